@@ -1,0 +1,9 @@
+// Benchmarks: `npm run bench`. Each entry times a hot path and prints its median.
+import { benches } from "./suite";
+
+const only = process.argv[2];
+for (const bench of benches) {
+  if (only && !bench.name.includes(only)) continue;
+  const result = bench.run();
+  console.log(`${bench.name}: ${result}`);
+}

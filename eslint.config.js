@@ -1,0 +1,33 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import globals from "globals";
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "coverage/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "off",
+    },
+  },
+  {
+    // A run must replay bit for bit: no hidden clocks or global randomness in content or sim.
+    files: ["src/sim/**/*.ts", "src/content/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        { object: "Math", property: "random", message: "Use the run's SeededRandom." },
+        { object: "Date", property: "now", message: "No wall clock inside a run." },
+        { object: "performance", property: "now", message: "No wall clock inside a run." },
+      ],
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["three", "three/*", "**/render/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/heroes/**", "**/enemies/**", "**/account/**", "**/social/**"] },
+      ],
+    },
+  },
+);
