@@ -1,4 +1,6 @@
 import { SeededRandom } from "../src/content/random";
+import { buildArenaLayout } from "../src/content/layout";
+import { missionById } from "../src/content/missions";
 import { measure } from "./measure";
 
 export interface Bench {
@@ -16,6 +18,14 @@ export const benches: Bench[] = [
         for (let i = 0; i < 1e6; i++) s += r.next();
         return s;
       }, 15);
+    },
+  },
+  {
+    // Goal: under 2 ms median (once per run start and restore).
+    name: "arena layout build (mission 1, version 2)",
+    run() {
+      const mission = missionById(1)!;
+      return measure(() => buildArenaLayout(mission, 2), 200);
     },
   },
 ];
