@@ -1,0 +1,25 @@
+// Thrown charges: on one ruleset a charge flies as a shell and bursts where it lands.
+import type { RunSimulation } from "../runSimulation";
+
+export const ordnanceRuleset = "campaign7.2-ordnance1";
+
+export interface OrdnanceShell {
+  id: number;
+  /** The loadout's charge id. */
+  kind: string;
+  fromX: number;
+  fromZ: number;
+  toX: number;
+  toZ: number;
+  /** Seconds since release. */
+  age: number;
+}
+
+export type DetonateShell = (shell: OrdnanceShell) => void;
+
+export function usesOrdnance(run: RunSimulation): boolean {
+  return run.mode === "campaign" && run.runType === "campaign" && run.runContent?.ruleset === ordnanceRuleset;
+}
+
+/** Flies the run's shells. Not built yet: does nothing. */
+export function tickOrdnance(_run: RunSimulation, _dt: number, _detonate: DetonateShell): void {}

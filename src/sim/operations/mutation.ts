@@ -1,0 +1,31 @@
+// The mutation serum: fifteen seconds as a giant ape on two operations.
+import type { RunSimulation } from "../runSimulation";
+import type { InputSample } from "../types";
+
+export interface MutationState {
+  collected: boolean;
+  used: boolean;
+  /** Giant time left; above 0 exactly while giant. */
+  remaining: number;
+  strike: number;
+  slam: number;
+}
+
+/** True while the giant form is active. Not built yet: never. */
+export function isMutated(_run: RunSimulation): boolean {
+  return false;
+}
+
+/** The serum's clocks, with the unfiltered input. Not built yet: does nothing. */
+export function tickMutation(_run: RunSimulation, _dt: number, _input: InputSample): void {}
+
+/** The input the rest of the tick sees. Not built yet: the input unchanged. */
+export function mutationInput(_run: RunSimulation, input: InputSample): InputSample {
+  return input;
+}
+
+/** The giant's strike and slam, in place of the weapon, charge and power. Not built yet. */
+export function mutatedAttack(_run: RunSimulation, _input: InputSample): void {}
+
+/** Picks the serum up when the player reaches it. Not built yet: does nothing. */
+export function collectSerum(_run: RunSimulation): void {}

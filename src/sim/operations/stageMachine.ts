@@ -1,0 +1,23 @@
+// The stage machine of authored operations.
+import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
+import { missionById, allMissions } from "../../content/missions";
+import type { RunSimulation } from "../runSimulation";
+import type { InputSample, RunContent } from "../types";
+
+/** The run's `operation`; the stage machine owns its full shape. */
+export interface OperationState {
+  stageIndex: number;
+}
+
+/** Starts the first stage. Not built yet: does nothing. */
+export function startOperation(_run: RunSimulation, _runContent?: RunContent | null): void {}
+
+/** One tick of the current stage. Not built yet: does nothing. */
+export function operationTick(_run: RunSimulation, _dt: number, _input: InputSample): void {}
+
+/** The arena of a stage. Not built yet: the operation mission's generated arena. */
+export function operationLayout(_stageIndex = 0, _runContent?: RunContent | null, operationId = 23): ArenaLayout {
+  const layout = buildArenaLayout(missionById(operationId) ?? allMissions[0], 2);
+  layout.operation = true;
+  return layout;
+}

@@ -1,0 +1,67 @@
+// Piloting the support craft: boarding, the timed flight, its guns and leaving it.
+import type { RunSimulation } from "../runSimulation";
+import type { InputSample } from "../types";
+import { craftId } from "./supportCraft";
+
+/** What the run reads of a craft's flight profile; the piloting rules own the full table. */
+export interface PilotProfile {
+  /** Factor on the hero's move speed. */
+  speed: number;
+}
+
+export interface PilotState {
+  craft: string;
+  meter: number;
+  active: boolean;
+  armour: number;
+  time: number;
+  shot: number;
+  special: number;
+  quiet: number;
+  salvo: number;
+  salvoTimer: number;
+  salvoAim: number;
+  announced: boolean;
+  powerHeld: boolean;
+  bombHeld: boolean;
+  lockPower: boolean;
+  lockBomb: boolean;
+}
+
+/** A run starts with the meter a third full when it has a craft. */
+const startMeter = 0.35;
+
+export function freshPilotState(craft: string): PilotState {
+  return {
+    craft,
+    meter: craftId(craft) === "none" ? 0 : startMeter,
+    active: false,
+    armour: 0,
+    time: 0,
+    shot: 0,
+    special: 0,
+    quiet: 0,
+    salvo: 0,
+    salvoTimer: 0,
+    salvoAim: 0,
+    announced: false,
+    powerHeld: false,
+    bombHeld: false,
+    lockPower: false,
+    lockBomb: false,
+  };
+}
+
+/** The flight profile of a craft, or null. Not built yet: none. */
+export function pilotProfile(_craft: string): PilotProfile | null {
+  return null;
+}
+
+/** The flight's clocks, before input is read. Not built yet: does nothing. */
+export function pilotTick(_run: RunSimulation, _dt: number): void {}
+
+/** Boarding, ejecting and the button locks after landing. Not built yet: does nothing. */
+export function pilotControls(_run: RunSimulation, _input: InputSample): void {}
+
+/** The craft's guns and special, in place of the on-foot weapons. Not built yet: does nothing. */
+export function pilotWeapons(_run: RunSimulation, _input: InputSample, _aim: number, _dt: number): void {}

@@ -1,0 +1,21 @@
+// Rift dives: a seeded expedition of rescue, three sectors, a guardian and a bonus-or-extract choice.
+import type { RunSimulation } from "../runSimulation";
+import type { RiftOptions } from "../types";
+
+export type RiftPhase = "rescue" | "combat" | "recover" | "guardian" | "decision" | "bonus" | "extract";
+
+/** The run's `rift`; the expedition rules own its full shape. */
+export interface RiftState {
+  phase: RiftPhase;
+}
+
+/** Fills the run's rift record for a dive. Not built yet: does nothing. */
+export function startRift(_run: RunSimulation, _options: RiftOptions, _history: unknown): void {}
+
+/** One tick of the dive's objective flow. Not built yet: does nothing. */
+export function riftTick(_run: RunSimulation, _dt: number, _interact: boolean): void {}
+
+/** Answers the extract-or-bonus decision; true when the run was waiting for it. Not built yet: never waits. */
+export function decideRift(_run: RunSimulation, _bonus: boolean): boolean {
+  return false;
+}
