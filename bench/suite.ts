@@ -2,6 +2,10 @@ import { SeededRandom } from "../src/content/random";
 import { buildArenaLayout } from "../src/content/layout";
 import { missionById } from "../src/content/missions";
 import { measure } from "./measure";
+import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "../src/sim/arena/collision";
+import { arenaRun } from "../src/sim/arena/collisionFixture";
+import { RunSimulation } from "../src/sim/runSimulation";
+import { headlessStartRecord } from "../src/sim/headless";
 
 export interface Bench {
   name: string;
@@ -26,6 +30,58 @@ export const benches: Bench[] = [
     run() {
       const mission = missionById(1)!;
       return measure(() => buildArenaLayout(mission, 2), 200);
+    },
+  },
+  {
+    // One busy tick's worth of queries, ten times over: mission 1's arena with 40 enemies.
+    name: "collision queries (40 enemies: 400 moves, 400 casts, 400 spot tests, 40 settles)",
+    run() {
+      const run = arenaRun(1, 2);
+      const random = new SeededRandom(5);
+      const enemies: { x: number; z: number; r: number; hp: number }[] = [];
+      for (let i = 0; i < 40; i++) {
+        const enemy = { x: random.range(-14, 14), z: random.range(-36, 36), r: 0.65, hp: 10 };
+        enemies.push(enemy);
+        run.enemies.push(enemy);
+        moveAndSlide(run, enemy, 0, 0, enemy.r);
+      }
+      const probe = { x: 0, z: 0 };
+      return measure(() => {
+        let s = 0;
+        for (let round = 0; round < 10; round++) {
+          for (const enemy of enemies) {
+            const angle = random.range(0, 6.283);
+            moveAndSlide(run, enemy, Math.sin(angle) * 0.05, Math.cos(angle) * 0.05, enemy.r);
+            s += castSegment(run, enemy.x, enemy.z, run.player.x - enemy.x, run.player.z - enemy.z) >= 1 ? 1 : 0;
+            if (isSpotFree(run, enemy, enemy.r, true)) s++;
+          }
+          probe.x = random.range(-16, 16);
+          probe.z = random.range(-39, 39);
+          for (let i = 0; i < 4; i++) resolveOverlap(run, probe, 0.75, true);
+        }
+        return s;
+      }, 25);
+    },
+  },
+  {
+    // Goal for the finished simulation: under 0.25 ms median per tick at the caps.
+    name: "run tick at the caps (mission 1: 40 enemies, 120 projectiles)",
+    run() {
+      const run = new RunSimulation(1, headlessStartRecord(), { runId: "bench" });
+      const random = new SeededRandom(11);
+      while (run.enemies.length < 40) run.addEnemy("swarm", random.range(-14, 14), random.range(-36, 6), true);
+      while (run.projectiles.length < 120) {
+        run.addProjectile(random.range(-14, 14), random.range(-36, 36), random.range(0, 6.283), 30, 1e9, 14, false, "pulse", 0xa1ffef);
+      }
+      const input = { x: 0, z: 0, aim: 0, fire: true };
+      let t = 0;
+      return measure(() => {
+        t += 1 / 60;
+        input.x = Math.sin(t);
+        input.z = Math.cos(t);
+        run.tick(1 / 60, input);
+        run.events.length = 0;
+      }, 600);
     },
   },
 ];

@@ -1,0 +1,242 @@
+// The run's obstacle slots, enumerated by index so that no collision query builds a list.
+import type { ArenaLayout, GroundCircle } from "../../content/layout";
+
+/** Anything on the ground plane; a body's size comes from `radius`, else `r`, else its role in the run. */
+export interface CollisionBody {
+  x: number;
+  z: number;
+  radius?: number;
+  r?: number;
+}
+
+export type CollisionCircle = GroundCircle;
+
+/** What the collision world reads of an `ArenaLayout`. */
+export type CollisionLayout = Readonly<Pick<ArenaLayout, "collisions" | "cage">>;
+
+export interface CollisionObjective extends CollisionBody {
+  done: boolean;
+}
+
+export interface CollisionEnemy extends CollisionBody {
+  hp?: number;
+  buried?: number | boolean;
+}
+
+/** The part of a run that the collision world reads. */
+export interface CollisionRun {
+  readonly layout: CollisionLayout;
+  readonly mission: { readonly kind: string };
+  readonly mode: string;
+  readonly objectives: readonly CollisionObjective[];
+  readonly enemies: readonly CollisionEnemy[];
+  readonly player: CollisionBody;
+  readonly companion: CollisionBody | null;
+  /** True while the giant form is active; a run without it never grows. */
+  isMutated?(): boolean;
+}
+
+/** Overlap tolerance, and the gap kept at a contact. */
+export const collisionEpsilon = 1e-4;
+export const basePlayerRadius = 0.65;
+export const giantPlayerRadius = 1.15;
+export const companionRadius = 0.7;
+export const cageRadius = 1.5;
+export const defaultBodyRadius = 0.75;
+
+export function playerRadius(run: CollisionRun): number {
+  return run.isMutated?.() ? giantPlayerRadius : basePlayerRadius;
+}
+
+/** The body's own size: `radius`, else `r`, else the size of its role. */
+function ownRadius(body: CollisionBody, roleRadius: number): number {
+  const radius = body.radius;
+  if (typeof radius === "number") return radius;
+  const r = body.r;
+  return typeof r === "number" ? r : roleRadius;
+}
+
+export function bodyRadius(run: CollisionRun, body: CollisionBody): number {
+  if (typeof body.radius === "number") return body.radius;
+  if (typeof body.r === "number") return body.r;
+  if (body === run.player) return playerRadius(run);
+  if (run.companion !== null && body === run.companion) return companionRadius;
+  if (body === run.layout.cage) return cageRadius;
+  return defaultBodyRadius;
+}
+
+/** The radius a run steers a body with (`approach`): the companion .7, the player its own, else `r` or .65. */
+export function approachRadius(run: CollisionRun, body: CollisionBody): number {
+  if (body === run.player) return playerRadius(run);
+  if (run.companion !== null && body === run.companion) return companionRadius;
+  return typeof body.r === "number" ? body.r : basePlayerRadius;
+}
+
+/** The player and the companion never block each other. */
+export function isPlayerCompanionPair(run: CollisionRun, a: CollisionBody, b: CollisionBody): boolean {
+  const companion = run.companion;
+  if (companion === null) return false;
+  return (a === run.player && b === companion) || (a === companion && b === run.player);
+}
+
+/** Objective points block until done, except on kinds whose objectives are enemies or open ground. */
+export function objectiveSlotsBlock(run: CollisionRun): boolean {
+  const kind = run.mission.kind;
+  return kind !== "salvage" && kind !== "purge" && kind !== "hunt";
+}
+
+/** The rescue cage stands until the survivor is freed, on campaign rescues only. */
+export function cageBlocks(run: CollisionRun): boolean {
+  return run.mission.kind === "rescue" && run.mode === "campaign" && run.companion === null;
+}
+
+/** Dead and buried enemies stop blocking at once; a missing hp counts as 0. */
+export function enemyBlocks(enemy: CollisionEnemy): boolean {
+  return (enemy.hp ?? 0) > 0 && !enemy.buried;
+}
+
+/** Static solids, objectives and the cage; with actors also every enemy, the player and the companion. */
+export function obstacleCount(run: CollisionRun, withActors: boolean): number {
+  const statics = run.layout.collisions.length + run.objectives.length + 1;
+  return withActors ? statics + run.enemies.length + 2 : statics;
+}
+
+/** The body in slot `index`, or null for an empty slot (or an index past the end). */
+export function obstacleAt(run: CollisionRun, index: number, withActors: boolean): CollisionBody | null {
+  if (index < 0) return null;
+  const collisions = run.layout.collisions;
+  if (index < collisions.length) return collisions[index];
+  let i = index - collisions.length;
+  const objectives = run.objectives;
+  if (i < objectives.length) {
+    const objective = objectives[i];
+    return objectiveSlotsBlock(run) && !objective.done ? objective : null;
+  }
+  i -= objectives.length;
+  if (i === 0) return cageBlocks(run) ? run.layout.cage : null;
+  if (!withActors) return null;
+  i -= 1;
+  const enemies = run.enemies;
+  if (i < enemies.length) {
+    const enemy = enemies[i];
+    return enemyBlocks(enemy) ? enemy : null;
+  }
+  i -= enemies.length;
+  if (i === 0) return run.player;
+  if (i === 1) return run.companion;
+  return null;
+}
+
+/** Where a slot scan stands: the slot's index, and its centre and radius copied out of its body. */
+export interface SlotCursor {
+  index: number;
+  x: number;
+  z: number;
+  radius: number;
+}
+
+export function slotCursor(): SlotCursor {
+  return { index: -1, x: 0, z: 0, radius: 0 };
+}
+
+/**
+ * Moves the cursor (start it at index -1) to the next filled slot that is neither `body` itself nor its
+ * player–companion partner; false past the last slot. The same slots, in the same order, as
+ * `obstacleAt`. Copying centre and radius into the cursor keeps the caller's arithmetic on one record
+ * shape, and nothing is allocated.
+ */
+export function nextSlot(run: CollisionRun, body: CollisionBody | null, withActors: boolean, cursor: SlotCursor): boolean {
+  // Static solids are most of the slots: this short path stays small enough for the engine to inline.
+  const i = cursor.index + 1;
+  const collisions = run.layout.collisions;
+  if (i < collisions.length) {
+    const solid = collisions[i];
+    if (solid !== body) {
+      cursor.index = i;
+      cursor.x = solid.x;
+      cursor.z = solid.z;
+      cursor.radius = ownRadius(solid, defaultBodyRadius);
+      return true;
+    }
+  }
+  return nextSlotFrom(run, body, withActors, cursor, i);
+}
+
+function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors: boolean, cursor: SlotCursor, start: number): boolean {
+  const collisions = run.layout.collisions;
+  const objectives = run.objectives;
+  const enemies = run.enemies;
+  const objectivesStart = collisions.length;
+  const cageIndex = objectivesStart + objectives.length;
+  const enemiesStart = cageIndex + 1;
+  const playerIndex = enemiesStart + enemies.length;
+  let i = start;
+  for (; i < objectivesStart; i++) {
+    const solid = collisions[i];
+    if (solid === body) continue;
+    cursor.index = i;
+    cursor.x = solid.x;
+    cursor.z = solid.z;
+    cursor.radius = ownRadius(solid, defaultBodyRadius);
+    return true;
+  }
+  if (i < cageIndex) {
+    if (!objectiveSlotsBlock(run)) i = cageIndex;
+    for (; i < cageIndex; i++) {
+      const objective = objectives[i - objectivesStart];
+      if (objective.done || objective === body) continue;
+      cursor.index = i;
+      cursor.x = objective.x;
+      cursor.z = objective.z;
+      cursor.radius = ownRadius(objective, defaultBodyRadius);
+      return true;
+    }
+  }
+  if (i === cageIndex) {
+    i++;
+    const cage = run.layout.cage;
+    if (cage !== body && cageBlocks(run)) {
+      cursor.index = cageIndex;
+      cursor.x = cage.x;
+      cursor.z = cage.z;
+      cursor.radius = ownRadius(cage, cageRadius);
+      return true;
+    }
+  }
+  if (withActors) {
+    for (; i < playerIndex; i++) {
+      const enemy = enemies[i - enemiesStart];
+      if (enemy === body || !enemyBlocks(enemy)) continue;
+      cursor.index = i;
+      cursor.x = enemy.x;
+      cursor.z = enemy.z;
+      cursor.radius = ownRadius(enemy, defaultBodyRadius);
+      return true;
+    }
+    const player = run.player;
+    const companion = run.companion;
+    const pairExempt = companion !== null && (body === player || body === companion);
+    if (i === playerIndex) {
+      i++;
+      if (player !== body && !pairExempt) {
+        cursor.index = playerIndex;
+        cursor.x = player.x;
+        cursor.z = player.z;
+        cursor.radius = ownRadius(player, playerRadius(run));
+        return true;
+      }
+    }
+    if (i === playerIndex + 1) {
+      i++;
+      if (companion !== null && companion !== body && !pairExempt) {
+        cursor.index = playerIndex + 1;
+        cursor.x = companion.x;
+        cursor.z = companion.z;
+        cursor.radius = ownRadius(companion, companionRadius);
+        return true;
+      }
+    }
+  }
+  cursor.index = i;
+  return false;
+}
