@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from "vitest";
+import { canonicalJson } from "../sim/records";
+import { chapterRecordOf, enableOperations, migrateToChapter, type ChapterMoveStore } from "./chapter";
+import { campaignCheckpoint } from "./checkpointFixture";
+import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
+import { normalizeSave } from "./normalize";
+import { progressProblems } from "./progressInvariants";
+import { sha256Hex } from "./sha256";
+import type { StorageLike } from "./storage";
+import { mangleKeys, TestStorage } from "./testStorage";
+
+const oldText = JSON.stringify({ version: 6, credits: 640, completed: [0, 1], checkpoint: campaignCheckpoint(), _deviceRevision: 3, _recovered: false });
+
+function storeOver(storage: StorageLike | null, raw: string | null = oldText): ChapterMoveStore & { saves: number } {
+  const store = {
+    storage,
+    operationsAllowed: true,
+    key: guestSaveKey,
+    raw,
+    data: normalizeSave(raw === null ? { version: 6 } : JSON.parse(raw)),
+    deviceRevision: 3,
+    provenance: "legacy",
+    storageHealthy: true,
+    warning: "earlier warning",
+    saves: 0,
+    onSave: null as (() => void) | null,
+  };
+  store.onSave = () => {
+    store.saves += 1;
+  };
+  return store;
+}
+
+const writer = () => true;
+
+describe("chapter keys", () => {
+  it.each([
+    ["quorv-zenthar.v1", "quorv-zenthar.v7"],
+    ["quorv-zenthar.v1.proj.tenant.user%40x", "quorv-zenthar.v7.proj.tenant.user%40x"],
+    ["journey", "journey.v7"],
+  ])("the twin of %s is %s", (key, twin) => {
+    expect(chapterKeyOf(key)).toBe(twin);
+    expect(isChapterKey(twin)).toBe(true);
+    expect(isChapterKey(key)).toBe(false);
+  });
+});
+
+describe("enableOperations", () => {
+  it("writes identical verified chapter copies and leaves the ordinary copy as it was", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(true);
+
+    const primary = storage.getItem("quorv-zenthar.v7");
+    expect(primary).not.toBeNull();
+    expect(storage.getItem("quorv-zenthar.v7.backup")).toBe(primary);
+    expect(storage.getItem("quorv-zenthar.v1")).toBe(oldText);
+    expect(store).toMatchObject({ key: "quorv-zenthar.v7", raw: primary, deviceRevision: 0, provenance: "primary", storageHealthy: true, warning: "", saves: 1 });
+    expect(store.data).toMatchObject({ version: 7, credits: 640, completed: [0, 1], campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] });
+    expect(store.data.checkpoint).toEqual(campaignCheckpoint());
+    expect(progressProblems(store.data)).toEqual([]);
+    expect(primary).not.toContain("_deviceRevision");
+    expect(primary).not.toContain("_recovered");
+  });
+
+  it("records the move with the hashes of the old text and the new record", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    await enableOperations(storeOver(storage), writer);
+    const text = storage.getItem("quorv-zenthar.v7") as string;
+    const migration = JSON.parse(storage.getItem("quorv-zenthar.v7.migration") as string);
+    expect(Object.keys(migration)).toEqual(["version", "from", "fromRaw", "fromHash", "saveHash"]);
+    expect(migration).toEqual({
+      version: 1,
+      from: "quorv-zenthar.v1",
+      fromRaw: oldText,
+      fromHash: await sha256Hex(oldText),
+      saveHash: await sha256Hex(canonicalJson(JSON.parse(text))),
+    });
+  });
+
+  it("hashes the text null for a journey that was never stored", async () => {
+    const storage = new TestStorage();
+    expect(await enableOperations(storeOver(storage, null), writer)).toBe(true);
+    const migration = JSON.parse(storage.getItem("quorv-zenthar.v7.migration") as string);
+    expect(migration.fromRaw).toBeNull();
+    expect(migration.fromHash).toBe(await sha256Hex("null"));
+  });
+
+  it.each([
+    ["the chapter key", "quorv-zenthar.v7"],
+    ["the chapter backup", "quorv-zenthar.v7.backup"],
+  ])("never overwrites an existing copy at %s", async (_name, key) => {
+    const existing = JSON.stringify({ version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [], credits: 5 });
+    const storage = new TestStorage({ [guestSaveKey]: oldText, [key]: existing });
+    const store = storeOver(storage);
+    const data = store.data;
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("A newer chapter journey exists. Reload before continuing.");
+    expect(store).toMatchObject({ key: guestSaveKey, raw: oldText, saves: 0 });
+    expect(store.data).toBe(data);
+    expect(storage.length).toBe(2);
+    expect(storage.getItem(key)).toBe(existing);
+  });
+
+  it("reports an unreadable chapter copy with its own message", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText, "quorv-zenthar.v7": JSON.stringify({ version: 9 }) });
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("Update Quorv Zenthar to read this journey. Export it before closing.");
+  });
+
+  it("does nothing, not even a warning, in a tab that does not hold the journey", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    const store = storeOver(storage);
+    expect(await enableOperations(store, () => false)).toBe(false);
+    expect(store.warning).toBe("earlier warning");
+    expect(storage.length).toBe(1);
+  });
+
+  it("does nothing without permission, without storage, or when the caller has moved on", async () => {
+    const refused = storeOver(new TestStorage({ [guestSaveKey]: oldText }));
+    refused.operationsAllowed = false;
+    expect(await enableOperations(refused, writer)).toBe(false);
+    expect(await enableOperations(storeOver(null), writer)).toBe(false);
+    expect(await enableOperations(storeOver(new TestStorage()), writer, () => false)).toBe(false);
+  });
+
+  it("answers true at once for a chapter journey", async () => {
+    const store = storeOver(new TestStorage());
+    store.data = { ...store.data, version: 7 };
+    expect(await enableOperations(store, () => false)).toBe(true);
+    expect(store.saves).toBe(0);
+  });
+
+  it("stops when the stored journey changes while the move waits", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    const store = storeOver(storage);
+    const moving = enableOperations(store, writer);
+    storage.setItem(guestSaveKey, "written by another tab");
+    expect(await moving).toBe(false);
+    expect(store.warning).toBe("The selected journey changed before migration.");
+    expect(storage.getItem("quorv-zenthar.v7")).toBeNull();
+    expect(storage.getItem("quorv-zenthar.v7.backup")).toBeNull();
+  });
+
+  it("stops when the writer lock moves while the move waits", async () => {
+    let holds = true;
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    const store = storeOver(storage);
+    const moving = enableOperations(store, () => holds);
+    holds = false;
+    expect(await moving).toBe(false);
+    expect(storage.getItem("quorv-zenthar.v7.backup")).toBeNull();
+  });
+
+  it("keeps the ordinary journey when the backup does not read back, and refuses a second attempt", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    storage.mangle = mangleKeys((key) => key.endsWith(".backup"));
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("Could not verify the chapter backup.");
+    expect(storage.getItem("quorv-zenthar.v7")).toBeNull();
+    expect(storage.getItem(guestSaveKey)).toBe(oldText);
+    expect(store.key).toBe(guestSaveKey);
+
+    // The half-written backup is left alone; the next attempt stops before writing anything.
+    storage.mangle = null;
+    storage.setItem("quorv-zenthar.v7.backup", JSON.stringify(chapterRecordOf(store.data)));
+    const mark = storage.writes.length;
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("A newer chapter journey exists. Reload before continuing.");
+    expect(storage.writtenSince(mark)).toEqual([]);
+  });
+
+  it("shows the platform's message when the storage is full", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    storage.failWrites = true;
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("The quota has been exceeded.");
+    expect(storage.snapshot()).toEqual({ [guestSaveKey]: oldText });
+  });
+
+  it("falls back to its own words for a failure without a message", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    storage.setItem = () => {
+      throw new Error("");
+    };
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("The chapter backup could not be saved. Your original journey is safe.");
+  });
+
+  it("still answers true when the save listener fails after the move", async () => {
+    const store = storeOver(new TestStorage({ [guestSaveKey]: oldText }));
+    store.onSave = () => {
+      throw new Error("listener failed");
+    };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await enableOperations(store, writer)).toBe(true);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+    expect(store.key).toBe("quorv-zenthar.v7");
+  });
+});
+
+describe("migrateToChapter", () => {
+  it("writes the backup before the primary", async () => {
+    const storage = new TestStorage();
+    const record = chapterRecordOf(normalizeSave({ version: 6 }));
+    const result = await migrateToChapter(storage, "quorv-zenthar.v1", null, record, (v) => normalizeSave(v), () => true);
+    expect(storage.writtenSince(0)).toEqual(["quorv-zenthar.v7.backup", "quorv-zenthar.v7", "quorv-zenthar.v7.migration"]);
+    expect(result).toEqual({ key: "quorv-zenthar.v7", raw: JSON.stringify(record) });
+  });
+
+  it("builds the chapter form with the journey's data and an empty campaign", () => {
+    const data = normalizeSave({ version: 6, credits: 12 });
+    const record = chapterRecordOf(data);
+    expect(record).toEqual({ ...data, version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] });
+    expect(Object.keys(record)[0]).toBe("version");
+    expect(data.version).toBe(6);
+  });
+});

@@ -1,0 +1,147 @@
+import { canonicalJson } from "../sim/records";
+import { chapterKeyOf } from "./keys";
+import { normalizeSave } from "./normalize";
+import type { ChapterProgressData, ProgressData } from "./progress";
+import { sha256Hex } from "./sha256";
+import type { StorageLike } from "./storage";
+
+export const chapterMessages = Object.freeze({
+  changed: "The selected journey changed before migration.",
+  newerChapter: "A newer chapter journey exists. Reload before continuing.",
+  unverified: "Could not verify the chapter backup.",
+  fallback: "The chapter backup could not be saved. Your original journey is safe.",
+});
+
+/** Written once beside the chapter copies when a journey moves to the chapter form; never read back. */
+export interface MigrationRecord {
+  version: 1;
+  /** The ordinary key the journey came from. */
+  from: string;
+  /** The old stored text, or null when none was stored. */
+  fromRaw: string | null;
+  /** `sha256Hex` of the old text, or of "null" when none was stored. */
+  fromHash: string;
+  /** `sha256Hex` of the canonical JSON of the new record. */
+  saveHash: string;
+}
+
+export type Normalizer = (value: unknown) => ProgressData;
+
+/**
+ * The chapter form of an ordinary journey: all its data, an empty campaign of catalogue 1 and no
+ * failed rescues. A checkpoint of version 6 or below stays.
+ */
+export function chapterRecordOf(data: ProgressData, now?: number): ChapterProgressData {
+  const record = normalizeSave(data, now);
+  return { ...record, version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] };
+}
+
+/** Writes the text, reads it back and normalises the read-back; the write counts only when both agree. */
+function writeVerified(storage: StorageLike, key: string, text: string, normalize: Normalizer): void {
+  storage.setItem(key, text);
+  const readBack = storage.getItem(key);
+  if (readBack !== text) throw new Error(chapterMessages.unverified);
+  normalize(JSON.parse(readBack));
+}
+
+/**
+ * Writes the chapter copies of a journey: the backup first, then the primary, each verified, then
+ * the migration record. Never overwrites an existing chapter copy and never touches the ordinary
+ * copies, so an interrupted move leaves the journey readable as before.
+ */
+export async function migrateToChapter(
+  storage: StorageLike,
+  oldKey: string,
+  oldRaw: string | null,
+  record: ProgressData,
+  normalize: Normalizer,
+  isCurrent: () => boolean,
+): Promise<{ key: string; raw: string }> {
+  const key = chapterKeyOf(oldKey);
+  const backupKey = `${key}.backup`;
+  const text = JSON.stringify(record);
+  const fromHash = await sha256Hex(oldRaw ?? "null");
+  if (!isCurrent()) throw new Error(chapterMessages.changed);
+  for (const existingKey of [key, backupKey]) {
+    const existing = storage.getItem(existingKey);
+    if (existing === null) continue;
+    // An unreadable copy leaves with its own message; a readable one is simply newer than this move.
+    normalize(JSON.parse(existing));
+    throw new Error(chapterMessages.newerChapter);
+  }
+  writeVerified(storage, backupKey, text, normalize);
+  writeVerified(storage, key, text, normalize);
+  const migration: MigrationRecord = {
+    version: 1,
+    from: oldKey,
+    fromRaw: oldRaw,
+    fromHash,
+    saveHash: await sha256Hex(canonicalJson(record)),
+  };
+  storage.setItem(`${key}.migration`, JSON.stringify(migration));
+  return { key, raw: text };
+}
+
+/** The members of the progress store that the move to the chapter form reads and sets. */
+export interface ChapterMoveStore {
+  storage: StorageLike | null;
+  operationsAllowed: boolean;
+  key: string;
+  raw: string | null;
+  data: ProgressData;
+  deviceRevision: number;
+  provenance: string;
+  storageHealthy: boolean;
+  warning: string;
+  onSave: (() => void) | null;
+}
+
+/**
+ * Moves the store's journey to the chapter form once, in the writing tab. Answers true when the
+ * journey is in the chapter form afterwards; on any failure the ordinary journey stays as it was,
+ * in memory and in storage, and the reason goes to `warning`.
+ */
+export async function enableOperations(
+  store: ChapterMoveStore,
+  isJourneyWriter: () => boolean,
+  isCurrent: () => boolean = () => true,
+): Promise<boolean> {
+  if (!isCurrent()) return false;
+  if (store.data.version === 7) return true;
+  const storage = store.storage;
+  if (!store.operationsAllowed || !storage || !isJourneyWriter()) return false;
+  const { data, key, raw } = store;
+  const storedIsUnchanged = (): boolean => {
+    try {
+      return storage.getItem(key) === raw;
+    } catch {
+      return false;
+    }
+  };
+  const stillCurrent = (): boolean =>
+    isCurrent() && store.data === data && store.key === key && store.raw === raw && storedIsUnchanged() && isJourneyWriter();
+  let moved: { key: string; raw: string; data: ProgressData };
+  try {
+    const record = chapterRecordOf(data);
+    const written = await migrateToChapter(storage, key, raw, record, (value) => normalizeSave(value), stillCurrent);
+    moved = { ...written, data: normalizeSave(record) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : "";
+    store.warning = message || chapterMessages.fallback;
+    return false;
+  }
+  store.key = moved.key;
+  store.data = moved.data;
+  store.raw = moved.raw;
+  store.deviceRevision = 0;
+  store.provenance = "primary";
+  store.storageHealthy = true;
+  store.warning = "";
+  try {
+    store.onSave?.();
+  } catch (error) {
+    // The journey has moved either way; the listener's own failure must not undo that answer.
+    console.warn("[save] onSave failed after the chapter move", error);
+  }
+  return true;
+}
