@@ -1,0 +1,457 @@
+// The one writer of a journey's text on the device. It keeps a primary and a backup copy (and, in
+// the chapter form, verifies both), refuses to overwrite a text someone else wrote since it last
+// looked, and records the outcome of every write so that a result is never called saved when it
+// is not.
+import { mergeRunIds } from "../sim/records";
+import type { RunStats } from "../sim/stats";
+import { enableOperations } from "./chapter";
+import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
+import { backupSuffix, legacySuffix } from "./journeyKeys";
+import { normalizeSave } from "./normalize";
+import { chapterDefaultSave, defaultSave, type ChapterProgressData, type ProgressData, type StoredCheckpoint } from "./progress";
+import { deviceStorage, removeQuietly } from "./deviceStorage";
+import type { StorageLike } from "./storage";
+import { readChapter, readOrdinary, type Provenance, type StoreRead } from "./storeRead";
+import { dropUnreadable, keepUnreadable, keptUnreadable, originalSaveFile, unreadableKeepSaves, type UnreadableExport } from "./unreadableCopy";
+import { isJourneyWriter } from "./writerFlag";
+import { attemptSettlement, retrySettlement, settle, type Settlement, type SettlementClaim } from "./settlement";
+import {
+  awardProgress, type MissionReward, type OperationReward, type ProgressAward, type RiftReward, type SurvivalReward, type TrialReward,
+} from "./rewards";
+import { claimMission, claimOperation } from "./missionRewards";
+import { claimRift } from "./riftRewards";
+import { claimTrial } from "./trialRewards";
+import { claimSurvival } from "./survivalRewards";
+import * as actions from "./storeActions";
+
+export type { Provenance };
+export type SaveLocation = "primary" | "backup";
+
+/** The last write attempt of a store. */
+export interface SaveOutcome {
+  /** Count of write attempts of this store, from 1. */
+  attempt: number;
+  durable: boolean;
+  /** The store's key at that moment. */
+  key: string;
+  /** Where the journey is durable; nothing when it is not. */
+  location: SaveLocation | null;
+}
+
+export interface ProgressStoreOptions {
+  /** Whether the journey may move to the chapter form; only an explicit false forbids it. */
+  operationsAllowed?: boolean;
+}
+
+/** The run fields a checkpoint write reads. */
+export interface CheckpointSource {
+  practice: boolean;
+  runId: string;
+  status: string;
+  rescueFailed?: boolean;
+  serialize(): StoredCheckpoint;
+}
+
+export const saveWarnings = Object.freeze({
+  otherTab: "This journey is active in another tab. Continue here before making changes.",
+  stale: "A newer journey is saved. Export your unsaved changes before reloading.",
+  staleChapter: "A newer journey is saved. Export your changes before reloading.",
+  chapterUnderOrdinaryKey: "Update the chapter storage before saving.",
+  storageFailed: "Storage is unavailable. Export a backup before closing.",
+  tooLarge: "This chapter backup is too large. Export before continuing.",
+  unverified: "The chapter write could not be verified.",
+  savedInBackup: "Your journey is saved in its backup. Export it before closing; device storage needs attention.",
+  chapterStorageFailed: "Device storage is unavailable. Export before closing.",
+});
+
+/** Largest chapter-form text, in UTF-8 bytes. */
+export const maxChapterBytes = 180000;
+
+const utf8 = new TextEncoder();
+
+/** The unreadable text kept for export, and whether storage holds it. */
+interface UnreadableOriginal {
+  key: string;
+  text: string;
+  stored: boolean;
+  /** Durable saves since it was found. */
+  saves: number;
+}
+
+export class ProgressStore {
+  storage: StorageLike | null;
+  legacyKey: string;
+  operationsAllowed: boolean;
+  key: string;
+  warning!: string;
+  storageHealthy!: boolean;
+  lastSavedAt!: number;
+  onSave!: (() => void) | null;
+  raw!: string | null;
+  deviceRevision!: number;
+  provenance!: Provenance;
+  stale!: boolean;
+  saveOutcome!: SaveOutcome | null;
+  lastSettlement!: Settlement | null;
+  data: ProgressData;
+  private unreadable: UnreadableOriginal | null = null;
+
+  /**
+   * Opens the journey at `key`, or at its chapter twin when the storage holds that. `null` storage
+   * means none; leaving it out takes the page's storage. Throws `SaveCompatibilityError` when the
+   * stored journey must not be replaced by defaults.
+   */
+  constructor(storage: StorageLike | null | undefined = deviceStorage(), key: string = guestSaveKey, options: ProgressStoreOptions = {}) {
+    this.storage = storage ?? null;
+    this.legacyKey = key;
+    this.operationsAllowed = options.operationsAllowed !== false;
+    this.key = key;
+    if (!isChapterKey(key) && this.storage) {
+      const twin = chapterKeyOf(key);
+      try {
+        if (this.storage.getItem(twin) !== null || this.storage.getItem(twin + backupSuffix) !== null) this.key = twin;
+      } catch {
+        // An unreadable twin is treated as absent; the ordinary copy is read instead.
+      }
+    }
+    this.warning = "";
+    this.storageHealthy = this.storage !== null;
+    this.lastSavedAt = 0;
+    this.onSave = null;
+    this.raw = null;
+    this.deviceRevision = 0;
+    this.provenance = "missing";
+    this.stale = false;
+    this.saveOutcome = null;
+    this.lastSettlement = null;
+    this.data = this.load();
+  }
+
+  /** Reads the journey from storage and sets the read members; used by construction. */
+  load(): ProgressData {
+    const read = isChapterKey(this.key) ? readChapter(this.storage, this.key) : readOrdinary(this.storage, this.key, isJourneyWriter());
+    this.raw = read.raw;
+    this.deviceRevision = read.deviceRevision;
+    this.provenance = read.provenance;
+    if (read.warning) this.warning = read.warning;
+    if (!read.readable) this.storageHealthy = false;
+    this.trackUnreadable(read);
+    return read.data;
+  }
+
+  /** True when the data is durable in storage (primary, or in the chapter form at least the backup). */
+  save(): boolean {
+    if (this.data.version === 7) {
+      if (isChapterKey(this.key)) return this.saveOperation();
+      this.warning = saveWarnings.chapterUnderOrdinaryKey;
+      return this.recordSave(false);
+    }
+    if (!isJourneyWriter()) {
+      this.warning = saveWarnings.otherTab;
+      return this.recordSave(false);
+    }
+    if (this.stale) {
+      this.warning = saveWarnings.stale;
+      return this.recordSave(false);
+    }
+    try {
+      const storage = this.storage;
+      if (!storage) throw new Error("Storage unavailable");
+      if (storage.getItem(this.key) !== this.raw) {
+        this.stale = true;
+        this.warning = saveWarnings.stale;
+        return this.recordSave(false);
+      }
+      this.secureUnreadable();
+      if (this.raw !== null && readsBack(this.raw)) this.writeBackup(storage, this.raw);
+      const text = this.storedText(this.provenance === "backup" || this.provenance === "unreadable");
+      storage.setItem(this.key, text);
+      const readBack = storage.getItem(this.key);
+      if (readBack !== text) {
+        // What is there now is our own failed write, not another party's: the next save may replace it.
+        this.raw = readBack;
+        throw new Error("The save could not be verified.");
+      }
+      this.raw = text;
+      this.deviceRevision += 1;
+    } catch {
+      this.storageHealthy = false;
+      this.warning = saveWarnings.storageFailed;
+      return this.recordSave(false);
+    }
+    this.storageHealthy = true;
+    this.warning = "";
+    return this.durableEnd("primary");
+  }
+
+  /** The chapter-form write: backup first, then the primary, each read back. */
+  saveOperation(): boolean {
+    if (!isJourneyWriter()) {
+      this.warning = saveWarnings.otherTab;
+      return this.recordSave(false);
+    }
+    let backupVerified = false;
+    try {
+      const storage = this.storage;
+      if (!storage || this.stale || storage.getItem(this.key) !== this.raw) {
+        this.stale = true;
+        throw new Error(saveWarnings.staleChapter);
+      }
+      normalizeSave(this.data);
+      const text = this.storedText(this.provenance === "backup");
+      if (utf8.encode(text).length > maxChapterBytes) throw new Error(saveWarnings.tooLarge);
+      const backupKey = this.key + backupSuffix;
+      let backupWritten = false;
+      try {
+        storage.setItem(backupKey, text);
+        backupWritten = true;
+        backupVerified = storage.getItem(backupKey) === text;
+      } catch {
+        // A refused backup write leaves the old backup in place; the primary alone decides.
+      }
+      if (backupWritten && !backupVerified) {
+        // The backup now holds something else, and a bad copy stops every later read: drop it, and
+        // keep the primary as the last good journey instead of risking it too.
+        removeQuietly(storage, backupKey);
+        throw new Error(saveWarnings.unverified);
+      }
+      storage.setItem(this.key, text);
+      if (storage.getItem(this.key) !== text) {
+        // Likewise a corrupt primary would hide the verified backup from the next read.
+        removeQuietly(storage, this.key);
+        // `raw` follows what is there now, so our own failed write does not make the store stale.
+        this.raw = storage.getItem(this.key);
+        throw new Error(saveWarnings.unverified);
+      }
+      this.raw = text;
+      this.provenance = "primary";
+      this.storageHealthy = true;
+      this.warning = "";
+    } catch (error) {
+      this.storageHealthy = false;
+      const message = error instanceof Error ? error.message : "";
+      this.warning = backupVerified ? saveWarnings.savedInBackup : message || saveWarnings.chapterStorageFailed;
+      if (!backupVerified) return this.recordSave(false);
+      this.provenance = "backup";
+    }
+    this.deviceRevision += 1;
+    return this.durableEnd(this.provenance === "backup" ? "backup" : "primary");
+  }
+
+  /** Stores the outcome of a write attempt and answers `durable`. */
+  recordSave(durable: boolean, location?: SaveLocation | null): boolean {
+    this.saveOutcome = {
+      attempt: (this.saveOutcome?.attempt ?? 0) + 1,
+      durable,
+      key: this.key,
+      location: durable ? (location ?? "primary") : null,
+    };
+    return durable;
+  }
+
+  /** Starts the journey over; the chapter form keeps its catalogue version and failed rescues. */
+  reset(): boolean {
+    const old = this.data;
+    this.data = old.version === 7 ? chapterDefaultSave(old as ChapterProgressData) : defaultSave();
+    if (!this.save()) {
+      this.data = old;
+      return false;
+    }
+    removeQuietly(this.storage, this.key + backupSuffix);
+    removeQuietly(this.storage, this.key + legacySuffix);
+    return true;
+  }
+
+  /** Moves the journey to the chapter form once; true when it is in the chapter form afterwards. */
+  enableOperations(current: () => boolean = () => true): Promise<boolean> {
+    return enableOperations(this, isJourneyWriter, current);
+  }
+
+  /** Keeps the unfinished run in the journey (nothing for practice) and saves. */
+  checkpoint(run: CheckpointSource): boolean {
+    if (run.practice) return false;
+    if (run.rescueFailed) return this.failRescue(run.runId);
+    this.data.checkpoint = run.status === "playing" ? run.serialize() : null;
+    return this.save();
+  }
+
+  /** Marks a chapter-form run as a failed rescue: never paid nor resumed. */
+  failRescue(runId: string): boolean {
+    const data = this.data;
+    if (data.version !== 7 || typeof runId !== "string" || runId.length < 1 || runId.length > 99) return false;
+    if (data.claimed.includes(runId)) return false;
+    data.rescueFailures = mergeRunIds(data.rescueFailures ?? [], runId);
+    if (data.checkpoint?.runId === runId) data.checkpoint = null;
+    return this.save();
+  }
+
+  // Settlement of finished runs.
+
+  settle(runId: string, claim: SettlementClaim | null, current?: () => boolean): Settlement {
+    return settle(this, runId, claim, current);
+  }
+
+  attemptSettlement(settlement: Settlement): void {
+    attemptSettlement(this, settlement);
+  }
+
+  retrySettlement(settlement: Settlement): boolean {
+    return retrySettlement(this, settlement);
+  }
+
+  claim(runId: string, missionId: number, stats: RunStats): MissionReward | OperationReward | null {
+    return claimMission(this, runId, missionId, stats);
+  }
+
+  claimOperation(runId: string, missionId: number, stats: RunStats): OperationReward | null {
+    return claimOperation(this, runId, missionId, stats);
+  }
+
+  claimRift(runId: string, stats: RunStats): RiftReward | null {
+    return claimRift(this, runId, stats);
+  }
+
+  claimTrial(runId: string, stats: RunStats, weaponId: string): TrialReward | null {
+    return claimTrial(this, runId, stats, weaponId);
+  }
+
+  claimSurvival(runId: string, stats: RunStats): SurvivalReward | null {
+    return claimSurvival(this, runId, stats);
+  }
+
+  awardProgress(missionId: number, stats: RunStats, withChallenges = true): ProgressAward {
+    return awardProgress(this.data, missionId, stats, withChallenges);
+  }
+
+  // Store actions between runs.
+
+  missionAvailable(missionId: number): boolean {
+    return actions.missionAvailable(this, missionId);
+  }
+
+  upgradeCost(upgradeId: string): number {
+    return actions.upgradeCost(this.data, upgradeId);
+  }
+
+  upgrade(upgradeId: string): boolean {
+    return actions.upgrade(this, upgradeId);
+  }
+
+  train(heroId: string, trackId: string): boolean {
+    return actions.train(this, heroId, trackId);
+  }
+
+  refit(trackId: string): boolean {
+    return actions.refit(this, trackId);
+  }
+
+  equipCraft(craftId: string): boolean {
+    return actions.equipCraft(this, craftId);
+  }
+
+  buySkin(suitId: string): boolean {
+    return actions.buySkin(this, suitId);
+  }
+
+  select(kind: string, id: string): boolean {
+    return actions.select(this, kind, id);
+  }
+
+  selectRegalia(regaliaId: string): boolean {
+    return actions.selectRegalia(this, regaliaId);
+  }
+
+  selectShipTheme(themeId: string): boolean {
+    return actions.selectShipTheme(this, themeId);
+  }
+
+  // The unreadable original.
+
+  /** The original text of a journey that could not be read, while it is still offered for export. */
+  unreadableExport(): UnreadableExport | null {
+    return this.unreadable ? { ...originalSaveFile, text: this.unreadable.text } : null;
+  }
+
+  /** The player has exported the original: it is no longer kept. */
+  confirmUnreadableExport(): void {
+    this.releaseUnreadable();
+  }
+
+  private trackUnreadable(read: StoreRead): void {
+    const key = this.legacyKey;
+    if (isChapterKey(key)) return;
+    const kept = keptUnreadable(this.storage, key);
+    if (read.unreadableText !== null) {
+      const stored = isJourneyWriter() && keepUnreadable(this.storage, key, read.unreadableText);
+      const text = stored ? (keptUnreadable(this.storage, key) ?? read.unreadableText) : (kept ?? read.unreadableText);
+      this.unreadable = { key, text, stored: stored || kept !== null, saves: 0 };
+      return;
+    }
+    if (kept === null) return;
+    // Found again after a reload: the saves since then are the revisions written since it was found.
+    this.unreadable = { key, text: kept, stored: true, saves: read.deviceRevision };
+    if (read.deviceRevision >= unreadableKeepSaves) this.releaseUnreadable();
+  }
+
+  /** Stores the kept original before an ordinary save may overwrite the primary; throws when it cannot. */
+  private secureUnreadable(): void {
+    const original = this.unreadable;
+    if (!original || original.stored) return;
+    if (!keepUnreadable(this.storage, original.key, original.text)) throw new Error("The unreadable save could not be kept.");
+    original.stored = true;
+    original.text = keptUnreadable(this.storage, original.key) ?? original.text;
+  }
+
+  private releaseUnreadable(): void {
+    const original = this.unreadable;
+    if (!original) return;
+    this.unreadable = null;
+    if (isJourneyWriter()) dropUnreadable(this.storage, original.key);
+  }
+
+  /**
+   * Copies the last good text to the backup. A refused write is ignored (the old backup stays);
+   * a write that reads back differently is dropped and stops the save, so the primary still
+   * holds the last good text.
+   */
+  private writeBackup(storage: StorageLike, text: string): void {
+    const backupKey = this.key + backupSuffix;
+    try {
+      storage.setItem(backupKey, text);
+    } catch {
+      return;
+    }
+    if (storage.getItem(backupKey) === text) return;
+    removeQuietly(storage, backupKey);
+    throw new Error("The backup could not be verified.");
+  }
+
+  private storedText(recovered: boolean): string {
+    return JSON.stringify({ ...this.data, _deviceRevision: this.deviceRevision + 1, _recovered: recovered });
+  }
+
+  private durableEnd(location: SaveLocation): boolean {
+    this.lastSavedAt = Date.now();
+    this.recordSave(true, location);
+    if (this.unreadable) {
+      this.unreadable.saves += 1;
+      if (this.unreadable.saves >= unreadableKeepSaves) this.releaseUnreadable();
+    }
+    try {
+      this.onSave?.();
+    } catch (error) {
+      // A listener's failure does not make a durable save less durable.
+      console.warn("[save] onSave failed", error);
+    }
+    return true;
+  }
+}
+
+function readsBack(text: string): boolean {
+  try {
+    normalizeSave(JSON.parse(text));
+    return true;
+  } catch {
+    return false;
+  }
+}
