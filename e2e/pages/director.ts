@@ -1,0 +1,115 @@
+// Test page: one scene director on canvas#world showing mission 0 from a real run, driven from the
+// browser test through `window.directorTest`.
+import { SceneDirector } from "../../src/render/director/sceneDirector";
+import type { QualityTierName } from "../../src/render/quality";
+import { headlessStartRecord } from "../../src/sim/headless";
+import { RunSimulation } from "../../src/sim/runSimulation";
+
+export interface PixelSample {
+  width: number;
+  height: number;
+  distinct: number;
+  minLuma: number;
+  maxLuma: number;
+}
+
+export interface DirectorTestHook {
+  ready: boolean;
+  /** Scene draws the renderer was asked for. */
+  draws: number;
+  lost: number;
+  restored: number;
+  frames(count: number): ReturnType<SceneDirector["performance"]>;
+  sample(): PixelSample;
+  setTier(tier: QualityTierName | ""): ReturnType<SceneDirector["performance"]>;
+  loseContext(): boolean;
+  restoreContext(): boolean;
+  state(): { contextLost: boolean; viewMode: string; tier: string; draws: number };
+}
+
+declare global {
+  interface Window {
+    directorTest: DirectorTestHook;
+  }
+}
+
+const canvas = document.getElementById("world") as HTMLCanvasElement;
+const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
+let time = 0;
+let loseExtension: WEBGL_lose_context | null = null;
+
+const hook: DirectorTestHook = {
+  ready: false,
+  draws: 0,
+  lost: 0,
+  restored: 0,
+  frames(count) {
+    for (let i = 0; i < count; i++) {
+      run.tick(1 / 60, { x: 0.4, z: -1, autoFire: true });
+      run.takeEvents().forEach((e) => director.event(e as unknown as Parameters<SceneDirector["event"]>[0]));
+      time += 1 / 60;
+      director.metrics.begin();
+      director.render(1 / 60, time, run);
+      director.metrics.end();
+      director.recordFrame();
+    }
+    return director.performance();
+  },
+  sample() {
+    director.render(1 / 60, time, run);
+    const gl = director.renderer.getContext();
+    const width = gl.drawingBufferWidth;
+    const height = gl.drawingBufferHeight;
+    const pixels = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    const colours = new Set<number>();
+    let minLuma = 255;
+    let maxLuma = 0;
+    for (let y = 0; y < height; y += 7) {
+      for (let x = 0; x < width; x += 7) {
+        const i = (y * width + x) * 4;
+        colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+        const luma = 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
+        minLuma = Math.min(minLuma, luma);
+        maxLuma = Math.max(maxLuma, luma);
+      }
+    }
+    return { width, height, distinct: colours.size, minLuma, maxLuma };
+  },
+  setTier(tier) {
+    director.quality.override = tier;
+    director.resize();
+    return hook.frames(3);
+  },
+  loseContext() {
+    loseExtension = director.renderer.getContext().getExtension("WEBGL_lose_context");
+    loseExtension?.loseContext();
+    return loseExtension !== null;
+  },
+  restoreContext() {
+    loseExtension?.restoreContext();
+    return loseExtension !== null;
+  },
+  state() {
+    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws };
+  },
+};
+
+const draw = director.renderer.render.bind(director.renderer);
+director.renderer.render = (scene, camera) => {
+  hook.draws += 1;
+  draw(scene, camera);
+};
+
+window.addEventListener("quorv-context-lost", () => (hook.lost += 1));
+window.addEventListener("quorv-context-restored", () => (hook.restored += 1));
+window.directorTest = hook;
+
+director
+  .prepare(true)
+  .then(() => {
+    director.start(run);
+    hook.ready = true;
+  })
+  .catch((error: unknown) => console.error("director preparation failed", error));

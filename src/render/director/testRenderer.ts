@@ -1,0 +1,72 @@
+// A stand-in WebGL renderer for director tests that run without a graphics context: it records
+// what is drawn and compiled and answers the queries the director makes.
+import { WebGLRenderTarget, type WebGLRenderer } from "three";
+
+export interface FakeRenderer {
+  renders: number;
+  compiles: number;
+  pixelRatio: number;
+  size: [number, number];
+  target: WebGLRenderTarget | null;
+  info: { autoReset: boolean; reset(): void; render: { calls: number; triangles: number; frame: number }; memory: { geometries: number; textures: number } };
+}
+
+export function fakeRenderer(): WebGLRenderer & FakeRenderer {
+  const fake = {
+    renders: 0,
+    compiles: 0,
+    pixelRatio: 1,
+    size: [1, 1] as [number, number],
+    target: null as WebGLRenderTarget | null,
+    capabilities: { getMaxAnisotropy: () => 16 },
+    outputColorSpace: "",
+    toneMapping: 0,
+    toneMappingExposure: 1,
+    shadowMap: { enabled: false, type: 0 },
+    info: {
+      autoReset: true,
+      render: { calls: 0, triangles: 0, frame: 0 },
+      memory: { geometries: 0, textures: 0 },
+      reset() {
+        this.render.calls = 0;
+        this.render.triangles = 0;
+      },
+    },
+    getContext: () => ({
+      RENDERER: 0x1f01,
+      getExtension: () => null,
+      getParameter: () => "fake renderer",
+      finish: () => undefined,
+      readPixels: () => undefined,
+    }),
+    setPixelRatio(ratio: number) {
+      fake.pixelRatio = ratio;
+    },
+    getPixelRatio: () => fake.pixelRatio,
+    setSize(width: number, height: number) {
+      fake.size = [width, height];
+    },
+    render() {
+      fake.renders += 1;
+      fake.info.render.calls += 5;
+      fake.info.render.triangles += 1000;
+    },
+    compile() {
+      fake.compiles += 1;
+    },
+    async compileAsync() {
+      fake.compiles += 1;
+    },
+    setRenderTarget(target: WebGLRenderTarget | null) {
+      fake.target = target;
+    },
+    getRenderTarget: () => fake.target,
+    setAnimationLoop: () => undefined,
+    dispose: () => undefined,
+  };
+  return fake as unknown as WebGLRenderer & FakeRenderer;
+}
+
+export function fakeSkyLighting(): WebGLRenderTarget {
+  return new WebGLRenderTarget(1, 1);
+}
