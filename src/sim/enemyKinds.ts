@@ -79,3 +79,30 @@ export function enemyKindById(kind: unknown): EnemyKindRecord | undefined {
 export function enemyRadius(kind: unknown): number {
   return isEnemyKind(kind) ? enemyKinds[kind].r : unknownKindRadius;
 }
+
+/** A swarm's leap: wind-up, time to the next one, dash time and speed, and the distance band it leaps from. */
+export interface PounceTuning {
+  windup: number;
+  cooldown: number;
+  dash: number;
+  speed: number;
+  min: number;
+  max: number;
+}
+
+export const pounceTuning: Readonly<PounceTuning> = deepFreeze({ windup: 0.45, cooldown: 3.4, dash: 0.26, speed: 11, min: 2.2, max: 4.6 });
+
+/** Backing off: inside `range` of its target a spitter steps `step` metres away at `pace` of its speed. */
+export interface KiteTuning {
+  range: number;
+  step: number;
+  pace: number;
+}
+
+export const kiteTuning: Readonly<KiteTuning> = deepFreeze({ range: 5.5, step: 3, pace: 0.9 });
+
+/** Enemies never summon a kind while this many of it stand or wait to arrive. */
+export const summonLimit = 3;
+
+/** The swarm reels this long when the guardian falls. */
+export const routStunSeconds = 4;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { heroById, heroes } from "../content/crew";
-import { dropPickup, newRun, step, ticks } from "./runFixture";
+import { clearedRun, dropPickup, newRun, step, ticks } from "./runFixture";
 import type { RunSimulation } from "./runSimulation";
 import { InputScript } from "./headless";
 import type { SimEvent } from "./events";
@@ -280,10 +280,12 @@ describe("tick: actions", () => {
 
 describe("tick: arrival queue", () => {
   it("turns an arrival into an enemy when its timer runs out on a free spot", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.addEnemy("swarm", 3, 0);
     ticks(run, 68);
     expect(run.enemies).toHaveLength(0);
+    // A frozen swarm keeps the new enemy on its arrival point through its first turn.
+    run.frozen = 1;
     ticks(run, 2);
     expect(run.spawns).toHaveLength(0);
     expect(run.enemies).toHaveLength(1);
@@ -291,7 +293,7 @@ describe("tick: arrival queue", () => {
   });
 
   it("sends an arrival pushed more than 0.08 m to the end of the queue for another 1.15 s", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.addEnemy("swarm", 3, 0);
     run.addEnemy("heavy", -6, 0, false, { elite: true });
     const blocker = run.addEnemy("heavy", 3, 0, true)!;
@@ -324,7 +326,7 @@ describe("tick: arrival queue", () => {
   });
 
   it("keeps an arrival's id on operation runs", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.operation = { stageIndex: 0 };
     run.addEnemy("swarm", 3, 0, false, { objectiveId: 2 });
     ticks(run, 70);
@@ -335,7 +337,7 @@ describe("tick: arrival queue", () => {
 
 describe("tick: clean-up", () => {
   it("drops spent projectiles and dead enemies in place, keeping the order", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     for (let i = 0; i < 4; i++) run.addEnemy("swarm", -6 + i * 3, -10, true);
     for (let i = 0; i < 4; i++) run.addProjectile(0, -20, 0, 0, 1, 1, false, "pulse", 0);
     const enemies = run.enemies;
@@ -356,7 +358,7 @@ describe("tick: pickups", () => {
     [1.2, false],
     [0.9, true],
   ])("a supply pickup %s m away is collected: %s", (distance, collected) => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.player.hp = 50;
     run.player.ammo = 3;
     run.player.reload = 1;
@@ -456,7 +458,7 @@ describe("tick: supply-cache notice", () => {
   }
 
   it("fires once per approach from 12 m or more, and not once the cache is empty", () => {
-    const run = newRun(1);
+    const run = clearedRun(1);
     const cache = run.layout.cache!;
     const stock = dropPickup(run, "supply", cache.x, cache.z, 3600);
     approach(run, 12.05);
@@ -478,9 +480,9 @@ describe("tick: wave clock", () => {
     ["an empty field", (_run: RunSimulation) => {}, 2.6],
     ["an enemy on the field", (run: RunSimulation) => void run.addEnemy("swarm", 5, -20, true), 1],
     ["a queued arrival", (run: RunSimulation) => void run.addEnemy("swarm", 5, -20), 1],
-    ["the recovery phase", (run: RunSimulation) => void (run.directorPhase = "recovery"), 1],
+    ["the recovery phase", (run: RunSimulation) => void (run.time = 8), 1],
   ])("runs %s times faster only on an idle campaign field after 3 s", (_name, setup, rate) => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.time = 5;
     run.spawnTimer = 10;
     setup(run);
@@ -558,6 +560,8 @@ describe("tick: objective dispatch", () => {
     [{ type: "ACTIVATE ANCHOR", progress: 0, guarded: true }, undefined],
   ])("marks %o locked while piloting: %s", (target, locked) => {
     const run = newRun(0);
+    // The prompt stands as given: the campaign flow would rebuild it.
+    vi.spyOn(run, "updateObjective").mockImplementation(() => {});
     run.interactTarget = { ...target };
     run.pilot.active = true;
     run.tick(step);

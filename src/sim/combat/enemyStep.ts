@@ -1,6 +1,99 @@
-// One enemy's turn inside the tick.
+// One enemy's turn inside the tick: its clocks, then the one behaviour that owns it this turn.
+import { integrateKnockback } from "../arena/collision";
+import { championStep, idleGuardPost, isRetreating } from "../director/guards";
 import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import type { AreaAttack, EnemyState } from "../types";
+import { enemyMelee, isMeleeTelegraph } from "./areaAttacks";
+import { chaseAndStrike } from "./behaviours/ordinary";
+import { specialEnemyAi } from "./behaviours/special";
+import { face } from "./behaviours/targeting";
 
-/** Not built yet: enemies stand still. */
-export function enemyTurn(_run: RunSimulation, _enemy: EnemyState, _dt: number): void {}
+/** Damage per second of a burn. */
+export const burnDamage = 9;
+/** An idle guard walks home at this share of its speed, from beyond `postLeave` to `postStop` of its objective. */
+const postPace = 0.7;
+const postLeave = 3.05;
+const postStop = 2.8;
+const minVelocityStep = 0.000001;
+
+function drop(value: number, dt: number): number {
+  const left = value - dt;
+  return left > 0 ? left : 0;
+}
+
+/** Clocks that run even for a held enemy: knockback, age, flash, stun, burn and chill. */
+function runClocks(run: RunSimulation, enemy: EnemyState, dt: number): void {
+  integrateKnockback(run, enemy, dt);
+  enemy.age += dt;
+  enemy.hit = drop(enemy.hit, dt);
+  enemy.stun = drop(enemy.stun, dt);
+  if (enemy.burn > 0) {
+    enemy.burn = drop(enemy.burn, dt);
+    run.hurtEnemy(enemy, burnDamage * dt, "burn");
+  }
+  enemy.chill = drop(enemy.chill, dt);
+}
+
+/** Dummies, nests, the stunned and everything while the swarm is frozen stand still. */
+function isHeld(run: RunSimulation, enemy: EnemyState): boolean {
+  return (run.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
+}
+
+function pendingMeleeCircle(run: RunSimulation, enemy: EnemyState): AreaAttack | undefined {
+  for (const attack of run.attacks) {
+    if (attack.ownerId === enemy.id && !attack.active && attack.life > 0 && isMeleeTelegraph(attack)) return attack;
+  }
+  return undefined;
+}
+
+function recordVelocity(enemy: EnemyState, x: number, z: number, dt: number): void {
+  const step = Math.max(dt, minVelocityStep);
+  enemy.vx = (enemy.x - x) / step;
+  enemy.vz = (enemy.z - z) / step;
+}
+
+/** An unhurt guard drifts back to its post and watches the player. */
+function holdPost(run: RunSimulation, enemy: EnemyState, post: { x: number; z: number }, step: number): void {
+  const dx = post.x - enemy.x;
+  const dz = post.z - enemy.z;
+  if (Math.sqrt(dx * dx + dz * dz) > postLeave) run.approach(enemy, post, enemy.speed * postPace, step, postStop);
+  face(enemy, run.player.x - enemy.x, run.player.z - enemy.z);
+}
+
+/** One enemy's turn: clocks, then held, waiting on its melee circle, champion, special, guard or common. */
+export function enemyTurn(run: RunSimulation, enemy: EnemyState, dt: number): void {
+  enemy.vx = 0;
+  enemy.vz = 0;
+  if (!(enemy.hp > 0)) return;
+  const startX = enemy.x;
+  const startZ = enemy.z;
+  runClocks(run, enemy, dt);
+  if (!(enemy.hp > 0)) return;
+
+  if (isHeld(run, enemy)) {
+    // A champion's retreat is a clock of its own that no hold stops.
+    if (isRetreating(run, enemy)) enemy.dash = drop(enemy.dash, dt);
+    recordVelocity(enemy, startX, startZ, dt);
+    return;
+  }
+  const step = enemy.chill > 0 ? dt / 2 : dt;
+
+  const circle = pendingMeleeCircle(run, enemy);
+  if (circle !== undefined) {
+    face(enemy, circle.x - enemy.x, circle.z - enemy.z);
+    return;
+  }
+  if (championStep(run, enemy, dt) || specialEnemyAi(run, enemy, step)) {
+    recordVelocity(enemy, startX, startZ, dt);
+    return;
+  }
+  const post = idleGuardPost(run, enemy);
+  if (post !== null) {
+    holdPost(run, enemy, post, step);
+    recordVelocity(enemy, startX, startZ, dt);
+    return;
+  }
+  chaseAndStrike(run, enemy, dt, step);
+  recordVelocity(enemy, startX, startZ, dt);
+  enemyMelee(run, enemy);
+}

@@ -23,3 +23,13 @@ export function isOperationUnlocked(_progress: RunStartCompletions, _id: number)
 export function initialAttackCooldown(_run: RunSimulation, _kind: string, draw: number): number {
   return draw;
 }
+
+/** True when the current operation stage schedules the guardian. No record resolves yet: false. */
+export function stageHasBoss(_run: RunSimulation): boolean {
+  return false;
+}
+
+/** How near a player a spitter starts its attack; no ranged-response run resolves yet. */
+export function spitterAcquisitionRange(_run: RunSimulation): number {
+  return 15;
+}
