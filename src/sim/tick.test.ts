@@ -265,10 +265,16 @@ describe("tick: actions", () => {
 
   it("fires the drone 1 m to the +x side along the aim, every 0.24 s", () => {
     const run = newRun(0);
+    // Open ground and a weapon that holds fire: only the drone shoots, and its shots fly on.
+    run.layout = { ...run.layout, collisions: [] };
+    run.enemies = [];
+    run.player.reload = 5;
     run.player.drone = 5;
+    const id = run.nextId;
     run.tick(step, { fire: true, aim: 0 });
+    // Made in the actions step, then flown once in the same tick.
     expect(run.projectiles).toEqual([
-      { id: 1, x: run.player.x + 1, z: run.player.z, vx: 0, vz: 35, life: 1, damage: 18, hostile: false, kind: "pulse", color: 0xecf795, hits: [] },
+      { id, x: run.player.x + 1, z: run.player.z + 35 * step, vx: 0, vz: 35, life: 1 - step, damage: 18, hostile: false, kind: "pulse", color: 0xecf795, hits: [] },
     ]);
     expect(run.player.droneShot).toBe(0.24);
     ticks(run, 13, { fire: true, aim: 0 });

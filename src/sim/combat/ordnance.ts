@@ -1,4 +1,5 @@
 // Thrown charges: on one ruleset a charge flies as a shell and bursts where it lands.
+import type { GroundPoint } from "../../content/arena";
 import type { RunSimulation } from "../runSimulation";
 
 export const ordnanceRuleset = "campaign7.2-ordnance1";
@@ -23,3 +24,8 @@ export function usesOrdnance(run: RunSimulation): boolean {
 
 /** Flies the run's shells. Not built yet: does nothing. */
 export function tickOrdnance(_run: RunSimulation, _dt: number, _detonate: DetonateShell): void {}
+
+/** Adds a flying shell toward `target`; false when refused. Not built yet: always refused. */
+export function launchOrdnance(_run: RunSimulation, _target: GroundPoint): boolean {
+  return false;
+}

@@ -1,6 +1,6 @@
 // Piloting the support craft: boarding, the timed flight, its guns and leaving it.
 import type { RunSimulation } from "../runSimulation";
-import type { InputSample } from "../types";
+import type { EnemyState, InputSample } from "../types";
 import { craftId } from "./supportCraft";
 
 /** What the run reads of a craft's flight profile; the piloting rules own the full table. */
@@ -65,3 +65,14 @@ export function pilotControls(_run: RunSimulation, _input: InputSample): void {}
 
 /** The craft's guns and special, in place of the on-foot weapons. Not built yet: does nothing. */
 export function pilotWeapons(_run: RunSimulation, _input: InputSample, _aim: number, _dt: number): void {}
+
+/** A kill's share of the craft meter. Not built yet: the meter stays. */
+export function chargePilotMeter(_run: RunSimulation, _enemy: EnemyState): void {}
+
+/** A hit on the piloted craft in place of the player. Not built yet: the craft shrugs it off. */
+export function hurtCraft(_run: RunSimulation, _amount: number, _source: unknown): void {}
+
+/** The craft state a resumed run starts with. Not built yet: a fresh state (no craft has a flight profile). */
+export function restorePilotState(_stored: unknown, craft: string, _loadout: unknown): PilotState {
+  return freshPilotState(craft);
+}

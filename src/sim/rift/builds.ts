@@ -1,5 +1,6 @@
 // Rift builds: the charge, anchor and pulses that a dive's build grows.
 import type { RunSimulation } from "../runSimulation";
+import type { EnemyState, ProjectileState } from "../types";
 
 export interface BuildAnchor {
   x: number;
@@ -28,3 +29,25 @@ export function freshBuildState(): BuildState {
 
 /** The build's own step, every tick of every run. Not built yet: does nothing. */
 export function buildTick(_run: RunSimulation, _dt: number): void {}
+
+/** Damage after the build's shatter, armour wear and weak points. Not built yet: unchanged. */
+export function buildDamage(
+  _run: RunSimulation,
+  _enemy: EnemyState,
+  damage: number,
+  _source: string,
+  _angle: number | null,
+): number {
+  return damage;
+}
+
+/** The build's answer to a projectile hit, with the projectile's own damage. Not built yet: none. */
+export function buildOnHit(_run: RunSimulation, _enemy: EnemyState, _damage: number): void {}
+
+/** The build's effects where a charge bursts, before its blast. Not built yet: none. */
+export function buildOnCharge(_run: RunSimulation, _x: number, _z: number): void {}
+
+/** A ricochet off scenery; true when the projectile flies on with `lifeLeft`. Not built yet: never. */
+export function bounceShot(_run: RunSimulation, _projectile: ProjectileState, _lifeLeft: number): boolean {
+  return false;
+}

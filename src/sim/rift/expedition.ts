@@ -1,4 +1,5 @@
 // Rift dives: a seeded expedition of rescue, three sectors, a guardian and a bonus-or-extract choice.
+import type { GroundPoint } from "../../content/arena";
 import type { RunSimulation } from "../runSimulation";
 import type { RiftOptions } from "../types";
 
@@ -18,4 +19,19 @@ export function riftTick(_run: RunSimulation, _dt: number, _interact: boolean): 
 /** Answers the extract-or-bonus decision; true when the run was waiting for it. Not built yet: never waits. */
 export function decideRift(_run: RunSimulation, _bonus: boolean): boolean {
   return false;
+}
+
+/** A friendly shot charging a rift feature; true when the feature absorbed it. Not built yet: never. */
+export function chargeRiftFeature(_run: RunSimulation, _x: number, _z: number, _damage: number): boolean {
+  return false;
+}
+
+/** The HUD's objective line of a dive. Not built yet: empty. */
+export function riftObjectiveText(_run: RunSimulation): string {
+  return "";
+}
+
+/** Where the objective marker of a dive points: pod, lander or the sector's feature. Not built yet: nowhere. */
+export function riftMarker(_run: RunSimulation): GroundPoint | undefined {
+  return undefined;
 }

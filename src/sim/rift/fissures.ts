@@ -1,6 +1,7 @@
 // Signal chasms (the fissures of one signal run) and the fault lanes of the furnace mission.
 import type { ArenaLayout } from "../../content/layout";
 import type { RunSimulation } from "../runSimulation";
+import type { EnemyState } from "../types";
 
 export interface FissureZone {
   x: number;
@@ -30,4 +31,26 @@ export function faultLanesActive(run: Pick<RunSimulation, "missionId" | "mode" |
     !run.practice &&
     (run.layoutVersion ?? 2) === 2
   );
+}
+
+/** Ends the pending fault lanes of a nest that died. Not built yet: there are none. */
+export function clearFaultLanes(_run: RunSimulation, _nest: EnemyState): void {}
+
+/** A fault lane as the director queues it: a line attack owned by its nest. */
+export interface FaultLane {
+  ownerId: number;
+  x: number;
+  z: number;
+  radius: number;
+  delay: number;
+  damage: number;
+  life: number;
+  angle: number;
+  length: number;
+  color: number;
+}
+
+/** The lane a nest near the player lays next, or null. Not built yet: none. */
+export function chooseFaultLane(_run: RunSimulation): FaultLane | null {
+  return null;
 }

@@ -1,0 +1,196 @@
+// Every projectile's flight: one swept segment per tick against scenery and bodies, hits in the
+// order the segment meets them.
+import { applyKnockback, armourDamageFactor, castSegment, sweepCircle } from "../arena/collision";
+import { armedCompanion, hurtCompanion } from "../operations/outrider";
+import { bounceShot, buildOnHit } from "../rift/builds";
+import { chargeRiftFeature } from "../rift/expedition";
+import type { RunSimulation } from "../runSimulation";
+import type { EnemyState, ProjectileState } from "../types";
+import { isImmune, isStanding, nearestLinkTarget } from "./targets";
+
+/** Radius of a projectile against scenery. */
+const sceneryRadius = 0.08;
+/** Hit circles: the player (and the giant), the outrider, and an enemy's own radius grown by this. */
+const playerHitRadius = 0.88;
+const giantHitRadius = 1.38;
+const outriderHitRadius = 0.88;
+const enemyHitMargin = 0.18;
+/** Hit resolutions per projectile and tick; a beam stops searching after this many. */
+const maxHitsPerStep = 40;
+
+const scatterImpulse = 1.9;
+const thermalBurnSeconds = 2;
+const frostChillSeconds = 1.5;
+const chainReach = 4;
+const chainShare = 0.35;
+const chainFrostChill = 2.5;
+
+/** What the segment meets first, rewritten by each search. */
+interface SegmentHit {
+  fraction: number;
+  enemy: EnemyState | null;
+  /** Hostile shots: the outrider rather than the player. */
+  outrider: boolean;
+}
+
+const found: SegmentHit = { fraction: Infinity, enemy: null, outrider: false };
+/** Where a hostile shot started its step: the source of the player's hurt. */
+const shotOrigin = { x: 0, z: 0 };
+/** The chain augment skips the enemy just hit. */
+const chainSkip: (EnemyState | null)[] = [null];
+
+/** One projectile's flight and hits for this tick. */
+export function flyProjectile(run: RunSimulation, projectile: ProjectileState, dt: number): void {
+  if (projectile.life <= 0) return;
+  const px = projectile.x;
+  const pz = projectile.z;
+  const t = Math.min(dt, projectile.life);
+  const dx = projectile.vx * t;
+  const dz = projectile.vz * t;
+  const lifeLeft = projectile.life - dt;
+  const scenery = castSegment(run, px, pz, dx, dz, sceneryRadius);
+  projectile.life -= dt;
+  projectile.x = px + dx;
+  projectile.z = pz + dz;
+  let detonated = false;
+  for (let search = 0; search < maxHitsPerStep; search++) {
+    if (projectile.hostile) findHostileTarget(run, px, pz, dx, dz);
+    else findEnemyTarget(run, projectile, px, pz, dx, dz);
+    // No target, or scenery first (g <= fraction; Infinity <= Infinity when neither is met).
+    if (scenery <= found.fraction) {
+      if (Number.isFinite(scenery)) {
+        strikeScenery(run, projectile, px + dx * scenery, pz + dz * scenery, lifeLeft);
+        detonated = projectile.kind === "launcher";
+      }
+      break;
+    }
+    const sx = px + dx * found.fraction;
+    const sz = pz + dz * found.fraction;
+    if (projectile.hostile) {
+      hitHostile(run, projectile, px, pz);
+    } else if (projectile.kind === "launcher") {
+      run.detonateRound(projectile, sx, sz);
+      detonated = true;
+    } else {
+      hitEnemy(run, projectile, found.enemy as EnemyState, px, pz, sx, sz);
+    }
+    if (projectile.hostile || projectile.kind !== "beam") {
+      projectile.x = sx;
+      projectile.z = sz;
+      projectile.life = 0;
+      break;
+    }
+  }
+  if (!projectile.hostile && projectile.life > 0 && chargeRiftFeature(run, projectile.x, projectile.z, projectile.damage)) {
+    projectile.life = 0;
+  }
+  // A round that ran out of range, or was absorbed, bursts where it stands.
+  if (projectile.kind === "launcher" && projectile.life <= 0 && !detonated) {
+    run.detonateRound(projectile, projectile.x, projectile.z);
+  }
+}
+
+/** The player or the outrider, whichever the segment enters first; the player on a tie. */
+function findHostileTarget(run: RunSimulation, px: number, pz: number, dx: number, dz: number): void {
+  found.fraction = Infinity;
+  found.enemy = null;
+  found.outrider = false;
+  const player = run.player;
+  if (player.hp > 0) {
+    const radius = run.isMutated() ? giantHitRadius : playerHitRadius;
+    found.fraction = sweepCircle(px, pz, dx, dz, player.x, player.z, radius);
+  }
+  const outrider = armedCompanion(run);
+  if (outrider !== null && outrider.combat.hp > 0) {
+    const fraction = sweepCircle(px, pz, dx, dz, outrider.x, outrider.z, outriderHitRadius);
+    if (fraction < found.fraction) {
+      found.fraction = fraction;
+      found.outrider = true;
+    }
+  }
+}
+
+/** The enemy the segment enters first, not yet hit by this projectile; the lower id on a tie. */
+function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: number, pz: number, dx: number, dz: number): void {
+  found.fraction = Infinity;
+  found.enemy = null;
+  found.outrider = false;
+  const enemies = run.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i];
+    if (!isStanding(enemy) || projectile.hits.includes(enemy.id)) continue;
+    const fraction = sweepCircle(px, pz, dx, dz, enemy.x, enemy.z, enemy.r + enemyHitMargin);
+    if (fraction === Infinity) continue;
+    const best = found.enemy;
+    if (fraction < found.fraction || (fraction === found.fraction && best !== null && enemy.id < best.id)) {
+      found.fraction = fraction;
+      found.enemy = enemy;
+    }
+  }
+}
+
+function strikeScenery(run: RunSimulation, projectile: ProjectileState, x: number, z: number, lifeLeft: number): void {
+  projectile.x = x;
+  projectile.z = z;
+  projectile.life = 0;
+  bounceShot(run, projectile, lifeLeft > 0 ? lifeLeft : 0);
+  run.emit("surface-hit", { x: projectile.x, z: projectile.z, color: projectile.color, weapon: projectile.kind });
+  if (projectile.kind === "launcher") run.detonateRound(projectile, projectile.x, projectile.z);
+}
+
+function hitHostile(run: RunSimulation, projectile: ProjectileState, px: number, pz: number): void {
+  if (found.outrider) {
+    hurtCompanion(run, projectile.damage, projectile.kind);
+    return;
+  }
+  shotOrigin.x = px;
+  shotOrigin.z = pz;
+  run.hurtPlayer(projectile.damage, shotOrigin);
+}
+
+function hitEnemy(
+  run: RunSimulation,
+  projectile: ProjectileState,
+  enemy: EnemyState,
+  px: number,
+  pz: number,
+  sx: number,
+  sz: number,
+): void {
+  const kind = projectile.kind;
+  const heading = Math.atan2(projectile.vx, projectile.vz);
+  const shielded = armourDamageFactor(enemy, kind, heading) < 1 || isImmune(run, enemy);
+  const before = enemy.hp;
+  run.hurtEnemy(enemy, projectile.damage, kind, heading);
+  buildOnHit(run, enemy, projectile.damage);
+  if (kind === "arc") run.arcRound(enemy, projectile);
+  else if (kind === "thermal") enemy.burn = thermalBurnSeconds;
+  else if (kind === "scatter") applyKnockback(enemy, px, pz, scatterImpulse);
+  const frost = run.augments.includes("frost");
+  if (frost) enemy.chill = frostChillSeconds;
+  if (run.augments.includes("chain")) chainJump(run, enemy, projectile.damage, frost);
+  run.emit("hit", {
+    x: sx,
+    z: sz,
+    color: projectile.color,
+    damage: before - Math.max(0, enemy.hp),
+    killed: enemy.hp <= 0,
+    shielded,
+    weapon: kind,
+    angle: heading,
+    enemyId: enemy.id,
+  });
+  projectile.hits.push(enemy.id);
+}
+
+/** The chain augment: a share of the hit leaps to the nearest other enemy within 4 m. */
+function chainJump(run: RunSimulation, enemy: EnemyState, damage: number, frost: boolean): void {
+  chainSkip[0] = enemy;
+  const next = nearestLinkTarget(run, enemy.x, enemy.z, chainReach, chainSkip, 1);
+  // Cleared at once, so the slot never holds on to an enemy of a finished run.
+  chainSkip[0] = null;
+  if (next === null) return;
+  run.hurtEnemy(next, damage * chainShare, "arc");
+  if (frost) next.chill = chainFrostChill;
+  run.emit("arc", { x: enemy.x, z: enemy.z, toX: next.x, toZ: next.z });
+}

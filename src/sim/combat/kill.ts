@@ -1,0 +1,117 @@
+// What a kill sets off, in this order: siphon, counters, score, kill chain, announcements, the
+// guardian's fall, a volatile's blast, elite rewards, objectives a kill completes, and the drop.
+import { isGuardedBreach, isObjectiveGuard, objectiveNoun } from "../director/guards";
+import { registerChainKill } from "../killChain";
+import { chargePilotMeter } from "../pilot/piloting";
+import { clearFaultLanes } from "../rift/fissures";
+import type { RunSimulation } from "../runSimulation";
+import type { EnemyState, ObjectiveState, PickupKind } from "../types";
+
+/** Kill scores by kind; an elite adds `eliteScore`. */
+export const bossScore = 1000;
+export const heavyScore = 120;
+export const defaultKillScore = 35;
+export const eliteScore = 150;
+
+const siphonHeal = 2;
+/** A volatile's death leaves a delayed blast where it fell. */
+export const volatileBlast = Object.freeze({ radius: 2.9, delay: 1.15, damage: 13, color: 0xffa15c });
+const eliteSupplyLife = 45;
+const dropLife = 35;
+/** One kill in four drops a pickup (every heavy does); 22 % of those are health. */
+const dropChance = 0.25;
+const healthDropChance = 0.22;
+
+export function killScore(kind: string): number {
+  if (kind === "boss") return bossScore;
+  if (kind === "heavy") return heavyScore;
+  return defaultKillScore;
+}
+
+function dropPickup(run: RunSimulation, kind: PickupKind, x: number, z: number, life: number): void {
+  run.pickups.push({ id: run.nextId++, x, z, kind, life });
+}
+
+function tiedObjective(run: RunSimulation, enemy: EnemyState): ObjectiveState | undefined {
+  const id = enemy.objectiveId;
+  if (id === undefined) return undefined;
+  for (const objective of run.objectives) if (objective.id === id) return objective;
+  return undefined;
+}
+
+/** A kill that completes the objective the enemy stood for. */
+function completeObjective(run: RunSimulation, enemy: EnemyState): void {
+  const objective = tiedObjective(run, enemy);
+  if (objective === undefined || objective.done) return;
+  objective.done = true;
+  run.objectiveBenefit(objective);
+}
+
+/** The announcement of an elite's death (guards name what they opened) and of a breach guard's. */
+function announceGuard(run: RunSimulation, enemy: EnemyState, guard: boolean): void {
+  if (enemy.elite) {
+    if (guard) {
+      const kind = run.mission.kind;
+      const opened = kind === "purge" || kind === "hunt" ? " EXPOSED" : " OPEN";
+      run.emit("elite", { text: "GUARD DOWN · " + objectiveNoun(kind, run) + opened, guard: true, cue: "guard-down" });
+    } else {
+      run.emit("elite", { text: "CHAMPION DOWN · FIELD SUPPLY RECOVERABLE" });
+    }
+  } else if (guard && isGuardedBreach(run)) {
+    run.emit("objective", { cue: "guard-down", text: "GUARD DOWN · FEED OPEN" });
+  }
+}
+
+/** Runs once, on the hit that took the enemy's health to 0 or below. */
+export function defeatEnemy(run: RunSimulation, enemy: EnemyState, source: string, angle: number | null): void {
+  const player = run.player;
+  const ally = source === "ally";
+  if (run.augments.includes("siphon") && !ally && source !== "mutation" && run.status === "playing") {
+    player.hp = Math.min(player.maxHp, player.hp + siphonHeal);
+  }
+  run.kills += 1;
+  if (!ally) chargePilotMeter(run, enemy);
+  run.score += killScore(enemy.kind);
+  const chain = ally ? null : registerChainKill(player);
+  const boss = enemy.kind === "boss";
+  const defeat = {
+    x: enemy.x,
+    z: enemy.z,
+    boss,
+    kind: enemy.kind,
+    elite: enemy.elite,
+    source,
+    chain: chain === null ? 0 : chain.count,
+    id: enemy.id,
+  };
+  run.emit("defeat", angle === null ? defeat : { ...defeat, angle });
+  if (chain !== null && chain.up && chain.tier !== null) {
+    run.emit("chain", { x: enemy.x, z: enemy.z, count: chain.count, name: chain.tier.name, rush: chain.rush });
+  }
+  if (boss) {
+    run.bossDefeated = true;
+    run.routSwarm(enemy);
+  }
+  if (enemy.kind === "volatile") {
+    run.queueAreaAttack(enemy.x, enemy.z, volatileBlast.radius, volatileBlast.delay, volatileBlast.damage, {
+      color: volatileBlast.color,
+    });
+  }
+  const guard = isObjectiveGuard(run, enemy);
+  if (enemy.elite) {
+    run.elitesDefeated += 1;
+    run.score += eliteScore;
+    dropPickup(run, "supply", enemy.x, enemy.z, eliteSupplyLife);
+  }
+  announceGuard(run, enemy, guard);
+  if (run.mission.kind === "hunt" && enemy.objectiveId !== undefined && !guard) completeObjective(run, enemy);
+  if (enemy.kind === "nest") {
+    clearFaultLanes(run, enemy);
+    completeObjective(run, enemy);
+  }
+  const draw = run.rng.next();
+  if (draw < dropChance || enemy.kind === "heavy") {
+    const kind: PickupKind = run.rng.next() < healthDropChance ? "health" : "credit";
+    dropPickup(run, kind, enemy.x, enemy.z, dropLife);
+  }
+}
