@@ -47,7 +47,9 @@ describe("playHeadless", () => {
     const run = newRun(2);
     dropPickup(run, "health", run.player.x, run.player.z + 0.5);
     const busy = playHeadless(run, 2, 2);
-    expect(busy.events).toEqual({ pickup: 1 });
+    // The swarm and the weapons act alike in both runs; only the pickup sets them apart.
+    expect(busy.events.pickup).toBe(1);
+    expect(quiet.events.pickup).toBeUndefined();
     expect(busy.fingerprint).not.toBe(quiet.fingerprint);
   });
 

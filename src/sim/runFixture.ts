@@ -15,6 +15,19 @@ export function newRun(missionId = 0, overrides: RunStartRecord = {}, options: R
   return new RunSimulation(missionId, journey(overrides), { runId: "test-run", ...options });
 }
 
+/**
+ * A run with nothing on its field: the objective guards and the supply cache the constructor placed
+ * are taken away and numbering starts again at 1, for tests of rules that assume an empty arena.
+ */
+export function clearedRun(missionId = 0, overrides: RunStartRecord = {}, options: RunOptions = {}): RunSimulation {
+  const run = newRun(missionId, overrides, options);
+  run.enemies.length = 0;
+  run.spawns.length = 0;
+  run.pickups.length = 0;
+  run.nextId = 1;
+  return run;
+}
+
 export function ticks(run: RunSimulation, count: number, input: InputSample = {}): void {
   for (let i = 0; i < count; i++) run.tick(step, input);
 }

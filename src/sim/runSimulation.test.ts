@@ -5,7 +5,7 @@ import { districtThemeById } from "../content/themes";
 import { crewStats } from "./crewStats";
 import { defendGuardianAt } from "./director/director";
 import { enemyKinds } from "./enemyKinds";
-import { journey, newRun } from "./runFixture";
+import { clearedRun, journey, newRun } from "./runFixture";
 import { RunSimulation } from "./runSimulation";
 
 const augmentSeed = (seed: number) => (seed ^ 94584601) >>> 0;
@@ -79,10 +79,11 @@ describe("RunSimulation construction", () => {
       kills: 0,
       score: 0,
       salvageCredits: 0,
-      nextId: 1,
-      enemies: [],
+      nextId: 6,
+      // The guard of objective 2 and the four pickups of the supply cache.
+      enemies: [expect.objectContaining({ kind: "heavy", objectiveId: 2, elite: true })],
       projectiles: [],
-      pickups: [],
+      pickups: ["supply", "health", "credit", "credit"].map((kind) => expect.objectContaining({ kind, life: 3600 })),
       spawns: [],
       events: [],
       decoy: null,
@@ -231,10 +232,12 @@ describe("RunSimulation construction", () => {
       ["nest", 0, false],
       ["nest", 1, false],
       ["nest", 2, false],
+      ["heavy", 2, true],
     ]);
     const stream = new SeededRandom(missionById(4)!.seed);
     const draws = [stream.range(1.2, 3), stream.range(1.2, 3), stream.range(1.2, 3)];
-    expect(run.enemies.map((e) => e.attack)).toEqual(draws);
+    expect(run.enemies.slice(0, 3).map((e) => e.attack)).toEqual(draws);
+    // The guard's draw is rewound: the stream stands where the nests left it.
     expect(run.rng.state).toBe(stream.state);
   });
 
@@ -244,8 +247,11 @@ describe("RunSimulation construction", () => {
       ["sentinel", 0, true, 1],
       ["lancer", 1, true, 2],
       ["brood", 2, true, 3],
+      ["heavy", 1, true, 4],
+      ["heavy", 2, true, 5],
     ]);
-    expect(run.nextId).toBe(4);
+    // Then the four pickups of the supply cache.
+    expect(run.nextId).toBe(10);
   });
 
   it("places no objective enemies outside campaign mode", () => {
@@ -280,7 +286,7 @@ describe("defendGuardianAt", () => {
 
 describe("addEnemy", () => {
   it("queues an arrival with an event and returns nothing", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     expect(run.addEnemy("swarm", 2, 2)).toBeUndefined();
     expect(run.addEnemy("heavy", -3, 0, false, { elite: true, objectiveId: 1 })).toBeUndefined();
     expect(run.spawns).toEqual([
@@ -338,13 +344,13 @@ describe("addEnemy", () => {
   });
 
   it("keeps an integer id on operation runs only, without advancing nextId", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     run.operation = { stageIndex: 0 };
     expect(run.addEnemy("swarm", 0, 0, true, { id: 77 })!.id).toBe(77);
     expect(run.nextId).toBe(1);
     expect(run.addEnemy("swarm", 4, 0, true, { id: 2.5 })!.id).toBe(1);
     expect(run.nextId).toBe(2);
-    const campaign = newRun(0);
+    const campaign = clearedRun(0);
     expect(campaign.addEnemy("swarm", 0, 0, true, { id: 77 })!.id).toBe(1);
   });
 
@@ -434,7 +440,7 @@ describe("small methods", () => {
 
 describe("caps", () => {
   it("adds a projectile with its velocity and drops the 121st", () => {
-    const run = newRun(0);
+    const run = clearedRun(0);
     const first = run.addProjectile(1, 2, Math.PI / 2, 30, 0.7, 14, false, "pulse", 0xa1ffef)!;
     expect(first).toEqual({ id: 1, x: 1, z: 2, vx: 30, vz: expect.closeTo(0, 12), life: 0.7, damage: 14, hostile: false, kind: "pulse", color: 0xa1ffef, hits: [] });
     for (let i = 1; i < 120; i++) run.addProjectile(0, 0, 0, 10, 1, 1, true, "spit", 0);
@@ -446,9 +452,10 @@ describe("caps", () => {
 
   it("queues an area attack inside the arena, in the world guardian's colour, and drops the 25th", () => {
     const run = newRun(4);
+    const id = run.nextId;
     const attack = run.queueAreaAttack(30, -45, 2, 1.5, 12)!;
     expect(attack).toEqual({
-      id: 4,
+      id,
       x: 16,
       z: -39,
       radius: 2,
