@@ -14,6 +14,7 @@ import type { StorageLike } from "./storage";
 import { readChapter, readOrdinary, type Provenance, type StoreRead } from "./storeRead";
 import { dropUnreadable, keepUnreadable, keptUnreadable, originalSaveFile, unreadableKeepSaves, type UnreadableExport } from "./unreadableCopy";
 import { isJourneyWriter } from "./writerFlag";
+import { importSaveText } from "./saveImport";
 import { attemptSettlement, retrySettlement, settle, type Settlement, type SettlementClaim } from "./settlement";
 import {
   awardProgress, type MissionReward, type OperationReward, type ProgressAward, type RiftReward, type SurvivalReward, type TrialReward,
@@ -260,6 +261,11 @@ export class ProgressStore {
     removeQuietly(this.storage, this.key + backupSuffix);
     removeQuietly(this.storage, this.key + legacySuffix);
     return true;
+  }
+
+  /** Replaces the journey with a backup's save text, or throws the player's sentence and keeps the journey. */
+  import(text: string): void {
+    importSaveText(this, text);
   }
 
   /** Moves the journey to the chapter form once; true when it is in the chapter form afterwards. */

@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { armourLabel, nextArmourPiece } from "./armourPieces";
+
+const training = (vitality: number, handling = 0, focus = 0, resonance = 0) => ({ vitality, handling, focus, resonance });
+
+describe("armour tier rules", () => {
+  it.each([
+    [training(0), "Field kit", "I", 4],
+    [training(4), "Armour Mk I", "II", 4],
+    [training(4, 3), "Armour Mk I", "II", 1],
+    [training(5, 5, 5, 4), "Armour Mk IV", "V", 1],
+  ])("reads %j as %s with Mk %s next, %i levels to go", (record, label, mk, levelsToGo) => {
+    expect(armourLabel(record)).toBe(label);
+    expect(nextArmourPiece(record)).toMatchObject({ piece: { mk }, levelsToGo });
+  });
+
+  it("has nothing left to earn at tier 5", () => {
+    expect(nextArmourPiece(training(5, 5, 5, 5))).toBeNull();
+    expect(armourLabel(training(5, 5, 5, 5))).toBe("Armour Mk V");
+  });
+});

@@ -1,0 +1,87 @@
+// A journey that arrives from outside (an imported file, a cloud save) must not undo what the
+// current run has already spent. Each guard compares the current checkpoint with the incoming one
+// of the same run and throws the player's sentence when the incoming one would rewind it.
+import { ordnanceLimits, checkpointUsesOrdnance } from "../sim/operations/seams";
+import { isFiniteNumber, isRecord, type PlainRecord } from "./checkpointChecks";
+import { validOrdnance } from "./ordnanceCheck";
+
+/** Tolerance of every time comparison of the guards. */
+export const timeEpsilon = 1e-7;
+
+export const rewindMessages = Object.freeze({
+  mutation: "Consumed mutation state cannot be restored.",
+  defense: "Defense charge cannot be rewritten outside its elapsed-time bounds.",
+  ordnance: "Thrown charges cannot be rewound or removed before detonation.",
+});
+
+/** The part of a journey the guards read. */
+export interface GuardedJourney {
+  readonly checkpoint?: unknown;
+}
+
+/** Both checkpoints, when both exist and belong to the same run. */
+function sameRun(current: GuardedJourney, incoming: GuardedJourney): [PlainRecord, PlainRecord] | null {
+  const a = current.checkpoint;
+  const b = incoming.checkpoint;
+  if (!isRecord(a) || !isRecord(b) || typeof a.runId !== "string" || a.runId !== b.runId) return null;
+  return [a, b];
+}
+
+/** A used serum stays used and its giant form never gets time back; a collected one stays collected. */
+export function guardMutationRewind(current: GuardedJourney, incoming: GuardedJourney): void {
+  const pair = sameRun(current, incoming);
+  if (!pair || !isRecord(pair[0].mutation)) return;
+  const a = pair[0].mutation;
+  const b = pair[1].mutation;
+  const refused =
+    !isRecord(b) ||
+    (a.collected === true && b.collected !== true) ||
+    (a.used === true && b.used !== true) ||
+    (a.used === true && !(isFiniteNumber(b.remaining) && isFiniteNumber(a.remaining) && b.remaining <= a.remaining + timeEpsilon));
+  if (refused) throw new Error(rewindMessages.mutation);
+}
+
+interface Shell {
+  id: number;
+  kind: unknown;
+  fromX: unknown;
+  fromZ: unknown;
+  toX: unknown;
+  toZ: unknown;
+  age: number;
+}
+
+function shellsOf(checkpoint: PlainRecord): Shell[] {
+  return Array.isArray(checkpoint.ordnance) ? (checkpoint.ordnance as Shell[]) : [];
+}
+
+/** Thrown charges in flight must still be there, aged by the time that passed, until they could have burst. */
+export function guardOrdnanceRewind(current: GuardedJourney, incoming: GuardedJourney): void {
+  const pair = sameRun(current, incoming);
+  if (!pair || !checkpointUsesOrdnance(pair[0])) return;
+  const [a, b] = pair;
+  const refuse = (): never => {
+    throw new Error(rewindMessages.ordnance);
+  };
+  if (!checkpointUsesOrdnance(b) || !validOrdnance(b)) refuse();
+  const timeA = isFiniteNumber(a.time) ? a.time : 0;
+  const nextA = isFiniteNumber(a.nextId) ? a.nextId : 0;
+  if (!isFiniteNumber(b.time) || b.time + timeEpsilon < timeA || !isFiniteNumber(b.nextId) || b.nextId < nextA) refuse();
+  const elapsed = Math.max(0, (b.time as number) - timeA);
+  const incomingShells = shellsOf(b);
+  const currentShells = shellsOf(a);
+  for (const shell of currentShells) {
+    const expectedAge = shell.age + elapsed;
+    const twin = incomingShells.find((other) => other.id === shell.id);
+    if (!twin) {
+      if (expectedAge < ordnanceLimits.seconds - timeEpsilon) refuse();
+      continue;
+    }
+    const moved = twin.kind !== shell.kind || twin.fromX !== shell.fromX || twin.fromZ !== shell.fromZ || twin.toX !== shell.toX || twin.toZ !== shell.toZ;
+    if (moved || Math.abs(twin.age - expectedAge) > timeEpsilon) refuse();
+  }
+  for (const shell of incomingShells) {
+    if (currentShells.some((other) => other.id === shell.id)) continue;
+    if (shell.id < nextA || shell.age > elapsed + timeEpsilon) refuse();
+  }
+}

@@ -1,0 +1,74 @@
+// Restoring a journey from a backup file. Every check runs before the journey is replaced, and a
+// refused save puts the old journey back, so a failed import never changes what the player has.
+import { mergeRunIds } from "../sim/records";
+import { isRecord } from "./checkpointChecks";
+import { normalizeSave } from "./normalize";
+import type { ProgressData } from "./progress";
+import type { ProgressStore } from "./progressStore";
+import { guardMutationRewind, guardOrdnanceRewind } from "./rewindGuards";
+
+/** Largest file the player may choose, in bytes. */
+export const maxImportBytes = 200000;
+/** Largest text the store takes, in characters. */
+export const maxImportChars = 200000;
+
+export const importMessages = Object.freeze({
+  fileTooLarge: "Save files must be smaller than 200 KB.",
+  playerChanged: "Your player changed. Choose the save again for the current journey.",
+  chapterUnavailable: "Connect to the chapter service before importing this journey.",
+  textTooLarge: "This save file is too large.",
+  chapterIntoPlain: "Open the new chapter before importing a chapter journey. Your original journey is safe.",
+  storageFailed: "Device storage is unavailable. Your previous journey has been kept.",
+});
+
+/** A chosen file: its size and its text. */
+export interface ImportFile {
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+/** The store's part in an import. */
+export type ImportStore = Pick<ProgressStore, "data" | "save">;
+
+/**
+ * Replaces the store's journey with the save in `text`, or throws the player's sentence. A chapter
+ * journey keeps its failed rescues and is protected against rewinds of the current run.
+ */
+export function importSaveText(store: ImportStore, text: string): void {
+  if (text.length > maxImportChars) throw new Error(importMessages.textTooLarge);
+  const incoming = normalizeSave(JSON.parse(text));
+  const current = store.data;
+  if (incoming.version === 7 && current.version !== 7) throw new Error(importMessages.chapterIntoPlain);
+  let next: ProgressData = incoming;
+  if (current.version === 7) {
+    const campaign = incoming.campaign ?? { catalogueVersion: current.campaign?.catalogueVersion ?? 1, completions: [] };
+    const rescueFailures = mergeRunIds(current.rescueFailures ?? [], incoming.rescueFailures ?? []);
+    const checkpoint = incoming.checkpoint && rescueFailures.includes(incoming.checkpoint.runId) ? null : incoming.checkpoint;
+    next = { ...incoming, version: 7, campaign, rescueFailures, checkpoint };
+    guardMutationRewind(current, next);
+    guardOrdnanceRewind(current, next);
+  }
+  store.data = next;
+  if (!store.save()) {
+    store.data = current;
+    throw new Error(importMessages.storageFailed);
+  }
+}
+
+/**
+ * Imports a chosen file into the store that `currentStore` answers. A journey switch while the file
+ * is read, or while the journey moves to the chapter form, refuses the import.
+ */
+export async function importSaveFile(file: ImportFile, currentStore: () => ProgressStore): Promise<void> {
+  const store = currentStore();
+  if (file.size > maxImportBytes) throw new Error(importMessages.fileTooLarge);
+  const text = await file.text();
+  if (currentStore() !== store) throw new Error(importMessages.playerChanged);
+  const parsed: unknown = JSON.parse(text);
+  if (isRecord(parsed) && parsed.version === 7 && store.data.version !== 7) {
+    const moved = await store.enableOperations(() => currentStore() === store);
+    if (!moved) throw new Error(store.warning || importMessages.chapterUnavailable);
+    if (currentStore() !== store) throw new Error(importMessages.playerChanged);
+  }
+  store.import(text);
+}

@@ -1,0 +1,32 @@
+// The files that commands hand to the player, each through the shell's file export.
+import { exportJSON } from "../shell/fileExport";
+import type { UiController } from "./uiController";
+
+export interface ExportedFile {
+  readonly fileName: string;
+  readonly title: string;
+}
+
+export const exportedFiles = Object.freeze({
+  save: { fileName: "quorv-zenthar-save.json", title: "Quorv Zenthar save backup" },
+  diagnostics: { fileName: "quorv-zenthar-diagnostics.json", title: "Quorv Zenthar diagnostics" },
+  playtest: { fileName: "quorv-zenthar-playtest.json", title: "Local playtest report" },
+  challenge: { fileName: "quorv-zenthar-challenge.json", title: "Quorv Zenthar friend challenge" },
+  friendCode: { fileName: "quorv-zenthar-friend.json", title: "My Quorv Zenthar friend code" },
+} satisfies Record<string, ExportedFile>);
+
+export const challengeRules = "Manual controls. Equipment and difficulty are personal; no ranked score.";
+
+/**
+ * Writes one file; a cancelled or failed export toasts `failure` and changes nothing. Resolves
+ * true once the file was handed over.
+ */
+export async function exportFile(ui: UiController, file: ExportedFile, content: unknown, failure: string): Promise<boolean> {
+  try {
+    await exportJSON(content, file.fileName, file.title, undefined, ui.exportPlatform);
+    return true;
+  } catch {
+    ui.toast(failure);
+    return false;
+  }
+}

@@ -1,0 +1,257 @@
+// The app controller as the user interface sees it. The UI reaches every other component only
+// through this record; the app controller implements it and passes itself to `UiController`.
+import type { ProgressStore } from "../save/progressStore";
+import type { RunSimulation } from "../sim/runSimulation";
+import type { RunView } from "../sim/runView";
+import type { ModalAds } from "./modalLayer";
+import type { UiSoundRequest } from "./uiSound";
+
+/** The running run as the UI reads and drives it. */
+export type UiRun = Pick<
+  RunSimulation,
+  | "runId"
+  | "missionId"
+  | "mode"
+  | "runType"
+  | "challengeSeed"
+  | "rift"
+  | "practice"
+  | "status"
+  | "time"
+  | "weapon"
+  | "rangeMode"
+  | "augmentChoices"
+  | "rescueFailed"
+  | "serialize"
+  | "chooseAugment"
+  | "decideRift"
+  | "startNextWave"
+>;
+
+/** How a rift dive is launched; unset members take the app's defaults (this week's shared seed). */
+export interface RiftLaunch {
+  world: number;
+  build: string;
+  contract?: string;
+  week?: string | number;
+  seed?: number;
+}
+
+/** The looks of the current crew member, as the app resolves them. */
+export interface CrewAppearance {
+  regalia: string;
+  shipTheme: string;
+  skin: string;
+  weaponFinish: string;
+}
+
+/** The scene director's menu operations; the optional ones are called only where offered. */
+export interface UiRenderer {
+  inspection: boolean;
+  menu(world: number, heroId: string, suit: string, weapon: string, finish: string, missionId: number | null, tier: number): void;
+  setRegalia?(regalia: string): void;
+  quarters?(progress: ProgressStore["data"], theme: string): void;
+  closeQuarters?(): void;
+  prefetchRun?(run: { loadout: unknown; mission: unknown; mode: string; decoy: unknown }): void;
+}
+
+/** The audio front end: the first tap unlocks it; control sounds go through `event`. */
+export interface UiAudio {
+  unlock(): void;
+  event(request: UiSoundRequest): void;
+}
+
+export interface UiInput {
+  active: boolean;
+  clear(): void;
+}
+
+/** The title scene behind the welcome screen. */
+export interface UiPortal {
+  attach(element: Element | null): void;
+  restart(): void;
+}
+
+/** The offline updater; absent in the native shell. */
+export interface UiOffline {
+  readonly ready: boolean;
+  install(step: () => boolean): Promise<boolean> | boolean;
+}
+
+export interface UiPlaytest {
+  readonly enabled: boolean;
+  toggle(): void;
+  report(): unknown;
+}
+
+export interface UiFieldCoach {
+  readonly coach: { reset(runId: string): void };
+}
+
+export interface UiWriterLock {
+  requestHandoff(): Promise<boolean>;
+}
+
+/** The ranked event client (not started in this build). */
+export interface UiRankedClient {
+  readonly uid: string | null;
+  /** An attempt is being played. */
+  readonly playing: boolean;
+  /** The client holds an attempt, playing or not. */
+  readonly hasRun: boolean;
+  /** The attempt's frozen run view, or null. */
+  readonly view: RunView | null;
+  setVisible(visible: boolean): void;
+  setActive(active: boolean): void;
+  leave(): unknown;
+  load(force?: boolean): unknown;
+  enroll(enrol: boolean): unknown;
+  upload(): unknown;
+  refreshAttempt(): unknown;
+  standings(more: boolean): unknown;
+  newAttempt(): unknown;
+}
+
+/** The fields a social client exposes to the dispatcher's result toasts. */
+export interface SocialClientStatus {
+  readonly uid: string | null;
+  readonly error: string;
+  readonly notice: string;
+}
+
+export interface UiFriendChat {
+  panelOpen: boolean;
+  readonly conversation: unknown;
+  readonly opening: boolean;
+  load(): unknown;
+  consent(enabled: boolean): unknown;
+  open(friend: unknown): unknown;
+  close(message?: string, keepReport?: boolean): unknown;
+  send(): unknown;
+  discardSend(): unknown;
+  read(older?: boolean): unknown;
+  selectReport(messageId: string): unknown;
+  submitReport(): unknown;
+  cancelReport(): unknown;
+}
+
+export interface UiModeration {
+  noticesOpen: boolean;
+  readonly noticeCursor: unknown;
+  appealDecision: unknown;
+  explanation: string;
+  loadNotices(cursor?: unknown): unknown;
+  chooseAppeal(decision: string): unknown;
+  submitAppeal(): unknown;
+  suspend(): unknown;
+}
+
+export interface UiPublicProfile extends SocialClientStatus {
+  load(force?: boolean): Promise<unknown> | unknown;
+  publish(on: boolean): Promise<unknown> | unknown;
+  lookup(): Promise<unknown> | unknown;
+  report(): Promise<unknown> | unknown;
+  block(on: boolean): Promise<unknown> | unknown;
+}
+
+export interface UiInvites extends SocialClientStatus {
+  readonly nextCursor: unknown;
+  readonly selected: unknown;
+  readonly code: string;
+  load(force?: boolean, cursor?: unknown): Promise<unknown> | unknown;
+  closeComposer(): unknown;
+  choose(friend: unknown): unknown;
+  send(): Promise<unknown> | unknown;
+  respond(invite: string, verb: string): Promise<unknown> | unknown;
+  preparePlay(invite: string): Promise<RiftLaunch | null> | RiftLaunch | null;
+}
+
+/** The social hub and its four clients (not started in this build). */
+export interface UiSocialHub {
+  readonly uid: string | null;
+  readonly state: {
+    readonly self: { readonly code: string } | null;
+    readonly friends: readonly { readonly id: string }[];
+    readonly incoming: readonly unknown[];
+    readonly outgoing: readonly unknown[];
+    readonly blocked: readonly unknown[];
+  };
+  readonly chat: UiFriendChat;
+  readonly moderation: UiModeration;
+  readonly publicProfile: UiPublicProfile;
+  readonly invites: UiInvites;
+  setVisible(visible: boolean): void;
+  load(force?: boolean): unknown;
+  act(action: string, target: string, hero: string): Promise<boolean> | unknown;
+}
+
+/** The form readers of the friends screen's panels; they copy typed values into their clients. */
+export interface UiSocialForms {
+  readAppealForm(root: HTMLElement, moderation: UiModeration): void;
+  readPublicProfileForm(root: HTMLElement, client: UiPublicProfile): void;
+  readInviteForm(root: HTMLElement, invites: UiInvites): void;
+  readFriendChatForm(root: HTMLElement, chat: UiFriendChat, fieldId: string): void;
+}
+
+/** Command fronts that take a whole prefixed command. */
+export interface UiActionFront {
+  action(command: string): unknown;
+}
+
+export interface UiAccount extends UiActionFront {
+  readonly profile?: { readonly uid?: string | null } | null;
+}
+
+export interface UiAdsFront extends ModalAds, UiActionFront {}
+
+export interface UiIntro {
+  readonly active: boolean;
+  start(): void;
+}
+
+/**
+ * What the UI needs of the app controller. The app owns every component; the UI never caches
+ * `progress` or its data, since a journey switch replaces the store.
+ */
+export interface UiApp {
+  progress: ProgressStore;
+  sim: UiRun | null;
+  paused: boolean;
+  /** Mission of the last opened briefing; "launch" starts it. */
+  selectedMission: number;
+  /** True from a ranked launch until the UI shows another screen. */
+  rankedRunning: boolean;
+  readonly renderer: UiRenderer | null;
+  readonly audio: UiAudio | null;
+  readonly input: UiInput;
+  readonly lifecycle: { readonly active: boolean } | null;
+  readonly writer: UiWriterLock;
+  readonly offline?: UiOffline | null;
+  readonly playtest?: UiPlaytest | null;
+  readonly portal?: UiPortal | null;
+  readonly fieldCoach?: UiFieldCoach | null;
+  readonly social?: UiSocialHub | null;
+  readonly socialForms?: UiSocialForms | null;
+  readonly ranked?: UiRankedClient | null;
+  readonly account?: UiAccount | null;
+  readonly ads?: UiAdsFront | null;
+  readonly intro?: UiIntro | null;
+
+  /** Pauses sound, input and the run (checkpointing a playing run). */
+  pause(): void;
+  /** Restarts a paused run when allowed, reopening a pending choice instead when one waits. */
+  resume(): void;
+  /** True when this tab may change the journey; otherwise opens the "writer" dialog and answers false. */
+  ensureWriter(): boolean;
+  launch(missionId: number, mode?: "campaign" | "survival"): unknown;
+  launchRift(request: RiftLaunch): unknown;
+  launchTrial(missionId: number, runType: string, challengeSeed: number): unknown;
+  practice(weaponId?: string, drill?: string): unknown;
+  resumeCheckpoint(): unknown;
+  retrySettlement(): unknown;
+  launchRanked(): unknown;
+  /** Hands the journey's settings to the renderer and the audio front end. */
+  syncSettings(): void;
+  supportReport(): unknown;
+  appearance(): CrewAppearance;
+}

@@ -1,0 +1,472 @@
+// The page's one user-interface object: screen router, dialogs, toasts and in-run notices, run-event
+// feedback and the delegated listeners through which every tap reaches its command.
+import { heroById } from "../content/crew";
+import { armourPieces } from "../heroes/armourPieces";
+import { missionById } from "../content/missions";
+import type { ProgressData } from "../save/progress";
+import type { SimEvent } from "../sim/events";
+import { trainingTier } from "../sim/progression";
+import type { RunView } from "../sim/runView";
+import type { ExportPlatform } from "../shell/fileExport";
+import { applySettings } from "./applySettings";
+import { headerHTML, navHTML, walletHTML } from "./chrome";
+import { click } from "./clickDispatch";
+import { DialogFocus } from "./dialogFocus";
+import { findByAttribute } from "./domQuery";
+import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs";
+import { change, range } from "./formHandlers";
+import { campaignFocus, campaignOrder, chapterOf, type CampaignChapter } from "./menuProgress";
+import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./modalLayer";
+import type { ModalKind } from "./modalKinds";
+import { progressSnapshot, type ProgressSnapshot } from "./progressSnapshot";
+import { trainingOf } from "./purchases";
+import { runEvent } from "./runEvents";
+import { screenHTML, type ScreenName } from "./screens";
+import type { UiApp } from "./uiApp";
+import type { UiSoundKind } from "./uiSound";
+
+/** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
+export type NoticeTone = "signal" | "volt" | "danger";
+
+/** The kill counter of the run HUD takes each event with the run time. */
+export interface CombatReadoutSink {
+  event(event: SimEvent, time: number): void;
+}
+
+/** The kill-chain counter takes each event with the controller. */
+export interface ChainHudSink {
+  event(event: SimEvent, ui: UiController): void;
+}
+
+/** Until the run HUD's counters are part of the game, events pass them by. */
+const idleSink = Object.freeze({ event(): void {} });
+
+export const toastMs = Object.freeze({ game: 2200, elsewhere: 3000 });
+export const noticeMs = 1600;
+export const suggestMs = 6000;
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+function flushStyle(el: HTMLElement): void {
+  // Reading layout restarts the entrance transition once the class comes back.
+  void el.offsetWidth;
+}
+
+export class UiController implements ModalHost {
+  readonly app: UiApp;
+  readonly root: HTMLElement;
+  readonly doc: Document;
+  combatReadout: CombatReadoutSink = idleSink;
+  chainHud: ChainHudSink = idleSink;
+  readonly dialogFocus = new DialogFocus();
+  /** Progress before the last finished run was settled, for the results screen. */
+  before: { runId: string; snap: ProgressSnapshot } | null = null;
+  /** World shown on the Worlds screen. */
+  planet = 0;
+  /** Crew member shown on the crew screen. */
+  selectedHero: string;
+  /** The current screen, "game" while the run HUD is shown, or "results". */
+  tab: string = "home";
+  modal: ModalKind | null = null;
+  lastHud = 0;
+  featuredMission: number | undefined;
+  chapter: CampaignChapter | undefined;
+  riftWorld: number | undefined;
+  riftBuild: string | undefined;
+  friendIdentity: string | null | undefined;
+  friendTab: string | undefined;
+  friendPage: number | undefined;
+  friendDraft: string | undefined;
+  rankedIdentity: string | null | undefined;
+  toastTimer: TimerHandle | undefined;
+  hintTimer: TimerHandle | undefined;
+  suggestTimer: TimerHandle | undefined;
+  /** Shows the results card at once while the extraction beat before it plays; set by the results screen. */
+  resultsPending: (() => void) | null = null;
+  /** Where exported files go; tests and the native shell may replace it. */
+  exportPlatform: ExportPlatform = {};
+  /** Wall-clock time for week keys; tests may fix it. */
+  now: () => number = () => Date.now();
+  /** Reloads the page once the journey moved to this tab. */
+  reload: () => void = () => this.doc.defaultView?.location.reload();
+
+  private suggested: Element | null = null;
+  private readonly onClick = (event: Event): void => click(this, event);
+  private readonly onChange = (event: Event): void => void change(this, event);
+  private readonly onInput = (event: Event): void => range(this, event);
+  private readonly onKeyDown = (event: KeyboardEvent): void => modalKeyDown(this, event);
+
+  constructor(app: UiApp, doc: Document = document) {
+    this.app = app;
+    this.doc = doc;
+    this.root = doc.getElementById("app") as HTMLElement;
+    this.selectedHero = app.progress.data.hero;
+    this.root.addEventListener("click", this.onClick);
+    this.root.addEventListener("change", this.onChange);
+    this.root.addEventListener("input", this.onInput);
+    doc.addEventListener("keydown", this.onKeyDown);
+  }
+
+  /** The run the HUD reads: a ranked attempt's frozen view while it owns the game tab, else the app's run. */
+  get liveSim(): RunView | UiApp["sim"] {
+    const ranked = this.app.ranked;
+    if (this.app.rankedRunning && ranked) return ranked.view;
+    return this.app.sim;
+  }
+
+  /** The open journey; a journey switch replaces the store, so this is never cached. */
+  get data(): ProgressData {
+    return this.app.progress.data;
+  }
+
+  /** Removes the listeners and pending timers; the page's controller lives as long as the page. */
+  dispose(): void {
+    this.root.removeEventListener("click", this.onClick);
+    this.root.removeEventListener("change", this.onChange);
+    this.root.removeEventListener("input", this.onInput);
+    this.doc.removeEventListener("keydown", this.onKeyDown);
+    clearTimeout(this.toastTimer);
+    clearTimeout(this.hintTimer);
+    clearTimeout(this.suggestTimer);
+  }
+
+  // Screens.
+
+  show(name: ScreenName): void {
+    const { app } = this;
+    app.social?.setVisible(name === "friends");
+    const ranked = app.ranked;
+    if (ranked) {
+      if ((ranked.playing && this.tab === "game") || (ranked.hasRun && name !== "ranked")) ranked.leave();
+      app.rankedRunning = false;
+      ranked.setVisible(name === "ranked");
+      ranked.setActive(app.lifecycle?.active !== false);
+    }
+    this.dialogFocus.close(false);
+    this.tab = name;
+    if (name !== "friends") this.closeChatQuietly();
+    if (name === "expedition") this.settleFeaturedMission();
+    const renderer = app.renderer;
+    if (renderer) renderer.inspection = name === "crew" || name === "home";
+    app.input.active = false;
+    app.input.clear();
+    this.modal = null;
+    const data = this.data;
+    const look = app.appearance();
+    const onWorlds = name === "expedition";
+    renderer?.menu(onWorlds ? this.planet : 0, data.hero, look.skin, data.weapon, look.weaponFinish, onWorlds ? (this.featuredMission ?? null) : null, trainingTier(data.training[data.hero]));
+    this.root.className = "menu-ui";
+    this.root.innerHTML = this.screenMarkup(name);
+    renderer?.setRegalia?.(look.regalia);
+    if (name === "quarters") renderer?.quarters?.(data, look.shipTheme);
+    else renderer?.closeQuarters?.();
+    const checkpoint = data.checkpoint;
+    if (name === "home" && checkpoint?.loadout && renderer?.prefetchRun) {
+      renderer.prefetchRun({
+        loadout: checkpoint.loadout,
+        mission: missionById(checkpoint.missionId),
+        mode: typeof checkpoint.mode === "string" ? checkpoint.mode : "campaign",
+        decoy: checkpoint.decoy,
+      });
+    }
+    this.pinNavigation();
+    this.applySettings();
+    const portal = app.portal;
+    if (portal) {
+      portal.attach(name === "welcome" ? this.root.querySelector(".welcome-brand") : null);
+      if (name === "welcome") portal.restart();
+    }
+    if (name === "friends") app.social?.load();
+    if (name === "ranked") ranked?.load();
+  }
+
+  /** A screen's markup; the friends and ranked screens first note whose data they are drawn for. */
+  private screenMarkup(name: ScreenName): string {
+    if (name === "friends") this.adoptFriendIdentity();
+    if (name === "ranked") this.rankedIdentity = this.app.ranked?.uid ?? null;
+    return screenHTML(this, name);
+  }
+
+  /** Nothing typed or paged for one social identity may show under another. */
+  private adoptFriendIdentity(): void {
+    const uid = this.app.social?.uid ?? null;
+    if (this.friendIdentity === uid) return;
+    this.friendIdentity = uid;
+    this.friendDraft = "";
+    this.friendTab = "friends";
+    this.friendPage = 0;
+  }
+
+  private closeChatQuietly(): void {
+    const chat = this.app.social?.chat;
+    if (!chat) return;
+    chat.panelOpen = false;
+    chat.close("", false);
+  }
+
+  /** The Worlds screen keeps its featured mission only while it belongs to the chosen chapter. */
+  private settleFeaturedMission(): void {
+    const mission = campaignOrder.find((row) => row.id === this.featuredMission);
+    if (mission && (this.chapter === undefined || chapterOf(mission) === this.chapter)) {
+      this.planet = mission.planet;
+      this.chapter = chapterOf(mission);
+    } else {
+      this.focusCampaign(this.chapter);
+    }
+  }
+
+  focusCampaign(chapter?: CampaignChapter): void {
+    const mission = campaignFocus(this.data, (id) => this.app.progress.missionAvailable(id), chapter);
+    this.featuredMission = mission.id;
+    this.planet = mission.planet;
+    this.chapter = chapterOf(mission);
+  }
+
+  header(label = ""): string {
+    return headerHTML(label, this.data);
+  }
+
+  wallet(): string {
+    return walletHTML(this.data);
+  }
+
+  nav(): string {
+    return navHTML(this.tab);
+  }
+
+  /** Keeps the bottom navigation fixed: it leaves the scrolling screen to be the last child of `root`. */
+  pinNavigation(): void {
+    const nav = this.root.querySelector<HTMLElement>(".screen .bottom-nav");
+    if (!nav) return;
+    for (const child of Array.from(this.root.children)) if (child !== nav && child.classList.contains("bottom-nav")) child.remove();
+    this.root.appendChild(nav);
+  }
+
+  applySettings(): void {
+    applySettings(this.data.settings, this.doc.documentElement);
+  }
+
+  /** Redraws the current screen; with a dialog open only the screen behind it, which stays inert. */
+  private redrawScreen(markup: string): void {
+    const screen = this.root.querySelector(".screen");
+    if (this.modal !== null && screen && screen.parentElement === this.root) {
+      const template = this.doc.createElement("template");
+      template.innerHTML = markup;
+      screen.replaceWith(template.content);
+      this.pinNavigation();
+      this.dialogFocus.refreshBackground(this.root);
+    } else {
+      this.root.innerHTML = markup;
+      this.pinNavigation();
+    }
+    this.applySettings();
+  }
+
+  private screenScroll(): number {
+    return this.root.querySelector(".screen")?.scrollTop ?? 0;
+  }
+
+  private restoreScroll(offset: number): void {
+    const screen = this.root.querySelector(".screen");
+    if (screen) screen.scrollTop = offset;
+  }
+
+  private focused(): HTMLElement | null {
+    const active = this.doc.activeElement;
+    return active && active !== this.doc.body && active !== this.doc.documentElement ? (active as HTMLElement) : null;
+  }
+
+  refreshRanked(): void {
+    if (this.tab !== "ranked") return;
+    const scroll = this.screenScroll();
+    const command = this.focused()?.getAttribute("data-action") ?? "";
+    this.redrawScreen(this.screenMarkup("ranked"));
+    this.restoreScroll(scroll);
+    if (this.modal === null && command) findByAttribute(this.root, "data-action", command)?.focus({ preventScroll: true });
+  }
+
+  refreshFriends(): void {
+    if (this.tab !== "friends") return;
+    const hub = this.app.social;
+    const sameIdentity = hub !== null && hub !== undefined && this.friendIdentity === hub.uid;
+    if (sameIdentity) this.app.socialForms?.readAppealForm(this.root, hub.moderation);
+    const focusId = this.focused()?.id ?? "";
+    const scroll = this.screenScroll();
+    if (sameIdentity) {
+      const draft = this.root.querySelector<HTMLInputElement>("#friend-code");
+      if (draft) this.friendDraft = draft.value;
+    }
+    const lists = hub?.state as unknown as Record<string, unknown> | undefined;
+    const list = lists?.[this.friendTab ?? "friends"];
+    const count = Array.isArray(list) ? list.length : 0;
+    this.friendPage = Math.min(this.friendPage ?? 0, Math.max(0, Math.ceil(count / 20) - 1));
+    this.redrawScreen(this.screenMarkup("friends"));
+    this.restoreScroll(scroll);
+    if (this.modal === null && focusId) this.doc.getElementById(focusId)?.focus({ preventScroll: true });
+  }
+
+  // Feedback.
+
+  toast(text: string): void {
+    const el = this.doc.getElementById("toast");
+    if (!el) return;
+    el.textContent = text;
+    el.classList.remove("visible");
+    flushStyle(el);
+    el.classList.add("visible");
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => el.classList.remove("visible"), this.tab === "game" ? toastMs.game : toastMs.elsewhere);
+  }
+
+  notice(text: string, tone: NoticeTone = "signal"): void {
+    const el = this.doc.getElementById("floating-hint");
+    if (!el || !text) return;
+    el.textContent = text;
+    el.dataset.tone = tone;
+    el.classList.remove("show");
+    flushStyle(el);
+    el.classList.add("show");
+    clearTimeout(this.hintTimer);
+    this.hintTimer = setTimeout(() => el.classList.remove("show"), noticeMs);
+  }
+
+  /** Writes the screen-reader announcement. */
+  announce(text: string): void {
+    const el = this.doc.getElementById("announcer");
+    if (el) el.textContent = text;
+  }
+
+  event(e: SimEvent): void {
+    runEvent(this, e);
+  }
+
+  /** Asks for a control sound; without a kind the audio front end picks it from the clicked element. */
+  cue(kind?: UiSoundKind): void {
+    this.app.audio?.event(kind ? { type: "ui", kind } : { type: "ui" });
+  }
+
+  snapshot(): void {
+    const run = this.app.sim;
+    if (run) this.before = { runId: run.runId, snap: progressSnapshot(this.data) };
+  }
+
+  /** Highlights the card holding the matched control and brings it to the middle of the view for 6 s. */
+  suggest(selector: string): void {
+    let target: Element | null;
+    try {
+      target = this.root.querySelector(selector);
+    } catch {
+      return;
+    }
+    if (!target) return;
+    const card = target.closest(".card") ?? target;
+    clearTimeout(this.suggestTimer);
+    if (this.suggested && this.suggested !== card) this.suggested.classList.remove("is-suggested");
+    this.suggested = card;
+    card.classList.add("is-suggested");
+    card.scrollIntoView?.({ block: "center", behavior: this.data.settings.reducedMotion ? "auto" : "smooth" });
+    this.suggestTimer = setTimeout(() => card.classList.remove("is-suggested"), suggestMs);
+  }
+
+  /** After a training purchase: a new armour piece when the tier rose, else a plain confirmation. */
+  trainingToast(hero: string, tierBefore: number): void {
+    const name = heroById(hero).name;
+    const tier = trainingTier(trainingOf(this.data, hero));
+    const piece = tier > tierBefore ? armourPieces[tier - 1] : undefined;
+    this.toast(piece ? `${name}: Armour Mk ${piece.mk} fitted · ${piece.name}` : `${name}: training installed.`);
+  }
+
+  selectEquipment(kind: "hero" | "weapon" | "bomb" | "weaponFinish", id: string, screen: ScreenName): void {
+    const store = this.app.progress;
+    const ok = store.select(kind, id);
+    this.cue(ok ? undefined : "error");
+    this.show(screen);
+    if (!ok) this.toast(store.warning || "That equipment is not available yet.");
+  }
+
+  // Dialogs.
+
+  openModal(html: string, kind: ModalKind): HTMLElement {
+    return openModal(this, html, kind);
+  }
+
+  closeModal(): void {
+    closeModal(this);
+  }
+
+  trapFocus(event: KeyboardEvent): void {
+    trapFocus(this, event);
+  }
+
+  /** Removes the open dialog's close button, for choices that must be answered. */
+  private removeCloseButton(): void {
+    this.dialogFocus.layer(this.doc)?.querySelector(".modal-close")?.remove();
+  }
+
+  /** Pauses the app and opens the pause dialog; a ranked attempt and the practice range have their own. */
+  pause(): void {
+    const { app } = this;
+    app.pause();
+    const run = app.sim;
+    if (app.rankedRunning && this.tab === "game") {
+      this.openModal(placeholderDialogHTML("pause"), "pause");
+    } else if (run?.practice) {
+      this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
+    } else {
+      this.openModal(placeholderDialogHTML("pause"), "pause");
+    }
+  }
+
+  augment(): void {
+    const run = this.app.sim;
+    this.app.pause();
+    this.openModal(augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [] }), "augment");
+    this.dialogFocus.layer(this.doc)?.querySelector<HTMLElement>("[data-augment]")?.focus({ preventScroll: true });
+  }
+
+  riftDecision(): void {
+    this.app.pause();
+    this.openModal(riftDecisionHTML(), "rift-decision");
+    this.removeCloseButton();
+  }
+
+  /** The primer before the first rift expedition; it cannot be closed by its close button. */
+  riftReady(): void {
+    this.app.pause();
+    this.openModal(riftReadyHTML(), "rift-ready");
+    this.removeCloseButton();
+  }
+
+  journal(): void {
+    this.openModal(journalHTML(this.data), "journal");
+  }
+
+  settings(): void {
+    this.openModal(placeholderDialogHTML("settings"), "settings");
+  }
+
+  help(): void {
+    this.openModal(placeholderDialogHTML("help"), "help");
+  }
+
+  privacy(): void {
+    this.openModal(placeholderDialogHTML("privacy"), "privacy");
+  }
+
+  /** Opens a mission's briefing; false, and nothing opened, when the mission may not be launched. */
+  briefing(missionId: number): boolean {
+    const mission = missionById(missionId);
+    if (!mission || !this.app.progress.missionAvailable(missionId)) return false;
+    this.app.selectedMission = mission.id;
+    this.openModal(placeholderDialogHTML("briefing", mission.name), "briefing");
+    return true;
+  }
+
+  /** What the practice dialog shows during a practice run. */
+  practiceSession(): PracticeSession {
+    return { done: this.data.completed.length, next: "" };
+  }
+
+  /** Refreshes the run HUD; the HUD's widgets draw themselves here. */
+  updateHud(_force = false): void {}
+}
