@@ -1,0 +1,362 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { riftState } from "../sim/rift/riftStateFixture";
+import { RunSimulation } from "../sim/runSimulation";
+import { fakeOverlay, installRun, makeApp, pushEvent, scriptTicks, type AppFixture } from "./appFixture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function campaignRun(fixture: AppFixture, options: ConstructorParameters<typeof RunSimulation>[2] = {}): RunSimulation {
+  return new RunSimulation(0, fixture.app.progress.data as never, { runId: "run-a", ...options });
+}
+
+describe("AppController frame clock", () => {
+  it("clamps a 250 ms frame to 0.1 s, ticks exactly 5 times, drops the rest and records 250", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.frame(fixture.clock.time + 250);
+    expect(ticks.count()).toBe(5);
+    expect(fixture.app.accumulator).toBe(0);
+    const { diagnostics } = fixture.app;
+    expect(diagnostics.frames[diagnostics.cursor - 1]).toBe(250);
+    expect(fixture.app.visualTime).toBeCloseTo(0.1, 12);
+    expect(vi.mocked(run.tick).mock.calls[0][0]).toBe(1 / 60);
+  });
+
+  it("carries a part step to the next frame", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.frame(fixture.clock.time + 25);
+    expect(ticks.count()).toBe(1);
+    expect(fixture.app.accumulator).toBeCloseTo(0.025 - 1 / 60, 12);
+  });
+
+  it("only moves the frame clock while the lifecycle is inactive", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.lifecycle.setActive("document", false);
+    fixture.app.frame(fixture.clock.time + 5000);
+    expect(ticks.count()).toBe(0);
+    expect(fixture.renderer.metrics.begin).not.toHaveBeenCalled();
+    expect(fixture.app.diagnostics.count).toBe(0);
+    expect(fixture.app.last).toBe(fixture.clock.time + 5000);
+  });
+
+  it("does not step a paused run or one off the game tab, and keeps visual time still while paused", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.paused = true;
+    fixture.app.frame(fixture.clock.time + 50);
+    expect(fixture.app.visualTime).toBe(0);
+    expect(fixture.audio.idle).toHaveBeenLastCalledWith(true);
+    fixture.app.paused = false;
+    fixture.ui.tab = "home";
+    fixture.app.frame(fixture.clock.time + 100);
+    expect(ticks.count()).toBe(0);
+    expect(fixture.audio.idle).toHaveBeenLastCalledWith(false);
+  });
+
+  it("shows a new save warning once as a toast", () => {
+    const fixture = makeApp();
+    fixture.app.progress.warning = "Storage is unavailable. Export a backup before closing.";
+    fixture.app.frame(fixture.clock.time + 16);
+    fixture.app.frame(fixture.clock.time + 32);
+    expect(fixture.ui.toasts).toEqual(["Storage is unavailable. Export a backup before closing."]);
+  });
+});
+
+describe("AppController checkpoints", () => {
+  it("checkpoints once when a frame holds both an operation stage and a mutation start, before any consumer", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    scriptTicks(run, (tick) => {
+      if (tick === 1) pushEvent(run, "operation-stage");
+      if (tick === 2) pushEvent(run, "mutation-started");
+    });
+    const checkpoint = vi.spyOn(fixture.app.progress, "checkpoint").mockImplementation(() => (fixture.log.push("checkpoint"), true));
+    vi.spyOn(fixture.app.playtest, "event").mockImplementation((type) => void fixture.log.push(`playtest:${type}`));
+    fixture.app.frame(fixture.clock.time + 50);
+    expect(checkpoint).toHaveBeenCalledTimes(1);
+    expect(fixture.log.slice(0, 6)).toEqual([
+      "checkpoint",
+      "playtest:operation-stage",
+      "renderer:operation-stage",
+      "audio:operation-stage",
+      "ui:operation-stage",
+      "playtest:mutation-started",
+    ]);
+    expect(run.events).toEqual([]);
+  });
+
+  it("fans each event out to every consumer in order before the next event", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    scriptTicks(run, () => {
+      pushEvent(run, "shot");
+      pushEvent(run, "hit");
+    });
+    const order: string[] = [];
+    vi.spyOn(fixture.app.combatFeedback, "hit").mockImplementation((e) => void order.push(`feedback:${e.type}`));
+    vi.spyOn(fixture.app.impact, "event").mockImplementation((e) => void order.push(`impact:${e.type}`));
+    vi.spyOn(fixture.app.impact, "commit").mockImplementation(() => void order.push("commit"));
+    fixture.renderer.event.mockImplementation((e) => order.push(`renderer:${e.type}`));
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(order).toEqual(["renderer:shot", "feedback:shot", "impact:shot", "renderer:hit", "feedback:hit", "impact:hit", "commit"]);
+  });
+
+  it.each([
+    [8, false],
+    [8.5, true],
+  ])("a periodic checkpoint at run time %s after the last one at 0: %s", (time, taken) => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    scriptTicks(run, () => {
+      run.time = time;
+    });
+    const checkpoint = vi.spyOn(fixture.app.progress, "checkpoint");
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(checkpoint).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(fixture.app.lastSave).toBe(taken ? time : 0);
+  });
+
+  it("measures the periodic checkpoint from the last one taken", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const times = [8.5, 16.5, 16.75];
+    scriptTicks(run, () => {});
+    const checkpoint = vi.spyOn(fixture.app.progress, "checkpoint");
+    let t = fixture.clock.time;
+    const taken = times.map((time) => {
+      run.time = time;
+      const before = checkpoint.mock.calls.length;
+      fixture.app.frame((t += 17));
+      return checkpoint.mock.calls.length > before;
+    });
+    expect(taken).toEqual([true, false, true]);
+  });
+});
+
+describe("AppController outcomes", () => {
+  it("settles a run won in the middle of the frame's steps in that frame, after the fan-out", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, (tick) => {
+      run.time += 1 / 60;
+      if (tick === 3) {
+        run.status = "won";
+        pushEvent(run, "win");
+      }
+    });
+    fixture.app.frame(fixture.clock.time + 100);
+    expect(ticks.count()).toBe(5);
+    const settlement = fixture.app.progress.lastSettlement!;
+    expect(settlement.runId).toBe("run-a");
+    expect(settlement.status).toBe("saved");
+    expect(settlement.reward).not.toBeNull();
+    expect(fixture.ui.results).toHaveBeenCalledWith(true, settlement.reward, settlement);
+    const log = fixture.log;
+    expect(log.indexOf("ui:win")).toBeLessThan(log.indexOf("snapshot"));
+    expect(log.indexOf("snapshot")).toBeLessThan(log.indexOf("results:true"));
+    expect(fixture.app.progress.data.completed).toEqual([0]);
+    expect(fixture.app.upgradeChip.shown).toBe(false);
+  });
+
+  it("clears and saves the checkpoint of a lost campaign run", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    fixture.app.progress.checkpoint(run);
+    expect(fixture.app.progress.data.checkpoint).not.toBeNull();
+    scriptTicks(run, () => {
+      run.status = "lost";
+    });
+    const save = vi.spyOn(fixture.app.progress, "save");
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(fixture.app.progress.data.checkpoint).toBeNull();
+    expect(save).toHaveBeenCalled();
+    expect(JSON.parse(fixture.storage.getItem(fixture.app.progress.key)!).checkpoint).toBeNull();
+    expect(fixture.ui.results).toHaveBeenCalledWith(false, null, fixture.app.progress.lastSettlement);
+  });
+
+  function lostDive(fixture: AppFixture, withRecord: boolean): RunSimulation {
+    const run = installRun(fixture, campaignRun(fixture, { mode: "rift" }));
+    if (withRecord) run.rift = riftState() as never;
+    run.time = 10;
+    fixture.app.progress.checkpoint(run);
+    expect(fixture.app.progress.data.checkpoint?.runId).toBe("run-a");
+    scriptTicks(run, () => {
+      run.status = "lost";
+    });
+    return run;
+  }
+
+  it.each([
+    ["the claim refuses the dive", false, false],
+    ["the claim's save fails", true, true],
+  ])("clears the checkpoint of a lost rift dive when %s", (_name, withRecord, failSaves) => {
+    const fixture = makeApp();
+    lostDive(fixture, withRecord);
+    if (failSaves) fixture.storage.failWrites = true;
+    const claim = vi.spyOn(fixture.app.progress, "claimRift");
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(claim.mock.results[0].value).toBeNull();
+    expect(fixture.app.progress.data.checkpoint).toBeNull();
+    if (!failSaves) expect(JSON.parse(fixture.storage.getItem(fixture.app.progress.key)!).checkpoint).toBeNull();
+    expect(fixture.ui.results).toHaveBeenCalledWith(false, null, fixture.app.progress.lastSettlement);
+  });
+
+  it("leaves a lost rift dive to its claim when the claim cleared the checkpoint", () => {
+    const fixture = makeApp();
+    lostDive(fixture, true);
+    const save = vi.spyOn(fixture.app.progress, "save");
+    fixture.app.frame(fixture.clock.time + 17);
+    const settlement = fixture.app.progress.lastSettlement!;
+    expect(settlement.status).toBe("saved");
+    expect(fixture.app.progress.data.checkpoint).toBeNull();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it("never settles a practice run that is lost", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture, campaignRun(fixture, { practice: true }));
+    scriptTicks(run, () => {
+      run.status = "lost";
+    });
+    const settle = vi.spyOn(fixture.app, "settleRun");
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(settle).not.toHaveBeenCalled();
+    expect(fixture.ui.results).not.toHaveBeenCalled();
+  });
+});
+
+describe("AppController augment moments in the loop", () => {
+  it("opens waiting augment choices at once after a chip tap and shows the chip while they wait", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    run.augmentChoices = ["capacitor", "armour", "overclock"];
+    run.spawns.push({ id: 99, kind: "swarm", x: 0, z: 0, timer: 5, elite: false } as never);
+    scriptTicks(run, () => {});
+    fixture.app.frame(fixture.clock.time + 17);
+    expect(fixture.ui.augment).not.toHaveBeenCalled();
+    expect(fixture.app.upgradeChip.shown).toBe(true);
+    const confirm = fixture.audio.event.mock.calls.length;
+    fixture.app.upgradeChip.tap();
+    expect(fixture.audio.event.mock.calls[confirm][0]).toEqual({ type: "ui", kind: "confirm" });
+    fixture.app.frame(fixture.clock.time + 34);
+    expect(fixture.ui.augment).toHaveBeenCalledTimes(1);
+    expect(fixture.app.paused).toBe(true);
+  });
+});
+
+describe("AppController drawing", () => {
+  it("draws the title scene on the welcome tab, and the director when the context is lost", () => {
+    const fixture = makeApp();
+    const title = vi.spyOn(fixture.app.portal, "render");
+    fixture.ui.tab = "welcome";
+    fixture.app.frame(fixture.clock.time + 16);
+    expect(title).toHaveBeenCalledTimes(1);
+    expect(fixture.renderer.render).not.toHaveBeenCalled();
+    fixture.renderer.contextLost = true;
+    fixture.app.frame(fixture.clock.time + 32);
+    expect(fixture.renderer.render).toHaveBeenCalledWith(expect.any(Number), fixture.app.visualTime, null);
+  });
+
+  it("hands the run to the director only in game view", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    scriptTicks(run, () => {});
+    fixture.renderer.viewMode = "game";
+    fixture.app.frame(fixture.clock.time + 16);
+    expect(fixture.renderer.render).toHaveBeenLastCalledWith(0.016, fixture.app.visualTime, run);
+    expect(fixture.renderer.recordFrame).toHaveBeenCalledTimes(1);
+    expect(fixture.renderer.metrics.end).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppController pause and page events", () => {
+  it("pauses a playing run with a checkpoint and resumes it with a fresh accumulator", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const checkpoint = vi.spyOn(fixture.app.progress, "checkpoint");
+    fixture.app.accumulator = 0.05;
+    fixture.app.pause();
+    expect(fixture.app.paused).toBe(true);
+    expect(fixture.input.active).toBe(false);
+    expect(checkpoint).toHaveBeenCalledWith(run);
+    fixture.app.resume();
+    expect(fixture.app.paused).toBe(false);
+    expect(fixture.input.active).toBe(true);
+    expect(fixture.app.accumulator).toBe(0);
+  });
+
+  it("reopens a waiting augment choice instead of resuming", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    run.augmentChoices = ["capacitor"];
+    fixture.app.pause();
+    fixture.app.resume();
+    expect(fixture.ui.augment).toHaveBeenCalledTimes(1);
+    expect(fixture.app.paused).toBe(true);
+  });
+
+  it("pauses a running game on a lost graphics context and restarts the clock on its restore", () => {
+    const fixture = makeApp();
+    installRun(fixture);
+    fixture.win.dispatch("quorv-context-lost");
+    expect(fixture.ui.pause).toHaveBeenCalledTimes(1);
+    fixture.app.accumulator = 0.04;
+    fixture.clock.time = 9000;
+    fixture.win.dispatch("quorv-context-restored");
+    expect(fixture.app.last).toBe(9000);
+    expect(fixture.app.accumulator).toBe(0);
+    expect(fixture.ui.toasts).toContain("Graphics restored. Your expedition is safe.");
+    expect(fixture.app.diagnostics.events).toMatchObject({ "context-lost": 1, "context-restored": 1 });
+  });
+
+  it("counts page errors, rejections and backgrounding", () => {
+    const fixture = makeApp();
+    fixture.win.dispatch("error");
+    fixture.win.dispatch("unhandledrejection");
+    fixture.doc.hidden = true;
+    fixture.doc.dispatch("visibilitychange");
+    expect(fixture.app.diagnostics.events).toMatchObject({ background: 1, "runtime-error": 1, "unhandled-rejection": 1 });
+    expect(fixture.app.lifecycle.active).toBe(false);
+  });
+
+  it("hands the journey's settings record itself to the renderer and the audio", () => {
+    const fixture = makeApp();
+    fixture.app.syncSettings();
+    expect(fixture.renderer.settings).toBe(fixture.app.progress.data.settings);
+    expect(fixture.audio.settings).toBe(fixture.app.progress.data.settings);
+    expect(fixture.renderer.resize).toHaveBeenCalled();
+    expect(fixture.audio.update).toHaveBeenCalled();
+  });
+});
+
+describe("AppController start-up", () => {
+  it("shows the welcome screen, then sets the animation loop and finishes the overlay", async () => {
+    const overlay = fakeOverlay();
+    const fixture = makeApp({ createOverlay: () => overlay });
+    expect(fixture.ui.tab).toBe("welcome");
+    await fixture.app.starting;
+    expect(fixture.renderer.renderer.setAnimationLoop).toHaveBeenCalledTimes(1);
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(overlay.calls).toEqual(["present", "finish"]);
+  });
+
+  it("shows the graphics failure on the overlay when preparation fails", async () => {
+    const overlay = fakeOverlay();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const fixture = makeApp({ createOverlay: () => overlay }, undefined, (renderer) => {
+      renderer.prepare.mockRejectedValueOnce(new Error("no WebGL"));
+    });
+    await fixture.app.starting;
+    expect(overlay.calls).toEqual(["present", "fail:Graphics could not load. Check your connection and try again."]);
+    expect(error).toHaveBeenCalled();
+  });
+});

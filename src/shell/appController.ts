@@ -1,0 +1,510 @@
+// The one object that owns every long-lived component of the page and drives them: it is built
+// once by the page entry, starts the graphics, and runs the frame loop that steps the run, hands
+// its events on, checkpoints it and settles it when it ends.
+import { AccountController } from "../account/accountPanel";
+import { RewardAdsController } from "../account/rewardedVideo";
+import { clamp } from "../content/arena";
+import { IntroController } from "../render/title/introController";
+import type { ProgressStore } from "../save/progressStore";
+import { isJourneyWriter } from "../save/writerFlag";
+import { needsCheckpoint, type SimEvent } from "../sim/events";
+import type { RankedClient } from "../social/rankedClient";
+import type { SocialHub } from "../social/socialHub";
+import { CombatFeedback } from "../ui/feedback/combatFeedback";
+import { ImpactController } from "../ui/feedback/impactController";
+import { HudPolish } from "../ui/hud/hudPolish";
+import { UpgradeChip } from "../ui/hud/upgradeChip";
+import { ActionPrompts } from "../ui/tips/actionPrompts";
+import { FieldCoach } from "../ui/tips/fieldCoach";
+import { appTexts, writerDialogHTML } from "./appDialogs";
+import type { AppDependencies } from "./appDependencies";
+import type { AppAudio, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi } from "./appParts";
+import * as runs from "./appRuns";
+import type { DiagnosticsReport } from "./diagnostics";
+import { DiagnosticsRecorder } from "./diagnostics";
+import { checkpointIntervalSeconds, maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
+import { LifecycleController, type LifecycleHost } from "./lifecycle";
+import type { UiApp } from "../ui/uiApp";
+import { PlaytestRecorder } from "./playtest";
+import { captureSessionGuard, type SessionGuard } from "./sessionGuard";
+import { upgradeMomentDue } from "./upgradeMoment";
+
+/** The hand-off between tabs; the page entry puts the journey writer lock here. */
+export interface AppWriterLock {
+  requestHandoff(): Promise<boolean>;
+}
+
+/** The native and account integrations, kept by the page entry. */
+export interface AppStartup {
+  readonly ready: Promise<void>;
+  stop(): Promise<void>;
+}
+
+const confirmSound = Object.freeze({ type: "ui", kind: "confirm" });
+const noWriterLock: AppWriterLock = Object.freeze({ requestHandoff: () => Promise.resolve(false) });
+
+export class AppController implements UiApp, LifecycleHost {
+  readonly deps: AppDependencies;
+  readonly playtest: PlaytestRecorder;
+  readonly diagnostics: DiagnosticsRecorder;
+  saveWarning: string;
+  hudPolish: HudPolish;
+  readonly combatFeedback: CombatFeedback;
+  readonly upgradeChip: UpgradeChip;
+  progress: ProgressStore;
+  readonly fieldCoach: FieldCoach;
+  readonly actionPrompts: ActionPrompts;
+  sim: AppRun | null;
+  paused: boolean;
+  selectedMission: number;
+  readonly renderer: AppRenderer;
+  readonly audio: AppAudio;
+  readonly input: AppInput;
+  readonly projectCombat: (x: number, z: number, height?: number) => { x: number; y: number };
+  readonly impact: ImpactController;
+  readonly ui: AppUi;
+  readonly social: SocialHub;
+  readonly intro: IntroController;
+  readonly portal: AppTitleScene;
+  readonly motionPreference: { readonly matches: boolean };
+  last: number;
+  accumulator: number;
+  visualTime: number;
+  lastSave: number;
+  readonly ranked: RankedClient;
+  readonly ads: RewardAdsController;
+  readonly account: AccountController;
+  readonly lifecycle: LifecycleController;
+  offline: AppOffline | null = null;
+  /** Set by the page entry. */
+  writer: AppWriterLock = noWriterLock;
+  startup: AppStartup | null = null;
+  deploying = 0;
+  rankedRunning = false;
+  resumingCheckpoint = false;
+  upgradeRequested = false;
+  upgradeCalm = 0;
+  upgradeWait = 0;
+  /** Settles when the start-up chain has finished or failed. */
+  readonly starting: Promise<void>;
+
+  // The drained events of a frame trade places with this list, so draining allocates nothing.
+  private spareEvents: SimEvent[] = [];
+
+  constructor(deps: AppDependencies) {
+    this.deps = deps;
+    const doc = deps.document;
+    const win = deps.window;
+
+    // 1-3.
+    this.playtest = deps.createPlaytest();
+    this.diagnostics = new DiagnosticsRecorder();
+    this.saveWarning = "";
+    const overlay = deps.createOverlay();
+    this.hudPolish = new HudPolish();
+    this.combatFeedback = new CombatFeedback();
+    this.upgradeChip = new UpgradeChip(() => {
+      this.upgradeRequested = true;
+      this.audio.event(confirmSound);
+    });
+
+    // 4-6.
+    this.progress = deps.createProgress(deps.storage, deps.journeyKey(deps.storage, deps.projectId, deps.cloudTenant));
+    this.fieldCoach = new FieldCoach();
+    this.actionPrompts = new ActionPrompts();
+    this.sim = null;
+    this.paused = false;
+    this.selectedMission = 0;
+
+    // 7.
+    const canvas = doc.getElementById("world") as HTMLCanvasElement;
+    const settings = this.progress.data.settings;
+    this.renderer = deps.createRenderer(canvas, settings);
+    this.audio = deps.createAudio(settings);
+    this.input = deps.createInput(canvas, this.renderer, () => this.pauseKey());
+    const renderer = this.renderer;
+    this.projectCombat = (x, z, height) => renderer.project(x, z, height);
+    this.impact = new ImpactController(renderer);
+
+    // 8, 9.
+    this.ui = deps.createUi(this);
+    this.social = deps.createSocial(() => {
+      if (this.ui.tab === "friends") this.ui.refreshFriends();
+    });
+    this.intro = new IntroController({ current: () => this.ui.tab, show: (screen) => this.ui.show(screen) }, this.input);
+    this.portal = deps.createPortal();
+    this.motionPreference = win.matchMedia?.("(prefers-reduced-motion: reduce)") ?? { matches: false };
+    this.ui.show("welcome");
+    if (this.progress.warning) this.ui.toast(this.progress.warning);
+
+    // 10, 11.
+    this.last = deps.clock.now();
+    this.accumulator = 0;
+    this.visualTime = 0;
+    this.lastSave = 0;
+    this.ranked = deps.createRanked(deps.buildIdentity, () => this.rankedChanged(), () => this.rankedStopped());
+    this.ads = deps.createAds(this);
+    this.account = deps.createAccount(this);
+    this.lifecycle = new LifecycleController(this, deps.clock.now);
+    this.lifecycle.setActive("document", !doc.hidden);
+
+    // 12.
+    doc.addEventListener("visibilitychange", () => {
+      if (doc.hidden) this.diagnostics.mark("background");
+      this.lifecycle.setActive("document", !doc.hidden);
+    });
+    win.addEventListener("pagehide", () => this.lifecycle.suspend());
+    win.addEventListener("offline", () => {
+      this.social.setOnline(false);
+      this.social.chat.close(appTexts.chatDisconnected);
+    });
+    win.addEventListener("online", () => this.social.setOnline(true));
+    this.social.setOnline(win.navigator.onLine);
+
+    // 13, 14.
+    renderer.prefetchStartup();
+    this.starting = this.startUp(overlay);
+
+    // 15.
+    win.addEventListener("blur", () => {
+      if (this.rankedRunning && this.ui.tab === "game" && this.ranked.playing && !this.paused) this.ui.pause();
+    });
+    win.addEventListener("error", () => this.diagnostics.mark("runtime-error"));
+    win.addEventListener("unhandledrejection", () => this.diagnostics.mark("unhandled-rejection"));
+    win.addEventListener("quorv-context-lost", () => {
+      this.diagnostics.mark("context-lost");
+      if (this.runPlaying() && this.ui.tab === "game" && !this.paused) this.ui.pause();
+    });
+    win.addEventListener("quorv-context-restored", () => {
+      this.diagnostics.mark("context-restored");
+      this.portal.prepare(renderer.renderer, renderer.scene.environment).catch((error: unknown) => console.error(error));
+      this.last = deps.clock.now();
+      this.accumulator = 0;
+      this.ui.toast(appTexts.graphicsRestored);
+    });
+
+    // 16.
+    if (!deps.isNativePlatform() && win.navigator.serviceWorker !== undefined) {
+      this.offline = deps.createOffline((text) => this.offlineNotice(text));
+      this.offline?.register().catch(() => {});
+    }
+  }
+
+  // ---- Start-up ------------------------------------------------------------------------------
+
+  private async startUp(overlay: AppOverlay): Promise<void> {
+    const renderer = this.renderer;
+    try {
+      await this.portal.prepare(renderer.renderer, renderer.scene.environment);
+      try {
+        this.deps.mark("portal");
+      } catch {
+        // Marks are diagnostics only.
+      }
+      overlay.present();
+      this.last = this.deps.clock.now();
+      renderer.renderer.setAnimationLoop((time) => this.frame(time));
+      await renderer.prepare(true, (fraction, text) => overlay.progress(fraction, text));
+      this.portal.restart();
+      overlay.finish();
+      const storage = this.deps.storage;
+      const asked = new URLSearchParams(this.deps.window.location.search).has("account");
+      if (asked || this.deps.needsJourneyChoice(storage, this.deps.projectId, this.deps.cloudTenant)) this.account.open();
+    } catch (error) {
+      console.error(error);
+      overlay.fail(appTexts.graphicsFailed);
+    }
+  }
+
+  // ---- Frame loop ----------------------------------------------------------------------------
+
+  /** One display frame; `t` is the frame's timestamp in milliseconds. */
+  frame(t: number): void {
+    // 1.
+    if (!this.lifecycle.active) {
+      this.last = t;
+      return;
+    }
+    const renderer = this.renderer;
+    const ui = this.ui;
+    // 2.
+    renderer.metrics.begin();
+    const interval = t - this.last;
+    this.diagnostics.record(interval);
+    // 3.
+    const warning = this.progress.warning;
+    if (warning !== "" && warning !== this.saveWarning) ui.toast(warning);
+    this.saveWarning = warning;
+    // 4.
+    const dt = clamp(interval / 1000, 0, maxFrameSeconds);
+    this.last = t;
+    // 5.
+    if (this.ranked.hasRun && ui.tab === "game") {
+      this.rankedFrame(dt);
+      renderer.metrics.end();
+      renderer.recordFrame();
+      return;
+    }
+    // 6.
+    const sim = this.sim;
+    const stepping = sim !== null && sim.status === "playing" && !this.paused && ui.tab === "game";
+    const freeze = stepping ? this.impact.consume(dt) : 0;
+    if (!this.paused) this.visualTime += dt - freeze;
+    // 7, 8.
+    if (stepping) {
+      if (!this.stepRun(sim, dt, freeze, interval)) {
+        renderer.metrics.end();
+        return;
+      }
+    } else {
+      this.upgradeChip.update(false);
+      this.audio.idle(sim !== null && sim.status === "playing" && ui.tab === "game");
+    }
+    // 9.
+    this.draw(dt);
+  }
+
+  /** Steps, drains, fans out and settles; false when the frame must end at once (recovery). */
+  private stepRun(sim: AppRun, dt: number, freeze: number, interval: number): boolean {
+    // 7.1 - 7.3.
+    this.accumulator += dt - freeze;
+    let steps = 0;
+    while (this.accumulator >= stepSeconds && steps < maxStepsPerFrame) {
+      try {
+        sim.tick(stepSeconds, this.input.read(sim.player));
+      } catch (error) {
+        if (!this.resumingCheckpoint) throw error;
+        console.error("Checkpoint resume failed", error);
+        this.recoverCheckpoint();
+        return false;
+      }
+      this.resumingCheckpoint = false;
+      this.accumulator -= stepSeconds;
+      steps += 1;
+    }
+    if (steps >= maxStepsPerFrame) this.accumulator = 0;
+
+    // 7.4, 7.5.
+    this.playtest.frame(interval);
+    this.audio.updateGameplay(sim);
+    const events = sim.events;
+    sim.events = this.spareEvents;
+
+    // 7.6: the checkpoint holds the state that the events describe, before anyone reacts to them.
+    if (needsCheckpoint(events)) this.progress.checkpoint(sim);
+
+    // 7.7.
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i];
+      this.playtest.event(event.type, sim.time);
+      this.renderer.event(event);
+      this.audio.event(event);
+      this.ui.event(event);
+      this.combatFeedback.hit(event);
+      this.impact.event(event);
+    }
+    this.impact.commit();
+    events.length = 0;
+    this.spareEvents = events;
+
+    // 7.8.
+    this.outcome(sim, dt);
+    return true;
+  }
+
+  private outcome(sim: AppRun, dt: number): void {
+    const ui = this.ui;
+    if (sim.status === "won") {
+      ui.snapshot();
+      this.playtest.finish(true, sim.time);
+      const settlement = this.settleRun(sim);
+      this.upgradeChip.update(false);
+      ui.results(true, settlement.reward, settlement);
+      return;
+    }
+    if (sim.status === "lost" && !sim.practice) {
+      ui.snapshot();
+      this.playtest.finish(false, sim.time);
+      const settlement = this.settleRun(sim);
+      const store = this.progress;
+      if (sim.rescueFailed) {
+        store.failRescue(sim.runId);
+      } else if (sim.mode !== "rift" || store.data.checkpoint !== null) {
+        // A rift claim clears the checkpoint itself, but not when it refuses or its save fails:
+        // a lost dive must never stay resumable.
+        store.data.checkpoint = null;
+        store.save();
+      }
+      this.upgradeChip.update(false);
+      ui.results(false, settlement.reward, settlement);
+      return;
+    }
+    const choices = sim.augmentChoices.length > 0;
+    if (choices && ui.modal === null && this.upgradeMoment(dt)) ui.augment();
+    else if (sim.rift?.phase === "decision" && ui.modal === null) ui.riftDecision();
+    this.upgradeChip.update(sim.augmentChoices.length > 0 && ui.modal === null && ui.tab === "game");
+    ui.updateHud();
+    if (sim.time - this.lastSave > checkpointIntervalSeconds) {
+      this.lastSave = sim.time;
+      this.progress.checkpoint(sim);
+    }
+  }
+
+  private draw(dt: number): void {
+    const renderer = this.renderer;
+    const ui = this.ui;
+    const settings = this.progress.data.settings;
+    const gameView = renderer.viewMode === "game";
+    if (ui.tab === "welcome" && !renderer.contextLost) {
+      this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches);
+    } else {
+      renderer.render(dt, this.visualTime, gameView ? this.sim : null);
+    }
+    const live = ui.tab === "game" && !this.paused;
+    this.fieldCoach.update(dt, this.sim, live, this.progress);
+    this.actionPrompts.update(dt, this.sim, live, this.progress);
+    this.combatFeedback.update(dt, gameView, this.projectCombat);
+    this.hudPolish.update(dt, gameView ? this.sim : null, settings.reducedMotion);
+    ui.updateObjectiveMarker();
+    renderer.metrics.end();
+    renderer.recordFrame();
+  }
+
+  // ---- Pause and settings --------------------------------------------------------------------
+
+  pause(): void {
+    this.audio.pauseSfx();
+    this.paused = true;
+    this.input.active = false;
+    this.input.clear();
+    if (this.ranked.hasRun) {
+      this.accumulator = 0;
+      return;
+    }
+    if (this.sim !== null && this.sim.status === "playing") this.progress.checkpoint(this.sim);
+  }
+
+  resume(): void {
+    runs.resume(this);
+  }
+
+  syncSettings(): void {
+    const settings = this.progress.data.settings;
+    this.renderer.settings = settings;
+    this.audio.settings = settings;
+    this.renderer.resize();
+    this.audio.update();
+  }
+
+  // ---- Journey ownership ---------------------------------------------------------------------
+
+  sessionGuard(): SessionGuard {
+    return captureSessionGuard(() => this.progress);
+  }
+
+  ensureWriter(): boolean {
+    if (isJourneyWriter() && !this.progress.stale) return true;
+    this.ui.openModal(writerDialogHTML(this.progress.stale), "writer");
+    return false;
+  }
+
+  // ---- Runs ----------------------------------------------------------------------------------
+
+  withRunEquipment<T>(start: (equipment: runs.RunEquipment) => T): T | undefined {
+    return runs.withRunEquipment(this, start);
+  }
+
+  appearance(loadout?: runs.AppearanceSource): runs.CrewLooks {
+    return runs.appearance(this, loadout);
+  }
+
+  deploy(run: AppRun, install: () => void, resumed = false): Promise<boolean> {
+    return runs.deploy(this, run, install, resumed);
+  }
+
+  launch(missionId: number, mode: "campaign" | "survival" = "campaign"): Promise<void> {
+    return runs.launch(this, missionId, mode);
+  }
+
+  launchRift(options: runs.RiftLaunchOptions = {}): Promise<boolean> | undefined {
+    return runs.launchRift(this, options);
+  }
+
+  launchTrial(missionId: number, runType: string, challengeSeed: number): Promise<boolean> | undefined {
+    return runs.launchTrial(this, missionId, runType, challengeSeed);
+  }
+
+  practice(weapon?: string, drill?: string): Promise<boolean> | undefined {
+    return runs.practice(this, weapon, drill);
+  }
+
+  resumeCheckpoint(): Promise<boolean> | undefined {
+    return runs.resumeCheckpoint(this);
+  }
+
+  recoverCheckpoint(): void {
+    runs.recoverCheckpoint(this);
+  }
+
+  upgradeMoment(dt: number): boolean {
+    return this.sim !== null && upgradeMomentDue(this, this.sim, dt);
+  }
+
+  settleRun(run: AppRun): runs.AppSettlement {
+    return runs.settleRun(this, run);
+  }
+
+  retrySettlement(): boolean {
+    return runs.retrySettlement(this);
+  }
+
+  supportReport(): DiagnosticsReport {
+    return runs.supportReport(this);
+  }
+
+  launchRanked(): Promise<boolean> | undefined {
+    return runs.launchRanked(this);
+  }
+
+  rankedFrame(dt: number): void {
+    runs.rankedFrame(this, dt);
+  }
+
+  // ---- Callbacks -----------------------------------------------------------------------------
+
+  private runPlaying(): boolean {
+    return (this.sim !== null && this.sim.status === "playing") || this.ranked.playing;
+  }
+
+  /** The Escape key: pauses a running game, or resumes it by closing the pause dialog. */
+  private pauseKey(): void {
+    if (!this.runPlaying() || this.ui.tab !== "game") return;
+    if (this.paused) this.ui.closeModal();
+    else this.ui.pause();
+  }
+
+  private rankedChanged(): void {
+    const ranked = this.ranked;
+    if (this.ui.tab === "game" && this.rankedRunning && !ranked.playing && ranked.phase !== "preparing") {
+      this.input.active = false;
+      this.input.clear();
+      this.paused = true;
+      this.ui.show("ranked");
+    } else if (this.ui.tab === "ranked") {
+      this.ui.refreshRanked();
+    }
+  }
+
+  private rankedStopped(): void {
+    this.input.active = false;
+    this.input.clear();
+    this.accumulator = 0;
+    this.paused = true;
+    this.audio.pauseSfx();
+  }
+
+  private offlineNotice(text: string): void {
+    this.ui.toast(text);
+    if (this.ui.tab === "home" && this.ui.modal === null) this.ui.show("home");
+  }
+}

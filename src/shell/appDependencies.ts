@@ -1,0 +1,138 @@
+// Everything the app controller takes from the page and builds at construction. The page entry
+// uses `pageDependencies()`; unit tests replace any part with fakes.
+import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
+import { RewardAdsController } from "../account/rewardedVideo";
+import { GameAudio } from "../audio/gameAudio";
+import { weaponById } from "../content/equipment";
+import { SceneDirector } from "../render/director/sceneDirector";
+import { markStartup } from "../render/startupMarks";
+import { deviceStorage } from "../save/deviceStorage";
+import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
+import { ProgressStore } from "../save/progressStore";
+import type { Settings } from "../save/settings";
+import type { StorageLike } from "../save/storage";
+import { RunSimulation } from "../sim/runSimulation";
+import type { RunStartRecord } from "../sim/startRecord";
+import type { RunOptions } from "../sim/types";
+import { RankedClient, type BuildIdentity } from "../social/rankedClient";
+import { SocialHub } from "../social/socialHub";
+import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
+import { InputController } from "./inputController";
+import { LoadingOverlay } from "./loadingOverlay";
+import { nativeBridge, type NativePlatform } from "./nativeBridge";
+import { PlaytestRecorder } from "./playtest";
+import type { UiApp } from "../ui/uiApp";
+import { RunScreensController } from "../ui/hud/runScreens";
+
+/** The parts of the app controller its late-built components are handed. */
+export type AppRef = object;
+
+export interface AppDependencies {
+  readonly document: Document;
+  readonly window: AppWindow;
+  /** Monotonic milliseconds and one-shot timers. */
+  readonly clock: AppClock;
+  /** Wall-clock milliseconds since the epoch (the rift week). */
+  readonly wallNow: () => number;
+  readonly storage: StorageLike | null;
+  readonly projectId: string;
+  readonly cloudTenant: string;
+  readonly buildIdentity: BuildIdentity;
+  readonly platform: () => NativePlatform;
+  readonly isNativePlatform: () => boolean;
+  /** Sets the performance mark of a start-up step. */
+  readonly mark: (step: string) => void;
+  createPlaytest(): PlaytestRecorder;
+  createOverlay(): AppOverlay;
+  createProgress(storage: StorageLike | null, key: string): ProgressStore;
+  createRenderer(canvas: HTMLCanvasElement, settings: Settings): AppRenderer;
+  createAudio(settings: Settings): AppAudio;
+  createInput(canvas: HTMLCanvasElement, renderer: AppRenderer, onPause: () => void): AppInput;
+  createUi(app: UiApp): AppUi;
+  createPortal(): AppTitleScene;
+  createSocial(changed: () => void): SocialHub;
+  createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
+  createAds(app: AppRef): RewardAdsController;
+  createAccount(app: AppRef): AccountController;
+  /** The offline updater, or none where there is no release worker. */
+  createOffline(notice: (text: string) => void): AppOffline | null;
+  createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
+  restoreRun(checkpoint: unknown, progress: RunStartRecord): AppRun;
+  createPractice(start: RunStartRecord, weapon: string, drill: string): AppRun;
+  journeyKey(storage: StorageLike | null, projectId: string, tenant: string): string;
+  needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
+}
+
+/**
+ * Until the verified build's digests are released with the ranked service, the ranked client
+ * holds an identity that no service accepts.
+ */
+export const unverifiedBuild: BuildIdentity = Object.freeze({
+  buildId: "0".repeat(64),
+  identity: Object.freeze({ rules: "0".repeat(64), content: "0".repeat(64), engine: "0".repeat(64) }),
+});
+
+/** Stands in for the title scene until it is drawn: ready at once, draws nothing. */
+export class StillTitleScene implements AppTitleScene {
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  restart(): void {}
+
+  render(): void {}
+
+  attach(): void {}
+}
+
+const pageClock: AppClock = {
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
+
+/** Runs built by the simulation itself. */
+export const simulationRuns: RunFactory = Object.freeze({
+  createRun: (missionId: number, start: RunStartRecord, options: RunOptions) => new RunSimulation(missionId, start, options),
+  restoreRun: (checkpoint: unknown, progress: RunStartRecord) =>
+    (RunSimulation as unknown as { restore(checkpoint: unknown, progress: RunStartRecord): RunSimulation }).restore(checkpoint, progress),
+  // The practice range of mission 0 with the chosen weapon, locked ones included.
+  createPractice: (start: RunStartRecord, weapon: string, _drill: string) =>
+    new RunSimulation(0, { ...start, weapon: weaponById(weapon).id }, { practice: true }),
+});
+
+/** The page's own parts. */
+export function pageDependencies(): AppDependencies {
+  const bridge = nativeBridge();
+  return {
+    document,
+    window,
+    clock: pageClock,
+    wallNow: () => Date.now(),
+    storage: deviceStorage() ?? null,
+    projectId,
+    cloudTenant,
+    buildIdentity: unverifiedBuild,
+    platform: () => bridge.platform,
+    isNativePlatform: () => bridge.isNativePlatform(),
+    mark: markStartup,
+    createPlaytest: () => new PlaytestRecorder(),
+    createOverlay: () => new LoadingOverlay(),
+    createProgress: (storage, key) => new ProgressStore(storage, key),
+    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),
+    createAudio: (settings) => new GameAudio(settings),
+    createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
+    createUi: (app) => new RunScreensController(app),
+    createPortal: () => new StillTitleScene(),
+    createSocial: (changed) => new SocialHub(changed),
+    createRanked: (identity, changed, stopped) => new RankedClient(identity, changed, stopped),
+    createAds: (app) => new RewardAdsController(app),
+    createAccount: (app) => new AccountController(app),
+    createOffline: () => null,
+    ...simulationRuns,
+    journeyKey: selectedJourneyKey,
+    needsJourneyChoice,
+  };
+}

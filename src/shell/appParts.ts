@@ -1,0 +1,129 @@
+// The components the app controller owns, as the controller sees them. The real classes fit these
+// shapes; unit tests hand the controller small fakes of the same shapes.
+import type { Settlement } from "../save/settlement";
+import type { InputSample } from "../sim/types";
+import type { RunSimulation } from "../sim/runSimulation";
+import type { DiagnosticsGraphics } from "./diagnostics";
+
+/** The run the app drives. */
+export type AppRun = RunSimulation;
+
+/** Any run event or control sound handed on by the frame loop. */
+export interface AppEvent {
+  readonly type: string;
+}
+
+/** The 3D renderer object inside the scene director. */
+export interface AppGraphics {
+  setAnimationLoop(callback: ((time: number) => void) | null): void;
+}
+
+/** The scene director. */
+export interface AppRenderer {
+  readonly renderer: AppGraphics;
+  readonly scene: { readonly environment: unknown };
+  settings: { quality: string; reducedMotion: boolean; aimSensitivity?: number };
+  readonly contextLost: boolean;
+  viewMode: "menu" | "game";
+  readonly composer: unknown;
+  readonly metrics: { begin(): void; end(): void };
+  /** Menu views the UI drives. */
+  inspection: boolean;
+  menu(world: number, heroId: string, suit: string, weapon: string, finish: string, missionId: number | null, tier: number): void;
+  recordFrame(): void;
+  performance(): DiagnosticsGraphics;
+  project(x: number, z: number, height?: number): { x: number; y: number };
+  screenToGround(screenX: number, screenY: number): { x: number; z: number };
+  prefetchStartup(): void;
+  prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
+  needsFallbackWarm(): boolean;
+  warmFallbacks(): Promise<void>;
+  prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
+  start(run: AppRun): void;
+  event(event: AppEvent): void;
+  render(dt: number, time: number, run?: AppRun | null): void;
+  resize(): void;
+}
+
+/** The user interface: screen router, dialogs, toasts and the run HUD. */
+export interface AppUi {
+  readonly tab: string;
+  readonly modal: string | null;
+  show(screen: string): void;
+  toast(text: string): void;
+  openModal(html: string, kind: string): void;
+  closeModal(): void;
+  pause(): void;
+  gameplay(rankedView?: unknown): void;
+  updateHud(force?: boolean): void;
+  updateObjectiveMarker(): void;
+  event(event: AppEvent): void;
+  snapshot(): void;
+  results(won: boolean, reward: Settlement["reward"], settlement?: Settlement | null, skipBeat?: boolean): void;
+  augment(): void;
+  riftDecision(): void;
+  riftReady(): void;
+  refreshFriends(): void;
+  refreshRanked(): void;
+}
+
+/** The audio front end. */
+export interface AppAudio {
+  settings: unknown;
+  unlock(): void;
+  update(): void;
+  prepareWorld?(world: number): void;
+  updateGameplay(run: unknown): void;
+  event(event: AppEvent): void;
+  idle(pausedInGame: boolean): void;
+  pauseSfx(): void;
+  suspend(): void;
+}
+
+/** The player's controls. */
+export interface AppInput {
+  active: boolean;
+  clear(): void;
+  read(position: { readonly x: number; readonly z: number }): InputSample;
+}
+
+/** The title scene behind the welcome screen. */
+export interface AppTitleScene {
+  prepare(renderer: AppGraphics, environment: unknown): Promise<unknown>;
+  restart(): void;
+  render(renderer: AppGraphics, composer: unknown, dt: number, reducedMotion: boolean): void;
+  /** Where the welcome screen wants the scene; the title scene owns its canvas placement. */
+  attach(element: Element | null): void;
+}
+
+/** The start-up and warm-up cover. */
+export interface AppOverlay {
+  present(): void;
+  progress(fraction: number, text: string): void;
+  finish(): void;
+  fail(text: string): void;
+}
+
+/** The offline release worker's page side. */
+export interface AppOffline {
+  readonly ready: boolean;
+  register(): Promise<unknown>;
+  install(step: () => boolean): Promise<boolean> | boolean;
+}
+
+/** The window facilities the controller listens to and reads. */
+export interface AppWindow {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  readonly navigator: { readonly onLine: boolean; readonly serviceWorker?: unknown };
+  readonly location: { readonly search: string };
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  matchMedia?(query: string): { readonly matches: boolean };
+}
+
+/** The page clock and one-shot timers. */
+export interface AppClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
