@@ -6,6 +6,7 @@ import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "../src/si
 import { arenaRun } from "../src/sim/arena/collisionFixture";
 import { RunSimulation } from "../src/sim/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless";
+import { campaignHeap, campaignTickTimes } from "./campaignRun";
 
 export interface Bench {
   name: string;
@@ -82,6 +83,21 @@ export const benches: Bench[] = [
         run.tick(1 / 60, input);
         run.events.length = 0;
       }, 600);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick, with the pilot playing mission 1 and the
+    // field held at 40 enemies and arrivals and 120 projectiles.
+    name: "campaign run tick at the caps (mission 1 from launch to its end, at most 10 simulated minutes)",
+    run() {
+      return campaignTickTimes(600);
+    },
+  },
+  {
+    // Goal: no growth with run time.
+    name: "campaign run heap at the caps (1 vs 10 simulated minutes)",
+    run() {
+      return campaignHeap();
     },
   },
 ];

@@ -1,9 +1,29 @@
-// Headless run: `npm run simulate -- --mission N [--seconds S] [--seed-input K]` prints a JSON summary.
-import { parseSimulateArgs, runHeadless } from "../src/sim/headless";
+// Headless runs: `npm run simulate -- --mission N [--seconds S] [--seed-input K] [--player objective]`
+// prints one JSON summary; `npm run simulate -- --all` plays every campaign and afterlight mission with
+// the objective pilot to a win or a loss and prints a line per mission, then the summaries as JSON.
+import { parseSimulateArgs, runAllHeadless, runHeadless, type HeadlessSummary } from "../src/sim/headless";
+
+function line(summary: HeadlessSummary): string {
+  const id = String(summary.mission).padStart(2, " ");
+  const status = summary.status.padEnd(7, " ");
+  const time = summary.runTime.toFixed(1).padStart(7, " ");
+  return `mission ${id}  ${status} ${time} s  kills ${String(summary.kills).padStart(4, " ")}  fingerprint ${summary.fingerprint}`;
+}
 
 try {
-  const summary = runHeadless(parseSimulateArgs(process.argv.slice(2)));
-  process.stdout.write(JSON.stringify(summary, null, 2) + "\n");
+  const request = parseSimulateArgs(process.argv.slice(2));
+  if (request.all) {
+    const { all: _all, mission: _mission, ...options } = request;
+    const summaries = runAllHeadless(options);
+    for (const summary of summaries) process.stderr.write(line(summary) + "\n");
+    const won = summaries.filter((s) => s.status === "won").length;
+    const lost = summaries.filter((s) => s.status === "lost").length;
+    process.stderr.write(`${summaries.length} missions: ${won} won, ${lost} lost, ${summaries.length - won - lost} unfinished\n`);
+    process.stdout.write(JSON.stringify(summaries, null, 2) + "\n");
+  } else {
+    const summary = runHeadless({ ...request, mission: request.mission as number });
+    process.stdout.write(JSON.stringify(summary, null, 2) + "\n");
+  }
 } catch (error) {
   process.stderr.write((error instanceof Error ? error.message : String(error)) + "\n");
   process.exitCode = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { InputScript, StreamHash, parseSimulateArgs, playHeadless, runHeadless } from "./headless";
+import { InputScript, StreamHash, allMissionIds, parseSimulateArgs, playHeadless, runHeadless } from "./headless";
 import { dropPickup, newRun, step } from "./runFixture";
 import type { RunSimulation } from "./runSimulation";
 
@@ -115,7 +115,15 @@ describe("parseSimulateArgs", () => {
     });
   });
 
+  it("reads --all and the player", () => {
+    expect(parseSimulateArgs(["--all"])).toEqual({ all: true });
+    expect(parseSimulateArgs(["--all", "--seconds", "30", "--difficulty", "story"])).toEqual({ all: true, seconds: 30, difficulty: "story" });
+    expect(parseSimulateArgs(["--mission", "2", "--player", "objective"])).toEqual({ mission: 2, player: "objective" });
+  });
+
   it.each([
+    [["--all", "--mission", "1"], "--all plays every mission; leave out --mission."],
+    [["--mission", "1", "--player", "bot"], "--player needs random or objective."],
     [[], "--mission is required."],
     [["--mission"], "--mission needs a number."],
     [["--mission", "x"], "--mission needs a number."],
@@ -124,5 +132,25 @@ describe("parseSimulateArgs", () => {
     [["--mission", "1", "--hero", "--seconds"], "--hero needs a value."],
   ])("refuses %j", (argv, message) => {
     expect(() => parseSimulateArgs(argv)).toThrow(message);
+  });
+});
+
+describe("the objective pilot", () => {
+  it("plays the guarded breach from launch to a win, the same way every time", () => {
+    const a = runHeadless({ mission: 0, seconds: 600, player: "objective" });
+    const b = runHeadless({ mission: 0, seconds: 600, player: "objective" });
+    expect(b).toEqual(a);
+    expect(a.status).toBe("won");
+    expect(a.events.win).toBe(1);
+    expect(a.events.objective).toBeGreaterThanOrEqual(8);
+    expect(a.runTime).toBeLessThan(600);
+  });
+
+  it("covers the campaign and the afterlight missions with --all", () => {
+    expect(allMissionIds()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22]);
+  });
+
+  it("refuses an unknown player", () => {
+    expect(() => runHeadless({ mission: 0, player: "bot" as never })).toThrow("Player must be random or objective.");
   });
 });

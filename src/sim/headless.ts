@@ -1,6 +1,8 @@
 // Runs a run without a screen: scripted input samples at 60 steps a second, and a summary whose
 // fingerprint changes with any change to the event stream. Same options, same summary, every time.
+import { afterlightMissions, campaignMissions } from "../content/missions";
 import { SeededRandom } from "../content/random";
+import { ObjectivePilot } from "./objectivePilot";
 import { canonicalJson } from "./records";
 import { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
@@ -10,6 +12,11 @@ export const stepsPerSecond = 60;
 export const defaultSeconds = 120;
 /** A headless run never covers more than two hours of run time. */
 export const maxSeconds = 7200;
+/** How long `--all` lets each mission run before calling it unfinished. */
+export const allMissionSeconds = 1800;
+
+/** Who plays: the seeded random input script, or the objective pilot that plays the mission out. */
+export type HeadlessPlayer = "random" | "objective";
 
 export interface HeadlessOptions {
   mission: number;
@@ -22,6 +29,14 @@ export interface HeadlessOptions {
   hero?: string;
   weapon?: string;
   difficulty?: string;
+  /** "random" unless given. */
+  player?: HeadlessPlayer;
+}
+
+/** What the simulate command asks for: one mission, or every campaign and afterlight mission. */
+export interface SimulateRequest extends Omit<HeadlessOptions, "mission"> {
+  mission?: number;
+  all?: boolean;
 }
 
 export interface HeadlessSummary {
@@ -166,18 +181,49 @@ export function runHeadless(options: HeadlessOptions): HeadlessSummary {
   const mission = checkedInteger(options.mission, "Mission");
   const seconds = checkedSeconds(options.seconds);
   const seedInput = checkedInteger(options.seedInput ?? 1, "Input seed");
+  const player = options.player ?? "random";
+  if (player !== "random" && player !== "objective") throw new Error("Player must be random or objective.");
   const run = new RunSimulation(mission, headlessStartRecord(options), {
     runId: `headless-${mission}-${seedInput}`,
     mode: options.mode,
     runType: options.runType,
     challengeSeed: options.challengeSeed,
   });
-  return playHeadless(run, seconds, seedInput);
+  return playHeadless(run, seconds, seedInput, player === "objective" ? objectiveInput() : undefined);
 }
 
-/** Plays a built run from the input script of `seedInput` for up to `seconds` of run time. */
-export function playHeadless(run: RunSimulation, seconds: number, seedInput: number): HeadlessSummary {
+/** The ids `--all` plays: the campaign, then the afterlight missions. */
+export function allMissionIds(): number[] {
+  return [...campaignMissions, ...afterlightMissions].map((mission) => mission.id);
+}
+
+/** Plays every campaign and afterlight mission with the objective pilot until it is won or lost. */
+export function runAllHeadless(options: Omit<HeadlessOptions, "mission"> = {}): HeadlessSummary[] {
+  return allMissionIds().map((mission) =>
+    runHeadless({ player: "objective", ...options, seconds: options.seconds ?? allMissionSeconds, mission }),
+  );
+}
+
+/** The input of one step, read from the run as it stands before the step. */
+export type InputSource = (run: RunSimulation, dt: number) => InputSample;
+
+/** The seeded random script: it never looks at the run. */
+export function randomInput(seedInput: number): InputSource {
   const script = new InputScript(seedInput);
+  return (_run, dt) => script.next(dt);
+}
+
+/** The objective pilot: plays the mission toward its end. */
+export function objectiveInput(): InputSource {
+  const pilot = new ObjectivePilot();
+  return (run, dt) => pilot.next(run, dt);
+}
+
+/**
+ * Plays a built run for up to `seconds` of run time, from the random script of `seedInput` unless another
+ * input is given. Pending augment offers are taken at once (the first choice), as a player in a hurry would.
+ */
+export function playHeadless(run: RunSimulation, seconds: number, seedInput: number, input: InputSource = randomInput(seedInput)): HeadlessSummary {
   const hash = new StreamHash();
   const counts = new Map<string, number>();
   const dt = 1 / stepsPerSecond;
@@ -185,7 +231,8 @@ export function playHeadless(run: RunSimulation, seconds: number, seedInput: num
   let eventCount = 0;
   let ticks = 0;
   while (ticks < steps && run.status === "playing") {
-    run.tick(dt, script.next(dt));
+    if (run.augmentChoices.length > 0) run.chooseAugment(run.augmentChoices[0]);
+    run.tick(dt, input(run, dt));
     ticks++;
     for (const event of run.takeEvents()) {
       hash.add(`${ticks}:${canonicalJson(event)}\n`);
@@ -213,7 +260,8 @@ export function playHeadless(run: RunSimulation, seconds: number, seedInput: num
   };
 }
 
-const usage = "Usage: npm run simulate -- --mission N [--seconds S] [--seed-input K] [--mode campaign|survival|rift] [--run-type campaign|signal|rematch] [--challenge-seed N] [--hero ID] [--weapon ID] [--difficulty story|standard|veteran]";
+const usage =
+  "Usage: npm run simulate -- (--mission N | --all) [--player random|objective] [--seconds S] [--seed-input K] [--mode campaign|survival|rift] [--run-type campaign|signal|rematch] [--challenge-seed N] [--hero ID] [--weapon ID] [--difficulty story|standard|veteran]";
 
 function numberArg(name: string, value: string | undefined): number {
   const n = value === undefined || value.trim() === "" ? NaN : Number(value);
@@ -222,14 +270,23 @@ function numberArg(name: string, value: string | undefined): number {
 }
 
 /** Reads the command line of the simulate script; throws a sentence and the usage on bad arguments. */
-export function parseSimulateArgs(argv: readonly string[]): HeadlessOptions {
+export function parseSimulateArgs(argv: readonly string[]): SimulateRequest {
   let mission: number | undefined;
+  let all = false;
   const options: Omit<HeadlessOptions, "mission"> = {};
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
+    if (flag === "--all") {
+      all = true;
+      continue;
+    }
     const value = argv[i + 1];
     i++;
     switch (flag) {
+      case "--player":
+        if (value !== "random" && value !== "objective") throw new Error(`--player needs random or objective.\n${usage}`);
+        options.player = value;
+        break;
       case "--mission":
         mission = numberArg(flag, value);
         break;
@@ -259,6 +316,10 @@ export function parseSimulateArgs(argv: readonly string[]): HeadlessOptions {
       default:
         throw new Error(`Unknown argument ${flag}.\n${usage}`);
     }
+  }
+  if (all) {
+    if (mission !== undefined) throw new Error(`--all plays every mission; leave out --mission.\n${usage}`);
+    return { all: true, ...options };
   }
   if (mission === undefined) throw new Error(`--mission is required.\n${usage}`);
   return { mission, ...options };

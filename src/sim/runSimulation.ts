@@ -39,6 +39,8 @@ import { layFissures, type FissureZone } from "./rift/fissures";
 import { isSignalSeed } from "./signal";
 import type { RunStartRecord } from "./startRecord";
 import { createTickScratch, tickRun, type TickScratch } from "./tick";
+import { restoreRun, serializeRun, type RunCheckpoint } from "./checkpoint";
+import { runStats, type RunStats } from "./runStats";
 import {
   fissureSeed,
   runTypes,
@@ -497,5 +499,19 @@ export class RunSimulation {
 
   nextObjective(): GroundPoint | undefined {
     return objectives.nextObjective(this);
+  }
+
+  // Statistics, checkpoint and restore.
+  stats(): RunStats {
+    return runStats(this);
+  }
+
+  serialize(): RunCheckpoint {
+    return serializeRun(this);
+  }
+
+  /** The run a checkpoint left off, on the journey as it is now; throws what the constructor throws. */
+  static restore(checkpoint: RunCheckpoint, progress: RunStartRecord): RunSimulation {
+    return restoreRun(checkpoint, progress, (id, start, options) => new RunSimulation(id, start, options));
   }
 }

@@ -1,15 +1,137 @@
-// Steering toward a moving target around solid scenery.
+// Steering toward a moving target around solid scenery, spreading out in a crowd.
 import type { GroundPoint } from "../../content/arena";
+import * as areaAttacks from "../combat/areaAttacks";
+import * as collision from "./collision";
+import * as navGrid from "./navGrid";
+import type { NavRun, RoutedBody } from "./navGrid";
 import type { CollisionBody } from "./obstacles";
-import type { RunSimulation } from "../runSimulation";
 
-/** The body of the run's `approach`. Not built yet: the body stays put. */
+// Bound once: some module loaders turn every read of an imported name into a getter call.
+const { moveAndSlide } = collision;
+const { followRoute } = navGrid;
+/** Striking range beyond an enemy's radius (the melee reach); read when first needed, as the rules load in any order. */
+let meleeReach = 0;
+function strikeReach(): number {
+  if (meleeReach === 0) meleeReach = areaAttacks.meleeRules.reach;
+  return meleeReach;
+}
+
+/** A neighbour's size when it has none of its own. */
+const defaultRadius = 0.65;
+/** How far beyond striking range the second row of a crowd waits. */
+const waitingBand = 1.1;
+const touchMargin = 0.04;
+/** Neighbours closer than both radii plus this push a body sideways. */
+const separationMargin = 0.45;
+const sidestepWeight = 0.7;
+/** A body held back by the crowd backs off at most this far per step. */
+const yieldStep = 0.1;
+const noDirection = 0.001;
+
+/** What steering reads of a moving body: a position, and for enemies an id, health and burial. */
+export interface SteeredBody extends RoutedBody {
+  id?: number;
+  hp?: number;
+  buried?: number | boolean;
+}
+
+function isStanding(enemy: SteeredBody): boolean {
+  return (enemy.hp ?? 0) > 0 && !enemy.buried;
+}
+
+function radiusOf(enemy: SteeredBody): number {
+  return typeof enemy.r === "number" ? enemy.r : defaultRadius;
+}
+
+/**
+ * True when an enemy in the second row around the player should hold back: nobody stands at striking
+ * range yet and older enemies block the way ahead on both sides, so the younger waits behind them.
+ */
+export function isCrowdBlocked(run: NavRun, body: SteeredBody, target: CollisionBody, radius: number, distance: number): boolean {
+  const player = run.player;
+  if (target !== player || !Number.isInteger(body.id)) return false;
+  const reach = strikeReach();
+  const strike = radius + reach;
+  if (!(distance > strike && distance <= strike + waitingBand)) return false;
+  const enemies = run.enemies as readonly SteeredBody[];
+  if (enemies.indexOf(body) < 0) return false;
+  const ux = (player.x - body.x) / distance;
+  const uz = (player.z - body.z) / distance;
+  let leftSeen = false;
+  let rightSeen = false;
+  let leftOldest = -Infinity;
+  let rightOldest = -Infinity;
+  for (let i = 0; i < enemies.length; i++) {
+    const other = enemies[i];
+    if (other === body || !isStanding(other)) continue;
+    const h = radiusOf(other);
+    const px = other.x - player.x;
+    const pz = other.z - player.z;
+    if (Math.sqrt(px * px + pz * pz) <= h + reach) return false;
+    const ox = other.x - body.x;
+    const oz = other.z - body.z;
+    if (Math.sqrt(ox * ox + oz * oz) > radius + h + touchMargin || ux * ox + uz * oz <= 0) continue;
+    const id = typeof other.id === "number" ? other.id : Infinity;
+    if (ux * oz - uz * ox > 0) {
+      leftSeen = true;
+      if (id > leftOldest) leftOldest = id;
+    } else {
+      rightSeen = true;
+      if (id > rightOldest) rightOldest = id;
+    }
+  }
+  const own = body.id as number;
+  return leftSeen && rightSeen && own > leftOldest && own > rightOldest;
+}
+
+/** The body of the run's `approach`: route around scenery, yield in a crowd, sidestep neighbours. */
 export function steerToward(
-  _run: RunSimulation,
-  _body: CollisionBody,
-  _target: GroundPoint,
-  _speed: number,
-  _dt: number,
-  _radius = 0.65,
-  _stopDistance = 0,
-): void {}
+  run: NavRun,
+  body: SteeredBody,
+  target: GroundPoint,
+  speed: number,
+  dt: number,
+  radius = 0.65,
+  stopDistance = 0,
+): void {
+  const tx = target.x - body.x;
+  const tz = target.z - body.z;
+  const d = Math.sqrt(tx * tx + tz * tz);
+  if (d <= stopDistance) return;
+  if (isCrowdBlocked(run, body, target, radius, d)) {
+    const back = Math.min(speed * dt, yieldStep);
+    moveAndSlide(run, body, (-tx / d) * back, (-tz / d) * back, radius);
+    return;
+  }
+  const point = followRoute(run, body, target, dt, radius);
+  let ux = point.x - body.x;
+  let uz = point.z - body.z;
+  const length = Math.sqrt(ux * ux + uz * uz);
+  if (length < noDirection) return;
+  ux /= length;
+  uz /= length;
+  let side = 0;
+  const enemies = run.enemies as readonly SteeredBody[];
+  const ownSign = typeof body.id === "number" && Math.abs(body.id % 2) === 1 ? 1 : -1;
+  for (let i = 0; i < enemies.length; i++) {
+    const other = enemies[i];
+    if (other === body) continue;
+    // Position first: most of the field is too far away to matter.
+    const ox = other.x - body.x;
+    const oz = other.z - body.z;
+    const w = radius + radiusOf(other) + separationMargin;
+    const m2 = ox * ox + oz * oz;
+    if (m2 > w * w || ux * ox + uz * oz < 0 || !isStanding(other)) continue;
+    const m = Math.sqrt(m2);
+    const cross = ux * oz - uz * ox;
+    const sign = cross > 0 ? 1 : cross < 0 ? -1 : ownSign;
+    side += (sign * (w - m)) / w;
+  }
+  let sx = ux + sidestepWeight * side * uz;
+  let sz = uz - sidestepWeight * side * ux;
+  const norm = Math.sqrt(sx * sx + sz * sz) || 1;
+  sx /= norm;
+  sz /= norm;
+  const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
+  moveAndSlide(run, body, sx * travel, sz * travel, radius);
+}

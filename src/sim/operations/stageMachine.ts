@@ -1,4 +1,5 @@
 // The stage machine of authored operations.
+import type { GroundPoint } from "../../content/arena";
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById, allMissions } from "../../content/missions";
 import type { RunSimulation } from "../runSimulation";
@@ -20,4 +21,14 @@ export function operationLayout(_stageIndex = 0, _runContent?: RunContent | null
   const layout = buildArenaLayout(missionById(operationId) ?? allMissions[0], 2);
   layout.operation = true;
   return layout;
+}
+
+/** The HUD's objective line of an operation run. Not built yet: empty. */
+export function operationObjectiveText(_run: RunSimulation): string {
+  return "";
+}
+
+/** Where the objective marker of an operation run points. Not built yet: nowhere. */
+export function operationMarker(_run: RunSimulation): GroundPoint | undefined {
+  return undefined;
 }

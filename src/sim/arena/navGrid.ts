@@ -1,0 +1,397 @@
+// Routing on foot: a coarse grid of the arena per body size, A* over it, and route following.
+// Searches share one set of preallocated scratch arrays; a search always finishes before the next.
+import * as arena from "../../content/arena";
+import * as collision from "./collision";
+import * as obstacles from "./obstacles";
+import type { CollisionBody, CollisionRun } from "./obstacles";
+
+// Bound once: some module loaders turn every read of an imported name into a getter call.
+const { castSegment } = collision;
+const { nextSlot, slotCursor } = obstacles;
+const arenaBounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
+
+export const navColumns = 2 * arenaBounds.x + 1;
+export const navRows = 2 * arenaBounds.z + 1;
+export const navCellCount = navColumns * navRows;
+export const straightStepCost = 1;
+const diagonalStepCost = Math.SQRT2;
+/** Extra clearance of a grid beyond its body radius. */
+const gridClearance = 0.35;
+/** Grids are cut per this fraction of a metre of body radius. */
+const radiusSteps = 20;
+/** A fresh route is trusted this long before a blocked body replans. */
+const routeSeconds = 0.8;
+/** The target may wander this far from where a route was planned before it is replanned. */
+const replanDistance = 2;
+/** A waypoint closer than this is passed. */
+const waypointReach = 0.55;
+/** Waypoints looked ahead for a shortcut, as point-list entries (six waypoints). */
+const lookAheadEntries = 12;
+const directLineMargin = 0.04;
+const shortcutMargin = 0.06;
+const reachRadius = 0.65;
+const thinLine = 0.08;
+
+/** One grid: 1 where a body of the grid's radius cannot stand. */
+export interface NavGrid {
+  blocked: Uint8Array;
+  signature: number;
+}
+
+/** A planned way to a target, carried by the moving body (and saved with it). */
+export interface NavRoute {
+  /** Cell centres x1, z1, x2, z2 ...; the start is left out, the goal cell is the last. */
+  points: number[];
+  /** Even index of the current waypoint. */
+  cursor: number;
+  ttl: number;
+  targetX: number;
+  targetZ: number;
+  signature: number;
+}
+
+/** What routing reads of a run: the collision world. */
+export type NavRun = CollisionRun;
+
+/** A body that may carry a route. */
+export interface RoutedBody extends CollisionBody {
+  route?: unknown;
+}
+
+export function cellX(cell: number): number {
+  return (cell % navColumns) - arenaBounds.x;
+}
+
+export function cellZ(cell: number): number {
+  return Math.floor(cell / navColumns) - arenaBounds.z;
+}
+
+/** The grid key of a body radius: radii are raised to the next 1/20 m. */
+export function navKey(radius: number): number {
+  return Math.ceil(radius * radiusSteps);
+}
+
+/** Changes whenever the static solids change: an objective done, or the survivor freed from the cage. */
+export function navSignature(run: NavRun): number {
+  let signature = run.companion !== null ? 1 : 0;
+  const objectives = run.objectives;
+  for (let i = 0; i < objectives.length; i++) signature = signature * 2 + (objectives[i].done ? 1 : 0);
+  return signature;
+}
+
+/** Grids live as long as their run: the cache is keyed weakly by the run. */
+const gridCaches = new WeakMap<object, Map<number, NavGrid>>();
+
+function cacheOf(run: NavRun): Map<number, NavGrid> {
+  let cache = gridCaches.get(run);
+  if (cache === undefined) {
+    cache = new Map();
+    gridCaches.set(run, cache);
+  }
+  return cache;
+}
+
+/** Forgets every grid of the run, for when its solids change in a way the signature does not see. */
+export function dropNavGrids(run: NavRun): void {
+  gridCaches.delete(run);
+}
+
+const markCursor = slotCursor();
+
+/** Sets every cell whose centre lies within a static obstacle's radius plus `margin`; leaves the rest. */
+export function markObstacleCells(
+  run: NavRun,
+  originX: number,
+  originZ: number,
+  columns: number,
+  rows: number,
+  margin: number,
+  blocked: Uint8Array,
+): void {
+  const c = markCursor;
+  c.index = -1;
+  while (nextSlot(run, null, false, c)) {
+    const reach = c.radius + margin;
+    const reachSq = reach * reach;
+    const c0 = Math.max(0, Math.ceil(c.x - reach - originX));
+    const c1 = Math.min(columns - 1, Math.floor(c.x + reach - originX));
+    const r0 = Math.max(0, Math.ceil(c.z - reach - originZ));
+    const r1 = Math.min(rows - 1, Math.floor(c.z + reach - originZ));
+    for (let row = r0; row <= r1; row++) {
+      const dz = originZ + row - c.z;
+      for (let col = c0; col <= c1; col++) {
+        const dx = originX + col - c.x;
+        if (dx * dx + dz * dz < reachSq) blocked[row * columns + col] = 1;
+      }
+    }
+  }
+}
+
+function buildGrid(run: NavRun, grown: number, signature: number): NavGrid {
+  const blocked = new Uint8Array(navCellCount);
+  const limitX = arenaBounds.x - grown - gridClearance;
+  const limitZ = arenaBounds.z - grown - gridClearance;
+  for (let cell = 0; cell < navCellCount; cell++) {
+    if (Math.abs(cellX(cell)) > limitX || Math.abs(cellZ(cell)) > limitZ) blocked[cell] = 1;
+  }
+  markObstacleCells(run, -arenaBounds.x, -arenaBounds.z, navColumns, navRows, grown + gridClearance, blocked);
+  return { blocked, signature };
+}
+
+/** The run's grid for a body radius, built on first need and again once the solids changed. */
+export function navGridFor(run: NavRun, radius: number): NavGrid {
+  const key = navKey(radius);
+  const signature = navSignature(run);
+  const cache = cacheOf(run);
+  const cached = cache.get(key);
+  if (cached !== undefined && cached.signature === signature) return cached;
+  const grid = buildGrid(run, key / radiusSteps, signature);
+  cache.set(key, grid);
+  return grid;
+}
+
+/** The open cell under (x, z), else the open cell with the nearest centre (lowest index on a tie); -1 when none. */
+export function nearestOpenCell(grid: NavGrid, x: number, z: number): number {
+  const col = arenaBounds.x + Math.floor(x + 0.5);
+  const row = arenaBounds.z + Math.floor(z + 0.5);
+  const blocked = grid.blocked;
+  if (col >= 0 && col < navColumns && row >= 0 && row < navRows && blocked[row * navColumns + col] === 0) {
+    return row * navColumns + col;
+  }
+  let best = -1;
+  let bestSq = Infinity;
+  for (let cell = 0; cell < navCellCount; cell++) {
+    if (blocked[cell] !== 0) continue;
+    const dx = cellX(cell) - x;
+    const dz = cellZ(cell) - z;
+    const sq = dx * dx + dz * dz;
+    if (sq < bestSq) {
+      bestSq = sq;
+      best = cell;
+    }
+  }
+  return best;
+}
+
+// Search scratch, sized once for the grid. A cell is pushed at most once per neighbour.
+const heapCapacity = 8 * navCellCount;
+const cost = new Float64Array(navCellCount);
+const parent = new Int32Array(navCellCount);
+const closed = new Uint8Array(navCellCount);
+const heapCells = new Int32Array(heapCapacity);
+const heapKeys = new Float64Array(heapCapacity);
+let heapSize = 0;
+
+/** Appends, then moves up past every parent whose key is greater. */
+export function heapPush(cell: number, key: number): void {
+  let i = heapSize++;
+  while (i > 0) {
+    const up = (i - 1) >> 1;
+    if (heapKeys[up] <= key) break;
+    heapCells[i] = heapCells[up];
+    heapKeys[i] = heapKeys[up];
+    i = up;
+  }
+  heapCells[i] = cell;
+  heapKeys[i] = key;
+}
+
+/** Takes the root; the last entry sinks from the root past every child with a strictly smaller key. */
+export function heapPop(): number {
+  const root = heapCells[0];
+  heapSize--;
+  if (heapSize > 0) {
+    const cell = heapCells[heapSize];
+    const key = heapKeys[heapSize];
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= heapSize) break;
+      let child = left;
+      const right = left + 1;
+      if (right < heapSize && heapKeys[right] < heapKeys[left]) child = right;
+      if (heapKeys[child] >= key) break;
+      heapCells[i] = heapCells[child];
+      heapKeys[i] = heapKeys[child];
+      i = child;
+    }
+    heapCells[i] = cell;
+    heapKeys[i] = key;
+  }
+  return root;
+}
+
+export function heapClear(): void {
+  heapSize = 0;
+}
+
+export function heapLength(): number {
+  return heapSize;
+}
+
+/** Runs A* from `start` to `goal`; true when the goal was reached. Parents are left in the scratch. */
+function search(blocked: Uint8Array, start: number, goal: number): boolean {
+  cost.fill(Infinity);
+  parent.fill(-1);
+  closed.fill(0);
+  heapSize = 0;
+  const goalCol = goal % navColumns;
+  const goalRow = (goal - goalCol) / navColumns;
+  cost[start] = 0;
+  heapPush(start, 0);
+  while (heapSize > 0) {
+    const cell = heapPop();
+    if (closed[cell] !== 0) continue;
+    closed[cell] = 1;
+    if (cell === goal) return true;
+    const col = cell % navColumns;
+    const row = (cell - col) / navColumns;
+    const here = cost[cell];
+    for (let dr = -1; dr <= 1; dr++) {
+      const nr = row + dr;
+      if (nr < 0 || nr >= navRows) continue;
+      for (let dc = -1; dc <= 1; dc++) {
+        if (dr === 0 && dc === 0) continue;
+        const nc = col + dc;
+        if (nc < 0 || nc >= navColumns) continue;
+        const next = nr * navColumns + nc;
+        if (blocked[next] !== 0 || closed[next] !== 0) continue;
+        const diagonal = dr !== 0 && dc !== 0;
+        // No corner cutting: both cells beside a diagonal step must be open.
+        if (diagonal && (blocked[row * navColumns + nc] !== 0 || blocked[nr * navColumns + col] !== 0)) continue;
+        const stepped = here + (diagonal ? diagonalStepCost : straightStepCost);
+        if (!(stepped < cost[next])) continue;
+        cost[next] = stepped;
+        parent[next] = cell;
+        const gx = nc - goalCol;
+        const gz = nr - goalRow;
+        heapPush(next, stepped + Math.sqrt(gx * gx + gz * gz));
+      }
+    }
+  }
+  return closed[goal] !== 0;
+}
+
+/** A* from the body's cell to the target's; an empty route when there is no way (or nothing to walk). */
+export function findRoute(run: NavRun, body: CollisionBody, targetX: number, targetZ: number, radius: number): NavRoute {
+  const grid = navGridFor(run, radius);
+  const route: NavRoute = { points: [], cursor: 0, ttl: routeSeconds, targetX, targetZ, signature: grid.signature };
+  const start = nearestOpenCell(grid, body.x, body.z);
+  const goal = nearestOpenCell(grid, targetX, targetZ);
+  if (start < 0 || goal < 0) return route;
+  if (!search(grid.blocked, start, goal)) return route;
+  let count = 0;
+  for (let cell = goal; cell !== start; cell = parent[cell]) count++;
+  const points = new Array<number>(count * 2);
+  let at = count * 2;
+  for (let cell = goal; cell !== start; cell = parent[cell]) {
+    points[--at] = cellZ(cell);
+    points[--at] = cellX(cell);
+  }
+  route.points = points;
+  return route;
+}
+
+function routeOf(body: RoutedBody): NavRoute | null {
+  const route = body.route;
+  return route !== null && typeof route === "object" && Array.isArray((route as NavRoute).points) ? (route as NavRoute) : null;
+}
+
+function distanceBetween(ax: number, az: number, bx: number, bz: number): number {
+  const dx = ax - bx;
+  const dz = az - bz;
+  return Math.sqrt(dx * dx + dz * dz);
+}
+
+function clearLine(run: NavRun, body: CollisionBody, x: number, z: number, radius: number): boolean {
+  return castSegment(run, body.x, body.z, x - body.x, z - body.z, radius) >= 1;
+}
+
+/** Rewritten by every `followRoute`; read it before the next call. */
+const steerPoint = { x: 0, z: 0 };
+
+/**
+ * Where the body should head for now: the target itself when the way is clear, else the next useful
+ * waypoint of its route, planned or replanned as needed. Returns the shared steering point.
+ */
+export function followRoute(run: NavRun, body: RoutedBody, target: CollisionBody, dt: number, radius = 0.65): { x: number; z: number } {
+  let route = routeOf(body);
+  if (clearLine(run, body, target.x, target.z, radius + directLineMargin)) {
+    // The next blocked moment plans afresh.
+    if (route !== null) route.ttl = 0;
+    steerPoint.x = target.x;
+    steerPoint.z = target.z;
+    return steerPoint;
+  }
+  if (
+    route === null ||
+    route.ttl <= 0 ||
+    distanceBetween(target.x, target.z, route.targetX, route.targetZ) > replanDistance ||
+    route.signature !== navSignature(run)
+  ) {
+    route = findRoute(run, body, target.x, target.z, radius);
+    body.route = route;
+  }
+  route.ttl -= dt;
+  const points = route.points;
+  const length = points.length;
+  if (length === 0) {
+    steerPoint.x = target.x;
+    steerPoint.z = target.z;
+    return steerPoint;
+  }
+  while (route.cursor + 2 < length && distanceBetween(points[route.cursor], points[route.cursor + 1], body.x, body.z) < waypointReach) {
+    route.cursor += 2;
+  }
+  for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {
+    if (clearLine(run, body, points[c], points[c + 1], radius + shortcutMargin)) {
+      route.cursor = c;
+      break;
+    }
+  }
+  steerPoint.x = points[route.cursor];
+  steerPoint.z = points[route.cursor + 1];
+  return steerPoint;
+}
+
+/**
+ * Whether (x, z) can be reached on foot from `point`: a clear thin line from the point, or from any
+ * grid cell that can be walked to from it. The flood fill is done once, here.
+ */
+export function reachableFrom(run: NavRun, point: { x: number; z: number }): (x: number, z: number) => boolean {
+  const fromX = point.x;
+  const fromZ = point.z;
+  const grid = navGridFor(run, reachRadius);
+  const blocked = grid.blocked;
+  const start = nearestOpenCell(grid, fromX, fromZ);
+  const seen = new Uint8Array(navCellCount);
+  const order = new Int32Array(navCellCount);
+  let reached = 0;
+  const visit = (next: number): void => {
+    if (blocked[next] === 0 && seen[next] === 0) {
+      seen[next] = 1;
+      order[reached++] = next;
+    }
+  };
+  if (start >= 0) {
+    seen[start] = 1;
+    order[reached++] = start;
+    for (let head = 0; head < reached; head++) {
+      const cell = order[head];
+      const col = cell % navColumns;
+      if (col > 0) visit(cell - 1);
+      if (col < navColumns - 1) visit(cell + 1);
+      if (cell >= navColumns) visit(cell - navColumns);
+      if (cell < navCellCount - navColumns) visit(cell + navColumns);
+    }
+  }
+  return (x: number, z: number): boolean => {
+    if (castSegment(run, fromX, fromZ, x - fromX, z - fromZ, thinLine) >= 1) return true;
+    for (let i = 0; i < reached; i++) {
+      const cx = cellX(order[i]);
+      const cz = cellZ(order[i]);
+      if (castSegment(run, cx, cz, x - cx, z - cz, thinLine) >= 1) return true;
+    }
+    return false;
+  };
+}
