@@ -147,6 +147,54 @@ describe("commands", () => {
     expect(f.ui.tab).toBe("crew");
   });
 
+  it.each([
+    ['data-upgrade="power"', "purchase", "Field upgrade installed.", "Not enough credits for that upgrade yet."],
+    ['data-refit="plating"', "purchase", "Loadout saved for your next deployment.", "Not enough credits, or this equipment is already available."],
+    ['data-craft="aegis"', "confirm", "Loadout saved for your next deployment.", null],
+    ['data-skin="glacier"', "purchase", "New colours, same explorer.", "Not enough crystals for those colours yet."],
+    ['data-nudge="upgrade:power" data-nudge-name="Power core"', "purchase", "Power core installed.", "Not enough credits for that upgrade yet."],
+    ['data-nudge="refit:vitals"', "purchase", "Upgrade installed.", "Not enough credits for that upgrade yet."],
+    ['data-train="vitality" data-trainee="rook"', "purchase", "Rook: training installed.", "Not enough credits for that training yet."],
+  ])("buys with %s: one own sound by outcome and its toast", (attributes, kind, bought, refused) => {
+    const data = f.app.progress.data;
+    if (refused !== null) {
+      data.credits = 0;
+      data.crystals = 0;
+      tap(`<button type="button" ${attributes}>Buy</button>`);
+      expect(f.app.sounds).toEqual([{ type: "ui", kind: "error" }]);
+      expect(toastText()).toBe(refused);
+      f.app.sounds.length = 0;
+    }
+    data.credits = 5000;
+    data.crystals = 500;
+    tap(`<button type="button" ${attributes}>Buy</button>`);
+    expect(f.app.sounds).toEqual([{ type: "ui", kind }]);
+    expect(toastText()).toBe(bought);
+  });
+
+  it("wears an owned or always-available suit without a purchase sound or toast", () => {
+    tap('<button type="button" data-skin="nebula">Nebula</button>');
+    expect(f.app.sounds).toEqual([{ type: "ui" }]);
+    expect(f.app.progress.data.skin).toBe("nebula");
+    expect(toastText()).toBe("");
+    expect(f.ui.tab).toBe("outfitter");
+  });
+
+  it("marks a bought goal-row nudge as installed in place", () => {
+    f.app.progress.data.credits = 5000;
+    root().querySelector(".screen-body")!.insertAdjacentHTML(
+      "beforeend",
+      '<div class="run-goal"><button type="button" data-nudge="upgrade:hull" data-nudge-name="Field armour">Buy</button></div>',
+    );
+    const button = root().querySelector<HTMLButtonElement>("[data-nudge]")!;
+    button.click();
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe(" Installed");
+    expect(button.querySelector(".generated-icon")!.getAttribute("style")).toContain("/check.webp");
+    expect(button.getAttribute("aria-label")).toBe("Field armour installed");
+    expect(button.closest(".run-goal")!.classList.contains("is-done")).toBe(true);
+  });
+
   it.each(["", "2.5", "abc"])("ignores next-level without a whole-number mission (%j)", (next) => {
     tap(`<button type="button" data-action="next-level" data-next="${next}">Next</button>`);
     expect(f.app.calls.some((c) => c.startsWith("launch"))).toBe(false);

@@ -65,7 +65,11 @@ describe("medallion and crest", () => {
     const m = parse(medallionHTML("gem", "violet")).firstElementChild!;
     expect([...m.classList]).toEqual(["relic-medallion", "tone-violet"]);
     expect(m.getAttribute("aria-hidden")).toBe("true");
-    expect(m.querySelector("svg.relic-orbit")).not.toBeNull();
+    const orbit = m.querySelector("svg.relic-orbit")!;
+    expect(orbit.getAttribute("viewBox")).toBe("0 0 100 100");
+    const [outer, inner] = orbit.querySelectorAll("circle");
+    expect([outer.getAttribute("r"), inner.getAttribute("r"), inner.getAttribute("stroke-dasharray")]).toEqual(["44", "37", "2 7"]);
+    expect(orbit.querySelector("path[stroke-width]")!.getAttribute("stroke-width")).toBe("3");
     expect(m.querySelector(".generated-icon")!.getAttribute("style")).toContain("gem.webp");
     expect(parse(medallionHTML("gem")).querySelector(".tone-cyan")).not.toBeNull();
   });
@@ -73,8 +77,17 @@ describe("medallion and crest", () => {
   it.each([
     ["augment", "gem"],
     ["account", "crew"],
+    ["briefing", "planet"],
+    ["pause", "planet"],
+    ["settings", "settings"],
+    ["help", "help"],
+    ["privacy", "shield"],
+    ["journal", "planet"],
+    ["replays", "star"],
     ["practice", "weapon"],
     ["survival", "fire"],
+    ["support", "save"],
+    ["reset", "shield"],
     ["writer", "save"],
     ["rift-decision", "shield"],
     ["anything-else", "shield"],

@@ -24,7 +24,7 @@ const orbitSVG =
   '<svg class="relic-orbit" viewBox="0 0 100 100" aria-hidden="true" focusable="false">' +
   '<circle cx="50" cy="50" r="44" fill="none" stroke="currentColor" stroke-width="1.5"/>' +
   '<circle cx="50" cy="50" r="37" fill="none" stroke="currentColor" stroke-width="1" stroke-dasharray="2 7"/>' +
-  '<path d="M50 13l-3-5h6zM50 87l-3 5h6zM13 50l-5-3v6zM87 50l5-3v6z" fill="currentColor"/>' +
+  '<path d="M50 5l3 5-3 5-3-5zM50 95l3-5-3-5-3 5zM5 50l5-3 5 3-5 3zM95 50l-5-3-5 3 5 3z" fill="currentColor"/>' +
   '<path d="M22 22l4 4M78 22l-4 4M22 78l4-4M78 78l-4-4" stroke="currentColor" stroke-width="3" stroke-linecap="round"/>' +
   "</svg>";
 

@@ -367,6 +367,27 @@ describe("equipment and training feedback", () => {
     expect(f.ui.tab).toBe("arsenal");
   });
 
+  it("highlights the card of a suggested control for 6 s, one card at a time", () => {
+    vi.useFakeTimers();
+    f.ui.show("arsenal");
+    root().querySelector(".screen-body")!.insertAdjacentHTML(
+      "beforeend",
+      '<div class="card" id="a"><button type="button" data-upgrade="power">Power</button></div><button type="button" id="b" data-upgrade="hull">Hull</button>',
+    );
+    const card = document.getElementById("a")!;
+    const bare = document.getElementById("b")!;
+    f.ui.suggest('[data-upgrade="power"]');
+    expect(card.classList.contains("is-suggested")).toBe(true);
+    vi.advanceTimersByTime(3000);
+    f.ui.suggest('[data-upgrade="hull"]');
+    expect(card.classList.contains("is-suggested")).toBe(false);
+    expect(bare.classList.contains("is-suggested")).toBe(true);
+    vi.advanceTimersByTime(5999);
+    expect(bare.classList.contains("is-suggested")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(bare.classList.contains("is-suggested")).toBe(false);
+  });
+
   it("keeps the journey's progress before a run settles", () => {
     f.ui.snapshot();
     expect(f.ui.before).toBeNull();
