@@ -55,13 +55,15 @@ describe("ProgressStore: ordinary copies", () => {
   });
 
   it("recovers from the backup when the primary is not JSON, and marks the next save recovered", () => {
-    const storage = new TestStorage({ [v1]: "{not json", [`${v1}.backup`]: ordinaryText({ credits: 640 }) });
+    const backup = ordinaryText({ credits: 640, _deviceRevision: 4 });
+    const storage = new TestStorage({ [v1]: "{not json", [`${v1}.backup`]: backup });
     const store = new ProgressStore(storage);
     expect(store.provenance).toBe("backup");
     expect(store.data.credits).toBe(640);
+    expect(store.deviceRevision).toBe(0);
     expect(store.warning).toBe("Recovered your previous save. Review your cloud journey before syncing.");
     expect(store.save()).toBe(true);
-    expect(parsed(storage.getItem(v1))._recovered).toBe(true);
+    expect(parsed(storage.getItem(v1))).toMatchObject({ _recovered: true, _deviceRevision: 1 });
   });
 
   it("opens without any storage on defaults and refuses every save", () => {

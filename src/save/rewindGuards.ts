@@ -1,7 +1,9 @@
 // A journey that arrives from outside (an imported file, a cloud save) must not undo what the
 // current run has already spent. Each guard compares the current checkpoint with the incoming one
 // of the same run and throws the player's sentence when the incoming one would rewind it.
-import { ordnanceLimits, checkpointUsesOrdnance } from "../sim/operations/seams";
+import { canonicalJson } from "../sim/records";
+import { ordnanceLimits, checkpointUsesOrdnance, operationById } from "../sim/operations/seams";
+import type { RunContent } from "../sim/types";
 import { isFiniteNumber, isRecord, type PlainRecord } from "./checkpointChecks";
 import { validOrdnance } from "./ordnanceCheck";
 
@@ -39,6 +41,51 @@ export function guardMutationRewind(current: GuardedJourney, incoming: GuardedJo
     (a.used === true && b.used !== true) ||
     (a.used === true && !(isFiniteNumber(b.remaining) && isFiniteNumber(a.remaining) && b.remaining <= a.remaining + timeEpsilon));
   if (refused) throw new Error(rewindMessages.mutation);
+}
+
+/** The operation state of a checkpoint when its stage is a defend stage: {kind "defend", charge}. */
+function defendState(checkpoint: PlainRecord): PlainRecord | null {
+  const operation = checkpoint.operation;
+  if (!isRecord(operation) || !isRecord(operation.state) || operation.state.kind !== "defend") return null;
+  return operation.state;
+}
+
+/** The defend objective of the checkpoint's stage in the operation record its run content names. */
+function defendObjective(checkpoint: PlainRecord, stageIndex: unknown): PlainRecord | null {
+  const record = operationById(checkpoint.missionId as number, checkpoint.runContent as RunContent | null) as { stages?: unknown } | undefined;
+  const stages = record?.stages;
+  if (!Array.isArray(stages) || !Number.isInteger(stageIndex)) return null;
+  const stage: unknown = stages[stageIndex as number];
+  const objective = isRecord(stage) ? stage.objective : undefined;
+  return isRecord(objective) && objective.kind === "defend" ? objective : null;
+}
+
+/** A defend charge may only have grown by the time that passed and fallen by its decay over it. */
+function plausibleDefendCharge(objective: PlainRecord, before: unknown, after: unknown, dt: number): boolean {
+  const { holdSeconds, decay } = objective;
+  if (!isFiniteNumber(before) || !isFiniteNumber(after) || !isFiniteNumber(holdSeconds) || !isFiniteNumber(decay)) return false;
+  const gain = Math.max(0, dt);
+  return dt >= -timeEpsilon &&
+    after >= Math.max(0, before - gain * decay) - timeEpsilon &&
+    after <= Math.min(holdSeconds, before + gain) + timeEpsilon;
+}
+
+/** A defend charge of the current stage stays within what the elapsed stage time allows. */
+export function guardDefenseRewind(current: GuardedJourney, incoming: GuardedJourney): void {
+  const pair = sameRun(current, incoming);
+  if (!pair) return;
+  const [a, b] = pair;
+  const stateA = a.version === 7 ? defendState(a) : null;
+  if (!stateA || b.missionId !== a.missionId) return;
+  const operationA = a.operation as PlainRecord;
+  const operationB = isRecord(b.operation) ? b.operation : null;
+  if (!operationB || operationB.stageIndex !== operationA.stageIndex) return;
+  const objective = defendObjective(a, operationA.stageIndex);
+  const stateB = defendState(b);
+  const holds = b.version === 7 && canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
+    objective !== null && stateB !== null && isFiniteNumber(operationA.elapsed) && isFiniteNumber(operationB.elapsed) &&
+    plausibleDefendCharge(objective, stateA.charge, stateB.charge, operationB.elapsed - operationA.elapsed);
+  if (!holds) throw new Error(rewindMessages.defense);
 }
 
 interface Shell {

@@ -5,7 +5,7 @@ import { isRecord } from "./checkpointChecks";
 import { normalizeSave } from "./normalize";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
-import { guardMutationRewind, guardOrdnanceRewind } from "./rewindGuards";
+import { guardDefenseRewind, guardMutationRewind, guardOrdnanceRewind } from "./rewindGuards";
 
 /** Largest file the player may choose, in bytes. */
 export const maxImportBytes = 200000;
@@ -46,6 +46,7 @@ export function importSaveText(store: ImportStore, text: string): void {
     const checkpoint = incoming.checkpoint && rescueFailures.includes(incoming.checkpoint.runId) ? null : incoming.checkpoint;
     next = { ...incoming, version: 7, campaign, rescueFailures, checkpoint };
     guardMutationRewind(current, next);
+    guardDefenseRewind(current, next);
     guardOrdnanceRewind(current, next);
   }
   store.data = next;

@@ -28,6 +28,7 @@ describe("prices", () => {
     }
     expect(paid).toEqual(prices);
     const credits = store.data.credits;
+    expect(store.upgradeCost(id)).toBe(Infinity);
     expect(store.upgrade(id)).toBe(false);
     expect(store.data.credits).toBe(credits);
     expect(store.upgradeCost("nothing")).toBe(Infinity);

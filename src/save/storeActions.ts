@@ -11,6 +11,9 @@ import { journeyCopy } from "./rewards";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
 
+/** Highest field upgrade level. */
+const maxUpgradeLevel = 5;
+
 const allCampaignDone = (data: ProgressData): boolean => campaignMissions.every((mission) => data.completed.includes(mission.id));
 
 /** Whether the mission may be launched and paid in this journey. */
@@ -35,11 +38,13 @@ function commit(store: ProgressStore, apply: () => void, undo: () => void): bool
   return false;
 }
 
-/** Credits of the next level of a field upgrade: base x 1.65^level, halves up; infinity for an unknown id. */
+/** Credits of the next level of a field upgrade: base x 1.65^level, halves up; infinity at level 5 or for an unknown id. */
 export function upgradeCost(data: ProgressData, upgradeId: string): number {
   const row = fieldUpgrades.find((entry) => entry.id === upgradeId);
   if (!row) return Infinity;
-  return Math.round(row.base * 1.65 ** data.upgrades[row.id]);
+  const level = data.upgrades[row.id];
+  if (level >= maxUpgradeLevel) return Infinity;
+  return Math.round(row.base * 1.65 ** level);
 }
 
 export function upgrade(store: ProgressStore, upgradeId: string): boolean {
@@ -48,7 +53,7 @@ export function upgrade(store: ProgressStore, upgradeId: string): boolean {
   if (!row) return false;
   const id = row.id as UpgradeId;
   const level = data.upgrades[id];
-  if (level >= 5) return false;
+  if (level >= maxUpgradeLevel) return false;
   const price = upgradeCost(data, id);
   if (data.credits < price) return false;
   const credits = data.credits;

@@ -53,9 +53,10 @@ function parseCopy(text: string): ParsedCopy {
   return { text, value, data: normalizeSave(value) };
 }
 
+/** A journey recovered from its ordinary backup; the revision count starts over, as the primary's is lost. */
 function fromBackup(copy: ParsedCopy, raw: string | null): StoreRead {
   return {
-    data: copy.data, raw, deviceRevision: revisionOf(copy.value._deviceRevision),
+    data: copy.data, raw, deviceRevision: 0,
     provenance: "backup", warning: readWarnings.recovered, readable: true, unreadableText: null,
   };
 }
