@@ -1,4 +1,5 @@
 // Benchmarks: `npm run bench`. Each entry times a hot path and prints its median.
+import { runBrowserBenches } from "./browser";
 import { benches } from "./suite";
 
 const only = process.argv[2];
@@ -7,3 +8,6 @@ for (const bench of benches) {
   const result = bench.run();
   console.log(`${bench.name}: ${result}`);
 }
+
+// Browser figures (bundle size, first frame) come after the node benches.
+await runBrowserBenches(only);

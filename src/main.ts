@@ -1,3 +1,6 @@
-// Page entry placeholder: the full start-up sequence replaces this.
-const loading = document.getElementById("loading");
-if (loading) loading.textContent = "Loading Quorv Zenthar…";
+// The main module: every module-level table is built and checked by the imports above the entry,
+// which runs last.
+import "./styles.css";
+import { bootApp } from "./shell/pageEntry";
+
+void bootApp();

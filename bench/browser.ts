@@ -1,0 +1,121 @@
+// Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
+// the production bundle's gzipped size, and the time from navigation to the first drawn frame of
+// the production page in headless Chromium on a fresh profile.
+// Goals: main bundle under 650 KB gzipped; first frame well under 5 s.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build, preview } from "vite";
+import { findChromium, launchChromium, repoRoot } from "../e2e/harness";
+
+const loads = 5;
+const firstFrameMark = "quorv:startup:first-frame";
+const readyMark = "quorv:startup:ready";
+
+interface BuiltPage {
+  readonly dir: string;
+  /** The entry module's path inside the build. */
+  readonly entry: string;
+}
+
+function filesUnder(dir: string): string[] {
+  const files: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...filesUnder(path));
+    else files.push(path);
+  }
+  return files;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipped = (path: string): number => gzipSync(readFileSync(path)).length;
+
+async function buildPage(): Promise<BuiltPage> {
+  const dir = mkdtempSync(join(tmpdir(), "quorv-bench-"));
+  await build({
+    root: repoRoot,
+    logLevel: "silent",
+    build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+  });
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const match = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html);
+  if (!match) throw new Error("The built index.html names no entry module.");
+  return { dir, entry: join(dir, match[1]) };
+}
+
+function bundleFigures(page: BuiltPage): string {
+  const files = filesUnder(page.dir);
+  const scripts = files.filter((file) => file.endsWith(".js"));
+  const styles = files.filter((file) => file.endsWith(".css"));
+  const sum = (list: string[]): number => list.reduce((total, file) => total + gzipped(file), 0);
+  const main = gzipped(page.entry);
+  const raw = statSync(page.entry).size;
+  return (
+    `main ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw); ` +
+    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped (goal: main under 650 KB)`
+  );
+}
+
+async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+  const server = await preview({
+    root: repoRoot,
+    logLevel: "silent",
+    build: { outDir: page.dir },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const origin = server.resolvedUrls?.local[0];
+  const browser = await launchChromium(chromiumPath);
+  try {
+    if (!origin) throw new Error("The preview server has no address.");
+    const firstFrames: number[] = [];
+    const readies: number[] = [];
+    for (let i = 0; i < loads; i++) {
+      // A fresh profile each time: no cache, no stored journey.
+      const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+      const tab = await context.newPage();
+      await tab.goto(origin);
+      await tab.waitForFunction((name) => performance.getEntriesByName(name).length > 0, readyMark, { timeout: 60_000 });
+      const [frame, ready] = await tab.evaluate(
+        ([first, done]) => [performance.getEntriesByName(first)[0]?.startTime ?? NaN, performance.getEntriesByName(done)[0].startTime],
+        [firstFrameMark, readyMark],
+      );
+      firstFrames.push(frame);
+      readies.push(ready);
+      await context.close();
+    }
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    return (
+      `first frame median ${median(firstFrames).toFixed(0)} ms (min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}), ` +
+      `ready median ${median(readies).toFixed(0)} ms, n ${loads} (goal: first frame well under 5000 ms)`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export const browserBenchNames = Object.freeze({
+  bundle: "browser: production bundle size",
+  firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
+});
+
+/** Runs the browser benches whose names contain `only` (all without it) and prints their figures. */
+export async function runBrowserBenches(only?: string): Promise<void> {
+  const wanted = Object.values(browserBenchNames).filter((name) => !only || name.includes(only));
+  if (wanted.length === 0) return;
+  const page = await buildPage();
+  try {
+    if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);
+    if (wanted.includes(browserBenchNames.firstFrame)) {
+      const chromiumPath = findChromium();
+      console.log(`${browserBenchNames.firstFrame}: ${chromiumPath ? await firstFrameFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
+    }
+  } finally {
+    rmSync(page.dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await runBrowserBenches(process.argv[2]);

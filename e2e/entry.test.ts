@@ -1,0 +1,242 @@
+// The real entry page in headless Chromium, the way a player meets it: the loading cover, the
+// welcome screen, a second tab that may only browse until the journey moves to it, and the
+// boot failure pages.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchChromium, requireChromium, saveScreenshot, startPageServer, type PageServer } from "./harness";
+import type { DebugHook } from "../src/shell/debugHook";
+
+const chromiumPath = requireChromium();
+
+const progressLabels = ["Loading surface textures", "Compiling materials", "Warming the graphics pipeline", "Ready"];
+const browsingToast = "This journey is active in another tab. Browse here or continue here to play.";
+const journeyKey = "quorv-zenthar.v1";
+
+declare global {
+  interface Window {
+    /** Every text the loading cover's status line was given, painted or not. */
+    entryLabels: string[];
+  }
+}
+
+// Records each status text as it is set: the graphics preparation may set two in one task,
+// so a mutation observer would only see the last.
+function recordLoadingLabels(): void {
+  window.entryLabels = [];
+  const descriptor = Object.getOwnPropertyDescriptor(Node.prototype, "textContent")!;
+  Object.defineProperty(Node.prototype, "textContent", {
+    ...descriptor,
+    set(this: Node, value: string | null) {
+      if (this instanceof HTMLElement && this.classList.contains("loading-status")) window.entryLabels.push(String(value));
+      descriptor.set!.call(this, value);
+    },
+  });
+}
+
+describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
+  let server: PageServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  const errors: string[] = [];
+
+  async function openTab(into: BrowserContext = context): Promise<Page> {
+    const page = await into.newPage();
+    page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(`console: ${message.text()}`);
+    });
+    return page;
+  }
+
+  /** Waits until the entry has run and the loading cover is gone. */
+  async function booted(page: Page): Promise<void> {
+    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+      timeout: 90_000,
+    });
+  }
+
+  const journey = (page: Page): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), journeyKey);
+
+  /** Flips a setting the way the settings dialog's switch does; the UI decides whether it may be written. */
+  async function toggleReducedMotion(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      document.getElementById("entry-test-setting")?.remove();
+      const input = document.createElement("input");
+      input.type = "checkbox";
+      input.id = "entry-test-setting";
+      input.setAttribute("data-setting", "reducedMotion");
+      input.style.cssText = "position:fixed;left:8px;bottom:8px;z-index:100";
+      document.getElementById("app")!.append(input);
+    });
+    await page.click("#entry-test-setting");
+  }
+
+  beforeAll(async () => {
+    server = await startPageServer();
+    browser = await launchChromium(chromiumPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  afterEach(() => {
+    errors.length = 0;
+  });
+
+  describe("one browser profile, two tabs", () => {
+    let first: Page;
+    let second: Page;
+
+    beforeAll(async () => {
+      context = await browser.newContext();
+      await context.addInitScript(recordLoadingLabels);
+    });
+
+    afterAll(async () => {
+      await context?.close();
+    });
+
+    it("a fresh profile loads the page: the cover counts up to Ready, then the welcome screen shows", async () => {
+      first = await openTab();
+      await first.goto(`${server.origin}/`);
+      await booted(first);
+
+      const labels = await first.evaluate(() => window.entryLabels);
+      expect(labels.filter((label) => progressLabels.includes(label))).toEqual(progressLabels);
+      await first.waitForSelector("#app .screen-welcome", { state: "visible" });
+      expect(await first.evaluate(() => document.body.classList.contains("startup-loading"))).toBe(false);
+      expect(await first.evaluate(() => document.getElementById("app")!.hasAttribute("inert"))).toBe(false);
+
+      // Start-up order: the title scene before the graphics warm-up, the first frame before Ready.
+      const marks = await first.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
+      const order = ["quorv:startup:portal", "quorv:startup:first-frame", "quorv:startup:ready"].map((name) => marks.indexOf(name));
+      expect(order.every((index) => index >= 0)).toBe(true);
+      expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+      const hook = await first.evaluate(() => {
+        const debug = window.quorvZenthar as DebugHook;
+        const report = debug.diagnostics() as unknown as { version: string; build: number; platform: string; save: { healthy: boolean } };
+        return { snapshot: debug.snapshot(), tier: (debug.performance() as { tier: string }).tier, report };
+      });
+      expect(hook.snapshot).toBeNull();
+      expect(["low", "medium", "high"]).toContain(hook.tier);
+      expect(hook.report).toMatchObject({ version: "4.4.0", build: 34, platform: "web", save: { healthy: true } });
+      expect(await first.locator("#toast").textContent()).not.toBe(browsingToast);
+      await saveScreenshot(first, "entry-welcome");
+      expect(errors).toEqual([]);
+    }, 120_000);
+
+    it("a second tab opens for browsing, says so, and writes nothing", async () => {
+      const before = await journey(first);
+      second = await openTab();
+      await second.goto(`${server.origin}/`);
+      await second.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast, { timeout: 90_000 });
+      expect(await second.evaluate(() => document.getElementById("toast")!.classList.contains("visible"))).toBe(true);
+      await booted(second);
+      await second.waitForSelector("#app .screen-welcome", { state: "visible" });
+
+      // A change of the journey here is refused with the writer dialog.
+      await toggleReducedMotion(second);
+      await second.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
+      expect(await second.locator("#modal-layer h2").textContent()).toBe("This journey is active in another tab.");
+      expect(await journey(second)).toBe(before);
+      expect(await second.evaluate(() => document.documentElement.classList.contains("reduced-motion"))).toBe(false);
+      expect(errors).toEqual([]);
+    }, 120_000);
+
+    it("once the first tab is closed, the second takes the journey over and writes it", async () => {
+      await first.close();
+      await Promise.all([second.waitForEvent("load", { timeout: 30_000 }), second.click("#modal-layer [data-action='writer-handoff']")]);
+      await booted(second);
+      expect(await second.locator("#toast").textContent()).not.toBe(browsingToast);
+
+      await toggleReducedMotion(second);
+      await second.waitForFunction((key) => {
+        const text = localStorage.getItem(key);
+        return text !== null && (JSON.parse(text) as { settings?: { reducedMotion?: boolean } }).settings?.reducedMotion === true;
+      }, journeyKey);
+      expect(await second.evaluate(() => document.documentElement.classList.contains("reduced-motion"))).toBe(true);
+      expect(await second.locator("#modal-layer").count()).toBe(0);
+      expect(errors).toEqual([]);
+    }, 120_000);
+  });
+
+  it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
+    context = await browser.newContext();
+    try {
+      const writer = await openTab();
+      await writer.goto(`${server.origin}/`);
+      await booted(writer);
+      const asker = await openTab();
+      await asker.goto(`${server.origin}/`);
+      await booted(asker);
+      await toggleReducedMotion(asker);
+      await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
+
+      await Promise.all([asker.waitForEvent("load", { timeout: 30_000 }), asker.click("#modal-layer [data-action='writer-handoff']")]);
+      await writer.waitForFunction(() => document.getElementById("toast")?.textContent === "Journey moved to another tab. You can still browse here.");
+      await writer.waitForSelector("#app .screen-home", { state: "visible" });
+      // The journey was saved before it left.
+      expect(await journey(writer)).not.toBeNull();
+
+      await booted(asker);
+      await toggleReducedMotion(asker);
+      await asker.waitForFunction((key) => {
+        const text = localStorage.getItem(key);
+        return text !== null && (JSON.parse(text) as { settings?: { reducedMotion?: boolean } }).settings?.reducedMotion === true;
+      }, journeyKey);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  describe("failed starts", () => {
+    afterEach(async () => {
+      await context?.close();
+    });
+
+    it("a journey that needs an update gets the save page, and the stored text stays as it was", async () => {
+      context = await browser.newContext();
+      const stored = '{"version": 99, "credits": 12}';
+      await context.addInitScript(
+        ([key, text]) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+        },
+        [journeyKey, stored],
+      );
+      const page = await openTab();
+      await page.goto(`${server.origin}/`);
+      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
+      expect(await page.locator(".boot-error h1").textContent()).toBe("Your journey needs an update.");
+      expect(await page.locator(".boot-error button").textContent()).toBe("EXPORT ORIGINAL SAVE");
+      expect(await page.locator(".graphics-loading").count()).toBe(0);
+      expect(await journey(page)).toBe(stored);
+      // The entry logs the reason once; nothing else goes wrong.
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain("Update Quorv Zenthar to read this journey.");
+    }, 120_000);
+
+    it("a browser without WebGL 2 gets the graphics page, whose TRY AGAIN reloads", async () => {
+      context = await browser.newContext();
+      await context.addInitScript(() => {
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          if (kind === "webgl2" || kind === "webgl") return null;
+          return (getContext as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+        } as typeof getContext;
+      });
+      const page = await openTab();
+      await page.goto(`${server.origin}/`);
+      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
+      expect(await page.locator(".boot-error h1").textContent()).toBe("The expedition could not start.");
+      expect(await page.locator(".boot-error p").textContent()).toContain("WebGL 2");
+      expect(errors.length).toBeGreaterThan(0);
+
+      await Promise.all([page.waitForEvent("load"), page.click(".boot-error button")]);
+      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
+    }, 120_000);
+  });
+});
