@@ -1454,6 +1454,7 @@ export class SceneDirector implements WorldHost {
     try {
       progress?.(0.2, "Loading surface textures");
       markStartup("assets");
+      await nextPaint();
       progress?.(0.5, "Compiling materials");
       if (!this.contextLost) await this.renderer.compileAsync(this.scene, this.camera);
       markStartup("compile");
@@ -1467,6 +1468,7 @@ export class SceneDirector implements WorldHost {
 
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
     progress?.(0.75, "Warming the graphics pipeline");
+    await nextPaint();
     this.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !this.contextLost) {
@@ -1558,4 +1560,16 @@ export class SceneDirector implements WorldHost {
     this.metrics.dispose();
     this.renderer.dispose();
   }
+}
+
+/** Lets the page paint a progress label before blocking work; a hidden tab falls back to a short timer. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 50);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
 }
