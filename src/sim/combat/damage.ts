@@ -100,6 +100,19 @@ export function hurtPlayer(run: RunSimulation, amount: number, source?: HurtSour
   }
 }
 
+/** The "hit" of a blast or an arc jump: where the enemy stands and the health it lost since `before`. */
+function reportHit(run: RunSimulation, enemy: EnemyState, before: number, color: number, weapon: string): void {
+  run.emit("hit", {
+    x: enemy.x,
+    z: enemy.z,
+    color,
+    damage: before - Math.max(0, enemy.hp),
+    killed: enemy.hp <= 0,
+    enemyId: enemy.id,
+    weapon,
+  });
+}
+
 /** The blast of a launcher round at (x, z): damage falling off toward the rim, a push and a short stun. */
 export function detonateRound(run: RunSimulation, round: ProjectileState, x: number, z: number): void {
   const radius = round.splash ?? blastRadius;
@@ -119,15 +132,7 @@ export function detonateRound(run: RunSimulation, round: ProjectileState, x: num
     run.hurtEnemy(enemy, round.damage * falloff, "area");
     applyKnockback(enemy, x, z, push);
     enemy.stun = Math.max(enemy.stun, stun);
-    run.emit("hit", {
-      x: enemy.x,
-      z: enemy.z,
-      color: round.color,
-      damage: before - Math.max(0, enemy.hp),
-      killed: enemy.hp <= 0,
-      enemyId: enemy.id,
-      weapon,
-    });
+    reportHit(run, enemy, before, round.color, weapon);
   }
   if (round.pilot !== undefined) {
     run.emit("burst", { x, z, radius, color: round.color, ordnance: "launcher", pilot: round.pilot });
@@ -150,15 +155,7 @@ export function arcRound(run: RunSimulation, first: EnemyState, projectile: Proj
     run.hurtEnemy(next, damage, "arc");
     next.chill = Math.max(next.chill, arcChill);
     run.emit("arc", { x: previous.x, z: previous.z, toX: next.x, toZ: next.z });
-    run.emit("hit", {
-      x: next.x,
-      z: next.z,
-      color: projectile.color,
-      damage: before - Math.max(0, next.hp),
-      killed: next.hp <= 0,
-      enemyId: next.id,
-      weapon: "arc",
-    });
+    reportHit(run, next, before, projectile.color, "arc");
     previous = next;
   }
   arcChain.fill(null);

@@ -52,6 +52,47 @@ describe("projectile flight", () => {
     expect(hit.z).toBeCloseTo(3 - enemy.r - 0.18, 9);
   });
 
+  describe("a strike's report", () => {
+    const order = ["hit", "defeat", "chain", "elite", "arc"];
+
+    it("comes ahead of the kill it makes: hit, defeat, chain, elite", () => {
+      const run = fightRun();
+      run.player.chain = 1;
+      run.player.chainWindow = 1;
+      const enemy = enemyAt(run, "charger", 0, 3, { elite: true, hp: 9 });
+      run.addProjectile(0, 0, 0, 30, 1, 20, false, "pulse", 0xffffff);
+      fly(run, 30);
+      const events = run.takeEvents();
+      expect(kinds(events, order)).toEqual(["hit", "defeat", "chain", "elite"]);
+      expect(events[0]).toMatchObject({ type: "hit", damage: 9, killed: true, shielded: false, enemyId: enemy.id, angle: 0 });
+    });
+
+    it("of a killing arc bolt comes ahead of its defeat and of the jumps", () => {
+      const run = fightRun();
+      const first = enemyAt(run, "swarm", 0, 3, { hp: 5 });
+      const jump = enemyAt(run, "swarm", 4, 3, tough);
+      run.addProjectile(0, 0, 0, 35, 1, 20, false, "arc", 0x91f2c9);
+      fly(run, 30);
+      const events = run.takeEvents();
+      expect(kinds(events, order)).toEqual(["hit", "defeat", "arc", "hit"]);
+      expect(events[0]).toMatchObject({ enemyId: first.id, weapon: "arc", damage: 5, killed: true });
+      expect(events.at(-1)).toMatchObject({ enemyId: jump.id, killed: false });
+    });
+
+    it("stays last when only the chain augment's second enemy dies", () => {
+      const run = fightRun();
+      run.augments = ["chain"];
+      const hit = enemyAt(run, "swarm", 0, 3, tough);
+      const near = enemyAt(run, "swarm", 3, 3, { hp: 1 });
+      run.addProjectile(0, 0, 0, 30, 1, 20, false, "pulse", 0xffffff);
+      fly(run, 30);
+      const events = run.takeEvents();
+      expect(kinds(events, order)).toEqual(["defeat", "arc", "hit"]);
+      expect(events[0]).toMatchObject({ type: "defeat", id: near.id });
+      expect(events.at(-1)).toMatchObject({ type: "hit", enemyId: hit.id, damage: 20, killed: false });
+    });
+  });
+
   it("explodes a launcher round where its range ends", () => {
     const run = fightRun();
     const shot = run.addProjectile(0, 0, 0, 18, 20 / 18, 48, false, "launcher", 0xffbc79)!;

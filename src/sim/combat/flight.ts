@@ -6,6 +6,7 @@ import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
 import type { RunSimulation } from "../runSimulation";
 import type { EnemyState, ProjectileState } from "../types";
+import { reportStrike, strikeReport } from "./kill";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
 
 /** Radius of a projectile against scenery. */
@@ -159,8 +160,15 @@ function hitEnemy(
 ): void {
   const kind = projectile.kind;
   const heading = Math.atan2(projectile.vx, projectile.vz);
-  const shielded = armourDamageFactor(enemy, kind, heading) < 1 || isImmune(run, enemy);
-  const before = enemy.hp;
+  const report = strikeReport;
+  report.enemy = enemy;
+  report.x = sx;
+  report.z = sz;
+  report.color = projectile.color;
+  report.weapon = kind;
+  report.angle = heading;
+  report.shielded = armourDamageFactor(enemy, kind, heading) < 1 || isImmune(run, enemy);
+  report.before = enemy.hp;
   run.hurtEnemy(enemy, projectile.damage, kind, heading);
   buildOnHit(run, enemy, projectile.damage);
   if (kind === "arc") run.arcRound(enemy, projectile);
@@ -169,17 +177,8 @@ function hitEnemy(
   const frost = run.augments.includes("frost");
   if (frost) enemy.chill = frostChillSeconds;
   if (run.augments.includes("chain")) chainJump(run, enemy, projectile.damage, frost);
-  run.emit("hit", {
-    x: sx,
-    z: sz,
-    color: projectile.color,
-    damage: before - Math.max(0, enemy.hp),
-    killed: enemy.hp <= 0,
-    shielded,
-    weapon: kind,
-    angle: heading,
-    enemyId: enemy.id,
-  });
+  // Last, unless the strike killed: then the kill has already reported it ahead of its "defeat".
+  reportStrike(run);
   projectile.hits.push(enemy.id);
 }
 

@@ -1,11 +1,12 @@
-// What a kill sets off, in this order: siphon, counters, score, kill chain, announcements, the
-// guardian's fall, a volatile's blast, elite rewards, objectives a kill completes, and the drop.
-import { isGuardedBreach, isObjectiveGuard, objectiveNoun } from "../director/guards";
+// What a kill sets off, in this order: the killing projectile's hit report, siphon, counters, score,
+// kill chain, announcements, the guardian's fall, a volatile's blast, elite rewards, objectives a kill
+// completes, and the drop.
+import { isGuardedBreach, isObjectiveGuard, objectiveById, objectiveNoun } from "../director/guards";
 import { registerChainKill } from "../killChain";
 import { chargePilotMeter } from "../pilot/piloting";
 import { clearFaultLanes } from "../rift/fissures";
 import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, ObjectiveState, PickupKind } from "../types";
+import type { EnemyState, PickupKind } from "../types";
 
 /** Kill scores by kind; an elite adds `eliteScore`. */
 export const bossScore = 1000;
@@ -32,16 +33,9 @@ function dropPickup(run: RunSimulation, kind: PickupKind, x: number, z: number, 
   run.pickups.push({ id: run.nextId++, x, z, kind, life });
 }
 
-function tiedObjective(run: RunSimulation, enemy: EnemyState): ObjectiveState | undefined {
-  const id = enemy.objectiveId;
-  if (id === undefined) return undefined;
-  for (const objective of run.objectives) if (objective.id === id) return objective;
-  return undefined;
-}
-
 /** A kill that completes the objective the enemy stood for. */
 function completeObjective(run: RunSimulation, enemy: EnemyState): void {
-  const objective = tiedObjective(run, enemy);
+  const objective = enemy.objectiveId === undefined ? undefined : objectiveById(run, enemy.objectiveId);
   if (objective === undefined || objective.done) return;
   objective.done = true;
   run.objectiveBenefit(objective);
@@ -62,8 +56,50 @@ function announceGuard(run: RunSimulation, enemy: EnemyState, guard: boolean): v
   }
 }
 
+/**
+ * The "hit" of a projectile strike in progress. Its every field is known once the damage has landed,
+ * so a strike that kills reports it ahead of the kill's own events (defeat, chain, elite ...); any
+ * other strike reports it after its on-hit effects.
+ */
+export interface StrikeReport {
+  /** The enemy struck; null once reported. */
+  enemy: EnemyState | null;
+  x: number;
+  z: number;
+  color: number;
+  weapon: string;
+  angle: number;
+  shielded: boolean;
+  /** The enemy's health before the strike. */
+  before: number;
+}
+
+/** The one strike in progress; projectiles fly one at a time, so one record serves them all. */
+export const strikeReport: StrikeReport = { enemy: null, x: 0, z: 0, color: 0, weapon: "", angle: 0, shielded: false, before: 0 };
+
+/** Emits the pending strike's "hit" with the health it cost; nothing when it was already reported. */
+export function reportStrike(run: RunSimulation): void {
+  const report = strikeReport;
+  const enemy = report.enemy;
+  if (enemy === null) return;
+  // Cleared first, so the record never holds on to an enemy of a finished run.
+  report.enemy = null;
+  run.emit("hit", {
+    x: report.x,
+    z: report.z,
+    color: report.color,
+    damage: report.before - Math.max(0, enemy.hp),
+    killed: enemy.hp <= 0,
+    shielded: report.shielded,
+    weapon: report.weapon,
+    angle: report.angle,
+    enemyId: enemy.id,
+  });
+}
+
 /** Runs once, on the hit that took the enemy's health to 0 or below. */
 export function defeatEnemy(run: RunSimulation, enemy: EnemyState, source: string, angle: number | null): void {
+  if (strikeReport.enemy === enemy) reportStrike(run);
   const player = run.player;
   const ally = source === "ally";
   if (run.augments.includes("siphon") && !ally && source !== "mutation" && run.status === "playing") {
