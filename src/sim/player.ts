@@ -21,7 +21,8 @@ const movingThreshold = 0.1;
 /** The companion drone sits 1 m to the +x side and fires with the player. */
 const drone = Object.freeze({ offsetX: 1, interval: 0.24, speed: 35, life: 1, damage: 18, kind: "pulse", color: 0xecf795 });
 
-function cool(value: number, dt: number): number {
+/** A countdown after one step: `value` less `dt`, never below 0. */
+export function cool(value: number, dt: number): number {
   const left = value - dt;
   return left > 0 ? left : 0;
 }

@@ -341,6 +341,30 @@ describe("tick: arrival queue", () => {
   });
 });
 
+describe("tick: a loss mid-tick", () => {
+  it("stops at the projectile that kills: later projectiles, clean-up, pickups and objectives wait", () => {
+    const run = clearedRun(0);
+    const anchor = run.objectives[0];
+    run.player.x = anchor.x;
+    run.player.z = anchor.z;
+    run.player.hp = 1;
+    run.player.invulnerable = 0;
+    const spit = run.addProjectile(anchor.x, anchor.z + 0.4, Math.PI, 12, 1, 40, true, "spit", 0)!;
+    const spent = run.addProjectile(0, -30, 0, 0, 0, 1, false, "pulse", 0)!;
+    const later = run.addProjectile(10, -30, 0, 5, 1, 1, false, "pulse", 0)!;
+    const pickup = dropPickup(run, "health", anchor.x + 0.3, anchor.z, 8);
+    run.tick(step, { interact: true });
+    expect(run.status).toBe("lost");
+    expect(spit.life).toBeLessThanOrEqual(0);
+    expect(later).toMatchObject({ x: 10, z: -30, life: 1 });
+    expect(run.projectiles).toContain(spent);
+    expect(pickup.life).toBe(8);
+    expect(anchor.charge).toBe(0);
+    expect(run.interactTarget).toBeNull();
+    expect(run.events.map((e) => e.type)).toEqual(["hurt", "lose"]);
+  });
+});
+
 describe("tick: clean-up", () => {
   it("drops spent projectiles and dead enemies in place, keeping the order", () => {
     const run = clearedRun(0);

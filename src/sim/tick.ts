@@ -17,6 +17,7 @@ import { pilotControls, pilotTick } from "./pilot/piloting";
 import {
   ageDecoy,
   applyHazards,
+  cool,
   coolPlayerTimers,
   finishReload,
   isFalling,
@@ -110,11 +111,6 @@ export function tickRun(run: RunSimulation, dt: number, rawInput: InputSample, s
   if (run.status !== "playing" || run.practice || isFalling(run.player)) return;
   dispatchObjective(run, dt, input, start, scratch.dispatchInput);
   lockInteractWhilePiloting(run);
-}
-
-function cool(value: number, dt: number): number {
-  const left = value - dt;
-  return left > 0 ? left : 0;
 }
 
 function advanceClocks(run: RunSimulation, dt: number): void {

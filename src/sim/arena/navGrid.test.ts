@@ -100,6 +100,8 @@ describe("nearestOpenCell", () => {
     const run = fixtureRun({ collisions: [{ x: 0, z: 0, radius: 1 }] });
     const grid = navGridFor(run, 0.65);
     expect(nearestOpenCell(grid, 4.5, -0.5)).toBe(cellAt(5, 0));
+    // The largest number below one half is nearer 0 than 1.
+    expect(nearestOpenCell(grid, 4.499999999999999, 0.49999999999999994)).toBe(cellAt(4, 0));
     // Under the solid: the open cells at distance 2 come first in index order (row -2 before the rest).
     expect(nearestOpenCell(grid, 0, 0)).toBe(cellAt(0, -2));
     expect(nearestOpenCell(grid, 0.2, 0.9)).toBe(cellAt(0, 2));
@@ -143,6 +145,17 @@ describe("findRoute", () => {
       const [bx, bz] = points[i];
       expect(Math.max(Math.abs(bx - ax), Math.abs(bz - az))).toBe(1);
     }
+  });
+
+  it.each([
+    // (1, 0) and (1, 1) both reach the heap with key 1 + √2; the straight step is pushed first, stays
+    // above its equal in the heap, and claims the goal before the diagonal can (no strictly lower cost).
+    [{ x: 2, z: 1 }, [[1, 0], [2, 1]]],
+    // Mirrored: row offset -1 comes first in the neighbour order, so (1, -1) is pushed before (1, 0).
+    [{ x: 2, z: -1 }, [[1, -1], [2, -1]]],
+  ])("breaks ties between equal paths by the fixed neighbour and heap order, to %o", (goal, expected) => {
+    const run = fixtureRun({ collisions: [] });
+    expect(pointsOf(findRoute(run, { x: 0, z: 0 }, goal.x, goal.z, 0.65))).toEqual(expected);
   });
 
   it("is empty when body and target share a cell, or no way exists", () => {

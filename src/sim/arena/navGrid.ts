@@ -152,8 +152,9 @@ export function navGridFor(run: NavRun, radius: number): NavGrid {
 
 /** The open cell under (x, z), else the open cell with the nearest centre (lowest index on a tie); -1 when none. */
 export function nearestOpenCell(grid: NavGrid, x: number, z: number): number {
-  const col = arenaBounds.x + Math.floor(x + 0.5);
-  const row = arenaBounds.z + Math.floor(z + 0.5);
+  // Math.round rounds halves up and, unlike floor(x + 0.5), never rounds 0.49999999999999994 to 1.
+  const col = arenaBounds.x + Math.round(x);
+  const row = arenaBounds.z + Math.round(z);
   const blocked = grid.blocked;
   if (col >= 0 && col < navColumns && row >= 0 && row < navRows && blocked[row * navColumns + col] === 0) {
     return row * navColumns + col;
