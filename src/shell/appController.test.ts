@@ -46,6 +46,23 @@ describe("AppController frame clock", () => {
     expect(fixture.app.last).toBe(fixture.clock.time + 5000);
   });
 
+  it("steps a small frame, not the length of the pause, after the page is shown again", () => {
+    const fixture = makeApp();
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    const { app, clock } = fixture;
+    app.lifecycle.setActive("document", false);
+    app.frame(clock.time + 5000);
+    clock.time += 8000;
+    app.lifecycle.setActive("document", true);
+    expect(app.last).toBe(clock.time);
+    app.resume();
+    app.frame(clock.time + 20);
+    expect(ticks.count()).toBe(1);
+    expect(app.diagnostics.count).toBe(1);
+    expect(app.diagnostics.frames[0]).toBe(20);
+  });
+
   it("does not step a paused run or one off the game tab, and keeps visual time still while paused", () => {
     const fixture = makeApp();
     const run = installRun(fixture);
@@ -101,12 +118,16 @@ describe("AppController checkpoints", () => {
       pushEvent(run, "hit");
     });
     const order: string[] = [];
+    vi.spyOn(fixture.app.playtest, "event").mockImplementation((type) => void order.push(`playtest:${type}`));
     vi.spyOn(fixture.app.combatFeedback, "hit").mockImplementation((e) => void order.push(`feedback:${e.type}`));
     vi.spyOn(fixture.app.impact, "event").mockImplementation((e) => void order.push(`impact:${e.type}`));
     vi.spyOn(fixture.app.impact, "commit").mockImplementation(() => void order.push("commit"));
     fixture.renderer.event.mockImplementation((e) => order.push(`renderer:${e.type}`));
+    fixture.audio.event.mockImplementation((e) => order.push(`audio:${e.type}`));
+    fixture.ui.event.mockImplementation((e) => order.push(`ui:${e.type}`));
     fixture.app.frame(fixture.clock.time + 17);
-    expect(order).toEqual(["renderer:shot", "feedback:shot", "impact:shot", "renderer:hit", "feedback:hit", "impact:hit", "commit"]);
+    const consumers = (type: string) => ["playtest", "renderer", "audio", "ui", "feedback", "impact"].map((name) => `${name}:${type}`);
+    expect(order).toEqual([...consumers("shot"), ...consumers("hit"), "commit"]);
   });
 
   it.each([

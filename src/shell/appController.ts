@@ -145,7 +145,8 @@ export class AppController implements UiApp, LifecycleHost {
     this.ranked = deps.createRanked(deps.buildIdentity, () => this.rankedChanged(), () => this.rankedStopped());
     this.ads = deps.createAds(this);
     this.account = deps.createAccount(this);
-    this.lifecycle = new LifecycleController(this, deps.clock.now);
+    // Called through the lifecycle, so it must not rely on `this` of the clock.
+    this.lifecycle = new LifecycleController(this, () => deps.clock.now());
     this.lifecycle.setActive("document", !doc.hidden);
 
     // 12.

@@ -3,8 +3,15 @@ import { weekStart, weeklySeed } from "../content/rift";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/runSimulation";
 import type { EnemyState, RunOptions } from "../sim/types";
-import { flush, installRun, makeApp, scriptTicks, type AppFixture } from "./appFixture";
+import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./appFixture";
 import type { AppRun } from "./appParts";
+
+// The catalogue holds no operation in this build; mission 900 stands in for one on world 2.
+vi.mock("../content/missions", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../content/missions")>();
+  const operation = Object.freeze({ ...actual.missionById(0)!, id: 900, kind: "operation" as const, planet: 2, operation: true as const });
+  return { ...actual, missionById: (id: unknown) => (id === 900 ? operation : actual.missionById(id)) };
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -139,6 +146,64 @@ describe("launch", () => {
     expect(fixture.ui.modal).toBe("writer");
     expect(fixture.ui.openModal.mock.calls[0][0]).toContain("This journey is active in another tab.");
     expect(fixture.app.sim).toBeNull();
+  });
+});
+
+describe("launch of an operation", () => {
+  /** An operation launch whose chapter migration answers when the test says. */
+  function operationLaunch(fixture: AppFixture) {
+    const store = fixture.app.progress;
+    const migration = deferred<boolean>();
+    vi.spyOn(store, "missionAvailable").mockReturnValue(true);
+    const enable = vi.spyOn(store, "enableOperations").mockReturnValue(migration.promise);
+    const built: { missionId: number; options: RunOptions }[] = [];
+    vi.spyOn(fixture.app.deps, "createRun").mockImplementation((missionId, start, options) => {
+      built.push({ missionId, options });
+      return new RunSimulation(0, start, { ...options, runId: "run-op" });
+    });
+    const launched = fixture.app.launch(900);
+    return { store, migration, enable, built, launched };
+  }
+
+  it("moves the journey to the chapter form first, then deploys on the mission's world", async () => {
+    const fixture = makeApp();
+    const { migration, enable, built, launched } = operationLaunch(fixture);
+    await flush();
+    expect(enable).toHaveBeenCalledTimes(1);
+    expect(built).toEqual([]);
+    migration.resolve(true);
+    await launched;
+    expect(built).toEqual([{ missionId: 900, options: { mode: "campaign" } }]);
+    expect(fixture.audio.unlock).toHaveBeenCalledTimes(2);
+    expect(fixture.audio.prepareWorld).toHaveBeenCalledWith(2);
+    expect(fixture.app.progress.data.checkpoint?.runId).toBe("run-op");
+  });
+
+  it.each([
+    ["the chapter's own warning", "Saving is paused on this device.", "Saving is paused on this device."],
+    ["the connect text when there is none", "", "Connect once before opening the new chapter."],
+  ])("a refused migration shows %s and launches nothing", async (_name, warning, toast) => {
+    const fixture = makeApp();
+    const { store, migration, built, launched } = operationLaunch(fixture);
+    store.warning = warning;
+    migration.resolve(false);
+    await launched;
+    expect(fixture.ui.toasts).toEqual([toast]);
+    expect(built).toEqual([]);
+  });
+
+  it.each([true, false])("does nothing when the journey is switched during the migration (migrated: %s)", async (moved) => {
+    const fixture = makeApp();
+    const { store, migration, enable, built, launched } = operationLaunch(fixture);
+    const current = enable.mock.calls[0][0]!;
+    expect(current()).toBe(true);
+    fixture.app.progress = fixture.app.deps.createProgress(fixture.storage, store.key);
+    expect(current()).toBe(false);
+    migration.resolve(moved);
+    await launched;
+    expect(built).toEqual([]);
+    expect(fixture.ui.toasts).toEqual([]);
+    expect(fixture.audio.unlock).toHaveBeenCalledTimes(1);
   });
 });
 
