@@ -130,9 +130,31 @@ describe("synergies and extras", () => {
     expect(augmentSynergies).toHaveLength(8);
   });
 
+  it("holds the eight synergies with their names and texts, in order", () => {
+    expect(augmentSynergies.map((s) => [s.ids.join("+"), s.name, s.description])).toEqual([
+      ["chain+stormseed", "Stormcaller", "Charged crystals hit four targets."],
+      ["frost+shatter", "Glacier Breaker", "Sustained hits freeze; charges shatter."],
+      ["precision+breach", "Siege Ape", "Armour breach interrupts wind-ups."],
+      ["siphon+spore", "Spore Ranger", "Manually detonated spores spread."],
+      ["momentum+ricochet", "Ricochet Hunter", "Mineral shots bounce twice."],
+      ["blast+gravity", "Vortex Engineer", "A seven-metre gravity trap."],
+      ["chain+frost", "Storm circuit", "Arc links chill their second target for 2.5 seconds."],
+      ["blast+reactor", "Feedback loop", "Every tactical charge removes 3 seconds from the power cooldown."],
+    ]);
+  });
+
   it("names the mode extras a checkpoint saves", () => {
     const run = newRun(0);
     expect(runExtrasKeys).toHaveLength(15);
     for (const key of runExtrasKeys) expect(run).toHaveProperty(key);
+  });
+
+  it("saves the extras in their fixed order and seeds the augment stream off the mission seed", () => {
+    const run = newRun(3);
+    expect(run.perkRngState).toBe((run.mission.seed ^ 94584601) >>> 0);
+    expect(runExtrasKeys).toEqual([
+      "mode", "augments", "augmentChoices", "augmentMilestone", "perkRngState", "attacks", "survivalWave",
+      "survivalQuota", "survivalSpawned", "wavesCleared", "intermission", "powersUsed", "bombsUsed", "shotsFired", "stormTimer",
+    ]);
   });
 });

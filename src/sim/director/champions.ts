@@ -2,7 +2,9 @@
 // away from the player, untouchable while it runs. On the command-network mission a tactical charge
 // stops the run.
 import { deepFreeze } from "../../content/freeze";
+import { isSentinelShielded } from "../combat/behaviours/shields";
 import { face, kiteAwayPoint } from "../combat/behaviours/targeting";
+import { kiteTuning } from "../enemyKinds";
 import type { RunSimulation } from "../runSimulation";
 import type { EnemyState } from "../types";
 import { isObjectiveGuard, isTied, isWardedByGuard } from "./guards";
@@ -25,10 +27,6 @@ export const retreatTuning: Readonly<RetreatTuning> = deepFreeze({ bands: 3, tim
 /** Mission whose champions a blast can stop, on its authored layout. */
 const blastStopMission = 14;
 const blastStopLayout = 2;
-/** Without an escort, or with the player this close, a champion runs straight away instead. */
-const fleeFromPlayer = 5.5;
-const sentinelCycle = 7;
-const sentinelShieldedFor = 4.2;
 const postPace = 0.7;
 const postLeave = 1.2;
 const postStop = 1;
@@ -66,7 +64,7 @@ export function championDamageBands(run: RunSimulation, enemy: EnemyState, damag
 /** The hunt champion's own turn; true when it took the enemy this turn. */
 export function championStep(run: RunSimulation, enemy: EnemyState, dt: number): boolean {
   if (!isHuntChampion(run, enemy)) return false;
-  if (enemy.kind === "sentinel") enemy.shielded = enemy.age % sentinelCycle < sentinelShieldedFor && enemy.stun <= 0;
+  if (enemy.kind === "sentinel") enemy.shielded = isSentinelShielded(enemy);
   const step = enemy.chill > 0 ? dt / 2 : dt;
   const player = run.player;
   const dx = player.x - enemy.x;
@@ -81,7 +79,8 @@ export function championStep(run: RunSimulation, enemy: EnemyState, dt: number):
       enemy.dash = 0;
       return false;
     }
-    const flight = distance < fleeFromPlayer || escort === null ? kiteAwayPoint(enemy, dx, dz, distance) : escort;
+    // Without an escort, or with the player close, it runs straight away like a kiting spitter.
+    const flight = distance < kiteTuning.range || escort === null ? kiteAwayPoint(enemy, dx, dz, distance) : escort;
     face(enemy, flight.x - enemy.x, flight.z - enemy.z);
     run.approach(enemy, flight, enemy.speed * retreatTuning.pace, step);
     return true;

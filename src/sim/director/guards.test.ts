@@ -4,7 +4,13 @@ import type { RunSimulation } from "../runSimulation";
 import type { EnemyState } from "../types";
 import {
   breachGuards,
+  breachHoldSeconds,
   cacheStocked,
+  championKinds,
+  guardedInteractLabel,
+  guardPostTuning,
+  retreatTuning,
+  supplyCacheTuning,
   guardedBreachTexts,
   guardPostFor,
   guardsEngaged,
@@ -21,6 +27,16 @@ import {
 
 const tied = (run: RunSimulation) => run.enemies.map((e) => [e.kind, e.objectiveId, e.elite]);
 
+describe("guard and champion tables", () => {
+  it("holds the tuning the guards, champions, breach and cache play by", () => {
+    expect(guardPostTuning).toEqual({ engage: 9, post: 2.8, kind: "heavy" });
+    expect(championKinds).toEqual(["sentinel", "lancer", "brood"]);
+    expect(retreatTuning).toEqual({ bands: 3, time: 6, pace: 2.2, engage: 11, escort: 4 });
+    expect([breachHoldSeconds, guardedInteractLabel]).toEqual([1.1, "CLEAR THE GUARD FIRST"]);
+    expect(supplyCacheTuning).toEqual({ life: 3600, kinds: ["supply", "health", "credit", "credit"], spread: 0.8, notice: 12 });
+  });
+});
+
 describe("the guarded breach", () => {
   it.each([
     [{ missionId: 0 }, true],
@@ -36,7 +52,14 @@ describe("the guarded breach", () => {
   });
 
   it("calls its objectives feeds and names the rest by mission kind", () => {
-    expect(guardedBreachTexts({ missionId: 0 })).toMatchObject({ label: "GUARDED BREACH", effect: "Containment feed breached" });
+    expect(guardedBreachTexts({ missionId: 0 })).toEqual({
+      label: "GUARDED BREACH",
+      briefing:
+        "Four containment feeds lock down the extraction route. Defeat each defender, release FIRE and hold INTERACT at its breaker. Then return to the lander, hold the line and defeat the Queen.",
+      beat: "Fight through four defended breakers around the splitstone island. Each breached feed reveals an optional health pack.",
+      effect: "Containment feed breached",
+      tip: "Release FIRE. Hold INTERACT at the breaker.",
+    });
     expect(objectiveNoun("salvage", { missionId: 0 })).toBe("FEED");
     expect(objectiveNoun("salvage", { missionId: 0, practice: true })).toBe("CORE");
     const other = { missionId: 5 };
@@ -45,6 +68,12 @@ describe("the guarded breach", () => {
 
   it("posts a defender at each of the four feeds", () => {
     const run = newRun(0);
+    expect(tied(run)).toEqual([
+      ["swarm", 0, false],
+      ["swarm", 1, false],
+      ["heavy", 2, true],
+      ["charger", 3, false],
+    ]);
     expect(tied(run)).toEqual(breachGuards.map((g) => [g.kind, g.objective, g.elite]));
     expect(run.enemies.every((e) => isObjectiveGuard(run, e))).toBe(true);
   });

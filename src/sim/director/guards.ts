@@ -9,6 +9,7 @@ import { guardedObjectiveIds } from "../../content/sites";
 import { enemyRadius, type EnemyKind } from "../enemyKinds";
 import type { RunSimulation } from "../runSimulation";
 import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../types";
+import { obstacleRadius } from "./ringSpawn";
 
 export {
   blastStopsRetreat,
@@ -182,22 +183,19 @@ export function guardsEngaged(run: RunSimulation): boolean {
 const postRings: readonly number[] = Object.freeze([2.8, 3.4, 4.0, 4.6]);
 const postOffsets: readonly number[] = Object.freeze([0, 0.45, -0.45, 0.9, -0.9, 1.35, -1.35, 1.8, -1.8]);
 const postClearance = 0.35;
-const unknownObstacleRadius = 0.75;
 const objectiveClearance = 0.75;
 const cageClearance = 1.5;
 
 function postBlocked(run: RunSimulation, x: number, z: number, clearance: number): boolean {
   if (Math.abs(x) > arenaBounds.x - clearance || Math.abs(z) > arenaBounds.z - clearance) return true;
   for (const rock of run.layout.collisions) {
-    const reach = (typeof rock.radius === "number" ? rock.radius : unknownObstacleRadius) + clearance;
-    if (Math.hypot(x - rock.x, z - rock.z) < reach) return true;
+    if (Math.hypot(x - rock.x, z - rock.z) < obstacleRadius(rock) + clearance) return true;
   }
   for (const objective of run.objectives) {
     if (Math.hypot(x - objective.x, z - objective.z) < objectiveClearance + clearance) return true;
   }
   for (const enemy of run.enemies) {
-    const reach = (typeof enemy.r === "number" ? enemy.r : unknownObstacleRadius) + clearance;
-    if (Math.hypot(x - enemy.x, z - enemy.z) < reach) return true;
+    if (Math.hypot(x - enemy.x, z - enemy.z) < obstacleRadius(enemy) + clearance) return true;
   }
   if (run.mission.kind === "rescue") {
     const cage = run.layout.cage;

@@ -20,7 +20,8 @@ const minCentreDistance = 7.5;
 const defaultMargin = 1.5;
 const unknownObstacleRadius = 0.75;
 
-function obstacleRadius(obstacle: RingObstacle): number {
+/** The obstacle's `radius`, else its `r`, else 0.75. */
+export function obstacleRadius(obstacle: RingObstacle): number {
   if (typeof obstacle.radius === "number") return obstacle.radius;
   if (typeof obstacle.r === "number") return obstacle.r;
   return unknownObstacleRadius;
