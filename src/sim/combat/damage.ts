@@ -18,6 +18,8 @@ const hitFlashSeconds = 0.12;
 
 /** Invulnerability after a hurt: longer after an enemy's own blow than after a shot or a hazard. */
 export const meleeInvulnerability = 0.8;
+/** The same guard time under the name the melee rules use. */
+export const hurtInvulnerableSeconds = meleeInvulnerability;
 export const otherInvulnerability = 0.55;
 const taroDamage = 0.9;
 const platingShare = 0.04;
