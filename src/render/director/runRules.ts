@@ -1,11 +1,9 @@
 // The run rules the scene reads through a RunView: which mission shows guarded breakers, the giant
 // form and its scale, the armed outrider, and the rift build. Pure reads; nothing here changes a run.
-import type { RunView, RunViewCompanion, WorldRun } from "./runView";
+import type { RunView, RunViewCompanion } from "./runView";
 
-/** Mission 0 as an ordinary campaign run: its objectives are guarded breaker devices. */
-export function isGuardedBreach(run: WorldRun): boolean {
-  return run.missionId === 0 && (run.mode ?? "campaign") === "campaign" && (run.runType ?? "campaign") === "campaign" && !run.practice;
-}
+/** Mission 0 as an ordinary campaign run: its objectives are guarded breaker devices. The run's own rule. */
+export { isGuardedBreach } from "../../sim/director/guards";
 
 /** Seconds of one giant form, and of its grow and shrink ramps. */
 const giantSeconds = 15;

@@ -11,6 +11,18 @@ import type { RunView } from "./runView";
 import { fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./testRenderer";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 import { frameRingSize } from "./frameRing";
+import { operationById } from "../../sim/operations/registry";
+
+// The registry and the mission table are wrapped so that one test can stand in an operation with a
+// release stage; every other test sees the real answers.
+vi.mock("../../sim/operations/registry", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../sim/operations/registry")>();
+  return { ...actual, operationById: vi.fn(actual.operationById) };
+});
+vi.mock("../../content/missions", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../content/missions")>();
+  return { ...actual, missionById: vi.fn(actual.missionById) };
+});
 
 const directors: SceneDirector[] = [];
 
@@ -90,6 +102,9 @@ describe("construction", () => {
     director.metrics.frameMs = 0;
     director.recordFrame();
     expect(director.frameRing.index).toBe(2000);
+    expect(director.frameIndex).toBe(2000);
+    expect(director.frameCount).toBe(frameRingSize);
+    expect(director.frameTimes).toHaveLength(frameRingSize);
   });
 });
 
@@ -124,6 +139,33 @@ describe("objectives", () => {
     for (const entry of director.objectMeshes) {
       expect(entry.prop.visible).toBe(false);
       expect(entry.ring.visible).toBe(true);
+    }
+  });
+
+  it("shows the rescue cage at an operation's release point with its survivor, without breakers", async () => {
+    const missions = await vi.importActual<typeof import("../../content/missions")>("../../content/missions");
+    const operation = { ...missions.missionById(1)!, id: 23, kind: "operation", planet: 0, operation: true };
+    const record = {
+      id: 23,
+      survivorHero: "vela",
+      stages: [
+        { kind: "fight", objective: { kind: "clear" } },
+        { kind: "release", objective: { kind: "release", at: { x: 4, z: -7 } } },
+      ],
+    };
+    vi.mocked(missionById).mockImplementation((id) => (id === 23 ? (operation as never) : missions.missionById(id)));
+    vi.mocked(operationById).mockImplementation((id) => (id === 23 ? (record as never) : undefined));
+    try {
+      const { director } = makeDirector();
+      director.buildWorld(0, 23, layoutWith(3), { missionId: 23, mode: "campaign", runType: "campaign" });
+      expect(director.cage?.position.toArray()).toEqual([4, 0, -7]);
+      expect(heroData(director.cageHero)?.id).toBe("vela");
+      expect(director.cageHero?.position.toArray()).toEqual([4, 0, -7]);
+      expect(director.cageSpot).toEqual({ x: 4, z: -7 });
+      expect(director.objectMeshes.some((o) => o.breaker)).toBe(false);
+    } finally {
+      vi.mocked(missionById).mockImplementation(missions.missionById);
+      vi.mocked(operationById).mockReset();
     }
   });
 
@@ -206,6 +248,46 @@ describe("hero", () => {
     director.setHero("kiri", "glacier", "beam", "aurora", 2);
     expect(build).toHaveBeenCalledTimes(1);
     expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+  });
+
+  it("keeps the worn regalia when asked for it again", () => {
+    const { director } = makeDirector();
+    director.setRegalia("veteran");
+    const data = heroData(director.hero)!;
+    const roots = data.regaliaRoots;
+    expect(data.regalia).toBe("veteran");
+    director.setRegalia("veteran");
+    expect(data.regaliaRoots).toBe(roots);
+    director.setRegalia();
+    expect(data.regalia).toBe("field");
+    expect(data.regaliaRoots).not.toBe(roots);
+  });
+
+  it.each([
+    ["kiri", true],
+    ["rook", false],
+  ])("a run led by %s builds the decoy hologram at start: %s", (hero, built) => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    (run.loadout as { hero: string }).hero = hero;
+    director.start(run);
+    expect(director.decoyVisual !== null).toBe(built);
+    if (built) {
+      expect(director.decoyVisual?.visible).toBe(false);
+      expect(director.decoyVisual?.parent).toBe(director.fx);
+      expect(heroData(director.decoyVisual)?.hologram).toBeDefined();
+    }
+  });
+
+  it("hides a hero whose authored body is pending in menus and shows the rings", () => {
+    const { director } = makeDirector();
+    director.render(1 / 60, 1, null);
+    expect(director.hero?.visible).toBe(true);
+    expect(director.heroRing.visible).toBe(false);
+    director.heroPending = director.heroKey;
+    director.render(1 / 60, 1.1, null);
+    expect(director.hero?.visible).toBe(false);
+    expect(director.heroRing.visible).toBe(true);
   });
 
   it("wears at least armour tier 1 in a suit other than pioneer", () => {
@@ -308,6 +390,21 @@ describe("views", () => {
   });
 });
 
+describe("frame step", () => {
+  it("steps components by 1/60 before the first frame, then by each frame's time, 0 included", () => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    director.start(run);
+    const crowd = vi.spyOn(director.crowd!, "update");
+    director.sync(run, 0);
+    expect(crowd.mock.calls.at(-1)?.[3]).toBe(1 / 60);
+    director.render(0, 1, run);
+    expect(crowd.mock.calls.at(-1)?.[3]).toBe(0);
+    director.render(0.05, 1.05, run);
+    expect(crowd.mock.calls.at(-1)?.[3]).toBe(0.05);
+  });
+});
+
 describe("context loss", () => {
   it("a frame while the context is lost changes nothing, not even the shot queue", () => {
     const { director, renderer, canvas } = makeDirector();
@@ -343,6 +440,36 @@ describe("context loss", () => {
     const renders = renderer.renders;
     director.render(1 / 60, 3, null);
     expect(renderer.renders).toBe(renders + 1);
+  });
+});
+
+describe("context restore failure", () => {
+  it("keeps drawing off and sends no restored event when the rebuild fails", async () => {
+    const canvas = document.createElement("canvas");
+    const renderer = fakeRenderer();
+    let skies = 0;
+    const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
+      createRenderer: () => renderer,
+      createSkyLighting: () => {
+        skies += 1;
+        if (skies > 1) throw new Error("no context");
+        return fakeSkyLighting();
+      },
+    });
+    directors.push(director);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const restored = vi.fn();
+    window.addEventListener("quorv-context-restored", restored);
+    canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
+    canvas.dispatchEvent(new Event("webglcontextrestored"));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    window.removeEventListener("quorv-context-restored", restored);
+    logged.mockRestore();
+    expect(restored).not.toHaveBeenCalled();
+    expect(director.contextLost).toBe(true);
+    const renders = renderer.renders;
+    director.render(1 / 60, 1, null);
+    expect(renderer.renders).toBe(renders);
   });
 });
 

@@ -54,7 +54,7 @@ import { SupportCraftVisual } from "../../heroes/support/supportCraft";
 import { trainingTier } from "../../sim/progression";
 import { ordnanceRuleset } from "../../sim/combat/ordnance";
 import { operationById } from "../../sim/operations/registry";
-import { buildFloor } from "../ground/floor";
+import { buildFloor, disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { GeologicalFissures } from "../ground/fissures";
 import { HazardFields } from "../ground/hazardFields";
 import { growMinerals, scatterGroundGrit, scatterPlants, scatterRocks } from "../ground/scatter";
@@ -173,7 +173,8 @@ function windowHeight(): number {
 /** Shows or hides every mesh below an object; recursion instead of a traversal closure, so frames allocate nothing. */
 function setMeshesVisible(object: Object3D, visible: boolean): void {
   if ((object as Mesh).isMesh) object.visible = visible;
-  for (const child of object.children) setMeshesVisible(child, visible);
+  const children = object.children;
+  for (let i = 0; i < children.length; i++) setMeshesVisible(children[i], visible);
 }
 
 export class SceneDirector implements WorldHost {
@@ -226,8 +227,8 @@ export class SceneDirector implements WorldHost {
   readonly pendingShots: PendingShot[];
   pendingShotCount = 0;
   actorTime = 0;
-  /** Last frame time handed to `render`; 0 until the first frame. */
-  renderDt = 0;
+  /** Last frame time handed to `render`; not a number until the first frame, when steps take 1/60. */
+  renderDt = Number.NaN;
   heroFlash = 0;
   stepDust = 0;
 
@@ -419,6 +420,19 @@ export class SceneDirector implements WorldHost {
     }
   }
 
+  /** The frame ring's samples, write count and held count under the report's names. */
+  get frameTimes(): Float32Array {
+    return this.frameRing.times;
+  }
+
+  get frameIndex(): number {
+    return this.frameRing.index;
+  }
+
+  get frameCount(): number {
+    return this.frameRing.count;
+  }
+
   private get flashIntensity(): number {
     return finite(this.settings.flashIntensity, 1);
   }
@@ -512,16 +526,17 @@ export class SceneDirector implements WorldHost {
   // ---- Context loss --------------------------------------------------------------------------
 
   private async restoreContext(): Promise<void> {
-    this.skyLighting.dispose();
-    this.skyLighting = this.skyLightingFactory(this.renderer);
-    this.scene.environment = this.skyLighting.texture;
-    this.worldEnvironment.restore();
-    this.composer.dispose();
-    this.composer = new PostComposer(this.renderer, this.scene, this.camera);
-    if (this.colorGrade) this.composer.setGrade(this.colorGrade);
-    this.resize();
-    this.contextLost = false;
+    // A rebuild that fails leaves `contextLost` set, so nothing half-built is drawn.
     try {
+      this.skyLighting.dispose();
+      this.skyLighting = this.skyLightingFactory(this.renderer);
+      this.scene.environment = this.skyLighting.texture;
+      this.worldEnvironment.restore();
+      this.composer.dispose();
+      this.composer = new PostComposer(this.renderer, this.scene, this.camera);
+      if (this.colorGrade) this.composer.setGrade(this.colorGrade);
+      this.resize();
+      this.contextLost = false;
       await this.prepare(false);
       window.dispatchEvent(new Event("quorv-context-restored"));
     } catch (error) {
@@ -1075,7 +1090,7 @@ export class SceneDirector implements WorldHost {
     const reduced = this.settings.reducedMotion === true;
     const tier = this.quality.tier;
     const player = run.player;
-    const step = this.renderDt > 0 ? this.renderDt : 1 / 60;
+    const step = Number.isFinite(this.renderDt) ? this.renderDt : 1 / 60;
     // 1.
     if (this.riftDiveVisuals) this.riftDiveVisuals.update(run.rift, run.buildState, run.enemies, run.time, reduced);
     // 2.
@@ -1557,6 +1572,8 @@ export class SceneDirector implements WorldHost {
     this.skyLighting.dispose();
     this.worldEnvironment.dispose();
     this.art.dispose();
+    disposeArtTextures();
+    disposeRockMaps();
     this.metrics.dispose();
     this.renderer.dispose();
   }

@@ -29,3 +29,9 @@ export function buildFloor(director: WorldHost, layout: ArenaLayout, _world: num
   director.floorSurface = new FloorSurface(layout.cliffs);
   director.heightAt = () => 0;
 }
+
+/** Frees every cached art texture and resets the loader. The stand-in floor loads none. */
+export function disposeArtTextures(): void {}
+
+/** Frees the rock maps; the next build makes them again. The stand-in floor has none. */
+export function disposeRockMaps(): void {}

@@ -38,11 +38,12 @@ export function buildBreakerProp(set: BreakerGeometrySet): Group {
   return group;
 }
 
-/** Lever angle: up at rest, down once done, swinging with the charge in between. */
-export function setBreakerLever(prop: Group, charge: number, done: boolean, _reducedMotion = false): void {
+/** Lever angle: up at rest, down once done, swinging with the charge in between; under reduced motion it rests until done. */
+export function setBreakerLever(prop: Group, charge: number, done: boolean, reducedMotion = false): void {
   const record = prop.userData.breaker as BreakerRecord | undefined;
   if (!record) return;
-  const t = done ? 1 : Math.max(0, Math.min(1, (Number.isFinite(charge) ? charge : 0) / breakerHoldSeconds));
+  const held = reducedMotion ? 0 : Math.max(0, Math.min(1, (Number.isFinite(charge) ? charge : 0) / breakerHoldSeconds));
+  const t = done ? 1 : held;
   record.lever.rotation.x = -1.1 * t;
 }
 
