@@ -1,29 +1,14 @@
 // The title planet's noise chunk compiled by a real WebGL 2 driver: it must build, stay within
 // 0..1 and join smoothly across lattice cells.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPage, requireChromium, startPageServer, type PageServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { requireChromium, useBrowserPage } from "./harness";
 import type { BrandNoiseFixture } from "./pages/brandNoise";
 
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("brand noise shader in Chromium", () => {
-  let server: PageServer;
-  let browser: Browser;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium(chromiumPath!);
-    page = await openPage(browser, `${server.origin}/e2e/pages/brandNoise.html`, errors);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowserPage(chromiumPath!, "brandNoise.html", { once: true });
+  const { errors } = suite;
 
   // 256 samples 1/64 apart cross four cell borders along each axis.
   it.each([
@@ -31,7 +16,7 @@ describe.skipIf(!chromiumPath)("brand noise shader in Chromium", () => {
     ["y", [0.2, -1.9, 3.1], [0, 1 / 64, 0]],
     ["z", [5.5, 2.25, -0.6], [0, 0, 1 / 64]],
   ] as const)("varies smoothly within 0..1 along %s", async (_axis, origin, step) => {
-    const values: ReturnType<BrandNoiseFixture["sample"]> = await page.evaluate(
+    const values: ReturnType<BrandNoiseFixture["sample"]> = await suite.page.evaluate(
       ([o, s]) => window.brandNoise.sample([...o], [...s]),
       [origin, step] as const,
     );

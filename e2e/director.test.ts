@@ -1,8 +1,7 @@
 // The scene director in headless Chromium: mission 0 from a real run is drawn, reports its draw
 // statistics, and survives a lost and restored WebGL context.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPage, requireChromium, saveScreenshot, startPageServer, type PageServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { requireChromium, saveScreenshot, useBrowserPage } from "./harness";
 import type { DirectorTestHook, PixelSample } from "./pages/director";
 
 const chromiumPath = requireChromium();
@@ -10,13 +9,14 @@ const chromiumPath = requireChromium();
 type Hook = DirectorTestHook;
 
 describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
-  let server: PageServer;
-  let browser: Browser;
-  let page: Page;
-  const errors: string[] = [];
+  const suite = useBrowserPage(chromiumPath!, "director.html", {
+    once: true,
+    ready: (page) => page.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 60_000 }),
+  });
+  const { errors } = suite;
 
   const call = <K extends keyof Hook>(name: K, ...args: Hook[K] extends (...a: infer A) => unknown ? A : never) =>
-    page.evaluate(
+    suite.page.evaluate(
       ([n, a]) => {
         const fn = window.directorTest[n as keyof Hook] as unknown as (...x: unknown[]) => unknown;
         return fn(...(a as unknown[]));
@@ -24,22 +24,10 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
       [name, args] as const,
     ) as Promise<Hook[K] extends (...a: never[]) => infer R ? R : never>;
 
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium(chromiumPath!);
-    page = await openPage(browser, `${server.origin}/e2e/pages/director.html`, errors);
-    await page.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 60_000 });
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it("draws mission 0 from a run and reports draw calls", async () => {
     const report = await call("frames", 90);
     const pixels: PixelSample = await call("sample");
-    await saveScreenshot(page, "director-mission-0");
+    await saveScreenshot(suite.page, "director-mission-0");
     console.log(`[director] mission 0 on "${report.tier}" (benchmark ${report.benchmarkMs.toFixed(2)} ms): ${report.calls} draw calls, ${report.triangles} triangles, ${report.geometries} geometries, ${report.textures} textures, pixel ratio ${report.pixelRatio}, ${report.renderer}`);
     expect(errors).toEqual([]);
     expect((await call("state")).viewMode).toBe("game");
@@ -61,19 +49,19 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
   it("stops drawing while the context is lost and resumes after the restore", async () => {
     await call("setTier", "");
     expect(await call("loseContext")).toBe(true);
-    await page.waitForFunction(() => window.directorTest.lost === 1, undefined, { timeout: 10_000 });
+    await suite.page.waitForFunction(() => window.directorTest.lost === 1, undefined, { timeout: 10_000 });
     const lostState = await call("state");
     expect(lostState.contextLost).toBe(true);
     await call("frames", 5);
     expect((await call("state")).draws).toBe(lostState.draws);
 
     expect(await call("restoreContext")).toBe(true);
-    await page.waitForFunction(() => window.directorTest.restored === 1, undefined, { timeout: 30_000 });
+    await suite.page.waitForFunction(() => window.directorTest.restored === 1, undefined, { timeout: 30_000 });
     expect((await call("state")).contextLost).toBe(false);
     const after = await call("frames", 10);
     expect((await call("state")).draws).toBeGreaterThan(lostState.draws);
     const pixels: PixelSample = await call("sample");
-    await saveScreenshot(page, "director-after-restore");
+    await saveScreenshot(suite.page, "director-after-restore");
     expect(after.calls).toBeGreaterThan(0);
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(errors.filter((e) => !e.includes("CONTEXT_LOST"))).toEqual([]);

@@ -2,8 +2,8 @@
 // welcome screen, a second tab that may only browse until the journey moves to it, and the
 // boot failure pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium, requireChromium, saveScreenshot, startPageServer, type PageServer } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
 
 const chromiumPath = requireChromium();
@@ -34,17 +34,13 @@ function recordLoadingLabels(): void {
 }
 
 describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
-  let server: PageServer;
-  let browser: Browser;
+  const suite = useBrowser(chromiumPath!);
+  const { errors } = suite;
   let context: BrowserContext;
-  const errors: string[] = [];
 
   async function openTab(into: BrowserContext = context): Promise<Page> {
     const page = await into.newPage();
-    page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`console: ${message.text()}`);
-    });
+    collectErrors(page, errors);
     return page;
   }
 
@@ -71,16 +67,6 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     await page.click("#entry-test-setting");
   }
 
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium(chromiumPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   afterEach(() => {
     errors.length = 0;
   });
@@ -90,7 +76,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     let second: Page;
 
     beforeAll(async () => {
-      context = await browser.newContext();
+      context = await suite.browser.newContext();
       await context.addInitScript(recordLoadingLabels);
     });
 
@@ -100,7 +86,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
 
     it("a fresh profile loads the page: the cover counts up to Ready, then the welcome screen shows", async () => {
       first = await openTab();
-      await first.goto(`${server.origin}/`);
+      await first.goto(`${suite.server.origin}/`);
       await booted(first);
 
       const labels = await first.evaluate(() => window.entryLabels);
@@ -131,7 +117,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     it("a second tab opens for browsing, says so, and writes nothing", async () => {
       const before = await journey(first);
       second = await openTab();
-      await second.goto(`${server.origin}/`);
+      await second.goto(`${suite.server.origin}/`);
       await second.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast, { timeout: 90_000 });
       expect(await second.evaluate(() => document.getElementById("toast")!.classList.contains("visible"))).toBe(true);
       await booted(second);
@@ -164,13 +150,13 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   });
 
   it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
-    context = await browser.newContext();
+    context = await suite.browser.newContext();
     try {
       const writer = await openTab();
-      await writer.goto(`${server.origin}/`);
+      await writer.goto(`${suite.server.origin}/`);
       await booted(writer);
       const asker = await openTab();
-      await asker.goto(`${server.origin}/`);
+      await asker.goto(`${suite.server.origin}/`);
       await booted(asker);
       await toggleReducedMotion(asker);
       await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
@@ -199,7 +185,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     });
 
     it("a journey that needs an update gets the save page, and the stored text stays as it was", async () => {
-      context = await browser.newContext();
+      context = await suite.browser.newContext();
       const stored = '{"version": 99, "credits": 12}';
       await context.addInitScript(
         ([key, text]) => {
@@ -208,7 +194,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
         [journeyKey, stored],
       );
       const page = await openTab();
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.server.origin}/`);
       await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
       expect(await page.locator(".boot-error h1").textContent()).toBe("Your journey needs an update.");
       expect(await page.locator(".boot-error button").textContent()).toBe("EXPORT ORIGINAL SAVE");
@@ -220,7 +206,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     }, 120_000);
 
     it("a browser without WebGL 2 gets the graphics page, whose TRY AGAIN reloads", async () => {
-      context = await browser.newContext();
+      context = await suite.browser.newContext();
       await context.addInitScript(() => {
         const getContext = HTMLCanvasElement.prototype.getContext;
         HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
@@ -229,7 +215,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
         } as typeof getContext;
       });
       const page = await openTab();
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.server.origin}/`);
       await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
       expect(await page.locator(".boot-error h1").textContent()).toBe("The expedition could not start.");
       expect(await page.locator(".boot-error p").textContent()).toContain("WebGL 2");

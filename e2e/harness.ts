@@ -6,6 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const artifactsDir = join(repoRoot, "e2e", "artifacts");
@@ -80,15 +81,85 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: [...chromiumArgs], headless: true });
 }
 
-/** Opens a page, echoing its console errors and page errors into `errors`. */
-export async function openPage(browser: Browser, url: string, errors: string[], viewport = { width: 960, height: 600 }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+/** Echoes a page's console errors and page errors into `errors`. */
+export function collectErrors(page: Page, errors: string[]): void {
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(`console: ${message.text()}`);
   });
+}
+
+/** Opens a page, echoing its console errors and page errors into `errors`. */
+export async function openPage(browser: Browser, url: string, errors: string[], viewport = { width: 960, height: 600 }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  collectErrors(page, errors);
   await page.goto(url);
   return page;
+}
+
+/** What a browser suite shares between its cases; `server` and `browser` are set once the suite has started. */
+export interface BrowserSuite {
+  server: PageServer;
+  browser: Browser;
+  /** Console and page errors of the pages the suite opened, for the cases to check. */
+  readonly errors: string[];
+}
+
+/** A browser suite around one test page; `page` is set before each case runs. */
+export interface BrowserPageSuite extends BrowserSuite {
+  page: Page;
+}
+
+export interface BrowserPageOptions {
+  /** One page for the whole suite, opened with the browser, instead of a fresh page for each case. */
+  readonly once?: boolean;
+  /** Resolves once the page is set up; by default it waits for `data-ready="true"` on the body. */
+  readonly ready?: (page: Page) => Promise<unknown>;
+  /** Time for starting the server and the browser (and, with `once`, the page). */
+  readonly setupTimeout?: number;
+}
+
+const bodyReady = (page: Page) => page.waitForFunction(() => document.body.dataset.ready === "true");
+
+/**
+ * Registers the suite's hooks: a page server and Chromium before its cases, both closed after
+ * them. `open` runs in the same start-up hook once they are up.
+ */
+export function useBrowser(chromiumPath: string, setupTimeout = 120_000, open?: (suite: BrowserSuite) => Promise<void>): BrowserSuite {
+  const suite = { errors: [] as string[] } as BrowserSuite;
+  beforeAll(async () => {
+    suite.server = await startPageServer();
+    suite.browser = await launchChromium(chromiumPath);
+    await open?.(suite);
+  }, setupTimeout);
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
+
+/**
+ * A browser suite around the test page `e2e/pages/<pageFile>`. Opened for each case, the page is
+ * closed after it and the case fails on any error the page reported; opened `once`, the cases
+ * check `errors` themselves.
+ */
+export function useBrowserPage(chromiumPath: string, pageFile: string, options: BrowserPageOptions = {}): BrowserPageSuite {
+  const ready = options.ready ?? bodyReady;
+  const openInto = async (suite: BrowserPageSuite) => {
+    suite.page = await openPage(suite.browser, `${suite.server.origin}/e2e/pages/${pageFile}`, suite.errors);
+    await ready(suite.page);
+  };
+  if (options.once) {
+    return useBrowser(chromiumPath, options.setupTimeout, (suite) => openInto(suite as BrowserPageSuite)) as BrowserPageSuite;
+  }
+  const suite = useBrowser(chromiumPath, options.setupTimeout) as BrowserPageSuite;
+  beforeEach(() => openInto(suite));
+  afterEach(async () => {
+    await suite.page?.close();
+    expect(suite.errors.splice(0)).toEqual([]);
+  });
+  return suite;
 }
 
 /** Saves a screenshot as a test artefact and returns its path. */

@@ -1,47 +1,23 @@
 // The UI controller in headless Chromium: dialogs opened through the router and the dispatcher
 // keep focus inside, follow their closing rules and give focus back; taps on disabled controls
 // are silent.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPage, requireChromium, startPageServer, type PageServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { requireChromium, useBrowserPage } from "./harness";
 import type { RouterFixtureState } from "./pages/router";
 
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
-  let server: PageServer;
-  let browser: Browser;
-  let page: Page;
-  const errors: string[] = [];
+  const suite = useBrowserPage(chromiumPath!, "router.html");
 
-  const state = (): Promise<RouterFixtureState> => page.evaluate(() => window.routerFixture.state());
+  const state = (): Promise<RouterFixtureState> => suite.page.evaluate(() => window.routerFixture.state());
   const focusedAfter = async (key: string) => {
-    await page.keyboard.press(key);
+    await suite.page.keyboard.press(key);
     return (await state()).focused;
   };
 
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium(chromiumPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    page = await openPage(browser, `${server.origin}/e2e/pages/router.html`, errors);
-    await page.waitForFunction(() => document.body.dataset.ready === "true");
-  });
-
-  afterEach(async () => {
-    await page?.close();
-    expect(errors.splice(0)).toEqual([]);
-  });
-
   it("opens settings from the top bar, keeps Tab inside it and gives focus back on Escape", async () => {
-    await page.click('.topbar [data-action="settings"]');
+    await suite.page.click('.topbar [data-action="settings"]');
     let s = await state();
     expect(s.modal).toBe("settings");
     expect(s.screenInert).toBe(true);
@@ -49,7 +25,7 @@ describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
     // The dialog's only control is its close button: Tab and Shift+Tab stay on it.
     expect(await focusedAfter("Tab")).toBe("close-modal");
     expect(await focusedAfter("Shift+Tab")).toBe("close-modal");
-    await page.keyboard.press("Escape");
+    await suite.page.keyboard.press("Escape");
     s = await state();
     expect(s.modal).toBeNull();
     expect(s.screenInert).toBe(false);
@@ -57,16 +33,16 @@ describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
   });
 
   it("reopens the pause menu when settings opened from it close, and resumes when the pause menu closes", async () => {
-    await page.evaluate(() => window.routerFixture.pauseRun());
-    await page.click("#pause-settings");
+    await suite.page.evaluate(() => window.routerFixture.pauseRun());
+    await suite.page.click("#pause-settings");
     let s = await state();
     expect(s.modal).toBe("settings");
     expect(s.paused).toBe(true);
-    await page.click(".modal-close");
+    await suite.page.click(".modal-close");
     s = await state();
     expect(s.modal).toBe("pause");
     expect(s.paused).toBe(true);
-    await page.keyboard.press("Escape");
+    await suite.page.keyboard.press("Escape");
     s = await state();
     expect(s.modal).toBeNull();
     expect(s.paused).toBe(false);
@@ -74,19 +50,19 @@ describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
   });
 
   it("keeps the augment pick open on Escape and wraps Tab between its choices", async () => {
-    await page.evaluate(() => window.routerFixture.augment());
+    await suite.page.evaluate(() => window.routerFixture.augment());
     expect((await state()).focused).toBe("first");
     expect(await focusedAfter("Tab")).toBe("second");
     expect(await focusedAfter("Tab")).toBe("first");
     expect(await focusedAfter("Shift+Tab")).toBe("second");
-    await page.keyboard.press("Escape");
+    await suite.page.keyboard.press("Escape");
     expect((await state()).modal).toBe("augment");
   });
 
   it("ignores a tap on a disabled button entirely", async () => {
-    await page.evaluate(() => window.routerFixture.addControl('<button type="button" id="off" data-action="launch" disabled><span>Launch</span></button>'));
+    await suite.page.evaluate(() => window.routerFixture.addControl('<button type="button" id="off" data-action="launch" disabled><span>Launch</span></button>'));
     const before = await state();
-    await page.click("#off span", { force: true });
+    await suite.page.click("#off span", { force: true });
     const after = await state();
     expect(after.sounds).toBe(before.sounds);
     expect(after.calls).toEqual(before.calls);

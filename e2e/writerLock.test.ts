@@ -1,8 +1,8 @@
 // The journey writer lock in headless Chromium: two tabs of one browser share the real web lock
 // and broadcast channel; the journey moves only when its writer lets go.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium, requireChromium, startPageServer, type PageServer } from "./harness";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectErrors, requireChromium, useBrowser } from "./harness";
 import type { WriterFixture, WriterFixtureState } from "./pages/writerLock";
 
 const chromiumPath = requireChromium();
@@ -14,18 +14,14 @@ declare global {
 }
 
 describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
-  let server: PageServer;
-  let browser: Browser;
+  const suite = useBrowser(chromiumPath!);
+  const { errors } = suite;
   let context: BrowserContext;
-  const errors: string[] = [];
 
   async function openTab(): Promise<Page> {
     const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`console: ${message.text()}`);
-    });
-    await page.goto(`${server.origin}/e2e/pages/writerLock.html`);
+    collectErrors(page, errors);
+    await page.goto(`${suite.server.origin}/e2e/pages/writerLock.html`);
     await page.waitForFunction(() => document.title === "ready" && window.writerFixture !== undefined);
     return page;
   }
@@ -33,16 +29,6 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   const acquire = (page: Page) => page.evaluate(() => window.writerFixture.acquire());
   const requestHandoff = (page: Page) => page.evaluate(() => window.writerFixture.requestHandoff());
   const state = (page: Page): Promise<WriterFixtureState> => page.evaluate(() => window.writerFixture.state());
-
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium(chromiumPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
 
   // Each case gets a fresh browser context, so no lock outlives it.
   afterEach(async () => {
@@ -52,7 +38,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   });
 
   it("the second tab is refused at once, then takes the journey by hand-off", async () => {
-    context = await browser.newContext();
+    context = await suite.browser.newContext();
     const first = await openTab();
     expect(await acquire(first)).toBe(true);
     expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 2 });
@@ -78,7 +64,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   });
 
   it("a writer whose save fails keeps the journey; the asker gives up", async () => {
-    context = await browser.newContext();
+    context = await suite.browser.newContext();
     const first = await openTab();
     await acquire(first);
     await first.evaluate(() => window.writerFixture.allowRelease(false));
@@ -90,7 +76,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   });
 
   it("closing the writing tab frees the journey for a waiting tab", async () => {
-    context = await browser.newContext();
+    context = await suite.browser.newContext();
     const first = await openTab();
     await acquire(first);
     await first.evaluate(() => window.writerFixture.allowRelease(false));

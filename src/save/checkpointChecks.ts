@@ -1,4 +1,7 @@
 // Small shared checks of the checkpoint validators. Every one answers true or false for any value.
+import { isIntegerIn as isWholeIn, isNumberIn as isFiniteIn, isRecord } from "../sim/records";
+
+export { isFiniteIn, isRecord, isWholeIn };
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -7,10 +10,6 @@ export const checkpointEnemyKinds: readonly string[] = Object.freeze([
   "swarm", "spitter", "charger", "heavy", "boss", "nest", "burrower",
   "flyer", "sentinel", "lancer", "brood", "skimmer", "bulwark", "volatile",
 ]);
-
-export function isRecord(value: unknown): value is PlainRecord {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function isBoolean(value: unknown): value is boolean {
   return value === true || value === false;
@@ -23,14 +22,6 @@ export function isFiniteNumber(value: unknown): value is number {
 /** Finite and below 10^12 in magnitude. */
 export function isBounded(value: unknown): value is number {
   return isFiniteNumber(value) && Math.abs(value) < 1e12;
-}
-
-export function isFiniteIn(value: unknown, min: number, max: number): value is number {
-  return isFiniteNumber(value) && value >= min && value <= max;
-}
-
-export function isWholeIn(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
 export function isSafeWholeIn(value: unknown, min: number, max: number): value is number {

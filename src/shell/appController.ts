@@ -18,7 +18,7 @@ import { ActionPrompts } from "../ui/tips/actionPrompts";
 import { FieldCoach } from "../ui/tips/fieldCoach";
 import { appTexts, writerDialogHTML } from "./appDialogs";
 import type { AppDependencies } from "./appDependencies";
-import type { AppAudio, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi } from "./appParts";
+import type { AppAudio, AppEvent, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi } from "./appParts";
 import * as runs from "./appRuns";
 import type { DiagnosticsReport } from "./diagnostics";
 import { DiagnosticsRecorder } from "./diagnostics";
@@ -298,11 +298,7 @@ export class AppController implements UiApp, LifecycleHost {
     for (let i = 0; i < events.length; i++) {
       const event = events[i];
       this.playtest.event(event.type, sim.time);
-      this.renderer.event(event);
-      this.audio.event(event);
-      this.ui.event(event);
-      this.combatFeedback.hit(event);
-      this.impact.event(event);
+      this.presentEvent(event);
     }
     this.impact.commit();
     events.length = 0;
@@ -469,6 +465,15 @@ export class AppController implements UiApp, LifecycleHost {
 
   rankedFrame(dt: number): void {
     runs.rankedFrame(this, dt);
+  }
+
+  /** Hands one event of the run to the scene, the sound, the screens and the hit feedback, in that order. */
+  presentEvent(event: AppEvent): void {
+    this.renderer.event(event);
+    this.audio.event(event);
+    this.ui.event(event);
+    this.combatFeedback.hit(event);
+    this.impact.event(event);
   }
 
   // ---- Callbacks -----------------------------------------------------------------------------

@@ -103,6 +103,22 @@ export const simulationRuns: RunFactory = Object.freeze({
     new RunSimulation(0, { ...start, weapon: weaponById(weapon).id }, { practice: true }),
 });
 
+type SharedParts = Pick<
+  AppDependencies,
+  "createProgress" | "createPortal" | "createSocial" | "createRanked" | "createAds" | "createAccount" | "createOffline"
+>;
+
+/** Parts the page and the unit tests build alike: none of them reaches for the page at construction. */
+export const sharedParts: SharedParts = Object.freeze({
+  createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
+  createPortal: () => new StillTitleScene(),
+  createSocial: (changed: () => void) => new SocialHub(changed),
+  createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
+  createAds: (app: AppRef) => new RewardAdsController(app),
+  createAccount: (app: AppRef) => new AccountController(app),
+  createOffline: () => null,
+});
+
 /** The page's own parts. */
 export function pageDependencies(): AppDependencies {
   const bridge = nativeBridge();
@@ -120,17 +136,11 @@ export function pageDependencies(): AppDependencies {
     mark: markStartup,
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
-    createProgress: (storage, key) => new ProgressStore(storage, key),
     createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => new RunScreensController(app),
-    createPortal: () => new StillTitleScene(),
-    createSocial: (changed) => new SocialHub(changed),
-    createRanked: (identity, changed, stopped) => new RankedClient(identity, changed, stopped),
-    createAds: (app) => new RewardAdsController(app),
-    createAccount: (app) => new AccountController(app),
-    createOffline: () => null,
+    ...sharedParts,
     ...simulationRuns,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,

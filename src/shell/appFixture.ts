@@ -2,35 +2,17 @@
 // is asked into one shared log, so a test can check the order of a frame's calls.
 import { vi } from "vitest";
 import { guestSaveKey } from "../save/keys";
-import { ProgressStore } from "../save/progressStore";
 import { TestStorage } from "../save/testStorage";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/runSimulation";
 import type { SimEvent } from "../sim/events";
-import { RankedClient } from "../social/rankedClient";
-import { SocialHub } from "../social/socialHub";
-import { AccountController } from "../account/accountPanel";
-import { RewardAdsController } from "../account/rewardedVideo";
 import { AppController } from "./appController";
-import { simulationRuns, StillTitleScene, unverifiedBuild, type AppDependencies } from "./appDependencies";
+import { sharedParts, simulationRuns, unverifiedBuild, type AppDependencies } from "./appDependencies";
 import type { AppClock, AppEvent, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
+import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** Lets every settled promise run its continuations. */
 export async function flush(): Promise<void> {
@@ -273,17 +255,11 @@ export function makeApp(
     mark: () => {},
     createPlaytest: () => new PlaytestRecorder({ storage: null }),
     createOverlay: fakeOverlay,
-    createProgress: (s, key) => new ProgressStore(s, key),
     createRenderer: () => renderer,
     createAudio: () => audio,
     createInput: () => input,
     createUi: (app) => (ui = fakeUi(app as AppController, log)),
-    createPortal: () => new StillTitleScene(),
-    createSocial: (changed) => new SocialHub(changed),
-    createRanked: (identity, changed, stopped) => new RankedClient(identity, changed, stopped),
-    createAds: (app) => new RewardAdsController(app),
-    createAccount: (app) => new AccountController(app),
-    createOffline: () => null,
+    ...sharedParts,
     ...simulationRuns,
     journeyKey: () => guestSaveKey,
     needsJourneyChoice: () => false,

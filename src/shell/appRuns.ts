@@ -425,13 +425,7 @@ export function rankedFrame(app: AppController, dt: number): void {
   if (!presentation) return;
   const view = presentation.view as AppRun;
   app.audio.updateGameplay(view);
-  for (const { event } of presentation.events) {
-    app.renderer.event(event);
-    app.audio.event(event);
-    app.ui.event(event);
-    app.combatFeedback.hit(event);
-    app.impact.event(event);
-  }
+  for (const { event } of presentation.events) app.presentEvent(event);
   app.impact.commit();
   app.upgradeChip.update(false);
   app.ui.updateHud();

@@ -67,9 +67,12 @@ export async function exportJSON(
   }
 }
 
+/** File name and share title of the journey backup. */
+export const saveBackupFile = Object.freeze({ fileName: "quorv-zenthar-save.json", title: "Quorv Zenthar save backup" });
+
 /** The journey backup. */
 export function exportSave(data: unknown, platform?: ExportPlatform): Promise<void> {
-  return exportJSON(data, "quorv-zenthar-save.json", "Quorv Zenthar save backup", undefined, platform);
+  return exportJSON(data, saveBackupFile.fileName, saveBackupFile.title, undefined, platform);
 }
 
 /** The stored save text exactly as it was found, for a journey this build must not read. */

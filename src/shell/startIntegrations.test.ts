@@ -1,23 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "./deferred";
 import { connectNative, type NativeCleanup } from "./nativeBridge";
 import { NativeBridgeDouble } from "./nativeBridgeDouble";
 import { integrationTexts, startIntegrations, type IntegrationsHost, type NativeConnect } from "./startIntegrations";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -11,6 +11,7 @@ import { runEquipment } from "./pilot/equipment";
 import { restorePilotState } from "./pilot/piloting";
 import { reinforcementLevels } from "./pilot/supportCraft";
 import { specializationId, trainingLevels } from "./progression";
+import { isRecord } from "./records";
 import type { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
 import type { Loadout, ReinforcementLevels, RunContent, RunMode, RunOptions } from "./types";
@@ -112,7 +113,7 @@ export function serializeRun(run: RunSimulation): RunCheckpoint {
 export type RunFactory = (missionId: number, start: RunStartRecord, options: RunOptions) => RunSimulation;
 
 function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The journey with the checkpoint's loadout laid over it: the run resumes with the equipment it had. */

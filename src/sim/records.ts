@@ -73,9 +73,14 @@ export function canonicalJson(value: unknown): string {
   return writeCanonical(value, []) ?? "null";
 }
 
+/** A non-null object that is not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 /** A non-array object whose own member names are exactly `keys`, in any order. */
 export function hasExactKeys(value: unknown, keys: readonly string[]): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  if (!isRecord(value)) return false;
   const own = Object.keys(value);
   if (own.length !== keys.length) return false;
   for (const key of keys) {

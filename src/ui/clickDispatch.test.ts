@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { defaultSave } from "../save/progress";
 import { setJourneyWriter } from "../save/writerFlag";
 import { handoffFailedText } from "./clickDispatch";
-import { fixtureRun, uiFixture, type Fixture } from "./uiFixture";
+import { appRoot, disposeFixture, fixtureRun, homeFixture, toastText, type Fixture } from "./uiFixture";
 import type { UiRankedClient, UiSocialHub } from "./uiApp";
 
 beforeAll(() => {
@@ -12,22 +12,13 @@ beforeAll(() => {
 
 let f: Fixture;
 beforeEach(() => {
-  f = uiFixture();
-  f.ui.show("home");
-  f.app.calls.length = 0;
-  f.app.sounds.length = 0;
+  f = homeFixture();
 });
-afterEach(() => {
-  f.ui.dispose();
-  setJourneyWriter(true);
-});
-
-const root = () => document.getElementById("app")!;
-const toastText = () => document.getElementById("toast")!.textContent;
+afterEach(() => disposeFixture(f));
 
 /** Puts a control on the current screen and taps it. */
 function tap(markup: string): HTMLElement {
-  const body = root().querySelector(".screen-body") ?? root();
+  const body = appRoot().querySelector(".screen-body") ?? appRoot();
   body.insertAdjacentHTML("beforeend", markup);
   const control = body.lastElementChild as HTMLElement;
   (control.querySelector("span") ?? control).dispatchEvent(new MouseEvent("click", { bubbles: true }));
@@ -78,8 +69,8 @@ describe("click resolution", () => {
   it("pauses a playing run before leaving the run HUD for a menu screen", () => {
     f.app.sim = fixtureRun();
     f.ui.tab = "game";
-    root().insertAdjacentHTML("beforeend", '<button type="button" data-action="home">Lobby</button>');
-    (root().lastElementChild as HTMLElement).click();
+    appRoot().insertAdjacentHTML("beforeend", '<button type="button" data-action="home">Lobby</button>');
+    (appRoot().lastElementChild as HTMLElement).click();
     expect(f.app.calls).toContain("pause");
     expect(f.ui.tab).toBe("home");
   });
@@ -182,11 +173,11 @@ describe("commands", () => {
 
   it("marks a bought goal-row nudge as installed in place", () => {
     f.app.progress.data.credits = 5000;
-    root().querySelector(".screen-body")!.insertAdjacentHTML(
+    appRoot().querySelector(".screen-body")!.insertAdjacentHTML(
       "beforeend",
       '<div class="run-goal"><button type="button" data-nudge="upgrade:hull" data-nudge-name="Field armour">Buy</button></div>',
     );
-    const button = root().querySelector<HTMLButtonElement>("[data-nudge]")!;
+    const button = appRoot().querySelector<HTMLButtonElement>("[data-nudge]")!;
     button.click();
     expect(button.disabled).toBe(true);
     expect(button.textContent).toBe(" Installed");
@@ -209,7 +200,7 @@ describe("commands", () => {
 
   it("keeps the player on the rift screen when a challenge code does not parse", () => {
     f.ui.show("rift-menu");
-    root().querySelector(".screen-body")!.insertAdjacentHTML("beforeend", '<input id="rift-code" value="QZ1-nope">');
+    appRoot().querySelector(".screen-body")!.insertAdjacentHTML("beforeend", '<input id="rift-code" value="QZ1-nope">');
     f.app.sounds.length = 0;
     tap('<button type="button" data-action="rift-code">Go</button>');
     expect(f.app.sounds).toEqual([{ type: "ui", kind: "error" }]);

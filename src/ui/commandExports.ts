@@ -1,5 +1,5 @@
 // The files that commands hand to the player, each through the shell's file export.
-import { exportJSON } from "../shell/fileExport";
+import { exportJSON, saveBackupFile } from "../shell/fileExport";
 import type { UiController } from "./uiController";
 
 export interface ExportedFile {
@@ -8,7 +8,7 @@ export interface ExportedFile {
 }
 
 export const exportedFiles = Object.freeze({
-  save: { fileName: "quorv-zenthar-save.json", title: "Quorv Zenthar save backup" },
+  save: saveBackupFile,
   diagnostics: { fileName: "quorv-zenthar-diagnostics.json", title: "Quorv Zenthar diagnostics" },
   playtest: { fileName: "quorv-zenthar-playtest.json", title: "Local playtest report" },
   challenge: { fileName: "quorv-zenthar-challenge.json", title: "Quorv Zenthar friend challenge" },

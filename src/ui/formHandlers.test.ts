@@ -3,25 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defaultSave } from "../save/progress";
 import { setJourneyWriter } from "../save/writerFlag";
 import { change } from "./formHandlers";
-import { fixtureRun, uiFixture, type Fixture } from "./uiFixture";
+import { appRoot, disposeFixture, fixtureRun, homeFixture, toastText, type Fixture } from "./uiFixture";
 
 let f: Fixture;
 beforeEach(() => {
-  f = uiFixture();
-  f.ui.show("home");
-  f.app.sounds.length = 0;
+  f = homeFixture();
 });
-afterEach(() => {
-  f.ui.dispose();
-  setJourneyWriter(true);
-});
-
-const root = () => document.getElementById("app")!;
-const toastText = () => document.getElementById("toast")!.textContent;
+afterEach(() => disposeFixture(f));
 
 function field(markup: string): HTMLInputElement {
-  root().querySelector(".screen-body")!.insertAdjacentHTML("beforeend", markup);
-  return root().querySelector(".screen-body")!.lastElementChild as HTMLInputElement;
+  appRoot().querySelector(".screen-body")!.insertAdjacentHTML("beforeend", markup);
+  return appRoot().querySelector(".screen-body")!.lastElementChild as HTMLInputElement;
 }
 
 /** Chooses a file in the hidden import field and waits for the import to finish. */

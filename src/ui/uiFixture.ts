@@ -6,7 +6,7 @@ import type { ExportPlatform } from "../shell/fileExport";
 import type { RiftLaunch, UiApp, UiRenderer, UiRun } from "./uiApp";
 import { UiController } from "./uiController";
 import type { UiSoundRequest } from "./uiSound";
-import { isJourneyWriter } from "../save/writerFlag";
+import { isJourneyWriter, setJourneyWriter } from "../save/writerFlag";
 
 export const pageMarkup = '<div id="app"></div><div id="toast"></div><div id="announcer"></div>';
 
@@ -114,6 +114,24 @@ export function uiFixture(doc: Document = document, store?: ProgressStore): Fixt
   ui.exportPlatform = platform;
   return { app, ui, downloads, failExports: (on) => void (failing = on) };
 }
+
+/** A fresh fixture on the home screen, with nothing yet asked of the app or played. */
+export function homeFixture(): Fixture {
+  const fixture = uiFixture();
+  fixture.ui.show("home");
+  fixture.app.calls.length = 0;
+  fixture.app.sounds.length = 0;
+  return fixture;
+}
+
+/** Ends a case: the controller lets go of the page and this tab writes the journey again. */
+export function disposeFixture(fixture: Fixture): void {
+  fixture.ui.dispose();
+  setJourneyWriter(true);
+}
+
+export const appRoot = (): HTMLElement => document.getElementById("app")!;
+export const toastText = (): string | null => document.getElementById("toast")!.textContent;
 
 /** A run as the UI reads it; fields a test needs are given in `extra`. */
 export function fixtureRun(extra: Partial<UiRun> = {}): UiRun {

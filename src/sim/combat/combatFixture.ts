@@ -7,12 +7,8 @@ import type { RunStartRecord } from "../startRecord";
 import type { EnemyState, RunOptions } from "../types";
 import { flyProjectile } from "./flight";
 
-/**
- * A mission-0 run with the journey's fields replaced, no scenery, objectives, bodies or events; the
- * player stands at (0, 0) facing +z and can be hurt at once.
- */
-export function fightRun(overrides: RunStartRecord = {}, options: RunOptions = {}, missionId = 0): RunSimulation {
-  const run = newRun(missionId, overrides, options);
+/** Empties a run's field: no scenery, objectives, bodies or events; the player stands at (0, 0) and can be hurt at once. */
+export function openField(run: RunSimulation): RunSimulation {
   run.layout = { ...run.layout, collisions: [] };
   run.objectives = [];
   run.enemies = [];
@@ -22,9 +18,18 @@ export function fightRun(overrides: RunStartRecord = {}, options: RunOptions = {
   run.projectiles = [];
   run.player.x = 0;
   run.player.z = 0;
-  run.player.angle = 0;
   run.player.invulnerable = 0;
   run.takeEvents();
+  return run;
+}
+
+/**
+ * A mission-0 run with the journey's fields replaced, no scenery, objectives, bodies or events; the
+ * player stands at (0, 0) facing +z and can be hurt at once.
+ */
+export function fightRun(overrides: RunStartRecord = {}, options: RunOptions = {}, missionId = 0): RunSimulation {
+  const run = openField(newRun(missionId, overrides, options));
+  run.player.angle = 0;
   return run;
 }
 

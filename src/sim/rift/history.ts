@@ -1,5 +1,6 @@
 import { regaliaOptions, riftBuilds, riftContracts, shipThemes, weekStart } from "../../content/rift";
 import type { DifficultyKey } from "../../content/difficulty";
+import { isRecord } from "../records";
 import { weekPattern } from "./riftState";
 import { isCountUpTo, isGhostTrace, maxTracePoints, maxTraceTime, type TracePoint } from "./trace";
 
@@ -42,9 +43,6 @@ export interface RiftHistory {
 const maxCount = 1000000;
 const personalKey = /^[a-z]{3,8}$/;
 const difficultyKeys: readonly string[] = ["story", "standard", "veteran"];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** A fresh record; `now` (ms since the epoch) picks the weekly record's week. */
 export function freshRiftHistory(now: number): RiftHistory {

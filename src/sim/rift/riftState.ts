@@ -1,4 +1,5 @@
 import { riftBuilds, riftContracts } from "../../content/rift";
+import { isIntegerIn, isNumberIn, isRecord } from "../records";
 import type { RiftPhase } from "./expedition";
 import { isGhostTrace } from "./trace";
 
@@ -8,20 +9,11 @@ export const riftPhases: readonly RiftPhase[] = Object.freeze(["rescue", "combat
 /** Four digits, dash, two digits, dash, two digits: the week text of a dive or weekly record. */
 export const weekPattern = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
-
-const finiteIn = (value: unknown, min: number, max: number): boolean =>
-  typeof value === "number" && Number.isFinite(value) && value >= min && value <= max;
-
-const integerIn = (value: unknown, min: number, max: number): boolean =>
-  Number.isInteger(value) && finiteIn(value, min, max);
-
 const isBoolean = (value: unknown): value is boolean => value === true || value === false;
 
 /** Inside the dive's ground: |x| <= 17, |z| <= 24. */
 function onRiftGround(x: unknown, z: unknown): boolean {
-  return finiteIn(x, -17, 17) && finiteIn(z, -24, 24);
+  return isNumberIn(x, -17, 17) && isNumberIn(z, -24, 24);
 }
 
 function isFeature(value: unknown, index: number): boolean {
@@ -29,12 +21,12 @@ function isFeature(value: unknown, index: number): boolean {
   const { angle } = value;
   return onRiftGround(value.x, value.z) &&
     typeof angle === "number" && Number.isFinite(angle) &&
-    finiteIn(value.charge, 0, 100) && finiteIn(value.cooldown, 0, 30) && finiteIn(value.armed, 0, 3) &&
-    integerIn(value.uses, 0, 10000);
+    isNumberIn(value.charge, 0, 100) && isNumberIn(value.cooldown, 0, 30) && isNumberIn(value.armed, 0, 3) &&
+    isIntegerIn(value.uses, 0, 10000);
 }
 
 function identityHolds(state: Record<string, unknown>, world: unknown): boolean {
-  if (!integerIn(state.seed, 1, 4294967295) || state.world !== world) return false;
+  if (!isIntegerIn(state.seed, 1, 4294967295) || state.world !== world) return false;
   if (!riftBuilds.some((row) => row.id === state.build)) return false;
   if (state.contract !== "") {
     const contract = riftContracts.find((row) => row.id === state.contract);
@@ -45,11 +37,11 @@ function identityHolds(state: Record<string, unknown>, world: unknown): boolean 
 
 function countersHold(state: Record<string, unknown>): boolean {
   if (!(riftPhases as readonly unknown[]).includes(state.phase)) return false;
-  if (!integerIn(state.sector, 0, 3) || !integerIn(state.sectorsCleared, 0, state.sector as number)) return false;
-  if (!integerIn(state.quota, 0, 40) || !integerIn(state.spawned, 0, state.quota as number)) return false;
-  if (!integerIn(state.guardianRound, 0, 2) || !integerIn(state.relays, 0, 3)) return false;
+  if (!isIntegerIn(state.sector, 0, 3) || !isIntegerIn(state.sectorsCleared, 0, state.sector as number)) return false;
+  if (!isIntegerIn(state.quota, 0, 40) || !isIntegerIn(state.spawned, 0, state.quota as number)) return false;
+  if (!isIntegerIn(state.guardianRound, 0, 2) || !isIntegerIn(state.relays, 0, 3)) return false;
   for (const key of ["timer", "rescueCharge", "relayCharge", "traceClock", "environmentKills", "interrupted"]) {
-    if (!finiteIn(state[key], 0, 100000)) return false;
+    if (!isNumberIn(state[key], 0, 100000)) return false;
   }
   return true;
 }
