@@ -22,6 +22,17 @@ describe("queueAreaAttack", () => {
     for (let i = 0; i < 30; i++) run.queueAreaAttack(0, 0, 1, 1, 1);
     expect(run.attacks).toHaveLength(areaAttackCap);
   });
+
+  it("drops the 25th attack without an id, leaving the 24 queued untouched", () => {
+    const run = openRun();
+    const queued = Array.from({ length: 24 }, (_, i) => run.queueAreaAttack(i - 12, 0, 1, 1, 1));
+    expect(queued.every((attack) => attack !== undefined)).toBe(true);
+    const next = run.nextId;
+    expect(run.queueAreaAttack(0, 5, 2, 1, 10, { effect: "meteor" })).toBeUndefined();
+    expect(run.attacks).toHaveLength(24);
+    expect(run.attacks).toEqual(queued);
+    expect(run.nextId).toBe(next);
+  });
 });
 
 describe("enemyMelee", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { SeededRandom } from "../../content/random";
 import type { EnemyKind } from "../enemyKinds";
 import type { ProjectileState } from "../types";
+import { enemyMelee, resolveAreaAttacks } from "./areaAttacks";
 import { enemyAt, fightRun, firstOf, fly, kinds } from "./combatFixture";
 
 type Run = ReturnType<typeof fightRun>;
@@ -96,6 +97,22 @@ describe("hurtEnemy: the kill", () => {
     expect(events[2]).toEqual({ type: "elite", text: "CHAMPION DOWN · FIELD SUPPLY RECOVERABLE" });
     expect(run.elitesDefeated).toBe(1);
     expect(run.pickups[0]).toMatchObject({ kind: "supply", life: 45, x: 4, z: 4 });
+  });
+
+  it("announces QUORV with a rush on the 8th kill in a row, and only the tiers before it on the way", () => {
+    const run = fightRun();
+    const chains = [];
+    for (let i = 0; i < 8; i++) {
+      const enemy = enemyAt(run, "swarm", -7 + 2 * i, 6);
+      run.hurtEnemy(enemy, 9999, "pulse");
+      chains.push(...run.takeEvents().filter((event) => event.type === "chain"));
+    }
+    expect(chains.map((event) => [event.count, event.name, event.rush])).toEqual([
+      [2, "DOUBLE", false],
+      [3, "TRIPLE", false],
+      [5, "WILD", false],
+      [8, "QUORV", true],
+    ]);
   });
 
   it("starts no chain for the outrider's kills and leaves out an angle that was not given", () => {
@@ -266,6 +283,29 @@ describe("hurtPlayer", () => {
     const hurt = firstOf(run.takeEvents(), "hurt");
     if (sourced) expect(hurt).toHaveProperty("sourceId", enemy.id);
     else expect(hurt).not.toHaveProperty("sourceId");
+  });
+
+  // The same hits through the paths that deal them in play.
+  it.each<[string, (run: Run) => void, number]>([
+    ["an enemy's spit in flight", (run) => {
+      run.addProjectile(0, -1.2, 0, 30, 1, 10, true, "spit", 0x55ff55);
+      fly(run, 5);
+    }, 0.55],
+    ["a heavy's melee circle landing", (run) => {
+      const heavy = enemyAt(run, "heavy", 0, 2.5, { damage: 10 });
+      enemyMelee(run, heavy);
+      for (let i = 0; i < 40; i++) resolveAreaAttacks(run, 1 / 60);
+    }, 0.8],
+    ["a district hazard going live", (run) => {
+      run.queueAreaAttack(0, 0, 1.45, 0.2, 10, { effect: "meteor" });
+      for (let i = 0; i < 15; i++) resolveAreaAttacks(run, 1 / 60);
+    }, 0.55],
+  ])("after %s the player is invulnerable for exactly the right time", (_label, hit, seconds) => {
+    const run = fightRun({ settings: { difficulty: "standard" } });
+    const hp = run.player.hp;
+    hit(run);
+    expect(run.player.hp).toBe(hp - 10);
+    expect(run.player.invulnerable).toBe(seconds);
   });
 
   it("points the hurt toward the source, or nowhere without one", () => {

@@ -144,7 +144,13 @@ describe("guardian patterns", () => {
       run.time = time;
       turns(run, boss);
       expect(run.attacks).toHaveLength(0);
-      return run.projectiles.map((p) => Math.round((((Math.atan2(p.vx, p.vz) + 2 * Math.PI) % (2 * Math.PI)) * 14) / (2 * Math.PI)) % 14);
+      return run.projectiles.map((p) => {
+        const spoke = Math.round((((Math.atan2(p.vx, p.vz) + 2 * Math.PI) % (2 * Math.PI)) * 14) / (2 * Math.PI)) % 14;
+        // Exactly on the spoke, not merely nearest to it.
+        expect(p.vx).toBeCloseTo(Math.sin((2 * Math.PI * spoke) / 14) * 6, 9);
+        expect(p.vz).toBeCloseTo(Math.cos((2 * Math.PI * spoke) / 14) * 6, 9);
+        return spoke;
+      });
     };
     expect(spokesAt(5.3)).toEqual([0, 1, 2, 3, 4, 8, 9, 10, 11, 12, 13]);
     expect(spokesAt(6.3)).toEqual([0, 1, 2, 3, 4, 5, 9, 10, 11, 12, 13]);
