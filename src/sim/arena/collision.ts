@@ -1,16 +1,21 @@
 // Collision queries of a run: every body is a circle on the ground inside the arena walls.
-// Each query is one linear scan of the obstacle slots and allocates nothing.
+// A query first gathers, in slot order, the slots it may meet: the static solids near it from the
+// layout's broad-phase grid (they come first in slot order, and the grid yields them ascending), then
+// the nearby objectives, cage and actors; where the grid cannot answer exactly, every slot. Then one
+// narrow-phase loop runs over the gathered slots, exactly as over every slot. Nothing is allocated.
 import * as arena from "../../content/arena";
 import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun } from "./obstacles";
+import * as staticGrid from "./staticGrid";
 
 export * from "./obstacles";
 export * from "./knockback";
 export * from "./armour";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { collisionEpsilon, nextSlot, playerRadius, slotCursor } = obstacles;
+const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, slotCursor, slotList } = obstacles;
 const { clamp } = arena;
+const { appendCandidates, boxWithinGrid, gatherBox, gatherSegment, staticGridFor, withinGrid } = staticGrid;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 const noMove = 1e-8;
@@ -44,19 +49,49 @@ export function sweepCircle(px: number, pz: number, dx: number, dz: number, cx: 
 
 /** The scan position of every query; queries never run inside one another's scan. */
 const cursor = slotCursor();
+/** The slots the current query may meet, in slot order. */
+const gathered = slotList();
+/** The box the current query gathers in. */
+const box = queryBox();
+
+/**
+ * Gathers into `gathered` every slot that may touch the box around the body grown by `grow`: the static
+ * candidates of the grid, then the run's own slots; every slot where the grid cannot answer exactly.
+ */
+function gatherAround(run: CollisionRun, body: CollisionBody, withActors: boolean, grow: number): void {
+  gathered.count = 0;
+  box.minX = body.x - grow;
+  box.maxX = body.x + grow;
+  box.minZ = body.z - grow;
+  box.maxZ = body.z + grow;
+  const grid = staticGridFor(run.layout.collisions);
+  if (grid === null || !boxWithinGrid(box)) {
+    gatherEverySlot(run, body, withActors, gathered);
+    return;
+  }
+  appendCandidates(grid, gatherBox(grid, box), body, gathered);
+  gatherRunSlots(run, body, withActors, box, gathered);
+}
+
+/** The test of `isSpotFree` over what `gatherAround` gathered. */
+function gatheredSpotFree(body: CollisionBody, radius: number): boolean {
+  if (Math.abs(body.x) > bounds.x - radius + collisionEpsilon) return false;
+  if (Math.abs(body.z) > bounds.z - radius + collisionEpsilon) return false;
+  const xs = gathered.x;
+  const zs = gathered.z;
+  const radii = gathered.radius;
+  for (let k = 0; k < gathered.count; k++) {
+    const ox = body.x - xs[k];
+    const oz = body.z - zs[k];
+    if (Math.sqrt(ox * ox + oz * oz) < radius + radii[k] - collisionEpsilon) return false;
+  }
+  return true;
+}
 
 /** True when the body at its current centre lies inside the walls and overlaps no obstacle. */
 export function isSpotFree(run: CollisionRun, body: CollisionBody, radius: number, withActors: boolean): boolean {
-  if (Math.abs(body.x) > bounds.x - radius + collisionEpsilon) return false;
-  if (Math.abs(body.z) > bounds.z - radius + collisionEpsilon) return false;
-  const c = cursor;
-  c.index = -1;
-  while (nextSlot(run, body, withActors, c)) {
-    const ox = body.x - c.x;
-    const oz = body.z - c.z;
-    if (Math.sqrt(ox * ox + oz * oz) < radius + c.radius - collisionEpsilon) return false;
-  }
-  return true;
+  gatherAround(run, body, withActors, Math.abs(radius));
+  return gatheredSpotFree(body, radius);
 }
 
 /** One pass of pushing the body out of every obstacle it overlaps, in slot order; each push moves it at once. */
@@ -117,24 +152,36 @@ export function moveAndSlide(
   radius = 0.65,
   withActors = true,
 ): void {
-  if (!isSpotFree(run, body, radius, withActors)) resolveOverlap(run, body, radius, withActors);
+  // Every slide stays within the first displacement's length of the start, so one gather serves them all.
+  const grow = Math.abs(dx) + Math.abs(dz) + Math.abs(radius);
+  gatherAround(run, body, withActors, grow);
   // A non-finite displacement would write NaN into the body; it counts as no move.
-  if (!Number.isFinite(dx) || !Number.isFinite(dz)) return;
+  const moves = Number.isFinite(dx) && Number.isFinite(dz);
+  if (!gatheredSpotFree(body, radius)) {
+    resolveOverlap(run, body, radius, withActors);
+    // The body moved, and the spot tests of the resolve gathered elsewhere.
+    if (moves) gatherAround(run, body, withActors, grow);
+  }
+  if (!moves) return;
   const wallX = bounds.x - radius;
   const wallZ = bounds.z - radius;
-  const c = cursor;
+  const xs = gathered.x;
+  const zs = gathered.z;
+  const radii = gathered.radius;
+  const count = gathered.count;
   for (let iteration = 0; iteration < slideIterations && Math.abs(dx) + Math.abs(dz) > noMove; iteration++) {
     let first = 1;
     let nx = 0;
     let nz = 0;
-    c.index = -1;
-    while (nextSlot(run, body, withActors, c)) {
-      const vx = body.x - c.x;
-      const vz = body.z - c.z;
-      const reach = radius + c.radius;
+    for (let k = 0; k < count; k++) {
+      const cx = xs[k];
+      const cz = zs[k];
+      const vx = body.x - cx;
+      const vz = body.z - cz;
+      const reach = radius + radii[k];
       // Touching or overlapping but leaving: never held back.
       if (vx * dx + vz * dz >= movingAway && vx * vx + vz * vz <= reach * reach + collisionEpsilon) continue;
-      const t = sweepCircle(body.x, body.z, dx, dz, c.x, c.z, reach);
+      const t = sweepCircle(body.x, body.z, dx, dz, cx, cz, reach);
       if (t < first) {
         first = t;
         const px = vx + t * dx;
@@ -189,12 +236,28 @@ export function castSegment(run: CollisionRun, x: number, z: number, dx: number,
   const maxX = Math.max(x, x + dx);
   const minZ = Math.min(z, z + dz);
   const maxZ = Math.max(z, z + dz);
-  const c = cursor;
-  c.index = -1;
-  while (nextSlot(run, null, false, c)) {
-    const reach = radius + c.radius;
-    if (c.x + reach < minX || c.x - reach > maxX || c.z + reach < minZ || c.z - reach > maxZ) continue;
-    const t = sweepCircle(x, z, dx, dz, c.x, c.z, reach);
+  gathered.count = 0;
+  const grid = staticGridFor(run.layout.collisions);
+  if (grid !== null && withinGrid(x, z, dx, dz) && withinGrid(radius, 0, 0, 0)) {
+    appendCandidates(grid, gatherSegment(grid, x, z, dx, dz, radius), null, gathered);
+    const grow = Math.abs(radius);
+    box.minX = minX - grow;
+    box.maxX = maxX + grow;
+    box.minZ = minZ - grow;
+    box.maxZ = maxZ + grow;
+    gatherRunSlots(run, null, false, box, gathered);
+  } else {
+    gatherEverySlot(run, null, false, gathered);
+  }
+  const xs = gathered.x;
+  const zs = gathered.z;
+  const radii = gathered.radius;
+  for (let k = 0; k < gathered.count; k++) {
+    const cx = xs[k];
+    const cz = zs[k];
+    const reach = radius + radii[k];
+    if (cx + reach < minX || cx - reach > maxX || cz + reach < minZ || cz - reach > maxZ) continue;
+    const t = sweepCircle(x, z, dx, dz, cx, cz, reach);
     if (t < result) result = t;
   }
   if (dx !== 0) {

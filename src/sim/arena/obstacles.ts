@@ -240,3 +240,137 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
   cursor.index = i;
   return false;
 }
+
+/** Centres and radii of some slots, in slot order; grows when a run holds more bodies than it has room for. */
+export interface SlotList {
+  count: number;
+  x: Float64Array;
+  z: Float64Array;
+  radius: Float64Array;
+}
+
+export function slotList(capacity = 64): SlotList {
+  return { count: 0, x: new Float64Array(capacity), z: new Float64Array(capacity), radius: new Float64Array(capacity) };
+}
+
+/** Makes room in the list for `extra` more slots. */
+export function reserveSlots(list: SlotList, extra: number): void {
+  const needed = list.count + extra;
+  if (needed <= list.x.length) return;
+  const grown = slotList(Math.max(needed, 2 * list.x.length));
+  grown.x.set(list.x);
+  grown.z.set(list.z);
+  grown.radius.set(list.radius);
+  list.x = grown.x;
+  list.z = grown.z;
+  list.radius = grown.radius;
+}
+
+const listCursor = slotCursor();
+
+/** Appends every slot `nextSlot` visits, in its order. */
+export function gatherEverySlot(run: CollisionRun, body: CollisionBody | null, withActors: boolean, list: SlotList): void {
+  const c = listCursor;
+  c.index = -1;
+  while (nextSlot(run, body, withActors, c)) {
+    reserveSlots(list, 1);
+    const n = list.count;
+    list.x[n] = c.x;
+    list.z[n] = c.z;
+    list.radius[n] = c.radius;
+    list.count = n + 1;
+  }
+}
+
+/**
+ * The box a query gathers slots in. Queries hand it over as a record, not as number arguments, so no
+ * call boxes a fresh number.
+ */
+export interface QueryBox {
+  minX: number;
+  maxX: number;
+  minZ: number;
+  maxZ: number;
+}
+
+export function queryBox(): QueryBox {
+  // Fractional starting values give the fields their number shape at once.
+  return { minX: 0.5, maxX: 0.5, minZ: 0.5, maxZ: 0.5 };
+}
+
+/** Slack of the box test below, far above any rounding in the narrow phase. */
+const gatherSlack = 0.01;
+/** Beyond this (metres) rounding could outgrow the slack, so such slots are always kept. */
+const gatherLimit = 1e6;
+
+/** The slot being appended: centre and radius copied in at the call site, so each read stays on one shape. */
+const staged = slotCursor();
+
+/** Appends the staged slot unless it surely lies clear of the box; a non-finite or huge one is kept. */
+function appendStaged(list: SlotList, box: QueryBox): void {
+  const x = staged.x;
+  const z = staged.z;
+  const radius = staged.radius;
+  const reach = Math.abs(radius) + gatherSlack;
+  if (reach <= gatherLimit && Math.abs(x) <= gatherLimit && Math.abs(z) <= gatherLimit) {
+    if (x + reach < box.minX || x - reach > box.maxX || z + reach < box.minZ || z - reach > box.maxZ) return;
+  }
+  reserveSlots(list, 1);
+  const n = list.count;
+  list.x[n] = x;
+  list.z[n] = z;
+  list.radius[n] = radius;
+  list.count = n + 1;
+}
+
+/**
+ * Appends the slots after the static solids (objectives, the cage, then with actors every enemy, the
+ * player and the companion) that `nextSlot` would visit and whose circle may touch the box; in slot
+ * order, read as `nextSlot` reads them.
+ */
+export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, withActors: boolean, box: QueryBox, list: SlotList): void {
+  const s = staged;
+  const objectives = run.objectives;
+  if (objectives.length > 0 && objectiveSlotsBlock(run)) {
+    for (let i = 0; i < objectives.length; i++) {
+      const objective = objectives[i];
+      if (objective.done || objective === body) continue;
+      s.x = objective.x;
+      s.z = objective.z;
+      s.radius = ownRadius(objective, defaultBodyRadius);
+      appendStaged(list, box);
+    }
+  }
+  const cage = run.layout.cage;
+  if (cage !== body && cageBlocks(run)) {
+    s.x = cage.x;
+    s.z = cage.z;
+    s.radius = ownRadius(cage, cageRadius);
+    appendStaged(list, box);
+  }
+  if (!withActors) return;
+  const enemies = run.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i];
+    if (enemy === body || !enemyBlocks(enemy)) continue;
+    s.x = enemy.x;
+    s.z = enemy.z;
+    s.radius = ownRadius(enemy, defaultBodyRadius);
+    appendStaged(list, box);
+  }
+  const player = run.player;
+  const companion = run.companion;
+  const pairExempt = companion !== null && (body === player || body === companion);
+  if (player !== body && !pairExempt) {
+    s.x = player.x;
+    s.z = player.z;
+    s.radius = ownRadius(player, playerRadius(run));
+    appendStaged(list, box);
+  }
+  if (companion !== null && companion !== body && !pairExempt) {
+    s.x = companion.x;
+    s.z = companion.z;
+    s.radius = ownRadius(companion, companionRadius);
+    appendStaged(list, box);
+  }
+}

@@ -1,0 +1,331 @@
+// The broad-phase queries of collision.ts against the plain scan of collisionReference.ts: same answers
+// and same positions, bit for bit, on real layouts and on awkward hand-made ones.
+import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../../content/random";
+import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "./collision";
+import { arenaRun, fixtureRun, type FixtureRun } from "./collisionFixture";
+import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
+import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
+import { dropStaticGrid, gatherBox, gatherSegment, staticGridFor } from "./staticGrid";
+
+const spotLabel = (body: CollisionBody, radius: number, withActors: boolean) =>
+  `(${body.x}, ${body.z}) radius ${radius} actors ${withActors}`;
+
+function checkSpot(run: FixtureRun, body: CollisionBody, radius: number, withActors: boolean, faults: string[]): void {
+  const expected = referenceIsSpotFree(run, body, radius, withActors);
+  const actual = isSpotFree(run, body, radius, withActors);
+  if (actual !== expected) faults.push(`isSpotFree ${spotLabel(body, radius, withActors)}: ${actual}, expected ${expected}`);
+}
+
+/** Runs the reference from the body's position, then the fast query from the same position; the body keeps the fast result. */
+function checkMove(run: FixtureRun, body: CollisionBody, dx: number, dz: number, radius: number, withActors: boolean, faults: string[]): void {
+  const x = body.x;
+  const z = body.z;
+  referenceMoveAndSlide(run, body, dx, dz, radius, withActors);
+  const expectedX = body.x;
+  const expectedZ = body.z;
+  body.x = x;
+  body.z = z;
+  moveAndSlide(run, body, dx, dz, radius, withActors);
+  if (!Object.is(body.x, expectedX) || !Object.is(body.z, expectedZ)) {
+    faults.push(`moveAndSlide (${x}, ${z}) by (${dx}, ${dz}) radius ${radius}: (${body.x}, ${body.z}), expected (${expectedX}, ${expectedZ})`);
+  }
+}
+
+function checkResolve(run: FixtureRun, body: CollisionBody, radius: number, withActors: boolean, faults: string[]): void {
+  const x = body.x;
+  const z = body.z;
+  referenceResolveOverlap(run, body, radius, withActors);
+  const expectedX = body.x;
+  const expectedZ = body.z;
+  body.x = x;
+  body.z = z;
+  resolveOverlap(run, body, radius, withActors);
+  if (!Object.is(body.x, expectedX) || !Object.is(body.z, expectedZ)) {
+    faults.push(`resolveOverlap (${x}, ${z}) radius ${radius}: (${body.x}, ${body.z}), expected (${expectedX}, ${expectedZ})`);
+  }
+}
+
+function checkCast(run: FixtureRun, x: number, z: number, dx: number, dz: number, radius: number, faults: string[]): void {
+  const expected = referenceCastSegment(run, x, z, dx, dz, radius);
+  const actual = castSegment(run, x, z, dx, dz, radius);
+  if (!Object.is(actual, expected)) faults.push(`castSegment (${x}, ${z}) by (${dx}, ${dz}) radius ${radius}: ${actual}, expected ${expected}`);
+}
+
+/** Forty enemies strewn over the arena, a few dead or buried, settled out of the solids. */
+function crowd(run: FixtureRun, random: SeededRandom): CollisionEnemy[] {
+  for (let i = 0; i < 40; i++) {
+    const state = random.next();
+    run.enemies.push({
+      x: random.range(-15, 15),
+      z: random.range(-38, 38),
+      r: random.range(0.4, 1.3),
+      hp: state < 0.1 ? 0 : 10,
+      buried: state > 0.95 ? 1 : 0,
+    });
+  }
+  for (const enemy of run.enemies) moveAndSlide(run, enemy, 0, 0, enemy.r ?? 0.65);
+  return run.enemies;
+}
+
+function pick<T>(random: SeededRandom, list: readonly T[]): T {
+  return list[Math.min(list.length - 1, Math.floor(random.next() * list.length))];
+}
+
+const radii = [0, 0.08, 0.3, 0.65, 0.69, 0.75, 1.15, 2];
+
+/** A mixed batch of every query from random places, moves and lines; returns the mismatches. */
+function randomQueries(run: FixtureRun, seed: number, rounds: number): string[] {
+  const random = new SeededRandom(seed);
+  const faults: string[] = [];
+  const actors: CollisionBody[] = [...run.enemies, run.player];
+  if (run.companion !== null) actors.push(run.companion);
+  const solids = run.layout.collisions;
+  for (let round = 0; round < rounds; round++) {
+    const radius = pick(random, radii);
+    const withActors = random.next() < 0.8;
+    // A fresh probe, or a body of the run itself so the self and pair exclusions take part.
+    const probe: CollisionBody =
+      random.next() < 0.5 ? pick(random, actors) : { x: random.range(-18, 18), z: random.range(-42, 42) };
+    if (random.next() < 0.15 && solids.length > 0) {
+      // Right at or just inside a solid's rim, where contacts and ties happen.
+      const solid = pick(random, solids);
+      const angle = random.range(0, 6.283);
+      const reach = (solid.radius ?? 0.75) + radius + (random.next() < 0.5 ? 0 : random.range(-0.3, 0.05));
+      probe.x = solid.x + Math.sin(angle) * reach;
+      probe.z = solid.z + Math.cos(angle) * reach;
+    }
+    checkSpot(run, probe, radius, withActors, faults);
+    const length = random.next() < 0.8 ? random.range(0, 0.25) : random.range(0, 12);
+    const angle = random.range(0, 6.283);
+    const dx = random.next() < 0.1 ? 0 : Math.sin(angle) * length;
+    const dz = random.next() < 0.1 ? 0 : Math.cos(angle) * length;
+    checkMove(run, probe, dx, dz, radius, withActors, faults);
+    const from = random.next() < 0.5 ? pick(random, actors) : { x: random.range(-18, 18), z: random.range(-42, 42) };
+    const to = random.next() < 0.5 ? run.player : { x: random.range(-18, 18), z: random.range(-42, 42) };
+    checkCast(run, from.x, from.z, to.x - from.x, to.z - from.z, pick(random, radii), faults);
+    checkCast(run, from.x, from.z, dx, dz, pick(random, radii), faults);
+    if (round % 20 === 0 && solids.length > 0) {
+      const solid = pick(random, solids);
+      const stuck = { x: solid.x + random.range(-0.5, 0.5), z: solid.z + random.range(-0.5, 0.5) };
+      checkResolve(run, stuck, pick(random, radii), withActors, faults);
+    }
+  }
+  return faults;
+}
+
+describe("collision queries match the full slot scan", () => {
+  it.each<[number, number, boolean]>([
+    // mission, layout version, freed companion
+    [0, 2, false],
+    [1, 2, false],
+    [1, 2, true],
+    [2, 1, false],
+    [5, 2, false],
+    [5, 1, false],
+    [11, 2, true],
+    [13, 2, false],
+    [14, 2, false],
+  ])("on mission %i's layout (version %i, companion %s)", (missionId, version, companion) => {
+    const run = arenaRun(missionId, version);
+    const random = new SeededRandom(100 + missionId);
+    if (companion) run.companion = { x: 1, z: 11 };
+    crowd(run, random);
+    run.objectives[1].done = true;
+    expect(randomQueries(run, missionId * 7 + version, 500).slice(0, 5)).toEqual([]);
+  });
+
+  it("while a crowd walks to the player and back, step after step", () => {
+    const run = arenaRun(1, 2);
+    const random = new SeededRandom(3);
+    const enemies = crowd(run, random);
+    const faults: string[] = [];
+    for (let step = 0; step < 240; step++) {
+      const target = step < 120 ? run.player : { x: 0, z: -30 };
+      for (const enemy of enemies) {
+        const tx = target.x - enemy.x;
+        const tz = target.z - enemy.z;
+        const d = Math.hypot(tx, tz) || 1;
+        const speed = 0.05 + 0.2 * random.next();
+        checkCast(run, enemy.x, enemy.z, tx, tz, 0.69, faults);
+        checkMove(run, enemy, (tx / d) * speed, (tz / d) * speed, enemy.r ?? 0.65, true, faults);
+      }
+      checkMove(run, run.player, random.range(-0.2, 0.2), random.range(-0.2, 0.2), 0.65, true, faults);
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  const scatter = (count: number, seed: number): CollisionCircle[] => {
+    const random = new SeededRandom(seed);
+    const list: CollisionCircle[] = [];
+    for (let i = 0; i < count; i++) list.push({ x: random.range(-16, 16), z: random.range(-39, 39), radius: random.range(0.2, 2.5) });
+    return list;
+  };
+
+  it.each<[string, () => CollisionCircle[]]>([
+    ["no solids", () => []],
+    ["more solids than a few bit words", () => scatter(200, 1)],
+    ["solids beyond the walls and one over the whole arena", () => [...scatter(10, 2), { x: 0, z: 300, radius: 5 }, { x: -40, z: 0, radius: 24 }, { x: 0, z: 0, radius: 60 }]],
+    ["NaN and infinite values", () => [...scatter(20, 3), { x: NaN, z: 0, radius: 1 }, { x: 2, z: 2, radius: NaN }, { x: Infinity, z: 0, radius: 1 }, { x: 0, z: 30, radius: -1.5 }]],
+    ["huge coordinates, left to the full scan", () => [...scatter(20, 4), { x: 5e7, z: 0, radius: 5e7 }]],
+    ["solids sized by r or by nothing", () => [...scatter(20, 5), { x: 3, z: 3, r: 2 } as unknown as CollisionCircle, { x: -3, z: -3 } as unknown as CollisionCircle]],
+  ])("with %s", (_name, solids) => {
+    const run = fixtureRun({ collisions: solids(), kind: "rescue", objectives: [{ x: 4, z: 4, done: false }, { x: -4, z: 8, done: true }] });
+    crowd(run, new SeededRandom(9));
+    expect(randomQueries(run, 11, 300).slice(0, 5)).toEqual([]);
+  });
+
+  it("with an infinite solid that leaves no free spot", () => {
+    const run = fixtureRun({ collisions: [{ x: 1, z: 1, radius: Infinity }], enemies: [{ x: 0, z: 0, r: 0.65, hp: 1 }] });
+    expect(randomQueries(run, 12, 3).slice(0, 5)).toEqual([]);
+  });
+
+  it("when the moving body is itself one of the listed solids", () => {
+    const solids = scatter(30, 6);
+    const run = fixtureRun({ collisions: solids });
+    const faults: string[] = [];
+    const random = new SeededRandom(13);
+    for (let i = 0; i < 200; i++) {
+      const solid = solids[i % solids.length];
+      const { x, z } = solid;
+      checkSpot(run, solid, solid.radius, false, faults);
+      checkMove(run, solid, random.range(-1, 1), random.range(-1, 1), solid.radius, true, faults);
+      // Layout solids never move during a run: put it back before the next query.
+      solid.x = x;
+      solid.z = z;
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  it.each<[string, CollisionCircle[], CollisionEnemy[]]>([
+    ["two solids, left first", [{ x: -1, z: 2.5, radius: 1 }, { x: 1, z: 2.5, radius: 1 }], []],
+    ["two solids, right first", [{ x: 1, z: 2.5, radius: 1 }, { x: -1, z: 2.5, radius: 1 }], []],
+    ["a solid and an enemy", [{ x: 1, z: 2.5, radius: 1 }], [{ x: -1, z: 2.5, r: 1, hp: 5 }]],
+  ])("when a move meets %s at the same moment", (_name, collisions, enemies) => {
+    // Both contacts come at the same fraction: the earlier slot's normal decides the slide.
+    const run = fixtureRun({ collisions, enemies, player: { x: 0, z: 30 } });
+    const faults: string[] = [];
+    const body = { x: 0, z: 0 };
+    checkMove(run, body, 0, 3, 0.5, true, faults);
+    expect(faults).toEqual([]);
+    expect(Math.sign(body.x)).toBe(collisions[0].x > 0 ? -1 : 1);
+  });
+
+  it("with non-finite bodies, moves and lines", () => {
+    const run = arenaRun(1, 2);
+    crowd(run, new SeededRandom(14));
+    const faults: string[] = [];
+    for (const value of [NaN, Infinity, -Infinity, 1e9]) {
+      checkSpot(run, { x: value, z: 0 }, 0.65, true, faults);
+      checkSpot(run, { x: 0, z: 0 }, value, true, faults);
+      checkMove(run, { x: 0, z: 0 }, value, 0, 0.65, true, faults);
+      checkMove(run, { x: value, z: 0 }, 0.1, 0, 0.65, true, faults);
+      checkCast(run, 0, 0, value, 1, 0.08, faults);
+      checkCast(run, value, 0, 1, 1, 0.08, faults);
+      checkCast(run, 0, 0, 1, 1, value, faults);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe("slot gathering", () => {
+  const slotsFrom = (run: FixtureRun, body: CollisionBody | null, withActors: boolean, from: number) => {
+    const cursor = slotCursor();
+    cursor.index = from - 1;
+    const seen: number[][] = [];
+    while (nextSlot(run, body, withActors, cursor)) seen.push([cursor.x, cursor.z, cursor.radius]);
+    return seen;
+  };
+  const listed = (list: ReturnType<typeof slotList>) =>
+    Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
+
+  it.each<[string, boolean]>([
+    ["nobody", true],
+    ["the player", true],
+    ["the companion", true],
+    ["an enemy", true],
+    ["an objective", true],
+    ["nobody", false],
+  ])("with the whole arena as the box, lists what the slot scan visits for %s (actors %s)", (who, withActors) => {
+    const run = fixtureRun({
+      collisions: [{ x: 1, z: 1, radius: 1 }],
+      kind: "rescue",
+      objectives: [{ x: 4, z: 4, done: false }, { x: -4, z: 8, done: true }, { x: 6, z: -6, done: false, radius: 2 }],
+      enemies: [{ x: 2, z: 2, r: 0.8, hp: 5 }, { x: 3, z: 3, hp: 0 }, { x: 5, z: 5, hp: 5, buried: 1 }, { x: 7, z: 7, hp: 5 }],
+      companion: { x: 0, z: 10 },
+    });
+    run.companion = null;
+    const bodies: Record<string, CollisionBody | null> = {
+      nobody: null,
+      "the player": run.player,
+      "the companion": { x: 0, z: 10 },
+      "an enemy": run.enemies[0],
+      "an objective": run.objectives[0],
+    };
+    if (who === "the companion") run.companion = bodies[who];
+    const body = bodies[who];
+    const list = slotList(2);
+    gatherRunSlots(run, body, withActors, { minX: -1e3, maxX: 1e3, minZ: -1e3, maxZ: 1e3 }, list);
+    expect(listed(list)).toEqual(slotsFrom(run, body, withActors, 1));
+    list.count = 0;
+    gatherEverySlot(run, body, withActors, list);
+    expect(listed(list)).toEqual(slotsFrom(run, body, withActors, 0));
+  });
+});
+
+describe("static grid", () => {
+  it("gathers each solid once, in ascending order, and never misses one that can be met", () => {
+    const run = arenaRun(5, 2);
+    const solids = run.layout.collisions;
+    const grid = staticGridFor(solids);
+    expect(grid).not.toBeNull();
+    if (grid === null) return;
+    const random = new SeededRandom(21);
+    const faults: string[] = [];
+    for (let i = 0; i < 500; i++) {
+      const x = random.range(-18, 18);
+      const z = random.range(-42, 42);
+      const grow = random.range(0, 3);
+      const count = gatherBox(grid, { minX: x - grow, maxX: x + grow, minZ: z - grow, maxZ: z + grow });
+      const got = Array.from(grid.candidates.subarray(0, count));
+      for (let k = 1; k < got.length; k++) if (got[k] <= got[k - 1]) faults.push(`box ${x}, ${z}: order ${got.join(",")}`);
+      solids.forEach((solid, index) => {
+        const near = Math.abs(solid.x - x) <= solid.radius + grow && Math.abs(solid.z - z) <= solid.radius + grow;
+        if (near && !got.includes(index)) faults.push(`box ${x}, ${z}: missed ${index}`);
+      });
+      const dx = random.range(-30, 30);
+      const dz = random.range(-60, 60);
+      const segment = Array.from(grid.candidates.subarray(0, gatherSegment(grid, x, z, dx, dz, grow)));
+      solids.forEach((solid, index) => {
+        // Any solid met by the swept circle: the segment passes within both radii of its centre.
+        const length = dx * dx + dz * dz;
+        const t = Math.max(0, Math.min(1, ((solid.x - x) * dx + (solid.z - z) * dz) / length));
+        const gap = Math.hypot(x + t * dx - solid.x, z + t * dz - solid.z);
+        if (gap <= solid.radius + grow && !segment.includes(index)) faults.push(`segment ${x}, ${z} by ${dx}, ${dz}: missed ${index}`);
+      });
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  it("is built once per collisions list and rebuilt for a new or grown list", () => {
+    const solids: CollisionCircle[] = [{ x: 0, z: 5, radius: 1 }];
+    const run = fixtureRun({ collisions: solids });
+    const grid = staticGridFor(solids);
+    expect(staticGridFor(solids)).toBe(grid);
+    expect(castSegment(run, 0, 0, 0, 10)).toBeCloseTo((5 - 1.08) / 10, 12);
+    solids.push({ x: 0, z: 2, radius: 1 });
+    expect(staticGridFor(solids)).not.toBe(grid);
+    expect(castSegment(run, 0, 0, 0, 10)).toBeCloseTo((2 - 1.08) / 10, 12);
+    run.layout = { ...run.layout, collisions: [] };
+    expect(castSegment(run, 0, 0, 0, 10)).toBe(Infinity);
+  });
+
+  it("forgets a list changed in place when asked", () => {
+    const solids: CollisionCircle[] = [{ x: 0, z: 5, radius: 1 }];
+    const run = fixtureRun({ collisions: solids });
+    expect(isSpotFree(run, { x: 0, z: -5 }, 0.65, false)).toBe(true);
+    solids[0] = { x: 0, z: -5, radius: 1 };
+    dropStaticGrid(solids);
+    expect(isSpotFree(run, { x: 0, z: -5 }, 0.65, false)).toBe(false);
+  });
+});
