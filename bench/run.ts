@@ -1,5 +1,4 @@
 // Benchmarks: `npm run bench`. Each entry times a hot path and prints its median.
-import { runBrowserBenches } from "./browser";
 import { benches } from "./suite";
 
 const only = process.argv[2];
@@ -10,4 +9,6 @@ for (const bench of benches) {
 }
 
 // Browser figures (bundle size, first frame) come after the node benches.
+// Loaded only now, so vite and the browser driver do not weigh on the node timings.
+const { runBrowserBenches } = await import("./browser");
 await runBrowserBenches(only);
