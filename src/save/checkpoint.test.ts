@@ -42,6 +42,11 @@ describe("validCheckpoint accepts", () => {
     expect(validCheckpoint(cp, freshJourney())).toBe(true);
   });
 
+  it("40 enemies and no arrivals", () => {
+    const cp = campaignCheckpoint({ nextId: 100, enemies: ids(10, 40).map((id) => enemy(id)), spawns: [] });
+    expect(validCheckpoint(cp, freshJourney())).toBe(true);
+  });
+
   it("a checkpoint of 149,999 characters of JSON", () => {
     const base = JSON.stringify(campaignCheckpoint({ padding: "" })).length;
     const cp = campaignCheckpoint({ padding: "x".repeat(maxCheckpointChars - 1 - base) });

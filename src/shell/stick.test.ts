@@ -9,6 +9,8 @@ describe("readStick", () => {
     ["centre", 0, 0, 0, 0],
     ["just inside the dead zone", 4.1, 0, 0, 0],
     ["at the dead-zone edge", 4.2, 0, 0, 0],
+    // 14 % of the 30 px reach is 4.2 px; half a pixel past it the ramp has begun.
+    ["just past the dead zone", 4.5, 0, 0.01 / 0.86, 0],
     ["half way up the ramp", 0, 30 * 0.57, 0, 0.5],
     ["at the reach", 30, 0, 1, 0],
     ["beyond the reach", 0, 90, 0, 1],
