@@ -274,6 +274,33 @@ describe("exports", () => {
     });
   });
 
+  it("backs up a save it could not read as the original text first, then the journey", async () => {
+    const original = '{"version":6,"credits":<<broken';
+    const unreadable = vi
+      .spyOn(f.app.progress, "unreadableExport")
+      .mockReturnValueOnce({ fileName: "quorv-zenthar-original-save.json", title: "Quorv Zenthar original save", text: original });
+    const confirm = vi.spyOn(f.app.progress, "confirmUnreadableExport");
+    tap('<button type="button" data-action="export">Back up</button>');
+    await flush();
+    expect(f.downloads.map((d) => d.name)).toEqual(["quorv-zenthar-original-save.json"]);
+    expect(await f.downloads[0].blob.text()).toBe(original);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    tap('<button type="button" data-action="export">Back up</button>');
+    await flush();
+    expect(f.downloads.map((d) => d.name)).toEqual(["quorv-zenthar-original-save.json", "quorv-zenthar-save.json"]);
+    unreadable.mockRestore();
+  });
+
+  it("keeps the unreadable original when its export is cancelled", async () => {
+    vi.spyOn(f.app.progress, "unreadableExport").mockReturnValue({ fileName: "quorv-zenthar-original-save.json", title: "Quorv Zenthar original save", text: "x" });
+    const confirm = vi.spyOn(f.app.progress, "confirmUnreadableExport");
+    f.failExports(true);
+    tap('<button type="button" data-action="export">Back up</button>');
+    await flush();
+    expect(toastText()).toBe("Backup was cancelled or could not be saved. Please try again.");
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
   it("says so when a backup was cancelled", async () => {
     f.failExports(true);
     tap('<button type="button" data-action="export">Back up</button>');

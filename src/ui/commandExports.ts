@@ -18,12 +18,12 @@ export const exportedFiles = Object.freeze({
 export const challengeRules = "Manual controls. Equipment and difficulty are personal; no ranked score.";
 
 /**
- * Writes one file; a cancelled or failed export toasts `failure` and changes nothing. Resolves
+ * Writes one file (`text` as it stands, else `content` as JSON); a cancelled or failed export toasts `failure` and changes nothing. Resolves
  * true once the file was handed over.
  */
-export async function exportFile(ui: UiController, file: ExportedFile, content: unknown, failure: string): Promise<boolean> {
+export async function exportFile(ui: UiController, file: ExportedFile, content: unknown, failure: string, text?: string): Promise<boolean> {
   try {
-    await exportJSON(content, file.fileName, file.title, undefined, ui.exportPlatform);
+    await exportJSON(content, file.fileName, file.title, text, ui.exportPlatform);
     return true;
   } catch {
     ui.toast(failure);

@@ -175,7 +175,7 @@ const commands: Readonly<Record<string, CommandHandler>> = Object.freeze({
   },
   "retry-settlement": (ui) => ui.app.retrySettlement(),
   export: (ui) => {
-    void exportFile(ui, exportedFiles.save, ui.data, "Backup was cancelled or could not be saved. Please try again.");
+    void exportBackup(ui);
   },
   import: (ui) => ui.root.querySelector<HTMLInputElement>("#import-save")?.click(),
   reset: (ui) => ui.openModal(resetDialogHTML(Boolean(ui.app.account?.profile?.uid)), "reset"),
@@ -217,4 +217,19 @@ export function uiCommand(ui: UiController, control: HTMLElement, command: strin
   } else if (command.startsWith("account")) {
     ui.app.account?.action(command);
   }
+}
+
+const backupFailed = "Backup was cancelled or could not be saved. Please try again.";
+
+/**
+ * Backs up the journey. While the store still keeps a save it could not read, that original text
+ * is what the player was told to export, so it goes first and is released once handed over.
+ */
+async function exportBackup(ui: UiController): Promise<void> {
+  const original = ui.app.progress.unreadableExport();
+  if (!original) {
+    await exportFile(ui, exportedFiles.save, ui.data, backupFailed);
+    return;
+  }
+  if (await exportFile(ui, original, undefined, backupFailed, original.text)) ui.app.progress.confirmUnreadableExport();
 }
