@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
 
     // Hold D (move across) for a while: the run steps, the scene draws the run, the crew member moves.
     await suite.page.keyboard.down("KeyD");
-    await suite.page.waitForFunction(() => window.appTest.state().time > 1, undefined, { timeout: 60_000 });
+    await suite.page.waitForFunction(() => window.appTest.state().time > 1.1, undefined, { timeout: 60_000 });
     await suite.page.keyboard.up("KeyD");
     const moving = await state();
     expect(moving.ticks).toBeGreaterThan(60);
