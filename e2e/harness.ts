@@ -2,7 +2,7 @@
 // Debian's Chromium driven headless through playwright-core with the software GL renderer.
 import { existsSync, mkdirSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
-import { dirname, join, resolve } from "node:path";
+import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
@@ -22,9 +22,10 @@ export const chromiumArgs: readonly string[] = Object.freeze([
 
 export const chromiumMissing = "Browser tests skipped: no Chromium found. Install it with `apt-get install -y chromium` (or set CHROMIUM_PATH).";
 
-/** The Chromium to drive: CHROMIUM_PATH, else Debian's package; none when neither exists. */
+/** The Chromium to drive: CHROMIUM_PATH, else Debian's package, else one on PATH; none when absent. */
 export function findChromium(): string | null {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  const onPath = (process.env.PATH ?? "").split(delimiter).flatMap((dir) => (dir ? [join(dir, "chromium"), join(dir, "chromium-browser")] : []));
+  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser", ...onPath];
   for (const path of candidates) if (path && existsSync(path)) return path;
   return null;
 }
