@@ -3,7 +3,6 @@
 import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
 import { RewardAdsController } from "../account/rewardedVideo";
 import { GameAudio } from "../audio/gameAudio";
-import { weaponById } from "../content/equipment";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { markStartup } from "../render/startupMarks";
 import { deviceStorage } from "../save/deviceStorage";
@@ -11,6 +10,7 @@ import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
+import { PracticeRange } from "../sim/practiceRange";
 import { RunSimulation } from "../sim/runSimulation";
 import type { RunStartRecord } from "../sim/startRecord";
 import type { RunOptions } from "../sim/types";
@@ -20,6 +20,7 @@ import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer,
 import { InputController } from "./inputController";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
+import { OfflineUpdater } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
@@ -99,8 +100,7 @@ export const simulationRuns: RunFactory = Object.freeze({
   restoreRun: (checkpoint: unknown, progress: RunStartRecord) =>
     (RunSimulation as unknown as { restore(checkpoint: unknown, progress: RunStartRecord): RunSimulation }).restore(checkpoint, progress),
   // The practice range of mission 0 with the chosen weapon, locked ones included.
-  createPractice: (start: RunStartRecord, weapon: string, _drill: string) =>
-    new RunSimulation(0, { ...start, weapon: weaponById(weapon).id }, { practice: true }),
+  createPractice: (start: RunStartRecord, weapon: string, drill: string) => new PracticeRange(start, weapon, drill),
 });
 
 type SharedParts = Pick<
@@ -141,6 +141,8 @@ export function pageDependencies(): AppDependencies {
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => new RunScreensController(app),
     ...sharedParts,
+    // The release worker exists only in release builds; the dev server serves none.
+    createOffline: (notice) => (import.meta.env.PROD ? new OfflineUpdater(notice) : null),
     ...simulationRuns,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,

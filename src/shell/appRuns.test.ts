@@ -258,6 +258,13 @@ describe("launchRift, launchTrial and practice", () => {
     expect(checkpoint).not.toHaveBeenCalled();
     expect(fixture.ui.toasts).toEqual(["Practice range · no rewards or save changes. Pause to change weapon or drill."]);
   });
+
+  it("lays out the chosen drill on the range", async () => {
+    const fixture = makeApp();
+    await fixture.app.practice("beam", "crowd");
+    expect(fixture.app.sim?.rangeMode).toBe("crowd");
+    expect(fixture.app.sim?.enemies.map((e) => e.kind)).toEqual(["swarm", "swarm", "swarm", "swarm", "swarm"]);
+  });
 });
 
 describe("resumeCheckpoint and recovery", () => {

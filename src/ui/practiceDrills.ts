@@ -1,18 +1,7 @@
-import { deepFreeze } from "../content/freeze";
+// The practice dialog lists the range's own drills; the table lives with the practice range.
+import type { PracticeDrillId } from "../sim/practiceRange";
 
-export type PracticeDrillId = "single" | "armour" | "crowd" | "moving";
-
-export interface PracticeDrill {
-  readonly id: PracticeDrillId;
-  readonly name: string;
-}
-
-/** The practice range's drills in the order the practice dialog lists them. */
-export const practiceDrills: readonly PracticeDrill[] = deepFreeze([
-  { id: "single", name: "Single target" },
-  { id: "armour", name: "Frontal armour" },
-  { id: "crowd", name: "Crowd control" },
-  { id: "moving", name: "Moving threats" },
-]);
+export { practiceDrills, practiceDrillById } from "../sim/practiceRange";
+export type { PracticeDrill, PracticeDrillId } from "../sim/practiceRange";
 
 export const defaultPracticeDrill: PracticeDrillId = "single";
