@@ -20,7 +20,7 @@ import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer,
 import { InputController } from "./inputController";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
-import { OfflineUpdater } from "./offlineRelease";
+import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
@@ -142,7 +142,7 @@ export function pageDependencies(): AppDependencies {
     createUi: (app) => new RunScreensController(app),
     ...sharedParts,
     // The release worker exists only in release builds; the dev server serves none.
-    createOffline: (notice) => (import.meta.env.PROD ? new OfflineUpdater(notice) : null),
+    createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
     ...simulationRuns,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,

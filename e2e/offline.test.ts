@@ -1,0 +1,146 @@
+// The release build in headless Chromium: the page registers the release worker, which precaches
+// the release, takes the tab over and then serves the game with the network gone.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, launchChromium, repoRoot, requireChromium } from "./harness";
+import { offlineTexts } from "../src/shell/offlineRelease";
+import { writeReleaseWorker, type ReleaseManifest } from "../src/shell/releaseBuild";
+import { releaseInfo } from "../src/ui/releaseInfo";
+
+const chromiumPath = requireChromium();
+
+describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
+  let dir = "";
+  let server: PreviewServer;
+  let origin = "";
+  let browser: Browser;
+  let context: BrowserContext;
+  /** The tab of the first visit, kept for the update. */
+  let page: Page;
+  const errors: string[] = [];
+
+  interface CacheState {
+    phase?: string;
+    runs: string[];
+  }
+
+  const releaseCaches = (): Promise<string[]> =>
+    page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith("quorv-zenthar-")).sort());
+
+  const cacheState = (name: string): Promise<CacheState> =>
+    page.evaluate(async (cacheName) => {
+      const response = await (await caches.open(cacheName)).match("./.__release_state__");
+      const state = (await response?.json()) as { phase?: string; clients?: Record<string, string> } | undefined;
+      return { phase: state?.phase, runs: Object.values(state?.clients ?? {}) };
+    }, name);
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "quorv-offline-"));
+    await build({ root: repoRoot, logLevel: "silent", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
+    origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
+    if (!origin) throw new Error("The preview server has no address.");
+    browser = await launchChromium(chromiumPath!);
+    context = await browser.newContext({ serviceWorkers: "allow" });
+  }, 180_000);
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function booted(page: Page): Promise<void> {
+    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+      timeout: 90_000,
+    });
+  }
+
+  it("the build writes the manifest and the worker with this release's cache and files", () => {
+    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+    expect(manifest.release).toEqual({ version: "4.4.0", build: 34, channel: "beta" });
+    expect(manifest.files.map((file) => file.path)).toContain("index.html");
+    const worker = readFileSync(join(dir, "sw.js"), "utf8");
+    expect(worker).toMatch(/quorv-zenthar-[0-9a-f]{12}/);
+    expect(worker).toContain("./release-manifest.json");
+  });
+
+  it("the page registers the worker, which takes it over; reloaded offline, the game still starts", async () => {
+    page = await context.newPage();
+    collectErrors(page, errors);
+    await page.goto(`${origin}/`);
+    await booted(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+
+    const cached = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith("quorv-zenthar-"));
+      const cache = await caches.open(names[0]);
+      return { names, keys: (await cache.keys()).map((request) => new URL(request.url).pathname) };
+    });
+    expect(cached.names).toHaveLength(1);
+    expect(cached.keys).toEqual(expect.arrayContaining(["/index.html", "/release-manifest.json", "/.__release_state__"]));
+    expect(cached.keys).not.toContain("/sw.js");
+
+    // The tab reports its release: the state records it under the current cache.
+    await expect.poll(() => cacheState(cached.names[0]), { timeout: 20_000 }).toEqual({ phase: "active", runs: [cached.names[0]] });
+
+    expect(errors).toEqual([]);
+
+    // Offline, only files outside the release may fail (images this build does not ship yet).
+    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+    const released = new Set(["/", ...manifest.files.map((file) => "/" + file.path)]);
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await booted(page);
+      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+      // The network really is gone: only the worker's cache answered.
+      const uncached = await page.evaluate(() => fetch(`./not-in-the-release-${Math.random()}.txt`).then(() => "answered", () => "failed"));
+      expect(uncached).toBe("failed");
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(failed.filter((path) => released.has(path))).toEqual([]);
+    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+  }, 180_000);
+
+  it("a newer release waits until the player saves and restarts, then takes the tab over and it reloads", async () => {
+    errors.length = 0;
+    const [first] = await releaseCaches();
+    // The next release: the same bundle under a changed entry page.
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- next release -->\n</body>"));
+    const next = await writeReleaseWorker(dir, releaseInfo);
+    expect(next.cache).not.toBe(first);
+
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await page.waitForFunction((text) => document.getElementById("toast")?.textContent === text, offlineTexts.ready, { timeout: 30_000 });
+    expect(await cacheState(next.cache)).toEqual({ phase: "installed", runs: [] });
+    expect(await releaseCaches()).toEqual([first, next.cache].sort());
+
+    // SAVE & RESTART: the command behind the update button.
+    await page.evaluate(() => {
+      const button = document.createElement("button");
+      button.setAttribute("data-action", "install-update");
+      button.id = "offline-test-update";
+      button.style.cssText = "position:fixed;left:8px;bottom:8px;z-index:100";
+      document.getElementById("app")!.append(button);
+    });
+    await Promise.all([page.waitForEvent("load", { timeout: 30_000 }), page.click("#offline-test-update")]);
+    await booted(page);
+    expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
+    await expect.poll(() => cacheState(next.cache), { timeout: 20_000 }).toMatchObject({ phase: "active", runs: [next.cache] });
+    // The previous release stays as the latest one activated before this.
+    expect(await releaseCaches()).toEqual([first, next.cache].sort());
+    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+  }, 120_000);
+});
