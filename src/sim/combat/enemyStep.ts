@@ -5,7 +5,7 @@ import type { RunSimulation } from "../runSimulation";
 import type { AreaAttack, EnemyState } from "../types";
 import { enemyMelee, isMeleeTelegraph } from "./areaAttacks";
 import { chaseAndStrike } from "./behaviours/ordinary";
-import { specialEnemyAi } from "./behaviours/special";
+import { specialEnemyAi } from "./behaviours/signatureMoves";
 import { face } from "./behaviours/targeting";
 
 /** Damage per second of a burn. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { addRock, distance, eventsOf, openRun, place, step, turns } from "../enemyFixture";
 import { isBulwarkShielded, isSentinelShielded } from "./shields";
-import { specialEnemyAi } from "./special";
+import { specialEnemyAi } from "./signatureMoves";
 import type { RunSimulation } from "../../runSimulation";
 import type { EnemyState } from "../../types";
 
