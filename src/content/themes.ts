@@ -1,5 +1,5 @@
 import { shiftColour, type ColourShift } from "./colorShift";
-import { districtMoods, districtRows, planetColourShifts, type DistrictEvent, type DistrictWeather } from "./districtRows";
+import { districtMoods, districtRows, planetColourShifts, type DistrictRow } from "./districtRows";
 import { deepFreeze } from "./freeze";
 import { missionById } from "./missions";
 import { lightingForMood, type LightMood } from "./moodLighting";
@@ -13,18 +13,8 @@ export type { ColourShift } from "./colorShift";
 
 export type DistrictSpecial = "brood" | "lancer" | "";
 
-/** The look and pressure of one mission's district. */
-export interface DistrictTheme {
-  district: string;
-  weather: DistrictWeather;
-  /** Shifted for the world and the mood: "#" and six lower-case hex digits. */
-  sky: string;
-  soil: string;
-  rock: string;
-  sun: string;
-  accent: string;
-  event: DistrictEvent;
-  brief: string;
+/** The look and pressure of one mission's district: its authored row with the palette shifted for the world and the mood ("#" and six lower-case hex digits). */
+export interface DistrictTheme extends DistrictRow {
   /** Threat tier 1-20. */
   tier: number;
   /** Scene variant: 0-1 campaign, 2 bonus, 3-4 afterlight, 2-7 Mire operations. */

@@ -100,15 +100,7 @@ export class InputController {
   readonly mouse: MouseState = { down: false, x: 0, y: 0 };
   mouseId: number | null = null;
   stickId: number | null = null;
-  readonly controlPointers: Record<TouchControl, number | null> = {
-    fire: null,
-    bomb: null,
-    power: null,
-    interact: null,
-    reload: null,
-    board: null,
-    mutate: null,
-  };
+  readonly controlPointers: Record<TouchControl, number | null> = emptyControls();
   fireDrag: PlaneVector | null = null;
   fireAim: number | null = null;
 
@@ -116,15 +108,7 @@ export class InputController {
   private hud: AbortController | null = null;
   private stick: HTMLElement | null = null;
   private knob: HTMLElement | null = null;
-  private readonly bound: Record<TouchControl, HTMLElement | null> = {
-    fire: null,
-    bomb: null,
-    power: null,
-    interact: null,
-    reload: null,
-    board: null,
-    mutate: null,
-  };
+  private readonly bound: Record<TouchControl, HTMLElement | null> = emptyControls();
   private readonly firePress = { x: 0, y: 0 };
   private readonly drag: PlaneVector = { x: 0, z: 0 };
   private readonly stickReading = emptyStickReading();
@@ -465,4 +449,9 @@ export class InputController {
     else if (control === "board") this.pendingBoard = false;
     else if (control === "mutate") this.pendingMutate = false;
   }
+}
+
+/** One empty slot per touch control. */
+function emptyControls<T>(): Record<TouchControl, T | null> {
+  return { fire: null, bomb: null, power: null, interact: null, reload: null, board: null, mutate: null };
 }
