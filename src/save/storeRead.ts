@@ -73,6 +73,16 @@ export function firstReadable(storage: StorageLike | null, keys: readonly string
   return null;
 }
 
+/**
+ * The text at `key` as two reads agree on it: a garbled read must neither open a changed journey nor
+ * pass a good copy off as damaged. `undefined` when a read fails or the two reads disagree.
+ */
+export function readSettled(storage: StorageLike, key: string): string | null | undefined {
+  const first = readOrUnknown(storage, key);
+  if (first === undefined || first === null) return first;
+  return readOrUnknown(storage, key) === first ? first : undefined;
+}
+
 /** A stored revision: a safe whole number of at least 0, anything else 0. */
 export function revisionOf(value: unknown): number {
   return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0;
@@ -114,14 +124,14 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
   if (storage) {
     // A primary that cannot be read is not replaced by its older backup: that would open a past
     // journey as if it were the current one, and its next save would bury the real one.
-    const read = readOrUnknown(storage, key);
+    const read = readSettled(storage, key);
     if (read === undefined) return storageFault(firstReadable(storage, [key + backupSuffix]));
     raw = read;
   }
   try {
     if (!storage) throw new Error("Storage unavailable");
     if (raw === null) {
-      const backup = readOrUnknown(storage, key + backupSuffix);
+      const backup = readSettled(storage, key + backupSuffix);
       if (backup === undefined) return storageFault(null);
       if (backup !== null) return fromBackup(parseCopy(backup), raw);
       return {
@@ -150,7 +160,7 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
 function recoverOrdinary(storage: StorageLike | null, key: string, raw: string | null): StoreRead {
   let backup: string | null = null;
   if (storage) {
-    const read = readOrUnknown(storage, key + backupSuffix);
+    const read = readSettled(storage, key + backupSuffix);
     if (read === undefined) return storageFault(raw);
     backup = read;
   }
@@ -208,8 +218,8 @@ function readsAsChapter(text: string | null | undefined, key: string): text is s
 
 export function readChapter(storage: StorageLike | null, key: string): StoreRead {
   if (!storage) throw chapterError(chapterReadMessages.noStorage, "", key);
-  const raw = readOrUnknown(storage, key);
-  const backup = readOrUnknown(storage, key + backupSuffix);
+  const raw = readSettled(storage, key);
+  const backup = readSettled(storage, key + backupSuffix);
   if (raw === undefined || backup === undefined) {
     // The export holds whichever copy could still be read.
     throw chapterError(chapterReadMessages.unreadable, raw ?? backup ?? "", key);

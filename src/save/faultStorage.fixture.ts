@@ -1,0 +1,91 @@
+// A storage double that misbehaves on cue: each storage call takes the next fault of a script
+// (while armed), the way a full, flaky or failing device storage does. A fault that does not fit the
+// call (a write fault on a read) lets the call through.
+import type { StorageLike } from "./storage";
+import { quotaError } from "./testStorage";
+
+/** One call's behaviour: as asked, or one of the faults real storage shows. */
+export type StorageFault =
+  | "ok"
+  /** The write throws a quota error and changes nothing. */
+  | "quota"
+  /** The write seems to succeed but changes nothing. */
+  | "drop"
+  /** The write stores a changed text. */
+  | "corrupt"
+  /** The read answers a changed text (storage holds the right one). */
+  | "garble"
+  /** The read answers a cut-off text. */
+  | "truncate"
+  /** The read throws. */
+  | "throw";
+
+export const storageFaults: readonly StorageFault[] = ["quota", "drop", "corrupt", "garble", "truncate", "throw"];
+
+const writeFaults: readonly StorageFault[] = ["quota", "drop", "corrupt"];
+const readFaults: readonly StorageFault[] = ["garble", "truncate", "throw"];
+
+/** A changed text: the character at `at` (from the end, wrapping) replaced, so it is neither equal nor JSON. */
+function changed(text: string, at: number): string {
+  if (text.length === 0) return "#";
+  const i = text.length - 1 - (at % text.length);
+  return text.slice(0, i) + (text[i] === "#" ? "%" : "#") + text.slice(i + 1);
+}
+
+export class FaultStorage implements StorageLike {
+  readonly items = new Map<string, string>();
+  /** Faults still to come, one per storage call; "ok" once it runs out. */
+  script: StorageFault[] = [];
+  /** Off: every call behaves and takes nothing from the script. */
+  armed = true;
+  /** Calls so far: damage differs from call to call, as real read faults do. */
+  private calls = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
+  }
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    const fault = this.next(readFaults);
+    const value = this.items.get(key) ?? null;
+    if (fault === "throw") throw new Error("Storage read failed.");
+    if (value === null) return null;
+    if (fault === "garble") return changed(value, this.calls);
+    if (fault === "truncate") return value.slice(0, this.calls % Math.max(1, value.length));
+    return value;
+  }
+
+  setItem(key: string, value: string): void {
+    const fault = this.next(writeFaults);
+    if (fault === "quota") throw quotaError();
+    if (fault === "drop") return;
+    this.items.set(key, fault === "corrupt" ? changed(String(value), this.calls) : String(value));
+  }
+
+  removeItem(key: string): void {
+    this.next([]);
+    this.items.delete(key);
+  }
+
+  /** A faultless copy of what is stored now, for a fresh reader that must not disturb this one. */
+  copy(): FaultStorage {
+    const copy = new FaultStorage(Object.fromEntries(this.items));
+    copy.armed = false;
+    return copy;
+  }
+
+  private next(fits: readonly StorageFault[]): StorageFault {
+    this.calls += 1;
+    if (!this.armed) return "ok";
+    const fault = this.script.shift() ?? "ok";
+    return fits.includes(fault) ? fault : "ok";
+  }
+}
