@@ -11,7 +11,7 @@ export type StorageFault =
   | "quota"
   /** The write seems to succeed but changes nothing. */
   | "drop"
-  /** The write stores a changed text. */
+  /** The write stores a changed text (cut short). */
   | "corrupt"
   /** The read answers a changed text (storage holds the right one). */
   | "garble"
@@ -21,6 +21,13 @@ export type StorageFault =
   | "throw";
 
 export const storageFaults: readonly StorageFault[] = ["quota", "drop", "corrupt", "garble", "truncate", "throw"];
+
+/**
+ * A script entry: a fault for the next call, or a fault aimed at one journey copy ("primary" is the
+ * journey key itself): a write fault hits the next write of that copy, a read fault the next read
+ * back of it after a write. Calls before an aimed fault's target behave.
+ */
+export type ScriptedFault = StorageFault | `${StorageFault}@${"primary" | "backup"}`;
 
 const writeFaults: readonly StorageFault[] = ["quota", "drop", "corrupt"];
 const readFaults: readonly StorageFault[] = ["garble", "truncate", "throw"];
@@ -35,7 +42,9 @@ function changed(text: string, at: number): string {
 export class FaultStorage implements StorageLike {
   readonly items = new Map<string, string>();
   /** Faults still to come, one per storage call; "ok" once it runs out. */
-  script: StorageFault[] = [];
+  script: ScriptedFault[] = [];
+  /** Keys written and not read since. */
+  private readable = new Set<string>();
   /** Off: every call behaves and takes nothing from the script. */
   armed = true;
   /** Calls so far: damage differs from call to call, as real read faults do. */
@@ -54,7 +63,7 @@ export class FaultStorage implements StorageLike {
   }
 
   getItem(key: string): string | null {
-    const fault = this.next(readFaults);
+    const fault = this.next(readFaults, key, "read");
     const value = this.items.get(key) ?? null;
     if (fault === "throw") throw new Error("Storage read failed.");
     if (value === null) return null;
@@ -64,14 +73,15 @@ export class FaultStorage implements StorageLike {
   }
 
   setItem(key: string, value: string): void {
-    const fault = this.next(writeFaults);
+    const fault = this.next(writeFaults, key, "write");
     if (fault === "quota") throw quotaError();
     if (fault === "drop") return;
-    this.items.set(key, fault === "corrupt" ? changed(String(value), this.calls) : String(value));
+    // A write cut short: the text loses its end, as an interrupted write leaves it.
+    this.items.set(key, fault === "corrupt" ? String(value).slice(0, Math.max(0, String(value).length - 1 - (this.calls % 7))) : String(value));
   }
 
   removeItem(key: string): void {
-    this.next([]);
+    this.next([], key, "remove");
     this.items.delete(key);
   }
 
@@ -82,10 +92,20 @@ export class FaultStorage implements StorageLike {
     return copy;
   }
 
-  private next(fits: readonly StorageFault[]): StorageFault {
+  private next(fits: readonly StorageFault[], key: string, call: "read" | "write" | "remove"): StorageFault {
     this.calls += 1;
+    const readBack = call === "read" && this.readable.has(key);
+    if (call === "write") this.readable.add(key);
+    else this.readable.delete(key);
     if (!this.armed) return "ok";
-    const fault = this.script.shift() ?? "ok";
+    const entry = this.script[0];
+    if (entry === undefined) return "ok";
+    const [fault, copy] = entry.split("@") as [StorageFault, string | undefined];
+    if (copy !== undefined) {
+      const isCopy = copy === "backup" ? key.endsWith(".backup") : /\.v[17]$/.test(key);
+      if (!isCopy || !fits.includes(fault) || (call === "read" && !readBack)) return "ok";
+    }
+    this.script.shift();
     return fits.includes(fault) ? fault : "ok";
   }
 }
