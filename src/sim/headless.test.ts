@@ -119,6 +119,7 @@ describe("parseSimulateArgs", () => {
     expect(parseSimulateArgs(["--all"])).toEqual({ all: true });
     expect(parseSimulateArgs(["--all", "--seconds", "30", "--difficulty", "story"])).toEqual({ all: true, seconds: 30, difficulty: "story" });
     expect(parseSimulateArgs(["--mission", "2", "--player", "objective"])).toEqual({ mission: 2, player: "objective" });
+    expect(parseSimulateArgs(["--all", "--player", "objective", "--golden"])).toEqual({ all: true, golden: true, player: "objective" });
   });
 
   it.each([
@@ -130,6 +131,9 @@ describe("parseSimulateArgs", () => {
     [["--mission", "1", "--speed", "2"], "Unknown argument --speed."],
     [["--mission", "1", "--mode", "arcade"], "--mode needs campaign, survival or rift."],
     [["--mission", "1", "--hero", "--seconds"], "--hero needs a value."],
+    [["--mission", "1", "--golden"], "--golden goes with --all --player objective alone."],
+    [["--all", "--golden", "--seconds", "30"], "--golden goes with --all --player objective alone."],
+    [["--all", "--golden", "--player", "random"], "--golden goes with --all --player objective alone."],
   ])("refuses %j", (argv, message) => {
     expect(() => parseSimulateArgs(argv)).toThrow(message);
   });

@@ -37,6 +37,8 @@ export interface HeadlessOptions {
 export interface SimulateRequest extends Omit<HeadlessOptions, "mission"> {
   mission?: number;
   all?: boolean;
+  /** Rewrite the stored determinism table from this `--all` run. */
+  golden?: boolean;
 }
 
 export interface HeadlessSummary {
@@ -261,7 +263,7 @@ export function playHeadless(run: RunSimulation, seconds: number, seedInput: num
 }
 
 const usage =
-  "Usage: npm run simulate -- (--mission N | --all) [--player random|objective] [--seconds S] [--seed-input K] [--mode campaign|survival|rift] [--run-type campaign|signal|rematch] [--challenge-seed N] [--hero ID] [--weapon ID] [--difficulty story|standard|veteran]";
+  "Usage: npm run simulate -- (--mission N | --all [--golden]) [--player random|objective] [--seconds S] [--seed-input K] [--mode campaign|survival|rift] [--run-type campaign|signal|rematch] [--challenge-seed N] [--hero ID] [--weapon ID] [--difficulty story|standard|veteran]";
 
 function numberArg(name: string, value: string | undefined): number {
   const n = value === undefined || value.trim() === "" ? NaN : Number(value);
@@ -273,11 +275,16 @@ function numberArg(name: string, value: string | undefined): number {
 export function parseSimulateArgs(argv: readonly string[]): SimulateRequest {
   let mission: number | undefined;
   let all = false;
+  let golden = false;
   const options: Omit<HeadlessOptions, "mission"> = {};
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === "--all") {
       all = true;
+      continue;
+    }
+    if (flag === "--golden") {
+      golden = true;
       continue;
     }
     const value = argv[i + 1];
@@ -316,6 +323,12 @@ export function parseSimulateArgs(argv: readonly string[]): SimulateRequest {
       default:
         throw new Error(`Unknown argument ${flag}.\n${usage}`);
     }
+  }
+  if (golden) {
+    // The table holds one setting only; anything else would store runs the test never replays.
+    const others = Object.keys(options).filter((key) => !(key === "player" && options.player === "objective"));
+    if (!all || mission !== undefined || others.length > 0) throw new Error(`--golden goes with --all --player objective alone.\n${usage}`);
+    return { all: true, golden: true, ...options };
   }
   if (all) {
     if (mission !== undefined) throw new Error(`--all plays every mission; leave out --mission.\n${usage}`);
