@@ -1,14 +1,14 @@
 // Headless runs: `npm run simulate -- --mission N [--seconds S] [--seed-input K] [--player objective]`
 // prints one JSON summary; `npm run simulate -- --all` plays every campaign and afterlight mission with
 // the objective pilot to a win or a loss and prints a line per mission, then the summaries as JSON.
-// `--all --player objective --golden` also rewrites the determinism table (src/sim/determinism.golden.json);
+// `--all --player objective --golden` also rewrites the determinism table (src/sim/headless/determinism.golden.json);
 // do that only when a change is meant to alter how runs play out.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { goldenJson, goldenRow } from "../src/sim/golden";
-import { parseSimulateArgs, runAllHeadless, runHeadless, type HeadlessSummary } from "../src/sim/headless";
+import { goldenJson, goldenRow } from "../src/sim/headless/golden";
+import { parseSimulateArgs, runAllHeadless, runHeadless, type HeadlessSummary } from "../src/sim/headless/headless";
 
-const goldenFile = fileURLToPath(new URL("../src/sim/determinism.golden.json", import.meta.url));
+const goldenFile = fileURLToPath(new URL("../src/sim/headless/determinism.golden.json", import.meta.url));
 
 function line(summary: HeadlessSummary): string {
   const id = String(summary.mission).padStart(2, " ");

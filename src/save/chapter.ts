@@ -1,4 +1,4 @@
-import { canonicalJson } from "../sim/records";
+import { canonicalJson } from "../sim/run/records";
 import { chapterKeyOf } from "./keys";
 import { normalizeSave } from "./normalize";
 import type { ChapterProgressData, ProgressData } from "./progress";

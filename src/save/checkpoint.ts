@@ -2,10 +2,10 @@ import { tacticalCharges, extraSuits, fieldUpgrades, weaponCatalogue } from "../
 import { missionById, type MissionRecord } from "../content/missions";
 import { augmentOptions } from "../content/rift";
 import { craftId, reinforcementTracks } from "../sim/pilot/equipment";
-import { specializationOptions, trainingTracks } from "../sim/progression";
+import { specializationOptions, trainingTracks } from "../sim/player/progression";
 import { isValidBuildState } from "../sim/rift/buildState";
 import { isValidRiftState } from "../sim/rift/riftState";
-import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/signal";
+import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/modes/signal";
 import { isOperationUnlocked, isValidOperationCheckpoint } from "../sim/operations/seams";
 import {
   allBounded, checkpointEnemyKinds, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,

@@ -1,7 +1,7 @@
 // Paying a won mission: campaign, expansion and afterlight clears keep the payment in memory when
 // the save fails (the settlement is then pending); operation clears roll back instead.
 import { missionById } from "../content/missions";
-import type { RunStats } from "../sim/stats";
+import type { RunStats } from "../sim/run/stats";
 import { operationTerms } from "./operationTerms";
 import type { CampaignCompletion, ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";

@@ -1,7 +1,7 @@
 import { heroes, type HeroId } from "../content/crew";
 import type { ChargeId, UpgradeId, WeaponId } from "../content/equipment";
 import type { LoadoutCraft, ReinforcementLevels } from "../sim/pilot/equipment";
-import type { SpecializationId, TrainingRecord } from "../sim/progression";
+import type { SpecializationId, TrainingRecord } from "../sim/player/progression";
 import { freshRiftHistory, type RiftHistory } from "../sim/rift/history";
 import { defaultSettings, type Settings } from "./settings";
 

@@ -5,11 +5,11 @@ import { extraSuits, fieldUpgrades, suits, tacticalCharges, weaponCatalogue, wea
 import { allMissions } from "../content/missions";
 import { regaliaOptions, riftBuilds, riftContracts, shipThemes } from "../content/rift";
 import { craftId } from "../sim/pilot/equipment";
-import { fieldChallenges, specializationOptions, trainingTracks } from "../sim/progression";
+import { fieldChallenges, specializationOptions, trainingTracks } from "../sim/player/progression";
 import { isValidCampaignRecord } from "../sim/operations/seams";
-import { isRunIdList } from "../sim/records";
+import { isRunIdList } from "../sim/run/records";
 import { isGhostTrace } from "../sim/rift/trace";
-import { isTrialRecordKey } from "../sim/signal";
+import { isTrialRecordKey } from "../sim/modes/signal";
 import { validCheckpoint } from "./checkpoint";
 import { isRecord } from "./checkpointChecks";
 import { unlockedHeroes, type ProgressData } from "./progress";

@@ -2,8 +2,8 @@
 // the chapter form, verifies both), refuses to overwrite a text someone else wrote since it last
 // looked, and records the outcome of every write so that a result is never called saved when it
 // is not.
-import { mergeRunIds } from "../sim/records";
-import type { RunStats } from "../sim/stats";
+import { mergeRunIds } from "../sim/run/records";
+import type { RunStats } from "../sim/run/stats";
 import { enableOperations } from "./chapter";
 import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
 import { backupSuffix, legacySuffix } from "./journeyKeys";

@@ -1,9 +1,9 @@
 // A journey that arrives from outside (an imported file, a cloud save) must not undo what the
 // current run has already spent. Each guard compares the current checkpoint with the incoming one
 // of the same run and throws the player's sentence when the incoming one would rewind it.
-import { canonicalJson } from "../sim/records";
+import { canonicalJson } from "../sim/run/records";
 import { ordnanceLimits, checkpointUsesOrdnance, operationById } from "../sim/operations/seams";
-import type { RunContent } from "../sim/types";
+import type { RunContent } from "../sim/run/types";
 import { isFiniteNumber, isRecord, type PlainRecord } from "./checkpointChecks";
 import { validOrdnance } from "./ordnanceCheck";
 

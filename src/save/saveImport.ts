@@ -1,6 +1,6 @@
 // Restoring a journey from a backup file. Every check runs before the journey is replaced, and a
 // refused save puts the old journey back, so a failed import never changes what the player has.
-import { mergeRunIds } from "../sim/records";
+import { mergeRunIds } from "../sim/run/records";
 import { isRecord } from "./checkpointChecks";
 import { normalizeSave } from "./normalize";
 import type { ProgressData } from "./progress";

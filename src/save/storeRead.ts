@@ -1,7 +1,7 @@
 // Reading a journey's copies from storage: the ordinary form with its backup and legacy copy, and
 // the chapter form with its two verified copies. Nothing here writes except the one-time legacy
 // copy; the store applies the result.
-import { mergeRunIds } from "../sim/records";
+import { mergeRunIds } from "../sim/run/records";
 import { SaveCompatibilityError } from "./errors";
 import { normalizeSave } from "./normalize";
 import { defaultSave, type ProgressData } from "./progress";

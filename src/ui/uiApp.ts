@@ -1,7 +1,7 @@
 // The app controller as the user interface sees it. The UI reaches every other component only
 // through this record; the app controller implements it and passes itself to `UiController`.
 import type { ProgressStore } from "../save/progressStore";
-import type { RunSimulation } from "../sim/runSimulation";
+import type { RunSimulation } from "../sim/run/runSimulation";
 import type { RunView } from "../sim/runView";
 import type { ModalAds } from "./modalLayer";
 import type { UiSoundRequest } from "./uiSound";

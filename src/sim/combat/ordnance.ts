@@ -1,6 +1,6 @@
 // Thrown charges: on one ruleset a charge flies as a shell and bursts where it lands.
 import type { GroundPoint } from "../../content/arena";
-import type { RunSimulation } from "../runSimulation";
+import type { RunSimulation } from "../run/runSimulation";
 
 export const ordnanceRuleset = "campaign7.2-ordnance1";
 

@@ -4,9 +4,9 @@
 import { deepFreeze } from "../../content/freeze";
 import { isSentinelShielded } from "../combat/behaviours/shields";
 import { face, kiteAwayPoint } from "../combat/behaviours/targeting";
-import { kiteTuning } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import { kiteTuning } from "../combat/enemyKinds";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 import { isObjectiveGuard, isTied, isWardedByGuard } from "./guards";
 
 export interface RetreatTuning {

@@ -2,11 +2,11 @@
 // emergency supply, strikes with the district's hazard, and queues the waves its plan asks for.
 import { worldEnemyKinds } from "../../content/rift";
 import { districtThemeById } from "../../content/themes";
-import { enemyCap } from "../enemies";
-import type { EnemyKind } from "../enemyKinds";
+import { enemyCap } from "../combat/enemies";
+import type { EnemyKind } from "../combat/enemyKinds";
 import { chooseFaultLane, faultLanesActive } from "../rift/fissures";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttackQueue } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttackQueue } from "../run/types";
 import { idleGuardPost, isGuardedBreach } from "./guards";
 import { hazardPattern } from "./hazards";
 import { bossJustQueued, runDirectorPlan, type DirectorPlan } from "./plan";

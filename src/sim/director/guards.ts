@@ -6,9 +6,9 @@ import { arenaBounds } from "../../content/arena";
 import { deepFreeze } from "../../content/freeze";
 import type { MissionKind } from "../../content/missions";
 import { guardedObjectiveIds } from "../../content/sites";
-import { enemyRadius, type EnemyKind } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../types";
+import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
 
 export {

@@ -5,11 +5,11 @@ import type { GroundPoint } from "../../content/arena";
 import { worldEnemyKinds } from "../../content/rift";
 import { castSegment } from "../arena/collision";
 import { reachableFrom } from "../arena/navGrid";
-import { offerAugments } from "../augments";
-import { enemyCap } from "../enemies";
-import { enemyRadius, type EnemyKind } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { InputSample } from "../types";
+import { offerAugments } from "../player/augments";
+import { enemyCap } from "../combat/enemies";
+import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import type { RunSimulation } from "../run/runSimulation";
+import type { InputSample } from "../run/types";
 import { ringSpawnPoint } from "./ringSpawn";
 
 export const firstWaveQuota = 8;

@@ -1,7 +1,7 @@
 // Signal chasms (the fissures of one signal run) and the fault lanes of the furnace mission.
 import type { ArenaLayout } from "../../content/layout";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 
 export interface FissureZone {
   x: number;
