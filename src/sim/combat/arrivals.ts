@@ -31,7 +31,7 @@ export function releaseArrivals(run: RunSimulation, dt: number, ready: SpawnStat
     moveAndSlide(run, spawn, 0, 0, enemyRadius(spawn.kind));
     if (Math.hypot(spawn.x - fromX, spawn.z - fromZ) > takenSpotShift) {
       // Operation arrivals are authored to their points; they wait there rather than drift.
-      if (run.operation !== null) {
+      if (run.rules.operation) {
         spawn.x = fromX;
         spawn.z = fromZ;
       }

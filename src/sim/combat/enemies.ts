@@ -21,7 +21,7 @@ function isInteger(value: unknown): value is number {
 /** Health scale of a new enemy: district tier, survival wave, difficulty and elite rank. */
 export function enemyHealthFactor(run: RunSimulation, elite: boolean): number {
   const tier = districtThemeById(run.missionId).tier;
-  const wave = run.mode === "survival" ? (run.survivalWave - 1) * 0.07 : 0;
+  const wave = run.rules.survival ? (run.survivalWave - 1) * 0.07 : 0;
   return (1 + (tier - 1) * 0.035 + wave) * run.difficulty.health * (elite ? eliteHealth : 1);
 }
 
@@ -55,7 +55,7 @@ export function addEnemy(
     run.emit("arrival", { id: spawn.id, kind, x: spawn.x, z: spawn.z, elite, duration: spawn.timer });
     return undefined;
   }
-  const id = run.operation !== null && isInteger(options.id) ? options.id : run.nextId++;
+  const id = run.rules.operation && isInteger(options.id) ? options.id : run.nextId++;
   const health = base.hp * enemyHealthFactor(run, elite);
   const enemy: EnemyState = {
     id,

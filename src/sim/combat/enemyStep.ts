@@ -36,7 +36,7 @@ function runClocks(run: RunSimulation, enemy: EnemyState, dt: number): void {
 
 /** Dummies, nests, the stunned and everything while the swarm is frozen stand still. */
 function isHeld(run: RunSimulation, enemy: EnemyState): boolean {
-  return (run.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
+  return (run.rules.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
 }
 
 function pendingMeleeCircle(run: RunSimulation, enemy: EnemyState): AreaAttack | undefined {

@@ -7,6 +7,7 @@ import { deepFreeze } from "../../content/freeze";
 import type { MissionKind } from "../../content/missions";
 import { guardedObjectiveIds } from "../../content/sites";
 import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import { isOrdinaryCampaign } from "../modes/rules";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
@@ -98,7 +99,7 @@ export interface BreachRunFields {
 
 /** Mission 0 played as an ordinary campaign run: its four objectives are guarded feeds. */
 export function isGuardedBreach(run: BreachRunFields): boolean {
-  return run.missionId === 0 && (run.mode ?? "campaign") === "campaign" && (run.runType ?? "campaign") === "campaign" && !run.practice;
+  return run.missionId === 0 && isOrdinaryCampaign(run);
 }
 
 export function guardedBreachTexts(run: BreachRunFields): Readonly<GuardedBreachTexts> | null {

@@ -155,7 +155,7 @@ export function survivalTick(run: RunSimulation, dt: number, input: InputSample)
  * changed under them) move to a fresh spawn point on their bearing, dropping their cached route.
  */
 export function relocateSurvivalFoes(run: RunSimulation): void {
-  if (run.mode !== "survival") return;
+  if (!run.rules.survival) return;
   const player = run.player;
   let reach: ReachTest | null = null;
   const relocate = (body: { kind: string; x: number; z: number; route?: unknown }): void => {

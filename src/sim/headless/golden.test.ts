@@ -1,8 +1,10 @@
-// Regenerate the table only on purpose, when a change is meant to alter how runs play out, and say why
-// in the commit: `npm run simulate -- --all --player objective --golden` rewrites determinism.golden.json.
+// Regenerate the tables only on purpose, when a change is meant to alter how runs play out or what a
+// checkpoint stores, and say why in the commit: `npm run simulate -- --all --player objective --golden`
+// rewrites determinism.golden.json and checkpoints.golden.json.
 import { describe, expect, it } from "vitest";
+import checkpoints from "./checkpoints.golden.json";
 import table from "./determinism.golden.json";
-import { goldenJson, goldenRows, type GoldenRow } from "./golden";
+import { checkpointRows, goldenJson, goldenRows, type CheckpointRow, type GoldenRow } from "./golden";
 import { allMissionIds } from "./headless";
 
 describe("the determinism table", () => {
@@ -18,5 +20,11 @@ describe("the determinism table", () => {
 
   it("is stored in the form the regenerating script writes", () => {
     expect(JSON.parse(goldenJson(stored))).toEqual(stored);
+  });
+});
+
+describe("the stored checkpoint form", () => {
+  it("writes every kind of run's checkpoint byte for byte as before", () => {
+    expect(checkpointRows()).toEqual(checkpoints as CheckpointRow[]);
   });
 });

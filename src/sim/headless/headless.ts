@@ -1,5 +1,6 @@
 // Runs a run without a screen: scripted input samples at 60 steps a second, and a summary whose
 // fingerprint changes with any change to the event stream. Same options, same summary, every time.
+import { saveVersions } from "../../content/formatVersions";
 import { afterlightMissions, campaignMissions } from "../../content/missions";
 import { SeededRandom } from "../../content/random";
 import { ObjectivePilot } from "./objectivePilot";
@@ -63,7 +64,7 @@ export interface HeadlessSummary {
 /** A fresh journey as the run constructor reads it. */
 export function headlessStartRecord(options: Pick<HeadlessOptions, "hero" | "weapon" | "difficulty"> = {}): RunStartRecord {
   return {
-    version: 6,
+    version: saveVersions.ordinary,
     hero: options.hero ?? "rook",
     weapon: options.weapon ?? "pulse",
     bomb: "nova",

@@ -36,11 +36,12 @@ export function augmentMilestoneFor(done: number, afterlight: boolean): number {
 
 export function dispatchObjective(run: RunSimulation, dt: number, input: InputSample, start: GroundPoint, scratch: InputSample): void {
   const interact = input.interact === true && !run.pilot.active;
-  if (run.operation !== null) {
+  const rules = run.rules;
+  if (rules.operation) {
     operationTick(run, dt, copyInput(scratch, input, interact));
-  } else if (run.mode === "rift") {
+  } else if (rules.rift) {
     riftTick(run, dt, interact);
-  } else if (run.mode === "survival") {
+  } else if (rules.survival) {
     survivalTick(run, dt, copyInput(scratch, input, interact));
   } else {
     run.updateObjective(dt, interact, start, input.fire === true);

@@ -95,10 +95,11 @@ function defendText(run: RunSimulation): string {
 
 /** The HUD's objective line for every kind of run. */
 export function objectiveText(run: RunSimulation): string {
-  if (run.operation !== null) return operationObjectiveText(run);
-  if (run.mode === "rift") return riftObjectiveText(run);
+  const rules = run.rules;
+  if (rules.operation) return operationObjectiveText(run);
+  if (rules.rift) return riftObjectiveText(run);
   if (isFalling(run.player)) return "Rescue tether returning you to safe ground";
-  if (run.mode === "survival") {
+  if (rules.survival) {
     if (run.intermission) return "Wave cleared · Continue or extract at the lander";
     const left = liveHostiles(run) + run.survivalQuota - run.survivalSpawned;
     return "Survival " + run.survivalWave + " · " + left + " hostiles remaining";
@@ -153,9 +154,10 @@ function nearestOpen(run: RunSimulation): ObjectiveState | null {
 
 /** The point the objective marker shows, or nothing. The returned point is the run's own: read it, never change it. */
 export function nextObjective(run: RunSimulation): GroundPoint | undefined {
-  if (run.operation !== null) return operationMarker(run);
-  if (run.mode === "rift") return riftMarker(run);
-  if (run.mode === "survival") return run.intermission ? run.layout.lander : undefined;
+  const rules = run.rules;
+  if (rules.operation) return operationMarker(run);
+  if (rules.rift) return riftMarker(run);
+  if (rules.survival) return run.intermission ? run.layout.lander : undefined;
   if (run.stage === "objective") {
     if (worksInOrder(run)) return firstOpen(run) ?? undefined;
     if (run.mission.kind === "hunt") {

@@ -1,4 +1,5 @@
 // The campaign objective flow: objectives, the survivor, the defend stage, the guardian and extraction.
+import { isRawLayout } from "../../content/formatVersions";
 import type { GroundPoint } from "../../content/arena";
 import { missionSiteById } from "../../content/sites";
 import {
@@ -240,7 +241,7 @@ export function updateObjective(run: RunSimulation, dt: number, interact: boolea
 
 /** The reward of a completed objective: a health pack, a shield or a stun by mission, and its announcement. */
 export function objectiveBenefit(run: RunSimulation, objective: ObjectiveState): void {
-  if (run.layoutVersion === 1) return;
+  if (isRawLayout(run.layoutVersion)) return;
   const id = run.missionId;
   if (healthBenefitMissions.includes(id)) {
     run.pickups.push({ id: run.nextId++, x: objective.x, z: objective.z, kind: "health", life: benefitPickupLife });

@@ -75,7 +75,7 @@ export function resetRunExtras(run: RunSimulation, options: RunOptions): void {
   run.bombsUsed = 0;
   run.shotsFired = 0;
   run.stormTimer = 12;
-  if (run.mode === "survival") {
+  if (run.rules.survival) {
     run.stage = "survival";
     run.objectives = [];
     run.spawnTimer = 2;
@@ -93,7 +93,7 @@ export function offerAugments(run: RunSimulation): void {
   const pool: string[] = [];
   for (const option of augmentOptions) {
     if (run.augments.includes(option.id)) continue;
-    if (run.mode !== "rift" && buildAugmentIds.includes(option.id)) continue;
+    if (!run.rules.rift && buildAugmentIds.includes(option.id)) continue;
     pool.push(option.id);
   }
   const choices: string[] = [];

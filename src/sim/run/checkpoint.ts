@@ -1,4 +1,5 @@
 // Checkpoints: the run as plain data, and a run rebuilt from it that carries on tick for tick.
+import { checkpointVersions, isAuthoredLayout, layoutVersions } from "../../content/formatVersions";
 import { alignLayoutToObjectives } from "../../content/layout";
 import { toUint32 } from "../../content/random";
 import { dropNavGrids } from "../arena/navGrid";
@@ -16,8 +17,8 @@ import type { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
 import type { Loadout, ReinforcementLevels, RunContent, RunMode, RunOptions } from "./types";
 
-/** Checkpoint version of ordinary runs; operation runs write 7. */
-export const checkpointVersion = 6;
+/** Checkpoint version of ordinary runs; operation runs write `checkpointVersions.operation`. */
+export const checkpointVersion = checkpointVersions.ordinary;
 /** Extra maximum health of the "armour" augment. */
 const armourHealth = 30;
 const vitalsHealth = 6;
@@ -80,7 +81,7 @@ type SavedKey = (typeof checkpointRunKeys)[number] | (typeof runExtrasKeys)[numb
 /** The keys `serialize` writes for this run after `version` and `rngState`, in order. */
 export function checkpointKeys(run: RunSimulation): SavedKey[] {
   const keys: SavedKey[] = [...checkpointRunKeys, ...runExtrasKeys, ...directorStateKeys];
-  if (run.operation !== null) keys.push(...operationKeys);
+  if (run.rules.operation) keys.push(...operationKeys);
   if (usesOrdnance(run)) keys.push("ordnance");
   return keys;
 }
@@ -137,7 +138,7 @@ function resumeOptions(checkpoint: Record<string, unknown>): RunOptions {
     challengeSeed: checkpoint.challengeSeed as number | undefined,
     rift: recordOf(checkpoint.rift),
     mode: (checkpoint.mode ?? "campaign") as RunMode,
-    layoutVersion: (checkpoint.layoutVersion ?? 1) as number,
+    layoutVersion: (checkpoint.layoutVersion ?? layoutVersions.raw) as number,
   };
 }
 
@@ -177,7 +178,7 @@ export function restoreRun(checkpoint: RunCheckpoint, progress: RunStartRecord, 
   run.checkpointVersion = checkpoint.version;
   if (run.operation !== null) {
     run.layout = operationLayout(run.operation.stageIndex, run.runContent, run.missionId);
-  } else if (run.layoutVersion === 2 && run.mode === "campaign") {
+  } else if (isAuthoredLayout(run.layoutVersion) && run.rules.campaignField) {
     alignLayoutToObjectives(run.layout, run.missionId, run.objectives, run.mission.kind);
   }
   resumeEquipment(run.loadout, journey);

@@ -1,5 +1,6 @@
 // The whole state of one run and the methods every rule acts through. The run has no clock, storage,
 // screen or thread of its own: the app ticks it at 60 steps a second and takes its events once a frame.
+import { checkpointVersions, isChapterVersion, isRawLayout, layoutVersions } from "../../content/formatVersions";
 import type { GroundPoint } from "../../content/arena";
 import { heroById, type HeroRecord } from "../../content/crew";
 import { difficultyById, type DifficultyRecord } from "../../content/difficulty";
@@ -36,6 +37,7 @@ import { specializationId, trainingLevels } from "../player/progression";
 import { freshBuildState, type BuildState } from "../rift/builds";
 import { decideRift, startRift, type RiftState } from "../rift/expedition";
 import { layFissures, type FissureZone } from "../rift/fissures";
+import { runRules, type RunRules } from "../modes/rules";
 import { isSignalSeed } from "../modes/signal";
 import type { RunStartRecord } from "./startRecord";
 import { createTickScratch, tickRun, type TickScratch } from "./tick";
@@ -225,7 +227,7 @@ export class RunSimulation {
     if (mission === undefined) throw new Error("Unknown mission");
     this.mission = mission;
     this.runType = runTypes.includes(options.runType as RunType) ? (options.runType as RunType) : "campaign";
-    this.checkpointVersion = 6;
+    this.checkpointVersion = checkpointVersions.ordinary;
     this.operation = null;
     this.runContent = null;
     this.mutation = null;
@@ -235,7 +237,7 @@ export class RunSimulation {
     if (record !== undefined) {
       const ordinary =
         isOperationUnlocked(start, missionId) &&
-        start.version === 7 &&
+        isChapterVersion(start.version) &&
         this.runType === "campaign" &&
         !options.practice &&
         (options.mode === undefined || options.mode === "campaign");
@@ -249,7 +251,8 @@ export class RunSimulation {
     this.missionId = mission.id;
     this.planet = worlds[mission.planet] ?? worlds[0];
 
-    this.layoutVersion = record !== undefined ? 3 : options.layoutVersion === 1 ? 1 : 2;
+    this.layoutVersion =
+      record !== undefined ? layoutVersions.operation : isRawLayout(options.layoutVersion) ? layoutVersions.raw : layoutVersions.authored;
     this.layout =
       record !== undefined ? operationLayout(0, options.runContent, missionId) : buildArenaLayout(mission, this.layoutVersion);
     const fissures = this.runType === "signal" && this.challengeSeed === fissureSeed && !this.practice;
@@ -301,11 +304,11 @@ export class RunSimulation {
     this.buildState = freshBuildState();
     this.scratch = createTickScratch(this);
 
-    if (this.mode === "rift") startRift(this, options.rift ?? {}, start.riftHistory);
+    if (this.rules.rift) startRift(this, options.rift ?? {}, start.riftHistory);
 
-    if (this.mode === "campaign" && mission.kind === "purge") {
+    if (this.rules.campaignField && mission.kind === "purge") {
       for (const objective of this.objectives) this.addEnemy("nest", objective.x, objective.z, true, { objectiveId: objective.id });
-    } else if (this.mode === "campaign" && mission.kind === "hunt") {
+    } else if (this.rules.campaignField && mission.kind === "hunt") {
       for (const objective of this.objectives) {
         const kind = championKinds[objective.id] ?? championKinds[0];
         this.addEnemy(kind, objective.x, objective.z, true, { elite: true, objectiveId: objective.id });
@@ -313,16 +316,16 @@ export class RunSimulation {
     }
 
     if (record !== undefined) {
-      this.checkpointVersion = 7;
+      this.checkpointVersion = checkpointVersions.operation;
       startOperation(this, options.runContent);
-    } else if (this.mode === "campaign" && !this.practice && this.runType !== "rematch") {
+    } else if (this.rules.campaignDirector) {
       spawnObjectiveGuards(this);
       laySupplyCache(this);
     }
     if (usesOrdnance(this)) this.ordnance = [];
     if (this.challengeSeed !== 0) this.perkRngState = augmentStreamSeed(this.challengeSeed);
 
-    if (this.runType === "rematch") {
+    if (this.rules.rematch) {
       this.enemies = [];
       this.spawns = [];
       for (const objective of this.objectives) objective.done = true;
@@ -331,6 +334,11 @@ export class RunSimulation {
       this.augmentMilestone = 3;
       this.spawnBoss();
     }
+  }
+
+  /** The kind of run, as the tick and the rules ask it: from the mode, run type, practice and operation now. */
+  get rules(): RunRules {
+    return runRules(this);
   }
 
   /** One fixed step; `dt` is 1/60 s in play. */
@@ -360,7 +368,7 @@ export class RunSimulation {
 
   /** Layout hazard `i` is live: always on raw layouts, else until objective `i` is done. */
   hazardActive(i: number): boolean {
-    if (this.layoutVersion === 1) return true;
+    if (isRawLayout(this.layoutVersion)) return true;
     return this.objectives[i]?.done !== true;
   }
 
@@ -400,7 +408,7 @@ export class RunSimulation {
 
   /** Leaves a survival intermission, unless an augment offer is still open. */
   startNextWave(): void {
-    if (this.mode !== "survival" || !this.intermission || this.augmentChoices.length > 0 || this.status !== "playing") return;
+    if (!this.rules.survival || !this.intermission || this.augmentChoices.length > 0 || this.status !== "playing") return;
     survivalTick(this, 0, { nextWave: true });
   }
 

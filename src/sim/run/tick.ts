@@ -27,6 +27,7 @@ import {
 } from "../player/player";
 import { buildTick } from "../rift/builds";
 import { fissureTick } from "../rift/fissures";
+import type { RunRules } from "../modes/rules";
 import type { RunSimulation } from "./runSimulation";
 import type { AreaAttackQueue, InputSample, SpawnState } from "./types";
 
@@ -64,7 +65,8 @@ export function tickRun(run: RunSimulation, dt: number, rawInput: InputSample, s
   // A step that is not a finite length of time would poison every clock of the run.
   if (!Number.isFinite(dt) || dt < 0) return;
   if (run.status !== "playing" || run.rift?.phase === "decision") return;
-  advanceClocks(run, dt);
+  const rules = run.rules;
+  advanceClocks(run, rules, dt);
   const start = scratch.start;
   start.x = run.player.x;
   start.z = run.player.z;
@@ -86,8 +88,8 @@ export function tickRun(run: RunSimulation, dt: number, rawInput: InputSample, s
   fissureTick(run, dt);
   buildTick(run, dt);
   companionFollow(run, dt);
-  if (directorRuns(run)) directorTick(run, dt, scratch.queueAttack);
-  runWaveClock(run, dt);
+  if (rules.directorRuns) directorTick(run, dt, scratch.queueAttack);
+  runWaveClock(run, rules, dt);
   releaseArrivals(run, dt, scratch.readyArrivals);
   for (let i = 0; i < run.enemies.length; i++) {
     if (run.status !== "playing") return;
@@ -108,36 +110,30 @@ export function tickRun(run: RunSimulation, dt: number, rawInput: InputSample, s
   resolveAreaAttacks(run, dt);
   companionShot(run);
   collectSerum(run);
-  if (run.status !== "playing" || run.practice || isFalling(run.player)) return;
+  if (run.status !== "playing" || rules.practice || isFalling(run.player)) return;
   dispatchObjective(run, dt, input, start, scratch.dispatchInput);
   lockInteractWhilePiloting(run);
 }
 
-function advanceClocks(run: RunSimulation, dt: number): void {
+function advanceClocks(run: RunSimulation, rules: RunRules, dt: number): void {
   run.time += dt;
   run.stageTime += dt;
-  run.wave = run.mode === "survival" ? run.survivalWave : 1 + Math.floor(run.time / waveSeconds);
+  run.wave = rules.survival ? run.survivalWave : 1 + Math.floor(run.time / waveSeconds);
   run.frozen = cool(run.frozen, dt);
   run.craftState.cooldown = cool(run.craftState.cooldown, dt);
   run.craftState.flash = cool(run.craftState.flash, dt);
 }
 
-/** Operations, practice, rift dives and rematches pace themselves. */
-function directorRuns(run: RunSimulation): boolean {
-  return run.operation === null && !run.practice && run.mode !== "rift" && run.runType !== "rematch";
-}
-
 /** The director's wave clock; it hurries while nothing but idle guards stands on the field. */
-function runWaveClock(run: RunSimulation, dt: number): void {
+function runWaveClock(run: RunSimulation, rules: RunRules, dt: number): void {
   const hurry =
-    run.mode === "campaign" &&
+    rules.campaignField &&
     run.time > idleFieldAfter &&
     run.directorPhase !== "recovery" &&
     run.spawns.length === 0 &&
     onlyIdleGuards(run);
   run.spawnTimer -= hurry ? dt * idleFieldRate : dt;
-  const paced = run.operation === null && !run.practice && run.runType !== "rematch";
-  if (paced && run.mode === "campaign" && run.spawnTimer <= 0) run.spawnWave();
+  if (rules.campaignDirector && run.spawnTimer <= 0) run.spawnWave();
 }
 
 function onlyIdleGuards(run: RunSimulation): boolean {
