@@ -2,7 +2,7 @@
 // (while armed), the way a full, flaky or failing device storage does. A fault that does not fit the
 // call (a write fault on a read) lets the call through.
 import type { StorageLike } from "./storage";
-import { quotaError } from "./testStorage";
+import { quotaError } from "./storage.fixture";
 
 /** One call's behaviour: as asked, or one of the faults real storage shows. */
 export type StorageFault =

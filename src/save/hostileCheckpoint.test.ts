@@ -2,10 +2,10 @@
 // leave the first resumed tick no busier than an ordinary one, and no member the check never saw may
 // reach the run.
 import { describe, expect, it, vi } from "vitest";
-import { RunSimulation } from "../sim/runSimulation";
-import type { RunCheckpoint } from "../sim/checkpoint";
+import { RunSimulation } from "../sim/run/runSimulation";
+import type { RunCheckpoint } from "../sim/run/checkpoint";
 import { validCheckpoint } from "./checkpoint";
-import { campaignCheckpoint, type CheckpointDraft } from "./checkpointFixture";
+import { campaignCheckpoint, type CheckpointDraft } from "./checkpoint.fixture";
 import { normalizeSave } from "./normalize";
 import { defaultSave } from "./progress";
 

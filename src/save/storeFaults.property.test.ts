@@ -4,13 +4,13 @@
 // reached storage), and a store that opens shows that journey or says it could not read it.
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { canonicalJson } from "../sim/records";
+import { canonicalJson } from "../sim/run/records";
 import { chapterRecordOf } from "./chapter";
 import { FaultStorage, storageFaults, type ScriptedFault, type StorageFault } from "./faultStorage.fixture";
 import { normalizeSave } from "./normalize";
 import { defaultSave, type ProgressData } from "./progress";
 import { ProgressStore } from "./progressStore";
-import { runStats } from "./runStatsFixture";
+import { runStats } from "./runStats.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 afterEach(() => setJourneyWriter(true));
