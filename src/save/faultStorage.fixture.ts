@@ -49,6 +49,8 @@ export class FaultStorage implements StorageLike {
   armed = true;
   /** Calls so far: damage differs from call to call, as real read faults do. */
   private calls = 0;
+  /** Grows with every change of what is stored. */
+  revision = 0;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
@@ -76,13 +78,14 @@ export class FaultStorage implements StorageLike {
     const fault = this.next(writeFaults, key, "write");
     if (fault === "quota") throw quotaError();
     if (fault === "drop") return;
+    this.revision += 1;
     // A write cut short: the text loses its end, as an interrupted write leaves it.
     this.items.set(key, fault === "corrupt" ? String(value).slice(0, Math.max(0, String(value).length - 1 - (this.calls % 7))) : String(value));
   }
 
   removeItem(key: string): void {
     this.next([], key, "remove");
-    this.items.delete(key);
+    if (this.items.delete(key)) this.revision += 1;
   }
 
   /** A faultless copy of what is stored now, for a fresh reader that must not disturb this one. */

@@ -50,9 +50,15 @@ function startingStorage(form: Form): FaultStorage {
   return new FaultStorage({ "quorv-zenthar.v1": ordinary, "quorv-zenthar.v7": chapter, "quorv-zenthar.v7.backup": chapter });
 }
 
+const freshReads = new WeakMap<FaultStorage, { revision: number; journey: string }>();
+
 /** What a faultless fresh start reads now, without touching the storage under test. */
 function freshRead(storage: FaultStorage): string {
-  return journeyOf(new ProgressStore(storage.copy()).data);
+  const known = freshReads.get(storage);
+  if (known?.revision === storage.revision) return known.journey;
+  const journey = journeyOf(new ProgressStore(storage.copy()).data);
+  freshReads.set(storage, { revision: storage.revision, journey });
+  return journey;
 }
 
 /** Plays the steps and checks the promises of the store after each of them. */
