@@ -21,16 +21,19 @@ function aimStep(aim: number | null | undefined): number {
   return roundHalfUp((angle / fullTurn) * aimSteps) % aimSteps;
 }
 
+const allActions: readonly string[] = [...traceActions, ...unsupportedTraceActions];
+const numberKeys: readonly string[] = ["x", "z", "aim"];
+
 function checkSample(sample: unknown): asserts sample is Record<string, unknown> {
   if (typeof sample !== "object" || sample === null || Array.isArray(sample)) throw new ReplayError("invalid-input", "Input must be an object");
-  for (const key of Object.keys(sample)) if (!traceInputKeys.includes(key)) throw new ReplayError("invalid-input", `Unsupported input: ${key}`);
+  for (const key in sample) if (Object.hasOwn(sample, key) && !traceInputKeys.includes(key)) throw new ReplayError("invalid-input", `Unsupported input: ${key}`);
   const record = sample as Record<string, unknown>;
-  for (const name of [...traceActions, ...unsupportedTraceActions]) {
+  for (const name of allActions) {
     const value = record[name];
     if (value !== undefined && typeof value !== "boolean") throw new ReplayError("invalid-input", `Non-boolean action: ${name}`);
   }
   for (const name of unsupportedTraceActions) if (record[name] === true) throw new ReplayError("invalid-input", `Unsupported action: ${name}`);
-  for (const name of ["x", "z", "aim"]) {
+  for (const name of numberKeys) {
     const value = record[name];
     if (value !== undefined && !(typeof value === "number" && Number.isFinite(value))) throw new ReplayError("invalid-input", `Non-finite ${name}`);
   }
@@ -41,14 +44,17 @@ export function encodeTraceFrame(sample: unknown): Uint8Array {
   checkSample(sample);
   const input = sample as InputSample;
   const bytes = new Uint8Array(traceFrameBytes);
-  const view = new DataView(bytes.buffer);
-  view.setInt16(0, axis(input.x), true);
-  view.setInt16(2, axis(input.z), true);
-  view.setUint16(4, aimStep(input.aim), true);
+  const x = axis(input.x) & 0xffff;
+  const z = axis(input.z) & 0xffff;
+  const aim = aimStep(input.aim);
+  bytes[0] = x & 255;
+  bytes[1] = x >> 8;
+  bytes[2] = z & 255;
+  bytes[3] = z >> 8;
+  bytes[4] = aim & 255;
+  bytes[5] = aim >> 8;
   let bits = 0;
-  traceActions.forEach((name, bit) => {
-    if ((input as Record<string, unknown>)[name] === true) bits |= 1 << bit;
-  });
+  for (let bit = 0; bit < traceActions.length; bit++) if ((input as Record<string, unknown>)[traceActions[bit]] === true) bits |= 1 << bit;
   bytes[6] = bits;
   bytes[7] = rankedPreset.input.reservedByte;
   return bytes;
@@ -56,12 +62,11 @@ export function encodeTraceFrame(sample: unknown): Uint8Array {
 
 /** The input sample a frame stands for. */
 export function decodeTraceFrame(bytes: Uint8Array, offset = 0): InputSample {
-  const view = new DataView(bytes.buffer, bytes.byteOffset + offset, traceFrameBytes);
-  const aim = view.getUint16(4, true);
-  const bits = view.getUint8(6);
+  const aim = bytes[offset + 4] | (bytes[offset + 5] << 8);
+  const bits = bytes[offset + 6];
   const sample: InputSample = {
-    x: view.getInt16(0, true) / axisScale,
-    z: view.getInt16(2, true) / axisScale,
+    x: (((bytes[offset] | (bytes[offset + 1] << 8)) << 16) >> 16) / axisScale,
+    z: (((bytes[offset + 2] | (bytes[offset + 3] << 8)) << 16) >> 16) / axisScale,
     fire: (bits & 1) !== 0,
     bomb: (bits & 2) !== 0,
     power: (bits & 4) !== 0,
