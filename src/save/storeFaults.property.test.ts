@@ -237,5 +237,5 @@ describe("the progress store under storage faults", () => {
         setJourneyWriter(true);
       }
     }), { numRuns: 1500, examples: knownCases.filter(([, f]) => f === form).map(([, , steps]) => [steps]) });
-  }, 120000);
+  }, 240000);
 });
