@@ -30,4 +30,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Saves are read and written below the page: no scene, screens or app shell.
+    files: ["src/save/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
+      ],
+    },
+  },
 );

@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
-import { writeReleaseWorker } from "./src/shell/releaseBuild";
+import { writeReleaseWorker } from "./build/releaseBuild";
 import { releaseInfo } from "./src/ui/releaseInfo";
 
 /**

@@ -94,9 +94,15 @@ function text(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
+/** What a run id may take from the platform's crypto; the simulation sees no page or Node types. */
+interface PlatformCrypto {
+  randomUUID?: () => string;
+  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
+}
+
 /** A run id from the platform; the app normally passes its own. */
 function platformRunId(): string {
-  const crypto = globalThis.crypto;
+  const crypto = (globalThis as { crypto?: PlatformCrypto }).crypto;
   if (crypto && typeof crypto.randomUUID === "function") return crypto.randomUUID();
   const bytes = new Uint8Array(16);
   if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
