@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
-import { writeReleaseWorker } from "./build/releaseBuild";
-import { releaseInfo } from "./src/ui/releaseInfo";
+import { writeReleaseWorker } from "./build/releaseBuild.ts";
+import { releaseInfo } from "./src/ui/releaseInfo.ts";
 
 /**
  * After the release is written: the release manifest and the offline worker. Production builds

@@ -6,7 +6,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { ReleaseInfo } from "../src/ui/releaseInfo";
-import { cachePrefix } from "../src/shell/worker/releaseWorker";
+import { cachePrefix } from "../src/shell/worker/releaseWorker.ts";
 
 export const manifestFile = "release-manifest.json";
 const workerEntry = fileURLToPath(new URL("../src/shell/worker/sw.ts", import.meta.url));
