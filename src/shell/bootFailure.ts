@@ -37,8 +37,8 @@ function preservesSave(error: unknown): error is PreservedSave {
   return typeof error === "object" && error !== null && (error as { preserveSave?: unknown }).preserveSave === true;
 }
 
-// The start bundle holds the export module already (the screens' file commands use it), so a lazy
-// import of it would split nothing off.
+// The start bundle holds the export module already (the app hands its file export to the screens),
+// so a lazy import of it would split nothing off.
 function loadExportModule(): Promise<RawSaveExporter> {
   return Promise.resolve(fileExport);
 }
