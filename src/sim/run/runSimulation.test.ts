@@ -7,7 +7,8 @@ import { crewStats } from "../player/crewStats";
 import { defendGuardianAt } from "../director/director";
 import { enemyKinds } from "../combat/enemyKinds";
 import { clearedRun, journey, newRun } from "./run.fixture";
-import { magazineSize, RunSimulation } from "./runSimulation";
+import { magazineSize } from "./loadout";
+import { RunSimulation } from "./runSimulation";
 
 const augmentSeed = (seed: number) => (seed ^ 94584601) >>> 0;
 
