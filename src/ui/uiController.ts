@@ -84,8 +84,12 @@ export class UiController implements ModalHost {
   toastTimer: TimerHandle | undefined;
   hintTimer: TimerHandle | undefined;
   suggestTimer: TimerHandle | undefined;
-  /** Shows the results card at once while the extraction beat before it plays; set by the results screen. */
-  resultsPending: (() => void) | null = null;
+  /** Raised by every results call and card: a stale beat timer never puts up an old card. */
+  resultsToken = 0;
+  /** The pending extraction beat's timer. */
+  resultsTimer: TimerHandle | undefined;
+  /** Puts the results card up at once while the extraction beat before it plays; set by the results screen. */
+  showResultsCard: (() => void) | null = null;
   /** Hands exported files to the player; the page shell supplies it, tests give their own. */
   exporter: FileExporter = noExporter;
   /** Wall-clock time for week keys; tests may fix it. */
@@ -131,6 +135,7 @@ export class UiController implements ModalHost {
     clearTimeout(this.toastTimer);
     clearTimeout(this.hintTimer);
     clearTimeout(this.suggestTimer);
+    clearTimeout(this.resultsTimer);
   }
 
   // Screens.

@@ -170,9 +170,7 @@ const commands: Readonly<Record<string, CommandHandler>> = Object.freeze({
     ui.show("home");
   },
   "results-skip": (ui) => {
-    const skip = ui.resultsPending;
-    ui.resultsPending = null;
-    skip?.();
+    ui.showResultsCard?.();
   },
   "retry-settlement": (ui) => ui.app.retrySettlement(),
   export: (ui) => {
