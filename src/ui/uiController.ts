@@ -14,6 +14,7 @@ import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
 import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { briefingHTML } from "./dialogs/briefing";
 import { change, range } from "./commands/formHandlers";
 import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuProgress";
 import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./dialogs/modalLayer";
@@ -412,8 +413,10 @@ export class UiController implements ModalHost {
   briefing(missionId: number): boolean {
     const mission = missionById(missionId);
     if (!mission || !this.app.progress.missionAvailable(missionId)) return false;
+    const data = this.data;
     this.app.selectedMission = mission.id;
-    this.openModal(placeholderDialogHTML("briefing", mission.name), "briefing");
+    this.app.renderer?.prefetchRun?.({ loadout: { hero: data.hero, weapon: data.weapon, craft: data.craft }, mission, mode: "campaign", decoy: null });
+    this.openModal(briefingHTML(this.app.progress, mission), "briefing");
     return true;
   }
 
