@@ -4,7 +4,7 @@ import { heroById, heroes } from "../../content/crew";
 import { masteryRank, masteryThresholds, weaponCatalogue } from "../../content/equipment";
 import { armourTier, nextArmourPiece } from "../../heroes/armourPieces";
 import type { ProgressData } from "../../save/progress";
-import { trainingCost, trainingLevels, trainingTracks } from "../../sim/progression";
+import { trainingCost, trainingLevels, trainingTracks } from "../../sim/player/progression";
 
 export interface ArmourGoal {
   readonly mk: string;

@@ -6,7 +6,7 @@ import { campaignTrack, isMissionCompleted, type MissionRecord } from "../../con
 import { weekStart } from "../../content/rift";
 import { worlds } from "../../content/worlds";
 import type { ProgressData } from "../../save/progress";
-import { fieldChallenges } from "../../sim/progression";
+import { fieldChallenges } from "../../sim/player/progression";
 import type { RiftHistory } from "../../sim/rift/history";
 
 export type CampaignChapter = "campaign" | "afterlight" | "operations";

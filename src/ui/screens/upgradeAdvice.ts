@@ -3,7 +3,7 @@
 import { fieldUpgrades, type UpgradeId } from "../../content/equipment";
 import type { ProgressData } from "../../save/progress";
 import { reinforcementCost, reinforcementLevels, reinforcementTracks, runEquipment, type ReinforcementId, type ReinforcementLevels } from "../../sim/pilot/equipment";
-import { trainingCost, trainingLevels, trainingTracks, type TrainingTrackId } from "../../sim/progression";
+import { trainingCost, trainingLevels, trainingTracks, type TrainingTrackId } from "../../sim/player/progression";
 import { finaleMissions } from "./menuProgress";
 
 /** The store's credit price of the next field-upgrade level. */

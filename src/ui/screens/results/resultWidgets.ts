@@ -1,6 +1,6 @@
 // Pieces of the results screen shared with other dialogs: the next-step button, the best-chain stat,
 // the extraction beat and the count-up of its numbers.
-import { chainTierFor } from "../../../sim/progression";
+import { chainTierFor } from "../../../sim/player/progression";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { formatNumber } from "../../kit/format";
 import { iconHTML } from "../../kit/icons";

@@ -9,7 +9,7 @@ import { deckTrophies } from "../../../render/scenery/deckTrophies";
 import type { ProgressStore } from "../../../save/progressStore";
 import type { Settlement } from "../../../save/settlement";
 import { runEquipment } from "../../../sim/pilot/equipment";
-import { trialRecordKey } from "../../../sim/signal";
+import { trialRecordKey } from "../../../sim/modes/signal";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { formatClock, formatNumber } from "../../kit/format";
 import { iconHTML } from "../../kit/icons";
