@@ -179,7 +179,7 @@ export class ModelKit {
   }
 
   hero(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
-    return createHeroRig(id, suit, weapon, finish, tier, this);
+    return createHeroRig(id, suit, weapon, finish, tier);
   }
 
   animateHero(hero: Object3D, time: number, moving: boolean, facing: number, player?: HeroPose, context?: HeroAnimContext): void {
