@@ -7,6 +7,7 @@ import { arenaRun } from "../src/sim/arena/collisionFixture";
 import { RunSimulation } from "../src/sim/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
+import { heroBuildTimes } from "./heroBuild";
 
 export interface Bench {
   name: string;
@@ -98,6 +99,13 @@ export const benches: Bench[] = [
     name: "campaign run heap at the caps (1 vs 10 simulated minutes)",
     run() {
       return campaignHeap();
+    },
+  },
+  {
+    // Once per hero swap, menu change and portrait: the procedural body, trims, gun and both detail levels.
+    name: "hero rig build (rook, tier 5, launcher)",
+    run() {
+      return heroBuildTimes(40);
     },
   },
 ];

@@ -39,6 +39,11 @@ export function childShare(depth: number, length: number): number {
   return 0.5 * smoothstep(0.6, 1, depth / length);
 }
 
+/** A copy as a plain geometry: cloning a typed shape would first rebuild its default tessellation. */
+function plainCopy(geometry: BufferGeometry): BufferGeometry {
+  return new BufferGeometry().copy(geometry);
+}
+
 function placement(position: Vec3, scale: Scale3, rotation: Vec3): Matrix4 {
   const q = new Quaternion().setFromEuler(new Euler(rotation[0], rotation[1], rotation[2], "XYZ"));
   return new Matrix4().compose(new Vector3(...position), q, new Vector3(...scale));
@@ -65,14 +70,14 @@ export class AvatarMeshBuilder {
 
   /** Adds a piece in the bone's space; `low` of null leaves it out of the low level. */
   geometry(bone: Bone, geometry: BufferGeometry, look: PartLook, child: Bone | null = null, length = 1, low?: BufferGeometry | null): void {
-    const lowSource = low === undefined ? geometry.clone() : low;
+    const lowSource = low === undefined ? plainCopy(geometry) : low;
     this.high.push(this.pack(bone, geometry, look, child, length));
     if (lowSource) this.low.push(this.pack(bone, lowSource, look, child, length));
   }
 
   /** Adds a piece whose skin comes from a weight function. */
   weighted(bone: Bone, geometry: BufferGeometry, look: PartLook, weight: SkinWeightFunction, low?: BufferGeometry | null): void {
-    const lowSource = low === undefined ? geometry.clone() : low;
+    const lowSource = low === undefined ? plainCopy(geometry) : low;
     this.high.push(this.pack(bone, geometry, look, null, 1, weight));
     if (lowSource) this.low.push(this.pack(bone, lowSource, look, null, 1, weight));
   }
@@ -84,7 +89,7 @@ export class AvatarMeshBuilder {
   }
 
   private pack(bone: Bone, source: BufferGeometry, look: PartLook, child: Bone | null, length: number, weight?: SkinWeightFunction): BufferGeometry {
-    const copy = source.index ? source.toNonIndexed() : source.clone();
+    const copy = source.index ? source.toNonIndexed() : plainCopy(source);
     const kind = detailKindOf(look);
     const position = copy.getAttribute("position");
     const count = position.count;
@@ -103,22 +108,42 @@ export class AvatarMeshBuilder {
     const own = this.boneIndex(bone);
     const childIndex = child ? this.boneIndex(child) : own;
     for (let i = 0; i < count; i++) {
-      if (ownColour) colours.set([ownColour.getX(i), ownColour.getY(i), ownColour.getZ(i)], i * 3);
-      else colours.set([base.r, base.g, base.b], i * 3);
-      if (ownGlow) glows.set([ownGlow.getX(i), ownGlow.getY(i), ownGlow.getZ(i)], i * 3);
-      else glows.set([glow.r, glow.g, glow.b], i * 3);
-      surfaces.set([look.roughness, look.metalness], i * 2);
+      const c = i * 3;
+      const q = i * 4;
+      colours[c] = ownColour ? ownColour.getX(i) : base.r;
+      colours[c + 1] = ownColour ? ownColour.getY(i) : base.g;
+      colours[c + 2] = ownColour ? ownColour.getZ(i) : base.b;
+      glows[c] = ownGlow ? ownGlow.getX(i) : glow.r;
+      glows[c + 1] = ownGlow ? ownGlow.getY(i) : glow.g;
+      glows[c + 2] = ownGlow ? ownGlow.getZ(i) : glow.b;
+      surfaces[i * 2] = look.roughness;
+      surfaces[i * 2 + 1] = look.metalness;
+      let first = own;
+      let second = childIndex;
+      let share = 0;
       if (weight) {
         const [a, b, t] = weight(position.getX(i), position.getY(i), position.getZ(i));
-        indices.set([this.boneIndex(a), this.boneIndex(b), 0, 0], i * 4);
-        weights.set([1 - t, t, 0, 0], i * 4);
-      } else {
-        const share = child ? childShare(-position.getY(i), length) : 0;
-        indices.set([own, childIndex, 0, 0], i * 4);
-        weights.set([1 - share, share, 0, 0], i * 4);
+        first = this.boneIndex(a);
+        second = this.boneIndex(b);
+        share = t;
+      } else if (child) {
+        share = childShare(-position.getY(i), length);
       }
-      if (ownDetail) details.set([ownDetail.getX(i), ownDetail.getY(i), ownDetail.getZ(i), ownDetail.getW(i)], i * 4);
-      else details.set([uv ? uv.getX(i) : 0, uv ? uv.getY(i) : 0, kind, 1], i * 4);
+      indices[q] = first;
+      indices[q + 1] = second;
+      weights[q] = 1 - share;
+      weights[q + 1] = share;
+      if (ownDetail) {
+        details[q] = ownDetail.getX(i);
+        details[q + 1] = ownDetail.getY(i);
+        details[q + 2] = ownDetail.getZ(i);
+        details[q + 3] = ownDetail.getW(i);
+      } else {
+        details[q] = uv ? uv.getX(i) : 0;
+        details[q + 1] = uv ? uv.getY(i) : 0;
+        details[q + 2] = kind;
+        details[q + 3] = 1;
+      }
     }
     bone.updateWorldMatrix(true, false);
     copy.applyMatrix4(bone.matrixWorld);

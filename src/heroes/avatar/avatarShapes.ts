@@ -1,10 +1,24 @@
 // Unit shapes of avatar pieces at the two levels of detail; the piece's scale picks the tessellation.
-import { BoxGeometry, CapsuleGeometry, ConeGeometry, CylinderGeometry, SphereGeometry, TorusGeometry, type BufferGeometry } from "three";
+import { BoxGeometry, BufferGeometry, CapsuleGeometry, ConeGeometry, CylinderGeometry, SphereGeometry, TorusGeometry } from "three";
 import { RoundedBoxGeometry } from "three/examples/jsm/geometries/RoundedBoxGeometry.js";
 
 export type AvatarShapeKind = "sphere" | "capsule" | "box" | "torus" | "cone" | "cylinder";
 
 export type Scale3 = readonly [number, number, number];
+
+// Unit shapes are built once per variant and cloned: a hero asks for a few hundred of them.
+// They never reach the GPU, so the templates need no disposal.
+const templates = new Map<string, BufferGeometry>();
+
+function cached(key: string, build: () => BufferGeometry): BufferGeometry {
+  let template = templates.get(key);
+  if (!template) {
+    template = build();
+    templates.set(key, template);
+  }
+  // A plain copy: cloning the typed shape would first build its default tessellation.
+  return new BufferGeometry().copy(template);
+}
 
 /** The unit shape of a kind for a piece of that scale; any unknown kind is a cylinder. */
 export function avatarShape(kind: string, scale: Scale3, high: boolean): BufferGeometry {
@@ -13,20 +27,21 @@ export function avatarShape(kind: string, scale: Scale3, high: boolean): BufferG
   const large = largest >= 0.22;
   switch (kind) {
     case "sphere":
-      if (high) return large ? new SphereGeometry(1, 24, 14) : new SphereGeometry(1, 12, 8);
-      return large ? new SphereGeometry(1, 10, 6) : new SphereGeometry(1, 6, 4);
+      if (high) return large ? cached("sphere-24", () => new SphereGeometry(1, 24, 14)) : cached("sphere-12", () => new SphereGeometry(1, 12, 8));
+      return large ? cached("sphere-10", () => new SphereGeometry(1, 10, 6)) : cached("sphere-6", () => new SphereGeometry(1, 6, 4));
     case "capsule":
-      return high ? new CapsuleGeometry(0.5, 1, 4, 12) : new CapsuleGeometry(0.5, 1, 2, large ? 8 : 6);
+      if (high) return cached("capsule-12", () => new CapsuleGeometry(0.5, 1, 4, 12));
+      return large ? cached("capsule-8", () => new CapsuleGeometry(0.5, 1, 2, 8)) : cached("capsule-6", () => new CapsuleGeometry(0.5, 1, 2, 6));
     case "box": {
       const thin = largest < 0.26 && smallest < 0.05;
       const plain = thin || (!high && smallest < 0.08);
-      return plain ? new BoxGeometry(1, 1, 1) : new RoundedBoxGeometry(1, 1, 1, 1, 0.12);
+      return plain ? cached("box", () => new BoxGeometry(1, 1, 1)) : cached("box-rounded", () => new RoundedBoxGeometry(1, 1, 1, 1, 0.12));
     }
     case "torus":
-      return high ? new TorusGeometry(1, 0.08, 5, 20) : new TorusGeometry(1, 0.08, 3, 12);
+      return high ? cached("torus-20", () => new TorusGeometry(1, 0.08, 5, 20)) : cached("torus-12", () => new TorusGeometry(1, 0.08, 3, 12));
     case "cone":
-      return new ConeGeometry(1, 1, high ? 10 : 6);
+      return high ? cached("cone-10", () => new ConeGeometry(1, 1, 10)) : cached("cone-6", () => new ConeGeometry(1, 1, 6));
     default:
-      return new CylinderGeometry(1, 1, 1, high ? 12 : 6);
+      return high ? cached("cylinder-12", () => new CylinderGeometry(1, 1, 1, 12)) : cached("cylinder-6", () => new CylinderGeometry(1, 1, 1, 6));
   }
 }
