@@ -56,7 +56,7 @@ export function mergeActorGroup<T extends Object3D>(group: T, material: Material
   group.traverse((object: Object3D) => {
     const mesh = object as Mesh;
     if (!mesh.isMesh) return;
-    const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry.clone();
+    const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : new BufferGeometry().copy(mesh.geometry);
     copy.applyMatrix4(inverse.clone().multiply(mesh.matrixWorld));
     const surface = (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as PlainSurface;
     const count = copy.getAttribute("position").count;

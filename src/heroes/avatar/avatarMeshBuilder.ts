@@ -205,7 +205,7 @@ export class AvatarMeshBuilder {
     group.traverse((object) => {
       const mesh = object as Mesh;
       if (!mesh.isMesh || Array.isArray(mesh.material)) return;
-      const copy = mesh.geometry.clone().applyMatrix4(mesh.matrixWorld);
+      const copy = plainCopy(mesh.geometry).applyMatrix4(mesh.matrixWorld);
       const list = byMaterial.get(mesh.material);
       if (list) list.push(copy);
       else byMaterial.set(mesh.material, [copy]);

@@ -158,7 +158,7 @@ export class ModelKit {
     group.traverse((object) => {
       const mesh = object as Mesh;
       if (!mesh.isMesh || object === group) return;
-      const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry.clone();
+      const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : new BufferGeometry().copy(mesh.geometry);
       copy.applyMatrix4(inverse.clone().multiply(mesh.matrixWorld));
       const material = mesh.material as Material;
       const list = byMaterial.get(material);
