@@ -131,3 +131,33 @@ describe("avatar mesh builder levels", () => {
     expect(first.boundingBox!.max.x).toBeCloseTo(2.5, 6);
   });
 });
+
+describe("avatar mesh builder limbs and panels", () => {
+  it("lathes a limb that follows its child toward its far end, with a coarser low level", () => {
+    const { hips, knee, builder } = rig();
+    builder.limb(hips, knee, 0.23, 0.05, 0.8, look);
+    const high = builder.finish();
+    const low = builder.finishLow();
+    expect(low.getAttribute("position").count * 2).toBe(high.getAttribute("position").count);
+    const position = high.getAttribute("position");
+    const weight = high.getAttribute("skinWeight");
+    for (let i = 0; i < position.count; i++) {
+      const depth = 1 - position.getY(i);
+      expect(weight.getY(i)).toBeCloseTo(childShare(depth, 0.23), 5);
+    }
+    high.computeBoundingBox();
+    expect(high.boundingBox!.max.z).toBeCloseTo(0.8 * 1.1 * 0.05, 3);
+  });
+
+  it("extrudes a panel with a lengthwise bulge and can leave it out of the low level", () => {
+    const { hips, builder } = rig();
+    const outline = [[-0.1, -0.1], [0.1, -0.1], [0.1, 0.1], [-0.1, 0.1]] as const;
+    builder.panel(hips, outline, look, [0, 0, 0], 0.07, [0, 0, 0], true);
+    const high = builder.finish();
+    expect(builder.finishLow().getAttribute("position")).toBeUndefined();
+    high.computeBoundingBox();
+    // Depth plus both bevels plus the bulge at the centre line.
+    expect(high.boundingBox!.max.z - high.boundingBox!.min.z).toBeGreaterThan(0.07 + 0.036);
+    expect(high.boundingBox!.max.z - high.boundingBox!.min.z).toBeLessThanOrEqual(0.07 + 0.036 + 0.045 + 1e-6);
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Color, Group, Mesh, MeshStandardMaterial, SkinnedMesh, Vector3, type Object3D } from "three";
 import { crewAppearances } from "../../content/appearances";
 import { createCoolingSlots } from "./coolingSlots";
@@ -149,5 +149,31 @@ describe("hero rig", () => {
     expect(muzzle.distanceTo(origin)).toBeLessThan(1e-9);
     expect(avatar.ejectPosition().distanceTo(avatar.rig.eject.getWorldPosition(new Vector3()))).toBeLessThan(1e-9);
     expect(avatar.muzzlePosition()).toBe(avatar.muzzlePosition());
+  });
+});
+
+describe("hero rig with a loaded arsenal", () => {
+  it("keeps only a 2 mm speck of gun in the body and uses the arsenal's heat strip", async () => {
+    const strip = createCoolingSlots("needle").geometry;
+    vi.resetModules();
+    vi.doMock("./loadedModels", () => ({ loadedHeroBody: () => undefined, loadedArsenalWeapon: () => ({ heat: strip }) }));
+    try {
+      const rigModule = await import("./heroRig");
+      const loaded = rigModule.heroData(rigModule.createHeroRig("rook", "pioneer", "needle"))!.avatar!.rig;
+      const plain = heroData(createHeroRig("rook", "pioneer", "needle"))!.avatar!.rig;
+      const gunVertices = (rig: typeof plain) => {
+        const index = rig.geometryHigh.getAttribute("skinIndex");
+        let n = 0;
+        for (let i = 0; i < index.count; i++) if (index.getX(i) >= 44) n++;
+        return n;
+      };
+      expect(gunVertices(plain)).toBeGreaterThan(1000);
+      // One rounded-free speck: a plain box of 36 vertices.
+      expect(gunVertices(loaded)).toBe(36);
+      expect(loaded.heat.material).toMatchObject({ transparent: true, depthWrite: false });
+    } finally {
+      vi.doUnmock("./loadedModels");
+      vi.resetModules();
+    }
   });
 });

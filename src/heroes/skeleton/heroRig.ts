@@ -120,7 +120,9 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
   const kind = normaliseWeaponId(weapon);
   const weaponRoot = boneOf(bones, "weaponRoot");
   const arsenal = loadedArsenalWeapon(kind);
-  addProceduralGun(builder, bones, kind, specs);
+  // A loaded gun is its own skinned mesh; the builder keeps a speck so its skin layout stays whole.
+  if (arsenal) builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
+  else addProceduralGun(builder, bones, kind, specs);
   const heat = createCoolingSlots(kind, arsenal?.heat);
   weaponRoot.add(heat);
 
