@@ -82,7 +82,7 @@ import { currentObjective, dimRing, highlightRing, huntRing, layObjectives, near
 import { QualityController } from "./qualityController";
 import { armedCompanion, heroScale, isGiant, isGuardedBreach, isRiftDive, riftBuildId } from "./runRules";
 import type { RunView, RunViewPoint, WorldRun } from "./runView";
-import { applySunShadowSize, createSunFit, noItems, type SunShadowFit } from "../lightingConstants";
+import { applyShadowFilter, applySunShadowSize, createSunFit, noItems, type SunShadowFit } from "../lightingConstants";
 import { markStartup } from "../startupMarks";
 import { setMaxAnisotropy } from "./textureFiltering";
 import type { HeightFunction, InstanceRow, WorldHost } from "./worldHost";
@@ -319,6 +319,7 @@ export class SceneDirector implements WorldHost {
     this.art = new ModelKit();
     this.canvas = canvas;
     this.settings = settings;
+    applyShadowFilter();
     this.renderer = (options.createRenderer ?? defaultRenderer)(canvas);
     this.skyLightingFactory = options.createSkyLighting ?? createDefaultSkyLighting;
     // 2.
