@@ -132,3 +132,21 @@ export function fitSunShadow(
   fit.texel = 50 / sun.shadow.mapSize.height;
   return fit;
 }
+
+/** Re-applies exposure, light colours and strengths, environment and fog from the tuning record. */
+export function applyLightingConfig(lit: LitScene): void {
+  const l = visualConfig.lighting;
+  lit.renderer.toneMappingExposure = visualConfig.exposure;
+  lit.sun.color.set(l.sun);
+  lit.sun.intensity = l.sunIntensity;
+  lit.hemi.color.set(l.sky);
+  lit.hemi.groundColor.set(l.ground);
+  lit.hemi.intensity = l.fill;
+  lit.rim.color.set(l.rim);
+  lit.rim.intensity = l.rimIntensity;
+  lit.scene.environmentIntensity = l.environment;
+  if (lit.scene.fog instanceof FogExp2) {
+    lit.scene.fog.color.set(visualConfig.atmosphere.fog);
+    lit.scene.fog.density = visualConfig.atmosphere.density;
+  }
+}

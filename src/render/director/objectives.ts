@@ -7,8 +7,10 @@ import { createNaturalActorMaterial, mergeActorGroup } from "../../enemies/surfa
 import type { ModelKit } from "../../heroes/overlays/modelKit";
 import { buildSalvageCore } from "../scenery/lander";
 import { breakerDeviceGeometry, buildBreakerProp } from "../scenery/operationVisuals";
-import type { RunViewObjective } from "./runView";
+import type { RunView } from "../../sim/runView";
 import { ringMesh } from "./worldProps";
+
+type RunViewObjective = RunView["objectives"][number];
 
 /** What the objective layout reads of a mission. */
 export interface ObjectiveMission {
