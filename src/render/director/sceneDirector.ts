@@ -7,11 +7,9 @@ import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import type { DistrictTheme } from "../../content/themes";
 import type { BattleEffects } from "../../enemies/combat/battleEffects";
-import type { BlastEffects, ImpactShake, WorldStrikeEffects } from "../../enemies/combat/blasts";
+import type { BlastEffects, ImpactShake } from "../../enemies/combat/blasts";
 import type { CombatEffects } from "../../enemies/combat/combatEffects";
 import type { FloorSurface } from "../../enemies/combat/floorSurface";
-import type { GroundMarkers } from "../../enemies/combat/groundMarkers";
-import type { ScorchScars } from "../../enemies/combat/scorchScars";
 import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import type { HeroMarker } from "../../heroes/overlays/heroMarker";
 import { ModelKit } from "../../heroes/overlays/modelKit";
@@ -23,9 +21,8 @@ import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
 import { qualityTierByName } from "../quality";
-import { CrewDeck } from "../scenery/crewDeck";
+import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
-import type { SunShadowFit } from "../lightingConstants";
 import { CameraRig } from "./cameraRig";
 import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorEvent, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
 import { disposeTree } from "./disposeTree";
@@ -40,6 +37,7 @@ import { LightingStage } from "./lightingStage";
 import type { ObjectiveMission, ObjectiveVisual } from "./objectives";
 import { PageListeners } from "./pageListeners";
 import { QualityController } from "./qualityController";
+import { QuartersView, type QuartersProgress } from "./quartersView";
 import { ShotQueue } from "./shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./warmUp";
@@ -90,7 +88,7 @@ export class SceneDirector implements WorldHost {
 
   // Views.
   inspection = false;
-  crewDeck: CrewDeck | null = null;
+  readonly quartersView: QuartersView;
 
   private readonly listeners: PageListeners;
 
@@ -126,6 +124,7 @@ export class SceneDirector implements WorldHost {
     this.pilotFx = new PilotEffects();
     this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
+    this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root));
     // Size, the menu world with the default hero, then the page listeners.
     this.listeners = new PageListeners(canvas, {
       resize: () => this.resize(),
@@ -148,24 +147,19 @@ export class SceneDirector implements WorldHost {
 
   // ---- What components and tests read of the stages -----------------------------------------
 
-  get sunFit(): SunShadowFit { return this.lighting.sunFit; }
   get worldEnvironment(): WorldEnvironment { return this.lighting.worldEnvironment; }
   get skyLighting(): WebGLRenderTarget { return this.lighting.skyLighting; }
   get hemi(): HemisphereLight { return this.lighting.hemi; }
   get sun(): DirectionalLight { return this.lighting.sun; }
   get rim(): DirectionalLight { return this.lighting.rim; }
   get coreLights(): [PointLight, PointLight] { return this.lighting.coreLights; }
-  get muzzleLight(): PointLight { return this.lighting.muzzleLight; }
   get blasts(): BlastEffects { return this.fxStage.blasts; }
   get impactShake(): ImpactShake { return this.fxStage.impactShake; }
-  get worldStrikes(): WorldStrikeEffects { return this.fxStage.worldStrikes; }
   get battle(): BattleEffects { return this.fxStage.battle; }
   get effects(): CombatEffects { return this.fxStage.effects; }
-  get scars(): ScorchScars { return this.fxStage.scars; }
-  get markers(): GroundMarkers { return this.fxStage.markers; }
+  get crewDeck(): CrewDeck | null { return this.quartersView.crewDeck; }
   get camera(): PerspectiveCamera { return this.cameraRig.camera; }
   get focus(): Vector3 { return this.cameraRig.focus; }
-  get cameraSafeRect(): CameraSafeRect | null { return this.cameraRig.safeRect; }
   get frameRing(): FrameRing { return this.report.ring; }
   get frameTimes(): Float32Array { return this.report.ring.times; }
   get frameIndex(): number { return this.report.ring.index; }
@@ -197,8 +191,6 @@ export class SceneDirector implements WorldHost {
     return finite(this.settings.flashIntensity, 1);
   }
 
-  // ---- Reports -------------------------------------------------------------------------------
-
   /** Stores the last wall frame time in the ring; called by the app after each frame. */
   recordFrame(): void { this.report.record(this.metrics.frameMs); }
   performance(): RenderPerformance { return this.report.performance(this); }
@@ -209,8 +201,6 @@ export class SceneDirector implements WorldHost {
   }
 
   setCameraSafeRect(rect: CameraSafeRect | null): void { this.cameraRig.setSafeRect(rect); }
-
-  // ---- Quality and size ----------------------------------------------------------------------
 
   resize(): void {
     const width = windowWidth();
@@ -269,8 +259,6 @@ export class SceneDirector implements WorldHost {
 
   setObjectives(mission: ObjectiveMission, layout: ArenaLayout, breakers = false): void { this.worldStage.setObjectives(mission, layout, breakers); }
 
-  // ---- Hero ----------------------------------------------------------------------------------
-
   setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void { this.heroStage.setHero(heroId, suit, weapon, finish, tier); }
   buildHero(key: string): void { this.heroStage.buildHero(key); }
   setRegalia(regalia = "field"): void { this.heroStage.setRegalia(regalia); }
@@ -325,25 +313,13 @@ export class SceneDirector implements WorldHost {
     if (this.heroMarker) this.heroMarker.mesh.visible = false;
   }
 
-  quarters(progress: { readonly unlocked?: readonly string[]; readonly hero?: string; readonly afterlightCompleted?: readonly number[] }, theme: string): void {
-    this.closeQuarters();
-    const unlocked = Array.isArray(progress.unlocked) ? progress.unlocked : [];
-    this.crewDeck = new CrewDeck(this.art, unlocked, progress.hero ?? "rook", theme, progress.afterlightCompleted ?? []);
-    this.scene.add(this.crewDeck.root);
-    this.world.visible = false;
+  quarters(progress: QuartersProgress, theme: string): void {
+    this.quartersView.open(progress, theme);
     this.inspection = true;
     this.cameraRig.resetFollow();
   }
 
-  closeQuarters(): void {
-    if (this.crewDeck) {
-      this.scene.remove(this.crewDeck.root);
-      this.disposeTree(this.crewDeck.root);
-      this.crewDeck.dispose();
-      this.crewDeck = null;
-    }
-    this.world.visible = true;
-  }
+  closeQuarters(): void { this.quartersView.close(); }
 
   burst(x: number, z: number, colour: number, count = 15, scale = 1): void { this.effects.burst(x, z, colour, count, scale, 0.7); }
   effectRing(x: number, z: number, radius: number, colour: number): void { this.effects.ringBurst(x, z, radius, colour); }
@@ -400,8 +376,8 @@ export class SceneDirector implements WorldHost {
     this.fxStage.stepDust(run, dt);
     // Muzzle light, then the post chain draws the frame.
     const lightsOn = qualityTierByName(tier).pointLights;
-    this.heroStage.lightMuzzle(this.muzzleLight, lightsOn);
-    this.pilotFx.light(this.muzzleLight, lightsOn);
+    this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
+    this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
     this.composer.render(dt, time, reduced, flash);
   }
 
@@ -435,8 +411,6 @@ export class SceneDirector implements WorldHost {
   /** Rings that rise around the hero while its authored body loads. */
   updateHeroRing(time: number): void { this.heroStage.updateHeroRing(time); }
 
-  // ---- Screen mapping ------------------------------------------------------------------------
-
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
   screenToGround(screenX: number, screenY: number): { x: number; z: number } { return this.cameraRig.screenToGround(screenX, screenY); }
   /** The CSS pixel position of the world point (x, y, z); the record is reused by the next call. */
@@ -465,8 +439,6 @@ export class SceneDirector implements WorldHost {
   benchmarkFrames(): number { return this.warmUp.benchmarkFrames(); }
   compileLowTier(): Promise<void> { return this.warmUp.compileLowTier(); }
 
-  // ---- Disposal ------------------------------------------------------------------------------
-
   /** Frees everything; the system never calls it. */
   dispose(): void {
     this.renderer.setAnimationLoop(null);
@@ -474,6 +446,7 @@ export class SceneDirector implements WorldHost {
     this.warmUp.dispose();
     this.clearActors();
     this.heroStage.dispose();
+    this.quartersView.dispose();
     this.worldStage.dispose();
     this.cameraRig.dispose();
     this.report.dispose();
