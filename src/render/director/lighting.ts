@@ -1,5 +1,5 @@
 // The light rig of every world and how a world's theme colours it.
-// Interim: mood mixes use the mood's factors only; the per-mood colour presets, the exposure
+// Stand-in: mood mixes use the mood's factors only; the per-mood colour presets, the exposure
 // table and the fitted shadow box come with the lighting work.
 import {
   Color,

@@ -421,7 +421,7 @@ export class SceneDirector implements WorldHost {
   compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.warmUp.compileOffFrame(object, waitForIt); }
   want(heroId: string): void { this.heroStage.want(heroId); }
   heroIsAuthored(key = this.heroKey): boolean { return this.heroStage.heroIsAuthored(key); }
-  /** Swaps loaded authored bodies in for procedural stand-bys; none load yet. */
+  /** Stand-in: swaps loaded authored bodies in for procedural stand-bys; none load yet. */
   useAuthoredActors(): void { void this.swapInAuthoredHero(); }
   swapInAuthoredHero(): Promise<void> { return this.heroStage.swapInAuthoredHero(); }
   /** Stand-in: nothing is fetched ahead of start-up until the asset loader exists. */
