@@ -2,8 +2,8 @@
 // the director tests show.
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
-import { newRun } from "../../sim/runFixture";
-import type { RunSimulation } from "../../sim/runSimulation";
+import { newRun } from "../../sim/run/run.fixture";
+import type { RunSimulation } from "../../sim/run/runSimulation";
 import { fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
 import { SceneDirector, type DirectorSettings } from "./sceneDirector";
 

@@ -15,7 +15,7 @@ import type { HeroMarker } from "../../heroes/overlays/heroMarker";
 import { ModelKit } from "../../heroes/overlays/modelKit";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
-import { trainingTier } from "../../sim/progression";
+import { trainingTier } from "../../sim/player/progression";
 import type { RunView } from "../../sim/runView";
 import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
