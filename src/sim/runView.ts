@@ -71,6 +71,7 @@ export const runViewQueries = Object.freeze([
   "reloadDuration",
   "hazardActive",
   "isMutated",
+  "rules",
 ] as const);
 
 type ViewKey = (typeof runViewFixedKeys)[number] | (typeof runViewLiveKeys)[number] | (typeof runViewQueries)[number];

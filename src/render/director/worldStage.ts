@@ -320,7 +320,7 @@ export class WorldStage implements WorldHost {
 
   /** The rift dive's own visuals over the world, on a rift expedition only. */
   openRiftDive(run: RunView): void {
-    if (run.mode !== "rift" || run.rift === null) return;
+    if (!run.rules.rift || run.rift === null) return;
     this.riftDiveVisuals = new RiftDiveVisuals(run.rift, run.layout.collisions);
     this.host.world.add(this.riftDiveVisuals.root);
   }

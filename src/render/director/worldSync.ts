@@ -62,7 +62,7 @@ const firingPose = { shot: 0 };
 
 /** The caged survivor waits in its cage; freed, it walks with the player, and an armed outrider aims and fires. */
 export function syncCage(world: CageScene, run: RunView, time: number, art: ModelKit): void {
-  const campaign = run.mode === "campaign";
+  const campaign = run.rules.campaignField;
   const companion = run.companion ?? null;
   if (world.cage) world.cage.visible = campaign && !companion;
   const caged = world.cageHero;
