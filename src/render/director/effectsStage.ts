@@ -9,7 +9,7 @@ import { ScorchScars } from "../../enemies/combat/scorchScars";
 import type { RunView } from "../../sim/runView";
 import { noItems } from "../lightingConstants";
 import { finite } from "./directorTypes";
-import type { HeightFunction } from "./worldHost";
+import type { HeightFunction } from "./world/worldHost";
 
 export class EffectsStage {
   readonly blasts = new BlastEffects();

@@ -5,8 +5,8 @@ import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import type { PilotEffects } from "../../heroes/support/pilotEffects";
 import type { PostComposer } from "../post/composer";
 import type { DirectorEvent } from "./directorTypes";
-import type { HeroStage } from "./heroStage";
-import type { ShotQueue } from "./shotQueue";
+import type { HeroStage } from "./hero/heroStage";
+import type { ShotQueue } from "./hero/shotQueue";
 
 /** What an event may touch of the director. */
 export interface EventTargets {

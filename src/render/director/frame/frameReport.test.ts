@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { disposeDirectors, makeDirector } from "./director.fixture";
+import { disposeDirectors, makeDirector } from "../director.fixture";
 import { frameRingSize } from "./frameRing";
 
 afterEach(disposeDirectors);

@@ -1,11 +1,11 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
 import { WebGLRenderTarget, type Camera, type Object3D, type Scene, type WebGLRenderer } from "three";
-import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
-import type { SupportCraftVisual } from "../../heroes/support/supportCraft";
-import type { PostComposer } from "../post/composer";
-import { markStartup } from "../startupMarks";
-import type { StartupProgress } from "./directorTypes";
+import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
+import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
+import type { PostComposer } from "../../post/composer";
+import { markStartup } from "../../startupMarks";
+import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
 
 /** What the warm-up drives of the director. */

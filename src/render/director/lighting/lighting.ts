@@ -12,10 +12,10 @@ import {
   type Vector3Like,
   type WebGLRenderer,
 } from "three";
-import { lightingForMood } from "../../content/moodLighting";
-import type { DistrictTheme } from "../../content/themes";
-import { visualConfig } from "../visualConfig";
-import { legacyShadowRadius, legacyShadows, type SunShadowFit } from "../lightingConstants";
+import { lightingForMood } from "../../../content/moodLighting";
+import type { DistrictTheme } from "../../../content/themes";
+import { visualConfig } from "../../visualConfig";
+import { legacyShadowRadius, legacyShadows, type SunShadowFit } from "../../lightingConstants";
 
 export interface SceneLights {
   hemi: HemisphereLight;

@@ -1,9 +1,9 @@
 // The lighting stage: the light rig, the sun's fitted shadow box, the sky lighting with the world's
 // own environment map over it, and the lights each quality tier allows.
 import { PointLight, type DirectionalLight, type HemisphereLight, type PerspectiveCamera, type Scene, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
-import { lightingForMood } from "../../content/moodLighting";
-import { applySunShadowSize, createSunFit, type SunShadowFit } from "../lightingConstants";
-import { qualityTierByName } from "../quality";
+import { lightingForMood } from "../../../content/moodLighting";
+import { applySunShadowSize, createSunFit, type SunShadowFit } from "../../lightingConstants";
+import { qualityTierByName } from "../../quality";
 import { WorldEnvironment } from "./environment";
 import { applyLightingConfig, createSceneLights, fitSunShadow } from "./lighting";
 

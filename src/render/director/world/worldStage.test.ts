@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RingGeometry } from "three";
-import { missionById } from "../../content/missions";
-import { heroData } from "../../heroes/skeleton/heroRig";
-import { operationById } from "../../sim/operations/registry";
-import { disposeDirectors, layoutWith, makeDirector, runOfMission } from "./director.fixture";
+import { missionById } from "../../../content/missions";
+import { heroData } from "../../../heroes/skeleton/heroRig";
+import { operationById } from "../../../sim/operations/registry";
+import { disposeDirectors, layoutWith, makeDirector, runOfMission } from "../director.fixture";
 
 // The registry and the mission table are wrapped so that one test can stand in an operation with a
 // release stage; every other test sees the real answers.
-vi.mock("../../sim/operations/registry", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../sim/operations/registry")>();
+vi.mock("../../../sim/operations/registry", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../../sim/operations/registry")>();
   return { ...actual, operationById: vi.fn(actual.operationById) };
 });
-vi.mock("../../content/missions", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../content/missions")>();
+vi.mock("../../../content/missions", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../../content/missions")>();
   return { ...actual, missionById: vi.fn(actual.missionById) };
 });
 
@@ -54,7 +54,7 @@ describe("objectives", () => {
   });
 
   it("shows the rescue cage at an operation's release point with its survivor, without breakers", async () => {
-    const missions = await vi.importActual<typeof import("../../content/missions")>("../../content/missions");
+    const missions = await vi.importActual<typeof import("../../../content/missions")>("../../../content/missions");
     const operation = { ...missions.missionById(1)!, id: 23, kind: "operation", planet: 0, operation: true };
     const record = {
       id: 23,

@@ -1,10 +1,10 @@
 // The camera rig: where the camera stands in each view, the follow springs, the HUD's safe band,
 // the projection and the screen mapping. The framing solvers for escorts and the giant form come later.
 import { PerspectiveCamera, Plane, Raycaster, Vector2, Vector3 } from "three";
-import { clamp } from "../../content/arena";
-import type { ImpactShake } from "../../enemies/combat/blasts";
-import { visualConfig } from "../visualConfig";
-import { windowHeight, windowWidth, type CameraSafeRect, type ViewMode } from "./directorTypes";
+import { clamp } from "../../../content/arena";
+import type { ImpactShake } from "../../../enemies/combat/blasts";
+import { visualConfig } from "../../visualConfig";
+import { windowHeight, windowWidth, type CameraSafeRect, type ViewMode } from "../directorTypes";
 import { FollowSpring } from "./followSpring";
 
 /** Views with an aspect below this are portrait. */

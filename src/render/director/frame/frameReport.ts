@@ -1,8 +1,8 @@
 // The graphics record of the support report: renderer statistics of the last frame and the spread
 // of recent wall frame times, kept in a fixed ring.
 import type { WebGLRenderer } from "three";
-import type { QualityTierName } from "../quality";
-import { windowHeight, windowWidth } from "./directorTypes";
+import type { QualityTierName } from "../../quality";
+import { windowHeight, windowWidth } from "../directorTypes";
 import { FrameRing } from "./frameRing";
 
 /** The graphics record of the support report and the window hook. */

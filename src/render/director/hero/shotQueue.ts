@@ -1,8 +1,8 @@
 // Shots of the run's events, held until the next frame draws them from the hero's muzzle.
-import type { BattleEffects } from "../../enemies/combat/battleEffects";
-import type { CombatEffects } from "../../enemies/combat/combatEffects";
-import type { HeroModelData } from "../../heroes/skeleton/heroRig";
-import { finite, type DirectorEvent } from "./directorTypes";
+import type { BattleEffects } from "../../../enemies/combat/battleEffects";
+import type { CombatEffects } from "../../../enemies/combat/combatEffects";
+import type { HeroModelData } from "../../../heroes/skeleton/heroRig";
+import { finite, type DirectorEvent } from "../directorTypes";
 
 /** A shot as the frame after it draws it. */
 export interface PendingShot {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { heroData } from "../../heroes/skeleton/heroRig";
-import { disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { heroData } from "../../../heroes/skeleton/heroRig";
+import { disposeDirectors, makeDirector, runOfMission } from "../director.fixture";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 
 afterEach(disposeDirectors);

@@ -1,12 +1,12 @@
 // Per-frame copies of the run into the world's objective props and the rescue cage.
 import type { Group, Mesh, Object3D } from "three";
-import type { CombatEffects } from "../../enemies/combat/combatEffects";
-import type { ModelKit } from "../../heroes/overlays/modelKit";
-import { armedCompanion } from "../../sim/operations/armedOutrider";
-import type { RunView } from "../../sim/runView";
-import type { PostComposer } from "../post/composer";
-import { animateSalvageCore } from "../scenery/lander";
-import { setBreakerLever } from "../scenery/operationVisuals";
+import type { CombatEffects } from "../../../enemies/combat/combatEffects";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
+import { armedCompanion } from "../../../sim/operations/armedOutrider";
+import type { RunView } from "../../../sim/runView";
+import type { PostComposer } from "../../post/composer";
+import { animateSalvageCore } from "../../scenery/lander";
+import { setBreakerLever } from "../../scenery/operationVisuals";
 import { currentObjective, dimRing, highlightRing, huntRing, type ObjectiveVisual } from "./objectives";
 
 /** Shows or hides every mesh below an object; recursion instead of a traversal closure, so frames allocate nothing. */

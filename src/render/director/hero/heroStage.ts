@@ -2,19 +2,19 @@
 // rings, the ground marker, and the power visuals that follow it (decoy hologram, drone, shield).
 // Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this stage only places and poses it.
 import { AdditiveBlending, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Object3D, type PointLight, type Scene } from "three";
-import { crewAppearanceById } from "../../content/appearances";
-import { effectiveArmourTier, loadArmourTier } from "../../heroes/authored/armour";
-import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../heroes/authored/authoredHeroes";
-import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, type ShieldBubble } from "../../heroes/overlays/heroMarker";
-import type { ModelKit } from "../../heroes/overlays/modelKit";
-import { attachBuildFocusEmblem, attachRegalia } from "../../heroes/overlays/regalia";
-import { heroData, type HeroAnimContext, type HeroModelData } from "../../heroes/skeleton/heroRig";
-import { mutationScale } from "../../sim/operations/mutationForm";
-import type { RunView } from "../../sim/runView";
-import { visualConfig } from "../visualConfig";
-import { finite, type DirectorEvent, type DirectorSettings, type ViewMode } from "./directorTypes";
+import { crewAppearanceById } from "../../../content/appearances";
+import { effectiveArmourTier, loadArmourTier } from "../../../heroes/authored/armour";
+import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
+import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, type ShieldBubble } from "../../../heroes/overlays/heroMarker";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
+import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/regalia";
+import { heroData, type HeroAnimContext, type HeroModelData } from "../../../heroes/skeleton/heroRig";
+import { mutationScale } from "../../../sim/operations/mutationForm";
+import type { RunView } from "../../../sim/runView";
+import { visualConfig } from "../../visualConfig";
+import { finite, type DirectorEvent, type DirectorSettings, type ViewMode } from "../directorTypes";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
-import type { HeightFunction } from "./worldHost";
+import type { HeightFunction } from "../world/worldHost";
 
 /** What the hero stage uses of the director. */
 export interface HeroStageHost {
