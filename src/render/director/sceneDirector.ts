@@ -1,7 +1,7 @@
-// The one object that draws the game: it owns the renderer, the scene, the lights, the post chain
-// and every visual component, and delegates to its stages: the world stage (the mission world and
-// its crowd), the hero stage, the camera rig, the warm-up and the frame report. It follows a run
-// each frame and survives a lost graphics context.
+// The one object that draws the game: it owns the renderer, the scene, the post chain and every
+// visual component, and delegates to the stages it owns: the world stage (the mission world and its
+// crowd), the hero stage, the camera rig, the lighting, the combat effects, the warm-up and the frame
+// report. It follows a run each frame and survives a lost graphics context.
 import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
@@ -323,8 +323,6 @@ export class SceneDirector implements WorldHost {
 
   burst(x: number, z: number, colour: number, count = 15, scale = 1): void { this.effects.burst(x, z, colour, count, scale, 0.7); }
   effectRing(x: number, z: number, radius: number, colour: number): void { this.effects.ringBurst(x, z, radius, colour); }
-
-  // ---- Events --------------------------------------------------------------------------------
 
   /** Lets the crowd, the pilot effects and the hero react to one run event; queues shots for the next frame. */
   event(e: DirectorEvent): void { mapDirectorEvent(this, e); }
