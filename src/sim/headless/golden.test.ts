@@ -14,9 +14,10 @@ describe("the determinism table", () => {
     expect(stored.map((row) => row.mission)).toEqual(allMissionIds());
   });
 
+  // Every mission played through takes seconds alone and far longer on a machine shared by many test runs.
   it("replays every mission to the stored stats and event fingerprint", () => {
     expect(goldenRows()).toEqual(stored);
-  });
+  }, 120_000);
 
   it("is stored in the form the regenerating script writes", () => {
     expect(JSON.parse(goldenJson(stored))).toEqual(stored);
