@@ -1,5 +1,5 @@
 // Drives one hero rig per frame: facing, the muzzle flash after a shot and the detail switch.
-// Stand-in for the clip-based controller: the bones stay at rest.
+// Stand-in: in place of the clip-based controller the bones stay at rest.
 import { Vector3 } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
