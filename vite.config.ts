@@ -1,6 +1,25 @@
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { buildPictures } from "./scripts/pictures/buildPictures";
 import { writeReleaseWorker } from "./src/shell/releaseBuild";
 import { releaseInfo } from "./src/ui/releaseInfo";
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The release pictures are made before the dev server or the build starts, so public/ holds them
+ * when Vite serves or copies it; only what changed is encoded again.
+ */
+function releasePictures(): Plugin {
+  return {
+    name: "quorv-release-pictures",
+    apply: (_config, env) => !env.isPreview,
+    async config() {
+      await buildPictures(root);
+    },
+  };
+}
 
 /**
  * After the release is written: the release manifest and the offline worker. Production builds
@@ -22,5 +41,5 @@ export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [releaseWorker()],
+  plugins: [releasePictures(), releaseWorker()],
 });
