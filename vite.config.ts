@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { buildPictures } from "./scripts/pictures/buildPictures";
 import { writeReleaseWorker } from "./src/shell/releaseBuild";
-import { releaseInfo } from "./src/ui/releaseInfo";
+import { releaseInfo } from "./src/ui/kit/releaseInfo";
 
 const root = dirname(fileURLToPath(import.meta.url));
 

@@ -7,7 +7,7 @@ import type { Settlement, SettlementClaim } from "../save/settlement";
 import { runEquipment, type RunEquipment } from "../sim/pilot/equipment";
 import type { RunStartRecord } from "../sim/startRecord";
 import type { RiftOptions } from "../sim/types";
-import { releaseInfo } from "../ui/releaseInfo";
+import { releaseInfo } from "../ui/kit/releaseInfo";
 import { HudPolish } from "../ui/hud/hudPolish";
 import { appTexts, chapterRecoveryHTML } from "./appDialogs";
 import type { AppController } from "./appController";

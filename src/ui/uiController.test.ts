@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { screenNames, screenRegistry, type ScreenName } from "./screens";
-import { fixtureRun, uiFixture, type Fixture } from "./uiFixture";
+import { screenNames, screenRegistry, type ScreenName } from "./screens/screenRegistry";
+import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
 import type { SimEvent } from "../sim/events";
 import type { UiRankedClient } from "./uiApp";
 
