@@ -11,7 +11,7 @@ import { heroes } from "../../src/content/crew";
 import { weaponCatalogue } from "../../src/content/equipment";
 import { armourPieces } from "../../src/heroes/armourPieces";
 import { supportCrafts } from "../../src/sim/pilot/equipment";
-import { armourIcons, craftIconHTML, iconHTML, iconNames } from "../../src/ui/icons";
+import { armourIcons, craftIconHTML, iconHTML, iconNames } from "../../src/ui/kit/icons";
 import { buildPictures } from "./buildPictures";
 import { iconLicenceFile } from "./picturePlan";
 

@@ -5,7 +5,7 @@ import { heroes, crewAppearances } from "../../src/content/crew";
 import { weaponCatalogue } from "../../src/content/equipment";
 import { armourPieces } from "../../src/heroes/armourPieces";
 import { supportCrafts } from "../../src/sim/pilot/equipment";
-import { iconNames } from "../../src/ui/icons";
+import { iconNames } from "../../src/ui/kit/icons";
 import { iconSources } from "../../src/ui/kit/iconSources";
 import { drawingBody, iconMaskSVG } from "./iconDrawings";
 import { armourSVG, craftSVG, portraitSVG, weaponPlateSVG, cssColour } from "./pictureArt";

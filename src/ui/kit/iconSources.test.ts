@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { drawingPath } from "../../../scripts/pictures/iconDrawings";
 import { heroes } from "../../content/crew";
-import { iconNames } from "../icons";
+import { iconNames } from "./icons";
 import { iconSources } from "./iconSources";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
