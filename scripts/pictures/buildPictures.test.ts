@@ -87,19 +87,21 @@ describe("picture build", () => {
   const options = { publicDir: join(scratch, "public"), stampFile: join(scratch, "stamp.json") };
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  it("encodes only what is missing or changed, and removes files it no longer makes", async () => {
+  it("encodes only what is missing or changed, and removes pictures it no longer makes, keeping other files", async () => {
     const first = await buildPictures(root, options);
     expect(first.written).toHaveLength(first.total + 1);
     expect((await buildPictures(root, options)).written).toEqual([]);
 
     unlinkSync(join(options.publicDir, "portraits/rook.webp"));
     writeFileSync(join(options.publicDir, "ui/icons/retired.webp"), "old");
+    writeFileSync(join(options.publicDir, "weapons/arsenal.glb"), "model");
     const stamp = JSON.parse(readFileSync(options.stampFile, "utf8")) as Record<string, string>;
     writeFileSync(options.stampFile, JSON.stringify({ ...stamp, "weapons/pulse.webp": "changed" }));
     const third = await buildPictures(root, options);
     expect(third.written).toEqual(["portraits/rook.webp", "weapons/pulse.webp"]);
     expect(third.removed).toEqual(["ui/icons/retired.webp"]);
     expect(existsSync(join(options.publicDir, "ui/icons/retired.webp"))).toBe(false);
+    expect(existsSync(join(options.publicDir, "weapons/arsenal.glb"))).toBe(true);
   }, 60_000);
 
   it("rebuilds everything from an unreadable stamp", async () => {

@@ -1,5 +1,5 @@
 // The picture build: renders the plan's SVGs to WebP with sharp into public/, re-encoding only
-// what changed since the last build (a stamp of each output's input digest), and removes files
+// what changed since the last build (a stamp of each output's input digest), and removes pictures
 // the plan no longer names so no stale picture ships.
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -42,7 +42,7 @@ function filesUnder(dir: string, prefix: string): string[] {
 export interface PictureBuildResult {
   /** Paths under public/ that were (re)written, the licence text included. */
   readonly written: readonly string[];
-  /** Stale files removed from the picture folders. */
+  /** Stale pictures removed from the picture folders. */
   readonly removed: readonly string[];
   /** Pictures in the plan. */
   readonly total: number;
@@ -91,7 +91,8 @@ export async function buildPictures(root: string, options: PictureBuildOptions =
   const removed: string[] = [];
   for (const folder of pictureFolders) {
     for (const file of filesUnder(join(publicDir, folder), `${folder}/`)) {
-      if (wanted.has(file)) continue;
+      // Other release files may share a folder (the arsenal model beside the weapon plates).
+      if (wanted.has(file) || !file.endsWith(".webp")) continue;
       rmSync(join(publicDir, file));
       removed.push(file);
     }

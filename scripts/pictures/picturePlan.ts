@@ -10,7 +10,7 @@ import { iconSources } from "../../src/ui/kit/iconSources";
 import { drawingBody, iconMaskSVG } from "./iconDrawings";
 import { armourSVG, craftSVG, portraitSVG, weaponPlateSVG, cssColour } from "./pictureArt";
 
-/** The generated folders under public/, each wholly owned by the picture build. */
+/** The folders under public/ whose WebP pictures the picture build owns. */
 export const pictureFolders = ["ui/icons", "ui/equipment", "portraits", "weapons"] as const;
 
 /** Sizes the screens show the pictures at. */
