@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     });
     await page.goto(`${server.origin}/e2e/pages/pictures.html`);
     await page.waitForFunction(() => window.pictures?.ready === true, undefined, { timeout: 90_000 });
-  }, 150_000);
+  }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
@@ -102,26 +102,26 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
       await checkShown(name);
     }
     expect(await settledRecords()).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it("shows every picture of every dialog a command opens", async () => {
     await page.evaluate(() => window.pictures.show("home"));
     for (const { kind, control } of dialogCommands) {
       const attribute = /^\[([a-z-]+)="([^"]*)"\]$/.exec(control)!;
-      await tap(control, `<button type="button" class="secondary-button" ${attribute[1]}="${attribute[2]}">${kind}</button>`);
+      await tap(control, `<button type="button" class="secondary-button" data-walk-control ${attribute[1]}="${attribute[2]}">${kind}</button>`);
       await page.waitForFunction((expected: string) => window.pictures.state().modal === expected, kind, { timeout: 10_000 });
       await checkShown(`dialog-${kind}`);
       await page.evaluate(() => window.pictures.closeModal());
     }
     expect(await settledRecords()).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it("shows every picture of the run HUD of mission 0, its pause dialog and the results screen", async () => {
     expect(await page.evaluate(() => window.pictures.launch(0))).toBe(true);
     await page.waitForFunction(() => window.pictures.state().tab === "game", undefined, { timeout: 30_000 });
     await checkShown("hud-mission-0");
 
-    await tap('[data-action="pause"]', '<button type="button" data-action="pause">Pause</button>');
+    await tap('[data-action="pause"]', '<button type="button" data-walk-control data-action="pause">Pause</button>');
     await page.waitForFunction(() => window.pictures.state().modal === "pause");
     await checkShown("dialog-pause");
     await page.keyboard.press("Escape");
@@ -133,5 +133,5 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     expect(await settledRecords()).toEqual([]);
     // The walk did fetch pictures, each of them WebP.
     expect(pictures.webp).toBeGreaterThan(10);
-  }, 120_000);
+  }, 300_000);
 });

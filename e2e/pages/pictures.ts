@@ -17,7 +17,7 @@ export interface PictureCheck {
 export interface PicturesHook {
   ready: boolean;
   show(name: ScreenName): void;
-  /** Puts a control on the current screen (or the open dialog's layer) for the walk to tap. */
+  /** Puts a control on the current screen for the walk to tap; closing the next dialog removes it. */
   addControl(markup: string): void;
   closeModal(): void;
   launch(missionId: number): Promise<boolean>;
@@ -89,10 +89,13 @@ const hook: PicturesHook = {
   ready: false,
   show: (name) => app.ui.show(name),
   addControl(markup) {
-    const host = document.querySelector("#modal-layer .modal") ?? document.querySelector("#app .screen") ?? document.getElementById("app")!;
+    const host = document.querySelector("#app .screen") ?? document.getElementById("app")!;
     host.insertAdjacentHTML("beforeend", markup);
   },
-  closeModal: () => app.ui.closeModal(),
+  closeModal() {
+    app.ui.closeModal();
+    for (const control of document.querySelectorAll("[data-walk-control]")) control.remove();
+  },
   async launch(missionId) {
     await app.launch(missionId);
     return app.sim !== null;
