@@ -1,8 +1,8 @@
 // The picture build: renders the plan's SVGs to WebP with sharp into public/, re-encoding only
 // what changed since the last build (a stamp of each output's input digest), and removes pictures
 // the plan no longer names so no stale picture ships.
-import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createHash, randomUUID } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { iconSetLicencePath } from "./iconDrawings";
@@ -26,7 +26,7 @@ export async function encodePicture(picture: PlannedPicture): Promise<Buffer> {
 /** Writes through a temporary file, so a reader (or a second build) never sees half a file. */
 function writeAtomically(path: string, bytes: Uint8Array | string): void {
   mkdirSync(dirname(path), { recursive: true });
-  const temporary = `${path}.${process.pid}.tmp`;
+  const temporary = `${path}.${randomUUID()}.tmp`;
   writeFileSync(temporary, bytes);
   renameSync(temporary, path);
 }
@@ -82,8 +82,7 @@ export async function buildPictures(root: string, options: PictureBuildOptions =
   const licence = readFileSync(iconSetLicencePath(root));
   const licencePath = join(publicDir, iconLicenceFile);
   if (!existsSync(licencePath) || !readFileSync(licencePath).equals(licence)) {
-    mkdirSync(dirname(licencePath), { recursive: true });
-    copyFileSync(iconSetLicencePath(root), licencePath);
+    writeAtomically(licencePath, licence);
     written.push(iconLicenceFile);
   }
 
