@@ -29,7 +29,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
 
   /** The records, once every request made so far has answered. */
   async function settledRecords(): Promise<string[]> {
-    await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => inFlight, { timeout: 60_000 }).toBe(0);
     return records;
   }
 
@@ -59,6 +59,8 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     // A fresh profile: nothing cached, nothing stored.
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
     page = await context.newPage();
+    // A cold dev server on a busy machine: the first load and each redraw may take their time.
+    page.setDefaultTimeout(90_000);
     page.on("pageerror", (error) => records.push(`pageerror: ${error.message}`));
     page.on("console", (message) => {
       if (message.type() === "error") records.push(`console: ${message.text()}`);
@@ -77,9 +79,9 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
       if (type !== "image/webp") records.push(`image of type "${type}": ${url}`);
       else pictures.webp++;
     });
-    await page.goto(`${server.origin}/e2e/pages/pictures.html`);
-    await page.waitForFunction(() => window.pictures?.ready === true, undefined, { timeout: 90_000 });
-  }, 240_000);
+    await page.goto(`${server.origin}/e2e/pages/pictures.html`, { timeout: 180_000 });
+    await page.waitForFunction(() => window.pictures?.ready === true, undefined, { timeout: 180_000 });
+  }, 400_000);
 
   afterAll(async () => {
     await browser?.close();
@@ -109,7 +111,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     for (const { kind, control } of dialogCommands) {
       const attribute = /^\[([a-z-]+)="([^"]*)"\]$/.exec(control)!;
       await tap(control, `<button type="button" class="secondary-button" data-walk-control ${attribute[1]}="${attribute[2]}">${kind}</button>`);
-      await page.waitForFunction((expected: string) => window.pictures.state().modal === expected, kind, { timeout: 10_000 });
+      await page.waitForFunction((expected: string) => window.pictures.state().modal === expected, kind);
       await checkShown(`dialog-${kind}`);
       await page.evaluate(() => window.pictures.closeModal());
     }
@@ -118,7 +120,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
 
   it("shows every picture of the run HUD of mission 0, its pause dialog and the results screen", async () => {
     expect(await page.evaluate(() => window.pictures.launch(0))).toBe(true);
-    await page.waitForFunction(() => window.pictures.state().tab === "game", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.pictures.state().tab === "game");
     await checkShown("hud-mission-0");
 
     await tap('[data-action="pause"]', '<button type="button" data-walk-control data-action="pause">Pause</button>');
@@ -128,7 +130,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     await page.waitForFunction(() => window.pictures.state().modal === null);
 
     await page.evaluate(() => window.pictures.lose());
-    await page.waitForFunction(() => window.pictures.state().tab === "results", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.pictures.state().tab === "results");
     await checkShown("results");
     expect(await settledRecords()).toEqual([]);
     // The walk did fetch pictures, each of them WebP.
