@@ -7,6 +7,7 @@ import { arenaRun } from "../src/sim/arena/collision.fixture";
 import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
+import { contractBenches } from "./contractBenches";
 
 export interface Bench {
   name: string;
@@ -100,4 +101,5 @@ export const benches: Bench[] = [
       return campaignHeap();
     },
   },
+  ...contractBenches,
 ];
