@@ -1,22 +1,25 @@
+import { execFile } from "node:child_process";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
-import { buildPictures } from "./scripts/pictures/buildPictures";
-import { writeReleaseWorker } from "./src/shell/releaseBuild";
-import { releaseInfo } from "./src/ui/kit/releaseInfo";
+import { writeReleaseWorker } from "./build/releaseBuild.ts";
+import { releaseInfo } from "./src/ui/kit/releaseInfo.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
 /**
  * The release pictures are made before the dev server or the build starts, so public/ holds them
- * when Vite serves or copies it; only what changed is encoded again.
+ * when Vite serves or copies it; only what changed is encoded again. The picture build reads the
+ * content tables, so it runs in its own process rather than inside the config's module graph.
  */
 function releasePictures(): Plugin {
   return {
     name: "quorv-release-pictures",
     apply: (_config, env) => !env.isPreview,
     async config() {
-      await buildPictures(root);
+      const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", "scripts/pictures.ts", "--quiet"], { cwd: root });
+      if (stdout) process.stdout.write(stdout);
     },
   };
 }

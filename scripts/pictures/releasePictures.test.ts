@@ -6,7 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { manifestFile, sha256, type ReleaseManifest } from "../../src/shell/releaseBuild";
+import { manifestFile, sha256, type ReleaseManifest } from "../../build/releaseBuild";
 import { iconLicenceFile, picturePlan } from "./picturePlan";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
