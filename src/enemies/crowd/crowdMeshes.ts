@@ -88,6 +88,8 @@ export function wingMaterial(palette: EnemyPalette, wingTime: IUniform<number>):
     clearcoat: 0.3,
   });
   material.name = "quorv-enemy-wing";
+  // Membranes are thin and write no depth: one pass for both faces keeps the wings to one draw.
+  material.forceSinglePass = true;
   material.defines = { USE_UV: "" };
   const shell = glslColour(palette.shell);
   material.onBeforeCompile = (shader) => {
