@@ -127,19 +127,11 @@ export class CrowdDrawing {
   private readonly clip = new Float32Array(4);
 
   constructor(root: Group, materials: EnemyMaterialSet, palette: EnemyPalette, buildBody: (kind: string) => BufferGeometry) {
-    for (const kind of enemyMeshKinds) {
-      const geometry = buildBody(kind);
-      const mesh = new InstancedMesh(geometry, materials.material, crowdCapacity);
-      const [state, motion, clip] = withInstanceValues(mesh, geometry, crowdCapacity);
-      mesh.name = `enemy-${kind}`;
-      mesh.customDepthMaterial = materials.depth;
-      mesh.castShadow = true;
-      mesh.receiveShadow = true;
-      mesh.userData.kind = kind;
-      const batch: BodyBatch = { kind, mesh, state, motion, clip, count: 0 };
-      this.batches.push(batch);
-      this.byKind.set(kind, batch);
-      root.add(mesh);
+    try {
+      this.buildBatches(root, materials, buildBody);
+    } catch (error) {
+      this.disposeBatches();
+      throw error;
     }
     const bones = boneGeometry(palette);
     this.bone = new InstancedMesh(bones, materials.material, boneCapacity);
@@ -333,10 +325,7 @@ export class CrowdDrawing {
   }
 
   dispose(): void {
-    for (const batch of this.batches) {
-      batch.mesh.geometry.dispose();
-      batch.mesh.dispose();
-    }
+    this.disposeBatches();
     this.bone.geometry.dispose();
     this.bone.dispose();
     this.wings.geometry.dispose();
@@ -345,6 +334,31 @@ export class CrowdDrawing {
     this.blobs.geometry.dispose();
     this.blobs.material.dispose();
     this.blobs.dispose();
+  }
+
+  private buildBatches(root: Group, materials: EnemyMaterialSet, buildBody: (kind: string) => BufferGeometry): void {
+    for (const kind of enemyMeshKinds) {
+      const geometry = buildBody(kind);
+      const mesh = new InstancedMesh(geometry, materials.material, crowdCapacity);
+      const [state, motion, clip] = withInstanceValues(mesh, geometry, crowdCapacity);
+      mesh.name = `enemy-${kind}`;
+      mesh.customDepthMaterial = materials.depth;
+      mesh.castShadow = true;
+      mesh.receiveShadow = true;
+      mesh.userData.kind = kind;
+      const batch: BodyBatch = { kind, mesh, state, motion, clip, count: 0 };
+      this.batches.push(batch);
+      this.byKind.set(kind, batch);
+      root.add(mesh);
+    }
+  }
+
+  private disposeBatches(): void {
+    for (const batch of this.batches) {
+      batch.mesh.geometry.dispose();
+      batch.mesh.dispose();
+      batch.mesh.removeFromParent();
+    }
   }
 
   private walkFoot(track: CrowdTrack, k: number, side: number, w: number, cx: number, cz: number, sin: number, cos: number, step: number, rate: number, heightAt: HeightAt, dying: boolean): void {

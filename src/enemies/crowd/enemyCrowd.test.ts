@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { batchOf, enemy, frame, scriptedRun, spawn } from "./crowd.fixture";
 import { smoothUnit, trackModes } from "./crowdTrack";
+import { buildEnemyMesh } from "../bodies/enemyMesh";
 import { EnemyCrowd } from "./enemyCrowd";
 
 const crowds: EnemyCrowd[] = [];
@@ -237,5 +238,21 @@ describe("capacity", () => {
     expect(crowd.find(1)).toBeNull();
     expect(batchOf(crowd, "charger").count).toBe(1);
     expect(batchOf(crowd, "swarm").count).toBe(63);
+  });
+});
+
+describe("construction", () => {
+  it("fails with the body builder's error and keeps nothing of the half-built crowd", () => {
+    const built: { dispose(): void; disposed?: boolean }[] = [];
+    const builder = (kind: string) => {
+      if (kind === "heavy") throw new Error("Enemy geometry merge failed");
+      const geometry = buildEnemyMesh(kind, 0);
+      geometry.addEventListener("dispose", () => ((geometry as { disposed?: boolean }).disposed = true));
+      built.push(geometry);
+      return geometry;
+    };
+    expect(() => new EnemyCrowd(0, false, builder)).toThrow("Enemy geometry merge failed");
+    expect(built).toHaveLength(3);
+    expect(built.every((g) => g.disposed)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { buildEnemyMesh } from "../bodies/enemyMesh";
 import { enemyColors, enemyPaletteFor, type EnemyPalette } from "../bodies/enemyPalettes";
 import { CrowdDrawing } from "./crowdDrawing";
 import { CrowdEffects } from "./crowdEffects";
-import type { CrowdEnemy, CrowdEvent, CrowdRun, HeightAt } from "./crowdInputs";
+import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
 import { clamp01, createTrack, crowdCapacity, crowdStepLimit, trackModes, type CrowdTrack } from "./crowdTrack";
 import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
@@ -18,6 +18,8 @@ export { crowdCapacity } from "./crowdTrack";
 const adoptRadius = 0.9;
 /** A defeat without a matching track marks the nearest live one of its kind within 1.5 m. */
 const defeatRadiusSq = 2.25;
+
+const noSpawns: readonly CrowdSpawn[] = Object.freeze([]);
 
 function finite(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
@@ -72,7 +74,7 @@ export class EnemyCrowd {
     this.fx.begin();
     for (const track of this.tracks) track.seen = false;
 
-    for (const spawn of run.spawns ?? []) {
+    for (const spawn of run.spawns ?? noSpawns) {
       let track = this.find(spawn.id);
       if (!track) {
         track = this.alloc();
