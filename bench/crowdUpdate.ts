@@ -20,7 +20,7 @@ export function crowdUpdate(rounds: number): string {
   const run = { player: { x: 0, z: 8 }, spawns: [], enemies };
   const heightAt = (x: number, z: number) => 0.2 * Math.sin(0.3 * x) * Math.cos(0.2 * z);
   let time = 0;
-  const result = measure(() => {
+  const frame = () => {
     time += 1 / 60;
     for (const enemy of enemies) {
       enemy.angle = Math.sin(time + enemy.id);
@@ -28,7 +28,8 @@ export function crowdUpdate(rounds: number): string {
       enemy.z += Math.cos(enemy.angle) * 0.03;
     }
     crowd.update(enemies, time, heightAt, 1 / 60, run);
-  }, rounds);
+  };
+  const result = measure(frame, rounds);
   crowd.dispose();
   return result;
 }

@@ -20,7 +20,7 @@ import { enemyMeshKinds } from "../bodies/enemyMesh";
 import type { EnemyPalette } from "../bodies/enemyPalettes";
 import { boneCapacity, boneGeometry, blobCapacity, blobMesh, instanceBuffer, wingCapacity, wingGeometry, wingMaterial } from "./crowdMeshes";
 import type { HeightAt } from "./crowdInputs";
-import { crowdCapacity, trackModes, type CrowdTrack } from "./crowdTrack";
+import { crowdCapacity, planar, trackModes, type CrowdTrack } from "./crowdTrack";
 import type { EnemyMaterialSet } from "./enemyMaterial";
 import { kneePoint } from "./legSolver";
 
@@ -125,6 +125,7 @@ export class CrowdDrawing {
   private readonly wingPosition = new Vector3();
   private readonly wingScale = new Vector3();
   private readonly clip = new Float32Array(4);
+  private readonly legFrame = { cx: 0.5, cz: 0.5, sin: 0.5, cos: 0.5, step: 0.5, rate: 0.5 };
 
   constructor(root: Group, materials: EnemyMaterialSet, palette: EnemyPalette, buildBody: (kind: string) => BufferGeometry) {
     try {
@@ -205,10 +206,14 @@ export class CrowdDrawing {
     const tucked = (arriving && track.style === 0 && track.presence < 0.62) || track.wasBuried || (track.emerge < 0.55 && track.style !== 1) || track.emergeBurst < 0.5;
     const dying = track.mode === trackModes.DYING;
     const clip = clipFor(track, this.clip);
-    const cx = track.x + track.offX;
-    const cz = track.z + track.offZ;
-    const sin = Math.sin(track.angle);
-    const cos = Math.cos(track.angle);
+    // The walking feet read the body's frame from fields: doubles handed through calls get boxed.
+    const frame = this.legFrame;
+    frame.cx = track.x + track.offX;
+    frame.cz = track.z + track.offZ;
+    frame.sin = Math.sin(track.angle);
+    frame.cos = Math.cos(track.angle);
+    frame.step = step;
+    frame.rate = rate;
     const { hip, foot, knee } = this;
     for (let k = 0; k < 2 * n; k++) {
       const side = k < n ? -1 : 1;
@@ -227,7 +232,7 @@ export class CrowdDrawing {
         track.step[k] = 1;
         track.planted = false;
       } else {
-        this.walkFoot(track, k, side, w, cx, cz, sin, cos, step, rate, heightAt, dying);
+        this.walkFoot(track, k, side, w, heightAt, dying);
         foot.set(feet[o], feet[o + 1], feet[o + 2]);
       }
       kneePoint(hip, foot, m, knee);
@@ -361,7 +366,8 @@ export class CrowdDrawing {
     }
   }
 
-  private walkFoot(track: CrowdTrack, k: number, side: number, w: number, cx: number, cz: number, sin: number, cos: number, step: number, rate: number, heightAt: HeightAt, dying: boolean): void {
+  private walkFoot(track: CrowdTrack, k: number, side: number, w: number, heightAt: HeightAt, dying: boolean): void {
+    const { cx, cz, sin, cos, step, rate } = this.legFrame;
     const a = track.a;
     const s0 = track.scale;
     const lx = side * a.footX;
@@ -384,7 +390,7 @@ export class CrowdDrawing {
     }
     if (dying) return;
     const { from, to } = track;
-    if (track.step[k] >= 1 && Math.hypot(feet[o] - tx, feet[o + 2] - tz) > 0.3 * s0 && Math.sin(track.gait + k * Math.PI) > 0.15) {
+    if (track.step[k] >= 1 && planar(feet[o] - tx, feet[o + 2] - tz) > 0.3 * s0 && Math.sin(track.gait + k * Math.PI) > 0.15) {
       from[o] = feet[o];
       from[o + 1] = feet[o + 1];
       from[o + 2] = feet[o + 2];

@@ -3,7 +3,7 @@
 // each death; the per-kind telegraphs, effects and death styles come later.
 import { windupDurations } from "./enemyAnatomy";
 import type { CrowdEnemy, CrowdRun, HeightAt } from "./crowdInputs";
-import { clamp01, emergeSeconds, smoothUnit, type CrowdTrack } from "./crowdTrack";
+import { clamp01, emergeSeconds, planar, smoothUnit, type CrowdTrack } from "./crowdTrack";
 
 function wrapAngle(a: number): number {
   const turned = a - 2 * Math.PI * Math.floor((a + Math.PI) / (2 * Math.PI));
@@ -47,7 +47,7 @@ export function arriving(track: CrowdTrack, step: number, run: CrowdRun): void {
 }
 
 export function live(track: CrowdTrack, enemy: CrowdEnemy, time: number, step: number, heightAt: HeightAt, run: CrowdRun, flashScale: number): void {
-  const measured = step > 0 ? Math.min(10, Math.hypot(enemy.x - track.x, enemy.z - track.z) / step) : 0;
+  const measured = step > 0 ? Math.min(10, planar(enemy.x - track.x, enemy.z - track.z) / step) : 0;
   track.speed += (measured - track.speed) * (1 - Math.exp(-12 * step));
   if (track.speed > 0.08) track.gait += step * (4 + 3 * track.speed);
   track.x = enemy.x;

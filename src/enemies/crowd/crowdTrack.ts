@@ -28,6 +28,11 @@ export function clamp01(x: number): number {
   return x < 0 ? 0 : x > 1 ? 1 : x;
 }
 
+/** Planar length; spelt out because the builtin hypot boxes its result on every call in hot loops. */
+export function planar(dx: number, dz: number): number {
+  return Math.sqrt(dx * dx + dz * dz);
+}
+
 export function smoothUnit(x: number): number {
   const c = clamp01(x);
   return c * c * (3 - 2 * c);

@@ -7,7 +7,7 @@ import { CrowdDrawing } from "./crowdDrawing";
 import { CrowdEffects } from "./crowdEffects";
 import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
-import { clamp01, createTrack, crowdCapacity, crowdStepLimit, trackModes, type CrowdTrack } from "./crowdTrack";
+import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
 import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { beginArrival, beginDeath, beginLive, handOver } from "./trackLifecycle";
 
@@ -84,7 +84,7 @@ export class EnemyCrowd {
       if (track.mode !== trackModes.ARRIVING) continue;
       track.seen = true;
       // A re-queued (timer rose) or moved spawn starts its arrival over with every cue re-armed.
-      if (spawn.timer > track.lastTimer + 0.05 || Math.hypot(spawn.x - track.x, spawn.z - track.z) > 0.3) {
+      if (spawn.timer > track.lastTimer + 0.05 || planar(spawn.x - track.x, spawn.z - track.z) > 0.3) {
         track.arrivalTotal = Math.max(0.6, spawn.timer);
         track.fired = 0;
         track.x = spawn.x;
@@ -199,7 +199,7 @@ export class EnemyCrowd {
   adopt(enemy: CrowdEnemy): CrowdTrack | null {
     for (const track of this.tracks) {
       if (track.mode !== trackModes.ARRIVING || track.seen || track.kind !== enemy.kind) continue;
-      if (Math.hypot(track.x - enemy.x, track.z - enemy.z) < adoptRadius) return track;
+      if (planar(track.x - enemy.x, track.z - enemy.z) < adoptRadius) return track;
     }
     return null;
   }

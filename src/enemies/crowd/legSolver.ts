@@ -18,7 +18,7 @@ export function kneePoint(a: Vector3, b: Vector3, m: number, knee: Vector3): Vec
   let nx = -dx * dy;
   let ny = lengthSq - dy * dy;
   let nz = -dz * dy;
-  const n = Math.hypot(nx, ny, nz);
+  const n = Math.sqrt(nx * nx + ny * ny + nz * nz);
   if (n > 0) {
     nx /= n;
     ny /= n;
