@@ -30,4 +30,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The interface reaches the shell only through the app record it is handed.
+    files: ["src/ui/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: ["**/shell/**"] }] },
+  },
+  {
+    // Audio and the online layer are used by the interface, never the other way round.
+    files: ["src/audio/**/*.ts", "src/account/**/*.ts", "src/social/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: ["**/ui/**"] }] },
+  },
 );

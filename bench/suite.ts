@@ -3,9 +3,9 @@ import { buildArenaLayout } from "../src/content/layout";
 import { missionById } from "../src/content/missions";
 import { measure } from "./measure";
 import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "../src/sim/arena/collision";
-import { arenaRun } from "../src/sim/arena/collisionFixture";
-import { RunSimulation } from "../src/sim/runSimulation";
-import { headlessStartRecord } from "../src/sim/headless";
+import { arenaRun } from "../src/sim/arena/collision.fixture";
+import { RunSimulation } from "../src/sim/run/runSimulation";
+import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
 

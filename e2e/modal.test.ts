@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { requireChromium, useBrowserPage } from "./harness";
 import type { ModalFixtureState } from "./pages/modal";
-import type { ModalKind } from "../src/ui/modalKinds";
+import type { ModalKind } from "../src/ui/dialogs/modalKinds";
 
 const chromiumPath = requireChromium();
 

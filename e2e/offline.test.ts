@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium } from "./harness";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { writeReleaseWorker, type ReleaseManifest } from "../src/shell/releaseBuild";
-import { releaseInfo } from "../src/ui/releaseInfo";
+import { releaseInfo } from "../src/ui/kit/releaseInfo";
 
 const chromiumPath = requireChromium();
 

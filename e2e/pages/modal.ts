@@ -1,9 +1,9 @@
 // Browser fixture of the modal layer: a stand-in UI controller whose hooks record what the
 // closing rules asked for, driven from e2e/modal.test.ts.
-import { DialogFocus } from "../../src/ui/dialogFocus";
-import { modalKeyDown, openModal, type ModalHost } from "../../src/ui/modalLayer";
-import type { ModalKind } from "../../src/ui/modalKinds";
-import type { UiSoundKind } from "../../src/ui/uiSound";
+import { DialogFocus } from "../../src/ui/dialogs/dialogFocus";
+import { modalKeyDown, openModal, type ModalHost } from "../../src/ui/dialogs/modalLayer";
+import type { ModalKind } from "../../src/ui/dialogs/modalKinds";
+import type { UiSoundKind } from "../../src/audio/uiSound";
 
 const calls: string[] = [];
 const app = {

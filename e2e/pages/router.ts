@@ -1,7 +1,7 @@
 // Browser fixture of the UI controller: a stand-in app controller with a real journey store,
 // driven from e2e/router.test.ts through real clicks and keys.
-import { fixtureRun, uiFixture } from "../../src/ui/uiFixture";
-import type { ScreenName } from "../../src/ui/screens";
+import { fixtureRun, uiFixture } from "../../src/ui/ui.fixture";
+import type { ScreenName } from "../../src/ui/screens/screenRegistry";
 
 const fixture = uiFixture(document);
 const { app, ui } = fixture;

@@ -1,6 +1,6 @@
 // The audio front end as the app drives it. This build plays nothing yet: every call is accepted
 // and ignored, so the game runs silent until the synthesised music and effects arrive.
-import type { UiSoundRequest } from "../ui/uiSound";
+import type { UiSoundRequest } from "./uiSound";
 
 /** The settings the audio reads: the two volumes. */
 export interface AudioSettings {

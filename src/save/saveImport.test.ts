@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { campaignCheckpoint } from "./checkpointFixture";
+import { campaignCheckpoint } from "./checkpoint.fixture";
 import { defaultSave, type ProgressData } from "./progress";
 import { ProgressStore } from "./progressStore";
 import { importMessages, importSaveFile, maxImportBytes } from "./saveImport";
-import { TestStorage } from "./testStorage";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 const fileOf = (text: string, size = Buffer.byteLength(text)) => ({ size, text: vi.fn(async () => text) });

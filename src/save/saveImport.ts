@@ -1,6 +1,7 @@
 // Restoring a journey from a backup file. Every check runs before the journey is replaced, and a
 // refused save puts the old journey back, so a failed import never changes what the player has.
-import { mergeRunIds } from "../sim/records";
+import { isChapterVersion, saveVersions } from "../content/formatVersions";
+import { mergeRunIds } from "../sim/run/records";
 import { isRecord } from "./checkpointChecks";
 import { normalizeSave } from "./normalize";
 import type { ProgressData } from "./progress";
@@ -38,13 +39,13 @@ export function importSaveText(store: ImportStore, text: string): void {
   if (text.length > maxImportChars) throw new Error(importMessages.textTooLarge);
   const incoming = normalizeSave(JSON.parse(text));
   const current = store.data;
-  if (incoming.version === 7 && current.version !== 7) throw new Error(importMessages.chapterIntoPlain);
+  if (isChapterVersion(incoming.version) && !isChapterVersion(current.version)) throw new Error(importMessages.chapterIntoPlain);
   let next: ProgressData = incoming;
-  if (current.version === 7) {
+  if (isChapterVersion(current.version)) {
     const campaign = incoming.campaign ?? { catalogueVersion: current.campaign?.catalogueVersion ?? 1, completions: [] };
     const rescueFailures = mergeRunIds(current.rescueFailures ?? [], incoming.rescueFailures ?? []);
     const checkpoint = incoming.checkpoint && rescueFailures.includes(incoming.checkpoint.runId) ? null : incoming.checkpoint;
-    next = { ...incoming, version: 7, campaign, rescueFailures, checkpoint };
+    next = { ...incoming, version: saveVersions.chapter, campaign, rescueFailures, checkpoint };
     guardMutationRewind(current, next);
     guardDefenseRewind(current, next);
     guardOrdnanceRewind(current, next);
@@ -66,7 +67,7 @@ export async function importSaveFile(file: ImportFile, currentStore: () => Progr
   const text = await file.text();
   if (currentStore() !== store) throw new Error(importMessages.playerChanged);
   const parsed: unknown = JSON.parse(text);
-  if (isRecord(parsed) && parsed.version === 7 && store.data.version !== 7) {
+  if (isRecord(parsed) && isChapterVersion(parsed.version) && !isChapterVersion(store.data.version)) {
     const moved = await store.enableOperations(() => currentStore() === store);
     if (!moved) throw new Error(store.warning || importMessages.chapterUnavailable);
     if (currentStore() !== store) throw new Error(importMessages.playerChanged);

@@ -6,7 +6,7 @@ import { campaignMissions, missionById } from "../content/missions";
 import { regaliaOptions, shipThemes } from "../content/rift";
 import { isOperationUnlocked } from "../sim/operations/seams";
 import { reinforcementCost, reinforcementTracks, runEquipment, supportCrafts, type ReinforcementId } from "../sim/pilot/equipment";
-import { trainingCost, trainingTracks, type TrainingTrackId } from "../sim/progression";
+import { trainingCost, trainingTracks, type TrainingTrackId } from "../sim/player/progression";
 import { journeyCopy } from "./rewards";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";

@@ -10,14 +10,15 @@ import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
-import { PracticeRange } from "../sim/practiceRange";
-import { RunSimulation } from "../sim/runSimulation";
-import type { RunStartRecord } from "../sim/startRecord";
-import type { RunOptions } from "../sim/types";
+import { PracticeRange } from "../sim/modes/practiceRange";
+import { RunSimulation } from "../sim/run/runSimulation";
+import type { RunStartRecord } from "../sim/run/startRecord";
+import type { RunOptions } from "../sim/run/types";
 import { RankedClient, type BuildIdentity } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
+import { exportJSON } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
@@ -139,7 +140,11 @@ export function pageDependencies(): AppDependencies {
     createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
-    createUi: (app) => new RunScreensController(app),
+    createUi: (app) => {
+      const ui = new RunScreensController(app);
+      ui.exporter = (content, file, text) => exportJSON(content, file.fileName, file.title, text);
+      return ui;
+    },
     ...sharedParts,
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),

@@ -1,5 +1,5 @@
 // The player-facing texts of the app controller: its toasts and the two dialogs it opens itself.
-import { escapeHtml } from "../ui/escapeHtml";
+import { escapeHtml } from "../ui/kit/escapeHtml";
 
 export const appTexts = Object.freeze({
   deploying: "Bringing your crew aboard…",

@@ -1,7 +1,7 @@
 // A small device-local record of how the game runs: the last 1,800 active frame intervals and a
 // few page-event counters. The support report built from it holds readings and counts only: no
 // identity, no journey contents, no error texts.
-import { roundMetric } from "../ui/roundMetric";
+import { roundMetric } from "../ui/kit/roundMetric";
 
 /** Frame intervals kept. */
 export const diagnosticsRingSize = 1800;

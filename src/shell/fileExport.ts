@@ -2,6 +2,7 @@
 // written to the app's cache folder and offered through the share sheet; in a browser it is
 // downloaded. Failures are not caught here: the caller tells the player in its own words.
 
+import { saveBackupFile } from "../save/exportFiles";
 import { connectNative, nativeBridge, type NativeBridge } from "./nativeBridge";
 
 /** How long a download's temporary address stays valid. */
@@ -67,8 +68,7 @@ export async function exportJSON(
   }
 }
 
-/** File name and share title of the journey backup. */
-export const saveBackupFile = Object.freeze({ fileName: "quorv-zenthar-save.json", title: "Quorv Zenthar save backup" });
+export { saveBackupFile };
 
 /** The journey backup. */
 export function exportSave(data: unknown, platform?: ExportPlatform): Promise<void> {

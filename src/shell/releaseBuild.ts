@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import type { ReleaseInfo } from "../ui/releaseInfo";
+import type { ReleaseInfo } from "../ui/kit/releaseInfo";
 import { cachePrefix } from "./releaseWorker";
 
 export const manifestFile = "release-manifest.json";

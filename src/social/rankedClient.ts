@@ -1,7 +1,7 @@
 // The ranked event client. This build never gives it a cloud client, so no attempt can start:
 // it stays in the lobby without a run and every start gives false.
 import type { RunView } from "../sim/runView";
-import type { UiRankedClient } from "../ui/uiApp";
+import type { UiRankedClient } from "./socialPorts";
 
 /** The digests of the verified build that ranked runs must match. */
 export interface BuildIdentity {

@@ -1,7 +1,7 @@
 // The social hub: friends, chat, public profiles, invites and community review. Not started in
 // this build: it keeps the page's online, active and visible flags, holds no friends, and every
 // client answers as one that was never signed in.
-import type { UiFriendChat, UiInvites, UiModeration, UiPublicProfile, UiSocialHub } from "../ui/uiApp";
+import type { UiFriendChat, UiInvites, UiModeration, UiPublicProfile, UiSocialHub } from "./socialPorts";
 
 const nothing = (): undefined => undefined;
 

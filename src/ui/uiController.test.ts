@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { screenNames, screenRegistry, type ScreenName } from "./screens";
-import { fixtureRun, uiFixture, type Fixture } from "./uiFixture";
-import type { SimEvent } from "../sim/events";
+import { screenNames, screenRegistry, type ScreenName } from "./screens/screenRegistry";
+import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
+import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
 
 // Piloting profiles are not in the game yet; the kestrel flies here.

@@ -4,26 +4,26 @@ import { heroById } from "../content/crew";
 import { armourPieces } from "../heroes/armourPieces";
 import { missionById } from "../content/missions";
 import type { ProgressData } from "../save/progress";
-import type { SimEvent } from "../sim/events";
-import { trainingTier } from "../sim/progression";
+import type { SimEvent } from "../sim/run/events";
+import { trainingTier } from "../sim/player/progression";
 import type { RunView } from "../sim/runView";
-import type { ExportPlatform } from "../shell/fileExport";
-import { applySettings } from "./applySettings";
-import { headerHTML, navHTML, walletHTML } from "./chrome";
-import { click } from "./clickDispatch";
-import { DialogFocus } from "./dialogFocus";
-import { findByAttribute } from "./domQuery";
-import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs";
-import { change, range } from "./formHandlers";
-import { campaignFocus, campaignOrder, chapterOf, type CampaignChapter } from "./menuProgress";
-import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./modalLayer";
-import type { ModalKind } from "./modalKinds";
-import { progressSnapshot, type ProgressSnapshot } from "./progressSnapshot";
-import { trainingOf } from "./purchases";
-import { runEvent } from "./runEvents";
-import { screenHTML, type ScreenName } from "./screens";
+import { applySettings } from "./kit/applySettings";
+import { headerHTML, navHTML, walletHTML } from "./kit/chrome";
+import { click } from "./commands/clickDispatch";
+import { noExporter, type FileExporter } from "./commands/commandExports";
+import { DialogFocus } from "./dialogs/dialogFocus";
+import { findByAttribute } from "./kit/domQuery";
+import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { change, range } from "./commands/formHandlers";
+import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuProgress";
+import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./dialogs/modalLayer";
+import type { ModalKind } from "./dialogs/modalKinds";
+import { progressSnapshot, type ProgressSnapshot } from "./screens/progressSnapshot";
+import { trainingOf } from "./commands/purchases";
+import { runEvent } from "./hud/runEvents";
+import { screenHTML, screenNames, screenRegistry, type ScreenName, type ScreenView } from "./screens/screenRegistry";
 import type { UiApp } from "./uiApp";
-import type { UiSoundKind } from "./uiSound";
+import type { UiSoundKind } from "../audio/uiSound";
 
 /** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
 export type NoticeTone = "signal" | "volt" | "danger";
@@ -44,6 +44,9 @@ const idleSink = Object.freeze({ event(): void {} });
 export const toastMs = Object.freeze({ game: 2200, elsewhere: 3000 });
 export const noticeMs = 1600;
 export const suggestMs = 6000;
+
+/** The view behind a menu screen that names none: the first world, no mission. */
+const menuView: ScreenView = Object.freeze({ world: 0, missionId: null });
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -83,8 +86,8 @@ export class UiController implements ModalHost {
   suggestTimer: TimerHandle | undefined;
   /** Shows the results card at once while the extraction beat before it plays; set by the results screen. */
   resultsPending: (() => void) | null = null;
-  /** Where exported files go; tests and the native shell may replace it. */
-  exportPlatform: ExportPlatform = {};
+  /** Hands exported files to the player; the page shell supplies it, tests give their own. */
+  exporter: FileExporter = noExporter;
   /** Wall-clock time for week keys; tests may fix it. */
   now: () => number = () => Date.now();
   /** Reloads the page once the journey moved to this tab. */
@@ -134,85 +137,32 @@ export class UiController implements ModalHost {
 
   show(name: ScreenName): void {
     const { app } = this;
-    app.social?.setVisible(name === "friends");
+    const entry = screenRegistry[name];
     const ranked = app.ranked;
     if (ranked) {
       if ((ranked.playing && this.tab === "game") || (ranked.hasRun && name !== "ranked")) ranked.leave();
       app.rankedRunning = false;
-      ranked.setVisible(name === "ranked");
       ranked.setActive(app.lifecycle?.active !== false);
     }
+    for (const other of screenNames) if (other !== name) screenRegistry[other].leave?.(this);
     this.dialogFocus.close(false);
     this.tab = name;
-    if (name !== "friends") this.closeChatQuietly();
-    if (name === "expedition") this.settleFeaturedMission();
+    entry.enter?.(this);
     const renderer = app.renderer;
-    if (renderer) renderer.inspection = name === "crew" || name === "home";
+    if (renderer) renderer.inspection = entry.inspection === true;
     app.input.active = false;
     app.input.clear();
     this.modal = null;
     const data = this.data;
     const look = app.appearance();
-    const onWorlds = name === "expedition";
-    renderer?.menu(onWorlds ? this.planet : 0, data.hero, look.skin, data.weapon, look.weaponFinish, onWorlds ? (this.featuredMission ?? null) : null, trainingTier(data.training[data.hero]));
+    const view = entry.view?.(this) ?? menuView;
+    renderer?.menu(view.world, data.hero, look.skin, data.weapon, look.weaponFinish, view.missionId, trainingTier(data.training[data.hero]));
     this.root.className = "menu-ui";
-    this.root.innerHTML = this.screenMarkup(name);
+    this.root.innerHTML = screenHTML(this, name);
     renderer?.setRegalia?.(look.regalia);
-    if (name === "quarters") renderer?.quarters?.(data, look.shipTheme);
-    else renderer?.closeQuarters?.();
-    const checkpoint = data.checkpoint;
-    if (name === "home" && checkpoint?.loadout && renderer?.prefetchRun) {
-      renderer.prefetchRun({
-        loadout: checkpoint.loadout,
-        mission: missionById(checkpoint.missionId),
-        mode: typeof checkpoint.mode === "string" ? checkpoint.mode : "campaign",
-        decoy: checkpoint.decoy,
-      });
-    }
     this.pinNavigation();
     this.applySettings();
-    const portal = app.portal;
-    if (portal) {
-      portal.attach(name === "welcome" ? this.root.querySelector(".welcome-brand") : null);
-      if (name === "welcome") portal.restart();
-    }
-    if (name === "friends") app.social?.load();
-    if (name === "ranked") ranked?.load();
-  }
-
-  /** A screen's markup; the friends and ranked screens first note whose data they are drawn for. */
-  private screenMarkup(name: ScreenName): string {
-    if (name === "friends") this.adoptFriendIdentity();
-    if (name === "ranked") this.rankedIdentity = this.app.ranked?.uid ?? null;
-    return screenHTML(this, name);
-  }
-
-  /** Nothing typed or paged for one social identity may show under another. */
-  private adoptFriendIdentity(): void {
-    const uid = this.app.social?.uid ?? null;
-    if (this.friendIdentity === uid) return;
-    this.friendIdentity = uid;
-    this.friendDraft = "";
-    this.friendTab = "friends";
-    this.friendPage = 0;
-  }
-
-  private closeChatQuietly(): void {
-    const chat = this.app.social?.chat;
-    if (!chat) return;
-    chat.panelOpen = false;
-    chat.close("", false);
-  }
-
-  /** The Worlds screen keeps its featured mission only while it belongs to the chosen chapter. */
-  private settleFeaturedMission(): void {
-    const mission = campaignOrder.find((row) => row.id === this.featuredMission);
-    if (mission && (this.chapter === undefined || chapterOf(mission) === this.chapter)) {
-      this.planet = mission.planet;
-      this.chapter = chapterOf(mission);
-    } else {
-      this.focusCampaign(this.chapter);
-    }
+    entry.shown?.(this);
   }
 
   focusCampaign(chapter?: CampaignChapter): void {
@@ -280,7 +230,7 @@ export class UiController implements ModalHost {
     if (this.tab !== "ranked") return;
     const scroll = this.screenScroll();
     const command = this.focused()?.getAttribute("data-action") ?? "";
-    this.redrawScreen(this.screenMarkup("ranked"));
+    this.redrawScreen(screenHTML(this, "ranked"));
     this.restoreScroll(scroll);
     if (this.modal === null && command) findByAttribute(this.root, "data-action", command)?.focus({ preventScroll: true });
   }
@@ -300,7 +250,7 @@ export class UiController implements ModalHost {
     const list = lists?.[this.friendTab ?? "friends"];
     const count = Array.isArray(list) ? list.length : 0;
     this.friendPage = Math.min(this.friendPage ?? 0, Math.max(0, Math.ceil(count / 20) - 1));
-    this.redrawScreen(this.screenMarkup("friends"));
+    this.redrawScreen(screenHTML(this, "friends"));
     this.restoreScroll(scroll);
     if (this.modal === null && focusId) this.doc.getElementById(focusId)?.focus({ preventScroll: true });
   }
@@ -467,6 +417,6 @@ export class UiController implements ModalHost {
     return { done: this.data.completed.length, next: "" };
   }
 
-  /** Refreshes the run HUD; the HUD's widgets draw themselves here. */
+  /** Refreshes the run HUD. Stand-in: draws nothing until the HUD widgets are built. */
   updateHud(_force = false): void {}
 }

@@ -1,8 +1,8 @@
 // What a run asks of the operation registry. Until the registry is loaded there are no operation
 // records, so every operation mission is refused as an unsupported revision.
-import type { RunSimulation } from "../runSimulation";
-import type { RunStartCompletions } from "../startRecord";
-import type { RunContent } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { RunStartCompletions } from "../run/startRecord";
+import type { RunContent } from "../run/types";
 
 /** A compiled operation record; the registry owns its full shape. */
 export interface OperationRecord {

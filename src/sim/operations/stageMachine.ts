@@ -2,8 +2,8 @@
 import type { GroundPoint } from "../../content/arena";
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById, allMissions } from "../../content/missions";
-import type { RunSimulation } from "../runSimulation";
-import type { InputSample, RunContent } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { InputSample, RunContent } from "../run/types";
 
 /** The run's `operation`; the stage machine owns its full shape. */
 export interface OperationState {

@@ -1,4 +1,4 @@
-// Floating damage and loot numbers over the arena. Nothing is drawn yet; the app hands it every
+// Floating damage and loot numbers over the arena. Stand-in: nothing is drawn yet; the app hands it every
 // event and every frame as it will once the numbers appear.
 
 /** Screen point of a ground point, in CSS pixels; the record may be reused by the next call. */

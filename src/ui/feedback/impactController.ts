@@ -1,5 +1,5 @@
-// Hit-stop: short freezes of the run and the camera on heavy hits. Until the candidates are
-// weighed nothing freezes, so `consume` gives no frozen time.
+// Hit-stop: short freezes of the run and the camera on heavy hits. Stand-in: until the candidates
+// are weighed nothing freezes, so `consume` gives no frozen time.
 
 export class ImpactController {
   constructor(readonly host: unknown) {}

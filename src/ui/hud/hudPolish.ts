@@ -1,4 +1,4 @@
-// Health-bar easing, cooldown rings and the danger vignette of the run HUD. Until they are drawn
+// Health-bar easing, cooldown rings and the danger vignette of the run HUD. Stand-in: until drawn
 // the per-frame update is a no-op; the app already calls it in its place in the frame.
 
 export class HudPolish {

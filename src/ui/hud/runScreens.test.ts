@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { Settlement } from "../../save/settlement";
-import { fixtureRun, uiFixture } from "../uiFixture";
+import { fixtureRun, uiFixture } from "../ui.fixture";
 import { RunScreensController } from "./runScreens";
 
 function screens() {

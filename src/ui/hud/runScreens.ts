@@ -1,8 +1,8 @@
-// The run HUD and the results screen, in their least form until they are drawn in full: the HUD
+// Stand-in: the run HUD and the results screen, in their least form until they are drawn in full: the HUD
 // holds the stick and the touch controls that the input binds, the results screen says how the
 // run ended and whether its reward is stored. Both keep the screen router's tab and input rules.
 import type { Settlement } from "../../save/settlement";
-import { escapeHtml } from "../escapeHtml";
+import { escapeHtml } from "../kit/escapeHtml";
 import { UiController } from "../uiController";
 
 /** The touch controls of the HUD; boarding and the serum only when the run offers them. */

@@ -1,4 +1,4 @@
-// The chip that offers waiting augment choices. It keeps whether it is shown and hands a tap to
+// The chip that offers waiting augment choices. Stand-in: it keeps whether it is shown and hands a tap to
 // the app; drawing it belongs with the run HUD.
 
 export class UpgradeChip {

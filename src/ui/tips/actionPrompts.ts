@@ -1,4 +1,4 @@
-// Highlights the touch control that would help now. No control is highlighted yet.
+// Highlights the touch control that would help now. Stand-in: no control is highlighted yet.
 
 export class ActionPrompts {
   /** Once per frame; active while the run HUD is shown and not paused. */

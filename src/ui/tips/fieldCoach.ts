@@ -1,4 +1,4 @@
-// The field-tip panel of a run. Tips are not chosen yet: the coach keeps the run it coaches and
+// The field-tip panel of a run. Stand-in: tips are not chosen yet; the coach keeps the run it coaches and
 // shows nothing.
 
 export class FieldCoach {

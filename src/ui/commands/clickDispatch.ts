@@ -1,0 +1,131 @@
+// One delegated click listener resolves every tap: the control, the audio unlock, the generic UI
+// sound, the journey-writer gate, then the first matching command rule.
+import { isJourneyWriter } from "../../save/writerFlag";
+import { attributeCommands } from "./attributeCommands";
+import { socialCommand, socialPrefixes } from "./socialCommands";
+import type { UiController } from "../uiController";
+import { riftReadyCommand, uiCommand, eventsCommand } from "./uiCommands";
+
+/** Commands a tab that does not hold the journey may still run. */
+export const browseCommands: ReadonlySet<string> = new Set([
+  "home", "expedition", "crew", "arsenal", "hangar", "outfitter", "settings", "help", "privacy", "support",
+  "export", "export-diagnostics", "close-modal", "crew-training", "journal", "replays", "practice", "survival",
+  "intro", "rift-menu", "quarters", "friends", "events", "rift-share", "playtest-export", "goal-train",
+  "goal-upgrade", "results-skip", "ranked",
+]);
+
+export const browsePrefixes: readonly string[] = Object.freeze(["profile-", "invite-", "notice-", "chat-", "ranked-"]);
+
+/** Attribute commands that only browse. */
+export const browseAttributes: readonly string[] = Object.freeze([
+  "data-chapter", "data-featured-mission", "data-mission", "data-hero", "data-result-hero", "data-range-select",
+]);
+
+/** Controls whose command sends its own sound, chosen by the outcome. */
+export const selfSoundingAttributes: readonly string[] = Object.freeze([
+  "data-upgrade", "data-train", "data-refit", "data-craft", "data-skin", "data-regalia", "data-ship-theme", "data-mission", "data-nudge",
+]);
+
+export const selfSoundingCommands: ReadonlySet<string> = new Set(["rift-code", "retry-local-save", "close-modal", "leave", "unpause"]);
+
+export const handoffFailedText = "Close the other tab, or export its unsaved journey and retry. This browser must support Web Locks.";
+
+/** The control a click landed on: the nearest button or element naming a command, inside the root. */
+export function controlOf(target: EventTarget | null, root: HTMLElement): HTMLElement | null {
+  const start = target as Element | null;
+  if (!start || typeof start.closest !== "function") return null;
+  const control = start.closest<HTMLElement>("button, [data-action]");
+  return control && root.contains(control) ? control : null;
+}
+
+export function isDisabled(control: HTMLElement): boolean {
+  return control.matches(":disabled") || control.getAttribute("aria-disabled") === "true";
+}
+
+function commandOf(control: HTMLElement): string {
+  return control.getAttribute("data-action") ?? "";
+}
+
+function hasAttributeCommand(control: HTMLElement): boolean {
+  return attributeCommands.some(([attributes]) => attributes.some((name) => control.hasAttribute(name)));
+}
+
+export function isSelfSounding(control: HTMLElement): boolean {
+  return selfSoundingCommands.has(commandOf(control)) || selfSoundingAttributes.some((name) => control.hasAttribute(name));
+}
+
+/** A control that names no command at all is not gated: it does nothing. */
+export function isBrowseControl(control: HTMLElement): boolean {
+  const command = commandOf(control);
+  if (browseCommands.has(command) || browsePrefixes.some((prefix) => command.startsWith(prefix))) return true;
+  if (browseAttributes.some((name) => control.hasAttribute(name))) return true;
+  return command === "" && !hasAttributeCommand(control);
+}
+
+/** The store refuses writes from a tab without the journey, or after a newer journey was saved elsewhere. */
+export function mayWrite(ui: UiController): boolean {
+  return isJourneyWriter() && !ui.app.progress.stale;
+}
+
+async function writerHandoff(ui: UiController, control: HTMLElement): Promise<void> {
+  const button = control as HTMLButtonElement;
+  button.disabled = true;
+  if (ui.app.progress.stale) {
+    ui.reload();
+    return;
+  }
+  let moved = false;
+  try {
+    moved = await ui.app.writer.requestHandoff();
+  } catch {
+    moved = false;
+  }
+  if (moved) {
+    ui.reload();
+    return;
+  }
+  button.disabled = false;
+  ui.cue("error");
+  ui.toast(handoffFailedText);
+}
+
+/** Runs the first rule that matches the control, and only it. */
+export function dispatch(ui: UiController, control: HTMLElement): void {
+  const command = commandOf(control);
+  if (command === "ranked") {
+    ui.show("ranked");
+    return;
+  }
+  const prefix = socialPrefixes.find((p) => command.startsWith(p));
+  if (prefix) {
+    socialCommand(ui, control, prefix, command.slice(prefix.length));
+    return;
+  }
+  if (command === "rift-ready") return riftReadyCommand(ui);
+  if (command === "events") return eventsCommand(ui);
+  for (const [attributes, handler] of attributeCommands) {
+    const name = attributes.find((attribute) => control.hasAttribute(attribute));
+    if (name !== undefined) {
+      handler(ui, control, control.getAttribute(name) ?? "");
+      return;
+    }
+  }
+  if (command) uiCommand(ui, control, command);
+}
+
+/** The click listener of the UI root. */
+export function click(ui: UiController, event: Event): void {
+  const control = controlOf(event.target, ui.root);
+  if (!control || isDisabled(control)) return;
+  ui.app.audio?.unlock();
+  if (!isSelfSounding(control)) ui.cue();
+  if (commandOf(control) === "writer-handoff") {
+    void writerHandoff(ui, control);
+    return;
+  }
+  if (!isBrowseControl(control) && !mayWrite(ui)) {
+    ui.app.ensureWriter();
+    return;
+  }
+  dispatch(ui, control);
+}
