@@ -194,3 +194,14 @@ describe("capacity and warm-up", () => {
     expect(crowd.root.children).toEqual([]);
   });
 });
+
+describe("kinds without a row or a batch", () => {
+  it("a kind unknown to the crowd stands like a swarm and draws nothing", () => {
+    const crowd = crowdOf();
+    frame(crowd, scriptedRun([enemy(1, "drone"), enemy(2, "swarm", 3, 0)]));
+    const drone = crowd.find(1)!;
+    expect(drone.a).toBe(crowd.find(2)!.a);
+    expect(drone.mode).toBe(trackModes.LIVE);
+    expect([batchOf(crowd, "swarm").count, crowd.drawing.blobCount, crowd.drawing.bones]).toEqual([1, 1, 12]);
+  });
+});
