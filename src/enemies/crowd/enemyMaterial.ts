@@ -1,6 +1,6 @@
 // The material set every enemy body and leg bone of a world is drawn with.
 // Stand-in: a vertex-coloured physical material that reads the three per-instance values for the
-// clip cut, the hit flash and the part glow; the full rig motion and state looks come later.
+// clip cut, a blocky dissolve, the hit flash and the part glow; the full rig motion and state looks come later.
 import { MeshDepthMaterial, MeshPhysicalMaterial, type IUniform, type WebGLProgramParametersWithUniforms } from "three";
 import { patchAt } from "./shaderPatch";
 
@@ -19,11 +19,13 @@ attribute vec4 enemyClip;
 uniform float enemyTime;
 varying vec4 vEnemyState;
 varying float vEnemyClip;
+varying vec3 vEnemyLocal;
 `;
 
 // The clip distance of the instance's world position: negative is cut away.
 const clipDistance = /* glsl */ `#include <project_vertex>
 vEnemyState = visualState;
+vEnemyLocal = position;
 #ifdef USE_INSTANCING
   vEnemyClip = dot(enemyClip.xyz, (modelMatrix * instanceMatrix * vec4(transformed, 1.0)).xyz) - enemyClip.w;
 #else
@@ -33,10 +35,13 @@ vEnemyState = visualState;
 const fragmentDeclarations = /* glsl */ `
 varying vec4 vEnemyState;
 varying float vEnemyClip;
+varying vec3 vEnemyLocal;
 `;
 
+// Cut below the clip plane, and dissolve in cells fixed on the undeformed body.
 const cut = /* glsl */ `#include <clipping_planes_fragment>
-if (vEnemyClip < 0.0) discard;`;
+if (vEnemyClip < 0.0) discard;
+if (vEnemyState.y > 0.001 && fract(sin(dot(floor(vEnemyLocal * 14.0), vec3(12.9898, 78.233, 37.719))) * 43758.5453) < vEnemyState.y) discard;`;
 
 function patchCommon(shader: WebGLProgramParametersWithUniforms, time: IUniform<number>): void {
   shader.uniforms.enemyTime = time;
