@@ -10,6 +10,9 @@ export interface OperationState {
   stageIndex: number;
 }
 
+/** Stand-in: operation stages are not played yet, so operation runs are refused and shown locked. */
+export const operationStagesPlayable = false;
+
 /** Starts the first stage. Not built yet: does nothing. */
 export function startOperation(_run: RunSimulation, _runContent?: RunContent | null): void {}
 

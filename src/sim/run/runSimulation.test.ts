@@ -41,7 +41,7 @@ describe("RunSimulation construction", () => {
     expect(run.perkRngState).toBe(94577550);
   });
 
-  it.each(allMissions.map((m) => [m.id, m.kind] as const))("mission %s (%s) gets 4 objectives for salvage, else 3", (id, kind) => {
+  it.each(allMissions.filter((m) => !m.operation).map((m) => [m.id, m.kind] as const))("mission %s (%s) gets 4 objectives for salvage, else 3", (id, kind) => {
     const run = newRun(id);
     expect(run.objectives).toHaveLength(kind === "salvage" ? 4 : 3);
     run.objectives.forEach((objective, i) => {
@@ -477,5 +477,21 @@ describe("caps", () => {
     expect(run.queueAreaAttack(0, 0, 1, 1, 1)).toBeUndefined();
     expect(run.attacks).toHaveLength(24);
     expect(run.nextId).toBe(next);
+  });
+});
+
+describe("operation runs", () => {
+  const chapterJourney = { ...journey(), version: 7, afterlightCompleted: [22], campaign: { catalogueVersion: 1, completions: [] } };
+
+  it.each([
+    ["a journey that has not unlocked it", journey(), "This operation requires a compatible ordinary campaign journey."],
+    ["an unlocked chapter journey, while stages are not played yet", chapterJourney, "Operations cannot be played in this build yet."],
+  ])("are refused with %s", (_name, start, message) => {
+    expect(() => new RunSimulation(23, start as never)).toThrow(message);
+  });
+
+  it("refuse a revision the registry does not know", () => {
+    const runContent = { catalogue: 1, missionRevision: 9, layoutRevision: 9, ruleset: "campaign7.1-breach1", registryHash: "0".repeat(64) };
+    expect(() => new RunSimulation(23, chapterJourney as never, { runContent })).toThrow("Unsupported operation revision.");
   });
 });

@@ -30,7 +30,7 @@ import * as objectives from "../objectives/objectives";
 import { isMutated, type MutationState } from "../operations/mutation";
 import type { CompanionState } from "../operations/outrider";
 import { isOperationUnlocked, operationById } from "../operations/registry";
-import { operationLayout, startOperation, type OperationState } from "../operations/stageMachine";
+import { operationLayout, operationStagesPlayable, startOperation, type OperationState } from "../operations/stageMachine";
 import { freshPilotState, type PilotState } from "../pilot/piloting";
 import { craftId, reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
@@ -242,6 +242,7 @@ export class RunSimulation {
         !options.practice &&
         (options.mode === undefined || options.mode === "campaign");
       if (!ordinary) throw new Error("This operation requires a compatible ordinary campaign journey.");
+      if (!operationStagesPlayable) throw new Error("Operations cannot be played in this build yet.");
     }
 
     const seed = options.challengeSeed;
