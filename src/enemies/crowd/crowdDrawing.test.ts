@@ -195,6 +195,30 @@ describe("capacity and warm-up", () => {
   });
 });
 
+describe("wings", () => {
+  it.each([
+    ["flyer", [0.1, 0.72, 0.2], [0.1, 0.72, 0.04], 1.32],
+    ["skimmer", [0.14, 0.6, 0.08], [0.14, 0.6, -0.22], 1],
+  ])("a %s's four wings sit at their roots, the left two mirrored", (kind, front, rear, length) => {
+    const crowd = crowdOf();
+    const t = track({ kind, a: { ...track().a, wings: 4, legs: 0 }, x: 2, ground: 0.5, lift: 1, scale: 0.8 });
+    crowd.drawing.begin(0);
+    crowd.drawing.draw(t, 0, 0, flat, 0, 0.7);
+    const m = new Matrix4();
+    const roots = [0, 1, 2, 3].map((i) => {
+      crowd.drawing.wings.getMatrixAt(i, m);
+      return { at: new Vector3().setFromMatrixPosition(m), det: m.determinant(), span: new Vector3(m.elements[0], m.elements[1], m.elements[2]).length() };
+    });
+    const expected = [front, rear, front, rear].map(([x, y, z], i) => new Vector3((i < 2 ? -x : x) * 0.8 + 2, y * 0.8 + 1.5, z * 0.8));
+    roots.forEach((root, i) => {
+      expect(root.at.distanceTo(expected[i])).toBeLessThan(1e-6);
+      expect(Math.sign(root.det)).toBe(i < 2 ? -1 : 1);
+    });
+    expect(roots[0].span).toBeCloseTo(length * 0.8, 6);
+    expect(Array.from(crowd.drawing.wingFade.array.subarray(0, 4))).toEqual([0.7, 0.7, 0.7, 0.7].map(Math.fround));
+  });
+});
+
 describe("kinds without a row or a batch", () => {
   it("a kind unknown to the crowd stands like a swarm and draws nothing", () => {
     const crowd = crowdOf();
