@@ -8,6 +8,7 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
+import { contractBenches } from "./contractBenches";
 
 export interface Bench {
   name: string;
@@ -108,4 +109,5 @@ export const benches: Bench[] = [
       return crowdUpdate(600);
     },
   },
+  ...contractBenches,
 ];

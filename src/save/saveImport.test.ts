@@ -54,6 +54,19 @@ describe("importSaveFile", () => {
     expect(storage.snapshot()).toEqual(stored);
   });
 
+  it("leaves an ordinary journey where it is when the chapter file it would import fails", async () => {
+    const storage = new TestStorage();
+    const store = new ProgressStore(storage);
+    store.data.credits = 5;
+    store.save();
+    const stored = storage.snapshot();
+    const text = JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [{ missionId: 24, stars: 1 }, { missionId: 23, stars: 1 }] }, rescueFailures: [] });
+    await expect(importSaveFile(fileOf(text), () => store)).rejects.toThrow("This chapter journey needs a compatible reader. Its original data has been kept.");
+    expect(store.data.version).toBe(6);
+    expect(store.data.credits).toBe(5);
+    expect(storage.snapshot()).toEqual(stored);
+  });
+
   it("moves an ordinary journey to the chapter form before importing a chapter save", async () => {
     const { store: source } = await chapterStore();
     source.data.credits = 900;

@@ -3,6 +3,7 @@
 import { isChapterVersion, saveVersions } from "../content/formatVersions";
 import { mergeRunIds } from "../sim/run/records";
 import { isRecord } from "./checkpointChecks";
+import { chapterRecordOf } from "./chapter";
 import { normalizeSave } from "./normalize";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
@@ -36,9 +37,18 @@ export type ImportStore = Pick<ProgressStore, "data" | "save">;
  * journey keeps its failed rescues and is protected against rewinds of the current run.
  */
 export function importSaveText(store: ImportStore, text: string): void {
+  const current = store.data;
+  store.data = importedJourney(current, text);
+  if (!store.save()) {
+    store.data = current;
+    throw new Error(importMessages.storageFailed);
+  }
+}
+
+/** The journey `text` would become when imported over `current`; throws every refusal, changes nothing. */
+export function importedJourney(current: ProgressData, text: string): ProgressData {
   if (text.length > maxImportChars) throw new Error(importMessages.textTooLarge);
   const incoming = normalizeSave(JSON.parse(text));
-  const current = store.data;
   if (isChapterVersion(incoming.version) && !isChapterVersion(current.version)) throw new Error(importMessages.chapterIntoPlain);
   let next: ProgressData = incoming;
   if (isChapterVersion(current.version)) {
@@ -50,11 +60,7 @@ export function importSaveText(store: ImportStore, text: string): void {
     guardDefenseRewind(current, next);
     guardOrdnanceRewind(current, next);
   }
-  store.data = next;
-  if (!store.save()) {
-    store.data = current;
-    throw new Error(importMessages.storageFailed);
-  }
+  return next;
 }
 
 /**
@@ -68,6 +74,8 @@ export async function importSaveFile(file: ImportFile, currentStore: () => Progr
   if (currentStore() !== store) throw new Error(importMessages.playerChanged);
   const parsed: unknown = JSON.parse(text);
   if (isRecord(parsed) && isChapterVersion(parsed.version) && !isChapterVersion(store.data.version)) {
+    // The move is one-way: a file that would fail over the moved journey must not move it.
+    importedJourney(chapterRecordOf(store.data), text);
     const moved = await store.enableOperations(() => currentStore() === store);
     if (!moved) throw new Error(store.warning || importMessages.chapterUnavailable);
     if (currentStore() !== store) throw new Error(importMessages.playerChanged);

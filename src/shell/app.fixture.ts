@@ -7,7 +7,8 @@ import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
 import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
-import { sharedParts, simulationRuns, unverifiedBuild, type AppDependencies } from "./appDependencies";
+import { buildIdentity } from "../save/buildIdentity";
+import { sharedParts, simulationRuns, type AppDependencies } from "./appDependencies";
 import type { AppClock, AppEvent, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
@@ -249,7 +250,7 @@ export function makeApp(
     storage,
     projectId: "",
     cloudTenant: "",
-    buildIdentity: unverifiedBuild,
+    buildIdentity,
     platform: () => "web",
     isNativePlatform: () => false,
     mark: () => {},

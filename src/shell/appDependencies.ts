@@ -5,6 +5,7 @@ import { RewardAdsController } from "../account/rewardedVideo";
 import { GameAudio } from "../audio/gameAudio";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { markStartup } from "../render/startupMarks";
+import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
 import { ProgressStore } from "../save/progressStore";
@@ -65,15 +66,6 @@ export interface AppDependencies {
   needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
 }
 
-/**
- * Until the verified build's digests are released with the ranked service, the ranked client
- * holds an identity that no service accepts.
- */
-export const unverifiedBuild: BuildIdentity = Object.freeze({
-  buildId: "0".repeat(64),
-  identity: Object.freeze({ rules: "0".repeat(64), content: "0".repeat(64), engine: "0".repeat(64) }),
-});
-
 /** Stands in for the title scene until it is drawn: ready at once, draws nothing. */
 export class StillTitleScene implements AppTitleScene {
   prepare(): Promise<void> {
@@ -131,7 +123,7 @@ export function pageDependencies(): AppDependencies {
     storage: deviceStorage() ?? null,
     projectId,
     cloudTenant,
-    buildIdentity: unverifiedBuild,
+    buildIdentity,
     platform: () => bridge.platform,
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
