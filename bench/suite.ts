@@ -8,6 +8,7 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
+import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
 
 export interface Bench {
@@ -107,6 +108,13 @@ export const benches: Bench[] = [
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
       return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per hero swap, menu change and portrait: the procedural body, trims, gun and both detail levels.
+    name: "hero rig build (rook, tier 5, launcher)",
+    run() {
+      return heroBuildTimes(40);
     },
   },
   ...contractBenches,
