@@ -125,6 +125,7 @@ export class AppController implements UiApp, LifecycleHost {
     const renderer = this.renderer;
     this.projectCombat = (x, z, height) => renderer.project(x, z, height);
     this.impact = new ImpactController(renderer);
+    this.hudPolish.camera = renderer;
 
     // 8, 9.
     this.ui = deps.createUi(this);

@@ -57,6 +57,8 @@ export const runViewLiveKeys = Object.freeze([
   "buildState",
   "craftState",
   "pilot",
+  "operation",
+  "mutation",
 ] as const);
 
 /** Questions a view answers from its state. */

@@ -23,6 +23,7 @@ export type UiRun = Pick<
   | "weapon"
   | "rangeMode"
   | "augmentChoices"
+  | "augments"
   | "rescueFailed"
   | "serialize"
   | "chooseAugment"
@@ -46,6 +47,8 @@ export interface UiRenderer {
   quarters?(progress: ProgressStore["data"], theme: string): void;
   closeQuarters?(): void;
   prefetchRun?(run: { loadout: unknown; mission: unknown; mode: string; decoy: unknown }): void;
+  /** Screen point of a ground point at a height, CSS px; the record may be reused. */
+  project?(x: number, z: number, height?: number): { x: number; y: number };
 }
 
 /** The audio front end: the first tap unlocks it; control sounds go through `event`. */
@@ -57,6 +60,13 @@ export interface UiAudio {
 export interface UiInput {
   active: boolean;
   clear(): void;
+  /** Binds the touch controls of the HUD just drawn. */
+  bindControls?(): void;
+}
+
+/** The HUD vitals widget, told when the stack it measures changed. */
+export interface UiHudPolish {
+  invalidateLayout(): void;
 }
 
 /** The title scene behind the welcome screen. */
@@ -130,6 +140,7 @@ export interface UiApp {
   readonly playtest?: UiPlaytest | null;
   readonly portal?: UiPortal | null;
   readonly fieldCoach?: UiFieldCoach | null;
+  readonly hudPolish?: UiHudPolish | null;
   readonly social?: UiSocialHub | null;
   readonly socialForms?: UiSocialForms | null;
   readonly ranked?: UiRankedClient | null;

@@ -35,3 +35,27 @@ export function companionFollow(_run: RunSimulation, _dt: number): void {}
 
 /** The outrider's shot, after the area attacks. Not built yet: does nothing. */
 export function companionShot(_run: RunSimulation): void {}
+
+/** What the HUD shows of the armed outrider. */
+export interface CompanionStatus {
+  hp: number;
+  /** Health below 30. */
+  danger: boolean;
+  regroup: boolean;
+  /** Guarded for more than a second. */
+  grace: boolean;
+}
+
+/** More than 5 m from the player. Stand-in: the line-of-sight half of the rule waits for the outrider. */
+export function companionNeedsRegroup(run: RunSimulation): boolean {
+  const outrider = armedCompanion(run);
+  if (!outrider) return false;
+  return Math.hypot(outrider.x - run.player.x, outrider.z - run.player.z) > 5;
+}
+
+export function companionHudStatus(run: RunSimulation): CompanionStatus | null {
+  const outrider = armedCompanion(run);
+  if (!outrider) return null;
+  const { hp, invulnerable } = outrider.combat;
+  return { hp, danger: hp < 30, regroup: companionNeedsRegroup(run), grace: invulnerable > 1 };
+}
