@@ -114,6 +114,8 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
 
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => window.hudTest.state().modal === "pause");
+    // The paused run stands still: refreshing it again writes nothing.
+    expect(await page.evaluate(() => window.hudTest.quietRefreshes())).toEqual([]);
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => window.hudTest.state().modal === null && !window.hudTest.state().paused);
 

@@ -20,6 +20,8 @@ export interface HudBenchFigures {
   median: number;
   p95: number;
   frames: number;
+  /** Median milliseconds of each part: HUD refresh, marker, vitals, numbers. */
+  parts: Record<string, number>;
 }
 
 export interface HudTestHook {
@@ -28,6 +30,8 @@ export interface HudTestHook {
   state(): HudTestState;
   /** Changes settings and mirrors them onto the page as the settings dialog does. */
   applySettings(settings: Record<string, unknown>): void;
+  /** Settles the HUD, then lists what two more refreshes of the unchanged run changed in the page. */
+  quietRefreshes(): Promise<string[]>;
   /** Leaves the player one hit from defeat. */
   weaken(): void;
   /** Freezes the run (paused, no ticks) and times `frames` frames of HUD work with a crowd and a guardian. */
@@ -65,7 +69,21 @@ const hook: HudTestHook = {
   },
   applySettings(settings) {
     Object.assign(app.progress.data.settings, settings);
-    app.ui.applySettings();
+    (app.ui as unknown as { applySettings(): void }).applySettings();
+  },
+  async quietRefreshes() {
+    app.ui.updateHud(true);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const changes: string[] = [];
+    const observer = new MutationObserver((list) => {
+      for (const change of list) changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
+    });
+    observer.observe(document.getElementById("app")!, { subtree: true, childList: true, attributes: true, characterData: true });
+    app.ui.updateHud(true);
+    app.ui.updateHud(true);
+    for (const change of observer.takeRecords()) changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
+    observer.disconnect();
+    return changes;
   },
   weaken() {
     const player = app.sim?.player;
@@ -76,7 +94,7 @@ const hook: HudTestHook = {
   },
   benchHud(frames) {
     const run = app.sim;
-    if (!run) return { median: NaN, p95: NaN, frames: 0 };
+    if (!run) return { median: NaN, p95: NaN, frames: 0, parts: {} };
     app.paused = true;
     const template = run.enemies[0];
     const base = { ...(template ?? {}), x: 0, z: 0, hp: 30, maxHp: 30, kind: "swarm", elite: false, phase: 1 };
@@ -85,6 +103,7 @@ const hook: HudTestHook = {
     run.enemies.push({ ...base, id: 2000, kind: "boss", hp: 900, maxHp: 1000, x: 0, z: 20 } as never);
     const feedback = app.combatFeedback;
     const times: number[] = [];
+    const parts: Record<string, number[]> = { refresh: [], marker: [], vitals: [], numbers: [] };
     for (let f = 0; f < frames; f++) {
       // Fourteen live numbers: a hit on a new enemy each for the first frames, then refreshed merges.
       for (let i = 0; i < 14; i++) feedback.hit({ type: "hit", damage: 7 + (f % 5), x: i - 7, z: 3, enemyId: 1000 + i } as never);
@@ -92,13 +111,24 @@ const hook: HudTestHook = {
       run.time += 1 / 60;
       const start = performance.now();
       app.ui.updateHud(true);
+      const refreshed = performance.now();
       app.ui.updateObjectiveMarker();
+      const marked = performance.now();
       app.hudPolish.update(1 / 60, run, false);
+      const polished = performance.now();
       feedback.update(1 / 60, true, app.projectCombat);
-      times.push(performance.now() - start);
+      const end = performance.now();
+      times.push(end - start);
+      parts.refresh.push(refreshed - start);
+      parts.marker.push(marked - refreshed);
+      parts.vitals.push(polished - marked);
+      parts.numbers.push(end - polished);
     }
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
     times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], frames };
+    const partMedians: Record<string, number> = {};
+    for (const [name, list] of Object.entries(parts)) partMedians[name] = median(list);
+    return { median: median(times), p95: times[Math.floor(times.length * 0.95)], frames, parts: partMedians };
   },
 };
 

@@ -111,6 +111,8 @@ export class CombatFeedback {
     const stack = hud ? Number.parseFloat(hud.style.getPropertyValue("--stack-bottom")) : NaN;
     const cutOff = (Number.isFinite(stack) ? stack : 0) + 12;
     const reduced = this.doc?.documentElement.classList.contains("reduced-motion") === true;
+    // Every projection first, then every write: the scene's projection reads the window size, which
+    // would lay the page out again after each written number.
     for (const slot of entries) {
       if (slot.life <= 0) continue;
       slot.life = shown ? Math.max(0, slot.life - dt) : 0;
@@ -122,6 +124,9 @@ export class CombatFeedback {
       const p = project(slot.x, slot.z, slot.tone === "heal" || slot.tone === "loot" ? 1.4 : 1.25);
       slot.sx = p.x;
       slot.sy = p.y;
+    }
+    for (const slot of entries) {
+      if (slot.life <= 0) continue;
       if (!slot.placed) {
         slot.placed = true;
         for (let attempt = 0; attempt < 3; attempt++) {

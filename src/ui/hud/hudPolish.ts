@@ -1,5 +1,6 @@
 // Animates what the run HUD states: the eased health bar with its late damage chip, the power and
 // charge cooldown rings, the danger level with its heartbeat pulses, and the stack's measured height.
+import { viewportSize } from "../kit/viewport";
 import { dangerLevel } from "../../heroes/cues/fieldCues";
 import { HeartbeatPacer } from "../../heroes/cues/heartbeatPacer";
 import { pilotProfile } from "../../sim/pilot/piloting";
@@ -166,8 +167,7 @@ export class HudPolish {
     const rootStyle = doc.documentElement.style;
     const scale = `${rootStyle.getPropertyValue("--hud-text-scale")}:${rootStyle.getPropertyValue("--control-scale")}`;
     const win = doc.defaultView;
-    const width = win?.innerWidth ?? 0;
-    const height = win?.innerHeight ?? 0;
+    const { width, height } = viewportSize(win);
     const boss = doc.getElementById("boss-hud");
     const bossVisible = !!boss && !boss.hidden;
     const row = doc.querySelector(".hud-row")?.textContent ?? "";

@@ -1,4 +1,5 @@
 // The floating objective marker: kept inside the band between the HUD stack and the controls.
+import { viewportSize } from "../kit/viewport";
 import type { RunView } from "../../sim/runView";
 import type { UiController } from "../uiController";
 
@@ -41,8 +42,7 @@ export function placeObjectiveMarker(ui: UiController): void {
     ui.markerView = view;
   }
   const win = doc.defaultView;
-  const width = win?.innerWidth ?? 0;
-  const height = win?.innerHeight ?? 0;
+  const { width, height } = viewportSize(win);
   const stack = view.root.style.getPropertyValue("--stack-bottom");
   if (width !== view.width || height !== view.height || stack !== view.stack) {
     view.width = width;

@@ -1,5 +1,6 @@
 // The field-tip panel under the HUD stack: shows the scheduler's tip while the fight is calm and the
 // panel has room above the touch controls, and records a tip as seen once it could be read.
+import { viewportSize } from "../kit/viewport";
 import { compactTipTexts } from "../../heroes/cues/fieldCues";
 import type { Settings } from "../../save/settings";
 import { escapeHtml } from "../kit/escapeHtml";
@@ -79,8 +80,7 @@ export class FieldCoach {
     const hint = doc.getElementById("floating-hint");
     const calm = active && run?.intermission !== true && !hint?.classList.contains("show") && live < 5 && !guardian;
     const win = doc.defaultView;
-    const width = win?.innerWidth ?? 0;
-    const height = win?.innerHeight ?? 0;
+    const { width, height } = viewportSize(win);
     const settings = store.data.settings;
     const allowed = !!run && !run.practice && settings.fieldTips && height >= minTipWindowHeight;
     const chosen = this.coach.update(dt, run?.runId ?? "", run, calm, allowed, store.data.tipsSeen, settings.tipDuration);

@@ -11,6 +11,11 @@ import { fieldTipTable } from "./fieldTipTable";
 const allIds = fieldTipTable.map((tip) => tip.id);
 const calmRun = (extra: Record<string, unknown> = {}, player: Record<string, number> = {}) => hudRun({ missionId: 3, ...extra }, player) as unknown as SchedulerRun & CoachRun & PromptStepRun;
 
+function setHeight(height: number): void {
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+  window.dispatchEvent(new Event("resize"));
+}
+
 function store(settings: Partial<ReturnType<typeof defaultSettings>> = {}, seen: string[] = []): TipStore & { saves: number } {
   const s = { data: { settings: { ...defaultSettings(), ...settings }, tipsSeen: seen }, saves: 0, save: () => void (s.saves += 1) };
   return s;
@@ -32,7 +37,7 @@ function schedule(scheduler: FieldTipScheduler, run: SchedulerRun, seconds: numb
 }
 
 afterEach(() => {
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: 768 });
+  setHeight(768);
   document.body.innerHTML = "";
 });
 
@@ -82,7 +87,7 @@ describe("field tip scheduler", () => {
 
 describe("field coach panel", () => {
   it("never shows tips in a window 540 px tall", () => {
-    Object.defineProperty(window, "innerHeight", { configurable: true, value: 540 });
+    setHeight(540);
     const coach = new FieldCoach();
     const s = store();
     for (let i = 0; i < 30; i++) coach.update(0.1, calmRun(), true, s);
@@ -91,7 +96,7 @@ describe("field coach panel", () => {
   });
 
   it("shows the one-line text with the long text as its tooltip and records it once seen", () => {
-    Object.defineProperty(window, "innerHeight", { configurable: true, value: 844 });
+    setHeight(844);
     const coach = new FieldCoach();
     const s = store();
     for (let i = 0; i < 13; i++) coach.update(0.1, calmRun(), true, s);
