@@ -4,9 +4,9 @@ import v8 from "node:v8";
 import vm from "node:vm";
 import { SeededRandom } from "../src/content/random";
 import { spawnPointAt } from "../src/sim/director/ringSpawn";
-import { headlessStartRecord } from "../src/sim/headless";
-import { ObjectivePilot } from "../src/sim/objectivePilot";
-import { RunSimulation } from "../src/sim/runSimulation";
+import { headlessStartRecord } from "../src/sim/headless/headless";
+import { ObjectivePilot } from "../src/sim/headless/objectivePilot";
+import { RunSimulation } from "../src/sim/run/runSimulation";
 
 const dt = 1 / 60;
 const strayColor = 0xa1ffef;

@@ -3,10 +3,11 @@ import { buildArenaLayout } from "../src/content/layout";
 import { missionById } from "../src/content/missions";
 import { measure } from "./measure";
 import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "../src/sim/arena/collision";
-import { arenaRun } from "../src/sim/arena/collisionFixture";
-import { RunSimulation } from "../src/sim/runSimulation";
-import { headlessStartRecord } from "../src/sim/headless";
+import { arenaRun } from "../src/sim/arena/collision.fixture";
+import { RunSimulation } from "../src/sim/run/runSimulation";
+import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
+import { contractBenches } from "./contractBenches";
 
 export interface Bench {
   name: string;
@@ -100,4 +101,5 @@ export const benches: Bench[] = [
       return campaignHeap();
     },
   },
+  ...contractBenches,
 ];

@@ -1,7 +1,15 @@
 // Headless runs: `npm run simulate -- --mission N [--seconds S] [--seed-input K] [--player objective]`
 // prints one JSON summary; `npm run simulate -- --all` plays every campaign and afterlight mission with
 // the objective pilot to a win or a loss and prints a line per mission, then the summaries as JSON.
-import { parseSimulateArgs, runAllHeadless, runHeadless, type HeadlessSummary } from "../src/sim/headless";
+// `--all --player objective --golden` also rewrites the determinism table and the checkpoint samples
+// (src/sim/headless/*.golden.json); do that only when a change is meant to alter how runs play out.
+import { writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { checkpointRows, goldenJson, goldenRow } from "../src/sim/headless/golden";
+import { parseSimulateArgs, runAllHeadless, runHeadless, type HeadlessSummary } from "../src/sim/headless/headless";
+
+const goldenFile = fileURLToPath(new URL("../src/sim/headless/determinism.golden.json", import.meta.url));
+const checkpointsFile = fileURLToPath(new URL("../src/sim/headless/checkpoints.golden.json", import.meta.url));
 
 function line(summary: HeadlessSummary): string {
   const id = String(summary.mission).padStart(2, " ");
@@ -13,13 +21,18 @@ function line(summary: HeadlessSummary): string {
 try {
   const request = parseSimulateArgs(process.argv.slice(2));
   if (request.all) {
-    const { all: _all, mission: _mission, ...options } = request;
+    const { all: _all, mission: _mission, golden, ...options } = request;
     const summaries = runAllHeadless(options);
     for (const summary of summaries) process.stderr.write(line(summary) + "\n");
     const won = summaries.filter((s) => s.status === "won").length;
     const lost = summaries.filter((s) => s.status === "lost").length;
     process.stderr.write(`${summaries.length} missions: ${won} won, ${lost} lost, ${summaries.length - won - lost} unfinished\n`);
     process.stdout.write(JSON.stringify(summaries, null, 2) + "\n");
+    if (golden) {
+      writeFileSync(goldenFile, goldenJson(summaries.map(goldenRow)));
+      writeFileSync(checkpointsFile, goldenJson(checkpointRows()));
+      process.stderr.write(`Wrote the determinism table to ${goldenFile} and the checkpoint samples to ${checkpointsFile}\n`);
+    }
   } else {
     const summary = runHeadless({ ...request, mission: request.mission as number });
     process.stdout.write(JSON.stringify(summary, null, 2) + "\n");

@@ -2,8 +2,8 @@
 // browser test through `window.directorTest`.
 import { SceneDirector } from "../../src/render/director/sceneDirector";
 import type { QualityTierName } from "../../src/render/quality";
-import { headlessStartRecord } from "../../src/sim/headless";
-import { RunSimulation } from "../../src/sim/runSimulation";
+import { headlessStartRecord } from "../../src/sim/headless/headless";
+import { RunSimulation } from "../../src/sim/run/runSimulation";
 
 export interface PixelSample {
   width: number;

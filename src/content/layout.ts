@@ -1,3 +1,4 @@
+import { isRawLayout, layoutVersions } from "./formatVersions";
 import { arenaBounds, distanceXZ, type GroundPoint } from "./arena";
 import { SeededRandom } from "./random";
 import { cliffCircle, landerPoint, landerRadius, type ArenaLayout, type GroundCircle, type LayoutBlocker, type LayoutCliff, type LayoutMission, type LayoutPod } from "./layoutRecords";
@@ -112,9 +113,9 @@ function appendEndCliffs(layout: ArenaLayout): void {
  * A new layout for the mission: version 1 is the raw seeded scatter, any other version lays the
  * mission's authored site over it. The same mission and version give the same layout everywhere.
  */
-export function buildArenaLayout(mission: LayoutMission, layoutVersion = 2): ArenaLayout {
+export function buildArenaLayout(mission: LayoutMission, layoutVersion: number = layoutVersions.authored): ArenaLayout {
   const raw = rawLayout(mission);
-  const layout = layoutVersion === 1 ? raw : applyMissionSite(mission.id, raw);
+  const layout = isRawLayout(layoutVersion) ? raw : applyMissionSite(mission.id, raw);
   appendEndCliffs(layout);
   return layout;
 }

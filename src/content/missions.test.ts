@@ -65,8 +65,10 @@ describe("mission lookups", () => {
 });
 
 describe("catalogue order", () => {
-  it("lists campaign, bonus and afterlight missions by ascending id", () => {
-    expect(allMissions.map((m) => m.id)).toEqual([...Array(23).keys()]);
+  it("lists campaign, bonus, afterlight and operation missions by ascending id", () => {
+    expect(allMissions.map((m) => m.id)).toEqual([...Array(38).keys()]);
+    expect(operationMissions.map((m) => m.id)).toEqual([...Array(15).keys()].map((k) => 23 + k));
+    expect(campaignTrack).toHaveLength(35);
     expect(campaignMissions.map((m) => m.id)).toEqual([...Array(10).keys()]);
     expect(expansionMissions.map((m) => m.id)).toEqual([10, 11, 12]);
     expect(afterlightMissions.map((m) => m.id)).toEqual([13, 14, 15, 16, 17, 18, 19, 20, 21, 22]);

@@ -1,10 +1,9 @@
 /**
- * The one place the mission catalogue reads operation content from.
- *
- * The operation registry owns the operation records; the catalogue only needs the few fields it
- * turns into mission records. Until the registry is loaded this answers no operations, so the
- * catalogue holds the campaign, bonus and afterlight missions only.
+ * The one place the mission catalogue reads operation content from: the registry's current
+ * records, each briefing as the player reads it.
  */
+import { currentOperations } from "./operations/operationRegistry";
+import { operationBriefing } from "./operations/sideDoorOperations";
 
 /** The fields of a current operation record that its mission record is made from. */
 export interface OperationMissionSource {
@@ -19,10 +18,15 @@ export interface OperationMissionSource {
   readonly reward: { readonly baseCredits: number; readonly firstCrystals: number };
 }
 
-/**
- * The current operation records, in registry order (ids 23 to 37).
- * The registry fills this with `currentOperations`, each briefing taken through `operationBriefing`.
- */
+/** The current operation records, in registry order (ids 23 to 37). */
 export function currentOperationMissionSources(): readonly OperationMissionSource[] {
-  return [];
+  return currentOperations.map((record) => ({
+    id: record.id,
+    name: record.name,
+    worldId: record.worldId,
+    seed: record.seed,
+    briefing: operationBriefing(record),
+    survivorHero: record.survivorHero,
+    reward: record.reward,
+  }));
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { operationBriefing, operationById } from "./operations";
 import { shiftColour } from "./colorShift";
 import {
   districtRows,
@@ -7,8 +8,6 @@ import {
   lightingForMood,
   moodLighting,
   planetColourShifts,
-  setOperationThemeLookup,
-  type OperationThemeSource,
 } from "./themes";
 
 const hex = /^#[0-9a-f]{6}$/;
@@ -79,29 +78,24 @@ describe("lightingForMood", () => {
 });
 
 describe("districtThemeById", () => {
-  const operations: Record<number, OperationThemeSource> = {};
-  for (let id = 23; id <= 37; id++) operations[id] = { name: `Operation ${id}`, briefing: `Briefing of ${id}.` };
-  const registry = (id: number) => operations[id];
+  const name = (id: number) => operationById(id)!.name;
+  const brief = (id: number) => operationBriefing(operationById(id)!);
 
-  afterEach(() => setOperationThemeLookup(null));
-
-  it.each([99, -1, 23, 1.5, Number.NaN, 22.0001])("gives district 0 to %s when no operation answers", (id) => {
+  it.each([99, -1, 38, 1.5, Number.NaN, 22.0001])("gives district 0 to %s when no operation answers", (id) => {
     expect(districtThemeById(id)).toBe(districtThemes[0]);
   });
 
   it("answers a district's own frozen theme", () => {
-    setOperationThemeLookup(registry);
     expect(districtThemeById(7)).toBe(districtThemes[7]);
     expect(districtThemeById(99)).toBe(districtThemes[0]);
   });
 
   it("gives a Mire operation district 2's palette under its own name, weather and mood", () => {
-    setOperationThemeLookup(registry);
     const base = districtThemes[2];
     expect(districtThemeById(34)).toEqual({
       ...base,
-      district: "Operation 34",
-      brief: "Briefing of 34.",
+      district: "Lantern Crossing",
+      brief: brief(34),
       weather: "rain",
       event: "none",
       tier: 20,
@@ -118,7 +112,6 @@ describe("districtThemeById", () => {
     [36, "spores", "storm", 6],
     [37, "spores", "storm", 7],
   ])("Mire operation %i has weather %s, mood %s and variant %i", (id, weather, mood, variant) => {
-    setOperationThemeLookup(registry);
     expect(districtThemeById(id)).toMatchObject({ weather, mood, variant, tier: 20, event: "none", sky: districtThemes[2].sky });
   });
 
@@ -126,16 +119,14 @@ describe("districtThemeById", () => {
     [23, "The side door", "Clear the crossing. Breach the gate. Follow the escape route."],
     [24, "Borrowed cover", "Release the outrider. Protect them along the crossings. Board together."],
     [25, "Borrowed thunder", "Collect optional serum. Breach the guarded controls. Escape."],
-    [26, "Operation 26", "Briefing of 26."],
-    [31, "Operation 31", "Briefing of 31."],
-  ])("Vesper operation %i reads %j", (id, district, brief) => {
-    setOperationThemeLookup(registry);
+    [26, name(26), brief(26)],
+    [31, "Queen at the Gate", brief(31)],
+  ])("Vesper operation %i reads %j", (id, district, text) => {
     const base = districtThemes[0];
-    expect(districtThemeById(id)).toEqual({ ...base, district, brief, weather: "dust", event: "none", tier: 20, mood: "dawn" });
+    expect(districtThemeById(id)).toEqual({ ...base, district, brief: text, weather: "dust", event: "none", tier: 20, mood: "dawn" });
   });
 
   it("builds a fresh frozen record for every operation call", () => {
-    setOperationThemeLookup(registry);
     const first = districtThemeById(26);
     expect(districtThemeById(26)).not.toBe(first);
     expect(Object.isFrozen(first)).toBe(true);

@@ -3,6 +3,8 @@ import { districtMoods, districtRows, planetColourShifts, type DistrictRow } fro
 import { deepFreeze } from "./freeze";
 import { missionById } from "./missions";
 import { lightingForMood, type LightMood } from "./moodLighting";
+import { operationById } from "./operations/operationRegistry";
+import { operationBriefing } from "./operations/sideDoorOperations";
 
 export { moodLighting, lightingForMood } from "./moodLighting";
 export type { LightMood, MoodLighting } from "./moodLighting";
@@ -29,8 +31,6 @@ export interface OperationThemeSource {
   name: string;
   briefing: string;
 }
-
-export type OperationThemeLookup = (id: number) => OperationThemeSource | undefined;
 
 function districtTier(i: number): number {
   if (i < 10) return i + 1;
@@ -88,12 +88,10 @@ const sideDoorDistricts: Readonly<Record<number, { district: string; brief: stri
   25: { district: "Borrowed thunder", brief: "Collect optional serum. Breach the guarded controls. Escape." },
 });
 
-// The operation registry is built after the themes, so it hands its lookup in once it exists.
-let operationLookup: OperationThemeLookup | null = null;
-
-/** Install the operation lookup that `districtThemeById` consults; null removes it. */
-export function setOperationThemeLookup(lookup: OperationThemeLookup | null): void {
-  operationLookup = lookup;
+/** The current operation of `id` as a theme reads it, or nothing. */
+function operationTheme(id: number): OperationThemeSource | undefined {
+  const record = operationById(id);
+  return record ? { name: record.name, briefing: operationBriefing(record) } : undefined;
 }
 
 function mireTheme(id: number, op: OperationThemeSource): DistrictTheme {
@@ -128,7 +126,7 @@ function vesperTheme(id: number, op: OperationThemeSource): DistrictTheme {
  * district 2 (Mire, 32 on) with their own name and mood; any other unknown id gets district 0.
  */
 export function districtThemeById(id: number): DistrictTheme {
-  const op = operationLookup ? operationLookup(id) : undefined;
+  const op = operationTheme(id);
   if (op) return id >= 32 ? mireTheme(id, op) : vesperTheme(id, op);
   if (Number.isInteger(id) && id >= 0 && id < districtThemes.length) return districtThemes[id];
   return districtThemes[0];

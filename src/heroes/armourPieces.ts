@@ -1,7 +1,7 @@
 // The five armour pieces a crew member earns through training, and the tier rules the screens
 // read. The piece models and their fitting live with the armour renderer.
 import { deepFreeze } from "../content/freeze";
-import { trainingLevels, trainingTier } from "../sim/progression";
+import { trainingLevels, trainingTier } from "../sim/player/progression";
 
 export interface ArmourPiece {
   /** Mark shown to the player, "I" to "V". */

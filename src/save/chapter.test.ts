@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { canonicalJson } from "../sim/records";
+import { canonicalJson } from "../sim/run/records";
 import { chapterRecordOf, enableOperations, migrateToChapter, type ChapterMoveStore } from "./chapter";
-import { campaignCheckpoint } from "./checkpointFixture";
+import { campaignCheckpoint } from "./checkpoint.fixture";
 import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
 import { normalizeSave } from "./normalize";
 import { progressProblems } from "./progressInvariants";
 import { sha256Hex } from "./sha256";
 import type { StorageLike } from "./storage";
-import { mangleKeys, TestStorage } from "./testStorage";
+import { mangleKeys, TestStorage } from "./storage.fixture";
 
 const oldText = JSON.stringify({ version: 6, credits: 640, completed: [0, 1], checkpoint: campaignCheckpoint(), _deviceRevision: 3, _recovered: false });
 

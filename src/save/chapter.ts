@@ -1,4 +1,5 @@
-import { canonicalJson } from "../sim/records";
+import { isChapterVersion, migrationRecordVersion, saveVersions } from "../content/formatVersions";
+import { canonicalJson } from "../sim/run/records";
 import { chapterKeyOf } from "./keys";
 import { normalizeSave } from "./normalize";
 import type { ChapterProgressData, ProgressData } from "./progress";
@@ -14,7 +15,7 @@ export const chapterMessages = Object.freeze({
 
 /** Written once beside the chapter copies when a journey moves to the chapter form; never read back. */
 export interface MigrationRecord {
-  version: 1;
+  version: typeof migrationRecordVersion;
   /** The ordinary key the journey came from. */
   from: string;
   /** The old stored text, or null when none was stored. */
@@ -33,7 +34,7 @@ export type Normalizer = (value: unknown) => ProgressData;
  */
 export function chapterRecordOf(data: ProgressData, now?: number): ChapterProgressData {
   const record = normalizeSave(data, now);
-  return { ...record, version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] };
+  return { ...record, version: saveVersions.chapter, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] };
 }
 
 /** Writes the text, reads it back and normalises the read-back; the write counts only when both agree. */
@@ -72,7 +73,7 @@ export async function migrateToChapter(
   writeVerified(storage, backupKey, text, normalize);
   writeVerified(storage, key, text, normalize);
   const migration: MigrationRecord = {
-    version: 1,
+    version: migrationRecordVersion,
     from: oldKey,
     fromRaw: oldRaw,
     fromHash,
@@ -107,7 +108,7 @@ export async function enableOperations(
   isCurrent: () => boolean = () => true,
 ): Promise<boolean> {
   if (!isCurrent()) return false;
-  if (store.data.version === 7) return true;
+  if (isChapterVersion(store.data.version)) return true;
   const storage = store.storage;
   if (!store.operationsAllowed || !storage || !isJourneyWriter()) return false;
   const { data, key, raw } = store;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../content/freeze";
 import { maxCheckpointChars, validCheckpoint } from "./checkpoint";
-import { campaignCheckpoint, fixtureBuilders, riftCheckpoint, riftState, type CheckpointDraft } from "./checkpointFixture";
+import { campaignCheckpoint, fixtureBuilders, riftCheckpoint, riftState, type CheckpointDraft } from "./checkpoint.fixture";
 import { normalizeSave } from "./normalize";
 import { validOrdnance } from "./ordnanceCheck";
 import type { ProgressData } from "./progress";

@@ -1,11 +1,12 @@
+import { checkpointHasPart, checkpointVersions, isChapterVersion, isOperationCheckpointVersion, layoutVersions } from "../content/formatVersions";
 import { tacticalCharges, extraSuits, fieldUpgrades, weaponCatalogue } from "../content/equipment";
 import { missionById, type MissionRecord } from "../content/missions";
 import { augmentOptions } from "../content/rift";
 import { craftId, reinforcementTracks } from "../sim/pilot/equipment";
-import { specializationOptions, trainingTracks } from "../sim/progression";
+import { specializationOptions, trainingTracks } from "../sim/player/progression";
 import { isValidBuildState } from "../sim/rift/buildState";
 import { isValidRiftState } from "../sim/rift/riftState";
-import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/signal";
+import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/modes/signal";
 import { isOperationUnlocked, isValidOperationCheckpoint } from "../sim/operations/seams";
 import {
   allBounded, checkpointEnemyKinds, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
@@ -39,7 +40,7 @@ function holdsAllCampaignMissions(journey: CheckpointJourney): boolean {
 /** Whether the journey may have reached this mission at all. */
 function isReachable(cp: PlainRecord, mission: MissionRecord, journey: CheckpointJourney, version: number): boolean {
   const id = mission.id;
-  if (version === 7) return journey.version === 7 && isOperationUnlocked(journey, id);
+  if (isOperationCheckpointVersion(version)) return isChapterVersion(journey.version) && isOperationUnlocked(journey, id);
   if (cp.mode === "rift" && riftMissions.includes(id)) return true;
   if (mission.afterlight) {
     return holdsAllCampaignMissions(journey) &&
@@ -49,9 +50,10 @@ function isReachable(cp: PlainRecord, mission: MissionRecord, journey: Checkpoin
 }
 
 function identityHolds(cp: PlainRecord, journey: CheckpointJourney, version: number, mission: MissionRecord): boolean {
-  // A run writes version 7 exactly when it is an operation run.
-  if ((version === 7) !== (mission.kind === "operation")) return false;
-  if (version < 7) {
+  // A run writes the operation version exactly when it is an operation run.
+  const operation = isOperationCheckpointVersion(version);
+  if (operation !== (mission.kind === "operation")) return false;
+  if (!operation) {
     if (hasOwn(cp, "runContent") || hasOwn(cp, "operation") || hasOwn(cp, "mutation")) return false;
     if (isRecord(cp.companion) && hasOwn(cp.companion, "combat")) return false;
   }
@@ -78,7 +80,7 @@ function loadoutHolds(loadout: unknown, journey: CheckpointJourney, version: num
     if (!isRecord(reinforcements) || !reinforcementTracks.every((row) => isWholeIn(reinforcements[row.id], 0, 5))) return false;
   }
   if (loadout.specialization !== undefined && !specializationOptions.some((row) => row.id === loadout.specialization)) return false;
-  if (version >= 4) {
+  if (checkpointHasPart(version, "training")) {
     const training = loadout.training;
     if (!isRecord(training) || !trainingTracks.every((row) => isWholeIn(training[row.id], 0, 5))) return false;
   }
@@ -92,7 +94,7 @@ const runNumberKeys = [
 
 function runNumbersHold(cp: PlainRecord, journey: CheckpointJourney, version: number, missionId: number): boolean {
   if (!allBounded(cp, runNumberKeys) || !isFiniteIn(cp.time, 0, 7200)) return false;
-  if (version === 7 ? cp.stage !== "operation" : !ordinaryStages.includes(cp.stage as string)) return false;
+  if (isOperationCheckpointVersion(version) ? cp.stage !== "operation" : !ordinaryStages.includes(cp.stage as string)) return false;
   if (!isBoolean(cp.bossSpawned) || !isBoolean(cp.bossDefeated)) return false;
   if (cp.runType !== undefined) {
     if (!runTypes.includes(cp.runType as never)) return false;
@@ -100,7 +102,8 @@ function runNumbersHold(cp: PlainRecord, journey: CheckpointJourney, version: nu
   }
   if (cp.challengeSeed !== undefined && cp.challengeSeed !== 0 && !isSignalSeed(cp.challengeSeed)) return false;
   if (cp.layoutVersion !== undefined) {
-    if (version === 7 ? cp.layoutVersion !== 3 : cp.layoutVersion !== 1 && cp.layoutVersion !== 2) return false;
+    const operation = isOperationCheckpointVersion(version);
+    if (operation ? cp.layoutVersion !== layoutVersions.operation : cp.layoutVersion !== layoutVersions.raw && cp.layoutVersion !== layoutVersions.authored) return false;
   }
   return cp.salvageCredits === undefined || isWholeIn(cp.salvageCredits, 0, 500);
 }
@@ -147,7 +150,7 @@ function listsHold(cp: PlainRecord): boolean {
 }
 
 function objectiveCount(cp: PlainRecord, version: number, mission: MissionRecord): number {
-  if (version === 7 || cp.mode === "survival" || cp.mode === "rift") return 0;
+  if (isOperationCheckpointVersion(version) || cp.mode === "survival" || cp.mode === "rift") return 0;
   return mission.kind === "salvage" ? 4 : 3;
 }
 
@@ -249,21 +252,22 @@ function checkpointHolds(value: unknown, journey: CheckpointJourney): boolean {
   if (!isRecord(value)) return false;
   const cp = value;
   const version = cp.version;
-  if (!isWholeIn(version, 1, 7)) return false;
+  if (!isWholeIn(version, checkpointVersions.oldest, checkpointVersions.operation)) return false;
   const mission = Number.isInteger(cp.missionId) ? missionById(cp.missionId) : undefined;
   if (!mission) return false;
   if (!identityHolds(cp, journey, version, mission)) return false;
   if (!loadoutHolds(cp.loadout, journey, version)) return false;
   if (!runNumbersHold(cp, journey, version, mission.id)) return false;
   if (!playerHolds(cp) || !listsHold(cp) || !objectivesHold(cp, version, mission)) return false;
-  if (version >= 2 && !modeExtrasHold(cp, journey)) return false;
-  if (version >= 3 && !directorHolds(cp, mission)) return false;
+  if (checkpointHasPart(version, "modeExtras") && !modeExtrasHold(cp, journey)) return false;
+  if (checkpointHasPart(version, "director") && !directorHolds(cp, mission)) return false;
   if (!statusesHold(cp)) return false;
   if (cp.mode === "rift" && !riftHolds(cp, mission)) return false;
-  if (version >= 6 && !isValidBuildState(cp.buildState)) return false;
-  if (version === 7 && !isValidOperationCheckpoint(cp)) return false;
+  if (checkpointHasPart(version, "buildState") && !isValidBuildState(cp.buildState)) return false;
+  const operation = isOperationCheckpointVersion(version);
+  if (operation && !isValidOperationCheckpoint(cp)) return false;
   if (!validOrdnance(cp)) return false;
-  if (!plausibleCheckpoint(cp, mission.kind, version === 7)) return false;
+  if (!plausibleCheckpoint(cp, mission.kind, operation)) return false;
   return jsonLength(cp) < maxCheckpointChars;
 }
 

@@ -1,5 +1,5 @@
 // Small shared checks of the checkpoint validators. Every one answers true or false for any value.
-import { isIntegerIn as isWholeIn, isNumberIn as isFiniteIn, isRecord } from "../sim/records";
+import { isIntegerIn as isWholeIn, isNumberIn as isFiniteIn, isRecord } from "../sim/run/records";
 
 export { isFiniteIn, isRecord, isWholeIn };
 

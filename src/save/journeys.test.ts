@@ -5,7 +5,7 @@ import {
   openDeviceJourney, readJourney, removeOfflineCopy, selectedJourneyKey,
 } from "./journeys";
 import { defaultSave } from "./progress";
-import { TestStorage } from "./testStorage";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 const project = "quorv-prod";

@@ -1,6 +1,7 @@
 // The journeys stored on this device: the guest journey, and account journeys from an earlier
 // signed-in use, each played here through a local offline copy so the account's own save and
 // backups are only ever read.
+import { isChapterVersion, saveVersions } from "../content/formatVersions";
 import { chapterKeyOf, guestSaveKey } from "./keys";
 import { backupSuffix, ordinaryKeyOf, siblingSuffixes } from "./journeyKeys";
 import { normalizeSave } from "./normalize";
@@ -60,7 +61,7 @@ export function offlineCopyKey(source: string): string {
 
 function parseOrdinary(text: string): ProgressData {
   const value = JSON.parse(text) as { version?: unknown } | null;
-  if (value && typeof value.version === "number" && value.version > 6) throw new Error(journeyMessages.newerGame);
+  if (value && typeof value.version === "number" && value.version > saveVersions.ordinary) throw new Error(journeyMessages.newerGame);
   return normalizeSave(value);
 }
 
@@ -124,7 +125,7 @@ function accountSlot(storage: StorageLike, source: string, label: string): Journ
   if (copy) return slotOf(source, copy.key, label, copy.data, true);
   const original = readJourney(storage, source);
   if (!original) return null;
-  return slotOf(source, original.data.version === 7 ? chapterKeyOf(copyKey) : copyKey, label, original.data, false);
+  return slotOf(source, isChapterVersion(original.data.version) ? chapterKeyOf(copyKey) : copyKey, label, original.data, false);
 }
 
 /** Every journey on the device that can be read, the guest journey first; never throws. */
@@ -197,7 +198,7 @@ export function openDeviceJourney(storage: StorageLike | null | undefined, proje
       read = null;
     }
     if (!read) throw new Error(journeyMessages.nothingRead);
-    if (read.data.version === 7) writeVerified(storage, row.key + backupSuffix, read.raw);
+    if (isChapterVersion(read.data.version)) writeVerified(storage, row.key + backupSuffix, read.raw);
     writeVerified(storage, row.key, read.raw);
   }
   const store = new ProgressStore(storage, row.key);

@@ -3,8 +3,8 @@ import { chapterRecordOf } from "./chapter";
 import { defaultSave } from "./progress";
 import { progressProblems } from "./progressInvariants";
 import { ProgressStore } from "./progressStore";
-import { runStats } from "./runStatsFixture";
-import { TestStorage } from "./testStorage";
+import { runStats } from "./runStats.fixture";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 // The registry is not loaded yet: three operation records stand in for it.

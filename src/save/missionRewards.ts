@@ -1,7 +1,8 @@
 // Paying a won mission: campaign, expansion and afterlight clears keep the payment in memory when
 // the save fails (the settlement is then pending); operation clears roll back instead.
+import { isChapterVersion } from "../content/formatVersions";
 import { missionById } from "../content/missions";
-import type { RunStats } from "../sim/stats";
+import type { RunStats } from "../sim/run/stats";
 import { operationTerms } from "./operationTerms";
 import type { CampaignCompletion, ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
@@ -69,7 +70,7 @@ function survivorSafe(stats: RunStats): boolean {
 export function claimOperation(store: ProgressStore, runId: string, missionId: number, stats: RunStats): OperationReward | null {
   const data = store.data;
   const terms = operationTerms(missionId);
-  if (data.version !== 7 || !data.campaign || !terms) return null;
+  if (!isChapterVersion(data.version) || !data.campaign || !terms) return null;
   if (stats.status !== "won" || stats.mode !== "campaign" || stats.runType !== "campaign") return null;
   if (!isPayableRunId(data, runId)) return null;
   if (terms.survivorHero && !survivorSafe(stats)) return null;

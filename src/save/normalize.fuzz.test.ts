@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { campaignCheckpoint, riftCheckpoint } from "./checkpointFixture";
+import { campaignCheckpoint, riftCheckpoint } from "./checkpoint.fixture";
 import { saveMessages, SaveCompatibilityError } from "./errors";
 import { normalizeSave } from "./normalize";
 import { progressProblems } from "./progressInvariants";

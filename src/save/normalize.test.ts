@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../content/freeze";
-import { campaignCheckpoint, riftCheckpoint, riftState } from "./checkpointFixture";
+import { campaignCheckpoint, riftCheckpoint, riftState } from "./checkpoint.fixture";
 import { saveMessages, SaveCompatibilityError } from "./errors";
 import { normalizeSave } from "./normalize";
 import { defaultSave } from "./progress";

@@ -1,12 +1,13 @@
+import { isChapterVersion, isOperationCheckpointVersion, saveVersions } from "../content/formatVersions";
 import { heroes, type HeroId } from "../content/crew";
 import { extraSuits, fieldUpgrades, suits, tacticalCharges, weaponCatalogue, weaponFinishes, type ChargeId, type UpgradeId, type WeaponId } from "../content/equipment";
 import { allMissions, missionById } from "../content/missions";
 import { craftId, reinforcementLevels } from "../sim/pilot/equipment";
-import { fieldChallenges, specializationId, trainingLevels } from "../sim/progression";
+import { fieldChallenges, specializationId, trainingLevels } from "../sim/player/progression";
 import { isValidCampaignRecord } from "../sim/operations/seams";
-import { isRunIdList } from "../sim/records";
+import { isRunIdList } from "../sim/run/records";
 import { normalizeRiftHistory, trimLegacyTrace } from "../sim/rift/history";
-import { fissureSeed, isTrialRecordKey } from "../sim/signal";
+import { fissureSeed, isTrialRecordKey } from "../sim/modes/signal";
 import { validCheckpoint } from "./checkpoint";
 import { isRecord, type PlainRecord } from "./checkpointChecks";
 import { saveMessages, SaveCompatibilityError } from "./errors";
@@ -130,7 +131,7 @@ export function normalizeSave(input: unknown, now: number = Date.now()): Progres
   };
   if (!isRecord(input) || !readableVersions.includes(input.version)) refuse(saveMessages.updateRequired);
   const source = input as PlainRecord;
-  const chapter = source.version === 7;
+  const chapter = isChapterVersion(source.version);
   if (chapter && (!isValidCampaignRecord(source.campaign) || !isRunIdList(source.rescueFailures))) {
     refuse(saveMessages.chapterReader);
   }
@@ -138,7 +139,7 @@ export function normalizeSave(input: unknown, now: number = Date.now()): Progres
   const data = defaultSave(now);
   if (chapter) {
     const campaign = source.campaign as CampaignRecord;
-    data.version = 7;
+    data.version = saveVersions.chapter;
     data.campaign = {
       catalogueVersion: campaign.catalogueVersion,
       completions: campaign.completions.map((entry) => ({ missionId: entry.missionId, stars: entry.stars })),
@@ -195,7 +196,7 @@ export function normalizeSave(input: unknown, now: number = Date.now()): Progres
   const stored = source.checkpoint;
   if (isRecord(stored)) {
     const checkpoint = repairCheckpoint(stored);
-    if (checkpoint.version === 7 && (!chapter || data.rescueFailures?.includes(checkpoint.runId as string))) {
+    if (isOperationCheckpointVersion(checkpoint.version) && (!chapter || data.rescueFailures?.includes(checkpoint.runId as string))) {
       refuse(saveMessages.chapterCheckpointBlocked);
     }
     if (validCheckpoint(checkpoint, data)) data.checkpoint = ownCopy(checkpoint);

@@ -1,4 +1,4 @@
-import { hasExactKeys } from "../sim/records";
+import { hasExactKeys } from "../sim/run/records";
 import { checkpointUsesOrdnance, ordnanceLimits } from "../sim/operations/seams";
 import { isFiniteNumber, isRecord } from "./checkpointChecks";
 

@@ -1,7 +1,8 @@
+import { saveVersions, type SaveVersion } from "../content/formatVersions";
 import { heroes, type HeroId } from "../content/crew";
 import type { ChargeId, UpgradeId, WeaponId } from "../content/equipment";
 import type { LoadoutCraft, ReinforcementLevels } from "../sim/pilot/equipment";
-import type { SpecializationId, TrainingRecord } from "../sim/progression";
+import type { SpecializationId, TrainingRecord } from "../sim/player/progression";
 import { freshRiftHistory, type RiftHistory } from "../sim/rift/history";
 import { defaultSettings, type Settings } from "./settings";
 
@@ -56,8 +57,8 @@ export interface StoredCheckpoint {
 
 /** The whole saved state of one journey; member order is the order it is built and written in. */
 export interface ProgressData {
-  /** 6 for the ordinary form, 7 for the chapter form. */
-  version: 6 | 7;
+  /** `saveVersions.ordinary` for the ordinary form, `saveVersions.chapter` for the chapter form. */
+  version: SaveVersion;
   riftHistory: RiftHistory;
   reinforcements: ReinforcementLevels;
   craft: LoadoutCraft;
@@ -102,7 +103,7 @@ export interface ProgressData {
 
 /** The chapter form: the only form that may hold operations and version-7 checkpoints. */
 export interface ChapterProgressData extends ProgressData {
-  version: 7;
+  version: typeof saveVersions.chapter;
   campaign: CampaignRecord;
   rescueFailures: string[];
 }
@@ -129,7 +130,7 @@ function byHero<T>(make: () => T): Record<HeroId, T> {
 /** A new default journey; `now` (ms since the epoch) sets the week of the rift's weekly record. */
 export function defaultSave(now: number = Date.now()): ProgressData {
   return {
-    version: 6,
+    version: saveVersions.ordinary,
     riftHistory: freshRiftHistory(now),
     reinforcements: { plating: 0, vitals: 0 },
     craft: "none",
@@ -169,7 +170,7 @@ export function defaultSave(now: number = Date.now()): ProgressData {
 export function chapterDefaultSave(old: Pick<ChapterProgressData, "campaign" | "rescueFailures">, now: number = Date.now()): ChapterProgressData {
   return {
     ...defaultSave(now),
-    version: 7,
+    version: saveVersions.chapter,
     campaign: { catalogueVersion: old.campaign.catalogueVersion, completions: [] },
     rescueFailures: [...old.rescueFailures],
   };

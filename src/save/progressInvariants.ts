@@ -1,15 +1,16 @@
 // The bounds every reader may rely on after a read, as one checker. Tests run every normalised
 // record through it; the store may use it to assert a record before it is written.
+import { isChapterVersion, isOperationCheckpointVersion, saveVersions } from "../content/formatVersions";
 import { heroes } from "../content/crew";
 import { extraSuits, fieldUpgrades, suits, tacticalCharges, weaponCatalogue, weaponFinishes } from "../content/equipment";
 import { allMissions } from "../content/missions";
 import { regaliaOptions, riftBuilds, riftContracts, shipThemes } from "../content/rift";
 import { craftId } from "../sim/pilot/equipment";
-import { fieldChallenges, specializationOptions, trainingTracks } from "../sim/progression";
+import { fieldChallenges, specializationOptions, trainingTracks } from "../sim/player/progression";
 import { isValidCampaignRecord } from "../sim/operations/seams";
-import { isRunIdList } from "../sim/records";
+import { isRunIdList } from "../sim/run/records";
 import { isGhostTrace } from "../sim/rift/trace";
-import { isTrialRecordKey } from "../sim/signal";
+import { isTrialRecordKey } from "../sim/modes/signal";
 import { validCheckpoint } from "./checkpoint";
 import { isRecord } from "./checkpointChecks";
 import { unlockedHeroes, type ProgressData } from "./progress";
@@ -61,10 +62,10 @@ function settingsProblems(s: ProgressData["settings"], out: string[]): void {
 /** Every way the record breaks the bounds of a normalised journey; empty when it holds them all. */
 export function progressProblems(data: ProgressData): string[] {
   const out: string[] = [];
-  const chapter = data.version === 7;
+  const chapter = isChapterVersion(data.version);
   const order = chapter ? [...memberOrder, "campaign", "rescueFailures"] : memberOrder;
   if (Object.keys(data).join() !== order.join()) out.push("member order");
-  if (data.version !== 6 && data.version !== 7) out.push("version");
+  if (data.version !== saveVersions.ordinary && data.version !== saveVersions.chapter) out.push("version");
   riftHistoryProblems(data.riftHistory, out);
   if (!count(data.reinforcements.plating, 5) || !count(data.reinforcements.vitals, 5)) out.push("reinforcements");
   if (craftId(data.craft) !== data.craft) out.push("craft");
@@ -115,7 +116,8 @@ export function progressProblems(data: ProgressData): string[] {
   settingsProblems(data.settings, out);
   if (!isBool(data.tutorial)) out.push("tutorial");
   if (data.checkpoint !== null && !validCheckpoint(data.checkpoint, data)) out.push("checkpoint");
-  if (data.checkpoint?.version === 7 && (!chapter || data.rescueFailures?.includes(data.checkpoint.runId))) out.push("chapter checkpoint");
+  const checkpoint = data.checkpoint;
+  if (checkpoint && isOperationCheckpointVersion(checkpoint.version) && (!chapter || data.rescueFailures?.includes(checkpoint.runId))) out.push("chapter checkpoint");
   if (chapter && (!isValidCampaignRecord(data.campaign) || !isRunIdList(data.rescueFailures))) out.push("chapter records");
   if (!chapter && (data.campaign !== undefined || data.rescueFailures !== undefined)) out.push("ordinary form holds chapter records");
   return out;

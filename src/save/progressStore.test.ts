@@ -3,7 +3,7 @@ import { chapterRecordOf } from "./chapter";
 import { SaveCompatibilityError } from "./errors";
 import { defaultSave } from "./progress";
 import { ProgressStore, type CheckpointSource } from "./progressStore";
-import { TestStorage } from "./testStorage";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 const v1 = "quorv-zenthar.v1";

@@ -2,8 +2,9 @@
 // the chapter form, verifies both), refuses to overwrite a text someone else wrote since it last
 // looked, and records the outcome of every write so that a result is never called saved when it
 // is not.
-import { mergeRunIds } from "../sim/records";
-import type { RunStats } from "../sim/stats";
+import { isChapterVersion } from "../content/formatVersions";
+import { mergeRunIds } from "../sim/run/records";
+import type { RunStats } from "../sim/run/stats";
 import { enableOperations } from "./chapter";
 import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
 import { backupSuffix, legacySuffix } from "./journeyKeys";
@@ -142,7 +143,7 @@ export class ProgressStore {
 
   /** True when the data is durable in storage (primary, or in the chapter form at least the backup). */
   save(): boolean {
-    if (this.data.version === 7) {
+    if (isChapterVersion(this.data.version)) {
       if (isChapterKey(this.key)) return this.saveOperation();
       this.warning = saveWarnings.chapterUnderOrdinaryKey;
       return this.recordSave(false);
@@ -253,7 +254,7 @@ export class ProgressStore {
   /** Starts the journey over; the chapter form keeps its catalogue version and failed rescues. */
   reset(): boolean {
     const old = this.data;
-    this.data = old.version === 7 ? chapterDefaultSave(old as ChapterProgressData) : defaultSave();
+    this.data = isChapterVersion(old.version) ? chapterDefaultSave(old as ChapterProgressData) : defaultSave();
     if (!this.save()) {
       this.data = old;
       return false;
@@ -284,7 +285,7 @@ export class ProgressStore {
   /** Marks a chapter-form run as a failed rescue: never paid nor resumed. */
   failRescue(runId: string): boolean {
     const data = this.data;
-    if (data.version !== 7 || typeof runId !== "string" || runId.length < 1 || runId.length > 99) return false;
+    if (!isChapterVersion(data.version) || typeof runId !== "string" || runId.length < 1 || runId.length > 99) return false;
     if (data.claimed.includes(runId)) return false;
     data.rescueFailures = mergeRunIds(data.rescueFailures ?? [], runId);
     if (data.checkpoint?.runId === runId) data.checkpoint = null;

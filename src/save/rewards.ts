@@ -3,9 +3,9 @@
 import { heroes, isHeroId, type HeroId, type HeroRecord } from "../content/crew";
 import { difficultyById } from "../content/difficulty";
 import { masteryRank } from "../content/equipment";
-import { fieldChallenges } from "../sim/progression";
-import { isRunId, maxRunIds } from "../sim/records";
-import type { RunStats } from "../sim/stats";
+import { fieldChallenges } from "../sim/player/progression";
+import { isRunId, maxRunIds } from "../sim/run/records";
+import type { RunStats } from "../sim/run/stats";
 import { clampCount, maxCount, type ProgressData } from "./progress";
 
 /** Mission credits by source. */

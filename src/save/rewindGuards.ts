@@ -1,9 +1,10 @@
 // A journey that arrives from outside (an imported file, a cloud save) must not undo what the
 // current run has already spent. Each guard compares the current checkpoint with the incoming one
 // of the same run and throws the player's sentence when the incoming one would rewind it.
-import { canonicalJson } from "../sim/records";
+import { isOperationCheckpointVersion } from "../content/formatVersions";
+import { canonicalJson } from "../sim/run/records";
 import { ordnanceLimits, checkpointUsesOrdnance, operationById } from "../sim/operations/seams";
-import type { RunContent } from "../sim/types";
+import type { RunContent } from "../sim/run/types";
 import { isFiniteNumber, isRecord, type PlainRecord } from "./checkpointChecks";
 import { validOrdnance } from "./ordnanceCheck";
 
@@ -75,14 +76,14 @@ export function guardDefenseRewind(current: GuardedJourney, incoming: GuardedJou
   const pair = sameRun(current, incoming);
   if (!pair) return;
   const [a, b] = pair;
-  const stateA = a.version === 7 ? defendState(a) : null;
+  const stateA = isOperationCheckpointVersion(a.version) ? defendState(a) : null;
   if (!stateA || b.missionId !== a.missionId) return;
   const operationA = a.operation as PlainRecord;
   const operationB = isRecord(b.operation) ? b.operation : null;
   if (!operationB || operationB.stageIndex !== operationA.stageIndex) return;
   const objective = defendObjective(a, operationA.stageIndex);
   const stateB = defendState(b);
-  const holds = b.version === 7 && canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
+  const holds = isOperationCheckpointVersion(b.version) && canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
     objective !== null && stateB !== null && isFiniteNumber(operationA.elapsed) && isFiniteNumber(operationB.elapsed) &&
     plausibleDefendCharge(objective, stateA.charge, stateB.charge, operationB.elapsed - operationA.elapsed);
   if (!holds) throw new Error(rewindMessages.defense);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { riftState } from "../sim/rift/riftStateFixture";
+import { riftState } from "../sim/rift/riftState.fixture";
 import type { RiftState } from "../sim/rift/expedition";
-import type { RunStats } from "../sim/stats";
+import type { RunStats } from "../sim/run/stats";
 import { ProgressStore } from "./progressStore";
 import { crewAssignmentText } from "./riftRewards";
-import { runStats } from "./runStatsFixture";
-import { TestStorage } from "./testStorage";
+import { runStats } from "./runStats.fixture";
+import { TestStorage } from "./storage.fixture";
 
 const week = "2025-01-06";
 

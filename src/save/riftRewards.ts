@@ -5,7 +5,7 @@ import { difficultyKey } from "../content/difficulty";
 import { riftContractById, riftContracts, weekStart } from "../content/rift";
 import { isValidRiftState } from "../sim/rift/riftState";
 import type { TracePoint } from "../sim/rift/trace";
-import type { RunStats } from "../sim/stats";
+import type { RunStats } from "../sim/run/stats";
 import { clampCount } from "./progress";
 import type { ProgressStore } from "./progressStore";
 import { addCount, addMastery, isPayableRunId, journeyCopy, maxCrystals, withClaimed, type RiftReward } from "./rewards";

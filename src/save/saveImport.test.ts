@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { campaignCheckpoint } from "./checkpointFixture";
+import { campaignCheckpoint } from "./checkpoint.fixture";
 import { defaultSave, type ProgressData } from "./progress";
 import { ProgressStore } from "./progressStore";
 import { importMessages, importSaveFile, maxImportBytes } from "./saveImport";
-import { TestStorage } from "./testStorage";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 const fileOf = (text: string, size = Buffer.byteLength(text)) => ({ size, text: vi.fn(async () => text) });
@@ -50,6 +50,19 @@ describe("importSaveFile", () => {
     store.save();
     const stored = storage.snapshot();
     await expect(importSaveFile(fileOf(text), () => store)).rejects.toThrow(message);
+    expect(store.data.credits).toBe(5);
+    expect(storage.snapshot()).toEqual(stored);
+  });
+
+  it("leaves an ordinary journey where it is when the chapter file it would import fails", async () => {
+    const storage = new TestStorage();
+    const store = new ProgressStore(storage);
+    store.data.credits = 5;
+    store.save();
+    const stored = storage.snapshot();
+    const text = JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [{ missionId: 24, stars: 1 }, { missionId: 23, stars: 1 }] }, rescueFailures: [] });
+    await expect(importSaveFile(fileOf(text), () => store)).rejects.toThrow("This chapter journey needs a compatible reader. Its original data has been kept.");
+    expect(store.data.version).toBe(6);
     expect(store.data.credits).toBe(5);
     expect(storage.snapshot()).toEqual(stored);
   });

@@ -1,7 +1,9 @@
 // Restoring a journey from a backup file. Every check runs before the journey is replaced, and a
 // refused save puts the old journey back, so a failed import never changes what the player has.
-import { mergeRunIds } from "../sim/records";
+import { isChapterVersion, saveVersions } from "../content/formatVersions";
+import { mergeRunIds } from "../sim/run/records";
 import { isRecord } from "./checkpointChecks";
+import { chapterRecordOf } from "./chapter";
 import { normalizeSave } from "./normalize";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
@@ -35,25 +37,30 @@ export type ImportStore = Pick<ProgressStore, "data" | "save">;
  * journey keeps its failed rescues and is protected against rewinds of the current run.
  */
 export function importSaveText(store: ImportStore, text: string): void {
-  if (text.length > maxImportChars) throw new Error(importMessages.textTooLarge);
-  const incoming = normalizeSave(JSON.parse(text));
   const current = store.data;
-  if (incoming.version === 7 && current.version !== 7) throw new Error(importMessages.chapterIntoPlain);
-  let next: ProgressData = incoming;
-  if (current.version === 7) {
-    const campaign = incoming.campaign ?? { catalogueVersion: current.campaign?.catalogueVersion ?? 1, completions: [] };
-    const rescueFailures = mergeRunIds(current.rescueFailures ?? [], incoming.rescueFailures ?? []);
-    const checkpoint = incoming.checkpoint && rescueFailures.includes(incoming.checkpoint.runId) ? null : incoming.checkpoint;
-    next = { ...incoming, version: 7, campaign, rescueFailures, checkpoint };
-    guardMutationRewind(current, next);
-    guardDefenseRewind(current, next);
-    guardOrdnanceRewind(current, next);
-  }
-  store.data = next;
+  store.data = importedJourney(current, text);
   if (!store.save()) {
     store.data = current;
     throw new Error(importMessages.storageFailed);
   }
+}
+
+/** The journey `text` would become when imported over `current`; throws every refusal, changes nothing. */
+export function importedJourney(current: ProgressData, text: string): ProgressData {
+  if (text.length > maxImportChars) throw new Error(importMessages.textTooLarge);
+  const incoming = normalizeSave(JSON.parse(text));
+  if (isChapterVersion(incoming.version) && !isChapterVersion(current.version)) throw new Error(importMessages.chapterIntoPlain);
+  let next: ProgressData = incoming;
+  if (isChapterVersion(current.version)) {
+    const campaign = incoming.campaign ?? { catalogueVersion: current.campaign?.catalogueVersion ?? 1, completions: [] };
+    const rescueFailures = mergeRunIds(current.rescueFailures ?? [], incoming.rescueFailures ?? []);
+    const checkpoint = incoming.checkpoint && rescueFailures.includes(incoming.checkpoint.runId) ? null : incoming.checkpoint;
+    next = { ...incoming, version: saveVersions.chapter, campaign, rescueFailures, checkpoint };
+    guardMutationRewind(current, next);
+    guardDefenseRewind(current, next);
+    guardOrdnanceRewind(current, next);
+  }
+  return next;
 }
 
 /**
@@ -66,7 +73,9 @@ export async function importSaveFile(file: ImportFile, currentStore: () => Progr
   const text = await file.text();
   if (currentStore() !== store) throw new Error(importMessages.playerChanged);
   const parsed: unknown = JSON.parse(text);
-  if (isRecord(parsed) && parsed.version === 7 && store.data.version !== 7) {
+  if (isRecord(parsed) && isChapterVersion(parsed.version) && !isChapterVersion(store.data.version)) {
+    // The move is one-way: a file that would fail over the moved journey must not move it.
+    importedJourney(chapterRecordOf(store.data), text);
     const moved = await store.enableOperations(() => currentStore() === store);
     if (!moved) throw new Error(store.warning || importMessages.chapterUnavailable);
     if (currentStore() !== store) throw new Error(importMessages.playerChanged);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ProgressStore } from "./progressStore";
 import { effectiveRegalia, effectiveShipTheme } from "./storeActions";
-import { TestStorage } from "./testStorage";
+import { TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 afterEach(() => setJourneyWriter(true));

@@ -5,8 +5,9 @@ import { extraSuits, fieldUpgrades, masteryRank, suits, tacticalCharges, weaponC
 import { campaignMissions, missionById } from "../content/missions";
 import { regaliaOptions, shipThemes } from "../content/rift";
 import { isOperationUnlocked } from "../sim/operations/seams";
+import { operationStagesPlayable } from "../sim/operations/stageMachine";
 import { reinforcementCost, reinforcementTracks, runEquipment, supportCrafts, type ReinforcementId } from "../sim/pilot/equipment";
-import { trainingCost, trainingTracks, type TrainingTrackId } from "../sim/progression";
+import { trainingCost, trainingTracks, type TrainingTrackId } from "../sim/player/progression";
 import { journeyCopy } from "./rewards";
 import type { ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
@@ -21,7 +22,7 @@ export function missionAvailable(store: Pick<ProgressStore, "data" | "operations
   const mission = missionById(missionId);
   if (!mission) return false;
   const data = store.data;
-  if (mission.operation) return store.operationsAllowed && isOperationUnlocked(data, missionId);
+  if (mission.operation) return operationStagesPlayable && store.operationsAllowed && isOperationUnlocked(data, missionId);
   if (mission.afterlight) {
     return allCampaignDone(data) &&
       (missionId === 13 || data.afterlightCompleted.includes(missionId) || data.afterlightCompleted.includes(missionId - 1));

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chapterRecordOf } from "./chapter";
 import { defaultSave } from "./progress";
 import { ProgressStore } from "./progressStore";
-import { runStats } from "./runStatsFixture";
-import { mangleKeys, TestStorage } from "./testStorage";
+import { runStats } from "./runStats.fixture";
+import { mangleKeys, TestStorage } from "./storage.fixture";
 import { setJourneyWriter } from "./writerFlag";
 
 afterEach(() => setJourneyWriter(true));

@@ -1,7 +1,8 @@
 // Reading a journey's copies from storage: the ordinary form with its backup and legacy copy, and
 // the chapter form with its two verified copies. Nothing here writes except the one-time legacy
 // copy; the store applies the result.
-import { mergeRunIds } from "../sim/records";
+import { isChapterVersion, isLegacySaveVersion } from "../content/formatVersions";
+import { mergeRunIds } from "../sim/run/records";
 import { SaveCompatibilityError } from "./errors";
 import { normalizeSave } from "./normalize";
 import { defaultSave, type ProgressData } from "./progress";
@@ -85,8 +86,8 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
     }
     const copy = parseCopy(raw);
     const version = copy.value.version as number;
-    const provenance: Provenance = copy.value._recovered === true ? "backup" : version < 6 ? "legacy" : "primary";
-    if (version < 6 && writer) keepLegacyCopy(storage, key, raw);
+    const provenance: Provenance = copy.value._recovered === true ? "backup" : isLegacySaveVersion(version) ? "legacy" : "primary";
+    if (isLegacySaveVersion(version) && writer) keepLegacyCopy(storage, key, raw);
     return { data: copy.data, raw, deviceRevision: revisionOf(copy.value._deviceRevision), provenance, warning: "", readable: true, unreadableText: null };
   } catch (error) {
     if (error instanceof SaveCompatibilityError) {
@@ -127,7 +128,7 @@ function parseChapterCopy(text: string, key: string): ParsedCopy {
   } catch {
     throw chapterError(chapterReadMessages.unreadable, text, key);
   }
-  if (value === null || typeof value !== "object" || (value as Record<string, unknown>).version !== 7) {
+  if (value === null || typeof value !== "object" || !isChapterVersion((value as Record<string, unknown>).version)) {
     throw chapterError(chapterReadMessages.newerVersion, text, key);
   }
   try {

@@ -1,6 +1,6 @@
 // Survival pays for every wave cleared, won or lost, once the ten campaign missions are done.
 import { campaignMissions } from "../content/missions";
-import type { RunStats } from "../sim/stats";
+import type { RunStats } from "../sim/run/stats";
 import { clampCount, maxCount } from "./progress";
 import type { ProgressStore } from "./progressStore";
 import { addCount, addMastery, addRunStats, isPayableRunId, maxCrystals, runHero, withClaimed, type SurvivalReward } from "./rewards";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProgressStore } from "./progressStore";
-import { runStats } from "./runStatsFixture";
-import { TestStorage } from "./testStorage";
+import { runStats } from "./runStats.fixture";
+import { TestStorage } from "./storage.fixture";
 
 function signalStore(): ProgressStore {
   const store = new ProgressStore(new TestStorage());

@@ -2,8 +2,8 @@
 // mission, seed and difficulty.
 import { isHeroId } from "../content/crew";
 import { weaponCatalogue, type WeaponId } from "../content/equipment";
-import { isTrialRecordKey, trialRecordKey } from "../sim/signal";
-import type { RunStats } from "../sim/stats";
+import { isTrialRecordKey, trialRecordKey } from "../sim/modes/signal";
+import type { RunStats } from "../sim/run/stats";
 import { clampCount, type TrialRecord } from "./progress";
 import type { ProgressStore } from "./progressStore";
 import { isPayableRunId, withClaimed, type TrialReward } from "./rewards";

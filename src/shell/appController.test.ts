@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { riftState } from "../sim/rift/riftStateFixture";
-import { RunSimulation } from "../sim/runSimulation";
-import { fakeOverlay, installRun, makeApp, pushEvent, scriptTicks, type AppFixture } from "./appFixture";
+import { riftState } from "../sim/rift/riftState.fixture";
+import { RunSimulation } from "../sim/run/runSimulation";
+import { fakeOverlay, installRun, makeApp, pushEvent, scriptTicks, type AppFixture } from "./app.fixture";
 
 afterEach(() => {
   vi.restoreAllMocks();

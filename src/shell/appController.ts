@@ -7,7 +7,7 @@ import { clamp } from "../content/arena";
 import { IntroController } from "../render/title/introController";
 import type { ProgressStore } from "../save/progressStore";
 import { isJourneyWriter } from "../save/writerFlag";
-import { needsCheckpoint, type SimEvent } from "../sim/events";
+import { needsCheckpoint, type SimEvent } from "../sim/run/events";
 import type { RankedClient } from "../social/rankedClient";
 import type { SocialHub } from "../social/socialHub";
 import { CombatFeedback } from "../ui/feedback/combatFeedback";

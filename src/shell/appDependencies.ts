@@ -5,15 +5,16 @@ import { RewardAdsController } from "../account/rewardedVideo";
 import { GameAudio } from "../audio/gameAudio";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { markStartup } from "../render/startupMarks";
+import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
-import { PracticeRange } from "../sim/practiceRange";
-import { RunSimulation } from "../sim/runSimulation";
-import type { RunStartRecord } from "../sim/startRecord";
-import type { RunOptions } from "../sim/types";
+import { PracticeRange } from "../sim/modes/practiceRange";
+import { RunSimulation } from "../sim/run/runSimulation";
+import type { RunStartRecord } from "../sim/run/startRecord";
+import type { RunOptions } from "../sim/run/types";
 import { RankedClient, type BuildIdentity } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
@@ -64,15 +65,6 @@ export interface AppDependencies {
   journeyKey(storage: StorageLike | null, projectId: string, tenant: string): string;
   needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
 }
-
-/**
- * Until the verified build's digests are released with the ranked service, the ranked client
- * holds an identity that no service accepts.
- */
-export const unverifiedBuild: BuildIdentity = Object.freeze({
-  buildId: "0".repeat(64),
-  identity: Object.freeze({ rules: "0".repeat(64), content: "0".repeat(64), engine: "0".repeat(64) }),
-});
 
 /** Stands in for the title scene until it is drawn: ready at once, draws nothing. */
 export class StillTitleScene implements AppTitleScene {
@@ -131,7 +123,7 @@ export function pageDependencies(): AppDependencies {
     storage: deviceStorage() ?? null,
     projectId,
     cloudTenant,
-    buildIdentity: unverifiedBuild,
+    buildIdentity,
     platform: () => bridge.platform,
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,

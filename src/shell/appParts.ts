@@ -1,8 +1,8 @@
 // The components the app controller owns, as the controller sees them. The real classes fit these
 // shapes; unit tests hand the controller small fakes of the same shapes.
 import type { Settlement } from "../save/settlement";
-import type { InputSample } from "../sim/types";
-import type { RunSimulation } from "../sim/runSimulation";
+import type { InputSample } from "../sim/run/types";
+import type { RunSimulation } from "../sim/run/runSimulation";
 import type { DiagnosticsGraphics } from "./diagnostics";
 
 /** The run the app drives. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { weekStart, weeklySeed } from "../content/rift";
 import { setJourneyWriter } from "../save/writerFlag";
-import { RunSimulation } from "../sim/runSimulation";
-import type { EnemyState, RunOptions } from "../sim/types";
-import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./appFixture";
+import { RunSimulation } from "../sim/run/runSimulation";
+import type { EnemyState, RunOptions } from "../sim/run/types";
+import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./app.fixture";
 import type { AppRun } from "./appParts";
 
 // The catalogue holds no operation in this build; mission 900 stands in for one on world 2.

@@ -1,12 +1,13 @@
 // The app controller's run operations: launching, deploying, resuming, recovering and settling
 // runs, and the ranked branch of the frame loop. Each function acts on the controller it is given.
+import { isOperationCheckpointVersion } from "../content/formatVersions";
 import { missionById } from "../content/missions";
 import { riftContractById, weekStart, weeklySeed } from "../content/rift";
 import { effectiveRegalia, effectiveShipTheme } from "../save/storeActions";
 import type { Settlement, SettlementClaim } from "../save/settlement";
 import { runEquipment, type RunEquipment } from "../sim/pilot/equipment";
-import type { RunStartRecord } from "../sim/startRecord";
-import type { RiftOptions } from "../sim/types";
+import type { RunStartRecord } from "../sim/run/startRecord";
+import type { RiftOptions } from "../sim/run/types";
 import { releaseInfo } from "../ui/kit/releaseInfo";
 import { HudPolish } from "../ui/hud/hudPolish";
 import { appTexts, chapterRecoveryHTML } from "./appDialogs";
@@ -267,7 +268,7 @@ export function recoverCheckpoint(app: AppController): void {
   app.sim = null;
   app.accumulator = 0;
   const store = app.progress;
-  if (store.data.checkpoint?.version === 7) {
+  if (isOperationCheckpointVersion(store.data.checkpoint?.version)) {
     app.ui.show("expedition");
     app.ui.openModal(chapterRecoveryHTML(), "chapter-recovery");
     return;

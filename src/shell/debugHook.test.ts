@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { RunSimulation } from "../sim/runSimulation";
-import { installRun, makeApp } from "./appFixture";
+import { RunSimulation } from "../sim/run/runSimulation";
+import { installRun, makeApp } from "./app.fixture";
 import { debugHook, publishDebugHook } from "./debugHook";
 
 describe("window debug hook", () => {

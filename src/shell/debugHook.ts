@@ -1,6 +1,6 @@
 // The window debug hook `quorvZenthar`: a read-only look at the run, the renderer's performance and
 // the support report, for testers and automated checks in the browser console.
-import type { ObjectiveState, PlayerState, RunStage, RunStatus } from "../sim/types";
+import type { ObjectiveState, PlayerState, RunStage, RunStatus } from "../sim/run/types";
 import type { DiagnosticsReport } from "./diagnostics";
 
 /** The run as the hook reads it. */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { exportJSON, exportRawSave, exportSave, nativeBridgeModule, type DownloadPage } from "./fileExport";
 import { connectNative } from "./nativeBridge";
-import { NativeBridgeDouble } from "./nativeBridgeDouble";
+import { NativeBridgeDouble } from "./nativeBridge.fixture";
 
 const web = new NativeBridgeDouble("web");
 

@@ -1,4 +1,4 @@
-import type { InputSample } from "../sim/types";
+import type { InputSample } from "../sim/run/types";
 import { capturePointer } from "../render/startupMarks";
 import { isAimingDrag } from "./aimDrag";
 import { emptyStickReading, readStick } from "./stick";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { connectNative, installNativeBridge, nativeBridge, nativePlatform, webBridge, type NativeHost } from "./nativeBridge";
-import { NativeBridgeDouble, type NativeDoubleStep } from "./nativeBridgeDouble";
+import { NativeBridgeDouble, type NativeDoubleStep } from "./nativeBridge.fixture";
 
 function fakeApp() {
   return {

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SaveCompatibilityError } from "../save/errors";
 import { JourneyWriterLock, handoffRequest, type WriterChannel, type WriterLockManager } from "../save/journeyWriterLock";
-import { TestStorage } from "../save/testStorage";
+import { TestStorage } from "../save/storage.fixture";
 import { isJourneyWriter, setJourneyWriter } from "../save/writerFlag";
-import { RunSimulation } from "../sim/runSimulation";
-import { flush, installRun, makeApp, type AppFixture } from "./appFixture";
+import { RunSimulation } from "../sim/run/runSimulation";
+import { flush, installRun, makeApp, type AppFixture } from "./app.fixture";
 import { bootFailureTexts } from "./bootFailure";
 import type { DebugHook } from "./debugHook";
 import type { NativeCleanup } from "./nativeBridge";

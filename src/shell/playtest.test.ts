@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestStorage } from "../save/testStorage";
+import { TestStorage } from "../save/storage.fixture";
 import { PlaytestRecorder, playtestStorageKey, type PlaytestSource } from "./playtest";
 
 const noon = Date.UTC(2026, 2, 14, 12);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "./deferred";
 import { connectNative, type NativeCleanup } from "./nativeBridge";
-import { NativeBridgeDouble } from "./nativeBridgeDouble";
+import { NativeBridgeDouble } from "./nativeBridge.fixture";
 import { integrationTexts, startIntegrations, type IntegrationsHost, type NativeConnect } from "./startIntegrations";
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 // The read-only face of a run that rendering, the HUD, audio and tips read: the live run itself, or
 // a frozen copy of the same keys refreshed at every presentation.
-import type { RunSimulation } from "./runSimulation";
+import type { RunSimulation } from "./run/runSimulation";
 
 /** Keys that never change during a run. */
 export const runViewFixedKeys = Object.freeze([

@@ -3,11 +3,9 @@
 import type { RunView } from "../sim/runView";
 import type { UiRankedClient } from "./socialPorts";
 
-/** The digests of the verified build that ranked runs must match. */
-export interface BuildIdentity {
-  readonly buildId: string;
-  readonly identity: { readonly rules: string; readonly content: string; readonly engine: string };
-}
+import type { BuildIdentity } from "../save/buildIdentity";
+
+export type { BuildIdentity };
 
 export type RankedPhase = "lobby" | "preparing" | "playing" | "finishing" | "recovery";
 

@@ -1,7 +1,7 @@
 // A stand-in app controller for UI tests: a real progress store over memory storage, and parts that
 // record what the UI asked of them. Needs a DOM (jsdom or a browser page).
 import { ProgressStore } from "../save/progressStore";
-import { TestStorage } from "../save/testStorage";
+import { TestStorage } from "../save/storage.fixture";
 import type { RiftLaunch, UiApp, UiRenderer, UiRun } from "./uiApp";
 import { UiController } from "./uiController";
 import type { UiSoundRequest } from "../audio/uiSound";

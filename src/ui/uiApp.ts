@@ -1,7 +1,7 @@
 // The app controller as the user interface sees it. The UI reaches every other component only
 // through this record; the app controller implements it and passes itself to `UiController`.
 import type { ProgressStore } from "../save/progressStore";
-import type { RunSimulation } from "../sim/runSimulation";
+import type { RunSimulation } from "../sim/run/runSimulation";
 import type { ModalAds } from "./dialogs/modalLayer";
 import type { UiSoundRequest } from "../audio/uiSound";
 import type { RiftLaunch, UiRankedClient, SocialClientStatus, UiFriendChat, UiModeration, UiPublicProfile, UiInvites, UiSocialHub } from "../social/socialPorts";

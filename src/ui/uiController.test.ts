@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenNames, screenRegistry, type ScreenName } from "./screens/screenRegistry";
 import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
-import type { SimEvent } from "../sim/events";
+import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
 
 // Piloting profiles are not in the game yet; the kestrel flies here.

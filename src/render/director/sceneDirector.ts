@@ -51,7 +51,7 @@ import { attachBuildFocusEmblem, attachRegalia } from "../../heroes/overlays/reg
 import { heroData, type HeroAnimContext, type HeroModelData } from "../../heroes/skeleton/heroRig";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
-import { trainingTier } from "../../sim/progression";
+import { trainingTier } from "../../sim/player/progression";
 import { ordnanceRuleset } from "../../sim/combat/ordnance";
 import { operationById } from "../../sim/operations/registry";
 import { buildFloor, disposeArtTextures, disposeRockMaps } from "../ground/floor";

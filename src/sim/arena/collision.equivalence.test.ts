@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
 import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "./collision";
-import { arenaRun, fixtureRun, type FixtureRun } from "./collisionFixture";
+import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
 import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
 import { dropStaticGrid, gatherBox, gatherSegment, staticGridFor } from "./staticGrid";

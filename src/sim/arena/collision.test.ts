@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
 import { castSegment, isSpotFree, moveAndSlide, moveBody, resolveOverlap, sweepCircle } from "./collision";
-import { arenaRun, fixtureRun } from "./collisionFixture";
+import { arenaRun, fixtureRun } from "./collision.fixture";
 import type { CollisionCircle } from "./obstacles";
 
 const body = (x: number, z: number) => ({ x, z });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fixtureRun } from "./collisionFixture";
+import { fixtureRun } from "./collision.fixture";
 import { applyKnockback, integrateKnockback, type KnockbackEnemy } from "./knockback";
 
 function enemy(kind: string, fields: Partial<KnockbackEnemy> = {}): KnockbackEnemy {

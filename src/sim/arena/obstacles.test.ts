@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureRun } from "./collisionFixture";
+import { fixtureRun } from "./collision.fixture";
 import {
   type CollisionBody,
   approachRadius,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureRun, type FixtureRun } from "./collisionFixture";
+import { fixtureRun, type FixtureRun } from "./collision.fixture";
 import type { CollisionCircle } from "./obstacles";
 import { isCrowdBlocked, steerToward, type SteeredBody } from "./steering";
 

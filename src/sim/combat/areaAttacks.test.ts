@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { RunSimulation } from "../runSimulation";
+import type { RunSimulation } from "../run/runSimulation";
 import { areaAttackCap, enemyMelee, isInsideAttack, isMeleeTelegraph, resolveAreaAttacks } from "./areaAttacks";
-import { addRock, eventsOf, openRun, place, step } from "./enemyFixture";
+import { addRock, eventsOf, openRun, place, step } from "./enemy.fixture";
 
 function resolveFor(run: RunSimulation, seconds: number): void {
   const count = Math.round(seconds / step);

@@ -3,10 +3,10 @@ import { clamp, type GroundPoint } from "../../content/arena";
 import { guardians, type GuardianRecord } from "../../content/rift";
 import { castSegment, giantPlayerRadius } from "../arena/collision";
 import { isRetreating } from "../director/guards";
-import { removeWhere, isSpentLife } from "../lists";
+import { removeWhere, isSpentLife } from "../run/lists";
 import { armedCompanion, hurtCompanion, outriderLossCheck, type ArmedCompanion } from "../operations/outrider";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttack, AreaAttackOptions, EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttack, AreaAttackOptions, EnemyState } from "../run/types";
 import { targetFor } from "./behaviours/targeting";
 
 /** At most this many attacks wait or burn at once; more are dropped. */

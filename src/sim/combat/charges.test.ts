@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chargeById } from "../../content/equipment";
-import { enemyAt, fightRun, kinds, rockAt } from "./combatFixture";
+import { enemyAt, fightRun, kinds, rockAt } from "./combat.fixture";
 import { ordnanceRuleset } from "./ordnance";
 
 type Run = ReturnType<typeof fightRun>;

@@ -6,8 +6,8 @@ import { stoppableRetreats, stopRetreatsByBlast } from "../director/guards";
 import { craftSupport } from "../pilot/supportCraft";
 import { buildOnCharge } from "../rift/builds";
 import { inBuildBounds } from "../rift/buildState";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 import { launchOrdnance, usesOrdnance, type OrdnanceShell } from "./ordnance";
 
 export { usePower } from "./powers";

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { SeededRandom } from "../../content/random";
-import type { EnemyKind } from "../enemyKinds";
-import type { ProjectileState } from "../types";
+import type { EnemyKind } from "./enemyKinds";
+import type { ProjectileState } from "../run/types";
 import { enemyMelee, resolveAreaAttacks } from "./areaAttacks";
-import { enemyAt, fightRun, firstOf, fly, kinds } from "./combatFixture";
+import { enemyAt, fightRun, firstOf, fly, kinds } from "./combat.fixture";
 
 type Run = ReturnType<typeof fightRun>;
 

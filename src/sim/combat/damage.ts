@@ -4,8 +4,8 @@ import { applyKnockback, armourDamageFactor } from "../arena/collision";
 import { championDamageBands } from "../director/guards";
 import { hurtCraft } from "../pilot/piloting";
 import { buildDamage } from "../rift/builds";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttack, EnemyState, ProjectileState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttack, EnemyState, ProjectileState } from "../run/types";
 import { isMeleeTelegraph } from "./areaAttacks";
 import { defeatEnemy } from "./kill";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
@@ -53,7 +53,7 @@ export function hurtEnemy(
   const armour = armourDamageFactor(enemy, source, angle);
   let amount = source === "ally" || source === "mutation" ? damage : buildDamage(run, enemy, damage, source, angle);
   amount = championDamageBands(run, enemy, amount * armour);
-  if (run.practice) run.practiceDamage += Math.min(enemy.hp, amount);
+  if (run.rules.practice) run.practiceDamage += Math.min(enemy.hp, amount);
   enemy.hp -= amount;
   enemy.hit = hitFlashSeconds;
   if (enemy.hp <= 0) defeatEnemy(run, enemy, source, angle);
@@ -81,7 +81,7 @@ export function playerDamage(run: RunSimulation, amount: number): number {
 export function hurtPlayer(run: RunSimulation, amount: number, source?: HurtSource | null): void {
   const player = run.player;
   if (!(Number.isFinite(amount) && amount > 0)) return;
-  if (run.practice || run.status !== "playing" || run.isMutated()) return;
+  if (run.rules.practice || run.status !== "playing" || run.isMutated()) return;
   if (player.invulnerable > 0 || player.shield > 0) return;
   if (run.pilot.active) {
     hurtCraft(run, amount, source);

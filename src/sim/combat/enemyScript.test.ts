@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { enemyKindIds } from "../enemyKinds";
-import type { SimEvent } from "../events";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
-import { openRun, place, step } from "./enemyFixture";
+import { enemyKindIds } from "./enemyKinds";
+import type { SimEvent } from "../run/events";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
+import { openRun, place, step } from "./enemy.fixture";
 
 interface Script {
   run: RunSimulation;

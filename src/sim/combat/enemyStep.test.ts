@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { addRock, distance, eventsOf, openRun, place, step, turns } from "./enemyFixture";
+import { addRock, distance, eventsOf, openRun, place, step, turns } from "./enemy.fixture";
 import { enemyTurn } from "./enemyStep";
-import { ticks } from "../runFixture";
+import { ticks } from "../run/run.fixture";
 
 describe("enemy step: charger rush", () => {
   it("never winds up beyond 14 m and winds up as soon as it is nearer", () => {

@@ -1,8 +1,8 @@
 // One enemy's turn inside the tick: its clocks, then the one behaviour that owns it this turn.
 import { integrateKnockback } from "../arena/collision";
 import { championStep, idleGuardPost, isRetreating } from "../director/guards";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttack, EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttack, EnemyState } from "../run/types";
 import { enemyMelee, isMeleeTelegraph } from "./areaAttacks";
 import { chaseAndStrike } from "./behaviours/ordinary";
 import { specialEnemyAi } from "./behaviours/signatureMoves";
@@ -36,7 +36,7 @@ function runClocks(run: RunSimulation, enemy: EnemyState, dt: number): void {
 
 /** Dummies, nests, the stunned and everything while the swarm is frozen stand still. */
 function isHeld(run: RunSimulation, enemy: EnemyState): boolean {
-  return (run.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
+  return (run.rules.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
 }
 
 function pendingMeleeCircle(run: RunSimulation, enemy: EnemyState): AreaAttack | undefined {

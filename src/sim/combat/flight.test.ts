@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { enemyAt, fightRun, firstOf, fly, kinds, rockAt } from "./combatFixture";
+import { enemyAt, fightRun, firstOf, fly, kinds, rockAt } from "./combat.fixture";
 import { flyProjectile } from "./flight";
 
 type Run = ReturnType<typeof fightRun>;

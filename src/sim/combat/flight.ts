@@ -4,8 +4,8 @@ import { applyKnockback, armourDamageFactor, castSegment, sweepCircle } from "..
 import { armedCompanion, hurtCompanion } from "../operations/outrider";
 import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, ProjectileState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, ProjectileState } from "../run/types";
 import { reportStrike, strikeReport } from "./kill";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
 

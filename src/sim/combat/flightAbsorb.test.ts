@@ -6,7 +6,7 @@ vi.mock("../rift/expedition", async (original) => ({
   chargeRiftFeature: vi.fn(() => true),
 }));
 
-const { fightRun, fly, kinds } = await import("./combatFixture");
+const { fightRun, fly, kinds } = await import("./combat.fixture");
 
 describe("projectile flight: rift features", () => {
   it("ends an absorbed shot, and bursts an absorbed launcher round where it stands", () => {

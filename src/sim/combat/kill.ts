@@ -2,11 +2,11 @@
 // kill chain, announcements, the guardian's fall, a volatile's blast, elite rewards, objectives a kill
 // completes, and the drop.
 import { isGuardedBreach, isObjectiveGuard, objectiveById, objectiveNoun } from "../director/guards";
-import { registerChainKill } from "../killChain";
+import { registerChainKill } from "../player/killChain";
 import { chargePilotMeter } from "../pilot/piloting";
 import { clearFaultLanes } from "../rift/fissures";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, PickupKind } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, PickupKind } from "../run/types";
 
 /** Kill scores by kind; an elite adds `eliteScore`. */
 export const bossScore = 1000;

@@ -1,6 +1,7 @@
 // Thrown charges: on one ruleset a charge flies as a shell and bursts where it lands.
 import type { GroundPoint } from "../../content/arena";
-import type { RunSimulation } from "../runSimulation";
+import { runRules } from "../modes/rules";
+import type { RunSimulation } from "../run/runSimulation";
 
 export const ordnanceRuleset = "campaign7.2-ordnance1";
 
@@ -19,7 +20,7 @@ export interface OrdnanceShell {
 export type DetonateShell = (shell: OrdnanceShell) => void;
 
 export function usesOrdnance(run: RunSimulation): boolean {
-  return run.mode === "campaign" && run.runType === "campaign" && run.runContent?.ruleset === ordnanceRuleset;
+  return runRules(run).ordinary && run.runContent?.ruleset === ordnanceRuleset;
 }
 
 /** Flies the run's shells. Not built yet: does nothing. */

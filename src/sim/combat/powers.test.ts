@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { heroById } from "../../content/crew";
-import { enemyAt, fightRun, firstOf, kinds, rockAt } from "./combatFixture";
+import { enemyAt, fightRun, firstOf, kinds, rockAt } from "./combat.fixture";
 
 type Run = ReturnType<typeof fightRun>;
 

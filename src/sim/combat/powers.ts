@@ -3,8 +3,8 @@
 import type { HeroId } from "../../content/crew";
 import { deepFreeze } from "../../content/freeze";
 import { craftSupport } from "../pilot/supportCraft";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 import { isLinkTarget } from "./targets";
 
 /** The radius the "power" event reports, whatever the hero. */

@@ -2,8 +2,8 @@
 // augment, the "vela" link): guards waiting at their posts, warded objectives and fleeing champions
 // are never picked.
 import { idleGuardPost, isRetreating, isWardedByGuard } from "../director/guards";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 
 /** On the field and hittable: alive and above ground. */
 export function isStanding(enemy: EnemyState): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { weaponById } from "../../content/equipment";
 import { SeededRandom } from "../../content/random";
-import { fightRun, kinds, rockAt } from "./combatFixture";
+import { fightRun, kinds, rockAt } from "./combat.fixture";
 
 const aim = 0.4;
 

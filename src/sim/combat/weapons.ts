@@ -1,8 +1,8 @@
 // The player's weapon: firing, the pellet fan, the blocked muzzle and the reload.
 import { castSegment } from "../arena/collision";
-import { chainFireScale } from "../killChain";
-import type { RunSimulation } from "../runSimulation";
-import type { ProjectileState } from "../types";
+import { chainFireScale } from "../player/killChain";
+import type { RunSimulation } from "../run/runSimulation";
+import type { ProjectileState } from "../run/types";
 
 export { flyProjectile } from "./flight";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { newRun, step } from "../runFixture";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import { newRun, step } from "../run/run.fixture";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 import {
   blastStopsRetreat,
   championDamageBands,

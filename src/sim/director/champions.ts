@@ -4,9 +4,9 @@
 import { deepFreeze } from "../../content/freeze";
 import { isSentinelShielded } from "../combat/behaviours/shields";
 import { face, kiteAwayPoint } from "../combat/behaviours/targeting";
-import { kiteTuning } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import { kiteTuning } from "../combat/enemyKinds";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 import { isObjectiveGuard, isTied, isWardedByGuard } from "./guards";
 
 export interface RetreatTuning {
@@ -34,7 +34,7 @@ const noRetreats: readonly EnemyState[] = Object.freeze([]);
 
 /** A hunt mission's champion: tied to its objective and not a guard. */
 export function isHuntChampion(run: RunSimulation, enemy: EnemyState): boolean {
-  return run.mission.kind === "hunt" && run.mode === "campaign" && isTied(enemy) && !isObjectiveGuard(run, enemy);
+  return run.mission.kind === "hunt" && run.rules.campaignField && isTied(enemy) && !isObjectiveGuard(run, enemy);
 }
 
 export function isRetreating(run: RunSimulation, enemy: EnemyState): boolean {
@@ -120,9 +120,7 @@ export function nearestEscort(run: RunSimulation, champion: EnemyState): EnemySt
 export function blastStopsRetreat(run: RunSimulation): boolean {
   return (
     run.missionId === blastStopMission &&
-    run.mode === "campaign" &&
-    (run.runType ?? "campaign") === "campaign" &&
-    !run.practice &&
+    run.rules.ordinary &&
     run.layoutVersion === blastStopLayout &&
     run.stage === "objective" &&
     run.status === "playing" &&

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { SeededRandom } from "../../content/random";
 import { districtThemeById } from "../../content/themes";
-import { clearedRun, newRun, step } from "../runFixture";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttackQueue, SpawnState } from "../types";
+import { clearedRun, newRun, step } from "../run/run.fixture";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttackQueue, SpawnState } from "../run/types";
 import { directorStateKeys, directorTick, spawnDirectorWave } from "./director";
 import { ringSpawnPoint } from "./ringSpawn";
 

@@ -1,12 +1,13 @@
 // The swarm director of ordinary campaign runs: it announces surges and breathers, drops the
 // emergency supply, strikes with the district's hazard, and queues the waves its plan asks for.
+import { hasAuthoredSites } from "../../content/formatVersions";
 import { worldEnemyKinds } from "../../content/rift";
 import { districtThemeById } from "../../content/themes";
-import { enemyCap } from "../enemies";
-import type { EnemyKind } from "../enemyKinds";
+import { enemyCap } from "../combat/enemies";
+import type { EnemyKind } from "../combat/enemyKinds";
 import { chooseFaultLane, faultLanesActive } from "../rift/fissures";
-import type { RunSimulation } from "../runSimulation";
-import type { AreaAttackQueue } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { AreaAttackQueue } from "../run/types";
 import { idleGuardPost, isGuardedBreach } from "./guards";
 import { hazardPattern } from "./hazards";
 import { bossJustQueued, runDirectorPlan, type DirectorPlan } from "./plan";
@@ -116,7 +117,7 @@ function nearLander(run: RunSimulation): boolean {
 
 /** Paces the swarm for one tick; survival paces itself. */
 export function directorTick(run: RunSimulation, dt: number, queue: AreaAttackQueue): void {
-  if (run.mode === "survival") return;
+  if (run.rules.survival) return;
   const plan = runDirectorPlan(run, tickPlan);
   run.pressure = plan.pressure;
   announcePhase(run, plan);
@@ -126,7 +127,7 @@ export function directorTick(run: RunSimulation, dt: number, queue: AreaAttackQu
   run.eventTimer -= dt;
   const theme = districtThemeById(run.missionId);
   if (run.eventTimer > 0 || theme.event === "none" || run.stage === "extract") return;
-  if (run.layoutVersion >= 2 && theme.event === "meteor" && plan.phase === "recovery") {
+  if (hasAuthoredSites(run.layoutVersion) && theme.event === "meteor" && plan.phase === "recovery") {
     run.eventTimer = meteorRecoveryRecheck;
     return;
   }
@@ -196,7 +197,7 @@ function dropEmergencySupply(run: RunSimulation): void {
 
 /** The kinds a wave draws from on this run. */
 export function waveKindPool(run: RunSimulation, tier: number): readonly EnemyKind[] {
-  if (run.layoutVersion >= 2 && run.mission.planet === armourWorld) return armourWorldPool;
+  if (hasAuthoredSites(run.layoutVersion) && run.mission.planet === armourWorld) return armourWorldPool;
   if (tier >= topTier) return topTierPool;
   const kinds = worldEnemyKinds[run.mission.planet] ?? worldEnemyKinds[0];
   return kinds as readonly EnemyKind[];
@@ -231,7 +232,7 @@ export function spawnDirectorWave(run: RunSimulation): void {
   const pool = waveKindPool(run, tier);
   const baseAngle = run.rng.range(0, Math.PI * 2);
   const wave = run.spawnCount;
-  const armourLimited = run.layoutVersion >= 2 && run.mission.planet === armourWorld;
+  const armourLimited = hasAuthoredSites(run.layoutVersion) && run.mission.planet === armourWorld;
   let field = fieldCount(run);
   for (let o = 0; o < plan.count && field < plan.cap && run.enemies.length + run.spawns.length < enemyCap; o++) {
     const point = spawnPointAt(run, baseAngle + (o % 2) * Math.PI + 0.21 * o);

@@ -6,9 +6,10 @@ import { arenaBounds } from "../../content/arena";
 import { deepFreeze } from "../../content/freeze";
 import type { MissionKind } from "../../content/missions";
 import { guardedObjectiveIds } from "../../content/sites";
-import { enemyRadius, type EnemyKind } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../types";
+import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import { isOrdinaryCampaign } from "../modes/rules";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
 
 export {
@@ -98,7 +99,7 @@ export interface BreachRunFields {
 
 /** Mission 0 played as an ordinary campaign run: its four objectives are guarded feeds. */
 export function isGuardedBreach(run: BreachRunFields): boolean {
-  return run.missionId === 0 && (run.mode ?? "campaign") === "campaign" && (run.runType ?? "campaign") === "campaign" && !run.practice;
+  return run.missionId === 0 && isOrdinaryCampaign(run);
 }
 
 export function guardedBreachTexts(run: BreachRunFields): Readonly<GuardedBreachTexts> | null {

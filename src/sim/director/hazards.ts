@@ -1,7 +1,7 @@
 // The district hazards the director drops around the player: meteors, discharges, spores, frost and
 // ground faults, each a small fixed pattern that alternates with the mission and the cycle.
 import type { DistrictEvent } from "../../content/themes";
-import type { AreaAttackKind, AreaEffect } from "../types";
+import type { AreaAttackKind, AreaEffect } from "../run/types";
 
 /** One telegraphed attack of a hazard, handed to `queueAreaAttack` unchanged. */
 export interface HazardAttack {

@@ -2,8 +2,8 @@
 // to run every tick and for the audio front end to bisect for the next surge.
 import { missionById } from "../../content/missions";
 import { districtThemeById } from "../../content/themes";
-import type { RunSimulation } from "../runSimulation";
-import type { RunStage } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { RunStage } from "../run/types";
 import { defendBeat, type DefendBeat, type DefendMission } from "./defendClock";
 import { championsEngaged, guardsEngaged } from "./guards";
 

@@ -1,7 +1,7 @@
 // Where arrivals appear: a spiral of tries on rings 9 to 13.05 m around a centre, clear of obstacles.
 // Shared by the swarm director, survival waves and rift sectors.
 import { arenaBounds, clamp, type GroundPoint } from "../../content/arena";
-import type { RunSimulation } from "../runSimulation";
+import type { RunSimulation } from "../run/runSimulation";
 
 /** An obstacle as the layouts hold it: a circle with `radius`, or a body with `r`. */
 export interface RingObstacle {

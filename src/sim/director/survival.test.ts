@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { castSegment } from "../arena/collision";
 import { dropNavGrids } from "../arena/navGrid";
-import { journey, newRun, step, ticks } from "../runFixture";
-import { RunSimulation } from "../runSimulation";
-import type { SimEvent } from "../events";
+import { journey, newRun, step, ticks } from "../run/run.fixture";
+import { RunSimulation } from "../run/runSimulation";
+import type { SimEvent } from "../run/events";
 import {
   extractPrompt,
   relocateSurvivalFoes,

@@ -5,11 +5,11 @@ import type { GroundPoint } from "../../content/arena";
 import { worldEnemyKinds } from "../../content/rift";
 import { castSegment } from "../arena/collision";
 import { reachableFrom } from "../arena/navGrid";
-import { offerAugments } from "../augments";
-import { enemyCap } from "../enemies";
-import { enemyRadius, type EnemyKind } from "../enemyKinds";
-import type { RunSimulation } from "../runSimulation";
-import type { InputSample } from "../types";
+import { offerAugments } from "../player/augments";
+import { enemyCap } from "../combat/enemies";
+import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import type { RunSimulation } from "../run/runSimulation";
+import type { InputSample } from "../run/types";
 import { ringSpawnPoint } from "./ringSpawn";
 
 export const firstWaveQuota = 8;
@@ -155,7 +155,7 @@ export function survivalTick(run: RunSimulation, dt: number, input: InputSample)
  * changed under them) move to a fresh spawn point on their bearing, dropping their cached route.
  */
 export function relocateSurvivalFoes(run: RunSimulation): void {
-  if (run.mode !== "survival") return;
+  if (!run.rules.survival) return;
   const player = run.player;
   let reach: ReachTest | null = null;
   const relocate = (body: { kind: string; x: number; z: number; route?: unknown }): void => {

@@ -1,6 +1,6 @@
 // The mutation serum: fifteen seconds as a giant ape on two operations.
-import type { RunSimulation } from "../runSimulation";
-import type { InputSample } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { InputSample } from "../run/types";
 
 export interface MutationState {
   collected: boolean;

@@ -1,5 +1,5 @@
 // The rescued survivor or the armed outrider that travels with the player.
-import type { RunSimulation } from "../runSimulation";
+import type { RunSimulation } from "../run/runSimulation";
 
 /** The run's `companion`; the outrider rules own its full shape. */
 export interface CompanionState {

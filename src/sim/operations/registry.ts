@@ -1,35 +1,53 @@
-// What a run asks of the operation registry. Until the registry is loaded there are no operation
-// records, so every operation mission is refused as an unsupported revision.
-import type { RunSimulation } from "../runSimulation";
-import type { RunStartCompletions } from "../startRecord";
-import type { RunContent } from "../types";
+// What a run asks of the operation registry: the content lookups, and the rules that read a run.
+import { operationById, rangedResponseRules } from "../../content/operations";
+import type { RunSimulation } from "../run/runSimulation";
 
-/** A compiled operation record; the registry owns its full shape. */
-export interface OperationRecord {
-  id: number;
+export {
+  currentOperations,
+  introducingRegistryHash,
+  isKnownRegistryHash,
+  isOperationCompleted,
+  isOperationUnlocked,
+  operationById,
+  operationLayoutById,
+  runContentFor,
+} from "../../content/operations";
+export type { OperationRecord } from "../../content/operations";
+
+type RangedRun = Pick<RunSimulation, "operation" | "mode" | "runType" | "missionId" | "runContent">;
+
+/** True when the current operation stage schedules the guardian. */
+export function stageHasBoss(run: Pick<RunSimulation, "operation" | "missionId" | "runContent">): boolean {
+  const state = run.operation;
+  if (!state) return false;
+  const stage = operationById(run.missionId, run.runContent)?.stages[state.stageIndex];
+  return stage !== undefined && stage.schedule.some((entry) => entry.kind === "boss");
 }
 
-/** The record of `id` (the current one, or the one `runContent` names), or nothing. */
-export function operationById(_id: number, _runContent?: RunContent | null): OperationRecord | undefined {
-  return undefined;
+/** Spitters of the revision-2 Mire operations answer sooner and from farther. */
+export function usesRangedResponse(run: RangedRun): boolean {
+  const content = run.runContent;
+  return (
+    run.operation !== null &&
+    run.operation !== undefined &&
+    run.mode === "campaign" &&
+    run.runType === "campaign" &&
+    run.missionId >= 32 &&
+    run.missionId <= 37 &&
+    content?.ruleset === rangedResponseRules.profile &&
+    content.missionRevision === rangedResponseRules.missionRevision
+  );
 }
 
-/** True when every operation `id` requires is done in `progress`. */
-export function isOperationUnlocked(_progress: RunStartCompletions, _id: number): boolean {
-  return false;
-}
+const [firstDelay, lastDelay] = rangedResponseRules.initialDelay;
 
 /** The first attack delay of a new enemy from a draw in [1.2, 3). */
-export function initialAttackCooldown(_run: RunSimulation, _kind: string, draw: number): number {
-  return draw;
+export function initialAttackCooldown(run: RangedRun, kind: string, draw: number): number {
+  if (kind !== rangedResponseRules.kind || !usesRangedResponse(run)) return draw;
+  return firstDelay + ((draw - 1.2) / 1.8) * (lastDelay - firstDelay);
 }
 
-/** True when the current operation stage schedules the guardian. No record resolves yet: false. */
-export function stageHasBoss(_run: RunSimulation): boolean {
-  return false;
-}
-
-/** How near a player a spitter starts its attack; no ranged-response run resolves yet. */
-export function spitterAcquisitionRange(_run: RunSimulation): number {
-  return 15;
+/** How near a player a spitter starts its attack. */
+export function spitterAcquisitionRange(run: RangedRun): number {
+  return usesRangedResponse(run) ? rangedResponseRules.acquisitionRange : 15;
 }

@@ -4,8 +4,8 @@
  * without operations: nothing unlocked, no completion readable, no operation checkpoint resumable.
  */
 import { ordnanceRuleset, usesOrdnance as runUsesOrdnance } from "../combat/ordnance";
-import type { RunSimulation } from "../runSimulation";
-import { hasExactKeys } from "../records";
+import type { RunSimulation } from "../run/runSimulation";
+import { hasExactKeys } from "../run/records";
 import { isOperationUnlocked, operationById } from "./registry";
 
 export { isOperationUnlocked, operationById };

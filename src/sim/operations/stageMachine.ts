@@ -2,13 +2,16 @@
 import type { GroundPoint } from "../../content/arena";
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById, allMissions } from "../../content/missions";
-import type { RunSimulation } from "../runSimulation";
-import type { InputSample, RunContent } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { InputSample, RunContent } from "../run/types";
 
 /** The run's `operation`; the stage machine owns its full shape. */
 export interface OperationState {
   stageIndex: number;
 }
+
+/** Stand-in: operation stages are not played yet, so operation runs are refused and shown locked. */
+export const operationStagesPlayable = false;
 
 /** Starts the first stage. Not built yet: does nothing. */
 export function startOperation(_run: RunSimulation, _runContent?: RunContent | null): void {}

@@ -1,5 +1,5 @@
 import { deepFreeze } from "../../content/freeze";
-import type { CraftSupportState, ReinforcementLevels } from "../types";
+import type { CraftSupportState, ReinforcementLevels } from "../run/types";
 
 export type { CraftSupportState, ReinforcementLevels };
 

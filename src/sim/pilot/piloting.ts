@@ -1,6 +1,6 @@
 // Piloting the support craft: boarding, the timed flight, its guns and leaving it.
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, InputSample } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, InputSample } from "../run/types";
 import { craftId } from "./supportCraft";
 
 /** What the run reads of a craft's flight profile; the piloting rules own the full table. */

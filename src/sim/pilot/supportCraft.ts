@@ -1,5 +1,5 @@
 // The support craft's perks on the crew's triggers.
-import type { RunSimulation } from "../runSimulation";
+import type { RunSimulation } from "../run/runSimulation";
 
 export { craftId, reinforcementLevels } from "./equipment";
 export type { CraftId, LoadoutCraft } from "./equipment";

@@ -1,4 +1,4 @@
-import { isNumberIn, isRecord } from "../records";
+import { isNumberIn, isRecord } from "../run/records";
 
 /** Where build effects may stand: the rift's playable ground, bounds excluded. */
 export function inBuildBounds(x: unknown, z: unknown): boolean {

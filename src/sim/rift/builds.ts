@@ -1,6 +1,6 @@
 // Rift builds: the charge, anchor and pulses that a dive's build grows.
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState, ProjectileState } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, ProjectileState } from "../run/types";
 
 export interface BuildAnchor {
   x: number;

@@ -1,7 +1,7 @@
 // Rift dives: a seeded expedition of rescue, three sectors, a guardian and a bonus-or-extract choice.
 import type { GroundPoint } from "../../content/arena";
-import type { RunSimulation } from "../runSimulation";
-import type { RiftOptions } from "../types";
+import type { RunSimulation } from "../run/runSimulation";
+import type { RiftOptions } from "../run/types";
 
 export type RiftPhase = "rescue" | "combat" | "recover" | "guardian" | "decision" | "bonus" | "extract";
 

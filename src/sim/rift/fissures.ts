@@ -1,7 +1,9 @@
 // Signal chasms (the fissures of one signal run) and the fault lanes of the furnace mission.
+import { isAuthoredLayout, layoutVersions } from "../../content/formatVersions";
 import type { ArenaLayout } from "../../content/layout";
-import type { RunSimulation } from "../runSimulation";
-import type { EnemyState } from "../types";
+import { isOrdinaryCampaign } from "../modes/rules";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState } from "../run/types";
 
 export interface FissureZone {
   x: number;
@@ -26,10 +28,8 @@ export function fissureTick(_run: RunSimulation, _dt: number): void {}
 export function faultLanesActive(run: Pick<RunSimulation, "missionId" | "mode" | "runType" | "practice" | "layoutVersion">): boolean {
   return (
     run.missionId === faultLaneMission &&
-    (run.mode ?? "campaign") === "campaign" &&
-    (run.runType ?? "campaign") === "campaign" &&
-    !run.practice &&
-    (run.layoutVersion ?? 2) === 2
+    isOrdinaryCampaign(run) &&
+    isAuthoredLayout(run.layoutVersion ?? layoutVersions.authored)
   );
 }
 

@@ -1,6 +1,6 @@
 import { regaliaOptions, riftBuilds, riftContracts, shipThemes, weekStart } from "../../content/rift";
 import type { DifficultyKey } from "../../content/difficulty";
-import { isRecord } from "../records";
+import { isRecord } from "../run/records";
 import { weekPattern } from "./riftState";
 import { isCountUpTo, isGhostTrace, maxTracePoints, maxTraceTime, type TracePoint } from "./trace";
 

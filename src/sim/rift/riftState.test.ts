@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { riftState } from "./riftStateFixture";
+import { riftState } from "./riftState.fixture";
 import { isValidRiftState } from "./riftState";
 
 describe("rift state check", () => {

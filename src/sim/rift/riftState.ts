@@ -1,5 +1,5 @@
 import { riftBuilds, riftContracts } from "../../content/rift";
-import { isIntegerIn, isNumberIn, isRecord } from "../records";
+import { isIntegerIn, isNumberIn, isRecord } from "../run/records";
 import type { RiftPhase } from "./expedition";
 import { isGhostTrace } from "./trace";
 

@@ -2,7 +2,7 @@
 // `data-weapon`). The table order is the dispatch order.
 import type { HeroId } from "../../content/appearances";
 import { extraSuits } from "../../content/equipment";
-import { specializationId } from "../../sim/progression";
+import { specializationId } from "../../sim/player/progression";
 import { campaignOrder, chapterOf } from "../screens/menuProgress";
 import { practiceHTML } from "../dialogs/dialogs";
 import { nudgePurchase, trainingPurchase } from "./purchases";

@@ -1,6 +1,6 @@
 // Purchases made from goal rows, the briefing and the crew screen. Each sends its own sound by
 // outcome and says what was bought; a refusal shows the store's reason.
-import { trainingTier } from "../../sim/progression";
+import { trainingTier } from "../../sim/player/progression";
 import { iconHTML } from "../kit/icons";
 import type { ProgressData } from "../../save/progress";
 import type { UiController } from "../uiController";

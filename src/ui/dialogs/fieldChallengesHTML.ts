@@ -1,5 +1,5 @@
 import type { ProgressData } from "../../save/progress";
-import { fieldChallenges } from "../../sim/progression";
+import { fieldChallenges } from "../../sim/player/progression";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";
 

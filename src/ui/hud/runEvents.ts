@@ -1,6 +1,6 @@
 // Turns the run's events into on-screen feedback: notices, screen-reader announcements and the
 // feel of being hit. Events arrive one at a time in the order the app drains them.
-import type { SimEvent } from "../../sim/events";
+import type { SimEvent } from "../../sim/run/events";
 import { pilotReadyNotice } from "./craftNotices";
 import type { NoticeTone, UiController } from "../uiController";
 

@@ -1,7 +1,7 @@
 // Brood: a slow mother that calls two swarm at a time and spits while it closes in.
 import { clamp } from "../../../content/arena";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { enemyMelee } from "../areaAttacks";
 import { aimAt, face, hasClearLine } from "./targeting";
 

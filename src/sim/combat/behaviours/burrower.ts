@@ -1,7 +1,7 @@
 // Burrower: digs under, marks where it will come up beneath its target, and erupts there.
 import { clamp } from "../../../content/arena";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { enemyMelee } from "../areaAttacks";
 import { meleeStopMargin } from "./ordinary";
 import { emitTelegraph } from "./telegraph";

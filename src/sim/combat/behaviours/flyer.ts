@@ -1,7 +1,7 @@
 // Flyer: circles its target between 5 and 8 m and spits after a short wind-up. It never melees.
 import type { GroundPoint } from "../../../content/arena";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face } from "./targeting";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { eventsOf, openRun, place, step, turns } from "../enemyFixture";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import { eventsOf, openRun, place, step, turns } from "../enemy.fixture";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { guardianPhase, phaseText } from "./guardian";
 import { guardians } from "../../../content/rift";
 import { summonCapped } from "./summon";

@@ -1,7 +1,7 @@
 // The world guardian: three phases by health, and one telegraphed world pattern per attack.
 import type { GuardianRecord } from "../../../content/rift";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { enemyMelee, worldGuardian } from "../areaAttacks";
 import { guardianPatterns, type PatternContext } from "./guardianPatterns";
 import { emitTelegraph } from "./telegraph";

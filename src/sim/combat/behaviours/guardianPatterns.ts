@@ -3,8 +3,8 @@
 // the world guardian's.
 import { clamp } from "../../../content/arena";
 import type { GuardianRecord } from "../../../content/rift";
-import type { RunSimulation } from "../../runSimulation";
-import type { AreaAttackOptions, EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { AreaAttackOptions, EnemyState } from "../../run/types";
 import { summonCapped } from "./summon";
 
 /** Where the pattern aims and how hard. */

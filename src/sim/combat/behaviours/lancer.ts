@@ -1,6 +1,6 @@
 // Lancer: closes to beam range, then charges a long telegraphed line along its facing.
-import type { AreaAttackOptions, EnemyState } from "../../types";
-import type { RunSimulation } from "../../runSimulation";
+import type { AreaAttackOptions, EnemyState } from "../../run/types";
+import type { RunSimulation } from "../../run/runSimulation";
 import { enemyMelee } from "../areaAttacks";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face, hasClearLine } from "./targeting";

@@ -1,9 +1,9 @@
 // The common chase-and-strike turn of swarm, spitter, charger, heavy, bulwark and sentinel.
 // Clocks count the full step; movement uses the step the caller halved for a chilled enemy.
-import { kiteTuning, pounceTuning } from "../../enemyKinds";
+import { kiteTuning, pounceTuning } from "../enemyKinds";
 import { spitterAcquisitionRange } from "../../operations/registry";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face, flankPoint, hasClearLine, kiteAwayPoint } from "./targeting";
 

@@ -12,10 +12,10 @@ vi.mock("../../operations/outrider", async (original) => ({
   outriderLossCheck: (...args: unknown[]) => outriderLossCheck(...args),
 }));
 
-const { openRun, place, step } = await import("../enemyFixture");
+const { openRun, place, step } = await import("../enemy.fixture");
 const { targetFor } = await import("./targeting");
 const { enemyMelee, resolveAreaAttacks } = await import("../areaAttacks");
-const { addRock } = await import("../enemyFixture");
+const { addRock } = await import("../enemy.fixture");
 
 function withOutrider(x: number, z: number, hp = 100) {
   const run = openRun();

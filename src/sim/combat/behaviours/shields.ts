@@ -1,5 +1,5 @@
 // Shield flags of the guarded kinds; the damage rules read `shielded` and the bulwark's facing.
-import type { EnemyState } from "../../types";
+import type { EnemyState } from "../../run/types";
 
 /** A sentinel's shield holds this long in every cycle of its life. */
 export const sentinelCycle = 7;

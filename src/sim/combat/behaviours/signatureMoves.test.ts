@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { addRock, distance, eventsOf, openRun, place, step, turns } from "../enemyFixture";
+import { addRock, distance, eventsOf, openRun, place, step, turns } from "../enemy.fixture";
 import { isBulwarkShielded, isSentinelShielded } from "./shields";
 import { specialEnemyAi } from "./signatureMoves";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 
 describe("shields", () => {
   it.each([

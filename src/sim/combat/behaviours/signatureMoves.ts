@@ -1,6 +1,6 @@
 // The kinds with a turn of their own. The rest take the common chase-and-strike turn of the step.
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { broodTurn } from "./brood";
 import { burrowerTurn } from "./burrower";
 import { flyerTurn } from "./flyer";

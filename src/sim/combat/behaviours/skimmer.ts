@@ -1,7 +1,7 @@
 // Skimmer: a fast runner that weaves from side to side on its way in, then strikes.
 import type { GroundPoint } from "../../../content/arena";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { enemyMelee } from "../areaAttacks";
 import { aimAt, face } from "./targeting";
 

@@ -1,8 +1,8 @@
 // Enemies calling reinforcements of one kind, capped so a fight cannot snowball.
-import type { EnemyKind } from "../../enemyKinds";
-import { summonLimit } from "../../enemyKinds";
+import type { EnemyKind } from "../enemyKinds";
+import { summonLimit } from "../enemyKinds";
 import { stageHasBoss } from "../../operations/registry";
-import type { RunSimulation } from "../../runSimulation";
+import type { RunSimulation } from "../../run/runSimulation";
 
 /** Live enemies of the kind plus its queued arrivals. */
 export function kindCount(run: RunSimulation, kind: EnemyKind): number {

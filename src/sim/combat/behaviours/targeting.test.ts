@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openRun, place } from "../enemyFixture";
+import { openRun, place } from "../enemy.fixture";
 import { flankPoint, kiteAwayPoint, targetFor } from "./targeting";
 
 describe("targetFor", () => {

@@ -2,10 +2,10 @@
 // record each, so callers read it at once.
 import { clamp, type GroundPoint } from "../../../content/arena";
 import { castSegment } from "../../arena/collision";
-import { kiteTuning } from "../../enemyKinds";
+import { kiteTuning } from "../enemyKinds";
 import { armedCompanion } from "../../operations/outrider";
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 
 /** At most this many enemies go after the outrider at once. */
 export const maxOutriderHunters = 2;

@@ -1,6 +1,6 @@
 // The wind-up announcement every telegraphed enemy attack makes.
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 
 export type TelegraphAttack =
   | "pounce"

@@ -1,6 +1,6 @@
 // Volatile: runs in, lights a fuse and bursts. Its blast circle comes from its death, however it dies.
-import type { RunSimulation } from "../../runSimulation";
-import type { EnemyState } from "../../types";
+import type { RunSimulation } from "../../run/runSimulation";
+import type { EnemyState } from "../../run/types";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face } from "./targeting";
 

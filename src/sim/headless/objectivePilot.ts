@@ -1,0 +1,94 @@
+// A scripted player for headless runs: walks to the objective marker around scenery, works the prompt,
+// shoots the nearest enemy in sight and uses the charge and the power when they are ready. It reads
+// only the run's state, so the same run state always gets the same input.
+import { castSegment } from "../arena/collision";
+import { followRoute, type NavRoute } from "../arena/navGrid";
+import type { RunSimulation } from "../run/runSimulation";
+import type { EnemyState, InputSample } from "../run/types";
+
+/** Enemies farther than this are not shot at. */
+const fireRange = 16;
+const powerRange = 8;
+const chargeRange = 6;
+/** How close the pilot walks to an objective point, and to the lander (whose hull keeps it 2.35 m out). */
+const objectiveStop = 1.2;
+const landerStop = 2.7;
+const cageStop = 1.8;
+const walkerRadius = 0.65;
+/** Prompts that want FIRE released while INTERACT is held. */
+const holdFirePrompts: readonly string[] = ["RELEASE FIRE", "BREACH FEED"];
+
+export class ObjectivePilot {
+  private readonly sample: InputSample = {};
+  /** Where the pilot plans its walk; never a body of the run, so its route stays out of checkpoints. */
+  private readonly walker: { x: number; z: number; route?: NavRoute } = { x: 0, z: 0 };
+
+  /** The input of the next step; the same object every call, rewritten. */
+  next(run: RunSimulation, dt: number): InputSample {
+    const s = this.sample;
+    const player = run.player;
+    const target = this.nearestEnemy(run);
+    const prompt = run.interactTarget;
+    const holdFire = prompt !== null && holdFirePrompts.includes(prompt.type);
+    this.walk(run, dt);
+    if (target !== null) {
+      const dx = target.x - player.x;
+      const dz = target.z - player.z;
+      const d = Math.hypot(dx, dz);
+      s.aim = Math.atan2(dx, dz);
+      s.fire = !holdFire;
+      s.power = player.power <= 0 && d < powerRange;
+      s.bomb = player.bomb <= 0 && d < chargeRange;
+    } else {
+      s.aim = null;
+      s.fire = false;
+      s.power = false;
+      s.bomb = false;
+    }
+    s.interact = true;
+    s.reload = player.ammo <= 0 && player.reload <= 0;
+    s.autoFire = false;
+    s.nextWave = false;
+    s.board = true;
+    s.mutate = false;
+    return s;
+  }
+
+  private walk(run: RunSimulation, dt: number): void {
+    const s = this.sample;
+    const player = run.player;
+    const marker = run.nextObjective() ?? run.layout.lander;
+    const stop = marker === run.layout.lander ? landerStop : marker === run.layout.cage ? cageStop : objectiveStop;
+    const walker = this.walker;
+    walker.x = player.x;
+    walker.z = player.z;
+    if (Math.hypot(marker.x - player.x, marker.z - player.z) <= stop) {
+      s.x = 0;
+      s.z = 0;
+      return;
+    }
+    const point = followRoute(run, walker, marker, dt, walkerRadius);
+    const dx = point.x - player.x;
+    const dz = point.z - player.z;
+    const d = Math.hypot(dx, dz);
+    s.x = d > 1e-6 ? dx / d : 0;
+    s.z = d > 1e-6 ? dz / d : 0;
+  }
+
+  /** The nearest standing enemy with a clear line from the player, within range; the earlier on a tie. */
+  private nearestEnemy(run: RunSimulation): EnemyState | null {
+    const player = run.player;
+    let best: EnemyState | null = null;
+    let bestDistance = fireRange;
+    for (const enemy of run.enemies) {
+      if (!(enemy.hp > 0) || enemy.buried) continue;
+      const dx = enemy.x - player.x;
+      const dz = enemy.z - player.z;
+      const d = Math.hypot(dx, dz);
+      if (d >= bestDistance || castSegment(run, player.x, player.z, dx, dz) < 1) continue;
+      best = enemy;
+      bestDistance = d;
+    }
+    return best;
+  }
+}

@@ -1,0 +1,526 @@
+// The whole state of one run and the methods every rule acts through. The run has no clock, storage,
+// screen or thread of its own: the app ticks it at 60 steps a second and takes its events once a frame.
+import { checkpointVersions, isChapterVersion, isRawLayout, layoutVersions } from "../../content/formatVersions";
+import type { GroundPoint } from "../../content/arena";
+import { heroById, type HeroRecord } from "../../content/crew";
+import { difficultyById, type DifficultyRecord } from "../../content/difficulty";
+import { chargeById, weaponById, type ChargeRecord, type WeaponRecord } from "../../content/equipment";
+import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
+import { missionById, type MissionRecord } from "../../content/missions";
+import { SeededRandom } from "../../content/random";
+import { worlds, type WorldRecord } from "../../content/worlds";
+import { moveAndSlide, playerRadius, type CollisionBody } from "../arena/collision";
+import { steerToward } from "../arena/steering";
+import { augmentStreamSeed, resetRunExtras, takeAugment } from "../player/augments";
+import { queueAreaAttack } from "../combat/areaAttacks";
+import * as charges from "../combat/charges";
+import type { ChargeTarget } from "../combat/charges";
+import * as damage from "../combat/damage";
+import type { HurtSource } from "../combat/damage";
+import { usesOrdnance, type OrdnanceShell } from "../combat/ordnance";
+import * as weapons from "../combat/weapons";
+import { crewStats, type CrewStats } from "../player/crewStats";
+import { defendGuardianAt, initDirector, spawnDirectorWave, type DirectorPhase } from "../director/director";
+import { championKinds, laySupplyCache, spawnObjectiveGuards } from "../director/guards";
+import { survivalTick } from "../director/survival";
+import { addEnemy } from "../combat/enemies";
+import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
+import type { SimEvent, SimEventFields, SimEventType } from "./events";
+import * as objectives from "../objectives/objectives";
+import { isMutated, type MutationState } from "../operations/mutation";
+import type { CompanionState } from "../operations/outrider";
+import { isOperationUnlocked, operationById } from "../operations/registry";
+import { operationLayout, operationStagesPlayable, startOperation, type OperationState } from "../operations/stageMachine";
+import { freshPilotState, type PilotState } from "../pilot/piloting";
+import { craftId, reinforcementLevels } from "../pilot/supportCraft";
+import { specializationId, trainingLevels } from "../player/progression";
+import { freshBuildState, type BuildState } from "../rift/builds";
+import { decideRift, startRift, type RiftState } from "../rift/expedition";
+import { layFissures, type FissureZone } from "../rift/fissures";
+import { runRules, type RunRules } from "../modes/rules";
+import { isSignalSeed } from "../modes/signal";
+import type { RunStartRecord } from "./startRecord";
+import { createTickScratch, tickRun, type TickScratch } from "./tick";
+import { restoreRun, serializeRun, type RunCheckpoint } from "./checkpoint";
+import { runStats, type RunStats } from "./runStats";
+import {
+  fissureSeed,
+  runTypes,
+  type AddEnemyOptions,
+  type AreaAttack,
+  type AreaAttackOptions,
+  type CraftSupportState,
+  type DecoyState,
+  type EnemyState,
+  type InputSample,
+  type InteractTarget,
+  type Loadout,
+  type ObjectiveState,
+  type PickupState,
+  type PlayerState,
+  type ProjectileState,
+  type RunContent,
+  type RunMode,
+  type RunOptions,
+  type RunStage,
+  type RunStatus,
+  type RunType,
+  type SpawnState,
+} from "./types";
+
+const noInput: InputSample = Object.freeze({});
+
+/** Fields of an event kind; kinds without fields may leave them out. */
+type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFields[K]
+  ? [fields?: SimEventFields[K]]
+  : [fields: SimEventFields[K]];
+
+const objectiveHp = 160;
+const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
+const vitalsHealth = 6;
+const capacitorAmmo = 1.3;
+const cellAmmo = 0.15;
+
+function levelOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** Magazine size: the weapon's, grown by energy cells and the capacitor, rounded half up. */
+export function magazineSize(weapon: WeaponRecord, cellLevel: unknown, capacitor: boolean): number {
+  return Math.floor(weapon.ammo * (1 + cellAmmo * levelOf(cellLevel)) * (capacitor ? capacitorAmmo : 1) + 0.5);
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** A run id from the platform; the app normally passes its own. */
+function platformRunId(): string {
+  const crypto = globalThis.crypto;
+  if (crypto && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
+  return "run-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+export function buildLoadout(start: RunStartRecord, hero: HeroRecord, weapon: WeaponRecord, bomb: ChargeRecord): Loadout {
+  const heroId = text(start.hero, hero.id);
+  const loadout: Loadout = {
+    regalia: text(start.regalia, "field"),
+    craft: craftId(start.craft),
+    reinforcements: reinforcementLevels(start.reinforcements),
+    specialization: specializationId(start.specializations?.[heroId]),
+    hero: heroId,
+    weapon: text(start.weapon, weapon.id),
+    bomb: text(start.bomb, bomb.id),
+    skin: text(start.skin, "pioneer"),
+    weaponFinish: text(start.weaponFinish, "standard"),
+    upgrades: { ...(start.upgrades ?? {}) },
+    training: trainingLevels(start.training?.[heroId]),
+    difficulty: text(start.settings?.difficulty, "story"),
+  };
+  return loadout;
+}
+
+export class RunSimulation {
+  mission: MissionRecord;
+  runType: RunType;
+  checkpointVersion: number;
+  operation: OperationState | null;
+  runContent: RunContent | null;
+  mutation: MutationState | null;
+  challengeSeed: number;
+  practice: boolean;
+  practiceDamage: number;
+  missionId: number;
+  planet: WorldRecord;
+  layoutVersion: number;
+  layout: ArenaLayout;
+  rifts: FissureZone[];
+  loadout: Loadout;
+  hero: HeroRecord;
+  weapon: WeaponRecord;
+  bomb: ChargeRecord;
+  difficulty: DifficultyRecord;
+  rng: SeededRandom;
+  runId: string;
+  crew: CrewStats;
+  craftState: CraftSupportState;
+  pilot: PilotState;
+  player: PlayerState;
+  time = 0;
+  status: RunStatus = "playing";
+  stage: RunStage = "objective";
+  stageTime = 0;
+  kills = 0;
+  score = 0;
+  /** Credits picked up, 0..500. */
+  salvageCredits = 0;
+  /** Numbers every enemy, arrival, projectile, pickup and area attack. */
+  nextId = 1;
+  enemies: EnemyState[] = [];
+  projectiles: ProjectileState[] = [];
+  pickups: PickupState[] = [];
+  spawns: SpawnState[] = [];
+  events: SimEvent[] = [];
+  decoy: DecoyState | null = null;
+  companion: CompanionState | null = null;
+  bossSpawned = false;
+  bossDefeated = false;
+  /** Time to the next wave of arrivals. */
+  spawnTimer = 1.25;
+  spawnCount = 0;
+  wave = 1;
+  /** Time the swarm stays frozen. */
+  frozen = 0;
+  objectives: ObjectiveState[];
+  interactTarget: InteractTarget | null = null;
+  extractionCharge = 0;
+  cageCharge = 0;
+  damageTaken = 0;
+  /** 1 while a frost field slows the player this tick. */
+  slow = 0;
+  mode: RunMode = "campaign";
+  augments: string[] = [];
+  augmentChoices: string[] = [];
+  augmentMilestone = 0;
+  /** Unsigned 32-bit state of the augment stream. */
+  perkRngState = 0;
+  attacks: AreaAttack[] = [];
+  survivalWave = 1;
+  survivalQuota = 8;
+  survivalSpawned = 0;
+  wavesCleared = 0;
+  intermission = false;
+  powersUsed = 0;
+  bombsUsed = 0;
+  shotsFired = 0;
+  /** Kept in checkpoints; no rule changes it. */
+  stormTimer = 12;
+  directorPhase: DirectorPhase = "approach";
+  directorCycle = -1;
+  eventTimer = 0;
+  surges = 0;
+  elitesDefeated = 0;
+  supportUsed = false;
+  pressure = 0;
+  rift: RiftState | null = null;
+  buildState: BuildState;
+  /** Present only on runs that throw their charges. */
+  ordnance?: OrdnanceShell[];
+  // Added by rules when they first need them.
+  rescueFailed?: boolean;
+  failureCause?: string;
+  survivorLastCause?: string;
+  survivorRegroup?: boolean;
+  mutationLocks?: { bomb: boolean; power: boolean };
+  rangeMode?: string;
+  resetAt?: number;
+
+  private readonly scratch: TickScratch;
+
+  /** Throws "Unknown mission", "Unsupported operation revision." or the operation journey refusal. */
+  constructor(missionId: number, start: RunStartRecord = {}, options: RunOptions = {}) {
+    start = start ?? {};
+    options = options ?? {};
+    const mission = missionById(missionId);
+    if (mission === undefined) throw new Error("Unknown mission");
+    this.mission = mission;
+    this.runType = runTypes.includes(options.runType as RunType) ? (options.runType as RunType) : "campaign";
+    this.checkpointVersion = checkpointVersions.ordinary;
+    this.operation = null;
+    this.runContent = null;
+    this.mutation = null;
+
+    const record = operationById(missionId, options.runContent);
+    if (mission.operation && record === undefined) throw new Error("Unsupported operation revision.");
+    if (record !== undefined) {
+      const ordinary =
+        isOperationUnlocked(start, missionId) &&
+        isChapterVersion(start.version) &&
+        this.runType === "campaign" &&
+        !options.practice &&
+        (options.mode === undefined || options.mode === "campaign");
+      if (!ordinary) throw new Error("This operation requires a compatible ordinary campaign journey.");
+      if (!operationStagesPlayable) throw new Error("Operations cannot be played in this build yet.");
+    }
+
+    const seed = options.challengeSeed;
+    this.challengeSeed = this.runType === "signal" && typeof seed === "number" && isSignalSeed(seed) ? seed : 0;
+    this.practice = Boolean(options.practice);
+    this.practiceDamage = 0;
+    this.missionId = mission.id;
+    this.planet = worlds[mission.planet] ?? worlds[0];
+
+    this.layoutVersion =
+      record !== undefined ? layoutVersions.operation : isRawLayout(options.layoutVersion) ? layoutVersions.raw : layoutVersions.authored;
+    this.layout =
+      record !== undefined ? operationLayout(0, options.runContent, missionId) : buildArenaLayout(mission, this.layoutVersion);
+    const fissures = this.runType === "signal" && this.challengeSeed === fissureSeed && !this.practice;
+    this.rifts = fissures ? layFissures(this.layout, missionId) : [];
+
+    this.hero = heroById(start.hero);
+    this.weapon = weaponById(start.weapon);
+    this.bomb = chargeById(start.bomb);
+    this.loadout = buildLoadout(start, this.hero, this.weapon, this.bomb);
+    this.difficulty = difficultyById(this.loadout.difficulty);
+
+    this.rng = new SeededRandom(this.challengeSeed || mission.seed);
+    this.runId = typeof options.runId === "string" && options.runId !== "" ? options.runId : platformRunId();
+    this.crew = crewStats(start.hero, this.loadout.training, start.upgrades ?? {}, this.loadout.specialization);
+
+    this.craftState = { cooldown: 0, flash: 0 };
+    this.pilot = freshPilotState(this.loadout.craft);
+    const maxHp = this.crew.hp + vitalsHealth * this.loadout.reinforcements.vitals;
+    this.player = {
+      x: playerStart.x,
+      z: playerStart.z,
+      hp: maxHp,
+      maxHp,
+      angle: playerStart.angle,
+      ammo: magazineSize(this.weapon, this.loadout.upgrades.cell, false),
+      reload: 0,
+      shot: 0,
+      bomb: 0,
+      power: 0,
+      invulnerable: playerStart.invulnerable,
+      shield: 0,
+      drone: 0,
+      droneShot: 0,
+    };
+    if (fissures) {
+      this.player.fall = 0;
+      this.player.riftSafeX = playerStart.x;
+      this.player.riftSafeZ = playerStart.z;
+    }
+
+    const count = mission.kind === "salvage" ? 4 : 3;
+    this.objectives = this.layout.objectives
+      .slice(0, count)
+      .map((point, id) => ({ id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp }));
+
+    resetRunExtras(this, options);
+    initDirector(this);
+    this.rift = null;
+    this.buildState = freshBuildState();
+    this.scratch = createTickScratch(this);
+
+    if (this.rules.rift) startRift(this, options.rift ?? {}, start.riftHistory);
+
+    if (this.rules.campaignField && mission.kind === "purge") {
+      for (const objective of this.objectives) this.addEnemy("nest", objective.x, objective.z, true, { objectiveId: objective.id });
+    } else if (this.rules.campaignField && mission.kind === "hunt") {
+      for (const objective of this.objectives) {
+        const kind = championKinds[objective.id] ?? championKinds[0];
+        this.addEnemy(kind, objective.x, objective.z, true, { elite: true, objectiveId: objective.id });
+      }
+    }
+
+    if (record !== undefined) {
+      this.checkpointVersion = checkpointVersions.operation;
+      startOperation(this, options.runContent);
+    } else if (this.rules.campaignDirector) {
+      spawnObjectiveGuards(this);
+      laySupplyCache(this);
+    }
+    if (usesOrdnance(this)) this.ordnance = [];
+    if (this.challengeSeed !== 0) this.perkRngState = augmentStreamSeed(this.challengeSeed);
+
+    if (this.rules.rematch) {
+      this.enemies = [];
+      this.spawns = [];
+      for (const objective of this.objectives) objective.done = true;
+      this.stage = "defend";
+      this.stageTime = defendGuardianAt(mission);
+      this.augmentMilestone = 3;
+      this.spawnBoss();
+    }
+  }
+
+  /** The kind of run, as the tick and the rules ask it: from the mode, run type, practice and operation now. */
+  get rules(): RunRules {
+    return runRules(this);
+  }
+
+  /** One fixed step; `dt` is 1/60 s in play. */
+  tick(dt: number, input: InputSample = noInput): void {
+    tickRun(this, dt, input ?? noInput, this.scratch);
+  }
+
+  /** Hands over every pending event and starts a new list. */
+  takeEvents(): SimEvent[] {
+    const taken = this.events;
+    this.events = [];
+    return taken;
+  }
+
+  emit<K extends SimEventType>(type: K, ...fields: EventArgs<K>): void {
+    this.events.push({ type, ...fields[0] } as SimEvent);
+  }
+
+  /** Queues an arrival or, when immediate, creates and returns the enemy; nothing over the 40 cap. */
+  addEnemy(kind: EnemyKind, x: number, z: number, immediate = false, options: AddEnemyOptions = {}): EnemyState | undefined {
+    return addEnemy(this, kind, x, z, immediate, options);
+  }
+
+  enemyRadius(kind: string): number {
+    return enemyRadius(kind);
+  }
+
+  /** Layout hazard `i` is live: always on raw layouts, else until objective `i` is done. */
+  hazardActive(i: number): boolean {
+    if (isRawLayout(this.layoutVersion)) return true;
+    return this.objectives[i]?.done !== true;
+  }
+
+  magazine(): number {
+    return magazineSize(this.weapon, this.loadout.upgrades.cell, this.augments.includes("capacitor"));
+  }
+
+  isMutated(): boolean {
+    return isMutated(this);
+  }
+
+  /** Moves a body through the collision world; the player always with its own radius. */
+  move(body: CollisionBody, dx: number, dz: number, radius = 0.65): void {
+    moveAndSlide(this, body, dx, dz, body === this.player ? playerRadius(this) : radius);
+  }
+
+  /** Steers a body toward a target, stopping `stopDistance` short of it. */
+  approach(body: CollisionBody, target: GroundPoint, speed: number, dt: number, stopDistance = 0): void {
+    let radius: number;
+    if (this.companion !== null && body === this.companion) radius = 0.7;
+    else if (body === this.player) radius = playerRadius(this);
+    else radius = typeof body.r === "number" ? body.r : 0.65;
+    steerToward(this, body, target, speed, dt, radius, stopDistance);
+  }
+
+  spawnWave(): void {
+    spawnDirectorWave(this);
+  }
+
+  decideRift(bonus: boolean): boolean {
+    return decideRift(this, bonus);
+  }
+
+  chooseAugment(id: string): boolean {
+    return takeAugment(this, id);
+  }
+
+  /** Leaves a survival intermission, unless an augment offer is still open. */
+  startNextWave(): void {
+    if (!this.rules.survival || !this.intermission || this.augmentChoices.length > 0 || this.status !== "playing") return;
+    survivalTick(this, 0, { nextWave: true });
+  }
+
+  queueAreaAttack(x: number, z: number, radius: number, delay: number, damage: number, options?: AreaAttackOptions): AreaAttack | undefined {
+    return queueAreaAttack(this, x, z, radius, delay, damage, options);
+  }
+
+  // Weapons, projectiles and damage.
+  shoot(angle: number): void {
+    weapons.shoot(this, angle);
+  }
+
+  reload(): void {
+    weapons.reload(this);
+  }
+
+  reloadDuration(): number {
+    return weapons.reloadDuration(this);
+  }
+
+  addProjectile(
+    x: number,
+    z: number,
+    angle: number,
+    speed: number,
+    life: number,
+    damage: number,
+    hostile: boolean,
+    kind: string,
+    color: number,
+  ): ProjectileState | undefined {
+    return weapons.addProjectile(this, x, z, angle, speed, life, damage, hostile, kind, color);
+  }
+
+  hurtEnemy(enemy: EnemyState, amount: number, source = "area", angle: number | null = null): void {
+    damage.hurtEnemy(this, enemy, amount, source, angle);
+  }
+
+  detonateRound(round: ProjectileState, x: number, z: number): void {
+    damage.detonateRound(this, round, x, z);
+  }
+
+  arcRound(first: EnemyState, projectile: ProjectileState): void {
+    damage.arcRound(this, first, projectile);
+  }
+
+  hurtPlayer(amount: number, source?: HurtSource | null): void {
+    damage.hurtPlayer(this, amount, source);
+  }
+
+  // Charges and powers.
+  chargePosition(): ChargeTarget {
+    return charges.chargePosition(this);
+  }
+
+  useBomb(): boolean {
+    return charges.useBomb(this);
+  }
+
+  detonateCharge(shell: OrdnanceShell): void {
+    charges.detonateCharge(this, shell);
+  }
+
+  usePower(): boolean {
+    return charges.usePower(this);
+  }
+
+  // Campaign objectives.
+  updateObjective(dt: number, interact: boolean, start: GroundPoint = this.player, firing = false): void {
+    objectives.updateObjective(this, dt, interact, start, firing);
+  }
+
+  objectiveBenefit(objective: ObjectiveState): void {
+    objectives.objectiveBenefit(this, objective);
+  }
+
+  spawnBoss(): void {
+    objectives.spawnBoss(this);
+  }
+
+  guardianSpot(): GroundPoint {
+    return objectives.guardianSpot(this);
+  }
+
+  routSwarm(boss: EnemyState): void {
+    objectives.routSwarm(this, boss);
+  }
+
+  win(): void {
+    objectives.win(this);
+  }
+
+  objectiveText(): string {
+    return objectives.objectiveText(this);
+  }
+
+  nextObjective(): GroundPoint | undefined {
+    return objectives.nextObjective(this);
+  }
+
+  // Statistics, checkpoint and restore.
+  stats(): RunStats {
+    return runStats(this);
+  }
+
+  serialize(): RunCheckpoint {
+    return serializeRun(this);
+  }
+
+  /** The run a checkpoint left off, on the journey as it is now; throws what the constructor throws. */
+  static restore(checkpoint: RunCheckpoint, progress: RunStartRecord): RunSimulation {
+    return restoreRun(checkpoint, progress, (id, start, options) => new RunSimulation(id, start, options));
+  }
+}
