@@ -2,7 +2,7 @@
 import { augmentById } from "../../content/rift";
 import { weaponById } from "../../content/equipment";
 import { suggestedUpgrades } from "../../heroes/cues/fieldCues";
-import { augmentSynergies } from "../../sim/augments";
+import { augmentSynergies } from "../../sim/player/augments";
 import { escapeHtml } from "../kit/escapeHtml";
 import { formatClock } from "../kit/format";
 import { iconHTML } from "../kit/icons";

@@ -1,6 +1,6 @@
 // The kill-chain counter of the status row: count, tier name, the window as a stepped bar, and the rush.
-import type { SimEvent } from "../../sim/events";
-import { chainCount, chainRushLeft, chainTierFor, chainWindowSeconds, type ChainState } from "../../sim/killChain";
+import type { SimEvent } from "../../sim/run/events";
+import { chainCount, chainRushLeft, chainTierFor, chainWindowSeconds, type ChainState } from "../../sim/player/killChain";
 
 export function chainHudHTML(): string {
   return (

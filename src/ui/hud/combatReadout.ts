@@ -1,4 +1,4 @@
-import type { SimEvent } from "../../sim/events";
+import type { SimEvent } from "../../sim/run/events";
 
 /** The status row's count of cleared enemies; it follows the run's `kills`. */
 export class CombatReadout {

@@ -1,7 +1,7 @@
 // The run HUD's refresh from the live run, at most every 70 ms: objective, clock, vitals, charge
 // and power timers, interaction, augments, threat, guardian, minimap and the control states.
 import { guardians } from "../../content/rift/guardians";
-import { activeSynergies } from "../../sim/augments";
+import { activeSynergies } from "../../sim/player/augments";
 import { companionHudStatus } from "../../sim/operations/outrider";
 import type { RunView } from "../../sim/runView";
 import { formatClock } from "../kit/format";
