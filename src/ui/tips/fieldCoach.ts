@@ -97,7 +97,7 @@ export class FieldCoach {
       const augments = doc.getElementById("augment-strip")?.textContent ?? "";
       const bossHud = doc.getElementById("boss-hud");
       const key = `${settings.hudTextScale}:${settings.controlScale}:${augments}:${bossHud ? bossHud.hidden : true}`;
-      if (chosen || tip !== this.shownTip || width !== this.width || height !== this.height || guardian !== this.boss || key !== this.scale || root.hidden) {
+      if (chosen || tip !== this.shownTip || width !== this.width || height !== this.height || guardian !== this.boss || key !== this.scale) {
         this.width = width;
         this.height = height;
         this.boss = guardian;
