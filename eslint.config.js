@@ -31,6 +31,16 @@ export default tseslint.config(
     },
   },
   {
+    // Saves are read and written below the page: no scene, screens or app shell.
+    files: ["src/save/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
+      ],
+    },
+  },
+  {
     // The interface reaches the shell only through the app record it is handed.
     files: ["src/ui/**/*.ts"],
     rules: { "no-restricted-imports": ["error", { patterns: ["**/shell/**"] }] },

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
-import { writeReleaseWorker } from "./src/shell/releaseBuild";
-import { releaseInfo } from "./src/ui/kit/releaseInfo";
+import { writeReleaseWorker } from "./build/releaseBuild.ts";
+import { releaseInfo } from "./src/ui/kit/releaseInfo.ts";
 
 /**
  * After the release is written: the release manifest and the offline worker. Production builds

@@ -8,7 +8,7 @@ import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium } from "./harness";
 import { offlineTexts } from "../src/shell/offlineRelease";
-import { writeReleaseWorker, type ReleaseManifest } from "../src/shell/releaseBuild";
+import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
 import { releaseInfo } from "../src/ui/kit/releaseInfo";
 
 const chromiumPath = requireChromium();

@@ -1,6 +1,7 @@
 // Replaces the page when the start itself fails: a journey that this build must not read gets a
 // page that keeps it safe and offers its export; anything else gets the graphics page.
 
+import * as fileExport from "./fileExport";
 import { overlayClass, setAppInert, startupLoadingClass } from "./loadingOverlay";
 
 /** The part of the export module the boot failure page uses. */
@@ -11,7 +12,7 @@ export interface RawSaveExporter {
 export interface BootFailureOptions {
   document?: Document;
   reload?: () => void;
-  /** Loads the export module on demand. */
+  /** Gives the export module when the player asks for the export. */
   loadExport?: () => Promise<RawSaveExporter>;
 }
 
@@ -36,8 +37,10 @@ function preservesSave(error: unknown): error is PreservedSave {
   return typeof error === "object" && error !== null && (error as { preserveSave?: unknown }).preserveSave === true;
 }
 
+// The start bundle holds the export module already (the app hands its file export to the screens),
+// so a lazy import of it would split nothing off.
 function loadExportModule(): Promise<RawSaveExporter> {
-  return import("./fileExport");
+  return Promise.resolve(fileExport);
 }
 
 function pageReload(): void {

@@ -1,7 +1,7 @@
 // The page side of the release worker: registers it, tells it which release files this tab runs,
 // notices a waiting newer release and, on the player's word, saves and switches to it.
 import type { AppOffline } from "./appParts";
-import { releaseMessages } from "./releaseWorker";
+import { releaseMessages } from "./worker/releaseWorker";
 
 export const offlineTexts = Object.freeze({
   ready: "A new version is ready. Save & restart from Zenthar or Settings.",

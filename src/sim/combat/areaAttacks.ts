@@ -2,7 +2,7 @@
 import { clamp, type GroundPoint } from "../../content/arena";
 import { guardians, type GuardianRecord } from "../../content/rift";
 import { castSegment, giantPlayerRadius } from "../arena/collision";
-import { isRetreating } from "../director/guards";
+import { isRetreating } from "../director/champions";
 import { removeWhere, isSpentLife } from "../run/lists";
 import { armedCompanion, hurtCompanion, outriderLossCheck, type ArmedCompanion } from "../operations/outrider";
 import type { RunSimulation } from "../run/runSimulation";

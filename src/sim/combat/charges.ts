@@ -2,7 +2,7 @@
 // bursts). The species powers live in powers.ts.
 import { tacticalCharges, type ChargeRecord } from "../../content/equipment";
 import { castSegment } from "../arena/collision";
-import { stoppableRetreats, stopRetreatsByBlast } from "../director/guards";
+import { stoppableRetreats, stopRetreatsByBlast } from "../director/champions";
 import { craftSupport } from "../pilot/supportCraft";
 import { buildOnCharge } from "../rift/builds";
 import { inBuildBounds } from "../rift/buildState";

@@ -1,7 +1,7 @@
 // Every hit on an enemy goes through hurtEnemy, every hit on the player through hurtPlayer.
 import type { GroundPoint } from "../../content/arena";
 import { applyKnockback, armourDamageFactor } from "../arena/collision";
-import { championDamageBands } from "../director/guards";
+import { championDamageBands } from "../director/champions";
 import { hurtCraft } from "../pilot/piloting";
 import { buildDamage } from "../rift/builds";
 import type { RunSimulation } from "../run/runSimulation";

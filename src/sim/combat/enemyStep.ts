@@ -1,6 +1,7 @@
 // One enemy's turn inside the tick: its clocks, then the one behaviour that owns it this turn.
 import { integrateKnockback } from "../arena/collision";
-import { championStep, idleGuardPost, isRetreating } from "../director/guards";
+import { championStep, isRetreating } from "../director/champions";
+import { idleGuardPost } from "../director/guards";
 import type { RunSimulation } from "../run/runSimulation";
 import type { AreaAttack, EnemyState } from "../run/types";
 import { enemyMelee, isMeleeTelegraph } from "./areaAttacks";

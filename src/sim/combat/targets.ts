@@ -1,7 +1,8 @@
 // Which enemies a hit may reach, and which a rule may pick out on its own (arc jumps, the chain
 // augment, the "vela" link): guards waiting at their posts, warded objectives and fleeing champions
 // are never picked.
-import { idleGuardPost, isRetreating, isWardedByGuard } from "../director/guards";
+import { isRetreating } from "../director/champions";
+import { idleGuardPost, isWardedByGuard } from "../director/guards";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 

@@ -2,28 +2,8 @@ import { describe, expect, it } from "vitest";
 import { clearedRun, newRun, step } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
-import {
-  breachGuards,
-  breachHoldSeconds,
-  cacheStocked,
-  championKinds,
-  guardedInteractLabel,
-  guardPostTuning,
-  retreatTuning,
-  supplyCacheTuning,
-  guardedBreachTexts,
-  guardPostFor,
-  guardsEngaged,
-  idleGuardPost,
-  isGuardedBreach,
-  isObjectiveGuard,
-  isWardedByGuard,
-  laySupplyCache,
-  objectiveGuardOf,
-  objectiveNoun,
-  objectiveOwnKind,
-  spawnObjectiveGuards,
-} from "./guards";
+import { retreatTuning } from "./champions";
+import { breachGuards, breachHoldSeconds, cacheStocked, championKinds, guardedInteractLabel, guardPostTuning, supplyCacheTuning, guardedBreachTexts, guardPostFor, guardsEngaged, idleGuardPost, isGuardedBreach, isObjectiveGuard, isWardedByGuard, laySupplyCache, objectiveGuardOf, objectiveNoun, objectiveOwnKind, spawnObjectiveGuards } from "./guards";
 
 const tied = (run: RunSimulation) => run.enemies.map((e) => [e.kind, e.objectiveId, e.elite]);
 

@@ -12,19 +12,6 @@ import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
 
-export {
-  blastStopsRetreat,
-  championDamageBands,
-  championsEngaged,
-  championStep,
-  isHuntChampion,
-  isRetreating,
-  nearestEscort,
-  retreatTuning,
-  stoppableRetreats,
-  stopRetreatsByBlast,
-  type RetreatTuning,
-} from "./champions";
 
 /** The champion of each hunt objective, by objective index. */
 export const championKinds: readonly EnemyKind[] = Object.freeze(["sentinel", "lancer", "brood"] satisfies EnemyKind[]);

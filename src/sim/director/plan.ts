@@ -5,7 +5,8 @@ import { districtThemeById } from "../../content/themes";
 import type { RunSimulation } from "../run/runSimulation";
 import type { RunStage } from "../run/types";
 import { defendBeat, type DefendBeat, type DefendMission } from "./defendClock";
-import { championsEngaged, guardsEngaged } from "./guards";
+import { championsEngaged } from "./champions";
+import { guardsEngaged } from "./guards";
 
 export type DirectorPhase = "approach" | "recovery" | "build" | "surge";
 

@@ -5,6 +5,7 @@ import type { GroundPoint } from "../../content/arena";
 import { worldEnemyKinds } from "../../content/rift";
 import { castSegment } from "../arena/collision";
 import { reachableFrom } from "../arena/navGrid";
+import { workExtraction, type ExtractionHold } from "../objectives/extraction";
 import { offerAugments } from "../player/augments";
 import { enemyCap } from "../combat/enemies";
 import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
@@ -21,8 +22,6 @@ export const nextWaveDelay = 1.5;
 export const guardianEvery = 5;
 export const guardianAfterSeconds = 4;
 export const intermissionHeal = 25;
-export const extractionHoldSeconds = 2;
-export const extractionReach = 3;
 /** From this wave on every batch leads with a lancer (odd waves) or a brood (even waves). */
 export const leaderFromWave = 4;
 /** From this wave on the wave's very first arrival is elite. */
@@ -70,21 +69,8 @@ function liveEnemies(run: RunSimulation): number {
 }
 
 /** Holding INTERACT at the lander for 2 s banks the rewards; anything else resets the hold. */
-function workExtraction(run: RunSimulation, dt: number, interact: boolean): void {
-  const player = run.player;
-  const lander = run.layout.lander;
-  if (Math.hypot(player.x - lander.x, player.z - lander.z) > extractionReach) {
-    run.extractionCharge = 0;
-    return;
-  }
-  run.interactTarget = { type: extractPrompt, progress: run.extractionCharge / extractionHoldSeconds };
-  if (!interact) {
-    run.extractionCharge = 0;
-    return;
-  }
-  run.extractionCharge += dt;
-  if (run.extractionCharge >= extractionHoldSeconds) run.win();
-}
+/** Banking at the lander starts again whenever the player lets go or steps off: the next wave may still be called. */
+const survivalExtraction: ExtractionHold = Object.freeze({ prompt: extractPrompt, restartOnRelease: true });
 
 function startWave(run: RunSimulation): void {
   run.intermission = false;
@@ -138,7 +124,7 @@ export function survivalTick(run: RunSimulation, dt: number, input: InputSample)
   run.wave = run.survivalWave;
   run.interactTarget = null;
   if (run.intermission) {
-    workExtraction(run, dt, input.interact === true);
+    workExtraction(run, dt, input.interact === true, survivalExtraction);
     if (run.status === "playing" && input.nextWave === true) startWave(run);
     return;
   }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import checkpoints from "./checkpoints.golden.json";
 import table from "./determinism.golden.json";
-import { checkpointRows, goldenJson, goldenRows, type CheckpointRow, type GoldenRow } from "./golden";
+import { checkpointCaseNames, checkpointRowOf, goldenJson, goldenRowOf, type CheckpointRow, type GoldenRow } from "./golden";
 import { allMissionIds } from "./headless";
 
 describe("the determinism table", () => {
@@ -14,8 +14,9 @@ describe("the determinism table", () => {
     expect(stored.map((row) => row.mission)).toEqual(allMissionIds());
   });
 
-  it("replays every mission to the stored stats and event fingerprint", () => {
-    expect(goldenRows()).toEqual(stored);
+  // One case a mission, so a failure names the missions that moved.
+  it.each(stored.map((row) => [row.mission, row] as const))("replays mission %i to the stored stats and event fingerprint", (mission, row) => {
+    expect(goldenRowOf(mission)).toEqual(row);
   });
 
   it("is stored in the form the regenerating script writes", () => {
@@ -24,7 +25,13 @@ describe("the determinism table", () => {
 });
 
 describe("the stored checkpoint form", () => {
-  it("writes every kind of run's checkpoint byte for byte as before", () => {
-    expect(checkpointRows()).toEqual(checkpoints as CheckpointRow[]);
+  const stored = checkpoints as CheckpointRow[];
+
+  it("has a sample of every kind of run", () => {
+    expect(stored.map((row) => row.name)).toEqual(checkpointCaseNames);
+  });
+
+  it.each(stored.map((row) => [row.name, row] as const))("writes the %s checkpoint byte for byte as stored", (name, row) => {
+    expect(checkpointRowOf(name)).toEqual(row);
   });
 });

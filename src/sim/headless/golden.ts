@@ -2,7 +2,7 @@
 // pilot. A change of rule order or of any rule's arithmetic moves a fingerprint, so the table test fails.
 import { RunSimulation } from "../run/runSimulation";
 import type { RunOptions } from "../run/types";
-import { headlessStartRecord, playHeadless, runAllHeadless, StreamHash, type HeadlessSummary } from "./headless";
+import { allMissionSeconds, headlessStartRecord, playHeadless, runHeadless, StreamHash, type HeadlessSummary } from "./headless";
 
 /** One mission's row: its final stats and the fingerprint of its event stream. */
 export type GoldenRow = Pick<
@@ -15,9 +15,9 @@ export function goldenRow(summary: HeadlessSummary): GoldenRow {
   return { mission, status, runTime, ticks, kills, score, salvageCredits, damageTaken, eventCount, fingerprint };
 }
 
-/** Plays the table's runs afresh: every mission, objective pilot, default journey and seeds. */
-export function goldenRows(): GoldenRow[] {
-  return runAllHeadless({ player: "objective" }).map(goldenRow);
+/** Plays one of the table's runs afresh, as `--all` plays it: objective pilot, default journey and seeds. */
+export function goldenRowOf(mission: number): GoldenRow {
+  return goldenRow(runHeadless({ mission, player: "objective", seconds: allMissionSeconds }));
 }
 
 /** A table as it is stored: one row a line, so a review diff shows which rows moved. */
@@ -44,13 +44,19 @@ export interface CheckpointRow {
   fingerprint: string;
 }
 
+export const checkpointCaseNames: readonly string[] = checkpointCases.map((entry) => entry.name);
+
+export function checkpointRowOf(name: string): CheckpointRow {
+  const entry = checkpointCases.find((row) => row.name === name);
+  if (entry === undefined) throw new Error(`No checkpoint sample named ${name}.`);
+  const run = new RunSimulation(entry.mission, headlessStartRecord({ difficulty: "standard" }), { runId: `sample-${entry.mission}`, ...entry.options });
+  playHeadless(run, 20, 7);
+  const text = JSON.stringify(run.serialize());
+  const hash = new StreamHash();
+  hash.add(text);
+  return { name, chars: text.length, fingerprint: hash.digest() };
+}
+
 export function checkpointRows(): CheckpointRow[] {
-  return checkpointCases.map(({ name, mission, options }) => {
-    const run = new RunSimulation(mission, headlessStartRecord({ difficulty: "standard" }), { runId: `sample-${mission}`, ...options });
-    playHeadless(run, 20, 7);
-    const text = JSON.stringify(run.serialize());
-    const hash = new StreamHash();
-    hash.add(text);
-    return { name, chars: text.length, fingerprint: hash.digest() };
-  });
+  return checkpointCaseNames.map(checkpointRowOf);
 }

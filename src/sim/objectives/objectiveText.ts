@@ -1,7 +1,8 @@
 // The HUD's two objective queries: the objective line and the point the marker shows.
 import type { GroundPoint } from "../../content/arena";
 import { defendBeat, defendWaveCount, uplinkHoldSeconds, type DefendBeat } from "../director/defendClock";
-import { isGuardedBreach, isHuntChampion, isRetreating, objectiveGuardOf, stoppableRetreats } from "../director/guards";
+import { isHuntChampion, isRetreating, stoppableRetreats } from "../director/champions";
+import { isGuardedBreach, objectiveGuardOf } from "../director/guards";
 import { operationMarker, operationObjectiveText } from "../operations/stageMachine";
 import { distance, firstOpen, guardWarnReach, interactReach, landerLeash } from "./objectiveRules";
 import { isFalling } from "../player/player";

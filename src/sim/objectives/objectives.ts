@@ -26,8 +26,6 @@ import {
   cageReach,
   chargeDrainPerSecond,
   distance,
-  extractHoldSeconds,
-  extractReach,
   firstOpen,
   guardWarnReach,
   interactReach,
@@ -37,6 +35,7 @@ import {
 } from "./objectiveRules";
 import { routStunSeconds } from "../combat/enemyKinds";
 import type { RunSimulation } from "../run/runSimulation";
+import { workExtraction, type ExtractionHold } from "./extraction";
 import type { EnemyState, InteractTarget, ObjectiveState, SpawnState } from "../run/types";
 
 export { guardianSpot } from "./guardianSpot";
@@ -213,12 +212,8 @@ function workDefence(run: RunSimulation, dt: number): void {
   }
 }
 
-function workExtraction(run: RunSimulation, dt: number, interact: boolean): void {
-  if (distance(run.player, run.layout.lander) > extractReach) return;
-  setPrompt(run, "EXTRACT", run.extractionCharge / extractHoldSeconds);
-  if (interact) run.extractionCharge += dt;
-  if (run.extractionCharge >= extractHoldSeconds) run.win();
-}
+/** The campaign's extraction keeps the charge held so far when the player lets go or steps off. */
+const campaignExtraction: ExtractionHold = Object.freeze({ prompt: "EXTRACT", restartOnRelease: false });
 
 /** One tick of the flow; `start` is where the player stood when the tick began. */
 export function updateObjective(run: RunSimulation, dt: number, interact: boolean, start: GroundPoint, firing: boolean): void {
@@ -236,7 +231,7 @@ export function updateObjective(run: RunSimulation, dt: number, interact: boolea
     }
   }
   if (run.stage === "defend") workDefence(run, dt);
-  if (run.stage === "extract") workExtraction(run, dt, interact);
+  if (run.stage === "extract") workExtraction(run, dt, interact, campaignExtraction);
 }
 
 /** The reward of a completed objective: a health pack, a shield or a stun by mission, and its announcement. */

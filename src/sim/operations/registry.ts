@@ -1,5 +1,6 @@
 // What a run asks of the operation registry: the content lookups, and the rules that read a run.
 import { operationById, rangedResponseRules } from "../../content/operations";
+import { runRules } from "../modes/rules";
 import type { RunSimulation } from "../run/runSimulation";
 
 export {
@@ -27,11 +28,10 @@ export function stageHasBoss(run: Pick<RunSimulation, "operation" | "missionId" 
 /** Spitters of the revision-2 Mire operations answer sooner and from farther. */
 export function usesRangedResponse(run: RangedRun): boolean {
   const content = run.runContent;
+  const rules = runRules(run);
   return (
-    run.operation !== null &&
-    run.operation !== undefined &&
-    run.mode === "campaign" &&
-    run.runType === "campaign" &&
+    rules.operation &&
+    rules.ordinary &&
     run.missionId >= 32 &&
     run.missionId <= 37 &&
     content?.ruleset === rangedResponseRules.profile &&

@@ -32,13 +32,12 @@ import type { CompanionState } from "../operations/outrider";
 import { isOperationUnlocked, operationById } from "../operations/registry";
 import { operationLayout, operationStagesPlayable, startOperation, type OperationState } from "../operations/stageMachine";
 import { freshPilotState, type PilotState } from "../pilot/piloting";
-import { craftId, reinforcementLevels } from "../pilot/supportCraft";
-import { specializationId, trainingLevels } from "../player/progression";
 import { freshBuildState, type BuildState } from "../rift/builds";
 import { decideRift, startRift, type RiftState } from "../rift/expedition";
 import { layFissures, type FissureZone } from "../rift/fissures";
 import { runRules, type RunRules } from "../modes/rules";
 import { isSignalSeed } from "../modes/signal";
+import { buildLoadout, magazineSize } from "./loadout";
 import type { RunStartRecord } from "./startRecord";
 import { createTickScratch, tickRun, type TickScratch } from "./tick";
 import { restoreRun, serializeRun, type RunCheckpoint } from "./checkpoint";
@@ -78,48 +77,19 @@ type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFi
 const objectiveHp = 160;
 const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
 const vitalsHealth = 6;
-const capacitorAmmo = 1.3;
-const cellAmmo = 0.15;
-
-function levelOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-/** Magazine size: the weapon's, grown by energy cells and the capacitor, rounded half up. */
-export function magazineSize(weapon: WeaponRecord, cellLevel: unknown, capacitor: boolean): number {
-  return Math.floor(weapon.ammo * (1 + cellAmmo * levelOf(cellLevel)) * (capacitor ? capacitorAmmo : 1) + 0.5);
-}
-
-function text(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
+/** What a run id may take from the platform's crypto; the simulation sees no page or Node types. */
+interface PlatformCrypto {
+  randomUUID?: () => string;
+  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
 }
 
 /** A run id from the platform; the app normally passes its own. */
 function platformRunId(): string {
-  const crypto = globalThis.crypto;
+  const crypto = (globalThis as { crypto?: PlatformCrypto }).crypto;
   if (crypto && typeof crypto.randomUUID === "function") return crypto.randomUUID();
   const bytes = new Uint8Array(16);
   if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
   return "run-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
-export function buildLoadout(start: RunStartRecord, hero: HeroRecord, weapon: WeaponRecord, bomb: ChargeRecord): Loadout {
-  const heroId = text(start.hero, hero.id);
-  const loadout: Loadout = {
-    regalia: text(start.regalia, "field"),
-    craft: craftId(start.craft),
-    reinforcements: reinforcementLevels(start.reinforcements),
-    specialization: specializationId(start.specializations?.[heroId]),
-    hero: heroId,
-    weapon: text(start.weapon, weapon.id),
-    bomb: text(start.bomb, bomb.id),
-    skin: text(start.skin, "pioneer"),
-    weaponFinish: text(start.weaponFinish, "standard"),
-    upgrades: { ...(start.upgrades ?? {}) },
-    training: trainingLevels(start.training?.[heroId]),
-    difficulty: text(start.settings?.difficulty, "story"),
-  };
-  return loadout;
 }
 
 export class RunSimulation {

@@ -5,11 +5,11 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import type { ReleaseInfo } from "../ui/kit/releaseInfo";
-import { cachePrefix } from "./releaseWorker";
+import type { ReleaseInfo } from "../src/ui/kit/releaseInfo";
+import { cachePrefix } from "../src/shell/worker/releaseWorker.ts";
 
 export const manifestFile = "release-manifest.json";
-const workerEntry = fileURLToPath(new URL("./sw.ts", import.meta.url));
+const workerEntry = fileURLToPath(new URL("../src/shell/worker/sw.ts", import.meta.url));
 export const workerFile = "sw.js";
 
 export interface ManifestFile {

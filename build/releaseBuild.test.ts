@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { releaseInfo } from "../ui/kit/releaseInfo";
+import { releaseInfo } from "../src/ui/kit/releaseInfo";
 import { describeRelease, releaseFiles, sha256, writeReleaseManifest, type ReleaseManifest } from "./releaseBuild";
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
