@@ -159,6 +159,8 @@ export class CombatEffects {
     for (const spark of this.sparks) spark.age = sparkLife;
     this.ringMesh.count = 0;
     this.sparkMesh.count = 0;
+    this.ringMesh.visible = false;
+    this.sparkMesh.visible = false;
   }
 
   dispose(): void {
@@ -178,6 +180,8 @@ export class CombatEffects {
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
     mesh.count = 0;
     mesh.frustumCulled = false;
+    // Hidden while empty, so its shader is compiled only once an effect first plays.
+    mesh.visible = false;
     this.root.add(mesh);
     return mesh;
   }
@@ -200,6 +204,7 @@ export class CombatEffects {
     }
     dummy.rotation.set(0, 0, 0);
     this.ringMesh.count = count;
+    this.ringMesh.visible = count > 0;
     this.ringMesh.instanceMatrix.needsUpdate = true;
     if (this.ringMesh.instanceColor) this.ringMesh.instanceColor.needsUpdate = true;
   }
@@ -224,6 +229,7 @@ export class CombatEffects {
     }
     dummy.scale.setScalar(1);
     this.sparkMesh.count = count;
+    this.sparkMesh.visible = count > 0;
     this.sparkMesh.instanceMatrix.needsUpdate = true;
     if (this.sparkMesh.instanceColor) this.sparkMesh.instanceColor.needsUpdate = true;
   }
