@@ -10,6 +10,7 @@ export const runViewFixedKeys = Object.freeze([
   "practice",
   "runId",
   "runType",
+  "runContent",
   "layoutVersion",
   "layout",
   "loadout",
@@ -69,6 +70,8 @@ export const runViewQueries = Object.freeze([
   "magazine",
   "reloadDuration",
   "hazardActive",
+  "isMutated",
+  "rules",
 ] as const);
 
 type ViewKey = (typeof runViewFixedKeys)[number] | (typeof runViewLiveKeys)[number] | (typeof runViewQueries)[number];

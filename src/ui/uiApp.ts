@@ -47,7 +47,7 @@ export interface UiRenderer {
   quarters?(progress: ProgressStore["data"], theme: string): void;
   closeQuarters?(): void;
   prefetchRun?(run: { loadout: unknown; mission: unknown; mode: string; decoy: unknown }): void;
-  /** Screen point of a ground point at a height, CSS px; the record may be reused. */
+  /** The screen point (CSS px) of a ground position lifted to a height in metres. */
   project?(x: number, z: number, height?: number): { x: number; y: number };
 }
 

@@ -14,8 +14,7 @@ import {
   type Object3D,
 } from "three";
 import { crewAppearanceById } from "../../content/appearances";
-import { HeroAnimator } from "../skeleton/heroAnimator";
-import { createHeroRig } from "../skeleton/heroRig";
+import { createHeroRig, heroData } from "../skeleton/heroRig";
 
 export const portraitReleaseMs = 4000;
 const idleTimeoutMs = 400;
@@ -117,10 +116,10 @@ function renderBust(id: string, size: number, framing: string): string {
   }
   const hero = createHeroRig(id);
   scene.add(hero);
-  const animator = new HeroAnimator(hero);
+  const animator = heroData(hero)?.avatar;
   try {
     const pose = { x: 0, z: 0, hp: 100, maxHp: 100, ammo: 30, reload: 0, angle: 0, moving: false };
-    for (let k = 0; k < 40; k++) animator.update(k / 60, false, 0, pose as never, { status: "playing" } as never);
+    for (let k = 0; k < 40; k++) animator?.update(k / 60, false, 0, pose as never, { status: "playing" } as never);
     hero.rotation.y -= 0.38;
     hero.updateMatrixWorld(true);
     const bust = framing === "bust";
@@ -137,7 +136,7 @@ function renderBust(id: string, size: number, framing: string): string {
     renderer.render(scene, camera);
     return renderer.domElement.toDataURL("image/png");
   } finally {
-    animator.dispose();
+    animator?.dispose();
     disposeTree(hero);
     clearTimeout(releaseTimer);
     releaseTimer = setTimeout(release, portraitReleaseMs);

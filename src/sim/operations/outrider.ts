@@ -1,5 +1,6 @@
 // The rescued survivor or the armed outrider that travels with the player.
 import type { RunSimulation } from "../run/runSimulation";
+import { armedCompanion } from "./armedOutrider";
 
 /** The run's `companion`; the outrider rules own its full shape. */
 export interface CompanionState {
@@ -19,10 +20,8 @@ export interface ArmedCompanion extends CompanionState {
   combat: CompanionCombat;
 }
 
-/** The armed outrider of the run, or null. Not built yet: there is none. */
-export function armedCompanion(_run: RunSimulation): ArmedCompanion | null {
-  return null;
-}
+/** The armed outrider of the run, or null; its own module holds the rule. */
+export { armedCompanion };
 
 /** Damage to the outrider from an enemy, an area attack or a shot. Not built yet: does nothing. */
 export function hurtCompanion(_run: RunSimulation, _amount: number, _source: unknown, _deferLossCheck = false): void {}

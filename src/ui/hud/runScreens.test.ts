@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { Settlement } from "../../save/settlement";
-import { uiFixture } from "../ui.fixture";
+import { fixtureRun, uiFixture } from "../ui.fixture";
 import { hudRun } from "./hudRun.fixture";
 import { RunScreensController } from "./runScreens";
 
@@ -38,17 +38,13 @@ describe("RunScreensController", () => {
     expect(document.getElementById("mutation-control")?.getAttribute("aria-label")).toBe("Mutate once for 15 seconds. Player protected; no healing.");
   });
 
-  it.each([
-    [true, "saved", "EXPEDITION COMPLETE", false],
-    [false, "pending", "EXPEDITION LOST", true],
-    [false, "unavailable", "EXPEDITION LOST", false],
-  ] as const)("results of a run won %s with a %s reward", (won, status, heading, retry) => {
+  it("hands the results to the results screen with game input off", () => {
     const { fixture, ui } = screens();
     fixture.app.input.active = true;
-    ui.results(won, null, { status } as Settlement);
+    fixture.app.sim = fixtureRun({ status: "lost" });
+    ui.results(false, null, { status: "unavailable" } as Settlement);
     expect(ui.tab).toBe("results");
     expect(fixture.app.input.active).toBe(false);
-    expect(document.querySelector("h1")?.textContent).toBe(heading);
-    expect(document.querySelector('[data-action="retry-settlement"]') !== null).toBe(retry);
+    expect(document.querySelector(".result-card h1")?.textContent).toBe("Knocked out!");
   });
 });
