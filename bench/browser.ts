@@ -3,14 +3,17 @@
 // the production page in headless Chromium on a fresh profile.
 // the Worlds screen's redraws: opening it from the navigation (`show("expedition")` through its
 // command) and pressing a route stop, each timed around the synchronous click in the page.
-// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each Worlds redraw under 8 ms.
+// Also one frame's HUD work during a crowded run (the HUD test page on the dev server).
+// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each Worlds redraw under 8 ms;
+// HUD work median under 1 ms, p95 under 2 ms.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
-import { findChromium, launchChromium, repoRoot } from "../e2e/harness";
+import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
+import type { HudBenchFigures } from "../e2e/pages/hud";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -159,12 +162,39 @@ export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
   worlds: "browser: Worlds screen redraws (production page)",
+  hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
 });
+
+const hudFrames = 400;
+
+async function hudFigures(chromiumPath: string): Promise<string> {
+  const server = await startPageServer();
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const tab = await context.newPage();
+    await tab.goto(`${server.origin}/e2e/pages/hud.html`);
+    await tab.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 120_000 });
+    await tab.evaluate(() => window.hudTest.launch(0));
+    // Warm the code paths before timing.
+    await tab.evaluate(() => window.hudTest.benchHud(60));
+    const figures: HudBenchFigures = await tab.evaluate((frames) => window.hudTest.benchHud(frames), hudFrames);
+    return `median ${figures.median.toFixed(3)} ms, p95 ${figures.p95.toFixed(3)} ms over ${figures.frames} frames; part medians ${Object.entries(figures.parts).map(([name, ms]) => `${name} ${ms.toFixed(2)}`).join(", ")} ms (goal: median under 1 ms, p95 under 2 ms)`;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
 
 /** Runs the browser benches whose names contain `only` (all without it) and prints their figures. */
 export async function runBrowserBenches(only?: string): Promise<void> {
   const wanted = Object.values(browserBenchNames).filter((name) => !only || name.includes(only));
   if (wanted.length === 0) return;
+  if (wanted.includes(browserBenchNames.hud)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.hud}: ${chromiumPath ? await hudFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+    if (wanted.length === 1) return;
+  }
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);

@@ -22,9 +22,9 @@ describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
     expect(s.modal).toBe("settings");
     expect(s.screenInert).toBe(true);
     expect(s.focused).toBe("close-modal");
-    // The dialog's only control is its close button: Tab and Shift+Tab stay on it.
+    // Focus wraps inside the dialog: from its first control back to its last, and on again.
+    expect(await focusedAfter("Shift+Tab")).toBe("reset");
     expect(await focusedAfter("Tab")).toBe("close-modal");
-    expect(await focusedAfter("Shift+Tab")).toBe("close-modal");
     await suite.page.keyboard.press("Escape");
     s = await state();
     expect(s.modal).toBeNull();

@@ -94,6 +94,7 @@ export function fakeRenderer(log: string[]) {
     recordFrame: vi.fn(),
     performance: vi.fn(() => ({ tier: "medium", pixelRatio: 1, calls: 10, triangles: 100, geometries: 5, textures: 2 })),
     project: vi.fn(() => ({ x: 0, y: 0 })),
+    setCameraSafeRect: vi.fn(),
     screenToGround: vi.fn(() => ({ x: 0, z: 0 })),
     prefetchStartup: vi.fn(),
     prepare: vi.fn(() => Promise.resolve()),

@@ -125,6 +125,7 @@ export class AppController implements UiApp, LifecycleHost {
     const renderer = this.renderer;
     this.projectCombat = (x, z, height) => renderer.project(x, z, height);
     this.impact = new ImpactController(renderer);
+    this.hudPolish.camera = renderer;
 
     // The user interface, the social hub, the intro and the title scene; the welcome screen.
     this.ui = deps.createUi(this);

@@ -33,6 +33,8 @@ export interface AppRenderer {
   recordFrame(): void;
   performance(): DiagnosticsGraphics;
   project(x: number, z: number, height?: number): { x: number; y: number };
+  /** The screen band the camera keeps clear of HUD; null for the whole view. */
+  setCameraSafeRect(rect: { top: number; bottom: number; height: number } | null): void;
   screenToGround(screenX: number, screenY: number): { x: number; z: number };
   prefetchStartup(): void;
   prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;

@@ -400,6 +400,7 @@ export function launchRanked(app: AppController): Promise<boolean> | undefined {
       app.impact.clear();
       app.combatFeedback.update(1, false, app.projectCombat);
       app.hudPolish = new HudPolish();
+      app.hudPolish.camera = app.renderer;
       app.renderer.start(view as AppRun);
       app.ui.gameplay(view);
     },

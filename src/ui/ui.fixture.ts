@@ -129,6 +129,7 @@ export function fixtureRun(extra: Partial<UiRun> = {}): UiRun {
     weapon: { id: "pulse" } as UiRun["weapon"],
     rangeMode: undefined,
     augmentChoices: [],
+    augments: [],
     rescueFailed: false,
     serialize: () => ({ version: 6, runId: "run-1", missionId: 0 }) as unknown as ReturnType<UiRun["serialize"]>,
     chooseAugment: () => false,

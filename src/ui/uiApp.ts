@@ -23,6 +23,7 @@ export type UiRun = Pick<
   | "weapon"
   | "rangeMode"
   | "augmentChoices"
+  | "augments"
   | "rescueFailed"
   | "serialize"
   | "chooseAugment"
@@ -59,6 +60,13 @@ export interface UiAudio {
 export interface UiInput {
   active: boolean;
   clear(): void;
+  /** Binds the touch controls of the HUD just drawn. */
+  bindControls?(): void;
+}
+
+/** The HUD vitals widget, told when the stack it measures changed. */
+export interface UiHudPolish {
+  invalidateLayout(): void;
 }
 
 /** The title scene behind the welcome screen. */
@@ -132,6 +140,7 @@ export interface UiApp {
   readonly playtest?: UiPlaytest | null;
   readonly portal?: UiPortal | null;
   readonly fieldCoach?: UiFieldCoach | null;
+  readonly hudPolish?: UiHudPolish | null;
   readonly social?: UiSocialHub | null;
   readonly socialForms?: UiSocialForms | null;
   readonly ranked?: UiRankedClient | null;

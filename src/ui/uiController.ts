@@ -13,7 +13,15 @@ import { click } from "./commands/clickDispatch";
 import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
-import { augmentPickHTML, placeholderDialogHTML, practiceHTML, privacyCreditsHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { placeholderDialogHTML, practiceHTML, privacyCreditsHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "./dialogs/runDialogs";
+import { settingsHTML } from "./dialogs/settingsDialog";
+import { ChainHud } from "./hud/chainHud";
+import { CombatReadout } from "./hud/combatReadout";
+import { FieldMap } from "./hud/fieldMap";
+import { refreshHud } from "./hud/hudRefresh";
+import { placeObjectiveMarker, type MarkerView } from "./hud/objectiveMarker";
+import { hydratePortraits, watchStaticPortraits } from "./kit/portraits";
 import { briefingHTML } from "./dialogs/briefing";
 import { change, range } from "./commands/formHandlers";
 import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuProgress";
@@ -28,19 +36,6 @@ import type { UiSoundKind } from "../audio/uiSound";
 
 /** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
 export type NoticeTone = "signal" | "volt" | "danger";
-
-/** The kill counter of the run HUD takes each event with the run time. */
-export interface CombatReadoutSink {
-  event(event: SimEvent, time: number): void;
-}
-
-/** The kill-chain counter takes each event with the controller. */
-export interface ChainHudSink {
-  event(event: SimEvent, ui: UiController): void;
-}
-
-/** Until the run HUD's counters are part of the game, events pass them by. */
-const idleSink = Object.freeze({ event(): void {} });
 
 export const toastMs = Object.freeze({ game: 2200, elsewhere: 3000 });
 export const noticeMs = 1600;
@@ -60,8 +55,14 @@ export class UiController implements ModalHost {
   readonly app: UiApp;
   readonly root: HTMLElement;
   readonly doc: Document;
-  combatReadout: CombatReadoutSink = idleSink;
-  chainHud: ChainHudSink = idleSink;
+  combatReadout = new CombatReadout();
+  chainHud = new ChainHud();
+  fieldMap = new FieldMap();
+  /** The objective text last written into the HUD. */
+  lastObjective = "";
+  markerView: MarkerView | null = null;
+  /** The page's monotonic clock in milliseconds; tests may fix it. */
+  monotonic: () => number = () => performance.now();
   readonly dialogFocus = new DialogFocus();
   /** Progress before the last finished run was settled, for the results screen. */
   before: { runId: string; snap: ProgressSnapshot } | null = null;
@@ -113,6 +114,7 @@ export class UiController implements ModalHost {
     this.root.addEventListener("change", this.onChange);
     this.root.addEventListener("input", this.onInput);
     doc.addEventListener("keydown", this.onKeyDown);
+    watchStaticPortraits(doc);
   }
 
   /** The run the HUD reads: a ranked attempt's frozen view while it owns the game tab, else the app's run. */
@@ -168,6 +170,7 @@ export class UiController implements ModalHost {
     renderer?.setRegalia?.(look.regalia);
     this.pinNavigation();
     this.applySettings();
+    void hydratePortraits(this.root);
     entry.shown?.(this);
   }
 
@@ -365,18 +368,19 @@ export class UiController implements ModalHost {
     app.pause();
     const run = app.sim;
     if (app.rankedRunning && this.tab === "game") {
-      this.openModal(placeholderDialogHTML("pause"), "pause");
+      const ranked = app.ranked as { rankedPauseHTML?: () => string } | null | undefined;
+      this.openModal(ranked?.rankedPauseHTML?.() ?? placeholderDialogHTML("pause"), "pause");
     } else if (run?.practice) {
       this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
     } else {
-      this.openModal(placeholderDialogHTML("pause"), "pause");
+      this.openModal(pauseHTML(run ? run.time : null, app.progress.storageHealthy), "pause");
     }
   }
 
   augment(): void {
     const run = this.app.sim;
     this.app.pause();
-    this.openModal(augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [] }), "augment");
+    this.openModal(augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
     this.dialogFocus.layer(this.doc)?.querySelector<HTMLElement>("[data-augment]")?.focus({ preventScroll: true });
   }
 
@@ -389,7 +393,7 @@ export class UiController implements ModalHost {
   /** The primer before the first rift expedition; it cannot be closed by its close button. */
   riftReady(): void {
     this.app.pause();
-    this.openModal(riftReadyHTML(), "rift-ready");
+    this.openModal(riftReadyHTML(this.data.settings.leftHanded), "rift-ready");
     this.removeCloseButton();
   }
 
@@ -397,8 +401,18 @@ export class UiController implements ModalHost {
     this.openModal(journalHTML(this.data), "journal");
   }
 
+  /** Opens settings; drawn again while shown, it keeps the focused control and the scroll position. */
   settings(): void {
-    this.openModal(placeholderDialogHTML("settings"), "settings");
+    const layer = this.dialogFocus.layer(this.doc);
+    const again = this.modal === "settings" && layer !== null;
+    const scroll = again ? (layer.querySelector(".modal")?.scrollTop ?? 0) : 0;
+    const focus = again ? this.focused()?.getAttribute("data-setting") ?? this.focused()?.getAttribute("data-action") : null;
+    const html = settingsHTML(this.data.settings, { storageHealthy: this.app.progress.storageHealthy, updateReady: this.app.offline?.ready === true });
+    const opened = this.openModal(html, "settings");
+    if (!again) return;
+    const modal = opened.querySelector(".modal");
+    if (modal) modal.scrollTop = scroll;
+    if (focus) (findByAttribute(opened, "data-setting", focus) ?? findByAttribute(opened, "data-action", focus))?.focus({ preventScroll: true });
   }
 
   help(): void {
@@ -425,6 +439,13 @@ export class UiController implements ModalHost {
     return { done: this.data.completed.length, next: "" };
   }
 
-  /** Refreshes the run HUD. Stand-in: draws nothing until the HUD widgets are built. */
-  updateHud(_force = false): void {}
+  /** Refreshes the run HUD from `liveSim`, at most every 70 ms unless forced. */
+  updateHud(force = false): void {
+    refreshHud(this, force);
+  }
+
+  /** Places the floating objective marker; every frame while the HUD stands. */
+  updateObjectiveMarker(): void {
+    placeObjectiveMarker(this);
+  }
 }

@@ -29,3 +29,8 @@ export function mutatedAttack(_run: RunSimulation, _input: InputSample): void {}
 
 /** Picks the serum up when the player reaches it. Not built yet: does nothing. */
 export function collectSerum(_run: RunSimulation): void {}
+
+/** Why the giant form may not start now; empty when it may. Not built yet: never blocked. */
+export function mutationBlockReason(_run: RunSimulation): string {
+  return "";
+}

@@ -76,3 +76,8 @@ export function hurtCraft(_run: RunSimulation, _amount: number, _source: unknown
 export function restorePilotState(_stored: unknown, craft: string, _loadout: unknown): PilotState {
   return freshPilotState(craft);
 }
+
+/** A craft's full armour for this loadout. Not built yet: 0 (no craft has a flight profile). */
+export function craftArmour(_craft: string, _loadout: unknown): number {
+  return 0;
+}

@@ -1,9 +1,7 @@
 // Dialog bodies the controller and dispatcher open. Stand-in: a dialog whose body is not part of
 // the game yet shows its title; the modal layer's close button (or the choice that must be made) closes it.
-import { augmentById } from "../../content/rift";
 import type { ProgressData } from "../../save/progress";
 import { escapeHtml } from "../kit/escapeHtml";
-import { iconHTML } from "../kit/icons";
 import { iconSetCredit } from "../kit/iconSources";
 import type { ModalKind } from "./modalKinds";
 
@@ -32,35 +30,6 @@ export function privacyCreditsHTML(): string {
   return (
     placeholderDialogHTML("privacy") +
     `<section class="credits-card"><h3>Credits</h3><p>${escapeHtml(iconSetCredit)} Its licence text ships with the icons.</p></section>`
-  );
-}
-
-/** The augment pick must be answered, so even its pending body offers the run's choices. */
-export function augmentPickHTML(run: { readonly augmentChoices: readonly string[] }): string {
-  let html = placeholderDialogHTML("augment");
-  for (const id of run.augmentChoices) {
-    const name = augmentById(id)?.name ?? id;
-    html += `<button type="button" class="secondary-button" data-augment="${escapeHtml(id)}">${escapeHtml(name)}</button>`;
-  }
-  return html;
-}
-
-/** The rift decision cannot be dismissed, so its pending body carries both answers and the saved exit. */
-export function riftDecisionHTML(): string {
-  return (
-    placeholderDialogHTML("rift-decision") +
-    `<button type="button" class="primary-button" data-rift-decision="extract">${iconHTML("flag")}<span>BANK &amp; EXTRACT</span></button>` +
-    `<button type="button" class="secondary-button" data-rift-decision="bonus">${iconHTML("boss")}<span>Bonus guardian · +100</span></button>` +
-    '<button type="button" class="text-button" data-action="leave">Save &amp; return to lobby</button>'
-  );
-}
-
-/** The first-rescue primer has no close button; its pending body keeps the way on and the way back. */
-export function riftReadyHTML(): string {
-  return (
-    placeholderDialogHTML("rift-ready") +
-    `<button type="button" class="primary-button" data-action="rift-ready"><span>LET'S GO</span>${iconHTML("arrow")}</button>` +
-    '<button type="button" class="text-button" data-action="leave">Back to lobby</button>'
   );
 }
 

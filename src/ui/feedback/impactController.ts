@@ -1,20 +1,125 @@
-// Hit-stop: short freezes of the run and the camera on heavy hits. Stand-in: until the candidates
-// are weighed nothing freezes, so `consume` gives no frozen time.
+// Hit-stop: the frame's kills become at most one short freeze of the run and of visual time, within a
+// budget over the last 30 frames, plus a camera kick and two combat effects.
+
+interface HitStopRow {
+  readonly kill: number;
+  readonly heavy: number;
+  readonly kick: number;
+}
+
+export const hitStopRows: Readonly<Record<string, HitStopRow>> = Object.freeze({
+  pulse: { kill: 0, heavy: 0.035, kick: 0.03 },
+  needle: { kill: 0, heavy: 0.03, kick: 0.02 },
+  thermal: { kill: 0, heavy: 0.03, kick: 0.02 },
+  scatter: { kill: 0.03, heavy: 0.045, kick: 0.07 },
+  arc: { kill: 0.015, heavy: 0.04, kick: 0.04 },
+  beam: { kill: 0.045, heavy: 0.06, kick: 0.09 },
+  launcher: { kill: 0.03, heavy: 0.055, kick: 0.06 },
+  craft: { kill: 0, heavy: 0.03, kick: 0 },
+  area: { kill: 0, heavy: 0.04, kick: 0 },
+});
+
+export const heavyKinds: ReadonlySet<string> = new Set(["heavy", "bulwark", "brood", "sentinel", "nest"]);
+export const holds = Object.freeze({ guardian: 0.14, elite: 0.07, multiKill: 0.05, rush: 0.04, longest: 0.14, cooldown: 0.22, budget: 0.12 });
+const ringFrames = 30;
+
+function rowOf(source: unknown): HitStopRow {
+  return typeof source === "string" && Object.hasOwn(hitStopRows, source) ? hitStopRows[source] : hitStopRows.area;
+}
+
+/** What the controller uses of the scene director. */
+export interface ImpactHost {
+  readonly settings?: { readonly reducedMotion?: boolean };
+  readonly impactShake?: { add(amount: number, distance?: number): void };
+  readonly effects?: {
+    pop(x: number, z: number, radius: number, colour: number): void;
+    burst(x: number, z: number, colour: number, count?: number, scale?: number, height?: number): void;
+  };
+}
 
 export class ImpactController {
-  constructor(readonly host: unknown) {}
+  pending = 0;
+  kick = 0;
+  kills = 0;
+  hold = 0;
+  cooldown = 0;
+  readonly window: number[] = new Array<number>(ringFrames).fill(0);
+  cursor = 0;
+  windowSum = 0;
+  readonly host: ImpactHost | null;
+
+  constructor(host: unknown) {
+    this.host = (host ?? null) as ImpactHost | null;
+  }
 
   /** The frozen part of this frame, seconds, 0..dt. */
-  consume(_dt: number): number {
-    return 0;
+  consume(dt: number): number {
+    const t = Math.max(0, dt);
+    this.cooldown = Math.max(0, this.cooldown - t);
+    const frozen = Math.min(t, this.hold);
+    this.hold -= frozen;
+    this.windowSum += 2 * frozen - this.window[this.cursor];
+    this.window[this.cursor] = 2 * frozen;
+    this.cursor = (this.cursor + 1) % ringFrames;
+    return frozen;
   }
 
   /** Collects one event as a hit-stop candidate. */
-  event(_event: { readonly type: string }): void {}
+  event(event: { readonly type: string }): void {
+    const e = event as { type: string; killed?: unknown; weapon?: unknown; boss?: unknown; elite?: unknown; kind?: unknown; source?: unknown; rush?: unknown; count?: unknown; x?: unknown; z?: unknown; heal?: unknown };
+    if (e.type === "hit" && e.killed === true) {
+      const row = rowOf(e.weapon);
+      this.candidate(row.kill);
+      this.kick = Math.max(this.kick, row.kick);
+    } else if (e.type === "defeat") {
+      this.kills += 1;
+      if (e.boss === true) this.candidate(holds.guardian);
+      else if (e.elite === true) this.candidate(holds.elite);
+      else if (typeof e.kind === "string" && heavyKinds.has(e.kind)) this.candidate(rowOf(e.source).heavy);
+    } else if (e.type === "chain" && e.rush === true) {
+      this.candidate(holds.rush);
+    }
+    const effects = this.host?.effects;
+    if (!effects || typeof e.x !== "number" || !Number.isFinite(e.x)) return;
+    const z = Number(e.z) || 0;
+    if (e.type === "chain" && Number(e.count) >= 5) {
+      if (e.rush === true) effects.pop(e.x, z, 1.5, 0xffd27a);
+      else effects.pop(e.x, z, 1.1, 0xc6ff3d);
+    } else if (e.type === "pickup") {
+      const colour = Number(e.heal) >= 1 ? 0x8fe6c6 : e.kind === "supply" ? 0x8fffd9 : 0xf3d68c;
+      effects.burst(e.x, z, colour, 6, 0.45, 0.45);
+    }
+  }
 
-  /** Ends the frame's events. */
-  commit(): void {}
+  /** Ends the frame's events: at most one hold. */
+  commit(): void {
+    if (this.kills >= 3) this.candidate(holds.multiKill);
+    if (this.kick > 0 && this.host?.settings?.reducedMotion !== true) this.host?.impactShake?.add(this.kick);
+    const wanted = Math.min(holds.longest, this.pending);
+    const guardian = wanted >= holds.guardian;
+    const budget = guardian ? holds.guardian : Math.max(0, holds.budget - this.windowSum);
+    if (wanted > 0 && (this.cooldown <= 0 || guardian) && budget > 0) {
+      this.hold = Math.max(this.hold, Math.min(wanted, budget + 0.001));
+      this.cooldown = holds.cooldown;
+    }
+    this.pending = 0;
+    this.kick = 0;
+    this.kills = 0;
+  }
 
   /** Drops all hit-stop state. */
-  clear(): void {}
+  clear(): void {
+    this.pending = 0;
+    this.kick = 0;
+    this.kills = 0;
+    this.hold = 0;
+    this.cooldown = 0;
+    this.window.fill(0);
+    this.cursor = 0;
+    this.windowSum = 0;
+  }
+
+  private candidate(seconds: number): void {
+    if (seconds > this.pending) this.pending = seconds;
+  }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Settlement } from "../../save/settlement";
 import { fixtureRun, uiFixture } from "../ui.fixture";
+import { hudRun } from "./hudRun.fixture";
 import { RunScreensController } from "./runScreens";
 
 function screens() {
@@ -13,27 +14,28 @@ function screens() {
 }
 
 describe("RunScreensController", () => {
-  it("draws the stick and the touch controls, binds them and turns input on", () => {
+  it("draws the HUD for the run, binds its controls, turns input on and refreshes at once", () => {
     const { fixture, ui, bindControls } = screens();
     fixture.app.input.active = false;
-    fixture.app.sim = fixtureRun();
+    fixture.app.sim = hudRun() as never;
     ui.openModal("<p>briefing</p>", "briefing");
     ui.gameplay();
     expect(ui.tab).toBe("game");
     expect(ui.modal).toBeNull();
     expect(document.querySelector("#joystick .stick-knob")).not.toBeNull();
-    const ids = [...document.querySelectorAll(".touch-control")].map((el) => el.id);
-    expect(ids).toEqual(["fire-control", "bomb-control", "power-control", "interact-control", "reload-control"]);
+    for (const id of ["fire-control", "bomb-control", "power-control", "interact-control", "reload-control"]) expect(document.getElementById(id)).not.toBeNull();
+    expect(document.getElementById("board-control")).toBeNull();
+    expect(document.getElementById("mutation-control")).toBeNull();
     expect(bindControls).toHaveBeenCalledTimes(1);
     expect(fixture.app.input.active).toBe(true);
+    expect(document.getElementById("objective-text")?.textContent).toBe("Recover aether cores");
   });
 
-  it("offers boarding and the serum only when the run has them", () => {
+  it("offers the serum only when the run has a mutation record, named with its spaced label", () => {
     const { fixture, ui } = screens();
-    fixture.app.sim = { ...fixtureRun(), pilot: { craft: "sparrow" }, mutation: { phase: "ready" } } as never;
+    fixture.app.sim = hudRun({ mutation: { collected: false, used: false, remaining: 0, strike: 0, slam: 0 } }) as never;
     ui.gameplay();
-    expect(document.getElementById("board-control")).not.toBeNull();
-    expect(document.getElementById("mutation-control")).not.toBeNull();
+    expect(document.getElementById("mutation-control")?.getAttribute("aria-label")).toBe("Mutate once for 15 seconds. Player protected; no healing.");
   });
 
   it("hands the results to the results screen with game input off", () => {

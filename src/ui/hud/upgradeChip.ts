@@ -1,18 +1,89 @@
-// The chip that offers waiting augment choices. Stand-in: it keeps whether it is shown and hands a tap to
-// the app; drawing it belongs with the run HUD.
+// The gold "Upgrade ready" chip under the HUD stack while augment choices wait: a tap opens the pick
+// at once, without the press reaching the game controls underneath.
+import { iconHTML } from "../kit/icons";
+
+export const upgradeChipStyleId = "upgrade-chip-style";
+export const upgradeChipAnnouncement = "Upgrade ready. Tap to choose, or it opens when the area is clear.";
+
+const chipStyle = `
+.upgrade-chip{position:fixed;left:50%;top:calc(env(safe-area-inset-top,0px) + 74px);z-index:30;min-height:44px;padding:8px 18px;
+border:0;border-radius:999px;background:linear-gradient(180deg,#ffe08a,#f0b43c);color:#2a1a00;font:800 14px/1 system-ui,sans-serif;
+display:flex;align-items:center;gap:8px;transform:translate(-50%,-6px);opacity:0;pointer-events:none;transition:opacity .18s ease,transform .18s ease}
+.upgrade-chip small{font-weight:600;opacity:.75}
+.upgrade-chip.is-on{opacity:1;pointer-events:auto;transform:translate(-50%,0);animation:upgrade-chip-glow 1.6s ease-in-out infinite}
+@keyframes upgrade-chip-glow{50%{box-shadow:0 0 18px 4px rgba(255,210,110,.65)}}
+@media (prefers-reduced-motion:reduce){.upgrade-chip.is-on{animation:none}}`;
 
 export class UpgradeChip {
-  shown = false;
+  readonly node: HTMLButtonElement | null;
+  on = false;
+  private readonly doc: Document | undefined;
 
-  constructor(readonly onTap: () => void) {}
+  constructor(readonly onTap: () => void, doc: Document | undefined = globalThis.document) {
+    this.doc = doc;
+    if (!doc) {
+      this.node = null;
+      return;
+    }
+    if (!doc.getElementById(upgradeChipStyleId)) {
+      const style = doc.createElement("style");
+      style.id = upgradeChipStyleId;
+      style.textContent = chipStyle;
+      doc.head.appendChild(style);
+    }
+    const node = doc.createElement("button");
+    node.type = "button";
+    node.className = "upgrade-chip";
+    node.setAttribute("aria-hidden", "true");
+    node.tabIndex = -1;
+    node.innerHTML = `${iconHTML("star")}<span>Upgrade ready</span><small>tap</small>`;
+    node.addEventListener("pointerdown", (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    });
+    node.addEventListener("click", (event) => {
+      event.stopPropagation();
+      this.tap();
+    });
+    doc.body.appendChild(node);
+    doc.defaultView?.addEventListener("resize", () => {
+      if (this.on) this.place();
+    });
+    this.node = node;
+  }
 
-  /** Shows or hides the chip. */
+  /** Shown, as the app's frame last asked. */
+  get shown(): boolean {
+    return this.on;
+  }
+
+  /** Shows or hides the chip; acts only on a change. */
   update(on: boolean): void {
-    this.shown = on;
+    if (on === this.on) return;
+    this.on = on;
+    const node = this.node;
+    if (!node) return;
+    if (on) this.place();
+    node.classList.toggle("is-on", on);
+    node.setAttribute("aria-hidden", String(!on));
+    node.tabIndex = on ? 0 : -1;
+    if (on) {
+      const announcer = this.doc?.getElementById("announcer");
+      if (announcer) announcer.textContent = upgradeChipAnnouncement;
+    }
   }
 
   /** The player tapped the chip. */
   tap(): void {
-    if (this.shown) this.onTap();
+    if (this.on) this.onTap();
+  }
+
+  /** 10 px below the HUD stack, or the style's own place without a stack in view. */
+  place(): void {
+    const node = this.node;
+    const stack = this.doc?.querySelector(".hud-stack");
+    if (!node) return;
+    const bottom = stack?.getBoundingClientRect().bottom ?? 0;
+    node.style.top = bottom > 0 ? `${Math.round(bottom + 10)}px` : "";
   }
 }

@@ -1,0 +1,129 @@
+// The run HUD in headless Chromium: mission 0 played by touch on a phone-sized page and by keyboard
+// on a small laptop page, with the page's stylesheets; no console error, no failed request.
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import type { HudTestState } from "./pages/hud";
+
+const chromiumPath = requireChromium();
+
+// Pictures ship separately from the code; the page gets a 1 x 1 image for each.
+const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+async function openHud(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }, touch: boolean): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  collectErrors(page, errors);
+  page.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`response ${response.status()}: ${response.url()}`);
+  });
+  await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
+  // The dev server builds the page on first load, which takes long on a busy machine.
+  await page.goto(`${origin}/e2e/pages/hud.html`, { timeout: 120_000 });
+  await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
+  expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
+  await page.waitForFunction(() => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, undefined, { timeout: 60_000 });
+  return page;
+}
+
+const state = (page: Page): Promise<HudTestState> => page.evaluate(() => window.hudTest.state());
+const text = (page: Page, id: string): Promise<string> => page.evaluate((el) => document.getElementById(el)?.textContent ?? "", id);
+const box = (page: Page, id: string) => page.evaluate((el) => {
+  const r = document.getElementById(el)!.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}, id);
+
+async function centre(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const r = await box(page, id);
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", point?: { x: number; y: number }): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [] });
+}
+
+async function press(page: Page, cdp: CDPSession, id: string, ms: number): Promise<void> {
+  const at = await centre(page, id);
+  await touch(cdp, "touchStart", at);
+  await page.waitForTimeout(ms);
+  await touch(cdp, "touchEnd");
+}
+
+describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
+  const suite = useBrowser(chromiumPath!, 150_000);
+
+  it("plays by touch at 390 x 844: fire, reload, stick, pause and resume; control sizes follow the settings", async () => {
+    const page = await openHud(suite.browser, suite.server.origin, suite.errors, { width: 390, height: 844 }, true);
+    const cdp = await page.context().newCDPSession(page);
+    for (const id of ["hud-pause", "fire-control", "reload-control", "bomb-control", "power-control"]) {
+      const selector = id === "hud-pause" ? ".hud-pause" : `#${id}`;
+      const r = await page.evaluate((s) => document.querySelector(s)!.getBoundingClientRect().toJSON(), selector);
+      expect(Math.min(r.width, r.height), id).toBeGreaterThanOrEqual(44);
+    }
+    expect((await box(page, "joystick")).height).toBeGreaterThan(100);
+
+    const before = Number(await text(page, "ammo-count"));
+    await press(page, cdp, "fire-control", 400);
+    await page.waitForFunction((n) => Number(document.getElementById("ammo-count")?.textContent) < n, before, { timeout: 10_000 });
+
+    await press(page, cdp, "reload-control", 60);
+    await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent === "MAGAZINE READY", undefined, { timeout: 20_000 });
+
+    const start = await state(page);
+    const stick = await centre(page, "joystick");
+    await touch(cdp, "touchStart", stick);
+    await touch(cdp, "touchMove", { x: stick.x + 30, y: stick.y });
+    await touch(cdp, "touchMove", { x: stick.x + 50, y: stick.y });
+    await page.waitForTimeout(900);
+    await touch(cdp, "touchEnd");
+    expect((await state(page)).playerX).toBeGreaterThan(start.playerX + 0.5);
+    await saveScreenshot(page, "hud-touch-390");
+
+    await page.tap(".hud-pause");
+    await page.waitForFunction(() => window.hudTest.state().modal === "pause");
+    expect((await state(page)).paused).toBe(true);
+    await page.tap('[data-action="unpause"]');
+    await page.waitForFunction(() => window.hudTest.state().modal === null && !window.hudTest.state().paused);
+
+    for (const [scale, width] of [[1, 98], [1.25, 117], [0.8, 80]] as const) {
+      await page.evaluate((s) => window.hudTest.applySettings({ controlScale: s }), scale);
+      expect((await box(page, "fire-control")).width).toBeCloseTo(width, 0);
+    }
+    await page.evaluate(() => window.hudTest.applySettings({ controlScale: 1, leftHanded: true }));
+    expect((await centre(page, "joystick")).x).toBeGreaterThan(195);
+    expect((await centre(page, "fire-control")).x).toBeLessThan(195);
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+
+  it("plays by keyboard at 960 x 600 and a run left standing is lost into the results tab", async () => {
+    const page = await openHud(suite.browser, suite.server.origin, suite.errors, { width: 960, height: 600 }, false);
+    const start = await state(page);
+    await page.keyboard.down("KeyD");
+    await page.waitForFunction((x) => window.hudTest.state().playerX > x + 0.5, start.playerX, { timeout: 20_000 });
+    await page.keyboard.up("KeyD");
+
+    const before = Number(await text(page, "ammo-count"));
+    await page.keyboard.down("Space");
+    await page.waitForFunction((n) => Number(document.getElementById("ammo-count")?.textContent) < n, before, { timeout: 10_000 });
+    await page.keyboard.up("Space");
+    // Held until a step reads it: frames are slow on the software renderer.
+    await page.keyboard.down("KeyR");
+    await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), undefined, { timeout: 20_000 });
+    await page.keyboard.up("KeyR");
+
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => window.hudTest.state().modal === "pause");
+    // The paused run stands still: refreshing it again writes nothing.
+    expect(await page.evaluate(() => window.hudTest.quietRefreshes())).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => window.hudTest.state().modal === null && !window.hudTest.state().paused);
+
+    await page.evaluate(() => window.hudTest.weaken());
+    await page.waitForFunction(() => window.hudTest.state().tab === "results", undefined, { timeout: 120_000 });
+    expect((await state(page)).status).toBe("lost");
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+});

@@ -1,0 +1,138 @@
+// Test page: the whole app with the page's stylesheets, for playing mission 0 through the run HUD by
+// touch and keyboard; `window.hudTest` launches runs, reads the run and times the HUD's frame work.
+import "../../src/styles.css";
+import "../../src/ui/hud/hud.css";
+import { AppController } from "../../src/shell/appController";
+import { pageDependencies } from "../../src/shell/appDependencies";
+
+export interface HudTestState {
+  tab: string;
+  modal: string | null;
+  status: string | null;
+  paused: boolean;
+  time: number;
+  playerX: number;
+  playerZ: number;
+  ammo: number;
+}
+
+export interface HudBenchFigures {
+  median: number;
+  p95: number;
+  frames: number;
+  /** Median milliseconds of each part: HUD refresh, marker, vitals, numbers. */
+  parts: Record<string, number>;
+}
+
+export interface HudTestHook {
+  ready: boolean;
+  launch(missionId: number, settings?: Record<string, unknown>): Promise<boolean>;
+  state(): HudTestState;
+  /** Changes settings and mirrors them onto the page as the settings dialog does. */
+  applySettings(settings: Record<string, unknown>): void;
+  /** Settles the HUD, then lists what two more refreshes of the unchanged run changed in the page. */
+  quietRefreshes(): Promise<string[]>;
+  /** Leaves the player one hit from defeat. */
+  weaken(): void;
+  /** Freezes the run (paused, no ticks) and times `frames` frames of HUD work with a crowd and a guardian. */
+  benchHud(frames: number): HudBenchFigures;
+}
+
+declare global {
+  interface Window {
+    hudTest: HudTestHook;
+  }
+}
+
+localStorage.clear();
+const app = new AppController(pageDependencies());
+
+const hook: HudTestHook = {
+  ready: false,
+  async launch(missionId, settings = {}) {
+    Object.assign(app.progress.data.settings, settings);
+    await app.launch(missionId);
+    return app.sim !== null;
+  },
+  state() {
+    const run = app.sim;
+    return {
+      tab: app.ui.tab,
+      modal: app.ui.modal,
+      status: run?.status ?? null,
+      paused: app.paused,
+      time: run?.time ?? 0,
+      playerX: run?.player.x ?? 0,
+      playerZ: run?.player.z ?? 0,
+      ammo: run?.player.ammo ?? 0,
+    };
+  },
+  applySettings(settings) {
+    Object.assign(app.progress.data.settings, settings);
+    (app.ui as unknown as { applySettings(): void }).applySettings();
+  },
+  async quietRefreshes() {
+    app.ui.updateHud(true);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const changes: string[] = [];
+    const observer = new MutationObserver((list) => {
+      for (const change of list) changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
+    });
+    observer.observe(document.getElementById("app")!, { subtree: true, childList: true, attributes: true, characterData: true });
+    app.ui.updateHud(true);
+    app.ui.updateHud(true);
+    for (const change of observer.takeRecords()) changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
+    observer.disconnect();
+    return changes;
+  },
+  weaken() {
+    const player = app.sim?.player;
+    if (player) {
+      player.hp = 1;
+      player.invulnerable = 0;
+    }
+  },
+  benchHud(frames) {
+    const run = app.sim;
+    if (!run) return { median: NaN, p95: NaN, frames: 0, parts: {} };
+    app.paused = true;
+    const template = run.enemies[0];
+    const base = { ...(template ?? {}), x: 0, z: 0, hp: 30, maxHp: 30, kind: "swarm", elite: false, phase: 1 };
+    run.enemies.length = 0;
+    for (let i = 0; i < 40; i++) run.enemies.push({ ...base, id: 1000 + i, x: (i % 8) * 3 - 10, z: Math.floor(i / 8) * 5 - 10 } as never);
+    run.enemies.push({ ...base, id: 2000, kind: "boss", hp: 900, maxHp: 1000, x: 0, z: 20 } as never);
+    const feedback = app.combatFeedback;
+    const times: number[] = [];
+    const parts: Record<string, number[]> = { refresh: [], marker: [], vitals: [], numbers: [] };
+    for (let f = 0; f < frames; f++) {
+      // Fourteen live numbers: a hit on a new enemy each for the first frames, then refreshed merges.
+      for (let i = 0; i < 14; i++) feedback.hit({ type: "hit", damage: 7 + (f % 5), x: i - 7, z: 3, enemyId: 1000 + i } as never);
+      run.player.hp = 30 + (f % 50);
+      run.time += 1 / 60;
+      const start = performance.now();
+      app.ui.updateHud(true);
+      const refreshed = performance.now();
+      app.ui.updateObjectiveMarker();
+      const marked = performance.now();
+      app.hudPolish.update(1 / 60, run, false);
+      const polished = performance.now();
+      feedback.update(1 / 60, true, app.projectCombat);
+      const end = performance.now();
+      times.push(end - start);
+      parts.refresh.push(refreshed - start);
+      parts.marker.push(marked - refreshed);
+      parts.vitals.push(polished - marked);
+      parts.numbers.push(end - polished);
+    }
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    times.sort((a, b) => a - b);
+    const partMedians: Record<string, number> = {};
+    for (const [name, list] of Object.entries(parts)) partMedians[name] = median(list);
+    return { median: median(times), p95: times[Math.floor(times.length * 0.95)], frames, parts: partMedians };
+  },
+};
+
+window.hudTest = hook;
+app.starting.then(() => {
+  hook.ready = true;
+});

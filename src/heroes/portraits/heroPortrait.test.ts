@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heroPortrait, portraitDeps, portraitReleaseMs, portraitRendererHeld, resetPortraits, type PortraitDeps } from "./heroPortrait";
+
+const original: PortraitDeps = { ...portraitDeps };
+let renders: string[] = [];
+let made = 0;
+
+function fakeRenderer() {
+  made += 1;
+  let fov = 0;
+  return {
+    setPixelRatio: () => {},
+    setSize: () => {},
+    render: (_scene: unknown, camera: { fov: number; parent: unknown }) => {
+      fov = camera.fov;
+    },
+    domElement: { toDataURL: () => `data:image/png;base64,${renders.length}-${fov}` },
+    dispose: () => {},
+    forceContextLoss: () => {},
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  renders = [];
+  made = 0;
+  Object.assign(portraitDeps, {
+    makeRenderer: fakeRenderer,
+    acquireHeroModel: (id: string) => Promise.resolve(() => renders.push(`released ${id}`)),
+    schedule: (step: () => void) => {
+      renders.push("render");
+      step();
+    },
+  });
+  resetPortraits();
+});
+
+afterEach(() => {
+  Object.assign(portraitDeps, original);
+  resetPortraits();
+  vi.useRealTimers();
+});
+
+describe("hero portraits", () => {
+  it("returns the same pending result for the same request and renders once", async () => {
+    const first = heroPortrait("rook");
+    expect(heroPortrait("rook")).toBe(first);
+    const url = await first;
+    expect(url.startsWith("data:image/png")).toBe(true);
+    expect(renders.filter((r) => r === "render")).toHaveLength(1);
+  });
+
+  it("renders three crew members in request order, one at a time, releasing each model", async () => {
+    const urls = await Promise.all(["kiri", "moss", "bront"].map((id) => heroPortrait(id)));
+    expect(urls.every((url) => url.startsWith("data:image"))).toBe(true);
+    expect(renders).toEqual(["render", "released kiri", "render", "released moss", "render", "released bront"]);
+  });
+
+  it("lets the renderer go 4 s after the last render and makes a new one for the next", async () => {
+    await heroPortrait("echo");
+    expect(portraitRendererHeld()).toBe(true);
+    vi.advanceTimersByTime(portraitReleaseMs);
+    expect(portraitRendererHeld()).toBe(false);
+    await heroPortrait("pip");
+    expect(made).toBe(2);
+  });
+
+  it("frames the full figure wider than the bust, and a failed render gives the empty text", async () => {
+    expect(await heroPortrait("sable", 256, "full")).toMatch(/-28$/);
+    expect(await heroPortrait("sable")).toMatch(/-24$/);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    portraitDeps.makeRenderer = () => {
+      throw new Error("no context");
+    };
+    resetPortraits();
+    expect(await heroPortrait("taro")).toBe("");
+    expect(warn).toHaveBeenCalledWith("[portraits]", "taro", expect.any(Error));
+  });
+});
