@@ -66,7 +66,9 @@ async function check(): Promise<PictureCheck> {
   const icons = [...document.querySelectorAll<HTMLElement>(".generated-icon")];
   for (const icon of icons) {
     const box = icon.getBoundingClientRect();
-    if (box.width < 12 || box.height < 12) problems.push(`icon box ${box.width}x${box.height}: ${describe(icon)}`);
+    // An icon inside a hidden panel (display: none) is not shown, so it has no box to measure.
+    const shown = icon.checkVisibility();
+    if (shown && (box.width < 12 || box.height < 12)) problems.push(`icon box ${box.width}x${box.height}: ${describe(icon)}`);
     const style = getComputedStyle(icon);
     const address = /url\(["']?([^"')]+)["']?\)/.exec(style.getPropertyValue("--icon-image"))?.[1];
     if (!address) {
