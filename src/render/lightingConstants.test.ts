@@ -6,7 +6,7 @@ afterEach(() => {
   vi.resetModules();
 });
 
-// Each import runs the module's load-time patch decision against the page address of that moment.
+// Each import reads the page address of that moment; the patch waits until the renderer is built.
 async function loadAt(search: string | null) {
   vi.resetModules();
   if (search !== null) vi.stubGlobal("location", { search });
@@ -20,13 +20,18 @@ describe("legacy shadows switch", () => {
     const m = await loadAt("?debug&legacy-shadows");
     expect(m.legacyShadows).toBe(true);
     expect(m.createSunFit().mode).toBe("fixed");
+    expect(m.applyShadowFilter()).toBe(false);
     expect(ShaderChunk.shadowmap_pars_fragment).toBe(stock);
   });
 
   it("otherwise patches the filter once and fits the sun box", async () => {
+    const stock = ShaderChunk.shadowmap_pars_fragment;
     const m = await loadAt("?debug");
     expect(m.legacyShadows).toBe(false);
     expect(m.createSunFit()).toEqual({ width: 0, height: 0, texel: 0, near: 1, far: 65, fits: 0, mode: "fitted" });
+    // Loading the constants changes no shader; building the renderer does.
+    expect(ShaderChunk.shadowmap_pars_fragment).toBe(stock);
+    expect(m.applyShadowFilter()).toBe(true);
     expect(ShaderChunk.shadowmap_pars_fragment).toContain("* 0.25;");
   });
 

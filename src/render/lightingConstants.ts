@@ -12,7 +12,10 @@ export function hasLegacyShadowsFlag(search: string): boolean {
 export const legacyShadows: boolean =
   typeof location !== "undefined" && typeof location.search === "string" && hasLegacyShadowsFlag(location.search);
 
-if (!legacyShadows) patchShadowFilter();
+/** Puts the tuned shadow filter in place unless the page asks for legacy shadows; called where the renderer is built. */
+export function applyShadowFilter(): boolean {
+  return legacyShadows ? false : patchShadowFilter();
+}
 
 /** The sun's shadow blur radius with legacy shadows, in place of the tuned one. */
 export const legacyShadowRadius = 2;

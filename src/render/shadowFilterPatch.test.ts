@@ -41,6 +41,27 @@ describe("patchShadowFilter", () => {
     expect(String(warn.mock.calls[0][0])).toMatch(/^\[lighting\] shadow PCF chunk changed upstream/);
   });
 
+  it("warns once however often a changed chunk is met", async () => {
+    const { patchShadowFilter } = await import("./shadowFilterPatch");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(patchShadowFilter({ shadowmap_pars_fragment: "changed upstream" })).toBe(false);
+    expect(patchShadowFilter({ shadowmap_pars_fragment: "changed upstream" })).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps, without a warning, a chunk an earlier load of the module already patched", async () => {
+    const first = await import("./shadowFilterPatch");
+    const chunks = { shadowmap_pars_fragment: stock };
+    expect(first.patchShadowFilter(chunks)).toBe(true);
+    const once = chunks.shadowmap_pars_fragment;
+    vi.resetModules();
+    const again = await import("./shadowFilterPatch");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(again.patchShadowFilter(chunks)).toBe(true);
+    expect(chunks.shadowmap_pars_fragment).toBe(once);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it("patches once per page", async () => {
     const { patchShadowFilter } = await import("./shadowFilterPatch");
     const chunks = { shadowmap_pars_fragment: stock };

@@ -23,20 +23,21 @@ export function fourTapShadowChunk(source: string): string | null {
   return source.slice(0, start) + fourTapFilter + source.slice(end + stockEnd.length);
 }
 
-let patched = false;
+let warned = false;
 
 /**
- * Swaps the renderer's soft-shadow lookup for the four-tap filter, once per page. When the
- * renderer's chunk changed shape, the stock filter stays and one warning says so.
+ * Swaps the renderer's soft-shadow lookup for the four-tap filter. A chunk that already carries it
+ * (patched by an earlier load of this module) is left as it is. When the renderer's chunk changed
+ * shape, the stock filter stays and one warning says so.
  */
 export function patchShadowFilter(chunks: { shadowmap_pars_fragment: string } = ShaderChunk): boolean {
-  if (patched) return true;
+  if (chunks.shadowmap_pars_fragment.includes(fourTapFilter)) return true;
   const next = fourTapShadowChunk(chunks.shadowmap_pars_fragment);
   if (next === null) {
-    console.warn("[lighting] shadow PCF chunk changed upstream; keeping the renderer's own shadow filter.");
+    if (!warned) console.warn("[lighting] shadow PCF chunk changed upstream; keeping the renderer's own shadow filter.");
+    warned = true;
     return false;
   }
   chunks.shadowmap_pars_fragment = next;
-  patched = true;
   return true;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { capturePointer, markStartup } from "./startupMarks";
+import { markStartup } from "./startupMarks";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -19,15 +19,5 @@ describe("markStartup", () => {
   ])("does nothing with %s", (_label, stub) => {
     vi.stubGlobal("performance", stub);
     expect(() => markStartup("ready")).not.toThrow();
-  });
-});
-
-describe("capturePointer", () => {
-  it("captures the pointer and ignores a pointer already gone", () => {
-    const setPointerCapture = vi.fn();
-    capturePointer({ setPointerCapture } as unknown as Element, 7);
-    expect(setPointerCapture).toHaveBeenCalledWith(7);
-    const gone = { setPointerCapture: () => { throw new DOMException("gone", "NotFoundError"); } } as unknown as Element;
-    expect(() => capturePointer(gone, 8)).not.toThrow();
   });
 });

@@ -96,7 +96,7 @@ export class AppController implements UiApp, LifecycleHost {
     const doc = deps.document;
     const win = deps.window;
 
-    // 1-3.
+    // Recorders, the loading overlay and the HUD's vitals, combat numbers and upgrade chip.
     this.playtest = deps.createPlaytest();
     this.diagnostics = new DiagnosticsRecorder();
     this.saveWarning = "";
@@ -108,7 +108,7 @@ export class AppController implements UiApp, LifecycleHost {
       this.audio.event(confirmSound);
     });
 
-    // 4-6.
+    // The journey's progress store, the field coach and action prompts.
     this.progress = deps.createProgress(deps.storage, deps.journeyKey(deps.storage, deps.projectId, deps.cloudTenant));
     this.fieldCoach = new FieldCoach();
     this.actionPrompts = new ActionPrompts();
@@ -116,7 +116,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.paused = false;
     this.selectedMission = 0;
 
-    // 7.
+    // The scene director on the world canvas, audio, input and the hit-stop.
     const canvas = doc.getElementById("world") as HTMLCanvasElement;
     const settings = this.progress.data.settings;
     this.renderer = deps.createRenderer(canvas, settings);
@@ -126,7 +126,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.projectCombat = (x, z, height) => renderer.project(x, z, height);
     this.impact = new ImpactController(renderer);
 
-    // 8, 9.
+    // The user interface, the social hub, the intro and the title scene; the welcome screen.
     this.ui = deps.createUi(this);
     this.social = deps.createSocial(() => {
       if (this.ui.tab === "friends") this.ui.refreshFriends();
@@ -137,7 +137,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.ui.show("welcome");
     if (this.progress.warning) this.ui.toast(this.progress.warning);
 
-    // 10, 11.
+    // Clocks, the ranked client, ads, the account panel and the lifecycle.
     this.last = deps.clock.now();
     this.accumulator = 0;
     this.visualTime = 0;
@@ -149,7 +149,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.lifecycle = new LifecycleController(this, () => deps.clock.now());
     this.lifecycle.setActive("document", !doc.hidden);
 
-    // 12.
+    // Page visibility and the network.
     doc.addEventListener("visibilitychange", () => {
       if (doc.hidden) this.diagnostics.mark("background");
       this.lifecycle.setActive("document", !doc.hidden);
@@ -162,11 +162,11 @@ export class AppController implements UiApp, LifecycleHost {
     win.addEventListener("online", () => this.social.setOnline(true));
     this.social.setOnline(win.navigator.onLine);
 
-    // 13, 14.
+    // Start-up prefetch and preparation.
     renderer.prefetchStartup();
     this.starting = this.startUp(overlay);
 
-    // 15.
+    // Focus, runtime errors and the graphics context.
     win.addEventListener("blur", () => {
       if (this.rankedRunning && this.ui.tab === "game" && this.ranked.playing && !this.paused) this.ui.pause();
     });
@@ -184,7 +184,7 @@ export class AppController implements UiApp, LifecycleHost {
       this.ui.toast(appTexts.graphicsRestored);
     });
 
-    // 16.
+    // The offline release worker, outside the native shell.
     if (!deps.isNativePlatform() && win.navigator.serviceWorker !== undefined) {
       this.offline = deps.createOffline((text) => this.offlineNotice(text));
       this.offline?.register().catch(() => {});
@@ -221,37 +221,37 @@ export class AppController implements UiApp, LifecycleHost {
 
   /** One display frame; `t` is the frame's timestamp in milliseconds. */
   frame(t: number): void {
-    // 1.
+    // A suspended app only keeps its clock.
     if (!this.lifecycle.active) {
       this.last = t;
       return;
     }
     const renderer = this.renderer;
     const ui = this.ui;
-    // 2.
+    // Frame metrics and diagnostics.
     renderer.metrics.begin();
     const interval = t - this.last;
     this.diagnostics.record(interval);
-    // 3.
+    // A new save warning is shown once.
     const warning = this.progress.warning;
     if (warning !== "" && warning !== this.saveWarning) ui.toast(warning);
     this.saveWarning = warning;
-    // 4.
+    // The frame's time step, clamped.
     const dt = clamp(interval / 1000, 0, maxFrameSeconds);
     this.last = t;
-    // 5.
+    // A ranked run plays on its own frame.
     if (this.ranked.hasRun && ui.tab === "game") {
       this.rankedFrame(dt);
       renderer.metrics.end();
       renderer.recordFrame();
       return;
     }
-    // 6.
+    // Whether the run steps, and the hit-stop's frozen share of the frame.
     const sim = this.sim;
     const stepping = sim !== null && sim.status === "playing" && !this.paused && ui.tab === "game";
     const freeze = stepping ? this.impact.consume(dt) : 0;
     if (!this.paused) this.visualTime += dt - freeze;
-    // 7, 8.
+    // Step the run and settle it, or idle.
     if (stepping) {
       if (!this.stepRun(sim, dt, freeze, interval)) {
         renderer.metrics.end();
@@ -261,13 +261,13 @@ export class AppController implements UiApp, LifecycleHost {
       this.upgradeChip.update(false);
       this.audio.idle(sim !== null && sim.status === "playing" && ui.tab === "game");
     }
-    // 9.
+    // Draw.
     this.draw(dt);
   }
 
   /** Steps, drains, fans out and settles; false when the frame must end at once (recovery). */
   private stepRun(sim: AppRun, dt: number, freeze: number, interval: number): boolean {
-    // 7.1 - 7.3.
+    // Fixed steps of the accumulated time, with the recovery of a failing checkpoint resume.
     this.accumulator += dt - freeze;
     let steps = 0;
     while (this.accumulator >= stepSeconds && steps < maxStepsPerFrame) {
@@ -285,16 +285,16 @@ export class AppController implements UiApp, LifecycleHost {
     }
     if (steps >= maxStepsPerFrame) this.accumulator = 0;
 
-    // 7.4, 7.5.
+    // The playtest recorder and audio see the frame; the run's events are drained.
     this.playtest.frame(interval);
     this.audio.updateGameplay(sim);
     const events = sim.events;
     sim.events = this.spareEvents;
 
-    // 7.6: the checkpoint holds the state that the events describe, before anyone reacts to them.
+    // Checkpoint: the checkpoint holds the state that the events describe, before anyone reacts to them.
     if (needsCheckpoint(events)) this.progress.checkpoint(sim);
 
-    // 7.7.
+    // Every event goes to the recorder and then to the presenters.
     for (let i = 0; i < events.length; i++) {
       const event = events[i];
       this.playtest.event(event.type, sim.time);
@@ -304,7 +304,7 @@ export class AppController implements UiApp, LifecycleHost {
     events.length = 0;
     this.spareEvents = events;
 
-    // 7.8.
+    // Won or lost.
     this.outcome(sim, dt);
     return true;
   }

@@ -1,5 +1,5 @@
 import type { InputSample } from "../sim/run/types";
-import { capturePointer } from "../render/startupMarks";
+import { capturePointer } from "./capturePointer";
 import { isAimingDrag } from "./aimDrag";
 import { emptyStickReading, readStick } from "./stick";
 

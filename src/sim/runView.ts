@@ -10,6 +10,7 @@ export const runViewFixedKeys = Object.freeze([
   "practice",
   "runId",
   "runType",
+  "runContent",
   "layoutVersion",
   "layout",
   "loadout",
@@ -57,6 +58,8 @@ export const runViewLiveKeys = Object.freeze([
   "buildState",
   "craftState",
   "pilot",
+  "operation",
+  "mutation",
 ] as const);
 
 /** Questions a view answers from its state. */
@@ -67,6 +70,8 @@ export const runViewQueries = Object.freeze([
   "magazine",
   "reloadDuration",
   "hazardActive",
+  "isMutated",
+  "rules",
 ] as const);
 
 type ViewKey = (typeof runViewFixedKeys)[number] | (typeof runViewLiveKeys)[number] | (typeof runViewQueries)[number];

@@ -1,5 +1,5 @@
 // Charge and boss blasts, the impact shake of the camera, and the world strike effects of area
-// attacks. Stand-ins: the final interfaces; the shake keeps its offsets at rest.
+// attacks. Stand-in: the final interfaces; the shake keeps its offsets at rest.
 import { Group } from "three";
 
 export class BlastEffects {

@@ -1,5 +1,5 @@
 // Ground telegraphs, spawn and pickup markers, the charge aim marker and thrown charges.
-// Stand-ins: the final interfaces; the charge marker is a plain ring that stays hidden.
+// Stand-in: the final interfaces; the charge marker is a plain ring that stays hidden.
 import { DoubleSide, Group, Mesh, MeshBasicMaterial, RingGeometry } from "three";
 
 export class GroundMarkers {

@@ -1,5 +1,5 @@
 // Hero overlays: the facing ring under the run hero, the shield bubble and the decoy hologram.
-// Stand-ins with the final interfaces and plain unlit looks.
+// Stand-in: the final interfaces with plain unlit looks.
 import {
   AdditiveBlending,
   Color,

@@ -1,5 +1,5 @@
 // Drives one hero rig per frame: facing, stride bob, recoil and the muzzle flash.
-// Stand-in for the clip-based controller: it turns and bobs the whole rig.
+// Stand-in: in place of the clip-based controller it turns and bobs the whole rig.
 import { Vector3, type Group, type Material, type Object3D } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import type { HeroAnimContext, HeroModelData, HeroPose } from "./heroRig";

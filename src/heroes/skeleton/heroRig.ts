@@ -1,4 +1,4 @@
-// Builds one hero group with its `HeroModelData`. Stand-in body: capsule torso, head and gun, tinted
+// Builds one hero group with its `HeroModelData`. Stand-in: a body of capsule torso, head and gun, tinted
 // by suit, fur and weapon; the skinned procedural ape replaces it.
 import { Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, SphereGeometry, type Material, type Object3D } from "three";
 import { crewAppearanceById } from "../../content/appearances";

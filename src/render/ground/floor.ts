@@ -3,7 +3,7 @@
 import { Color, Mesh, MeshStandardMaterial, PlaneGeometry } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { FloorSurface } from "../../enemies/combat/floorSurface";
-import type { InstanceRow, WorldHost } from "../director/worldHost";
+import type { InstanceRow, WorldHost } from "../director/world/worldHost";
 
 /** Height of the open floor below the ground plane. */
 export const openFloorY = -0.065;

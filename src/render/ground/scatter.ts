@@ -2,7 +2,7 @@
 // instanced rock mesh; plants, grit and minerals come later.
 import { Color, MeshStandardMaterial, type Group, type InstancedMesh } from "three";
 import type { ArenaLayout } from "../../content/layout";
-import type { InstanceRow, WorldHost } from "../director/worldHost";
+import type { InstanceRow, WorldHost } from "../director/world/worldHost";
 
 export function scatterRocks(director: WorldHost, layout: ArenaLayout, _world: number): InstancedMesh | null {
   if (layout.blockers.length === 0) return null;

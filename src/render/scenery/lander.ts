@@ -1,5 +1,5 @@
 // The lander's level-of-detail switch and camera fade, and the salvage core prop.
-// Stand-ins: a two-level switch without fading, and a plain hovering crystal.
+// Stand-in: a two-level switch without fading, and a plain hovering crystal.
 import { BoxGeometry, Group, LOD, Mesh, MeshStandardMaterial, OctahedronGeometry, CylinderGeometry, Color, type Camera, type Material, type Object3D } from "three";
 import { visualConfig } from "../visualConfig";
 

@@ -19,10 +19,8 @@ export interface ArmedCompanion extends CompanionState {
   combat: CompanionCombat;
 }
 
-/** The armed outrider of the run, or null. Not built yet: there is none. */
-export function armedCompanion(_run: RunSimulation): ArmedCompanion | null {
-  return null;
-}
+/** The armed outrider of the run, or null; its own module holds the rule. */
+export { armedCompanion } from "./armedOutrider";
 
 /** Damage to the outrider from an enemy, an area attack or a shot. Not built yet: does nothing. */
 export function hurtCompanion(_run: RunSimulation, _amount: number, _source: unknown, _deferLossCheck = false): void {}

@@ -25,7 +25,9 @@ export class FrameMetrics {
     }
   }
 
+  /** Stand-in: ends the statistics panel's frame; there is no panel yet. */
   end(): void {}
 
+  /** Stand-in: removes the statistics panel; there is none yet. */
   dispose(): void {}
 }

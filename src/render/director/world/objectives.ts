@@ -1,14 +1,16 @@
 // Objective props, their rings and the rescue cage: how a world lays them out and how each frame
 // follows the run's objectives.
 import { Group, type Mesh, type MeshBasicMaterial, type Object3D, type RingGeometry } from "three";
-import type { ArenaLayout } from "../../content/layout";
-import { worlds } from "../../content/worlds";
-import { createNaturalActorMaterial, mergeActorGroup } from "../../enemies/surfaces/naturalActor";
-import type { ModelKit } from "../../heroes/overlays/modelKit";
-import { buildSalvageCore } from "../scenery/lander";
-import { breakerDeviceGeometry, buildBreakerProp } from "../scenery/operationVisuals";
-import type { RunViewObjective } from "./runView";
+import type { ArenaLayout } from "../../../content/layout";
+import { worlds } from "../../../content/worlds";
+import { createNaturalActorMaterial, mergeActorGroup } from "../../../enemies/surfaces/naturalActor";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
+import { buildSalvageCore } from "../../scenery/lander";
+import { breakerDeviceGeometry, buildBreakerProp } from "../../scenery/operationVisuals";
+import type { RunView } from "../../../sim/runView";
 import { ringMesh } from "./worldProps";
+
+type RunViewObjective = RunView["objectives"][number];
 
 /** What the objective layout reads of a mission. */
 export interface ObjectiveMission {

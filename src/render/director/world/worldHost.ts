@@ -1,8 +1,8 @@
 // What the world builders may use of the director.
 import type { BufferGeometry, Group, InstancedMesh, Material, Scene, WebGLRenderer } from "three";
-import type { DistrictTheme } from "../../content/themes";
-import type { FloorSurface } from "../../enemies/combat/floorSurface";
-import type { ModelKit } from "../../heroes/overlays/modelKit";
+import type { DistrictTheme } from "../../../content/themes";
+import type { FloorSurface } from "../../../enemies/combat/floorSurface";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
 
 /** One instance: position `p`, scale `s`, rotation `r` (three numbers each). */
 export interface InstanceRow {

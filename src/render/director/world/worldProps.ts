@@ -1,6 +1,6 @@
 // Small props the director lays itself: flat rings on the ground and instanced copies of one shape.
 import { DoubleSide, InstancedMesh, Mesh, MeshBasicMaterial, RingGeometry, type BufferGeometry, type Material } from "three";
-import { instanceDummy } from "../lightingConstants";
+import { instanceDummy } from "../../lightingConstants";
 import type { InstanceRow } from "./worldHost";
 
 /** A flat ring from radius - 0.06 to radius, unlit, see-through, laid on the ground. */

@@ -1,5 +1,5 @@
 // Image-based lighting: the default sky lighting every scene starts with, and the per-world
-// environment painted from the world's colours (stand-in: not painted yet, so the default serves).
+// environment painted from the world's colours. Stand-in: not painted yet, so the default serves.
 import {
   Color,
   DataTexture,
@@ -78,7 +78,7 @@ export class WorldEnvironment {
     return this.target ? this.target.texture : null;
   }
 
-  /** Remembers the world's sky; painting it comes later, so the default sky lighting stays in use. */
+  /** Stand-in: remembers the world's sky; painting it comes later, so the default sky lighting stays in use. */
   update(sky: SkyDescription): Texture | null {
     this.light = { ...sky, toSun: [sky.toSun[0], sky.toSun[1], sky.toSun[2]] };
     this.key = [sky.sky, sky.horizon, sky.ground, sky.sun].map((c) => c.toString(16).padStart(6, "0")).join(",") + "," + sky.toSun.join(",");

@@ -1,5 +1,5 @@
 // The light rig of every world and how a world's theme colours it.
-// Interim: mood mixes use the mood's factors only; the per-mood colour presets, the exposure
+// Stand-in: mood mixes use the mood's factors only; the per-mood colour presets, the exposure
 // table and the fitted shadow box come with the lighting work.
 import {
   Color,
@@ -12,10 +12,10 @@ import {
   type Vector3Like,
   type WebGLRenderer,
 } from "three";
-import { lightingForMood } from "../../content/moodLighting";
-import type { DistrictTheme } from "../../content/themes";
-import { visualConfig } from "../visualConfig";
-import { legacyShadowRadius, legacyShadows, type SunShadowFit } from "../lightingConstants";
+import { lightingForMood } from "../../../content/moodLighting";
+import type { DistrictTheme } from "../../../content/themes";
+import { visualConfig } from "../../visualConfig";
+import { legacyShadowRadius, legacyShadows, type SunShadowFit } from "../../lightingConstants";
 
 export interface SceneLights {
   hemi: HemisphereLight;
@@ -131,4 +131,22 @@ export function fitSunShadow(
   fit.far = 0;
   fit.texel = 50 / sun.shadow.mapSize.height;
   return fit;
+}
+
+/** Re-applies exposure, light colours and strengths, environment and fog from the tuning record. */
+export function applyLightingConfig(lit: LitScene): void {
+  const l = visualConfig.lighting;
+  lit.renderer.toneMappingExposure = visualConfig.exposure;
+  lit.sun.color.set(l.sun);
+  lit.sun.intensity = l.sunIntensity;
+  lit.hemi.color.set(l.sky);
+  lit.hemi.groundColor.set(l.ground);
+  lit.hemi.intensity = l.fill;
+  lit.rim.color.set(l.rim);
+  lit.rim.intensity = l.rimIntensity;
+  lit.scene.environmentIntensity = l.environment;
+  if (lit.scene.fog instanceof FogExp2) {
+    lit.scene.fog.color.set(visualConfig.atmosphere.fog);
+    lit.scene.fog.density = visualConfig.atmosphere.density;
+  }
 }

@@ -1,0 +1,170 @@
+// The camera rig: where the camera stands in each view, the follow springs, the HUD's safe band,
+// the projection and the screen mapping. The framing solvers for escorts and the giant form come later.
+import { PerspectiveCamera, Plane, Raycaster, Vector2, Vector3 } from "three";
+import { clamp } from "../../../content/arena";
+import type { ImpactShake } from "../../../enemies/combat/blasts";
+import { visualConfig } from "../../visualConfig";
+import { windowHeight, windowWidth, type CameraSafeRect, type ViewMode } from "../directorTypes";
+import { FollowSpring } from "./followSpring";
+
+/** Views with an aspect below this are portrait. */
+export const portraitAspect = 0.8;
+
+/** Focus x of the game view: drifts toward the centre line while the hero stays within the safe limit. */
+export function followTargetX(x: number, angle: number, narrow: boolean): number {
+  const c = visualConfig.camera;
+  const limit = narrow ? c.heroSafeX : 2 * c.heroSafeX;
+  return clamp(x * c.lateralFollow + c.lookAhead * Math.sin(angle), x - limit, x + limit);
+}
+
+/** What decides the camera's place in a frame. */
+export interface CameraView {
+  readonly viewMode: ViewMode;
+  readonly inspection: boolean;
+  readonly crewDeck: boolean;
+  /** The hero is in the giant form: the camera rises and sees further. */
+  readonly giant: boolean;
+  /** An armed outrider follows: the camera sees further. */
+  readonly escort: boolean;
+  /** Extra height while piloting a craft. */
+  readonly lift: number;
+  readonly reducedMotion: boolean;
+}
+
+export class CameraRig {
+  readonly camera = new PerspectiveCamera(42, 1, 0.1, 180);
+  /** The point the camera looks at. */
+  readonly focus = new Vector3();
+  readonly desired = new Vector3();
+  readonly focusSpring = new FollowSpring();
+  readonly cameraSpring = new FollowSpring();
+  safeRect: CameraSafeRect | null = null;
+
+  private previousShakeX = 0;
+  private previousShakeZ = 0;
+  private viewOffsetSet = false;
+  private readonly ndc = new Vector2();
+  private readonly raycaster = new Raycaster();
+  private readonly groundPlane = new Plane(new Vector3(0, 1, 0), 0);
+  private readonly hit = new Vector3();
+  private readonly projected = new Vector3();
+  private readonly groundResult = { x: 0, z: 0 };
+  private readonly screenResult = { x: 0, y: 0 };
+
+  constructor() {
+    this.camera.position.set(13, 10, 18);
+  }
+
+  get portrait(): boolean {
+    return this.camera.aspect < portraitAspect;
+  }
+
+  setSafeRect(rect: CameraSafeRect | null): void {
+    this.safeRect = rect ? { top: rect.top, bottom: rect.bottom, height: rect.height } : null;
+  }
+
+  resize(width: number, height: number): void {
+    this.camera.aspect = width / height;
+    this.camera.updateProjectionMatrix();
+  }
+
+  /** Lets both springs settle afresh, as when a view opens. */
+  resetFollow(): void {
+    this.focusSpring.reset();
+    this.cameraSpring.reset();
+  }
+
+  /** Game view: the focus follows the hero with a look-ahead along its heading. */
+  follow(player: { readonly x: number; readonly z: number; readonly angle: number }, step: number): void {
+    const c = visualConfig.camera;
+    this.focusSpring.target.set(followTargetX(player.x, player.angle, this.portrait), 0, player.z - 3.8 + c.lookAhead * Math.cos(player.angle));
+    this.focusSpring.update(this.focus, step);
+  }
+
+  /** Menu views: the focus rests beside the hero, further out while inspecting. */
+  menuFocus(dt: number, inspection: boolean): void {
+    const portrait = this.portrait;
+    if (inspection) this.focusSpring.target.set(portrait ? 2.8 : 3.9, portrait ? 0.55 : 1.2, 0);
+    else this.focusSpring.target.set(1.4, 1.15, 0);
+    this.focusSpring.update(this.focus, dt);
+  }
+
+  /** Moves the camera toward its place in the view, then adds this frame's impact shake. */
+  place(dt: number, view: CameraView, shake: ImpactShake): void {
+    const c = visualConfig.camera;
+    const camera = this.camera;
+    const aspect = camera.aspect;
+    const portrait = aspect < portraitAspect;
+    let fov: number;
+    let far = 180;
+    if (view.viewMode === "game") {
+      const height = (portrait ? c.portraitHeight : c.landscapeHeight) + view.lift + (view.giant ? 6 : 0);
+      this.desired.set(this.focus.x, height, this.focus.z + 0.78 * height);
+      fov = portrait ? c.portraitFov : c.landscapeFov;
+      if (view.giant || view.escort) far = 400;
+    } else if (view.inspection) {
+      if (portrait) this.desired.set(this.focus.x + 1.9, 4.3, this.focus.z + 14.5);
+      else this.desired.set(this.focus.x + 3, 3.5, this.focus.z + 10.5);
+      fov = portrait ? 43 : 33;
+    } else {
+      this.desired.set(this.focus.x + 10, 7, this.focus.z + 13);
+      fov = portrait ? 43 : 36;
+    }
+    if (view.crewDeck) {
+      this.desired.set(2.8, 5.2, 14);
+      fov = portrait ? 43 : 34;
+    }
+    // Menu panels cover the left of wide screens: draw the scene further right.
+    if (view.viewMode !== "game" && view.inspection && !view.crewDeck && aspect > 1.15) {
+      const width = windowWidth();
+      const height = windowHeight();
+      camera.setViewOffset(width, height, -0.23 * width, 0, width, height);
+      this.viewOffsetSet = true;
+    } else if (this.viewOffsetSet) {
+      camera.clearViewOffset();
+      this.viewOffsetSet = false;
+    }
+    camera.position.x -= this.previousShakeX;
+    camera.position.z -= this.previousShakeZ;
+    this.previousShakeX = 0;
+    this.previousShakeZ = 0;
+    this.cameraSpring.target.copy(this.desired);
+    this.cameraSpring.update(camera.position, dt);
+    camera.lookAt(this.focus);
+    camera.fov = fov;
+    camera.far = far;
+    camera.updateProjectionMatrix();
+    shake.update(dt, view.reducedMotion);
+    const shakeX = view.reducedMotion ? 0 : shake.x;
+    const shakeZ = view.reducedMotion ? 0 : shake.z;
+    camera.position.x += shakeX;
+    camera.position.z += shakeZ;
+    this.previousShakeX = shakeX;
+    this.previousShakeZ = shakeZ;
+  }
+
+  /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
+  screenToGround(screenX: number, screenY: number): { x: number; z: number } {
+    this.ndc.set((2 * screenX) / windowWidth() - 1, 1 - (2 * screenY) / windowHeight());
+    this.raycaster.setFromCamera(this.ndc, this.camera);
+    if (this.raycaster.ray.intersectPlane(this.groundPlane, this.hit)) {
+      this.groundResult.x = this.hit.x;
+      this.groundResult.z = this.hit.z;
+    }
+    return this.groundResult;
+  }
+
+  /** The CSS pixel position of the world point (x, y, z); the record is reused by the next call. */
+  project(x: number, z: number, y = 1): { x: number; y: number } {
+    this.projected.set(x, y, z).project(this.camera);
+    this.screenResult.x = ((this.projected.x + 1) * windowWidth()) / 2;
+    this.screenResult.y = ((1 - this.projected.y) * windowHeight()) / 2;
+    return this.screenResult;
+  }
+
+  /** Holds no GPU resources; drops the menu's view offset. */
+  dispose(): void {
+    if (this.viewOffsetSet) this.camera.clearViewOffset();
+    this.viewOffsetSet = false;
+  }
+}

@@ -1,0 +1,37 @@
+// Directors on a stand-in renderer for tests without a graphics context, and the runs and layouts
+// the director tests show.
+import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
+import { missionById } from "../../content/missions";
+import { newRun } from "../../sim/run/run.fixture";
+import type { RunSimulation } from "../../sim/run/runSimulation";
+import { fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
+import { SceneDirector, type DirectorSettings } from "./sceneDirector";
+
+/** Directors made by a test; `disposeDirectors` frees them after each test. */
+export const directors: SceneDirector[] = [];
+
+export function makeDirector(settings: Partial<DirectorSettings> = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
+  const canvas = document.createElement("canvas");
+  canvas.id = "world";
+  const renderer = fakeRenderer();
+  const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 0.8, ...settings }, {
+    createRenderer: () => renderer,
+    createSkyLighting: fakeSkyLighting,
+  });
+  directors.push(director);
+  return { director, renderer, canvas };
+}
+
+export function disposeDirectors(): void {
+  while (directors.length > 0) directors.pop()?.dispose();
+}
+
+export function layoutWith(objectives: number): ArenaLayout {
+  const layout = buildArenaLayout(missionById(0)!);
+  layout.objectives = Array.from({ length: objectives }, (_, i) => ({ x: -6 + 3 * i, z: -10 }));
+  return layout;
+}
+
+export function runOfMission(missionId = 0): RunSimulation {
+  return newRun(missionId);
+}

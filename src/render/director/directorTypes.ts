@@ -1,0 +1,48 @@
+// Records the scene director and its stages share with the app: settings, options, views and events.
+import type { WebGLRenderer, WebGLRenderTarget } from "three";
+
+/** The player's settings as the scene reads them. */
+export interface DirectorSettings {
+  quality: string;
+  reducedMotion: boolean;
+  /** 0 to 1; a missing value is read as 1. */
+  flashIntensity?: number;
+  aimSensitivity?: number;
+}
+
+export type ViewMode = "menu" | "game";
+
+export type StartupProgress = (fraction: number, label: string) => void;
+
+/** The screen band the HUD leaves free, in CSS pixels. */
+export interface CameraSafeRect {
+  top: number;
+  bottom: number;
+  height: number;
+}
+
+export interface DirectorOptions {
+  /** Makes the renderer; tests hand in a stand-in. */
+  createRenderer?: (canvas: HTMLCanvasElement) => WebGLRenderer;
+  /** Makes the default sky lighting; tests hand in a stand-in. */
+  createSkyLighting?: (renderer: WebGLRenderer) => WebGLRenderTarget;
+}
+
+/** A simulation event as the director reads it. */
+export interface DirectorEvent {
+  readonly type: string;
+  readonly [field: string]: unknown;
+}
+
+/** A number, or the fallback for anything else. */
+export function finite(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+export function windowWidth(): number {
+  return typeof window !== "undefined" ? Math.max(1, window.innerWidth || 1) : 1;
+}
+
+export function windowHeight(): number {
+  return typeof window !== "undefined" ? Math.max(1, window.innerHeight || 1) : 1;
+}

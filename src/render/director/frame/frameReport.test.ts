@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import { disposeDirectors, makeDirector } from "../director.fixture";
+import { frameRingSize } from "./frameRing";
+
+afterEach(disposeDirectors);
+
+describe("frame report", () => {
+  it("reports no frame times before the first frame", () => {
+    const { director } = makeDirector();
+    const report = director.performance();
+    expect(report.samples).toBe(0);
+    expect(report).not.toHaveProperty("medianMs");
+    expect(report).not.toHaveProperty("p95Ms");
+    expect(report.renderer).toBe("fake renderer");
+    expect(report.quality).toBe("auto");
+    expect(report.tier).toBe("medium");
+  });
+
+  it("fills the report from the renderer's statistics of the last frame", () => {
+    const { director } = makeDirector();
+    director.render(1 / 60, 0.5, null);
+    director.render(1 / 60, 0.6, null);
+    const report = director.performance();
+    expect(report.calls).toBe(5);
+    expect(report.triangles).toBe(1000);
+  });
+
+  it("keeps at most 1,800 frame times and reads median and 95th percentile from them", () => {
+    const { director } = makeDirector();
+    for (let i = 1; i <= 2000; i++) {
+      director.metrics.frameMs = i;
+      director.recordFrame();
+    }
+    const report = director.performance();
+    expect(report.samples).toBe(frameRingSize);
+    // Samples 201..2000 are held.
+    expect(report.medianMs).toBe(201 + 900);
+    expect(report.p95Ms).toBe(201 + 1710);
+    director.metrics.frameMs = 0;
+    director.recordFrame();
+    expect(director.frameRing.index).toBe(2000);
+    expect(director.frameIndex).toBe(2000);
+    expect(director.frameCount).toBe(frameRingSize);
+    expect(director.frameTimes).toHaveLength(frameRingSize);
+  });
+});

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { heroData } from "../../../heroes/skeleton/heroRig";
+import { disposeDirectors, makeDirector, runOfMission } from "../director.fixture";
+import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
+
+afterEach(disposeDirectors);
+
+describe("hero", () => {
+  it("builds once when setHero is called twice with the same arguments", () => {
+    const { director } = makeDirector();
+    const build = vi.spyOn(director.art, "hero");
+    director.setHero("kiri", "glacier", "beam", "aurora", 2);
+    director.setHero("kiri", "glacier", "beam", "aurora", 2);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+  });
+
+  it("keeps the worn regalia when asked for it again", () => {
+    const { director } = makeDirector();
+    director.setRegalia("veteran");
+    const data = heroData(director.hero)!;
+    const roots = data.regaliaRoots;
+    expect(data.regalia).toBe("veteran");
+    director.setRegalia("veteran");
+    expect(data.regaliaRoots).toBe(roots);
+    director.setRegalia();
+    expect(data.regalia).toBe("field");
+    expect(data.regaliaRoots).not.toBe(roots);
+  });
+
+  it.each([
+    ["kiri", true],
+    ["rook", false],
+  ])("a run led by %s builds the decoy hologram at start: %s", (hero, built) => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    (run.loadout as { hero: string }).hero = hero;
+    director.start(run);
+    expect(director.decoyVisual !== null).toBe(built);
+    if (built) {
+      expect(director.decoyVisual?.visible).toBe(false);
+      expect(director.decoyVisual?.parent).toBe(director.fx);
+      expect(heroData(director.decoyVisual)?.hologram).toBeDefined();
+    }
+  });
+
+  it("hides a hero whose authored body is pending in menus and shows the rings", () => {
+    const { director } = makeDirector();
+    director.render(1 / 60, 1, null);
+    expect(director.hero?.visible).toBe(true);
+    expect(director.heroRing.visible).toBe(false);
+    director.heroPending = director.heroKey;
+    director.render(1 / 60, 1.1, null);
+    expect(director.hero?.visible).toBe(false);
+    expect(director.heroRing.visible).toBe(true);
+  });
+
+  it("wears at least armour tier 1 in a suit other than pioneer", () => {
+    const { director } = makeDirector();
+    director.setHero("rook", "glacier", "pulse");
+    expect(director.heroKey).toBe("rook,glacier,pulse,standard,1");
+  });
+
+  it.each([
+    [0.3, 0.5, true],
+    [0.3, 0.55, false],
+    [0.3, 1.0, true],
+    [0.3, 1.07, false],
+    [0.05, 0.5, false],
+    [0.55, 0.5, false],
+    [0.06, 0.5, true],
+  ])("with invulnerability %s s at time %s the hero is hidden: %s", (invulnerable, time, hidden) => {
+    expect(heroBlinkHidden(invulnerable, time)).toBe(hidden);
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    director.start(run);
+    run.player.invulnerable = invulnerable;
+    director.render(1 / 60, time, run);
+    expect(director.hero?.visible).toBe(!hidden);
+  });
+
+  it("sinks the hero into a fissure while falling, not under reduced motion", () => {
+    expect(heroFallDepth(0.9, false)).toBe(0);
+    expect(heroFallDepth(0.45, false)).toBeCloseTo(2.5);
+    expect(heroFallDepth(0.1, false)).toBe(3);
+    expect(heroFallDepth(0.45, true)).toBe(0);
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    director.start(run);
+    run.player.fall = 0.45;
+    director.render(1 / 60, 1, run);
+    expect(director.hero?.position.y).toBeCloseTo(-2.5);
+    expect(director.heroMarker?.mesh.visible).toBe(false);
+  });
+});
+
+
+describe("giant form", () => {
+  it.each([
+    [7.5, 1.8],
+    [15 - 0.175, 1.4],
+  ])("with %s s of giant form left the hero is drawn %s times its size and the camera rises", (remaining, scale) => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    director.start(run);
+    director.render(1 / 60, 1, run);
+    const far = director.camera.far;
+    run.mutation = { collected: true, used: true, remaining, strike: 0, slam: 0 };
+    vi.spyOn(run, "isMutated").mockReturnValue(true);
+    director.render(1 / 60, 1.1, run);
+    expect(director.hero?.scale.x).toBeCloseTo(scale, 9);
+    expect(director.heroStage.heroContext.mutation).toBe(run.mutation);
+    expect(far).toBe(180);
+    expect(director.camera.far).toBe(400);
+  });
+
+  it("stays at full size while the run says the form is over, whatever its clock", () => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    director.start(run);
+    run.mutation = { collected: true, used: true, remaining: 7.5, strike: 0, slam: 0 };
+    director.render(1 / 60, 1, run);
+    expect(director.hero?.scale.x).toBe(1);
+    expect(director.heroStage.heroContext.mutation).toBeNull();
+  });
+});

@@ -1,0 +1,361 @@
+// The hero stage: the run's hero and its swaps between procedural and authored bodies, the pending
+// rings, the ground marker, and the power visuals that follow it (decoy hologram, drone, shield).
+// Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this stage only places and poses it.
+import { AdditiveBlending, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Object3D, type PointLight, type Scene } from "three";
+import { crewAppearanceById } from "../../../content/appearances";
+import { effectiveArmourTier, loadArmourTier } from "../../../heroes/authored/armour";
+import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
+import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, type ShieldBubble } from "../../../heroes/overlays/heroMarker";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
+import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/regalia";
+import { heroData, type HeroAnimContext, type HeroModelData } from "../../../heroes/skeleton/heroRig";
+import { mutationScale } from "../../../sim/operations/mutationForm";
+import type { RunView } from "../../../sim/runView";
+import { visualConfig } from "../../visualConfig";
+import { finite, type DirectorEvent, type DirectorSettings, type ViewMode } from "../directorTypes";
+import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
+import type { HeightFunction } from "../world/worldHost";
+
+/** What the hero stage uses of the director. */
+export interface HeroStageHost {
+  readonly art: ModelKit;
+  readonly scene: Scene;
+  readonly actors: Group;
+  readonly fx: Group;
+  readonly settings: DirectorSettings;
+  readonly viewMode: ViewMode;
+  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+  disposeTree(root: Object3D): void;
+}
+
+export class HeroStage {
+  hero: Group | null = null;
+  /** "id,suit,weapon,finish,tier" of the hero asked for. */
+  heroKey = "";
+  /** The key of a hero whose authored body is loading; the rings show meanwhile. */
+  heroPending = "";
+  heroSwap = "";
+  buildFocusId = "";
+  /** Counts hero builds, for diagnostics. */
+  heroBuilds = 0;
+  /** Seconds of the hurt flash left. */
+  heroFlash = 0;
+  readonly heroRing: Group;
+  readonly heroContext: HeroAnimContext = { status: "playing", interaction: null, kills: 0, mutation: null };
+  heroMarker: HeroMarker | null = null;
+  decoyVisual: Group | null = null;
+  droneVisual: Group | null = null;
+  shieldVisual: ShieldBubble | null = null;
+  shieldBubble: Mesh | null = null;
+
+  constructor(private readonly host: HeroStageHost) {
+    // Three thin additive rings that rise around a hero whose body is still loading.
+    this.heroRing = new Group();
+    this.heroRing.name = "hero-pending-ring";
+    const torus = new TorusGeometry(0.55, 0.012, 4, 64);
+    for (let i = 0; i < 3; i++) {
+      const ring = new Mesh(torus, new MeshBasicMaterial({ transparent: true, blending: AdditiveBlending, depthWrite: false, toneMapped: false }));
+      ring.rotation.x = Math.PI / 2;
+      this.heroRing.add(ring);
+    }
+    this.heroRing.visible = false;
+    host.scene.add(this.heroRing);
+  }
+
+  private get data(): HeroModelData | undefined {
+    return heroData(this.hero);
+  }
+
+  setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void {
+    const worn = effectiveArmourTier(tier, suit);
+    const key = [heroId, suit, weapon, finish, worn].join(",");
+    const carried = this.data?.key === key;
+    const inGame = this.host.viewMode === "game";
+    if (this.heroKey === key && (carried || (this.heroPending === key && !inGame))) return;
+    this.heroKey = key;
+    if (worn > 0) void loadArmourTier(worn);
+    if (!inGame && this.hero && isAuthoredHeroId(heroId) && authoredHeroesEnabled() && !hasAuthoredHero(heroId)) {
+      this.heroPending = key;
+      void loadAuthoredHero(heroId).then(
+        (body) => this.pendingHeroLoaded(key, body !== undefined),
+        () => this.pendingHeroLoaded(key, false),
+      );
+      return;
+    }
+    this.heroPending = "";
+    this.buildHero(key);
+  }
+
+  private pendingHeroLoaded(key: string, withBody: boolean): void {
+    if (this.heroPending !== key) return;
+    if (withBody) {
+      void this.swapInAuthoredHero();
+      return;
+    }
+    this.heroPending = "";
+    this.buildHero(key);
+  }
+
+  buildHero(key: string): void {
+    const [id, suit, weapon, finish, tier] = key.split(",");
+    const group = this.host.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
+    const data = heroData(group) as HeroModelData;
+    data.key = key;
+    this.heroBuilds += 1;
+    if (this.hero) {
+      void this.host.compileOffFrame(group, false);
+      this.host.actors.remove(this.hero);
+      this.host.disposeTree(this.hero);
+    }
+    this.hero = group;
+    this.host.actors.add(group);
+    if (this.host.viewMode === "game" && !data.authored) this.want(id);
+  }
+
+  setRegalia(regalia = "field"): void {
+    const data = this.data;
+    if (!this.hero || !data || data.regalia === regalia) return;
+    for (const root of data.regaliaRoots ?? []) {
+      root.removeFromParent();
+      this.host.disposeTree(root);
+    }
+    data.regaliaRoots = attachRegalia(this.hero, regalia);
+    data.regalia = regalia;
+  }
+
+  setBuildFocus(buildId = ""): void {
+    this.buildFocusId = buildId;
+    const data = this.data;
+    if (!this.hero || !data) return;
+    if (data.buildFocus) {
+      data.buildFocus.removeFromParent();
+      this.host.disposeTree(data.buildFocus);
+    }
+    data.buildFocus = buildId ? attachBuildFocusEmblem(this.hero, buildId) : null;
+  }
+
+  /** Stand-in: asks for the authored body of a hero; nothing to load until the authored loader exists. */
+  want(_heroId: string): void {}
+
+  heroIsAuthored(key = this.heroKey): boolean {
+    const data = this.data;
+    return Boolean(data && data.key === key && data.authored && !data.armourMissing);
+  }
+
+  /** Builds the hero whose authored body was pending; the body itself comes from `art.hero`. */
+  async swapInAuthoredHero(): Promise<void> {
+    if (this.heroPending && this.heroPending === this.heroKey) {
+      this.heroPending = "";
+      this.buildHero(this.heroKey);
+    }
+  }
+
+  /** The build a rift dive's hero wears as its focus emblem, or empty. */
+  runBuild(run: Pick<RunView, "rift">): string {
+    const rift = run.rift as { readonly build?: unknown } | null;
+    return typeof rift?.build === "string" ? rift.build : "";
+  }
+
+  /** Menu pose: full size, idle animation, full detail. */
+  resetForMenu(): void {
+    if (!this.hero) return;
+    this.hero.scale.setScalar(1);
+    const avatar = this.data?.avatar;
+    avatar?.reset();
+    avatar?.detail(true);
+  }
+
+  /** Run pose: the avatar starts afresh at game detail. */
+  resetForRun(): void {
+    const avatar = this.data?.avatar;
+    avatar?.reset();
+    avatar?.detail(false);
+  }
+
+  ensureDecoy(run: Pick<RunView, "loadout">): Group {
+    if (this.decoyVisual) return this.decoyVisual;
+    const decoy = this.host.art.hero("kiri", run.loadout.skin, run.loadout.weapon);
+    const data = heroData(decoy) as HeroModelData;
+    data.avatar?.detail(false);
+    data.hologram = applyHologram(decoy);
+    decoy.visible = false;
+    this.decoyVisual = decoy;
+    this.host.fx.add(decoy);
+    if (!data.authored) this.want("kiri");
+    return decoy;
+  }
+
+  /** Builds the decoy hologram ahead of its first use and compiles it off screen. */
+  warmDecoy(run: Pick<RunView, "loadout">): void {
+    const decoy = this.ensureDecoy(run);
+    this.host.compileOffFrame(decoy, true)?.catch(() => undefined);
+  }
+
+  /** Drops the power visuals of the last run. */
+  clearPowers(): void {
+    for (const visual of [this.decoyVisual, this.droneVisual, this.shieldBubble]) {
+      if (!visual) continue;
+      this.host.fx.remove(visual);
+      this.host.disposeTree(visual);
+    }
+    this.decoyVisual = null;
+    this.droneVisual = null;
+    this.shieldVisual = null;
+    this.shieldBubble = null;
+  }
+
+  /** Lets the avatar react to a run event. */
+  event(e: DirectorEvent): void {
+    this.data?.avatar?.event(e);
+  }
+
+  /** Kicks the recoil and shows the muzzle of a shot; false when there is no avatar to fire from. */
+  fire(): boolean {
+    const data = this.data;
+    if (!data?.avatar) return false;
+    data.recoil = 0.1;
+    if (data.muzzle) data.muzzle.visible = true;
+    return true;
+  }
+
+  hurt(): void {
+    this.heroFlash = visualConfig.actors.hitDuration;
+  }
+
+  /** Fades the hurt flash on the hero's material. */
+  fadeFlash(dt: number): void {
+    this.heroFlash = Math.max(0, this.heroFlash - dt);
+    const hurt = this.data?.heroMaterial?.userData.flash as { value: number } | undefined;
+    if (hurt) hurt.value = this.heroFlash / visualConfig.actors.hitDuration;
+  }
+
+  /** The avatar whose muzzle the frame's shots leave from, if any. */
+  get avatar(): HeroModelData["avatar"] | undefined {
+    return this.data?.avatar;
+  }
+
+  /** The muzzle light burns while the recoil lasts. */
+  lightMuzzle(light: PointLight, lightsOn: boolean): void {
+    const data = this.data;
+    light.intensity = data && data.recoil > 0.012 && lightsOn ? 8 : 0;
+    if (data?.avatar) light.position.copy(data.avatar.muzzlePosition());
+  }
+
+  /** Menu views: the hero stands beside the panels, turning slowly; hidden while its body loads. */
+  poseInMenu(time: number, inspection: boolean): void {
+    const hero = this.hero;
+    if (!hero) return;
+    hero.visible = !this.heroPending;
+    hero.position.set(2.8, 0, 0);
+    const facing = inspection ? -0.12 : -0.35 + 0.1 * Math.sin(0.18 * time);
+    this.host.art.animateHero(hero, time, false, facing);
+  }
+
+  /** Copies the player into the hero, its marker and its power visuals; answers the hero's height. */
+  sync(run: RunView, time: number, heightAt: HeightFunction): number {
+    const reduced = this.host.settings.reducedMotion === true;
+    const player = run.player;
+    const fall = finite(player.fall, 0);
+    const heroY = heightAt(player.x, player.z) - heroFallDepth(fall, reduced);
+    const hero = this.hero;
+    if (hero) hero.position.set(player.x, heroY, player.z);
+    const context = this.heroContext;
+    context.status = run.status;
+    context.interaction = run.interactTarget?.type ?? null;
+    context.kills = run.kills;
+    context.mutation = run.isMutated() ? run.mutation : null;
+    if (hero) {
+      hero.scale.setScalar(mutationScale(run));
+      this.host.art.animateHero(hero, time, Boolean(player.moving), player.angle, player, context);
+    }
+    if (!this.heroMarker) {
+      this.heroMarker = createHeroMarker();
+      this.host.scene.add(this.heroMarker.mesh);
+    }
+    this.heroMarker.setColor(crewAppearanceById(run.loadout.hero).accent);
+    this.heroMarker.update(player.x, heroY, player.z, player.angle, time, run.status === "playing" && !(fall > 0));
+    if (hero) hero.visible = !heroBlinkHidden(player.invulnerable, time);
+    this.syncPowers(run, time);
+    return heroY;
+  }
+
+  syncPowers(run: RunView, time: number): void {
+    const player = run.player;
+    const decoyPoint = run.decoy ?? null;
+    if (decoyPoint) {
+      const decoy = this.ensureDecoy(run);
+      const hologram = heroData(decoy)?.hologram;
+      if (hologram) hologram.time.value = time;
+      decoy.position.set(decoyPoint.x, 0.08 + 0.06 * Math.sin(4 * time), decoyPoint.z);
+      this.host.art.animateHero(decoy, time, false, player.angle);
+    }
+    if (player.drone > 0) {
+      const drone = this.droneVisual ?? this.buildDrone();
+      drone.position.set(player.x + 1, 1.7 + 0.13 * Math.sin(6 * time), player.z);
+      drone.rotation.y = player.angle;
+    }
+    if (player.shield > 0) {
+      if (!this.shieldVisual) {
+        this.shieldVisual = createShieldBubble();
+        this.shieldBubble = this.shieldVisual.mesh;
+        this.shieldBubble.scale.set(1.45, 1.75, 1.45);
+        this.host.fx.add(this.shieldBubble);
+      }
+      this.shieldBubble?.position.set(player.x, 1.2, player.z);
+      this.shieldVisual.update(time);
+    }
+    if (this.decoyVisual) this.decoyVisual.visible = decoyPoint !== null;
+    if (this.droneVisual) this.droneVisual.visible = player.drone > 0;
+    if (this.shieldBubble) this.shieldBubble.visible = player.shield > 0;
+  }
+
+  private buildDrone(): Group {
+    const art = this.host.art;
+    const drone = new Group();
+    drone.name = "drone";
+    art.part(drone, "sphere", art.mat(0x647b86, 0.7, 0.3), [0, 0, 0], [0.4, 0.2, 0.4]);
+    art.part(drone, "sphere", art.mat(0xd4f7ad, 0.2, 0.3, 0xc7ff87, 1.5), [0, 0.04, 0.32], [0.17, 0.1, 0.12]);
+    const rotor = art.mat(0xa9e7d5, 0.4, 0.3, 0x86f9d0, 0.7);
+    art.part(drone, "ring", rotor, [-0.5, 0, 0], [0.27, 0.27, 0.27], [Math.PI / 2, 0, 0]);
+    art.part(drone, "ring", rotor, [0.5, 0, 0], [0.27, 0.27, 0.27], [Math.PI / 2, 0, 0]);
+    art.merge(drone);
+    this.host.fx.add(drone);
+    this.droneVisual = drone;
+    return drone;
+  }
+
+  /** Rings that rise around the hero while its authored body loads. */
+  updateHeroRing(time: number): void {
+    const show = this.heroPending !== "" && this.host.viewMode !== "game" && this.hero !== null;
+    this.heroRing.visible = show;
+    if (!show || !this.hero) return;
+    this.heroRing.position.copy(this.hero.position);
+    const accent = crewAppearanceById(this.heroPending.split(",")[0]).accent;
+    const reduced = this.host.settings.reducedMotion === true;
+    for (let i = 0; i < this.heroRing.children.length; i++) {
+      const ring = this.heroRing.children[i] as Mesh<BufferGeometry, MeshBasicMaterial>;
+      const o = reduced ? (i + 0.5) / 3 : (((time * 0.7 + i / 3) % 1) + 1) % 1;
+      ring.position.y = 0.06 + 1.9 * o;
+      ring.scale.setScalar(1.1 - 0.35 * o);
+      ring.material.color.setHex(accent);
+      ring.material.opacity = 0.85 * Math.sin(Math.PI * Math.min(1, 1.15 * o));
+    }
+  }
+
+  dispose(): void {
+    const host = this.host;
+    host.scene.remove(this.heroRing);
+    host.disposeTree(this.heroRing);
+    this.clearPowers();
+    if (this.hero) {
+      host.actors.remove(this.hero);
+      host.disposeTree(this.hero);
+      this.hero = null;
+    }
+    if (this.heroMarker) {
+      host.scene.remove(this.heroMarker.mesh);
+      this.heroMarker.dispose();
+      this.heroMarker = null;
+    }
+  }
+}

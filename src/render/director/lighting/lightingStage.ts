@@ -1,0 +1,80 @@
+// The lighting stage: the light rig, the sun's fitted shadow box, the sky lighting with the world's
+// own environment map over it, and the lights each quality tier allows.
+import { PointLight, type DirectionalLight, type HemisphereLight, type PerspectiveCamera, type Scene, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import { lightingForMood } from "../../../content/moodLighting";
+import { applySunShadowSize, createSunFit, type SunShadowFit } from "../../lightingConstants";
+import { qualityTierByName } from "../../quality";
+import { WorldEnvironment } from "./environment";
+import { applyLightingConfig, createSceneLights, fitSunShadow } from "./lighting";
+
+export class LightingStage {
+  readonly sunFit: SunShadowFit = createSunFit();
+  readonly worldEnvironment: WorldEnvironment;
+  skyLighting: WebGLRenderTarget;
+  readonly hemi: HemisphereLight;
+  readonly sun: DirectionalLight;
+  readonly rim: DirectionalLight;
+  readonly coreLights: [PointLight, PointLight];
+  readonly muzzleLight: PointLight;
+
+  constructor(
+    private readonly renderer: WebGLRenderer,
+    private readonly scene: Scene,
+    private readonly skyLightingFactory: (renderer: WebGLRenderer) => WebGLRenderTarget,
+  ) {
+    this.worldEnvironment = new WorldEnvironment(renderer);
+    this.skyLighting = skyLightingFactory(renderer);
+    scene.environment = this.skyLighting.texture;
+    const lights = createSceneLights(scene);
+    this.hemi = lights.hemi;
+    this.sun = lights.sun;
+    this.rim = lights.rim;
+    this.coreLights = lights.coreLights;
+    this.muzzleLight = new PointLight(0xffd190, 0, 4, 2);
+    this.muzzleLight.name = "muzzle-light";
+  }
+
+  /** The muzzle light joins the scene after the scene roots, as the last point light. */
+  addMuzzleLight(): void {
+    this.scene.add(this.muzzleLight);
+  }
+
+  /** Shadow map size and point lights of a quality tier. */
+  applyTier(tier: string): void {
+    applySunShadowSize(this.sun, tier);
+    const lightsOn = qualityTierByName(tier).pointLights;
+    this.coreLights[0].visible = lightsOn;
+    this.coreLights[1].visible = lightsOn;
+    this.muzzleLight.visible = lightsOn;
+  }
+
+  /** Re-applies the tuning record's exposure, light colours and strengths, environment and fog. */
+  refresh(): void {
+    applyLightingConfig({ scene: this.scene, renderer: this.renderer, hemi: this.hemi, sun: this.sun, rim: this.rim });
+  }
+
+  /** The world's own environment map when it has one, else the sky lighting. */
+  useEnvironment(): void {
+    const worldTexture = this.worldEnvironment.enabled ? this.worldEnvironment.texture : null;
+    const environment = worldTexture ?? this.skyLighting.texture;
+    if (this.scene.environment !== environment) this.scene.environment = environment;
+  }
+
+  /** Fits the sun's shadow box to what the camera sees around the focus. */
+  fitSun(camera: PerspectiveCamera, focus: Vector3, mood: string, game: boolean): void {
+    fitSunShadow(this.sun, camera, focus, lightingForMood(mood).sun, this.sunFit, game ? 60 : 26);
+  }
+
+  /** Rebuilds the sky lighting and the world environment on a new context. */
+  restore(): void {
+    this.skyLighting.dispose();
+    this.skyLighting = this.skyLightingFactory(this.renderer);
+    this.scene.environment = this.skyLighting.texture;
+    this.worldEnvironment.restore();
+  }
+
+  dispose(): void {
+    this.skyLighting.dispose();
+    this.worldEnvironment.dispose();
+  }
+}
