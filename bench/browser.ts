@@ -1,6 +1,7 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
-// the production bundle's gzipped size, and the time from navigation to the first drawn frame of
-// the production page in headless Chromium on a fresh profile.
+// the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
+// time from navigation to the first drawn frame of the production page in headless Chromium on a
+// fresh profile, and the release worker's install there, every file checked against its digest.
 // Goals: main bundle under 650 KB gzipped; first frame well under 5 s.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -53,9 +54,11 @@ function bundleFigures(page: BuiltPage): string {
   const sum = (list: string[]): number => list.reduce((total, file) => total + gzipped(file), 0);
   const main = gzipped(page.entry);
   const raw = statSync(page.entry).size;
+  const debug = scripts.find((file) => /[\\/]visualDebug-[^\\/]*\.js$/.test(file));
   return (
     `main ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw); ` +
-    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped (goal: main under 650 KB)`
+    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped; ` +
+    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"} (goal: main under 650 KB)`
   );
 }
 
@@ -97,9 +100,58 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
   }
 }
 
+/** From the worker's registration to its installed state: every release file fetched, hashed and cached. */
+async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+  const server = await preview({
+    root: repoRoot,
+    logLevel: "silent",
+    build: { outDir: page.dir },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const origin = server.resolvedUrls?.local[0];
+  const browser = await launchChromium(chromiumPath);
+  try {
+    if (!origin) throw new Error("The preview server has no address.");
+    const manifest = JSON.parse(readFileSync(join(page.dir, "release-manifest.json"), "utf8")) as { files: { bytes: number }[] };
+    const bytes = manifest.files.reduce((total, file) => total + file.bytes, 0);
+    const times: number[] = [];
+    for (let i = 0; i < loads; i++) {
+      const context = await browser.newContext({ serviceWorkers: "allow", viewport: { width: 960, height: 600 } });
+      const tab = await context.newPage();
+      await tab.goto(origin);
+      const result = await tab.evaluate(async () => {
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        let registration: ServiceWorkerRegistration | undefined;
+        for (let tries = 0; !(registration = await navigator.serviceWorker.getRegistration()) && tries < 6000; tries++) await pause(5);
+        const worker = registration?.installing;
+        if (!worker) return { ms: NaN, state: registration?.active?.state ?? "unregistered" };
+        const begin = performance.now();
+        await new Promise<void>((resolve) => {
+          const settled = () => worker.state !== "installing" && resolve();
+          worker.addEventListener("statechange", settled);
+          settled();
+        });
+        return { ms: performance.now() - begin, state: worker.state };
+      });
+      if (result.state === "redundant") throw new Error("The release worker failed to install.");
+      times.push(result.ms);
+      await context.close();
+    }
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    return (
+      `install median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}), ` +
+      `${manifest.files.length + 1} files, ${kb(bytes)} checked, n ${loads}`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
+  releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
 });
 
 /** Runs the browser benches whose names contain `only` (all without it) and prints their figures. */
@@ -109,9 +161,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);
+    const chromiumPath = findChromium();
     if (wanted.includes(browserBenchNames.firstFrame)) {
-      const chromiumPath = findChromium();
       console.log(`${browserBenchNames.firstFrame}: ${chromiumPath ? await firstFrameFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
+    }
+    if (wanted.includes(browserBenchNames.releaseInstall)) {
+      console.log(`${browserBenchNames.releaseInstall}: ${chromiumPath ? await releaseInstallFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
     }
   } finally {
     rmSync(page.dir, { recursive: true, force: true });
