@@ -1,8 +1,10 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
 // the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
 // time from navigation to the first drawn frame of the production page in headless Chromium on a
-// fresh profile, and the release worker's install there, every file checked against its digest.
-// Goals: main bundle under 650 KB gzipped; first frame well under 5 s.
+// fresh profile, the release worker's install there, every file checked against its digest, and
+// the Worlds screen's redraws: opening it from the navigation (`show("expedition")` through its
+// command) and pressing a route stop, each timed around the synchronous click in the page.
+// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each Worlds redraw under 8 ms.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -119,20 +121,22 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
       const context = await browser.newContext({ serviceWorkers: "allow", viewport: { width: 960, height: 600 } });
       const tab = await context.newPage();
       await tab.goto(origin);
-      const result = await tab.evaluate(async () => {
-        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-        let registration: ServiceWorkerRegistration | undefined;
-        for (let tries = 0; !(registration = await navigator.serviceWorker.getRegistration()) && tries < 6000; tries++) await pause(5);
-        const worker = registration?.installing;
-        if (!worker) return { ms: NaN, state: registration?.active?.state ?? "unregistered" };
+      // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
+      const result = (await tab.evaluate(`(async () => {
+        let registration;
+        for (let tries = 0; !(registration = await navigator.serviceWorker.getRegistration()) && tries < 6000; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        const worker = registration && registration.installing;
+        if (!worker) return { ms: NaN, state: registration && registration.active ? registration.active.state : "unregistered" };
         const begin = performance.now();
-        await new Promise<void>((resolve) => {
+        await new Promise((resolve) => {
           const settled = () => worker.state !== "installing" && resolve();
           worker.addEventListener("statechange", settled);
           settled();
         });
         return { ms: performance.now() - begin, state: worker.state };
-      });
+      })()`)) as { ms: number; state: string };
       if (result.state === "redundant") throw new Error("The release worker failed to install.");
       times.push(result.ms);
       await context.close();
@@ -148,10 +152,67 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
   }
 }
 
+const worldsSamples = 40;
+
+async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+  const server = await preview({
+    root: repoRoot,
+    logLevel: "silent",
+    build: { outDir: page.dir },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const origin = server.resolvedUrls?.local[0];
+  const browser = await launchChromium(chromiumPath);
+  try {
+    if (!origin) throw new Error("The preview server has no address.");
+    const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+    const tab = await context.newPage();
+    await tab.goto(origin);
+    await tab.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await tab.click('.welcome-actions [data-action="home"]');
+    await tab.waitForSelector("#app .screen-home");
+    // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
+    // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
+    // A display frame passes between presses, as between a player's taps, so each press starts
+    // from a laid-out page and pays only for its own redraw.
+    const timings = (await tab.evaluate(`(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const tap = (selector) => {
+        const control = document.querySelector(selector);
+        if (!control) throw new Error("Nothing to press: " + selector);
+        const start = performance.now();
+        control.click();
+        return performance.now() - start;
+      };
+      const open = [];
+      const stop = [];
+      for (let i = 0; i < ${worldsSamples}; i++) {
+        tap('.bottom-nav [data-action="home"]');
+        await frame();
+        open.push(tap('.bottom-nav [data-action="expedition"]'));
+        await frame();
+        stop.push(tap('[data-featured-mission="' + (i % 2) + '"]'));
+        await frame();
+      }
+      return { open, stop };
+    })()`)) as { open: number[]; stop: number[] };
+    await context.close();
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    return (
+      `show("expedition") median ${median(timings.open).toFixed(2)} ms (max ${Math.max(...timings.open).toFixed(2)}), ` +
+      `route-stop press median ${median(timings.stop).toFixed(2)} ms (max ${Math.max(...timings.stop).toFixed(2)}), n ${worldsSamples} (goal: each under 8 ms)`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
+  worlds: "browser: Worlds screen redraws (production page)",
 });
 
 /** Runs the browser benches whose names contain `only` (all without it) and prints their figures. */
@@ -161,12 +222,17 @@ export async function runBrowserBenches(only?: string): Promise<void> {
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);
-    const chromiumPath = findChromium();
     if (wanted.includes(browserBenchNames.firstFrame)) {
+      const chromiumPath = findChromium();
       console.log(`${browserBenchNames.firstFrame}: ${chromiumPath ? await firstFrameFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
     }
     if (wanted.includes(browserBenchNames.releaseInstall)) {
+      const chromiumPath = findChromium();
       console.log(`${browserBenchNames.releaseInstall}: ${chromiumPath ? await releaseInstallFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
+    }
+    if (wanted.includes(browserBenchNames.worlds)) {
+      const chromiumPath = findChromium();
+      console.log(`${browserBenchNames.worlds}: ${chromiumPath ? await worldsFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
     }
   } finally {
     rmSync(page.dir, { recursive: true, force: true });

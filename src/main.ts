@@ -1,6 +1,7 @@
 // The main module: every module-level table is built and checked by the imports above the entry,
 // which runs last.
 import "./styles.css";
+import "./menuScreens.css";
 import { bootApp } from "./shell/pageEntry";
 
 void bootApp();

@@ -46,6 +46,8 @@ export interface UiRenderer {
   quarters?(progress: ProgressStore["data"], theme: string): void;
   closeQuarters?(): void;
   prefetchRun?(run: { loadout: unknown; mission: unknown; mode: string; decoy: unknown }): void;
+  /** The screen point (CSS px) of a ground position lifted to a height in metres. */
+  project?(x: number, z: number, height?: number): { x: number; y: number };
 }
 
 /** The audio front end: the first tap unlocks it; control sounds go through `event`. */

@@ -28,7 +28,17 @@ const root = () => document.getElementById("app")!;
 const keyDown = (key: string, shiftKey = false) => document.dispatchEvent(new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true }));
 
 describe("screen router", () => {
-  it.each(screenNames.map((name) => [name]))("draws %s from the registry inside the shared frame", (name: ScreenName) => {
+  it.each(screenNames.filter((name) => name !== "welcome").map((name) => [name]))("draws %s inside the shared frame", (name: ScreenName) => {
+    f.ui.show(name);
+    const screen = root().querySelector(".screen")!;
+    expect(root().className).toBe("menu-ui");
+    expect(f.ui.tab).toBe(name);
+    expect(screen.firstElementChild!.classList.contains("topbar")).toBe(true);
+    expect(root().lastElementChild!.matches(".bottom-nav")).toBe(true);
+    expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
+  });
+
+  it.each(screenNames.filter((name) => !screenRegistry[name].draw).map((name) => [name]))("draws the pending %s from the registry inside the shared frame", (name: ScreenName) => {
     f.ui.show(name);
     const screen = root().querySelector(".screen")!;
     expect(root().className).toBe("menu-ui");

@@ -14,6 +14,7 @@ import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
 import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { briefingHTML } from "./dialogs/briefing";
 import { change, range } from "./commands/formHandlers";
 import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuProgress";
 import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./dialogs/modalLayer";
@@ -84,8 +85,12 @@ export class UiController implements ModalHost {
   toastTimer: TimerHandle | undefined;
   hintTimer: TimerHandle | undefined;
   suggestTimer: TimerHandle | undefined;
-  /** Shows the results card at once while the extraction beat before it plays; set by the results screen. */
-  resultsPending: (() => void) | null = null;
+  /** Raised by every results call and card: a stale beat timer never puts up an old card. */
+  resultsToken = 0;
+  /** The pending extraction beat's timer. */
+  resultsTimer: TimerHandle | undefined;
+  /** Puts the results card up at once while the extraction beat before it plays; set by the results screen. */
+  showResultsCard: (() => void) | null = null;
   /** Hands exported files to the player; the page shell supplies it, tests give their own. */
   exporter: FileExporter = noExporter;
   /** Wall-clock time for week keys; tests may fix it. */
@@ -131,6 +136,7 @@ export class UiController implements ModalHost {
     clearTimeout(this.toastTimer);
     clearTimeout(this.hintTimer);
     clearTimeout(this.suggestTimer);
+    clearTimeout(this.resultsTimer);
   }
 
   // Screens.
@@ -407,8 +413,10 @@ export class UiController implements ModalHost {
   briefing(missionId: number): boolean {
     const mission = missionById(missionId);
     if (!mission || !this.app.progress.missionAvailable(missionId)) return false;
+    const data = this.data;
     this.app.selectedMission = mission.id;
-    this.openModal(placeholderDialogHTML("briefing", mission.name), "briefing");
+    this.app.renderer?.prefetchRun?.({ loadout: { hero: data.hero, weapon: data.weapon, craft: data.craft }, mission, mode: "campaign", decoy: null });
+    this.openModal(briefingHTML(this.app.progress, mission), "briefing");
     return true;
   }
 

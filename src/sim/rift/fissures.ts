@@ -33,6 +33,13 @@ export function faultLanesActive(run: Pick<RunSimulation, "missionId" | "mode" |
   );
 }
 
+/** The briefing line of the fault-lane mission; none on any other run. */
+export function faultLaneBriefing(run: Pick<RunSimulation, "missionId" | "mode" | "runType" | "practice" | "layoutVersion">): string | null {
+  return faultLanesActive(run)
+    ? "The nests drive the furnace vents. Sidestep the marked lane, or destroy its nest before it erupts. Clear the heavy guard to expose the final nest, then return to the lander."
+    : null;
+}
+
 /** Ends the pending fault lanes of a nest that died. Not built yet: there are none. */
 export function clearFaultLanes(_run: RunSimulation, _nest: EnemyState): void {}
 

@@ -1,7 +1,8 @@
 // Whole commands named by a control's `data-action`.
 import { challengeCode, parseChallengeCode, weekStart, weeklySeed } from "../../content/rift";
 import { challengeRules, exportFile, exportedFiles } from "./commandExports";
-import { eventsDialogHTML, practiceHTML, replaysHTML, resetDialogHTML, supportHTML, survivalPickerHTML } from "../dialogs/dialogs";
+import { eventsDialogHTML, practiceHTML, replaysHTML, resetDialogHTML, supportHTML } from "../dialogs/dialogs";
+import { survivalPickerHTML } from "../dialogs/survivalPicker";
 import { attributeSelector } from "../kit/domQuery";
 import { wholeNumber } from "./attributeCommands";
 import { isScreenName, type ScreenName } from "../screens/screenRegistry";
@@ -126,7 +127,7 @@ const commands: Readonly<Record<string, CommandHandler>> = Object.freeze({
   journal: (ui) => ui.journal(),
   replays: (ui) => ui.openModal(replaysHTML(ui.data), "replays"),
   practice: (ui) => ui.openModal(practiceHTML(ui.data.weapon, "single", { done: ui.data.completed.length }), "practice"),
-  survival: (ui) => ui.openModal(survivalPickerHTML(ui.data), "survival"),
+  survival: (ui) => ui.openModal(survivalPickerHTML(), "survival"),
   support: (ui) => ui.openModal(supportHTML(ui.app.supportReport()), "support"),
   "crew-training": (ui) => scrollToTraining(ui, !ui.data.settings.reducedMotion),
   "goal-train": (ui) => {
@@ -169,9 +170,7 @@ const commands: Readonly<Record<string, CommandHandler>> = Object.freeze({
     ui.show("home");
   },
   "results-skip": (ui) => {
-    const skip = ui.resultsPending;
-    ui.resultsPending = null;
-    skip?.();
+    ui.showResultsCard?.();
   },
   "retry-settlement": (ui) => ui.app.retrySettlement(),
   export: (ui) => {

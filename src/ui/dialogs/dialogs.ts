@@ -19,7 +19,6 @@ export const dialogTitles: Readonly<Partial<Record<ModalKind, string>>> = Object
   privacy: "Privacy, terms & credits",
   journal: "Journal",
   replays: "Signal runs",
-  survival: "Survival",
   support: "Flight recorder & support",
 });
 
@@ -77,10 +76,6 @@ export function replaysHTML(_data: ProgressData): string {
   return placeholderDialogHTML("replays");
 }
 
-export function survivalPickerHTML(_data: ProgressData): string {
-  return placeholderDialogHTML("survival");
-}
-
 export function supportHTML(_report: unknown): string {
   return placeholderDialogHTML("support");
 }
@@ -89,9 +84,9 @@ export function supportHTML(_report: unknown): string {
 export function eventsDialogHTML(): string {
   return (
     '<p class="eyebrow">ON THE HORIZON</p><h2>Future Rift Trials.</h2>' +
-    "<p>No tournaments are scheduled yet. We are designing short skill challenges with equal equipment and verified results.</p>" +
-    "<p>Entry, eligibility, rules and any prizes will be published before an event opens. There are no cash prizes and no paid entries.</p>" +
-    '<button type="button" class="primary-button" data-action="rift-menu">TRY A FRIEND CHALLENGE</button>' +
+    "<p>No tournaments are scheduled yet. We are designing short skill challenges with equal equipment and fair, verified results.</p>" +
+    "<p>Entry, eligibility, official rules and any prizes will be published before an event opens. There are no cash prizes or paid entries in this build.</p>" +
+    '<button type="button" class="primary-button full" data-action="rift-menu">TRY A FRIEND CHALLENGE</button>' +
     '<button type="button" class="text-button" data-action="close-modal">BACK TO LOBBY</button>'
   );
 }

@@ -36,17 +36,13 @@ describe("RunScreensController", () => {
     expect(document.getElementById("mutation-control")).not.toBeNull();
   });
 
-  it.each([
-    [true, "saved", "EXPEDITION COMPLETE", false],
-    [false, "pending", "EXPEDITION LOST", true],
-    [false, "unavailable", "EXPEDITION LOST", false],
-  ] as const)("results of a run won %s with a %s reward", (won, status, heading, retry) => {
+  it("hands the results to the results screen with game input off", () => {
     const { fixture, ui } = screens();
     fixture.app.input.active = true;
-    ui.results(won, null, { status } as Settlement);
+    fixture.app.sim = fixtureRun({ status: "lost" });
+    ui.results(false, null, { status: "unavailable" } as Settlement);
     expect(ui.tab).toBe("results");
     expect(fixture.app.input.active).toBe(false);
-    expect(document.querySelector("h1")?.textContent).toBe(heading);
-    expect(document.querySelector('[data-action="retry-settlement"]') !== null).toBe(retry);
+    expect(document.querySelector(".result-card h1")?.textContent).toBe("Knocked out!");
   });
 });

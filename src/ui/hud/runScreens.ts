@@ -1,7 +1,9 @@
-// Stand-in: the run HUD and the results screen, in their least form until they are drawn in full: the HUD
-// holds the stick and the touch controls that the input binds, the results screen says how the
-// run ended and whether its reward is stored. Both keep the screen router's tab and input rules.
+// Stand-in: the run HUD in its least form until it is drawn in full: it holds the stick and the touch
+// controls that the input binds, and keeps the screen router's tab and input rules. The results
+// screen is drawn by its own module.
+import type { RunReward } from "../../save/rewards";
 import type { Settlement } from "../../save/settlement";
+import { showResults } from "../screens/results/resultsScreen";
 import { escapeHtml } from "../kit/escapeHtml";
 import { UiController } from "../uiController";
 
@@ -22,25 +24,6 @@ export function runHudHTML(offers: { board: boolean; mutate: boolean }): string 
     (offers.board ? control("board-control", "BOARD") : "") +
     (offers.mutate ? control("mutation-control", "SERUM") : "") +
     `</div></section>`
-  );
-}
-
-const settlementLines: Readonly<Record<Settlement["status"], string>> = Object.freeze({
-  saved: "Your result is saved on this device.",
-  pending: "This result is not saved yet.",
-  unavailable: "No reward for this run.",
-});
-
-export function resultsHTML(won: boolean, settlement: Settlement | null): string {
-  const retry = settlement?.status === "pending"
-    ? `<button type="button" data-action="retry-settlement">SAVE AGAIN</button>`
-    : "";
-  return (
-    `<main class="screen results" data-panel="results">` +
-    `<h1>${won ? "EXPEDITION COMPLETE" : "EXPEDITION LOST"}</h1>` +
-    `<p class="settlement">${escapeHtml(settlementLines[settlement?.status ?? "unavailable"])}</p>` +
-    `<div class="results-actions">${retry}<button type="button" data-action="home">LOBBY</button></div>` +
-    `</main>`
   );
 }
 
@@ -66,15 +49,9 @@ export class RunScreensController extends UiController {
     this.updateHud(true);
   }
 
-  /** Draws the results screen (tab "results") and turns input off. */
-  results(won: boolean, _reward: unknown, settlement: Settlement | null = null, _skipBeat = false): void {
-    this.dialogFocus.close(false);
-    this.modal = null;
-    this.tab = "results";
-    this.app.input.active = false;
-    this.app.input.clear();
-    this.root.className = "menu-ui";
-    this.root.innerHTML = resultsHTML(won, settlement);
+  /** Shows the results screen (tab "results") with game input off. */
+  results(won: boolean, reward: RunReward | null, settlement: Settlement | null = null, skipBeat = false): void {
+    showResults(this, won, reward, settlement, skipBeat);
   }
 
   /** The objective marker is placed with the full HUD. */

@@ -6,6 +6,7 @@ import { homeScreen } from "./homeScreen";
 import { placeholderScreenHTML } from "./placeholderScreen";
 import { quartersScreen } from "./quartersScreen";
 import { rankedScreen } from "./rankedScreen";
+import { riftMenuScreen } from "./riftMenuScreen";
 import type { ScreenEntry } from "./screenEntry";
 import { welcomeScreen } from "./welcomeScreen";
 import type { UiController } from "../uiController";
@@ -38,7 +39,7 @@ export const screenRegistry: Readonly<Record<ScreenName, ScreenEntry>> = Object.
   hangar: { title: "Hangar", label: "ORBITAL ENGINEERING" },
   outfitter: { title: "Outfit", label: "" },
   quarters: quartersScreen,
-  "rift-menu": { title: "Rift cartography", label: "" },
+  "rift-menu": riftMenuScreen,
   friends: friendsScreen,
   ranked: rankedScreen,
 });
