@@ -1,13 +1,14 @@
 // Which operations arm the freed outrider: it fights beside the player on these rulesets only,
 // some of them only on named missions.
+import { authoredRules, escortRules, ordnanceRules } from "../../content/operations/rulesetRecords";
 import type { RunView } from "../runView";
 import type { ArmedCompanion, CompanionCombat } from "./outrider";
 
 /** Ruleset id → the missions on it whose outrider fights; null for every mission of the ruleset. */
 export const armedOutriderRulesets: Readonly<Record<string, readonly number[] | null>> = Object.freeze({
-  "campaign7.1-escort1": null,
-  "campaign7.1-authored2": Object.freeze([29, 31]),
-  "campaign7.2-ordnance1": Object.freeze([34]),
+  [escortRules.id]: null,
+  [authoredRules.id]: Object.freeze([29, 31]),
+  [ordnanceRules.id]: Object.freeze([34]),
 });
 
 /** True when the outrider of `missionId` on `ruleset` fights. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mutationRules, mutationScale, type MutationRun } from "./mutationForm";
+import { mutationRules } from "../../content/operations/rulesetRecords";
+import { mutationScale, type MutationRun } from "./mutationForm";
 import type { MutationState } from "./mutation";
 
 function giantWith(remaining: number, giant = true): MutationRun {

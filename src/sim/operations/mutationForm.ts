@@ -1,30 +1,7 @@
-// The giant form's rules record and the hero's scale it implies. The serum's own rules (pickup,
+// The hero's scale in the giant form, from the serum ruleset's record. The serum's own rules (pickup,
 // timers, attacks) build on the same record.
+import { mutationRules } from "../../content/operations/rulesetRecords";
 import type { RunView } from "../runView";
-
-/** The rules of the giant form on the serum ruleset. */
-export const mutationRules = Object.freeze({
-  id: "campaign7.1-mutation1",
-  /** Seconds of giant form. */
-  duration: 15,
-  /** Seconds of growing at the start and shrinking at the end, during which it cannot attack. */
-  transition: 0.35,
-  /** Visual scale at full size. */
-  scale: 1.8,
-  /** Collision radius of the giant. */
-  radius: 1.15,
-  strikeDamage: 60,
-  strikeReach: 3.6,
-  /** Full width of the strike arc, in degrees. */
-  strikeArc: 110,
-  strikeCooldown: 0.65,
-  slamDamage: 120,
-  slamForward: 2.5,
-  slamRadius: 4.5,
-  slamCooldown: 4,
-  playerDamageImmunity: true,
-  healing: false,
-} as const);
 
 /** What the giant-form queries read of a run. */
 export type MutationRun = Pick<RunView, "mutation" | "isMutated">;
