@@ -102,7 +102,7 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
   }
 }
 
-/** From the worker's registration to its installed state: every release file fetched, hashed and cached. */
+/** From the page's worker registration to the installed state: every release file fetched, hashed and cached. */
 async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
   const server = await preview({
     root: repoRoot,
@@ -120,23 +120,27 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
     for (let i = 0; i < loads; i++) {
       const context = await browser.newContext({ serviceWorkers: "allow", viewport: { width: 960, height: 600 } });
       const tab = await context.newPage();
-      await tab.goto(origin);
       // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
-      const result = (await tab.evaluate(`(async () => {
-        let registration;
-        for (let tries = 0; !(registration = await navigator.serviceWorker.getRegistration()) && tries < 6000; tries++) {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
-        const worker = registration && registration.installing;
-        if (!worker) return { ms: NaN, state: registration && registration.active ? registration.active.state : "unregistered" };
-        const begin = performance.now();
-        await new Promise((resolve) => {
-          const settled = () => worker.state !== "installing" && resolve();
-          worker.addEventListener("statechange", settled);
-          settled();
-        });
-        return { ms: performance.now() - begin, state: worker.state };
-      })()`)) as { ms: number; state: string };
+      // The clock starts when the page registers the worker and stops when it leaves "installing".
+      await tab.addInitScript(`(() => {
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          const begin = performance.now();
+          return register.apply(this, args).then((registration) => {
+            const worker = registration.installing;
+            window.__releaseInstall = new Promise((resolve) => {
+              if (!worker) return resolve({ ms: NaN, state: "not installing" });
+              const settled = () => worker.state !== "installing" && resolve({ ms: performance.now() - begin, state: worker.state });
+              worker.addEventListener("statechange", settled);
+              settled();
+            });
+            return registration;
+          });
+        };
+      })()`);
+      await tab.goto(origin);
+      await tab.waitForFunction("window.__releaseInstall !== undefined", undefined, { timeout: 90_000 });
+      const result = (await tab.evaluate("window.__releaseInstall")) as { ms: number; state: string };
       if (result.state === "redundant") throw new Error("The release worker failed to install.");
       times.push(result.ms);
       await context.close();
