@@ -1,6 +1,28 @@
+import { execFile } from "node:child_process";
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
 import { writeReleaseWorker } from "./build/releaseBuild.ts";
 import { releaseInfo } from "./src/ui/kit/releaseInfo.ts";
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The release pictures are made before the dev server or the build starts, so public/ holds them
+ * when Vite serves or copies it; only what changed is encoded again. The picture build reads the
+ * content tables, so it runs in its own process rather than inside the config's module graph.
+ */
+function releasePictures(): Plugin {
+  return {
+    name: "quorv-release-pictures",
+    apply: (_config, env) => !env.isPreview,
+    async config() {
+      const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", "scripts/pictures.ts", "--quiet"], { cwd: root });
+      if (stdout) process.stdout.write(stdout);
+    },
+  };
+}
 
 /**
  * After the release is written: the release manifest and the offline worker. Production builds
@@ -22,5 +44,5 @@ export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [releaseWorker()],
+  plugins: [releasePictures(), releaseWorker()],
 });

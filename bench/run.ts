@@ -8,7 +8,9 @@ for (const bench of benches) {
   console.log(`${bench.name}: ${result}`);
 }
 
-// Browser figures (bundle size, first frame) come after the node benches.
-// Loaded only now, so vite and the browser driver do not weigh on the node timings.
+// Picture and browser figures (bundle size, first frame) come after the node benches.
+// Loaded only now, so sharp, vite and the browser driver do not weigh on the node timings.
+const { pictureBenchName, pictureFigures } = await import("./pictures");
+if (!only || pictureBenchName.includes(only)) console.log(`${pictureBenchName}: ${await pictureFigures()}`);
 const { runBrowserBenches } = await import("./browser");
 await runBrowserBenches(only);

@@ -7,6 +7,8 @@ import { arenaRun } from "../src/sim/arena/collision.fixture";
 import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
+import { crowdUpdate } from "./crowdUpdate";
+import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
 
 export interface Bench {
@@ -99,6 +101,20 @@ export const benches: Bench[] = [
     name: "campaign run heap at the caps (1 vs 10 simulated minutes)",
     run() {
       return campaignHeap();
+    },
+  },
+  {
+    // One frame of the enemy crowd: 40 walking enemies of five kinds with legs, wings and blobs.
+    name: "enemy crowd update (40 enemies of five kinds)",
+    run() {
+      return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per hero swap, menu change and portrait: the procedural body, trims, gun and both detail levels.
+    name: "hero rig build (rook, tier 5, launcher)",
+    run() {
+      return heroBuildTimes(40);
     },
   },
   ...contractBenches,

@@ -59,12 +59,21 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+export interface PageServerOptions {
+  /**
+   * "mpa" answers a missing file with 404; the default single-page fallback answers it with the
+   * entry page and status 200, which hides a missing picture.
+   */
+  readonly appType?: "spa" | "mpa";
+}
+
 /** Serves the repository (test pages under /e2e/pages/) from a dev server on a free localhost port. */
-export async function startPageServer(): Promise<PageServer> {
+export async function startPageServer(options: PageServerOptions = {}): Promise<PageServer> {
   const port = await freePort();
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: repoRoot,
+    appType: options.appType ?? "spa",
     logLevel: "error",
     clearScreen: false,
     cacheDir: join(artifactsDir, ".vite"),

@@ -8,9 +8,11 @@ import { isValidBuildState } from "../sim/rift/buildState";
 import { isValidRiftState } from "../sim/rift/riftState";
 import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/modes/signal";
 import { isOperationUnlocked, isValidOperationCheckpoint } from "../sim/operations/seams";
+import { maxImpulse } from "../sim/arena/knockback";
+import { maxProjectileSpeed } from "../sim/combat/weapons";
 import {
-  allBounded, checkpointEnemyKinds, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
-  isWholeIn, presentFinite, type PlainRecord,
+  allBounded, checkpointEnemyKinds, holdsReservedMember, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
+  isVectorWithin, isWholeIn, presentFinite, type PlainRecord,
 } from "./checkpointChecks";
 import { plausibleCheckpoint } from "./plausibleCheckpoint";
 import { validOrdnance } from "./ordnanceCheck";
@@ -136,7 +138,7 @@ const isSpawn = (s: unknown): boolean =>
   isPlaced(s) && checkpointEnemyKinds.includes(s.kind as string) && allBounded(s, ["id", "timer"]);
 
 const isProjectile = (p: unknown): boolean =>
-  isPlaced(p) && allBounded(p, projectileNumberKeys) && isBoolean(p.hostile) &&
+  isPlaced(p) && allBounded(p, projectileNumberKeys) && isVectorWithin(p, "vx", "vz", maxProjectileSpeed) && isBoolean(p.hostile) &&
   (p.kind === "spit" || weaponCatalogue.some((row) => row.id === p.kind)) &&
   isListOf(p.hits, 40, () => true);
 
@@ -224,6 +226,8 @@ function statusesHold(cp: PlainRecord): boolean {
   }
   for (const e of cp.enemies as PlainRecord[]) {
     if (!presentFinite(e, ["vx", "vz", "impulseX", "impulseZ"])) return false;
+    // No rule pushes harder than the knock-back cap; a stored push beyond it is not a run's.
+    if (!isVectorWithin(e, "impulseX", "impulseZ", maxImpulse)) return false;
     if (e.freezeHits !== undefined && !isWholeIn(e.freezeHits, 0, 2)) return false;
     for (const key of ["armourWear", "spores", "sporeLife", "freeze"]) {
       if (e[key] !== undefined && !isFiniteIn(e[key], 0, 100000)) return false;
@@ -268,6 +272,8 @@ function checkpointHolds(value: unknown, journey: CheckpointJourney): boolean {
   if (operation && !isValidOperationCheckpoint(cp)) return false;
   if (!validOrdnance(cp)) return false;
   if (!plausibleCheckpoint(cp, mission.kind, operation)) return false;
+  // Own members such as "__proto__" pass every check above unseen and become a prototype on restore.
+  if (holdsReservedMember(cp)) return false;
   return jsonLength(cp) < maxCheckpointChars;
 }
 

@@ -59,6 +59,35 @@ export function isPlaced(value: unknown): value is PlainRecord {
   return isRecord(value) && isBelow1000(value.x) && isBelow1000(value.z) && isValidRoute(value.route);
 }
 
+/** Member names no stored record may carry: a plain copy would turn them into a prototype. */
+const reservedNames: readonly string[] = Object.freeze(["__proto__", "constructor", "prototype"]);
+
+/** True when some record inside the value, at any depth, has a reserved member of its own. */
+export function holdsReservedMember(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next === null || typeof next !== "object") continue;
+    if (Array.isArray(next)) {
+      for (const entry of next) pending.push(entry);
+      continue;
+    }
+    for (const key of Object.keys(next)) {
+      if (reservedNames.includes(key)) return true;
+      pending.push((next as PlainRecord)[key]);
+    }
+  }
+  return false;
+}
+
+/** The length of a velocity or impulse with both parts present and finite (a missing part is 0), within `max`. */
+export function isVectorWithin(record: PlainRecord, xKey: string, zKey: string, max: number): boolean {
+  const x = record[xKey] ?? 0;
+  const z = record[zKey] ?? 0;
+  // A hair of slack: capping a vector at `max` can leave it an ulp longer.
+  return isFiniteNumber(x) && isFiniteNumber(z) && Math.hypot(x, z) <= max * (1 + 1e-9);
+}
+
 /** A list of at most `max` entries that all pass. */
 export function isListOf(value: unknown, max: number, test: (entry: unknown) => boolean): value is unknown[] {
   if (!Array.isArray(value) || value.length > max) return false;

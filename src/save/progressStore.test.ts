@@ -228,16 +228,17 @@ describe("ProgressStore: chapter form", () => {
     expect(new ProgressStore(storage).data.rescueFailures).toEqual(["a", "b", "c"]);
   });
 
+  // A copy that is not JSON holds nothing worth exporting: the export hands over the good copy.
   it.each([
-    ["a copy that is not JSON", "{", "Your chapter save could not be read. Export it before closing."],
-    ["a copy of another version", JSON.stringify({ version: 6 }), "Update Quorv Zenthar to read this chapter journey."],
-  ])("stops the read on %s even when the other copy is good", (_label, bad, message) => {
+    ["a copy that is not JSON", "{", "Your chapter save could not be read. Export it before closing.", chapterText(1)],
+    ["a copy of another version", JSON.stringify({ version: 6 }), "Update Quorv Zenthar to read this chapter journey.", JSON.stringify({ version: 6 })],
+  ])("stops the read on %s even when the other copy is good", (_label, bad, message, exported) => {
     const storage = new TestStorage({ [v7]: chapterText(1), [`${v7}.backup`]: bad });
     expect(() => new ProgressStore(storage)).toThrowError(message);
     try {
       new ProgressStore(storage);
     } catch (error) {
-      expect(error).toMatchObject({ key: v7, raw: bad, preserveSave: true });
+      expect(error).toMatchObject({ key: v7, raw: exported, preserveSave: true });
     }
   });
 

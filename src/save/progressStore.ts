@@ -12,7 +12,9 @@ import { normalizeSave } from "./normalize";
 import { chapterDefaultSave, defaultSave, type ChapterProgressData, type ProgressData, type StoredCheckpoint } from "./progress";
 import { deviceStorage, removeQuietly } from "./deviceStorage";
 import type { StorageLike } from "./storage";
-import { readChapter, readOrdinary, type Provenance, type StoreRead } from "./storeRead";
+import { firstReadable, readChapter, readOrdinary, storageFault, type Provenance, type StoreRead } from "./storeRead";
+import { saveWarnings } from "./saveWarnings";
+import { checkStored, writeChapterCopies, writeOrdinaryCopies, type KnownText } from "./copyWrite";
 import { dropUnreadable, keepUnreadable, keptUnreadable, originalSaveFile, unreadableKeepSaves, type UnreadableExport } from "./unreadableCopy";
 import { isJourneyWriter } from "./writerFlag";
 import { importSaveText } from "./saveImport";
@@ -27,6 +29,7 @@ import { claimSurvival } from "./survivalRewards";
 import * as actions from "./storeActions";
 
 export type { Provenance };
+export { saveWarnings };
 export type SaveLocation = "primary" | "backup";
 
 /** The last write attempt of a store. */
@@ -54,17 +57,6 @@ export interface CheckpointSource {
   serialize(): StoredCheckpoint;
 }
 
-export const saveWarnings = Object.freeze({
-  otherTab: "This journey is active in another tab. Continue here before making changes.",
-  stale: "A newer journey is saved. Export your unsaved changes before reloading.",
-  staleChapter: "A newer journey is saved. Export your changes before reloading.",
-  chapterUnderOrdinaryKey: "Update the chapter storage before saving.",
-  storageFailed: "Storage is unavailable. Export a backup before closing.",
-  tooLarge: "This chapter backup is too large. Export before continuing.",
-  unverified: "The chapter write could not be verified.",
-  savedInBackup: "Your journey is saved in its backup. Export it before closing; device storage needs attention.",
-  chapterStorageFailed: "Device storage is unavailable. Export before closing.",
-});
 
 /** Largest chapter-form text, in UTF-8 bytes. */
 export const maxChapterBytes = 180000;
@@ -97,6 +89,17 @@ export class ProgressStore {
   lastSettlement!: Settlement | null;
   data: ProgressData;
   private unreadable: UnreadableOriginal | null = null;
+  /**
+   * Set when a read of the storage failed at start, or a failed write left a copy in a state that
+   * cannot be told: the store then never writes over copies it could not read.
+   */
+  private storageFaulted = false;
+  /** What could still be read when the storage failed, offered for export. */
+  private faultExport: string | null = null;
+  /** Chapter form: the text at the backup key as this store last read or wrote it. */
+  private backupRaw: KnownText = null;
+  /** Chapter form: the text a fresh read opens, the last durable save (or the journey as read). */
+  private durableText: string | null = null;
 
   /**
    * Opens the journey at `key`, or at its chapter twin when the storage holds that. `null` storage
@@ -108,12 +111,15 @@ export class ProgressStore {
     this.legacyKey = key;
     this.operationsAllowed = options.operationsAllowed !== false;
     this.key = key;
+    let twinUnreadable = false;
     if (!isChapterKey(key) && this.storage) {
       const twin = chapterKeyOf(key);
       try {
         if (this.storage.getItem(twin) !== null || this.storage.getItem(twin + backupSuffix) !== null) this.key = twin;
       } catch {
-        // An unreadable twin is treated as absent; the ordinary copy is read instead.
+        // Whether the journey has moved to the chapter form cannot be told: opening the ordinary copy
+        // could open the journey as it was before the chapter, so nothing is opened.
+        twinUnreadable = true;
       }
     }
     this.warning = "";
@@ -126,18 +132,33 @@ export class ProgressStore {
     this.stale = false;
     this.saveOutcome = null;
     this.lastSettlement = null;
+    if (twinUnreadable) {
+      const twin = chapterKeyOf(key);
+      this.data = this.apply(storageFault(firstReadable(this.storage, [twin, twin + backupSuffix, key, key + backupSuffix])));
+      return;
+    }
     this.data = this.load();
   }
 
   /** Reads the journey from storage and sets the read members; used by construction. */
   load(): ProgressData {
-    const read = isChapterKey(this.key) ? readChapter(this.storage, this.key) : readOrdinary(this.storage, this.key, isJourneyWriter());
+    return this.apply(isChapterKey(this.key) ? readChapter(this.storage, this.key) : readOrdinary(this.storage, this.key, isJourneyWriter()));
+  }
+
+  private apply(read: StoreRead): ProgressData {
     this.raw = read.raw;
+    this.backupRaw = read.backupRaw;
+    this.durableText = read.durableText;
     this.deviceRevision = read.deviceRevision;
     this.provenance = read.provenance;
     if (read.warning) this.warning = read.warning;
     if (!read.readable) this.storageHealthy = false;
-    this.trackUnreadable(read);
+    if (read.faulted) {
+      this.storageFaulted = true;
+      this.faultExport = read.unreadableText;
+    } else {
+      this.trackUnreadable(read);
+    }
     return read.data;
   }
 
@@ -156,27 +177,14 @@ export class ProgressStore {
       this.warning = saveWarnings.stale;
       return this.recordSave(false);
     }
-    try {
-      const storage = this.storage;
-      if (!storage) throw new Error("Storage unavailable");
-      if (storage.getItem(this.key) !== this.raw) {
-        this.stale = true;
-        this.warning = saveWarnings.stale;
-        return this.recordSave(false);
-      }
-      this.secureUnreadable();
-      if (this.raw !== null && readsBack(this.raw)) this.writeBackup(storage, this.raw);
-      const text = this.storedText(this.provenance === "backup" || this.provenance === "unreadable");
-      storage.setItem(this.key, text);
-      const readBack = storage.getItem(this.key);
-      if (readBack !== text) {
-        // What is there now is our own failed write, not another party's: the next save may replace it.
-        this.raw = readBack;
-        throw new Error("The save could not be verified.");
-      }
-      this.raw = text;
-      this.deviceRevision += 1;
-    } catch {
+    const storage = this.storage;
+    const check = storage && !this.storageFaulted ? checkStored(storage, this.key, this.raw) : "unreadable";
+    if (check === "changed") {
+      this.stale = true;
+      this.warning = saveWarnings.stale;
+      return this.recordSave(false);
+    }
+    if (!storage || check === "unreadable" || !this.writeOrdinary(storage)) {
       this.storageHealthy = false;
       this.warning = saveWarnings.storageFailed;
       return this.recordSave(false);
@@ -186,58 +194,80 @@ export class ProgressStore {
     return this.durableEnd("primary");
   }
 
-  /** The chapter-form write: backup first, then the primary, each read back. */
+  /** The ordinary write, after the unreadable original is kept. */
+  private writeOrdinary(storage: StorageLike): boolean {
+    try {
+      this.secureUnreadable();
+    } catch {
+      return false;
+    }
+    const text = this.storedText(this.provenance === "backup" || this.provenance === "unreadable");
+    const write = writeOrdinaryCopies(storage, this.key, text, this.raw, readsBack);
+    this.follow(write.now);
+    if (!write.verified) return false;
+    this.deviceRevision += 1;
+    return true;
+  }
+
+  /** The chapter-form write: both copies get the text, each read back, while a reload always finds the last durable save. */
   saveOperation(): boolean {
     if (!isJourneyWriter()) {
       this.warning = saveWarnings.otherTab;
       return this.recordSave(false);
     }
-    let backupVerified = false;
+    let text: string;
     try {
-      const storage = this.storage;
-      if (!storage || this.stale || storage.getItem(this.key) !== this.raw) {
-        this.stale = true;
-        throw new Error(saveWarnings.staleChapter);
-      }
-      normalizeSave(this.data);
-      const text = this.storedText(this.provenance === "backup");
-      if (utf8.encode(text).length > maxChapterBytes) throw new Error(saveWarnings.tooLarge);
-      const backupKey = this.key + backupSuffix;
-      let backupWritten = false;
-      try {
-        storage.setItem(backupKey, text);
-        backupWritten = true;
-        backupVerified = storage.getItem(backupKey) === text;
-      } catch {
-        // A refused backup write leaves the old backup in place; the primary alone decides.
-      }
-      if (backupWritten && !backupVerified) {
-        // The backup now holds something else, and a bad copy stops every later read: drop it, and
-        // keep the primary as the last good journey instead of risking it too.
-        removeQuietly(storage, backupKey);
-        throw new Error(saveWarnings.unverified);
-      }
-      storage.setItem(this.key, text);
-      if (storage.getItem(this.key) !== text) {
-        // Likewise a corrupt primary would hide the verified backup from the next read.
-        removeQuietly(storage, this.key);
-        // `raw` follows what is there now, so our own failed write does not make the store stale.
-        this.raw = storage.getItem(this.key);
-        throw new Error(saveWarnings.unverified);
-      }
-      this.raw = text;
-      this.provenance = "primary";
-      this.storageHealthy = true;
-      this.warning = "";
+      text = this.chapterText();
     } catch (error) {
       this.storageHealthy = false;
-      const message = error instanceof Error ? error.message : "";
-      this.warning = backupVerified ? saveWarnings.savedInBackup : message || saveWarnings.chapterStorageFailed;
-      if (!backupVerified) return this.recordSave(false);
-      this.provenance = "backup";
+      this.warning = (error instanceof Error && error.message) || saveWarnings.chapterStorageFailed;
+      return this.recordSave(false);
     }
+    const written = writeChapterCopies(this.storage as StorageLike, this.key, text, this.raw, this.backupRaw, this.durableText);
+    this.follow(written.primary);
+    this.backupRaw = written.backup;
+    if (written.backup === undefined) this.storageFaulted = true;
+    const failure = written.failure;
+    const atPrimary = this.raw === text;
+    if (!atPrimary && this.backupRaw !== text) {
+      this.storageHealthy = false;
+      this.warning = failure || saveWarnings.chapterStorageFailed;
+      return this.recordSave(false);
+    }
+    this.durableText = text;
+    this.provenance = atPrimary ? "primary" : "backup";
+    this.storageHealthy = atPrimary;
+    this.warning = atPrimary ? "" : saveWarnings.savedInBackup;
     this.deviceRevision += 1;
-    return this.durableEnd(this.provenance === "backup" ? "backup" : "primary");
+    return this.durableEnd(atPrimary ? "primary" : "backup");
+  }
+
+  /** The text of the next chapter save, after the checks that may refuse it; throws the player's sentence. */
+  private chapterText(): string {
+    const storage = this.storage;
+    const unchanged = (key: string, expected: KnownText): boolean => {
+      const check = expected === undefined ? "unreadable" : checkStored(storage as StorageLike, key, expected);
+      if (check === "unreadable") throw new Error(saveWarnings.chapterStorageFailed);
+      return check === "same";
+    };
+    if (!storage || this.stale || !unchanged(this.key, this.raw) || !unchanged(this.key + backupSuffix, this.backupRaw)) {
+      this.stale = true;
+      throw new Error(saveWarnings.staleChapter);
+    }
+    if (this.storageFaulted) throw new Error(saveWarnings.chapterStorageFailed);
+    normalizeSave(this.data);
+    const text = this.storedText(this.provenance === "backup");
+    if (utf8.encode(text).length > maxChapterBytes) throw new Error(saveWarnings.tooLarge);
+    return text;
+  }
+
+  /** `raw` follows what our own write left at the key, so it never makes this store stale. */
+  private follow(now: KnownText): void {
+    if (now === undefined) {
+      this.storageFaulted = true;
+      return;
+    }
+    this.raw = now;
   }
 
   /** Stores the outcome of a write attempt and answers `durable`. */
@@ -259,7 +289,15 @@ export class ProgressStore {
       this.data = old;
       return false;
     }
-    removeQuietly(this.storage, this.key + backupSuffix);
+    // A reset held only by the chapter backup keeps that backup: removing it would undo the reset.
+    if (this.saveOutcome?.location === "primary") {
+      try {
+        this.storage?.removeItem(this.key + backupSuffix);
+        this.backupRaw = null;
+      } catch {
+        // The backup stays as it was; the primary holds the reset.
+      }
+    }
     removeQuietly(this.storage, this.key + legacySuffix);
     return true;
   }
@@ -270,8 +308,16 @@ export class ProgressStore {
   }
 
   /** Moves the journey to the chapter form once; true when it is in the chapter form afterwards. */
-  enableOperations(current: () => boolean = () => true): Promise<boolean> {
-    return enableOperations(this, isJourneyWriter, current);
+  async enableOperations(current: () => boolean = () => true): Promise<boolean> {
+    if (this.storageFaulted && this.data.version !== 7) return false;
+    const key = this.key;
+    const moved = await enableOperations(this, isJourneyWriter, current);
+    // The move writes the same text to both chapter copies.
+    if (moved && this.key !== key) {
+      this.backupRaw = this.raw;
+      this.durableText = this.raw;
+    }
+    return moved;
   }
 
   /** Keeps the unfinished run in the journey (nothing for practice) and saves. */
@@ -376,11 +422,13 @@ export class ProgressStore {
 
   /** The original text of a journey that could not be read, while it is still offered for export. */
   unreadableExport(): UnreadableExport | null {
-    return this.unreadable ? { ...originalSaveFile, text: this.unreadable.text } : null;
+    if (this.unreadable) return { ...originalSaveFile, text: this.unreadable.text };
+    return this.faultExport !== null ? { ...originalSaveFile, text: this.faultExport } : null;
   }
 
   /** The player has exported the original: it is no longer kept. */
   confirmUnreadableExport(): void {
+    this.faultExport = null;
     this.releaseUnreadable();
   }
 
@@ -414,23 +462,6 @@ export class ProgressStore {
     if (!original) return;
     this.unreadable = null;
     if (isJourneyWriter()) dropUnreadable(this.storage, original.key);
-  }
-
-  /**
-   * Copies the last good text to the backup. A refused write is ignored (the old backup stays);
-   * a write that reads back differently is dropped and stops the save, so the primary still
-   * holds the last good text.
-   */
-  private writeBackup(storage: StorageLike, text: string): void {
-    const backupKey = this.key + backupSuffix;
-    try {
-      storage.setItem(backupKey, text);
-    } catch {
-      return;
-    }
-    if (storage.getItem(backupKey) === text) return;
-    removeQuietly(storage, backupKey);
-    throw new Error("The backup could not be verified.");
   }
 
   private storedText(recovered: boolean): string {

@@ -127,3 +127,58 @@ describe("recovery after a fault", () => {
     expect(store.stale).toBe(false);
   });
 });
+
+describe("a read that fails at start", () => {
+  const olderBackup = JSON.stringify({ ...defaultSave(), credits: 200 });
+  const current = JSON.stringify({ ...defaultSave(), credits: 300, _deviceRevision: 3 });
+
+  it.each<[string, (key: string) => boolean]>([
+    ["the primary", (key) => key === "quorv-zenthar.v1"],
+    ["the chapter twin", (key) => key === "quorv-zenthar.v7"],
+  ])("of %s opens nothing older, writes nothing and offers what can be read", (label, failing) => {
+    const storage = new TestStorage({ "quorv-zenthar.v1": current, "quorv-zenthar.v1.backup": olderBackup });
+    storage.failReads = failing;
+    const store = new ProgressStore(storage);
+    expect(store.data).toEqual(defaultSave());
+    expect(store.provenance).toBe("unreadable");
+    expect(store.storageHealthy).toBe(false);
+    expect(store.warning).toBe("Your save could not be read. Export a backup before closing.");
+    expect(store.unreadableExport()?.text).toBe(label === "the primary" ? olderBackup : current);
+
+    const stored = storage.snapshot();
+    storage.failReads = false;
+    expect(store.upgrade("power")).toBe(false);
+    expect(store.warning).toBe("Storage is unavailable. Export a backup before closing.");
+    expect(store.stale).toBe(false);
+    expect(storage.snapshot()).toEqual(stored);
+    expect(new ProgressStore(storage).data.credits).toBe(300);
+  });
+
+  it("does not make a store stale for good when one stale-test read is garbled", () => {
+    const storage = new TestStorage();
+    const store = new ProgressStore(storage);
+    expect(store.save()).toBe(true);
+    const getItem = storage.getItem.bind(storage);
+    let garble = true;
+    storage.getItem = (key: string) => {
+      const value = getItem(key);
+      if (!garble || value === null) return value;
+      garble = false;
+      return value.slice(1);
+    };
+    store.data.credits = 5;
+    expect(store.save()).toBe(true);
+    expect(store.stale).toBe(false);
+  });
+});
+
+describe("a chapter reset", () => {
+  it("held only by the backup keeps the backup, so the reset stays done", () => {
+    const { store, storage } = savedStore("chapter");
+    storage.failWrites = (key) => key === "quorv-zenthar.v7";
+    expect(store.reset()).toBe(true);
+    expect(store.saveOutcome?.location).toBe("backup");
+    storage.failWrites = false;
+    expect(new ProgressStore(storage).data.credits).toBe(180);
+  });
+});

@@ -36,6 +36,52 @@ export interface StoreRead {
   readable: boolean;
   /** The unreadable text found (the primary, else the backup), kept for export. */
   unreadableText: string | null;
+  /**
+   * A read of the storage itself failed: nothing was opened in place of the journey, and the store
+   * must not write over copies it could not read. `unreadableText` then holds what could be read.
+   */
+  faulted: boolean;
+  /** Chapter form: the text at the backup key, or nothing. */
+  backupRaw: string | null;
+  /** Chapter form: the text a fresh read opens (the winning copy's). */
+  durableText: string | null;
+}
+
+/** A read of the storage that failed: what it could not open is left alone, and what could be read is offered. */
+export function storageFault(offered: string | null): StoreRead {
+  return {
+    data: defaultSave(), raw: null, deviceRevision: 0, provenance: "unreadable", warning: readWarnings.unreadable,
+    readable: false, unreadableText: offered, faulted: true, backupRaw: null, durableText: null,
+  };
+}
+
+/** The text at `key`; nothing when absent; `undefined` when the read fails. */
+export function readOrUnknown(storage: StorageLike, key: string): string | null | undefined {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first text among the keys that can be read, for export after a failed read. */
+export function firstReadable(storage: StorageLike | null, keys: readonly string[]): string | null {
+  if (!storage) return null;
+  for (const key of keys) {
+    const text = readOrUnknown(storage, key);
+    if (typeof text === "string") return text;
+  }
+  return null;
+}
+
+/**
+ * The text at `key` as two reads agree on it: a garbled read must neither open a changed journey nor
+ * pass a good copy off as damaged. `undefined` when a read fails or the two reads disagree.
+ */
+export function readSettled(storage: StorageLike, key: string): string | null | undefined {
+  const first = readOrUnknown(storage, key);
+  if (first === undefined || first === null) return first;
+  return readOrUnknown(storage, key) === first ? first : undefined;
 }
 
 /** A stored revision: a safe whole number of at least 0, anything else 0. */
@@ -57,8 +103,8 @@ function parseCopy(text: string): ParsedCopy {
 /** A journey recovered from its ordinary backup; the revision count starts over, as the primary's is lost. */
 function fromBackup(copy: ParsedCopy, raw: string | null): StoreRead {
   return {
-    data: copy.data, raw, deviceRevision: 0,
-    provenance: "backup", warning: readWarnings.recovered, readable: true, unreadableText: null,
+    data: copy.data, raw, deviceRevision: 0, provenance: "backup", warning: readWarnings.recovered, readable: true,
+    unreadableText: null, faulted: false, backupRaw: null, durableText: null,
   };
 }
 
@@ -76,19 +122,32 @@ function keepLegacyCopy(storage: StorageLike, key: string, raw: string): void {
  */
 export function readOrdinary(storage: StorageLike | null, key: string, writer: boolean): StoreRead {
   let raw: string | null = null;
+  if (storage) {
+    // A primary that cannot be read is not replaced by its older backup: that would open a past
+    // journey as if it were the current one, and its next save would bury the real one.
+    const read = readSettled(storage, key);
+    if (read === undefined) return storageFault(firstReadable(storage, [key + backupSuffix]));
+    raw = read;
+  }
   try {
     if (!storage) throw new Error("Storage unavailable");
-    raw = storage.getItem(key);
     if (raw === null) {
-      const backup = storage.getItem(key + backupSuffix);
+      const backup = readSettled(storage, key + backupSuffix);
+      if (backup === undefined) return storageFault(null);
       if (backup !== null) return fromBackup(parseCopy(backup), raw);
-      return { data: defaultSave(), raw, deviceRevision: 0, provenance: "missing", warning: "", readable: true, unreadableText: null };
+      return {
+        data: defaultSave(), raw, deviceRevision: 0, provenance: "missing", warning: "", readable: true,
+        unreadableText: null, faulted: false, backupRaw: null, durableText: null,
+      };
     }
     const copy = parseCopy(raw);
     const version = copy.value.version as number;
     const provenance: Provenance = copy.value._recovered === true ? "backup" : isLegacySaveVersion(version) ? "legacy" : "primary";
     if (isLegacySaveVersion(version) && writer) keepLegacyCopy(storage, key, raw);
-    return { data: copy.data, raw, deviceRevision: revisionOf(copy.value._deviceRevision), provenance, warning: "", readable: true, unreadableText: null };
+    return {
+      data: copy.data, raw, deviceRevision: revisionOf(copy.value._deviceRevision), provenance, warning: "", readable: true,
+      unreadableText: null, faulted: false, backupRaw: null, durableText: null,
+    };
   } catch (error) {
     if (error instanceof SaveCompatibilityError) {
       error.key = key;
@@ -101,8 +160,12 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
 
 function recoverOrdinary(storage: StorageLike | null, key: string, raw: string | null): StoreRead {
   let backup: string | null = null;
+  if (storage) {
+    const read = readSettled(storage, key + backupSuffix);
+    if (read === undefined) return storageFault(raw);
+    backup = read;
+  }
   try {
-    backup = storage ? storage.getItem(key + backupSuffix) : null;
     if (backup !== null) return fromBackup(parseCopy(backup), raw);
   } catch (error) {
     if (error instanceof SaveCompatibilityError) {
@@ -113,7 +176,7 @@ function recoverOrdinary(storage: StorageLike | null, key: string, raw: string |
   return {
     data: defaultSave(), raw, deviceRevision: 0, provenance: "unreadable",
     warning: readWarnings.unreadable, readable: false,
-    unreadableText: raw ?? backup,
+    unreadableText: raw ?? backup, faulted: false, backupRaw: null, durableText: null,
   };
 }
 
@@ -143,19 +206,38 @@ function parseChapterCopy(text: string, key: string): ParsedCopy {
  * The chapter form: both copies must read; the one with the higher revision wins (the primary on
  * a tie), carrying the failed rescues of both.
  */
+/** Whether a chapter copy's text reads as a journey on its own. */
+function readsAsChapter(text: string | null | undefined, key: string): text is string {
+  if (typeof text !== "string") return false;
+  try {
+    parseChapterCopy(text, key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function readChapter(storage: StorageLike | null, key: string): StoreRead {
   if (!storage) throw chapterError(chapterReadMessages.noStorage, "", key);
-  let raw: string | null;
-  let backup: string | null;
-  try {
-    raw = storage.getItem(key);
-    backup = storage.getItem(key + backupSuffix);
-  } catch {
-    throw chapterError(chapterReadMessages.unreadable, "", key);
+  const raw = readSettled(storage, key);
+  const backup = readSettled(storage, key + backupSuffix);
+  if (raw === undefined || backup === undefined) {
+    // The export holds whichever copy could still be read.
+    throw chapterError(chapterReadMessages.unreadable, raw ?? backup ?? "", key);
   }
   const copies: { index: number; copy: ParsedCopy }[] = [];
-  if (raw !== null) copies.push({ index: 0, copy: parseChapterCopy(raw, key) });
-  if (backup !== null) copies.push({ index: 1, copy: parseChapterCopy(backup, key) });
+  for (const [index, text, other] of [[0, raw, backup], [1, backup, raw]] as const) {
+    if (text === null) continue;
+    try {
+      copies.push({ index, copy: parseChapterCopy(text, key) });
+    } catch (error) {
+      // A copy that is not even JSON is offered as the other copy, when that one reads.
+      if (error instanceof SaveCompatibilityError && error.message === chapterReadMessages.unreadable && readsAsChapter(other, key)) {
+        error.raw = other;
+      }
+      throw error;
+    }
+  }
   if (copies.length === 0) throw chapterError(chapterReadMessages.unreadable, raw ?? "", key);
 
   const rescueFailures = mergeRunIds(...copies.map(({ copy }) => copy.data.rescueFailures ?? []));
@@ -170,6 +252,6 @@ export function readChapter(storage: StorageLike | null, key: string): StoreRead
   return {
     data, raw, deviceRevision: revisionOf(winner.copy.value._deviceRevision),
     provenance: recovered ? "backup" : "primary", warning: recovered ? readWarnings.recoveredChapter : "",
-    readable: true, unreadableText: null,
+    readable: true, unreadableText: null, faulted: false, backupRaw: backup, durableText: winner.copy.text,
   };
 }

@@ -344,6 +344,13 @@ describe("dialogs through the router", () => {
     expect(f.app.paused).toBe(true);
   });
 
+  it("credits the icon set the release ships in the privacy dialog", () => {
+    f.ui.show("home");
+    f.ui.privacy();
+    expect(f.ui.modal).toBe("privacy");
+    expect(layer()!.querySelector(".credits-card")!.textContent).toContain("Interface icons: Tabler Icons, MIT licence.");
+  });
+
   it("wraps Tab inside the dialog and gives focus back to the control that opened it", () => {
     f.ui.show("home");
     const opener = root().querySelector<HTMLElement>('.topbar [data-action="settings"]')!;

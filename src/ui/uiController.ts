@@ -13,7 +13,7 @@ import { click } from "./commands/clickDispatch";
 import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
-import { augmentPickHTML, placeholderDialogHTML, practiceHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { augmentPickHTML, placeholderDialogHTML, practiceHTML, privacyCreditsHTML, riftDecisionHTML, riftReadyHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
 import { briefingHTML } from "./dialogs/briefing";
 import { change, range } from "./commands/formHandlers";
 import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuProgress";
@@ -406,7 +406,7 @@ export class UiController implements ModalHost {
   }
 
   privacy(): void {
-    this.openModal(placeholderDialogHTML("privacy"), "privacy");
+    this.openModal(privacyCreditsHTML(), "privacy");
   }
 
   /** Opens a mission's briefing; false, and nothing opened, when the mission may not be launched. */

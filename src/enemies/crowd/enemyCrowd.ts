@@ -1,91 +1,242 @@
-// Draws the run's living enemies. Stand-in: one instanced body shape for every enemy, tinted by the
-// world, placed at the run's positions; the animated per-kind bodies come later.
-import { Color, DynamicDrawUsage, Group, IcosahedronGeometry, InstancedMesh, MeshStandardMaterial, Object3D } from "three";
-import { worlds } from "../../content/worlds";
+// Draws every enemy of the current run: queued arrivals, living enemies and, after the run has dropped
+// one, its death. It never writes to the run; 64 reusable tracks carry what the drawing needs.
+import { Group, type BufferGeometry } from "three";
+import { buildEnemyMesh } from "../bodies/enemyMesh";
+import { enemyColors, enemyPaletteFor, type EnemyPalette } from "../bodies/enemyPalettes";
+import { CrowdDrawing } from "./crowdDrawing";
+import { CrowdEffects } from "./crowdEffects";
+import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
+import { arriving, dying, live } from "./crowdPoses";
+import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
+import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
+import { beginArrival, beginDeath, beginLive, handOver } from "./trackLifecycle";
 
-export interface CrowdEnemy {
-  readonly id: number;
-  readonly kind: string;
-  readonly x: number;
-  readonly z: number;
-  readonly angle: number;
-  readonly r: number;
-  readonly elite?: boolean;
-  readonly buried?: number;
+export type { CrowdEnemy } from "./crowdInputs";
+export { crowdCapacity } from "./crowdTrack";
+
+/** An arrival this close (planar) to a newly listed enemy of its kind is taken over by it. */
+const adoptRadius = 0.9;
+/** A defeat without a matching track marks the nearest live one of its kind within 1.5 m. */
+const defeatRadiusSq = 2.25;
+
+const noSpawns: readonly CrowdSpawn[] = Object.freeze([]);
+
+function finite(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
 }
-
-/** Tracks the crowd can hold; the run holds at most 40 enemies and arrivals together. */
-export const crowdCapacity = 64;
-
-const dummy = new Object3D();
 
 export class EnemyCrowd {
   readonly root = new Group();
-  readonly initialLive: boolean;
-  private readonly body: InstancedMesh;
-  private readonly geometry = new IcosahedronGeometry(1, 1);
-  private readonly material: MeshStandardMaterial;
+  readonly fx: CrowdEffects;
+  readonly tracks: readonly CrowdTrack[];
+  readonly palette: EnemyPalette;
+  readonly materials: EnemyMaterialSet;
+  readonly drawing: CrowdDrawing;
+  initialLive: boolean;
+  reduced = false;
+  flashScale = 1;
+  private readonly deathOut = { dissolve: 0, wingFade: 1 };
 
-  constructor(world: number, resumedRun = false) {
+  constructor(world: number, resumedRun = false, buildBody: (kind: string, world: number) => BufferGeometry = buildEnemyMesh) {
     this.root.name = "enemy-crowd";
     this.initialLive = resumedRun;
-    const row = worlds[Math.max(0, Math.min(worlds.length - 1, Math.trunc(world) || 0))];
-    this.material = new MeshStandardMaterial({ color: new Color(row.enemy), roughness: 0.55, metalness: 0.1 });
-    this.body = new InstancedMesh(this.geometry, this.material, crowdCapacity);
-    this.body.instanceMatrix.setUsage(DynamicDrawUsage);
-    this.body.count = 0;
-    this.body.castShadow = true;
-    this.body.receiveShadow = true;
-    this.body.frustumCulled = false;
-    this.root.add(this.body);
+    this.palette = enemyPaletteFor(world);
+    this.materials = createEnemyMaterial(world);
+    try {
+      this.drawing = new CrowdDrawing(this.root, this.materials, this.palette, (kind) => buildBody(kind, world));
+    } catch (error) {
+      this.materials.dispose();
+      throw error;
+    }
+    this.fx = new CrowdEffects(this.materials, world);
+    this.root.add(this.fx.root);
+    this.tracks = Array.from({ length: crowdCapacity }, createTrack);
   }
 
   update(
     enemies: readonly CrowdEnemy[],
-    _time: number,
-    heightAt: (x: number, z: number) => number,
-    _dt: number,
-    _run?: unknown,
-    _tier = "high",
-    _reducedMotion = false,
-    _flashIntensity = 1,
+    time: number,
+    heightAt: HeightAt,
+    dt: number,
+    run: CrowdRun,
+    tier = "high",
+    reducedMotion = false,
+    flashIntensity = 1,
   ): void {
-    let count = 0;
-    for (const enemy of enemies) {
-      if (count >= crowdCapacity) break;
-      if ((enemy.buried ?? 0) > 0) continue;
-      const r = enemy.r > 0 ? enemy.r : 0.75;
-      dummy.position.set(enemy.x, heightAt(enemy.x, enemy.z) + r * 0.8, enemy.z);
-      dummy.rotation.set(0, enemy.angle, 0);
-      dummy.scale.set(r, r * 0.8, r * 1.15);
-      dummy.updateMatrix();
-      this.body.setMatrixAt(count++, dummy.matrix);
+    const step = Math.max(0, Math.min(crowdStepLimit, finite(dt) ? dt : 0));
+    const drawing = this.drawing;
+    drawing.begin(time);
+    this.materials.time.value = time;
+    this.reduced = reducedMotion;
+    this.flashScale = clamp01(finite(flashIntensity) ? flashIntensity : 1);
+    this.fx.tier = tier;
+    this.fx.reduced = reducedMotion;
+    this.fx.begin();
+    for (const track of this.tracks) track.seen = false;
+
+    for (const spawn of run.spawns ?? noSpawns) {
+      let track = this.find(spawn.id);
+      if (!track) {
+        track = this.alloc();
+        if (!track) continue;
+        beginArrival(track, spawn, heightAt, run);
+      }
+      if (track.mode !== trackModes.ARRIVING) continue;
+      track.seen = true;
+      // A re-queued (timer rose) or moved spawn starts its arrival over with every cue re-armed.
+      if (spawn.timer > track.lastTimer + 0.05 || planar(spawn.x - track.x, spawn.z - track.z) > 0.3) {
+        track.arrivalTotal = Math.max(0.6, spawn.timer);
+        track.fired = 0;
+        track.x = spawn.x;
+        track.z = spawn.z;
+        track.ground = heightAt(spawn.x, spawn.z);
+        track.planted = false;
+      }
+      track.lastTimer = spawn.timer;
+      track.arrival = clamp01(1 - spawn.timer / track.arrivalTotal);
     }
-    this.body.count = count;
-    this.body.instanceMatrix.needsUpdate = true;
+
+    for (const enemy of enemies) {
+      let track = this.find(enemy.id);
+      if (track) {
+        if (track.mode === trackModes.DYING) continue;
+        if (track.mode === trackModes.ARRIVING) handOver(track, enemy);
+      } else {
+        track = this.adopt(enemy);
+        if (track) handOver(track, enemy);
+        else {
+          track = this.alloc();
+          if (!track) continue;
+          beginLive(track, enemy, heightAt, !this.initialLive);
+        }
+      }
+      track.seen = true;
+      live(track, enemy, time, step, heightAt, run, this.flashScale);
+      drawing.draw(track, time, step, heightAt, 0, 1);
+    }
+    this.initialLive = false;
+
+    for (const track of this.tracks) {
+      if (track.id === -1) continue;
+      if (track.mode === trackModes.ARRIVING) {
+        if (!track.seen) this.free(track);
+        else {
+          arriving(track, step, run);
+          drawing.draw(track, time, step, heightAt, 0, 1);
+        }
+        continue;
+      }
+      if (track.mode === trackModes.LIVE && !track.seen) beginDeath(track);
+      if (track.mode === trackModes.DYING) {
+        if (dying(track, step, this.flashScale, this.deathOut)) drawing.draw(track, time, step, heightAt, this.deathOut.dissolve, this.deathOut.wingFade);
+        else this.free(track);
+      }
+    }
+
+    drawing.publish(tier);
+    this.fx.update(step, time, heightAt);
   }
 
-  event(_event: { readonly type: string }): void {}
+  event(e: CrowdEvent): void {
+    switch (e.type) {
+      case "hit": {
+        if (!finite(e.enemyId)) return;
+        const track = this.find(e.enemyId);
+        if (!track || track.mode !== trackModes.LIVE) return;
+        const angle = finite(e.angle) ? e.angle : track.angle + Math.PI;
+        track.hitX = Math.sin(angle);
+        track.hitZ = Math.cos(angle);
+        // A hit inside the window of a full flash only flickers, and does not restart the window.
+        track.hitGain = track.flashAge > 0.14 ? 1 : 0.32;
+        if (track.hitGain === 1) track.flashAge = 0;
+        track.hitT = 0;
+        const damage = finite(e.damage) ? e.damage : 0;
+        track.hitK = Math.min(1.25, 0.5 + (4 * damage) / Math.max(1, track.maxHp));
+        const x = finite(e.x) ? e.x : track.x;
+        const z = finite(e.z) ? e.z : track.z;
+        const y = track.ground + (0.55 + track.a.hover) * track.scale;
+        if (e.shielded === true) {
+          track.shieldFlash = 1;
+          this.fx.emit("sparks", 4, x, y, z, enemyColors.SHIELD, track.scale);
+        } else {
+          this.fx.emit("hitSparks", 2, x, y, z, this.palette.accent, track.scale);
+        }
+        return;
+      }
+      case "defeat": {
+        let track = finite(e.id) ? this.find(e.id) : null;
+        if (!track && finite(e.x) && finite(e.z)) track = this.nearestLive(String(e.kind), e.x, e.z);
+        // A heading of exactly 0 reads as unset, so the death falls back to the flinch or backwards.
+        if (track && finite(e.angle)) {
+          track.dirX = Math.sin(e.angle);
+          track.dirZ = Math.cos(e.angle);
+        }
+        return;
+      }
+      case "hurt":
+      case "melee-strike": {
+        if (!finite(e.sourceId)) return;
+        const track = this.find(e.sourceId);
+        if (track && track.mode === trackModes.LIVE) track.strikePulse = 1;
+        return;
+      }
+    }
+  }
 
-  /** Poses one of every kind for a shader warm-up. */
+  /** The track following that id, in any mode. */
+  find(id: number): CrowdTrack | null {
+    for (const track of this.tracks) if (track.id === id) return track;
+    return null;
+  }
+
+  /** The first free track. */
+  alloc(): CrowdTrack | null {
+    for (const track of this.tracks) if (track.id === -1) return track;
+    return null;
+  }
+
+  /** An arrival not listed in this update, of the enemy's kind, that the enemy stands on. */
+  adopt(enemy: CrowdEnemy): CrowdTrack | null {
+    for (const track of this.tracks) {
+      if (track.mode !== trackModes.ARRIVING || track.seen || track.kind !== enemy.kind) continue;
+      if (planar(track.x - enemy.x, track.z - enemy.z) < adoptRadius) return track;
+    }
+    return null;
+  }
+
   warm(x: number, z: number): void {
-    dummy.position.set(x, 0.6, z);
-    dummy.rotation.set(0, 0, 0);
-    dummy.scale.set(0.75, 0.6, 0.85);
-    dummy.updateMatrix();
-    this.body.setMatrixAt(0, dummy.matrix);
-    this.body.count = 1;
-    this.body.instanceMatrix.needsUpdate = true;
+    this.drawing.warm(x, z);
+    this.fx.warm(x, z);
   }
 
   rest(): void {
-    this.body.count = 0;
+    this.drawing.rest();
+    this.fx.clear();
   }
 
   dispose(): void {
+    this.drawing.dispose();
+    this.fx.dispose();
+    this.materials.dispose();
     this.root.clear();
-    this.body.dispose();
-    this.geometry.dispose();
-    this.material.dispose();
+  }
+
+  private nearestLive(kind: string, x: number, z: number): CrowdTrack | null {
+    let best: CrowdTrack | null = null;
+    let bestSq = defeatRadiusSq;
+    for (const track of this.tracks) {
+      if (track.mode !== trackModes.LIVE || track.kind !== kind) continue;
+      const d = (track.x - x) ** 2 + (track.z - z) ** 2;
+      if (d < bestSq) {
+        bestSq = d;
+        best = track;
+      }
+    }
+    return best;
+  }
+
+  private free(track: CrowdTrack): void {
+    track.id = -1;
+    track.mode = trackModes.VACANT;
   }
 }

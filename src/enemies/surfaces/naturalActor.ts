@@ -1,55 +1,78 @@
-// The shared material of merged actors and props. Per-part colour, glow and surface travel as vertex
-// attributes, so one material and one draw call serve a whole actor.
-// Stand-in: a vertex-coloured standard material; the patched shader with state comes later.
-import { BufferAttribute, BufferGeometry, Color, Group, Mesh, MeshStandardMaterial, type Material, type Object3D } from "three";
+// The shared material of merged actors and props, and the merge that feeds it. Per-part colour,
+// glow and surface travel as vertex attributes, so one material and one draw call serve a whole actor.
+import { BufferAttribute, BufferGeometry, Color, Mesh, MeshPhysicalMaterial, type Material, type Object3D } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { visualConfig } from "../../render/visualConfig";
+import { patchNaturalActorShader } from "./naturalActorShader";
 
-export function createNaturalActorMaterial(_withState = false): MeshStandardMaterial {
-  const material = new MeshStandardMaterial({ vertexColors: true, roughness: visualConfig.actors.roughness, metalness: 0.1 });
-  material.name = "natural-actor";
+export interface FlashUniform {
+  value: number;
+}
+
+/** The physical material that reads colour, glow, roughness and metalness from the vertices. */
+export function createNaturalActorMaterial(withState = false): MeshPhysicalMaterial {
+  const material = new MeshPhysicalMaterial({
+    vertexColors: true,
+    roughness: visualConfig.actors.roughness,
+    metalness: 0.45,
+    clearcoat: visualConfig.actors.clearcoat,
+    clearcoatRoughness: 0.22,
+    iridescence: 0.28,
+    iridescenceIOR: 1.35,
+    iridescenceThicknessMinimum: 150,
+    iridescenceThicknessMaximum: 380,
+  });
+  material.name = withState ? "natural-actor-state" : "natural-actor";
+  const flash: FlashUniform = { value: 0 };
+  material.userData.flash = flash;
+  const key = `natural-actor-6-${withState ? 1 : 0}`;
+  material.onBeforeCompile = (shader) => {
+    shader.uniforms.actorFlash = material.userData.flash as FlashUniform;
+    patchNaturalActorShader(shader, withState);
+  };
+  material.customProgramCacheKey = () => key;
   return material;
 }
 
-const scratch = new Color();
-
-function baseColour(material: Material | Material[]): Color {
-  const m = Array.isArray(material) ? material[0] : material;
-  const standard = m as MeshStandardMaterial;
-  scratch.set(0xffffff);
-  if (standard.color) scratch.copy(standard.color);
-  if (standard.emissive && standard.emissiveIntensity > 0) {
-    scratch.r += standard.emissive.r * standard.emissiveIntensity;
-    scratch.g += standard.emissive.g * standard.emissiveIntensity;
-    scratch.b += standard.emissive.b * standard.emissiveIntensity;
-  }
-  return scratch;
+interface PlainSurface {
+  color?: Color;
+  emissive?: Color;
+  emissiveIntensity?: number;
+  roughness?: number;
+  metalness?: number;
 }
 
-/** Bakes every mesh under the group into one mesh of `material`, the parts' colours kept per vertex. */
-export function mergeActorGroup(group: Group, material: Material): Group {
+function fill(count: number, size: number, values: readonly number[]): BufferAttribute {
+  const array = new Float32Array(count * size);
+  for (let i = 0; i < count; i++) array.set(values, i * size);
+  return new BufferAttribute(array, size);
+}
+
+/** Bakes every mesh under the group into one mesh of `material`, each piece's surface kept per vertex. */
+export function mergeActorGroup<T extends Object3D>(group: T, material: Material): T {
   group.updateMatrixWorld(true);
   const inverse = group.matrixWorld.clone().invert();
-  const parts: BufferGeometry[] = [];
+  const copies: BufferGeometry[] = [];
   group.traverse((object: Object3D) => {
     const mesh = object as Mesh;
-    if (!mesh.isMesh || object === group) return;
-    const source = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry.clone();
-    for (const name of Object.keys(source.attributes)) {
-      if (name !== "position" && name !== "normal" && name !== "uv") source.deleteAttribute(name);
-    }
-    source.applyMatrix4(inverse.clone().multiply(mesh.matrixWorld));
-    const colour = baseColour(mesh.material);
-    const count = source.getAttribute("position").count;
-    const colours = new Float32Array(count * 3);
-    for (let i = 0; i < count; i++) colours.set([colour.r, colour.g, colour.b], i * 3);
-    source.setAttribute("color", new BufferAttribute(colours, 3));
-    parts.push(source);
+    if (!mesh.isMesh) return;
+    const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : new BufferGeometry().copy(mesh.geometry);
+    copy.applyMatrix4(inverse.clone().multiply(mesh.matrixWorld));
+    const surface = (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as PlainSurface;
+    const count = copy.getAttribute("position").count;
+    const colour = surface.color ?? new Color(1, 1, 1);
+    const emissive = surface.emissive ?? new Color(0, 0, 0);
+    const strength = surface.emissiveIntensity ?? 0;
+    copy.setAttribute("color", fill(count, 3, [colour.r, colour.g, colour.b]));
+    copy.setAttribute("glow", fill(count, 3, [emissive.r * strength, emissive.g * strength, emissive.b * strength]));
+    copy.setAttribute("surface", fill(count, 2, [surface.roughness ?? 1, surface.metalness ?? 0]));
+    copy.deleteAttribute("uv");
+    copies.push(copy);
   });
+  const merged = copies.length > 0 ? mergeGeometries(copies, false) : null;
+  for (const copy of copies) copy.dispose();
+  if (!merged) throw new Error("Actor geometry merge failed");
   group.clear();
-  const merged = parts.length > 0 ? mergeGeometries(parts, false) : null;
-  for (const part of parts) part.dispose();
-  if (!merged) throw new Error("Actor merge failed");
   const mesh = new Mesh(merged, material);
   mesh.castShadow = true;
   mesh.receiveShadow = true;

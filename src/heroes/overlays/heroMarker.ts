@@ -91,6 +91,11 @@ export function applyHologram(group: Object3D, colour = 0xc08cff, opacity = 0.35
   group.traverse((object) => {
     const mesh = object as Mesh;
     if (!mesh.isMesh || mesh.name === "muzzle-flash") return;
+    // A hologram casts no ground shadow; the quad keeps its material for the tree disposal.
+    if (mesh.userData.contactShadow) {
+      mesh.visible = false;
+      return;
+    }
     const old = mesh.material as Material;
     // A hero's own hurt-flash material is no longer drawn; kit materials are shared and stay.
     if (old.userData.flash) dropped.add(old);

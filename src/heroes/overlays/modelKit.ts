@@ -158,7 +158,7 @@ export class ModelKit {
     group.traverse((object) => {
       const mesh = object as Mesh;
       if (!mesh.isMesh || object === group) return;
-      const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry.clone();
+      const copy = mesh.geometry.index ? mesh.geometry.toNonIndexed() : new BufferGeometry().copy(mesh.geometry);
       copy.applyMatrix4(inverse.clone().multiply(mesh.matrixWorld));
       const material = mesh.material as Material;
       const list = byMaterial.get(material);
@@ -179,7 +179,7 @@ export class ModelKit {
   }
 
   hero(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
-    return createHeroRig(id, suit, weapon, finish, tier, this);
+    return createHeroRig(id, suit, weapon, finish, tier);
   }
 
   animateHero(hero: Object3D, time: number, moving: boolean, facing: number, player?: HeroPose, context?: HeroAnimContext): void {

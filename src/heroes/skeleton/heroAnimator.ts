@@ -1,39 +1,36 @@
-// Drives one hero rig per frame: facing, stride bob, recoil and the muzzle flash.
-// Stand-in: in place of the clip-based controller it turns and bobs the whole rig.
-import { Vector3, type Group, type Material, type Object3D } from "three";
+// Drives one hero rig per frame: facing, the muzzle flash after a shot and the detail switch.
+// Stand-in: in place of the clip-based controller the bones stay at rest.
+import { Vector3 } from "three";
 import { visualConfig } from "../../render/visualConfig";
-import type { HeroAnimContext, HeroModelData, HeroPose } from "./heroRig";
+import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
 
 export class HeroAnimator {
-  private readonly rig: Group;
+  readonly rig: HeroRig;
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
   private lastTime = Number.NaN;
   private flash = 0;
+  private released = false;
   highDetail = true;
 
-  constructor(rig: Group) {
+  constructor(rig: HeroRig) {
     this.rig = rig;
   }
 
   private get data(): HeroModelData {
-    return this.rig.userData as HeroModelData;
+    return this.rig.root.userData as HeroModelData;
   }
 
-  update(time: number, moving: boolean, facing: number, _sample?: HeroPose, _context?: HeroAnimContext): void {
+  update(time: number, _moving: boolean, facing: number, _sample?: HeroPose, _context?: HeroAnimContext): void {
     const dt = Number.isFinite(this.lastTime) ? Math.max(0, Math.min(0.1, time - this.lastTime)) : 0;
     this.lastTime = time;
-    this.rig.rotation.y = Number.isFinite(facing) ? facing : 0;
-    const body = this.data.body;
-    if (body) body.position.y = moving ? Math.abs(Math.sin(time * 9)) * 0.06 : 0;
+    this.rig.root.rotation.y = Number.isFinite(facing) ? facing : 0;
     const data = this.data;
-    data.recoil = Math.max(0, data.recoil - dt * 1.2);
-    if (data.recoil > 0.012 && this.flash <= 0) this.flash = visualConfig.avatar.muzzleDuration;
-    this.flash = Math.max(0, this.flash - dt);
-    if (data.muzzle) data.muzzle.visible = this.flash > 0;
-    const material = data.heroMaterial as (Material & { emissiveIntensity?: number }) | undefined;
-    const hurt = material?.userData.flash as { value: number } | undefined;
-    if (material && hurt && material.emissiveIntensity !== undefined) material.emissiveIntensity = 0.8 * hurt.value;
+    // The director raises `recoil` above the remaining flash time when a shot lands.
+    if (data.recoil > this.flash + 1e-6) this.flash = visualConfig.avatar.muzzleDuration;
+    else this.flash = Math.max(0, this.flash - dt);
+    data.recoil = this.flash;
+    this.rig.muzzle.visible = this.flash > 0;
   }
 
   event(_event: { readonly type: string }): void {}
@@ -42,32 +39,35 @@ export class HeroAnimator {
     this.lastTime = Number.NaN;
     this.flash = 0;
     this.data.recoil = 0;
-    if (this.data.muzzle) this.data.muzzle.visible = false;
+    this.rig.muzzle.visible = false;
   }
 
+  /** High detail in menus, low in play: swaps the body's geometry. */
   detail(high: boolean): void {
     this.highDetail = high;
+    this.rig.mesh.geometry = high ? this.rig.geometryHigh : this.rig.geometryLow;
   }
 
   /** World position of the muzzle; the same point object on every call. */
   muzzlePosition(): Vector3 {
-    return this.worldOf(this.data.muzzle, this.muzzlePoint, 0.6);
+    this.rig.muzzleOrigin.updateWorldMatrix(true, false);
+    return this.muzzlePoint.setFromMatrixPosition(this.rig.muzzleOrigin.matrixWorld);
   }
 
   /** World position of the ejection port; the same point object on every call. */
   ejectPosition(): Vector3 {
-    return this.worldOf(this.data.gun, this.ejectPoint, 0.2);
+    this.rig.eject.updateWorldMatrix(true, false);
+    return this.ejectPoint.setFromMatrixPosition(this.rig.eject.matrixWorld);
   }
 
-  private worldOf(node: Object3D | undefined, out: Vector3, forward: number): Vector3 {
-    if (node) {
-      node.updateWorldMatrix(true, false);
-      return out.setFromMatrixPosition(node.matrixWorld);
-    }
-    return out.set(this.rig.position.x + forward * Math.sin(this.rig.rotation.y), this.rig.position.y + 1.2, this.rig.position.z + forward * Math.cos(this.rig.rotation.y));
-  }
-
+  /** Frees what the tree walk cannot reach: the detail level not shown and the bone texture. */
   dispose(): void {
-    this.data.release?.();
+    if (this.released) return;
+    this.released = true;
+    const shown = this.rig.mesh.geometry;
+    if (this.rig.geometryHigh !== shown) this.rig.geometryHigh.dispose();
+    if (this.rig.geometryLow !== shown) this.rig.geometryLow.dispose();
+    this.rig.skeleton.dispose();
+    this.rig.release();
   }
 }

@@ -1,11 +1,23 @@
-// Builds one hero group with its `HeroModelData`. Stand-in: a body of capsule torso, head and gun, tinted
-// by suit, fur and weapon; the skinned procedural ape replaces it.
-import { Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, SphereGeometry, type Material, type Object3D } from "three";
-import { crewAppearanceById } from "../../content/appearances";
-import { suits, extraSuits, weaponById } from "../../content/equipment";
+// Builds one complete crew member: the 48-bone skeleton, the skinned procedural body with armour
+// trims and the gun of its weapon kind, cooling slots, muzzle, grip and eject points, the muzzle
+// flash, a contact shadow and the animator that drives it all.
+import { Group, Object3D, Skeleton, SkinnedMesh, type Bone, type BufferGeometry, type Material, type Mesh } from "three";
+import type { ApeFamily } from "../../content/appearances";
+import { createContactShadow } from "../../enemies/crowd/contactShadow";
+import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
+import { buildCrewBody } from "../avatar/crewBody";
+import { buildCrewGear } from "../avatar/crewGear";
+import { buildCrewHead } from "../avatar/crewHead";
+import { crewMaterial } from "../avatar/crewMaterial";
 import type { HologramHandle } from "../overlays/heroMarker";
-import type { ModelKit } from "../overlays/modelKit";
+import { createCoolingSlots } from "./coolingSlots";
 import { HeroAnimator } from "./heroAnimator";
+import { resolveHeroLook } from "./heroLook";
+import { armLengths, boneOf, buildHeroBones } from "./heroSkeleton";
+import { loadedArsenalWeapon } from "./loadedModels";
+import { createMuzzleFlash } from "./muzzleFlash";
+import { addArmourTrims, addProceduralGun, muzzleDistance } from "./proceduralGun";
+import { normaliseWeaponId, type WeaponVisualId } from "./weaponVisuals";
 
 /** What the animator may read of the run's player. */
 export interface HeroPose {
@@ -31,13 +43,17 @@ export interface HeroAnimContext {
 /** The record attached to every hero group. */
 export interface HeroModelData {
   avatar?: HeroAnimator;
+  /** The hips bone. */
   body?: Object3D;
+  /** The head bone. */
   head?: Object3D;
+  /** The weaponRoot bone. */
   gun?: Object3D;
+  /** The muzzle flash mesh. */
   muzzle?: Object3D;
   id: string;
   tier: number;
-  /** Recoil impulse set by a shot and decayed by the animator. */
+  /** Remaining flash time, written by the animator; the director sets 0.1 on a shot. */
   recoil: number;
   /** Material with a `flash` uniform in its attached record (the hurt flash). */
   heroMaterial?: Material;
@@ -48,7 +64,27 @@ export interface HeroModelData {
   regaliaRoots?: Object3D[];
   buildFocus?: Object3D | null;
   hologram?: HologramHandle;
-  release?: () => void;
+}
+
+/** The record handed to the animator. */
+export interface HeroRig {
+  readonly root: Group;
+  readonly bones: ReadonlyMap<string, Bone>;
+  readonly skeleton: Skeleton;
+  readonly mesh: SkinnedMesh;
+  readonly muzzle: Mesh;
+  readonly muzzleOrigin: Object3D;
+  readonly heat: Mesh;
+  readonly rightGrip: Object3D;
+  readonly leftGrip: Object3D;
+  readonly eject: Object3D;
+  readonly weapon: WeaponVisualId;
+  readonly id: string;
+  readonly geometryHigh: BufferGeometry;
+  readonly geometryLow: BufferGeometry;
+  readonly armLengths: readonly [number, number];
+  readonly strideRate: number;
+  release(): void;
 }
 
 /** The hero record of a group, or none when it is no hero. */
@@ -57,64 +93,95 @@ export function heroData(object: Object3D | null | undefined): HeroModelData | u
   return data && typeof data.id === "string" ? (data as HeroModelData) : undefined;
 }
 
-function suitHex(suit: string): number {
-  const row = suits.find((s) => s.id === suit) ?? extraSuits.find((s) => s.id === suit);
-  return row ? row.hex : suits[0].hex;
+const strideRates: Partial<Record<ApeFamily, number>> = { gorilla: 0.9, gibbon: 1.1, orangutan: 0.94 };
+
+function point(parent: Object3D, name: string, x: number, y: number, z: number): Object3D {
+  const node = new Object3D();
+  node.name = name;
+  node.position.set(x, y, z);
+  parent.add(node);
+  return node;
 }
 
-export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0, kit?: ModelKit): Group {
-  const look = crewAppearanceById(id);
-  const group = new Group();
-  group.name = `hero-${id}`;
-  const body = new Group();
-  body.name = "body";
-  group.add(body);
-  const chest = new Group();
-  chest.name = "chest";
-  chest.position.set(0, 1.2, 0);
-  body.add(chest);
-  const head = new Group();
-  head.name = "head";
-  head.position.set(0, 1.75, 0.05);
-  body.add(head);
-  const weaponRoot = new Group();
-  weaponRoot.name = "weaponRoot";
-  weaponRoot.position.set(0.32, 1.15, 0.35);
-  body.add(weaponRoot);
+export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
+  const { look, specs } = resolveHeroLook(id, suit, finish);
+  const arms = armLengths(look.arm);
+  const safeTier = Number.isFinite(tier) ? tier : 0;
+  const root = new Group();
+  root.name = `hero-${id}`;
+  const bones = buildHeroBones(root, look.bulk, look.arm);
+  const builder = new AvatarMeshBuilder(bones.list);
 
-  // The suit material is the hero's own: the hurt flash writes into it.
-  const heroMaterial = new MeshStandardMaterial({ color: suitHex(suit), metalness: 0.2, roughness: 0.6, emissive: 0xffffff, emissiveIntensity: 0 });
-  heroMaterial.userData.flash = { value: 0 };
-  const furMaterial = kit ? kit.mat(look.fur, 0.05, 0.85) : undefined;
-  const gunColour = weaponById(weapon).color;
-  const gunMaterial = kit ? kit.mat(gunColour, 0.6, 0.35) : undefined;
-  let gun: Object3D | undefined;
-  if (kit && furMaterial && gunMaterial) {
-    kit.part(body, "capsule", heroMaterial, [0, 1, 0], [0.62 * look.bulk, 0.55, 0.5 * look.bulk]);
-    kit.part(head, "sphere", furMaterial, [0, 0, 0], [0.3 * look.headScale, 0.3 * look.headScale, 0.3 * look.headScale]);
-    gun = kit.part(weaponRoot, "box", gunMaterial, [0, 0, 0.15], [0.12, 0.14, 0.6]);
-  }
-  const muzzle = new Mesh(new SphereGeometry(0.09, 8, 6), new MeshBasicMaterial({ color: gunColour, toneMapped: false }));
-  muzzle.name = "muzzle-flash";
-  muzzle.position.set(0, 0, 0.5);
-  muzzle.visible = false;
-  muzzle.frustumCulled = false;
+  const head = buildCrewHead(builder, bones.byName, id, specs);
+  const body = buildCrewBody(builder, bones.byName, look, specs, arms);
+  buildCrewGear(builder, bones.byName, look, body, specs, head);
+  addArmourTrims(builder, bones, specs, look.bulk, safeTier);
+
+  const kind = normaliseWeaponId(weapon);
+  const weaponRoot = boneOf(bones, "weaponRoot");
+  const arsenal = loadedArsenalWeapon(kind);
+  // A loaded gun is its own skinned mesh; the builder keeps a speck so its skin layout stays whole.
+  if (arsenal) builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
+  else addProceduralGun(builder, bones, kind, specs);
+  const heat = createCoolingSlots(kind, arsenal?.heat);
+  weaponRoot.add(heat);
+
+  const m = muzzleDistance(kind);
+  const muzzleOrigin = point(weaponRoot, "muzzle-origin", 0, 0.05, m + 0.09);
+  const rightGrip = point(weaponRoot, "grip-right", 0, -0.19, -0.14);
+  const leftGrip = point(weaponRoot, "grip-left", -0.11, -0.04, 0.28);
+  const eject = point(weaponRoot, "eject-port", 0.16, 0.08, 0.04);
+  const muzzle = createMuzzleFlash(kind);
+  muzzle.position.copy(muzzleOrigin.position);
   weaponRoot.add(muzzle);
 
+  const material = crewMaterial();
+  const skeleton = new Skeleton(bones.list);
+  const geometryHigh = builder.finish();
+  const geometryLow = builder.finishLow();
+  const mesh = new SkinnedMesh(geometryHigh, material);
+  mesh.name = "articulated-avatar";
+  mesh.castShadow = true;
+  mesh.receiveShadow = true;
+  mesh.frustumCulled = false;
+  root.add(mesh);
+  root.updateMatrixWorld(true);
+  mesh.bind(skeleton);
+
+  root.add(createContactShadow());
+
+  const rig: HeroRig = {
+    root,
+    bones: bones.byName,
+    skeleton,
+    mesh,
+    muzzle,
+    muzzleOrigin,
+    heat,
+    rightGrip,
+    leftGrip,
+    eject,
+    weapon: kind,
+    id,
+    geometryHigh,
+    geometryLow,
+    armLengths: arms,
+    strideRate: strideRates[look.family] ?? 1,
+    release: () => {},
+  };
   const data: HeroModelData = {
-    body,
-    head,
-    gun,
+    body: boneOf(bones, "hips"),
+    head: boneOf(bones, "head"),
+    gun: weaponRoot,
     muzzle,
     id,
-    tier: Number.isFinite(tier) ? tier : 0,
+    tier: safeTier,
     recoil: 0,
-    heroMaterial,
+    heroMaterial: material,
     authored: false,
     armourMissing: false,
   };
-  void finish;
-  group.userData = data;
-  data.avatar = new HeroAnimator(group);
-  return group;
+  root.userData = data;
+  data.avatar = new HeroAnimator(rig);
+  return root;
 }

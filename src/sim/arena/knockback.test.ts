@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fixtureRun } from "./collision.fixture";
-import { applyKnockback, integrateKnockback, type KnockbackEnemy } from "./knockback";
+import { applyKnockback, integrateKnockback, maxImpulseSubsteps, type KnockbackEnemy } from "./knockback";
 
 function enemy(kind: string, fields: Partial<KnockbackEnemy> = {}): KnockbackEnemy {
   return { kind, x: 0, z: 0, r: 0.65, hp: 10, impulseX: 0, impulseZ: 0, ...fields };
@@ -75,6 +75,15 @@ describe("integrateKnockback", () => {
     expect(move).toHaveBeenCalledTimes(6);
     expect(e.z).toBeCloseTo(-travel, 12);
     expect(e.impulseZ).toBeCloseTo(-9 * Math.exp(-4.5), 12);
+  });
+
+  it.each([1e308, 1e7, 1e3])("moves an impulse of %s in at most 8 substeps", (impulse) => {
+    const run = fixtureRun();
+    const e = enemy("swarm", { impulseX: impulse, impulseZ: -impulse });
+    const move = vi.spyOn(run, "move");
+    integrateKnockback(run, e, 1 / 60);
+    expect(move.mock.calls.length).toBeLessThanOrEqual(maxImpulseSubsteps);
+    expect(maxImpulseSubsteps).toBe(8);
   });
 
   it.each<[string, number, number, number]>([

@@ -19,6 +19,11 @@ export const maxImpulse = 9;
 export const impulseDecay = 9;
 /** Longest travel of one substep, so a push never tunnels through a thin solid. */
 export const impulseSubstep = 0.18;
+/**
+ * Most substeps in one tick. An impulse the rules build (at most `maxImpulse`) needs one per
+ * 1/60 s tick and six in half a second; the cap keeps a tick bounded whatever a stored impulse holds.
+ */
+export const maxImpulseSubsteps = 8;
 const impulseRest = 0.01;
 
 function knockbackMass(enemy: KnockbackEnemy): number {
@@ -59,7 +64,7 @@ export function integrateKnockback(run: KnockbackRun, enemy: KnockbackEnemy, dt:
   const decay = Math.exp(-impulseDecay * dt);
   // Distance an exponentially decaying velocity covers in dt, per unit of velocity.
   const travel = (1 - decay) / impulseDecay;
-  const steps = Math.max(1, Math.ceil((Math.sqrt(ix * ix + iz * iz) * travel) / impulseSubstep));
+  const steps = Math.min(maxImpulseSubsteps, Math.max(1, Math.ceil((Math.sqrt(ix * ix + iz * iz) * travel) / impulseSubstep)));
   const stepX = (ix * travel) / steps;
   const stepZ = (iz * travel) / steps;
   for (let k = 0; k < steps; k++) run.move(enemy, stepX, stepZ, enemy.r);

@@ -86,7 +86,16 @@ export function checkpointKeys(run: RunSimulation): SavedKey[] {
   return keys;
 }
 
-/** A deep copy of plain data: records, lists and primitives; members holding `undefined` are left out, as JSON does. */
+/**
+ * Member names a plain copy never takes over: assigned to a new record they would set its prototype
+ * (or shadow what every record inherits), carrying values past the checks that saw only own members.
+ */
+export const reservedMemberNames: readonly string[] = Object.freeze(["__proto__", "constructor", "prototype"]);
+
+/**
+ * A deep copy of plain data: records, lists and primitives; members holding `undefined` are left out,
+ * as JSON does, and so are the reserved member names.
+ */
 export function copyPlain<T>(value: T): T {
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) {
@@ -96,6 +105,7 @@ export function copyPlain<T>(value: T): T {
   }
   const record: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
+    if (reservedMemberNames.includes(key)) continue;
     const member = (value as Record<string, unknown>)[key];
     if (member !== undefined) record[key] = copyPlain(member);
   }

@@ -6,16 +6,21 @@ import { specializationId, trainingLevels } from "../player/progression";
 import type { RunStartRecord } from "./startRecord";
 import type { Loadout } from "./types";
 
-const capacitorAmmo = 1.3;
-const cellAmmo = 0.15;
+/** Magazine growth in percent per energy cell level, and the capacitor's factor in tenths. */
+const cellPercent = 15;
+const capacitorTenths = 13;
 
 function levelOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-/** Magazine size: the weapon's, grown by energy cells and the capacitor, rounded half up. */
+/**
+ * Magazine size: the weapon's, grown by energy cells and the capacitor, rounded half up. Counted in
+ * whole numbers, as 1 + 0.15 is not exact in floating point and would round some halves down.
+ */
 export function magazineSize(weapon: WeaponRecord, cellLevel: unknown, capacitor: boolean): number {
-  return Math.floor(weapon.ammo * (1 + cellAmmo * levelOf(cellLevel)) * (capacitor ? capacitorAmmo : 1) + 0.5);
+  const thousandths = weapon.ammo * (100 + cellPercent * levelOf(cellLevel)) * (capacitor ? capacitorTenths : 10);
+  return Math.floor((thousandths + 500) / 1000);
 }
 
 function text(value: unknown, fallback: string): string {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { allMissions, missionById } from "../../content/missions";
+import { weaponCatalogue } from "../../content/equipment";
 import { SeededRandom } from "../../content/random";
 import { districtThemeById } from "../../content/themes";
 import { crewStats } from "../player/crewStats";
 import { defendGuardianAt } from "../director/director";
 import { enemyKinds } from "../combat/enemyKinds";
 import { clearedRun, journey, newRun } from "./run.fixture";
+import { magazineSize } from "./loadout";
 import { RunSimulation } from "./runSimulation";
 
 const augmentSeed = (seed: number) => (seed ^ 94584601) >>> 0;
@@ -400,6 +402,26 @@ describe("small methods", () => {
     const run = newRun(0, { weapon, upgrades: { cell } });
     if (capacitor) run.augments.push("capacitor");
     expect(run.magazine()).toBe(expected);
+  });
+
+  it("holds 58 rounds in the thermal projector at energy cells 1 (57.5 rounds up)", () => {
+    expect(newRun(0, { weapon: "thermal", upgrades: { cell: 1 } }).magazine()).toBe(58);
+  });
+
+  it("sizes every magazine as exact rational arithmetic rounded half up", () => {
+    // (1 + 0.15 c) is (20 + 3 c) / 20 and 1.3 is 13 / 10; halves round up.
+    const exact = (ammo: number, cell: number, capacitor: boolean): number => {
+      const numerator = BigInt(ammo * (20 + 3 * cell) * (capacitor ? 13 : 10));
+      const denominator = 200n;
+      return Number((2n * numerator + denominator) / (2n * denominator));
+    };
+    for (const weapon of weaponCatalogue) {
+      for (let cell = 0; cell <= 5; cell++) {
+        for (const capacitor of [false, true]) {
+          expect([weapon.id, cell, capacitor, magazineSize(weapon, cell, capacitor)]).toEqual([weapon.id, cell, capacitor, exact(weapon.ammo, cell, capacitor)]);
+        }
+      }
+    }
   });
 
   it("reads a missing cell level as 0 instead of breaking the magazine", () => {

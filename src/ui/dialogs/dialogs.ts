@@ -4,6 +4,7 @@ import { augmentById } from "../../content/rift";
 import type { ProgressData } from "../../save/progress";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";
+import { iconSetCredit } from "../kit/iconSources";
 import type { ModalKind } from "./modalKinds";
 
 /** The dialog's name for the player, shown while its body is not built. */
@@ -24,6 +25,14 @@ export const dialogTitles: Readonly<Partial<Record<ModalKind, string>>> = Object
 
 export function placeholderDialogHTML(kind: ModalKind, title = dialogTitles[kind] ?? ""): string {
   return `<h2 class="modal-title" data-pending="${kind}">${escapeHtml(title)}</h2>`;
+}
+
+/** The privacy dialog's credits while its body is pending: the icon set the release ships, and its licence. */
+export function privacyCreditsHTML(): string {
+  return (
+    placeholderDialogHTML("privacy") +
+    `<section class="credits-card"><h3>Credits</h3><p>${escapeHtml(iconSetCredit)} Its licence text ships with the icons.</p></section>`
+  );
 }
 
 /** The augment pick must be answered, so even its pending body offers the run's choices. */
