@@ -1,6 +1,7 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
-// the production bundle's gzipped size, and the time from navigation to the first drawn frame of
-// the production page in headless Chromium on a fresh profile.
+// the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
+// time from navigation to the first drawn frame of the production page in headless Chromium on a
+// fresh profile, the release worker's install there, every file checked against its digest, and
 // the Worlds screen's redraws: opening it from the navigation (`show("expedition")` through its
 // command) and pressing a route stop, each timed around the synchronous click in the page.
 // Also one frame's HUD work during a crowded run (the HUD test page on the dev server).
@@ -58,9 +59,11 @@ function bundleFigures(page: BuiltPage): string {
   const sum = (list: string[]): number => list.reduce((total, file) => total + gzipped(file), 0);
   const main = gzipped(page.entry);
   const raw = statSync(page.entry).size;
+  const debug = scripts.find((file) => /[\\/]visualDebug-[^\\/]*\.js$/.test(file));
   return (
     `main ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw); ` +
-    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped (goal: main under 650 KB)`
+    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped; ` +
+    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"} (goal: main under 650 KB)`
   );
 }
 
@@ -95,6 +98,60 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
     return (
       `first frame median ${median(firstFrames).toFixed(0)} ms (min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}), ` +
       `ready median ${median(readies).toFixed(0)} ms, n ${loads} (goal: first frame well under 5000 ms)`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** From the page's worker registration to the installed state: every release file fetched, hashed and cached. */
+async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+  const server = await preview({
+    root: repoRoot,
+    logLevel: "silent",
+    build: { outDir: page.dir },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const origin = server.resolvedUrls?.local[0];
+  const browser = await launchChromium(chromiumPath);
+  try {
+    if (!origin) throw new Error("The preview server has no address.");
+    const manifest = JSON.parse(readFileSync(join(page.dir, "release-manifest.json"), "utf8")) as { files: { bytes: number }[] };
+    const bytes = manifest.files.reduce((total, file) => total + file.bytes, 0);
+    const times: number[] = [];
+    for (let i = 0; i < loads; i++) {
+      const context = await browser.newContext({ serviceWorkers: "allow", viewport: { width: 960, height: 600 } });
+      const tab = await context.newPage();
+      // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
+      // The clock starts when the page registers the worker and stops when it leaves "installing".
+      await tab.addInitScript(`(() => {
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          const begin = performance.now();
+          return register.apply(this, args).then((registration) => {
+            const worker = registration.installing;
+            window.__releaseInstall = new Promise((resolve) => {
+              if (!worker) return resolve({ ms: NaN, state: "not installing" });
+              const settled = () => worker.state !== "installing" && resolve({ ms: performance.now() - begin, state: worker.state });
+              worker.addEventListener("statechange", settled);
+              settled();
+            });
+            return registration;
+          });
+        };
+      })()`);
+      await tab.goto(origin);
+      await tab.waitForFunction("window.__releaseInstall !== undefined", undefined, { timeout: 90_000 });
+      const result = (await tab.evaluate("window.__releaseInstall")) as { ms: number; state: string };
+      if (result.state === "redundant") throw new Error("The release worker failed to install.");
+      times.push(result.ms);
+      await context.close();
+    }
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    return (
+      `install median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}), ` +
+      `${manifest.files.length + 1} files, ${kb(bytes)} checked, n ${loads}`
     );
   } finally {
     await browser.close();
@@ -161,6 +218,7 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
 export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
+  releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: Worlds screen redraws (production page)",
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
 });
@@ -201,6 +259,10 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     if (wanted.includes(browserBenchNames.firstFrame)) {
       const chromiumPath = findChromium();
       console.log(`${browserBenchNames.firstFrame}: ${chromiumPath ? await firstFrameFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
+    }
+    if (wanted.includes(browserBenchNames.releaseInstall)) {
+      const chromiumPath = findChromium();
+      console.log(`${browserBenchNames.releaseInstall}: ${chromiumPath ? await releaseInstallFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);
     }
     if (wanted.includes(browserBenchNames.worlds)) {
       const chromiumPath = findChromium();

@@ -39,6 +39,10 @@ describe("release manifest", () => {
       ],
     });
     expect(build.assets).toEqual(["./app-ads.txt", "./assets/index-DvO_FSBs.js", "./index.html", "./release-manifest.json"]);
+    expect(build.files).toEqual([
+      ...written.files.map((file) => ({ ...file, path: "./" + file.path })),
+      { path: "./release-manifest.json", bytes: build.text.length, sha256: sha256(readFileSync(join(dir, "release-manifest.json"))) },
+    ]);
     expect(build.cache).toMatch(/^quorv-zenthar-[0-9a-f]{12}$/);
   });
 

@@ -6,7 +6,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { ReleaseInfo } from "../src/ui/kit/releaseInfo";
-import { cachePrefix } from "../src/shell/worker/releaseWorker.ts";
+import { cachePrefix, type ReleaseFile } from "../src/shell/worker/releaseWorker.ts";
 
 export const manifestFile = "release-manifest.json";
 const workerEntry = fileURLToPath(new URL("../src/shell/worker/sw.ts", import.meta.url));
@@ -30,6 +30,8 @@ export interface ReleaseBuild {
   readonly text: string;
   readonly cache: string;
   readonly assets: readonly string[];
+  /** Every precached file with the size and digest the worker checks at install: the manifest's entries and the manifest itself. */
+  readonly files: readonly ReleaseFile[];
 }
 
 export const sha256 = (bytes: Uint8Array | string): string => createHash("sha256").update(bytes).digest("hex");
@@ -56,8 +58,12 @@ export function describeRelease(release: ReleaseInfo, files: readonly { path: st
   const manifest: ReleaseManifest = { release: { version: release.version, build: release.build, channel: release.channel }, files: entries };
   const text = JSON.stringify(manifest, null, 2) + "\n";
   const cache = cachePrefix + sha256(text).slice(0, 12);
-  const assets = [...entries.map((entry) => "./" + entry.path), "./" + manifestFile];
-  return { manifest, text, cache, assets };
+  const textBytes = new TextEncoder().encode(text);
+  const checked: ReleaseFile[] = [
+    ...entries.map((entry) => ({ ...entry, path: "./" + entry.path })),
+    { path: "./" + manifestFile, bytes: textBytes.length, sha256: sha256(textBytes) },
+  ];
+  return { manifest, text, cache, assets: checked.map((file) => file.path), files: checked };
 }
 
 /** Writes the manifest into a built release folder and gives what the worker needs. */
@@ -68,14 +74,14 @@ export function writeReleaseManifest(dir: string, release: ReleaseInfo): Release
   return build;
 }
 
-/** Writes the manifest, then the worker, built on its own with the release's cache name and file list. */
+/** Writes the manifest, then the worker, built on its own with the release's cache name and checked file list. */
 export async function writeReleaseWorker(dir: string, release: ReleaseInfo): Promise<ReleaseBuild> {
   const described = writeReleaseManifest(dir, release);
   await build({
     configFile: false,
     logLevel: "warn",
     publicDir: false,
-    define: { __RELEASE_CACHE__: JSON.stringify(described.cache), __RELEASE_ASSETS__: JSON.stringify(described.assets) },
+    define: { __RELEASE_CACHE__: JSON.stringify(described.cache), __RELEASE_FILES__: JSON.stringify(described.files) },
     build: {
       outDir: dir,
       emptyOutDir: false,

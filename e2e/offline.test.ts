@@ -143,4 +143,44 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     expect(await releaseCaches()).toEqual([first, next.cache].sort());
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
   }, 120_000);
+
+  it("a release with a file altered after its build never activates, and the page keeps the running release", async () => {
+    errors.length = 0;
+    const running = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "");
+    const before = await releaseCaches();
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken release -->\n</body>"));
+    const broken = await writeReleaseWorker(dir, releaseInfo);
+    // A byte of the entry page changes after the manifest and the worker were written.
+    writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken releasE -->\n</body>"));
+
+    const outcome = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      const found = new Promise<ServiceWorker>((resolve) => registration.addEventListener("updatefound", () => resolve(registration.installing!), { once: true }));
+      await registration.update().catch(() => undefined);
+      const worker = await found;
+      return new Promise<string>((resolve) => {
+        const settled = (): boolean => worker.state === "redundant" || worker.state === "installed" || worker.state === "activated";
+        if (settled()) resolve(worker.state);
+        else worker.addEventListener("statechange", () => settled() && resolve(worker.state));
+      });
+    });
+    expect(outcome).toBe("redundant");
+    expect(await releaseCaches()).toEqual(before);
+    expect(before).not.toContain(broken.cache);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting ?? null))).toBeNull();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "")).toBe(running);
+
+    // Offline, the page still starts from the release it had.
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await booted(page);
+      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("broken"))).toBe(false);
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+  }, 120_000);
 });

@@ -37,6 +37,7 @@ import { LightingStage } from "./lighting/lightingStage";
 import type { ObjectiveMission, ObjectiveVisual } from "./world/objectives";
 import { PageListeners } from "./pageListeners";
 import { QualityController } from "./frame/qualityController";
+import type { DebugPanel } from "./frame/visualDebugHook";
 import { QuartersView, type QuartersProgress } from "./quartersView";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
@@ -60,6 +61,8 @@ export class SceneDirector implements WorldHost {
   composer: PostComposer;
   readonly metrics: FrameMetrics;
   readonly quality: QualityController;
+  /** The visual tuning panel, only when the page was opened with "?debug". */
+  debugPanel: DebugPanel | null = null;
 
   readonly world = new Group();
   readonly actors = new Group();
@@ -440,6 +443,8 @@ export class SceneDirector implements WorldHost {
   /** Frees everything; the system never calls it. */
   dispose(): void {
     this.renderer.setAnimationLoop(null);
+    this.debugPanel?.destroy();
+    this.debugPanel = null;
     this.listeners.dispose();
     this.warmUp.dispose();
     this.clearActors();

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import {
   META,
@@ -13,6 +14,7 @@ import {
   type CacheLike,
   type CacheStorageLike,
   type ClientsLike,
+  type ReleaseFile,
   type ReleaseState,
   type ReleaseWorkerEnv,
   type WindowClientLike,
@@ -29,7 +31,6 @@ const keyOf = (request: Request | string): string => (typeof request === "string
 
 class FakeCache implements CacheLike {
   readonly entries = new Map<string, string>();
-  constructor(private readonly network: Map<string, string>) {}
 
   // Scripts and styles are stored as served with "Vary: Origin", which module requests never
   // match unless the lookup ignores Vary.
@@ -43,23 +44,14 @@ class FakeCache implements CacheLike {
   async put(request: Request | string, response: Response): Promise<void> {
     this.entries.set(keyOf(request), await response.text());
   }
-
-  async addAll(requests: Request[]): Promise<void> {
-    for (const request of requests) {
-      const body = this.network.get(request.url);
-      if (body === undefined) throw new TypeError(`404 ${request.url}`);
-      this.entries.set(request.url, body);
-    }
-  }
 }
 
 class FakeCaches implements CacheStorageLike {
   readonly caches = new Map<string, FakeCache>();
-  constructor(readonly network = new Map<string, string>()) {}
 
   async open(name: string): Promise<FakeCache> {
     let cache = this.caches.get(name);
-    if (!cache) this.caches.set(name, (cache = new FakeCache(this.network)));
+    if (!cache) this.caches.set(name, (cache = new FakeCache()));
     return cache;
   }
 
@@ -81,7 +73,7 @@ class FakeCaches implements CacheStorageLike {
 
   /** Fills a release cache with files and a state entry. */
   seed(name: string, files: readonly string[], state: ReleaseState): void {
-    const cache = new FakeCache(this.network);
+    const cache = new FakeCache();
     for (const file of files) cache.entries.set(at(file), `${name} ${file}`);
     cache.entries.set(stateKey, JSON.stringify(state));
     this.caches.set(name, cache);
@@ -113,9 +105,9 @@ function fakeClients(tabs: FakeTab[]): ClientsLike & { tabs: FakeTab[]; claims: 
   return clients;
 }
 
-function fakeEnv(cache: string, caches: FakeCaches, clients = fakeClients([]), assets: readonly string[] = []) {
+function fakeEnv(cache: string, caches: FakeCaches, clients = fakeClients([]), files: readonly ReleaseFile[] = []) {
   const fetch = vi.fn(async (request: Request) => new Response(`network ${request.url}`));
-  const env: ReleaseWorkerEnv = { cache, assets, scope, caches, clients, fetch, now: () => 1_700_000_000_000 };
+  const env: ReleaseWorkerEnv = { cache, files, scope, caches, clients, fetch, now: () => 1_700_000_000_000 };
   return { env, fetch, clients };
 }
 
@@ -161,23 +153,61 @@ describe("readState", () => {
 });
 
 describe("install and activate", () => {
-  const assets = ["./index.html", "./assets/index-DvO_FSBs.js", "./release-manifest.json"];
+  const served: Record<string, string> = {
+    "./index.html": "<!doctype html>",
+    "./assets/index-DvO_FSBs.js": "console.log(1)",
+    "./release-manifest.json": '{"files":[]}',
+  };
+  const built = (body: string, path: string): ReleaseFile => ({
+    path,
+    bytes: new TextEncoder().encode(body).length,
+    sha256: createHash("sha256").update(body).digest("hex"),
+  });
+  const files = Object.entries(served).map(([path, body]) => built(body, path));
 
-  it("precaches every file and marks the cache installed", async () => {
-    const caches = new FakeCaches(new Map(assets.map((path) => [at(path), `body ${path}`])));
-    const { env } = fakeEnv(releaseB, caches, fakeClients([]), assets);
+  /** A worker whose network answers with `network`: path to body, or to a status. */
+  function installing(network: Record<string, string | number>) {
+    const caches = new FakeCaches();
+    caches.seed(releaseA, ["./index.html"], { phase: "active", activatedAt: 1 });
+    const { env, fetch } = fakeEnv(releaseB, caches, fakeClients([]), files);
+    fetch.mockImplementation(async (request: Request) => {
+      const answer = network["./" + new URL(request.url).pathname.slice(1)];
+      if (answer === undefined) throw new TypeError("Failed to fetch");
+      return typeof answer === "number" ? new Response("gone", { status: answer }) : new Response(answer);
+    });
+    return { caches, env, fetch };
+  }
+
+  it("precaches every file past the browser's cache and marks the cache installed", async () => {
+    const { caches, env, fetch } = installing(served);
     await installRelease(env);
     const cache = caches.caches.get(releaseB)!;
-    expect([...cache.entries.keys()].sort()).toEqual([...assets.map(at), stateKey].sort());
+    expect(Object.fromEntries([...cache.entries].filter(([key]) => key !== stateKey))).toEqual(
+      Object.fromEntries(Object.entries(served).map(([path, body]) => [at(path), body])),
+    );
     expect(caches.state(releaseB)).toEqual({ phase: "installed" });
+    expect(fetch.mock.calls.map(([request]) => request.cache)).toEqual(files.map(() => "reload"));
   });
 
-  it("a failed install leaves no partial cache and the old release untouched", async () => {
-    const caches = new FakeCaches(new Map([[at("./index.html"), "page"]]));
-    caches.seed(releaseA, ["./index.html"], { phase: "active", activatedAt: 1 });
-    const { env } = fakeEnv(releaseB, caches, fakeClients([]), assets);
-    await expect(installRelease(env)).rejects.toThrow("404");
+  it.each([
+    ["a file served a byte off", { ...served, "./assets/index-DvO_FSBs.js": "console.log(2)" }, "./assets/index-DvO_FSBs.js does not match"],
+    ["a file one byte longer", { ...served, "./index.html": "<!doctype html>\n" }, "./index.html does not match"],
+    ["a manifest of another release", { ...served, "./release-manifest.json": '{"files":[1]}' }, "./release-manifest.json does not match"],
+    ["an error status whose body would pass", { ...served, "./index.html": 404 }, "./index.html could not be fetched (status 404)"],
+    ["a file the network cannot reach", { "./index.html": served["./index.html"] }, "Failed to fetch"],
+  ])("%s fails the install, leaves no cache of the new release and the old release untouched", async (_label, network, message) => {
+    const { caches, env } = installing(network);
+    await expect(installRelease(env)).rejects.toThrow(message);
     expect([...caches.caches.keys()]).toEqual([releaseA]);
+    expect(caches.state(releaseA)).toEqual({ phase: "active", activatedAt: 1 });
+  });
+
+  it("a failure stops the other fetches from filling the cache after it is deleted", async () => {
+    const many = Array.from({ length: 20 }, (_, i) => built(`file ${i}`, `./f${i}.txt`));
+    const { caches, env, fetch } = installing(Object.fromEntries(many.map((file, i) => [file.path, i === 0 ? "wrong" : `file ${i}`])));
+    await expect(installRelease({ ...env, files: many })).rejects.toThrow("./f0.txt does not match");
+    expect([...caches.caches.keys()]).toEqual([releaseA]);
+    expect(fetch.mock.calls.length).toBeLessThan(many.length);
   });
 
   it("activation marks the cache active with its time, claims the tabs and asks them to report", async () => {

@@ -37,7 +37,6 @@ export const matchOptions = Object.freeze({ ignoreVary: true });
 export interface CacheLike {
   match(request: Request | string, options?: { ignoreVary?: boolean }): Promise<Response | undefined>;
   put(request: Request | string, response: Response): Promise<void>;
-  addAll(requests: Request[]): Promise<void>;
 }
 
 export interface CacheStorageLike {
@@ -58,12 +57,24 @@ export interface ClientsLike {
   claim(): Promise<void>;
 }
 
+/** One file of a release as the release build saw it. */
+export interface ReleaseFile {
+  /** Relative to the scope, beginning with "./". */
+  readonly path: string;
+  readonly bytes: number;
+  /** SHA-256 of the file's bytes, 64 lower-case hexadecimal digits. */
+  readonly sha256: string;
+}
+
+/** Files fetched at once while installing: enough to keep the connections busy, few bodies in memory. */
+export const installConcurrency = 6;
+
 /** What the release worker works with: its release and the worker scope's facilities. */
 export interface ReleaseWorkerEnv {
   /** This release's cache name. */
   readonly cache: string;
-  /** Every file of the release, relative to the scope ("./..."). */
-  readonly assets: readonly string[];
+  /** Every file of the release, relative to the scope ("./..."), with the size and digest it was built with. */
+  readonly files: readonly ReleaseFile[];
   /** The worker's scope URL, ending in "/". */
   readonly scope: string;
   readonly caches: CacheStorageLike;
@@ -120,11 +131,48 @@ export async function writeState(cache: CacheLike, scope: string, state: Release
   await cache.put(new URL(META, scope).href, response);
 }
 
-/** Precaches the whole release, bypassing the browser's cache; a failure leaves no partial cache. */
+async function sha256Hex(body: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", body));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Fetches one release file past the browser's cache and stores it only when it is exactly the file
+ * the release was built with: a stale, corrupted or other release's copy would otherwise be served
+ * offline for the whole life of this release.
+ */
+async function precacheFile(env: ReleaseWorkerEnv, cache: CacheLike, file: ReleaseFile): Promise<void> {
+  const request = new Request(new URL(file.path, env.scope).href, { cache: "reload" });
+  const response = await env.fetch(request);
+  if (!response.ok) throw new Error(`Release file ${file.path} could not be fetched (status ${response.status}).`);
+  const body = await response.arrayBuffer();
+  const digest = await sha256Hex(body);
+  if (body.byteLength !== file.bytes || digest !== file.sha256) {
+    throw new Error(
+      `Release file ${file.path} does not match the release: ${body.byteLength} bytes with SHA-256 ${digest}, expected ${file.bytes} bytes with ${file.sha256}.`,
+    );
+  }
+  const { status, statusText, headers } = response;
+  await cache.put(request, new Response(body, { status, statusText, headers }));
+}
+
+/** Precaches the whole release, each file checked against its size and digest; a failure leaves no partial cache. */
 export async function installRelease(env: ReleaseWorkerEnv): Promise<void> {
   try {
     const cache = await env.caches.open(env.cache);
-    await cache.addAll(env.assets.map((path) => new Request(new URL(path, env.scope).href, { cache: "reload" })));
+    let next = 0;
+    let failure: { error: unknown } | null = null;
+    // On the first failure the other lanes stop taking files; all settle before the cache goes.
+    const lane = async (): Promise<void> => {
+      while (failure === null && next < env.files.length) {
+        const file = env.files[next++];
+        await precacheFile(env, cache, file).catch((error: unknown) => {
+          failure ??= { error };
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(installConcurrency, env.files.length) }, lane));
+    if (failure !== null) throw (failure as { error: unknown }).error;
     await writeState(cache, env.scope, { phase: "installed" });
   } catch (error) {
     await env.caches.delete(env.cache).catch(() => false);

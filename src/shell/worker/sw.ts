@@ -1,5 +1,6 @@
 // The release worker: keeps the whole release on the device and serves it, so the game starts and
-// plays offline. Built on its own by the release build, which fills in the two constants below.
+// plays offline. Built on its own by the release build, which fills in the two constants below: the cache
+// name and every file with the size and digest it was built with, the manifest's own included.
 import {
   activateRelease,
   answerRequest,
@@ -9,12 +10,13 @@ import {
   serialQueue,
   type CacheStorageLike,
   type ClientsLike,
+  type ReleaseFile,
   type ReleaseWorkerEnv,
   type RequestLike,
 } from "./releaseWorker";
 
 declare const __RELEASE_CACHE__: string;
-declare const __RELEASE_ASSETS__: readonly string[];
+declare const __RELEASE_FILES__: readonly ReleaseFile[];
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -43,7 +45,7 @@ const worker = self as unknown as WorkerScope;
 
 const env: ReleaseWorkerEnv = {
   cache: __RELEASE_CACHE__,
-  assets: __RELEASE_ASSETS__,
+  files: __RELEASE_FILES__,
   scope: worker.registration.scope,
   caches: worker.caches,
   clients: worker.clients,

@@ -7,6 +7,7 @@ import type { PostComposer } from "../../post/composer";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
+import { debugRequested, openVisualDebug, type DebugPanel } from "./visualDebugHook";
 
 /** What the warm-up drives of the director. */
 export interface WarmUpHost {
@@ -19,8 +20,10 @@ export interface WarmUpHost {
   readonly crowd: EnemyCrowd | null;
   readonly focus: { readonly x: number; readonly z: number };
   readonly supportCraft: SupportCraftVisual;
+  debugPanel: DebugPanel | null;
   render(dt: number, time: number, run: null): void;
   resize(): void;
+  refreshVisualConfig(): void;
   useAuthoredActors(): void;
 }
 
@@ -151,6 +154,7 @@ export class WarmUp {
     const aboveLow = host.quality.tier !== "low";
     this.lowTierPending = !compileLowNow && benchmark && aboveLow;
     if (compileLowNow && benchmark && aboveLow) await this.compileLowTier();
+    if (debugRequested() && !host.debugPanel) host.debugPanel = await openVisualDebug(host.quality, () => host.refreshVisualConfig());
     progress?.(1, "Ready");
     markStartup("ready");
   }

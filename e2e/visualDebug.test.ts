@@ -1,0 +1,97 @@
+// The visual tuning panel on the production build in headless Chromium: "?debug" opens it over the
+// running scene; an ordinary start never fetches its chunk.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, launchChromium, repoRoot, requireChromium, saveScreenshot } from "./harness";
+
+const chromiumPath = requireChromium();
+
+describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
+  let dir = "";
+  let server: PreviewServer;
+  let origin = "";
+  let browser: Browser;
+  let debugChunk = "";
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "quorv-debug-"));
+    await build({ root: repoRoot, logLevel: "silent", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    debugChunk = readdirSync(join(dir, "assets")).find((name) => /^visualDebug-.*\.js$/.test(name)) ?? "";
+    server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
+    origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
+    if (!origin) throw new Error("The preview server has no address.");
+    browser = await launchChromium(chromiumPath!);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A fresh profile without the release worker, so every request seen is the page's own. */
+  async function start(query: string): Promise<{ page: Page; requested: string[] }> {
+    const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 960, height: 600 } });
+    const page = await context.newPage();
+    collectErrors(page, errors);
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${origin}/${query}`);
+    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+      timeout: 90_000,
+    });
+    return { page, requested };
+  }
+
+  const drawn = (page: Page): Promise<number> =>
+    page.evaluate(() => (window.quorvZenthar!.performance() as { samples: number }).samples);
+
+  it("the panel lives in its own chunk, with lil-gui, apart from the entry module", () => {
+    expect(debugChunk).not.toBe("");
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)![1];
+    const main = readFileSync(join(dir, entry), "utf8");
+    const chunk = readFileSync(join(dir, "assets", debugChunk), "utf8");
+    for (const marker of ["Dawn · visual tuning", ".lil-gui"]) {
+      expect(main).not.toContain(marker);
+      expect(chunk).toContain(marker);
+    }
+  });
+
+  it("without ?debug the page never requests the debug chunk", async () => {
+    errors.length = 0;
+    const { page, requested } = await start("");
+    const before = await drawn(page);
+    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: 30_000 });
+    expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
+    expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
+    expect(await page.locator(".lil-gui").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it("with ?debug the panel appears closed after start-up, frames are still drawn, and Low forces the low tier", async () => {
+    errors.length = 0;
+    const { page, requested } = await start("?debug");
+    const panel = page.locator(".lil-gui.lil-root");
+    await panel.waitFor({ state: "visible", timeout: 30_000 });
+    expect(requested).toContain(`/assets/${debugChunk}`);
+    expect(await panel.locator(".lil-title").first().textContent()).toBe("Dawn · visual tuning");
+    expect(await panel.evaluate((element) => element.classList.contains("lil-closed"))).toBe(true);
+
+    const before = await drawn(page);
+    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: 30_000 });
+
+    await panel.locator(".lil-title").first().click();
+    await panel.locator("select").first().selectOption({ label: "Low" });
+    await page.waitForFunction(() => (window.quorvZenthar!.performance() as { tier: string }).tier === "low", undefined, { timeout: 10_000 });
+    await saveScreenshot(page, "visual-debug-panel");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
