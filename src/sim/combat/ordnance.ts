@@ -23,10 +23,10 @@ export function usesOrdnance(run: RunSimulation): boolean {
   return runRules(run).ordinary && run.runContent?.ruleset === ordnanceRuleset;
 }
 
-/** Flies the run's shells. Not built yet: does nothing. */
+/** Flies the run's shells. Stand-in: does nothing. */
 export function tickOrdnance(_run: RunSimulation, _dt: number, _detonate: DetonateShell): void {}
 
-/** Adds a flying shell toward `target`; false when refused. Not built yet: always refused. */
+/** Adds a flying shell toward `target`; false when refused. Stand-in: always refused. */
 export function launchOrdnance(_run: RunSimulation, _target: GroundPoint): boolean {
   return false;
 }

@@ -11,26 +11,26 @@ export interface MutationState {
   slam: number;
 }
 
-/** True while the giant form is active. Not built yet: never. */
+/** True while the giant form is active. Stand-in: never. */
 export function isMutated(_run: RunSimulation): boolean {
   return false;
 }
 
-/** The serum's clocks, with the unfiltered input. Not built yet: does nothing. */
+/** The serum's clocks, with the unfiltered input. Stand-in: does nothing. */
 export function tickMutation(_run: RunSimulation, _dt: number, _input: InputSample): void {}
 
-/** The input the rest of the tick sees. Not built yet: the input unchanged. */
+/** The input the rest of the tick sees. Stand-in: the input unchanged. */
 export function mutationInput(_run: RunSimulation, input: InputSample): InputSample {
   return input;
 }
 
-/** The giant's strike and slam, in place of the weapon, charge and power. Not built yet. */
+/** The giant's strike and slam, in place of the weapon, charge and power. Stand-in. */
 export function mutatedAttack(_run: RunSimulation, _input: InputSample): void {}
 
-/** Picks the serum up when the player reaches it. Not built yet: does nothing. */
+/** Picks the serum up when the player reaches it. Stand-in: does nothing. */
 export function collectSerum(_run: RunSimulation): void {}
 
-/** Why the giant form may not start now; empty when it may. Not built yet: never blocked. */
+/** Why the giant form may not start now; empty when it may. Stand-in: never blocked. */
 export function mutationBlockReason(_run: RunSimulation): string {
   return "";
 }

@@ -23,16 +23,16 @@ export interface ArmedCompanion extends CompanionState {
 /** The armed outrider of the run, or null; its own module holds the rule. */
 export { armedCompanion };
 
-/** Damage to the outrider from an enemy, an area attack or a shot. Not built yet: does nothing. */
+/** Damage to the outrider from an enemy, an area attack or a shot. Stand-in: does nothing. */
 export function hurtCompanion(_run: RunSimulation, _amount: number, _source: unknown, _deferLossCheck = false): void {}
 
-/** Loses the run when the outrider has fallen. Not built yet: does nothing. */
+/** Loses the run when the outrider has fallen. Stand-in: does nothing. */
 export function outriderLossCheck(_run: RunSimulation): void {}
 
-/** The companion's own step, before the enemies move. Not built yet: does nothing. */
+/** The companion's own step, before the enemies move. Stand-in: does nothing. */
 export function companionFollow(_run: RunSimulation, _dt: number): void {}
 
-/** The outrider's shot, after the area attacks. Not built yet: does nothing. */
+/** The outrider's shot, after the area attacks. Stand-in: does nothing. */
 export function companionShot(_run: RunSimulation): void {}
 
 /** What the HUD shows of the armed outrider. */

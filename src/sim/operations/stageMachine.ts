@@ -13,25 +13,25 @@ export interface OperationState {
 /** Stand-in: operation stages are not played yet, so operation runs are refused and shown locked. */
 export const operationStagesPlayable = false;
 
-/** Starts the first stage. Not built yet: does nothing. */
+/** Starts the first stage. Stand-in: does nothing. */
 export function startOperation(_run: RunSimulation, _runContent?: RunContent | null): void {}
 
-/** One tick of the current stage. Not built yet: does nothing. */
+/** One tick of the current stage. Stand-in: does nothing. */
 export function operationTick(_run: RunSimulation, _dt: number, _input: InputSample): void {}
 
-/** The arena of a stage. Not built yet: the operation mission's generated arena. */
+/** The arena of a stage. Stand-in: the operation mission's generated arena. */
 export function operationLayout(_stageIndex = 0, _runContent?: RunContent | null, operationId = 23): ArenaLayout {
   const layout = buildArenaLayout(missionById(operationId) ?? allMissions[0], 2);
   layout.operation = true;
   return layout;
 }
 
-/** The HUD's objective line of an operation run. Not built yet: empty. */
+/** The HUD's objective line of an operation run. Stand-in: empty. */
 export function operationObjectiveText(_run: RunSimulation): string {
   return "";
 }
 
-/** Where the objective marker of an operation run points. Not built yet: nowhere. */
+/** Where the objective marker of an operation run points. Stand-in: nowhere. */
 export function operationMarker(_run: RunSimulation): GroundPoint | undefined {
   return undefined;
 }

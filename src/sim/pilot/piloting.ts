@@ -52,32 +52,32 @@ export function freshPilotState(craft: string): PilotState {
   };
 }
 
-/** The flight profile of a craft, or null. Not built yet: none. */
+/** The flight profile of a craft, or null. Stand-in: none. */
 export function pilotProfile(_craft: string): PilotProfile | null {
   return null;
 }
 
-/** The flight's clocks, before input is read. Not built yet: does nothing. */
+/** The flight's clocks, before input is read. Stand-in: does nothing. */
 export function pilotTick(_run: RunSimulation, _dt: number): void {}
 
-/** Boarding, ejecting and the button locks after landing. Not built yet: does nothing. */
+/** Boarding, ejecting and the button locks after landing. Stand-in: does nothing. */
 export function pilotControls(_run: RunSimulation, _input: InputSample): void {}
 
-/** The craft's guns and special, in place of the on-foot weapons. Not built yet: does nothing. */
+/** The craft's guns and special, in place of the on-foot weapons. Stand-in: does nothing. */
 export function pilotWeapons(_run: RunSimulation, _input: InputSample, _aim: number, _dt: number): void {}
 
-/** A kill's share of the craft meter. Not built yet: the meter stays. */
+/** A kill's share of the craft meter. Stand-in: the meter stays. */
 export function chargePilotMeter(_run: RunSimulation, _enemy: EnemyState): void {}
 
-/** A hit on the piloted craft in place of the player. Not built yet: the craft shrugs it off. */
+/** A hit on the piloted craft in place of the player. Stand-in: the craft shrugs it off. */
 export function hurtCraft(_run: RunSimulation, _amount: number, _source: unknown): void {}
 
-/** The craft state a resumed run starts with. Not built yet: a fresh state (no craft has a flight profile). */
+/** The craft state a resumed run starts with. Stand-in: a fresh state (no craft has a flight profile). */
 export function restorePilotState(_stored: unknown, craft: string, _loadout: unknown): PilotState {
   return freshPilotState(craft);
 }
 
-/** A craft's full armour for this loadout. Not built yet: 0 (no craft has a flight profile). */
+/** A craft's full armour for this loadout. Stand-in: 0 (no craft has a flight profile). */
 export function craftArmour(_craft: string, _loadout: unknown): number {
   return 0;
 }

@@ -7,7 +7,7 @@ export type { CraftId, LoadoutCraft } from "./equipment";
 /** The run-side trigger names a perk answers to. */
 export type CraftTrigger = "fire" | "bomb" | "power";
 
-/** The craft's perk on a trigger; true when it fired. Not built yet: never fires. */
+/** The craft's perk on a trigger; true when it fired. Stand-in: never fires. */
 export function craftSupport(_run: RunSimulation, _trigger: CraftTrigger): boolean {
   return false;
 }

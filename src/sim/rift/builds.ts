@@ -27,10 +27,10 @@ export function freshBuildState(): BuildState {
   return { charge: 0, anchor: null, pulses: [] };
 }
 
-/** The build's own step, every tick of every run. Not built yet: does nothing. */
+/** The build's own step, every tick of every run. Stand-in: does nothing. */
 export function buildTick(_run: RunSimulation, _dt: number): void {}
 
-/** Damage after the build's shatter, armour wear and weak points. Not built yet: unchanged. */
+/** Damage after the build's shatter, armour wear and weak points. Stand-in: unchanged. */
 export function buildDamage(
   _run: RunSimulation,
   _enemy: EnemyState,
@@ -41,13 +41,13 @@ export function buildDamage(
   return damage;
 }
 
-/** The build's answer to a projectile hit, with the projectile's own damage. Not built yet: none. */
+/** The build's answer to a projectile hit, with the projectile's own damage. Stand-in: none. */
 export function buildOnHit(_run: RunSimulation, _enemy: EnemyState, _damage: number): void {}
 
-/** The build's effects where a charge bursts, before its blast. Not built yet: none. */
+/** The build's effects where a charge bursts, before its blast. Stand-in: none. */
 export function buildOnCharge(_run: RunSimulation, _x: number, _z: number): void {}
 
-/** A ricochet off scenery; true when the projectile flies on with `lifeLeft`. Not built yet: never. */
+/** A ricochet off scenery; true when the projectile flies on with `lifeLeft`. Stand-in: never. */
 export function bounceShot(_run: RunSimulation, _projectile: ProjectileState, _lifeLeft: number): boolean {
   return false;
 }

@@ -10,28 +10,28 @@ export interface RiftState {
   phase: RiftPhase;
 }
 
-/** Fills the run's rift record for a dive. Not built yet: does nothing. */
+/** Fills the run's rift record for a dive. Stand-in: does nothing. */
 export function startRift(_run: RunSimulation, _options: RiftOptions, _history: unknown): void {}
 
-/** One tick of the dive's objective flow. Not built yet: does nothing. */
+/** One tick of the dive's objective flow. Stand-in: does nothing. */
 export function riftTick(_run: RunSimulation, _dt: number, _interact: boolean): void {}
 
-/** Answers the extract-or-bonus decision; true when the run was waiting for it. Not built yet: never waits. */
+/** Answers the extract-or-bonus decision; true when the run was waiting for it. Stand-in: never waits. */
 export function decideRift(_run: RunSimulation, _bonus: boolean): boolean {
   return false;
 }
 
-/** A friendly shot charging a rift feature; true when the feature absorbed it. Not built yet: never. */
+/** A friendly shot charging a rift feature; true when the feature absorbed it. Stand-in: never. */
 export function chargeRiftFeature(_run: RunSimulation, _x: number, _z: number, _damage: number): boolean {
   return false;
 }
 
-/** The HUD's objective line of a dive. Not built yet: empty. */
+/** The HUD's objective line of a dive. Stand-in: empty. */
 export function riftObjectiveText(_run: RunSimulation): string {
   return "";
 }
 
-/** Where the objective marker of a dive points: pod, lander or the sector's feature. Not built yet: nowhere. */
+/** Where the objective marker of a dive points: pod, lander or the sector's feature. Stand-in: nowhere. */
 export function riftMarker(_run: RunSimulation): GroundPoint | undefined {
   return undefined;
 }

@@ -16,12 +16,12 @@ export interface FissureZone {
 
 const faultLaneMission = 4;
 
-/** The fissures of the "Riftstorm" signal run. Not built yet: none. */
+/** The fissures of the "Riftstorm" signal run. Stand-in: none. */
 export function layFissures(_layout: ArenaLayout, _missionId: number): FissureZone[] {
   return [];
 }
 
-/** Falls, tethers and safe ground for one tick. Not built yet: does nothing. */
+/** Falls, tethers and safe ground for one tick. Stand-in: does nothing. */
 export function fissureTick(_run: RunSimulation, _dt: number): void {}
 
 /** Fault lanes erupt only on the furnace mission as an ordinary campaign run on authored sites. */
@@ -40,7 +40,7 @@ export function faultLaneBriefing(run: Pick<RunSimulation, "missionId" | "mode" 
     : null;
 }
 
-/** Ends the pending fault lanes of a nest that died. Not built yet: there are none. */
+/** Ends the pending fault lanes of a nest that died. Stand-in: there are none. */
 export function clearFaultLanes(_run: RunSimulation, _nest: EnemyState): void {}
 
 /** A fault lane as the director queues it: a line attack owned by its nest. */
@@ -57,7 +57,7 @@ export interface FaultLane {
   color: number;
 }
 
-/** The lane a nest near the player lays next, or null. Not built yet: none. */
+/** The lane a nest near the player lays next, or null. Stand-in: none. */
 export function chooseFaultLane(_run: RunSimulation): FaultLane | null {
   return null;
 }
