@@ -26,6 +26,14 @@ describe("frame report", () => {
     expect(report.triangles).toBe(1000);
   });
 
+  it("reports no draws after the start-up warm-up and benchmark until a frame is drawn", async () => {
+    const { director } = makeDirector();
+    await director.prepare(true);
+    expect(director.performance()).toMatchObject({ calls: 0, triangles: 0 });
+    director.render(1 / 60, 0.5, null);
+    expect(director.performance().calls).toBe(5);
+  });
+
   it("keeps at most 1,800 frame times and reads median and 95th percentile from them", () => {
     const { director } = makeDirector();
     for (let i = 1; i <= 2000; i++) {

@@ -151,6 +151,8 @@ export class WarmUp {
       host.resize();
       markStartup("benchmark");
     }
+    // The statistics describe drawn frames only; screens that draw nothing must not report the warm-up's.
+    host.renderer.info.reset();
     const aboveLow = host.quality.tier !== "low";
     this.lowTierPending = !compileLowNow && benchmark && aboveLow;
     if (compileLowNow && benchmark && aboveLow) await this.compileLowTier();
@@ -183,6 +185,7 @@ export class WarmUp {
       if (!host.contextLost) {
         await host.renderer.compileAsync(host.scene, host.camera);
         host.composer.render(1 / 60, 0, true);
+        host.renderer.info.reset();
       }
     } finally {
       host.quality.override = override;
