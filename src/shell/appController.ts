@@ -26,6 +26,7 @@ import { checkpointIntervalSeconds, maxFrameSeconds, maxStepsPerFrame, stepSecon
 import { LifecycleController, type LifecycleHost } from "./lifecycle";
 import type { UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
+import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { captureSessionGuard, type SessionGuard } from "./sessionGuard";
 import { upgradeMomentDue } from "./upgradeMoment";
 
@@ -143,7 +144,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.accumulator = 0;
     this.visualTime = 0;
     this.lastSave = 0;
-    this.ranked = deps.createRanked(deps.buildIdentity, () => this.rankedChanged(), () => this.rankedStopped());
+    this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
     this.ads = deps.createAds(this);
     this.account = deps.createAccount(this);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
@@ -488,26 +489,6 @@ export class AppController implements UiApp, LifecycleHost {
     if (!this.runPlaying() || this.ui.tab !== "game") return;
     if (this.paused) this.ui.closeModal();
     else this.ui.pause();
-  }
-
-  private rankedChanged(): void {
-    const ranked = this.ranked;
-    if (this.ui.tab === "game" && this.rankedRunning && !ranked.playing && ranked.phase !== "preparing") {
-      this.input.active = false;
-      this.input.clear();
-      this.paused = true;
-      this.ui.show("ranked");
-    } else if (this.ui.tab === "ranked") {
-      this.ui.refreshRanked();
-    }
-  }
-
-  private rankedStopped(): void {
-    this.input.active = false;
-    this.input.clear();
-    this.accumulator = 0;
-    this.paused = true;
-    this.audio.pauseSfx();
   }
 
   private offlineNotice(text: string): void {
