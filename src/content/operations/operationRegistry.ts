@@ -106,6 +106,8 @@ function build(): OperationRegistry[] {
     },
   ];
   let previous: OperationRegistry | null = null;
+  // Ruleset records carry over: each generation keeps every record of the one before.
+  let carriedRules: GenerationStep["rules"] = {};
   const addGeneration = (step: GenerationStep): void => {
     for (const { record, layout } of step.adds) assertCompiledOperation(record, layout);
     const current = new Map(previous?.current ?? []);
@@ -114,6 +116,7 @@ function build(): OperationRegistry[] {
     const missions = [...(previous?.missions ?? []), ...step.adds.map((a) => a.record)];
     // Generation 8 plays its new revisions on the layouts already listed.
     const layouts = [...(previous?.layouts ?? []), ...step.layouts];
+    carriedRules = { ...carriedRules, ...step.rules };
     const launches: Record<number, number> = {};
     for (const [id, record] of current) launches[id] = record.revision;
     const generation: OperationRegistry = {
@@ -122,8 +125,7 @@ function build(): OperationRegistry[] {
       rulesetEpoch: 1,
       tag: step.tag,
       rules: breachRules,
-      ...(previous ? pickRules(previous) : {}),
-      ...step.rules,
+      ...carriedRules,
       missions,
       layouts,
       ...(index === 2 ? { launchRevision: 2 } : index >= 3 ? { launchRevisions: launches } : {}),
@@ -143,11 +145,6 @@ function build(): OperationRegistry[] {
     rules: { rangedResponseRules },
   });
   return generations;
-}
-
-function pickRules(g: OperationRegistry): Partial<OperationRegistry> {
-  const { escortRules: e, mutationRules: m, authoredRules: a, ordnanceRules: o, rangedResponseRules: r } = g;
-  return Object.fromEntries(Object.entries({ escortRules: e, mutationRules: m, authoredRules: a, ordnanceRules: o, rangedResponseRules: r }).filter(([, v]) => v !== undefined));
 }
 
 /** Freezes everything reachable, the current map included (a frozen Map still accepts `set`). */

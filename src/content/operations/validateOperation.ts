@@ -1,6 +1,7 @@
 // The one gate every compiled operation passes at load. Each broken rule throws the same sentence:
 // a failing record is an authoring fault, and the catalogue must not load with it.
 import { hasExactKeys, isArenaPoint, isIntegerIn, isNumberIn, isRecord, isUniqueList } from "../valueChecks";
+import { standingSolids, type OperationLayout } from "./operationRecord";
 
 const invalid = "Unsupported or invalid compiled operation.";
 
@@ -213,15 +214,12 @@ function checkSequence(record: Record<string, unknown>, stages: readonly Record<
   }
 }
 
-function checkClearance(layout: Record<string, unknown>, stages: readonly Record<string, unknown>[]): void {
-  const solids = layout.solids as { id: string; x: number; z: number; radius: number }[];
-  const gates = layout.gates as { solids: string[]; opensAfterStage: number }[];
+// Runs after the layout and its gates passed their checks, so the typed helpers may read them.
+function checkClearance(layout: OperationLayout, stages: readonly Record<string, unknown>[]): void {
   stages.forEach((stage, d) => {
-    const gone = new Set<string>();
-    for (const gate of gates) if (gate.opensAfterStage < d) for (const id of gate.solids) gone.add(id);
+    const standing = standingSolids(layout, d);
     for (const entry of stage.schedule as { kind: string; at: { x: number; z: number } }[]) {
-      for (const solid of solids) {
-        if (gone.has(solid.id)) continue;
+      for (const solid of standing) {
         const distance = Math.hypot(entry.at.x - solid.x, entry.at.z - solid.z);
         check(distance >= arrivalRadii[entry.kind] + solid.radius + 0.05);
       }
@@ -260,5 +258,5 @@ export function assertCompiledOperation(record: unknown, layout: unknown): void 
   });
   checkGatesAndRecovery(layout, stages);
   checkSequence(record, stages);
-  checkClearance(layout, stages);
+  checkClearance(layout as unknown as OperationLayout, stages);
 }

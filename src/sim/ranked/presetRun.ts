@@ -3,11 +3,13 @@ import { missionById } from "../../content/missions";
 import { RunSimulation } from "../run/runSimulation";
 import type { RunStartRecord } from "../run/startRecord";
 import { rankedPreset } from "./rankedPreset";
+import { plainCopy } from "./resultClaims";
 
 /** A fresh run of the preset: mission 0 on its frozen loadout. */
 export function createRankedRun(): RunSimulation {
   if (missionById(rankedPreset.mission)?.seed !== rankedPreset.seed) throw new Error("Preset seed differs from frozen rules");
-  const start = structuredCloneRecord(rankedPreset.loadout) as RunStartRecord;
+  // The run may keep and change its starting record, so it gets a copy of the frozen preset.
+  const start = plainCopy(rankedPreset.loadout) as unknown as RunStartRecord;
   return new RunSimulation(rankedPreset.mission, start, {
     mode: rankedPreset.mode,
     runType: rankedPreset.runType,
@@ -15,11 +17,6 @@ export function createRankedRun(): RunSimulation {
     runId: rankedPreset.runId,
     practice: rankedPreset.practice,
   });
-}
-
-/** Plain deep copy of frozen preset data (the run may keep and change what it is given). */
-function structuredCloneRecord(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value));
 }
 
 /** Takes the preset's augment at a pending offer; the augment id taken, or null with no offer. */

@@ -1,4 +1,5 @@
 // What a finished ranked run claims, and the small checks of the values written into its trace.
+import { deepFreeze } from "../../content/freeze";
 import { bytesToHex, sha256Hex } from "../../content/sha256";
 import type { RunSimulation } from "../run/runSimulation";
 import { ReplayError } from "./replayError";
@@ -118,14 +119,16 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export { bytesToHex, sha256Hex };
 export { sha256BytesHex } from "../../content/sha256";
 
+/** A plain deep copy of a record (lists and records copied, everything else kept). */
+export function plainCopy<T>(value: T): T {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map(plainCopy) as T;
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, plainCopy(member)])) as T;
+}
+
 /** A deep, frozen copy of a plain record. */
 export function frozenCopy<T>(value: T): T {
-  const copy = (v: unknown): unknown => {
-    if (v === null || typeof v !== "object") return v;
-    const out: unknown = Array.isArray(v) ? v.map(copy) : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]));
-    return Object.freeze(out);
-  };
-  return copy(value) as T;
+  return deepFreeze(plainCopy(value));
 }
 
 export function pickKeys(record: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, unknown> {
