@@ -8,6 +8,7 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
+import { effectsUpdate, scarAdd } from "./combatEffects";
 import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
 
@@ -118,4 +119,12 @@ export const benches: Bench[] = [
     },
   },
   ...contractBenches,
+  {
+    name: "combat effects update (120 projectiles, 200 sparks)",
+    run: () => effectsUpdate(300),
+  },
+  {
+    name: "scorch scar add (radius 6 launcher burst, rolling floor)",
+    run: () => scarAdd(300),
+  },
 ];
