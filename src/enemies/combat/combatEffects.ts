@@ -1,6 +1,6 @@
 // Short-lived combat visuals in four instanced batches: sparks, projectile tracers shaped per
 // weapon, rings on the ground and dark splatters, with muzzle trails and rocket bodies.
-import { AdditiveBlending, Color, DoubleSide, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
@@ -68,7 +68,6 @@ function effectMaterial(mode: number, blending: Blending): ShaderMaterial {
     transparent: true,
     depthWrite: false,
     blending,
-    side: DoubleSide,
   });
 }
 

@@ -85,7 +85,7 @@ export class FloorSurface {
 
   /** Whether a ground box may hold a scar: on the floor, away from cliffs, not too wide. */
   supports(minX: number, maxX: number, minZ: number, maxZ: number): boolean {
-    if (!this.valid || ![minX, maxX, minZ, maxZ].every(Number.isFinite)) return false;
+    if (!this.valid || !Number.isFinite(minX) || !Number.isFinite(maxX) || !Number.isFinite(minZ) || !Number.isFinite(maxZ)) return false;
     const spanX = maxX - minX;
     const spanZ = maxZ - minZ;
     if (spanX > widestScarBox || spanZ > widestScarBox || !(spanX > 0) || !(spanZ > 0)) return false;
@@ -127,7 +127,7 @@ export class FloorSurface {
     let cz = Math.floor(z / floorCellSize) * floorCellSize;
     if (!this.chunk(cx + 1, cz + 1)) {
       // A point on the far edge of a chunk belongs to that chunk's last cell.
-      const edge = this.chunks.find((c) => c.x <= x && x <= c.x + chunkWidth && c.z <= z && z <= c.z + chunkDepth);
+      const edge = this.edgeChunk(x, z);
       if (!edge) return Number.NaN;
       cx = Math.min(cx, edge.x + chunkWidth - floorCellSize);
       cz = Math.min(cz, edge.z + chunkDepth - floorCellSize);
@@ -142,6 +142,12 @@ export class FloorSurface {
     this.chunks.length = 0;
     this.cliffs.length = 0;
     this.valid = false;
+  }
+
+  /** The chunk whose closed rectangle holds the point. */
+  private edgeChunk(x: number, z: number): FloorChunk | undefined {
+    for (const c of this.chunks) if (c.x <= x && x <= c.x + chunkWidth && c.z <= z && z <= c.z + chunkDepth) return c;
+    return undefined;
   }
 
   private accepts(positions: ArrayLike<number>, indices: ArrayLike<number>, columns: number, rows: number): boolean {

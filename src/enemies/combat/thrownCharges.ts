@@ -8,6 +8,11 @@ export const chargeKindColors: Readonly<Record<string, number>> = Object.freeze(
 
 const scratch = { matrix: new Matrix4(), position: new Vector3(), up: new Vector3(), unit: new Vector3(1, 1, 1), turn: new Quaternion(), euler: new Euler(0, 0, 0, "XYZ"), colour: new Color(), place: { x: 0, z: 0, height: 0, landed: false } as ShellPlacement };
 
+function flag(mesh: InstancedMesh): void {
+  mesh.instanceMatrix.needsUpdate = true;
+  if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+}
+
 export class ThrownCharges {
   readonly root = new Group();
   readonly body: InstancedMesh;
@@ -47,10 +52,8 @@ export class ThrownCharges {
     this.body.count = n;
     this.cap.count = n;
     if (n === 0) return;
-    for (const mesh of [this.body, this.cap]) {
-      mesh.instanceMatrix.needsUpdate = true;
-      if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
-    }
+    flag(this.body);
+    flag(this.cap);
   }
 
   dispose(): void {

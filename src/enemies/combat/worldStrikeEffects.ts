@@ -1,6 +1,6 @@
 // Small particles hovering or hopping over live enemy attack areas that carry an effect: puffs of
 // spores and frost, bolts of discharge, shards of everything else. Rebuilt from the list each frame.
-import { AdditiveBlending, Color, DoubleSide, Matrix4, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import { AdditiveBlending, Color, Matrix4, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute, type InstancedMesh } from "three";
 import { worldParticlesFor, type QualityTierName } from "../../render/quality";
 import { billboardVertex, effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
 
@@ -59,7 +59,7 @@ export class WorldStrikeEffects {
   constructor() {
     const geometry = effectQuad(false);
     this.state = instanceFloats(geometry, "strikeState", strikeCapacity, 2, 0);
-    const material = new ShaderMaterial({ vertexShader: strikeVertex, fragmentShader: strikeFragment, transparent: true, depthWrite: false, blending: AdditiveBlending, side: DoubleSide });
+    const material = new ShaderMaterial({ vertexShader: strikeVertex, fragmentShader: strikeFragment, transparent: true, depthWrite: false, blending: AdditiveBlending });
     this.root = effectBatch(geometry, material, strikeCapacity, "world-strikes");
   }
 
