@@ -28,6 +28,8 @@ varying vec3 vTint;
 varying float vFade;
 varying float vStyle;
 const float PI = 3.14159265;
+// pow() is undefined for negative bases on some GPUs, so squares are multiplied out.
+float sq(float x) { return x * x; }
 
 vec4 tracer(vec2 uv, vec3 tint, int style) {
   float u = uv.x;
@@ -36,17 +38,17 @@ vec4 tracer(vec2 uv, vec3 tint, int style) {
   float d = length(2.0 * (uv - 0.5));
   float rise = sin(PI * q);
   float body = smoothstep(0.0, 0.85, q) * (1.0 - smoothstep(0.9, 1.0, q));
-  float core = exp(-pow(12.0 * (q - 0.86), 2.0));
+  float core = exp(-sq(12.0 * (q - 0.86)));
   float alpha = (1.0 - smoothstep(0.04, 0.12 + 0.65 * q, e)) * (0.65 * body + core);
   vec3 colour = tint + (1.0 - smoothstep(0.02, 0.2, e)) * (1.6 * core + 0.5 * body);
   if (style == 0) {
-    float bolt = exp(-pow(10.0 * (q - 0.82), 2.0));
+    float bolt = exp(-sq(10.0 * (q - 0.82)));
     float spine = 1.0 - smoothstep(0.04, 0.19, e);
     float envelope = 1.0 - smoothstep(0.12, 0.85, e);
     alpha = max(spine * (bolt + 0.28 * body), 0.24 * envelope * bolt);
     colour = mix(tint, vec3(2.2), 0.7 * bolt * spine);
   } else if (style == 1) {
-    float hot = exp(-pow(7.0 * (q - 0.8), 2.0));
+    float hot = exp(-sq(7.0 * (q - 0.8)));
     alpha = max(alpha, hot * (1.0 - smoothstep(0.12, 0.62, e)));
     colour += 1.15 * hot;
   } else if (style == 2) {
