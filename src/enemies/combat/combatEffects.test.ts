@@ -203,3 +203,38 @@ describe("projectile tracers", () => {
     effects.dispose();
   });
 });
+
+describe("streak and rocket placement", () => {
+  const column = (array: ArrayLike<number>, i: number, c: number) => new Vector3().fromArray(array as number[], i * 16 + c * 4);
+
+  it("runs the quad's long axis from tail to head, tilted with the streak, width level", () => {
+    const effects = new CombatEffects();
+    effects.trails.register(10, 11, { x: 0, y: 1.9, z: 0.8 }, 0, 0);
+    effects.update(0.016, [shot({ x: 2.8, z: 0, vx: 20, vz: 0 })]);
+    const { head, tail } = effects.trails;
+    const along = column(effects.bullet.instanceMatrix.array, 0, 2);
+    const across = column(effects.bullet.instanceMatrix.array, 0, 0);
+    const streak = new Vector3(head.x - tail.x, head.y - tail.y, head.z - tail.z);
+    expect(tail.y - head.y).toBeGreaterThan(0.1);
+    expect(along.distanceTo(streak)).toBeLessThan(1e-5);
+    expect(across.y).toBeCloseTo(0, 6);
+    expect(across.length()).toBeCloseTo(0.12, 6);
+    effects.dispose();
+  });
+
+  it("puts a rocket's nose on the streak head, pointing along the flight when the streak has no length", () => {
+    const effects = new CombatEffects();
+    effects.trails.register(10, 11, { x: 0.3, y: 1.4, z: 0 }, 0, 0);
+    effects.update(0.016, [shot({ kind: "launcher", x: 0.8, z: 0, vx: 20, vz: 0 })]);
+    const body = effects.bodies.root.instanceMatrix.array;
+    const nose = column(body, 0, 2);
+    const centre = column(body, 0, 3);
+    expect(nose.x).toBeCloseTo(1, 6);
+    expect(centre.x).toBeCloseTo(0.3 - 0.275, 6);
+    expect(centre.y).toBeCloseTo(1.4, 6);
+    effects.update(0.016, [shot({ id: 12, kind: "launcher", x: 10, z: 0, vx: 0, vz: -20 })], 0, true);
+    expect(column(body, 0, 2).z).toBeCloseTo(-1, 6);
+    expect(column(body, 0, 3).z).toBeCloseTo(0.275, 6);
+    effects.dispose();
+  });
+});
