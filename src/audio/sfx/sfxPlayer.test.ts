@@ -215,6 +215,17 @@ describe("key following", () => {
     [-1, -1],
   ])("tonic %d folds to a shift of %d", (tonic, shift) => {
     expect(foldKey(tonic)).toBe(shift);
+    const rig = sfxRig();
+    rig.player.setKey({ tonic, minor: false });
+    expect([rig.player.keyShift, rig.player.majorShift, rig.player.minor]).toEqual([shift, shift, false]);
+  });
+
+  it("a minor key's major shift is its relative major, a missing key changes nothing", () => {
+    const rig = sfxRig();
+    rig.player.setKey({ tonic: 57, minor: true });
+    expect([rig.player.keyShift, rig.player.majorShift]).toEqual([-3, 0]);
+    rig.player.setKey(null);
+    expect([rig.player.keyShift, rig.player.majorShift, rig.player.minor]).toEqual([-3, 0, true]);
   });
 
   it.each([

@@ -305,7 +305,9 @@ export class SfxPlayer {
   }
 
   /** One run event; kinds without a sound are silent. */
-  event(e: SfxEvent): void {
+  event(event: SfxEvent | { readonly type: string }): void {
+    // Fields are read by name and checked for their type where they are used.
+    const e = event as SfxEvent;
     const x = finite(e.x) ?? this.listenerX;
     const z = finite(e.z) ?? this.listenerZ;
     const now = this.now;
