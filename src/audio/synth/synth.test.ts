@@ -168,11 +168,11 @@ describe("effects", () => {
     expect(energy).toBeGreaterThan(0);
   });
 
-  it("applyEffect warms the effect on the loop's tail so the wet loop joins without a seam", () => {
+  it("applyEffect warms the effect on the loop tail (once over the whole loop for a longer pre-roll), so the wet loop joins", () => {
     const loop = new Float32Array(400);
     loop[390] = 1;
     const wet = new Float32Array(400);
-    applyEffect(loop, null, new PingPongDelay(20, 0.6, 1), 1, 400, wet, null);
+    applyEffect(loop, null, new PingPongDelay(20, 0.6, 1), 1, 1000, wet, null);
     // The impulse near the end echoes at the start: 20 samples later, wrapped, halved to mono.
     expect(wet[10]).toBeCloseTo(0.5, 6);
     expect(wet.some((v) => Number.isNaN(v))).toBe(false);
