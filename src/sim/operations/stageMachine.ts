@@ -96,13 +96,18 @@ export function scheduleOperationSpawns(run: RunSimulation): void {
   }
 }
 
+/** The field's charge after dt: it grows while held, up to the hold, and decays otherwise, not below 0. */
+export function nextDefendCharge(objective: { readonly holdSeconds: number; readonly decay: number }, charge: number, holding: boolean, dt: number): number {
+  return holding ? Math.min(objective.holdSeconds, charge + dt) : Math.max(0, charge - objective.decay * dt);
+}
+
 function heldFieldCharge(run: RunSimulation, stage: OperationStage, dt: number): void {
   const objective = stage.objective;
   const state = run.operation!.state;
   if (objective.kind !== "defend" || state.kind !== "defend") return;
   const centre = defendPoint(objective, run.operation!.elapsed);
   const holding = !run.pilot.active && !isMutated(run) && planarDistance(run.player, centre) < objective.radius;
-  state.charge = holding ? Math.min(objective.holdSeconds, state.charge + dt) : Math.max(0, state.charge - objective.decay * dt);
+  state.charge = nextDefendCharge(objective, state.charge, holding, dt);
   if (state.charge >= objective.holdSeconds && allDefeated(run, objective.requiredSlots)) advanceOperationStage(run);
 }
 
