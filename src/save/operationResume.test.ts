@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { objectiveInput } from "../sim/headless/headless";
 import { operationJourney, operationRun, step } from "../sim/operations/operation.fixture";
+import { refreshTargetStates } from "../sim/operations/stageMachine";
 import { RunSimulation } from "../sim/run/runSimulation";
 import { validCheckpoint } from "./checkpoint";
 import { normalizeSave } from "./normalize";
@@ -27,4 +28,13 @@ describe("operation checkpoints the app writes", () => {
     }
     expect(checked).toBeGreaterThan(1);
   }, 60_000);
+
+  it("resumes a checkpoint written with a fallen body still listed, as after a late kill of the tick", () => {
+    const run = operationRun(23, 0, 1);
+    for (let i = 0; i < 90; i++) run.tick(step, {});
+    run.enemies[0].hp = 0;
+    refreshTargetStates(run);
+    const cp = JSON.parse(JSON.stringify(run.serialize()));
+    expect(validCheckpoint(cp, chapterJourney(23))).toBe(true);
+  });
 });

@@ -4,6 +4,7 @@ import type { RunCheckpoint } from "../run/checkpoint";
 import { isPlausibleDefendCharge, isValidOperationCheckpoint } from "./operationCheckpoint";
 import { operationRun, step } from "./operation.fixture";
 import { currentOperations } from "./registry";
+import { refreshTargetStates } from "./stageMachine";
 
 type Draft = RunCheckpoint & Record<string, any>;
 
@@ -53,6 +54,20 @@ describe("isValidOperationCheckpoint", () => {
     expect(isValidOperationCheckpoint(cp)).toBe(true);
     expect(isValidOperationCheckpoint({ ...cp, companion: null })).toBe(false);
     expect(isValidOperationCheckpoint({ ...cp, companion: { ...cp.companion, combat: { hp: 0, shot: 0, invulnerable: 0 } } })).toBe(false);
+  });
+
+  it("passes a checkpoint written after a late kill of the tick, with the fallen body still listed", () => {
+    // Kills by area attacks and the outrider come after the tick's clean-up, and revision 1 keeps the fallen at a stage change.
+    const run = operationRun(23, 0, 1);
+    for (let i = 0; i < 90; i++) run.tick(step, {});
+    const fallen = run.enemies.find((enemy) => enemy.id === run.operation!.targets[0].entityId)!;
+    fallen.hp = 0;
+    refreshTargetStates(run);
+    const cp = copy(run.serialize());
+    expect(cp.enemies.some((enemy: { id: number }) => enemy.id === fallen.id)).toBe(true);
+    expect(isValidOperationCheckpoint(cp)).toBe(true);
+    cp.enemies.find((enemy: { id: number }) => enemy.id === fallen.id).hp = 5;
+    expect(isValidOperationCheckpoint(cp)).toBe(false);
   });
 
   it("refuses anything but a record without throwing", () => {
