@@ -5,6 +5,8 @@ import { refreshTargetStates } from "../sim/operations/stageMachine";
 import { RunSimulation } from "../sim/run/runSimulation";
 import { validCheckpoint } from "./checkpoint";
 import { normalizeSave } from "./normalize";
+import { ProgressStore } from "./progressStore";
+import { TestStorage } from "./storage.fixture";
 import type { ProgressData } from "./progress";
 
 const chapterJourney = (id: number): ProgressData => normalizeSave({ ...operationJourney(id), rescueFailures: [] } as never, 0);
@@ -36,5 +38,22 @@ describe("operation checkpoints the app writes", () => {
     refreshTargetStates(run);
     const cp = JSON.parse(JSON.stringify(run.serialize()));
     expect(validCheckpoint(cp, chapterJourney(23))).toBe(true);
+  });
+
+  it("keeps an operation run's checkpoint through a save and a fresh read of the chapter journey, and resumes it", async () => {
+    const storage = new TestStorage();
+    const store = new ProgressStore(storage);
+    store.data.afterlightCompleted = [22];
+    expect(await store.enableOperations()).toBe(true);
+    const run = new RunSimulation(23, { ...store.data } as never, { runId: "stored-operation" });
+    const input = objectiveInput();
+    for (let i = 0; i < 300; i++) run.tick(step, input(run, step));
+    expect(run.status).toBe("playing");
+    expect(store.checkpoint(run)).toBe(true);
+    const reread = new ProgressStore(storage).data;
+    expect(reread.checkpoint).toEqual(JSON.parse(JSON.stringify(run.serialize())));
+    const resumed = RunSimulation.restore(reread.checkpoint as never, reread as never);
+    expect(resumed.operation).toEqual(run.operation);
+    expect(resumed.runContent).toEqual(run.runContent);
   });
 });
