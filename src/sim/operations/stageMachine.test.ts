@@ -210,6 +210,19 @@ describe("objective texts and checkpoints of stages", () => {
     expect(operationObjectiveText(operationRun(id, stage, revision))).toBe(text);
   });
 
+  it.each([
+    [26, "Step clear of the arrival"],
+    [25, "Clear the breaker guards"],
+  ])("on %i, next to a queued arrival of a breach stage, reads %j", (id, text) => {
+    const run = operationRun(id, 1);
+    const arrival = run.spawns[0];
+    run.player.x = arrival.x + 1.5;
+    run.player.z = arrival.z;
+    expect(operationObjectiveText(run)).toBe(text);
+    run.spawns = [];
+    expect(operationObjectiveText(run)).toBe("Clear the breaker guards");
+  });
+
   it("reads Board the lander once every escape gate is crossed", () => {
     const run = operationRun(28, 2);
     (run.operation!.state as { gateIndex: number }).gateIndex = 2;
