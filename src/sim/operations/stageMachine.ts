@@ -5,6 +5,7 @@ import { castSegment, playerRadius } from "../arena/collision";
 import { dropNavGrids } from "../arena/navGrid";
 import { isMeleeTelegraph } from "../combat/areaAttacks";
 import { enemyRadius } from "../combat/enemyKinds";
+import { newPickup } from "../run/recordShapes";
 import type { RunSimulation } from "../run/runSimulation";
 import type { InputSample, RunContent } from "../run/types";
 import { armedCompanion } from "./armedOutrider";
@@ -258,7 +259,7 @@ export function advanceOperationStage(run: RunSimulation): void {
   if (later) clearFallen(run);
   const source = operationLayoutById(run.runContent, run.missionId);
   for (const drop of source?.recovery ?? []) {
-    if (drop.afterStage === state.stageIndex) run.pickups.push({ id: run.nextId++, x: drop.x, z: drop.z, kind: drop.kind, life: recoveryLife });
+    if (drop.afterStage === state.stageIndex) run.pickups.push(newPickup(run.nextId++, drop.x, drop.z, drop.kind, recoveryLife));
   }
   const next = state.stageIndex + 1;
   if (next >= record.stages.length) {
