@@ -165,7 +165,7 @@ describe("charge preview", () => {
 });
 
 const shell = (over: Partial<OrdnanceShell>): OrdnanceShell => ({ id: 1, kind: "nova", fromX: 0, fromZ: 0, toX: 0, toZ: 6, age: 0.275, ...over });
-const thrownRun = (ordnance: OrdnanceShell[], ruleset = ordnanceRuleset) => ({ mode: "campaign", runType: "campaign", practice: false, operation: null, runContent: { ruleset }, ordnance });
+const thrownRun = (ordnance: OrdnanceShell[], ruleset: string = ordnanceRuleset) => ({ mode: "campaign", runType: "campaign", practice: false, operation: null, runContent: { ruleset }, ordnance });
 
 describe("thrown charges", () => {
   it("stands a canister at half flight 2.355 m above the ground, tumbling, with its cap 0.2 m up its axis", () => {

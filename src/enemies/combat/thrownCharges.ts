@@ -35,7 +35,7 @@ export class ThrownCharges {
     let n = 0;
     for (const shell of shells) {
       if (n >= this.rules.maxActive) break;
-      ordnancePosition(shell, place, this.rules);
+      ordnancePosition(shell, place);
       const yaw = Math.atan2(shell.toX - shell.fromX, shell.toZ - shell.fromZ);
       const tumble = place.landed || reducedMotion ? 0 : 12 * shell.age;
       turn.setFromEuler(euler.set(tumble, yaw, 0, "XYZ"));
