@@ -88,6 +88,7 @@ describe("impact shake", () => {
     [[[1, 0], [1, 0]], 1],
     [[[1, 40]], 0.25],
     [[[-1, 0]], 0],
+    [[[Number.NaN, 0], [0.2, 0]], 0.2],
     [[[0.3, 0], [0.2, 0]], 0.5],
   ])("adds %j to trauma %s", (adds, trauma) => {
     const shake = new ImpactShake();
