@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Color, Group, Mesh, MeshStandardMaterial, SkinnedMesh, Vector3, type Object3D, type ShaderMaterial } from "three";
+import { Color, Group, Mesh, SkinnedMesh, Vector3, type Object3D, type ShaderMaterial } from "three";
 import { crewAppearances } from "../../content/appearances";
 import { createCoolingSlots } from "./coolingSlots";
 import { createHeroRig, heroData, type HeroModelData } from "./heroRig";
