@@ -275,12 +275,12 @@ export class HeroAnimator {
     setFlashStrength(this.rig.muzzle, ratio);
     this.rig.muzzle.visible = this.flash > 0;
     this.rig.muzzle.scale.setScalar(0.8 + 0.5 * ratio);
-    poseFace(this.bone, this.lidRestY, this.elapsed);
+    poseFace(this.limbs.sides, this.lidRestY, this.elapsed);
     root.updateMatrixWorld(true);
 
     poseGiant(this.bone, giant, context.mutation as GiantMutation | undefined, this.rig.muzzle, this.authoredGun);
     const grip = this.rig.id === "echo" && this.rig.weapon === "pulse" && this.data.authored && this.authoredGun !== undefined;
-    if (grip) for (const x of ["L", "R"]) this.bone(`thumbTip${x}`).rotation.set(0, 0, 0);
+    if (grip) for (const side of this.limbs.sides) side.thumbTip.rotation.set(0, 0, 0);
     if (!giant && this.actionKind !== "death" && this.actionKind !== "victory") {
       const pose = grip && !reloading && this.actionKind !== "ability" && !context.interaction;
       this.limbs.solveArms(facing, reloading, f, v, pose, this.actionKind === "ability" || Boolean(context.interaction));

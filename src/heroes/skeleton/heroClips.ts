@@ -35,12 +35,16 @@ function synthesise(spec: ClipSpec, pose: KeyPose): AnimationClip {
   return clip;
 }
 
-/** Every clip of the catalogue by name; built on the first call, the same map afterwards. */
-export function heroClips(): ReadonlyMap<string, AnimationClip> {
-  if (library) return library;
+/** A new map of every clip of the catalogue; the game shares the one `heroClips` keeps. */
+export function synthesiseHeroClips(): Map<string, AnimationClip> {
   const built = new Map<string, AnimationClip>();
   const pose: KeyPose = { angles: new Map(), bounce: 0, drop: 0 };
   for (const spec of clipCatalogue) built.set(spec.name, synthesise(spec, pose));
-  library = built;
   return built;
+}
+
+/** Every clip of the catalogue by name; built on the first call, the same map afterwards. */
+export function heroClips(): ReadonlyMap<string, AnimationClip> {
+  library ??= synthesiseHeroClips();
+  return library;
 }

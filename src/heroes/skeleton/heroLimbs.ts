@@ -3,13 +3,15 @@ import { Quaternion, Vector3 } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { defaultLegLengths, echoGripPose, type GripHandPose } from "./clipCatalogue";
 import type { HeroRig } from "./heroRig";
-import type { BoneLookup } from "./heroPoses";
+import { sideBones, type BoneLookup, type SideBones } from "./heroPoses";
 import { TwoBoneSolver } from "./twoBoneSolver";
 
 export class HeroLimbs {
   readonly solver = new TwoBoneSolver();
   readonly feet: [Vector3, Vector3] = [new Vector3(), new Vector3()];
   readonly planted = [false, false];
+  /** Left then right. */
+  readonly sides: readonly [SideBones, SideBones];
   private readonly rig: HeroRig;
   private readonly bone: BoneLookup;
   private readonly a = new Vector3();
@@ -26,6 +28,7 @@ export class HeroLimbs {
   constructor(rig: HeroRig, bone: BoneLookup) {
     this.rig = rig;
     this.bone = bone;
+    this.sides = [sideBones(bone, "L"), sideBones(bone, "R")];
   }
 
   /** Right hand on the grip; left on the fore grip, or fetching the magazine while reloading. */
@@ -37,30 +40,33 @@ export class HeroLimbs {
     if (reloading) leftTarget.lerp(gun.localToWorld(a.set(-0.04, -0.22 - 0.35 * v, 0.1)), Math.sin(Math.PI * f));
     if (withPose) {
       // The palm, not the wrist, lands on the grip.
-      for (const [target, hand] of [[rightTarget, echoGripPose.R], [leftTarget, echoGripPose.L]] as const) {
-        a.set(hand.palm[0], hand.palm[1], hand.palm[2]).applyAxisAngle(this.xAxis, hand.pitch).applyAxisAngle(this.yAxis, facing);
-        target.sub(a);
-      }
+      this.palmOffset(rightTarget, echoGripPose.R, facing);
+      this.palmOffset(leftTarget, echoGripPose.L, facing);
     }
-    const l1 = withPose ? this.bone("forearmR").position.length() : this.rig.armLengths[0];
-    const l2 = withPose ? this.bone("handR").position.length() : this.rig.armLengths[1];
-    this.solver.solve(this.bone("upperArmR"), this.bone("forearmR"), rightTarget, pole.set(Math.cos(facing), -0.45, -Math.sin(facing)), l1, l2);
-    if (!leftBusy) this.solver.solve(this.bone("upperArmL"), this.bone("forearmL"), leftTarget, pole.set(-Math.cos(facing), -0.4, Math.sin(facing)), l1, l2);
-    this.orientHand("R", facing, withPose ? echoGripPose.R : null, -0.5);
-    this.orientHand("L", facing, withPose ? echoGripPose.L : null, -1.2);
+    const [left, right] = this.sides;
+    const l1 = withPose ? right.forearm.position.length() : this.rig.armLengths[0];
+    const l2 = withPose ? right.hand.position.length() : this.rig.armLengths[1];
+    this.solver.solve(right.upperArm, right.forearm, rightTarget, pole.set(Math.cos(facing), -0.45, -Math.sin(facing)), l1, l2);
+    if (!leftBusy) this.solver.solve(left.upperArm, left.forearm, leftTarget, pole.set(-Math.cos(facing), -0.4, Math.sin(facing)), l1, l2);
+    this.orientHand(right, facing, withPose ? echoGripPose.R : null, -0.5);
+    this.orientHand(left, facing, withPose ? echoGripPose.L : null, -1.2);
   }
 
-  private orientHand(x: "L" | "R", facing: number, pose: GripHandPose | null, pitch: number): void {
-    const hand = this.bone(`hand${x}`);
+  private palmOffset(target: Vector3, hand: GripHandPose, facing: number): void {
+    this.a.set(hand.palm[0], hand.palm[1], hand.palm[2]).applyAxisAngle(this.xAxis, hand.pitch).applyAxisAngle(this.yAxis, facing);
+    target.sub(this.a);
+  }
+
+  private orientHand(side: SideBones, facing: number, pose: GripHandPose | null, pitch: number): void {
     const world = this.q.setFromAxisAngle(this.yAxis, facing).multiply(this.q2.setFromAxisAngle(this.xAxis, pose ? pose.pitch : pitch));
-    this.solver.setWorldRotation(hand, world);
+    this.solver.setWorldRotation(side.hand, world);
     if (!pose) return;
     for (let i = 0; i < 4; i++) {
-      this.bone(`finger${x}${i}`).rotation.x = pose.fingers[i];
-      this.bone(`fingerTip${x}${i}`).rotation.x = pose.tips[i];
+      side.fingers[i].rotation.x = pose.fingers[i];
+      side.tips[i].rotation.x = pose.tips[i];
     }
-    this.bone(`thumb${x}`).rotation.z = pose.thumb;
-    this.bone(`thumbTip${x}`).rotation.x = echoGripPose.thumbTip;
+    side.thumb.rotation.z = pose.thumb;
+    side.thumbTip.rotation.x = echoGripPose.thumbTip;
   }
 
   /** Plants each foot near its hip and steps it with the clip's phase while walking. */
@@ -68,11 +74,11 @@ export class HeroLimbs {
     const root = this.rig.root;
     const w = this.rig.hipWidth ?? 0.27;
     const h = this.rig.footHeight ?? 0.13;
-    const [thighLength, calfLength] = this.rig.legLengths ?? defaultLegLengths;
+    const legs = this.rig.legLengths ?? defaultLegLengths;
     const heading = facing + rel;
     const rootY = root.matrixWorld.elements[13];
     for (let i = 0; i < 2; i++) {
-      const x = i === 0 ? "L" : "R";
+      const side = this.sides[i];
       const T = Math.sin(phase + i * Math.PI);
       const swinging = moving && T > 0;
       const hip = root.localToWorld(this.b.set(i === 0 ? -w : w, h, 0));
@@ -86,11 +92,10 @@ export class HeroLimbs {
         this.planted[i] = true;
       }
       this.footTarget.set(foot.x, rootY + h + (swinging ? T * visualConfig.avatar.footLift : 0), foot.z);
-      this.solver.solve(this.bone(`thigh${x}`), this.bone(`calf${x}`), this.footTarget, this.pole.set(Math.sin(facing), 0.05, Math.cos(facing)), thighLength, calfLength);
-      const footBone = this.bone(`foot${x}`);
-      this.solver.setWorldRotation(footBone, this.q.setFromAxisAngle(this.yAxis, facing));
-      footBone.updateMatrixWorld(true);
-      this.bone(`toe${x}`).rotation.x = swinging ? -0.12 * T : 0;
+      this.solver.solve(side.thigh, side.calf, this.footTarget, this.pole.set(Math.sin(facing), 0.05, Math.cos(facing)), legs[0], legs[1]);
+      this.solver.setWorldRotation(side.foot, this.q.setFromAxisAngle(this.yAxis, facing));
+      side.foot.updateMatrixWorld(true);
+      side.toe.rotation.x = swinging ? -0.12 * T : 0;
     }
   }
 }

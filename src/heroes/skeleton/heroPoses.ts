@@ -4,6 +4,41 @@ import type { Bone, Object3D } from "three";
 
 export type BoneLookup = (name: string) => Bone;
 
+/** The bones of one side, looked up once so that a frame builds no names. */
+export interface SideBones {
+  readonly side: "L" | "R";
+  readonly upperArm: Bone;
+  readonly forearm: Bone;
+  readonly hand: Bone;
+  readonly fingers: readonly Bone[];
+  readonly tips: readonly Bone[];
+  readonly thumb: Bone;
+  readonly thumbTip: Bone;
+  readonly thigh: Bone;
+  readonly calf: Bone;
+  readonly foot: Bone;
+  readonly toe: Bone;
+  readonly lid: Bone;
+}
+
+export function sideBones(bone: BoneLookup, x: "L" | "R"): SideBones {
+  return {
+    side: x,
+    upperArm: bone(`upperArm${x}`),
+    forearm: bone(`forearm${x}`),
+    hand: bone(`hand${x}`),
+    fingers: [0, 1, 2, 3].map((i) => bone(`finger${x}${i}`)),
+    tips: [0, 1, 2, 3].map((i) => bone(`fingerTip${x}${i}`)),
+    thumb: bone(`thumb${x}`),
+    thumbTip: bone(`thumbTip${x}`),
+    thigh: bone(`thigh${x}`),
+    calf: bone(`calf${x}`),
+    foot: bone(`foot${x}`),
+    toe: bone(`toe${x}`),
+    lid: bone(`lid${x}`),
+  };
+}
+
 export interface GiantMutation {
   /** Counts down from 0.65 s after each strike. */
   readonly strike?: number;
@@ -32,16 +67,15 @@ export function poseGun(bone: BoneLookup, recoil: number, fireAge: number, flash
 }
 
 /** Blinks about every 3.7 s and curls the resting fingers. */
-export function poseFace(bone: BoneLookup, lidRestY: number, elapsed: number): void {
+export function poseFace(sides: readonly SideBones[], lidRestY: number, elapsed: number): void {
   const g = Math.max(0, Math.cos(1.7 * elapsed)) ** 38;
-  bone("lidL").position.y = lidRestY - 0.035 * g;
-  bone("lidR").position.y = lidRestY - 0.035 * g;
-  for (const x of ["L", "R"]) {
+  for (const s of sides) {
+    s.lid.position.y = lidRestY - 0.035 * g;
     for (let i = 0; i < 4; i++) {
-      bone(`finger${x}${i}`).rotation.x = -0.25 - 0.05 * i;
-      bone(`fingerTip${x}${i}`).rotation.x = -0.7;
+      s.fingers[i].rotation.x = -0.25 - 0.05 * i;
+      s.tips[i].rotation.x = -0.7;
     }
-    bone(`thumb${x}`).rotation.z = x === "L" ? -0.5 : 0.5;
+    s.thumb.rotation.z = s.side === "L" ? -0.5 : 0.5;
   }
 }
 
