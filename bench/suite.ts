@@ -11,6 +11,7 @@ import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
 import { effectsUpdate, scarAdd } from "./combatEffects";
 import { heroBuildTimes } from "./heroBuild";
+import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
 import { operationStageTickTimes } from "./operationRun";
 
@@ -133,6 +134,39 @@ export const benches: Bench[] = [
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
       return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per page: synthesising every hero clip.
+    name: "hero clip library build (436 clips)",
+    run() {
+      return clipLibraryTimes(10);
+    },
+  },
+  {
+    // The first build of a crew member wraps its shells and casts its tuft roots; later builds clone.
+    name: "procedural ape build, first and cached (rook)",
+    run() {
+      return avatarBuildTimes("rook", 15);
+    },
+  },
+  {
+    name: "procedural ape build, first and cached (taro)",
+    run() {
+      return avatarBuildTimes("taro", 15);
+    },
+  },
+  {
+    // Goal: no allocation per frame once the clips in use have been played.
+    name: "hero animator (1,000 updates: walk, fire, reload)",
+    run() {
+      return animatorFrames(15);
+    },
+  },
+  {
+    name: "crew body triangles (high/low)",
+    run() {
+      return crewTriangles();
     },
   },
   {
