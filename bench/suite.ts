@@ -14,6 +14,7 @@ import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
 import { operationStageTickTimes } from "./operationRun";
+import { riftDiveTickTimes } from "./riftDive";
 
 export interface Bench {
   name: string;
@@ -177,6 +178,10 @@ export const benches: Bench[] = [
     },
   },
   ...contractBenches,
+  {
+    name: "rift dive tick (overgrown, world 4, whole dive)",
+    run: () => riftDiveTickTimes(600),
+  },
   {
     name: "combat effects update (120 projectiles, 200 sparks)",
     run: () => effectsUpdate(300),
