@@ -68,3 +68,31 @@ describe("a dive resumed from a checkpoint", () => {
     expect(events).toEqual(dive.events);
   });
 });
+
+describe("contract dive checkpoints", () => {
+  it.each([
+    ["eclipse", 0],
+    ["whiteout", 3],
+    ["overgrown", 4],
+  ] as const)("%s: pass the save's check in every sector and resume to the same state", (contract, contractWorld) => {
+    const run = diveRun(contractWorld, { contract });
+    const pilot = new ObjectivePilot();
+    const events: SimEvent[] = [];
+    const seen = new Set<string>();
+    for (let i = 0; i < 60 * 400 && run.status === "playing"; i++) {
+      const moment = riftOf(run).phase + riftOf(run).sector;
+      if (!seen.has(moment)) {
+        seen.add(moment);
+        const checkpoint = JSON.parse(JSON.stringify(run.serialize()));
+        expect(validCheckpoint(checkpoint, defaultSave(0)), moment).toBe(true);
+        expect(RunSimulation.restore(checkpoint, journey()).serialize()).toEqual(checkpoint);
+      }
+      // Kept alive, so the dive reaches every phase.
+      run.player.hp = run.player.maxHp;
+      play(run, { ...pilot.next(run, step) }, events);
+    }
+    expect(run.status).toBe("won");
+    expect(seen.has("guardian3")).toBe(true);
+    if (contract === "whiteout") expect(run.companion).not.toBeNull();
+  });
+});
