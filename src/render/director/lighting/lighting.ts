@@ -94,7 +94,10 @@ export function applyWorldLight(director: LitScene, theme: DistrictTheme, world:
     scene.fog.color.copy(fogColour);
     scene.fog.density = light.fog;
   } else {
-    scene.fog = new FogExp2(fogColour.getHex(), light.fog);
+    const fog = new FogExp2(0, light.fog);
+    // Copied, not passed as 24 bits: the mix keeps its full precision.
+    fog.color.copy(fogColour);
+    scene.fog = fog;
   }
   director.renderer.toneMappingExposure = visualConfig.exposure * L.exposure * moodExposure(world, theme.mood);
   return light;
