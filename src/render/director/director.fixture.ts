@@ -5,12 +5,12 @@ import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
 import type { RunSimulation } from "../../sim/run/runSimulation";
 import { fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
-import { SceneDirector, type DirectorSettings } from "./sceneDirector";
+import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sceneDirector";
 
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
 export const directors: SceneDirector[] = [];
 
-export function makeDirector(settings: Partial<DirectorSettings> = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
+export function makeDirector(settings: Partial<DirectorSettings> = {}, options: DirectorOptions = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
   const canvas = document.createElement("canvas");
   canvas.id = "world";
   const renderer = fakeRenderer();
@@ -18,6 +18,7 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}): { direct
     createRenderer: () => renderer,
     createSkyLighting: fakeSkyLighting,
     createPrefilter: fakePrefilter,
+    ...options,
   });
   directors.push(director);
   return { director, renderer, canvas };

@@ -179,7 +179,8 @@ export class WarmUp {
       // The finish and the one-pixel read make the driver complete the frame inside the timing.
       gl.finish();
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
-      if (i >= 3) samples.push(this.clock() - begin);
+      const elapsed = this.clock() - begin;
+      if (i >= 3) samples.push(elapsed);
     }
     samples.sort((a, b) => a - b);
     return samples[4];
