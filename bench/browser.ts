@@ -221,6 +221,7 @@ export const browserBenchNames = Object.freeze({
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: Worlds screen redraws (production page)",
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
+  busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
 });
 
 const hudFrames = 400;
@@ -252,6 +253,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.hud}: ${chromiumPath ? await hudFigures(chromiumPath) : "skipped (no Chromium found)"}`);
     if (wanted.length === 1) return;
+  }
+  if (wanted.includes(browserBenchNames.busyScene)) {
+    const chromiumPath = findChromium();
+    const { busySceneFigures } = await import("./busyScene");
+    console.log(`${browserBenchNames.busyScene}: ${chromiumPath ? await busySceneFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+    if (wanted.every((name) => name === browserBenchNames.hud || name === browserBenchNames.busyScene)) return;
   }
   const page = await buildPage();
   try {
