@@ -37,14 +37,15 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(report.renderer).not.toBe("");
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(pixels.maxLuma - pixels.minLuma).toBeGreaterThan(30);
-  }, 60_000);
+    // 90 software-rendered frames: a busy shared machine needs more than a minute for them.
+  }, 180_000);
 
   it.each(["low", "medium", "high"] as const)("draws mission 0 on the %s tier", async (tier) => {
     const report = await call("setTier", tier);
     console.log(`[director] mission 0 on "${tier}": ${report.calls} draw calls, ${report.triangles} triangles, pixel ratio ${report.pixelRatio}`);
     expect(report.tier).toBe(tier);
     expect(report.calls).toBeGreaterThan(0);
-  }, 30_000);
+  }, 60_000);
 
   it("stops drawing while the context is lost and resumes after the restore", async () => {
     await call("setTier", "");
