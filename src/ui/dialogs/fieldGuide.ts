@@ -54,7 +54,7 @@ export function fieldGuideHTML(leftHanded: boolean, run: BreachRunFields | null)
   return (
     '<p class="eyebrow">Field guide</p><h2>How to play.</h2>' +
     "<p>Follow the objective chip and the marker. Finish the job, get back to the lander and hold INTERACT to extract.</p>" +
-    `<div class="control-grid">${controls.map(([icon, name, line]) => `<div class="control-tip" data-control="${name}">${iconHTML(icon)}<b>${name}</b><span>${escapeHtml(line)}</span></div>`).join("")}</div>` +
+    `<div class="control-grid">${controls.map(([icon, name, line]) => `<div class="control-tip" data-control="${name}">${iconHTML(icon)}<b>${name}</b><span class="control-line">${escapeHtml(line)}</span></div>`).join("")}</div>` +
     '<details class="mission-tips"><summary>Mission tips</summary><p>Anchors free a survivor, who then follows you home. Uplinks charge while you stand in their field. ' +
     "Hunts mark three gilded champions. Extraction needs the lander fully charged and the guardian defeated. Swarm surges are followed by recovery windows: use them to move. " +
     "Green supply crystals restore health, ammunition and part of your charge.</p></details>" +
