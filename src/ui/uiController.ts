@@ -167,17 +167,21 @@ export class UiController implements ModalHost {
     app.input.active = false;
     app.input.clear();
     this.modal = null;
-    const data = this.data;
-    const look = app.appearance();
-    const view = entry.view?.(this) ?? menuView;
-    renderer?.menu(view.world, data.hero, look.skin, data.weapon, look.weaponFinish, view.missionId, trainingTier(data.training[data.hero]));
+    this.showView(entry.view?.(this) ?? menuView);
     this.root.className = "menu-ui";
     this.root.innerHTML = screenHTML(this, name);
-    renderer?.setRegalia?.(look.regalia);
+    renderer?.setRegalia?.(app.appearance().regalia);
     this.pinNavigation();
     this.applySettings();
     void hydratePortraits(this.root);
     entry.shown?.(this);
+  }
+
+  /** Points the 3D view behind the menus at a world and mission, with the active explorer in front. */
+  showView(view: ScreenView): void {
+    const data = this.data;
+    const look = this.app.appearance();
+    this.app.renderer?.menu(view.world, data.hero, look.skin, data.weapon, look.weaponFinish, view.missionId, trainingTier(data.training[data.hero]));
   }
 
   focusCampaign(chapter?: CampaignChapter): void {
