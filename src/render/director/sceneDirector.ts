@@ -20,6 +20,7 @@ import type { RunView } from "../../sim/runView";
 import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
+import { noItems } from "../lightingConstants";
 import { qualityTierByName } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
@@ -388,7 +389,10 @@ export class SceneDirector implements WorldHost {
       inspection: this.inspection,
       crewDeck: this.crewDeck !== null,
       giant: this.viewMode === "game" && run !== null && run.isMutated(),
-      escort: this.worldStage.escortCompanion !== null,
+      player: run?.player ?? null,
+      companion: this.worldStage.escortCompanion,
+      attacks: run?.attacks ?? noItems,
+      fractures: this.fxStage.fractures,
       lift: this.pilotFx.lift,
       reducedMotion: this.settings.reducedMotion === true,
     };
