@@ -47,6 +47,7 @@ export class FrameMetrics {
       const panel = await load();
       if (this.disposed) return;
       // Above everything, but taps and clicks go through to the game underneath.
+      panel.dom.classList.add("frame-stats");
       const style = panel.dom.style;
       style.position = "fixed";
       style.top = "0px";
