@@ -8,6 +8,7 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
+import { escortFraming, eventMapping } from "./directorEvents";
 import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
 
@@ -115,6 +116,20 @@ export const benches: Bench[] = [
     name: "hero rig build (rook, tier 5, launcher)",
     run() {
       return heroBuildTimes(40);
+    },
+  },
+  {
+    // Once per frame: a busy frame's 75 events through the reaction table; goal well under 0.1 ms.
+    name: "director event mapping (75 events of a busy frame)",
+    run() {
+      return eventMapping(400);
+    },
+  },
+  {
+    // Once per frame with an escort: the band solver over 16 actor points and 24 nearby attacks.
+    name: "escort framing (band and 24 attacks, 1000 frames)",
+    run() {
+      return escortFraming(40);
     },
   },
   ...contractBenches,
