@@ -384,18 +384,18 @@ export class SceneDirector implements WorldHost {
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
-    return {
-      viewMode: this.viewMode,
-      inspection: this.inspection,
-      crewDeck: this.crewDeck !== null,
-      giant: this.viewMode === "game" && run !== null && run.isMutated(),
-      player: run?.player ?? null,
-      companion: this.worldStage.escortCompanion,
-      attacks: run?.attacks ?? noItems,
-      fractures: this.fxStage.fractures,
-      lift: this.pilotFx.lift,
-      reducedMotion: this.settings.reducedMotion === true,
-    };
+    const view = this.cameraRig.view;
+    view.viewMode = this.viewMode;
+    view.inspection = this.inspection;
+    view.crewDeck = this.crewDeck !== null;
+    view.giant = this.viewMode === "game" && run !== null && run.isMutated();
+    view.player = run?.player ?? null;
+    view.companion = this.worldStage.escortCompanion;
+    view.attacks = run?.attacks ?? noItems;
+    view.fractures = this.fxStage.fractures;
+    view.lift = this.pilotFx.lift;
+    view.reducedMotion = this.settings.reducedMotion === true;
+    return view;
   }
 
   /** Copies the run into the scene. */

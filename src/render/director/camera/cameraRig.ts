@@ -38,6 +38,9 @@ export interface CameraView {
   readonly reducedMotion: boolean;
 }
 
+/** The rig's own view record, refilled by the director every frame so that frames allocate nothing. */
+export type CameraViewRecord = { -readonly [K in keyof CameraView]: CameraView[K] };
+
 export class CameraRig {
   readonly camera = new PerspectiveCamera(42, 1, 0.1, 180);
   /** The point the camera looks at. */
@@ -46,6 +49,7 @@ export class CameraRig {
   readonly focusSpring = new FollowSpring();
   readonly cameraSpring = new FollowSpring();
   safeRect: CameraSafeRect | null = null;
+  readonly view: CameraViewRecord = { viewMode: "menu", inspection: false, crewDeck: false, giant: false, lift: 0, reducedMotion: false, player: null, companion: null, attacks: [], fractures: null };
 
   private previousShakeX = 0;
   private previousShakeZ = 0;
