@@ -4,9 +4,12 @@
 // fresh profile, the release worker's install there, every file checked against its digest, and
 // the Worlds screen's redraws: opening it from the navigation (`show("expedition")` through its
 // command) and pressing a route stop, each timed around the synchronous click in the page.
-// Also one frame's HUD work during a crowded run (the HUD test page on the dev server).
+// Also one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
+// sample worker's render of every sound-effect sample and engine loop (118.33 s of audio, 22.7 MB)
+// with the page fallback's slowest single item, the longest frame stall it causes.
 // Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each Worlds redraw under 8 ms;
-// HUD work median under 1 ms, p95 under 2 ms.
+// HUD work median under 1 ms, p95 under 2 ms; samples at least 20 times faster than real time
+// (all 166 items within 5.9 s).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -15,6 +18,7 @@ import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
 import type { HudBenchFigures } from "../e2e/pages/hud";
+import type { StreamRecord } from "../e2e/pages/audio";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -220,6 +224,7 @@ export const browserBenchNames = Object.freeze({
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: Worlds screen redraws (production page)",
+  samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
 });
 
@@ -244,6 +249,34 @@ async function hudFigures(chromiumPath: string): Promise<string> {
   }
 }
 
+const sampleRuns = 3;
+const audioSeconds = 118.33;
+
+async function sampleFigures(chromiumPath: string): Promise<string> {
+  const server = await startPageServer();
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const tab = await browser.newPage();
+    await tab.goto(`${server.origin}/e2e/pages/audio.html`);
+    await tab.waitForFunction(() => document.body.dataset.ready === "true", undefined, { timeout: 120_000 });
+    // A first run loads and compiles the worker's modules; the timed runs start warm.
+    await tab.evaluate(() => window.audioTest.workerStream());
+    const runs: StreamRecord[] = [];
+    for (let i = 0; i < sampleRuns; i++) runs.push(await tab.evaluate(() => window.audioTest.workerStream()));
+    const fallback: StreamRecord = await tab.evaluate(() => window.audioTest.fallbackStream());
+    const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const total = median(runs.map((run) => run.totalMs));
+    return (
+      `worker median ${total.toFixed(0)} ms (min ${Math.min(...runs.map((r) => r.totalMs)).toFixed(0)}, max ${Math.max(...runs.map((r) => r.totalMs)).toFixed(0)}), ` +
+      `${(audioSeconds / (total / 1000)).toFixed(1)}x real time, first message median ${median(runs.map((r) => r.firstMs)).toFixed(1)} ms, n ${sampleRuns}; ` +
+      `page fallback ${fallback.totalMs.toFixed(0)} ms over 183 turns, slowest item ${fallback.slowestMs.toFixed(1)} ms (goal: at least 20x real time, within 5.9 s)`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 /** Runs the browser benches whose names contain `only` (all without it) and prints their figures. */
 export async function runBrowserBenches(only?: string): Promise<void> {
   const wanted = Object.values(browserBenchNames).filter((name) => !only || name.includes(only));
@@ -251,8 +284,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
   if (wanted.includes(browserBenchNames.hud)) {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.hud}: ${chromiumPath ? await hudFigures(chromiumPath) : "skipped (no Chromium found)"}`);
-    if (wanted.length === 1) return;
   }
+  if (wanted.includes(browserBenchNames.samples)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.samples}: ${chromiumPath ? await sampleFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
+  if (wanted.every((name) => name === browserBenchNames.hud || name === browserBenchNames.samples)) return;
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);

@@ -12,6 +12,7 @@ import { crowdUpdate } from "./crowdUpdate";
 import { escortFraming, eventMapping } from "./directorEvents";
 import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
+import { operationStageTickTimes } from "./operationRun";
 
 export interface Bench {
   name: string;
@@ -111,6 +112,20 @@ export const benches: Bench[] = [
     name: "campaign run heap at the caps (1 vs 10 simulated minutes)",
     run() {
       return campaignHeap();
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick, the field held at 40 enemies.
+    name: "operation 31 boss stage tick at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(31, 1, 60);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick, the field held at 40 enemies.
+    name: "operation 36 moving field tick at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(36, 0, 60);
     },
   },
   {

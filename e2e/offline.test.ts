@@ -65,6 +65,8 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
     expect(manifest.release).toEqual({ version: "4.4.0", build: 34, channel: "beta" });
     expect(manifest.files.map((file) => file.path)).toContain("index.html");
+    // The sample worker is a release file of its own, checked and cached like the rest.
+    expect(manifest.files.map((file) => file.path).filter((path) => /^assets\/sampleWorker-[\w-]+\.js$/.test(path))).toHaveLength(1);
     const worker = readFileSync(join(dir, "sw.js"), "utf8");
     expect(worker).toMatch(/quorv-zenthar-[0-9a-f]{12}/);
     expect(worker).toContain("./release-manifest.json");

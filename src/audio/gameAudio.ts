@@ -1,5 +1,7 @@
-// The audio front end as the app drives it. This build plays nothing yet: every call is accepted
-// and ignored, so the game runs silent until the synthesised music and effects arrive.
+// The audio front end as the app drives it.
+// Stand-in: apart from starting the sample synthesis, every call is accepted and ignored, so the game
+// runs silent until the front end plays the synthesised music and effects.
+import { startSampleWorker } from "./samples/sampleCache";
 import type { UiSoundRequest } from "./uiSound";
 
 /** The settings the audio reads: the two volumes. */
@@ -14,7 +16,10 @@ export type AudioEvent = { readonly type: string } | UiSoundRequest;
 export class GameAudio {
   settings: AudioSettings;
 
-  constructor(settings: AudioSettings) {
+  /** `startSamples` is injectable: under jsdom a real start would render every sample on the page. */
+  constructor(settings: AudioSettings, startSamples: () => void = startSampleWorker) {
+    // Samples render from page start, long before the first tap unlocks audio.
+    startSamples();
     this.settings = settings;
   }
 
