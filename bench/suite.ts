@@ -10,6 +10,7 @@ import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
 import { effectsUpdate, scarAdd } from "./combatEffects";
+import { escortFraming, eventMapping } from "./directorEvents";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
@@ -174,6 +175,20 @@ export const benches: Bench[] = [
     name: "hero rig build (rook, tier 5, launcher)",
     run() {
       return heroBuildTimes(40);
+    },
+  },
+  {
+    // Once per frame: a busy frame's 75 events through the reaction table; goal well under 0.1 ms.
+    name: "director event mapping (75 events of a busy frame)",
+    run() {
+      return eventMapping(400);
+    },
+  },
+  {
+    // Once per frame with an escort: the band solver over 16 actor points and 24 nearby attacks.
+    name: "escort framing (band and 24 attacks, 1000 frames)",
+    run() {
+      return escortFraming(40);
     },
   },
   ...contractBenches,
