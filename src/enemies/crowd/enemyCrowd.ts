@@ -48,7 +48,7 @@ export class EnemyCrowd {
       this.materials.dispose();
       throw error;
     }
-    this.fx = new CrowdEffects(this.materials, world);
+    this.fx = new CrowdEffects(this.materials);
     this.root.add(this.fx.root);
     this.tracks = Array.from({ length: crowdCapacity }, createTrack);
   }
@@ -70,7 +70,7 @@ export class EnemyCrowd {
     this.reduced = reducedMotion;
     this.flashScale = clamp01(finite(flashIntensity) ? flashIntensity : 1);
     this.fx.tier = tier;
-    this.fx.reduced = reducedMotion;
+    this.fx.reducedMotion = reducedMotion;
     this.fx.begin();
     for (const track of this.tracks) track.seen = false;
 
@@ -157,9 +157,9 @@ export class EnemyCrowd {
         const y = track.ground + (0.55 + track.a.hover) * track.scale;
         if (e.shielded === true) {
           track.shieldFlash = 1;
-          this.fx.emit("sparks", 4, x, y, z, enemyColors.SHIELD, track.scale);
+          this.fx.emit("sparks", x, y, z, 4, enemyColors.SHIELD, track.scale);
         } else {
-          this.fx.emit("hitSparks", 2, x, y, z, this.palette.accent, track.scale);
+          this.fx.emit("hitSparks", x, y, z, 2, this.palette.accent, track.scale);
         }
         return;
       }
