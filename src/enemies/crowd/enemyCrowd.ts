@@ -7,6 +7,7 @@ import { CrowdDrawing } from "./crowdDrawing";
 import { CrowdEffects } from "./crowdEffects";
 import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
+import type { PoseContext } from "./poseContext";
 import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
 import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { beginArrival, beginDeath, beginLive, handOver } from "./trackLifecycle";
@@ -25,7 +26,7 @@ function finite(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-export class EnemyCrowd {
+export class EnemyCrowd implements PoseContext {
   readonly root = new Group();
   readonly fx: CrowdEffects;
   readonly tracks: readonly CrowdTrack[];
@@ -111,7 +112,7 @@ export class EnemyCrowd {
         }
       }
       track.seen = true;
-      live(track, enemy, time, step, heightAt, run, this.flashScale);
+      live(this, track, enemy, time, step, heightAt, run);
       drawing.draw(track, time, step, heightAt, 0, 1);
     }
     this.initialLive = false;
@@ -121,14 +122,14 @@ export class EnemyCrowd {
       if (track.mode === trackModes.ARRIVING) {
         if (!track.seen) this.free(track);
         else {
-          arriving(track, step, run);
+          arriving(this, track, time, step, heightAt, run);
           drawing.draw(track, time, step, heightAt, 0, 1);
         }
         continue;
       }
       if (track.mode === trackModes.LIVE && !track.seen) beginDeath(track);
       if (track.mode === trackModes.DYING) {
-        if (dying(track, step, this.flashScale, this.deathOut)) drawing.draw(track, time, step, heightAt, this.deathOut.dissolve, this.deathOut.wingFade);
+        if (dying(this, track, time, step, heightAt, this.deathOut)) drawing.draw(track, time, step, heightAt, this.deathOut.dissolve, this.deathOut.wingFade);
         else this.free(track);
       }
     }
