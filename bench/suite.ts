@@ -8,6 +8,7 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { crowdUpdate } from "./crowdUpdate";
+import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { contractBenches } from "./contractBenches";
 
@@ -108,6 +109,13 @@ export const benches: Bench[] = [
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
       return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per crowd, that is per world: every kind's body merged into one indexed geometry.
+    name: "enemy bodies build (the 14 kinds of world 2)",
+    run() {
+      return enemyBodiesBuild(2, 20);
     },
   },
   {
