@@ -124,6 +124,7 @@ export class BattleEffects {
   /** Shots seen since construction. */
   shots = 0;
   private readonly lifeAttribute: InstancedBufferAttribute;
+  private readonly meshes: readonly InstancedMesh[];
   private readonly matrix = new Matrix4();
   private readonly position = new Vector3();
   private readonly scale = new Vector3();
@@ -158,6 +159,7 @@ export class BattleEffects {
     this.links = instanced(new InstancedMesh(link, linkMaterial, battleCapacity.arcs * linksPerArc));
     this.links.name = "battle-arcs";
     this.root.add(this.puffs, this.pieces, this.links);
+    this.meshes = [this.puffs, this.pieces, this.links];
   }
 
   random(): number {
@@ -279,7 +281,7 @@ export class BattleEffects {
     this.pieces.count = this.updateDebris(dt);
     this.links.count = this.updateArcs(dt, time);
     this.lifeAttribute.needsUpdate = true;
-    for (const mesh of [this.puffs, this.pieces, this.links]) {
+    for (const mesh of this.meshes) {
       mesh.instanceMatrix.needsUpdate = true;
       mesh.instanceColor!.needsUpdate = true;
       mesh.computeBoundingSphere();

@@ -131,6 +131,7 @@ export class CrowdEffects {
   readonly shards: Shard[];
   readonly shocks: ShockRing[];
   readonly time: IUniform<number> = { value: 0 };
+  private readonly meshes: readonly InstancedMesh[];
   tier = "high";
   reducedMotion = false;
   decalCount = 0;
@@ -186,6 +187,7 @@ export class CrowdEffects {
     this.debris.receiveShadow = true;
     this.debris.name = "crowd-debris";
     this.root.add(this.debris, this.decals, this.sprites);
+    this.meshes = [this.decals, this.sprites, this.debris];
   }
 
   random(): number {
@@ -307,7 +309,7 @@ export class CrowdEffects {
     this.decals.count = this.decalCount;
     this.decalData.needsUpdate = this.spriteData.needsUpdate = true;
     this.shardState.needsUpdate = this.shardMotion.needsUpdate = this.shardClip.needsUpdate = true;
-    for (const mesh of [this.decals, this.sprites, this.debris]) {
+    for (const mesh of this.meshes) {
       mesh.instanceMatrix.needsUpdate = true;
       mesh.instanceColor!.needsUpdate = true;
     }

@@ -65,7 +65,9 @@ function telegraph(ctx: PoseContext, track: CrowdTrack, time: number, step: numb
 }
 
 function meleeTelegraph(track: CrowdTrack, enemy: CrowdEnemy, run: CrowdRun): void {
-  for (const attack of run.attacks ?? []) {
+  const attacks = run.attacks;
+  if (!attacks) return;
+  for (const attack of attacks) {
     if (attack.ownerId !== enemy.id || attack.active || !(attack.life > 0) || !isMeleeTelegraph(attack)) continue;
     const x = clamp01(1 - attack.delay / attack.total);
     track.windupP = x;
