@@ -4,7 +4,7 @@ import { benches } from "./suite";
 const only = process.argv[2];
 for (const bench of benches) {
   if (only && !bench.name.includes(only)) continue;
-  const result = bench.run();
+  const result = await bench.run();
   console.log(`${bench.name}: ${result}`);
 }
 

@@ -7,6 +7,7 @@ import { arenaRun } from "../src/sim/arena/collision.fixture";
 import { RunSimulation } from "../src/sim/run/runSimulation";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
+import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
 import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
@@ -14,7 +15,7 @@ import { contractBenches } from "./contractBenches";
 
 export interface Bench {
   name: string;
-  run(): string;
+  run(): string | Promise<string>;
 }
 
 export const benches: Bench[] = [
@@ -95,6 +96,14 @@ export const benches: Bench[] = [
     name: "campaign run tick at the caps (mission 1 from launch to its end, at most 10 simulated minutes)",
     run() {
       return campaignTickTimes(600);
+    },
+  },
+  {
+    // Goals: median under 0.25 ms, p99 under 1 ms, under 8 KB allocated per tick, heap flat. The field is
+    // held at 40 living enemies (arrivals not counted), 120 projectiles and 24 area attacks throughout.
+    name: "run tick held at every cap (mission 1, 36,000 ticks, bundled)",
+    run() {
+      return bundledHeldCaps(36_000);
     },
   },
   {

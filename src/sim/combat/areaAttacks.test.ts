@@ -14,7 +14,7 @@ describe("queueAreaAttack", () => {
     const attack = run.queueAreaAttack(22, -45, 2, 1, 10, { effect: "meteor" });
     expect(attack).toMatchObject({ x: 16, z: -39, total: 1, life: 0.35, kind: "circle", angle: 0, length: 0, active: false, tick: 0 });
     expect(attack?.effect).toBe("meteor");
-    expect(attack && "ownerId" in attack).toBe(false);
+    expect(attack?.ownerId).toBeUndefined();
   });
 
   it("drops attacks beyond the cap of 24", () => {

@@ -3,6 +3,7 @@ import { clamp, type GroundPoint } from "../../content/arena";
 import { guardians, type GuardianRecord } from "../../content/rift";
 import { castSegment, giantPlayerRadius } from "../arena/collision";
 import { isRetreating } from "../director/champions";
+import { blankAttack } from "../run/recordShapes";
 import { removeWhere, isSpentLife } from "../run/lists";
 import { armedCompanion, hurtCompanion, outriderLossCheck, type ArmedCompanion } from "../operations/outrider";
 import type { RunSimulation } from "../run/runSimulation";
@@ -27,22 +28,21 @@ export function queueAreaAttack(
   options: AreaAttackOptions = {},
 ): AreaAttack | undefined {
   if (run.attacks.length >= areaAttackCap) return undefined;
-  const attack: AreaAttack = {
-    id: run.nextId++,
-    x: clamp(x, -attackBoundX, attackBoundX),
-    z: clamp(z, -attackBoundZ, attackBoundZ),
-    radius,
-    delay,
-    total: delay,
-    life: options.life ?? defaultAttackLife,
-    damage,
-    kind: options.kind ?? "circle",
-    angle: options.angle ?? 0,
-    length: options.length ?? 0,
-    active: false,
-    tick: 0,
-    color: options.color ?? guardianColor(run),
-  };
+  const attack = blankAttack();
+  attack.id = run.nextId++;
+  attack.x = clamp(x, -attackBoundX, attackBoundX);
+  attack.z = clamp(z, -attackBoundZ, attackBoundZ);
+  attack.radius = radius;
+  attack.delay = delay;
+  attack.total = delay;
+  attack.life = options.life ?? defaultAttackLife;
+  attack.damage = damage;
+  attack.kind = options.kind ?? "circle";
+  attack.angle = options.angle ?? 0;
+  attack.length = options.length ?? 0;
+  attack.active = false;
+  attack.tick = 0;
+  attack.color = options.color ?? guardianColor(run);
   if (options.ownerId !== undefined) attack.ownerId = options.ownerId;
   if (options.effect !== undefined) attack.effect = options.effect;
   run.attacks.push(attack);

@@ -4,7 +4,8 @@ import { moveAndSlide } from "../arena/collision";
 import { enemyKindById, enemyRadius, type EnemyKind } from "./enemyKinds";
 import { initialAttackCooldown } from "../operations/registry";
 import type { RunSimulation } from "../run/runSimulation";
-import type { AddEnemyOptions, EnemyState, SpawnState } from "../run/types";
+import { blankEnemy, blankSpawn } from "../run/recordShapes";
+import type { AddEnemyOptions, EnemyState } from "../run/types";
 
 /** Enemies plus queued arrivals never number more than this. */
 export const enemyCap = 40;
@@ -48,7 +49,13 @@ export function addEnemy(
   if (base === undefined) return undefined;
   const elite = options.elite === true;
   if (!immediate) {
-    const spawn: SpawnState = { id: run.nextId++, kind, x, z, timer: elite ? eliteArrivalSeconds : arrivalSeconds, elite };
+    const spawn = blankSpawn();
+    spawn.id = run.nextId++;
+    spawn.kind = kind;
+    spawn.x = x;
+    spawn.z = z;
+    spawn.timer = elite ? eliteArrivalSeconds : arrivalSeconds;
+    spawn.elite = elite;
     if (isInteger(options.objectiveId)) spawn.objectiveId = options.objectiveId;
     moveAndSlide(run, spawn, 0, 0, enemyRadius(kind));
     run.spawns.push(spawn);
@@ -57,34 +64,33 @@ export function addEnemy(
   }
   const id = run.rules.operation && isInteger(options.id) ? options.id : run.nextId++;
   const health = base.hp * enemyHealthFactor(run, elite);
-  const enemy: EnemyState = {
-    id,
-    kind,
-    x,
-    z,
-    hp: health,
-    maxHp: health,
-    r: base.r,
-    speed: base.speed * enemySpeedFactor(run),
-    damage: base.damage * (elite ? eliteDamage : 1),
-    angle: 0,
-    attack: initialAttackCooldown(run, kind, run.rng.range(1.2, 3)),
-    windup: 0,
-    dash: 0,
-    dx: 0,
-    dz: 0,
-    stun: 0,
-    hit: 0,
-    age: 0,
-    burn: 0,
-    chill: 0,
-    buried: 0,
-    impulseX: 0,
-    impulseZ: 0,
-    phase: 1,
-    shielded: false,
-    elite,
-  };
+  const enemy = blankEnemy();
+  enemy.id = id;
+  enemy.kind = kind;
+  enemy.x = x;
+  enemy.z = z;
+  enemy.hp = health;
+  enemy.maxHp = health;
+  enemy.r = base.r;
+  enemy.speed = base.speed * enemySpeedFactor(run);
+  enemy.damage = base.damage * (elite ? eliteDamage : 1);
+  enemy.angle = 0;
+  enemy.attack = initialAttackCooldown(run, kind, run.rng.range(1.2, 3));
+  enemy.windup = 0;
+  enemy.dash = 0;
+  enemy.dx = 0;
+  enemy.dz = 0;
+  enemy.stun = 0;
+  enemy.hit = 0;
+  enemy.age = 0;
+  enemy.burn = 0;
+  enemy.chill = 0;
+  enemy.buried = 0;
+  enemy.impulseX = 0;
+  enemy.impulseZ = 0;
+  enemy.phase = 1;
+  enemy.shielded = false;
+  enemy.elite = elite;
   if (isInteger(options.objectiveId)) enemy.objectiveId = options.objectiveId;
   moveAndSlide(run, enemy, 0, 0, enemy.r);
   run.enemies.push(enemy);

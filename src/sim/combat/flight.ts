@@ -1,12 +1,13 @@
 // Every projectile's flight: one swept segment per tick against scenery and bodies, hits in the
 // order the segment meets them.
-import { applyKnockback, armourDamageFactor, castSegment, sweepCircle } from "../arena/collision";
+import { applyKnockback, armourDamageFactor, sweepCircle } from "../arena/collision";
 import { armedCompanion, hurtCompanion } from "../operations/outrider";
 import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ProjectileState } from "../run/types";
 import { reportStrike, strikeReport } from "./kill";
+import { sceneryAhead } from "./sceneryLine";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
 
 /** Radius of a projectile against scenery. */
@@ -18,6 +19,8 @@ const outriderHitRadius = 0.88;
 const enemyHitMargin = 0.18;
 /** Hit resolutions per projectile and tick; a beam stops searching after this many. */
 const maxHitsPerStep = 40;
+/** Margin of the projectile broad phase beyond an enemy's hit circle. */
+const broadSlack = 0.01;
 
 const scatterImpulse = 1.9;
 const thermalBurnSeconds = 2;
@@ -49,7 +52,7 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
   const dx = projectile.vx * t;
   const dz = projectile.vz * t;
   const lifeLeft = projectile.life - dt;
-  const scenery = castSegment(run, px, pz, dx, dz, sceneryRadius);
+  const scenery = sceneryAhead(run, projectile, px, pz, dx, dz, sceneryRadius);
   projectile.life -= dt;
   projectile.x = px + dx;
   projectile.z = pz + dz;
@@ -117,10 +120,21 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: nu
   found.enemy = null;
   found.outrider = false;
   const enemies = run.enemies;
+  // Broad phase: an enemy whose centre lies outside the step's box grown by its hit circle cannot be
+  // entered by the segment. The slack is far above the narrow phase's rounding, and candidates keep
+  // their order, so the same enemy is found.
+  const minX = (dx < 0 ? px + dx : px) - broadSlack;
+  const maxX = (dx < 0 ? px : px + dx) + broadSlack;
+  const minZ = (dz < 0 ? pz + dz : pz) - broadSlack;
+  const maxZ = (dz < 0 ? pz : pz + dz) + broadSlack;
   for (let i = 0; i < enemies.length; i++) {
     const enemy = enemies[i];
+    const reach = enemy.r + enemyHitMargin;
+    const ex = enemy.x;
+    const ez = enemy.z;
+    if (ex + reach < minX || ex - reach > maxX || ez + reach < minZ || ez - reach > maxZ) continue;
     if (!isStanding(enemy) || projectile.hits.includes(enemy.id)) continue;
-    const fraction = sweepCircle(px, pz, dx, dz, enemy.x, enemy.z, enemy.r + enemyHitMargin);
+    const fraction = sweepCircle(px, pz, dx, dz, ex, ez, reach);
     if (fraction === Infinity) continue;
     const best = found.enemy;
     if (fraction < found.fraction || (fraction === found.fraction && best !== null && enemy.id < best.id)) {

@@ -6,6 +6,7 @@ import { registerChainKill } from "../player/killChain";
 import { chargePilotMeter } from "../pilot/piloting";
 import { clearFaultLanes } from "../rift/fissures";
 import type { RunSimulation } from "../run/runSimulation";
+import { newPickup } from "../run/recordShapes";
 import type { EnemyState, PickupKind } from "../run/types";
 
 /** Kill scores by kind; an elite adds `eliteScore`. */
@@ -30,7 +31,7 @@ export function killScore(kind: string): number {
 }
 
 function dropPickup(run: RunSimulation, kind: PickupKind, x: number, z: number, life: number): void {
-  run.pickups.push({ id: run.nextId++, x, z, kind, life });
+  run.pickups.push(newPickup(run.nextId++, x, z, kind, life));
 }
 
 /** A kill that completes the objective the enemy stood for. */

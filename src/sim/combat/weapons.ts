@@ -3,6 +3,7 @@ import { weaponCatalogue } from "../../content/equipment";
 import { castSegment } from "../arena/collision";
 import { chainFireScale } from "../player/killChain";
 import type { RunSimulation } from "../run/runSimulation";
+import { blankProjectile } from "../run/recordShapes";
 import type { ProjectileState } from "../run/types";
 
 export { flyProjectile } from "./flight";
@@ -121,19 +122,17 @@ export function addProjectile(
   color: number,
 ): ProjectileState | undefined {
   if (run.projectiles.length >= projectileCap) return undefined;
-  const projectile: ProjectileState = {
-    id: run.nextId++,
-    x,
-    z,
-    vx: Math.sin(angle) * speed,
-    vz: Math.cos(angle) * speed,
-    life,
-    damage,
-    hostile,
-    kind,
-    color,
-    hits: [],
-  };
+  const projectile = blankProjectile();
+  projectile.id = run.nextId++;
+  projectile.x = x;
+  projectile.z = z;
+  projectile.vx = Math.sin(angle) * speed;
+  projectile.vz = Math.cos(angle) * speed;
+  projectile.life = life;
+  projectile.damage = damage;
+  projectile.hostile = hostile;
+  projectile.kind = kind;
+  projectile.color = color;
   run.projectiles.push(projectile);
   return projectile;
 }

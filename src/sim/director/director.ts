@@ -7,6 +7,7 @@ import { enemyCap } from "../combat/enemies";
 import type { EnemyKind } from "../combat/enemyKinds";
 import { chooseFaultLane, faultLanesActive } from "../rift/fissures";
 import type { RunSimulation } from "../run/runSimulation";
+import { newPickup } from "../run/recordShapes";
 import type { AreaAttackQueue } from "../run/types";
 import { idleGuardPost, isGuardedBreach } from "./guards";
 import { hazardPattern } from "./hazards";
@@ -191,7 +192,7 @@ function dropEmergencySupply(run: RunSimulation): void {
   if (!(player.hp / player.maxHp < supplyHealthShare)) return;
   run.supportUsed = true;
   const lander = run.layout.lander;
-  run.pickups.push({ id: run.nextId++, x: lander.x + supplyOffsetX, z: lander.z + supplyOffsetZ, kind: "supply", life: supplyLife });
+  run.pickups.push(newPickup(run.nextId++, lander.x + supplyOffsetX, lander.z + supplyOffsetZ, "supply", supplyLife));
   run.emit("objective", { text: "EMERGENCY SUPPLY · AT THE LANDER" });
 }
 

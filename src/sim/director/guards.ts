@@ -9,6 +9,7 @@ import { guardedObjectiveIds } from "../../content/sites";
 import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
 import { isOrdinaryCampaign } from "../modes/rules";
 import type { RunSimulation } from "../run/runSimulation";
+import { newPickup } from "../run/recordShapes";
 import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
 
@@ -240,13 +241,7 @@ export function laySupplyCache(run: RunSimulation): void {
   for (let t = 0; t < kinds.length; t++) {
     const bearing = cacheFirstBearing + cacheBearingStep * t;
     const reach = t === 0 ? 0 : spread;
-    run.pickups.push({
-      id: run.nextId++,
-      x: cache.x + Math.sin(bearing) * reach,
-      z: cache.z + Math.cos(bearing) * reach,
-      kind: kinds[t],
-      life,
-    });
+    run.pickups.push(newPickup(run.nextId++, cache.x + Math.sin(bearing) * reach, cache.z + Math.cos(bearing) * reach, kinds[t], life));
   }
 }
 

@@ -35,6 +35,7 @@ import {
 } from "./objectiveRules";
 import { routStunSeconds } from "../combat/enemyKinds";
 import type { RunSimulation } from "../run/runSimulation";
+import { newPickup } from "../run/recordShapes";
 import { workExtraction, type ExtractionHold } from "./extraction";
 import type { EnemyState, InteractTarget, ObjectiveState, SpawnState } from "../run/types";
 
@@ -239,7 +240,7 @@ export function objectiveBenefit(run: RunSimulation, objective: ObjectiveState):
   if (isRawLayout(run.layoutVersion)) return;
   const id = run.missionId;
   if (healthBenefitMissions.includes(id)) {
-    run.pickups.push({ id: run.nextId++, x: objective.x, z: objective.z, kind: "health", life: benefitPickupLife });
+    run.pickups.push(newPickup(run.nextId++, objective.x, objective.z, "health", benefitPickupLife));
   }
   if (shieldBenefitMissions.includes(id)) run.player.shield = Math.max(run.player.shield, benefitShield);
   if (stunBenefitMissions.includes(id)) {

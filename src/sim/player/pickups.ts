@@ -25,11 +25,14 @@ export function updatePickups(run: RunSimulation, dt: number): void {
   const magnet = run.augments.includes("magnet");
   const reach = magnet ? augmentedMagnetReach : magnetReach;
   const falling = isFalling(player);
+  // Beyond this nothing pulls or collects; a metre over it keeps the quick test clear of rounding.
+  const outside = Math.max(reach, collectReach) + 1;
   for (let i = 0; i < run.pickups.length; i++) {
     const pickup = run.pickups[i];
     pickup.life -= dt;
     const dx = player.x - pickup.x;
     const dz = player.z - pickup.z;
+    if (dx * dx + dz * dz > outside * outside) continue;
     const d = Math.hypot(dx, dz);
     if (pickup.kind === "credit" && d < reach && d > 0) {
       const step = Math.min(d, reach * (1 + 3 * (1 - d / reach)) * dt);

@@ -12,6 +12,7 @@ import { runEquipment } from "../pilot/equipment";
 import { restorePilotState } from "../pilot/piloting";
 import { reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
+import { reshapeRecords } from "./recordShapes";
 import { isRecord } from "./records";
 import type { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
@@ -185,6 +186,7 @@ export function restoreRun(checkpoint: RunCheckpoint, progress: RunStartRecord, 
     if (identityKeys.includes(key) || !Object.hasOwn(saved, key)) continue;
     fields[key] = copyPlain(saved[key]);
   }
+  reshapeRecords(run);
   run.checkpointVersion = checkpoint.version;
   if (run.operation !== null) {
     run.layout = operationLayout(run.operation.stageIndex, run.runContent, run.missionId);

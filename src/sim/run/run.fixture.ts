@@ -1,5 +1,6 @@
 // Small helpers for tests that build and drive runs.
 import { headlessStartRecord } from "../headless/headless";
+import { newPickup } from "./recordShapes";
 import { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
 import type { InputSample, PickupKind, PickupState, RunOptions } from "./types";
@@ -34,7 +35,7 @@ export function ticks(run: RunSimulation, count: number, input: InputSample = {}
 
 /** Puts a pickup on the field, numbered like any other entity. */
 export function dropPickup(run: RunSimulation, kind: PickupKind, x: number, z: number, life = 30): PickupState {
-  const pickup: PickupState = { id: run.nextId++, x, z, kind, life };
+  const pickup = newPickup(run.nextId++, x, z, kind, life);
   run.pickups.push(pickup);
   return pickup;
 }

@@ -330,7 +330,7 @@ describe("addEnemy", () => {
     expect(enemy).toMatchObject({ kind: "charger", r: 1, angle: 0, windup: 0, dash: 0, phase: 1, shielded: false, elite: true });
     expect(enemy.attack).toBeGreaterThanOrEqual(1.2);
     expect(enemy.attack).toBeLessThan(3);
-    expect("objectiveId" in enemy).toBe(false);
+    expect(enemy.objectiveId).toBeUndefined();
   });
 
   it("adds the survival wave to the health of survival enemies", () => {

@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { restoreRun } from "./checkpoint";
+import { blankAttack, blankEnemy, blankPickup, blankProjectile, blankSpawn, reshapeRecords } from "./recordShapes";
+import { journey, newRun, step, ticks } from "./run.fixture";
+import { RunSimulation } from "./runSimulation";
+
+const keysOf = (record: object): string => Object.keys(record).join(",");
+
+describe("record shapes", () => {
+  it("makes every enemy, projectile, attack and arrival with the members of its blank, in its order", () => {
+    const run = newRun(3);
+    run.enemies.length = 0;
+    run.spawns.length = 0;
+    const enemy = run.addEnemy("charger", 1, 2, true, { elite: true, objectiveId: 0 })!;
+    run.addEnemy("swarm", 4, 5);
+    const projectile = run.addProjectile(0, 0, 1, 20, 1, 5, false, "pulse", 0xffffff)!;
+    const attack = run.queueAreaAttack(2, 2, 1.5, 1, 8, { ownerId: enemy.id })!;
+    expect(keysOf(enemy)).toBe(keysOf(blankEnemy()));
+    expect(keysOf(run.spawns[0])).toBe(keysOf(blankSpawn()));
+    expect(keysOf(projectile)).toBe(keysOf(blankProjectile()));
+    expect(keysOf(attack)).toBe(keysOf(blankAttack()));
+    expect(enemy).toMatchObject({ kind: "charger", x: 1, z: 2, elite: true, objectiveId: 0, phase: 1, buried: 0 });
+    expect(attack.ownerId).toBe(enemy.id);
+  });
+
+  it("leaves members a record does not have yet out of the checkpoint", () => {
+    const run = newRun(3);
+    run.enemies.length = 0;
+    const enemy = run.addEnemy("swarm", 1, 2, true)!;
+    run.addProjectile(0, 0, 1, 20, 1, 5, false, "pulse", 0xffffff);
+    const saved = JSON.parse(JSON.stringify(run.serialize())) as { enemies: object[]; projectiles: object[] };
+    const savedEnemy = saved.enemies.find((e) => (e as { id: number }).id === enemy.id)!;
+    for (const member of ["objectiveId", "vx", "vz", "route", "targetX", "trainingDummy"]) expect(savedEnemy).not.toHaveProperty(member);
+    for (const member of ["pilot", "splash", "bounces"]) expect(saved.projectiles[0]).not.toHaveProperty(member);
+  });
+
+  it("rebuilds restored records in their shapes with the saved values, missing members undefined", () => {
+    const lists = {
+      enemies: [{ id: 7, kind: "swarm", x: 1.5, hp: 3, extra: "kept" }],
+      projectiles: [{ id: 8, x: 2, hits: [7] }],
+      attacks: [],
+      pickups: [{ id: 9, x: 1, z: 2, kind: "credit", life: 3 }],
+      spawns: [],
+    } as unknown as Parameters<typeof reshapeRecords>[0];
+    reshapeRecords(lists);
+    const enemy = lists.enemies[0] as unknown as Record<string, unknown>;
+    expect(Object.keys(enemy).slice(0, -1)).toEqual(Object.keys(blankEnemy()));
+    expect(enemy).toMatchObject({ id: 7, kind: "swarm", x: 1.5, hp: 3, extra: "kept" });
+    // A member the save lacks reads as it did before: undefined, never the blank's placeholder.
+    expect(enemy.z).toBeUndefined();
+    expect(enemy.maxHp).toBeUndefined();
+    expect(lists.projectiles[0].hits).toEqual([7]);
+    expect(keysOf(lists.pickups[0])).toBe(keysOf(blankPickup()));
+    expect(JSON.stringify(lists.pickups[0])).toBe('{"id":9,"x":1,"z":2,"kind":"credit","life":3}');
+  });
+
+  it("writes a restored run's checkpoint as the original's, and plays on identically", () => {
+    const original = newRun(3, {}, { runId: "shape-run" });
+    const input = { x: 0.4, z: -0.8, aim: 1.2, fire: true };
+    ticks(original, 600, input);
+    const checkpoint = JSON.parse(JSON.stringify(original.serialize()));
+    const restored = restoreRun(checkpoint, journey(), (id, start, options) => new RunSimulation(id, start, options));
+    expect(JSON.stringify(restored.serialize())).toBe(JSON.stringify(original.serialize()));
+    original.takeEvents();
+    for (let i = 0; i < 300; i++) {
+      original.tick(step, input);
+      restored.tick(step, input);
+    }
+    expect(restored.takeEvents()).toEqual(original.takeEvents());
+    expect(JSON.stringify(restored.serialize())).toBe(JSON.stringify(original.serialize()));
+  });
+});

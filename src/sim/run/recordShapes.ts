@@ -1,0 +1,143 @@
+// One shape per record kind. Every enemy, projectile, area attack, pickup and arrival is born with all
+// of its members, fractional numbers stored as fractions from the first write, so the engine keeps one
+// hidden class per kind and the hot loops never box a number or go polymorphic. Members a record does
+// not have yet hold `undefined`, which a checkpoint leaves out exactly as it leaves out a missing one.
+import type { AreaAttack, EnemyState, PickupState, ProjectileState, SpawnState } from "./types";
+
+/** Written first into every fractional member, so its storage is a number's from birth. */
+const fraction = 0.5;
+
+export function blankEnemy(): EnemyState {
+  return {
+    id: 0,
+    kind: "swarm",
+    x: fraction,
+    z: fraction,
+    hp: fraction,
+    maxHp: fraction,
+    r: fraction,
+    speed: fraction,
+    damage: fraction,
+    angle: fraction,
+    attack: fraction,
+    windup: fraction,
+    dash: fraction,
+    dx: fraction,
+    dz: fraction,
+    stun: fraction,
+    hit: fraction,
+    age: fraction,
+    burn: fraction,
+    chill: fraction,
+    buried: fraction,
+    impulseX: fraction,
+    impulseZ: fraction,
+    phase: 0,
+    shielded: false,
+    elite: false,
+    objectiveId: undefined,
+    trainingDummy: undefined,
+    vx: undefined,
+    vz: undefined,
+    route: undefined,
+    targetX: undefined,
+    targetZ: undefined,
+    armourWear: undefined,
+    armourBroken: undefined,
+    freeze: undefined,
+    freezeHits: undefined,
+    spores: undefined,
+    sporeLife: undefined,
+  };
+}
+
+export function blankProjectile(): ProjectileState {
+  return {
+    id: 0,
+    x: fraction,
+    z: fraction,
+    vx: fraction,
+    vz: fraction,
+    life: fraction,
+    damage: fraction,
+    hostile: false,
+    kind: "pulse",
+    color: 0,
+    hits: [],
+    pilot: undefined,
+    splash: undefined,
+    push: undefined,
+    stun: undefined,
+    bounces: undefined,
+  };
+}
+
+export function blankAttack(): AreaAttack {
+  return {
+    id: 0,
+    x: fraction,
+    z: fraction,
+    radius: fraction,
+    delay: fraction,
+    total: fraction,
+    life: fraction,
+    damage: fraction,
+    kind: "circle",
+    angle: fraction,
+    length: fraction,
+    active: false,
+    tick: fraction,
+    color: 0,
+    ownerId: undefined,
+    effect: undefined,
+  };
+}
+
+export function blankPickup(): PickupState {
+  return { id: 0, x: fraction, z: fraction, kind: "health", life: fraction };
+}
+
+export function newPickup(id: number, x: number, z: number, kind: PickupState["kind"], life: number): PickupState {
+  const pickup = blankPickup();
+  pickup.id = id;
+  pickup.x = x;
+  pickup.z = z;
+  pickup.kind = kind;
+  pickup.life = life;
+  return pickup;
+}
+
+export function blankSpawn(): SpawnState {
+  return { id: 0, kind: "swarm", x: fraction, z: fraction, timer: fraction, elite: false, objectiveId: undefined };
+}
+
+/**
+ * A restored record in its kind's shape: every member of the blank takes the saved value (undefined when
+ * the save lacks it, as before), and members the blank does not know are kept after them.
+ */
+function reshaped<T extends object>(blank: T, saved: unknown): T {
+  if (typeof saved !== "object" || saved === null || Array.isArray(saved)) return saved as T;
+  const record = blank as Record<string, unknown>;
+  const source = saved as Record<string, unknown>;
+  for (const key of Object.keys(record)) record[key] = source[key];
+  for (const key of Object.keys(source)) if (!Object.hasOwn(record, key)) record[key] = source[key];
+  return blank;
+}
+
+/** What `reshapeRecords` rewrites: the run's five record lists. */
+export interface RecordLists {
+  enemies: EnemyState[];
+  projectiles: ProjectileState[];
+  attacks: AreaAttack[];
+  pickups: PickupState[];
+  spawns: SpawnState[];
+}
+
+/** Rebuilds the record lists of a restored run in their kinds' shapes; values and order are unchanged. */
+export function reshapeRecords(run: RecordLists): void {
+  if (Array.isArray(run.enemies)) run.enemies = run.enemies.map((saved) => reshaped(blankEnemy(), saved));
+  if (Array.isArray(run.projectiles)) run.projectiles = run.projectiles.map((saved) => reshaped(blankProjectile(), saved));
+  if (Array.isArray(run.attacks)) run.attacks = run.attacks.map((saved) => reshaped(blankAttack(), saved));
+  if (Array.isArray(run.pickups)) run.pickups = run.pickups.map((saved) => reshaped(blankPickup(), saved));
+  if (Array.isArray(run.spawns)) run.spawns = run.spawns.map((saved) => reshaped(blankSpawn(), saved));
+}
