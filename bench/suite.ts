@@ -11,6 +11,7 @@ import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
 import { effectsUpdate, scarAdd } from "./combatEffects";
 import { escortFraming, eventMapping } from "./directorEvents";
+import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
@@ -135,6 +136,13 @@ export const benches: Bench[] = [
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
       return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per crowd, that is per world: every kind's body merged into one indexed geometry.
+    name: "enemy bodies build (the 14 kinds of world 2)",
+    run() {
+      return enemyBodiesBuild(2, 20);
     },
   },
   {
