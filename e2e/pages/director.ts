@@ -37,7 +37,9 @@ export interface DirectorTestHook {
   setTier(tier: QualityTierName | ""): ReturnType<SceneDirector["performance"]>;
   loseContext(): boolean;
   restoreContext(): boolean;
-  state(): { contextLost: boolean; viewMode: string; tier: string; draws: number };
+  /** Clicks the canvas received. */
+  canvasClicks: number;
+  state(): { contextLost: boolean; viewMode: string; tier: string; draws: number; fov: number; aspect: number };
 }
 
 declare global {
@@ -84,6 +86,7 @@ const hook: DirectorTestHook = {
   lost: 0,
   restored: 0,
   progress: [],
+  canvasClicks: 0,
   frames(count) {
     for (let i = 0; i < count; i++) {
       run.tick(1 / 60, { x: 0.4, z: -1, autoFire: true });
@@ -134,7 +137,8 @@ const hook: DirectorTestHook = {
     return loseExtension !== null;
   },
   state() {
-    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws };
+    const camera = director.camera;
+    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws, fov: camera.fov, aspect: camera.aspect };
   },
 };
 
@@ -146,6 +150,7 @@ director.renderer.render = (scene, camera) => {
 
 window.addEventListener("quorv-context-lost", () => (hook.lost += 1));
 window.addEventListener("quorv-context-restored", () => (hook.restored += 1));
+canvas.addEventListener("click", () => (hook.canvasClicks += 1));
 window.directorTest = hook;
 
 director
