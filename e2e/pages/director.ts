@@ -24,7 +24,9 @@ export interface DirectorTestHook {
   setTier(tier: QualityTierName | ""): ReturnType<SceneDirector["performance"]>;
   loseContext(): boolean;
   restoreContext(): boolean;
-  state(): { contextLost: boolean; viewMode: string; tier: string; draws: number };
+  /** Clicks the canvas received. */
+  canvasClicks: number;
+  state(): { contextLost: boolean; viewMode: string; tier: string; draws: number; fov: number; aspect: number };
 }
 
 declare global {
@@ -44,6 +46,7 @@ const hook: DirectorTestHook = {
   draws: 0,
   lost: 0,
   restored: 0,
+  canvasClicks: 0,
   frames(count) {
     for (let i = 0; i < count; i++) {
       run.tick(1 / 60, { x: 0.4, z: -1, autoFire: true });
@@ -92,7 +95,8 @@ const hook: DirectorTestHook = {
     return loseExtension !== null;
   },
   state() {
-    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws };
+    const camera = director.camera;
+    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws, fov: camera.fov, aspect: camera.aspect };
   },
 };
 
@@ -104,6 +108,7 @@ director.renderer.render = (scene, camera) => {
 
 window.addEventListener("quorv-context-lost", () => (hook.lost += 1));
 window.addEventListener("quorv-context-restored", () => (hook.restored += 1));
+canvas.addEventListener("click", () => (hook.canvasClicks += 1));
 window.directorTest = hook;
 
 director

@@ -20,6 +20,7 @@ import type { RunView } from "../../sim/runView";
 import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
+import { noItems } from "../lightingConstants";
 import { qualityTierByName } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
@@ -383,15 +384,18 @@ export class SceneDirector implements WorldHost {
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
-    return {
-      viewMode: this.viewMode,
-      inspection: this.inspection,
-      crewDeck: this.crewDeck !== null,
-      giant: this.viewMode === "game" && run !== null && run.isMutated(),
-      escort: this.worldStage.escortCompanion !== null,
-      lift: this.pilotFx.lift,
-      reducedMotion: this.settings.reducedMotion === true,
-    };
+    const view = this.cameraRig.view;
+    view.viewMode = this.viewMode;
+    view.inspection = this.inspection;
+    view.crewDeck = this.crewDeck !== null;
+    view.giant = this.viewMode === "game" && run !== null && run.isMutated();
+    view.player = run?.player ?? null;
+    view.companion = this.worldStage.escortCompanion;
+    view.attacks = run?.attacks ?? noItems;
+    view.fractures = this.fxStage.fractures;
+    view.lift = this.pilotFx.lift;
+    view.reducedMotion = this.settings.reducedMotion === true;
+    return view;
   }
 
   /** Copies the run into the scene. */
