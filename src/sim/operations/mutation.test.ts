@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { GroundCircle } from "../../content/arena";
+import type { StageObjective } from "../../content/operations";
+import type { CollisionCircle as GroundCircle } from "../arena/collision";
 import type { RunSimulation } from "../run/runSimulation";
 import type { SimEvent } from "../run/events";
 import type { EnemyState, InputSample } from "../run/types";
@@ -252,7 +253,7 @@ describe("the giant in the stages", () => {
 
   it("sees SHRINK TO INTERACT at a device and cannot charge it", () => {
     const run = giantRun(10);
-    const device = (operationById(25)!.stages[1].objective as { devices: { x: number; z: number }[] }).devices[0];
+    const device = (operationById(25)!.stages[1].objective as Extract<StageObjective, { kind: "breach" }>).devices[0];
     run.player.x = device.x;
     run.player.z = device.z + 1.5;
     play(run, 30, { interact: true });
@@ -264,7 +265,7 @@ describe("the giant in the stages", () => {
     run.spawns = [];
     run.enemies = [];
     run.mutation = { collected: true, used: true, remaining: 10, strike: 0, slam: 0 };
-    const objective = operationById(25)!.stages[4].objective as { exit: { x: number; z: number }; gates: unknown[] };
+    const objective = operationById(25)!.stages[4].objective as Extract<StageObjective, { kind: "escape" }>;
     (run.operation!.state as { gateIndex: number }).gateIndex = objective.gates.length;
     run.player.x = objective.exit.x;
     run.player.z = objective.exit.z + 2.5;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { GroundCircle } from "../../content/arena";
+import type { StageObjective } from "../../content/operations";
+import type { CollisionCircle as GroundCircle } from "../arena/collision";
 import type { SimEvent } from "../run/events";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
@@ -64,7 +65,7 @@ describe("the outrider's formation", () => {
   });
 
   it("behind a solid, even 2 m away, it needs regroup, stops shooting, and the escort gate does not count", () => {
-    const gate = (operationById(24)!.stages[2].objective as { gates: { x: number; z: number }[] }).gates[0];
+    const gate = (operationById(24)!.stages[2].objective as Extract<StageObjective, { kind: "escort" }>).gates[0];
     const wall = { x: gate.x, z: gate.z, radius: 0.4 };
     const { run, outrider } = escortRun(24, gate.x, gate.z - 1, [wall]);
     Object.assign(run.player, { x: gate.x, z: gate.z + 1, angle: Math.PI, invulnerable: 1e9 });
@@ -166,8 +167,8 @@ describe("damage to the outrider", () => {
   });
 
   it("loses the run with OUTRIDER LOST when it falls to a shot", () => {
-    const { run } = escortRun(24, 0, 0);
-    run.companion!.combat.hp = 2;
+    const { run, outrider } = escortRun(24, 0, 0);
+    outrider.combat.hp = 2;
     hurtCompanion(run, 9, "spit");
     expect(run.status).toBe("lost");
     expect(run.takeEvents().at(-1)).toEqual({ type: "lose", actor: "companion", cause: "spit", text: "OUTRIDER LOST" });
