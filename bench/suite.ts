@@ -15,7 +15,7 @@ import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
-import { operationStageTickTimes } from "./operationRun";
+import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
 
 export interface Bench {
@@ -130,6 +130,20 @@ export const benches: Bench[] = [
     name: "operation 36 moving field tick at 40 enemies (at most 60 simulated seconds)",
     run() {
       return operationStageTickTimes(36, 0, 60);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the outrider follows, shoots and draws hunters.
+    name: "operation 24 escort stage tick with the armed outrider at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(24, 2, 60, holdOutrider);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the giant strikes and slams the full field.
+    name: "operation 26 stage tick in the giant form at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(26, 1, 60, holdGiant);
     },
   },
   {
