@@ -19,6 +19,7 @@ import { build, preview } from "vite";
 import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
+import { musicBenchName, musicFigures } from "./musicRender";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -225,6 +226,7 @@ export const browserBenchNames = Object.freeze({
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: Worlds screen redraws (production page)",
   samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
+  music: musicBenchName,
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
 });
 
@@ -289,7 +291,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.samples}: ${chromiumPath ? await sampleFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
-  if (wanted.every((name) => name === browserBenchNames.hud || name === browserBenchNames.samples)) return;
+  if (wanted.includes(browserBenchNames.music)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.music}: ${chromiumPath ? await musicFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
+  const pageFree: string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music];
+  if (wanted.every((name) => pageFree.includes(name))) return;
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);

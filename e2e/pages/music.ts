@@ -11,7 +11,8 @@ export interface BankRender {
   readonly stingerDigests: Record<string, string>;
   /** Milliseconds from the request to each item's arrival. */
   readonly arrivals: Record<string, number>;
-  /** The render time each result reported. */
+  /** The render time each item's result reported, and their sum. */
+  readonly itemMs: Record<string, number>;
   readonly renderMs: number;
   readonly bytes: number;
   /** Whether the worker was still the renderer when everything had arrived. */
@@ -56,6 +57,8 @@ function bankRender(worker: boolean, track: number, all: boolean, wanted: readon
   return new Promise((resolve, reject) => {
     const begin = performance.now();
     const arrivals: Record<string, number> = {};
+    const itemMs: Record<string, number> = {};
+    let reported = 0;
     const bank: MusicBank = new MusicBank(
       ctx,
       () => {
@@ -63,8 +66,12 @@ function bankRender(worker: boolean, track: number, all: boolean, wanted: readon
         if (!record) return;
         for (const item of wanted) {
           const held = item === "stingers" ? record.stingers.size > 0 : record.stems.has(item);
-          if (held) arrivals[item] ??= performance.now() - begin;
+          if (held && !(item in arrivals)) {
+            arrivals[item] = performance.now() - begin;
+            itemMs[item] = record.renderMs - reported;
+          }
         }
+        reported = record.renderMs;
         if (!wanted.every((item) => item in arrivals)) return;
         const digests: Record<string, string> = {};
         const rms: Record<string, number> = {};
@@ -75,7 +82,7 @@ function bankRender(worker: boolean, track: number, all: boolean, wanted: readon
         }
         const stingerDigests: Record<string, string> = {};
         if (wanted.includes("stingers")) for (const name of stingerNames) stingerDigests[name] = digest(channelsOf(record.stingers.get(name)!));
-        const result = { digests, rms, stingerDigests, arrivals, renderMs: record.renderMs, bytes: bank.bytes(), viaWorker: bank.worker !== null };
+        const result = { digests, rms, stingerDigests, arrivals, itemMs, renderMs: record.renderMs, bytes: bank.bytes(), viaWorker: bank.worker !== null };
         // Empties the page renderer's queue too, so nothing renders on after the test.
         bank.drop(track);
         bank.dispose();

@@ -1,7 +1,7 @@
 // Voices of the combat stems and the stingers: taiko, drone, brass, sub kick, the gated stack chord
 // (stereo), the growl bass and the rising chord sweep.
 import { BlepOscillator } from "../synth/blepOscillator";
-import { midiToHz, softClip } from "../synth/dsp";
+import { midiToHz, polyBlep, softClip } from "../synth/dsp";
 import { StateVariableFilter } from "../synth/stateVariableFilter";
 import type { XorShiftRandom } from "../synth/xorShiftRandom";
 import { spreadGains } from "./pitchedVoices";
@@ -145,6 +145,11 @@ export function gateVoice(
     }
   }
   const norm = 1.5 / Math.sqrt(Math.max(1, saws.length));
+  const count = saws.length;
+  const phases = Float64Array.from(saws, (saw) => saw.osc.phase);
+  const steps = Float64Array.from(saws, (saw) => Math.min(0.45, saw.freq / rate));
+  const lefts = Float64Array.from(saws, (saw) => saw.left);
+  const rights = Float64Array.from(saws, (saw) => saw.right);
   const level = gateEnvelope(song, profile, rate, n);
   const bar = 16 * stepSeconds(song);
   const fl = new StateVariableFilter();
@@ -158,10 +163,15 @@ export function gateVoice(
     }
     let sl = 0;
     let sr = 0;
-    for (const saw of saws) {
-      const x = saw.osc.saw(saw.freq, rate);
-      sl += x * saw.left;
-      sr += x * saw.right;
+    // The oscillators' saw, unrolled over plain arrays, as in the pad.
+    for (let v = 0; v < count; v++) {
+      const phase = phases[v];
+      const dt = steps[v];
+      const x = 2 * phase - 1 - polyBlep(phase, dt);
+      const next = phase + dt;
+      phases[v] = next >= 1 ? next - 1 : next;
+      sl += x * lefts[v];
+      sr += x * rights[v];
     }
     const gain = level[i] * vel;
     left[i] = fl.tick(sl * norm) * gain;

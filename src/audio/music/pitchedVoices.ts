@@ -1,6 +1,6 @@
 // Pitched voices of the melodic stems: bass, pad (stereo), arp, lead, and the alarm, shime and siren.
 import { BlepOscillator } from "../synth/blepOscillator";
-import { midiToHz, softClip } from "../synth/dsp";
+import { midiToHz, polyBlep, softClip } from "../synth/dsp";
 import { StateVariableFilter } from "../synth/stateVariableFilter";
 import type { XorShiftRandom } from "../synth/xorShiftRandom";
 import type { ArpTone, BassSettings, LeadSettings, PadSettings } from "./songTypes";
@@ -47,22 +47,27 @@ interface Voice {
 export function padVoice(left: Float32Array, right: Float32Array, rate: number, random: XorShiftRandom, notes: readonly number[], hold: number, pad: PadSettings, vel: number): number {
   const n = clearVoice(left, hold + pad.release, rate);
   clearVoice(right, hold + pad.release, rate);
-  const count = Math.max(1, pad.voices);
+  const perNote = Math.max(1, pad.voices);
   const voices: Voice[] = [];
   for (const note of notes) {
-    for (let v = 0; v < count; v++) {
-      const j = voiceSpread(v, count);
+    for (let v = 0; v < perNote; v++) {
+      const j = voiceSpread(v, perNote);
       const [gl, gr] = spreadGains(j, 0.75);
       voices.push({ freq: midiToHz(note) * 2 ** ((pad.detune * j) / 1200), osc: new BlepOscillator(random.next()), left: gl, right: gr });
     }
   }
   const norm = 1.6 / Math.sqrt(Math.max(1, voices.length));
+  const phases = Float64Array.from(voices, (voice) => voice.osc.phase);
+  const steps = Float64Array.from(voices, (voice) => Math.min(0.45, voice.freq / rate));
+  const lefts = Float64Array.from(voices, (voice) => voice.left);
+  const rights = Float64Array.from(voices, (voice) => voice.right);
   const fl = new StateVariableFilter();
   const fr = new StateVariableFilter();
   const release = Math.max(0.005, pad.release);
   const shimmer = pad.shimmer === true && notes.length > 0 ? new BlepOscillator(0) : null;
   const top = notes.length > 0 ? 2 * midiToHz(notes[notes.length - 1]) : 0;
   const saw = pad.wave === "saw";
+  const count = voices.length;
   let last = 0;
   for (let i = 0; i < n; i++) {
     const t = i / rate;
@@ -78,10 +83,23 @@ export function padVoice(left: Float32Array, right: Float32Array, rate: number, 
     } else env = last * Math.max(0, 1 - (t - hold) / release);
     let sl = 0;
     let sr = 0;
-    for (const voice of voices) {
-      const x = saw ? voice.osc.saw(voice.freq, rate) : voice.osc.pulse(voice.freq, rate, 0.5);
-      sl += x * voice.left;
-      sr += x * voice.right;
+    if (saw) {
+      // The oscillators' saw, unrolled over plain arrays: the pad is the heaviest voice of the score.
+      for (let v = 0; v < count; v++) {
+        const phase = phases[v];
+        const dt = steps[v];
+        const x = 2 * phase - 1 - polyBlep(phase, dt);
+        const next = phase + dt;
+        phases[v] = next >= 1 ? next - 1 : next;
+        sl += x * lefts[v];
+        sr += x * rights[v];
+      }
+    } else {
+      for (const voice of voices) {
+        const x = voice.osc.pulse(voice.freq, rate, 0.5);
+        sl += x * voice.left;
+        sr += x * voice.right;
+      }
     }
     let yl = fl.tick(sl * norm);
     let yr = fr.tick(sr * norm);
