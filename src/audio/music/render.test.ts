@@ -60,6 +60,15 @@ describe("stem loops", () => {
     }
   });
 
+  it("the loop's own echo and reverb tails are heard at its start, before its first note", () => {
+    // Luma's pad first plays on step 2; steps 0 and 1 hold only what rings on from bar 7.
+    const { channels } = renderStem(1, "pad");
+    const head = channels[0].subarray(0, Math.floor(1.5 * 0.125 * 32000));
+    let squares = 0;
+    for (const v of head) squares += v * v;
+    expect(Math.sqrt(squares / head.length)).toBeGreaterThan(0.01);
+  });
+
   it("track 9 renders song 0", () => {
     expect(musicDigest(renderStem(9, "bass").channels)).toBe(musicDigest(renderStem(0, "bass").channels));
   });

@@ -143,6 +143,21 @@ describe("instrument voices", () => {
     expect(peak(rate, rate + 3200)).toBeGreaterThan(0.5);
   });
 
+  it("leadVoice starts at its own pitch without a previous note, and slides up from one", () => {
+    const lead = { ...luma.lead, wave: "fm" as const, glide: 0.1, vibrato: 0, drive: 0 };
+    const crossings = (previous: number | null): number => {
+      const buf = scratch();
+      leadVoice(buf, rate, new XorShiftRandom(1), 69, previous, 0.3, lead, 1);
+      // Rising zero crossings over the first 50 ms, once the attack has begun.
+      let count = 0;
+      for (let i = 40; i < 0.05 * rate; i++) if (buf[i - 1] < 0 && buf[i] >= 0) count++;
+      return count;
+    };
+    // 440 Hz over 50 ms is 22 cycles; starting an octave lower it makes clearly fewer.
+    expect(crossings(null)).toBeGreaterThanOrEqual(20);
+    expect(crossings(57)).toBeLessThan(18);
+  });
+
   it("alarmVoice falls away after its hold and arpVoice fades to silence", () => {
     const buf = scratch();
     expect(Math.abs(buf[alarmVoice(buf, rate, 69, 0.1, 1) - 1])).toBeLessThan(0.005);
