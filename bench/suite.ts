@@ -9,8 +9,13 @@ import { headlessStartRecord } from "../src/sim/headless/headless";
 import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
+import { effectsUpdate, scarAdd } from "./combatEffects";
+import { escortFraming, eventMapping } from "./directorEvents";
+import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
+import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
+import { operationStageTickTimes } from "./operationRun";
 
 export interface Bench {
   name: string;
@@ -113,10 +118,64 @@ export const benches: Bench[] = [
     },
   },
   {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick, the field held at 40 enemies.
+    name: "operation 31 boss stage tick at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(31, 1, 60);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick, the field held at 40 enemies.
+    name: "operation 36 moving field tick at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(36, 0, 60);
+    },
+  },
+  {
     // One frame of the enemy crowd: 40 walking enemies of five kinds with legs, wings and blobs.
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
       return crowdUpdate(600);
+    },
+  },
+  {
+    // Once per crowd, that is per world: every kind's body merged into one indexed geometry.
+    name: "enemy bodies build (the 14 kinds of world 2)",
+    run() {
+      return enemyBodiesBuild(2, 20);
+    },
+  },
+  {
+    // Once per page: synthesising every hero clip.
+    name: "hero clip library build (436 clips)",
+    run() {
+      return clipLibraryTimes(10);
+    },
+  },
+  {
+    // The first build of a crew member wraps its shells and casts its tuft roots; later builds clone.
+    name: "procedural ape build, first and cached (rook)",
+    run() {
+      return avatarBuildTimes("rook", 15);
+    },
+  },
+  {
+    name: "procedural ape build, first and cached (taro)",
+    run() {
+      return avatarBuildTimes("taro", 15);
+    },
+  },
+  {
+    // Goal: no allocation per frame once the clips in use have been played.
+    name: "hero animator (1,000 updates: walk, fire, reload)",
+    run() {
+      return animatorFrames(15);
+    },
+  },
+  {
+    name: "crew body triangles (high/low)",
+    run() {
+      return crewTriangles();
     },
   },
   {
@@ -126,5 +185,27 @@ export const benches: Bench[] = [
       return heroBuildTimes(40);
     },
   },
+  {
+    // Once per frame: a busy frame's 75 events through the reaction table; goal well under 0.1 ms.
+    name: "director event mapping (75 events of a busy frame)",
+    run() {
+      return eventMapping(400);
+    },
+  },
+  {
+    // Once per frame with an escort: the band solver over 16 actor points and 24 nearby attacks.
+    name: "escort framing (band and 24 attacks, 1000 frames)",
+    run() {
+      return escortFraming(40);
+    },
+  },
   ...contractBenches,
+  {
+    name: "combat effects update (120 projectiles, 200 sparks)",
+    run: () => effectsUpdate(300),
+  },
+  {
+    name: "scorch scar add (radius 6 launcher burst, rolling floor)",
+    run: () => scarAdd(300),
+  },
 ];

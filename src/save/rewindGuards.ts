@@ -3,7 +3,7 @@
 // of the same run and throws the player's sentence when the incoming one would rewind it.
 import { isOperationCheckpointVersion } from "../content/formatVersions";
 import { canonicalJson } from "../sim/run/records";
-import { ordnanceLimits, checkpointUsesOrdnance, operationById } from "../sim/operations/seams";
+import { ordnanceLimits, checkpointUsesOrdnance, isPlausibleDefendCharge, operationById } from "../sim/operations/seams";
 import type { RunContent } from "../sim/run/types";
 import { isFiniteNumber, isRecord, type PlainRecord } from "./checkpointChecks";
 import { validOrdnance } from "./ordnanceCheck";
@@ -61,16 +61,6 @@ function defendObjective(checkpoint: PlainRecord, stageIndex: unknown): PlainRec
   return isRecord(objective) && objective.kind === "defend" ? objective : null;
 }
 
-/** A defend charge may only have grown by the time that passed and fallen by its decay over it. */
-function plausibleDefendCharge(objective: PlainRecord, before: unknown, after: unknown, dt: number): boolean {
-  const { holdSeconds, decay } = objective;
-  if (!isFiniteNumber(before) || !isFiniteNumber(after) || !isFiniteNumber(holdSeconds) || !isFiniteNumber(decay)) return false;
-  const gain = Math.max(0, dt);
-  return dt >= -timeEpsilon &&
-    after >= Math.max(0, before - gain * decay) - timeEpsilon &&
-    after <= Math.min(holdSeconds, before + gain) + timeEpsilon;
-}
-
 /** A defend charge of the current stage stays within what the elapsed stage time allows. */
 export function guardDefenseRewind(current: GuardedJourney, incoming: GuardedJourney): void {
   const pair = sameRun(current, incoming);
@@ -85,7 +75,7 @@ export function guardDefenseRewind(current: GuardedJourney, incoming: GuardedJou
   const stateB = defendState(b);
   const holds = isOperationCheckpointVersion(b.version) && canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
     objective !== null && stateB !== null && isFiniteNumber(operationA.elapsed) && isFiniteNumber(operationB.elapsed) &&
-    plausibleDefendCharge(objective, stateA.charge, stateB.charge, operationB.elapsed - operationA.elapsed);
+    isPlausibleDefendCharge(objective, stateA.charge, stateB.charge, operationB.elapsed - operationA.elapsed);
   if (!holds) throw new Error(rewindMessages.defense);
 }
 

@@ -172,6 +172,14 @@ describe("missionAvailable", () => {
     expect(store.operationsAllowed).toBe(false);
     expect(store.missionAvailable(23)).toBe(false);
   });
+
+  it("opens an operation once the journey has unlocked it, and the next one after it", () => {
+    const store = new ProgressStore(new TestStorage());
+    expect(store.missionAvailable(23)).toBe(false);
+    store.data.afterlightCompleted = [22];
+    expect(store.missionAvailable(23)).toBe(true);
+    expect(store.missionAvailable(24)).toBe(false);
+  });
 });
 
 describe("regalia and ship themes", () => {

@@ -1,245 +1,292 @@
-// Sparks, rings, splatters and projectile tracers: pooled expanding rings and thrown sparks in
-// instanced meshes. Stand-in: projectiles are glowing beads in their own colour; ring bursts and
-// splatters come later.
-import { AdditiveBlending, Color, DynamicDrawUsage, Group, InstancedMesh, MeshBasicMaterial, Object3D, RingGeometry, SphereGeometry } from "three";
+// Short-lived combat visuals in four instanced batches: sparks, projectile tracers shaped per
+// weapon, rings on the ground and dark splatters, with muzzle trails and rocket bodies.
+import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import { visualConfig } from "../../render/visualConfig";
+import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
+import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { RocketBodies } from "./rocketBodies";
+import { TracerTrails, type TrailPoint } from "./tracerTrails";
 
+export { TracerTrails, type TrailPoint } from "./tracerTrails";
+
+/** A projectile as the run lists it. */
 export interface EffectProjectile {
   readonly id: number;
-  readonly x: number;
-  readonly z: number;
-  readonly color: number;
+  readonly kind: string;
   readonly hostile: boolean;
-}
-
-export interface TrailPoint {
+  readonly color: number;
   readonly x: number;
-  readonly y: number;
   readonly z: number;
+  readonly vx: number;
+  readonly vz: number;
+  readonly life: number;
+  readonly pilot?: string;
 }
 
-/** Remembers which muzzle each projectile left from, so tracers start at the gun. */
-export class TracerTrails {
-  registered = 0;
-
-  register(_firstProjectileId: number, _endProjectileId: number, _muzzle: TrailPoint, _x: number, _z: number): void {
-    this.registered += 1;
-  }
-
-  clear(): void {
-    this.registered = 0;
-  }
-}
-
+export const sparkCapacity = 256;
 /** Projectiles drawn at once; the run keeps at most 120. */
 export const projectileCapacity = 120;
-
-const dummy = new Object3D();
-const colour = new Color();
-
-/** Rings alive at once, reused in turn. */
 export const ringCapacity = 24;
+export const splatterCapacity = 32;
 export const ringLife = 0.6;
-/** Sparks alive at once, the oldest reused first. */
-export const sparkCapacity = 160;
-const sparkLife = 0.5;
-const sparkGravity = 9;
+export const splatterLife = 12;
+export const effectSeed = 17421;
 
-interface RingSlot {
-  x: number;
-  z: number;
-  radius: number;
-  colour: number;
-  age: number;
+interface Spark { life: number; max: number; x: number; y: number; z: number; vx: number; vy: number; vz: number; size: number; color: number }
+interface Ring { life: number; x: number; z: number; radius: number; color: number }
+interface Splatter { life: number; x: number; z: number; radius: number; color: number; angle: number }
+
+const tracerLengths: Readonly<Record<string, number>> = { beam: 2.3, launcher: 0.9, arc: 0.8, thermal: 1.1, scatter: 0.45, needle: 1.45 };
+const tracerWidths: Readonly<Record<string, number>> = { launcher: 0.32, needle: 0.075, arc: 0.23, thermal: 0.38, scatter: 0.18, pulse: 0.12 };
+const tracerStyles: Readonly<Record<string, number>> = { scatter: 1, beam: 2, thermal: 3, needle: 4, arc: 5, launcher: 6 };
+
+export function tracerLength(p: EffectProjectile): number {
+  return p.hostile ? 0.55 : (tracerLengths[p.kind] ?? 1.1);
 }
 
-interface SparkSlot {
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
-  size: number;
-  colour: number;
-  age: number;
+export function tracerWidth(p: EffectProjectile): number {
+  return p.hostile ? 0.3 : (tracerWidths[p.kind] ?? 0.14);
 }
 
-function freshRing(): RingSlot {
-  return { x: 0, z: 0, radius: 0, colour: 0, age: ringLife };
+/** A friendly launcher round of the hero, alive and finite, carries a solid rocket. */
+export function hasRocketBody(p: EffectProjectile): boolean {
+  return p.kind === "launcher" && p.hostile === false && !p.pilot && Number.isSafeInteger(p.id) && p.id > 0 && p.life > 0
+    && Number.isFinite(p.x) && Number.isFinite(p.z) && Number.isFinite(p.vx) && Number.isFinite(p.vz) && Number.isFinite(p.life);
 }
 
-function freshSpark(): SparkSlot {
-  return { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, colour: 0, age: sparkLife };
+export function tracerStyle(p: EffectProjectile): number {
+  if (p.hostile) return 7;
+  if (p.kind === "launcher") return hasRocketBody(p) ? 8 : 6;
+  return tracerStyles[p.kind] ?? 0;
 }
+
+function effectMaterial(mode: number, blending: Blending): ShaderMaterial {
+  return new ShaderMaterial({
+    uniforms: { mode: { value: mode }, time: { value: 0 } },
+    vertexShader: combatEffectVertex,
+    fragmentShader: combatEffectFragment,
+    transparent: true,
+    depthWrite: false,
+    blending,
+  });
+}
+
+const scratch = { matrix: new Matrix4(), position: new Vector3(), scale: new Vector3(), turn: new Quaternion(), euler: new Euler(0, 0, 0, "YXZ"), colour: new Color() };
 
 export class CombatEffects {
   readonly root = new Group();
   readonly trails = new TracerTrails();
-  private readonly geometry = new SphereGeometry(0.12, 8, 6);
-  private readonly material = new MeshBasicMaterial({ toneMapped: false });
-  private readonly tracers: InstancedMesh;
-  private readonly ringGeometry = new RingGeometry(0.86, 1, 40);
-  private readonly sparkGeometry = new SphereGeometry(0.06, 6, 4);
-  private readonly glowMaterial = new MeshBasicMaterial({ toneMapped: false, transparent: true, blending: AdditiveBlending, depthWrite: false });
-  private readonly ringMesh: InstancedMesh;
-  private readonly sparkMesh: InstancedMesh;
-  readonly rings: RingSlot[] = Array.from({ length: ringCapacity }, freshRing);
-  readonly sparks: SparkSlot[] = Array.from({ length: sparkCapacity }, freshSpark);
-  private nextRing = 0;
-  private nextSpark = 0;
-  // A small generator of its own: spark directions need no share in the run's seeded stream.
-  private seed = 0x2545f491;
+  readonly bodies = new RocketBodies();
+  readonly particles: Spark[] = Array.from({ length: sparkCapacity }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, color: 0xffffff }));
+  readonly rings: Ring[] = Array.from({ length: ringCapacity }, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff }));
+  readonly decals: Splatter[] = Array.from({ length: splatterCapacity }, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff, angle: 0 }));
+  dustIndex = 0;
+  ringIndex = 0;
+  decalIndex = 0;
+  randomState = effectSeed;
+  readonly spark: InstancedMesh;
+  readonly bullet: InstancedMesh;
+  readonly ring: InstancedMesh;
+  readonly decal: InstancedMesh;
+  readonly particleFade: InstancedBufferAttribute;
+  readonly projectileStyle: InstancedBufferAttribute;
+  readonly ringFade: InstancedBufferAttribute;
+  readonly decalFade: InstancedBufferAttribute;
+  private readonly tracerMaterial: ShaderMaterial;
 
   constructor() {
     this.root.name = "combat-effects";
-    this.tracers = new InstancedMesh(this.geometry, this.material, projectileCapacity);
-    this.tracers.instanceMatrix.setUsage(DynamicDrawUsage);
-    this.tracers.count = 0;
-    this.tracers.frustumCulled = false;
-    this.root.add(this.tracers);
-    this.ringMesh = this.pooledMesh(this.ringGeometry, ringCapacity);
-    this.sparkMesh = this.pooledMesh(this.sparkGeometry, sparkCapacity);
+    this.spark = this.batch(false, 0, AdditiveBlending, sparkCapacity, "sparks");
+    this.bullet = this.batch(true, 1, AdditiveBlending, projectileCapacity, "tracers");
+    this.ring = this.batch(true, 2, AdditiveBlending, ringCapacity, "rings");
+    this.decal = this.batch(true, 3, NormalBlending, splatterCapacity, "splatters");
+    this.particleFade = this.spark.geometry.getAttribute("fade") as InstancedBufferAttribute;
+    this.projectileStyle = this.bullet.geometry.getAttribute("fxStyle") as InstancedBufferAttribute;
+    this.ringFade = this.ring.geometry.getAttribute("fade") as InstancedBufferAttribute;
+    this.decalFade = this.decal.geometry.getAttribute("fade") as InstancedBufferAttribute;
+    this.tracerMaterial = this.bullet.material as ShaderMaterial;
+    this.root.add(this.spark, this.bullet, this.ring, this.decal, this.bodies.root);
   }
 
-  /** Throws `count` sparks from a point, their speed and size scaled by `scale`. */
+  random(): number {
+    this.randomState = (Math.imul(this.randomState, 1664525) + 1013904223) >>> 0;
+    return this.randomState / 4294967296;
+  }
+
   burst(x: number, z: number, color: number, count = 15, scale = 1, y = 0.7): void {
     for (let i = 0; i < count; i++) {
-      const spark = this.sparks[this.nextSpark];
-      this.nextSpark = (this.nextSpark + 1) % sparkCapacity;
-      const heading = this.random() * Math.PI * 2;
-      const speed = (2 + this.random() * 3) * scale;
-      spark.x = x;
-      spark.y = y;
-      spark.z = z;
-      spark.vx = Math.sin(heading) * speed;
-      spark.vz = Math.cos(heading) * speed;
-      spark.vy = (1.5 + this.random() * 2.5) * scale;
-      spark.size = (0.7 + this.random() * 0.6) * scale;
-      spark.colour = color;
-      spark.age = 0;
+      const p = this.particles[this.dustIndex % sparkCapacity];
+      this.dustIndex += 1;
+      p.x = x;
+      p.y = y;
+      p.z = z;
+      p.vx = (this.random() - 0.5) * 7 * scale;
+      p.vy = (1 + 4 * this.random()) * scale;
+      p.vz = (this.random() - 0.5) * 7 * scale;
+      p.max = p.life = 0.25 + 0.45 * this.random();
+      p.size = (0.08 + 0.14 * this.random()) * scale;
+      p.color = color;
     }
   }
 
-  /** Starts a ring on the ground that grows to `radius` and fades over 0.6 s. */
   pop(x: number, z: number, radius: number, color: number): void {
-    const ring = this.rings[this.nextRing];
-    this.nextRing = (this.nextRing + 1) % ringCapacity;
+    const ring = this.rings[this.ringIndex % ringCapacity];
+    this.ringIndex += 1;
     ring.x = x;
     ring.z = z;
     ring.radius = radius;
-    ring.colour = color;
-    ring.age = 0;
+    ring.color = color;
+    ring.life = ringLife;
   }
 
-  ringBurst(_x: number, _z: number, _radius: number, _color: number): void {}
+  ringBurst(x: number, z: number, radius: number, color: number): void {
+    this.pop(x, z, radius, color);
+    this.burst(x, z, color, 24, 1.3);
+  }
 
-  splatter(_x: number, _z: number, _color = 0x273d32): void {}
+  splatter(x: number, z: number, color = 0x273d32): void {
+    const decal = this.decals[this.decalIndex % splatterCapacity];
+    this.decalIndex += 1;
+    decal.x = x;
+    decal.z = z;
+    decal.color = color;
+    decal.radius = 0.5 + 0.65 * this.random();
+    decal.life = splatterLife;
+    decal.angle = 6.28 * this.random();
+  }
 
-  update(dt: number, projectiles: readonly EffectProjectile[], _time = 0, _reducedMotion = false): void {
-    let count = 0;
-    for (const p of projectiles) {
-      if (count >= projectileCapacity) break;
-      dummy.position.set(p.x, 0.95, p.z);
-      dummy.updateMatrix();
-      this.tracers.setMatrixAt(count, dummy.matrix);
-      this.tracers.setColorAt(count, colour.setHex(p.color).multiplyScalar(2));
-      count++;
-    }
-    this.tracers.count = count;
-    this.tracers.instanceMatrix.needsUpdate = true;
-    if (this.tracers.instanceColor) this.tracers.instanceColor.needsUpdate = true;
-    this.updateRings(dt);
+  update(dt: number, projectiles: readonly EffectProjectile[], time = 0, reducedMotion = false): void {
+    this.tracerMaterial.uniforms.time.value = time;
     this.updateSparks(dt);
+    this.updateTracers(projectiles, time, reducedMotion);
+    this.updateRings(dt);
+    this.updateSplatters(dt);
+    this.particleFade.needsUpdate = true;
+    this.ringFade.needsUpdate = true;
+    this.decalFade.needsUpdate = true;
+    this.upload(this.spark);
+    this.upload(this.bullet);
+    this.upload(this.ring);
+    this.upload(this.decal);
+  }
+
+  upload(batch: InstancedMesh): void {
+    uploadBatch(batch);
   }
 
   clear(): void {
     this.trails.clear();
-    this.tracers.count = 0;
-    for (const ring of this.rings) ring.age = ringLife;
-    for (const spark of this.sparks) spark.age = sparkLife;
-    this.ringMesh.count = 0;
-    this.sparkMesh.count = 0;
-    this.ringMesh.visible = false;
-    this.sparkMesh.visible = false;
+    this.bodies.clear();
+    for (const p of this.particles) p.life = 0;
+    for (const r of this.rings) r.life = 0;
+    for (const d of this.decals) d.life = 0;
+    this.spark.count = this.bullet.count = this.ring.count = this.decal.count = 0;
   }
 
   dispose(): void {
-    this.root.clear();
-    this.tracers.dispose();
-    this.ringMesh.dispose();
-    this.sparkMesh.dispose();
-    this.geometry.dispose();
-    this.ringGeometry.dispose();
-    this.sparkGeometry.dispose();
-    this.material.dispose();
-    this.glowMaterial.dispose();
-  }
-
-  private pooledMesh(geometry: RingGeometry | SphereGeometry, capacity: number): InstancedMesh {
-    const mesh = new InstancedMesh(geometry, this.glowMaterial, capacity);
-    mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-    mesh.count = 0;
-    mesh.frustumCulled = false;
-    // Hidden while empty, so its shader is compiled only once an effect first plays.
-    mesh.visible = false;
-    this.root.add(mesh);
-    return mesh;
-  }
-
-  private updateRings(dt: number): void {
-    let count = 0;
-    for (const ring of this.rings) {
-      if (ring.age >= ringLife) continue;
-      ring.age = Math.min(ringLife, ring.age + Math.max(0, dt));
-      const t = ring.age / ringLife;
-      const size = ring.radius * (0.3 + 0.7 * (1 - (1 - t) * (1 - t)));
-      dummy.position.set(ring.x, 0.06, ring.z);
-      dummy.rotation.set(-Math.PI / 2, 0, 0);
-      dummy.scale.set(size, size, 1);
-      dummy.updateMatrix();
-      this.ringMesh.setMatrixAt(count, dummy.matrix);
-      // Additive glow: a darker colour is a fainter ring.
-      this.ringMesh.setColorAt(count, colour.setHex(ring.colour).multiplyScalar(1.6 * (1 - t)));
-      count++;
+    this.root.remove(this.bodies.root);
+    this.bodies.dispose();
+    for (const batch of [this.spark, this.bullet, this.ring, this.decal]) {
+      batch.geometry.dispose();
+      (batch.material as ShaderMaterial).dispose();
+      batch.dispose();
     }
-    dummy.rotation.set(0, 0, 0);
-    this.ringMesh.count = count;
-    this.ringMesh.visible = count > 0;
-    this.ringMesh.instanceMatrix.needsUpdate = true;
-    if (this.ringMesh.instanceColor) this.ringMesh.instanceColor.needsUpdate = true;
+    this.root.clear();
+  }
+
+  private batch(flat: boolean, mode: number, blending: Blending, capacity: number, name: string): InstancedMesh {
+    const geometry = effectQuad(flat);
+    instanceFloats(geometry, "fade", capacity, 1, 1);
+    instanceFloats(geometry, "fxStyle", capacity, 1, 0);
+    return effectBatch(geometry, effectMaterial(mode, blending), capacity, name);
   }
 
   private updateSparks(dt: number): void {
-    const step = Math.max(0, dt);
-    let count = 0;
-    for (const spark of this.sparks) {
-      if (spark.age >= sparkLife) continue;
-      spark.age = Math.min(sparkLife, spark.age + step);
-      spark.vy -= sparkGravity * step;
-      spark.x += spark.vx * step;
-      spark.y = Math.max(0.03, spark.y + spark.vy * step);
-      spark.z += spark.vz * step;
-      const fade = 1 - spark.age / sparkLife;
-      dummy.position.set(spark.x, spark.y, spark.z);
-      dummy.scale.setScalar(spark.size * (0.4 + 0.6 * fade));
-      dummy.updateMatrix();
-      this.sparkMesh.setMatrixAt(count, dummy.matrix);
-      this.sparkMesh.setColorAt(count, colour.setHex(spark.colour).multiplyScalar(2 * fade));
-      count++;
+    const { matrix, position, scale, turn, colour } = scratch;
+    turn.identity();
+    let n = 0;
+    for (const p of this.particles) {
+      if (p.life <= 0) continue;
+      p.life -= dt;
+      if (p.life <= 0) continue;
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      p.z += p.vz * dt;
+      p.vy -= 9 * dt;
+      scale.setScalar(p.size * (0.5 + 0.5 * p.life / p.max));
+      this.spark.setMatrixAt(n, matrix.compose(position.set(p.x, p.y, p.z), turn, scale));
+      this.spark.setColorAt(n, colour.setHex(p.color).multiplyScalar(2));
+      this.particleFade.setX(n, p.life / p.max);
+      n++;
     }
-    dummy.scale.setScalar(1);
-    this.sparkMesh.count = count;
-    this.sparkMesh.visible = count > 0;
-    this.sparkMesh.instanceMatrix.needsUpdate = true;
-    if (this.sparkMesh.instanceColor) this.sparkMesh.instanceColor.needsUpdate = true;
+    this.spark.count = n;
   }
 
-  private random(): number {
-    let x = this.seed;
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    this.seed = x >>> 0;
-    return this.seed / 4294967296;
+  private updateTracers(projectiles: readonly EffectProjectile[], time: number, reducedMotion: boolean): void {
+    const { matrix, position, scale, turn, euler, colour } = scratch;
+    const trails = this.trails;
+    const { head, tail } = trails;
+    trails.begin();
+    this.bodies.begin();
+    const friendly = visualConfig.ordnance.playerTracer;
+    const hostile = visualConfig.ordnance.hostileTracer;
+    let n = 0;
+    for (const p of projectiles) {
+      if (n >= projectileCapacity) break;
+      trails.sample(p, tracerLength(p));
+      if (hasRocketBody(p)) this.bodies.add(p, head, tail, time, reducedMotion);
+      placeStreak(head, tail, position, euler, scale);
+      scale.x = tracerWidth(p);
+      this.bullet.setMatrixAt(n, matrix.compose(position, turn.setFromEuler(euler), scale));
+      this.bullet.setColorAt(n, colour.setHex(p.color).multiplyScalar(p.hostile ? hostile : friendly));
+      this.projectileStyle.setX(n, tracerStyle(p));
+      n++;
+    }
+    trails.end();
+    this.bodies.end();
+    this.bullet.count = n;
+    this.projectileStyle.needsUpdate = true;
   }
+
+  private updateRings(dt: number): void {
+    const { matrix, position, scale, turn, colour } = scratch;
+    turn.identity();
+    let n = 0;
+    for (const r of this.rings) {
+      if (r.life <= 0) continue;
+      r.life -= dt;
+      const s = Math.max(0.01, (1 - r.life / ringLife) * r.radius * 2);
+      this.ring.setMatrixAt(n, matrix.compose(position.set(r.x, 0.08, r.z), turn, scale.set(s, 1, s)));
+      this.ring.setColorAt(n, colour.setHex(r.color).multiplyScalar(1.8));
+      this.ringFade.setX(n, Math.max(0, r.life / ringLife));
+      n++;
+    }
+    this.ring.count = n;
+  }
+
+  private updateSplatters(dt: number): void {
+    const { matrix, position, scale, turn, euler, colour } = scratch;
+    let n = 0;
+    for (const d of this.decals) {
+      if (d.life <= 0) continue;
+      d.life -= dt;
+      turn.setFromEuler(euler.set(0, d.angle, 0));
+      this.decal.setMatrixAt(n, matrix.compose(position.set(d.x, 0.005, d.z), turn, scale.set(2 * d.radius, 1, 2 * d.radius)));
+      this.decal.setColorAt(n, colour.setHex(d.color));
+      this.decalFade.setX(n, Math.min(1, Math.max(0, d.life)));
+      n++;
+    }
+    this.decal.count = n;
+  }
+}
+
+/** Midpoint, yaw and pitch of a streak from tail to head; the quad's length goes in `scale.z`. */
+function placeStreak(head: TrailPoint, tail: TrailPoint, position: Vector3, euler: Euler, scale: Vector3): void {
+  const dx = head.x - tail.x;
+  const dy = head.y - tail.y;
+  const dz = head.z - tail.z;
+  const flat = Math.hypot(dx, dz);
+  position.set((head.x + tail.x) / 2, (head.y + tail.y) / 2, (head.z + tail.z) / 2);
+  euler.set(-Math.atan2(dy, flat), Math.atan2(dx, dz), 0, "YXZ");
+  scale.set(1, 1, Math.max(0.001, Math.hypot(flat, dy)));
 }

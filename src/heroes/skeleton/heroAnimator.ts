@@ -1,45 +1,367 @@
-// Drives one hero rig per frame: facing, the muzzle flash after a shot and the detail switch.
-// Stand-in: in place of the clip-based controller the bones stay at rest.
-import { Vector3 } from "three";
+// Brings one hero rig to life: picks and crossfades base clips from the run state, lays additive
+// shoot and hit clips on top, then adds lean, recoil, barrel heat, reload, blink, the giant form
+// and limb inverse kinematics, and reports where the muzzle and the ejection port are.
+import { AnimationMixer, LoopOnce, LoopRepeat, Quaternion, Vector3, type AnimationAction, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
+import { heroes } from "../../content/crew";
 import { visualConfig } from "../../render/visualConfig";
+import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
+import { heroClips } from "./heroClips";
 import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
+import { poseFace, poseGiant, poseGun, type GiantMutation } from "./heroPoses";
+import { setFlashStrength } from "./muzzleFlash";
+import { HeroLimbs } from "./heroLimbs";
+import { weaponIds, weaponVisuals } from "./weaponVisuals";
+
+type ActionKind = "" | "ability" | "turn" | "death" | "victory";
+
+const crewKinds = new Set<string>(["ability", "interact", "death", "victory"]);
+const kindOrder: readonly ClipKind[] = ["move", "idle", "reload", "shoot", "hit", "turn", "ability", "interact", "death", "victory"];
+const noContext: HeroAnimContext = {};
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+/** The angle wrapped into [-pi, pi). */
+const wrapAngle = (a: number) => a - 2 * Math.PI * Math.floor((a + Math.PI) / (2 * Math.PI));
 
 export class HeroAnimator {
   readonly rig: HeroRig;
+  readonly mixer: AnimationMixer;
+  readonly clipCount = clipCatalogue.length;
+  active: AnimationAction | null = null;
+  activeMotion = "";
+  overlay: AnimationAction | null = null;
+  overlayLife = 0;
+  actionKind: ActionKind = "";
+  actionLife = 0;
+  lastTime = -1;
+  lastX = Number.NaN;
+  lastZ = Number.NaN;
+  lastAngle = 0;
+  vx = 0;
+  vz = 0;
+  octant = 0;
+  fireAge = 10;
+  recoil = 0;
+  recoilVelocity = 0;
+  flash = 0;
+  barrelHeat = 0;
+  reloadMax = 0;
+  lastReload = 0;
+  elapsed = 0;
+  lastStatus = "";
+  interactionAge = 0;
+  readonly lidRestY: number;
+  wasGiant = false;
+  readonly authoredGun: Object3D | undefined;
+  readonly animatedHead = new Quaternion();
+  readonly animatedChest = new Quaternion();
+  animatedHipsY: number;
+  highDetail = true;
+
+  private readonly clips: ReadonlyMap<string, AnimationClip>;
+  private readonly names = new Map<number, string>();
+  private readonly bone: (name: string) => Bone;
+  private readonly crewIndex: number;
+  private readonly weapon: number;
+  private readonly limbs: HeroLimbs;
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
-  private lastTime = Number.NaN;
-  private flash = 0;
+  private activeKind = "";
   private released = false;
-  highDetail = true;
 
   constructor(rig: HeroRig) {
     this.rig = rig;
+    this.bone = (name) => {
+      const found = rig.bones.get(name);
+      if (!found) throw new Error(`Hero animator needs the bone "${name}"`);
+      return found;
+    };
+    this.authoredGun = rig.root.getObjectByName("authored-weapon");
+    this.lidRestY = this.bone("lidL").position.y;
+    this.animatedHead.copy(this.bone("head").quaternion);
+    this.animatedChest.copy(this.bone("chest").quaternion);
+    this.animatedHipsY = this.bone("hips").position.y;
+    this.crewIndex = Math.max(0, heroes.findIndex((h) => h.id === rig.id));
+    this.weapon = this.weaponIndex();
+    this.limbs = new HeroLimbs(rig, this.bone);
+    this.mixer = new AnimationMixer(rig.root);
+    this.clips = heroClips();
+    this.play("idle", 0, 0);
+  }
+
+  /** The planted foot points in world space. */
+  get feet(): readonly [Vector3, Vector3] {
+    return this.limbs.feet;
+  }
+
+  get planted(): boolean[] {
+    return this.limbs.planted;
   }
 
   private get data(): HeroModelData {
     return this.rig.root.userData as HeroModelData;
   }
 
-  update(time: number, _moving: boolean, facing: number, _sample?: HeroPose, _context?: HeroAnimContext): void {
-    const dt = Number.isFinite(this.lastTime) ? Math.max(0, Math.min(0.1, time - this.lastTime)) : 0;
-    this.lastTime = time;
-    this.rig.root.rotation.y = Number.isFinite(facing) ? facing : 0;
-    const data = this.data;
-    // The director raises `recoil` above the remaining flash time when a shot lands.
-    if (data.recoil > this.flash + 1e-6) this.flash = visualConfig.avatar.muzzleDuration;
-    else this.flash = Math.max(0, this.flash - dt);
-    data.recoil = this.flash;
-    this.rig.muzzle.visible = this.flash > 0;
+  weaponIndex(): number {
+    return Math.max(0, weaponIds.indexOf(this.rig.weapon));
   }
 
-  event(_event: { readonly type: string }): void {}
+  /** The clip name of a kind for this rig's weapon; names are made once and kept. */
+  name(kind: string, direction = 0, style = 0): string {
+    const key = (kindOrder.indexOf(kind as ClipKind) + 1) * 4096 + direction * 64 + style;
+    let name = this.names.get(key);
+    if (name === undefined) {
+      name = clipName(kind, crewKinds.has(kind) ? 0 : this.weapon, direction, style);
+      this.names.set(key, name);
+    }
+    return name;
+  }
+
+  play(kind: string, direction = 0, style = 0, duration?: number): void {
+    const name = this.name(kind, direction, style);
+    if (name === this.activeMotion) return;
+    const clip = this.clips.get(name);
+    if (!clip) return;
+    const action = this.mixer.clipAction(clip);
+    action.reset();
+    const loops = kind === "idle" || kind === "move";
+    action.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
+    action.clampWhenFinished = !loops;
+    action.timeScale = duration !== undefined && duration > 0 ? clip.duration / duration : 1;
+    action.setEffectiveWeight(1);
+    const blend = visualConfig.avatar.blendDuration;
+    const old = this.active;
+    if (old) {
+      if (kind === "move" && this.activeKind === "move") action.time = (old.time / old.getClip().duration) * clip.duration;
+      old.fadeOut(blend);
+    }
+    if (kind === "move") action.timeScale = this.rig.strideRate;
+    action.fadeIn(blend).play();
+    this.active = action;
+    this.activeMotion = name;
+    this.activeKind = kind;
+  }
+
+  additive(kind: string, direction: number): void {
+    const clip = this.clips.get(this.name(kind, direction, 0));
+    if (!clip) return;
+    this.overlay?.stop();
+    const action = this.mixer.clipAction(clip);
+    action.reset();
+    action.setLoop(LoopOnce, 1);
+    action.clampWhenFinished = false;
+    action.setEffectiveWeight(1);
+    action.play();
+    this.overlay = action;
+    this.overlayLife = clip.duration;
+  }
+
+  event(e: { readonly type: string; readonly angle?: number }): void {
+    if (e.type === "shot") {
+      this.fireVisual();
+      this.additive("shoot", this.octant);
+    } else if (e.type === "hurt") {
+      const turn = (((e.angle ?? 0) - this.rig.root.rotation.y + 4 * Math.PI) % (2 * Math.PI)) / (Math.PI / 4);
+      this.additive("hit", ((Math.round(turn) % 8) + 8) % 8);
+    } else if (e.type === "power") {
+      this.actionKind = "ability";
+      this.actionLife = 1.05;
+      this.play("ability", 0, this.crewIndex);
+    }
+  }
+
+  fireVisual(): void {
+    this.barrelHeat = Math.min(1, this.barrelHeat + (this.rig.weapon === "thermal" ? 0.12 : 0.18));
+    this.fireAge = 0;
+    this.recoilVelocity += weaponVisuals[this.rig.weapon].recoil;
+    this.flash = visualConfig.avatar.muzzleDuration;
+  }
+
+  private forgetClips(): void {
+    this.mixer.stopAllAction();
+    this.active = null;
+    this.activeMotion = "";
+    this.activeKind = "";
+    this.actionKind = "";
+    this.actionLife = 0;
+  }
 
   reset(): void {
-    this.lastTime = Number.NaN;
-    this.flash = 0;
+    if (this.wasGiant) this.forgetClips();
+    this.wasGiant = false;
+    this.bone("weaponRoot").scale.setScalar(1);
+    this.actionKind = "";
+    this.actionLife = 0;
+    this.lastStatus = "";
+    this.lastTime = -1;
+    this.lastX = this.lastZ = Number.NaN;
+    this.vx = this.vz = 0;
+    this.limbs.planted[0] = this.limbs.planted[1] = false;
+    this.fireAge = 10;
+    this.flash = this.recoil = this.recoilVelocity = 0;
+    this.lastReload = 0;
+    this.barrelHeat = 0;
     this.data.recoil = 0;
     this.rig.muzzle.visible = false;
+  }
+
+  update(time: number, moving: boolean, facing: number, sample?: HeroPose, context: HeroAnimContext = noContext): void {
+    const fresh = !(this.lastTime >= 0) || !(time >= this.lastTime);
+    const dt = fresh ? 1 / 60 : Math.min(0.06, time - this.lastTime);
+    if (Number.isFinite(time)) this.lastTime = time;
+    this.elapsed += dt;
+    const giant = context.mutation != null;
+    if (this.wasGiant && !giant) this.forgetClips();
+    this.wasGiant = giant;
+    const root = this.rig.root;
+    root.rotation.y = facing;
+
+    this.measureVelocity(dt, moving, sample);
+    const speed = Math.hypot(this.vx, this.vz);
+    const rel = speed > 0.2 ? Math.atan2(this.vx, this.vz) - facing : 0;
+    this.octant = (((Math.round(rel / (Math.PI / 4)) + 16) % 8) + 8) % 8;
+
+    const { ordnance, avatar } = visualConfig;
+    this.barrelHeat = Math.max(0, this.barrelHeat - dt * ordnance.coolingRate);
+    (this.rig.heat.material as MeshStandardMaterial).emissiveIntensity = this.barrelHeat * this.barrelHeat * ordnance.heatIntensity;
+    this.fireAge += dt;
+    this.flash = Math.max(0, this.flash - dt);
+    this.actionLife = Math.max(0, this.actionLife - dt);
+    this.overlayLife = Math.max(0, this.overlayLife - dt);
+    if (this.overlay && this.overlayLife <= 0) {
+      this.overlay.stop();
+      this.overlay = null;
+    }
+
+    const reloadValue = sample?.reload;
+    const r = typeof reloadValue === "number" && Number.isFinite(reloadValue) ? reloadValue : 0;
+    if (r > this.lastReload + 0.05) this.reloadMax = r;
+    this.lastReload = r;
+    const reloading = r > 0;
+    // A reload first seen near its end has no length to measure progress against.
+    const f = reloading && this.reloadMax > 0 ? 1 - r / this.reloadMax : 0;
+    const health = sample && typeof sample.hp === "number" && typeof sample.maxHp === "number" && sample.maxHp > 0 ? sample.hp / sample.maxHp : 1;
+
+    const status = context.status ?? "";
+    if (status === "lost" && this.lastStatus !== "lost") {
+      this.actionKind = "death";
+      this.actionLife = Infinity;
+      this.play("death", 0, this.octant % 4);
+    } else if (status === "won" && this.lastStatus !== "won") {
+      this.actionKind = "victory";
+      this.actionLife = Infinity;
+      this.play("victory", 0, this.crewIndex);
+    }
+    this.lastStatus = status;
+
+    this.chooseBase(dt, moving, facing, rel, speed, health, reloading, context);
+    const p = wrapAngle(facing - this.lastAngle);
+    this.lastAngle = facing;
+
+    this.sampleMixer(dt);
+    const chest = this.bone("chest");
+    const head = this.bone("head");
+    if (this.actionKind !== "death") {
+      const side = this.vx * Math.cos(facing) - this.vz * Math.sin(facing);
+      const ahead = this.vx * Math.sin(facing) + this.vz * Math.cos(facing);
+      chest.rotation.z += clamp(-0.45 * p - 0.012 * side, -0.09, 0.09);
+      chest.rotation.x += clamp(0.01 * ahead, -0.05, 0.05);
+      head.rotation.x -= moving ? 0.045 : 0.025;
+      head.rotation.z += clamp(0.006 * side, -0.025, 0.025);
+    }
+
+    this.recoilVelocity += (-avatar.recoilSpring * this.recoil - avatar.recoilDamping * this.recoilVelocity) * dt;
+    this.recoil = clamp(this.recoil + this.recoilVelocity * dt, 0, 0.2);
+    const v = poseGun(this.bone, this.recoil, this.fireAge, this.flash, moving, reloading, f);
+    const ratio = this.flash / avatar.muzzleDuration;
+    setFlashStrength(this.rig.muzzle, ratio);
+    this.rig.muzzle.visible = this.flash > 0;
+    this.rig.muzzle.scale.setScalar(0.8 + 0.5 * ratio);
+    poseFace(this.limbs.sides, this.lidRestY, this.elapsed);
+    root.updateMatrixWorld(true);
+
+    poseGiant(this.bone, giant, context.mutation as GiantMutation | undefined, this.rig.muzzle, this.authoredGun);
+    const grip = this.rig.id === "echo" && this.rig.weapon === "pulse" && this.data.authored && this.authoredGun !== undefined;
+    if (grip) for (const side of this.limbs.sides) side.thumbTip.rotation.set(0, 0, 0);
+    if (!giant && this.actionKind !== "death" && this.actionKind !== "victory") {
+      const pose = grip && !reloading && this.actionKind !== "ability" && !context.interaction;
+      this.limbs.solveArms(facing, reloading, f, v, pose, this.actionKind === "ability" || Boolean(context.interaction));
+      const clip = this.active?.getClip();
+      this.limbs.solveFeet(facing, rel, moving, this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0);
+      root.updateMatrixWorld(true);
+    }
+    this.data.recoil = this.flash;
+  }
+
+  private measureVelocity(dt: number, moving: boolean, sample?: HeroPose): void {
+    if (!sample) {
+      this.vx = 0;
+      this.vz = moving ? 4 : 0;
+      return;
+    }
+    const x = typeof sample.x === "number" && Number.isFinite(sample.x) ? sample.x : Number.NaN;
+    const z = typeof sample.z === "number" && Number.isFinite(sample.z) ? sample.z : Number.NaN;
+    if (Number.isFinite(this.lastX) && Number.isFinite(this.lastZ) && Number.isFinite(x) && Number.isFinite(z) && dt > 0) {
+      const k = 1 - Math.exp(-16 * dt);
+      this.vx += (clamp((x - this.lastX) / dt, -9, 9) - this.vx) * k;
+      this.vz += (clamp((z - this.lastZ) / dt, -9, 9) - this.vz) * k;
+    }
+    this.lastX = x;
+    this.lastZ = z;
+  }
+
+  private chooseBase(dt: number, moving: boolean, facing: number, rel: number, speed: number, health: number, reloading: boolean, context: HeroAnimContext): void {
+    if (reloading && this.actionKind !== "death") {
+      this.actionKind = "";
+      this.actionLife = 0;
+      const style = moving ? (Math.abs(Math.sin(rel)) > 0.6 ? 2 : 1) : health < 0.35 ? 3 : 0;
+      this.play("reload", 0, style, this.reloadMax > 0 ? this.reloadMax : undefined);
+      return;
+    }
+    if (this.actionLife > 0) return;
+    this.actionKind = "";
+    const interaction = context.interaction;
+    if (interaction && !moving && this.fireAge > 0.35) {
+      this.interactionAge += dt;
+      const style = interaction.includes("CORE") ? 1 : interaction.includes("SURVIVOR") ? 2 : interaction.includes("EXTRACT") ? 3 : 0;
+      this.play("interact", 0, style);
+      if (this.interactionAge > 1.4 && this.active) {
+        this.active.reset();
+        this.interactionAge = 0;
+      }
+      return;
+    }
+    this.interactionAge = 0;
+    if (moving) {
+      this.play("move", this.octant, health < 0.3 ? 3 : this.fireAge < 0.55 ? 2 : speed < 3 ? 0 : 1);
+      return;
+    }
+    const turn = wrapAngle(facing - this.lastAngle);
+    if (Math.abs(turn) > 0.13) {
+      this.actionKind = "turn";
+      this.actionLife = 0.35;
+      this.play("turn", facing > this.lastAngle ? 1 : 0);
+      return;
+    }
+    this.play("idle", 0, Math.floor(this.elapsed / 12) % 4);
+  }
+
+  /** Advances the clips from the pose they left, not from last frame's procedural offsets. */
+  private sampleMixer(dt: number): void {
+    const head = this.bone("head");
+    const chest = this.bone("chest");
+    const hips = this.bone("hips");
+    const bind = this.rig.hipsBind;
+    head.quaternion.copy(this.animatedHead);
+    chest.quaternion.copy(this.animatedChest);
+    if (bind !== undefined) hips.position.y = this.animatedHipsY;
+    this.mixer.update(dt);
+    this.animatedHead.copy(head.quaternion);
+    this.animatedChest.copy(chest.quaternion);
+    this.animatedHipsY = hips.position.y;
+    if (bind !== undefined) hips.position.y = bind + (this.animatedHipsY - 1.02) * (this.rig.legScale ?? 1);
+  }
+
+  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, length1: number, length2: number): void {
+    this.limbs.solver.solve(upper, lower, target, pole, length1, length2);
   }
 
   /** High detail in menus, low in play: swaps the body's geometry. */
@@ -60,10 +382,12 @@ export class HeroAnimator {
     return this.ejectPoint.setFromMatrixPosition(this.rig.eject.matrixWorld);
   }
 
-  /** Frees what the tree walk cannot reach: the detail level not shown and the bone texture. */
+  /** Frees what the tree walk cannot reach: the clip state, the detail level not shown and the bone texture. */
   dispose(): void {
     if (this.released) return;
     this.released = true;
+    this.mixer.stopAllAction();
+    this.mixer.uncacheRoot(this.rig.root);
     const shown = this.rig.mesh.geometry;
     if (this.rig.geometryHigh !== shown) this.rig.geometryHigh.dispose();
     if (this.rig.geometryLow !== shown) this.rig.geometryLow.dispose();

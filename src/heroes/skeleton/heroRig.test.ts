@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Color, Group, Mesh, MeshStandardMaterial, SkinnedMesh, Vector3, type Object3D } from "three";
+import { Color, Group, Mesh, SkinnedMesh, Vector3, type Object3D, type ShaderMaterial } from "three";
 import { crewAppearances } from "../../content/appearances";
 import { createCoolingSlots } from "./coolingSlots";
 import { createHeroRig, heroData, type HeroModelData } from "./heroRig";
@@ -110,7 +110,7 @@ describe("hero rig", () => {
 
   it("tints the flash from the weapon table and the procedural slots glow 0xFF742C from intensity 0", () => {
     const data = heroData(createHeroRig("rook", "pioneer", "unknown"))!;
-    expect(((data.muzzle as Mesh).material as MeshStandardMaterial).color.getHex()).toBe(weaponVisuals.pulse.color);
+    expect((((data.muzzle as Mesh).material as ShaderMaterial).uniforms.tint.value as Color).getHex()).toBe(weaponVisuals.pulse.color);
     const slots = createCoolingSlots("pulse");
     expect(slots.material.emissive.getHex()).toBe(0xff742c);
     expect(slots.material.emissiveIntensity).toBe(0);
@@ -126,15 +126,16 @@ describe("hero rig", () => {
     expect(createCoolingSlots("launcher", strip).material.emissive.getHex()).toBe(0xff742c);
   });
 
-  it("keeps today's animator: yaw from facing, a flash after a shot, detail swaps the body geometry", () => {
+  it("animates: yaw from facing, a flash after a shot, detail swaps the body geometry", () => {
     const group = createHeroRig("bront", "pioneer", "scatter");
     const data = heroData(group)!;
     const avatar = data.avatar!;
     avatar.update(0, false, 1.2);
     expect(group.rotation.y).toBeCloseTo(1.2, 9);
-    data.recoil = 0.1;
+    avatar.event({ type: "shot" });
     avatar.update(0.016, false, 1.2);
     expect(data.muzzle!.visible).toBe(true);
+    avatar.update(0.07, false, 1.2);
     avatar.update(0.2, false, 1.2);
     expect(data.muzzle!.visible).toBe(false);
     expect(data.recoil).toBe(0);

@@ -36,7 +36,8 @@ export interface HeroAnimContext {
   status?: string;
   interaction?: string | null;
   kills?: number;
-  mutation?: unknown;
+  /** The giant form's blow timers while it lasts. */
+  mutation?: { readonly strike?: number; readonly slam?: number } | null;
   shot?: number;
 }
 
@@ -84,6 +85,12 @@ export interface HeroRig {
   readonly geometryLow: BufferGeometry;
   readonly armLengths: readonly [number, number];
   readonly strideRate: number;
+  /** Measures of a loaded body; the procedural body leaves them out. */
+  readonly legLengths?: readonly [number, number];
+  readonly footHeight?: number;
+  readonly hipWidth?: number;
+  readonly hipsBind?: number;
+  readonly legScale?: number;
   release(): void;
 }
 

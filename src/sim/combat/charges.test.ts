@@ -128,7 +128,9 @@ describe("thrown charges", () => {
   it("spends nothing when the shell is refused", () => {
     const run = ordnanceRun();
     const enemy = enemyAt(run, "swarm", 0, 5, tough);
+    for (let id = 100; id < 108; id++) run.ordnance!.push({ id, kind: "nova", fromX: 0, fromZ: 0, toX: 0, toZ: 3, age: 0.1 });
     expect(run.useBomb()).toBe(false);
+    expect(run.ordnance).toHaveLength(8);
     expect(run.player.bomb).toBe(0);
     expect(run.bombsUsed).toBe(0);
     expect(enemy.hp).toBe(1000);

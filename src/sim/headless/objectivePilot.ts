@@ -15,6 +15,8 @@ const objectiveStop = 1.2;
 const landerStop = 2.7;
 const cageStop = 1.8;
 const walkerRadius = 0.65;
+/** How close an enemy may come on an operation before the pilot backs off. */
+const keepClearDistance = 4;
 /** Prompts that want FIRE released while INTERACT is held. */
 const holdFirePrompts: readonly string[] = ["RELEASE FIRE", "BREACH FEED"];
 
@@ -31,6 +33,7 @@ export class ObjectivePilot {
     const prompt = run.interactTarget;
     const holdFire = prompt !== null && holdFirePrompts.includes(prompt.type);
     this.walk(run, dt);
+    if (target !== null && run.rules.operation) this.keepClear(run, target);
     if (target !== null) {
       const dx = target.x - player.x;
       const dz = target.z - player.z;
@@ -73,6 +76,23 @@ export class ObjectivePilot {
     const d = Math.hypot(dx, dz);
     s.x = d > 1e-6 ? dx / d : 0;
     s.z = d > 1e-6 ? dz / d : 0;
+  }
+
+  /**
+   * On operations, whose arrivals come all at once, the pilot backs off an enemy that closes in instead
+   * of walking into it, unless it is working a prompt.
+   */
+  private keepClear(run: RunSimulation, target: EnemyState): void {
+    const s = this.sample;
+    const player = run.player;
+    const prompt = run.interactTarget;
+    if (prompt !== null && !prompt.locked && !prompt.guarded) return;
+    const dx = player.x - target.x;
+    const dz = player.z - target.z;
+    const d = Math.hypot(dx, dz);
+    if (d >= keepClearDistance + target.r || d < 1e-6) return;
+    s.x = dx / d;
+    s.z = dz / d;
   }
 
   /** The nearest standing enemy with a clear line from the player, within range; the earlier on a tie. */

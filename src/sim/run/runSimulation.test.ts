@@ -9,6 +9,7 @@ import { enemyKinds } from "../combat/enemyKinds";
 import { clearedRun, journey, newRun } from "./run.fixture";
 import { magazineSize } from "./loadout";
 import { RunSimulation } from "./runSimulation";
+import { operationStageState } from "../operations/stageState";
 
 const augmentSeed = (seed: number) => (seed ^ 94584601) >>> 0;
 
@@ -347,7 +348,7 @@ describe("addEnemy", () => {
 
   it("keeps an integer id on operation runs only, without advancing nextId", () => {
     const run = clearedRun(0);
-    run.operation = { stageIndex: 0 };
+    run.operation = operationStageState();
     expect(run.addEnemy("swarm", 0, 0, true, { id: 77 })!.id).toBe(77);
     expect(run.nextId).toBe(1);
     expect(run.addEnemy("swarm", 4, 0, true, { id: 2.5 })!.id).toBe(1);
@@ -507,7 +508,6 @@ describe("operation runs", () => {
 
   it.each([
     ["a journey that has not unlocked it", journey(), "This operation requires a compatible ordinary campaign journey."],
-    ["an unlocked chapter journey, while stages are not played yet", chapterJourney, "Operations cannot be played in this build yet."],
   ])("are refused with %s", (_name, start, message) => {
     expect(() => new RunSimulation(23, start as never)).toThrow(message);
   });

@@ -4,6 +4,7 @@ import { clearedRun, dropPickup, newRun, step, ticks } from "./run.fixture";
 import type { RunSimulation } from "./runSimulation";
 import { InputScript } from "../headless/headless";
 import type { SimEvent } from "./events";
+import { operationStageState } from "../operations/stageState";
 
 /** Run time just before a tick at which hazard `x` pulses at its peak: sin(0.8 t + x) = 1. */
 function hazardPeakTime(x: number): number {
@@ -324,7 +325,7 @@ describe("tick: arrival queue", () => {
     expect(Math.hypot(campaign.spawns[0].x - 3, campaign.spawns[0].z)).toBeGreaterThan(0.08);
 
     const operation = newRun(0);
-    operation.operation = { stageIndex: 0 };
+    operation.operation = operationStageState();
     operation.addEnemy("swarm", 3, 0);
     operation.addEnemy("heavy", 3, 0, true, { id: 500 });
     ticks(operation, 70);
@@ -333,7 +334,7 @@ describe("tick: arrival queue", () => {
 
   it("keeps an arrival's id on operation runs", () => {
     const run = clearedRun(0);
-    run.operation = { stageIndex: 0 };
+    run.operation = operationStageState();
     run.addEnemy("swarm", 3, 0, false, { objectiveId: 2 });
     ticks(run, 70);
     expect(run.enemies[0]).toMatchObject({ id: 1, objectiveId: 2 });

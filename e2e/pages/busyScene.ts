@@ -1,0 +1,89 @@
+// Test page: the scene director drawing mission 0 in a busy medium-tier frame: 120 projectiles,
+// 12 blasts, 30 live area attacks and 64 warnings, driven through `window.busySceneTest`.
+import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { headlessStartRecord } from "../../src/sim/headless/headless";
+import { RunSimulation } from "../../src/sim/run/runSimulation";
+import type { AreaAttack, ProjectileState, SpawnState } from "../../src/sim/run/types";
+
+export interface BusyShare {
+  calls: number;
+  triangles: number;
+}
+
+export interface BusySceneReport {
+  tier: string;
+  scene: BusyShare;
+  withoutEffects: BusyShare;
+  counts: number[];
+}
+
+export interface BusySceneTestHook {
+  ready: boolean;
+  busy(frames: number): BusySceneReport;
+}
+
+declare global {
+  interface Window {
+    busySceneTest: BusySceneTestHook;
+  }
+}
+
+const canvas = document.getElementById("world") as HTMLCanvasElement;
+const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-busy-scene" });
+const kinds = ["pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher", "spit"];
+const effects = ["spores", "frost", "discharge", "fault"] as const;
+let time = 0;
+
+function fill(): void {
+  const { x, z } = run.player;
+  const projectiles = run.projectiles as ProjectileState[];
+  projectiles.length = 0;
+  for (let i = 0; i < 120; i++) {
+    projectiles.push({ id: 10_000 + i, x: x - 9 + (i % 12) * 1.5, z: z - 2 - Math.floor(i / 12) * 1.4, vx: 0, vz: -20, life: 1, damage: 1, hostile: i % 8 === 7, kind: kinds[i % 8], color: 0xffc080, hits: [] });
+  }
+  const attacks = run.attacks as AreaAttack[];
+  attacks.length = 0;
+  for (let i = 0; i < 30; i++) {
+    attacks.push({ id: 20_000 + i, x: x - 10 + (i % 6) * 4, z: z - 4 - Math.floor(i / 6) * 4, radius: 1.4, delay: -0.3, total: 1, life: 1, damage: 1, kind: i % 3 === 0 ? "line" : "circle", angle: 0.5 * i, length: 5, active: true, tick: 0, effect: effects[i % 4], color: 0xff7040 });
+  }
+  const spawns = run.spawns as SpawnState[];
+  spawns.length = 0;
+  for (let i = 0; i < 34; i++) spawns.push({ id: 30_000 + i, kind: "swarm", x: x - 12 + (i % 17) * 1.5, z: z - 24 - Math.floor(i / 17) * 2, timer: 5, elite: false });
+  for (let i = 0; i < 12; i++) director.blasts.explode(x - 10 + (i % 6) * 4, z - 6 - Math.floor(i / 6) * 5, 3, 0xffc58a, ["nova", "impact", "launcher", "stasis", "vortex"][i % 5]);
+}
+
+function frame(): BusyShare {
+  time += 1 / 60;
+  director.render(1 / 60, time, run);
+  const info = director.renderer.info.render;
+  return { calls: info.calls, triangles: info.triangles };
+}
+
+const hook: BusySceneTestHook = {
+  ready: false,
+  busy(frames) {
+    fill();
+    let scene: BusyShare = { calls: 0, triangles: 0 };
+    for (let i = 0; i < frames; i++) scene = frame();
+    director.fx.visible = false;
+    const withoutEffects = frame();
+    director.fx.visible = true;
+    frame();
+    const fx = director.fxStage;
+    const counts = [fx.effects.bullet.count, fx.blasts.ground.count, fx.blasts.fire.count, fx.worldStrikes.root.count, fx.markers.warnings.count];
+    return { tier: director.quality.tier, scene, withoutEffects, counts };
+  },
+};
+
+window.busySceneTest = hook;
+
+director
+  .prepare(true)
+  .then(() => {
+    director.quality.override = "medium";
+    director.resize();
+    director.start(run);
+    hook.ready = true;
+  })
+  .catch((error: unknown) => console.error("director preparation failed", error));

@@ -1,0 +1,49 @@
+// Two-bone inverse kinematics in world space for arms and legs whose bones point along -y.
+import { Quaternion, Vector3, type Object3D } from "three";
+
+const down = new Vector3(0, -1, 0);
+
+export class TwoBoneSolver {
+  private readonly a = new Vector3();
+  private readonly b = new Vector3();
+  private readonly c = new Vector3();
+  private readonly elbow = new Vector3();
+  private readonly scale = new Vector3();
+  private readonly position = new Vector3();
+  private readonly parent = new Quaternion();
+  private readonly world = new Quaternion();
+
+  /** The world rotation of the object, read from its current world matrix. */
+  worldRotation(object: Object3D, out: Quaternion): Quaternion {
+    object.matrixWorld.decompose(this.position, out, this.scale);
+    return out;
+  }
+
+  /** Sets the bone's local rotation so that its world rotation becomes `world`. */
+  setWorldRotation(bone: Object3D, world: Quaternion): void {
+    if (bone.parent) this.worldRotation(bone.parent, this.parent);
+    else this.parent.identity();
+    bone.quaternion.copy(this.parent.invert().multiply(world));
+  }
+
+  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, length1: number, length2: number): void {
+    const { a, b, c, elbow, world } = this;
+    a.setFromMatrixPosition(upper.matrixWorld);
+    b.subVectors(target, a);
+    const d = Math.min(Math.max(b.length(), 0.05), length1 + length2 - 0.002);
+    b.normalize();
+    c.copy(pole).addScaledVector(b, -pole.dot(b));
+    if (c.lengthSq() < 0.001) c.set(1, 0, 0);
+    c.normalize();
+    const l = (length1 * length1 - length2 * length2 + d * d) / (2 * d);
+    const h = Math.sqrt(Math.max(0.00001, length1 * length1 - l * l));
+    elbow.copy(a).addScaledVector(b, l).addScaledVector(c, h);
+    world.setFromUnitVectors(down, c.subVectors(elbow, a).normalize());
+    this.setWorldRotation(upper, world);
+    upper.updateMatrixWorld(true);
+    a.setFromMatrixPosition(lower.matrixWorld);
+    world.setFromUnitVectors(down, c.subVectors(target, a).normalize());
+    this.setWorldRotation(lower, world);
+    lower.updateMatrixWorld(true);
+  }
+}
