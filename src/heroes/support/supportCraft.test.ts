@@ -142,7 +142,7 @@ describe("authored craft", () => {
 
   it("warns on a failed load, keeps the procedural craft, and tries again later", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const fetchScene = vi.fn(async () => {
+    const fetchScene = vi.fn(async (_url: string): Promise<Object3D> => {
       throw new Error("404");
     });
     expect(await loadAuthoredCraft("hammer", fetchScene)).toBeNull();
