@@ -13,6 +13,7 @@ import { effectsUpdate, scarAdd } from "./combatEffects";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
+import { gearBuildTimes } from "./crewGear";
 import { operationStageTickTimes } from "./operationRun";
 
 export interface Bench {
@@ -154,6 +155,13 @@ export const benches: Bench[] = [
     name: "procedural ape build, first and cached (taro)",
     run() {
       return avatarBuildTimes("taro", 15);
+    },
+  },
+  {
+    // Rebuilt with every rig: one or two surface casts a piece, nothing cached.
+    name: "crew gear build (taro: common gear and the bulwark kit)",
+    run() {
+      return gearBuildTimes("taro", 15);
     },
   },
   {
