@@ -2,12 +2,13 @@
 // the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
 // time from navigation to the first drawn frame of the production page in headless Chromium on a
 // fresh profile, the release worker's install there, every file checked against its digest, and
-// the Worlds screen's redraws: opening it from the navigation (`show("expedition")` through its
-// command) and pressing a route stop, each timed around the synchronous click in the page.
+// the menu screens' draws: opening the Worlds screen from the navigation (`show("expedition")` through
+// its command), pressing a route stop, opening the crew and arsenal screens and the journal, each
+// timed around the synchronous click in the page.
 // Also one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
 // sample worker's render of every sound-effect sample and engine loop (118.33 s of audio, 22.7 MB)
 // with the page fallback's slowest single item, the longest frame stall it causes.
-// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each Worlds redraw under 8 ms;
+// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
 // HUD work median under 1 ms, p95 under 2 ms; samples at least 20 times faster than real time
 // (all 166 items within 5.9 s).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -183,7 +184,6 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
     await tab.click('.welcome-actions [data-action="home"]');
     await tab.waitForSelector("#app .screen-home");
     // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
-    // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
     // A display frame passes between presses, as between a player's taps, so each press starts
     // from a laid-out page and pays only for its own redraw.
     const timings = (await tab.evaluate(`(async () => {
@@ -197,6 +197,9 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
       };
       const open = [];
       const stop = [];
+      const crew = [];
+      const arsenal = [];
+      const journal = [];
       for (let i = 0; i < ${worldsSamples}; i++) {
         tap('.bottom-nav [data-action="home"]');
         await frame();
@@ -204,14 +207,27 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
         await frame();
         stop.push(tap('[data-featured-mission="' + (i % 2) + '"]'));
         await frame();
+        crew.push(tap('.bottom-nav [data-action="crew"]'));
+        await frame();
+        arsenal.push(tap('.bottom-nav [data-action="arsenal"]'));
+        await frame();
+        tap('.bottom-nav [data-action="home"]');
+        await frame();
+        journal.push(tap('#app [data-action="journal"]'));
+        await frame();
+        tap('#modal-layer .modal-close');
+        await frame();
       }
-      return { open, stop };
-    })()`)) as { open: number[]; stop: number[] };
+      return { open, stop, crew, arsenal, journal };
+    })()`)) as Record<"open" | "stop" | "crew" | "arsenal" | "journal", number[]>;
     await context.close();
     const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
     return (
       `show("expedition") median ${median(timings.open).toFixed(2)} ms (max ${Math.max(...timings.open).toFixed(2)}), ` +
-      `route-stop press median ${median(timings.stop).toFixed(2)} ms (max ${Math.max(...timings.stop).toFixed(2)}), n ${worldsSamples} (goal: each under 8 ms)`
+      `route-stop press median ${median(timings.stop).toFixed(2)} ms (max ${Math.max(...timings.stop).toFixed(2)}), ` +
+      `show("crew") median ${median(timings.crew).toFixed(2)} ms (max ${Math.max(...timings.crew).toFixed(2)}), ` +
+      `show("arsenal") median ${median(timings.arsenal).toFixed(2)} ms (max ${Math.max(...timings.arsenal).toFixed(2)}), ` +
+      `journal median ${median(timings.journal).toFixed(2)} ms (max ${Math.max(...timings.journal).toFixed(2)}), n ${worldsSamples} (goal: each under 8 ms)`
     );
   } finally {
     await browser.close();
@@ -223,9 +239,10 @@ export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
-  worlds: "browser: Worlds screen redraws (production page)",
+  worlds: "browser: menu screen draws: Worlds, route stop, crew, arsenal, journal (production page)",
   samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
+  busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
 });
 
 const hudFrames = 400;
@@ -285,11 +302,18 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.hud}: ${chromiumPath ? await hudFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.busyScene)) {
+    const chromiumPath = findChromium();
+    const { busySceneFigures } = await import("./busyScene");
+    console.log(`${browserBenchNames.busyScene}: ${chromiumPath ? await busySceneFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   if (wanted.includes(browserBenchNames.samples)) {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.samples}: ${chromiumPath ? await sampleFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
-  if (wanted.every((name) => name === browserBenchNames.hud || name === browserBenchNames.samples)) return;
+  // The dev-server benches need no production build.
+  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.busyScene];
+  if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);

@@ -2,6 +2,7 @@
 // which runs last.
 import "./styles.css";
 import "./menuScreens.css";
+import "./ui/screens/managementScreens.css";
 import "./ui/hud/hud.css";
 import { bootApp } from "./shell/pageEntry";
 

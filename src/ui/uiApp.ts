@@ -44,6 +44,8 @@ export interface UiRenderer {
   inspection: boolean;
   menu(world: number, heroId: string, suit: string, weapon: string, finish: string, missionId: number | null, tier: number): void;
   setRegalia?(regalia: string): void;
+  /** Puts a crew member on the menu stage, wearing a suit, weapon, finish and armour tier. */
+  setHero?(heroId: string, suit: string, weapon: string, finish: string, tier: number): void;
   quarters?(progress: ProgressStore["data"], theme: string): void;
   closeQuarters?(): void;
   prefetchRun?(run: { loadout: unknown; mission: unknown; mode: string; decoy: unknown }): void;

@@ -387,16 +387,14 @@ describe("equipment and training feedback", () => {
   it("highlights the card of a suggested control for 6 s, one card at a time", () => {
     vi.useFakeTimers();
     f.ui.show("arsenal");
-    root().querySelector(".screen-body")!.insertAdjacentHTML(
-      "beforeend",
-      '<div class="card" id="a"><button type="button" data-upgrade="power">Power</button></div><button type="button" id="b" data-upgrade="hull">Hull</button>',
-    );
-    const card = document.getElementById("a")!;
+    // The arsenal's own upgrade card, and a control with no card around it.
+    root().querySelector(".screen-body")!.insertAdjacentHTML("beforeend", '<button type="button" id="b" data-bare="hull">Hull</button>');
+    const card = root().querySelector('[data-upgrade="power"]')!.closest(".card")!;
     const bare = document.getElementById("b")!;
     f.ui.suggest('[data-upgrade="power"]');
     expect(card.classList.contains("is-suggested")).toBe(true);
     vi.advanceTimersByTime(3000);
-    f.ui.suggest('[data-upgrade="hull"]');
+    f.ui.suggest('[data-bare="hull"]');
     expect(card.classList.contains("is-suggested")).toBe(false);
     expect(bare.classList.contains("is-suggested")).toBe(true);
     vi.advanceTimersByTime(5999);

@@ -13,7 +13,12 @@ import { click } from "./commands/clickDispatch";
 import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
-import { placeholderDialogHTML, practiceHTML, privacyCreditsHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { placeholderDialogHTML, practiceHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { fieldGuideHTML } from "./dialogs/fieldGuide";
+import { privacyHTML } from "./dialogs/privacyDialog";
+import { watchWeaponArt } from "./screens/arsenal/weaponCards";
+import { nextButtonHTML } from "./screens/results/resultWidgets";
+import { nextAction } from "./screens/runGoals";
 import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "./dialogs/runDialogs";
 import { settingsHTML } from "./dialogs/settingsDialog";
 import { ChainHud } from "./hud/chainHud";
@@ -115,6 +120,7 @@ export class UiController implements ModalHost {
     this.root.addEventListener("input", this.onInput);
     doc.addEventListener("keydown", this.onKeyDown);
     watchStaticPortraits(doc);
+    watchWeaponArt(doc);
   }
 
   /** The run the HUD reads: a ranked attempt's frozen view while it owns the game tab, else the app's run. */
@@ -161,17 +167,21 @@ export class UiController implements ModalHost {
     app.input.active = false;
     app.input.clear();
     this.modal = null;
-    const data = this.data;
-    const look = app.appearance();
-    const view = entry.view?.(this) ?? menuView;
-    renderer?.menu(view.world, data.hero, look.skin, data.weapon, look.weaponFinish, view.missionId, trainingTier(data.training[data.hero]));
+    this.showView(entry.view?.(this) ?? menuView);
     this.root.className = "menu-ui";
     this.root.innerHTML = screenHTML(this, name);
-    renderer?.setRegalia?.(look.regalia);
+    renderer?.setRegalia?.(app.appearance().regalia);
     this.pinNavigation();
     this.applySettings();
     void hydratePortraits(this.root);
     entry.shown?.(this);
+  }
+
+  /** Points the 3D view behind the menus at a world and mission, with the active explorer in front. */
+  showView(view: ScreenView): void {
+    const data = this.data;
+    const look = this.app.appearance();
+    this.app.renderer?.menu(view.world, data.hero, look.skin, data.weapon, look.weaponFinish, view.missionId, trainingTier(data.training[data.hero]));
   }
 
   focusCampaign(chapter?: CampaignChapter): void {
@@ -398,7 +408,8 @@ export class UiController implements ModalHost {
   }
 
   journal(): void {
-    this.openModal(journalHTML(this.data), "journal");
+    const store = this.app.progress;
+    this.openModal(journalHTML(this.data, (id) => store.missionAvailable(id)), "journal");
   }
 
   /** Opens settings; drawn again while shown, it keeps the focused control and the scroll position. */
@@ -416,11 +427,11 @@ export class UiController implements ModalHost {
   }
 
   help(): void {
-    this.openModal(placeholderDialogHTML("help"), "help");
+    this.openModal(fieldGuideHTML(this.data.settings.leftHanded, this.app.sim), "help");
   }
 
   privacy(): void {
-    this.openModal(privacyCreditsHTML(), "privacy");
+    this.openModal(privacyHTML(), "privacy");
   }
 
   /** Opens a mission's briefing; false, and nothing opened, when the mission may not be launched. */
@@ -436,7 +447,12 @@ export class UiController implements ModalHost {
 
   /** What the practice dialog shows during a practice run. */
   practiceSession(): PracticeSession {
-    return { done: this.data.completed.length, next: "" };
+    const data = this.data;
+    const store = this.app.progress;
+    // A won campaign run that counts as no mission: the next campaign step from here.
+    const outcome = { won: true, mode: "campaign", runType: "campaign", missionId: -1, firstRescue: false };
+    const next = nextAction(outcome, data, (id) => store.missionAvailable(id), new Date(this.now()));
+    return { done: data.completed.length, next: nextButtonHTML(next) };
   }
 
   /** Refreshes the run HUD from `liveSim`, at most every 70 ms unless forced. */

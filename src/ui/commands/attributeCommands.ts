@@ -5,6 +5,7 @@ import { extraSuits } from "../../content/equipment";
 import { specializationId } from "../../sim/player/progression";
 import { campaignOrder, chapterOf } from "../screens/menuProgress";
 import { practiceHTML } from "../dialogs/dialogs";
+import { redrawRoute } from "../screens/worlds/worldsScreen";
 import { nudgePurchase, trainingPurchase } from "./purchases";
 import type { UiController } from "../uiController";
 import { findByAttribute } from "../kit/domQuery";
@@ -56,10 +57,13 @@ function featureMission(ui: UiController, control: HTMLElement, value: string): 
   const mission = campaignOrder.find((row) => row.id === id);
   if (!mission) return;
   const before = control.getBoundingClientRect().top;
+  // A stop of the chapter on screen changes only the route and the view; anything else draws the screen.
+  const inPlace = ui.tab === "expedition" && ui.modal === null && chapterOf(mission) === (ui.chapter ?? "campaign");
   ui.featuredMission = mission.id;
   ui.planet = mission.planet;
   ui.chapter = chapterOf(mission);
-  ui.show("expedition");
+  if (inPlace && redrawRoute(ui)) ui.showView({ world: mission.planet, missionId: mission.id });
+  else ui.show("expedition");
   const card = findByAttribute(ui.root, "data-featured-mission", String(mission.id));
   const screen = ui.root.querySelector(".screen");
   if (card && screen) screen.scrollTop += card.getBoundingClientRect().top - before;

@@ -29,7 +29,8 @@ export function scrollToTraining(ui: UiController, smooth: boolean): void {
   if (!section) return;
   const pane = ui.root.querySelector<HTMLElement>(".crew-detail");
   const wide = (ui.doc.defaultView?.innerWidth ?? 0) > 700;
-  if (wide && pane) pane.scrollTop = section.offsetTop - 20;
+  // Measured from the pane's own top, so the panel's offset parent does not matter.
+  if (wide && pane) pane.scrollTop += section.getBoundingClientRect().top - pane.getBoundingClientRect().top - 20;
   else section.scrollIntoView?.({ block: "start", behavior: smooth ? "smooth" : "auto" });
 }
 

@@ -1,8 +1,6 @@
 // Dialog bodies the controller and dispatcher open. Stand-in: a dialog whose body is not part of
 // the game yet shows its title; the modal layer's close button (or the choice that must be made) closes it.
-import type { ProgressData } from "../../save/progress";
 import { escapeHtml } from "../kit/escapeHtml";
-import { iconSetCredit } from "../kit/iconSources";
 import type { ModalKind } from "./modalKinds";
 
 /** The dialog's name for the player, shown while its body is not built. */
@@ -25,38 +23,10 @@ export function placeholderDialogHTML(kind: ModalKind, title = dialogTitles[kind
   return `<h2 class="modal-title" data-pending="${kind}">${escapeHtml(title)}</h2>`;
 }
 
-/** The privacy dialog's credits while its body is pending: the icon set the release ships, and its licence. */
-export function privacyCreditsHTML(): string {
-  return (
-    placeholderDialogHTML("privacy") +
-    `<section class="credits-card"><h3>Credits</h3><p>${escapeHtml(iconSetCredit)} Its licence text ships with the icons.</p></section>`
-  );
-}
-
-/** The practice range dialog for a weapon and drill; `session` is the record shown during a practice run. */
-export function practiceHTML(_weaponId: string, _drill: string, _session: PracticeSession): string {
-  return placeholderDialogHTML("practice");
-}
-
-/** What the practice dialog shows of the journey. */
-export interface PracticeSession {
-  /** Completed campaign missions. */
-  readonly done: number;
-  /** Markup of the next step's button during a practice run. */
-  readonly next?: string;
-}
-
-export function journalHTML(_data: ProgressData): string {
-  return placeholderDialogHTML("journal");
-}
-
-export function replaysHTML(_data: ProgressData): string {
-  return placeholderDialogHTML("replays");
-}
-
-export function supportHTML(_report: unknown): string {
-  return placeholderDialogHTML("support");
-}
+export { practiceHTML, type PracticeSession } from "./practiceDialog";
+export { journalHTML } from "./journalDialog";
+export { replaysHTML } from "./replaysDialog";
+export { supportHTML } from "./supportDialog";
 
 /** What comes next for ranked play; nothing is scheduled yet. */
 export function eventsDialogHTML(): string {

@@ -1,7 +1,11 @@
 // The one registry of menu screens. Each screen's entry holds its drawing and the hooks the router
 // calls around it; a screen whose drawing is not part of the game yet shows its title and a way back.
+import { arsenalScreen } from "./arsenal/arsenalScreen";
+import { crewScreen } from "./crew/crewScreen";
 import { expeditionScreen } from "./expeditionScreen";
 import { friendsScreen } from "./friendsScreen";
+import { hangarScreen } from "./hangar/hangarScreen";
+import { outfitterScreen } from "./hangar/outfitterScreen";
 import { homeScreen } from "./homeScreen";
 import { placeholderScreenHTML } from "./placeholderScreen";
 import { quartersScreen } from "./quartersScreen";
@@ -34,10 +38,10 @@ export const screenRegistry: Readonly<Record<ScreenName, ScreenEntry>> = Object.
   welcome: welcomeScreen,
   home: homeScreen,
   expedition: expeditionScreen,
-  crew: { title: "Crew", label: "", inspection: true },
-  arsenal: { title: "Arsenal", label: "" },
-  hangar: { title: "Hangar", label: "ORBITAL ENGINEERING" },
-  outfitter: { title: "Outfit", label: "" },
+  crew: crewScreen,
+  arsenal: arsenalScreen,
+  hangar: hangarScreen,
+  outfitter: outfitterScreen,
   quarters: quartersScreen,
   "rift-menu": riftMenuScreen,
   friends: friendsScreen,

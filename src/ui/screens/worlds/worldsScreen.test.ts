@@ -71,6 +71,29 @@ describe("the Worlds screen", () => {
     expect(appRoot().querySelector("#roadmap-mission-detail .reward-chip:last-child")!.textContent).toBe("3replay");
     expect(appRoot().querySelector("#roadmap-mission-detail [data-mission]")!.textContent).toBe("REPLAY MISSION");
   });
+
+  it("redraws only the route for a stop on another world, and turns the view and tint to it", () => {
+    f.app.progress.data.completed = [0, 1, 2];
+    press('.bottom-nav [data-action="expedition"]');
+    const screen = appRoot().querySelector(".screen")!;
+    const summary = screen.querySelector(".chapter-switch")!;
+    f.app.calls.length = 0;
+    press('[data-featured-mission="2"]');
+    expect(appRoot().querySelector(".screen")).toBe(screen);
+    expect(screen.querySelector(".chapter-switch")).toBe(summary);
+    expect(screen.getAttribute("data-world")).toBe("1");
+    expect(screen.getAttribute("style")).toContain("--planet-index:1");
+    expect(stop(2).getAttribute("aria-expanded")).toBe("true");
+    expect(stop(0).getAttribute("aria-expanded")).toBe("false");
+    expect(appRoot().querySelectorAll("#roadmap-mission-detail")).toHaveLength(1);
+    expect(appRoot().querySelector("#roadmap-mission-detail h3")!.textContent).toBe(missionById(2)!.name);
+    expect(document.activeElement).toBe(stop(2));
+    expect(f.app.calls.filter((c) => c.startsWith("menu"))).toEqual([`menu ${JSON.stringify([1, "rook", "pioneer", "pulse", "standard", 2, 0])}`]);
+    // The next press finds its stop and detail in the patched route.
+    press('[data-featured-mission="0"]');
+    expect(screen.getAttribute("data-world")).toBe("0");
+    expect(appRoot().querySelector("#roadmap-mission-detail h3")!.textContent).toBe("First light");
+  });
 });
 
 describe("the briefing's finale nudge", () => {

@@ -170,3 +170,21 @@ export function worldsHTML(ui: UiController): string {
     `</section>${ui.nav()}</main>`
   );
 }
+
+/**
+ * Redraws only the route (its stops and the open detail) and the world the screen is tinted with,
+ * for a press on a stop of the chapter shown; false when the screen is not there to patch.
+ */
+export function redrawRoute(ui: UiController): boolean {
+  const screen = ui.root.querySelector<HTMLElement>(".screen-expedition");
+  const old = screen?.querySelector(".route");
+  if (!screen || !old) return false;
+  const store = ui.app.progress;
+  const model = routeNodes(ui.data, (id) => store.missionAvailable(id));
+  const template = ui.doc.createElement("template");
+  template.innerHTML = route(ui, model, ui.chapter ?? "campaign");
+  old.replaceWith(template.content);
+  screen.dataset.world = String(ui.planet);
+  screen.setAttribute("style", worldStyle(ui.planet));
+  return true;
+}
