@@ -15,6 +15,7 @@ import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
+import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
 
@@ -178,6 +179,13 @@ export const benches: Bench[] = [
     name: "procedural ape build, first and cached (taro)",
     run() {
       return avatarBuildTimes("taro", 15);
+    },
+  },
+  {
+    // Rebuilt with every rig: one or two surface casts a piece, nothing cached.
+    name: "crew gear build (taro: common gear and the bulwark kit)",
+    run() {
+      return gearBuildTimes("taro", 15);
     },
   },
   {
