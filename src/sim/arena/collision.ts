@@ -16,13 +16,15 @@ export * from "./armour";
 const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, segmentQuery, slotCursor, slotList } =
   obstacles;
 const { clamp } = arena;
-const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, staticGridFor, withinGrid } = staticGrid;
+const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, gridLimit, staticGridFor } = staticGrid;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 const noMove = 1e-8;
 const concentric = 1e-8;
 const movingAway = -1e-9;
-const noDirection = 1e-12;
+/** A sweep shorter than this (squared length) has no direction and meets nothing it does not start in. */
+export const sweepNoDirection = 1e-12;
+const noDirection = sweepNoDirection;
 const overlapPasses = 8;
 const slideIterations = 5;
 const spiralRings = 100;
@@ -292,7 +294,10 @@ function gatherAlongSegment(run: CollisionRun, s: SegmentQuery): void {
   const radius = s.radius;
   gathered.count = 0;
   const grid = staticGridFor(run.layout.collisions);
-  if (grid !== null && withinGrid(x, z, dx, dz) && withinGrid(radius, 0, 0, 0)) {
+  // The grid's range test spelled out: a call that the engine does not inline would box its numbers.
+  const inRange =
+    Math.abs(x) <= gridLimit && Math.abs(z) <= gridLimit && Math.abs(dx) <= gridLimit && Math.abs(dz) <= gridLimit && Math.abs(radius) <= gridLimit;
+  if (grid !== null && inRange) {
     appendCandidates(grid, gatherAlong(grid, s), null, gathered);
     const grow = Math.abs(radius);
     box.minX = Math.min(x, x + dx) - grow;
@@ -319,6 +324,7 @@ export function castAlong(run: CollisionRun, s: SegmentQuery): void {
   const maxX = Math.max(x, x + dx);
   const minZ = Math.min(z, z + dz);
   const maxZ = Math.max(z, z + dz);
+  const h = dx * dx + dz * dz;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
@@ -327,8 +333,20 @@ export function castAlong(run: CollisionRun, s: SegmentQuery): void {
     const cz = zs[k];
     const reach = radius + radii[k];
     if (cx + reach < minX || cx - reach > maxX || cz + reach < minZ || cz - reach > maxZ) continue;
-    const t = sweepCircle(x, z, dx, dz, cx, cz, reach);
-    if (t < result) result = t;
+    // `sweepCircle` spelled out, for the reason above; a miss (Infinity) never lowers the result.
+    const ox = x - cx;
+    const oz = z - cz;
+    const inside = ox * ox + oz * oz - reach * reach;
+    if (inside <= 0) {
+      if (0 < result) result = 0;
+      continue;
+    }
+    if (h < noDirection) continue;
+    const d = ox * dx + oz * dz;
+    const disc = d * d - h * inside;
+    if (disc < 0) continue;
+    const t = (-d - Math.sqrt(disc)) / h;
+    if (t >= 0 && t <= 1 && t < result) result = t;
   }
   if (dx !== 0) {
     const wall = bounds.x - radius;
@@ -369,6 +387,7 @@ export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
   const maxX = Math.max(x, x + dx);
   const minZ = Math.min(z, z + dz);
   const maxZ = Math.max(z, z + dz);
+  const h = dx * dx + dz * dz;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
@@ -377,7 +396,17 @@ export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
     const cz = zs[k];
     const reach = radius + radii[k];
     if (cx + reach < minX || cx - reach > maxX || cz + reach < minZ || cz - reach > maxZ) continue;
-    if (sweepCircle(x, z, dx, dz, cx, cz, reach) < 1) return false;
+    // `sweepCircle` spelled out, as in `castAlong`: met before the end is met at t < 1.
+    const ox = x - cx;
+    const oz = z - cz;
+    const inside = ox * ox + oz * oz - reach * reach;
+    if (inside <= 0) return false;
+    if (h < noDirection) continue;
+    const d = ox * dx + oz * dz;
+    const disc = d * d - h * inside;
+    if (disc < 0) continue;
+    const t = (-d - Math.sqrt(disc)) / h;
+    if (t >= 0 && t < 1) return false;
   }
   return true;
 }

@@ -304,18 +304,8 @@ function distanceBetween(ax: number, az: number, bx: number, bz: number): number
   return Math.sqrt(dx * dx + dz * dz);
 }
 
-/** The line of `clearLine`. */
+/** The line of the clear-line checks, written in place: a call with number arguments that the engine does not inline would box them. */
 const line = segmentQuery();
-
-function clearLine(run: NavRun, body: CollisionBody, x: number, z: number, radius: number): boolean {
-  const s = line;
-  s.x = body.x;
-  s.z = body.z;
-  s.dx = x - body.x;
-  s.dz = z - body.z;
-  s.radius = radius;
-  return isClearAlong(run, s);
-}
 
 /** A route step handed over as a record, so that no call boxes its numbers: the step's seconds and the body's radius. */
 export interface RouteStep {
@@ -345,7 +335,13 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
   const dt = step.dt;
   const radius = step.radius;
   let route = routeOf(body);
-  if (clearLine(run, body, target.x, target.z, radius + directLineMargin)) {
+  const s = line;
+  s.x = body.x;
+  s.z = body.z;
+  s.dx = target.x - body.x;
+  s.dz = target.z - body.z;
+  s.radius = radius + directLineMargin;
+  if (isClearAlong(run, s)) {
     // The next blocked moment plans afresh.
     if (route !== null) route.ttl = 0;
     steerPoint.x = target.x;
@@ -373,7 +369,12 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
     route.cursor += 2;
   }
   for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {
-    if (clearLine(run, body, points[c], points[c + 1], radius + shortcutMargin)) {
+    s.x = body.x;
+    s.z = body.z;
+    s.dx = points[c] - body.x;
+    s.dz = points[c + 1] - body.z;
+    s.radius = radius + shortcutMargin;
+    if (isClearAlong(run, s)) {
       route.cursor = c;
       break;
     }

@@ -128,8 +128,11 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   const tz = target.z - body.z;
   const d = Math.sqrt(tx * tx + tz * tz);
   if (d <= stopDistance) return;
-  // Only a chase of the player can be held back by the crowd.
-  if (target === run.player && isCrowdBlocked(run, body, run.player, radius, d)) {
+  // Only a chase of the player, in the waiting band, can be held back by the crowd; the band is tested
+  // here first, so the call (which boxes its numbers) is rare.
+  const strike = radius + strikeReach();
+  const waiting = target === run.player && d > strike && d <= strike + waitingBand;
+  if (waiting && isCrowdBlocked(run, body, run.player, radius, d)) {
     const back = Math.min(speed * dt, yieldStep);
     slideBy(run, body, (-tx / d) * back, (-tz / d) * back, radius);
     return;

@@ -3,6 +3,7 @@ import { arenaBounds, clamp, type GroundPoint } from "../../content/arena";
 import { defaultBodyRadius, segmentClear } from "../arena/collision";
 import { followRoute, type NavRoute } from "../arena/navGrid";
 import type { RunSimulation } from "../run/runSimulation";
+import { planarLength } from "../arena/planarLength";
 
 /** The guardian's body radius. */
 export const guardianRadius = 2.1;
@@ -19,7 +20,7 @@ function clearOfScenery(run: RunSimulation, x: number, z: number): boolean {
   if (Math.abs(x) > arenaBounds.x - keep || Math.abs(z) > arenaBounds.z - keep) return false;
   for (const solid of run.layout.collisions) {
     const radius = typeof solid.radius === "number" ? solid.radius : defaultBodyRadius;
-    if (Math.hypot(x - solid.x, z - solid.z) <= radius + keep) return false;
+    if (planarLength(x - solid.x, z - solid.z) <= radius + keep) return false;
   }
   return true;
 }
