@@ -1,6 +1,6 @@
 // Every projectile's flight: one swept segment per tick against scenery and bodies, hits in the
 // order the segment meets them.
-import { applyKnockback, armourDamageFactor, segmentQuery, sweepCircle, sweepNoDirection } from "../arena/collision";
+import { applyKnockback, armourDamageFactor, segmentQuery, sweepCircle, sweepNoDirection, type SegmentQuery } from "../arena/collision";
 import { armedCompanion, hurtCompanion } from "../operations/outrider";
 import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
@@ -43,7 +43,7 @@ const shotOrigin = { x: 0, z: 0 };
 /** The chain augment skips the enemy just hit. */
 const chainSkip: (EnemyState | null)[] = [null];
 
-/** This step's segment, handed to the scenery cast in a record so that the call boxes no numbers. */
+/** This step's segment, handed to the scenery cast and the enemy search in a record so that no call boxes its numbers. */
 const flightStep = segmentQuery();
 
 /** One projectile's flight and hits for this tick. */
@@ -69,7 +69,7 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
   let detonated = false;
   for (let search = 0; search < maxHitsPerStep; search++) {
     if (projectile.hostile) findHostileTarget(run, px, pz, dx, dz);
-    else findEnemyTarget(run, projectile, px, pz, dx, dz);
+    else findEnemyTarget(run, projectile, step);
     // No target, or scenery first (g <= fraction; Infinity <= Infinity when neither is met).
     if (scenery <= found.fraction) {
       if (Number.isFinite(scenery)) {
@@ -125,7 +125,11 @@ function findHostileTarget(run: RunSimulation, px: number, pz: number, dx: numbe
 }
 
 /** The enemy the segment enters first, not yet hit by this projectile; the lower id on a tie. */
-function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: number, pz: number, dx: number, dz: number): void {
+function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: SegmentQuery): void {
+  const px = step.x;
+  const pz = step.z;
+  const dx = step.dx;
+  const dz = step.dz;
   found.fraction = Infinity;
   found.enemy = null;
   found.outrider = false;
