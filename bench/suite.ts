@@ -10,6 +10,8 @@ import { campaignHeap, campaignTickTimes } from "./campaignRun";
 import { bundledHeldCaps } from "./bundledCaps";
 import { crowdUpdate } from "./crowdUpdate";
 import { effectsUpdate, scarAdd } from "./combatEffects";
+import { escortFraming, eventMapping } from "./directorEvents";
+import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
@@ -137,6 +139,13 @@ export const benches: Bench[] = [
     },
   },
   {
+    // Once per crowd, that is per world: every kind's body merged into one indexed geometry.
+    name: "enemy bodies build (the 14 kinds of world 2)",
+    run() {
+      return enemyBodiesBuild(2, 20);
+    },
+  },
+  {
     // Once per page: synthesising every hero clip.
     name: "hero clip library build (436 clips)",
     run() {
@@ -174,6 +183,20 @@ export const benches: Bench[] = [
     name: "hero rig build (rook, tier 5, launcher)",
     run() {
       return heroBuildTimes(40);
+    },
+  },
+  {
+    // Once per frame: a busy frame's 75 events through the reaction table; goal well under 0.1 ms.
+    name: "director event mapping (75 events of a busy frame)",
+    run() {
+      return eventMapping(400);
+    },
+  },
+  {
+    // Once per frame with an escort: the band solver over 16 actor points and 24 nearby attacks.
+    name: "escort framing (band and 24 attacks, 1000 frames)",
+    run() {
+      return escortFraming(40);
     },
   },
   ...contractBenches,

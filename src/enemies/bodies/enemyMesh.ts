@@ -1,8 +1,10 @@
-// The body geometry of each enemy kind in a world's palette.
-// Stand-in: one shaded kit ball for every kind; the per-kind body
-// builders replace it.
+// The body geometry of each enemy kind in a world's palette: one indexed geometry per body, so every
+// enemy of a kind draws as an instance of it.
 import { type BufferGeometry } from "three";
-import { enemyPaletteFor, rigParts } from "./enemyPalettes";
+import { boss as bossBuilder } from "./bossBuilder";
+import { enemyPaletteFor, paletteIndex } from "./enemyPalettes";
+import { burrower, charger, flyer, heavy, sentinel, spitter, swarm, type EnemyBuilder } from "./firstBuilders";
+import { brood, bulwark, lancer, nest, skimmer, volatile } from "./laterBuilders";
 import { enemyPartPalette } from "./partMaterial";
 
 /** The kinds that have a body batch, in drawing order. */
@@ -25,9 +27,27 @@ export const enemyMeshKinds = Object.freeze([
 
 export type EnemyMeshKind = (typeof enemyMeshKinds)[number];
 
-export function buildEnemyMesh(_kind: string, world: number): BufferGeometry {
-  const palette = enemyPartPalette(enemyPaletteFor(world));
-  const { S } = palette;
-  S.ball(palette.shell, rigParts.BODY, [0, 0.55, 0], [0, 0.55, 0], [0.42, 0.34, 0.55], 12, 8);
-  return S.build();
+export const enemyBuilders: Readonly<Record<EnemyMeshKind, EnemyBuilder>> = Object.freeze({
+  swarm,
+  spitter,
+  charger,
+  heavy,
+  burrower,
+  flyer,
+  sentinel,
+  lancer,
+  brood,
+  nest,
+  skimmer,
+  bulwark,
+  volatile,
+  boss: bossBuilder,
+});
+
+/** May throw "Enemy geometry merge failed". A kind without a builder is built as a swarm. */
+export function buildEnemyMesh(kind: string, world = 0): BufferGeometry {
+  const P = enemyPartPalette(enemyPaletteFor(world));
+  const builder = Object.hasOwn(enemyBuilders, kind) ? enemyBuilders[kind as EnemyMeshKind] : swarm;
+  builder(P, paletteIndex(world));
+  return P.S.build();
 }

@@ -1,5 +1,7 @@
 // What the crowd reads of a run: its enemies, queued arrivals, player and attacks. Absent fields take
 // the crowd's defaults.
+import type { AreaAttack } from "../../sim/run/types";
+
 export type HeightAt = (x: number, z: number) => number;
 
 export interface CrowdEnemy {
@@ -37,6 +39,7 @@ export interface CrowdRun {
   readonly player: { readonly x: number; readonly z: number };
   readonly spawns?: readonly CrowdSpawn[];
   readonly frozen?: number;
+  readonly attacks?: readonly AreaAttack[];
 }
 
 /** A run event as the crowd reads it. */

@@ -1,22 +1,29 @@
-// The per-mode poses of a track: arriving, live and dying.
-// Stand-in: placement, speed, gait, the flinch flash, emergence and tunnelling depth, and the timing of
-// each death; the per-kind telegraphs, effects and death styles come later.
-import { windupDurations } from "./enemyAnatomy";
-import type { CrowdEnemy, CrowdRun, HeightAt } from "./crowdInputs";
-import { clamp01, emergeSeconds, planar, smoothUnit, type CrowdTrack } from "./crowdTrack";
+// The arriving step of a track, and the re-export of the live and dying steps.
+import { enemyColors } from "../bodies/enemyPalettes";
+import type { CrowdRun, HeightAt } from "./crowdInputs";
+import { clamp01, smoothUnit, trackCueBits, type CrowdTrack } from "./crowdTrack";
+import { decalKinds } from "./particlePresets";
+import { cue, everyNth, type PoseContext } from "./poseContext";
+
+export { live } from "./livePose";
+export { dying } from "./dyingPose";
 
 function wrapAngle(a: number): number {
   const turned = a - 2 * Math.PI * Math.floor((a + Math.PI) / (2 * Math.PI));
   return turned === -Math.PI ? Math.PI : turned;
 }
 
-export function arriving(track: CrowdTrack, step: number, run: CrowdRun): void {
+export function arriving(ctx: PoseContext, track: CrowdTrack, time: number, step: number, _heightAt: HeightAt, run: CrowdRun): void {
+  const { fx, palette } = ctx;
   const facing = Math.atan2(run.player.x - track.x, run.player.z - track.z);
   track.angle += wrapAngle(facing - track.angle) * Math.min(1, 4 * step);
   track.offX = track.offZ = track.roll = track.hit = track.windupP = track.strike = track.recoil = 0;
   track.sxz = track.sy = 1;
   const a = track.arrival;
   const o = track.scale;
+  const d = track.elite ? 1.25 : 1;
+  const h = track.ground;
+  const { x, z } = track;
   if (track.style === 1) {
     const p = 1 - smoothUnit((a - 0.04) / 0.9);
     track.lift = (track.a.hover || 0.6) + 13 * p * p;
@@ -24,7 +31,13 @@ export function arriving(track: CrowdTrack, step: number, run: CrowdRun): void {
     track.presence = 1;
     track.clipMode = 0;
     track.gait += 8 * step;
+    fx.decal(decalKinds.LANDING, x, h + 0.04, z, 0, 2.4 * o, 2.4 * o, a, track.elite ? enemyColors.ELITE : enemyColors.TELEGRAPH);
+    if (a > 0.93 && cue(track, trackCueBits.LANDED)) {
+      fx.shock(x, z, 1.6 * o * d, track.elite ? enemyColors.ELITE : palette.rim, 0.4);
+      fx.emit("dustRing", x, h + 0.2, z, 7, palette.dust, o);
+    }
   } else if (track.style === 2) {
+    const f = smoothUnit(a / 0.3) * (1 - smoothUnit((a - 0.86) / 0.14));
     const p = smoothUnit((a - 0.32) / 0.6);
     const v = Math.sin(track.angle);
     const g = Math.cos(track.angle);
@@ -33,9 +46,23 @@ export function arriving(track: CrowdTrack, step: number, run: CrowdRun): void {
     track.lift = track.pitch = 0;
     track.presence = a < 0.999 ? a : 1;
     track.clipMode = a < 0.97 ? 2 : 0;
-    track.clipX = track.x - v * 0.3 * o;
-    track.clipZ = track.z - g * 0.3 * o;
+    track.clipX = x - v * 0.3 * o;
+    track.clipZ = z - g * 0.3 * o;
     if (p > 0 && p < 1) track.gait += step * (6 + 4 * o);
+    const G = Math.min(5.5, 1.2 * o * (1.25 + track.a.hipY));
+    const W = Math.min(3.2, 1.4 * o);
+    const cx = track.clipX;
+    const cz = track.clipZ;
+    fx.tear(cx, h, cz, W * (0.25 + 0.75 * f), G * (0.4 + 0.6 * f), f, palette.rift);
+    fx.decal(decalKinds.RIFT, cx, h + 0.04, cz, track.angle, 2.6 * o, 2.6 * o, Math.min(1, 2.5 * a) * (1 - 0.6 * smoothUnit((a - 0.9) / 0.1)), palette.rift);
+    if (a > 0.1 && a < 0.95 && everyNth(24, time, step)) {
+      const seven = 7.3 * time;
+      fx.emit("wisp", cx, h + G * (0.25 + 0.5 * (seven - Math.floor(seven))), cz, 1, palette.rift, o);
+    }
+    if (a > 0.95 && cue(track, trackCueBits.RIFT_OPEN)) {
+      fx.shock(cx, cz, 1.5 * o * d, track.elite ? enemyColors.ELITE : palette.rift, 0.4);
+      fx.emit("sparks", cx, h + 0.4 * G, cz, 9, palette.rift, o);
+    }
   } else {
     const f = smoothUnit((a - 0.18) / 0.7);
     track.lift = -o * (0.95 + track.a.hipY) * (1 - f);
@@ -43,112 +70,16 @@ export function arriving(track: CrowdTrack, step: number, run: CrowdRun): void {
     track.presence = a < 0.999 ? a : 1;
     track.clipMode = a < 0.999 ? 1 : 0;
     track.sy = 1 - 0.1 * Math.sin(Math.PI * clamp01((a - 0.9) / 0.1));
-  }
-}
-
-export function live(track: CrowdTrack, enemy: CrowdEnemy, time: number, step: number, heightAt: HeightAt, run: CrowdRun, flashScale: number): void {
-  const measured = step > 0 ? Math.min(10, planar(enemy.x - track.x, enemy.z - track.z) / step) : 0;
-  track.speed += (measured - track.speed) * (1 - Math.exp(-12 * step));
-  if (track.speed > 0.08) track.gait += step * (4 + 3 * track.speed);
-  track.x = enemy.x;
-  track.z = enemy.z;
-  track.angle = enemy.angle;
-  track.ground = heightAt(enemy.x, enemy.z);
-  if (typeof enemy.maxHp === "number") track.maxHp = enemy.maxHp;
-  track.r = typeof enemy.r === "number" ? enemy.r : 0.8 * track.a.scale;
-  track.elite = enemy.elite === true;
-  track.shielded = enemy.shielded === true;
-  track.broken = enemy.armourBroken === true;
-  track.chilled = (enemy.chill ?? 0) > 0 || (run.frozen ?? 0) > 0;
-  track.stun = enemy.stun ?? 0;
-  const simHit = enemy.hit ?? 0;
-  if (simHit > track.lastSimHit + 0.02 && track.hitT > 0.05) {
-    track.hitT = 0;
-    track.hitK = Math.max(0.5 * track.hitK, 0.55);
-    track.hitX = -Math.sin(track.angle);
-    track.hitZ = -Math.cos(track.angle);
-  }
-  track.lastSimHit = simHit;
-  track.flashAge += step;
-  track.hit = track.hitT < 0.2 ? Math.exp(-22 * track.hitT) * Math.min(1, 0.55 + 0.45 * track.hitK) * track.hitGain * flashScale : 0;
-  track.hitT += step;
-  track.shieldFlash = Math.max(0, track.shieldFlash - 3 * step);
-  track.burning = (enemy.burn ?? 0) > 0;
-  const windup = enemy.windup ?? 0;
-  if (windup > 0) {
-    if (track.windupTotal <= 0) track.windupTotal = Math.max(windup, windupDurations[track.kind] ?? windup);
-    track.windupP = clamp01(1 - windup / track.windupTotal);
-  } else {
-    if (track.windupTotal > 0 && track.windupP > 0.6 && !track.a.melee) track.recoil = 1;
-    track.windupTotal = track.windupP = 0;
-  }
-  track.recoil = Math.max(0, track.recoil - 5 * step);
-  track.dash = enemy.dash ?? 0;
-  track.strikePulse = Math.max(0, track.strikePulse - 4 * step);
-  track.strike = track.strikePulse;
-  const hovering = track.a.hover > 0;
-  track.lift = track.a.hover + (hovering ? 0.1 * Math.sin(4.5 * time + 6 * track.seed) : 0.025 * Math.sin(track.gait) * Math.min(1, track.speed));
-  track.pitch = -Math.min(0.06, 0.013 * track.speed);
-  track.roll = 0;
-  track.sxz = track.sy = 1;
-  track.offX = track.offZ = 0;
-  track.clipMode = 0;
-  const l = track.scale;
-  const buried = enemy.buried ?? 0;
-  if (buried > 0) {
-    // Tunnelling: the body dives below the ground and stays cut there until the run surfaces it.
-    const s = clamp01(1 - buried / 1.65);
-    if (!track.wasBuried) {
-      track.wasBuried = true;
-      track.burrowX = enemy.x;
-      track.burrowZ = enemy.z;
+    fx.decal(decalKinds.CRACKS, x, h + 0.03, z, 6.28 * track.seed, 2.7 * o, 2.7 * o, smoothUnit(a / 0.45), palette.dust);
+    if (a > 0.12 && a < 0.92 && everyNth(14 + 12 * a, time, step)) fx.emit("clodTrickle", x, h + 0.15, z, 1, palette.dust, o);
+    if (a > 0.24 && cue(track, trackCueBits.EMERGE_BURST)) {
+      fx.emit("dustBurst", x, h + 0.3, z, 6, palette.dust, o);
+      fx.emit("clodSpray", x, h + 0.2, z, 7, palette.dust, o);
     }
-    track.lift = -l * (1.2 + track.a.hipY) * smoothUnit(s / 0.22);
-    track.pitch = 0.45 * smoothUnit(s / 0.22);
-    track.clipMode = 1;
-    track.presence = 0.999;
-    track.emergeBurst = 0;
-  } else if (track.wasBuried) {
-    track.wasBuried = false;
-    track.emergeBurst = 0;
-  }
-  if (track.emergeBurst < 1) {
-    track.emergeBurst = Math.min(1, track.emergeBurst + step / 0.3);
-    const q = smoothUnit(track.emergeBurst);
-    track.lift -= l * (1.2 + track.a.hipY) * (1 - q);
-    track.pitch -= 0.4 * (1 - q);
-    track.clipMode = track.emergeBurst < 1 ? 1 : track.clipMode;
-  }
-  if (track.emerge < 1) {
-    track.emerge = Math.min(1, track.emerge + step / emergeSeconds);
-    const q = smoothUnit(track.emerge);
-    track.presence = track.emerge < 1 ? Math.max(0.01, q) : 1;
-    if (track.style === 1) track.lift += 3 * (1 - q) * (1 - q);
-    else {
-      track.lift -= l * (1 + track.a.hipY) * (1 - q);
-      track.clipMode = track.emerge < 1 ? 1 : 0;
+    if (a > 0.9 && cue(track, trackCueBits.SETTLE)) {
+      fx.emit("dustSettle", x, h + 0.15, z, 5, palette.dust, o);
+      if (track.elite) fx.shock(x, z, 1.6 * o, enemyColors.ELITE, 0.45);
     }
-  } else {
-    track.presence = buried > 0 && track.clipMode === 1 ? 0.999 : 1;
   }
-}
-
-/** Advances a death; false once it is over (nothing is drawn then). Returns the dissolve through `out`. */
-export function dying(track: CrowdTrack, step: number, flashScale: number, out: { dissolve: number; wingFade: number }): boolean {
-  track.deathT += step;
-  const r = track.deathT / track.deathDur;
-  if (r >= 1) return false;
-  const f = smoothUnit(r / 0.12);
-  track.windupP = track.strike = track.recoil = 0;
-  track.shielded = false;
-  track.presence = 1;
-  const g = smoothUnit((r - 0.05) / 0.6);
-  track.lift = track.lift0 * (1 - g) - 0.16 * track.scale * g;
-  track.offX = track.dirX * 0.26 * track.scale * f;
-  track.offZ = track.dirZ * 0.26 * track.scale * f;
-  const flash = Math.max(0, 1 - 7 * r);
-  track.hit = flash * flash * flashScale;
-  out.dissolve = Math.min(0.999, 0.06 * r + smoothUnit((r - 0.12) / 0.88));
-  out.wingFade = track.death === "fall" ? 1 - r : 1 - smoothUnit((r - 0.2) / 0.6);
-  return true;
+  if (track.elite && a > 0.97 && cue(track, trackCueBits.ELITE_SPARKS)) fx.emit("sparks", x, h + 0.8 * o, z, 8, enemyColors.ELITE, o);
 }

@@ -7,6 +7,7 @@ import { CrowdDrawing } from "./crowdDrawing";
 import { CrowdEffects } from "./crowdEffects";
 import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
+import type { PoseContext } from "./poseContext";
 import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
 import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { beginArrival, beginDeath, beginLive, handOver } from "./trackLifecycle";
@@ -25,7 +26,7 @@ function finite(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-export class EnemyCrowd {
+export class EnemyCrowd implements PoseContext {
   readonly root = new Group();
   readonly fx: CrowdEffects;
   readonly tracks: readonly CrowdTrack[];
@@ -48,7 +49,7 @@ export class EnemyCrowd {
       this.materials.dispose();
       throw error;
     }
-    this.fx = new CrowdEffects(this.materials, world);
+    this.fx = new CrowdEffects(this.materials);
     this.root.add(this.fx.root);
     this.tracks = Array.from({ length: crowdCapacity }, createTrack);
   }
@@ -70,7 +71,7 @@ export class EnemyCrowd {
     this.reduced = reducedMotion;
     this.flashScale = clamp01(finite(flashIntensity) ? flashIntensity : 1);
     this.fx.tier = tier;
-    this.fx.reduced = reducedMotion;
+    this.fx.reducedMotion = reducedMotion;
     this.fx.begin();
     for (const track of this.tracks) track.seen = false;
 
@@ -111,7 +112,7 @@ export class EnemyCrowd {
         }
       }
       track.seen = true;
-      live(track, enemy, time, step, heightAt, run, this.flashScale);
+      live(this, track, enemy, time, step, heightAt, run);
       drawing.draw(track, time, step, heightAt, 0, 1);
     }
     this.initialLive = false;
@@ -121,14 +122,14 @@ export class EnemyCrowd {
       if (track.mode === trackModes.ARRIVING) {
         if (!track.seen) this.free(track);
         else {
-          arriving(track, step, run);
+          arriving(this, track, time, step, heightAt, run);
           drawing.draw(track, time, step, heightAt, 0, 1);
         }
         continue;
       }
       if (track.mode === trackModes.LIVE && !track.seen) beginDeath(track);
       if (track.mode === trackModes.DYING) {
-        if (dying(track, step, this.flashScale, this.deathOut)) drawing.draw(track, time, step, heightAt, this.deathOut.dissolve, this.deathOut.wingFade);
+        if (dying(this, track, time, step, heightAt, this.deathOut)) drawing.draw(track, time, step, heightAt, this.deathOut.dissolve, this.deathOut.wingFade);
         else this.free(track);
       }
     }
@@ -157,9 +158,9 @@ export class EnemyCrowd {
         const y = track.ground + (0.55 + track.a.hover) * track.scale;
         if (e.shielded === true) {
           track.shieldFlash = 1;
-          this.fx.emit("sparks", 4, x, y, z, enemyColors.SHIELD, track.scale);
+          this.fx.emit("sparks", x, y, z, 4, enemyColors.SHIELD, track.scale);
         } else {
-          this.fx.emit("hitSparks", 2, x, y, z, this.palette.accent, track.scale);
+          this.fx.emit("hitSparks", x, y, z, 2, this.palette.accent, track.scale);
         }
         return;
       }

@@ -1,74 +1,96 @@
-// The material set every enemy body and leg bone of a world is drawn with.
-// Stand-in: a vertex-coloured physical material that reads the three per-instance values for the
-// clip cut, a blocky dissolve, the hit flash and the part glow; the full rig motion and state looks come later.
-import { MeshDepthMaterial, MeshPhysicalMaterial, type IUniform, type WebGLProgramParametersWithUniforms } from "three";
+// The one material set a world's crowd draws every enemy body, leg bone and death shard with: physical
+// shading patched to turn rig parts about their pivots, shade the surface and show the readable states,
+// and a depth material that moves, clips and dissolves the shadows alike.
+import { Color, MeshDepthMaterial, MeshPhysicalMaterial, type IUniform, type WebGLProgramParametersWithUniforms } from "three";
+import { enemyPaletteFor, paletteIndex } from "../bodies/enemyPalettes";
+import { clipVarying, cutPiece, noisePiece, rigPiece } from "./enemyShaderPieces";
+import {
+  coatStep,
+  colourFragmentDeclarations,
+  colourNormal,
+  colourPosition,
+  colourVertexDeclarations,
+  emissionStep,
+  grooveStep,
+  metalnessStep,
+  rimStep,
+  roughnessStep,
+  surfaceLooks,
+} from "./enemySurfaceShader";
 import { patchAt } from "./shaderPatch";
+
+export const enemyProgramKeys = Object.freeze({ colour: "quorv-enemy-2", depth: "quorv-enemy-depth-1" });
+
+export interface EnemyUniforms {
+  readonly enemyTime: IUniform<number>;
+  readonly enemyWorld: IUniform<number>;
+  readonly enemyCoat: IUniform<Color>;
+  readonly enemyRim: IUniform<Color>;
+  readonly enemyEdge: IUniform<Color>;
+  readonly enemyRift: IUniform<Color>;
+}
 
 export interface EnemyMaterialSet {
   readonly material: MeshPhysicalMaterial;
   readonly depth: MeshDepthMaterial;
   /** The shared `enemyTime` uniform; the crowd writes its clock into it every update. */
   readonly time: IUniform<number>;
+  readonly uniforms: EnemyUniforms;
   dispose(): void;
 }
 
-const vertexDeclarations = /* glsl */ `
-attribute vec4 visualState;
-attribute vec4 enemyMotion;
-attribute vec4 enemyClip;
-uniform float enemyTime;
-varying vec4 vEnemyState;
-varying float vEnemyClip;
-varying vec3 vEnemyLocal;
-`;
-
-// The clip distance of the instance's world position: negative is cut away.
-const clipDistance = /* glsl */ `#include <project_vertex>
-vEnemyState = visualState;
-vEnemyLocal = position;
-#ifdef USE_INSTANCING
-  vEnemyClip = dot(enemyClip.xyz, (modelMatrix * instanceMatrix * vec4(transformed, 1.0)).xyz) - enemyClip.w;
-#else
-  vEnemyClip = dot(enemyClip.xyz, (modelMatrix * vec4(transformed, 1.0)).xyz) - enemyClip.w;
-#endif`;
-
-const fragmentDeclarations = /* glsl */ `
-varying vec4 vEnemyState;
-varying float vEnemyClip;
-varying vec3 vEnemyLocal;
-`;
-
-// Cut below the clip plane, and dissolve in cells fixed on the undeformed body.
-const cut = /* glsl */ `#include <clipping_planes_fragment>
-if (vEnemyClip < 0.0) discard;
-if (vEnemyState.y > 0.001 && fract(sin(dot(floor(vEnemyLocal * 14.0), vec3(12.9898, 78.233, 37.719))) * 43758.5453) < vEnemyState.y) discard;`;
-
-function patchCommon(shader: WebGLProgramParametersWithUniforms, time: IUniform<number>): void {
-  shader.uniforms.enemyTime = time;
-  shader.vertexShader = vertexDeclarations + patchAt(shader.vertexShader, "#include <project_vertex>", clipDistance);
-  shader.fragmentShader = fragmentDeclarations + patchAt(shader.fragmentShader, "#include <clipping_planes_fragment>", cut);
+export function patchEnemyColour(shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">, uniforms: EnemyUniforms): void {
+  Object.assign(shader.uniforms, uniforms);
+  let vertex = shader.vertexShader;
+  vertex = patchAt(vertex, "#include <beginnormal_vertex>", colourNormal);
+  vertex = patchAt(vertex, "#include <begin_vertex>", colourPosition);
+  vertex = patchAt(vertex, "#include <project_vertex>", clipVarying);
+  shader.vertexShader = rigPiece + colourVertexDeclarations + vertex;
+  let fragment = shader.fragmentShader;
+  fragment = patchAt(fragment, "#include <clipping_planes_fragment>", cutPiece);
+  fragment = patchAt(fragment, "#include <color_fragment>", surfaceLooks);
+  fragment = patchAt(fragment, "#include <roughnessmap_fragment>", roughnessStep);
+  fragment = patchAt(fragment, "#include <metalnessmap_fragment>", metalnessStep);
+  fragment = patchAt(fragment, "#include <normal_fragment_maps>", grooveStep);
+  fragment = patchAt(fragment, "#include <emissivemap_fragment>", emissionStep);
+  fragment = patchAt(fragment, "#include <lights_physical_fragment>", coatStep);
+  fragment = patchAt(fragment, "#include <opaque_fragment>", rimStep);
+  shader.fragmentShader = noisePiece + colourFragmentDeclarations() + fragment;
 }
 
-export function createEnemyMaterial(_world: number): EnemyMaterialSet {
+export function patchEnemyDepth(shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">, time: IUniform<number>): void {
+  shader.uniforms.enemyTime = time;
+  let vertex = shader.vertexShader;
+  vertex = patchAt(vertex, "#include <begin_vertex>", "#include <begin_vertex>\nenemyRig();\ntransformed = enemyPoint(transformed);\nvEnemyState = visualState;");
+  vertex = patchAt(vertex, "#include <project_vertex>", clipVarying);
+  shader.vertexShader = rigPiece + vertex;
+  shader.fragmentShader = noisePiece + patchAt(shader.fragmentShader, "#include <clipping_planes_fragment>", cutPiece);
+}
+
+export function createEnemyMaterial(world: number): EnemyMaterialSet {
+  const pal = enemyPaletteFor(world);
   const time: IUniform<number> = { value: 0 };
+  const uniforms: EnemyUniforms = {
+    enemyTime: time,
+    enemyWorld: { value: paletteIndex(world) },
+    enemyCoat: { value: new Color().setHex(pal.coat) },
+    enemyRim: { value: new Color().setHex(pal.rim) },
+    enemyEdge: { value: new Color().setHex(pal.edge) },
+    enemyRift: { value: new Color().setHex(pal.rift) },
+  };
   const material = new MeshPhysicalMaterial({ vertexColors: true, roughness: 0.4, metalness: 0.1, clearcoat: 0.72, clearcoatRoughness: 0.3 });
   material.name = "quorv-enemy";
-  material.onBeforeCompile = (shader) => {
-    patchCommon(shader, time);
-    shader.vertexShader = "attribute vec3 glow;\nvarying vec3 vEnemyGlow;\n" + patchAt(shader.vertexShader, "#include <begin_vertex>", "#include <begin_vertex>\nvEnemyGlow = glow;");
-    shader.fragmentShader = "varying vec3 vEnemyGlow;\n" + shader.fragmentShader;
-    shader.fragmentShader = patchAt(shader.fragmentShader, "#include <color_fragment>", "#include <color_fragment>\ndiffuseColor.rgb = mix(diffuseColor.rgb, vec3(1.0), 0.38 * vEnemyState.x);");
-    shader.fragmentShader = patchAt(shader.fragmentShader, "#include <emissivemap_fragment>", "#include <emissivemap_fragment>\ntotalEmissiveRadiance += vEnemyGlow + vec3(1.7, 1.45, 1.2) * vEnemyState.x * vEnemyState.x;");
-  };
-  material.customProgramCacheKey = () => "quorv-enemy-2";
+  material.onBeforeCompile = (shader) => patchEnemyColour(shader, uniforms);
+  material.customProgramCacheKey = () => enemyProgramKeys.colour;
   const depth = new MeshDepthMaterial();
   depth.name = "quorv-enemy-depth";
-  depth.onBeforeCompile = (shader) => patchCommon(shader, time);
-  depth.customProgramCacheKey = () => "quorv-enemy-depth-1";
+  depth.onBeforeCompile = (shader) => patchEnemyDepth(shader, time);
+  depth.customProgramCacheKey = () => enemyProgramKeys.depth;
   return {
     material,
     depth,
     time,
+    uniforms,
     dispose() {
       material.dispose();
       depth.dispose();

@@ -9,6 +9,7 @@ import { ScorchScars } from "../../enemies/combat/scorchScars";
 import type { RunView } from "../../sim/runView";
 import { noItems } from "../lightingConstants";
 import { finite } from "./directorTypes";
+import { FaultCracks } from "../../enemies/combat/faultCracks";
 import type { HeightFunction } from "./world/worldHost";
 
 export class EffectsStage {
@@ -19,15 +20,26 @@ export class EffectsStage {
   readonly effects = new CombatEffects();
   readonly scars = new ScorchScars();
   readonly markers = new GroundMarkers();
+  /** The fault cracks, made on the first fault impact. */
+  fractures: FaultCracks | null = null;
   /** Seconds to the next puff of step dust. */
   dustTimer = 0;
 
-  constructor(fx: Group) {
+  constructor(private readonly fx: Group) {
     fx.add(this.blasts.root, this.worldStrikes.root, this.battle.root, this.effects.root, this.scars.root, this.markers.root);
+  }
+
+  ensureFractures(): FaultCracks {
+    if (!this.fractures) {
+      this.fractures = new FaultCracks();
+      this.fx.add(this.fractures.root);
+    }
+    return this.fractures;
   }
 
   /** Drops every effect of the last run or world. */
   clear(): void {
+    this.fractures?.clear();
     this.effects.clear();
     this.scars.clear();
     this.battle.clear();
@@ -58,6 +70,7 @@ export class EffectsStage {
   }
 
   dispose(): void {
+    this.fractures?.dispose();
     this.effects.dispose();
     this.scars.dispose();
     this.battle.dispose();

@@ -1,11 +1,12 @@
 // The camera rig: where the camera stands in each view, the follow springs, the HUD's safe band,
-// the projection and the screen mapping. The framing solvers for escorts and the giant form come later.
+// the framing of escorts and the giant form, the projection and the screen mapping.
 import { PerspectiveCamera, Plane, Raycaster, Vector2, Vector3 } from "three";
 import { clamp } from "../../../content/arena";
 import type { ImpactShake } from "../../../enemies/combat/blasts";
 import { visualConfig } from "../../visualConfig";
 import { windowHeight, windowWidth, type CameraSafeRect, type ViewMode } from "../directorTypes";
 import { FollowSpring } from "./followSpring";
+import { eyeDepth, frameEscort, frameHero, type Framing, type FramingAttack, type FramingPoint } from "./framing";
 
 /** Views with an aspect below this are portrait. */
 export const portraitAspect = 0.8;
@@ -24,12 +25,21 @@ export interface CameraView {
   readonly crewDeck: boolean;
   /** The hero is in the giant form: the camera rises and sees further. */
   readonly giant: boolean;
-  /** An armed outrider follows: the camera sees further. */
-  readonly escort: boolean;
+  /** The player, whom the escort and giant framings keep in view. */
+  readonly player: FramingPoint | null;
+  /** The armed outrider that follows, framed together with the hero. */
+  readonly companion: FramingPoint | null;
+  /** The run's area attacks; those near the pair stay in the escort's frame. */
+  readonly attacks: readonly FramingAttack[];
+  /** Fault cracks, stepped with the camera that reveals them. */
+  readonly fractures: { update(dt: number): void } | null;
   /** Extra height while piloting a craft. */
   readonly lift: number;
   readonly reducedMotion: boolean;
 }
+
+/** The rig's own view record, refilled by the director every frame so that frames allocate nothing. */
+export type CameraViewRecord = { -readonly [K in keyof CameraView]: CameraView[K] };
 
 export class CameraRig {
   readonly camera = new PerspectiveCamera(42, 1, 0.1, 180);
@@ -39,6 +49,7 @@ export class CameraRig {
   readonly focusSpring = new FollowSpring();
   readonly cameraSpring = new FollowSpring();
   safeRect: CameraSafeRect | null = null;
+  readonly view: CameraViewRecord = { viewMode: "menu", inspection: false, crewDeck: false, giant: false, lift: 0, reducedMotion: false, player: null, companion: null, attacks: [], fractures: null };
 
   private previousShakeX = 0;
   private previousShakeZ = 0;
@@ -90,18 +101,22 @@ export class CameraRig {
   }
 
   /** Moves the camera toward its place in the view, then adds this frame's impact shake. */
-  place(dt: number, view: CameraView, shake: ImpactShake): void {
+  place(dt: number, view: CameraView, shake: Pick<ImpactShake, "update" | "x" | "z">): void {
     const c = visualConfig.camera;
     const camera = this.camera;
     const aspect = camera.aspect;
     const portrait = aspect < portraitAspect;
     let fov: number;
     let far = 180;
+    let framing: Framing | null = null;
     if (view.viewMode === "game") {
       const height = (portrait ? c.portraitHeight : c.landscapeHeight) + view.lift + (view.giant ? 6 : 0);
-      this.desired.set(this.focus.x, height, this.focus.z + 0.78 * height);
+      this.desired.set(this.focus.x, height, this.focus.z + eyeDepth * height);
       fov = portrait ? c.portraitFov : c.landscapeFov;
-      if (view.giant || view.escort) far = 400;
+      // The giant form wins over the escort when both apply.
+      if (view.player && view.giant) framing = frameHero(view.player, aspect, fov, height);
+      else if (view.player && view.companion) framing = frameEscort(view.player, view.companion, aspect, fov, height, this.safeRect, view.attacks);
+      if (view.giant || view.companion) far = 400;
     } else if (view.inspection) {
       if (portrait) this.desired.set(this.focus.x + 1.9, 4.3, this.focus.z + 14.5);
       else this.desired.set(this.focus.x + 3, 3.5, this.focus.z + 10.5);
@@ -128,12 +143,20 @@ export class CameraRig {
     camera.position.z -= this.previousShakeZ;
     this.previousShakeX = 0;
     this.previousShakeZ = 0;
+    if (framing) {
+      // The framed view jumps: a gliding camera would let the pair slip out of the band.
+      this.focus.set(framing.x, 0, framing.z);
+      this.desired.set(framing.x, framing.height, framing.z + eyeDepth * framing.height);
+      camera.position.copy(this.desired);
+      this.cameraSpring.reset();
+    }
     this.cameraSpring.target.copy(this.desired);
     this.cameraSpring.update(camera.position, dt);
     camera.lookAt(this.focus);
     camera.fov = fov;
     camera.far = far;
     camera.updateProjectionMatrix();
+    view.fractures?.update(dt);
     shake.update(dt, view.reducedMotion);
     const shakeX = view.reducedMotion ? 0 : shake.x;
     const shakeZ = view.reducedMotion ? 0 : shake.z;

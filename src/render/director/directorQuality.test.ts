@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { disposeDirectors, makeDirector } from "./director.fixture";
+
+afterEach(() => {
+  disposeDirectors();
+  vi.unstubAllGlobals();
+});
+
+describe("the director applies the quality outcome", () => {
+  it("sustained 25 ms frames on \"auto\" drop a high device to medium: ratio 1.5, composer and lights follow", () => {
+    vi.stubGlobal("devicePixelRatio", 2);
+    const { director, renderer } = makeDirector({ quality: "auto" });
+    director.quality.benchmark(8);
+    director.resize();
+    expect([director.quality.tier, renderer.pixelRatio, director.composer.tier]).toEqual(["high", 2, "high"]);
+    director.metrics.frameMs = 25;
+    for (let i = 0; i < 160; i++) director.adapt();
+    expect(director.quality.autoTier).toBe("medium");
+    expect(director.adaptiveScale).toBe(1);
+    expect([director.quality.tier, renderer.pixelRatio, director.composer.tier]).toEqual(["medium", 1.5, "medium"]);
+  });
+
+  it("a forced low setting costs point lights and the 2048 shadow map; the window size reaches renderer and camera", () => {
+    Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
+    Object.defineProperty(window, "innerHeight", { value: 844, configurable: true });
+    const { director, renderer } = makeDirector({ quality: "high" });
+    expect(director.sun.shadow.mapSize.x).toBe(2048);
+    director.settings = { ...director.settings, quality: "low" };
+    director.resize();
+    expect(director.quality.tier).toBe("low");
+    expect(director.sun.shadow.mapSize.x).toBe(1024);
+    expect(director.coreLights.every((light) => !light.visible)).toBe(true);
+    expect(renderer.size).toEqual([390, 844]);
+    expect(director.camera.aspect).toBeCloseTo(390 / 844, 9);
+  });
+});
