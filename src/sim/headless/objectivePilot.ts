@@ -1,7 +1,7 @@
 // A scripted player for headless runs: walks to the objective marker around scenery, works the prompt,
 // shoots the nearest enemy in sight and uses the charge and the power when they are ready. It reads
 // only the run's state, so the same run state always gets the same input.
-import { castSegment } from "../arena/collision";
+import { segmentClear } from "../arena/collision";
 import { followRoute, type NavRoute } from "../arena/navGrid";
 import { availableSerum, isMutated, mutationBlockReason } from "../operations/mutation";
 import type { RunSimulation } from "../run/runSimulation";
@@ -141,7 +141,7 @@ export class ObjectivePilot {
       const dx = enemy.x - player.x;
       const dz = enemy.z - player.z;
       const d = Math.hypot(dx, dz);
-      if (d >= bestDistance || castSegment(run, player.x, player.z, dx, dz) < 1) continue;
+      if (d >= bestDistance || !segmentClear(run, player.x, player.z, dx, dz)) continue;
       best = enemy;
       bestDistance = d;
     }

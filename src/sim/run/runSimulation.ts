@@ -9,8 +9,8 @@ import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById, type MissionRecord } from "../../content/missions";
 import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
-import { moveAndSlide, playerRadius, type CollisionBody } from "../arena/collision";
-import { steerToward } from "../arena/steering";
+import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
+import { steerAlong, steerStep } from "../arena/steering";
 import { augmentStreamSeed, resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
@@ -91,6 +91,10 @@ function platformRunId(): string {
   if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
   return "run-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
+
+/** The numbers of `move` and `approach`, handed over in records so that no call boxes them. */
+const runMove = slideMove();
+const runSteer = steerStep();
 
 export class RunSimulation {
   mission: MissionRecord;
@@ -353,7 +357,11 @@ export class RunSimulation {
 
   /** Moves a body through the collision world; the player always with its own radius. */
   move(body: CollisionBody, dx: number, dz: number, radius = 0.65): void {
-    moveAndSlide(this, body, dx, dz, body === this.player ? playerRadius(this) : radius);
+    const move = runMove;
+    move.dx = dx;
+    move.dz = dz;
+    move.radius = body === this.player ? playerRadius(this) : radius;
+    slideAlong(this, body, move, true);
   }
 
   /** Steers a body toward a target, stopping `stopDistance` short of it. */
@@ -362,7 +370,12 @@ export class RunSimulation {
     if (this.companion !== null && body === this.companion) radius = 0.7;
     else if (body === this.player) radius = playerRadius(this);
     else radius = typeof body.r === "number" ? body.r : 0.65;
-    steerToward(this, body, target, speed, dt, radius, stopDistance);
+    const step = runSteer;
+    step.speed = speed;
+    step.dt = dt;
+    step.radius = radius;
+    step.stopDistance = stopDistance;
+    steerAlong(this, body, target, step);
   }
 
   spawnWave(): void {
