@@ -100,6 +100,7 @@ describe("art texture loader", () => {
     const texture = loadArtTexture("rock-albedo");
     platform.pending[0].resolve({ width: 4096, height: 2048 });
     await artTexturesReady();
-    expect([texture.image.width, texture.image.height]).toEqual([1024, 512]);
+    const image = texture.image as ArtImage;
+    expect([image.width, image.height]).toEqual([1024, 512]);
   });
 });
