@@ -7,7 +7,7 @@ import type { WorldHost } from "../director/world/worldHost";
 import { buildCanyonWalls } from "./canyonWalls";
 import { buildCliffShelves } from "./cliffShelves";
 import { endStripCentres, endStripGeometry, farGroundGeometry, floorTileGeometry, tileColumns, tileRows } from "./floorTiles";
-import { groundMaterial } from "./groundMaterial";
+import { createGroundMaterial } from "./groundMaterial";
 import { createHeightField } from "./terrainHeight";
 
 export { disposeArtTextures } from "./artTextures";
@@ -23,7 +23,7 @@ function addGround(director: WorldHost, geometry: BufferGeometry, material: Mate
 }
 
 export function buildFloor(director: WorldHost, layout: ArenaLayout, world: number, missionId = 2 * world): void {
-  const material = groundMaterial(director.level, world, missionId);
+  const material = createGroundMaterial(world, missionId);
   const surface = new FloorSurface(layout.cliffs);
   director.floorSurface = surface;
   for (let o = 0; o < 6; o++) {
