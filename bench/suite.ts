@@ -16,6 +16,7 @@ import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
 import { operationStageTickTimes } from "./operationRun";
+import { terrainHeightTimes } from "./terrainHeight";
 
 export interface Bench {
   name: string;
@@ -23,6 +24,11 @@ export interface Bench {
 }
 
 export const benches: Bench[] = [
+  {
+    // heightAt runs many times a frame (crowd, markers, pilot effects); it tests only bucketed cliffs.
+    name: "terrain heightAt vs cliffTerrainHeight",
+    run: () => terrainHeightTimes(),
+  },
   {
     name: "seeded-random next (1e6 draws)",
     run() {
