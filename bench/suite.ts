@@ -18,6 +18,7 @@ import { contractBenches } from "./contractBenches";
 import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
+import { terrainHeightTimes } from "./terrainHeight";
 
 export interface Bench {
   name: string;
@@ -25,6 +26,11 @@ export interface Bench {
 }
 
 export const benches: Bench[] = [
+  {
+    // heightAt runs many times a frame (crowd, markers, pilot effects); it tests only bucketed cliffs.
+    name: "terrain heightAt vs cliffTerrainHeight",
+    run: () => terrainHeightTimes(),
+  },
   {
     name: "seeded-random next (1e6 draws)",
     run() {

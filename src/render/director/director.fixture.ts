@@ -19,6 +19,8 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}, options: 
     createSkyLighting: fakeSkyLighting,
     createPrefilter: fakePrefilter,
     ...options,
+    // The page holds no art images, so the real loader would wait for ever.
+    assets: { artTexturesReady: () => Promise.resolve(), ...options.assets },
   });
   directors.push(director);
   return { director, renderer, canvas };

@@ -1,6 +1,7 @@
 // The loaders the preparation waits for, behind one record so that tests hand in their own. The
 // defaults reach the loaders that exist today; where a loader is still missing its stand-in says so.
 import type { Texture } from "three";
+import { artTexturesReady } from "../../ground/artTextures";
 import { isArmourTierLoaded, loadArmourTier } from "../../../heroes/authored/armour";
 import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
 import type { QualityTierName } from "../../quality";
@@ -43,8 +44,7 @@ export interface SceneAssets {
 }
 
 export const defaultSceneAssets: SceneAssets = {
-  // Stand-in: the stand-in floor requests no art textures, so there is nothing to wait for.
-  artTexturesReady: () => Promise.resolve(),
+  artTexturesReady: () => artTexturesReady(),
   authoredEnabled: () => authoredHeroesEnabled(),
   isAuthoredId: (id) => isAuthoredHeroId(id),
   authoredBody: (id) => (hasAuthoredHero(id) ? { id } : undefined),
