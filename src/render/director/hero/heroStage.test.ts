@@ -90,7 +90,7 @@ describe("hero", () => {
     director.start(run);
     run.player.fall = 0.45;
     director.render(1 / 60, 1, run);
-    expect(director.hero?.position.y).toBeCloseTo(-2.5);
+    expect(director.hero?.position.y).toBeCloseTo(director.heightAt(run.player.x, run.player.z) - 2.5);
     expect(director.heroMarker?.mesh.visible).toBe(false);
   });
 });
