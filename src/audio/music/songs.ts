@@ -1,5 +1,7 @@
-// The score: six songs (one per world, then the menu) and the combat stack profile of each world song.
-import type { Chord, SongRecord, StackProfile } from "./songTypes";
+// The score: six songs (one per world, then the menu); each world song's combat stack is in stackProfiles.ts.
+import type { Chord, SongRecord } from "./songTypes";
+
+export { stackProfiles } from "./stackProfiles";
 
 export const loopSteps = 128;
 export const stemNames = ["pad", "arp", "bass", "drums", "perc", "drive", "lead", "stack", "boss"] as const;
@@ -438,81 +440,3 @@ export const songs: readonly SongRecord[] = [
     fx: { reverb: 0.25, size: 0.75, delaySteps: 3, feedback: 0.35 },
   },
 ];
-
-export const stackProfiles: Readonly<Record<string, StackProfile>> = {
-  vesper: {
-    trim: 1.06,
-    stackCenter: 26,
-    detune: 26,
-    cutoff: 4200,
-    growl: "saw",
-    growlDrive: 0.7,
-    pump: 0.8,
-    echo: 0,
-    alarm: [7, 8],
-    hats: "oxXxoxXxoxXxoxXx",
-    open: "..............x.",
-    gate: "x.xx.xx.x.xx.xx.",
-    shime: "..x...x...x.x.x.",
-  },
-  luma: {
-    trim: 1.35,
-    stackCenter: 24,
-    detune: 14,
-    cutoff: 3000,
-    growl: "wobble",
-    growlDrive: 0.45,
-    pump: 0.5,
-    echo: 0.35,
-    alarm: [7, 8],
-    hats: "oxxxoxXxoxxxoxXx",
-    open: "......x.......x.",
-    gate: "..x-..x-..x-..xx",
-    shime: "..x...x...x..xx.",
-  },
-  cinder: {
-    trim: 1.2,
-    stackCenter: 19,
-    detune: 18,
-    cutoff: 2600,
-    growl: "reese",
-    growlDrive: 0.95,
-    pump: 0.7,
-    echo: 0,
-    alarm: [6, 7],
-    hats: "XxoxXxoxXxoxXxox",
-    open: "",
-    gate: "x-x-x-x-x-x-x-xx",
-    shime: "x..x..x.x..x..x.",
-  },
-  nival: {
-    trim: 1.42,
-    stackCenter: 28,
-    detune: 12,
-    cutoff: 6500,
-    growl: "wobble",
-    growlDrive: 0.3,
-    pump: 0.6,
-    echo: 0.2,
-    alarm: [7, 8],
-    hats: "oxXxoxXxoxXxoxXx",
-    open: "..............x.",
-    gate: "x.x..x.x..x.x.x.",
-    shime: "x...x.x.x...x.xx",
-  },
-  verdant: {
-    trim: 1,
-    stackCenter: 24,
-    detune: 10,
-    cutoff: 3200,
-    growl: "wah",
-    growlDrive: 0.55,
-    pump: 0.45,
-    echo: 0,
-    alarm: [6, 7],
-    hats: "XxoxXxoxXxoxXxox",
-    open: "...x.......x....",
-    gate: "x..x..x.x..x.x..",
-    shime: "x.xx.x.xx.x.xx.x",
-  },
-};
