@@ -4,12 +4,11 @@
 // replaced by a fixed value, which leaves flat patch colours without cracks, plates or craters.
 
 /** A cell-edge search that only the medium and high tiers pay for. */
-const edge = (name: string, at: string, fallback = "vec3( 1.0, 0.5, 0.5 )"): string =>
+const edge = (name: string, at: string, fallback: string): string =>
   `vec3 ${name} = ${fallback};\n\t\tif ( gDetail > 0.5 ) ${name} = cellEdge( ${at} );`;
 
 const crackedClay = /* glsl */ `
-		vec2 cq = gp * gShape.x + 0.8 * ( nm.rg - 0.5 );
-		${edge("ce", "cq")}
+		vec2 cq = cellAt;
 		${edge("c2", "2.3 * cq + 3.7", "vec3( 1.0 )")}
 		float w = ( 0.025 + 0.05 * nm.b ) * core * gMix.z;
 		float w2 = ce.y >= 0.42 ? 0.42 * w : 0.0;
@@ -42,7 +41,6 @@ const pools = /* glsl */ `
 
 const seamedPlates = /* glsl */ `
 		patchMask *= mix( 0.25, 1.0, border );
-		${edge("ce", "1.3 * gShape.x * gp + 0.9 * ( nm.rg - 0.5 )")}
 		float w = 0.035 + 0.045 * nm.b;
 		float seam = ( 1.0 - smoothstep( w, w + 1.2 * cpw + 0.004, ce.x ) ) * patchMask * gMix.z * smoothstep( 0.3, 0.55, nm.b + 0.2 * dt.r );
 		float halo = ( 1.0 - smoothstep( w, 4.0 * w + 0.12, ce.x ) ) * patchMask;
@@ -53,7 +51,6 @@ const seamedPlates = /* glsl */ `
 		glowMask = ( seam + 0.12 * halo ) * border * border;`;
 
 const glacierIce = /* glsl */ `
-		${edge("ce", "vec2( gp.x, 1.7 * gp.y ) * 0.55 * gShape.x + 0.9 * ( vec2( nm.b, nm.r ) - 0.5 )")}
 		float broken = smoothstep( 0.5, 0.72, nm.b + 0.12 * dt.r );
 		float shore = patchN - T - 0.02 + 0.02 * ( dt.g - 0.5 );
 		float aa = fwidth( shore );
@@ -76,7 +73,6 @@ const glacierIce = /* glsl */ `
 
 // The dash is read before the per-pixel branch so its mip level stays defined.
 const enginePlates = /* glsl */ `
-		${edge("ce", "0.38 * gp + 0.3 * ( nm.rg - 0.5 )", "vec3( 1.0, 0.2, 0.5 )")}
 		float exposed = ce.y >= 0.5 ? patchMask : 0.0;
 		float eroded = smoothstep( 0.3, 0.55, nm.b + 0.3 * dt.r );
 		float plate = exposed * smoothstep( 0.05, 0.1, ce.x ) * eroded;
@@ -96,7 +92,6 @@ const enginePlates = /* glsl */ `
 		}`;
 
 const glassyCobbles = /* glsl */ `
-		${edge("ce", "0.9 * gShape.x * gp + 0.7 * ( nm.rg - 0.5 )")}
 		float seam = ( 1.0 - smoothstep( 0.03, 0.03 + cpw + 0.004, ce.x ) ) * patchMask * gMix.z * smoothstep( 0.3, 0.55, nm.b + 0.2 * dt.r );
 		ground = mix( ground, gPatch * ( 0.6 + 0.55 * ce.y ), patchMask );
 		ground = mix( ground, gCrack, seam );
@@ -105,7 +100,6 @@ const glassyCobbles = /* glsl */ `
 		glowMask = seam * border * border;`;
 
 const veinedFlagstones = /* glsl */ `
-		${edge("ce", "0.7 * gShape.x * gp + 0.6 * ( nm.rg - 0.5 )")}
 		float joint = ( 1.0 - smoothstep( 0.025, 0.025 + cpw + 0.004, ce.x ) ) * patchMask * gMix.z * smoothstep( 0.38, 0.6, nm.b + 0.15 * dt.r );
 		ground = mix( ground, gPatch * ( 0.75 + 0.5 * ce.y ) * ( 0.8 + 0.4 * dt.r ), patchMask );
 		ground = mix( ground, gCrack, joint );
@@ -148,7 +142,6 @@ const ropyCrust = /* glsl */ `
 		vec2 across = vec2( - gWind.y, gWind.x );
 		float flow = texture2D( groundNoise, 0.05 * vec2( dot( gp, gWind ), 2.0 * dot( gp, across ) ) + gSeed ).b;
 		float ropes = smoothstep( 0.35, 0.65, fract( 6.0 * flow + nm.r ) );
-		${edge("ce", "gShape.x * gp + 0.8 * ( nm.rg - 0.5 )")}
 		float seam = ( 1.0 - smoothstep( 0.035, 0.035 + cpw + 0.004, ce.x ) ) * patchMask * gMix.z;
 		ground = mix( ground, gPatch * ( 0.7 + 0.6 * ropes ) * ( 0.85 + 0.3 * dt.r ), patchMask );
 		ground = mix( ground, gCrack, seam );
@@ -171,10 +164,38 @@ export const groundKindLayers: readonly string[] = Object.freeze([
   ropyCrust,
 ]);
 
-/** One branch on the uniform kind: 0.5, 1.5 … 8.5 in turn, 9 and above the ropy crust. */
+/** Where each kind searches its cell edges (none for pools, moss and craters), and its low-tier value. */
+const kindCells: readonly ({ at: string; fallback?: string } | null)[] = Object.freeze([
+  { at: "gp * gShape.x + 0.8 * ( nm.rg - 0.5 )" },
+  null,
+  { at: "1.3 * gShape.x * gp + 0.9 * ( nm.rg - 0.5 )" },
+  { at: "vec2( gp.x, 1.7 * gp.y ) * 0.55 * gShape.x + 0.9 * ( vec2( nm.b, nm.r ) - 0.5 )" },
+  { at: "0.38 * gp + 0.3 * ( nm.rg - 0.5 )", fallback: "vec3( 1.0, 0.2, 0.5 )" },
+  { at: "0.9 * gShape.x * gp + 0.7 * ( nm.rg - 0.5 )" },
+  { at: "0.7 * gShape.x * gp + 0.6 * ( nm.rg - 0.5 )" },
+  null,
+  null,
+  { at: "gShape.x * gp + 0.8 * ( nm.rg - 0.5 )" },
+]);
+
+/** The same branch chain on the uniform kind: 0.5, 1.5 … 8.5 in turn, 9 and above the last. */
+function byKind(parts: readonly string[]): string {
+  const last = parts.length - 1;
+  return parts.map((part, kind) => (kind === 0 ? `\tif ( gMix2.w < 0.5 ) {${part}\n\t}` : kind < last ? ` else if ( gMix2.w < ${kind}.5 ) {${part}\n\t}` : ` else {${part}\n\t}`)).join("");
+}
+
+/**
+ * The kind's cell-edge search, made once for every kind that has one: each call site is compiled
+ * into the program, so one shared search keeps the ground's one program small.
+ */
+function cellEdgeStep(): string {
+  const chooser = byKind(
+    kindCells.map((cell) => (cell ? `\n\t\tcellAt = ${cell.at};${cell.fallback ? `\n\t\tce = ${cell.fallback};` : ""}\n\t\tedgeKind = true;` : "")),
+  );
+  return `\tvec2 cellAt = gp;\n\tvec3 ce = vec3( 1.0, 0.5, 0.5 );\n\tbool edgeKind = false;\n${chooser}\n\tif ( gDetail > 0.5 && edgeKind ) ce = cellEdge( cellAt );\n`;
+}
+
+/** The shared cell search, then one branch on the uniform kind into its layer. */
 export function groundKindStep(): string {
-  const last = groundKindLayers.length - 1;
-  return groundKindLayers
-    .map((layer, kind) => (kind === 0 ? `\tif ( gMix2.w < 0.5 ) {${layer}\n\t}` : kind < last ? ` else if ( gMix2.w < ${kind}.5 ) {${layer}\n\t}` : ` else {${layer}\n\t}`))
-    .join("");
+  return cellEdgeStep() + byKind(groundKindLayers);
 }

@@ -60,11 +60,15 @@ describe("ground shader patch against the pinned standard shader", () => {
   it("branches once per kind on the uniform kind, ropy crust for 9 and above, and searches cells only from the medium tier", () => {
     const step = groundKindStep();
     expect(groundKindLayers).toHaveLength(10);
+    // Two chains on the kind: where to search cells, then the layer.
     const limits = [...step.matchAll(/gMix2\.w < (\d\.5)/g)].map((m) => m[1]);
-    expect(limits).toEqual(["0.5", "1.5", "2.5", "3.5", "4.5", "5.5", "6.5", "7.5", "8.5"]);
+    const chain = ["0.5", "1.5", "2.5", "3.5", "4.5", "5.5", "6.5", "7.5", "8.5"];
+    expect(limits).toEqual([...chain, ...chain]);
     expect(step.trimEnd().endsWith("}")).toBe(true);
-    const searches = [...step.matchAll(/(\w+) = cell(Edge|Near)\(/g)];
-    expect(searches.length).toBeGreaterThanOrEqual(9);
-    for (const match of step.matchAll(/(if \( gDetail > 0\.5 \) )?\w+ = cell(Edge|Near)\(/g)) expect(match[1], match[0]).toBeDefined();
+    // Every cell search is compiled in once per call site: one shared edge search, clay's finer
+    // second level and the craters' nearest point, each skipped below the medium tier.
+    const calls = [...step.matchAll(/cell(Edge|Near)\(/g)];
+    expect(calls).toHaveLength(3);
+    for (const line of step.split("\n").filter((l) => /cell(Edge|Near)\(/.test(l))) expect(line.trim(), line).toMatch(/^if \( gDetail > 0\.5( && edgeKind)? \) \w+ = cell(Edge|Near)\(/);
   });
 });
