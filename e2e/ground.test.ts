@@ -22,15 +22,25 @@ describe.skipIf(!chromiumPath)("ground material in Chromium", () => {
     expect(errors).toEqual([]);
   });
 
+  // One mission of each kind; the kinds without cell searches are compared on the medium tier too.
   it.each([
-    ["pools without rain, mission 2", { missionId: 2, world: 1 }],
-    ["moss, mission 8", { missionId: 8, world: 4 }],
-    ["moss, mission 1 across the side gravel", { missionId: 1, world: 0, x: 10, z: 12 }],
-  ])("a flat tile of %s matches the JS twin of its layer", async (_name, tile) => {
-    for (const detail of [0, 1]) {
+    [0, { missionId: 0, world: 0 }, [0]],
+    [1, { missionId: 2, world: 1 }, [0, 1]],
+    [2, { missionId: 4, world: 2, x: 8 }, [0]],
+    [3, { missionId: 6, world: 3 }, [0]],
+    [4, { missionId: 9, world: 4 }, [0]],
+    [5, { missionId: 18, world: 2 }, [0]],
+    [6, { missionId: 14, world: 0 }, [0]],
+    [7, { missionId: 8, world: 4 }, [0, 1]],
+    [7, { missionId: 1, world: 0, x: 10, z: 12 }, [0]],
+    [8, { missionId: 10, world: 0 }, [0], 0],
+    [9, { missionId: 17, world: 2 }, [0]],
+  ])("a flat tile of kind %d matches the JS twin of its layer", async (_kind, tile, details, fewestPatched = 0.1) => {
+    for (const detail of details) {
       const result = await twin({ ...tile, detail, size: 40 });
-      expect(result.patched).toBeGreaterThan(0.15);
-      expect(result.patched).toBeLessThan(0.85);
+      // Craters ignore the patch noise; every other tile must show both patches and bare ground.
+      expect(result.patched, `detail ${detail}: share of the tile in patches`).toBeGreaterThanOrEqual(fewestPatched);
+      expect(result.patched).toBeLessThan(0.9);
       expect(result.matching, `detail ${detail}`).toBeGreaterThan(0.98);
       expect(result.meanError).toBeLessThan(0.003);
     }

@@ -17,7 +17,7 @@ import {
 import { createGroundMaterial } from "../../src/render/ground/groundMaterial";
 import { groundNoiseTextures } from "../../src/render/ground/groundNoiseTextures";
 import { surfaceUniforms } from "../../src/render/ground/surfaceUniforms";
-import { twinGround } from "./groundTwin";
+import { twinGround, twinShore } from "./groundTwin";
 
 export interface TileOptions {
   missionId: number;
@@ -169,12 +169,18 @@ window.groundTest = {
     let matching = 0;
     let error = 0;
     let patched = 0;
+    const at = (col: number, row: number): [number, number] => [x - size / 2 + (col + 0.5) * px, z + size / 2 - (row + 0.5) * px];
+    const shore = (col: number, row: number): number => twinShore(uniforms, bytes, ...at(col, row));
+    const ice = (uniforms.gMix2.value as { w: number }).w === 3;
     for (let row = 0; row < side; row++) {
       for (let col = 0; col < side; col++) {
         // Row 0 is the bottom of the picture: the tile's +z edge, with the camera's up along -z.
-        const wx = x - size / 2 + (col + 0.5) * px;
-        const wz = z + size / 2 - (row + 0.5) * px;
-        const { ground: want, patchMask } = twinGround(uniforms, bytes, wx, wz, -0.065);
+        const [wx, wz] = at(col, row);
+        // One screen change per 2 × 2 block of pixels, taken at its first pixel, as the software
+        // renderer of the tests takes them.
+        const [c0, r0] = [col & ~1, row & ~1];
+        const change = ice ? Math.abs(shore(c0 + 1, r0) - shore(c0, r0)) + Math.abs(shore(c0, r0 + 1) - shore(c0, r0)) : 0;
+        const { ground: want, patchMask } = twinGround(uniforms, bytes, wx, wz, -0.065, px, change);
         if (patchMask > 0.5) patched++;
         const i = (row * side + col) * 4;
         const worst = Math.max(...want.map((v, c) => Math.abs(Math.min(1, Math.max(0, v)) - pixels[i + c] / 255)));

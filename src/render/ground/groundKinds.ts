@@ -99,13 +99,14 @@ const glassyCobbles = /* glsl */ `
 		groundRough = mix( groundRough, 0.1 + 0.14 * ce.y, patchMask );
 		glowMask = seam * border * border;`;
 
+// Where the vein noise is flat its screen change is 0, and a smoothstep over an empty range is undefined.
 const veinedFlagstones = /* glsl */ `
 		float joint = ( 1.0 - smoothstep( 0.025, 0.025 + cpw + 0.004, ce.x ) ) * patchMask * gMix.z * smoothstep( 0.38, 0.6, nm.b + 0.15 * dt.r );
 		ground = mix( ground, gPatch * ( 0.75 + 0.5 * ce.y ) * ( 0.8 + 0.4 * dt.r ), patchMask );
 		ground = mix( ground, gCrack, joint );
 		float vb = texture2D( groundNoise, 0.085 * gp + 1.3 * gSeed ).b;
 		float dash = smoothstep( 0.45, 0.6, texture2D( groundNoise, 0.5 * gp + gSeed ).g );
-		float hair = ( 1.0 - smoothstep( 0.0015, 0.0015 + fwidth( vb ), abs( vb - 0.5 ) ) ) * patchMask * ( 1.0 - joint ) * smoothstep( 0.35, 0.6, nm.g ) * dash;
+		float hair = ( 1.0 - smoothstep( 0.0015, 0.0015 + max( fwidth( vb ), 0.0001 ), abs( vb - 0.5 ) ) ) * patchMask * ( 1.0 - joint ) * smoothstep( 0.35, 0.6, nm.g ) * dash;
 		ground *= 1.0 - 0.07 * hair;
 		relief += patchMask * ( 0.025 - 0.05 * joint ) - 0.006 * hair;
 		groundRough = mix( groundRough, 0.5, patchMask );`;
