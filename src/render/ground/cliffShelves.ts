@@ -1,5 +1,8 @@
-// Domed rock ledges at the foot of every third wall, facing the arena: one instanced mesh.
-import { BufferGeometry, Euler, Float32BufferAttribute, InstancedMesh, Matrix4, Quaternion, Vector3, type Group, type Material } from "three";
+// Domed rock ledges at the foot of every third wall, facing the arena. They are baked into one mesh
+// rather than instanced: an instanced mesh would need a second ground program of its own, and the
+// ground's one program is the dearest thing a world asks the renderer to compile.
+import { BufferGeometry, Euler, Float32BufferAttribute, Matrix4, Mesh, Quaternion, Vector3, type Group, type Material } from "three";
+import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { cliffTerrainHeight, wallFootRadius, type TerrainLayout } from "./terrainHeight";
 
 const rings: readonly (readonly [number, number])[] = [[-0.5, 0.62], [-0.32, 1], [0.22, 0.95], [0.48, 0.68]];
@@ -46,17 +49,14 @@ export function shelfGeometry(): BufferGeometry {
   return geometry;
 }
 
-/** Adds the shelves to `root`; none (and null) for a layout without cliffs. */
-export function buildCliffShelves(root: Group, layout: TerrainLayout, material: Material): InstancedMesh | null {
+/** Where the shelves stand: two for every third cliff, in layout order, each on the terrain. */
+export function shelfMatrices(layout: TerrainLayout): Matrix4[] {
   const { cliffs } = layout;
-  if (cliffs.length === 0) return null;
-  const mesh = new InstancedMesh(shelfGeometry(), material, Math.ceil(cliffs.length / 3) * 2);
-  const matrix = new Matrix4();
+  const matrices: Matrix4[] = [];
   const at = new Vector3();
   const size = new Vector3();
   const turn = new Quaternion();
   const euler = new Euler();
-  let slot = 0;
   for (let i = 0; i < cliffs.length; i += 3) {
     const { x, z, sy } = cliffs[i];
     const g = wallFootRadius(cliffs[i]);
@@ -68,11 +68,23 @@ export function buildCliffShelves(root: Group, layout: TerrainLayout, material: 
       at.set(sx, cliffTerrainHeight(sx, sz, layout) - 0.02, sz);
       size.set(g * (j === 0 ? 0.28 : 0.37), 0.18 + 0.025 * sy, 0.26 * g);
       turn.setFromEuler(euler.set(0, 0.4 * Math.sin(7.9 * i + j), 0));
-      mesh.setMatrixAt(slot++, matrix.compose(at, turn, size));
+      matrices.push(new Matrix4().compose(at, turn, size));
     }
   }
-  mesh.instanceMatrix.needsUpdate = true;
-  mesh.computeBoundingSphere();
+  return matrices;
+}
+
+/** Adds the shelves to `root` as one mesh; none (and null) for a layout without cliffs. */
+export function buildCliffShelves(root: Group, layout: TerrainLayout, material: Material): Mesh | null {
+  const matrices = shelfMatrices(layout);
+  if (matrices.length === 0) return null;
+  const shape = shelfGeometry();
+  const parts = matrices.map((matrix) => shape.clone().applyMatrix4(matrix));
+  const merged = mergeGeometries(parts, false);
+  for (const part of parts) part.dispose();
+  shape.dispose();
+  if (!merged) return null;
+  const mesh = new Mesh(merged, material);
   mesh.name = "weathered-cliff-shelves";
   mesh.castShadow = true;
   mesh.receiveShadow = true;

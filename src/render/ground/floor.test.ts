@@ -1,4 +1,4 @@
-import { Group, InstancedMesh, Matrix4, Mesh, Vector3, type BufferGeometry } from "three";
+import { Group, Mesh, Vector3, type BufferGeometry } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import type { LayoutCliff } from "../../content/layoutRecords";
@@ -6,6 +6,7 @@ import type { FloorSurface } from "../../enemies/combat/floorSurface";
 import type { WorldHost } from "../director/world/worldHost";
 import { disposeArtTextures, useArtLoaderPlatform } from "./artTextures";
 import { canyonWallGeometry, wallBandOf } from "./canyonWalls";
+import { shelfMatrices } from "./cliffShelves";
 import { buildFloor } from "./floor";
 import { floorVertexHeight } from "./floorTiles";
 import { cliffTerrainHeight } from "./terrainHeight";
@@ -155,26 +156,34 @@ describe("canyon walls", () => {
 });
 
 describe("cliff shelves", () => {
-  const shelvesOf = (host: Host): InstancedMesh | undefined => host.world.children.find((o): o is InstancedMesh => o.name === "weathered-cliff-shelves");
+  const shelvesOf = (host: Host): Mesh | undefined => host.world.children.find((o): o is Mesh => o.name === "weathered-cliff-shelves" && o instanceof Mesh);
+  const shelfVertices = 38;
 
   it("a layout without cliffs gets no wall meshes and no shelves", () => {
     const host = build({ cliffs: [] });
     expect(named(host, "eroded-canyon-")).toHaveLength(0);
     expect(shelvesOf(host)).toBeUndefined();
+    expect(shelfMatrices({ cliffs: [] })).toHaveLength(0);
   });
 
-  it("one instanced mesh, two shelves for every third cliff, each on the terrain", () => {
+  it("one mesh of two shelves for every third cliff, each on the terrain", () => {
     const host = build(generated);
     const shelves = shelvesOf(host)!;
-    expect(shelves.count).toBe(Math.ceil(generated.cliffs.length / 3) * 2);
+    const matrices = shelfMatrices(generated);
+    expect(matrices).toHaveLength(Math.ceil(generated.cliffs.length / 3) * 2);
     expect(shelves.castShadow && shelves.receiveShadow).toBe(true);
-    const m = new Matrix4();
+    // Not instanced: the shelves share the walls' and floor's one ground program.
+    expect((shelves as Mesh & { isInstancedMesh?: boolean }).isInstancedMesh).toBeUndefined();
+    const p = shelves.geometry.getAttribute("position");
+    expect(p.count).toBe(matrices.length * shelfVertices);
     const at = new Vector3();
-    for (let k = 0; k < shelves.count; k++) {
-      shelves.getMatrixAt(k, m);
+    matrices.forEach((m, k) => {
       at.setFromMatrixPosition(m);
       expect(at.y).toBeCloseTo(cliffTerrainHeight(at.x, at.z, generated) - 0.02, 4);
-    }
+      // Each shelf's bottom cap centre is its placement applied to (0, -0.5, 0).
+      const bottom = new Vector3().fromBufferAttribute(p, k * shelfVertices + 36);
+      expect(bottom.distanceTo(new Vector3(0, -0.5, 0).applyMatrix4(m))).toBeLessThan(1e-4);
+    });
   });
 
   it.each([
@@ -182,12 +191,8 @@ describe("cliff shelves", () => {
     ["a cliff on +x faces -x", 20, -1],
     ["a cliff on -x faces +x", -20, 1],
   ])("%s", (_name, x, side) => {
-    const host = build({ cliffs: [cliff(x, 0)] });
-    const shelves = shelvesOf(host)!;
-    const m = new Matrix4();
-    for (let k = 0; k < 2; k++) {
-      shelves.getMatrixAt(k, m);
-      expect(Math.sign(new Vector3().setFromMatrixPosition(m).x - x)).toBe(side);
-    }
+    const matrices = shelfMatrices({ cliffs: [cliff(x, 0)] });
+    expect(matrices).toHaveLength(2);
+    for (const m of matrices) expect(Math.sign(new Vector3().setFromMatrixPosition(m).x - x)).toBe(side);
   });
 });
