@@ -83,4 +83,14 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(night.meanLuma).toBeLessThan(day.meanLuma - 2);
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it("draws every world's menu on its own ground", async () => {
+    for (let world = 0; world < 5; world++) {
+      const menu: MenuSample = await call("menu", world, 2 * world, 2);
+      await saveScreenshot(suite.page, `ground-menu-world-${world}`);
+      expect(menu.world).toBe(world);
+      expect(menu.distinct).toBeGreaterThan(20);
+    }
+    expect(errors).toEqual([]);
+  }, 180_000);
 });
