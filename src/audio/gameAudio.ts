@@ -23,8 +23,8 @@ export interface AudioSettings {
   readonly music: number;
 }
 
-/** One run event, or a control sound of the interface. */
-export type AudioEvent = { readonly type: string; readonly [field: string]: unknown } | UiSoundRequest;
+/** One run event (a typed one, or any record of fields), or a control sound of the interface. */
+export type AudioEvent = { readonly type: string } | { readonly type: string; readonly [field: string]: unknown } | UiSoundRequest;
 
 /** What a run frame reads of the run (or its view). */
 export interface AudioRun extends DirectorRun, ForesightRun, Omit<SfxRun, "pilot"> {
