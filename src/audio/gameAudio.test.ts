@@ -208,12 +208,13 @@ describe("GameAudio event routing", () => {
 });
 
 describe("GameAudio run frames", () => {
-  /** A plan whose surge begins at `surgeAt` run seconds; counts evaluations. */
-  function surgePlan(surgeAt: number, cycle = 1) {
-    const calls = { count: 0 };
+  /** A plan whose surge begins at `calls.surgeAt` run seconds in cycle `calls.cycle`; counts evaluations. */
+  function surgePlan(surgeAt: number) {
+    const calls = { count: 0, surgeAt, cycle: 1 };
     const plan = (_id: number, time: number): DirectorPlan => {
       calls.count++;
-      return { phase: time >= surgeAt ? "surge" : "build", cycle: time >= surgeAt ? cycle : cycle - 1, count: 2, interval: 3, cap: 4, pressure: 10 };
+      const surge = time >= calls.surgeAt;
+      return { phase: surge ? "surge" : "build", cycle: surge ? calls.cycle : calls.cycle - 1, count: 2, interval: 3, cap: 4, pressure: 10 };
     };
     return { plan, calls };
   }
@@ -251,6 +252,19 @@ describe("GameAudio run frames", () => {
     rig.audio.updateGameplay(audioRun({ time: 29 + 1 / 60 }));
     expect(calls.count).toBeLessThanOrEqual(14);
     expect(risers()).toHaveLength(1);
+  });
+
+  it("the next cycle's surge schedules another riser once the first has ended", () => {
+    const { rig, calls } = riserRig(30.5);
+    rig.at(6);
+    rig.audio.updateGameplay(audioRun({ time: 29 }));
+    const first = rig.stingerSources().find((s) => rig.stingerName(s) === "rise")!;
+    first.end();
+    Object.assign(calls, { surgeAt: 58.5, cycle: 2 });
+    rig.at(34);
+    rig.audio.updateGameplay(audioRun({ time: 57 }));
+    expect(rig.stingerSources().filter((s) => rig.stingerName(s) === "rise")).toHaveLength(2);
+    expect(rig.audio.riseCycle).toBe(2);
   });
 
   it.each([

@@ -51,7 +51,7 @@ export interface GameAudioOptions {
 export const musicLevel = 1.5;
 export const stingerLevel = 1.4;
 
-const volume = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.min(1, value) : 0);
+const volume = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0);
 
 /** The page's audio context, the prefixed one where the standard one is missing. */
 export function createPageContext(): BaseAudioContext | null {

@@ -87,6 +87,35 @@ describe("MusicDirector songs", () => {
   });
 });
 
+describe("MusicDirector memory", () => {
+  it("once the menu song has faded under the world song, its stems are freed and its stingers kept", () => {
+    const rig = directorRig();
+    feedStems(rig.bank, menuTrack, ["pad", "arp"]);
+    feedStingers(rig.bank, menuTrack);
+    rig.at(1);
+    rig.director.menu();
+    const menu = rig.director.playing!;
+    feedStems(rig.bank, 0, ["pad"]);
+    rig.at(2);
+    rig.director.update(directorRun());
+    rig.director.release(menu);
+    const record = rig.bank.tracks.get(menuTrack)!;
+    expect(record.stems.size).toBe(0);
+    expect(record.stingers.size).toBe(8);
+    expect(rig.director.fading).toEqual([]);
+    expect(rig.director.playing?.track.id).toBe(0);
+  });
+
+  it("prepare asks for a world's whole song, or only its stingers with the music off", () => {
+    const rig = directorRig();
+    rig.director.prepare(3.7);
+    expect(rig.bank.tracks.get(3)?.requested).toBe("all");
+    rig.director.setEnabled(false);
+    rig.director.prepare(9);
+    expect(rig.bank.tracks.get(4)?.requested).toBe("stingers");
+  });
+});
+
 describe("MusicDirector mixes", () => {
   it("a non-urgent mix change 1 s after the last waits until 2.2 s have passed, then lands on the next beat", () => {
     const rig = playingWorld();
