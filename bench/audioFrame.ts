@@ -19,7 +19,10 @@ export async function audioFrameFigures(chromiumPath: string): Promise<string> {
     // Warms the code paths and fills the voice pool before timing.
     await tab.evaluate(() => window.gameAudioTest.benchFrames(120));
     const run: FrameBench = await tab.evaluate((n) => window.gameAudioTest.benchFrames(n), frames);
-    return `median ${run.median.toFixed(3)} ms, p95 ${run.p95.toFixed(3)} ms over ${run.frames} frames (context ${run.state}, ${run.voices} voices sounding at the end) (goal: median under 0.5 ms)`;
+    return (
+      `median ${run.median.toFixed(3)} ms, p95 ${run.p95.toFixed(3)} ms over ${run.frames} frames; part medians updateGameplay ${run.gameplay.toFixed(2)}, events ${run.events.toFixed(2)} ms ` +
+      `(context ${run.state}, ${run.voices} voices sounding at the end; the page clock counts in 0.1 ms steps) (goal: median under 0.5 ms)`
+    );
   } finally {
     await browser.close();
     await server.close();
