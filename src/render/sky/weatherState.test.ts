@@ -51,19 +51,28 @@ describe("stepWeather", () => {
 
 describe("lightningPulse", () => {
   it("stays in 0..1, is dark for the first 1.5 s of each 9 s slot, and strikes at most once a slot", () => {
+    let low = Infinity;
+    let high = -Infinity;
+    let early = 0;
+    let most = 0;
+    let struck = 0;
     for (let slot = 0; slot < 40; slot++) {
       let rises = 0;
       let last = 0;
-      for (let i = 0; i < 900; i++) {
-        const time = slot * 9 + i * 0.01;
-        const v = lightningPulse(time, 3);
-        expect(v).toBeGreaterThanOrEqual(0);
-        expect(v).toBeLessThanOrEqual(1);
-        if (i < 150) expect(v).toBe(0);
+      for (let i = 0; i < 450; i++) {
+        const v = lightningPulse(slot * 9 + i * 0.02, 3);
+        low = Math.min(low, v);
+        high = Math.max(high, v);
+        if (i < 75) early = Math.max(early, v);
         if (v > 0 && last === 0) rises++;
         last = v;
       }
-      expect(rises).toBeLessThanOrEqual(1);
+      most = Math.max(most, rises);
+      if (rises > 0) struck++;
     }
+    expect([low >= 0, high <= 1, early, most]).toEqual([true, true, 0, 1]);
+    // About 18 % of slots have no strike.
+    expect(struck).toBeGreaterThan(24);
+    expect(struck).toBeLessThan(40);
   });
 });
