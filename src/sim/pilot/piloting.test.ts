@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { enemyAt, firstOf, kinds } from "../combat/combat.fixture";
 import { queueAreaAttack } from "../combat/areaAttacks";
-import { ticks } from "../run/run.fixture";
+import { journey, ticks } from "../run/run.fixture";
+import { RunSimulation } from "../run/runSimulation";
 import { craftRun, flyingRun, killsToward, shelter, step } from "./pilot.fixture";
 import { craftArmour, craftPowerFactor, hurtCraft, leaveCraft, pilotProfile, restorePilotState } from "./piloting";
 
@@ -218,5 +219,19 @@ describe("resuming a flight", () => {
 
   it("reads a meter a rounding short of full as full", () => {
     expect(restorePilotState({ craft: "hammer", meter: 0.9999999999999996 }, "hammer", loadout).meter).toBe(1);
+  });
+});
+
+describe("a flight through a checkpoint", () => {
+  it("resumes in the air with its armour and clock, and a record of another craft resumes fresh", () => {
+    const run = flyingRun("kestrel");
+    shelter(run);
+    run.hurtPlayer(20, null);
+    ticks(run, 30);
+    const checkpoint = run.serialize();
+    const resumed = RunSimulation.restore(checkpoint, journey({ craft: "kestrel" }));
+    expect(resumed.pilot).toEqual(run.pilot);
+    const other = RunSimulation.restore({ ...checkpoint, pilot: { ...run.pilot, craft: "aegis" } }, journey({ craft: "kestrel" }));
+    expect(other.pilot).toMatchObject({ craft: "kestrel", active: false, meter: 0.35 });
   });
 });
