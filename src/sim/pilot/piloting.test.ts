@@ -117,6 +117,22 @@ describe("boarding and leaving", () => {
     expect(run.pilot.active).toBe(false);
   });
 
+  it("a CHARGE held when the flight ends throws no charge until it is released and pressed again", () => {
+    const run = flyingRun("kestrel");
+    shelter(run);
+    run.pilot.time = step * 1.5;
+    // Held in the air (the craft's special takes it), then still held as the clock runs out.
+    run.tick(step, { bomb: true });
+    run.tick(step, { bomb: true });
+    expect(run.pilot.active).toBe(false);
+    ticks(run, 10, { bomb: true });
+    expect(kinds(run.takeEvents(), ["charge-thrown", "power"])).toEqual([]);
+    expect(run.player.bomb).toBe(0);
+    run.tick(step, {});
+    run.tick(step, { bomb: true });
+    expect(run.player.bomb).toBeGreaterThan(0);
+  });
+
   it("runs out of time and lands without a blast", () => {
     const run = flyingRun("kestrel");
     const enemy = enemyAt(run, "heavy", 0.5, 0.5, { stun: 99 });
