@@ -1,0 +1,105 @@
+// The weapon arsenal: all seven guns in one model file, each split into rigid parts that ride on
+// the rig's gun bones. Loaded once per page; until then, or when it fails, the guns stay procedural.
+import { Mesh, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
+import { filterMaterial } from "../../render/director/textureFiltering";
+import { weaponIds } from "../skeleton/weaponVisuals";
+import { loadModelScene, pageWithout } from "./gltfLoader";
+
+export const weaponPartBones = Object.freeze(["weaponRoot", "magazine", "bolt", "trigger"] as const);
+export const weaponPartSuffixes = Object.freeze(["body", "magazine", "bolt", "trigger"] as const);
+export type WeaponPartBone = (typeof weaponPartBones)[number];
+
+export interface ArsenalWeapon {
+  readonly id: string;
+  readonly parts: readonly { readonly bone: WeaponPartBone; readonly geometry: BufferGeometry }[];
+  readonly heat: BufferGeometry | null;
+  readonly paintLuminance: number;
+}
+
+export interface Arsenal {
+  readonly material: MeshStandardMaterial;
+  readonly weapons: ReadonlyMap<string, ArsenalWeapon>;
+}
+
+export const arsenalTimeoutMs = 20_000;
+
+function asMesh(node: Object3D | undefined): Mesh | undefined {
+  return node && (node as Mesh).isMesh ? (node as Mesh) : undefined;
+}
+
+/** The "paint_lum" of a weapon node; 0.12 when absent, zero or not a number. */
+export function paintLuminanceOf(node: Object3D): number {
+  const value = Number((node.userData as Record<string, unknown>).paint_lum);
+  return Number.isFinite(value) && value !== 0 ? value : 0.12;
+}
+
+/** Reads the arsenal's node structure; throws on a broken file. */
+export function parseArsenal(scene: Object3D): Arsenal {
+  let material: MeshStandardMaterial | undefined;
+  const weapons = new Map<string, ArsenalWeapon>();
+  for (const id of weaponIds) {
+    const node = scene.getObjectByName(id);
+    if (!node) continue;
+    const parts: { bone: WeaponPartBone; geometry: BufferGeometry }[] = [];
+    weaponPartBones.forEach((bone, i) => {
+      const mesh = asMesh(scene.getObjectByName(`${id}_${weaponPartSuffixes[i]}`));
+      if (!mesh) {
+        if (i === 0) throw new Error(`arsenal: ${id}_body missing`);
+        return;
+      }
+      material ??= (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as MeshStandardMaterial;
+      parts.push({ bone, geometry: mesh.geometry });
+    });
+    weapons.set(id, { id, parts, heat: asMesh(scene.getObjectByName(`${id}_heat`))?.geometry ?? null, paintLuminance: paintLuminanceOf(node) });
+  }
+  if (!material || weapons.size === 0) throw new Error("arsenal: no weapons found");
+  filterMaterial(material as Material, "prop");
+  return { material, weapons };
+}
+
+let arsenal: Arsenal | null = null;
+let attempt: Promise<boolean> | null = null;
+
+export const arsenalDeps = {
+  loadScene: (url: string): Promise<Object3D> => loadModelScene(url),
+};
+
+function timeout(ms: number): Promise<never> {
+  return new Promise((_, reject) => setTimeout(() => reject(new Error("timed out")), ms));
+}
+
+/** Loads the arsenal once per page; false when off, missing, broken or late. */
+export function loadArsenal(): Promise<boolean> {
+  if (!pageWithout("procedural-weapons")) return Promise.resolve(false);
+  attempt ??= (async () => {
+    try {
+      const scene = await Promise.race([arsenalDeps.loadScene("/weapons/arsenal.glb"), timeout(arsenalTimeoutMs)]);
+      arsenal = parseArsenal(scene);
+      window.dispatchEvent(new CustomEvent("quorv-weapons-ready", { detail: [...arsenal.weapons.keys()] }));
+      return true;
+    } catch (error) {
+      console.warn("[weapons] arsenal unavailable, keeping the procedural guns", error);
+      return false;
+    }
+  })();
+  return attempt;
+}
+
+export function isArsenalLoaded(): boolean {
+  return arsenal !== null;
+}
+
+export function arsenalWeapon(id: string): ArsenalWeapon | undefined {
+  return arsenal?.weapons.get(id);
+}
+
+/** The shared material of the loaded arsenal; none before it loads. */
+export function arsenalSharedMaterial(): MeshStandardMaterial | undefined {
+  return arsenal?.material;
+}
+
+/** Forgets the arsenal and its attempt; for tests. */
+export function resetArsenal(): void {
+  arsenal = null;
+  attempt = null;
+}
