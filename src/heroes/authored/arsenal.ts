@@ -64,8 +64,11 @@ export const arsenalDeps = {
   loadScene: (url: string): Promise<Object3D> => loadModelScene(url),
 };
 
-function timeout(ms: number): Promise<never> {
-  return new Promise((_, reject) => setTimeout(() => reject(new Error("timed out")), ms));
+/** The load raced against a timer that fails with "timed out"; the timer is cleared either way. */
+function withTimeout<T>(load: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error("timed out")), ms)));
+  return Promise.race([load, late]).finally(() => clearTimeout(timer));
 }
 
 /** Loads the arsenal once per page; false when off, missing, broken or late. */
@@ -73,7 +76,7 @@ export function loadArsenal(): Promise<boolean> {
   if (!pageWithout("procedural-weapons")) return Promise.resolve(false);
   attempt ??= (async () => {
     try {
-      const scene = await Promise.race([arsenalDeps.loadScene("/weapons/arsenal.glb"), timeout(arsenalTimeoutMs)]);
+      const scene = await withTimeout(arsenalDeps.loadScene("/weapons/arsenal.glb"), arsenalTimeoutMs);
       arsenal = parseArsenal(scene);
       window.dispatchEvent(new CustomEvent("quorv-weapons-ready", { detail: [...arsenal.weapons.keys()] }));
       return true;
