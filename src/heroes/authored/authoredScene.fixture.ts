@@ -27,18 +27,21 @@ export interface BodyOptions {
   readonly meshNames?: readonly string[];
   /** Scale of the rest offsets, so a body of other proportions shows. */
   readonly scale?: number;
+  /** Vertices around each joint; 8 by default. */
+  readonly perJoint?: number;
 }
 
 /** A small cube of vertices around each joint, skinned fully to it. */
-function jointCloud(joints: readonly Bone[]): BufferGeometry {
+function jointCloud(joints: readonly Bone[], perJoint = 8): BufferGeometry {
   const positions: number[] = [];
   const index: number[] = [];
   const weight: number[] = [];
   const p = new Vector3();
   joints.forEach((joint, j) => {
     p.setFromMatrixPosition(joint.matrixWorld);
-    for (let c = 0; c < 8; c++) {
-      positions.push(p.x + (c & 1 ? 0.05 : -0.05), p.y + (c & 2 ? 0.05 : -0.05), p.z + (c & 4 ? 0.05 : -0.05));
+    for (let c = 0; c < perJoint; c++) {
+      const r = 0.05 * (1 + Math.floor(c / 8));
+      positions.push(p.x + (c & 1 ? r : -r), p.y + (c & 2 ? r : -r), p.z + (c & 4 ? r : -r));
       index.push(j, 0, 0, 0);
       weight.push(1, 0, 0, 0);
     }
@@ -85,7 +88,7 @@ export function authoredBodyScene(options: BodyOptions = {}): Group {
   const orm = texture();
   const material = new MeshStandardMaterial({ map, normalMap: texture(), roughnessMap: orm, metalnessMap: orm, alphaTest: options.cards ? 0.5 : 0 });
   for (const name of options.meshNames ?? ["body_lod1", "body_lod0"]) {
-    const mesh = new SkinnedMesh(jointCloud(joints), material);
+    const mesh = new SkinnedMesh(jointCloud(joints, options.perJoint), material);
     mesh.name = name;
     armature.add(mesh);
     mesh.bind(new Skeleton(joints));
