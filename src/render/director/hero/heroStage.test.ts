@@ -8,12 +8,18 @@ afterEach(disposeDirectors);
 
 describe("hero", () => {
   it("builds once when setHero is called twice with the same arguments", () => {
-    const { director } = makeDirector();
-    const build = vi.spyOn(director.art, "hero");
-    director.setHero("kiri", "glacier", "beam", "aurora", 2);
-    director.setHero("kiri", "glacier", "beam", "aurora", 2);
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+    // Procedural only: a loaded body would hold the build until its file settles.
+    window.history.replaceState({}, "", "/?procedural");
+    try {
+      const { director } = makeDirector();
+      const build = vi.spyOn(director.art, "hero");
+      director.setHero("kiri", "glacier", "beam", "aurora", 2);
+      director.setHero("kiri", "glacier", "beam", "aurora", 2);
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+    } finally {
+      window.history.replaceState({}, "", "/");
+    }
   });
 
   it("keeps the worn regalia when asked for it again", () => {
