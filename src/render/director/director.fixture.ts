@@ -4,19 +4,21 @@ import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
 import type { RunSimulation } from "../../sim/run/runSimulation";
-import { fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
-import { SceneDirector, type DirectorSettings } from "./sceneDirector";
+import { fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
+import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sceneDirector";
 
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
 export const directors: SceneDirector[] = [];
 
-export function makeDirector(settings: Partial<DirectorSettings> = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
+export function makeDirector(settings: Partial<DirectorSettings> = {}, options: DirectorOptions = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
   const canvas = document.createElement("canvas");
   canvas.id = "world";
   const renderer = fakeRenderer();
   const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 0.8, ...settings }, {
     createRenderer: () => renderer,
     createSkyLighting: fakeSkyLighting,
+    createPrefilter: fakePrefilter,
+    ...options,
   });
   directors.push(director);
   return { director, renderer, canvas };

@@ -1,5 +1,7 @@
 // Records the scene director and its stages share with the app: settings, options, views and events.
 import type { WebGLRenderer, WebGLRenderTarget } from "three";
+import type { PrefilterFactory } from "./lighting/environment";
+import type { SceneAssets } from "./prepare/sceneAssets";
 
 /** The player's settings as the scene reads them. */
 export interface DirectorSettings {
@@ -26,6 +28,10 @@ export interface DirectorOptions {
   createRenderer?: (canvas: HTMLCanvasElement) => WebGLRenderer;
   /** Makes the default sky lighting; tests hand in a stand-in. */
   createSkyLighting?: (renderer: WebGLRenderer) => WebGLRenderTarget;
+  /** Makes the prefilter of the painted world environment; tests hand in a stand-in. */
+  createPrefilter?: PrefilterFactory;
+  /** The loaders preparation waits for; tests hand in stand-ins. */
+  assets?: Partial<SceneAssets>;
 }
 
 /** A simulation event as the director reads it. */
