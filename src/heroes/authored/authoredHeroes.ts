@@ -131,7 +131,8 @@ export function freeAuthoredHero(model: AuthoredHeroModel): void {
 /** What `heroesForRun` reads of a run. */
 export interface RunCrew {
   readonly loadout?: { readonly hero?: unknown } | null;
-  readonly mission?: { readonly kind?: unknown; readonly planet?: unknown; readonly survivorHero?: unknown } | null;
+  /** The mission record: `kind`, `planet` and `survivorHero` are read. */
+  readonly mission?: unknown;
   readonly missionId?: unknown;
   readonly mode?: unknown;
   readonly decoy?: unknown;
@@ -139,7 +140,9 @@ export interface RunCrew {
 
 /** The crew members a run shows, in the order they should be fetched. */
 export function heroesForRun(run: RunCrew): string[] {
-  const mission = run.mission ?? (typeof run.missionId === "number" ? missionById(run.missionId) : undefined);
+  type MissionCrew = { readonly kind?: unknown; readonly planet?: unknown; readonly survivorHero?: unknown };
+  const given = typeof run.mission === "object" && run.mission !== null ? (run.mission as MissionCrew) : undefined;
+  const mission: MissionCrew | undefined = given ?? missionById(run.missionId);
   const campaign = (run.mode ?? "campaign") === "campaign";
   const hero = run.loadout?.hero;
   const ids: unknown[] = [hero];
