@@ -69,14 +69,11 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     page.on("requestfinished", () => inFlight--);
     page.on("requestfailed", (request) => {
       inFlight--;
-      if (/\.glb$/.test(new URL(request.url()).pathname) && request.failure()?.errorText === "net::ERR_ABORTED") return;
       records.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`);
     });
     page.on("response", (response) => {
       const url = response.url();
-      // Model files are optional and none ship: their 404 keeps the procedural look.
-      const optionalModel = /\/(characters\/[a-z]+\.glb|weapons\/arsenal\.glb|armour\/[\w-]+\.(glb|webp))$/.test(new URL(url).pathname);
-      if (response.status() >= 400 && !(optionalModel && response.status() === 404)) records.push(`status ${response.status()}: ${url}`);
+      if (response.status() >= 400) records.push(`status ${response.status()}: ${url}`);
       if (response.request().resourceType() !== "image") return;
       const type = response.headers()["content-type"] ?? "";
       if (type !== "image/webp") records.push(`image of type "${type}": ${url}`);

@@ -2,14 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxGeometry, Group, Mesh, ShaderLib, SkinnedMesh, Texture, type Object3D } from "three";
 import { createHeroRig, heroData } from "../skeleton/heroRig";
-import { buildArmour, armourDeps, effectiveArmourTier, isArmourTierLoaded, loadArmourTier, resetArmour } from "./armour";
+import { buildArmour, armourDeps, armourTierFiles, effectiveArmourTier, isArmourTierLoaded, loadArmourTier, resetArmour } from "./armour";
 import { rankBounds } from "./armourFit";
 import { armourMaterial } from "./armourMaterial";
 import { authoredHeroes, resetAuthoredHeroes } from "./authoredHeroes";
 import { parseAuthoredHero } from "./authoredModel";
 import { authoredBodyScene } from "./authoredScene.fixture";
+import { shippedModels } from "./shippedModels";
 
 const original = { ...armourDeps };
+const shippedBefore = shippedModels.files;
 let fetched: string[];
 let ready: unknown[];
 const onReady = (e: Event) => ready.push((e as CustomEvent).detail);
@@ -17,6 +19,7 @@ let failing: Set<string>;
 
 beforeEach(() => {
   window.history.replaceState({}, "", "/");
+  shippedModels.files = new Set(armourTierFiles(5));
   fetched = [];
   ready = [];
   failing = new Set();
@@ -39,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  shippedModels.files = shippedBefore;
   window.removeEventListener("quorv-armour-ready", onReady);
   Object.assign(armourDeps, original);
   resetArmour();
@@ -99,6 +103,22 @@ describe("loading armour", () => {
     expect(await loadArmourTier(1)).toBe(false);
     expect(await loadArmourTier(0)).toBe(true);
     expect(fetched).toEqual([]);
+  });
+
+  it("names the files of a tier, and requests none of a tier whose files do not all ship", async () => {
+    expect(armourTierFiles(2)).toEqual([
+      "/armour/armour_albedo.webp",
+      "/armour/armour_normal.webp",
+      "/armour/armour_orm.webp",
+      "/armour/mk1-shoulder.glb",
+      "/armour/mk2-bracer.glb",
+    ]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    shippedModels.files.delete("/armour/mk4-helmet.glb");
+    expect(await loadArmourTier(4)).toBe(false);
+    expect(fetched).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+    expect(await loadArmourTier(3)).toBe(true);
   });
 });
 

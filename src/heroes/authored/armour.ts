@@ -27,6 +27,7 @@ import { armourFitOverrides, armourRegionBounds, fitArmourPiece } from "./armour
 import { armourMaterial, type ArmourTextureSet } from "./armourMaterial";
 import type { AuthoredHeroModel } from "./authoredModel";
 import { loadModelScene, pageWithout } from "./gltfLoader";
+import { allShipped } from "./shippedModels";
 
 function knownSuit(suit: unknown): boolean {
   return suits.some((s) => s.id === suit) || extraSuits.some((s) => s.id === suit);
@@ -63,8 +64,17 @@ export const armourDeps = {
   loadImage,
 };
 
+const textureNames = ["armour_albedo", "armour_normal", "armour_orm"] as const;
+const pieceFile = (id: string) => `${armourAssetBase}armour/${id}.glb`;
+const textureFile = (name: string) => `${armourAssetBase}armour/${name}.webp`;
+
+/** Every file the first `tier` pieces need; a tier whose files do not all ship is never requested. */
+export function armourTierFiles(tier: number): string[] {
+  return [...textureNames.map(textureFile), ...armourPieces.slice(0, Math.max(0, tier)).map((piece) => pieceFile(piece.id))];
+}
+
 export async function loadArmourPiece(id: string): Promise<boolean> {
-  const scene = await armourDeps.loadScene(`${armourAssetBase}armour/${id}.glb`);
+  const scene = await armourDeps.loadScene(pieceFile(id));
   let mesh: Mesh | undefined;
   scene.traverse((node) => {
     if (!mesh && (node as Mesh).isMesh) mesh = node as Mesh;
@@ -78,8 +88,7 @@ export async function loadArmourPiece(id: string): Promise<boolean> {
 }
 
 export async function loadArmourTextures(): Promise<boolean> {
-  const names = ["armour_albedo", "armour_normal", "armour_orm"];
-  const [map, normalMap, orm] = await Promise.all(names.map((name) => armourDeps.loadImage(`${armourAssetBase}armour/${name}.webp`)));
+  const [map, normalMap, orm] = await Promise.all(textureNames.map((name) => armourDeps.loadImage(textureFile(name))));
   [map, normalMap, orm].forEach((texture, i) => {
     texture.flipY = false;
     texture.colorSpace = i === 0 ? SRGBColorSpace : LinearSRGBColorSpace;
@@ -124,6 +133,7 @@ export async function loadArmourTier(tier: number): Promise<boolean> {
   if (!(tier > 0)) return true;
   if (!armourModelsEnabled()) return false;
   if (isArmourTierLoaded(tier)) return true;
+  if (!allShipped(armourTierFiles(tier))) return false;
   const results = await Promise.all([
     loadArmourAsset("textures", () => loadArmourTextures()),
     ...armourPieces.slice(0, tier).map((piece) => loadArmourAsset(piece.id, () => loadArmourPiece(piece.id))),

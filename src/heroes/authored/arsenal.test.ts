@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Group, MeshStandardMaterial, ShaderLib, SkinnedMesh, Texture, type Object3D } from "three";
 import { createHeroRig } from "../skeleton/heroRig";
-import { arsenalDeps, arsenalTimeoutMs, arsenalWeapon, isArsenalLoaded, loadArsenal, paintLuminanceOf, parseArsenal, resetArsenal } from "./arsenal";
+import { arsenalDeps, arsenalFile, arsenalTimeoutMs, arsenalWeapon, isArsenalLoaded, loadArsenal, paintLuminanceOf, parseArsenal, resetArsenal } from "./arsenal";
 import { arsenalScene } from "./authoredScene.fixture";
+import { shippedModels } from "./shippedModels";
 import { arsenalMaterial, weaponGlowFor, type WeaponUniforms } from "./authoredWeapon";
 
 const original = { ...arsenalDeps };
+const shippedBefore = shippedModels.files;
 let loads: number;
 let ready: unknown[];
 const onReady = (e: Event) => ready.push((e as CustomEvent).detail);
@@ -20,6 +22,7 @@ function serve(make: () => Promise<Object3D>): void {
 
 beforeEach(() => {
   window.history.replaceState({}, "", "/");
+  shippedModels.files = new Set([arsenalFile]);
   loads = 0;
   ready = [];
   window.addEventListener("quorv-weapons-ready", onReady);
@@ -27,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  shippedModels.files = shippedBefore;
   window.removeEventListener("quorv-weapons-ready", onReady);
   Object.assign(arsenalDeps, original);
   resetArsenal();
@@ -89,11 +93,21 @@ describe("loading the arsenal", () => {
     expect(loads).toBe(1);
   });
 
-  it("stays off with the procedural-weapons flag", async () => {
-    window.history.replaceState({}, "", "/?procedural-weapons");
+  it.each([
+    ["the procedural-weapons flag", "/?procedural-weapons", true],
+    ["an arsenal file that does not ship", "/", false],
+  ])("stays off with %s, requesting nothing and warning nothing", async (_, address, shipped) => {
+    window.history.replaceState({}, "", address);
+    if (!shipped) shippedModels.files.clear();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     serve(async () => arsenalScene({ pulse: {} }));
     expect(await loadArsenal()).toBe(false);
     expect(loads).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
+    // Nothing is remembered: the page may be asked again.
+    window.history.replaceState({}, "", "/");
+    shippedModels.files.add(arsenalFile);
+    expect(await loadArsenal()).toBe(true);
   });
 });
 

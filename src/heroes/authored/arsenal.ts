@@ -4,6 +4,7 @@ import { Mesh, type BufferGeometry, type Material, type MeshStandardMaterial, ty
 import { filterMaterial } from "../../render/director/textureFiltering";
 import { weaponIds } from "../skeleton/weaponVisuals";
 import { loadModelScene, pageWithout } from "./gltfLoader";
+import { isShippedModel } from "./shippedModels";
 
 export const weaponPartBones = Object.freeze(["weaponRoot", "magazine", "bolt", "trigger"] as const);
 export const weaponPartSuffixes = Object.freeze(["body", "magazine", "bolt", "trigger"] as const);
@@ -22,6 +23,7 @@ export interface Arsenal {
 }
 
 export const arsenalTimeoutMs = 20_000;
+export const arsenalFile = "/weapons/arsenal.glb";
 
 function asMesh(node: Object3D | undefined): Mesh | undefined {
   return node && (node as Mesh).isMesh ? (node as Mesh) : undefined;
@@ -71,12 +73,12 @@ function withTimeout<T>(load: Promise<T>, ms: number): Promise<T> {
   return Promise.race([load, late]).finally(() => clearTimeout(timer));
 }
 
-/** Loads the arsenal once per page; false when off, missing, broken or late. */
+/** Loads the arsenal once per page; false when off, not shipped, missing, broken or late. */
 export function loadArsenal(): Promise<boolean> {
-  if (!pageWithout("procedural-weapons")) return Promise.resolve(false);
+  if (!pageWithout("procedural-weapons") || !isShippedModel(arsenalFile)) return Promise.resolve(false);
   attempt ??= (async () => {
     try {
-      const scene = await withTimeout(arsenalDeps.loadScene("/weapons/arsenal.glb"), arsenalTimeoutMs);
+      const scene = await withTimeout(arsenalDeps.loadScene(arsenalFile), arsenalTimeoutMs);
       arsenal = parseArsenal(scene);
       window.dispatchEvent(new CustomEvent("quorv-weapons-ready", { detail: [...arsenal.weapons.keys()] }));
       return true;

@@ -13,8 +13,11 @@ import {
   retainAuthoredHero,
 } from "./authoredHeroes";
 import { gltfLoaderDeps, resetGltfLoader } from "./gltfLoader";
+import { shippedModels } from "./shippedModels";
 
 const original = { ...gltfLoaderDeps };
+const shippedBefore = shippedModels.files;
+const crew = ["rook", "kiri", "moss", "bront", "echo", "pip", "sable", "taro", "vela", "nyx"];
 let calls: string[];
 let imports: number;
 let ready: unknown[];
@@ -27,6 +30,8 @@ function serve(...ids: string[]): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Every crew member's body ships unless a case says otherwise; "koko" is no crew member.
+  shippedModels.files = new Set([...crew, "koko"].map((id) => `/characters/${id}.glb`));
   window.history.replaceState({}, "", "/");
   calls = [];
   imports = 0;
@@ -42,6 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  shippedModels.files = shippedBefore;
   window.removeEventListener("quorv-authored-ready", onReady);
   Object.assign(gltfLoaderDeps, original);
   resetAuthoredHeroes();
@@ -53,9 +59,11 @@ describe("loading crew bodies", () => {
   it.each([
     ["the procedural flag", "/?procedural", "rook"],
     ["an id outside the ten", "/", "koko"],
+    ["a body file that does not ship", "/", "sable"],
   ])("with %s yields none at once, fetching nothing", async (_, address, id) => {
     window.history.replaceState({}, "", address);
-    serve("rook", "koko");
+    serve("rook", "koko", "sable");
+    shippedModels.files.delete("/characters/sable.glb");
     let settled: unknown = "pending";
     void loadAuthoredHero(id).then((model) => (settled = model));
     await Promise.resolve();

@@ -7,6 +7,7 @@ import { missionById } from "../../content/missions";
 import { worlds } from "../../content/worlds";
 import { parseAuthoredHero, disposeForReal, type AuthoredHeroModel } from "./authoredModel";
 import { loadModelScene, pageWithout } from "./gltfLoader";
+import { isShippedModel } from "./shippedModels";
 
 export type { AuthoredHeroModel, AuthoredRigMeasures } from "./authoredModel";
 export { applyAuthoredBind, authoredRigGeometry, measureAuthoredRig, parseAuthoredHero } from "./authoredModel";
@@ -28,6 +29,16 @@ export function authoredHeroesEnabled(): boolean {
   return pageWithout("procedural");
 }
 
+/** The page path of a crew member's body file. */
+export function authoredHeroFile(id: string): string {
+  return `/characters/${id}.glb`;
+}
+
+/** One of the ten whose body file ships with this release: only those are ever requested. */
+export function authoredHeroShips(id: string): boolean {
+  return isAuthoredHeroId(id) && isShippedModel(authoredHeroFile(id));
+}
+
 export function hasAuthoredHero(id: string): boolean {
   return authoredHeroes.has(id);
 }
@@ -36,16 +47,16 @@ export function findAuthoredHero(id: string): AuthoredHeroModel | undefined {
   return authoredHeroes.get(id);
 }
 
-/** The registered body of a crew member, loading it once; none when off, unknown or failed. */
+/** The registered body of a crew member, loading it once; none when off, unknown, not shipped or failed. */
 export function loadAuthoredHero(id: string): Promise<AuthoredHeroModel | undefined> {
   const known = authoredHeroes.get(id);
   if (known) return Promise.resolve(known);
-  if (!authoredHeroesEnabled() || !isAuthoredHeroId(id)) return Promise.resolve(undefined);
+  if (!authoredHeroesEnabled() || !authoredHeroShips(id)) return Promise.resolve(undefined);
   const running = pending.get(id);
   if (running) return running;
   const load = (async (): Promise<AuthoredHeroModel | undefined> => {
     try {
-      const model = parseAuthoredHero(id, await loadModelScene(`/characters/${id}.glb`));
+      const model = parseAuthoredHero(id, await loadModelScene(authoredHeroFile(id)));
       model.used = ++counter;
       authoredHeroes.set(id, model);
       window.dispatchEvent(new CustomEvent("quorv-authored-ready", { detail: [id] }));

@@ -5,11 +5,11 @@ import { isArmourTierLoaded, loadArmourTier } from "../../../heroes/authored/arm
 import { isArsenalLoaded, loadArsenal } from "../../../heroes/authored/arsenal";
 import {
   authoredHeroesEnabled,
+  authoredHeroShips,
   authoredHeroTextures,
   findAuthoredHero,
   hasAuthoredHero,
   heroesForRun,
-  isAuthoredHeroId,
   loadAuthoredHero,
   retainAuthoredHero,
 } from "../../../heroes/authored/authoredHeroes";
@@ -35,6 +35,7 @@ export interface SceneAssets {
   artTexturesReady(): Promise<void>;
   /** Whether authored bodies are in use at all (off with the "procedural" flag or without a loader). */
   authoredEnabled(): boolean;
+  /** A crew member whose body file ships, so that a menu may wait for it; the others build procedural at once. */
   isAuthoredId(id: string): boolean;
   /** The loaded body of a hero, or none while it loads or when it failed. */
   authoredBody(id: string): AuthoredBody | undefined;
@@ -56,7 +57,7 @@ export const defaultSceneAssets: SceneAssets = {
   // Stand-in: the stand-in floor requests no art textures, so there is nothing to wait for.
   artTexturesReady: () => Promise.resolve(),
   authoredEnabled: () => authoredHeroesEnabled(),
-  isAuthoredId: (id) => isAuthoredHeroId(id),
+  isAuthoredId: (id) => authoredHeroShips(id),
   authoredBody: (id) => (hasAuthoredHero(id) ? { id, textures: authoredHeroTextures(id) } : undefined),
   loadAuthoredHero: (id) => loadAuthoredHero(id).then((body) => (body ? { id, textures: authoredHeroTextures(id) } : undefined), () => undefined),
   retainAuthoredHero: (body) => {
