@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { actionPromptRules, compactTipTexts, dangerLevel, heartbeatInterval, liveEnemiesNear, newPromptState, suggestedUpgrades, type PromptRun } from "./fieldCues";
 import { HeartbeatPacer } from "./heartbeatPacer";
+import { fieldUpgrades } from "../../content/equipment";
+import { augmentOptions } from "../../content/rift/augments";
+import { weaponIds } from "../skeleton/weaponVisuals";
 
 describe("danger and heartbeats", () => {
   it.each([
@@ -113,5 +116,15 @@ describe("tip and pairing tables", () => {
       "arc:power:overdrive+siphon",
       "launcher:cell:momentum+precision",
     ]);
+  });
+
+  it("names only upgrades and power-ups the content holds, for every weapon", () => {
+    expect(Object.keys(suggestedUpgrades)).toEqual([...weaponIds]);
+    const fields = new Set<string>(fieldUpgrades.map((u) => u.id));
+    const picks = new Set<string>(augmentOptions.map((a) => a.id));
+    for (const { field, picks: pair } of Object.values(suggestedUpgrades)) {
+      expect(fields.has(field), field).toBe(true);
+      for (const pick of pair) expect(picks.has(pick), pick).toBe(true);
+    }
   });
 });
