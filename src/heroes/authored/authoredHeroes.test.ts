@@ -12,6 +12,7 @@ import {
   resetAuthoredHeroes,
   retainAuthoredHero,
 } from "./authoredHeroes";
+import { createHeroRig, heroData } from "../skeleton/heroRig";
 import { gltfLoaderDeps, resetGltfLoader } from "./gltfLoader";
 import { shippedModels } from "./shippedModels";
 
@@ -105,11 +106,16 @@ describe("loading crew bodies", () => {
     expect(await loadAuthoredHero("pip")).toBeDefined();
   });
 
-  it("a file without a skinned mesh is a failure", async () => {
+  it.each([
+    ["without a skinned mesh", { meshNames: [] }, "no skinned mesh in echo"],
+    ["skinning a joint the rig lacks", { extraJoint: "tail" }, "authored joint tail missing at runtime"],
+  ])("a file %s is a failure, and the crew member keeps the procedural rig", async (_, options, message) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    scenes.set("/characters/echo.glb", () => authoredBodyScene({ meshNames: [] }));
+    scenes.set("/characters/echo.glb", () => authoredBodyScene(options));
     expect(await loadAuthoredHero("echo")).toBeUndefined();
-    expect(String(warn.mock.calls[0][1])).toContain("no skinned mesh in echo");
+    expect(String(warn.mock.calls[0][1])).toContain(message);
+    expect(hasAuthoredHero("echo")).toBe(false);
+    expect(heroData(createHeroRig("echo"))!.authored).toBe(false);
   });
 });
 

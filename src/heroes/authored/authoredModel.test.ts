@@ -67,8 +67,13 @@ describe("remapping onto the rig", () => {
   });
 
   it("fails the build on a joint the rig lacks", () => {
-    const model = parseAuthoredHero("echo", authoredBodyScene({ extraJoint: "tail" }));
-    expect(() => authoredRigGeometry(model, rigBones().list)).toThrow("authored joint tail missing at runtime");
+    const model = parseAuthoredHero("echo", authoredBodyScene());
+    const withoutJaw = rigBones().list.filter((bone) => bone.name !== "jaw");
+    expect(() => authoredRigGeometry(model, withoutJaw)).toThrow("authored joint jaw missing at runtime");
+  });
+
+  it("refuses a file that skins a joint the rig lacks while reading it, before any rig is built", () => {
+    expect(() => parseAuthoredHero("echo", authoredBodyScene({ extraJoint: "tail" }))).toThrow("authored joint tail missing at runtime");
   });
 
   it("gives the rig the body's proportions but leaves the gun bones where the rig has them", () => {

@@ -14,6 +14,7 @@ import {
   type Texture,
 } from "three";
 import { filterMaterial } from "../../render/director/textureFiltering";
+import { heroBoneRows } from "../skeleton/heroSkeleton";
 
 export interface AuthoredLod {
   readonly geometry: BufferGeometry;
@@ -64,7 +65,15 @@ function firstMaterial(mesh: SkinnedMesh): MeshStandardMaterial {
   return (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as MeshStandardMaterial;
 }
 
-/** Reads a loaded crew body; throws when the file holds no skinned mesh. */
+const rigJoints: ReadonlySet<string> = new Set(heroBoneRows(1, 1).map((row) => row.name));
+
+/** The message of a joint the runtime rig lacks. */
+const jointMissing = (name: string) => `authored joint ${name} missing at runtime`;
+
+/**
+ * Reads a loaded crew body; throws when the file holds no skinned mesh or skins a joint the rig
+ * lacks, so such a file fails its load instead of every later rig build.
+ */
 export function parseAuthoredHero(id: string, scene: Object3D): AuthoredHeroModel {
   scene.updateMatrixWorld(true);
   const meshes: SkinnedMesh[] = [];
@@ -74,7 +83,12 @@ export function parseAuthoredHero(id: string, scene: Object3D): AuthoredHeroMode
   if (meshes.length === 0) throw new Error(`no skinned mesh in ${id}`);
   const high = pick(meshes, "lod1") ?? meshes[0];
   const low = pick(meshes, "lod0") ?? high;
-  const lod = (mesh: SkinnedMesh): AuthoredLod => ({ geometry: mesh.geometry, joints: mesh.skeleton.bones.map((b) => b.name) });
+  const lod = (mesh: SkinnedMesh): AuthoredLod => {
+    const joints = mesh.skeleton.bones.map((b) => b.name);
+    const stray = joints.find((name) => !rigJoints.has(name));
+    if (stray !== undefined) throw new Error(jointMissing(stray));
+    return { geometry: mesh.geometry, joints };
+  };
 
   const joints = high.skeleton.bones;
   const jointSet = new Set<Object3D>(joints);
@@ -136,7 +150,7 @@ export function remapSkinIndices(lod: AuthoredLod, names: ReadonlyMap<string, nu
   if (source.index) remapped.setIndex(source.index);
   const runtime = lod.joints.map((joint) => {
     const index = names.get(joint);
-    if (index === undefined) throw new Error(`authored joint ${joint} missing at runtime`);
+    if (index === undefined) throw new Error(jointMissing(joint));
     return index;
   });
   const skin = source.getAttribute("skinIndex");
