@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Group, MeshStandardMaterial, ShaderLib, SkinnedMesh, Texture, type Object3D } from "three";
+import { Group, Mesh, MeshStandardMaterial, ShaderLib, SkinnedMesh, Texture, type Object3D } from "three";
 import { createHeroRig } from "../skeleton/heroRig";
 import { arsenalDeps, arsenalFile, arsenalTimeoutMs, arsenalWeapon, isArsenalLoaded, loadArsenal, paintLuminanceOf, parseArsenal, resetArsenal } from "./arsenal";
 import { arsenalScene } from "./authoredScene.fixture";
@@ -65,6 +65,15 @@ describe("reading the arsenal", () => {
   it.each([
     ["a weapon node without its body", () => arsenalScene({ scatter: { parts: ["magazine"] } }), "arsenal: scatter_body missing"],
     ["a file of no weapons", () => new Group(), "arsenal: no weapons found"],
+    [
+      "a gun whose parts cannot merge",
+      () => {
+        const scene = arsenalScene({ arc: { parts: ["body", "bolt"] } });
+        (scene.getObjectByName("arc_bolt") as Mesh).geometry.deleteAttribute("uv");
+        return scene;
+      },
+      "arsenal: part attributes differ",
+    ],
   ])("throws on %s", (_, make, message) => {
     expect(() => parseArsenal(make())).toThrow(message);
   });

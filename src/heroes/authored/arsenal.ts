@@ -35,7 +35,13 @@ export function paintLuminanceOf(node: Object3D): number {
   return Number.isFinite(value) && value !== 0 ? value : 0.12;
 }
 
-/** Reads the arsenal's node structure; throws on a broken file. */
+/** Parts merge into one gun only with the same attributes, all indexed or none. */
+function partsMerge(geometries: readonly BufferGeometry[]): boolean {
+  const shape = (g: BufferGeometry) => `${g.index ? "indexed" : "plain"}:${Object.keys(g.attributes).sort().join(",")}`;
+  return geometries.every((g) => shape(g) === shape(geometries[0]));
+}
+
+/** Reads the arsenal's node structure; throws on a broken file, so no rig build meets one. */
 export function parseArsenal(scene: Object3D): Arsenal {
   let material: MeshStandardMaterial | undefined;
   const weapons = new Map<string, ArsenalWeapon>();
@@ -52,6 +58,7 @@ export function parseArsenal(scene: Object3D): Arsenal {
       material ??= (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as MeshStandardMaterial;
       parts.push({ bone, geometry: mesh.geometry });
     });
+    if (!partsMerge(parts.map((p) => p.geometry))) throw new Error("arsenal: part attributes differ");
     weapons.set(id, { id, parts, heat: asMesh(scene.getObjectByName(`${id}_heat`))?.geometry ?? null, paintLuminance: paintLuminanceOf(node) });
   }
   if (!material || weapons.size === 0) throw new Error("arsenal: no weapons found");
