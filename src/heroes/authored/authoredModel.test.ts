@@ -60,6 +60,9 @@ describe("remapping onto the rig", () => {
     expect(high.userData.authored).toBe(true);
     expect(high.boundingSphere).not.toBeNull();
     expect(authoredRigGeometry(model, bones.list)).toEqual({ high, low });
+    // Cached per bone list: the same geometries again, and new ones for another layout.
+    expect(authoredRigGeometry(model, bones.list).high).toBe(high);
+    expect(authoredRigGeometry(model, [...bones.list].reverse()).high).not.toBe(high);
     const freed = vi.fn();
     high.addEventListener("dispose", freed);
     high.dispose();
