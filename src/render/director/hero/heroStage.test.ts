@@ -7,9 +7,10 @@ import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 afterEach(disposeDirectors);
 
 describe("hero", () => {
-  it("builds once when setHero is called twice with the same arguments", () => {
-    // Procedural only: a loaded body would hold the build until its file settles.
-    window.history.replaceState({}, "", "/?procedural");
+  // A body that could load would hold the build until its file settles; with the procedural flag,
+  // or with no body file shipping, the hero is built at once.
+  it.each(["/?procedural", "/"])("builds once when setHero is called twice with the same arguments (%s)", (address) => {
+    window.history.replaceState({}, "", address);
     try {
       const { director } = makeDirector();
       const build = vi.spyOn(director.art, "hero");
