@@ -19,6 +19,7 @@ import { contractBenches } from "./contractBenches";
 import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
+import { kestrelFlightTickTimes } from "./kestrelFlight";
 
 export interface Bench {
   name: string;
@@ -118,6 +119,13 @@ export const benches: Bench[] = [
     name: "campaign run heap at the caps (1 vs 10 simulated minutes)",
     run() {
       return campaignHeap();
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the craft's guns and missiles keep firing.
+    name: "kestrel flight tick with FIRE held (mission 1: 40 enemies, projectiles near the cap)",
+    run() {
+      return kestrelFlightTickTimes(3600);
     },
   },
   {
