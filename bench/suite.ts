@@ -13,6 +13,7 @@ import { effectsUpdate, scarAdd } from "./combatEffects";
 import { escortFraming, eventMapping } from "./directorEvents";
 import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
+import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
 import { gearBuildTimes } from "./crewGear";
@@ -214,6 +215,13 @@ export const benches: Bench[] = [
     name: "hero rig build (rook, tier 5, launcher)",
     run() {
       return heroBuildTimes(40);
+    },
+  },
+  {
+    // Once per body and rig layout, when a loaded body first meets a rig.
+    name: "loaded body parse and skin remap (20,000 vertices)",
+    run() {
+      return authoredBodyTimes(30);
     },
   },
   {
