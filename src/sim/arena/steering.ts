@@ -134,7 +134,11 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   const waiting = target === run.player && d > strike && d <= strike + waitingBand;
   if (waiting && isCrowdBlocked(run, body, run.player, radius, d)) {
     const back = Math.min(speed * dt, yieldStep);
-    slideBy(run, body, (-tx / d) * back, (-tz / d) * back, radius);
+    const move = steerMove;
+    move.dx = (-tx / d) * back;
+    move.dz = (-tz / d) * back;
+    move.radius = radius;
+    slideAlong(run, body, move, true);
     return;
   }
   const point = routeAlong(run, body, target, step);
@@ -153,7 +157,9 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
     // Position first: most of the field is too far away to matter.
     const ox = other.x - body.x;
     const oz = other.z - body.z;
-    const w = radius + radiusOf(other) + separationMargin;
+    // The radius read in place: a helper that is not inlined returns it boxed.
+    const r = other.r;
+    const w = radius + (typeof r === "number" ? r : defaultRadius) + separationMargin;
     const m2 = ox * ox + oz * oz;
     if (m2 > w * w || ux * ox + uz * oz < 0 || !isStanding(other)) continue;
     const m = Math.sqrt(m2);
@@ -167,13 +173,10 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   sx /= norm;
   sz /= norm;
   const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
-  slideBy(run, body, sx * travel, sz * travel, radius);
-}
-
-function slideBy(run: NavRun, body: SteeredBody, dx: number, dz: number, radius: number): void {
+  // The move is written here, not handed to a helper: a call the engine does not inline boxes its numbers.
   const move = steerMove;
-  move.dx = dx;
-  move.dz = dz;
+  move.dx = sx * travel;
+  move.dz = sz * travel;
   move.radius = radius;
   slideAlong(run, body, move, true);
 }
