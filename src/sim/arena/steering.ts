@@ -48,8 +48,22 @@ function radiusOf(enemy: SteeredBody): number {
  * range yet and older enemies block the way ahead on both sides, so the younger waits behind them.
  */
 export function isCrowdBlocked(run: NavRun, body: SteeredBody, target: CollisionBody, radius: number, distance: number): boolean {
+  if (target !== run.player) return false;
+  const q = crowdQuery;
+  q.radius = radius;
+  q.distance = distance;
+  return crowdBlocked(run, body);
+}
+
+/** The body's radius and distance to the player for `crowdBlocked`, in a record so that no call boxes them. */
+const crowdQuery = { radius: 0.5, distance: 0.5 };
+
+/** `isCrowdBlocked` of a chase of the player, over `crowdQuery`. */
+function crowdBlocked(run: NavRun, body: SteeredBody): boolean {
+  const radius = crowdQuery.radius;
+  const distance = crowdQuery.distance;
   const player = run.player;
-  if (target !== player || !Number.isInteger(body.id)) return false;
+  if (!Number.isInteger(body.id)) return false;
   const reach = strikeReach();
   const strike = radius + reach;
   if (!(distance > strike && distance <= strike + waitingBand)) return false;
@@ -129,10 +143,14 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   const d = Math.sqrt(tx * tx + tz * tz);
   if (d <= stopDistance) return;
   // Only a chase of the player, in the waiting band, can be held back by the crowd; the band is tested
-  // here first, so the call (which boxes its numbers) is rare.
+  // here first, so the crowd is only walked when it matters.
   const strike = radius + strikeReach();
   const waiting = target === run.player && d > strike && d <= strike + waitingBand;
-  if (waiting && isCrowdBlocked(run, body, run.player, radius, d)) {
+  if (waiting) {
+    crowdQuery.radius = radius;
+    crowdQuery.distance = d;
+  }
+  if (waiting && crowdBlocked(run, body)) {
     const back = Math.min(speed * dt, yieldStep);
     const move = steerMove;
     move.dx = (-tx / d) * back;
