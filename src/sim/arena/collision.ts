@@ -85,14 +85,18 @@ function gatherAround(run: CollisionRun, body: CollisionBody, withActors: boolea
 /** The test of `isSpotFree` over what `gatherAround` gathered. */
 function gatheredSpotFree(body: CollisionBody): boolean {
   const radius = around.radius;
-  if (Math.abs(body.x) > bounds.x - radius + collisionEpsilon) return false;
-  if (Math.abs(body.z) > bounds.z - radius + collisionEpsilon) return false;
+  // The centre is read once: bodies of many shapes come here, and each read of a number member that
+  // serves so many shapes hands the number over boxed.
+  const x = body.x;
+  const z = body.z;
+  if (Math.abs(x) > bounds.x - radius + collisionEpsilon) return false;
+  if (Math.abs(z) > bounds.z - radius + collisionEpsilon) return false;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
   for (let k = 0; k < gathered.count; k++) {
-    const ox = body.x - xs[k];
-    const oz = body.z - zs[k];
+    const ox = x - xs[k];
+    const oz = z - zs[k];
     if (Math.sqrt(ox * ox + oz * oz) < radius + radii[k] - collisionEpsilon) return false;
   }
   return true;

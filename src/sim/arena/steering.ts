@@ -69,8 +69,11 @@ function crowdBlocked(run: NavRun, body: SteeredBody): boolean {
   if (!(distance > strike && distance <= strike + waitingBand)) return false;
   const enemies = run.enemies as readonly SteeredBody[];
   if (enemies.indexOf(body) < 0) return false;
-  const ux = (player.x - body.x) / distance;
-  const uz = (player.z - body.z) / distance;
+  // The centre is read once: a read of a number member that serves many record shapes can box it.
+  const bodyX = body.x;
+  const bodyZ = body.z;
+  const ux = (player.x - bodyX) / distance;
+  const uz = (player.z - bodyZ) / distance;
   let leftSeen = false;
   let rightSeen = false;
   let leftOldest = -Infinity;
@@ -82,8 +85,8 @@ function crowdBlocked(run: NavRun, body: SteeredBody): boolean {
     const px = other.x - player.x;
     const pz = other.z - player.z;
     if (Math.sqrt(px * px + pz * pz) <= h + reach) return false;
-    const ox = other.x - body.x;
-    const oz = other.z - body.z;
+    const ox = other.x - bodyX;
+    const oz = other.z - bodyZ;
     if (Math.sqrt(ox * ox + oz * oz) > radius + h + touchMargin || ux * ox + uz * oz <= 0) continue;
     const id = typeof other.id === "number" ? other.id : Infinity;
     if (ux * oz - uz * ox > 0) {
@@ -160,8 +163,11 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
     return;
   }
   const point = routeAlong(run, body, target, step);
-  let ux = point.x - body.x;
-  let uz = point.z - body.z;
+  // Read once, as in `crowdBlocked`.
+  const bodyX = body.x;
+  const bodyZ = body.z;
+  let ux = point.x - bodyX;
+  let uz = point.z - bodyZ;
   const length = Math.sqrt(ux * ux + uz * uz);
   if (length < noDirection) return;
   ux /= length;
@@ -173,8 +179,8 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
     const other = enemies[i];
     if (other === body) continue;
     // Position first: most of the field is too far away to matter.
-    const ox = other.x - body.x;
-    const oz = other.z - body.z;
+    const ox = other.x - bodyX;
+    const oz = other.z - bodyZ;
     // The radius read in place: a helper that is not inlined returns it boxed.
     const r = other.r;
     const w = radius + (typeof r === "number" ? r : defaultRadius) + separationMargin;
