@@ -205,6 +205,8 @@ export class SceneDirector implements WorldHost {
 
   /** Stores the last wall frame time in the ring; called by the app after each frame. */
   recordFrame(): void { this.report.record(this.metrics.frameMs); }
+  /** Starts a drawn frame's statistics at 0; they are never reset on their own, so every draw path calls this. */
+  resetFrameStats(): void { this.renderer.info.reset(); }
   performance(): RenderPerformance { return this.report.performance(this); }
 
   setGrade(grade: ColorGrade): ColorGrade {
@@ -342,8 +344,11 @@ export class SceneDirector implements WorldHost {
   // ---- Frame ---------------------------------------------------------------------------------
 
   render(dt: number, time: number, run: RunView | null = null): void {
-    // Nothing is drawn while the context is lost.
-    if (this.contextLost) return;
+    // Nothing is drawn while the context is lost, and the statistics say so rather than keep the last frame's.
+    if (this.contextLost) {
+      this.resetFrameStats();
+      return;
+    }
     const reduced = this.settings.reducedMotion === true;
     const flash = this.flashIntensity;
     // Environment map: the world's own when it has one.
@@ -353,7 +358,7 @@ export class SceneDirector implements WorldHost {
     this.actorTime = time;
     this.heroStage.fadeFlash(dt);
     // Statistics and the adaptive tier.
-    this.renderer.info.reset();
+    this.resetFrameStats();
     this.adapt();
     const tier = this.quality.tier;
     // Animated materials, weather, world light and sky.
