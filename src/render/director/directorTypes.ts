@@ -1,5 +1,6 @@
 // Records the scene director and its stages share with the app: settings, options, views and events.
-import type { WebGLRenderer, WebGLRenderTarget } from "three";
+import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
+import type { PostComposer } from "../post/composer";
 
 /** The player's settings as the scene reads them. */
 export interface DirectorSettings {
@@ -26,6 +27,8 @@ export interface DirectorOptions {
   createRenderer?: (canvas: HTMLCanvasElement) => WebGLRenderer;
   /** Makes the default sky lighting; tests hand in a stand-in. */
   createSkyLighting?: (renderer: WebGLRenderer) => WebGLRenderTarget;
+  /** Makes the post chain (again after a context restore); tests without a graphics context hand in a stand-in. */
+  createComposer?: (renderer: WebGLRenderer, scene: Scene, camera: Camera) => PostComposer;
 }
 
 /** A simulation event as the director reads it. */
