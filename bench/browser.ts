@@ -242,6 +242,7 @@ export const browserBenchNames = Object.freeze({
   worlds: "browser: menu screen draws: Worlds, route stop, crew, arsenal, journal (production page)",
   samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
+  busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
 });
 
 const hudFrames = 400;
@@ -301,11 +302,18 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.hud}: ${chromiumPath ? await hudFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.busyScene)) {
+    const chromiumPath = findChromium();
+    const { busySceneFigures } = await import("./busyScene");
+    console.log(`${browserBenchNames.busyScene}: ${chromiumPath ? await busySceneFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   if (wanted.includes(browserBenchNames.samples)) {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.samples}: ${chromiumPath ? await sampleFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
-  if (wanted.every((name) => name === browserBenchNames.hud || name === browserBenchNames.samples)) return;
+  // The dev-server benches need no production build.
+  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.busyScene];
+  if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);

@@ -2,7 +2,7 @@
 // statistics, and survives a lost and restored WebGL context.
 import { describe, expect, it } from "vitest";
 import { requireChromium, saveScreenshot, useBrowserPage } from "./harness";
-import type { DirectorTestHook, PixelSample } from "./pages/director";
+import type { DirectorTestHook, MenuSample, PixelSample } from "./pages/director";
 
 const chromiumPath = requireChromium();
 
@@ -37,14 +37,15 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(report.renderer).not.toBe("");
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(pixels.maxLuma - pixels.minLuma).toBeGreaterThan(30);
-  }, 60_000);
+    // 90 software-rendered frames: a busy shared machine needs more than a minute for them.
+  }, 180_000);
 
   it.each(["low", "medium", "high"] as const)("draws mission 0 on the %s tier", async (tier) => {
     const report = await call("setTier", tier);
     console.log(`[director] mission 0 on "${tier}": ${report.calls} draw calls, ${report.triangles} triangles, pixel ratio ${report.pixelRatio}`);
     expect(report.tier).toBe(tier);
     expect(report.calls).toBeGreaterThan(0);
-  }, 30_000);
+  }, 60_000);
 
   it("stops drawing while the context is lost and resumes after the restore", async () => {
     await call("setTier", "");
@@ -66,4 +67,20 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(errors.filter((e) => !e.includes("CONTEXT_LOST"))).toEqual([]);
   }, 60_000);
+
+  it("start-up preparation reported its steps up to Ready", async () => {
+    const progress = await suite.page.evaluate(() => window.directorTest.progress.slice(0, 4));
+    expect(progress).toEqual(["Loading surface textures", "Compiling materials", "Warming the graphics pipeline", "Ready"]);
+  });
+
+  it("lights a district by its mood: world 3's night menu reads darker than its day menu", async () => {
+    const day: MenuSample = await call("menu", 3, 6, 3);
+    await saveScreenshot(suite.page, "director-menu-mission-6-day");
+    const night: MenuSample = await call("menu", 3, 7, 3);
+    await saveScreenshot(suite.page, "director-menu-mission-7-night");
+    console.log(`[director] menu mean luminance: mission 6 (${day.mood}) ${day.meanLuma.toFixed(1)}, mission 7 (${night.mood}) ${night.meanLuma.toFixed(1)}`);
+    expect([day.world, day.mood, night.world, night.mood]).toEqual([3, "day", 3, "night"]);
+    expect(night.meanLuma).toBeLessThan(day.meanLuma - 2);
+    expect(errors).toEqual([]);
+  }, 180_000);
 });

@@ -1,5 +1,6 @@
 // Test page: one scene director on canvas#world showing mission 0 from a real run, driven from the
-// browser test through `window.directorTest`.
+// browser test through `window.directorTest`; the busy-scene bench holds the run at 40 enemies.
+import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
@@ -11,6 +12,12 @@ export interface PixelSample {
   distinct: number;
   minLuma: number;
   maxLuma: number;
+  meanLuma: number;
+}
+
+export interface MenuSample extends PixelSample {
+  world: number;
+  mood: string;
 }
 
 export interface DirectorTestHook {
@@ -19,7 +26,13 @@ export interface DirectorTestHook {
   draws: number;
   lost: number;
   restored: number;
+  /** Progress labels of the start-up preparation, in order. */
+  progress: string[];
   frames(count: number): ReturnType<SceneDirector["performance"]>;
+  /** Shows the menu of a mission, draws `count` frames and samples the last one. */
+  menu(world: number, missionId: number, count: number): MenuSample;
+  /** The run held at `enemies` enemies on a tier for `count` frames. */
+  busy(tier: QualityTierName, enemies: number, count: number): ReturnType<SceneDirector["performance"]>;
   sample(): PixelSample;
   setTier(tier: QualityTierName | ""): ReturnType<SceneDirector["performance"]>;
   loseContext(): boolean;
@@ -40,12 +53,39 @@ const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: fal
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;
 let loseExtension: WEBGL_lose_context | null = null;
+const spawn = new SeededRandom(7);
+
+function readPixels(): PixelSample {
+  const gl = director.renderer.getContext();
+  const width = gl.drawingBufferWidth;
+  const height = gl.drawingBufferHeight;
+  const pixels = new Uint8Array(width * height * 4);
+  gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  const colours = new Set<number>();
+  let minLuma = 255;
+  let maxLuma = 0;
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < height; y += 7) {
+    for (let x = 0; x < width; x += 7) {
+      const i = (y * width + x) * 4;
+      colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+      const luma = 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
+      minLuma = Math.min(minLuma, luma);
+      maxLuma = Math.max(maxLuma, luma);
+      sum += luma;
+      count += 1;
+    }
+  }
+  return { width, height, distinct: colours.size, minLuma, maxLuma, meanLuma: sum / Math.max(1, count) };
+}
 
 const hook: DirectorTestHook = {
   ready: false,
   draws: 0,
   lost: 0,
   restored: 0,
+  progress: [],
   canvasClicks: 0,
   frames(count) {
     for (let i = 0; i < count; i++) {
@@ -61,24 +101,26 @@ const hook: DirectorTestHook = {
   },
   sample() {
     director.render(1 / 60, time, run);
-    const gl = director.renderer.getContext();
-    const width = gl.drawingBufferWidth;
-    const height = gl.drawingBufferHeight;
-    const pixels = new Uint8Array(width * height * 4);
-    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-    const colours = new Set<number>();
-    let minLuma = 255;
-    let maxLuma = 0;
-    for (let y = 0; y < height; y += 7) {
-      for (let x = 0; x < width; x += 7) {
-        const i = (y * width + x) * 4;
-        colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
-        const luma = 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
-        minLuma = Math.min(minLuma, luma);
-        maxLuma = Math.max(maxLuma, luma);
-      }
+    return readPixels();
+  },
+  menu(world, missionId, count) {
+    director.menu(world, "rook", "pioneer", "pulse", "standard", missionId);
+    for (let i = 0; i < count; i++) {
+      time += 1 / 60;
+      director.render(1 / 60, time, null);
     }
-    return { width, height, distinct: colours.size, minLuma, maxLuma };
+    return { ...readPixels(), world: director.lastPlanet, mood: director.level.mood };
+  },
+  busy(tier, enemies, count) {
+    director.quality.override = tier;
+    director.resize();
+    for (let i = 0; i < count; i++) {
+      while (run.enemies.length < enemies) run.addEnemy("swarm", spawn.range(-12, 12), spawn.range(-30, -6), true);
+      // Keep the hero alive and the run going while the crowd presses in.
+      run.player.hp = run.player.maxHp;
+      hook.frames(1);
+    }
+    return director.performance();
   },
   setTier(tier) {
     director.quality.override = tier;
@@ -112,7 +154,7 @@ canvas.addEventListener("click", () => (hook.canvasClicks += 1));
 window.directorTest = hook;
 
 director
-  .prepare(true)
+  .prepare(true, (_fraction, label) => hook.progress.push(label))
   .then(() => {
     director.start(run);
     hook.ready = true;

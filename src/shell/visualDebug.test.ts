@@ -3,6 +3,7 @@ import type GUI from "lil-gui";
 import type { Controller } from "lil-gui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disposeDirectors, makeDirector } from "../render/director/director.fixture";
+import { presetForMood } from "../render/director/lighting/moodPresets";
 import { qualityTiers } from "../render/quality";
 import { createVisualConfig, visualConfig } from "../render/visualConfig";
 import { createVisualDebug } from "./visualDebug";
@@ -157,11 +158,13 @@ describe("the panel on the scene director", () => {
     director.worldStage.atmosphere!.state.front = 1;
     director.render(1 / 60, 1, null);
     const dimmed = director.sun.intensity;
-    const full = dimmed / (1 - visualConfig.weather.sunDimming);
+    // Each mood takes its own share of the front's dimming.
+    const share = presetForMood(director.level.mood).frontDim;
+    const full = dimmed / (1 - visualConfig.weather.sunDimming * share);
     control(gui, "Weather", "sunDimming").setValue(0.5);
     expect(director.sun.intensity).toBe(dimmed);
     director.render(1 / 60, 1.02, null);
-    expect(director.sun.intensity).toBeCloseTo(full * 0.5, 6);
+    expect(director.sun.intensity).toBeCloseTo(full * (1 - 0.5 * share), 6);
     expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -4,13 +4,13 @@ import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
 import type { RunSimulation } from "../../sim/run/runSimulation";
-import { fakeComposer, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
-import { SceneDirector, type DirectorSettings } from "./sceneDirector";
+import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
+import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sceneDirector";
 
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
 export const directors: SceneDirector[] = [];
 
-export function makeDirector(settings: Partial<DirectorSettings> = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
+export function makeDirector(settings: Partial<DirectorSettings> = {}, options: DirectorOptions = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
   const canvas = document.createElement("canvas");
   canvas.id = "world";
   const renderer = fakeRenderer();
@@ -18,6 +18,8 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}): { direct
     createRenderer: () => renderer,
     createSkyLighting: fakeSkyLighting,
     createComposer: fakeComposer,
+    createPrefilter: fakePrefilter,
+    ...options,
   });
   directors.push(director);
   return { director, renderer, canvas };

@@ -1,6 +1,8 @@
 // Records the scene director and its stages share with the app: settings, options, views and events.
 import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
 import type { PostComposer } from "../post/composer";
+import type { PrefilterFactory } from "./lighting/environment";
+import type { SceneAssets } from "./prepare/sceneAssets";
 
 /** The player's settings as the scene reads them. */
 export interface DirectorSettings {
@@ -29,6 +31,10 @@ export interface DirectorOptions {
   createSkyLighting?: (renderer: WebGLRenderer) => WebGLRenderTarget;
   /** Makes the post chain (again after a context restore); tests without a graphics context hand in a stand-in. */
   createComposer?: (renderer: WebGLRenderer, scene: Scene, camera: Camera) => PostComposer;
+  /** Makes the prefilter of the painted world environment; tests hand in a stand-in. */
+  createPrefilter?: PrefilterFactory;
+  /** The loaders preparation waits for; tests hand in stand-ins. */
+  assets?: Partial<SceneAssets>;
 }
 
 /** A simulation event as the director reads it. */

@@ -1,13 +1,16 @@
 // A stand-in WebGL renderer for director tests that run without a graphics context: it records
 // what is drawn and compiled and answers the queries the director makes.
-import { WebGLRenderTarget, type Camera, type Scene, type WebGLRenderer } from "three";
+import { WebGLRenderTarget, type Camera, type Scene, type Texture, type WebGLRenderer } from "three";
 import type { PostComposer } from "../post/composer";
 import { normalizeGrade, type ColorGrade } from "../post/grades";
 import { isQualityTierName } from "../quality";
+import type { EnvironmentPrefilter } from "./lighting/environment";
 
 export interface FakeRenderer {
   renders: number;
   compiles: number;
+  /** Textures uploaded ahead of their first draw. */
+  uploads: number;
   pixelRatio: number;
   size: [number, number];
   target: WebGLRenderTarget | null;
@@ -60,6 +63,19 @@ export function fakeRenderer(): WebGLRenderer & FakeRenderer {
     async compileAsync() {
       fake.compiles += 1;
     },
+    uploads: 0,
+    properties: {
+      records: new WeakMap<object, Record<string, unknown>>(),
+      get(object: object): Record<string, unknown> {
+        let record = this.records.get(object);
+        if (!record) this.records.set(object, (record = {}));
+        return record;
+      },
+    },
+    initTexture(texture: Texture) {
+      fake.uploads += 1;
+      fake.properties.get(texture).__webglInit = true;
+    },
     setRenderTarget(target: WebGLRenderTarget | null) {
       fake.target = target;
     },
@@ -68,6 +84,19 @@ export function fakeRenderer(): WebGLRenderer & FakeRenderer {
     dispose: () => undefined,
   };
   return fake as unknown as WebGLRenderer & FakeRenderer;
+}
+
+/** A prefilter that keeps the target it is handed (or makes a 1 x 1 one) and counts its runs. */
+export function fakePrefilter(): EnvironmentPrefilter & { runs: number } {
+  const prefilter = {
+    runs: 0,
+    fromEquirectangular(_source: Texture, target?: WebGLRenderTarget | null): WebGLRenderTarget {
+      prefilter.runs += 1;
+      return target ?? new WebGLRenderTarget(1, 1);
+    },
+    dispose: () => undefined,
+  };
+  return prefilter;
 }
 
 export function fakeSkyLighting(): WebGLRenderTarget {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
-import { fakeComposer, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
+import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
 afterEach(disposeDirectors);
@@ -137,6 +137,7 @@ describe("context restore failure", () => {
         if (skies > 1) throw new Error("no context");
         return fakeSkyLighting();
       },
+      createPrefilter: fakePrefilter,
     });
     directors.push(director);
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);

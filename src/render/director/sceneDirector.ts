@@ -2,7 +2,7 @@
 // visual component, and delegates to the stages it owns: the world stage (the mission world and its
 // crowd), the hero stage, the camera rig, the lighting, the combat effects, the warm-up and the frame
 // report. It follows a run each frame and survives a lost graphics context.
-import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import type { DistrictTheme } from "../../content/themes";
@@ -43,6 +43,9 @@ import { QuartersView, type QuartersProgress } from "./quartersView";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./frame/warmUp";
+import { AuthoredSwaps } from "./prepare/authoredSwaps";
+import type { RunLike } from "./prepare/runPreparation";
+import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
 import type { HeightFunction, InstanceRow, WorldHost } from "./world/worldHost";
 import { ringMesh } from "./world/worldProps";
 import { WorldStage, type WorldRun } from "./world/worldStage";
@@ -81,6 +84,9 @@ export class SceneDirector implements WorldHost {
   readonly worldStage: WorldStage;
   readonly heroStage: HeroStage;
   readonly shots = new ShotQueue();
+  readonly swaps: AuthoredSwaps;
+  /** The loaders preparation waits for. */
+  readonly assets: SceneAssets;
 
   // Frame state.
   contextLost = false;
@@ -100,6 +106,7 @@ export class SceneDirector implements WorldHost {
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
     // Model kit first, then the renderer with its output settings and the tuned shadow filter.
     this.art = new ModelKit();
+    this.assets = sceneAssets(options.assets);
     this.canvas = canvas;
     this.settings = settings;
     this.renderer = buildRenderer(canvas, options.createRenderer);
@@ -109,7 +116,7 @@ export class SceneDirector implements WorldHost {
     this.scene.environmentIntensity = visualConfig.lighting.environment;
     this.scene.background = new Color(0x40374f);
     this.scene.fog = new FogExp2(0x534766, 0.014);
-    this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting);
+    this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter);
     this.metrics = new FrameMetrics();
     this.quality = new QualityController(this.renderer, () => this.resize());
     // Scene roots and the effect components under them.
@@ -130,6 +137,7 @@ export class SceneDirector implements WorldHost {
     this.pilotFx = new PilotEffects();
     this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
+    this.swaps = new AuthoredSwaps(this);
     this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root));
     // Size, the menu world with the default hero, then the page listeners.
     this.listeners = new PageListeners(canvas, {
@@ -428,16 +436,15 @@ export class SceneDirector implements WorldHost {
   compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.warmUp.compileOffFrame(object, waitForIt); }
   want(heroId: string): void { this.heroStage.want(heroId); }
   heroIsAuthored(key = this.heroKey): boolean { return this.heroStage.heroIsAuthored(key); }
-  /** Stand-in: swaps loaded authored bodies in for procedural stand-bys; none load yet. */
-  useAuthoredActors(): void { void this.swapInAuthoredHero(); }
-  swapInAuthoredHero(): Promise<void> { return this.heroStage.swapInAuthoredHero(); }
-  /** Stand-in: nothing is fetched ahead of start-up until the asset loader exists. */
-  prefetchStartup(): void {}
-
-  /** Stand-in: nothing of a run is fetched ahead until the asset loader exists. */
-  prefetchRun(_runLike: unknown): void {}
-
-  prepareRun(run: { readonly loadout?: { readonly craft?: string } }, timeoutMs = 8000): Promise<() => void> { return this.warmUp.prepareRun(run, timeoutMs); }
+  uploadTexture(texture: Texture): Promise<void> { return this.warmUp.uploadTexture(texture); }
+  useAuthoredActors(): void { this.swaps.useAuthoredActors(); }
+  useAuthoredHero(): void { this.swaps.useAuthoredHero(); }
+  useAuthoredWeapon(): void { this.swaps.useAuthoredWeapon(); }
+  swapInAuthoredHero(): Promise<void> { return this.swaps.swapInAuthoredHero(); }
+  replaceHero(group: Group): void { this.heroStage.replaceHero(group); }
+  prefetchStartup(): void { this.warmUp.prefetchStartup(); }
+  prefetchRun(runLike: RunLike): void { this.warmUp.prefetchRun(runLike); }
+  prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> { return this.warmUp.prepareRun(run, timeoutMs); }
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }

@@ -13,9 +13,13 @@ export function debugRequested(search: string = typeof location === "undefined" 
 }
 
 /** Loads the debug module and opens its panel; null, with a warning, when the module cannot be loaded. */
-export async function openVisualDebug(quality: { override: "" | QualityTierName }, onChange: () => void): Promise<DebugPanel | null> {
+export async function openVisualDebug(
+  quality: { override: "" | QualityTierName },
+  onChange: () => void,
+  importPanel: () => Promise<{ createVisualDebug(quality: { override: "" | QualityTierName }, onChange: () => void): DebugPanel }> = () => import("../../../shell/visualDebug"),
+): Promise<DebugPanel | null> {
   try {
-    const { createVisualDebug } = await import("../../../shell/visualDebug");
+    const { createVisualDebug } = await importPanel();
     return createVisualDebug(quality, onChange);
   } catch (error) {
     console.warn("[render] the visual tuning panel could not be opened", error);

@@ -1,12 +1,17 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
-import { WebGLRenderTarget, type Camera, type Object3D, type Scene, type WebGLRenderer } from "three";
+// Start-up assets and run assets are readied by the preparation stage beside it.
+import { WebGLRenderTarget, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
+import { nextFrame } from "../prepare/race";
+import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
+import type { SceneAssets } from "../prepare/sceneAssets";
+import { prefetchStartupAssets, prepareStartupAssets } from "../prepare/startupAssets";
 import { debugRequested, openVisualDebug, type DebugPanel } from "./visualDebugHook";
 
 /** What the warm-up drives of the director. */
@@ -20,23 +25,15 @@ export interface WarmUpHost {
   readonly crowd: EnemyCrowd | null;
   readonly focus: { readonly x: number; readonly z: number };
   readonly supportCraft: SupportCraftVisual;
+  readonly assets: SceneAssets;
+  readonly heroKey: string;
   debugPanel: DebugPanel | null;
   render(dt: number, time: number, run: null): void;
   resize(): void;
   refreshVisualConfig(): void;
+  useAuthoredHero(): void;
+  useAuthoredWeapon(): void;
   useAuthoredActors(): void;
-}
-
-/** Lets the page paint a progress label before blocking work; a hidden tab falls back to a short timer. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 50);
-    if (typeof requestAnimationFrame !== "function") return;
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(resolve, 0);
-    });
-  });
 }
 
 export class WarmUp {
@@ -47,6 +44,8 @@ export class WarmUp {
   compileTarget: WebGLRenderTarget | null = null;
   readonly craftWarm = new Map<string, Promise<unknown>>();
   private readonly benchPixel = new Uint8Array(4);
+  /** The benchmark's clock in milliseconds; tests hand in their own. */
+  clock: () => number = () => performance.now();
 
   constructor(private readonly host: WarmUpHost) {}
 
@@ -67,18 +66,26 @@ export class WarmUp {
     }
   }
 
-  /** Readies a run's heavy assets, each group raced against the time-out; resolves to a release action. */
-  async prepareRun(run: { readonly loadout?: { readonly craft?: string } }, timeoutMs = 8000): Promise<() => void> {
-    const race = <T>(task: Promise<T>, fallback: T): Promise<T> =>
-      Promise.race([task, new Promise<T>((resolve) => setTimeout(() => resolve(fallback), timeoutMs))]);
-    const craft = run.loadout?.craft;
-    if (craft && craft !== "none") {
-      const adopted = await race(this.host.supportCraft.load(craft), false);
-      if (adopted) await (this.craftWarm.get(craft) ?? Promise.resolve());
-    }
-    await race(this.warmCrowd(), undefined);
-    // Stand-in: nothing of a run is held yet, so its release frees nothing.
-    return () => undefined;
+  /** Uploads a texture the renderer has not uploaded yet, then waits for the next display frame. */
+  async uploadTexture(texture: Texture): Promise<void> {
+    const renderer = this.host.renderer;
+    const uploaded = (renderer.properties.get(texture) as { __webglInit?: boolean }).__webglInit === true;
+    if (uploaded) return;
+    renderer.initTexture(texture);
+    await nextFrame();
+  }
+
+  /** Readies a run's heavy assets, each group raced against the time-out; resolves to the release of what it holds. */
+  prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> {
+    return prepareRunAssets({ assets: this.host.assets, supportCraft: this.host.supportCraft, craftWarm: this.craftWarm, warmCrowd: () => this.warmCrowd() }, run, timeoutMs);
+  }
+
+  prefetchRun(run: RunLike): void {
+    prefetchRunAssets(this.host.assets, run);
+  }
+
+  prefetchStartup(): void {
+    prefetchStartupAssets(this.host.assets, this.host.heroKey);
   }
 
   needsFallbackWarm(): boolean {
@@ -116,22 +123,23 @@ export class WarmUp {
   warmCraft(craftId: string): Promise<unknown> {
     const { host } = this;
     if (host.contextLost) return Promise.resolve();
-    const task = host.supportCraft.warm(craftId, (group) => host.renderer.compileAsync(group, host.camera, host.scene)).catch(() => undefined);
+    const task = (async () => {
+      for (const texture of host.supportCraft.textures(craftId)) host.renderer.initTexture(texture);
+      await host.supportCraft.warm(craftId, (group) => host.renderer.compileAsync(group, host.camera, host.scene));
+    })().catch(() => undefined);
     this.craftWarm.set(craftId, task);
     return task;
   }
 
-  /** Gets the scene ready to show: compiles, draws a frame and, with the benchmark, picks the automatic tier. */
+  /**
+   * Gets the scene ready to show: assets, compile, a first frame and, with the benchmark, the automatic
+   * tier. Rejects only when an art texture cannot be loaded.
+   */
   async prepare(benchmark = true, progress?: StartupProgress): Promise<void> {
     const { host } = this;
     this.preparing = true;
     try {
-      progress?.(0.2, "Loading surface textures");
-      markStartup("assets");
-      await nextPaint();
-      progress?.(0.5, "Compiling materials");
-      if (!host.contextLost) await host.renderer.compileAsync(host.scene, host.camera);
-      markStartup("compile");
+      await prepareStartupAssets(host, progress);
       await this.prepareFrames(benchmark, progress, false);
     } finally {
       this.preparing = false;
@@ -143,7 +151,7 @@ export class WarmUp {
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
     const { host } = this;
     progress?.(0.75, "Warming the graphics pipeline");
-    await nextPaint();
+    await nextFrame();
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
@@ -156,7 +164,7 @@ export class WarmUp {
     const aboveLow = host.quality.tier !== "low";
     this.lowTierPending = !compileLowNow && benchmark && aboveLow;
     if (compileLowNow && benchmark && aboveLow) await this.compileLowTier();
-    if (debugRequested() && !host.debugPanel) host.debugPanel = await openVisualDebug(host.quality, () => host.refreshVisualConfig());
+    if (debugRequested() && !host.debugPanel) host.debugPanel = await openVisualDebug(host.quality, () => host.refreshVisualConfig(), host.assets.importDebugPanel);
     progress?.(1, "Ready");
     markStartup("ready");
   }
@@ -166,11 +174,13 @@ export class WarmUp {
     const gl = this.host.renderer.getContext();
     const samples: number[] = [];
     for (let i = 0; i < 12; i++) {
-      const begin = performance.now();
+      const begin = this.clock();
       this.host.composer.render(1 / 60, 0, true);
+      // The finish and the one-pixel read make the driver complete the frame inside the timing.
       gl.finish();
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
-      if (i >= 3) samples.push(performance.now() - begin);
+      const elapsed = this.clock() - begin;
+      if (i >= 3) samples.push(elapsed);
     }
     samples.sort((a, b) => a - b);
     return samples[4];

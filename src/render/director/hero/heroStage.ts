@@ -3,8 +3,7 @@
 // Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this stage only places and poses it.
 import { AdditiveBlending, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Object3D, type PointLight, type Scene } from "three";
 import { crewAppearanceById } from "../../../content/appearances";
-import { effectiveArmourTier, loadArmourTier } from "../../../heroes/authored/armour";
-import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
+import { effectiveArmourTier } from "../../../heroes/authored/armour";
 import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, type ShieldBubble } from "../../../heroes/overlays/heroMarker";
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/regalia";
@@ -15,6 +14,7 @@ import { visualConfig } from "../../visualConfig";
 import { finite, type DirectorEvent, type DirectorSettings, type ViewMode } from "../directorTypes";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 import type { HeightFunction } from "../world/worldHost";
+import type { SceneAssets } from "../prepare/sceneAssets";
 
 /** What the hero stage uses of the director. */
 export interface HeroStageHost {
@@ -24,6 +24,9 @@ export interface HeroStageHost {
   readonly fx: Group;
   readonly settings: DirectorSettings;
   readonly viewMode: ViewMode;
+  readonly assets: SceneAssets;
+  /** Starts the off-screen swap of the current key's authored body. */
+  swapInAuthoredHero(): Promise<void>;
   compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
   disposeTree(root: Object3D): void;
 }
@@ -73,10 +76,11 @@ export class HeroStage {
     const inGame = this.host.viewMode === "game";
     if (this.heroKey === key && (carried || (this.heroPending === key && !inGame))) return;
     this.heroKey = key;
-    if (worn > 0) void loadArmourTier(worn);
-    if (!inGame && this.hero && isAuthoredHeroId(heroId) && authoredHeroesEnabled() && !hasAuthoredHero(heroId)) {
+    const assets = this.host.assets;
+    if (worn > 0) void assets.loadArmourTier(worn).catch(() => false);
+    if (!inGame && this.hero && assets.isAuthoredId(heroId) && assets.authoredEnabled() && !assets.authoredBody(heroId)) {
       this.heroPending = key;
-      void loadAuthoredHero(heroId).then(
+      void assets.loadAuthoredHero(heroId).then(
         (body) => this.pendingHeroLoaded(key, body !== undefined),
         () => this.pendingHeroLoaded(key, false),
       );
@@ -89,19 +93,25 @@ export class HeroStage {
   private pendingHeroLoaded(key: string, withBody: boolean): void {
     if (this.heroPending !== key) return;
     if (withBody) {
-      void this.swapInAuthoredHero();
+      void this.host.swapInAuthoredHero();
       return;
     }
     this.heroPending = "";
     this.buildHero(key);
   }
 
-  buildHero(key: string): void {
+  /** A hero built from whatever is loaded for the key, carrying the key. */
+  makeHero(key: string): Group {
     const [id, suit, weapon, finish, tier] = key.split(",");
     const group = this.host.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
-    const data = heroData(group) as HeroModelData;
-    data.key = key;
+    (heroData(group) as HeroModelData).key = key;
     this.heroBuilds += 1;
+    return group;
+  }
+
+  buildHero(key: string): void {
+    const group = this.makeHero(key);
+    const data = heroData(group) as HeroModelData;
     if (this.hero) {
       void this.host.compileOffFrame(group, false);
       this.host.actors.remove(this.hero);
@@ -109,7 +119,29 @@ export class HeroStage {
     }
     this.hero = group;
     this.host.actors.add(group);
-    if (this.host.viewMode === "game" && !data.authored) this.want(id);
+    if (this.host.viewMode === "game" && !data.authored) this.want(data.id);
+  }
+
+  /** Puts a built hero in place of the current one, keeping its regalia, build emblem and detail level. */
+  replaceHero(group: Group): void {
+    const regalia = this.data?.regalia;
+    if (this.hero) {
+      void this.host.compileOffFrame(group, false);
+      this.host.actors.remove(this.hero);
+      this.host.disposeTree(this.hero);
+    }
+    this.hero = group;
+    this.host.actors.add(group);
+    const data = heroData(group);
+    if (this.heroPending && this.heroPending === data?.key) this.heroPending = "";
+    if (regalia) this.setRegalia(regalia);
+    if (this.buildFocusId) this.setBuildFocus(this.buildFocusId);
+    this.setDetailForView();
+  }
+
+  /** Full detail outside the game view, low detail in it. */
+  setDetailForView(): void {
+    this.data?.avatar?.detail(this.host.viewMode !== "game");
   }
 
   setRegalia(regalia = "field"): void {
@@ -134,20 +166,17 @@ export class HeroStage {
     data.buildFocus = buildId ? attachBuildFocusEmblem(this.hero, buildId) : null;
   }
 
-  /** Stand-in: asks for the authored body of a hero; nothing to load until the authored loader exists. */
-  want(_heroId: string): void {}
-
-  heroIsAuthored(key = this.heroKey): boolean {
-    const data = this.data;
-    return Boolean(data && data.key === key && data.authored && !data.armourMissing);
+  /** Starts loading a hero's authored body unless it is loaded; its arrival is announced on the window. */
+  want(heroId: string): void {
+    const assets = this.host.assets;
+    if (assets.authoredEnabled() && assets.isAuthoredId(heroId) && !assets.authoredBody(heroId)) void assets.loadAuthoredHero(heroId).catch(() => undefined);
   }
 
-  /** Builds the hero whose authored body was pending; the body itself comes from `art.hero`. */
-  async swapInAuthoredHero(): Promise<void> {
-    if (this.heroPending && this.heroPending === this.heroKey) {
-      this.heroPending = "";
-      this.buildHero(this.heroKey);
-    }
+  /** The current hero carries the key, was built from its authored body, and misses no armour that has since loaded. */
+  heroIsAuthored(key = this.heroKey): boolean {
+    const data = this.data;
+    if (!data || data.key !== key || !data.authored) return false;
+    return !(data.armourMissing && this.host.assets.isArmourTierLoaded(data.tier));
   }
 
   /** The build a rift dive's hero wears as its focus emblem, or empty. */

@@ -1,21 +1,19 @@
-// The light rig of every world and how a world's theme colours it.
-// Stand-in: mood mixes use the mood's factors only; the per-mood colour presets, the exposure
-// table and the fitted shadow box come with the lighting work.
+// The light rig of every world and how a world's theme and mood colour it; the weather modulates
+// it every frame.
 import {
   Color,
   DirectionalLight,
   FogExp2,
   HemisphereLight,
   PointLight,
-  type PerspectiveCamera,
   type Scene,
-  type Vector3Like,
   type WebGLRenderer,
 } from "three";
 import { lightingForMood } from "../../../content/moodLighting";
 import type { DistrictTheme } from "../../../content/themes";
 import { visualConfig } from "../../visualConfig";
-import { legacyShadowRadius, legacyShadows, type SunShadowFit } from "../../lightingConstants";
+import { legacyShadowRadius, legacyShadows } from "../../lightingConstants";
+import { moodExposure, presetForMood, worldSkyTints } from "./moodPresets";
 
 export interface SceneLights {
   hemi: HemisphereLight;
@@ -65,36 +63,43 @@ export interface LitScene {
   readonly rim: DirectionalLight;
 }
 
+const mixColour = new Color();
+
+/** Background, fog, lights, environment strength and exposure of a new world in its district's mood. */
 export function applyWorldLight(director: LitScene, theme: DistrictTheme, world: number): WorldLight {
   const L = lightingForMood(theme.mood);
+  const P = presetForMood(theme.mood);
   const l = visualConfig.lighting;
   const { scene } = director;
-  const skyColour = new Color(theme.sky);
-  scene.background = skyColour.clone();
-  const fogDensity = (world === 1 ? 0.0055 : visualConfig.atmosphere.density) * L.fog;
-  if (scene.fog instanceof FogExp2) {
-    scene.fog.color.copy(skyColour);
-    scene.fog.density = fogDensity;
-  } else {
-    scene.fog = new FogExp2(skyColour.getHex(), fogDensity);
-  }
-  director.sun.color.set(theme.sun);
-  const sky = new Color(l.sky);
+  // Colour mixes are made in linear light.
+  const fogColour = new Color(theme.sky).lerp(mixColour.set(P.fog), P.fogMix);
+  scene.background = fogColour.clone();
+  director.sun.color.set(theme.sun).lerp(mixColour.set(P.sun), P.sunMix);
+  const sky = new Color(worldSkyTints[world] ?? l.sky).lerp(mixColour.set(P.sky), P.skyMix);
   director.hemi.color.copy(sky);
   director.hemi.groundColor.set(theme.rock);
-  director.rim.color.set(theme.accent).lerp(new Color(l.rim), 0.35);
-  director.rim.intensity = l.rimIntensity;
-  scene.environmentIntensity = l.environment;
+  director.rim.color.set(theme.accent).lerp(mixColour.set(P.rim), 0.35);
+  director.rim.intensity = l.rimIntensity * P.rimScale;
+  scene.environmentIntensity = l.environment * P.env;
   const light: WorldLight = {
     mood: theme.mood,
     sun: l.sunIntensity * L.sunScale * (theme.variant === 1 ? 0.85 : 1),
-    fog: fogDensity,
+    fog: (world === 1 ? 0.0055 : visualConfig.atmosphere.density) * L.fog * P.fogScale,
     hemi: l.fill * L.hemi,
     sky,
   };
   director.sun.intensity = light.sun;
   director.hemi.intensity = light.hemi;
-  director.renderer.toneMappingExposure = visualConfig.exposure * L.exposure;
+  if (scene.fog instanceof FogExp2) {
+    scene.fog.color.copy(fogColour);
+    scene.fog.density = light.fog;
+  } else {
+    const fog = new FogExp2(0, light.fog);
+    // Copied, not passed as 24 bits: the mix keeps its full precision.
+    fog.color.copy(fogColour);
+    scene.fog = fog;
+  }
+  director.renderer.toneMappingExposure = visualConfig.exposure * L.exposure * moodExposure(world, theme.mood);
   return light;
 }
 
@@ -103,34 +108,18 @@ export interface WeatherLightState {
   readonly blizzard: number;
 }
 
-/** Per-frame weather on the world's light: fronts dim the sun and thicken the fog. */
-export function updateWorldLight(director: LitScene, light: WorldLight | null, weather: WeatherLightState): void {
-  if (!light) return;
-  const w = visualConfig.weather;
-  director.sun.intensity = light.sun * (1 - weather.front * w.sunDimming);
-  const fog = director.scene.fog;
-  if (fog instanceof FogExp2) fog.density = light.fog * (1 + weather.front * w.fogBoost + 0.6 * weather.blizzard);
-  director.hemi.intensity = light.hemi;
-  director.hemi.color.copy(light.sky);
-}
+const flashSky = new Color("#dfe9ff");
 
-/** Aims the sun at the focus from the mood's sun direction with the fixed shadow box. */
-export function fitSunShadow(
-  sun: DirectionalLight,
-  _camera: PerspectiveCamera,
-  focus: Vector3Like,
-  toSun: readonly [number, number, number],
-  fit: SunShadowFit,
-  _reach = 60,
-): SunShadowFit {
-  sun.target.position.set(focus.x, 0, focus.z);
-  sun.position.set(focus.x + toSun[0], toSun[1], focus.z + toSun[2]);
-  sun.target.updateMatrixWorld();
-  fit.width = 0;
-  fit.height = 0;
-  fit.far = 0;
-  fit.texel = 50 / sun.shadow.mapSize.height;
-  return fit;
+/** Per-frame weather on the world's light: fronts dim the sun and thicken the fog, lightning (0 to 1) flares the sky. */
+export function updateWorldLight(director: LitScene, light: WorldLight | null, weather: WeatherLightState, flash = 0): void {
+  if (!light) return;
+  const P = presetForMood(light.mood);
+  const w = visualConfig.weather;
+  director.sun.intensity = light.sun * (1 - weather.front * w.sunDimming * P.frontDim);
+  const fog = director.scene.fog;
+  if (fog instanceof FogExp2) fog.density = light.fog * (1 + weather.front * w.fogBoost * P.frontFog + 0.6 * weather.blizzard);
+  director.hemi.intensity = light.hemi * (1 + 1.6 * flash);
+  director.hemi.color.copy(light.sky).lerp(flashSky, 0.7 * flash);
 }
 
 /** Re-applies exposure, light colours and strengths, environment and fog from the tuning record. */

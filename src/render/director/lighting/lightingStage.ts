@@ -4,8 +4,9 @@ import { PointLight, type DirectionalLight, type HemisphereLight, type Perspecti
 import { lightingForMood } from "../../../content/moodLighting";
 import { applySunShadowSize, createSunFit, type SunShadowFit } from "../../lightingConstants";
 import { qualityTierByName } from "../../quality";
-import { WorldEnvironment } from "./environment";
-import { applyLightingConfig, createSceneLights, fitSunShadow } from "./lighting";
+import { WorldEnvironment, type PrefilterFactory } from "./environment";
+import { applyLightingConfig, createSceneLights } from "./lighting";
+import { fitSunShadow } from "./sunShadowFit";
 
 export class LightingStage {
   readonly sunFit: SunShadowFit = createSunFit();
@@ -21,8 +22,9 @@ export class LightingStage {
     private readonly renderer: WebGLRenderer,
     private readonly scene: Scene,
     private readonly skyLightingFactory: (renderer: WebGLRenderer) => WebGLRenderTarget,
+    prefilter?: PrefilterFactory,
   ) {
-    this.worldEnvironment = new WorldEnvironment(renderer);
+    this.worldEnvironment = new WorldEnvironment(renderer, prefilter);
     this.skyLighting = skyLightingFactory(renderer);
     scene.environment = this.skyLighting.texture;
     const lights = createSceneLights(scene);

@@ -338,7 +338,9 @@ export class WorldStage implements WorldHost {
   updateWeather(time: number, tier: string, reduced: boolean, player: { x: number; z: number } | undefined, fissures: boolean, focus: { x: number; z: number }, flash: number): void {
     if (!this.atmosphere) return;
     this.atmosphere.update(time, tier, reduced, player?.x ?? 0, player?.z ?? 0, fissures, focus.x, focus.z, flash);
-    updateWorldLight(this.host, this.worldLight, this.atmosphere.state);
+    // The lightning flash as the ground and sky see it: none under reduced motion, scaled by the setting.
+    const lightning = reduced ? 0 : this.atmosphere.state.lightning * Math.min(1, Math.max(0, flash));
+    updateWorldLight(this.host, this.worldLight, this.atmosphere.state, lightning);
     this.skyDome?.update(this.host.camera, this.atmosphere.state);
   }
 

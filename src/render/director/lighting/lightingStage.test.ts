@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { FogExp2 } from "three";
+import { afterEach, describe, expect, it } from "vitest";
+import { lightingForMood } from "../../../content/moodLighting";
+import { disposeDirectors, makeDirector } from "../director.fixture";
+
+afterEach(disposeDirectors);
+
+describe("lighting of the director's worlds", () => {
+  it("paints the environment from the world's final light colours, once per change of colours", () => {
+    const { director } = makeDirector();
+    const environment = director.worldEnvironment;
+    expect(environment.paints).toBe(1);
+    const fog = (director.scene.fog as FogExp2).color.getHex();
+    expect(environment.light).toEqual({
+      sky: director.hemi.color.getHex(),
+      horizon: fog,
+      ground: director.hemi.groundColor.getHex(),
+      sun: director.sun.color.getHex(),
+      toSun: [...lightingForMood(director.level.mood).sun],
+    });
+    // The same world again repaints nothing; another district does.
+    director.buildWorld(0, 0);
+    expect(environment.paints).toBe(1);
+    director.buildWorld(3, 7);
+    expect(environment.paints).toBe(2);
+  });
+
+  it("draws with the world's environment while it is on, else with the default sky lighting", () => {
+    const { director } = makeDirector();
+    director.render(1 / 60, 0, null);
+    expect(director.scene.environment).toBe(director.worldEnvironment.texture);
+    director.worldEnvironment.enabled = false;
+    director.render(1 / 60, 0.1, null);
+    expect(director.scene.environment).toBe(director.skyLighting.texture);
+  });
+
+  it("fits the sun's box to the view on every frame", () => {
+    const { director } = makeDirector();
+    director.render(1 / 60, 0, null);
+    const fit = director.lighting.sunFit;
+    expect(fit.mode).toBe("fitted");
+    expect(fit.fits).toBeGreaterThan(0);
+    expect(fit.width).toBeGreaterThan(0);
+    expect(director.sun.shadow.camera.right).toBe(fit.width / 2);
+  });
+});

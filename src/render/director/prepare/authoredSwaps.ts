@@ -1,0 +1,102 @@
+// Swaps loaded authored bodies in for the procedural stand-bys off screen: the candidate is built,
+// its textures go up one per display frame and its programs compile before it replaces the hero.
+// Every step after a wait checks what changed meanwhile: a newer hero key, another swap of the same
+// key, a lost context, or a hero that is authored already.
+import type { Group, Object3D, Texture } from "three";
+import type { ModelKit } from "../../../heroes/overlays/modelKit";
+import { heroData } from "../../../heroes/skeleton/heroRig";
+import type { HeroStage } from "../hero/heroStage";
+import type { SceneAssets } from "./sceneAssets";
+
+export interface AuthoredSwapHost {
+  readonly art: ModelKit;
+  readonly world: Group;
+  readonly assets: SceneAssets;
+  readonly heroStage: HeroStage;
+  readonly contextLost: boolean;
+  readonly worldStage: { cageHero: Group | null };
+  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+  uploadTexture(texture: Texture): Promise<void>;
+  disposeTree(root: Object3D): void;
+}
+
+export class AuthoredSwaps {
+  constructor(private readonly host: AuthoredSwapHost) {}
+
+  private bodyLoaded(key: string): boolean {
+    const id = key.split(",")[0];
+    return id !== "" && this.host.assets.authoredBody(id) !== undefined;
+  }
+
+  /** At once, inside start-up: a hero whose body has arrived is rebuilt from it. */
+  useAuthoredHero(): void {
+    const stage = this.host.heroStage;
+    const key = stage.heroKey;
+    if (!stage.hero || !this.bodyLoaded(key) || stage.heroIsAuthored()) return;
+    stage.replaceHero(stage.makeHero(key));
+  }
+
+  /** At once, inside start-up: once the arsenal is parsed a hero without its authored gun is set again. */
+  useAuthoredWeapon(): void {
+    const stage = this.host.heroStage;
+    const hero = stage.hero;
+    if (!hero || !this.host.assets.arsenalParsed() || hero.getObjectByName("authored-weapon")) return;
+    const regalia = heroData(hero)?.regalia ?? "field";
+    const [id, suit, weapon, finish, tier] = stage.heroKey.split(",");
+    // An empty key makes the same key count as new.
+    stage.heroKey = "";
+    stage.setHero(id, suit, weapon, finish, Number.isFinite(Number(tier)) ? Number(tier) : 0);
+    stage.setRegalia(regalia);
+    stage.setDetailForView();
+  }
+
+  async swapInAuthoredHero(): Promise<void> {
+    const { host } = this;
+    const stage = host.heroStage;
+    const key = stage.heroKey;
+    if (!stage.hero || stage.heroSwap === key || !this.bodyLoaded(key) || stage.heroIsAuthored(key)) return;
+    stage.heroSwap = key;
+    const candidate = stage.makeHero(key);
+    try {
+      const body = host.assets.authoredBody(key.split(",")[0]);
+      for (const texture of body?.textures ?? []) {
+        if (stage.heroKey !== key || host.contextLost) break;
+        await host.uploadTexture(texture);
+      }
+      if (stage.heroKey === key && !host.contextLost) await host.compileOffFrame(candidate);
+    } catch (error) {
+      console.warn("[authored] off-frame preparation failed", error);
+    }
+    if (stage.heroSwap === key) stage.heroSwap = "";
+    if (host.contextLost || stage.heroKey !== key || !stage.hero || stage.heroIsAuthored(key)) {
+      host.disposeTree(candidate);
+      return;
+    }
+    stage.replaceHero(candidate);
+  }
+
+  /** Swaps in every actor whose body has arrived: the hero (not waited for), the caged survivor and the decoy. */
+  useAuthoredActors(): void {
+    const { host } = this;
+    void this.swapInAuthoredHero();
+    const cageHero = host.worldStage.cageHero;
+    const caged = heroData(cageHero);
+    if (cageHero && caged && !caged.authored && host.assets.authoredBody(caged.id)) {
+      const fresh = host.art.hero(caged.id);
+      heroData(fresh)?.avatar?.detail(false);
+      fresh.position.copy(cageHero.position);
+      fresh.visible = cageHero.visible;
+      host.world.add(fresh);
+      cageHero.removeFromParent();
+      host.disposeTree(cageHero);
+      host.worldStage.cageHero = fresh;
+    }
+    const decoy = host.heroStage.decoyVisual;
+    if (decoy && !heroData(decoy)?.authored && host.assets.authoredBody("kiri")) {
+      decoy.removeFromParent();
+      host.disposeTree(decoy);
+      // The next frame that needs a decoy builds it again.
+      host.heroStage.decoyVisual = null;
+    }
+  }
+}

@@ -1,0 +1,298 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Group } from "three";
+import { heroData } from "../../../heroes/skeleton/heroRig";
+import { visualConfig } from "../../visualConfig";
+import { disposeDirectors, layoutWith, makeDirector, runOfMission } from "../director.fixture";
+import type { SceneDirector } from "../sceneDirector";
+import { fakeAssets, never, type FakeAssets } from "./sceneAssets.fixture";
+
+afterEach(() => {
+  disposeDirectors();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  history.replaceState(null, "", "/");
+});
+
+/** A director whose kit marks a hero authored when its body is loaded, as the loaded kit does. */
+function directorWith(assets: FakeAssets): { director: SceneDirector; built: Group[]; freed: Group[] } & Omit<ReturnType<typeof makeDirector>, "director"> {
+  const { director, renderer, canvas } = makeDirector({}, { assets });
+  const built: Group[] = [];
+  const freed: Group[] = [];
+  const build = director.art.hero.bind(director.art);
+  vi.spyOn(director.art, "hero").mockImplementation((id, ...rest) => {
+    const group = build(id, ...rest);
+    heroData(group)!.authored = assets.bodies.has(id ?? "rook");
+    built.push(group);
+    return group;
+  });
+  const free = director.disposeTree.bind(director);
+  vi.spyOn(director, "disposeTree").mockImplementation((root) => {
+    freed.push(root as Group);
+    free(root);
+  });
+  return { director, built, freed, renderer, canvas };
+}
+
+/** Lets the benchmark's clock read `frames` milliseconds for each of its twelve frames. */
+function benchClock(director: SceneDirector, frames: readonly number[]): void {
+  const readings = frames.flatMap((ms) => [0, ms]);
+  director.warmUp.clock = () => readings.shift() ?? 0;
+}
+
+const nineOf = (ms: number): number[] => [50, 50, 50, ...Array.from({ length: 9 }, () => ms)];
+
+function recordSteps(): { steps: string[]; progress: (fraction: number, label: string) => void } {
+  const steps: string[] = [];
+  vi.spyOn(performance, "mark").mockImplementation((name: string) => {
+    steps.push(name);
+    return undefined as unknown as PerformanceMark;
+  });
+  return { steps, progress: (fraction, label) => steps.push(`${fraction} ${label}`) };
+}
+
+describe("start-up benchmark", () => {
+  it("drops the first three frames and takes the median of the other nine", () => {
+    const { director } = makeDirector();
+    benchClock(director, [50, 50, 50, 8, 9, 7, 8, 30, 8, 6, 8, 8]);
+    expect(director.benchmarkFrames()).toBe(8);
+  });
+
+  it.each([
+    [8, "high"],
+    [10, "high"],
+    [visualConfig.quality.targetMs * 0.6, "medium"],
+    [visualConfig.quality.targetMs * 1.15, "low"],
+  ])("nine frames of %f ms pick %s", async (ms, tier) => {
+    const { director } = makeDirector();
+    benchClock(director, nineOf(ms));
+    await director.prepare(true);
+    expect(director.quality.benchmarkMs).toBe(ms);
+    expect(director.quality.tier).toBe(tier);
+    // The low tier's programs are compiled later, before the first run.
+    expect(director.lowTierPending).toBe(tier !== "low");
+  });
+});
+
+describe("start-up preparation", () => {
+  it("reports progress and records its marks in order", async () => {
+    const { director } = makeDirector();
+    benchClock(director, nineOf(8));
+    const { steps, progress } = recordSteps();
+    await director.prepare(true, progress);
+    expect(steps).toEqual([
+      "0.2 Loading surface textures",
+      "quorv:startup:assets",
+      "0.5 Compiling materials",
+      "quorv:startup:compile",
+      "0.75 Warming the graphics pipeline",
+      "quorv:startup:first-frame",
+      "quorv:startup:benchmark",
+      "1 Ready",
+      "quorv:startup:ready",
+    ]);
+    expect(director.warmUp.preparing).toBe(false);
+  });
+
+  it("without the benchmark draws one frame, keeps the tier and leaves nothing pending", async () => {
+    const { director, renderer } = makeDirector();
+    const { steps } = recordSteps();
+    const renders = renderer.renders;
+    await director.prepare(false);
+    expect(renderer.renders - renders).toBe(1);
+    expect(steps).not.toContain("quorv:startup:benchmark");
+    expect(director.quality.benchmarkMs).toBe(0);
+    expect(director.lowTierPending).toBe(false);
+  });
+
+  it("fails with the art loader's error and draws nothing", async () => {
+    const { director, renderer } = makeDirector({}, { assets: { artTexturesReady: () => Promise.reject(new Error("Could not load rock-albedo")) } });
+    const swaps = vi.spyOn(director.swaps, "useAuthoredActors");
+    const { steps, progress } = recordSteps();
+    const renders = renderer.renders;
+    await expect(director.prepare(true, progress)).rejects.toThrow("Could not load rock-albedo");
+    expect(steps).toEqual(["0.2 Loading surface textures"]);
+    expect(renderer.renders).toBe(renders);
+    expect(director.warmUp.preparing).toBe(false);
+    expect(swaps).not.toHaveBeenCalled();
+  });
+
+  it("a tuning panel that cannot be imported leaves the start ready", async () => {
+    history.replaceState(null, "", "/?debug");
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { director } = makeDirector({}, { assets: { importDebugPanel: () => Promise.reject(new Error("chunk missing")) } });
+    const { steps, progress } = recordSteps();
+    await director.prepare(true, progress);
+    expect(steps.at(-1)).toBe("quorv:startup:ready");
+    expect(director.debugPanel).toBeNull();
+    expect(warned).toHaveBeenCalled();
+  });
+
+  it("a hero body that never arrives holds start-up for 2.5 s, no longer", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets({ loadAuthoredHero: () => never() });
+    const { director } = makeDirector({}, { assets });
+    const { steps, progress } = recordSteps();
+    const done = director.prepare(true, progress);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(steps).toEqual(["0.2 Loading surface textures"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps).toContain("quorv:startup:assets");
+    await vi.runAllTimersAsync();
+    await done;
+    expect(steps.at(-1)).toBe("quorv:startup:ready");
+  });
+
+  it("a body arriving during start-up is swapped in by the start-up itself, not by the ready event", async () => {
+    const assets = fakeAssets();
+    const { director, built, renderer } = directorWith(assets);
+    const swaps = vi.spyOn(director.swaps, "useAuthoredActors");
+    const done = director.prepare(true);
+    await Promise.resolve();
+    expect(director.warmUp.preparing).toBe(true);
+    assets.arrive("rook", 2);
+    window.dispatchEvent(new Event("quorv-authored-ready"));
+    expect(swaps).not.toHaveBeenCalled();
+    await done;
+    const hero = heroData(director.hero)!;
+    expect(hero.authored).toBe(true);
+    expect(hero.key).toBe("rook,pioneer,pulse,standard,0");
+    // Built once, at once: no candidate, no texture waits.
+    expect(built).toHaveLength(1);
+    expect(renderer.uploads).toBe(0);
+    expect(swaps).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("run preparation", () => {
+  const run = (craft?: string) => ({ loadout: { hero: "kiri", craft, training: {}, skin: "pioneer" }, mission: null, mode: "campaign", decoy: null });
+
+  it("with a craft and every load hanging gives up after three time-outs, one after the other", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets({ loadAuthoredHero: () => never(), loadArmourTier: () => never() });
+    const { director } = makeDirector({}, { assets });
+    vi.spyOn(director.supportCraft, "load").mockImplementation(() => never());
+    vi.spyOn(director.renderer, "compileAsync").mockImplementation(() => never());
+    let released: (() => void) | null = null;
+    void director.prepareRun(run("kestrel")).then((release) => (released = release));
+    await vi.advanceTimersByTimeAsync(23_999);
+    expect(released).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(released).toBeTypeOf("function");
+    expect(assets.retained).toEqual([]);
+  });
+
+  it("without a craft and with every body loaded returns right after the crowd warm-up, holding the bodies until released", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets({}, ["kiri"]);
+    const { director } = makeDirector({}, { assets });
+    let release: (() => void) | null = null;
+    void director.prepareRun(run()).then((r) => (release = r));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(director.warmUp.crowdWarmDone).toBe(true);
+    expect(release).toBeTypeOf("function");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(assets.retained).toEqual(["kiri"]);
+    release!();
+    release!();
+    expect(assets.released).toEqual(["kiri"]);
+  });
+
+  it("with the context lost the crowd and craft warm-ups finish at once and compile nothing", async () => {
+    vi.useFakeTimers();
+    const { director, renderer, canvas } = makeDirector({}, { assets: fakeAssets({}, ["kiri"]) });
+    canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
+    vi.spyOn(director.supportCraft, "load").mockImplementation(async (craft) => {
+      await director.supportCraft.onAdopt?.(craft);
+      return true;
+    });
+    const compiles = renderer.compiles;
+    let done = false;
+    void director.prepareRun(run("kestrel")).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(renderer.compiles).toBe(compiles);
+    expect(director.needsFallbackWarm()).toBe(true);
+  });
+});
+
+describe("authored hero swaps", () => {
+  it("two heroes chosen quickly in a menu: the first candidate is freed, only the last key's hero stays", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets();
+    const { director, built, freed, renderer } = directorWith(assets);
+    director.menu(0, "kiri", "pioneer", "pulse");
+    expect(director.heroPending).toBe("kiri,pioneer,pulse,standard,0");
+    // Kiri's body arrives: its swap starts uploading, one texture per frame.
+    assets.arrive("kiri", 3);
+    await vi.advanceTimersByTimeAsync(0);
+    const kiri = built.at(-1)!;
+    expect(heroData(kiri)?.key).toBe("kiri,pioneer,pulse,standard,0");
+    expect(renderer.uploads).toBe(1);
+    // Vela is chosen before kiri's swap is done.
+    director.menu(0, "vela", "pioneer", "pulse");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(freed).toContain(kiri);
+    expect(renderer.uploads).toBe(1);
+    expect(director.hero).not.toBe(kiri);
+    assets.arrive("vela", 2);
+    await vi.advanceTimersByTimeAsync(200);
+    const heroes = director.actors.children.filter((child) => heroData(child as Group)?.key);
+    expect(heroes).toHaveLength(1);
+    expect(heroData(director.hero)?.key).toBe("vela,pioneer,pulse,standard,0");
+    expect(heroData(director.hero)?.authored).toBe(true);
+    expect(director.heroPending).toBe("");
+    expect(director.heroStage.heroSwap).toBe("");
+    expect(renderer.uploads).toBe(3);
+  });
+
+  it("a swap that fails off frame warns and still shows the authored hero", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets();
+    const { director } = directorWith(assets);
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(director.renderer, "compileAsync").mockRejectedValue(new Error("program failed"));
+    assets.arrive("rook", 1);
+    window.dispatchEvent(new Event("quorv-authored-ready"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(warned).toHaveBeenCalledWith("[authored] off-frame preparation failed", expect.any(Error));
+    expect(heroData(director.hero)?.authored).toBe(true);
+  });
+
+  it("a swap abandons its candidate when the context is lost meanwhile", async () => {
+    vi.useFakeTimers();
+    const assets = fakeAssets();
+    const { director, freed, canvas } = directorWith(assets);
+    const before = director.hero;
+    assets.arrive("rook", 2);
+    const swap = director.swapInAuthoredHero();
+    canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
+    await vi.advanceTimersByTimeAsync(100);
+    await swap;
+    expect(director.hero).toBe(before);
+    expect(freed.length).toBeGreaterThan(0);
+  });
+
+  it("once their bodies are loaded, the caged survivor is rebuilt in place and the procedural decoy dropped", () => {
+    const assets = fakeAssets();
+    const { director, freed } = directorWith(assets);
+    director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
+    const run = runOfMission(0);
+    const decoy = director.ensureDecoy(run);
+    const caged = director.cageHero;
+    const survivor = heroData(caged)?.id;
+    expect(survivor).toBeTruthy();
+    assets.arrive(survivor!);
+    director.useAuthoredActors();
+    expect(director.cageHero).not.toBe(caged);
+    expect(heroData(director.cageHero)?.authored).toBe(true);
+    expect(director.cageHero?.position.toArray()).toEqual(caged!.position.toArray());
+    expect(caged!.parent).toBeNull();
+    expect(director.cageHero?.parent).toBe(director.world);
+    expect(director.decoyVisual).toBe(decoy);
+    assets.arrive("kiri");
+    director.useAuthoredActors();
+    expect(director.decoyVisual).toBeNull();
+    expect(freed).toContain(decoy);
+  });
+});

@@ -1,0 +1,72 @@
+// The loaders the preparation waits for, behind one record so that tests hand in their own. The
+// defaults reach the loaders that exist today; where a loader is still missing its stand-in says so.
+import type { Texture } from "three";
+import { isArmourTierLoaded, loadArmourTier } from "../../../heroes/authored/armour";
+import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
+import type { QualityTierName } from "../../quality";
+import type { DebugPanel } from "../frame/visualDebugHook";
+
+/** A loaded authored hero body as preparation sees it: the textures to upload before the swap. */
+export interface AuthoredBody {
+  readonly id: string;
+  readonly textures?: readonly Texture[];
+}
+
+/** What a run shows of heroes: its loadout's hero and, in play, a decoy. */
+export interface RunHeroes {
+  readonly loadout?: { readonly hero?: string };
+  readonly mission?: unknown;
+  readonly mode?: unknown;
+  readonly decoy?: unknown;
+}
+
+export interface SceneAssets {
+  /** Finishes once every requested art texture has loaded; fails with the first load error. */
+  artTexturesReady(): Promise<void>;
+  /** Whether authored bodies are in use at all (off with the "procedural" flag or without a loader). */
+  authoredEnabled(): boolean;
+  isAuthoredId(id: string): boolean;
+  /** The loaded body of a hero, or none while it loads or when it failed. */
+  authoredBody(id: string): AuthoredBody | undefined;
+  /** Loads a hero's body once; none on failure, never rejects. */
+  loadAuthoredHero(id: string): Promise<AuthoredBody | undefined>;
+  /** Keeps a body loaded while a run uses it; answers the release. */
+  retainAuthoredHero(body: AuthoredBody): () => void;
+  isArmourTierLoaded(tier: number): boolean;
+  loadArmourTier(tier: number): Promise<boolean>;
+  /** Loads the weapon arsenal; false on failure or time-out, never rejects. */
+  loadArsenal(): Promise<boolean>;
+  arsenalParsed(): boolean;
+  heroesForRun(run: RunHeroes): readonly string[];
+  /** Imports the tuning panel's module on demand. */
+  importDebugPanel(): Promise<{ createVisualDebug(quality: { override: "" | QualityTierName }, onChange: () => void): DebugPanel }>;
+}
+
+export const defaultSceneAssets: SceneAssets = {
+  // Stand-in: the stand-in floor requests no art textures, so there is nothing to wait for.
+  artTexturesReady: () => Promise.resolve(),
+  authoredEnabled: () => authoredHeroesEnabled(),
+  isAuthoredId: (id) => isAuthoredHeroId(id),
+  authoredBody: (id) => (hasAuthoredHero(id) ? { id } : undefined),
+  loadAuthoredHero: (id) => loadAuthoredHero(id).then((body) => (body ? { id } : undefined), () => undefined),
+  // Stand-in: no body is ever loaded, so there is nothing to hold.
+  retainAuthoredHero: () => () => undefined,
+  isArmourTierLoaded: (tier) => isArmourTierLoaded(tier),
+  loadArmourTier: (tier) => loadArmourTier(tier).catch(() => false),
+  // Stand-in: the arsenal loader comes with the authored weapons; every weapon stays procedural.
+  loadArsenal: () => Promise.resolve(false),
+  arsenalParsed: () => false,
+  // Stand-in: the run's own hero, and "kiri" with a decoy in play; the rescued crew follow with the loader.
+  heroesForRun: (run) => {
+    const hero = run.loadout?.hero;
+    const ids = typeof hero === "string" && hero ? [hero] : [];
+    if (run.decoy && !ids.includes("kiri")) ids.push("kiri");
+    return ids;
+  },
+  importDebugPanel: () => import("../../../shell/visualDebug"),
+};
+
+/** The default loaders with the ones a caller hands in put over them. */
+export function sceneAssets(overrides: Partial<SceneAssets> = {}): SceneAssets {
+  return { ...defaultSceneAssets, ...overrides };
+}
