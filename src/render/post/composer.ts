@@ -186,6 +186,7 @@ export class PostComposer {
       sceneRender: this.sceneRender.enabled,
       smaa: this.smaa.enabled,
       grade: this.grade,
+      target: this.renderer.getRenderTarget(),
     };
     try {
       this.sceneRender.scene = scene;
@@ -201,6 +202,8 @@ export class PostComposer {
       this.prepareFrame();
       this.chain.render(Number.isFinite(dt) ? Math.max(0, dt) : 0);
     } finally {
+      // A stage that threw leaves its own target bound, and the chain would restore that after every later frame.
+      this.renderer.setRenderTarget(saved.target);
       this.sceneRender.scene = saved.scene;
       this.sceneRender.camera = saved.camera;
       this.ao.enabled = saved.ao;
