@@ -1,11 +1,32 @@
 import { defineConfig } from "vitest/config";
 
+// Two groups: the unit tests spread over every core first, then the browser tests with fewer
+// workers, since each of them runs its own page server and a software-rendered Chromium and they
+// starve one another (and their page loads time out) when as many run as there are cores.
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "build/**/*.test.ts", "e2e/**/*.test.ts", "scripts/**/*.test.ts"],
     globalSetup: ["scripts/pictureSetup.ts"],
     environment: "node",
     testTimeout: 20000,
     hookTimeout: 60000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["e2e/**/*.test.ts"],
+          maxWorkers: 5,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });

@@ -20,6 +20,7 @@ import { build, preview } from "vite";
 import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
+import { musicBenchName, musicFigures } from "./musicRender";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -241,6 +242,7 @@ export const browserBenchNames = Object.freeze({
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: menu screen draws: Worlds, route stop, crew, arsenal, journal (production page)",
   samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
+  music: musicBenchName,
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
   busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
 });
@@ -311,8 +313,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.samples}: ${chromiumPath ? await sampleFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.music)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.music}: ${chromiumPath ? await musicFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   // The dev-server benches need no production build.
-  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.busyScene];
+  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
   try {

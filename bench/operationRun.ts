@@ -10,8 +10,11 @@ import { RunSimulation } from "../src/sim/run/runSimulation";
 
 const dt = 1 / 60;
 
-/** Median and 99th percentile of `seconds` of ticks of operation `id` in stage `stage`, after a warm-up second. */
-export function operationStageTickTimes(id: number, stage: number, seconds: number): string {
+/**
+ * Median and 99th percentile of `seconds` of ticks of operation `id` in stage `stage`, after a warm-up
+ * second; `hold` runs before every tick to keep a state the bench measures (an outrider, the giant form).
+ */
+export function operationStageTickTimes(id: number, stage: number, seconds: number, hold: (run: RunSimulation) => void = () => {}): string {
   const run = new RunSimulation(id, chapterStartRecord(id), { runId: "bench-operation" });
   while (run.operation!.stageIndex < stage) {
     run.spawns = [];
@@ -26,6 +29,7 @@ export function operationStageTickTimes(id: number, stage: number, seconds: numb
       if (spot !== null) run.addEnemy(random.next() < 0.8 ? "swarm" : "charger", spot.x, spot.z);
     }
     run.player.hp = run.player.maxHp;
+    hold(run);
     const input = pilot.next(run, dt);
     const t0 = performance.now();
     run.tick(dt, input);
@@ -39,4 +43,16 @@ export function operationStageTickTimes(id: number, stage: number, seconds: numb
   times.sort((a, b) => a - b);
   const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(times.length * q))].toFixed(3);
   return `median ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${times[times.length - 1].toFixed(3)} ms (n ${times.length}, stage ${run.operation!.stageIndex}, ${run.status})`;
+}
+
+/** Keeps an armed outrider beside the player at full health (the stage skip does not free one). */
+export function holdOutrider(run: RunSimulation): void {
+  const companion = run.companion as { x: number; z: number; combat?: { hp: number; shot: number; invulnerable: number } } | null;
+  if (companion?.combat) companion.combat.hp = 100;
+  else run.companion = { x: run.player.x - 1, z: run.player.z - 2, combat: { hp: 100, shot: 0, invulnerable: 0 } } as RunSimulation["companion"];
+}
+
+/** Keeps the player in the giant form, past its growth. */
+export function holdGiant(run: RunSimulation): void {
+  run.mutation = { collected: true, used: true, remaining: 10, strike: run.mutation?.strike ?? 0, slam: run.mutation?.slam ?? 0 };
 }

@@ -15,7 +15,9 @@ import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
-import { operationStageTickTimes } from "./operationRun";
+import { gearBuildTimes } from "./crewGear";
+import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
+import { riftDiveTickTimes } from "./riftDive";
 
 export interface Bench {
   name: string;
@@ -132,6 +134,20 @@ export const benches: Bench[] = [
     },
   },
   {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the outrider follows, shoots and draws hunters.
+    name: "operation 24 escort stage tick with the armed outrider at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(24, 2, 60, holdOutrider);
+    },
+  },
+  {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the giant strikes and slams the full field.
+    name: "operation 26 stage tick in the giant form at 40 enemies (at most 60 simulated seconds)",
+    run() {
+      return operationStageTickTimes(26, 1, 60, holdGiant);
+    },
+  },
+  {
     // One frame of the enemy crowd: 40 walking enemies of five kinds with legs, wings and blobs.
     name: "enemy crowd update (40 enemies of five kinds)",
     run() {
@@ -163,6 +179,13 @@ export const benches: Bench[] = [
     name: "procedural ape build, first and cached (taro)",
     run() {
       return avatarBuildTimes("taro", 15);
+    },
+  },
+  {
+    // Rebuilt with every rig: one or two surface casts a piece, nothing cached.
+    name: "crew gear build (taro: common gear and the bulwark kit)",
+    run() {
+      return gearBuildTimes("taro", 15);
     },
   },
   {
@@ -200,6 +223,10 @@ export const benches: Bench[] = [
     },
   },
   ...contractBenches,
+  {
+    name: "rift dive tick (overgrown, world 4, whole dive)",
+    run: () => riftDiveTickTimes(600),
+  },
   {
     name: "combat effects update (120 projectiles, 200 sparks)",
     run: () => effectsUpdate(300),

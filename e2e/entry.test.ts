@@ -177,7 +177,8 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     } finally {
       await context.close();
     }
-  }, 120_000);
+    // Three full start-ups of the page, each preparing the scene in software rendering.
+  }, 240_000);
 
   describe("failed starts", () => {
     afterEach(async () => {

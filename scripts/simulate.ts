@@ -1,8 +1,8 @@
 // Headless runs: `npm run simulate -- --mission N [--seconds S] [--seed-input K] [--player objective]`
 // prints one JSON summary; `npm run simulate -- --all` plays every campaign and afterlight mission with
-// the objective pilot to a win or a loss and prints a line per mission, then the operations without an
-// outrider on the story difficulty from a chapter-form journey with a closing note naming any not won,
-// then the summaries of the table's missions as JSON.
+// the objective pilot to a win or a loss and prints a line per mission, then every operation on the story
+// difficulty from a chapter-form journey with a closing note naming any not won (or won on 25 and 26
+// without the serum), then the summaries of the table's missions as JSON.
 // `--all --player objective --golden` also rewrites the determinism table and the checkpoint samples
 // (src/sim/headless/*.golden.json); do that only when a change is meant to alter how runs play out.
 import { writeFileSync } from "node:fs";

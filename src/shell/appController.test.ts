@@ -205,7 +205,8 @@ describe("AppController outcomes", () => {
 
   function lostDive(fixture: AppFixture, withRecord: boolean): RunSimulation {
     const run = installRun(fixture, campaignRun(fixture, { mode: "rift" }));
-    if (withRecord) run.rift = riftState() as never;
+    // A dive now starts with its own record; without one the claim has nothing valid to pay.
+    run.rift = withRecord ? (riftState() as never) : null;
     run.time = 10;
     fixture.app.progress.checkpoint(run);
     expect(fixture.app.progress.data.checkpoint?.runId).toBe("run-a");

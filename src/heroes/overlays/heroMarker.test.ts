@@ -15,6 +15,6 @@ describe("hologram", () => {
     expect(shadow.material).toBe(shadowMaterial);
     expect(flash.material).toBe(flashMaterial);
     expect((hero.getObjectByName("articulated-avatar") as Mesh).material).not.toBe(flashMaterial);
-    handle.dispose();
+    for (const material of handle.materials) material.dispose();
   });
 });

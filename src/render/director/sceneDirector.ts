@@ -128,7 +128,7 @@ export class SceneDirector implements WorldHost {
     this.worldStage = new WorldStage(this);
     this.supportCraft = new SupportCraftVisual();
     this.actors.add(this.supportCraft.root);
-    this.supportCraft.onAdopt = (craft) => this.warmCraft(craft);
+    this.supportCraft.onAuthored = (craft) => this.warmCraft(craft);
     this.fxStage = new EffectsStage(this.fx);
     // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();

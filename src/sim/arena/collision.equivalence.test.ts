@@ -2,7 +2,7 @@
 // and same positions, bit for bit, on real layouts and on awkward hand-made ones.
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
-import { castSegment, isSpotFree, moveAndSlide, resolveOverlap } from "./collision";
+import { castSegment, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
 import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
 import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
@@ -50,6 +50,8 @@ function checkCast(run: FixtureRun, x: number, z: number, dx: number, dz: number
   const expected = referenceCastSegment(run, x, z, dx, dz, radius);
   const actual = castSegment(run, x, z, dx, dz, radius);
   if (!Object.is(actual, expected)) faults.push(`castSegment (${x}, ${z}) by (${dx}, ${dz}) radius ${radius}: ${actual}, expected ${expected}`);
+  const clear = segmentClear(run, x, z, dx, dz, radius);
+  if (clear !== expected >= 1) faults.push(`segmentClear (${x}, ${z}) by (${dx}, ${dz}) radius ${radius}: ${clear}, expected ${expected}`);
 }
 
 /** Forty enemies strewn over the arena, a few dead or buried, settled out of the solids. */
@@ -209,6 +211,22 @@ describe("collision queries match the full slot scan", () => {
     checkMove(run, body, 0, 3, 0.5, true, faults);
     expect(faults).toEqual([]);
     expect(Math.sign(body.x)).toBe(collisions[0].x > 0 ? -1 : 1);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    // name, x, z, dx, dz, radius: the solid stands at (0, 5) with radius 1, the east wall stands at x = 17
+    ["ending exactly on the solid's rim", 0, 0, 0, 3.92, 0.08],
+    ["ending just short of the rim", 0, 0, 0, 3.9, 0.08],
+    ["starting inside the solid", 0, 4.5, 0, 1, 0.08],
+    ["leaving from the solid's rim", 0, 3.92, 0, -2, 0.08],
+    ["ending exactly at the wall", 0, 0, 17 - 0.08, 0, 0.08],
+    ["running past the wall", 0, 0, 40, 0, 0.08],
+    ["standing still", 0, 0, 0, 0, 0.08],
+  ])("when a line is %s", (_name, x, z, dx, dz, radius) => {
+    const run = fixtureRun({ collisions: [{ x: 0, z: 5, radius: 1 }] });
+    const faults: string[] = [];
+    checkCast(run, x, z, dx, dz, radius, faults);
+    expect(faults).toEqual([]);
   });
 
   it("with non-finite bodies, moves and lines", () => {

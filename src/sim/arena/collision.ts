@@ -5,7 +5,7 @@
 // narrow-phase loop runs over the gathered slots, exactly as over every slot. Nothing is allocated.
 import * as arena from "../../content/arena";
 import * as obstacles from "./obstacles";
-import type { CollisionBody, CollisionRun } from "./obstacles";
+import type { CollisionBody, CollisionRun, SegmentQuery } from "./obstacles";
 import * as staticGrid from "./staticGrid";
 
 export * from "./obstacles";
@@ -13,15 +13,18 @@ export * from "./knockback";
 export * from "./armour";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, slotCursor, slotList } = obstacles;
+const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, segmentQuery, slotCursor, slotList } =
+  obstacles;
 const { clamp } = arena;
-const { appendCandidates, boxWithinGrid, gatherBox, gatherSegment, staticGridFor, withinGrid } = staticGrid;
+const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, gridLimit, staticGridFor } = staticGrid;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 const noMove = 1e-8;
 const concentric = 1e-8;
 const movingAway = -1e-9;
-const noDirection = 1e-12;
+/** A sweep shorter than this (squared length) has no direction and meets nothing it does not start in. */
+export const sweepNoDirection = 1e-12;
+const noDirection = sweepNoDirection;
 const overlapPasses = 8;
 const slideIterations = 5;
 const spiralRings = 100;
@@ -143,6 +146,21 @@ export function resolveOverlap(run: CollisionRun, body: CollisionBody, radius: n
   body.z = baseZ;
 }
 
+/** A move handed over as a record, so that no call boxes its numbers: the displacement and the body's radius. */
+export interface SlideMove {
+  dx: number;
+  dz: number;
+  radius: number;
+}
+
+export function slideMove(): SlideMove {
+  // Fractional starting values give the fields their number shape at once.
+  return { dx: 0.5, dz: 0.5, radius: 0.5 };
+}
+
+/** The move of `moveAndSlide`. */
+const slide = slideMove();
+
 /** Moves a body by (dx, dz), sliding along what it meets; at most five slides. */
 export function moveAndSlide(
   run: CollisionRun,
@@ -152,6 +170,19 @@ export function moveAndSlide(
   radius = 0.65,
   withActors = true,
 ): void {
+  const m = slide;
+  m.dx = dx;
+  m.dz = dz;
+  m.radius = radius;
+  slideAlong(run, body, m, withActors);
+}
+
+/** `moveAndSlide` over a move record; the record is read once, before anything moves. */
+export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMove, withActors: boolean): void {
+  // Read from the record, the numbers are plain doubles, and the slide loop below keeps them unboxed.
+  let dx = move.dx;
+  let dz = move.dz;
+  const radius = move.radius;
   // Every slide stays within the first displacement's length of the start, so one gather serves them all.
   const grow = Math.abs(dx) + Math.abs(dz) + Math.abs(radius);
   gatherAround(run, body, withActors, grow);
@@ -225,30 +256,75 @@ export function moveAndSlide(
   }
 }
 
+/** The segment of `castSegment` and `segmentClear`. */
+const cast = segmentQuery();
+
 /**
  * First-hit fraction of a circle of `radius` moved from (x, z) by (dx, dz) against the static obstacles
  * and the walls; Infinity when nothing is met. A result of 1 or more is a clear line.
  */
 export function castSegment(run: CollisionRun, x: number, z: number, dx: number, dz: number, radius = 0.08): number {
+  const s = cast;
+  s.x = x;
+  s.z = z;
+  s.dx = dx;
+  s.dz = dz;
+  s.radius = radius;
+  castAlong(run, s);
+  return s.hit;
+}
+
+/** Exactly `castSegment(...) >= 1`, without finding the first hit: the answer is no at the first one met. */
+export function segmentClear(run: CollisionRun, x: number, z: number, dx: number, dz: number, radius = 0.08): boolean {
+  const s = cast;
+  s.x = x;
+  s.z = z;
+  s.dx = dx;
+  s.dz = dz;
+  s.radius = radius;
+  return isClearAlong(run, s);
+}
+
+/** Gathers into `gathered` what the query's segment may meet: the solids along it, then the run's own slots. */
+function gatherAlongSegment(run: CollisionRun, s: SegmentQuery): void {
+  const x = s.x;
+  const z = s.z;
+  const dx = s.dx;
+  const dz = s.dz;
+  const radius = s.radius;
+  gathered.count = 0;
+  const grid = staticGridFor(run.layout.collisions);
+  // The grid's range test spelled out: a call that the engine does not inline would box its numbers.
+  const inRange =
+    Math.abs(x) <= gridLimit && Math.abs(z) <= gridLimit && Math.abs(dx) <= gridLimit && Math.abs(dz) <= gridLimit && Math.abs(radius) <= gridLimit;
+  if (grid !== null && inRange) {
+    appendCandidates(grid, gatherAlong(grid, s), null, gathered);
+    const grow = Math.abs(radius);
+    box.minX = Math.min(x, x + dx) - grow;
+    box.maxX = Math.max(x, x + dx) + grow;
+    box.minZ = Math.min(z, z + dz) - grow;
+    box.maxZ = Math.max(z, z + dz) + grow;
+    gatherRunSlots(run, null, false, box, gathered);
+  } else {
+    gatherEverySlot(run, null, false, gathered);
+  }
+}
+
+/** `castSegment` over a query record: writes the first-hit fraction into `s.hit`. */
+export function castAlong(run: CollisionRun, s: SegmentQuery): void {
+  gatherAlongSegment(run, s);
+  const x = s.x;
+  const z = s.z;
+  const dx = s.dx;
+  const dz = s.dz;
+  const radius = s.radius;
   let result = Infinity;
   // Solids wholly outside the segment's box, grown by their reach, are never swept.
   const minX = Math.min(x, x + dx);
   const maxX = Math.max(x, x + dx);
   const minZ = Math.min(z, z + dz);
   const maxZ = Math.max(z, z + dz);
-  gathered.count = 0;
-  const grid = staticGridFor(run.layout.collisions);
-  if (grid !== null && withinGrid(x, z, dx, dz) && withinGrid(radius, 0, 0, 0)) {
-    appendCandidates(grid, gatherSegment(grid, x, z, dx, dz, radius), null, gathered);
-    const grow = Math.abs(radius);
-    box.minX = minX - grow;
-    box.maxX = maxX + grow;
-    box.minZ = minZ - grow;
-    box.maxZ = maxZ + grow;
-    gatherRunSlots(run, null, false, box, gathered);
-  } else {
-    gatherEverySlot(run, null, false, gathered);
-  }
+  const h = dx * dx + dz * dz;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
@@ -257,8 +333,20 @@ export function castSegment(run: CollisionRun, x: number, z: number, dx: number,
     const cz = zs[k];
     const reach = radius + radii[k];
     if (cx + reach < minX || cx - reach > maxX || cz + reach < minZ || cz - reach > maxZ) continue;
-    const t = sweepCircle(x, z, dx, dz, cx, cz, reach);
-    if (t < result) result = t;
+    // `sweepCircle` spelled out, for the reason above; a miss (Infinity) never lowers the result.
+    const ox = x - cx;
+    const oz = z - cz;
+    const inside = ox * ox + oz * oz - reach * reach;
+    if (inside <= 0) {
+      if (0 < result) result = 0;
+      continue;
+    }
+    if (h < noDirection) continue;
+    const d = ox * dx + oz * dz;
+    const disc = d * d - h * inside;
+    if (disc < 0) continue;
+    const t = (-d - Math.sqrt(disc)) / h;
+    if (t >= 0 && t <= 1 && t < result) result = t;
   }
   if (dx !== 0) {
     const wall = bounds.x - radius;
@@ -270,7 +358,57 @@ export function castSegment(run: CollisionRun, x: number, z: number, dx: number,
     const g = ((dz > 0 ? wall : -wall) - z) / dz;
     if (g >= 0 && g <= 1 && g < result) result = g;
   }
-  return result;
+  s.hit = result;
+}
+
+/**
+ * Whether `castAlong` would find nothing before the end of the segment. Every candidate it could take
+ * as the first hit is one met before the end, so the first such one answers.
+ */
+export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
+  const x = s.x;
+  const z = s.z;
+  const dx = s.dx;
+  const dz = s.dz;
+  const radius = s.radius;
+  // The walls first: they need no gathering.
+  if (dx !== 0) {
+    const wall = bounds.x - radius;
+    const g = ((dx > 0 ? wall : -wall) - x) / dx;
+    if (g >= 0 && g < 1) return false;
+  }
+  if (dz !== 0) {
+    const wall = bounds.z - radius;
+    const g = ((dz > 0 ? wall : -wall) - z) / dz;
+    if (g >= 0 && g < 1) return false;
+  }
+  gatherAlongSegment(run, s);
+  const minX = Math.min(x, x + dx);
+  const maxX = Math.max(x, x + dx);
+  const minZ = Math.min(z, z + dz);
+  const maxZ = Math.max(z, z + dz);
+  const h = dx * dx + dz * dz;
+  const xs = gathered.x;
+  const zs = gathered.z;
+  const radii = gathered.radius;
+  for (let k = 0; k < gathered.count; k++) {
+    const cx = xs[k];
+    const cz = zs[k];
+    const reach = radius + radii[k];
+    if (cx + reach < minX || cx - reach > maxX || cz + reach < minZ || cz - reach > maxZ) continue;
+    // `sweepCircle` spelled out, as in `castAlong`: met before the end is met at t < 1.
+    const ox = x - cx;
+    const oz = z - cz;
+    const inside = ox * ox + oz * oz - reach * reach;
+    if (inside <= 0) return false;
+    if (h < noDirection) continue;
+    const d = ox * dx + oz * dz;
+    const disc = d * d - h * inside;
+    if (disc < 0) continue;
+    const t = (-d - Math.sqrt(disc)) / h;
+    if (t >= 0 && t < 1) return false;
+  }
+  return true;
 }
 
 /** The run's `move`: the player always moves at its own collision radius, anything else at `radius`. */

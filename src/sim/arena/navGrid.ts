@@ -6,8 +6,8 @@ import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { castSegment } = collision;
-const { nextSlot, slotCursor } = obstacles;
+const { isClearAlong, segmentClear } = collision;
+const { nextSlot, segmentQuery, slotCursor } = obstacles;
 const arenaBounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 export const navColumns = 2 * arenaBounds.x + 1;
@@ -304,9 +304,17 @@ function distanceBetween(ax: number, az: number, bx: number, bz: number): number
   return Math.sqrt(dx * dx + dz * dz);
 }
 
-function clearLine(run: NavRun, body: CollisionBody, x: number, z: number, radius: number): boolean {
-  return castSegment(run, body.x, body.z, x - body.x, z - body.z, radius) >= 1;
+/** The line of the clear-line checks, written in place: a call with number arguments that the engine does not inline would box them. */
+const line = segmentQuery();
+
+/** A route step handed over as a record, so that no call boxes its numbers: the step's seconds and the body's radius. */
+export interface RouteStep {
+  dt: number;
+  radius: number;
 }
+
+/** The step of `followRoute`. */
+const routeStep: RouteStep = { dt: 0.5, radius: 0.5 };
 
 /** Rewritten by every `followRoute`; read it before the next call. */
 const steerPoint = { x: 0, z: 0 };
@@ -316,8 +324,24 @@ const steerPoint = { x: 0, z: 0 };
  * waypoint of its route, planned or replanned as needed. Returns the shared steering point.
  */
 export function followRoute(run: NavRun, body: RoutedBody, target: CollisionBody, dt: number, radius = 0.65): { x: number; z: number } {
+  const step = routeStep;
+  step.dt = dt;
+  step.radius = radius;
+  return routeAlong(run, body, target, step);
+}
+
+/** `followRoute` over a step record. */
+export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody, step: RouteStep): { x: number; z: number } {
+  const dt = step.dt;
+  const radius = step.radius;
   let route = routeOf(body);
-  if (clearLine(run, body, target.x, target.z, radius + directLineMargin)) {
+  const s = line;
+  s.x = body.x;
+  s.z = body.z;
+  s.dx = target.x - body.x;
+  s.dz = target.z - body.z;
+  s.radius = radius + directLineMargin;
+  if (isClearAlong(run, s)) {
     // The next blocked moment plans afresh.
     if (route !== null) route.ttl = 0;
     steerPoint.x = target.x;
@@ -345,7 +369,12 @@ export function followRoute(run: NavRun, body: RoutedBody, target: CollisionBody
     route.cursor += 2;
   }
   for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {
-    if (clearLine(run, body, points[c], points[c + 1], radius + shortcutMargin)) {
+    s.x = body.x;
+    s.z = body.z;
+    s.dx = points[c] - body.x;
+    s.dz = points[c + 1] - body.z;
+    s.radius = radius + shortcutMargin;
+    if (isClearAlong(run, s)) {
       route.cursor = c;
       break;
     }
@@ -387,11 +416,11 @@ export function reachableFrom(run: NavRun, point: { x: number; z: number }): (x:
     }
   }
   return (x: number, z: number): boolean => {
-    if (castSegment(run, fromX, fromZ, x - fromX, z - fromZ, thinLine) >= 1) return true;
+    if (segmentClear(run, fromX, fromZ, x - fromX, z - fromZ, thinLine)) return true;
     for (let i = 0; i < reached; i++) {
       const cx = cellX(order[i]);
       const cz = cellZ(order[i]);
-      if (castSegment(run, cx, cz, x - cx, z - cz, thinLine) >= 1) return true;
+      if (segmentClear(run, cx, cz, x - cx, z - cz, thinLine)) return true;
     }
     return false;
   };

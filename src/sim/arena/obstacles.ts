@@ -298,6 +298,23 @@ export function queryBox(): QueryBox {
   return { minX: 0.5, maxX: 0.5, minZ: 0.5, maxZ: 0.5 };
 }
 
+/**
+ * A segment query handed over as a record, for the same reason as `QueryBox`: the mover's start, its
+ * displacement and radius, and the first-hit fraction the cast writes back.
+ */
+export interface SegmentQuery {
+  x: number;
+  z: number;
+  dx: number;
+  dz: number;
+  radius: number;
+  hit: number;
+}
+
+export function segmentQuery(): SegmentQuery {
+  return { x: 0.5, z: 0.5, dx: 0.5, dz: 0.5, radius: 0.5, hit: 0.5 };
+}
+
 /** Slack of the box test below, far above any rounding in the narrow phase. */
 const gatherSlack = 0.01;
 /** Beyond this (metres) rounding could outgrow the slack, so such slots are always kept. */

@@ -5,10 +5,10 @@
 // its own grid. Built once per list; queries allocate nothing.
 import * as arena from "../../content/arena";
 import * as obstacles from "./obstacles";
-import type { CollisionBody, CollisionCircle, QueryBox, SlotList } from "./obstacles";
+import type { CollisionBody, CollisionCircle, QueryBox, SegmentQuery, SlotList } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { defaultBodyRadius, reserveSlots } = obstacles;
+const { defaultBodyRadius, reserveSlots, segmentQuery } = obstacles;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 /** Side of one cell, metres. */
@@ -210,14 +210,33 @@ export function gatherBox(grid: StaticGrid, box: QueryBox): number {
   return readMask(grid);
 }
 
+const segment = segmentQuery();
+
 /**
  * Gathers every solid whose box may come within `grow` (in x or in z) of the segment from (x, z) by
- * (dx, dz). The segment is cut into bands across its shorter extent (columns for a mostly north-south
- * segment, rows otherwise); each band gathers only the cells the grown segment crosses within it.
- * Inputs must be finite.
+ * (dx, dz); see `gatherAlong`.
  */
 export function gatherSegment(grid: StaticGrid, x: number, z: number, dx: number, dz: number, grow: number): number {
-  const e = Math.abs(grow) + gridSlack;
+  const s = segment;
+  s.x = x;
+  s.z = z;
+  s.dx = dx;
+  s.dz = dz;
+  s.radius = grow;
+  return gatherAlong(grid, s);
+}
+
+/**
+ * Gathers every solid whose box may come within the query's radius (in x or in z) of its segment. The
+ * segment is cut into bands across its shorter extent (columns for a mostly north-south segment, rows
+ * otherwise); each band gathers only the cells the grown segment crosses within it. Inputs must be finite.
+ */
+export function gatherAlong(grid: StaticGrid, query: SegmentQuery): number {
+  const x = query.x;
+  const z = query.z;
+  const dx = query.dx;
+  const dz = query.dz;
+  const e = Math.abs(query.radius) + gridSlack;
   clearMask(grid);
   const byColumn = Math.abs(dx) < Math.abs(dz);
   // Band axis: along it the segment runs from `start` by `delta`; across it from `crossStart` by `crossDelta`.
@@ -236,11 +255,10 @@ export function gatherSegment(grid: StaticGrid, x: number, z: number, dx: number
     let t1 = 1;
     if (delta !== 0) {
       // The part of the segment within e of the band. The edge bands reach beyond any query, as their
-      // cells hold everything beyond the grid; a plain number keeps this arithmetic unboxed.
-      const low = band === 0 ? -edgeReach : origin + band * gridCellSize - e;
-      const high = band === bands - 1 ? edgeReach : origin + (band + 1) * gridCellSize + e;
-      const ta = (low - start) / delta;
-      const tb = (high - start) / delta;
+      // cells hold everything beyond the grid. Each branch computes its own fraction: a choice between
+      // the module's constant and a computed number would box the latter.
+      const ta = band === 0 ? (-edgeReach - start) / delta : (origin + band * gridCellSize - e - start) / delta;
+      const tb = band === bands - 1 ? (edgeReach - start) / delta : (origin + (band + 1) * gridCellSize + e - start) / delta;
       t0 = Math.max(0, Math.min(ta, tb));
       t1 = Math.min(1, Math.max(ta, tb));
       if (t0 > t1) continue;

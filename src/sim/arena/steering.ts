@@ -3,12 +3,12 @@ import type { GroundPoint } from "../../content/arena";
 import * as areaAttacks from "../combat/areaAttacks";
 import * as collision from "./collision";
 import * as navGrid from "./navGrid";
-import type { NavRun, RoutedBody } from "./navGrid";
+import type { NavRun, RouteStep, RoutedBody } from "./navGrid";
 import type { CollisionBody } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { moveAndSlide } = collision;
-const { followRoute } = navGrid;
+const { slideAlong, slideMove } = collision;
+const { routeAlong } = navGrid;
 /** Striking range beyond an enemy's radius (the melee reach); read when first needed, as the rules load in any order. */
 let meleeReach = 0;
 function strikeReach(): number {
@@ -84,6 +84,22 @@ export function isCrowdBlocked(run: NavRun, body: SteeredBody, target: Collision
   return leftSeen && rightSeen && own > leftOldest && own > rightOldest;
 }
 
+/** A steering step handed over as a record, so that no call boxes its numbers. */
+export interface SteerStep extends RouteStep {
+  speed: number;
+  stopDistance: number;
+}
+
+export function steerStep(): SteerStep {
+  // Fractional starting values give the fields their number shape at once.
+  return { speed: 0.5, dt: 0.5, radius: 0.5, stopDistance: 0.5 };
+}
+
+/** The step of `steerToward`. */
+const towardStep = steerStep();
+/** The move of every steering step. */
+const steerMove = slideMove();
+
 /** The body of the run's `approach`: route around scenery, yield in a crowd, sidestep neighbours. */
 export function steerToward(
   run: NavRun,
@@ -94,16 +110,34 @@ export function steerToward(
   radius = 0.65,
   stopDistance = 0,
 ): void {
+  const step = towardStep;
+  step.speed = speed;
+  step.dt = dt;
+  step.radius = radius;
+  step.stopDistance = stopDistance;
+  steerAlong(run, body, target, step);
+}
+
+/** `steerToward` over a step record; the record is read before anything moves. */
+export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, step: SteerStep): void {
+  const speed = step.speed;
+  const dt = step.dt;
+  const radius = step.radius;
+  const stopDistance = step.stopDistance;
   const tx = target.x - body.x;
   const tz = target.z - body.z;
   const d = Math.sqrt(tx * tx + tz * tz);
   if (d <= stopDistance) return;
-  if (isCrowdBlocked(run, body, target, radius, d)) {
+  // Only a chase of the player, in the waiting band, can be held back by the crowd; the band is tested
+  // here first, so the call (which boxes its numbers) is rare.
+  const strike = radius + strikeReach();
+  const waiting = target === run.player && d > strike && d <= strike + waitingBand;
+  if (waiting && isCrowdBlocked(run, body, run.player, radius, d)) {
     const back = Math.min(speed * dt, yieldStep);
-    moveAndSlide(run, body, (-tx / d) * back, (-tz / d) * back, radius);
+    slideBy(run, body, (-tx / d) * back, (-tz / d) * back, radius);
     return;
   }
-  const point = followRoute(run, body, target, dt, radius);
+  const point = routeAlong(run, body, target, step);
   let ux = point.x - body.x;
   let uz = point.z - body.z;
   const length = Math.sqrt(ux * ux + uz * uz);
@@ -133,5 +167,13 @@ export function steerToward(
   sx /= norm;
   sz /= norm;
   const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
-  moveAndSlide(run, body, sx * travel, sz * travel, radius);
+  slideBy(run, body, sx * travel, sz * travel, radius);
+}
+
+function slideBy(run: NavRun, body: SteeredBody, dx: number, dz: number, radius: number): void {
+  const move = steerMove;
+  move.dx = dx;
+  move.dz = dz;
+  move.radius = radius;
+  slideAlong(run, body, move, true);
 }

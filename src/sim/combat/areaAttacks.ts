@@ -1,7 +1,7 @@
 // Telegraphed circles and lines: every harm that is announced before it lands.
 import { clamp, type GroundPoint } from "../../content/arena";
 import { guardians, type GuardianRecord } from "../../content/rift";
-import { castSegment, giantPlayerRadius } from "../arena/collision";
+import { giantPlayerRadius, segmentClear } from "../arena/collision";
 import { isRetreating } from "../director/champions";
 import { blankAttack } from "../run/recordShapes";
 import { removeWhere, isSpentLife } from "../run/lists";
@@ -124,7 +124,7 @@ export function enemyMelee(run: RunSimulation, enemy: EnemyState): void {
     return;
   }
   if (enemy.windup > 0 || run.attacks.length >= areaAttackCap || ownsLiveAttack(run, enemy)) return;
-  if (castSegment(run, enemy.x, enemy.z, struck.x - enemy.x, struck.z - enemy.z) < 1) return;
+  if (!segmentClear(run, enemy.x, enemy.z, struck.x - enemy.x, struck.z - enemy.z)) return;
   meleeOptions.ownerId = enemy.id;
   run.queueAreaAttack(struck.x, struck.z, meleeRules.radius, meleeRules.windup, enemy.damage, meleeOptions);
   run.emit("melee-ready", { id: enemy.id, kind: enemy.kind, x: enemy.x, z: enemy.z, duration: meleeRules.windup });
@@ -168,7 +168,7 @@ function goLive(run: RunSimulation, attack: AreaAttack, melee: boolean): void {
 
 function outriderInside(run: RunSimulation, attack: AreaAttack, outrider: ArmedCompanion | null): boolean {
   if (outrider === null || !isInsideAttack(attack, outrider.x, outrider.z, outriderMargin)) return false;
-  return castSegment(run, attack.x, attack.z, outrider.x - attack.x, outrider.z - attack.z) >= 1;
+  return segmentClear(run, attack.x, attack.z, outrider.x - attack.x, outrider.z - attack.z);
 }
 
 /** One attack's step: count down, go live, hurt whoever stands inside. */

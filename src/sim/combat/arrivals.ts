@@ -4,6 +4,7 @@ import { enemyRadius } from "./enemyKinds";
 import { arrivalSeconds } from "./enemies";
 import type { RunSimulation } from "../run/runSimulation";
 import type { SpawnState } from "../run/types";
+import { planarLength } from "../arena/planarLength";
 
 /** An arrival pushed further than this by what stands on its spot waits another round. */
 const takenSpotShift = 0.08;
@@ -29,7 +30,7 @@ export function releaseArrivals(run: RunSimulation, dt: number, ready: SpawnStat
     const fromX = spawn.x;
     const fromZ = spawn.z;
     moveAndSlide(run, spawn, 0, 0, enemyRadius(spawn.kind));
-    if (Math.hypot(spawn.x - fromX, spawn.z - fromZ) > takenSpotShift) {
+    if (planarLength(spawn.x - fromX, spawn.z - fromZ) > takenSpotShift) {
       // Operation arrivals are authored to their points; they wait there rather than drift.
       if (run.rules.operation) {
         spawn.x = fromX;

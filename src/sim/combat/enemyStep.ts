@@ -47,10 +47,13 @@ function pendingMeleeCircle(run: RunSimulation, enemy: EnemyState): AreaAttack |
   return undefined;
 }
 
-function recordVelocity(enemy: EnemyState, x: number, z: number, dt: number): void {
+/** Where the enemy of the current turn started it: kept in a record, so no call boxes the numbers. */
+const turnStart = { x: 0.5, z: 0.5 };
+
+function recordVelocity(enemy: EnemyState, dt: number): void {
   const step = Math.max(dt, minVelocityStep);
-  enemy.vx = (enemy.x - x) / step;
-  enemy.vz = (enemy.z - z) / step;
+  enemy.vx = (enemy.x - turnStart.x) / step;
+  enemy.vz = (enemy.z - turnStart.z) / step;
 }
 
 /** An unhurt guard drifts back to its post and watches the player. */
@@ -66,15 +69,15 @@ export function enemyTurn(run: RunSimulation, enemy: EnemyState, dt: number): vo
   enemy.vx = 0;
   enemy.vz = 0;
   if (!(enemy.hp > 0)) return;
-  const startX = enemy.x;
-  const startZ = enemy.z;
+  turnStart.x = enemy.x;
+  turnStart.z = enemy.z;
   runClocks(run, enemy, dt);
   if (!(enemy.hp > 0)) return;
 
   if (isHeld(run, enemy)) {
     // A champion's retreat is a clock of its own that no hold stops.
     if (isRetreating(run, enemy)) enemy.dash = drop(enemy.dash, dt);
-    recordVelocity(enemy, startX, startZ, dt);
+    recordVelocity(enemy, dt);
     return;
   }
   const step = enemy.chill > 0 ? dt / 2 : dt;
@@ -85,16 +88,16 @@ export function enemyTurn(run: RunSimulation, enemy: EnemyState, dt: number): vo
     return;
   }
   if (championStep(run, enemy, dt) || specialEnemyAi(run, enemy, step)) {
-    recordVelocity(enemy, startX, startZ, dt);
+    recordVelocity(enemy, dt);
     return;
   }
   const post = idleGuardPost(run, enemy);
   if (post !== null) {
     holdPost(run, enemy, post, step);
-    recordVelocity(enemy, startX, startZ, dt);
+    recordVelocity(enemy, dt);
     return;
   }
   chaseAndStrike(run, enemy, dt, step);
-  recordVelocity(enemy, startX, startZ, dt);
+  recordVelocity(enemy, dt);
   enemyMelee(run, enemy);
 }

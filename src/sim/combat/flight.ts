@@ -1,13 +1,13 @@
 // Every projectile's flight: one swept segment per tick against scenery and bodies, hits in the
 // order the segment meets them.
-import { applyKnockback, armourDamageFactor, sweepCircle } from "../arena/collision";
+import { applyKnockback, armourDamageFactor, segmentQuery, sweepCircle, sweepNoDirection, type SegmentQuery } from "../arena/collision";
 import { armedCompanion, hurtCompanion } from "../operations/outrider";
 import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ProjectileState } from "../run/types";
 import { reportStrike, strikeReport } from "./kill";
-import { sceneryAhead } from "./sceneryLine";
+import { sceneryAlong } from "./sceneryLine";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
 
 /** Radius of a projectile against scenery. */
@@ -43,6 +43,9 @@ const shotOrigin = { x: 0, z: 0 };
 /** The chain augment skips the enemy just hit. */
 const chainSkip: (EnemyState | null)[] = [null];
 
+/** This step's segment, handed to the scenery cast and the enemy search in a record so that no call boxes its numbers. */
+const flightStep = segmentQuery();
+
 /** One projectile's flight and hits for this tick. */
 export function flyProjectile(run: RunSimulation, projectile: ProjectileState, dt: number): void {
   if (projectile.life <= 0) return;
@@ -52,14 +55,21 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
   const dx = projectile.vx * t;
   const dz = projectile.vz * t;
   const lifeLeft = projectile.life - dt;
-  const scenery = sceneryAhead(run, projectile, px, pz, dx, dz, sceneryRadius);
+  const step = flightStep;
+  step.x = px;
+  step.z = pz;
+  step.dx = dx;
+  step.dz = dz;
+  step.radius = sceneryRadius;
+  sceneryAlong(run, projectile, step);
+  const scenery = step.hit;
   projectile.life -= dt;
   projectile.x = px + dx;
   projectile.z = pz + dz;
   let detonated = false;
   for (let search = 0; search < maxHitsPerStep; search++) {
     if (projectile.hostile) findHostileTarget(run, px, pz, dx, dz);
-    else findEnemyTarget(run, projectile, px, pz, dx, dz);
+    else findEnemyTarget(run, projectile, step);
     // No target, or scenery first (g <= fraction; Infinity <= Infinity when neither is met).
     if (scenery <= found.fraction) {
       if (Number.isFinite(scenery)) {
@@ -115,7 +125,11 @@ function findHostileTarget(run: RunSimulation, px: number, pz: number, dx: numbe
 }
 
 /** The enemy the segment enters first, not yet hit by this projectile; the lower id on a tie. */
-function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: number, pz: number, dx: number, dz: number): void {
+function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: SegmentQuery): void {
+  const px = step.x;
+  const pz = step.z;
+  const dx = step.dx;
+  const dz = step.dz;
   found.fraction = Infinity;
   found.enemy = null;
   found.outrider = false;
@@ -123,10 +137,12 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: nu
   // Broad phase: an enemy whose centre lies outside the step's box grown by its hit circle cannot be
   // entered by the segment. The slack is far above the narrow phase's rounding, and candidates keep
   // their order, so the same enemy is found.
-  const minX = (dx < 0 ? px + dx : px) - broadSlack;
-  const maxX = (dx < 0 ? px : px + dx) + broadSlack;
-  const minZ = (dz < 0 ? pz + dz : pz) - broadSlack;
-  const maxZ = (dz < 0 ? pz : pz + dz) + broadSlack;
+  // Each branch computes its own bound: a choice between an argument and a computed number boxes the latter.
+  const minX = dx < 0 ? px + dx - broadSlack : px - broadSlack;
+  const maxX = dx < 0 ? px + broadSlack : px + dx + broadSlack;
+  const minZ = dz < 0 ? pz + dz - broadSlack : pz - broadSlack;
+  const maxZ = dz < 0 ? pz + broadSlack : pz + dz + broadSlack;
+  const h = dx * dx + dz * dz;
   for (let i = 0; i < enemies.length; i++) {
     const enemy = enemies[i];
     const reach = enemy.r + enemyHitMargin;
@@ -134,8 +150,20 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, px: nu
     const ez = enemy.z;
     if (ex + reach < minX || ex - reach > maxX || ez + reach < minZ || ez - reach > maxZ) continue;
     if (!isStanding(enemy) || projectile.hits.includes(enemy.id)) continue;
-    const fraction = sweepCircle(px, pz, dx, dz, ex, ez, reach);
-    if (fraction === Infinity) continue;
+    // `sweepCircle` spelled out: this loop runs in the flight of every projectile, where the call is not
+    // inlined and would box seven numbers. A miss skips the enemy.
+    const ox = px - ex;
+    const oz = pz - ez;
+    const inside = ox * ox + oz * oz - reach * reach;
+    let fraction = 0;
+    if (inside > 0) {
+      if (h < sweepNoDirection) continue;
+      const d = ox * dx + oz * dz;
+      const disc = d * d - h * inside;
+      if (disc < 0) continue;
+      fraction = (-d - Math.sqrt(disc)) / h;
+      if (!(fraction >= 0 && fraction <= 1)) continue;
+    }
     const best = found.enemy;
     if (fraction < found.fraction || (fraction === found.fraction && best !== null && enemy.id < best.id)) {
       found.fraction = fraction;

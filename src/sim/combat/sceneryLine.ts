@@ -2,7 +2,7 @@
 // so one cast of the whole remaining line tells how far the projectile can fly before it could meet any
 // solid or wall. Steps that end short of that point cannot hit scenery and skip their cast; every other
 // step casts exactly as before, so results are unchanged.
-import { castSegment } from "../arena/collision";
+import { castAlong, segmentQuery, type SegmentQuery } from "../arena/collision";
 import { navSignature } from "../arena/navGrid";
 import type { RunSimulation } from "../run/runSimulation";
 import type { ProjectileState } from "../run/types";
@@ -41,12 +41,23 @@ function lineFits(run: RunSimulation, line: SceneryLine, projectile: ProjectileS
   );
 }
 
-function castLine(run: RunSimulation, projectile: ProjectileState, px: number, pz: number, radius: number): SceneryLine {
+/** The cast of a whole line. */
+const whole = segmentQuery();
+
+/** Casts the projectile's remaining line from the step's start, at the step's radius, and caches it. */
+function castLine(run: RunSimulation, projectile: ProjectileState, step: SegmentQuery): SceneryLine {
   const seconds = Math.max(0, projectile.life);
-  const hit = castSegment(run, px, pz, projectile.vx * seconds, projectile.vz * seconds, radius);
+  const cast = whole;
+  cast.x = step.x;
+  cast.z = step.z;
+  cast.dx = projectile.vx * seconds;
+  cast.dz = projectile.vz * seconds;
+  cast.radius = step.radius;
+  castAlong(run, cast);
+  const hit = cast.hit;
   const line: SceneryLine = {
-    ox: px,
-    oz: pz,
+    ox: step.x,
+    oz: step.z,
     vx: projectile.vx,
     vz: projectile.vz,
     clear: Number.isFinite(hit) ? hit * seconds : seconds,
@@ -58,6 +69,9 @@ function castLine(run: RunSimulation, projectile: ProjectileState, px: number, p
   lines.set(projectile, line);
   return line;
 }
+
+/** The step of `sceneryAhead`. */
+const ahead = segmentQuery();
 
 /**
  * The scenery fraction of this step from (px, pz) by (dx, dz): what `castSegment` answers, skipped
@@ -72,36 +86,44 @@ export function sceneryAhead(
   dz: number,
   radius: number,
 ): number {
+  const step = ahead;
+  step.x = px;
+  step.z = pz;
+  step.dx = dx;
+  step.dz = dz;
+  step.radius = radius;
+  sceneryAlong(run, projectile, step);
+  return step.hit;
+}
+
+/** `sceneryAhead` over a step record: writes the fraction into `step.hit`. */
+export function sceneryAlong(run: RunSimulation, projectile: ProjectileState, step: SegmentQuery): void {
   const speed2 = projectile.vx * projectile.vx + projectile.vz * projectile.vz;
-  if (!(speed2 > noSpeed) || !Number.isFinite(speed2)) return castSegment(run, px, pz, dx, dz, radius);
+  if (!(speed2 > noSpeed) || !Number.isFinite(speed2)) {
+    castAlong(run, step);
+    return;
+  }
+  const px = step.x;
+  const pz = step.z;
+  const dx = step.dx;
+  const dz = step.dz;
   let line = lines.get(projectile);
-  if (line === undefined || !lineFits(run, line, projectile)) line = castLine(run, projectile, px, pz, radius);
+  if (line === undefined || !lineFits(run, line, projectile)) line = castLine(run, projectile, step);
   const ox = px - line.ox;
   const oz = pz - line.oz;
   // Where the step starts, in seconds along the line, and how far it lies off it.
-  const s = (ox * line.vx + oz * line.vz) / speed2;
+  let s = (ox * line.vx + oz * line.vz) / speed2;
   const offX = ox - s * line.vx;
   const offZ = oz - s * line.vz;
   if (offX * offX + offZ * offZ > offLine * offLine) {
-    line = castLine(run, projectile, px, pz, radius);
-    return stepCast(run, line, px, pz, dx, dz, radius, speed2, 0);
+    line = castLine(run, projectile, step);
+    s = 0;
   }
-  return stepCast(run, line, px, pz, dx, dz, radius, speed2, s);
-}
-
-function stepCast(
-  run: RunSimulation,
-  line: SceneryLine,
-  px: number,
-  pz: number,
-  dx: number,
-  dz: number,
-  radius: number,
-  speed2: number,
-  s: number,
-): number {
   const t = Math.sqrt((dx * dx + dz * dz) / speed2);
   const speed = Math.sqrt(speed2);
-  if ((s + t) * speed + slack < line.clear * speed) return Infinity;
-  return castSegment(run, px, pz, dx, dz, radius);
+  if ((s + t) * speed + slack < line.clear * speed) {
+    step.hit = Infinity;
+    return;
+  }
+  castAlong(run, step);
 }

@@ -8,6 +8,7 @@ import { kiteTuning } from "../combat/enemyKinds";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 import { isObjectiveGuard, isTied, isWardedByGuard } from "./guards";
+import { planarLength } from "../arena/planarLength";
 
 export interface RetreatTuning {
   /** Health bands; a champion retreats on leaving each but the last. */
@@ -69,13 +70,13 @@ export function championStep(run: RunSimulation, enemy: EnemyState, dt: number):
   const player = run.player;
   const dx = player.x - enemy.x;
   const dz = player.z - enemy.z;
-  const distance = Math.max(0.01, Math.hypot(dx, dz));
+  const distance = Math.max(0.01, planarLength(dx, dz));
 
   if (enemy.dash > 0) {
     enemy.dash = Math.max(0, enemy.dash - dt);
     enemy.windup = 0;
     const escort = nearestEscort(run, enemy);
-    if (escort !== null && Math.hypot(escort.x - enemy.x, escort.z - enemy.z) < retreatTuning.escort + escort.r) {
+    if (escort !== null && planarLength(escort.x - enemy.x, escort.z - enemy.z) < retreatTuning.escort + escort.r) {
       enemy.dash = 0;
       return false;
     }
@@ -89,7 +90,7 @@ export function championStep(run: RunSimulation, enemy: EnemyState, dt: number):
   if (enemy.hp >= enemy.maxHp && distance >= retreatTuning.engage) {
     // Back to where the layout put it, not to the objective point that follows it around.
     const post = run.layout.objectives[enemy.objectiveId as number];
-    if (post !== undefined && Math.hypot(post.x - enemy.x, post.z - enemy.z) > postLeave) {
+    if (post !== undefined && planarLength(post.x - enemy.x, post.z - enemy.z) > postLeave) {
       run.approach(enemy, post, enemy.speed * postPace, step, postStop);
     }
     face(enemy, player.x - enemy.x, player.z - enemy.z);
@@ -101,13 +102,13 @@ export function championStep(run: RunSimulation, enemy: EnemyState, dt: number):
 /** The tied enemy nearest the champion among those standing farther from the player than it does. */
 export function nearestEscort(run: RunSimulation, champion: EnemyState): EnemyState | null {
   const player = run.player;
-  const own = Math.hypot(champion.x - player.x, champion.z - player.z);
+  const own = planarLength(champion.x - player.x, champion.z - player.z);
   let best: EnemyState | null = null;
   let bestDistance = Infinity;
   for (const enemy of run.enemies) {
     if (enemy === champion || !(enemy.hp > 0) || !isTied(enemy)) continue;
-    if (!(Math.hypot(enemy.x - player.x, enemy.z - player.z) > own)) continue;
-    const d = Math.hypot(enemy.x - champion.x, enemy.z - champion.z);
+    if (!(planarLength(enemy.x - player.x, enemy.z - player.z) > own)) continue;
+    const d = planarLength(enemy.x - champion.x, enemy.z - champion.z);
     if (d < bestDistance) {
       best = enemy;
       bestDistance = d;
@@ -167,7 +168,7 @@ export function championsEngaged(run: RunSimulation): boolean {
   const player = run.player;
   for (const enemy of run.enemies) {
     if (!(enemy.hp > 0) || !isHuntChampion(run, enemy)) continue;
-    if (enemy.hp < enemy.maxHp || Math.hypot(enemy.x - player.x, enemy.z - player.z) < retreatTuning.engage) return true;
+    if (enemy.hp < enemy.maxHp || planarLength(enemy.x - player.x, enemy.z - player.z) < retreatTuning.engage) return true;
   }
   return false;
 }

@@ -13,6 +13,7 @@ import { idleGuardPost, isGuardedBreach } from "./guards";
 import { hazardPattern } from "./hazards";
 import { bossJustQueued, runDirectorPlan, type DirectorPlan } from "./plan";
 import { spawnPointAt } from "./ringSpawn";
+import { planarLength } from "../arena/planarLength";
 
 export {
   defendBeat,
@@ -113,7 +114,7 @@ export function initDirector(run: RunSimulation): void {
 
 function nearLander(run: RunSimulation): boolean {
   const lander = run.layout.lander;
-  return Math.hypot(run.player.x - lander.x, run.player.z - lander.z) < landerRefuge;
+  return planarLength(run.player.x - lander.x, run.player.z - lander.z) < landerRefuge;
 }
 
 /** Paces the swarm for one tick; survival paces itself. */

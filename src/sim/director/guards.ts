@@ -12,6 +12,7 @@ import type { RunSimulation } from "../run/runSimulation";
 import { newPickup } from "../run/recordShapes";
 import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/types";
 import { obstacleRadius } from "./ringSpawn";
+import { planarLength } from "../arena/planarLength";
 
 
 /** The champion of each hunt objective, by objective index. */
@@ -157,7 +158,7 @@ export function idleGuardPost(run: RunSimulation, enemy: EnemyState): ObjectiveS
   const objective = objectiveById(run, enemy.objectiveId as number);
   if (objective === undefined || objective.done) return null;
   const player = run.player;
-  if (Math.hypot(player.x - objective.x, player.z - objective.z) < guardPostTuning.engage) return null;
+  if (planarLength(player.x - objective.x, player.z - objective.z) < guardPostTuning.engage) return null;
   return objective;
 }
 
@@ -178,20 +179,20 @@ const cageClearance = 1.5;
 function postBlocked(run: RunSimulation, x: number, z: number, clearance: number): boolean {
   if (Math.abs(x) > arenaBounds.x - clearance || Math.abs(z) > arenaBounds.z - clearance) return true;
   for (const rock of run.layout.collisions) {
-    if (Math.hypot(x - rock.x, z - rock.z) < obstacleRadius(rock) + clearance) return true;
+    if (planarLength(x - rock.x, z - rock.z) < obstacleRadius(rock) + clearance) return true;
   }
   for (const objective of run.objectives) {
-    if (Math.hypot(x - objective.x, z - objective.z) < objectiveClearance + clearance) return true;
+    if (planarLength(x - objective.x, z - objective.z) < objectiveClearance + clearance) return true;
   }
   for (const enemy of run.enemies) {
-    if (Math.hypot(x - enemy.x, z - enemy.z) < obstacleRadius(enemy) + clearance) return true;
+    if (planarLength(x - enemy.x, z - enemy.z) < obstacleRadius(enemy) + clearance) return true;
   }
   if (run.mission.kind === "rescue") {
     const cage = run.layout.cage;
-    if (Math.hypot(x - cage.x, z - cage.z) < cageClearance + clearance) return true;
+    if (planarLength(x - cage.x, z - cage.z) < cageClearance + clearance) return true;
   }
   const player = run.player;
-  return Math.hypot(x - player.x, z - player.z) < guardPostTuning.engage + 1;
+  return planarLength(x - player.x, z - player.z) < guardPostTuning.engage + 1;
 }
 
 /** The guard's post: between its objective and the lander, 2.8 m out when there is room. */
@@ -255,7 +256,7 @@ export function cacheStocked(run: RunSimulation): boolean {
   const cache = run.layout.cache;
   if (!cache) return false;
   for (const pickup of run.pickups) {
-    if (pickup.life > stockedLifeSeconds && Math.hypot(pickup.x - cache.x, pickup.z - cache.z) <= stockedReach) return true;
+    if (pickup.life > stockedLifeSeconds && planarLength(pickup.x - cache.x, pickup.z - cache.z) <= stockedReach) return true;
   }
   return false;
 }

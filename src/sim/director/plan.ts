@@ -7,6 +7,7 @@ import type { RunStage } from "../run/types";
 import { defendBeat, type DefendBeat, type DefendMission } from "./defendClock";
 import { championsEngaged } from "./champions";
 import { guardsEngaged } from "./guards";
+import { planarLength } from "../arena/planarLength";
 
 export type DirectorPhase = "approach" | "recovery" | "build" | "surge";
 
@@ -193,7 +194,7 @@ export function holdingUplink(run: RunSimulation): boolean {
     }
   }
   if (field === null) return false;
-  if (Math.hypot(run.player.x - field.x, run.player.z - field.z) >= uplinkReach) return false;
+  if (planarLength(run.player.x - field.x, run.player.z - field.z) >= uplinkReach) return false;
   for (const enemy of run.enemies) if (enemy.hp > 0 && enemy.objectiveId === field.id) return false;
   return true;
 }

@@ -2,6 +2,7 @@
 // Shared by the swarm director, survival waves and rift sectors.
 import { arenaBounds, clamp, type GroundPoint } from "../../content/arena";
 import type { RunSimulation } from "../run/runSimulation";
+import { planarLength } from "../arena/planarLength";
 
 /** An obstacle as the layouts hold it: a circle with `radius`, or a body with `r`. */
 export interface RingObstacle {
@@ -40,7 +41,7 @@ export function ringSpawnPoint(
     const radius = ringBase + ringWidth * (k % ringCount);
     const x = clamp(centre.x + Math.sin(angle) * radius, -arenaBounds.x + margin, arenaBounds.x - margin);
     const z = clamp(centre.z + Math.cos(angle) * radius, -arenaBounds.z + margin, arenaBounds.z - margin);
-    if (Math.hypot(x - centre.x, z - centre.z) < minCentreDistance) continue;
+    if (planarLength(x - centre.x, z - centre.z) < minCentreDistance) continue;
     if (!clearOf(obstacles, x, z, margin)) continue;
     const point = { x, z };
     if (accept !== undefined && !accept(point)) continue;
@@ -51,7 +52,7 @@ export function ringSpawnPoint(
 
 function clearOf(obstacles: readonly RingObstacle[], x: number, z: number, margin: number): boolean {
   for (const obstacle of obstacles) {
-    if (Math.hypot(x - obstacle.x, z - obstacle.z) <= obstacleRadius(obstacle) + margin) return false;
+    if (planarLength(x - obstacle.x, z - obstacle.z) <= obstacleRadius(obstacle) + margin) return false;
   }
   return true;
 }

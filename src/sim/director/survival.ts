@@ -3,7 +3,7 @@
 // banks the rewards at the lander or calls the next wave.
 import type { GroundPoint } from "../../content/arena";
 import { worldEnemyKinds } from "../../content/rift";
-import { castSegment } from "../arena/collision";
+import { segmentClear } from "../arena/collision";
 import { reachableFrom } from "../arena/navGrid";
 import { workExtraction, type ExtractionHold } from "../objectives/extraction";
 import { offerAugments } from "../player/augments";
@@ -45,7 +45,7 @@ export function isGuardianWave(wave: number): boolean {
 }
 
 function clearLine(run: RunSimulation, from: GroundPoint, x: number, z: number): boolean {
-  return castSegment(run, from.x, from.z, x - from.x, z - from.z) >= 1;
+  return segmentClear(run, from.x, from.z, x - from.x, z - from.z);
 }
 
 /**

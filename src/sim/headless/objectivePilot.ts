@@ -1,8 +1,9 @@
 // A scripted player for headless runs: walks to the objective marker around scenery, works the prompt,
 // shoots the nearest enemy in sight and uses the charge and the power when they are ready. It reads
 // only the run's state, so the same run state always gets the same input.
-import { castSegment } from "../arena/collision";
+import { segmentClear } from "../arena/collision";
 import { followRoute, type NavRoute } from "../arena/navGrid";
+import { availableSerum, isMutated, mutationBlockReason } from "../operations/mutation";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, InputSample } from "../run/types";
 
@@ -12,11 +13,19 @@ const powerRange = 8;
 const chargeRange = 6;
 /** How close the pilot walks to an objective point, and to the lander (whose hull keeps it 2.35 m out). */
 const objectiveStop = 1.2;
+/** An escort crossing needs the outrider, who trails behind, inside it too: the pilot walks onto its centre. */
+const crossingStop = 0.3;
 const landerStop = 2.7;
 const cageStop = 1.8;
 const walkerRadius = 0.65;
 /** How close an enemy may come on an operation before the pilot backs off. */
 const keepClearDistance = 4;
+/** The giant is called up when an enemy is this close, and walks at one farther than this. */
+const mutateRange = 6;
+const giantReach = 2.5;
+/** With no enemy this close, a giant at a prompt it cannot work shrinks. */
+const shrinkClear = 8;
+const shrinkPrompts: readonly string[] = ["SHRINK TO INTERACT", "SHRINK TO BOARD"];
 /** Prompts that want FIRE released while INTERACT is held. */
 const holdFirePrompts: readonly string[] = ["RELEASE FIRE", "BREACH FEED"];
 
@@ -32,8 +41,10 @@ export class ObjectivePilot {
     const target = this.nearestEnemy(run);
     const prompt = run.interactTarget;
     const holdFire = prompt !== null && holdFirePrompts.includes(prompt.type);
-    this.walk(run, dt);
-    if (target !== null && run.rules.operation) this.keepClear(run, target);
+    this.walk(run, dt, availableSerum(run) ?? run.nextObjective() ?? run.layout.lander);
+    const giant = isMutated(run);
+    if (target !== null && giant) this.closeIn(run, target, dt);
+    else if (target !== null && run.rules.operation) this.keepClear(run, target);
     if (target !== null) {
       const dx = target.x - player.x;
       const dz = target.z - player.z;
@@ -53,15 +64,40 @@ export class ObjectivePilot {
     s.autoFire = false;
     s.nextWave = false;
     s.board = true;
-    s.mutate = false;
+    s.mutate = this.wantsMutate(run, target, giant);
+    // A charge still held from before the form is locked until let go once.
+    if (giant && target !== null) s.bomb = run.mutationLocks?.bomb !== true;
     return s;
   }
 
-  private walk(run: RunSimulation, dt: number): void {
+  /**
+   * The serum is spent on the first enemy that comes close; the giant shrinks early only when a prompt
+   * waits for it and nothing is near.
+   */
+  private wantsMutate(run: RunSimulation, target: EnemyState | null, giant: boolean): boolean {
+    const player = run.player;
+    const near = (range: number) => target !== null && Math.hypot(target.x - player.x, target.z - player.z) < range + target.r;
+    if (giant) return run.interactTarget !== null && shrinkPrompts.includes(run.interactTarget.type) && !near(shrinkClear);
+    const state = run.mutation;
+    return state !== null && state.collected && !state.used && near(mutateRange) && mutationBlockReason(run) === "";
+  }
+
+  /** The giant walks into the enemy it swings at. */
+  private closeIn(run: RunSimulation, target: EnemyState, dt: number): void {
+    const player = run.player;
+    if (Math.hypot(target.x - player.x, target.z - player.z) <= giantReach + target.r) {
+      this.sample.x = 0;
+      this.sample.z = 0;
+      return;
+    }
+    this.walk(run, dt, target, 0);
+  }
+
+  private walk(run: RunSimulation, dt: number, marker: { x: number; z: number }, stopAt?: number): void {
     const s = this.sample;
     const player = run.player;
-    const marker = run.nextObjective() ?? run.layout.lander;
-    const stop = marker === run.layout.lander ? landerStop : marker === run.layout.cage ? cageStop : objectiveStop;
+    const crossing = run.operation?.state.kind === "escort";
+    const stop = stopAt ?? (marker === run.layout.lander ? landerStop : marker === run.layout.cage ? cageStop : crossing ? crossingStop : objectiveStop);
     const walker = this.walker;
     walker.x = player.x;
     walker.z = player.z;
@@ -105,7 +141,7 @@ export class ObjectivePilot {
       const dx = enemy.x - player.x;
       const dz = enemy.z - player.z;
       const d = Math.hypot(dx, dz);
-      if (d >= bestDistance || castSegment(run, player.x, player.z, dx, dz) < 1) continue;
+      if (d >= bestDistance || !segmentClear(run, player.x, player.z, dx, dz)) continue;
       best = enemy;
       bestDistance = d;
     }

@@ -6,12 +6,9 @@ import { RunSimulation } from "../run/runSimulation";
 import type { RunStartRecord } from "../run/startRecord";
 import { allMissionSeconds, headlessStartRecord, objectiveInput, playHeadless, type HeadlessOptions, type HeadlessSummary } from "./headless";
 
-/** The operations whose outrider must come along; the pilot does not escort it yet. */
-const outriderOperations: readonly number[] = [24, 29, 31, 34];
-
-/** Operations the objective pilot can play to the lander: every one without an outrider. */
+/** Operations the objective pilot plays to the lander: every current one. */
 export function pilotedOperationIds(): number[] {
-  return currentOperations.map((record) => record.id).filter((id) => !outriderOperations.includes(id));
+  return currentOperations.map((record) => record.id);
 }
 
 /** A chapter-form journey with the campaign, the afterlight and every operation before `id` finished. */
@@ -30,6 +27,8 @@ export interface OperationSummary extends HeadlessSummary {
   /** The stage the run ended in (the last one when won). */
   stageIndex: number;
   stageKind: string;
+  /** The giant form was started; null when the operation has no serum. */
+  serumUsed: boolean | null;
 }
 
 /** Plays operation `id` with the objective pilot from a chapter-form start. */
@@ -38,16 +37,22 @@ export function runOperationHeadless(id: number, options: Omit<HeadlessOptions, 
   const summary = playHeadless(run, options.seconds ?? allMissionSeconds, 1, objectiveInput());
   const stageIndex = run.operation?.stageIndex ?? 0;
   const stageKind = run.operation?.state.kind ?? "";
-  return { ...summary, stageIndex, stageKind };
+  const serumUsed = run.mutation ? run.mutation.used : null;
+  return { ...summary, stageIndex, stageKind, serumUsed };
 }
 
 export function runAllOperations(options: Omit<HeadlessOptions, "mission"> = {}): OperationSummary[] {
   return pilotedOperationIds().map((id) => runOperationHeadless(id, options));
 }
 
-/** The closing line: which operations were won, and where any other one stuck. */
+/** The closing line: which operations were won, where any other one stuck, and a serum left unused. */
 export function operationsNote(summaries: readonly OperationSummary[]): string {
   const stuck = summaries.filter((s) => s.status !== "won").map((s) => `${s.mission} (${s.status} in stage ${s.stageIndex}, ${s.stageKind})`);
   const won = summaries.length - stuck.length;
-  return `${summaries.length} operations: ${won} won` + (stuck.length > 0 ? `; not won: ${stuck.join(", ")}` : "");
+  const unused = summaries.filter((s) => s.status === "won" && s.serumUsed === false).map((s) => s.mission);
+  return (
+    `${summaries.length} operations: ${won} won` +
+    (stuck.length > 0 ? `; not won: ${stuck.join(", ")}` : "") +
+    (unused.length > 0 ? `; won without the serum: ${unused.join(", ")}` : "")
+  );
 }

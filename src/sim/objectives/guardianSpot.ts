@@ -1,8 +1,9 @@
 // Where the guardian lands: on the far side from the player, ahead toward the cage end, with a way to the lander.
 import { arenaBounds, clamp, type GroundPoint } from "../../content/arena";
-import { castSegment, defaultBodyRadius } from "../arena/collision";
+import { defaultBodyRadius, segmentClear } from "../arena/collision";
 import { followRoute, type NavRoute } from "../arena/navGrid";
 import type { RunSimulation } from "../run/runSimulation";
+import { planarLength } from "../arena/planarLength";
 
 /** The guardian's body radius. */
 export const guardianRadius = 2.1;
@@ -19,14 +20,14 @@ function clearOfScenery(run: RunSimulation, x: number, z: number): boolean {
   if (Math.abs(x) > arenaBounds.x - keep || Math.abs(z) > arenaBounds.z - keep) return false;
   for (const solid of run.layout.collisions) {
     const radius = typeof solid.radius === "number" ? solid.radius : defaultBodyRadius;
-    if (Math.hypot(x - solid.x, z - solid.z) <= radius + keep) return false;
+    if (planarLength(x - solid.x, z - solid.z) <= radius + keep) return false;
   }
   return true;
 }
 
 function reachesLander(run: RunSimulation, x: number, z: number): boolean {
   const lander = run.layout.lander;
-  if (castSegment(run, x, z, lander.x - x, lander.z - z, guardianRadius) >= 1) return true;
+  if (segmentClear(run, x, z, lander.x - x, lander.z - z, guardianRadius)) return true;
   const probe: { x: number; z: number; route?: NavRoute } = { x, z };
   followRoute(run, probe, lander, 0, guardianRadius);
   return probe.route !== undefined && probe.route.points.length > 0;

@@ -2,6 +2,7 @@
 import type { GroundPoint } from "../../content/arena";
 import type { RunSimulation } from "../run/runSimulation";
 import type { ObjectiveState } from "../run/types";
+import { planarLength } from "../arena/planarLength";
 
 /** Interact objectives are worked within this distance; farther away their charge drains. */
 export const interactReach = 2.3;
@@ -21,7 +22,7 @@ export const extractHoldSeconds = 2;
 export const landerLeash = 8;
 
 export function distance(a: GroundPoint, b: GroundPoint): number {
-  return Math.hypot(a.x - b.x, a.z - b.z);
+  return planarLength(a.x - b.x, a.z - b.z);
 }
 
 /** The first objective not done, or null. */

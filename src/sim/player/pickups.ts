@@ -4,6 +4,7 @@ import { cacheStocked } from "../director/guards";
 import { isFalling } from "./player";
 import type { RunSimulation } from "../run/runSimulation";
 import type { PickupState } from "../run/types";
+import { planarLength } from "../arena/planarLength";
 
 /** Credits picked up in one run never go past this. */
 export const salvageCap = 500;
@@ -33,7 +34,7 @@ export function updatePickups(run: RunSimulation, dt: number): void {
     const dx = player.x - pickup.x;
     const dz = player.z - pickup.z;
     if (dx * dx + dz * dz > outside * outside) continue;
-    const d = Math.hypot(dx, dz);
+    const d = planarLength(dx, dz);
     if (pickup.kind === "credit" && d < reach && d > 0) {
       const step = Math.min(d, reach * (1 + 3 * (1 - d / reach)) * dt);
       pickup.x += (dx / d) * step;
@@ -72,8 +73,8 @@ export function announceSupplyCache(run: RunSimulation, start: GroundPoint): voi
   const cache = run.layout.cache;
   if (!cache) return;
   const player = run.player;
-  if (Math.hypot(start.x - cache.x, start.z - cache.z) < cacheNoticeReach) return;
-  if (Math.hypot(player.x - cache.x, player.z - cache.z) >= cacheNoticeReach) return;
+  if (planarLength(start.x - cache.x, start.z - cache.z) < cacheNoticeReach) return;
+  if (planarLength(player.x - cache.x, player.z - cache.z) >= cacheNoticeReach) return;
   if (!cacheStocked(run)) return;
   run.emit("upgrade", { cue: "cache", text: "SUPPLY CACHE NEARBY" });
 }

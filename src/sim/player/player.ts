@@ -6,6 +6,7 @@ import { pilotProfile, pilotWeapons } from "../pilot/piloting";
 import { isMutated, mutatedAttack } from "../operations/mutation";
 import type { RunSimulation } from "../run/runSimulation";
 import type { InputSample, PlayerState } from "../run/types";
+import { planarLength } from "../arena/planarLength";
 
 /** Chains shorter than this lapse without an announcement. */
 const announcedChain = 3;
@@ -77,7 +78,7 @@ export function applyHazards(run: RunSimulation, piloting: boolean): number {
   for (let i = 0; i < hazards.length; i++) {
     const hazard = hazards[i];
     if (!run.hazardActive(i)) continue;
-    if (Math.hypot(player.x - hazard.x, player.z - hazard.z) >= hazard.radius) continue;
+    if (planarLength(player.x - hazard.x, player.z - hazard.z) >= hazard.radius) continue;
     if (Math.sin(hazardPulseRate * run.time + hazard.x) <= hazardPulseThreshold) continue;
     if (frost) {
       if (run.hero.id !== "echo") {
@@ -101,7 +102,7 @@ export function steerPlayer(run: RunSimulation, input: InputSample, piloting: bo
   const player = run.player;
   const mx = moveAxis(input.x);
   const mz = moveAxis(input.z);
-  const length = Math.hypot(mx, mz);
+  const length = planarLength(mx, mz);
   const n = Math.max(1, length);
   let speed: number;
   if (piloting) {

@@ -9,19 +9,18 @@ import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById, type MissionRecord } from "../../content/missions";
 import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
-import { moveAndSlide, playerRadius, type CollisionBody } from "../arena/collision";
-import { steerToward } from "../arena/steering";
-import { augmentStreamSeed, resetRunExtras, takeAugment } from "../player/augments";
+import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
+import { steerAlong, steerStep } from "../arena/steering";
+import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
 import type { ChargeTarget } from "../combat/charges";
 import * as damage from "../combat/damage";
 import type { HurtSource } from "../combat/damage";
-import { usesOrdnance, type OrdnanceShell } from "../combat/ordnance";
+import type { OrdnanceShell } from "../combat/ordnance";
 import * as weapons from "../combat/weapons";
 import { crewStats, type CrewStats } from "../player/crewStats";
-import { defendGuardianAt, initDirector, spawnDirectorWave, type DirectorPhase } from "../director/director";
-import { championKinds, laySupplyCache, spawnObjectiveGuards } from "../director/guards";
+import { initDirector, spawnDirectorWave, type DirectorPhase } from "../director/director";
 import { survivalTick } from "../director/survival";
 import { addEnemy } from "../combat/enemies";
 import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
@@ -30,7 +29,7 @@ import * as objectives from "../objectives/objectives";
 import { isMutated, type MutationState } from "../operations/mutation";
 import type { CompanionState } from "../operations/outrider";
 import { isOperationUnlocked, operationById } from "../operations/registry";
-import { operationLayout, operationStagesPlayable, startOperation, type OperationState } from "../operations/stageMachine";
+import { operationLayout, operationStagesPlayable, type OperationState } from "../operations/stageMachine";
 import { freshPilotState, type PilotState } from "../pilot/piloting";
 import { freshBuildState, type BuildState } from "../rift/builds";
 import { decideRift, startRift, type RiftState } from "../rift/expedition";
@@ -39,6 +38,7 @@ import { runRules, type RunRules } from "../modes/rules";
 import { isSignalSeed } from "../modes/signal";
 import { buildLoadout, magazineSize } from "./loadout";
 import type { RunStartRecord } from "./startRecord";
+import { placeOpeningField } from "./openingField";
 import { createTickScratch, tickRun, type TickScratch } from "./tick";
 import { restoreRun, serializeRun, type RunCheckpoint } from "./checkpoint";
 import { runStats, type RunStats } from "./runStats";
@@ -91,6 +91,10 @@ function platformRunId(): string {
   if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
   return "run-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
+
+/** The numbers of `move` and `approach`, handed over in records so that no call boxes them. */
+const runMove = slideMove();
+const runSteer = steerStep();
 
 export class RunSimulation {
   mission: MissionRecord;
@@ -277,34 +281,7 @@ export class RunSimulation {
 
     if (this.rules.rift) startRift(this, options.rift ?? {}, start.riftHistory);
 
-    if (this.rules.campaignField && mission.kind === "purge") {
-      for (const objective of this.objectives) this.addEnemy("nest", objective.x, objective.z, true, { objectiveId: objective.id });
-    } else if (this.rules.campaignField && mission.kind === "hunt") {
-      for (const objective of this.objectives) {
-        const kind = championKinds[objective.id] ?? championKinds[0];
-        this.addEnemy(kind, objective.x, objective.z, true, { elite: true, objectiveId: objective.id });
-      }
-    }
-
-    if (record !== undefined) {
-      this.checkpointVersion = checkpointVersions.operation;
-      startOperation(this, options.runContent);
-    } else if (this.rules.campaignDirector) {
-      spawnObjectiveGuards(this);
-      laySupplyCache(this);
-    }
-    if (usesOrdnance(this)) this.ordnance = [];
-    if (this.challengeSeed !== 0) this.perkRngState = augmentStreamSeed(this.challengeSeed);
-
-    if (this.rules.rematch) {
-      this.enemies = [];
-      this.spawns = [];
-      for (const objective of this.objectives) objective.done = true;
-      this.stage = "defend";
-      this.stageTime = defendGuardianAt(mission);
-      this.augmentMilestone = 3;
-      this.spawnBoss();
-    }
+    placeOpeningField(this, record !== undefined, options);
   }
 
   /** The kind of run, as the tick and the rules ask it: from the mode, run type, practice and operation now. */
@@ -353,7 +330,11 @@ export class RunSimulation {
 
   /** Moves a body through the collision world; the player always with its own radius. */
   move(body: CollisionBody, dx: number, dz: number, radius = 0.65): void {
-    moveAndSlide(this, body, dx, dz, body === this.player ? playerRadius(this) : radius);
+    const move = runMove;
+    move.dx = dx;
+    move.dz = dz;
+    move.radius = body === this.player ? playerRadius(this) : radius;
+    slideAlong(this, body, move, true);
   }
 
   /** Steers a body toward a target, stopping `stopDistance` short of it. */
@@ -362,7 +343,12 @@ export class RunSimulation {
     if (this.companion !== null && body === this.companion) radius = 0.7;
     else if (body === this.player) radius = playerRadius(this);
     else radius = typeof body.r === "number" ? body.r : 0.65;
-    steerToward(this, body, target, speed, dt, radius, stopDistance);
+    const step = runSteer;
+    step.speed = speed;
+    step.dt = dt;
+    step.radius = radius;
+    step.stopDistance = stopDistance;
+    steerAlong(this, body, target, step);
   }
 
   spawnWave(): void {

@@ -41,7 +41,7 @@ describe("tick: finished and frozen runs", () => {
 
   it("stands still while a rift dive waits for its decision", () => {
     const run = newRun(0);
-    run.rift = { phase: "decision" };
+    run.rift = { phase: "decision" } as RunSimulation["rift"];
     run.tick(step, { x: 1 });
     expect(run.time).toBe(0);
   });

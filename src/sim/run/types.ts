@@ -26,7 +26,8 @@ export interface RunContent {
 export interface RiftOptions {
   contract?: string;
   world?: number;
-  week?: number;
+  /** The week's Monday as an ISO date text, or a time (ms since the epoch) in that week. */
+  week?: string | number;
   seed?: number;
   build?: string;
 }

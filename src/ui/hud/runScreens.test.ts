@@ -33,7 +33,7 @@ describe("RunScreensController", () => {
 
   it("offers the serum only when the run has a mutation record, named with its spaced label", () => {
     const { fixture, ui } = screens();
-    fixture.app.sim = hudRun({ mutation: { collected: false, used: false, remaining: 0, strike: 0, slam: 0 } }) as never;
+    fixture.app.sim = hudRun({ mutation: { collected: true, used: false, remaining: 0, strike: 0, slam: 0 } }) as never;
     ui.gameplay();
     expect(document.getElementById("mutation-control")?.getAttribute("aria-label")).toBe("Mutate once for 15 seconds. Player protected; no healing.");
   });

@@ -203,7 +203,7 @@ describe("run preparation", () => {
     const { director, renderer, canvas } = makeDirector({}, { assets: fakeAssets({}, ["kiri"]) });
     canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
     vi.spyOn(director.supportCraft, "load").mockImplementation(async (craft) => {
-      await director.supportCraft.onAdopt?.(craft);
+      await director.supportCraft.onAuthored?.(craft, director.supportCraft.variants.get(craft)!);
       return true;
     });
     const compiles = renderer.compiles;

@@ -1,7 +1,7 @@
 // Whom an enemy pursues and the points it steers for. The point functions hand back one reused
 // record each, so callers read it at once.
 import { clamp, type GroundPoint } from "../../../content/arena";
-import { castSegment } from "../../arena/collision";
+import { segmentClear } from "../../arena/collision";
 import { kiteTuning } from "../enemyKinds";
 import { armedCompanion } from "../../operations/outrider";
 import type { RunSimulation } from "../../run/runSimulation";
@@ -51,7 +51,7 @@ export function targetFor(run: RunSimulation, enemy: EnemyState): GroundPoint {
 
 /** True when the segment from the enemy by (dx, dz) passes the static obstacles. */
 export function hasClearLine(run: RunSimulation, enemy: EnemyState, dx: number, dz: number): boolean {
-  return castSegment(run, enemy.x, enemy.z, dx, dz) >= 1;
+  return segmentClear(run, enemy.x, enemy.z, dx, dz);
 }
 
 const flank: GroundPoint = { x: 0, z: 0 };
