@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { campaignTrack } from "../src/content/missions";
-import { collectErrors, repoRoot, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, repoRoot, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
   }
 
   beforeAll(async () => {
-    context = await suite.browser.newContext({ viewport: { width: 960, height: 640 } });
+    context = await suite.browser.newContext({ viewport: smallViewport });
     page = await context.newPage();
     collectErrors(page, errors);
     page.on("response", (response: Response) => {

@@ -16,6 +16,8 @@ function seededJourney(): string {
   data.completed = [0, 1];
   data.credits = 5000;
   data.crystals = 100;
+  // The menus draw the scene behind them every frame; the low tier keeps software rendering cheap.
+  data.settings.quality = "low";
   return JSON.stringify(data);
 }
 
