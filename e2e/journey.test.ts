@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { campaignTrack } from "../src/content/missions";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -30,7 +30,7 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
   }
 
   beforeAll(async () => {
-    context = await suite.browser.newContext({ viewport: { width: 960, height: 640 } });
+    context = await suite.browser.newContext({ viewport: smallViewport });
     page = await context.newPage();
     collectErrors(page, errors);
     page.on("response", (response: Response) => {

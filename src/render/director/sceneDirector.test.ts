@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
-import { fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
+import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
 afterEach(disposeDirectors);
@@ -150,6 +150,7 @@ describe("context restore failure", () => {
     let skies = 0;
     const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
       createRenderer: () => renderer,
+      createComposer: fakeComposer,
       createSkyLighting: () => {
         skies += 1;
         if (skies > 1) throw new Error("no context");

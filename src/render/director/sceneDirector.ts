@@ -101,6 +101,7 @@ export class SceneDirector implements WorldHost {
   readonly quartersView: QuartersView;
 
   private readonly listeners: PageListeners;
+  private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
     // Model kit first, then the renderer with its output settings and the tuned shadow filter.
@@ -131,7 +132,8 @@ export class SceneDirector implements WorldHost {
     this.fxStage = new EffectsStage(this.fx);
     // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();
-    this.composer = new PostComposer(this.renderer, this.scene, this.camera);
+    this.createComposer = options.createComposer ?? ((renderer, scene, camera) => new PostComposer(renderer, scene, camera));
+    this.composer = this.createComposer(this.renderer, this.scene, this.camera);
     this.pilotFx = new PilotEffects();
     this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
@@ -247,7 +249,7 @@ export class SceneDirector implements WorldHost {
     try {
       this.lighting.restore();
       this.composer.dispose();
-      this.composer = new PostComposer(this.renderer, this.scene, this.camera);
+      this.composer = this.createComposer(this.renderer, this.scene, this.camera);
       if (this.colorGrade) this.composer.setGrade(this.colorGrade);
       this.resize();
       this.contextLost = false;
