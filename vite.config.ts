@@ -1,8 +1,9 @@
 import { execFile } from "node:child_process";
-import { dirname } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
+import { shippedModelsPlugin } from "./build/modelFiles.ts";
 import { writeReleaseWorker } from "./build/releaseBuild.ts";
 import { releaseInfo } from "./src/ui/kit/releaseInfo.ts";
 
@@ -44,5 +45,5 @@ export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [releasePictures(), releaseWorker()],
+  plugins: [releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker()],
 });

@@ -5,7 +5,7 @@
 // the menu screens' draws: opening the Worlds screen from the navigation (`show("expedition")` through
 // its command), pressing a route stop, opening the crew and arsenal screens and the journal, each
 // timed around the synchronous click in the page.
-// Also one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
+// Also one frame's audio work during a run (see audioFrame.ts), one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
 // sample worker's render of every sound-effect sample and engine loop (118.33 s of audio, 22.7 MB)
 // with the page fallback's slowest single item, the longest frame stall it causes.
 // Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
@@ -20,6 +20,7 @@ import { build, preview } from "vite";
 import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
+import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
 import { musicBenchName, musicFigures } from "./musicRender";
 
 const loads = 5;
@@ -243,6 +244,7 @@ export const browserBenchNames = Object.freeze({
   worlds: "browser: menu screen draws: Worlds, route stop, crew, arsenal, journal (production page)",
   samples: "browser: sample worker, start to done (166 items, 118.33 s of audio; dev server page)",
   music: musicBenchName,
+  audioFrame: audioFrameBenchName,
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
   busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
 });
@@ -317,8 +319,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.music}: ${chromiumPath ? await musicFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.audioFrame)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.audioFrame}: ${chromiumPath ? await audioFrameFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   // The dev-server benches need no production build.
-  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene];
+  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
   try {

@@ -1,5 +1,6 @@
 // The busy scene in headless Chromium: mission 0's run held at 40 enemies at 960 x 600, one fresh
-// page per tier, with the draw statistics and the frame median of the director's own report.
+// page per tier, with the draw statistics and the frame median of the director's own report; then
+// the busy combat page's post chain draw calls and frame median per tier.
 // Goal on "medium": under 150 draw calls and 300,000 triangles. Figures only: the software
 // renderer of the test machine says nothing about a phone's frame time.
 import { launchChromium, startPageServer } from "../e2e/harness";
@@ -7,6 +8,8 @@ import type { QualityTierName } from "../src/render/quality";
 
 const warmFrames = 20;
 const timedFrames = 60;
+/** Frames per tier of the busy combat page, whose post chain is counted apart from its scene draw. */
+const postFrames = 20;
 const tiers: readonly QualityTierName[] = ["low", "medium", "high"];
 
 export async function busySceneFigures(chromiumPath: string): Promise<string> {
@@ -27,6 +30,13 @@ export async function busySceneFigures(chromiumPath: string): Promise<string> {
       );
       await context.close();
     }
+    const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+    const tab = await context.newPage();
+    await tab.goto(`${server.origin}/e2e/pages/busyScene.html`);
+    await tab.waitForFunction(() => window.busySceneTest?.ready === true, undefined, { timeout: 180_000 });
+    const post = await tab.evaluate((frames) => window.busySceneTest.tiers(frames), postFrames);
+    rows.push(`post chain ${post.map((f) => `${f.tier} ${f.postCalls} of ${f.calls} calls, frame median ${f.medianMs.toFixed(1)} ms`).join(", ")}`);
+    await context.close();
   } finally {
     await browser.close();
     await server.close();

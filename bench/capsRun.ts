@@ -64,6 +64,9 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   const times = new Float64Array(ticks);
   let allocated = 0;
   let measured = 0;
+  // The same after the first simulated minute, once the engine has settled its compiled code.
+  let settledAllocated = 0;
+  let settledMeasured = 0;
   let heapAtMinute = 0;
   for (let i = 0; i < ticks; i++) {
     if (run.augmentChoices.length > 0) run.chooseAugment(run.augmentChoices[0]);
@@ -79,6 +82,10 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
     if (after >= before) {
       allocated += after - before;
       measured++;
+      if (i >= 3600) {
+        settledAllocated += after - before;
+        settledMeasured++;
+      }
     }
     run.events.length = 0;
     if (i === 3599) heapAtMinute = heapAfterGc(gc);
@@ -96,10 +103,11 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   const at = (q: number): string => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(3);
   const mb = (bytes: number): string => (bytes / 1048576).toFixed(2) + " MB";
   const perTick = measured > 0 ? (allocated / measured / 1024).toFixed(1) : "?";
+  const settledPerTick = settledMeasured > 0 ? (settledAllocated / settledMeasured / 1024).toFixed(1) : "?";
   return (
     `median ${at(0.5)} ms, p99 ${at(0.99)} ms (n ${ticks}, ${run.status}, ${run.enemies.length} enemies, ` +
     `${run.projectiles.length} projectiles, ${run.attacks.length} attacks); ` +
-    `allocated ${perTick} KB/tick; minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
+    `allocated ${perTick} KB/tick (${settledPerTick} after the first minute); minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
     `heap after full collection ${mb(heapAtMinute)} at 1 min, ${mb(heapAtTen)} at 10 min`
   );
 }

@@ -13,11 +13,13 @@ import { effectsUpdate, scarAdd } from "./combatEffects";
 import { escortFraming, eventMapping } from "./directorEvents";
 import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
+import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
 import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
+import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 
 export interface Bench {
@@ -126,6 +128,13 @@ export const benches: Bench[] = [
     },
   },
   {
+    // Goal: median under 0.25 ms and p99 under 1 ms per tick; the craft's guns and missiles keep firing.
+    name: "kestrel flight tick with FIRE held (mission 1: 40 enemies, projectiles near the cap)",
+    run() {
+      return kestrelFlightTickTimes(3600);
+    },
+  },
+  {
     // Goal: median under 0.25 ms and p99 under 1 ms per tick, the field held at 40 enemies.
     name: "operation 31 boss stage tick at 40 enemies (at most 60 simulated seconds)",
     run() {
@@ -212,6 +221,13 @@ export const benches: Bench[] = [
     name: "hero rig build (rook, tier 5, launcher)",
     run() {
       return heroBuildTimes(40);
+    },
+  },
+  {
+    // Once per body and rig layout, when a loaded body first meets a rig.
+    name: "loaded body parse and skin remap (20,000 vertices)",
+    run() {
+      return authoredBodyTimes(30);
     },
   },
   {

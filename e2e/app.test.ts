@@ -1,7 +1,7 @@
 // The app controller in headless Chromium: a run of mission 0 is launched through the controller,
 // ticks and draws in the frame loop, takes scripted key presses, and settles into the results state.
 import { describe, expect, it } from "vitest";
-import { requireChromium, saveScreenshot, useBrowserPage } from "./harness";
+import { requireChromium, saveScreenshot, smallViewport, useBrowserPage } from "./harness";
 import type { AppTestState } from "./pages/app";
 
 const chromiumPath = requireChromium();
@@ -9,6 +9,7 @@ const chromiumPath = requireChromium();
 describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "app.html", {
     once: true,
+    viewport: smallViewport,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
     setupTimeout: 150_000,
   });

@@ -1,13 +1,14 @@
 // A busy run's frame on the "medium" tier in headless Chromium: 40 enemies of mixed kinds with elites,
 // deaths and effects stay within the scene's draw-call and triangle budget.
 import { describe, expect, it } from "vitest";
-import { requireChromium, useBrowserPage } from "./harness";
+import { requireChromium, smallViewport, useBrowserPage } from "./harness";
 
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("busy run in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "busyRun.html", {
     once: true,
+    viewport: smallViewport,
     ready: (page) => page.waitForFunction(() => window.busyRun?.ready === true, undefined, { timeout: 90_000 }),
   });
 

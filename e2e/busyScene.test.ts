@@ -1,7 +1,7 @@
 // The whole scene in a busy medium-tier frame of combat stays inside its draw budget.
 import { describe, expect, it } from "vitest";
 import { requireChromium, saveScreenshot, useBrowserPage } from "./harness";
-import type { BusySceneTestHook } from "./pages/busyScene";
+import type { BusySceneTestHook, TierFigures } from "./pages/busyScene";
 
 const chromiumPath = requireChromium();
 
@@ -21,5 +21,16 @@ describe.skipIf(!chromiumPath)("busy combat scene in Chromium", () => {
     expect(report.tier).toBe("medium");
     expect(report.scene.calls).toBeLessThan(150);
     expect(report.scene.triangles).toBeLessThan(300_000);
-  }, 120_000);
+  }, 300_000);
+
+  it("reports the post chain's draw calls and frame median per tier; ambient occlusion only costs draws on medium and high", async () => {
+    const figures = await suite.page.evaluate((n) => window.busySceneTest.tiers(n), 5) as TierFigures[];
+    for (const f of figures) console.log(`[busy scene] post chain on "${f.tier}": ${f.postCalls} of ${f.calls} draw calls; frame median ${f.medianMs.toFixed(1)} ms`);
+    expect(errors).toEqual([]);
+    const [low, medium, high] = figures;
+    expect(figures.map((f) => f.tier)).toEqual(["low", "medium", "high"]);
+    expect(low.postCalls).toBeLessThan(medium.postCalls);
+    expect(medium.postCalls).toBe(high.postCalls);
+    expect(medium.calls).toBeLessThan(150);
+  }, 300_000);
 });

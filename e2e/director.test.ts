@@ -1,7 +1,7 @@
 // The scene director in headless Chromium: mission 0 from a real run is drawn, reports its draw
 // statistics, and survives a lost and restored WebGL context.
 import { describe, expect, it } from "vitest";
-import { requireChromium, saveScreenshot, useBrowserPage } from "./harness";
+import { requireChromium, saveScreenshot, smallViewport, useBrowserPage } from "./harness";
 import type { DirectorTestHook, MenuSample, PixelSample } from "./pages/director";
 
 const chromiumPath = requireChromium();
@@ -11,6 +11,7 @@ type Hook = DirectorTestHook;
 describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "director.html", {
     once: true,
+    viewport: smallViewport,
     ready: (page) => page.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 60_000 }),
   });
   const { errors } = suite;

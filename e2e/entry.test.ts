@@ -3,7 +3,7 @@
 // boot failure pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
 
 const chromiumPath = requireChromium();
@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     let second: Page;
 
     beforeAll(async () => {
-      context = await suite.browser.newContext();
+      context = await suite.browser.newContext({ viewport: smallViewport });
       await context.addInitScript(recordLoadingLabels);
     });
 
@@ -150,7 +150,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   });
 
   it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
-    context = await suite.browser.newContext();
+    context = await suite.browser.newContext({ viewport: smallViewport });
     try {
       const writer = await openTab();
       await writer.goto(`${suite.server.origin}/`);
@@ -186,7 +186,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     });
 
     it("a journey that needs an update gets the save page, and the stored text stays as it was", async () => {
-      context = await suite.browser.newContext();
+      context = await suite.browser.newContext({ viewport: smallViewport });
       const stored = '{"version": 99, "credits": 12}';
       await context.addInitScript(
         ([key, text]) => {
@@ -207,7 +207,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     }, 120_000);
 
     it("a browser without WebGL 2 gets the graphics page, whose TRY AGAIN reloads", async () => {
-      context = await suite.browser.newContext();
+      context = await suite.browser.newContext({ viewport: smallViewport });
       await context.addInitScript(() => {
         const getContext = HTMLCanvasElement.prototype.getContext;
         HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {

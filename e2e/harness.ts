@@ -127,7 +127,15 @@ export interface BrowserPageOptions {
   readonly ready?: (page: Page) => Promise<unknown>;
   /** Time for starting the server and the browser (and, with `once`, the page). */
   readonly setupTimeout?: number;
+  /** The page's window in CSS pixels; 960 x 600 unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
+
+/**
+ * A window for pages whose test is not about how the picture looks: software rendering pays for
+ * every pixel of every pass, so such pages draw a quarter of the default window.
+ */
+export const smallViewport = Object.freeze({ width: 480, height: 300 });
 
 const bodyReady = (page: Page) => page.waitForFunction(() => document.body.dataset.ready === "true");
 
@@ -157,7 +165,7 @@ export function useBrowser(chromiumPath: string, setupTimeout = 120_000, open?: 
 export function useBrowserPage(chromiumPath: string, pageFile: string, options: BrowserPageOptions = {}): BrowserPageSuite {
   const ready = options.ready ?? bodyReady;
   const openInto = async (suite: BrowserPageSuite) => {
-    suite.page = await openPage(suite.browser, `${suite.server.origin}/e2e/pages/${pageFile}`, suite.errors);
+    suite.page = await openPage(suite.browser, `${suite.server.origin}/e2e/pages/${pageFile}`, suite.errors, options.viewport);
     await ready(suite.page);
   };
   if (options.once) {

@@ -1,18 +1,13 @@
 // A new player's first journey on the real entry page, by clicks and keys alone: the welcome screen,
 // the lobby, the Worlds route and a briefing, a deployed run lost by standing still, the results,
 // and a reload that finds nothing left to resume.
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { campaignTrack } from "../src/content/missions";
-import { collectErrors, repoRoot, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
-// Until the release pictures are part of the repository their requests answer 404; those alone are let pass.
-const picturesShipped = existsSync(join(repoRoot, "public", "ui", "icons"));
-const picturePaths = /^\/(ui\/icons|ui\/equipment|portraits|weapons)\//;
 
 interface StoredJourney {
   checkpoint: { missionId: number } | null;
@@ -35,12 +30,12 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
   }
 
   beforeAll(async () => {
-    context = await suite.browser.newContext({ viewport: { width: 960, height: 640 } });
+    context = await suite.browser.newContext({ viewport: smallViewport });
     page = await context.newPage();
     collectErrors(page, errors);
     page.on("response", (response: Response) => {
       const path = new URL(response.url()).pathname;
-      if (response.status() >= 400 && (picturesShipped || !picturePaths.test(path))) failures.push(`${response.status()} ${path}`);
+      if (response.status() >= 400) failures.push(`${response.status()} ${path}`);
     });
     await page.goto(`${suite.server.origin}/`);
     await boot();

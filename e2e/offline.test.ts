@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchChromium, repoRoot, requireChromium } from "./harness";
+import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
 import { releaseInfo } from "../src/ui/kit/releaseInfo";
@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
     if (!origin) throw new Error("The preview server has no address.");
     browser = await launchChromium(chromiumPath!);
-    context = await browser.newContext({ serviceWorkers: "allow" });
+    context = await browser.newContext({ serviceWorkers: "allow", viewport: smallViewport });
   }, 180_000);
 
   afterAll(async () => {

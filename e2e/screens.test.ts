@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -16,6 +16,8 @@ function seededJourney(): string {
   data.completed = [0, 1];
   data.credits = 5000;
   data.crystals = 100;
+  // The menus draw the scene behind them every frame; the low tier keeps software rendering cheap.
+  data.settings.quality = "low";
   return JSON.stringify(data);
 }
 
@@ -49,7 +51,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
     const failures: string[] = [];
 
     beforeAll(async () => {
-      context = await suite.browser.newContext({ viewport: { width: 960, height: 640 } });
+      context = await suite.browser.newContext({ viewport: smallViewport });
       page = await openLobby(context, failures);
     }, 120_000);
     afterAll(async () => {

@@ -37,6 +37,10 @@ declare global {
 
 localStorage.clear();
 const app = new AppController(pageDependencies());
+// The scene draws on the low tier: this page is not about the post chain, and software rendering
+// pays for every stage of it.
+app.progress.data.settings.quality = "low";
+app.renderer.resize();
 let ticks = 0;
 let draws = 0;
 

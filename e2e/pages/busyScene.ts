@@ -17,9 +17,19 @@ export interface BusySceneReport {
   counts: number[];
 }
 
+export interface TierFigures {
+  tier: string;
+  /** Draw calls of a whole frame, and of the post chain alone (the frame less one plain scene draw). */
+  calls: number;
+  postCalls: number;
+  /** Median milliseconds of a frame, each waited out on the driver. */
+  medianMs: number;
+}
+
 export interface BusySceneTestHook {
   ready: boolean;
   busy(frames: number): BusySceneReport;
+  tiers(frames: number): TierFigures[];
 }
 
 declare global {
@@ -62,6 +72,7 @@ function frame(): BusyShare {
 
 const hook: BusySceneTestHook = {
   ready: false,
+  tiers: () => [],
   busy(frames) {
     fill();
     let scene: BusyShare = { calls: 0, triangles: 0 };
@@ -71,9 +82,41 @@ const hook: BusySceneTestHook = {
     director.fx.visible = true;
     frame();
     const fx = director.fxStage;
+    // Wait out the queued frames here, so the screenshot that follows does not.
+    const gl = director.renderer.getContext();
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
     const counts = [fx.effects.bullet.count, fx.blasts.ground.count, fx.blasts.fire.count, fx.worldStrikes.root.count, fx.markers.warnings.count];
     return { tier: director.quality.tier, scene, withoutEffects, counts };
   },
+};
+
+hook.tiers = (frames) => {
+  fill();
+  const gl = director.renderer.getContext();
+  const pixel = new Uint8Array(4);
+  const figures: TierFigures[] = [];
+  for (const tier of ["low", "medium", "high"] as const) {
+    director.quality.override = tier;
+    director.resize();
+    const times: number[] = [];
+    let calls = 0;
+    for (let i = 0; i < frames; i++) {
+      const start = performance.now();
+      calls = frame().calls;
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      times.push(performance.now() - start);
+    }
+    const info = director.renderer.info;
+    info.reset();
+    director.renderer.setRenderTarget(null);
+    director.renderer.render(director.scene, director.camera);
+    const sceneCalls = info.render.calls;
+    times.sort((a, b) => a - b);
+    figures.push({ tier, calls, postCalls: calls - sceneCalls, medianMs: times[Math.floor(times.length / 2)] });
+  }
+  director.quality.override = "medium";
+  director.resize();
+  return figures;
 };
 
 window.busySceneTest = hook;

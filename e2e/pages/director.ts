@@ -49,7 +49,8 @@ declare global {
 }
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
-const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+// The low tier unless a case asks for another: software rendering makes every post stage costly.
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 });
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;
 let loseExtension: WEBGL_lose_context | null = null;

@@ -35,6 +35,10 @@ declare global {
 
 localStorage.clear();
 const app = new AppController(pageDependencies());
+// The scene draws on the low tier: this page is not about the post chain, and software rendering
+// pays for every stage of it.
+app.progress.data.settings.quality = "low";
+app.renderer.resize();
 
 /** Whether an image address decodes to a picture with at least one fully opaque pixel. */
 const opaqueByAddress = new Map<string, Promise<boolean>>();

@@ -5,6 +5,7 @@ import { campaignCheckpoint, fixtureBuilders, riftCheckpoint, riftState, type Ch
 import { normalizeSave } from "./normalize";
 import { validOrdnance } from "./ordnanceCheck";
 import type { ProgressData } from "./progress";
+import { newRun } from "../sim/run/run.fixture";
 
 const { enemy, spawn, objective } = fixtureBuilders;
 const now = Date.UTC(2025, 0, 8, 12);
@@ -61,6 +62,21 @@ describe("validCheckpoint accepts", () => {
     });
     expect(validCheckpoint(cp, veteranJourney())).toBe(true);
     expect(validCheckpoint(cp, freshJourney())).toBe(false);
+  });
+
+  it("a run saved in the air, and a Riftstorm run saved in the middle of a fall", () => {
+    const flying = newRun(0, { craft: "hammer" });
+    flying.pilot.meter = 1;
+    flying.tick(1 / 60, { board: true, fire: true });
+    expect(flying.pilot.active).toBe(true);
+    expect(validCheckpoint(flying.serialize(), freshJourney())).toBe(true);
+    const falling = newRun(2, {}, { runType: "signal", challengeSeed: 48271 });
+    falling.time = 15.5;
+    falling.player.x = falling.rifts[0].x;
+    falling.player.z = falling.rifts[0].z;
+    falling.tick(1 / 60, {});
+    expect(falling.player.fall).toBeGreaterThan(0);
+    expect(validCheckpoint(falling.serialize(), veteranJourney())).toBe(true);
   });
 });
 

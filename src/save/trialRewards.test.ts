@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { validCheckpoint } from "./checkpoint";
+import { campaignCheckpoint } from "./checkpoint.fixture";
+import { normalizeSave } from "./normalize";
 import { ProgressStore } from "./progressStore";
 import { runStats } from "./runStats.fixture";
 import { TestStorage } from "./storage.fixture";
@@ -47,5 +50,35 @@ describe("claimTrial", () => {
     const store = signalStore();
     store.claimTrial("t-1", signal(61), "pulse");
     expect(store.claimTrial("t-1", signal(50), "pulse")).toBeNull();
+  });
+});
+
+describe("afterlight trials", () => {
+  // Keys of missions 13-22 are valid record keys, but a trial needs the mission among the ten
+  // campaign completions, which an afterlight mission never is.
+  const allDone = () => {
+    const store = new ProgressStore(new TestStorage());
+    store.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    store.data.afterlightCompleted = [13];
+    return store;
+  };
+
+  it("a won signal run of mission 13 is not paid", () => {
+    const store = allDone();
+    expect(store.claimTrial("t-13", signal(61, { missionId: 13, challengeSeed: 73129, difficulty: "standard" }), "pulse")).toBeNull();
+    expect(store.data.trialRecords).toEqual({});
+  });
+
+  it("a signal checkpoint of mission 13 is not resumable, though the same run as a campaign run is", () => {
+    const journey = normalizeSave({ version: 6, completed: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], afterlightCompleted: [13] }, Date.UTC(2025, 0, 8));
+    const objectives = [0, 1, 2].map((id) => ({ id, x: id * 4 - 4, z: -10, charge: 0, done: false, hp: 160 }));
+    expect(validCheckpoint(campaignCheckpoint({ missionId: 13, objectives }), journey)).toBe(true);
+    expect(validCheckpoint(campaignCheckpoint({ missionId: 13, objectives, runType: "signal", challengeSeed: 73129 }), journey)).toBe(false);
+  });
+
+  it("a record stored under an afterlight key reads back unchanged", () => {
+    const record = { time: 75, kills: 30, runs: 2, hero: "kiri", weapon: "beam" };
+    const data = normalizeSave({ version: 6, trialRecords: { "signal:13:73129:standard": record } }, Date.UTC(2025, 0, 8));
+    expect(data.trialRecords).toEqual({ "signal:13:73129:standard": record });
   });
 });

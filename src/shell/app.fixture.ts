@@ -92,6 +92,7 @@ export function fakeRenderer(log: string[]) {
     holdPreparations: false,
     menu: vi.fn(),
     recordFrame: vi.fn(),
+    resetFrameStats: vi.fn(),
     performance: vi.fn(() => ({ tier: "medium", pixelRatio: 1, calls: 10, triangles: 100, geometries: 5, textures: 2 })),
     project: vi.fn(() => ({ x: 0, y: 0 })),
     setCameraSafeRect: vi.fn(),

@@ -283,6 +283,9 @@ describe("AppController drawing", () => {
     fixture.app.frame(fixture.clock.time + 16);
     expect(title).toHaveBeenCalledTimes(1);
     expect(fixture.renderer.render).not.toHaveBeenCalled();
+    // The title scene's frame starts its statistics afresh, as the director's own frames do.
+    expect(fixture.renderer.resetFrameStats).toHaveBeenCalledTimes(1);
+    expect(fixture.renderer.resetFrameStats.mock.invocationCallOrder[0]).toBeLessThan(title.mock.invocationCallOrder[0]);
     fixture.renderer.contextLost = true;
     fixture.app.frame(fixture.clock.time + 32);
     expect(fixture.renderer.render).toHaveBeenCalledWith(expect.any(Number), fixture.app.visualTime, null);

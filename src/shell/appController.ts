@@ -355,6 +355,8 @@ export class AppController implements UiApp, LifecycleHost {
     const settings = this.progress.data.settings;
     const gameView = renderer.viewMode === "game";
     if (ui.tab === "welcome" && !renderer.contextLost) {
+      // The title scene draws on the director's renderer, whose statistics only the director resets.
+      renderer.resetFrameStats();
       this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches);
     } else {
       renderer.render(dt, this.visualTime, gameView ? this.sim : null);

@@ -31,6 +31,8 @@ export interface AppRenderer {
   inspection: boolean;
   menu(world: number, heroId: string, suit: string, weapon: string, finish: string, missionId: number | null, tier: number): void;
   recordFrame(): void;
+  /** Starts a drawn frame's statistics at 0; `render` does it itself. */
+  resetFrameStats(): void;
   performance(): DiagnosticsGraphics;
   project(x: number, z: number, height?: number): { x: number; y: number };
   /** The screen band the camera keeps clear of HUD; null for the whole view. */

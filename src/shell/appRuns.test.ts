@@ -249,6 +249,17 @@ describe("launchRift, launchTrial and practice", () => {
     expect(fixture.app.sim?.runType).toBe("signal");
   });
 
+  it("launches no trial of an afterlight mission, even one that is completed", () => {
+    const fixture = makeApp();
+    const built = recordRuns(fixture);
+    fixture.app.progress.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    fixture.app.progress.data.afterlightCompleted = [13];
+    expect(fixture.app.launchTrial(13, "signal", 73129)).toBeUndefined();
+    expect(fixture.app.launchTrial(13, "rematch", 0)).toBeUndefined();
+    expect(built).toEqual([]);
+    expect(fixture.app.sim).toBeNull();
+  });
+
   it("starts the practice range without a checkpoint and says so", async () => {
     const fixture = makeApp();
     const checkpoint = vi.spyOn(fixture.app.progress, "checkpoint");

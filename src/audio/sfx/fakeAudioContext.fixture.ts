@@ -75,10 +75,12 @@ export class FakeSource extends FakeNode {
   readonly frequency = new FakeParam(440);
   type = "sine";
   startedAt: number | null = null;
+  startOffset = 0;
   stoppedAt: number | null = null;
   onended: (() => void) | null = null;
-  start(time = 0): void {
+  start(time = 0, offset = 0): void {
     this.startedAt = time;
+    this.startOffset = offset;
   }
   stop(time = 0): void {
     this.stoppedAt = time;
@@ -107,6 +109,19 @@ export class FakeConvolver extends FakeNode {
   buffer: FakeBuffer | null = null;
 }
 
+export class FakeCompressor extends FakeNode {
+  readonly threshold = new FakeParam(-24);
+  readonly ratio = new FakeParam(12);
+  readonly attack = new FakeParam(0.003);
+  readonly release = new FakeParam(0.25);
+  readonly knee = new FakeParam(30);
+}
+
+export class FakeShaper extends FakeNode {
+  curve: Float32Array | null = null;
+  oversample = "none";
+}
+
 export class FakeAudioContext {
   currentTime = 0;
   state: "running" | "suspended" | "closed" = "running";
@@ -115,7 +130,42 @@ export class FakeAudioContext {
   readonly oscillators: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
   readonly buffers: FakeBuffer[] = [];
+  readonly filters: FakeFilter[] = [];
+  readonly compressors: FakeCompressor[] = [];
+  readonly shapers: FakeShaper[] = [];
+  /** Calls of `resume` and `suspend`; a resume settles when the test calls `settleResume`. */
+  resumes = 0;
+  suspends = 0;
+  private settle: (() => void) | null = null;
   constructor(readonly sampleRate = 48000) {}
+  resume(): Promise<void> {
+    this.resumes++;
+    return new Promise((resolve) => {
+      this.settle = () => {
+        this.state = "running";
+        resolve();
+      };
+    });
+  }
+  settleResume(): void {
+    this.settle?.();
+    this.settle = null;
+  }
+  suspend(): Promise<void> {
+    this.suspends++;
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+  createDynamicsCompressor(): FakeCompressor {
+    const node = new FakeCompressor("compressor");
+    this.compressors.push(node);
+    return node;
+  }
+  createWaveShaper(): FakeShaper {
+    const node = new FakeShaper("shaper");
+    this.shapers.push(node);
+    return node;
+  }
   createGain(): FakeGain {
     const node = new FakeGain("gain");
     this.gains.push(node);
@@ -135,7 +185,9 @@ export class FakeAudioContext {
     return new FakePanner("panner");
   }
   createBiquadFilter(): FakeFilter {
-    return new FakeFilter("filter");
+    const node = new FakeFilter("filter");
+    this.filters.push(node);
+    return node;
   }
   createConvolver(): FakeConvolver {
     return new FakeConvolver("convolver");

@@ -4,6 +4,7 @@ import { heroPortrait, portraitDeps, portraitReleaseMs, portraitRendererHeld, re
 const original: PortraitDeps = { ...portraitDeps };
 let renders: string[] = [];
 let made = 0;
+let freed: string[] = [];
 
 function fakeRenderer() {
   made += 1;
@@ -15,8 +16,8 @@ function fakeRenderer() {
       fov = camera.fov;
     },
     domElement: { toDataURL: () => `data:image/png;base64,${renders.length}-${fov}` },
-    dispose: () => {},
-    forceContextLoss: () => {},
+    dispose: () => freed.push("dispose"),
+    forceContextLoss: () => freed.push("context lost"),
   };
 }
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   renders = [];
   made = 0;
+  freed = [];
   Object.assign(portraitDeps, {
     makeRenderer: fakeRenderer,
     acquireHeroModel: (id: string) => Promise.resolve(() => renders.push(`released ${id}`)),
@@ -59,8 +61,11 @@ describe("hero portraits", () => {
   it("lets the renderer go 4 s after the last render and makes a new one for the next", async () => {
     await heroPortrait("echo");
     expect(portraitRendererHeld()).toBe(true);
-    vi.advanceTimersByTime(portraitReleaseMs);
+    vi.advanceTimersByTime(portraitReleaseMs - 1);
+    expect(portraitRendererHeld()).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(portraitRendererHeld()).toBe(false);
+    expect(freed).toEqual(["dispose", "context lost"]);
     await heroPortrait("pip");
     expect(made).toBe(2);
   });
@@ -75,5 +80,45 @@ describe("hero portraits", () => {
     resetPortraits();
     expect(await heroPortrait("taro")).toBe("");
     expect(warn).toHaveBeenCalledWith("[portraits]", "taro", expect.any(Error));
+    // The failure stays cached, and the model held for it was let go.
+    const rendersBefore = renders.length;
+    expect(await heroPortrait("taro")).toBe("");
+    expect(renders.slice(rendersBefore)).toEqual([]);
+    expect(renders).toContain("released taro");
+  });
+});
+
+describe("hero portraits of loaded bodies", () => {
+  it("keeps the renderer across a burst: a second render within 4 s restarts the release", async () => {
+    await heroPortrait("vela");
+    vi.advanceTimersByTime(portraitReleaseMs - 100);
+    await heroPortrait("nyx");
+    vi.advanceTimersByTime(200);
+    expect(portraitRendererHeld()).toBe(true);
+    expect(made).toBe(1);
+  });
+
+  it("renders the procedural ape when no body can be had", async () => {
+    portraitDeps.acquireHeroModel = () => Promise.resolve(undefined);
+    expect(await heroPortrait("rook", 128)).toMatch(/^data:image\/png/);
+  });
+});
+
+describe("portrait scheduling", () => {
+  it("waits for idle time with a 400 ms time-out, or 16 ms where idle callbacks do not exist", () => {
+    const step = vi.fn();
+    const idle = vi.fn();
+    vi.stubGlobal("requestIdleCallback", idle);
+    try {
+      original.schedule(step);
+      expect(idle).toHaveBeenCalledWith(step, { timeout: 400 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    original.schedule(step);
+    vi.advanceTimersByTime(15);
+    expect(step).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

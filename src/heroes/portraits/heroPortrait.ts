@@ -14,6 +14,7 @@ import {
   type Object3D,
 } from "three";
 import { crewAppearanceById } from "../../content/appearances";
+import { acquireHeroModel } from "../authored/authoredHeroes";
 import { createHeroRig, heroData } from "../skeleton/heroRig";
 
 export const portraitReleaseMs = 4000;
@@ -55,8 +56,7 @@ function makeWebGLRenderer(): PortraitRenderer {
 
 export const portraitDeps: PortraitDeps = {
   makeRenderer: makeWebGLRenderer,
-  // Stand-in: authored crew models are not loaded yet, so every bust is the procedural ape.
-  acquireHeroModel: () => Promise.resolve(undefined),
+  acquireHeroModel,
   schedule: idleSchedule,
 };
 

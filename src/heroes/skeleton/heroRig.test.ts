@@ -157,7 +157,7 @@ describe("hero rig with a loaded arsenal", () => {
   it("keeps only a 2 mm speck of gun in the body and uses the arsenal's heat strip", async () => {
     const strip = createCoolingSlots("needle").geometry;
     vi.resetModules();
-    vi.doMock("./loadedModels", () => ({ loadedHeroBody: () => undefined, loadedArsenalWeapon: () => ({ heat: strip }) }));
+    vi.doMock("./loadedModels", () => ({ loadedHeroBody: () => undefined, loadedArsenalWeapon: () => ({ heat: strip, parts: [] }) }));
     try {
       const rigModule = await import("./heroRig");
       const loaded = rigModule.heroData(rigModule.createHeroRig("rook", "pioneer", "needle"))!.avatar!.rig;

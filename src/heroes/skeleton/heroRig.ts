@@ -2,6 +2,9 @@
 // trims and the gun of its weapon kind, cooling slots, muzzle, grip and eject points, the muzzle
 // flash, a contact shadow and the animator that drives it all.
 import { Group, Object3D, Skeleton, SkinnedMesh, type Bone, type BufferGeometry, type Material, type Mesh } from "three";
+import { addAuthoredBody, type AuthoredBody } from "../authored/authoredBody";
+import { applyAuthoredBind } from "../authored/authoredModel";
+import { buildAuthoredWeapon } from "../authored/authoredWeapon";
 import type { ApeFamily } from "../../content/appearances";
 import { createContactShadow } from "../../enemies/crowd/contactShadow";
 import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
@@ -14,7 +17,7 @@ import { createCoolingSlots } from "./coolingSlots";
 import { HeroAnimator } from "./heroAnimator";
 import { resolveHeroLook } from "./heroLook";
 import { armLengths, boneOf, buildHeroBones } from "./heroSkeleton";
-import { loadedArsenalWeapon } from "./loadedModels";
+import { loadedArsenalWeapon, loadedHeroBody } from "./loadedModels";
 import { createMuzzleFlash } from "./muzzleFlash";
 import { addArmourTrims, addProceduralGun, muzzleDistance } from "./proceduralGun";
 import { normaliseWeaponId, type WeaponVisualId } from "./weaponVisuals";
@@ -111,7 +114,7 @@ function point(parent: Object3D, name: string, x: number, y: number, z: number):
 }
 
 export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
-  const { look, specs } = resolveHeroLook(id, suit, finish);
+  const { look, specs, suitHex, finishHex } = resolveHeroLook(id, suit, finish);
   const arms = armLengths(look.arm);
   const safeTier = Number.isFinite(tier) ? tier : 0;
   const root = new Group();
@@ -119,18 +122,29 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
   const bones = buildHeroBones(root, look.bulk, look.arm);
   const builder = new AvatarMeshBuilder(bones.list);
 
-  const head = buildCrewHead(builder, bones.byName, id, specs);
-  const body = buildCrewBody(builder, bones.byName, look, specs, arms);
-  buildCrewGear(builder, bones.byName, look, body, specs, head);
-  addArmourTrims(builder, bones, specs, look.bulk, safeTier);
+  // A loaded body takes its own proportions; it gets no procedural body and no trims.
+  const model = loadedHeroBody(id);
+  if (model) {
+    applyAuthoredBind(model, bones.byName);
+    root.updateMatrixWorld(true);
+  } else {
+    const head = buildCrewHead(builder, bones.byName, id, specs);
+    const body = buildCrewBody(builder, bones.byName, look, specs, arms);
+    buildCrewGear(builder, bones.byName, look, body, specs, head);
+    addArmourTrims(builder, bones, specs, look.bulk, safeTier);
+  }
 
   const kind = normaliseWeaponId(weapon);
   const weaponRoot = boneOf(bones, "weaponRoot");
   const arsenal = loadedArsenalWeapon(kind);
   // A loaded gun is its own skinned mesh; the builder keeps a speck so its skin layout stays whole.
-  if (arsenal) builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
-  else addProceduralGun(builder, bones, kind, specs);
-  const heat = createCoolingSlots(kind, arsenal?.heat);
+  if (arsenal) {
+    builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
+    const gunBone = (name: string) => boneOf(bones, name);
+    const gun = { weaponRoot, magazine: gunBone("magazine"), bolt: gunBone("bolt"), trigger: gunBone("trigger") };
+    if (arsenal.parts.length > 0) buildAuthoredWeapon(arsenal, gun, root, finishHex);
+  } else addProceduralGun(builder, bones, kind, specs);
+  const heat = createCoolingSlots(kind, arsenal?.heat ?? undefined);
   weaponRoot.add(heat);
 
   const m = muzzleDistance(kind);
@@ -144,16 +158,27 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
 
   const material = crewMaterial();
   const skeleton = new Skeleton(bones.list);
-  const geometryHigh = builder.finish();
-  const geometryLow = builder.finishLow();
-  const mesh = new SkinnedMesh(geometryHigh, material);
-  mesh.name = "articulated-avatar";
-  mesh.castShadow = true;
-  mesh.receiveShadow = true;
-  mesh.frustumCulled = false;
-  root.add(mesh);
-  root.updateMatrixWorld(true);
-  mesh.bind(skeleton);
+  const builtHigh = builder.finish();
+  const builtLow = builder.finishLow();
+  let authored: AuthoredBody | undefined;
+  let mesh: SkinnedMesh;
+  if (model) {
+    // The builder holds only the gun here; its low level is never shown.
+    builtLow.dispose();
+    authored = addAuthoredBody(model, root, bones, skeleton, { geometry: builtHigh, material }, { id, tier: safeTier, suitHex, accent: look.accent });
+    mesh = authored.mesh;
+  } else {
+    mesh = new SkinnedMesh(builtHigh, material);
+    mesh.name = "articulated-avatar";
+    mesh.castShadow = true;
+    mesh.receiveShadow = true;
+    mesh.frustumCulled = false;
+    root.add(mesh);
+    root.updateMatrixWorld(true);
+    mesh.bind(skeleton);
+  }
+  const geometryHigh = authored?.high ?? builtHigh;
+  const geometryLow = authored?.low ?? builtLow;
 
   root.add(createContactShadow());
 
@@ -174,7 +199,8 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
     geometryLow,
     armLengths: arms,
     strideRate: strideRates[look.family] ?? 1,
-    release: () => {},
+    ...authored?.measures,
+    release: authored?.release ?? (() => {}),
   };
   const data: HeroModelData = {
     body: boneOf(bones, "hips"),
@@ -184,9 +210,9 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
     id,
     tier: safeTier,
     recoil: 0,
-    heroMaterial: material,
-    authored: false,
-    armourMissing: false,
+    heroMaterial: authored?.material ?? material,
+    authored: authored !== undefined,
+    armourMissing: authored?.armourMissing ?? false,
   };
   root.userData = data;
   data.avatar = new HeroAnimator(rig);

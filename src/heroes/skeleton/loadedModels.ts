@@ -1,19 +1,21 @@
-// What the rig asks of the loaded hero, armour and arsenal models.
-// Stand-in: no loader is wired to the rig yet, so every lookup answers none and heroes stay procedural.
+// What the rig asks of the loaded hero, armour and arsenal models: each answers none until its
+// model has loaded, and the rig then builds the procedural form.
 import type { BufferGeometry } from "three";
+import { arsenalWeapon, type ArsenalWeapon } from "../authored/arsenal";
+import { findAuthoredHero, type AuthoredHeroModel } from "../authored/authoredHeroes";
 
 /** A gun of the loaded arsenal, as far as the rig reads it. */
 export interface ArsenalWeaponLook {
   /** The gun's heat strip, when it has one. */
-  readonly heat?: BufferGeometry;
+  readonly heat?: BufferGeometry | null;
 }
 
 /** The loaded body of a crew member, or none. */
-export function loadedHeroBody(_id: string): undefined {
-  return undefined;
+export function loadedHeroBody(id: string): AuthoredHeroModel | undefined {
+  return findAuthoredHero(id);
 }
 
 /** The loaded arsenal's gun for a weapon id, or none. */
-export function loadedArsenalWeapon(_weapon: string): ArsenalWeaponLook | undefined {
-  return undefined;
+export function loadedArsenalWeapon(weapon: string): ArsenalWeapon | undefined {
+  return arsenalWeapon(weapon);
 }

@@ -3,6 +3,7 @@
 import { Color, Matrix4, Vector3, Vector4, type BufferGeometry, type Material, type Mesh, type MeshStandardMaterial, type Object3D, type Texture } from "three";
 import { insertAfter, insertBefore } from "../../enemies/surfaces/shaderPatch";
 import { filterMaterial } from "../../render/director/textureFiltering";
+import { isShippedModel } from "../authored/shippedModels";
 import { craftColorText, craftLook } from "./proceduralCraft";
 import { supportCrafts } from "../../sim/pilot/equipment";
 
@@ -92,6 +93,8 @@ function proceduralOnly(): boolean {
 export function loadAuthoredCraft(craft: string, fetchScene: CraftSceneFetcher = fetchWithGltf): Promise<AuthoredCraftModel | null> {
   // Only the table's ids name a file: anything else never reaches a URL.
   if (craft === "none" || !supportCrafts.some((row) => row.id === craft) || proceduralOnly()) return Promise.resolve(null);
+  // A file that does not ship is never requested.
+  if (!isShippedModel(`/craft/${craft}.glb`)) return Promise.resolve(null);
   const cached = pending.get(craft);
   if (cached) return cached;
   const load = (async () => {

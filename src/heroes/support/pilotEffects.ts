@@ -15,7 +15,7 @@ const dustColour = 0x8f7f74;
 const glowCapacity = 56;
 const launchCap = 64;
 
-// The sim's profile grows these fields later; until then it answers none.
+// The looks (gun and special colours, dome radius) come from the run's flight profiles.
 const simLooks: PilotLookSource = (craft) => pilotProfile(craft) as PilotLook | null;
 
 export class PilotEffects {

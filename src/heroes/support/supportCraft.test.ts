@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, Texture, Vector3 } from "three";
+import { shippedModels } from "../authored/shippedModels";
 import { forgetAuthoredCrafts, loadAuthoredCraft, parseCraftScene, type AuthoredCraftModel } from "./authoredCraft";
 import { SupportCraftVisual } from "./supportCraft";
 
+const shippedBefore = shippedModels.files;
+beforeEach(() => {
+  shippedModels.files = new Set(["/craft/hammer.glb", "/craft/kestrel.glb"]);
+});
+
 afterEach(() => {
+  shippedModels.files = shippedBefore;
   forgetAuthoredCrafts();
   window.history.replaceState(null, "", "/");
   vi.restoreAllMocks();
@@ -161,6 +168,7 @@ describe("authored craft", () => {
     ["the procedural-craft flag", "kestrel", "/?procedural-craft"],
     ["no craft", "none", "/"],
     ["an id outside the table", "../../secret", "/"],
+    ["a craft whose file does not ship", "aegis", "/"],
   ])("loads nothing for %s", async (_name, craft, address) => {
     window.history.replaceState(null, "", address);
     const fetchScene = vi.fn(async () => craftScene(craft));

@@ -4,7 +4,7 @@ import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
 import type { RunSimulation } from "../../sim/run/runSimulation";
-import { fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
+import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
 import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sceneDirector";
 
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
@@ -17,6 +17,7 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}, options: 
   const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 0.8, ...settings }, {
     createRenderer: () => renderer,
     createSkyLighting: fakeSkyLighting,
+    createComposer: fakeComposer,
     createPrefilter: fakePrefilter,
     ...options,
     // The page holds no art images, so the real loader would wait for ever.

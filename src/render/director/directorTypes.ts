@@ -1,5 +1,6 @@
 // Records the scene director and its stages share with the app: settings, options, views and events.
-import type { WebGLRenderer, WebGLRenderTarget } from "three";
+import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
+import type { PostComposer } from "../post/composer";
 import type { PrefilterFactory } from "./lighting/environment";
 import type { SceneAssets } from "./prepare/sceneAssets";
 
@@ -28,6 +29,8 @@ export interface DirectorOptions {
   createRenderer?: (canvas: HTMLCanvasElement) => WebGLRenderer;
   /** Makes the default sky lighting; tests hand in a stand-in. */
   createSkyLighting?: (renderer: WebGLRenderer) => WebGLRenderTarget;
+  /** Makes the post chain (again after a context restore); tests without a graphics context hand in a stand-in. */
+  createComposer?: (renderer: WebGLRenderer, scene: Scene, camera: Camera) => PostComposer;
   /** Makes the prefilter of the painted world environment; tests hand in a stand-in. */
   createPrefilter?: PrefilterFactory;
   /** The loaders preparation waits for; tests hand in stand-ins. */

@@ -1,6 +1,9 @@
 // A stand-in WebGL renderer for director tests that run without a graphics context: it records
 // what is drawn and compiled and answers the queries the director makes.
-import { WebGLRenderTarget, type Texture, type WebGLRenderer } from "three";
+import { WebGLRenderTarget, type Camera, type Scene, type Texture, type WebGLRenderer } from "three";
+import type { PostComposer } from "../post/composer";
+import { normalizeGrade, type ColorGrade } from "../post/grades";
+import { isQualityTierName } from "../quality";
 import type { EnvironmentPrefilter } from "./lighting/environment";
 
 export interface FakeRenderer {
@@ -98,4 +101,36 @@ export function fakePrefilter(): EnvironmentPrefilter & { runs: number } {
 
 export function fakeSkyLighting(): WebGLRenderTarget {
   return new WebGLRenderTarget(1, 1);
+}
+
+/**
+ * A stand-in post chain for director tests without a graphics context: it keeps the tier, grade and
+ * flash levels the director writes and draws the scene once per frame on the renderer.
+ */
+export function fakeComposer(renderer: WebGLRenderer, scene: Scene, camera: Camera): PostComposer {
+  const fake = {
+    damage: 0,
+    ability: 0,
+    tier: "medium",
+    grade: normalizeGrade(null),
+    disposed: false,
+    configure(tier: string) {
+      fake.tier = isQualityTierName(tier) ? tier : "medium";
+    },
+    setGrade(grade: ColorGrade | null) {
+      fake.grade = normalizeGrade(grade);
+      return fake.grade;
+    },
+    setSize: () => undefined,
+    render() {
+      renderer.render(scene, camera);
+    },
+    renderPresentation(other: Scene, otherCamera: Camera) {
+      renderer.render(other, otherCamera);
+    },
+    dispose() {
+      fake.disposed = true;
+    },
+  };
+  return fake as unknown as PostComposer;
 }

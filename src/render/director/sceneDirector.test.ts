@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
-import { fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
+import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
 afterEach(disposeDirectors);
@@ -99,10 +99,13 @@ describe("context loss", () => {
     expect(director.contextLost).toBe(true);
     expect(lost).toHaveBeenCalledTimes(1);
     director.event({ type: "shot", x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: 1, endProjectileId: 2 });
-    const before = { renders: renderer.renders, calls: renderer.info.render.calls, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z };
+    const before = { renders: renderer.renders, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z };
+    expect(director.performance().calls).toBeGreaterThan(0);
     run.player.z = 5;
     director.render(1 / 60, 2, run);
-    expect({ renders: renderer.renders, calls: renderer.info.render.calls, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z }).toEqual(before);
+    expect({ renders: renderer.renders, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z }).toEqual(before);
+    // Nothing was drawn, and the statistics say so instead of repeating the last frame's.
+    expect([director.performance().calls, director.performance().triangles]).toEqual([0, 0]);
   });
 
   it("a restore rebuilds sky lighting and composer, then announces itself and draws again", async () => {
@@ -124,6 +127,22 @@ describe("context loss", () => {
   });
 });
 
+describe("frame statistics", () => {
+  it("count one drawn frame, not the draws since start-up", () => {
+    const { director, renderer } = makeDirector();
+    // Draws outside a director frame, as the start-up warm-up and the title scene make.
+    renderer.info.render.calls += 598;
+    renderer.info.render.triangles += 362_934;
+    director.resetFrameStats();
+    expect(director.performance().calls).toBe(0);
+    director.render(1 / 60, 1, null);
+    const one = director.performance().calls;
+    expect(one).toBeGreaterThan(0);
+    director.render(1 / 60, 1.1, null);
+    expect(director.performance().calls).toBe(one);
+  });
+});
+
 describe("context restore failure", () => {
   it("keeps drawing off and sends no restored event when the rebuild fails", async () => {
     const canvas = document.createElement("canvas");
@@ -131,6 +150,7 @@ describe("context restore failure", () => {
     let skies = 0;
     const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
       createRenderer: () => renderer,
+      createComposer: fakeComposer,
       createSkyLighting: () => {
         skies += 1;
         if (skies > 1) throw new Error("no context");

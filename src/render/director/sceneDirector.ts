@@ -102,6 +102,7 @@ export class SceneDirector implements WorldHost {
   readonly quartersView: QuartersView;
 
   private readonly listeners: PageListeners;
+  private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
     // Model kit first, then the renderer with its output settings and the tuned shadow filter.
@@ -132,7 +133,8 @@ export class SceneDirector implements WorldHost {
     this.fxStage = new EffectsStage(this.fx);
     // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();
-    this.composer = new PostComposer(this.renderer, this.scene, this.camera);
+    this.createComposer = options.createComposer ?? ((renderer, scene, camera) => new PostComposer(renderer, scene, camera));
+    this.composer = this.createComposer(this.renderer, this.scene, this.camera);
     this.pilotFx = new PilotEffects();
     this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
@@ -206,6 +208,8 @@ export class SceneDirector implements WorldHost {
 
   /** Stores the last wall frame time in the ring; called by the app after each frame. */
   recordFrame(): void { this.report.record(this.metrics.frameMs); }
+  /** Starts a drawn frame's statistics at 0; they are never reset on their own, so every draw path calls this. */
+  resetFrameStats(): void { this.renderer.info.reset(); }
   performance(): RenderPerformance { return this.report.performance(this); }
 
   setGrade(grade: ColorGrade): ColorGrade {
@@ -248,7 +252,7 @@ export class SceneDirector implements WorldHost {
     try {
       this.lighting.restore();
       this.composer.dispose();
-      this.composer = new PostComposer(this.renderer, this.scene, this.camera);
+      this.composer = this.createComposer(this.renderer, this.scene, this.camera);
       if (this.colorGrade) this.composer.setGrade(this.colorGrade);
       this.resize();
       this.contextLost = false;
@@ -345,8 +349,11 @@ export class SceneDirector implements WorldHost {
   // ---- Frame ---------------------------------------------------------------------------------
 
   render(dt: number, time: number, run: RunView | null = null): void {
-    // Nothing is drawn while the context is lost.
-    if (this.contextLost) return;
+    // Nothing is drawn while the context is lost, and the statistics say so rather than keep the last frame's.
+    if (this.contextLost) {
+      this.resetFrameStats();
+      return;
+    }
     const reduced = this.settings.reducedMotion === true;
     const flash = this.flashIntensity;
     // Environment map: the world's own when it has one.
@@ -356,7 +363,7 @@ export class SceneDirector implements WorldHost {
     this.actorTime = time;
     this.heroStage.fadeFlash(dt);
     // Statistics and the adaptive tier.
-    this.renderer.info.reset();
+    this.resetFrameStats();
     this.adapt();
     const tier = this.quality.tier;
     // Animated materials, weather, world light and sky.

@@ -1,57 +1,260 @@
-// The post-processing chain. Stand-in: draws the scene straight to the screen and keeps the flash
-// levels and grade that the director writes; ambient occlusion, bloom, SMAA and grading come later.
-import type { Camera, Scene, WebGLRenderer } from "three";
-import { isQualityTierName, type QualityTierName } from "../quality";
-import { neutralGradeRecord, type ColorGrade } from "./grades";
+// The post-processing chain: the scene (plain, or through ambient occlusion), bloom, then the graded
+// output and SMAA with sharpening. Tuning comes from `post` of the visual config, switches from the
+// quality tier; the director raises the damage and ability flashes, which decay here.
+import { UnsignedByteType, Vector3, type Camera, type Material, type Scene, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import { EffectComposer } from "three/examples/jsm/postprocessing/EffectComposer.js";
+import { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
+import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
+import { SMAAPass } from "three/examples/jsm/postprocessing/SMAAPass.js";
+import { OutputShader } from "three/examples/jsm/shaders/OutputShader.js";
+import { SMAABlendShader } from "three/examples/jsm/shaders/SMAAShader.js";
+import { N8AOPass } from "n8ao";
+import { isQualityTierName, qualityTierByName, type QualityTierName } from "../quality";
+import { visualConfig } from "../visualConfig";
+import { BloomPass } from "./bloomPass";
+import { FinishPass } from "./finishPass";
+import { createGradeLut } from "./gradeLut";
+import { isNeutralGrade, neutralGrade, normalizeGrade, type ColorGrade, type PartialGrade } from "./grades";
+import { patchOutputShader } from "./outputPatch";
+import { patchSmaaBlend } from "./smaaPatch";
+
+/** Bloom while the title scene draws: a higher threshold, a hard knee, no saturation gate. */
+export const presentationBloom = Object.freeze({ threshold: 1.3, knee: 0.05 });
+
+/** What the composer reaches inside the standard SMAA pass. */
+interface SmaaInsides {
+  _edgesRT: WebGLRenderTarget;
+  _weightsRT: WebGLRenderTarget;
+  _materialBlend: Material & { fragmentShader: string; uniforms: Record<string, { value: unknown }> };
+}
 
 export class PostComposer {
-  /** Hurt flash level 0..1, set by events and decayed per frame. */
+  /** Damage flash level 0..1; raised by the director, decayed by `render`. */
   damage = 0;
-  /** Power flash level 0..1. */
+  /** Ability pulse level 0..1. */
   ability = 0;
+  grade: ColorGrade = normalizeGrade(neutralGrade);
   tier: QualityTierName = "medium";
-  grade: ColorGrade = neutralGradeRecord();
-  width = 1;
-  height = 1;
   disposed = false;
+  readonly chain: EffectComposer;
+  readonly sceneRender: RenderPass;
+  readonly ao: N8AOPass;
+  readonly bloom: BloomPass;
+  readonly smaa: SMAAPass;
+  readonly output: OutputPass;
+  readonly finish: FinishPass;
+  readonly lut = createGradeLut();
   private readonly renderer: WebGLRenderer;
-  private readonly scene: Scene;
-  private readonly camera: Camera;
 
   constructor(renderer: WebGLRenderer, scene: Scene, camera: Camera) {
     this.renderer = renderer;
-    this.scene = scene;
-    this.camera = camera;
+    const P = visualConfig.post;
+    this.chain = new EffectComposer(renderer);
+    this.sceneRender = new RenderPass(scene, camera);
+    this.ao = new N8AOPass(scene, camera, 1, 1);
+    const c = this.ao.configuration;
+    c.halfRes = true;
+    c.gammaCorrection = false;
+    c.transparencyAware = false;
+    this.ao.setQualityMode("Performance");
+    this.bloom = new BloomPass(P.bloomStrength, P.bloomRadius, P.bloomThreshold);
+    this.smaa = new SMAAPass();
+    const smaa = this.smaa as unknown as SmaaInsides;
+    for (const target of [smaa._edgesRT, smaa._weightsRT]) target.texture.type = UnsignedByteType;
+    smaa._materialBlend.fragmentShader = patchSmaaBlend(SMAABlendShader.fragmentShader);
+    smaa._materialBlend.uniforms.casSharpness = { value: 0 };
+    smaa._materialBlend.needsUpdate = true;
+    this.output = new OutputPass();
+    this.output.material.fragmentShader = patchOutputShader(OutputShader.fragmentShader);
+    Object.assign(this.output.uniforms, {
+      dawnLut: { value: this.lut },
+      grade: { value: P.grade },
+      saturation: { value: P.saturation },
+      contrast: { value: P.contrast },
+      vignette: { value: P.vignette },
+      grain: { value: 0 },
+      time: { value: 0 },
+      damage: { value: 0 },
+      ability: { value: 0 },
+      aberrationStrength: { value: P.damageAberration },
+      blurStrength: { value: P.abilityBlur },
+      tBloom: { value: this.bloom.texture },
+      bloomOn: { value: 0 },
+      gradeOn: { value: 0 },
+      gradeLift: { value: new Vector3(0, 0, 0) },
+      gradeGamma: { value: new Vector3(1, 1, 1) },
+      gradeGain: { value: new Vector3(1, 1, 1) },
+      gradeContrast: { value: 1 },
+      gradeSaturation: { value: 1 },
+      ditherStrength: { value: 0 },
+    });
+    this.output.material.needsUpdate = true;
+    this.finish = new FinishPass(this.output, this.smaa);
+    this.chain.addPass(this.sceneRender);
+    this.chain.addPass(this.ao);
+    this.chain.addPass(this.bloom);
+    this.chain.addPass(this.finish);
+    this.applyAo();
+  }
+
+  /** The output pass's uniforms, by name. */
+  get uniforms(): Record<string, { value: unknown }> {
+    return this.output.uniforms as Record<string, { value: unknown }>;
+  }
+
+  /** The SMAA blend's sharpening strength. */
+  get casSharpness(): number {
+    return (this.smaa as unknown as SmaaInsides)._materialBlend.uniforms.casSharpness.value as number;
   }
 
   configure(tierName: string): void {
     this.tier = isQualityTierName(tierName) ? tierName : "medium";
+    const T = qualityTierByName(this.tier);
+    const P = visualConfig.post;
+    this.ao.enabled = T.ao;
+    this.sceneRender.enabled = !T.ao;
+    this.bloom.enabled = T.bloom;
+    this.smaa.enabled = T.smaa;
+    const u = this.uniforms;
+    u.grade.value = T.grade ? P.grade : 0;
+    u.saturation.value = T.grade ? P.saturation : 1;
+    u.contrast.value = T.grade ? P.contrast : 1;
+    u.grain.value = T.grain ? P.grain : 0;
+    this.bloom.strength = P.bloomStrength;
+    this.bloom.radius = P.bloomRadius;
+    this.bloom.threshold = P.bloomThreshold;
+    this.bloom.tune(P.bloomKnee, P.bloomHot, P.bloomSaturation);
+    this.applyAo();
+    (this.smaa as unknown as SmaaInsides)._materialBlend.uniforms.casSharpness.value = T.sharpen;
+    this.applyGrade(this.grade);
   }
 
-  setGrade(grade: ColorGrade | null | undefined): ColorGrade {
-    this.grade = grade ? { ...grade, lift: [...grade.lift], gamma: [...grade.gamma], gain: [...grade.gain] } : neutralGradeRecord();
+  setGrade(grade: PartialGrade | null | undefined): ColorGrade {
+    this.grade = normalizeGrade(grade);
+    this.applyGrade(this.grade);
     return this.grade;
   }
 
+  applyGrade(grade: ColorGrade): void {
+    const T = qualityTierByName(this.tier);
+    const u = this.uniforms;
+    u.gradeOn.value = T.grade && !isNeutralGrade(grade) ? 1 : 0;
+    (u.gradeLift.value as Vector3).fromArray(grade.lift);
+    (u.gradeGamma.value as Vector3).fromArray(grade.gamma);
+    (u.gradeGain.value as Vector3).fromArray(grade.gain);
+    u.gradeContrast.value = grade.contrast;
+    u.gradeSaturation.value = grade.saturation;
+    u.vignette.value = Math.max(0, (T.vignette ? visualConfig.post.vignette : 0) + (T.grade ? grade.vignette : 0));
+  }
+
+  /** Sizes in CSS pixels; the bloom's bright level is the drawing buffer times the tier's bloom scale. */
   setSize(width: number, height: number): void {
-    this.width = width;
-    this.height = height;
+    const ratio = this.renderer.getPixelRatio();
+    const scale = qualityTierByName(this.tier).bloomScale;
+    this.chain.setPixelRatio(ratio);
+    this.chain.setSize(width, height);
+    this.bloom.setSize(Math.max(2, Math.round(width * ratio * scale * 2)), Math.max(2, Math.round(height * ratio * scale * 2)));
   }
 
-  render(dt: number, _time: number, _reducedMotion: boolean, _flashIntensity = 1): void {
-    const fade = Math.exp(-6 * Math.max(0, dt));
-    this.damage *= fade;
-    this.ability *= fade;
-    this.renderer.setRenderTarget(null);
-    this.renderer.render(this.scene, this.camera);
+  prepareFrame(): void {
+    const u = this.uniforms;
+    u.tBloom.value = this.bloom.texture;
+    u.bloomOn.value = this.bloom.enabled ? 1 : 0;
+    u.ditherStrength.value = 1;
   }
 
-  renderPresentation(scene: Scene, camera: Camera, _dt: number): void {
-    this.renderer.setRenderTarget(null);
-    this.renderer.render(scene, camera);
+  render(dt: number, time: number, reducedMotion: boolean, flashIntensity = 1): void {
+    const step = Number.isFinite(dt) ? Math.max(0, dt) : 0;
+    this.damage = Math.max(0, this.damage - 4 * step);
+    this.ability = Math.max(0, this.ability - 2.8 * step);
+    const reactive = qualityTierByName(this.tier).reactive && !reducedMotion;
+    const u = this.uniforms;
+    u.damage.value = reactive ? this.damage * flashIntensity : 0;
+    u.ability.value = reactive ? this.ability * flashIntensity : 0;
+    u.time.value = time;
+    this.prepareFrame();
+    this.chain.render(step);
+  }
+
+  /** Draws another scene (the title) through the chain with neutral grading and ungated bloom. */
+  renderPresentation(scene: Scene, camera: Camera, dt: number): void {
+    const P = visualConfig.post;
+    const saved = {
+      scene: this.sceneRender.scene,
+      camera: this.sceneRender.camera,
+      ao: this.ao.enabled,
+      sceneRender: this.sceneRender.enabled,
+      smaa: this.smaa.enabled,
+      grade: this.grade,
+      target: this.renderer.getRenderTarget(),
+    };
+    try {
+      this.sceneRender.scene = scene;
+      this.sceneRender.camera = camera;
+      this.ao.enabled = false;
+      this.sceneRender.enabled = true;
+      this.smaa.enabled = true;
+      this.uniforms.damage.value = 0;
+      this.uniforms.ability.value = 0;
+      this.applyGrade(normalizeGrade(neutralGrade));
+      this.bloom.threshold = presentationBloom.threshold;
+      this.bloom.tune(presentationBloom.knee, P.bloomHot, P.bloomSaturation, 0);
+      this.prepareFrame();
+      this.chain.render(Number.isFinite(dt) ? Math.max(0, dt) : 0);
+    } finally {
+      // A stage that threw leaves its own target bound, and the chain would restore that after every later frame.
+      this.renderer.setRenderTarget(saved.target);
+      this.sceneRender.scene = saved.scene;
+      this.sceneRender.camera = saved.camera;
+      this.ao.enabled = saved.ao;
+      this.sceneRender.enabled = saved.sceneRender;
+      this.smaa.enabled = saved.smaa;
+      this.applyGrade(saved.grade);
+      this.bloom.threshold = P.bloomThreshold;
+      this.bloom.tune(P.bloomKnee, P.bloomHot, P.bloomSaturation, 1);
+    }
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    disposeAoPass(this.ao);
+    this.lut.dispose();
+    this.bloom.dispose();
+    this.smaa.dispose();
+    this.output.dispose();
+    this.finish.dispose();
+    this.chain.dispose();
+  }
+
+  private applyAo(): void {
+    const P = visualConfig.post;
+    const c = this.ao.configuration;
+    c.intensity = P.aoIntensity;
+    c.aoRadius = P.aoRadius;
+    c.distanceFalloff = P.aoFalloff;
   }
 }
+
+interface Disposable {
+  dispose(): void;
+}
+
+function isGpuOwner(value: unknown): value is Disposable {
+  if (!value || typeof value !== "object") return false;
+  const v = value as { isWebGLRenderTarget?: boolean; isMaterial?: boolean };
+  return v.isWebGLRenderTarget === true || v.isMaterial === true;
+}
+
+/** The ambient-occlusion pass has no `dispose`: frees each render target and material it holds, once. */
+function disposeAoPass(pass: object): void {
+  const seen = new Set<Disposable>();
+  const visit = (value: unknown): void => {
+    if (isGpuOwner(value)) seen.add(value);
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === "object" && "material" in value) visit((value as { material: unknown }).material);
+  };
+  for (const value of Object.values(pass)) visit(value);
+  for (const owner of seen) owner.dispose();
+}
+

@@ -2,20 +2,10 @@
 // lightning come later.
 import { Group } from "three";
 import type { DistrictTheme } from "../../content/themes";
+import { createWeatherState } from "./weatherState";
 
-export interface WeatherState {
-  intensity: number;
-  gust: number;
-  windX: number;
-  windZ: number;
-  front: number;
-  blizzard: number;
-  lightning: number;
-}
-
-export function createWeatherState(): WeatherState {
-  return { intensity: 0, gust: 0, windX: 0, windZ: 0, front: 0, blizzard: 0, lightning: 0 };
-}
+export { createWeatherState } from "./weatherState";
+export type { WeatherState } from "./weatherState";
 
 export class WeatherSystem {
   readonly group = new Group();

@@ -56,12 +56,18 @@ const cursor = slotCursor();
 const gathered = slotList();
 /** The box the current query gathers in. */
 const box = queryBox();
+/**
+ * The numbers of `gatherAround` and `gatheredSpotFree`: how far the box grows around the body, and the
+ * body's radius. Handed over in a record, as a call the engine does not inline boxes number arguments.
+ */
+const around = { grow: 0.5, radius: 0.5 };
 
 /**
  * Gathers into `gathered` every slot that may touch the box around the body grown by `grow`: the static
  * candidates of the grid, then the run's own slots; every slot where the grid cannot answer exactly.
  */
-function gatherAround(run: CollisionRun, body: CollisionBody, withActors: boolean, grow: number): void {
+function gatherAround(run: CollisionRun, body: CollisionBody, withActors: boolean): void {
+  const grow = around.grow;
   gathered.count = 0;
   box.minX = body.x - grow;
   box.maxX = body.x + grow;
@@ -77,15 +83,20 @@ function gatherAround(run: CollisionRun, body: CollisionBody, withActors: boolea
 }
 
 /** The test of `isSpotFree` over what `gatherAround` gathered. */
-function gatheredSpotFree(body: CollisionBody, radius: number): boolean {
-  if (Math.abs(body.x) > bounds.x - radius + collisionEpsilon) return false;
-  if (Math.abs(body.z) > bounds.z - radius + collisionEpsilon) return false;
+function gatheredSpotFree(body: CollisionBody): boolean {
+  const radius = around.radius;
+  // The centre is read once: bodies of many shapes come here, and each read of a number member that
+  // serves so many shapes hands the number over boxed.
+  const x = body.x;
+  const z = body.z;
+  if (Math.abs(x) > bounds.x - radius + collisionEpsilon) return false;
+  if (Math.abs(z) > bounds.z - radius + collisionEpsilon) return false;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
   for (let k = 0; k < gathered.count; k++) {
-    const ox = body.x - xs[k];
-    const oz = body.z - zs[k];
+    const ox = x - xs[k];
+    const oz = z - zs[k];
     if (Math.sqrt(ox * ox + oz * oz) < radius + radii[k] - collisionEpsilon) return false;
   }
   return true;
@@ -93,8 +104,10 @@ function gatheredSpotFree(body: CollisionBody, radius: number): boolean {
 
 /** True when the body at its current centre lies inside the walls and overlaps no obstacle. */
 export function isSpotFree(run: CollisionRun, body: CollisionBody, radius: number, withActors: boolean): boolean {
-  gatherAround(run, body, withActors, Math.abs(radius));
-  return gatheredSpotFree(body, radius);
+  around.grow = Math.abs(radius);
+  around.radius = radius;
+  gatherAround(run, body, withActors);
+  return gatheredSpotFree(body);
 }
 
 /** One pass of pushing the body out of every obstacle it overlaps, in slot order; each push moves it at once. */
@@ -185,13 +198,18 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
   const radius = move.radius;
   // Every slide stays within the first displacement's length of the start, so one gather serves them all.
   const grow = Math.abs(dx) + Math.abs(dz) + Math.abs(radius);
-  gatherAround(run, body, withActors, grow);
+  around.grow = grow;
+  around.radius = radius;
+  gatherAround(run, body, withActors);
   // A non-finite displacement would write NaN into the body; it counts as no move.
   const moves = Number.isFinite(dx) && Number.isFinite(dz);
-  if (!gatheredSpotFree(body, radius)) {
+  if (!gatheredSpotFree(body)) {
     resolveOverlap(run, body, radius, withActors);
     // The body moved, and the spot tests of the resolve gathered elsewhere.
-    if (moves) gatherAround(run, body, withActors, grow);
+    if (moves) {
+      around.grow = grow;
+      gatherAround(run, body, withActors);
+    }
   }
   if (!moves) return;
   const wallX = bounds.x - radius;
@@ -211,8 +229,21 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
       const vz = body.z - cz;
       const reach = radius + radii[k];
       // Touching or overlapping but leaving: never held back.
-      if (vx * dx + vz * dz >= movingAway && vx * vx + vz * vz <= reach * reach + collisionEpsilon) continue;
-      const t = sweepCircle(body.x, body.z, dx, dz, cx, cz, reach);
+      const m2 = vx * vx + vz * vz;
+      if (vx * dx + vz * dz >= movingAway && m2 <= reach * reach + collisionEpsilon) continue;
+      // `sweepCircle` spelled out, as in `castAlong`; a miss is skipped, as its Infinity never lowers `first`.
+      let t = 0;
+      const inside = m2 - reach * reach;
+      // Written as the negation of "inside or on it", so that NaN sweeps on, as in `sweepCircle`.
+      if (!(inside <= 0)) {
+        const h = dx * dx + dz * dz;
+        if (h < noDirection) continue;
+        const d = vx * dx + vz * dz;
+        const disc = d * d - h * inside;
+        if (disc < 0) continue;
+        t = (-d - Math.sqrt(disc)) / h;
+        if (!(t >= 0 && t <= 1)) continue;
+      }
       if (t < first) {
         first = t;
         const px = vx + t * dx;

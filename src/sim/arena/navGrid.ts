@@ -298,12 +298,6 @@ function routeOf(body: RoutedBody): NavRoute | null {
   return route !== null && typeof route === "object" && Array.isArray((route as NavRoute).points) ? (route as NavRoute) : null;
 }
 
-function distanceBetween(ax: number, az: number, bx: number, bz: number): number {
-  const dx = ax - bx;
-  const dz = az - bz;
-  return Math.sqrt(dx * dx + dz * dz);
-}
-
 /** The line of the clear-line checks, written in place: a call with number arguments that the engine does not inline would box them. */
 const line = segmentQuery();
 
@@ -348,12 +342,14 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
     steerPoint.z = target.z;
     return steerPoint;
   }
-  if (
-    route === null ||
-    route.ttl <= 0 ||
-    distanceBetween(target.x, target.z, route.targetX, route.targetZ) > replanDistance ||
-    route.signature !== navSignature(run)
-  ) {
+  // Distances are spelled out here: a helper that the engine does not inline boxes its number arguments.
+  let moved = 0;
+  if (route !== null && route.ttl > 0) {
+    const mx = target.x - route.targetX;
+    const mz = target.z - route.targetZ;
+    moved = Math.sqrt(mx * mx + mz * mz);
+  }
+  if (route === null || route.ttl <= 0 || moved > replanDistance || route.signature !== navSignature(run)) {
     route = findRoute(run, body, target.x, target.z, radius);
     body.route = route;
   }
@@ -365,7 +361,10 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
     steerPoint.z = target.z;
     return steerPoint;
   }
-  while (route.cursor + 2 < length && distanceBetween(points[route.cursor], points[route.cursor + 1], body.x, body.z) < waypointReach) {
+  while (route.cursor + 2 < length) {
+    const wx = points[route.cursor] - body.x;
+    const wz = points[route.cursor + 1] - body.z;
+    if (!(Math.sqrt(wx * wx + wz * wz) < waypointReach)) break;
     route.cursor += 2;
   }
   for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {

@@ -48,12 +48,19 @@ export function playerRadius(run: CollisionRun): number {
   return run.isMutated?.() ? giantPlayerRadius : basePlayerRadius;
 }
 
-/** The body's own size: `radius`, else `r`, else the size of its role. */
-function ownRadius(body: CollisionBody, roleRadius: number): number {
+/**
+ * Writes the body's own size into `into.radius`: `radius`, else `r`, else the size of its role. Written
+ * rather than returned: a helper the engine does not inline hands its number back boxed, once per body
+ * of every gather.
+ */
+function writeOwnRadius(into: { radius: number }, body: CollisionBody, roleRadius: number): void {
   const radius = body.radius;
-  if (typeof radius === "number") return radius;
+  if (typeof radius === "number") {
+    into.radius = radius;
+    return;
+  }
   const r = body.r;
-  return typeof r === "number" ? r : roleRadius;
+  into.radius = typeof r === "number" ? r : roleRadius;
 }
 
 export function bodyRadius(run: CollisionRun, body: CollisionBody): number {
@@ -155,7 +162,7 @@ export function nextSlot(run: CollisionRun, body: CollisionBody | null, withActo
       cursor.index = i;
       cursor.x = solid.x;
       cursor.z = solid.z;
-      cursor.radius = ownRadius(solid, defaultBodyRadius);
+      writeOwnRadius(cursor, solid, defaultBodyRadius);
       return true;
     }
   }
@@ -177,7 +184,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
     cursor.index = i;
     cursor.x = solid.x;
     cursor.z = solid.z;
-    cursor.radius = ownRadius(solid, defaultBodyRadius);
+    writeOwnRadius(cursor, solid, defaultBodyRadius);
     return true;
   }
   if (i < cageIndex) {
@@ -188,7 +195,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
       cursor.index = i;
       cursor.x = objective.x;
       cursor.z = objective.z;
-      cursor.radius = ownRadius(objective, defaultBodyRadius);
+      writeOwnRadius(cursor, objective, defaultBodyRadius);
       return true;
     }
   }
@@ -199,7 +206,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
       cursor.index = cageIndex;
       cursor.x = cage.x;
       cursor.z = cage.z;
-      cursor.radius = ownRadius(cage, cageRadius);
+      writeOwnRadius(cursor, cage, cageRadius);
       return true;
     }
   }
@@ -210,7 +217,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
       cursor.index = i;
       cursor.x = enemy.x;
       cursor.z = enemy.z;
-      cursor.radius = ownRadius(enemy, defaultBodyRadius);
+      writeOwnRadius(cursor, enemy, defaultBodyRadius);
       return true;
     }
     const player = run.player;
@@ -222,7 +229,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
         cursor.index = playerIndex;
         cursor.x = player.x;
         cursor.z = player.z;
-        cursor.radius = ownRadius(player, playerRadius(run));
+        writeOwnRadius(cursor, player, playerRadius(run));
         return true;
       }
     }
@@ -232,7 +239,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
         cursor.index = playerIndex + 1;
         cursor.x = companion.x;
         cursor.z = companion.z;
-        cursor.radius = ownRadius(companion, companionRadius);
+        writeOwnRadius(cursor, companion, companionRadius);
         return true;
       }
     }
@@ -354,7 +361,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
       if (objective.done || objective === body) continue;
       s.x = objective.x;
       s.z = objective.z;
-      s.radius = ownRadius(objective, defaultBodyRadius);
+      writeOwnRadius(s, objective, defaultBodyRadius);
       appendStaged(list, box);
     }
   }
@@ -362,7 +369,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
   if (cage !== body && cageBlocks(run)) {
     s.x = cage.x;
     s.z = cage.z;
-    s.radius = ownRadius(cage, cageRadius);
+    writeOwnRadius(s, cage, cageRadius);
     appendStaged(list, box);
   }
   if (!withActors) return;
@@ -372,7 +379,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
     if (enemy === body || !enemyBlocks(enemy)) continue;
     s.x = enemy.x;
     s.z = enemy.z;
-    s.radius = ownRadius(enemy, defaultBodyRadius);
+    writeOwnRadius(s, enemy, defaultBodyRadius);
     appendStaged(list, box);
   }
   const player = run.player;
@@ -381,13 +388,13 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
   if (player !== body && !pairExempt) {
     s.x = player.x;
     s.z = player.z;
-    s.radius = ownRadius(player, playerRadius(run));
+    writeOwnRadius(s, player, playerRadius(run));
     appendStaged(list, box);
   }
   if (companion !== null && companion !== body && !pairExempt) {
     s.x = companion.x;
     s.z = companion.z;
-    s.radius = ownRadius(companion, companionRadius);
+    writeOwnRadius(s, companion, companionRadius);
     appendStaged(list, box);
   }
 }

@@ -206,7 +206,13 @@ export function gatherBox(grid: StaticGrid, box: QueryBox): number {
   const r0 = Math.max(0, Math.min(lastRow, Math.floor((box.minZ - grid.originZ) / gridCellSize)));
   const r1 = Math.max(0, Math.min(lastRow, Math.floor((box.maxZ - grid.originZ) / gridCellSize)));
   clearMask(grid);
-  for (let r = r0; r <= r1; r++) orCells(grid, r, c0, c1);
+  // A NaN bound covers no cell.
+  if (c0 !== c0 || c1 !== c1 || r0 !== r0 || r1 !== r1) return 0;
+  // Cell numbers go to `orCells` as integers (`| 0` is exact on them): as the doubles that `Math.floor`
+  // gives, each call the engine does not inline would box them.
+  const from = c0 | 0;
+  const to = c1 | 0;
+  for (let r = r0 | 0, last = r1 | 0; r <= last; r++) orCells(grid, r, from, to);
   return readMask(grid);
 }
 
@@ -248,9 +254,12 @@ export function gatherAlong(grid: StaticGrid, query: SegmentQuery): number {
   const crossOrigin = byColumn ? grid.originZ : grid.originX;
   const bands = byColumn ? grid.columns : grid.rows;
   const crossCells = byColumn ? grid.rows : grid.columns;
-  const first = Math.max(0, Math.min(bands - 1, Math.floor((Math.min(start, start + delta) - e - origin) / gridCellSize)));
-  const last = Math.max(0, Math.min(bands - 1, Math.floor((Math.max(start, start + delta) + e - origin) / gridCellSize)));
-  for (let band = first; band <= last; band++) {
+  const firstBand = Math.max(0, Math.min(bands - 1, Math.floor((Math.min(start, start + delta) - e - origin) / gridCellSize)));
+  const lastBand = Math.max(0, Math.min(bands - 1, Math.floor((Math.max(start, start + delta) + e - origin) / gridCellSize)));
+  // A NaN bound covers no band; cell numbers go to `orCells` as integers, as in `gatherBox`.
+  if (firstBand !== firstBand || lastBand !== lastBand) return readMask(grid);
+  const last = lastBand | 0;
+  for (let band = firstBand | 0; band <= last; band++) {
     let t0 = 0;
     let t1 = 1;
     if (delta !== 0) {
@@ -265,8 +274,11 @@ export function gatherAlong(grid: StaticGrid, query: SegmentQuery): number {
     }
     const a = crossStart + t0 * crossDelta;
     const b = crossStart + t1 * crossDelta;
-    const from = Math.max(0, Math.min(crossCells - 1, Math.floor((Math.min(a, b) - e - crossOrigin) / gridCellSize)));
-    const to = Math.max(0, Math.min(crossCells - 1, Math.floor((Math.max(a, b) + e - crossOrigin) / gridCellSize)));
+    const fromCell = Math.max(0, Math.min(crossCells - 1, Math.floor((Math.min(a, b) - e - crossOrigin) / gridCellSize)));
+    const toCell = Math.max(0, Math.min(crossCells - 1, Math.floor((Math.max(a, b) + e - crossOrigin) / gridCellSize)));
+    if (fromCell !== fromCell || toCell !== toCell) continue;
+    const from = fromCell | 0;
+    const to = toCell | 0;
     if (byColumn) {
       for (let r = from; r <= to; r++) orCells(grid, r, band, band);
     } else {

@@ -48,15 +48,32 @@ function radiusOf(enemy: SteeredBody): number {
  * range yet and older enemies block the way ahead on both sides, so the younger waits behind them.
  */
 export function isCrowdBlocked(run: NavRun, body: SteeredBody, target: CollisionBody, radius: number, distance: number): boolean {
+  if (target !== run.player) return false;
+  const q = crowdQuery;
+  q.radius = radius;
+  q.distance = distance;
+  return crowdBlocked(run, body);
+}
+
+/** The body's radius and distance to the player for `crowdBlocked`, in a record so that no call boxes them. */
+const crowdQuery = { radius: 0.5, distance: 0.5 };
+
+/** `isCrowdBlocked` of a chase of the player, over `crowdQuery`. */
+function crowdBlocked(run: NavRun, body: SteeredBody): boolean {
+  const radius = crowdQuery.radius;
+  const distance = crowdQuery.distance;
   const player = run.player;
-  if (target !== player || !Number.isInteger(body.id)) return false;
+  if (!Number.isInteger(body.id)) return false;
   const reach = strikeReach();
   const strike = radius + reach;
   if (!(distance > strike && distance <= strike + waitingBand)) return false;
   const enemies = run.enemies as readonly SteeredBody[];
   if (enemies.indexOf(body) < 0) return false;
-  const ux = (player.x - body.x) / distance;
-  const uz = (player.z - body.z) / distance;
+  // The centre is read once: a read of a number member that serves many record shapes can box it.
+  const bodyX = body.x;
+  const bodyZ = body.z;
+  const ux = (player.x - bodyX) / distance;
+  const uz = (player.z - bodyZ) / distance;
   let leftSeen = false;
   let rightSeen = false;
   let leftOldest = -Infinity;
@@ -68,8 +85,8 @@ export function isCrowdBlocked(run: NavRun, body: SteeredBody, target: Collision
     const px = other.x - player.x;
     const pz = other.z - player.z;
     if (Math.sqrt(px * px + pz * pz) <= h + reach) return false;
-    const ox = other.x - body.x;
-    const oz = other.z - body.z;
+    const ox = other.x - bodyX;
+    const oz = other.z - bodyZ;
     if (Math.sqrt(ox * ox + oz * oz) > radius + h + touchMargin || ux * ox + uz * oz <= 0) continue;
     const id = typeof other.id === "number" ? other.id : Infinity;
     if (ux * oz - uz * ox > 0) {
@@ -129,17 +146,28 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   const d = Math.sqrt(tx * tx + tz * tz);
   if (d <= stopDistance) return;
   // Only a chase of the player, in the waiting band, can be held back by the crowd; the band is tested
-  // here first, so the call (which boxes its numbers) is rare.
+  // here first, so the crowd is only walked when it matters.
   const strike = radius + strikeReach();
   const waiting = target === run.player && d > strike && d <= strike + waitingBand;
-  if (waiting && isCrowdBlocked(run, body, run.player, radius, d)) {
+  if (waiting) {
+    crowdQuery.radius = radius;
+    crowdQuery.distance = d;
+  }
+  if (waiting && crowdBlocked(run, body)) {
     const back = Math.min(speed * dt, yieldStep);
-    slideBy(run, body, (-tx / d) * back, (-tz / d) * back, radius);
+    const move = steerMove;
+    move.dx = (-tx / d) * back;
+    move.dz = (-tz / d) * back;
+    move.radius = radius;
+    slideAlong(run, body, move, true);
     return;
   }
   const point = routeAlong(run, body, target, step);
-  let ux = point.x - body.x;
-  let uz = point.z - body.z;
+  // Read once, as in `crowdBlocked`.
+  const bodyX = body.x;
+  const bodyZ = body.z;
+  let ux = point.x - bodyX;
+  let uz = point.z - bodyZ;
   const length = Math.sqrt(ux * ux + uz * uz);
   if (length < noDirection) return;
   ux /= length;
@@ -151,9 +179,11 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
     const other = enemies[i];
     if (other === body) continue;
     // Position first: most of the field is too far away to matter.
-    const ox = other.x - body.x;
-    const oz = other.z - body.z;
-    const w = radius + radiusOf(other) + separationMargin;
+    const ox = other.x - bodyX;
+    const oz = other.z - bodyZ;
+    // The radius read in place: a helper that is not inlined returns it boxed.
+    const r = other.r;
+    const w = radius + (typeof r === "number" ? r : defaultRadius) + separationMargin;
     const m2 = ox * ox + oz * oz;
     if (m2 > w * w || ux * ox + uz * oz < 0 || !isStanding(other)) continue;
     const m = Math.sqrt(m2);
@@ -167,13 +197,10 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   sx /= norm;
   sz /= norm;
   const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
-  slideBy(run, body, sx * travel, sz * travel, radius);
-}
-
-function slideBy(run: NavRun, body: SteeredBody, dx: number, dz: number, radius: number): void {
+  // The move is written here, not handed to a helper: a call the engine does not inline boxes its numbers.
   const move = steerMove;
-  move.dx = dx;
-  move.dz = dz;
+  move.dx = sx * travel;
+  move.dz = sz * travel;
   move.radius = radius;
   slideAlong(run, body, move, true);
 }

@@ -26,13 +26,19 @@ function drop(value: number, dt: number): number {
 function runClocks(run: RunSimulation, enemy: EnemyState, dt: number): void {
   integrateKnockback(run, enemy, dt);
   enemy.age += dt;
-  enemy.hit = drop(enemy.hit, dt);
-  enemy.stun = drop(enemy.stun, dt);
+  // `drop` spelled out: every enemy runs these clocks on every tick, and a call the engine does not
+  // inline boxes the numbers it is handed and hands back.
+  const hit = enemy.hit - dt;
+  enemy.hit = hit > 0 ? hit : 0;
+  const stun = enemy.stun - dt;
+  enemy.stun = stun > 0 ? stun : 0;
   if (enemy.burn > 0) {
-    enemy.burn = drop(enemy.burn, dt);
+    const burn = enemy.burn - dt;
+    enemy.burn = burn > 0 ? burn : 0;
     run.hurtEnemy(enemy, burnDamage * dt, "burn");
   }
-  enemy.chill = drop(enemy.chill, dt);
+  const chill = enemy.chill - dt;
+  enemy.chill = chill > 0 ? chill : 0;
 }
 
 /** Dummies, nests, the stunned and everything while the swarm is frozen stand still. */
@@ -80,24 +86,27 @@ export function enemyTurn(run: RunSimulation, enemy: EnemyState, dt: number): vo
     recordVelocity(enemy, dt);
     return;
   }
-  const step = enemy.chill > 0 ? dt / 2 : dt;
+  // A chilled enemy moves on half steps. The unchilled call hands on the tick's own `dt`: a number
+  // chosen between two values would be boxed anew for every call.
+  const chilled = enemy.chill > 0;
 
   const circle = pendingMeleeCircle(run, enemy);
   if (circle !== undefined) {
     face(enemy, circle.x - enemy.x, circle.z - enemy.z);
     return;
   }
-  if (championStep(run, enemy, dt) || specialEnemyAi(run, enemy, step)) {
+  if (championStep(run, enemy, dt) || (chilled ? specialEnemyAi(run, enemy, dt / 2) : specialEnemyAi(run, enemy, dt))) {
     recordVelocity(enemy, dt);
     return;
   }
   const post = idleGuardPost(run, enemy);
   if (post !== null) {
-    holdPost(run, enemy, post, step);
+    holdPost(run, enemy, post, chilled ? dt / 2 : dt);
     recordVelocity(enemy, dt);
     return;
   }
-  chaseAndStrike(run, enemy, dt, step);
+  if (chilled) chaseAndStrike(run, enemy, dt, dt / 2);
+  else chaseAndStrike(run, enemy, dt, dt);
   recordVelocity(enemy, dt);
   enemyMelee(run, enemy);
 }

@@ -38,8 +38,10 @@ interface SegmentHit {
 }
 
 const found: SegmentHit = { fraction: Infinity, enemy: null, outrider: false };
-/** Where a hostile shot started its step: the source of the player's hurt. */
-const shotOrigin = { x: 0, z: 0 };
+/** Where a shot started its step: the source of the player's hurt, and of a scatter round's push. */
+const shotOrigin = { x: 0.5, z: 0.5 };
+/** Where the shot meets what it hits; handed over in records, as calls the engine does not inline box numbers. */
+const strikePoint = { x: 0.5, z: 0.5, lifeLeft: 0.5 };
 /** The chain augment skips the enemy just hit. */
 const chainSkip: (EnemyState | null)[] = [null];
 
@@ -68,25 +70,32 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
   projectile.z = pz + dz;
   let detonated = false;
   for (let search = 0; search < maxHitsPerStep; search++) {
-    if (projectile.hostile) findHostileTarget(run, px, pz, dx, dz);
+    if (projectile.hostile) findHostileTarget(run, step);
     else findEnemyTarget(run, projectile, step);
     // No target, or scenery first (g <= fraction; Infinity <= Infinity when neither is met).
     if (scenery <= found.fraction) {
       if (Number.isFinite(scenery)) {
-        strikeScenery(run, projectile, px + dx * scenery, pz + dz * scenery, lifeLeft);
+        strikePoint.x = px + dx * scenery;
+        strikePoint.z = pz + dz * scenery;
+        strikePoint.lifeLeft = lifeLeft;
+        strikeScenery(run, projectile);
         detonated = projectile.kind === "launcher";
       }
       break;
     }
     const sx = px + dx * found.fraction;
     const sz = pz + dz * found.fraction;
+    shotOrigin.x = px;
+    shotOrigin.z = pz;
     if (projectile.hostile) {
-      hitHostile(run, projectile, px, pz);
+      hitHostile(run, projectile);
     } else if (projectile.kind === "launcher") {
       run.detonateRound(projectile, sx, sz);
       detonated = true;
     } else {
-      hitEnemy(run, projectile, found.enemy as EnemyState, px, pz, sx, sz);
+      strikePoint.x = sx;
+      strikePoint.z = sz;
+      hitEnemy(run, projectile, found.enemy as EnemyState);
     }
     if (projectile.hostile || projectile.kind !== "beam") {
       projectile.x = sx;
@@ -105,7 +114,11 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
 }
 
 /** The player or the outrider, whichever the segment enters first; the player on a tie. */
-function findHostileTarget(run: RunSimulation, px: number, pz: number, dx: number, dz: number): void {
+function findHostileTarget(run: RunSimulation, step: SegmentQuery): void {
+  const px = step.x;
+  const pz = step.z;
+  const dx = step.dx;
+  const dz = step.dz;
   found.fraction = Infinity;
   found.enemy = null;
   found.outrider = false;
@@ -156,7 +169,8 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: 
     const oz = pz - ez;
     const inside = ox * ox + oz * oz - reach * reach;
     let fraction = 0;
-    if (inside > 0) {
+    // The negation of "inside or on it": NaN sweeps on and misses, as in `sweepCircle`.
+    if (!(inside <= 0)) {
       if (h < sweepNoDirection) continue;
       const d = ox * dx + oz * dz;
       const disc = d * d - h * inside;
@@ -172,34 +186,33 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: 
   }
 }
 
-function strikeScenery(run: RunSimulation, projectile: ProjectileState, x: number, z: number, lifeLeft: number): void {
-  projectile.x = x;
-  projectile.z = z;
+/** The shot stops at `strikePoint`, where it met the scenery. */
+function strikeScenery(run: RunSimulation, projectile: ProjectileState): void {
+  const lifeLeft = strikePoint.lifeLeft;
+  projectile.x = strikePoint.x;
+  projectile.z = strikePoint.z;
   projectile.life = 0;
   bounceShot(run, projectile, lifeLeft > 0 ? lifeLeft : 0);
   run.emit("surface-hit", { x: projectile.x, z: projectile.z, color: projectile.color, weapon: projectile.kind });
   if (projectile.kind === "launcher") run.detonateRound(projectile, projectile.x, projectile.z);
 }
 
-function hitHostile(run: RunSimulation, projectile: ProjectileState, px: number, pz: number): void {
+/** A hostile shot from `shotOrigin` hurts what it found. */
+function hitHostile(run: RunSimulation, projectile: ProjectileState): void {
   if (found.outrider) {
     hurtCompanion(run, projectile.damage, projectile.kind);
     return;
   }
-  shotOrigin.x = px;
-  shotOrigin.z = pz;
   run.hurtPlayer(projectile.damage, shotOrigin);
 }
 
-function hitEnemy(
-  run: RunSimulation,
-  projectile: ProjectileState,
-  enemy: EnemyState,
-  px: number,
-  pz: number,
-  sx: number,
-  sz: number,
-): void {
+/** A shot from `shotOrigin` strikes the enemy at `strikePoint`. */
+function hitEnemy(run: RunSimulation, projectile: ProjectileState, enemy: EnemyState): void {
+  // Read first: the hurt may fly other shots, which write the records again.
+  const px = shotOrigin.x;
+  const pz = shotOrigin.z;
+  const sx = strikePoint.x;
+  const sz = strikePoint.z;
   const kind = projectile.kind;
   const heading = Math.atan2(projectile.vx, projectile.vz);
   const report = strikeReport;

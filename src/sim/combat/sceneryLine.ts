@@ -55,19 +55,27 @@ function castLine(run: RunSimulation, projectile: ProjectileState, step: Segment
   cast.radius = step.radius;
   castAlong(run, cast);
   const hit = cast.hit;
-  const line: SceneryLine = {
-    ox: step.x,
-    oz: step.z,
-    vx: projectile.vx,
-    vz: projectile.vz,
-    clear: Number.isFinite(hit) ? hit * seconds : seconds,
-    collisions: run.layout.collisions,
-    solidCount: run.layout.collisions.length,
-    objectives: run.objectives,
-    signature: navSignature(run),
-  };
-  lines.set(projectile, line);
+  // A projectile's recast (a bounce, a changed field) rewrites its own line rather than making another.
+  let line = lines.get(projectile);
+  if (line === undefined) {
+    line = blankLine();
+    lines.set(projectile, line);
+  }
+  line.ox = step.x;
+  line.oz = step.z;
+  line.vx = projectile.vx;
+  line.vz = projectile.vz;
+  line.clear = Number.isFinite(hit) ? hit * seconds : seconds;
+  line.collisions = run.layout.collisions;
+  line.solidCount = run.layout.collisions.length;
+  line.objectives = run.objectives;
+  line.signature = navSignature(run);
   return line;
+}
+
+function blankLine(): SceneryLine {
+  // Fractional starting values give the fields their number shape at once.
+  return { ox: 0.5, oz: 0.5, vx: 0.5, vz: 0.5, clear: 0.5, collisions: null, solidCount: 0, objectives: null, signature: 0 };
 }
 
 /** The step of `sceneryAhead`. */

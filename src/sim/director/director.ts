@@ -5,7 +5,7 @@ import { worldEnemyKinds } from "../../content/rift";
 import { districtThemeById } from "../../content/themes";
 import { enemyCap } from "../combat/enemies";
 import type { EnemyKind } from "../combat/enemyKinds";
-import { chooseFaultLane, faultLanesActive } from "../rift/fissures";
+import { chooseFaultLane, faultLanesActive, faultLaneTuning } from "../rift/fissures";
 import type { RunSimulation } from "../run/runSimulation";
 import { newPickup } from "../run/recordShapes";
 import type { AreaAttackQueue } from "../run/types";
@@ -61,10 +61,6 @@ export const directorStateKeys = Object.freeze([
   "pressure",
 ] as const);
 
-/** First hazard event on fault-lane runs. */
-const faultLaneInitialSeconds = 6;
-const faultLaneInterval = 8;
-const faultLaneRetry = 1;
 /** Meteor districts on authored layouts hold their showers through a recovery and look again this soon. */
 const meteorRecoveryRecheck = 4;
 /** Hazards spare a player who stands at the lander. */
@@ -105,7 +101,7 @@ const wavePlan: DirectorPlan = { phase: "approach", cycle: 0, count: 2, interval
 export function initDirector(run: RunSimulation): void {
   run.directorPhase = "approach";
   run.directorCycle = -1;
-  run.eventTimer = faultLanesActive(run) ? faultLaneInitialSeconds : 18 + 0.2 * districtThemeById(run.missionId).tier;
+  run.eventTimer = faultLanesActive(run) ? faultLaneTuning.initial : 18 + 0.2 * districtThemeById(run.missionId).tier;
   run.surges = 0;
   run.elitesDefeated = 0;
   run.supportUsed = false;
@@ -135,7 +131,7 @@ export function directorTick(run: RunSimulation, dt: number, queue: AreaAttackQu
   }
   if (faultLanesActive(run) && run.stage === "objective") {
     const lane = nearLander(run) ? null : chooseFaultLane(run);
-    run.eventTimer = lane !== null ? faultLaneInterval : faultLaneRetry;
+    run.eventTimer = lane !== null ? faultLaneTuning.interval : faultLaneTuning.retry;
     if (lane !== null) {
       queue(lane.x, lane.z, lane.radius, lane.delay, lane.damage, {
         ownerId: lane.ownerId,

@@ -12,7 +12,7 @@ import { runEquipment } from "../pilot/equipment";
 import { restorePilotState } from "../pilot/piloting";
 import { reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
-import { reshapeRecords } from "./recordShapes";
+import { reshapeRecords, savedEnemy } from "./recordShapes";
 import { isRecord } from "./records";
 import type { RunSimulation } from "./runSimulation";
 import type { RunStartRecord } from "./startRecord";
@@ -118,6 +118,8 @@ export function serializeRun(run: RunSimulation): RunCheckpoint {
   const checkpoint: Record<string, unknown> = { version: run.checkpointVersion, rngState: run.rng.state };
   const fields = run as unknown as Record<string, unknown>;
   for (const key of checkpointKeys(run)) checkpoint[key] = copyPlain(fields[key]);
+  const enemies = checkpoint.enemies;
+  if (Array.isArray(enemies)) for (const enemy of enemies) if (isRecord(enemy)) savedEnemy(enemy);
   return checkpoint as RunCheckpoint;
 }
 

@@ -34,6 +34,25 @@ describe("record shapes", () => {
     for (const member of ["pilot", "splash", "bounces"]) expect(saved.projectiles[0]).not.toHaveProperty(member);
   });
 
+  it("keeps the velocity a number while unset, saved only once a turn has written it", () => {
+    const run = newRun(3);
+    run.enemies.length = 0;
+    run.spawns.length = 0;
+    const fresh = run.addEnemy("swarm", 1, 2, true)!;
+    expect(typeof fresh.vx).toBe("number");
+    const before = JSON.parse(JSON.stringify(run.serialize())) as { enemies: Record<string, unknown>[] };
+    expect(before.enemies[0]).not.toHaveProperty("vx");
+    expect(before.enemies[0]).not.toHaveProperty("vz");
+    // Restored without a velocity, the enemy still saves without one, and holds a number in memory.
+    const restored = restoreRun(before as never, journey(), (id, start, options) => new RunSimulation(id, start, options));
+    expect(Number.isNaN(restored.enemies[0].vx)).toBe(true);
+    expect(JSON.stringify(restored.serialize())).toBe(JSON.stringify(run.serialize()));
+    ticks(run, 1, { x: 0, z: 0 });
+    const after = JSON.parse(JSON.stringify(run.serialize())) as { enemies: Record<string, unknown>[] };
+    expect(after.enemies[0]).toHaveProperty("vx");
+    expect(Number.isFinite(after.enemies[0].vz)).toBe(true);
+  });
+
   it("rebuilds restored records in their shapes with the saved values, missing members undefined", () => {
     const lists = {
       enemies: [{ id: 7, kind: "swarm", x: 1.5, hp: 3, extra: "kept" }],

@@ -1,11 +1,16 @@
 // One shape per record kind. Every enemy, projectile, area attack, pickup and arrival is born with all
 // of its members, fractional numbers stored as fractions from the first write, so the engine keeps one
 // hidden class per kind and the hot loops never box a number or go polymorphic. Members a record does
-// not have yet hold `undefined`, which a checkpoint leaves out exactly as it leaves out a missing one.
+// not have yet hold `undefined`, which a checkpoint leaves out exactly as it leaves out a missing one;
+// the enemy's velocity, written on every turn, holds NaN instead, so its storage stays a number's.
 import type { AreaAttack, EnemyState, PickupState, ProjectileState, SpawnState } from "./types";
 
 /** Written first into every fractional member, so its storage is a number's from birth. */
 const fraction = 0.5;
+/** An enemy's velocity before its first turn: a number that a checkpoint leaves out, as `undefined` was. */
+const noVelocity = Number.NaN;
+/** Enemy members that hold `noVelocity` rather than `undefined` while unset. */
+const velocityMembers = ["vx", "vz"] as const;
 
 export function blankEnemy(): EnemyState {
   return {
@@ -37,8 +42,8 @@ export function blankEnemy(): EnemyState {
     elite: false,
     objectiveId: undefined,
     trainingDummy: undefined,
-    vx: undefined,
-    vz: undefined,
+    vx: noVelocity,
+    vz: noVelocity,
     route: undefined,
     targetX: undefined,
     targetZ: undefined,
@@ -115,13 +120,22 @@ export function blankSpawn(): SpawnState {
  * A restored record in its kind's shape: every member of the blank takes the saved value (undefined when
  * the save lacks it, as before), and members the blank does not know are kept after them.
  */
-function reshaped<T extends object>(blank: T, saved: unknown): T {
+function reshaped<T extends object>(blank: T, saved: unknown, unsetKept: readonly string[] = []): T {
   if (typeof saved !== "object" || saved === null || Array.isArray(saved)) return saved as T;
   const record = blank as Record<string, unknown>;
   const source = saved as Record<string, unknown>;
-  for (const key of Object.keys(record)) record[key] = source[key];
+  for (const key of Object.keys(record)) {
+    const value = source[key];
+    if (value !== undefined || !unsetKept.includes(key)) record[key] = value;
+  }
   for (const key of Object.keys(source)) if (!Object.hasOwn(record, key)) record[key] = source[key];
   return blank;
+}
+
+/** An enemy as a checkpoint holds it: a plain copy without the velocity of a turn not yet taken. */
+export function savedEnemy(copy: Record<string, unknown>): Record<string, unknown> {
+  for (const key of velocityMembers) if (Number.isNaN(copy[key])) delete copy[key];
+  return copy;
 }
 
 /** What `reshapeRecords` rewrites: the run's five record lists. */
@@ -135,7 +149,7 @@ export interface RecordLists {
 
 /** Rebuilds the record lists of a restored run in their kinds' shapes; values and order are unchanged. */
 export function reshapeRecords(run: RecordLists): void {
-  if (Array.isArray(run.enemies)) run.enemies = run.enemies.map((saved) => reshaped(blankEnemy(), saved));
+  if (Array.isArray(run.enemies)) run.enemies = run.enemies.map((saved) => reshaped(blankEnemy(), saved, velocityMembers));
   if (Array.isArray(run.projectiles)) run.projectiles = run.projectiles.map((saved) => reshaped(blankProjectile(), saved));
   if (Array.isArray(run.attacks)) run.attacks = run.attacks.map((saved) => reshaped(blankAttack(), saved));
   if (Array.isArray(run.pickups)) run.pickups = run.pickups.map((saved) => reshaped(blankPickup(), saved));

@@ -152,7 +152,7 @@ export interface EnemyState {
   shielded: boolean;
   elite: boolean;
   objectiveId?: number;
-  /** Velocity of the last turn, for animation. */
+  /** Velocity of the last turn, for animation; NaN before the first (and then left out of a checkpoint). */
   vx?: number;
   vz?: number;
   trainingDummy?: boolean;

@@ -2,7 +2,7 @@
 // fire control's ammunition ring, the support craft's board control and pilot vitals, and the
 // mutation serum with the controls that change meaning in the giant form.
 import { craftName } from "../../sim/pilot/equipment";
-import { craftArmour, pilotProfile, type PilotProfile } from "../../sim/pilot/piloting";
+import { craftArmour, pilotProfile } from "../../sim/pilot/piloting";
 import { isMutated, mutationBlockReason } from "../../sim/operations/mutation";
 import type { RunView } from "../../sim/runView";
 import { craftColour } from "./craftNotices";
@@ -18,7 +18,7 @@ export interface HudCraftSpecial {
 
 /** The rules the control states read; tests hand in their own. */
 export interface HudControlRules {
-  pilotProfile(craft: string): (PilotProfile & { readonly special?: HudCraftSpecial }) | null;
+  pilotProfile(craft: string): { readonly special?: HudCraftSpecial } | null;
   craftArmour(craft: string, loadout: unknown): number;
   isMutated(run: RunView): boolean;
   mutationBlockReason(run: RunView): string;

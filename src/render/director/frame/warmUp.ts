@@ -5,6 +5,7 @@ import { WebGLRenderTarget, type Camera, type Object3D, type Scene, type Texture
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
+import { benchmarkTier } from "../../quality";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
@@ -169,21 +170,31 @@ export class WarmUp {
     markStartup("ready");
   }
 
-  /** Median milliseconds of composer frames 4 to 12, each waited out on the driver. */
+  /**
+   * Median milliseconds of composer frames 4 to 12, each waited out on the driver. It stops as soon
+   * as five timed frames fall on the same side of the slow or the fast bound: the median of the nine
+   * can then no longer pick another tier, and a slow device is spared four of its slowest frames.
+   */
   benchmarkFrames(): number {
     const gl = this.host.renderer.getContext();
     const samples: number[] = [];
-    for (let i = 0; i < 12; i++) {
+    let slow = 0;
+    let fast = 0;
+    for (let i = 0; i < 12 && slow < 5 && fast < 5; i++) {
       const begin = this.clock();
       this.host.composer.render(1 / 60, 0, true);
       // The finish and the one-pixel read make the driver complete the frame inside the timing.
       gl.finish();
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
       const elapsed = this.clock() - begin;
-      if (i >= 3) samples.push(elapsed);
+      if (i < 3) continue;
+      samples.push(elapsed);
+      const tier = benchmarkTier(elapsed);
+      if (tier === "low") slow += 1;
+      else if (tier === "high") fast += 1;
     }
     samples.sort((a, b) => a - b);
-    return samples[4];
+    return samples[Math.floor(samples.length / 2)];
   }
 
   async compileLowTier(): Promise<void> {

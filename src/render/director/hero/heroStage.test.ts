@@ -7,13 +7,20 @@ import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 afterEach(disposeDirectors);
 
 describe("hero", () => {
-  it("builds once when setHero is called twice with the same arguments", () => {
-    const { director } = makeDirector();
-    const build = vi.spyOn(director.art, "hero");
-    director.setHero("kiri", "glacier", "beam", "aurora", 2);
-    director.setHero("kiri", "glacier", "beam", "aurora", 2);
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+  // A body that could load would hold the build until its file settles; with the procedural flag,
+  // or with no body file shipping, the hero is built at once.
+  it.each(["/?procedural", "/"])("builds once when setHero is called twice with the same arguments (%s)", (address) => {
+    window.history.replaceState({}, "", address);
+    try {
+      const { director } = makeDirector();
+      const build = vi.spyOn(director.art, "hero");
+      director.setHero("kiri", "glacier", "beam", "aurora", 2);
+      director.setHero("kiri", "glacier", "beam", "aurora", 2);
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(director.heroKey).toBe("kiri,glacier,beam,aurora,2");
+    } finally {
+      window.history.replaceState({}, "", "/");
+    }
   });
 
   it("keeps the worn regalia when asked for it again", () => {

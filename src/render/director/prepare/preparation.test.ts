@@ -72,6 +72,25 @@ describe("start-up benchmark", () => {
     // The low tier's programs are compiled later, before the first run.
     expect(director.lowTierPending).toBe(tier !== "low");
   });
+
+  const bound = visualConfig.quality.targetMs * 1.15;
+  it.each([
+    ["five slow frames settle it", [bound, 400, 300, 500, 450], 8, 400, "low"],
+    ["two fast ones on the way", [400, 5, 300, 6, 500, 450, 420], 10, 400, "low"],
+    ["five fast frames settle it", [5, 6, 9, 40, 7, 8], 9, 8, "high"],
+    ["frames on both sides run to the end", [5, 40, 6, 40, 7, 40, 12, 40, 8], 12, 12, "medium"],
+    ["a medium device runs to the end", [12, 13, 14, 15, 16, 17, 18, 11, 12], 12, 14, "medium"],
+  ] as const)("%s", async (_name, timed, drawn, median, tier) => {
+    const { director, renderer } = makeDirector();
+    const frames: number[] = [50, 50, 50, ...timed];
+    benchClock(director, frames);
+    const renders = renderer.renders;
+    expect(director.benchmarkFrames()).toBe(median);
+    expect(renderer.renders - renders).toBe(drawn);
+    benchClock(director, frames);
+    await director.prepare(true);
+    expect(director.quality.tier).toBe(tier);
+  });
 });
 
 describe("start-up preparation", () => {

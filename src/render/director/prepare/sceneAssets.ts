@@ -1,9 +1,19 @@
 // The loaders the preparation waits for, behind one record so that tests hand in their own. The
-// defaults reach the loaders that exist today; where a loader is still missing its stand-in says so.
+// defaults reach the loaders of src/heroes/authored; where a loader is still missing its stand-in says so.
 import type { Texture } from "three";
 import { artTexturesReady } from "../../ground/artTextures";
 import { isArmourTierLoaded, loadArmourTier } from "../../../heroes/authored/armour";
-import { authoredHeroesEnabled, hasAuthoredHero, isAuthoredHeroId, loadAuthoredHero } from "../../../heroes/authored/authoredHeroes";
+import { isArsenalLoaded, loadArsenal } from "../../../heroes/authored/arsenal";
+import {
+  authoredHeroesEnabled,
+  authoredHeroShips,
+  authoredHeroTextures,
+  findAuthoredHero,
+  hasAuthoredHero,
+  heroesForRun,
+  loadAuthoredHero,
+  retainAuthoredHero,
+} from "../../../heroes/authored/authoredHeroes";
 import type { QualityTierName } from "../../quality";
 import type { DebugPanel } from "../frame/visualDebugHook";
 
@@ -26,6 +36,7 @@ export interface SceneAssets {
   artTexturesReady(): Promise<void>;
   /** Whether authored bodies are in use at all (off with the "procedural" flag or without a loader). */
   authoredEnabled(): boolean;
+  /** A crew member whose body file ships, so that a menu may wait for it; the others build procedural at once. */
   isAuthoredId(id: string): boolean;
   /** The loaded body of a hero, or none while it loads or when it failed. */
   authoredBody(id: string): AuthoredBody | undefined;
@@ -46,23 +57,18 @@ export interface SceneAssets {
 export const defaultSceneAssets: SceneAssets = {
   artTexturesReady: () => artTexturesReady(),
   authoredEnabled: () => authoredHeroesEnabled(),
-  isAuthoredId: (id) => isAuthoredHeroId(id),
-  authoredBody: (id) => (hasAuthoredHero(id) ? { id } : undefined),
-  loadAuthoredHero: (id) => loadAuthoredHero(id).then((body) => (body ? { id } : undefined), () => undefined),
-  // Stand-in: no body is ever loaded, so there is nothing to hold.
-  retainAuthoredHero: () => () => undefined,
+  isAuthoredId: (id) => authoredHeroShips(id),
+  authoredBody: (id) => (hasAuthoredHero(id) ? { id, textures: authoredHeroTextures(id) } : undefined),
+  loadAuthoredHero: (id) => loadAuthoredHero(id).then((body) => (body ? { id, textures: authoredHeroTextures(id) } : undefined), () => undefined),
+  retainAuthoredHero: (body) => {
+    const model = findAuthoredHero(body.id);
+    return model ? retainAuthoredHero(model) : () => undefined;
+  },
   isArmourTierLoaded: (tier) => isArmourTierLoaded(tier),
   loadArmourTier: (tier) => loadArmourTier(tier).catch(() => false),
-  // Stand-in: the arsenal loader comes with the authored weapons; every weapon stays procedural.
-  loadArsenal: () => Promise.resolve(false),
-  arsenalParsed: () => false,
-  // Stand-in: the run's own hero, and "kiri" with a decoy in play; the rescued crew follow with the loader.
-  heroesForRun: (run) => {
-    const hero = run.loadout?.hero;
-    const ids = typeof hero === "string" && hero ? [hero] : [];
-    if (run.decoy && !ids.includes("kiri")) ids.push("kiri");
-    return ids;
-  },
+  loadArsenal: () => loadArsenal().catch(() => false),
+  arsenalParsed: () => isArsenalLoaded(),
+  heroesForRun: (run) => heroesForRun(run),
   importDebugPanel: () => import("../../../shell/visualDebug"),
 };
 

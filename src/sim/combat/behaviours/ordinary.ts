@@ -1,11 +1,14 @@
 // The common chase-and-strike turn of swarm, spitter, charger, heavy, bulwark and sentinel.
 // Clocks count the full step; movement uses the step the caller halved for a chilled enemy.
+import { slideAlong } from "../../arena/collision";
+import { steerAlong, type SteerStep } from "../../arena/steering";
+import type { GroundPoint } from "../../../content/arena";
 import { kiteTuning, pounceTuning } from "../enemyKinds";
 import { spitterAcquisitionRange } from "../../operations/registry";
 import type { RunSimulation } from "../../run/runSimulation";
 import type { EnemyState } from "../../run/types";
 import { emitTelegraph } from "./telegraph";
-import { aimAt, face, flankPoint, hasClearLine, kiteAwayPoint } from "./targeting";
+import { aimAt, faceAim, flankAim, hasClearAim, kiteAwayPoint } from "./targeting";
 
 /** Spitter and charger wind-up, and the time from one of their attacks to the next. */
 export const windupSeconds = 0.75;
@@ -37,17 +40,35 @@ function release(run: RunSimulation, enemy: EnemyState): void {
   enemy.dz = Math.cos(enemy.angle) * speed;
 }
 
+/** The run's `move` of a dash, filled in place so that no call boxes its numbers. */
+const dashMove = { dx: 0.5, dz: 0.5, radius: 0.5 };
+
+/** The step of `chaseWith`; callers fill speed, seconds and stop distance, the chase fills the radius. */
+const chaseStep: SteerStep = { speed: 0.5, dt: 0.5, radius: 0.5, stopDistance: 0.5 };
+
+/** The run's `approach` for an enemy, over `chaseStep`: the same steering, no boxed numbers. */
+function chaseWith(run: RunSimulation, enemy: EnemyState, target: GroundPoint): void {
+  const r = enemy.r;
+  chaseStep.radius = typeof r === "number" ? r : 0.65;
+  steerAlong(run, enemy, target, chaseStep);
+}
+
 /** One turn of the common behaviour; the caller records the velocity and makes the melee check. */
 export function chaseAndStrike(run: RunSimulation, enemy: EnemyState, dt: number, step: number): void {
   const aim = aimAt(run, enemy);
-  const { target, n, r, a } = aim;
+  const { n, r, a } = aim;
   const kind = enemy.kind;
-  if (!(enemy.windup > 0) && !(enemy.dash > 0)) face(enemy, n, r);
+  // The aim's numbers stay in its record: helpers read them there, so no call boxes them.
+  if (!(enemy.windup > 0) && !(enemy.dash > 0)) faceAim(enemy);
   enemy.attack -= dt;
 
   if (enemy.dash > 0) {
     enemy.dash = Math.max(0, enemy.dash - dt);
-    run.move(enemy, enemy.dx * step, enemy.dz * step, enemy.r);
+    const move = dashMove;
+    move.dx = enemy.dx * step;
+    move.dz = enemy.dz * step;
+    move.radius = enemy.r;
+    slideAlong(run, enemy, move, true);
     return;
   }
   if (enemy.windup > 0) {
@@ -60,7 +81,7 @@ export function chaseAndStrike(run: RunSimulation, enemy: EnemyState, dt: number
   }
 
   // Only a spitter needs the line on every turn; a swarm asks only when it could pounce.
-  const lined = kind === "spitter" && hasClearLine(run, enemy, n, r);
+  const lined = kind === "spitter" && hasClearAim(run, enemy);
   if (enemy.attack <= 0) {
     const spits = kind === "spitter" && a < spitterAcquisitionRange(run) && lined;
     if (spits || (kind === "charger" && a < rushRange)) {
@@ -69,7 +90,7 @@ export function chaseAndStrike(run: RunSimulation, enemy: EnemyState, dt: number
       emitTelegraph(run, enemy, spits ? "spit" : "rush");
       return;
     }
-    if (kind === "swarm" && a > pounceTuning.min && a < pounceTuning.max && hasClearLine(run, enemy, n, r)) {
+    if (kind === "swarm" && a > pounceTuning.min && a < pounceTuning.max && hasClearAim(run, enemy)) {
       enemy.windup = pounceTuning.windup;
       enemy.attack = pounceTuning.cooldown;
       emitTelegraph(run, enemy, "pounce");
@@ -82,5 +103,10 @@ export function chaseAndStrike(run: RunSimulation, enemy: EnemyState, dt: number
     return;
   }
   const stop = kind === "spitter" ? (lined ? spitterHold : 0) : enemy.r + meleeStopMargin;
-  if (a > stop) run.approach(enemy, flankPoint(enemy, target, a), enemy.speed, step, stop);
+  if (a > stop) {
+    chaseStep.speed = enemy.speed;
+    chaseStep.dt = step;
+    chaseStep.stopDistance = stop;
+    chaseWith(run, enemy, flankAim(enemy));
+  }
 }

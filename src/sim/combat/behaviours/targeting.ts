@@ -1,7 +1,7 @@
 // Whom an enemy pursues and the points it steers for. The point functions hand back one reused
 // record each, so callers read it at once.
 import { clamp, type GroundPoint } from "../../../content/arena";
-import { segmentClear } from "../../arena/collision";
+import { isClearAlong, segmentClear, segmentQuery } from "../../arena/collision";
 import { kiteTuning } from "../enemyKinds";
 import { armedCompanion } from "../../operations/outrider";
 import type { RunSimulation } from "../../run/runSimulation";
@@ -97,6 +97,42 @@ export function aimAt(run: RunSimulation, enemy: EnemyState): EnemyAim {
   aim.r = target.z - enemy.z;
   aim.a = Math.max(0.01, Math.sqrt(aim.n * aim.n + aim.r * aim.r));
   return aim;
+}
+
+/** The line of `hasClearAim`: as thin as `segmentClear`'s. */
+const aimLine = segmentQuery();
+const aimLineRadius = 0.08;
+
+/**
+ * `hasClearLine` along this turn's aim, read from the shared aim record: a call with number arguments
+ * that the engine does not inline would box them.
+ */
+export function hasClearAim(run: RunSimulation, enemy: EnemyState): boolean {
+  const s = aimLine;
+  s.x = enemy.x;
+  s.z = enemy.z;
+  s.dx = aim.n;
+  s.dz = aim.r;
+  s.radius = aimLineRadius;
+  return isClearAlong(run, s);
+}
+
+/** Turns the enemy to face this turn's aim. */
+export function faceAim(enemy: EnemyState): void {
+  enemy.angle = Math.atan2(aim.n, aim.r);
+}
+
+/** `flankPoint` of this turn's aim. */
+export function flankAim(enemy: EnemyState): GroundPoint {
+  const target = aim.target;
+  const distance = aim.a;
+  if (enemy.kind !== "swarm" || !(distance > flankFrom)) return target;
+  const lane = (((enemy.id % 3) + 3) % 3) - 1;
+  if (lane === 0) return target;
+  const shift = Math.min(flankShare * distance, flankMax) * lane;
+  flank.x = clamp(target.x + ((target.z - enemy.z) / distance) * shift, -pointBoundX, pointBoundX);
+  flank.z = clamp(target.z - ((target.x - enemy.x) / distance) * shift, -pointBoundZ, pointBoundZ);
+  return flank;
 }
 
 /** Turns the enemy to face (dx, dz). */

@@ -135,3 +135,14 @@ describe("outfitter", () => {
     expect(text(suit("starlight"))).toBe("Equipped");
   });
 });
+
+describe("craft jump lines", () => {
+  it.each([
+    [{ plating: 0, vitals: 0 }, ["Jump in: 14 s · 90 armour · missile swarm", "Jump in: 16 s · 160 armour · shockwave dome", "Jump in: 15 s · 220 armour · rocket barrage"]],
+    [{ plating: 5, vitals: 5 }, ["Jump in: 14 s · 194 armour · missile swarm", "Jump in: 16 s · 306 armour · shockwave dome", "Jump in: 15 s · 402 armour · rocket barrage"]],
+  ])("shows each craft's flight with reinforcements %o", (ranks, lines) => {
+    f.app.progress.data.reinforcements = ranks;
+    f.ui.show("hangar");
+    expect(Array.from(root().querySelectorAll(".craft-card .craft-jump"), text)).toEqual(lines);
+  });
+});

@@ -1,5 +1,6 @@
 // The hangar: permanent refits bought with credits and the support craft the next run takes.
 import { reinforcementCost, reinforcementTracks, runEquipment, supportCrafts, type RunEquipment, type SupportCraftRecord } from "../../../sim/pilot/equipment";
+import { craftJumpText } from "../../../sim/pilot/pilotProfiles";
 import type { ProgressData } from "../../../save/progress";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { formatNumber } from "../../kit/format";
@@ -8,11 +9,6 @@ import type { UiController } from "../../uiController";
 import { arsenalTabsHTML } from "../arsenal/arsenalScreen";
 import { segmentsHTML } from "../crew/crewPanels";
 import type { ScreenEntry } from "../screenEntry";
-
-/** Stand-in: the flight profiles are not part of the run rules yet, so no craft has a jump line. */
-export function craftJumpText(_craft: string, _equipment: RunEquipment): string {
-  return "";
-}
 
 export function craftActionHTML(craft: SupportCraftRecord, equipped: boolean): string {
   return equipped

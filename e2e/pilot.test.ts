@@ -1,0 +1,88 @@
+// The support craft in the whole app on a phone-sized page: the meter fills with kills, a tap on the
+// board control takes off, the craft's guns fire from the fire control, POWER (F) ejects, and B boards
+// again once the meter is full. No console error, no failed request.
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import type { PilotTestState } from "./pages/pilot";
+
+const chromiumPath = requireChromium();
+
+// Pictures ship separately from the code; the page gets a 1 x 1 image for each.
+const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+const state = (page: Page): Promise<PilotTestState> => page.evaluate(() => window.pilotTest.state());
+const until = (page: Page, check: string, timeout = 30_000) => page.waitForFunction(check, undefined, { timeout });
+
+async function tap(page: Page, cdp: CDPSession, id: string): Promise<void> {
+  const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);
+  const point = { x: r.x + r.width / 2, y: r.y + r.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(120);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function hold(page: Page, cdp: CDPSession, id: string, ms: number): Promise<void> {
+  const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: r.x + r.width / 2, y: r.y + r.height / 2, id: 1 }] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
+  const suite = useBrowser(chromiumPath!, 150_000);
+
+  it("boards with a tap, fires the craft's guns, ejects with F and boards again with B", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    collectErrors(page, suite.errors);
+    page.on("response", (response) => {
+      if (response.status() >= 400) suite.errors.push(`response ${response.status()}: ${response.url()}`);
+    });
+    await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
+    await page.goto(`${suite.server.origin}/e2e/pages/pilot.html`, { timeout: 120_000 });
+    await until(page, "window.pilotTest?.ready === true", 90_000);
+    expect(await page.evaluate(() => window.pilotTest.launch(0, "kestrel"))).toBe(true);
+    await until(page, "window.pilotTest.state().tab === 'game' && window.pilotTest.state().time > 0.2", 60_000);
+    await page.evaluate(() => window.pilotTest.shelter());
+    const cdp = await context.newCDPSession(page);
+
+    let now = await state(page);
+    expect(now).toMatchObject({ status: "playing", craft: "kestrel", active: false, boardReady: false });
+    expect(now.meter).toBeCloseTo(0.35, 6);
+    // A tap while the meter charges does nothing.
+    await tap(page, cdp, "board-control");
+    await page.waitForTimeout(200);
+    expect((await state(page)).active).toBe(false);
+
+    await page.evaluate(() => window.pilotTest.kills(16));
+    await until(page, "window.pilotTest.state().boardReady");
+    await tap(page, cdp, "board-control");
+    await until(page, "window.pilotTest.state().active");
+    await until(page, "window.pilotTest.state().hudPiloting && window.pilotTest.state().vitalsShown");
+    now = await state(page);
+    expect(now.armour).toBe(90);
+    expect(now.events).toEqual(expect.arrayContaining(["pilot-ready", "pilot-board"]));
+
+    await hold(page, cdp, "fire-control", 500);
+    await until(page, "window.pilotTest.state().events.includes('pilot-fire')");
+    await saveScreenshot(page, "pilot-flight");
+
+    await page.keyboard.press("KeyF");
+    await until(page, "!window.pilotTest.state().active");
+    now = await state(page);
+    expect(now.events.filter((e) => e === "pilot-eject")).toHaveLength(1);
+    // The press that ejected fired no species power.
+    expect(now.events.slice(now.events.indexOf("pilot-eject"))).not.toContain("power");
+    expect(now.meter).toBe(0);
+    await until(page, "!window.pilotTest.state().hudPiloting");
+
+    await page.evaluate(() => window.pilotTest.kills(24));
+    await until(page, "window.pilotTest.state().boardReady");
+    await page.keyboard.press("KeyB");
+    await until(page, "window.pilotTest.state().active");
+    expect((await state(page)).events.filter((e) => e === "pilot-board")).toHaveLength(2);
+    await context.close();
+    expect(suite.errors).toEqual([]);
+  }, 240_000);
+});
