@@ -3,19 +3,10 @@
 import { Group } from "three";
 import type { DistrictTheme } from "../../content/themes";
 
-export interface WeatherState {
-  intensity: number;
-  gust: number;
-  windX: number;
-  windZ: number;
-  front: number;
-  blizzard: number;
-  lightning: number;
-}
+import { createWeatherState } from "./weatherState";
 
-export function createWeatherState(): WeatherState {
-  return { intensity: 0, gust: 0, windX: 0, windZ: 0, front: 0, blizzard: 0, lightning: 0 };
-}
+export { createWeatherState, lightningPulse, stepWeather } from "./weatherState";
+export type { WeatherState } from "./weatherState";
 
 export class WeatherSystem {
   readonly group = new Group();
