@@ -29,18 +29,16 @@ describe.skipIf(!chromiumPath)("weather and sky in Chromium", () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  it("shows each world's sky in the top rows of its menu", async () => {
-    for (const world of [0, 1, 2, 3, 4]) {
-      const frame = await menu(world, 2 * world, "low", 2);
-      await saveScreenshot(suite.page, `sky-menu-world-${world}`);
-      console.log(`[sky] world ${world} menu on "${frame.tier}": ${frame.calls} draw calls, ${frame.frameMs.toFixed(1)} ms a frame; top rows ${(100 * frame.topSky).toFixed(0)} % off the background, ${(100 * frame.topChanged).toFixed(0)} % from the sky`);
-      expect(frame.world).toBe(world);
-      expect(frame.skyShown).toBe(true);
-      expect(frame.topSky).toBeGreaterThan(0.9);
-      expect(frame.topChanged).toBeGreaterThan(0.15);
-    }
+  it.each([0, 1, 2, 3, 4])("shows world %i's sky in the top rows of its menu", async (world) => {
+    const frame = await menu(world, 2 * world, "low", 2);
+    await saveScreenshot(suite.page, `sky-menu-world-${world}`);
+    console.log(`[sky] world ${world} menu on "${frame.tier}", camera at ${frame.camera.map((v) => v.toFixed(2)).join(", ")}: ${frame.calls} draw calls, ${frame.frameMs.toFixed(1)} ms a frame; top rows ${(100 * frame.topSky).toFixed(0)} % off the background, ${(100 * frame.topChanged).toFixed(0)} % from the sky`);
+    expect(frame.world).toBe(world);
+    expect(frame.skyShown).toBe(true);
+    expect(frame.topSky).toBeGreaterThan(0.9);
+    expect(frame.topChanged).toBeGreaterThan(0.15);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 120_000);
 
   it("draws two calls fewer in the game view than with the sky forced in", async () => {
     const frame = (await suite.page.evaluate(() => window.skyTest.game("low", 10))) as GameFrame;

@@ -10,6 +10,7 @@ import { RunSimulation } from "../../src/sim/run/runSimulation";
 export interface MenuFrame {
   world: number;
   missionId: number;
+  camera: number[];
   tier: string;
   /** Wall milliseconds per frame, each frame finished on the driver. */
   frameMs: number;
@@ -141,6 +142,11 @@ const hook: SkyTestHook = {
     if (director.lastPlanet !== world || missionShown !== missionId) {
       director.menu(world, "rook", "pioneer", "pulse", "standard", missionId);
       missionShown = missionId;
+      // Long steps settle the camera spring on the menu view (it is solved exactly at any step).
+      for (let i = 0; i < 3; i++) {
+        time += 1;
+        director.render(1, time, null);
+      }
     }
     for (let i = 0; i < 3; i++) frame(null);
     const gl = director.renderer.getContext();
@@ -170,6 +176,7 @@ const hook: SkyTestHook = {
     return {
       world: director.lastPlanet,
       missionId,
+      camera: director.camera.position.toArray(),
       tier: director.quality.tier,
       frameMs,
       calls: info.calls,
