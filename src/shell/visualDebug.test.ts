@@ -155,15 +155,16 @@ describe("the panel on the scene director", () => {
 
   it("moving weather.sunDimming during a front changes the sun on the next frame, with no callback", () => {
     const { director, gui, onChange } = directorPanel("high");
-    director.worldStage.atmosphere!.state.front = 1;
-    director.render(1 / 60, 1, null);
+    // The menu's weather is at a full front half a minute in.
+    director.render(1 / 60, 30, null);
+    expect(director.worldStage.atmosphere!.state.front).toBe(1);
     const dimmed = director.sun.intensity;
     // Each mood takes its own share of the front's dimming.
     const share = presetForMood(director.level.mood).frontDim;
     const full = dimmed / (1 - visualConfig.weather.sunDimming * share);
     control(gui, "Weather", "sunDimming").setValue(0.5);
     expect(director.sun.intensity).toBe(dimmed);
-    director.render(1 / 60, 1.02, null);
+    director.render(1 / 60, 30.02, null);
     expect(director.sun.intensity).toBeCloseTo(full * (1 - 0.5 * share), 6);
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -21,6 +21,7 @@ import type { RunView } from "../../../sim/runView";
 import { buildFloor } from "../../ground/floor";
 import { GeologicalFissures } from "../../ground/fissures";
 import { HazardFields } from "../../ground/hazardFields";
+import { surfaceUniforms } from "../../ground/surfaceUniforms";
 import { growMinerals, scatterGroundGrit, scatterPlants, scatterRocks } from "../../ground/scatter";
 import type { PostComposer } from "../../post/composer";
 import { gradeFor, type ColorGrade } from "../../post/grades";
@@ -338,9 +339,8 @@ export class WorldStage implements WorldHost {
   updateWeather(time: number, tier: string, reduced: boolean, player: { x: number; z: number } | undefined, fissures: boolean, focus: { x: number; z: number }, flash: number): void {
     if (!this.atmosphere) return;
     this.atmosphere.update(time, tier, reduced, player?.x ?? 0, player?.z ?? 0, fissures, focus.x, focus.z, flash);
-    // The lightning flash as the ground and sky see it: none under reduced motion, scaled by the setting.
-    const lightning = reduced ? 0 : this.atmosphere.state.lightning * Math.min(1, Math.max(0, flash));
-    updateWorldLight(this.host, this.worldLight, this.atmosphere.state, lightning);
+    // The light flares with the flash the weather shared with the ground and the sky.
+    updateWorldLight(this.host, this.worldLight, this.atmosphere.state, surfaceUniforms.flash.value);
     this.skyDome?.update(this.host.camera, this.atmosphere.state);
   }
 
