@@ -16,6 +16,12 @@ export interface FissureZone {
 
 const faultLaneMission = 4;
 
+/** Seconds into fissure `i`'s 42 s cycle at run time `t`; -1 before its first cycle. */
+export function fissurePhase(t: number, i: number): number {
+  const local = t - 12 - 10 * i;
+  return local < 0 ? -1 : local % 42;
+}
+
 /** The fissures of the "Riftstorm" signal run. Stand-in: none. */
 export function layFissures(_layout: ArenaLayout, _missionId: number): FissureZone[] {
   return [];
