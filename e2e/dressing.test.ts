@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     suite.page.evaluate(([n, a]) => (window.dressingTest[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
 
   it("dresses the menu worlds 0 to 4", async () => {
-    for (const world of [0, 1, 2, 3, 4]) {
+    for (const world of [1, 2, 3, 4, 0]) {
       const figures = (await call("menu", world, 3)) as MenuFigures;
       console.log(`[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`);
       await saveCanvas(`dressing-menu-world-${world}`);
