@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { surfaceUniforms } from "../ground/surfaceUniforms";
 import { disposeDirectors, makeDirector } from "./director.fixture";
 
 afterEach(() => {
@@ -19,6 +20,7 @@ describe("the director applies the quality outcome", () => {
     expect(director.quality.autoTier).toBe("medium");
     expect(director.adaptiveScale).toBe(1);
     expect([director.quality.tier, renderer.pixelRatio, director.composer.tier]).toEqual(["medium", 1.5, "medium"]);
+    expect(surfaceUniforms.groundDetail.value).toBe(1);
   });
 
   it("a forced low setting costs point lights and the 2048 shadow map; the window size reaches renderer and camera", () => {
@@ -30,6 +32,8 @@ describe("the director applies the quality outcome", () => {
     director.resize();
     expect(director.quality.tier).toBe("low");
     expect(director.sun.shadow.mapSize.x).toBe(1024);
+    // The ground leaves out its cell patterns from the first low frame.
+    expect(surfaceUniforms.groundDetail.value).toBe(0);
     expect(director.coreLights.every((light) => !light.visible)).toBe(true);
     expect(renderer.size).toEqual([390, 844]);
     expect(director.camera.aspect).toBeCloseTo(390 / 844, 9);

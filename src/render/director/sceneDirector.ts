@@ -21,7 +21,7 @@ import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
 import { noItems } from "../lightingConstants";
-import { qualityTierByName } from "../quality";
+import { qualityTierByName, qualityTierNames } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
 import { CameraRig } from "./camera/cameraRig";
@@ -49,6 +49,7 @@ import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
 import type { HeightFunction, InstanceRow, WorldHost } from "./world/worldHost";
 import { ringMesh } from "./world/worldProps";
 import { WorldStage, type WorldRun } from "./world/worldStage";
+import { surfaceUniforms } from "../ground/surfaceUniforms";
 
 export type { CameraSafeRect, DirectorEvent, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
 export type { RenderPerformance } from "./frame/frameReport";
@@ -224,6 +225,8 @@ export class SceneDirector implements WorldHost {
     this.composer.configure(tier);
     this.composer.setSize(width, height);
     this.lighting.applyTier(tier);
+    // The ground's cell patterns follow the tier from the first frame, before any weather writes it.
+    surfaceUniforms.groundDetail.value = qualityTierNames.indexOf(tier);
     this.renderer.shadowMap.enabled = true;
   }
 

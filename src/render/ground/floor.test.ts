@@ -54,6 +54,24 @@ describe("floor tiles, strips and far ground", () => {
     expect(area).toBe(72 * 120);
   });
 
+  it("the far ground fills the 500 m square around the tiles and strips, never beneath them", () => {
+    const far = named(build(generated), "far-ground")[0];
+    const p = far.geometry.getAttribute("position");
+    const index = far.geometry.getIndex()!;
+    const covered = (x: number, z: number): boolean => (Math.abs(x) < 36 && Math.abs(z) < 60) || (Math.abs(x) < 80 && Math.abs(z) > 60 && Math.abs(z) < 100);
+    let area = 0;
+    for (let t = 0; t < index.count; t += 3) {
+      const [a, b, c] = [index.getX(t), index.getX(t + 1), index.getX(t + 2)].map((i) => new Vector3().fromBufferAttribute(p, i));
+      const cross = new Vector3().subVectors(b, a).cross(new Vector3().subVectors(c, a));
+      expect(cross.y, "faces up").toBeGreaterThan(0);
+      area += cross.length() / 2;
+      expect(covered((a.x + b.x + c.x) / 3, (a.z + b.z + c.z) / 3)).toBe(false);
+    }
+    expect(area).toBeCloseTo(500 * 500 - 72 * 120 - 2 * 160 * 40, 6);
+    expect(new Set(Array.from({ length: p.count }, (_, i) => p.getY(i)))).toEqual(new Set([Math.fround(-0.15)]));
+    expect(far.receiveShadow).toBe(true);
+  });
+
   it("tile vertices sit on the open-floor height, and the terrain height matches them off the walls", () => {
     const host = build({ cliffs: [cliff(30, 50)] });
     const tile = named(host, "floor")[0].geometry as BufferGeometry;

@@ -68,7 +68,37 @@ export function endStripGeometry(z: number): BufferGeometry {
   return groundGrid(-80, z - 10, 16, 4, 10, 5, () => ({ y: -0.09, grey: 1 }));
 }
 
-/** The 500 m quad under everything, so no edge of the world shows. */
+const farLinesX: readonly number[] = [-250, -80, -36, 36, 80, 250];
+const farLinesZ: readonly number[] = [-250, -100, -60, 60, 100, 250];
+
+/**
+ * The 500 m ground under everything, so no edge of the world shows. It leaves out the area the
+ * tiles and strips cover: drawn beneath them it would only be shaded and thrown away.
+ */
 export function farGroundGeometry(): BufferGeometry {
-  return groundGrid(-250, -250, 1, 1, 500, 500, () => ({ y: -0.15, grey: 0.92 }));
+  const position: number[] = [];
+  const uv: number[] = [];
+  const index: number[] = [];
+  for (let r = 0; r < farLinesZ.length - 1; r++) {
+    for (let c = 0; c < farLinesX.length - 1; c++) {
+      const [x0, x1, z0, z1] = [farLinesX[c], farLinesX[c + 1], farLinesZ[r], farLinesZ[r + 1]];
+      const underTiles = x0 >= -36 && x1 <= 36 && z0 >= -60 && z1 <= 60;
+      const underStrips = x0 >= -80 && x1 <= 80 && ((z0 >= -100 && z1 <= -60) || (z0 >= 60 && z1 <= 100));
+      if (underTiles || underStrips) continue;
+      const a = position.length / 3;
+      for (const [x, z] of [[x0, z0], [x1, z0], [x0, z1], [x1, z1]]) {
+        position.push(x, -0.15, z);
+        uv.push(textureScale * x, textureScale * z);
+      }
+      index.push(a, a + 2, a + 1, a + 2, a + 3, a + 1);
+    }
+  }
+  const count = position.length / 3;
+  const geometry = new BufferGeometry();
+  geometry.setAttribute("position", new Float32BufferAttribute(position, 3));
+  geometry.setAttribute("uv", new Float32BufferAttribute(uv, 2));
+  geometry.setAttribute("color", new Float32BufferAttribute(new Float32Array(count * 3).fill(0.92), 3));
+  geometry.setIndex(index);
+  geometry.computeVertexNormals();
+  return geometry;
 }

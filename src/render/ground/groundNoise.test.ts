@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { kindThreshold, coverageThreshold, patchNoise } from "./coverageThreshold";
 import { groundDetailBytes, groundNoiseBytes, groundNoiseTextures } from "./groundNoiseTextures";
@@ -47,6 +48,12 @@ describe("ground textures", () => {
     const pair = groundNoiseTextures();
     expect(groundNoiseTextures() === pair).toBe(true);
     expect([pair.noise.image.width, pair.detail.image.width]).toEqual([128, 256]);
+  });
+
+  it("keep the bytes every shipped ground was tuned on", () => {
+    // A faster noise must not move a single byte: thresholds and looks are tuned on these.
+    const digest = (bytes: Uint8Array): string => createHash("sha1").update(bytes).digest("hex");
+    expect([digest(noise), digest(detail)]).toEqual(["8d42d1b1889439f532aa5e4b176cef0dfd850a88", "5c456c983576fe562d1f86b7e8d31ebb0f71c02d"]);
   });
 
   it("every texel is either on a large pebble, a small one or none, and no pebble means alpha 0", () => {

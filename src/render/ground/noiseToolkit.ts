@@ -27,7 +27,7 @@ export function gradientTable(period: number, seed: number): GradientTable {
   return { period, gradients };
 }
 
-const wrap = (i: number, p: number): number => ((i % p) + p) % p;
+const wrap = (i: number, p: number): number => (i >= 0 && i < p ? i : ((i % p) + p) % p);
 const fade = (f: number): number => f * f * f * (f * (6 * f - 15) + 10);
 
 /** Periodic gradient noise, about 0 … 1, repeating at u + 1 and v + 1. */
@@ -41,13 +41,21 @@ export function gradientNoise(table: GradientTable, u: number, v: number): numbe
   const fy = Y - j;
   const i0 = wrap(i, p);
   const j0 = wrap(j, p);
-  const i1 = (i0 + 1) % p;
-  const j1 = (j0 + 1) % p;
-  const dot = (ci: number, cj: number, dx: number, dy: number): number => g[(cj * p + ci) * 2] * dx + g[(cj * p + ci) * 2 + 1] * dy;
+  const i1 = i0 + 1 === p ? 0 : i0 + 1;
+  const j1 = j0 + 1 === p ? 0 : j0 + 1;
+  // Spelled out: the textures call this about a million times at start-up.
+  const a = (j0 * p + i0) * 2;
+  const b = (j0 * p + i1) * 2;
+  const c = (j1 * p + i0) * 2;
+  const d = (j1 * p + i1) * 2;
+  const n00 = g[a] * fx + g[a + 1] * fy;
+  const n10 = g[b] * (fx - 1) + g[b + 1] * fy;
+  const n01 = g[c] * fx + g[c + 1] * (fy - 1);
+  const n11 = g[d] * (fx - 1) + g[d + 1] * (fy - 1);
   const wx = fade(fx);
   const wy = fade(fy);
-  const bottom = dot(i0, j0, fx, fy) + (dot(i1, j0, fx - 1, fy) - dot(i0, j0, fx, fy)) * wx;
-  const top = dot(i0, j1, fx, fy - 1) + (dot(i1, j1, fx - 1, fy - 1) - dot(i0, j1, fx, fy - 1)) * wx;
+  const bottom = n00 + (n10 - n00) * wx;
+  const top = n01 + (n11 - n01) * wx;
   return (bottom + (top - bottom) * wy) * 0.72 + 0.5;
 }
 
