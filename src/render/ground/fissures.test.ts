@@ -110,6 +110,17 @@ describe("cutting the world's materials", () => {
     expect(plain.customProgramCacheKey()).not.toContain("fractured");
   });
 
+  it("runs the ground's own recipe patch first, then cuts it", () => {
+    const ground = createGroundMaterial(1, 2);
+    fissuresOver([zone(0)], [ground]);
+    const shader = stockShader("standard");
+    ground.onBeforeCompile(shader, {} as WebGLRenderer);
+    expect(Object.keys(shader.uniforms)).toEqual(expect.arrayContaining(Object.keys(ground.userData.groundUniforms as object)));
+    expect(shader.uniforms.fissureShape).toBeDefined();
+    expect(shader.fragmentShader).not.toContain("#include <map_fragment>");
+    expect(shader.fragmentShader).toContain("if (fissureCut(fractureWorld)) discard;");
+  });
+
   it("patches a material once even when a second set of fissures attaches to the same world", () => {
     const grit = new MeshBasicMaterial();
     grit.userData.riftSurface = true;
