@@ -1,14 +1,76 @@
-// The lander's level-of-detail switch and camera fade, and the salvage core prop.
-// Stand-in: a two-level switch without fading, and a plain hovering crystal.
-import { BoxGeometry, Group, LOD, Mesh, MeshStandardMaterial, OctahedronGeometry, CylinderGeometry, Color, type Camera, type Material, type Object3D } from "three";
-import { visualConfig } from "../visualConfig";
+// The dropship lander: the model kit's full model up close and a three-draw low-detail model from
+// 38 m, with hysteresis so the switch never flickers. The fade and the salvage core live beside it.
+import { BufferGeometry, CylinderGeometry, Euler, Group, LOD, Matrix4, Mesh, MeshStandardMaterial, Quaternion, SphereGeometry, Vector3, type Object3D } from "three";
+import { RoundedBoxGeometry } from "three/examples/jsm/geometries/RoundedBoxGeometry.js";
+import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
+
+export { LanderFade, landerFadeTuning, landerHidesHero } from "./landerFade";
+export { animateSalvageCore, buildSalvageCore, type CoreRecord } from "./salvageCore";
+
+/** Distance at which the low-detail lander takes over, and the hysteresis of the switch. */
+export const landerLowDistance = 38;
+export const landerHysteresis = 0.15;
+
+type Shape = "sphere" | "box" | "cylinder";
+type Piece = readonly [number, Shape, readonly [number, number, number], readonly [number, number, number], number?, number?];
+
+function lowDetailPieces(): Piece[] {
+  const pieces: Piece[] = [
+    [1, "sphere", [0, 1.15, 0], [1.75, 0.6, 2.2]],
+    [0, "sphere", [0, 1.5, -0.2], [1.1, 0.63, 1.65]],
+    [1, "sphere", [0, 1.8, 0.7], [0.8, 0.35, 0.78]],
+  ];
+  for (const s of [-1, 1]) {
+    pieces.push([0, "box", [1.45 * s, 1.1, -0.1], [0.7, 0.6, 2.7]]);
+    pieces.push([1, "cylinder", [1.45 * s, 1.08, 1.4], [0.31, 0.35, 0.31], Math.PI / 2]);
+    pieces.push([2, "cylinder", [1.45 * s, 1.08, 1.59], [0.22, 0.05, 0.22], Math.PI / 2]);
+    for (const l of [-1, 1]) {
+      pieces.push([0, "cylinder", [1.5 * s, 0.58, 1.1 * l], [0.09, 0.95, 0.09], 0, 0.48 * s]);
+      pieces.push([1, "box", [1.76 * s, 0.13, 1.2 * l], [0.64, 0.2, 0.7]]);
+    }
+    pieces.push([2, "box", [0.9 * s, 1.55, -0.8], [0.09, 0.06, 0.7]]);
+  }
+  return pieces;
+}
+
+/** Hull, dark and glow: the lander's own materials, never faded with a shared kit material. */
+function lowDetailMaterials(): MeshStandardMaterial[] {
+  const materials = [
+    new MeshStandardMaterial({ color: 0xc2b59d, metalness: 0.55, roughness: 0.48 }),
+    new MeshStandardMaterial({ color: 0x214659, metalness: 0.65, roughness: 0.26 }),
+    new MeshStandardMaterial({ color: 0x8ee5e1, emissive: 0x3ad4d4, emissiveIntensity: 1.7, roughness: 0.35 }),
+  ];
+  for (const material of materials) material.userData.landerOwned = true;
+  return materials;
+}
 
 export function buildLanderLowDetail(): Group {
+  const sources: Record<Shape, BufferGeometry> = {
+    sphere: new SphereGeometry(1, 12, 8),
+    box: new RoundedBoxGeometry(1, 1, 1, 1, 0.12),
+    cylinder: new CylinderGeometry(1, 1, 1, 8),
+  };
+  const byMaterial: BufferGeometry[][] = [[], [], []];
+  const matrix = new Matrix4();
+  for (const [material, shape, at, size, aboutX = 0, aboutZ = 0] of lowDetailPieces()) {
+    const source = sources[shape];
+    const piece = source.index ? source.toNonIndexed() : source.clone();
+    matrix.compose(new Vector3(...at), new Quaternion().setFromEuler(new Euler(aboutX, 0, aboutZ)), new Vector3(...size));
+    byMaterial[material].push(piece.applyMatrix4(matrix));
+  }
+  for (const source of Object.values(sources)) source.dispose();
+  const materials = lowDetailMaterials();
   const group = new Group();
   group.name = "lander-low";
-  const mesh = new Mesh(new BoxGeometry(3.4, 1.6, 4.2), new MeshStandardMaterial({ color: 0x7c9ba6, metalness: 0.6, roughness: 0.45 }));
-  mesh.position.y = 1.2;
-  group.add(mesh);
+  byMaterial.forEach((pieces, k) => {
+    const merged = mergeGeometries(pieces, false);
+    for (const piece of pieces) piece.dispose();
+    if (!merged) return;
+    const mesh = new Mesh(merged, materials[k]);
+    mesh.castShadow = k !== 2;
+    mesh.receiveShadow = true;
+    group.add(mesh);
+  });
   return group;
 }
 
@@ -16,49 +78,6 @@ export function withLanderLowDetail(full: Object3D): LOD {
   const lod = new LOD();
   lod.name = "lander";
   lod.addLevel(full, 0);
-  lod.addLevel(buildLanderLowDetail(), 70);
+  lod.addLevel(buildLanderLowDetail(), landerLowDistance, landerHysteresis);
   return lod;
-}
-
-export class LanderFade {
-  constructor(
-    readonly lander: Object3D,
-    readonly materials: readonly Material[],
-  ) {}
-
-  update(_camera: Camera, _x: number, _y: number, _z: number, _dt: number): void {}
-}
-
-/** The record a salvage core prop carries. */
-export interface CoreRecord {
-  crystal: Mesh;
-}
-
-export function buildSalvageCore(): Group {
-  const c = visualConfig.cores;
-  const group = new Group();
-  group.name = "salvage-core";
-  const base = new Mesh(new CylinderGeometry(0.55, 0.7, 0.35, 10), new MeshStandardMaterial({ color: 0x3b4b55, metalness: 0.6, roughness: 0.5 }));
-  base.position.y = 0.17;
-  base.castShadow = true;
-  base.receiveShadow = true;
-  const crystal = new Mesh(
-    new OctahedronGeometry(0.42, 0),
-    new MeshStandardMaterial({ color: new Color(c.color), emissive: new Color(c.emission), emissiveIntensity: c.intensity, metalness: 0.1, roughness: 0.25 }),
-  );
-  crystal.position.y = c.hover;
-  crystal.scale.set(1, 1.5, 1);
-  crystal.castShadow = true;
-  group.add(base, crystal);
-  group.userData.core = { crystal } satisfies CoreRecord;
-  return group;
-}
-
-export function animateSalvageCore(prop: Object3D, time: number, reducedMotion = false): void {
-  const record = prop.userData.core as CoreRecord | undefined;
-  if (!record) return;
-  const c = visualConfig.cores;
-  const t = reducedMotion ? 0 : time;
-  record.crystal.position.y = c.hover + c.bob * Math.sin(2 * t);
-  record.crystal.rotation.y = 0.8 * t;
 }

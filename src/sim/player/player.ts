@@ -11,8 +11,8 @@ import { planarLength } from "../arena/planarLength";
 /** Chains shorter than this lapse without an announcement. */
 const announcedChain = 3;
 /** Hazard fields pulse: live while sin(0.8 t + x) is above this. */
-const hazardPulseRate = 0.8;
-const hazardPulseThreshold = 0.15;
+export const hazardPulseRate = 0.8;
+export const hazardPulseThreshold = 0.15;
 const hazardDamage = 6;
 const frostSpeed = 0.6;
 const nyxReloadSpeed = 1.15;

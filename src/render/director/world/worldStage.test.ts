@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RingGeometry } from "three";
+import type { Material, Mesh, RingGeometry } from "three";
 import { missionById } from "../../../content/missions";
 import { heroData } from "../../../heroes/skeleton/heroRig";
 import { operationById } from "../../../sim/operations/registry";
@@ -185,5 +185,33 @@ describe("armed outrider", () => {
     director.render(1 / 60, 1, run);
     expect(director.worldStage.escortCompanion === run.companion).toBe(armed);
     expect(director.camera.far).toBe(armed ? 400 : 180);
+  });
+});
+
+describe("dressing a run's world", () => {
+  it("cuts the ground and the grit of a run with fissures, and opens and closes them with the run's time", () => {
+    const { director } = makeDirector();
+    const run = runOfMission(0);
+    run.rifts = [{ x: run.player.x, z: run.player.z - 3, angle: 0, halfLength: 2, width: 0.85, index: 0 }];
+    director.start(run);
+    const fissures = director.worldStage.riftFields!;
+    const ground = (director.world.getObjectByName("floor") as Mesh).material as Material;
+    const grit = (director.world.getObjectByName("eroded-ground-grit") as Mesh).material as Material;
+    expect(ground.customProgramCacheKey()).toBe("world-ground-4|fractured-surface-1");
+    expect(fissures.surface.patched).toEqual(expect.arrayContaining([ground, grit]));
+    (run as { time: number }).time = 17;
+    director.render(1 / 60, 17, run);
+    expect(fissures.surface.fissureShape[0].w).toBe(5);
+  });
+
+  it("shows the lander's low detail as its own materials and the world's plants and minerals sway with the frame time", () => {
+    const { director } = makeDirector();
+    const run = runOfMission(2);
+    director.start(run);
+    const swaying = director.worldStage.animatedMaterials.filter((m) => m.name === "plants" || m.name === "mineral-growths");
+    expect(swaying.length).toBe(3);
+    director.render(1 / 60, 4.5, run);
+    for (const m of swaying) expect((m.userData.wind as { value: number }).value).toBeGreaterThan(0);
+    expect(director.worldStage.landerMaterials.length).toBeGreaterThan(3);
   });
 });

@@ -1,0 +1,56 @@
+// The dressed worlds in headless Chromium: the menu world of each of the five worlds shows its
+// scatters, and an opening fissure cuts the ground in front of the camera.
+import { describe, expect, it } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { artifactsDir, requireChromium, useBrowserPage } from "./harness";
+import type { DressingTestHook, FissureFigures, MenuFigures } from "./pages/dressing";
+
+const chromiumPath = requireChromium();
+
+describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
+  const suite = useBrowserPage(chromiumPath!, "dressing.html", {
+    once: true,
+    ready: (page) => page.waitForFunction(() => window.dressingTest?.ready === true, undefined, { timeout: 90_000 }),
+  });
+  const { errors } = suite;
+  // The canvas itself, read in the page right after a draw: a page screenshot waits for the
+  // compositor, which a loaded machine may keep busy for longer than a screenshot's patience.
+  const saveCanvas = async (name: string) => {
+    const url = (await suite.page.evaluate(() => window.dressingTest.picture())) as string;
+    mkdirSync(artifactsDir, { recursive: true });
+    writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
+  };
+  const call = <K extends "menu" | "fissure" | "busy">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
+    suite.page.evaluate(([n, a]) => (window.dressingTest[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
+
+  it("dresses the menu worlds 0 to 4", async () => {
+    for (const world of [1, 2, 3, 4, 0]) {
+      const figures = (await call("menu", world, 3)) as MenuFigures;
+      console.log(`[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`);
+      await saveCanvas(`dressing-menu-world-${world}`);
+      const expected = ["rocks", "eroded-ground-grit", ...(world === 3 ? [] : ["ferns", "grass-tufts"]), "mineral-growths", ...(world > 0 ? ["world-hazard-fields"] : [])];
+      expect({ world, dressing: figures.dressing }).toEqual({ world, dressing: expected });
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("cuts the ground inside an open fissure's outline", async () => {
+    const open = (await call("fissure", 17)) as FissureFigures;
+    const luma = (c: number[]) => 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    console.log(`[dressing] fissure at phase ${open.phase}: inside ${open.inside.map((v) => v.toFixed(0)).join(",")}, outside ${open.outside.map((v) => v.toFixed(0)).join(",")}`);
+    await saveCanvas("dressing-fissure-phase-5");
+    expect(open.phase).toBe(5);
+    expect(Math.abs(luma(open.inside) - luma(open.outside))).toBeGreaterThan(12);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("keeps the busy medium scene with 40 enemies under 150 draw calls and 300,000 triangles", async () => {
+    const busy = (await call("busy", 40, 20)) as { tier: string; calls: number; triangles: number };
+    console.log(`[dressing] busy scene on "${busy.tier}" with 40 enemies: ${busy.calls} draw calls, ${busy.triangles} triangles`);
+    expect(busy.tier).toBe("medium");
+    expect(busy.calls).toBeLessThan(150);
+    expect(busy.triangles).toBeLessThan(300_000);
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

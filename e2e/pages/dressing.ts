@@ -1,0 +1,135 @@
+// Test page: one scene director on canvas#world showing the dressed menu worlds and a run with one
+// opening fissure in front of the camera, driven from the browser test through `window.dressingTest`.
+import { Vector3 } from "three";
+import { SceneDirector } from "../../src/render/director/sceneDirector";
+import type { QualityTierName } from "../../src/render/quality";
+import { SeededRandom } from "../../src/content/random";
+import { headlessStartRecord } from "../../src/sim/headless/headless";
+import { RunSimulation } from "../../src/sim/run/runSimulation";
+
+export interface MenuFigures {
+  world: number;
+  /** Milliseconds of the world build inside `menu`. */
+  buildMs: number;
+  /** Mean milliseconds of one menu frame after three warm-up frames. */
+  frameMs: number;
+  calls: number;
+  triangles: number;
+  /** Names of the dressing meshes found under the world root. */
+  dressing: string[];
+}
+
+export interface FissureFigures {
+  phase: number;
+  /** Mean sRGB colour of small patches inside the outline and outside it. */
+  inside: number[];
+  outside: number[];
+}
+
+export interface DressingTestHook {
+  ready: boolean;
+  menu(world: number, frames: number): MenuFigures;
+  fissure(time: number): FissureFigures;
+  /** Draws the current view once more and returns the canvas as a PNG data URL. */
+  picture(): string;
+  /** Mission 0 held at `enemies` enemies on the medium tier: the last frame's draw calls and triangles. */
+  busy(enemies: number, frames: number): { tier: string; calls: number; triangles: number };
+}
+
+declare global {
+  interface Window {
+    dressingTest: DressingTestHook;
+  }
+}
+
+const dressingNames = ["rocks", "eroded-ground-grit", "ferns", "grass-tufts", "mineral-growths", "world-hazard-fields"];
+const canvas = document.getElementById("world") as HTMLCanvasElement;
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 });
+let time = 0;
+let shownRun: RunSimulation | null = null;
+
+function patch(px: number, py: number): number[] {
+  const gl = director.renderer.getContext();
+  const size = 5;
+  const pixels = new Uint8Array(size * size * 4);
+  gl.readPixels(Math.round(px) - 2, Math.round(py) - 2, size, size, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  const mean = [0, 0, 0];
+  for (let i = 0; i < size * size; i++) for (let c = 0; c < 3; c++) mean[c] += pixels[4 * i + c] / (size * size);
+  return mean;
+}
+
+/** Drawing-buffer pixel of a world point (origin at the bottom left, as readPixels counts). */
+function pixelOf(x: number, y: number, z: number): [number, number] {
+  const gl = director.renderer.getContext();
+  const p = new Vector3(x, y, z).project(director.camera);
+  return [((p.x + 1) / 2) * gl.drawingBufferWidth, ((p.y + 1) / 2) * gl.drawingBufferHeight];
+}
+
+const hook: DressingTestHook = {
+  ready: false,
+  menu(world, frames) {
+    const start = performance.now();
+    shownRun = null;
+    director.menu(world, "rook", "pioneer", "pulse", "standard", 2 * world);
+    const buildMs = performance.now() - start;
+    let spent = 0;
+    for (let i = 0; i < 3 + frames; i++) {
+      time += 1 / 60;
+      const before = performance.now();
+      director.render(1 / 60, time, null);
+      if (i >= 3) spent += performance.now() - before;
+    }
+    const info = director.renderer.info.render;
+    const dressing = dressingNames.filter((name) => director.world.getObjectByName(name));
+    return { world, buildMs, frameMs: spent / Math.max(1, frames), calls: info.calls, triangles: info.triangles, dressing };
+  },
+  fissure(runTime) {
+    const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-dressing" });
+    const { x, z } = run.player;
+    run.rifts = [{ x, z: z - 3, angle: 0, halfLength: 2, width: 0.85, index: 0 }];
+    director.start(run);
+    run.time = runTime;
+    shownRun = run;
+    for (let i = 0; i < 30; i++) director.render(1 / 60, runTime, run);
+    const y = director.heightAt(x, z - 3);
+    const inside = patch(...pixelOf(x, y, z - 3));
+    const outsidePatches = [pixelOf(x, y, z - 3 + 2.4), pixelOf(x, y, z - 3 - 2.4)].map(([px, py]) => patch(px, py));
+    const outside = [0, 1, 2].map((c) => (outsidePatches[0][c] + outsidePatches[1][c]) / 2);
+    return { phase: director.worldStage.riftFields?.surface.fissureShape[0].w ?? Number.NaN, inside, outside };
+  },
+  picture() {
+    director.render(1 / 60, shownRun ? shownRun.time : time, shownRun);
+    return canvas.toDataURL("image/png");
+  },
+  busy(enemies, frames) {
+    const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-dressing-busy" });
+    director.quality.override = "medium";
+    director.resize();
+    director.start(run);
+    const spawn = new SeededRandom(7);
+    for (let i = 0; i < frames; i++) {
+      while (run.enemies.length < enemies) run.addEnemy("swarm", spawn.range(-12, 12), spawn.range(-30, -6), true);
+      run.player.hp = run.player.maxHp;
+      run.tick(1 / 60, { x: 0.4, z: -1, autoFire: true });
+      run.takeEvents().forEach((e) => director.event(e as unknown as Parameters<SceneDirector["event"]>[0]));
+      time += 1 / 60;
+      director.render(1 / 60, time, run);
+    }
+    const info = director.renderer.info.render;
+    const figures = { tier: director.quality.tier, calls: info.calls, triangles: info.triangles };
+    director.quality.override = "low";
+    director.resize();
+    return figures;
+  },
+};
+
+window.dressingTest = hook;
+
+director
+  .prepare(true)
+  .then(() => {
+    director.quality.override = "low" as QualityTierName;
+    director.resize();
+    hook.ready = true;
+  })
+  .catch((error: unknown) => console.error("director preparation failed", error));
