@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { artifactsDir, requireChromium, useBrowserPage } from "./harness";
-import type { DressingTestHook, FissureFigures, MenuFigures } from "./pages/dressing";
+import type { DressingTestHook, FissureFigures, MenuFigures, RelicRun } from "./pages/dressing";
 
 const chromiumPath = requireChromium();
 
@@ -21,7 +21,7 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     mkdirSync(artifactsDir, { recursive: true });
     writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
   };
-  const call = <K extends "menu" | "fissure" | "busy">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
+  const call = <K extends "menu" | "fissure" | "busy" | "relics">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
     suite.page.evaluate(([n, a]) => (window.dressingTest[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
 
   it("dresses the menu worlds 0 to 4", async () => {
@@ -44,6 +44,25 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     expect(Math.abs(luma(open.inside) - luma(open.outside))).toBeGreaterThan(12);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it("draws a district's relics as one mesh without shadows, from a linked program", async () => {
+    for (const [tier, missions] of [["low", [0, 7, 22, 30]], ["medium", [14, 22]]] as const) {
+      const run = (await call("relics", [...missions], tier)) as RelicRun;
+      expect(run.tier).toBe(tier);
+      for (const m of run.missions) {
+        console.log(
+          `[dressing] relics on "${run.tier}", mission ${m.mission} (world ${m.world}): ${m.calls} draw calls, ${m.triangles} triangles; without relics ${m.callsWithout}, ${m.trianglesWithout}; relic mesh ${m.relicTriangles} triangles, drawn ${m.draws} times`,
+        );
+        expect({ mission: m.mission, castShadow: m.castShadow, shadowDraws: m.shadowDraws }).toEqual({ mission: m.mission, castShadow: false, shadowDraws: 0 });
+        expect(m.draws).toBeLessThanOrEqual(1);
+      }
+      // The relics stand in the menu view of at least one of these districts.
+      expect(run.missions.some((m) => m.draws === 1)).toBe(true);
+      expect(run.relicPrograms).toBeGreaterThan(0);
+      expect(run.failures).toBe(0);
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
 
   it("keeps the busy medium scene with 40 enemies under 150 draw calls and 300,000 triangles", async () => {
     const busy = (await call("busy", 40, 20)) as { tier: string; calls: number; triangles: number };

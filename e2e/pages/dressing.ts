@@ -1,6 +1,7 @@
 // Test page: one scene director on canvas#world showing the dressed menu worlds and a run with one
 // opening fissure in front of the camera, driven from the browser test through `window.dressingTest`.
-import { Vector3 } from "three";
+import { Vector3, type Mesh } from "three";
+import { missionById } from "../../src/content/missions";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
 import type { QualityTierName } from "../../src/render/quality";
 import { SeededRandom } from "../../src/content/random";
@@ -26,6 +27,29 @@ export interface FissureFigures {
   outside: number[];
 }
 
+export interface RelicFigures {
+  mission: number;
+  world: number;
+  calls: number;
+  triangles: number;
+  /** The same menu frame with the relic group hidden. */
+  callsWithout: number;
+  trianglesWithout: number;
+  relicTriangles: number;
+  /** Draws of the relic mesh in the frame with relics, in colour and depth passes and in the shadow pass. */
+  draws: number;
+  shadowDraws: number;
+  castShadow: boolean | null;
+}
+
+export interface RelicRun {
+  tier: string;
+  missions: RelicFigures[];
+  /** Programs compiled under the relic key, and programs of any key that failed to link. */
+  relicPrograms: number;
+  failures: number;
+}
+
 export interface DressingTestHook {
   ready: boolean;
   menu(world: number, frames: number): MenuFigures;
@@ -34,6 +58,8 @@ export interface DressingTestHook {
   picture(): string;
   /** Mission 0 held at `enemies` enemies on the medium tier: the last frame's draw calls and triangles. */
   busy(enemies: number, frames: number): { tier: string; calls: number; triangles: number };
+  /** The menu of each mission on that tier, drawn with and without its field relics. */
+  relics(missions: number[], tier: QualityTierName): RelicRun;
 }
 
 declare global {
@@ -120,6 +146,43 @@ const hook: DressingTestHook = {
     director.quality.override = "low";
     director.resize();
     return figures;
+  },
+  relics(missions, tier) {
+    director.quality.override = tier;
+    director.resize();
+    shownRun = null;
+    const frame = () => {
+      time += 1 / 60;
+      director.render(1 / 60, time, null);
+      const info = director.renderer.info.render;
+      return { calls: info.calls, triangles: info.triangles };
+    };
+    const figures = missions.map((mission): RelicFigures => {
+      const world = missionById(mission)?.planet ?? 0;
+      director.menu(world, "rook", "pioneer", "pulse", "standard", mission);
+      for (let i = 0; i < 3; i++) frame();
+      const group = director.world.getObjectByName(`field-details-${mission}`);
+      const mesh = group?.children[0] as Mesh | undefined;
+      let draws = 0;
+      let shadowDraws = 0;
+      if (mesh) {
+        mesh.onBeforeRender = () => void draws++;
+        mesh.onBeforeShadow = () => void shadowDraws++;
+      }
+      const shown = frame();
+      if (group) group.visible = false;
+      const hidden = frame();
+      if (group) group.visible = true;
+      const relicTriangles = mesh ? mesh.geometry.getAttribute("position").count / 3 : 0;
+      return { mission, world, ...shown, callsWithout: hidden.calls, trianglesWithout: hidden.triangles, relicTriangles, draws, shadowDraws, castShadow: mesh ? mesh.castShadow : null };
+    });
+    const programs = director.renderer.info.programs ?? [];
+    const relicPrograms = programs.filter((p) => p.cacheKey.includes("field-relics-1")).length;
+    const failures = programs.filter((p) => (p as { diagnostics?: { runnable: boolean } }).diagnostics?.runnable === false).length;
+    const shownTier = director.quality.tier;
+    director.quality.override = "low";
+    director.resize();
+    return { tier: shownTier, missions: figures, relicPrograms, failures };
   },
 };
 
