@@ -21,6 +21,7 @@ import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun
 import { riftDiveTickTimes } from "./riftDive";
 import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
+import { fieldRelicTimes } from "./fieldRelics";
 
 export interface Bench {
   name: string;
@@ -32,6 +33,11 @@ export const benches: Bench[] = [
     // heightAt runs many times a frame (crowd, markers, pilot effects); it tests only bucketed cliffs.
     name: "terrain heightAt vs cliffTerrainHeight",
     run: () => terrainHeightTimes(),
+  },
+  {
+    // Once per world build: the district's relics built, merged into one mesh and their pieces freed.
+    name: "field relics build and merge (missions 0 and 22)",
+    run: () => fieldRelicTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",
