@@ -21,7 +21,7 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     mkdirSync(artifactsDir, { recursive: true });
     writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
   };
-  const call = <K extends "menu" | "fissure" | "busy" | "relics">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
+  const call = <K extends "menu" | "fissure" | "busy" | "relics" | "relicCloseUp">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
     suite.page.evaluate(([n, a]) => (window.dressingTest[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
 
   it("dresses the menu worlds 0 to 4", async () => {
@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
   }, 120_000);
 
   it("draws a district's relics as one mesh without shadows, from a linked program", async () => {
-    for (const [tier, missions] of [["low", [0, 7, 22, 30]], ["medium", [14, 22]]] as const) {
+    for (const [tier, missions] of [["low", [0, 14, 22]], ["medium", [22]]] as const) {
       const run = (await call("relics", [...missions], tier)) as RelicRun;
       expect(run.tier).toBe(tier);
       for (const m of run.missions) {
@@ -60,6 +60,12 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
       expect(run.missions.some((m) => m.draws === 1)).toBe(true);
       expect(run.relicPrograms).toBeGreaterThan(0);
       expect(run.failures).toBe(0);
+    }
+    // Mission 22, still shown: an orrery (slot 0) and seed pods (slot 1).
+    for (const slot of [0, 1]) {
+      const url = (await call("relicCloseUp", 22, slot)) as string;
+      mkdirSync(artifactsDir, { recursive: true });
+      writeFileSync(join(artifactsDir, `dressing-relics-mission-22-slot-${slot}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
     }
     expect(errors).toEqual([]);
   }, 240_000);

@@ -1,8 +1,10 @@
 // Test page: one scene director on canvas#world showing the dressed menu worlds and a run with one
 // opening fissure in front of the camera, driven from the browser test through `window.dressingTest`.
-import { Vector3, type Mesh } from "three";
+import { PerspectiveCamera, Vector3, type Mesh } from "three";
+import { buildArenaLayout } from "../../src/content/layout";
 import { missionById } from "../../src/content/missions";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { relicSlots } from "../../src/render/scenery/relics";
 import type { QualityTierName } from "../../src/render/quality";
 import { SeededRandom } from "../../src/content/random";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
@@ -60,6 +62,8 @@ export interface DressingTestHook {
   busy(enemies: number, frames: number): { tier: string; calls: number; triangles: number };
   /** The menu of each mission on that tier, drawn with and without its field relics. */
   relics(missions: number[], tier: QualityTierName): RelicRun;
+  /** A close look at one relic slot of a mission's menu world, drawn straight to the canvas, as a PNG data URL. */
+  relicCloseUp(mission: number, slot: number): string;
 }
 
 declare global {
@@ -183,6 +187,21 @@ const hook: DressingTestHook = {
     director.quality.override = "low";
     director.resize();
     return { tier: shownTier, missions: figures, relicPrograms, failures };
+  },
+  relicCloseUp(mission, slot) {
+    const world = missionById(mission)?.planet ?? 0;
+    director.menu(world, "rook", "pioneer", "pulse", "standard", mission);
+    director.render(1 / 60, time, null);
+    const layout = buildArenaLayout(missionById(mission)!);
+    const spot = relicSlots(mission, layout, director.heightAt).find((s) => s.slot === slot);
+    if (!spot) throw new Error(`mission ${mission} has no relic in slot ${slot}`);
+    const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.05, 60);
+    const inward = -Math.sign(spot.x);
+    camera.position.set(spot.x + inward * 2.4 * spot.scale, spot.y + 1.1 * spot.scale, spot.z + 1.2 * spot.scale);
+    camera.lookAt(spot.x, spot.y + 0.45 * spot.scale, spot.z);
+    director.renderer.setRenderTarget(null);
+    director.renderer.render(director.scene, camera);
+    return canvas.toDataURL("image/png");
   },
 };
 
