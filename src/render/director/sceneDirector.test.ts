@@ -49,7 +49,8 @@ describe("views", () => {
   it("switches between menu, quarters and the game view", () => {
     const { director } = makeDirector();
     director.quarters({ unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] }, "aurora");
-    expect(director.crewDeck?.crew).toHaveLength(2);
+    // The player's own hero stands in the middle as the director's hero; the deck seats the others.
+    expect(director.crewDeck?.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
     expect(director.world.visible).toBe(false);
     expect(director.inspection).toBe(true);
     director.render(1 / 60, 1, null);
