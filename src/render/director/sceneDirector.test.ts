@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
@@ -69,6 +70,27 @@ describe("views", () => {
     // A mission of another world falls back to that world's first mission.
     director.menu(2, "rook", "pioneer", "pulse", "standard", 0);
     expect(director.worldMission).toBe(4);
+  });
+
+  it("seats a deck member when the director's loader brings its body, and rebuilds the deck for a theme preview", async () => {
+    const assets = fakeAssets();
+    const { director } = makeDirector({}, { assets });
+    const progress = { unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] };
+    director.quarters(progress, "aurora");
+    const first = director.crewDeck!;
+    expect(first.waiting.map((slot) => slot.id)).toEqual(["kiri"]);
+    director.render(1 / 60, 1, null);
+    expect(first.crew).toEqual([]);
+    assets.arrive("kiri");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    director.render(1 / 60, 1.02, null);
+    expect(first.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
+    const avatar = heroData(first.crew[0])!.avatar!;
+    const freed = vi.spyOn(avatar, "dispose");
+    director.quarters(progress, "dusk");
+    expect(director.crewDeck).not.toBe(first);
+    expect(freed).toHaveBeenCalled();
+    expect(director.scene.children.filter((o) => o.name === "crew-deck")).toEqual([director.crewDeck!.root]);
   });
 });
 
