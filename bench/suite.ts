@@ -21,6 +21,7 @@ import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun
 import { riftDiveTickTimes } from "./riftDive";
 import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
+import { landmarkTimes } from "./landmarks";
 
 export interface Bench {
   name: string;
@@ -32,6 +33,11 @@ export const benches: Bench[] = [
     // heightAt runs many times a frame (crowd, markers, pilot effects); it tests only bucketed cliffs.
     name: "terrain heightAt vs cliffTerrainHeight",
     run: () => terrainHeightTimes(),
+  },
+  {
+    // Once per world build: six landmarks, their 270 probe rays and one merge.
+    name: "district landmarks build and menu-view probe",
+    run: () => landmarkTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",
