@@ -22,7 +22,9 @@ export function landmarkStyle(world: number): LandmarkStyle {
 }
 
 const stalkProfile = (h: number): [number, number][] => [[0.28, 0], [0.17, 0.35 * h], [0.2, 0.8 * h], [0.35, h]];
-const capProfile: [number, number][] = [[0, 0.26], [0.32, 0.22], [0.85, 0.03], [1.17, -0.22], [1.11, -0.31], [0.35, -0.37], [0.12, -0.3]];
+// Listed crown first, revolved from the underside up: a lathe's faces look outward only when its
+// profile climbs, and the merged material draws front faces alone.
+const capProfile: [number, number][] = [[0, 0.26], [0.32, 0.22], [0.85, 0.03], [1.17, -0.22], [1.11, -0.31], [0.35, -0.37], [0.12, -0.3]].reverse() as [number, number][];
 
 function arch(kit: LandmarkKit, g: Group, world: number, { x, z, base: b, side, variant: v }: LandmarkAnchor): void {
   const { stone, pale, glow, dark } = kit.palette;

@@ -108,6 +108,37 @@ describe("landmark styles", () => {
     expect(stalkHeights(missionId)).toEqual(heights);
   });
 
+  it.each([
+    [1, "stalk"],
+    [1, "cap"],
+    [1, "outcrop-shelf"],
+  ])("turns the faces of world %i's %s lathe outward, so front faces show from above and below", (world, name) => {
+    const kit = createLandmarkKit(districtThemeById(2), world);
+    const g = new Group();
+    if (name.startsWith("outcrop")) dressOutcrop(kit, g, world, cliff(0, 0, 3), () => 2);
+    else g.add(buildLandmark(kit, world, { x: 0, z: 0, base: 0, side: 1, variant: 0 }));
+    const piece = g.getObjectByName(name) as Mesh;
+    const geometry = piece.geometry.toNonIndexed();
+    const p = geometry.getAttribute("position");
+    const faces: { y: number; r: number; up: number; out: number }[] = [];
+    for (let t = 0; t < p.count; t += 3) {
+      const [a, b, c] = [0, 1, 2].map((i) => new Vector3().fromBufferAttribute(p, t + i));
+      const normal = new Vector3().subVectors(b, a).cross(new Vector3().subVectors(c, a));
+      if (normal.length() < 1e-9) continue;
+      normal.normalize();
+      const mid = a.add(b).add(c).divideScalar(3);
+      faces.push({ y: mid.y, r: Math.hypot(mid.x, mid.z), up: normal.y, out: normal.dot(new Vector3(mid.x, 0, mid.z).normalize()) });
+    }
+    const top = faces.reduce((best, f) => (f.y > best.y ? f : best));
+    const bottom = faces.reduce((best, f) => (f.y < best.y ? f : best));
+    const widest = faces.reduce((best, f) => (f.r > best.r ? f : best));
+    if (name !== "stalk") {
+      expect(top.up).toBeGreaterThan(0.5);
+      expect(bottom.up).toBeLessThan(-0.5);
+    }
+    expect(widest.out).toBeGreaterThan(0.3);
+  });
+
   it("tips fungus spines away from their stalk", () => {
     const kit = createLandmarkKit(districtThemeById(2), 1);
     const landmark = buildLandmark(kit, 1, { x: 0, z: 0, base: 0, side: 1, variant: 0 });
