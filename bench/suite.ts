@@ -13,6 +13,7 @@ import { effectsUpdate, scarAdd } from "./combatEffects";
 import { escortFraming, eventMapping } from "./directorEvents";
 import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
+import { crewDeckBuildTimes } from "./crewDeck";
 import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
@@ -228,6 +229,11 @@ export const benches: Bench[] = [
     run() {
       return heroBuildTimes(40);
     },
+  },
+  {
+    // Once per quarters visit and per ship theme preview.
+    name: "crew deck build (aurora, both trophies; ship only and with two crew)",
+    run: () => crewDeckBuildTimes(40),
   },
   {
     // Once per body and rig layout, when a loaded body first meets a rig.

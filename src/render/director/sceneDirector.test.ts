@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
@@ -49,7 +50,8 @@ describe("views", () => {
   it("switches between menu, quarters and the game view", () => {
     const { director } = makeDirector();
     director.quarters({ unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] }, "aurora");
-    expect(director.crewDeck?.crew).toHaveLength(2);
+    // The player's own hero stands in the middle as the director's hero; the deck seats the others.
+    expect(director.crewDeck?.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
     expect(director.world.visible).toBe(false);
     expect(director.inspection).toBe(true);
     director.render(1 / 60, 1, null);
@@ -68,6 +70,27 @@ describe("views", () => {
     // A mission of another world falls back to that world's first mission.
     director.menu(2, "rook", "pioneer", "pulse", "standard", 0);
     expect(director.worldMission).toBe(4);
+  });
+
+  it("seats a deck member when the director's loader brings its body, and rebuilds the deck for a theme preview", async () => {
+    const assets = fakeAssets();
+    const { director } = makeDirector({}, { assets });
+    const progress = { unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] };
+    director.quarters(progress, "aurora");
+    const first = director.crewDeck!;
+    expect(first.waiting.map((slot) => slot.id)).toEqual(["kiri"]);
+    director.render(1 / 60, 1, null);
+    expect(first.crew).toEqual([]);
+    assets.arrive("kiri");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    director.render(1 / 60, 1.02, null);
+    expect(first.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
+    const avatar = heroData(first.crew[0])!.avatar!;
+    const freed = vi.spyOn(avatar, "dispose");
+    director.quarters(progress, "dusk");
+    expect(director.crewDeck).not.toBe(first);
+    expect(freed).toHaveBeenCalled();
+    expect(director.scene.children.filter((o) => o.name === "crew-deck")).toEqual([director.crewDeck!.root]);
   });
 });
 
