@@ -23,6 +23,7 @@ import { riftDiveTickTimes } from "./riftDive";
 import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
+import { landmarkTimes } from "./landmarks";
 
 export interface Bench {
   name: string;
@@ -39,6 +40,11 @@ export const benches: Bench[] = [
     // Once per world build: the district's relics built, merged into one mesh and their pieces freed.
     name: "field relics build and merge (missions 0 and 22)",
     run: () => fieldRelicTimes(),
+  },
+  {
+    // Once per world build: six landmarks, their 270 probe rays and one merge.
+    name: "district landmarks build and menu-view probe",
+    run: () => landmarkTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",

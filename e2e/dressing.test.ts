@@ -1,5 +1,5 @@
 // The dressed worlds in headless Chromium: the menu world of each of the five worlds shows its
-// scatters, and an opening fissure cuts the ground in front of the camera.
+// scatters and landmarks, and an opening fissure cuts the ground in front of the camera.
 import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -27,10 +27,14 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
   it("dresses the menu worlds 0 to 4", async () => {
     for (const world of [1, 2, 3, 4, 0]) {
       const figures = (await call("menu", world, 3)) as MenuFigures;
+      const marks = figures.landmarks;
       console.log(`[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`);
+      console.log(`[dressing] world ${world} landmarks: ${marks.meshes} mesh, ${marks.triangles} triangles; menu frame without them ${marks.callsWithout} draw calls, ${marks.trianglesWithout} triangles`);
       await saveCanvas(`dressing-menu-world-${world}`);
       const expected = ["rocks", "eroded-ground-grit", ...(world === 3 ? [] : ["ferns", "grass-tufts"]), "mineral-growths", ...(world > 0 ? ["world-hazard-fields"] : [])];
       expect({ world, dressing: figures.dressing }).toEqual({ world, dressing: expected });
+      // Every menu world has landmarks, all merged into one mesh.
+      expect({ world, name: marks.name, meshes: marks.meshes }).toEqual({ world, name: `district-landmarks-${2 * world}`, meshes: 1 });
     }
     expect(errors).toEqual([]);
   }, 240_000);

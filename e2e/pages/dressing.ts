@@ -20,6 +20,17 @@ export interface MenuFigures {
   triangles: number;
   /** Names of the dressing meshes found under the world root. */
   dressing: string[];
+  landmarks: LandmarkFigures;
+}
+
+export interface LandmarkFigures {
+  /** Name of the landmark group in the world, or null when there is none. */
+  name: string | null;
+  meshes: number;
+  triangles: number;
+  /** The same menu frame drawn with the landmarks hidden. */
+  callsWithout: number;
+  trianglesWithout: number;
 }
 
 export interface FissureFigures {
@@ -95,6 +106,27 @@ function pixelOf(x: number, y: number, z: number): [number, number] {
   return [((p.x + 1) / 2) * gl.drawingBufferWidth, ((p.y + 1) / 2) * gl.drawingBufferHeight];
 }
 
+/** The landmark group's meshes and triangles, and the menu frame redrawn without it. */
+function landmarkFigures(name: string): LandmarkFigures {
+  const group = director.world.getObjectByName(name);
+  if (!group) return { name: null, meshes: 0, triangles: 0, callsWithout: 0, trianglesWithout: 0 };
+  let meshes = 0;
+  let triangles = 0;
+  group.traverse((object) => {
+    const mesh = object as Mesh;
+    if (!mesh.isMesh) return;
+    meshes++;
+    triangles += (mesh.geometry.index?.count ?? mesh.geometry.getAttribute("position").count) / 3;
+  });
+  group.visible = false;
+  director.render(1 / 60, time, null);
+  const info = director.renderer.info.render;
+  const without = { callsWithout: info.calls, trianglesWithout: info.triangles };
+  group.visible = true;
+  director.render(1 / 60, time, null);
+  return { name, meshes, triangles, ...without };
+}
+
 const hook: DressingTestHook = {
   ready: false,
   menu(world, frames) {
@@ -111,7 +143,8 @@ const hook: DressingTestHook = {
     }
     const info = director.renderer.info.render;
     const dressing = dressingNames.filter((name) => director.world.getObjectByName(name));
-    return { world, buildMs, frameMs: spent / Math.max(1, frames), calls: info.calls, triangles: info.triangles, dressing };
+    const figures = { world, buildMs, frameMs: spent / Math.max(1, frames), calls: info.calls, triangles: info.triangles, dressing };
+    return { ...figures, landmarks: landmarkFigures(`district-landmarks-${2 * world}`) };
   },
   fissure(runTime) {
     const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-dressing" });

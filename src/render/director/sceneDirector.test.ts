@@ -34,7 +34,7 @@ describe("views", () => {
     expect(director.viewMode).toBe("game");
     expect(director.lastPlanet).toBe(0);
     const names = director.world.children.map((o) => o.name);
-    const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
+    const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks-0", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
     const positions = order.map((name) => names.indexOf(name));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
