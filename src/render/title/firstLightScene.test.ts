@@ -21,15 +21,15 @@ function fakeComposer() {
   return { renderPresentation: vi.fn() } satisfies PresentationComposer;
 }
 
-/** A page element whose rectangle the test moves, inside a parent that scrolls. */
+/** A page element whose rectangle the test moves, in a document whose screens scroll. */
 function fakeElement(rect: { left: number; top: number; width: number; height: number }) {
   const listeners = new Map<string, () => void>();
-  const parentElement = {
+  const ownerDocument = {
     addEventListener: vi.fn((type: string, listener: () => void) => listeners.set(type, listener)),
     removeEventListener: vi.fn((type: string) => listeners.delete(type)),
   };
-  const element = { rect, parentElement, getBoundingClientRect: () => ({ ...rect }) };
-  return { element: element as unknown as Element, rect, parentElement, scroll: () => listeners.get("scroll")?.() };
+  const element = { rect, ownerDocument, getBoundingClientRect: () => ({ ...rect }) };
+  return { element: element as unknown as Element, rect, ownerDocument, scroll: () => listeners.get("scroll")?.() };
 }
 
 function draw(title: FirstLightScene, dt: number, reducedMotion = false, renderer = fakeRenderer(), composer = fakeComposer()) {
@@ -92,13 +92,14 @@ describe("title layout", () => {
     expect(title.camera.right - title.camera.left).toBe(500);
   });
 
-  it("stops listening to the old element's parent when attached elsewhere", () => {
+  it("stops listening to the old element's page when attached elsewhere", () => {
     const title = new FirstLightScene();
     const first = fakeElement({ left: 0, top: 0, width: 300, height: 200 });
     title.attach(first.element);
     title.attach(null);
-    expect(first.parentElement.removeEventListener).toHaveBeenCalledWith("scroll", title.invalidate);
-    expect(first.parentElement.addEventListener).toHaveBeenCalledWith("scroll", title.invalidate, { passive: true });
+    // Scroll events do not bubble: only a capturing listener hears the scrolling screen above the element.
+    expect(first.ownerDocument.addEventListener).toHaveBeenCalledWith("scroll", title.invalidate, { capture: true, passive: true });
+    expect(first.ownerDocument.removeEventListener).toHaveBeenCalledWith("scroll", title.invalidate, { capture: true });
     expect(title.hero).toBeNull();
     expect(title.layoutDirty).toBe(true);
   });

@@ -56,7 +56,7 @@ export class FirstLightScene {
   };
   readonly skyMaterial: ShaderMaterial;
   readonly sun = new DirectionalLight("#ffe2c0", 4.1);
-  private scrollParent: Element | null = null;
+  private scrollRoot: Document | null = null;
   private canvas: Element | null = null;
 
   constructor() {
@@ -116,8 +116,8 @@ export class FirstLightScene {
   attach(element: Element | null): void {
     this.observer?.disconnect();
     this.observer = null;
-    this.scrollParent?.removeEventListener("scroll", this.invalidate);
-    this.scrollParent = null;
+    this.scrollRoot?.removeEventListener("scroll", this.invalidate, { capture: true });
+    this.scrollRoot = null;
     this.hero = element;
     if (element !== null) {
       // Without a size observer (old engines) the card still follows renderer size changes.
@@ -125,8 +125,10 @@ export class FirstLightScene {
         this.observer = new ResizeObserver(this.invalidate);
         this.observer.observe(element);
       }
-      this.scrollParent = element.parentElement;
-      this.scrollParent?.addEventListener("scroll", this.invalidate, { passive: true });
+      // What scrolls is the whole screen, an ancestor further up than the parent, and scroll
+      // events do not bubble: catch every one on its way down instead.
+      this.scrollRoot = element.ownerDocument;
+      this.scrollRoot.addEventListener("scroll", this.invalidate, { capture: true, passive: true });
     }
     this.layoutDirty = true;
   }
