@@ -93,6 +93,17 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
     });
     await page.waitForSelector("#app .screen-welcome", { state: "visible" });
 
+    const figures = await page.evaluate(async () => {
+      const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
+      let frames = 0;
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
+        requestAnimationFrame(count);
+      });
+      return { marks, frameMs: (performance.now() - start) / frames };
+    });
+    console.log(`[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms`);
     const still = await page.evaluate(readCard);
     savePicture(still, "title-card-welcome");
     console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);

@@ -156,6 +156,24 @@ describe("title reveal", () => {
     expect(title.dust.uniforms.pixelRatio.value).toBe(2);
   });
 
+  it("redraws the shadow map every moving frame, and standing still only after a change", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const shadowRedrawn = (reducedMotion: boolean) => {
+      draw(title, 0.016, reducedMotion, renderer);
+      return title.sun.shadow.needsUpdate;
+    };
+    expect([shadowRedrawn(false), shadowRedrawn(false)]).toEqual([true, true]);
+    expect([shadowRedrawn(true), shadowRedrawn(true), shadowRedrawn(true)]).toEqual([true, false, false]);
+    title.invalidate();
+    expect([shadowRedrawn(true), shadowRedrawn(true)]).toEqual([true, false]);
+    renderer.size.height = 400;
+    expect(shadowRedrawn(true)).toBe(true);
+    void title.prepare({ domElement: null, getRenderTarget: () => null, setRenderTarget: () => {}, compileAsync: () => Promise.resolve() } as never, null);
+    expect(shadowRedrawn(true)).toBe(true);
+    expect(shadowRedrawn(false)).toBe(true);
+  });
+
   it.each([
     { dt: 0.016, time: 0.016 },
     { dt: 5, time: maxTitleStep },

@@ -57,6 +57,8 @@ export class FirstLightScene {
   readonly skyMaterial: ShaderMaterial;
   readonly sun = new DirectionalLight("#ffe2c0", 4.1);
   private scrollRoot: Document | null = null;
+  /** The last frame stood still, so its shadow map still holds. */
+  private stillDrawn = false;
   private canvas: Element | null = null;
 
   constructor() {
@@ -72,6 +74,8 @@ export class FirstLightScene {
     sun.shadow.mapSize.set(1024, 1024);
     sun.shadow.bias = -0.0004;
     sun.shadow.normalBias = 0.3;
+    // A card standing still (reduced motion) keeps its shadow map instead of redrawing it each frame.
+    sun.shadow.autoUpdate = false;
     scene.add(sun, sun.target);
     const rim = new DirectionalLight("#65ced5", 2.8);
     rim.position.set(4, 1, 1);
@@ -140,6 +144,8 @@ export class FirstLightScene {
 
   async prepare(renderer: WebGLRenderer, environment: Texture | null): Promise<void> {
     this.scene.environment = environment;
+    // After a lost context the shadow map is gone with it.
+    this.stillDrawn = false;
     this.canvas = renderer.domElement;
     // Compiled for an off-screen target, as the composer draws the scene into one.
     const target = new WebGLRenderTarget(1, 1);
@@ -190,8 +196,11 @@ export class FirstLightScene {
     const t = reducedMotion ? visualConfig.startup.revealSeconds + 1 : this.time;
     this.clock.value = t;
     const size = renderer.getSize(this.size);
-    if (size.x !== this.width || size.y !== this.height || this.layoutDirty) this.layout(size.x, size.y);
+    const relayout = size.x !== this.width || size.y !== this.height || this.layoutDirty;
+    if (relayout) this.layout(size.x, size.y);
     this.pose(t, reducedMotion);
+    this.sun.shadow.needsUpdate = !(reducedMotion && this.stillDrawn && !relayout);
+    this.stillDrawn = reducedMotion;
     this.dust.uniforms.pixelRatio.value = renderer.getPixelRatio();
     renderer.info.reset();
     composer.renderPresentation(this.scene, this.camera, dt);
