@@ -101,9 +101,12 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
         const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
         requestAnimationFrame(count);
       });
-      return { marks, frameMs: (performance.now() - start) / frames };
+      const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
+      return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
     });
-    console.log(`[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms`);
+    console.log(
+      `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
+    );
     const still = await page.evaluate(readCard);
     savePicture(still, "title-card-welcome");
     console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);
