@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
 
-// Two groups: the unit tests spread over every core first, then the browser tests with fewer
-// workers, since each of them runs its own page server and a software-rendered Chromium and they
-// starve one another (and their page loads time out) when as many run as there are cores.
+// Two groups: the unit tests spread over every core first, then the browser tests three at a time,
+// since each of them runs its own page server and a software-rendered Chromium whose rasteriser
+// uses every core: with more at once they starve one another and their page loads time out.
 export default defineConfig({
   test: {
     globalSetup: ["scripts/pictureSetup.ts"],
@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["e2e/**/*.test.ts"],
-          maxWorkers: 5,
+          maxWorkers: 3,
           sequence: { groupOrder: 1 },
         },
       },

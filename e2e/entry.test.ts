@@ -167,6 +167,11 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       // The journey was saved before it left.
       expect(await journey(writer)).not.toBeNull();
 
+      // The player has moved to the other tab, so the writer's tab sits in the background, where a
+      // browser stops its frames; headless tabs all count as in front, so freeze it by hand rather
+      // than let two live scenes share the one software renderer while the asker starts up.
+      const writerSession = await context.newCDPSession(writer);
+      await writerSession.send("Page.setWebLifecycleState", { state: "frozen" });
       await booted(asker);
       await toggleReducedMotion(asker);
       await asker.waitForFunction((key) => {

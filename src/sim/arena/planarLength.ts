@@ -5,10 +5,14 @@
 export function planarLength(dx: number, dz: number): number {
   const ax = Math.abs(dx);
   const az = Math.abs(dz);
-  if (ax === Infinity || az === Infinity) return Infinity;
-  if (ax !== ax || az !== az) return NaN;
+  // Every exit hands back a number already in hand rather than a constant: where the call is inlined,
+  // mixing constants into the result makes the engine box the computed length on every call.
+  if (ax === Infinity) return ax;
+  if (az === Infinity) return az;
+  if (ax !== ax) return ax;
+  if (az !== az) return az;
   const max = ax > az ? ax : az;
-  if (max === 0) return 0;
+  if (max === 0) return max;
   const a = ax / max;
   const b = az / max;
   return Math.sqrt(a * a + b * b) * max;

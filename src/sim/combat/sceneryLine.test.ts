@@ -59,4 +59,28 @@ describe("the cached scenery line of a projectile", () => {
     projectile.x += 3;
     for (let i = 0; i < 5; i++) expect(new Set(flyStep(run, projectile)).size).toBe(1);
   });
+
+  it.each([
+    ["ids sharing a place", 7, 7 + 512],
+    ["the same id twice", 40, 40],
+    ["a negative and a fractional id", -3, 2.5],
+  ])("keeps flights apart whose lines compete for one place: %s", (_, first, second) => {
+    const run = clearedRun(1);
+    // Both fly at a solid, steps interleaved, so each recast evicts the other's line.
+    const a = run.addProjectile(0, -30, 0, 20, 3, 1, false, "pulse", 0)!;
+    const b = run.addProjectile(1, -30, 0, 14, 3, 1, false, "pulse", 0)!;
+    a.id = first;
+    b.id = second;
+    run.layout = { ...run.layout, collisions: [...run.layout.collisions, { x: 0.5, z: -26, radius: 0.9 }] };
+    const met = new Set<number>();
+    for (let i = 0; i < 40 && met.size < 2; i++) {
+      for (const [which, projectile] of [a, b].entries()) {
+        if (met.has(which)) continue;
+        const [cached, fresh] = flyStep(run, projectile);
+        expect(cached).toBe(fresh);
+        if (Number.isFinite(fresh)) met.add(which);
+      }
+    }
+    expect(met.size).toBe(2);
+  });
 });

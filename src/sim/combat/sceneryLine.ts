@@ -15,14 +15,22 @@ interface SceneryLine {
   vz: number;
   /** Seconds of flight from the origin before anything could be met. */
   clear: number;
+  /** The projectile the line belongs to; null while the place is unused. */
+  owner: ProjectileState | null;
   collisions: unknown;
   solidCount: number;
   objectives: unknown;
   signature: number;
 }
 
-/** Kept off the record, so checkpoints and the projectile's shape stay as they are. */
-const lines = new WeakMap<ProjectileState, SceneryLine>();
+/**
+ * Kept off the record, so checkpoints and the projectile's shape stay as they are: a fixed table of lines,
+ * one place per id modulo its size. A projectile whose place another has taken simply casts afresh, which
+ * is what a missing line does anyway, so sharing places changes no result; the table never grows, and a
+ * new projectile rewrites a line rather than making one.
+ */
+const tableSize = 512;
+const lines: SceneryLine[] = [];
 
 /** Metres kept clear of the cached hit: far above the narrow phase's rounding. */
 const slack = 0.01;
@@ -55,12 +63,8 @@ function castLine(run: RunSimulation, projectile: ProjectileState, step: Segment
   cast.radius = step.radius;
   castAlong(run, cast);
   const hit = cast.hit;
-  // A projectile's recast (a bounce, a changed field) rewrites its own line rather than making another.
-  let line = lines.get(projectile);
-  if (line === undefined) {
-    line = blankLine();
-    lines.set(projectile, line);
-  }
+  const line = placeOf(projectile);
+  line.owner = projectile;
   line.ox = step.x;
   line.oz = step.z;
   line.vx = projectile.vx;
@@ -75,7 +79,34 @@ function castLine(run: RunSimulation, projectile: ProjectileState, step: Segment
 
 function blankLine(): SceneryLine {
   // Fractional starting values give the fields their number shape at once.
-  return { ox: 0.5, oz: 0.5, vx: 0.5, vz: 0.5, clear: 0.5, collisions: null, solidCount: 0, objectives: null, signature: 0 };
+  return {
+    ox: 0.5,
+    oz: 0.5,
+    vx: 0.5,
+    vz: 0.5,
+    clear: 0.5,
+    owner: null,
+    collisions: null,
+    solidCount: 0,
+    objectives: null,
+    signature: 0,
+  };
+}
+
+for (let i = 0; i < tableSize; i++) lines.push(blankLine());
+
+/** The table place of a projectile's line, whoever holds it now. */
+function placeOf(projectile: ProjectileState): SceneryLine {
+  // Ids are whole numbers; anything else shares place 0, which only costs a cast.
+  const id = projectile.id;
+  const index = id >= 0 && id === Math.floor(id) ? id % tableSize : 0;
+  return lines[index];
+}
+
+/** The projectile's cached line, or null when it has none. */
+function lineOf(projectile: ProjectileState): SceneryLine | null {
+  const line = placeOf(projectile);
+  return line.owner === projectile ? line : null;
 }
 
 /** The step of `sceneryAhead`. */
@@ -115,8 +146,8 @@ export function sceneryAlong(run: RunSimulation, projectile: ProjectileState, st
   const pz = step.z;
   const dx = step.dx;
   const dz = step.dz;
-  let line = lines.get(projectile);
-  if (line === undefined || !lineFits(run, line, projectile)) line = castLine(run, projectile, step);
+  let line = lineOf(projectile);
+  if (line === null || !lineFits(run, line, projectile)) line = castLine(run, projectile, step);
   const ox = px - line.ox;
   const oz = pz - line.oz;
   // Where the step starts, in seconds along the line, and how far it lies off it.
