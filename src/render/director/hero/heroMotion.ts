@@ -1,7 +1,5 @@
 // How the run hero's body follows the player's fall and hurt timers.
-
-/** Seconds of one fissure fall. */
-export const fissureFallSeconds = 0.9;
+import { fissureFallSeconds } from "../../../sim/rift/fissures";
 
 /** Metres the hero has sunk into a fissure: up to 3 m over the fall, none under reduced motion. */
 export function heroFallDepth(fall: number, reducedMotion: boolean): number {
