@@ -374,6 +374,24 @@ describe("AppController start-up", () => {
     expect(overlay.calls).toEqual(["present", "finish"]);
   });
 
+  it("draws the title card without the composer while the director prepares, then through it from a fresh reveal", async () => {
+    let prepared = (): void => {};
+    const fixture = makeApp(undefined, undefined, (renderer) => {
+      renderer.prepare.mockImplementationOnce(() => new Promise<void>((resolve) => (prepared = resolve)));
+    });
+    const { portal } = fixture.app;
+    fixture.ui.tab = "welcome";
+    await vi.waitFor(() => expect(fixture.renderer.prepare).toHaveBeenCalledTimes(1));
+    fixture.app.frame(fixture.clock.time + 16);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, null, expect.any(Number), false);
+    expect(portal.restart).not.toHaveBeenCalled();
+    prepared();
+    await fixture.app.starting;
+    expect(portal.restart).toHaveBeenCalledTimes(1);
+    fixture.app.frame(fixture.clock.time + 32);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false);
+  });
+
   it("shows the graphics failure on the overlay when preparation fails", async () => {
     const overlay = fakeOverlay();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -4,6 +4,7 @@ import { FirstLightScene, maxTitleStep, type PresentationComposer } from "./firs
 import { titleLayout } from "./titleLayout";
 import type { WordmarkLetterMesh } from "./wordmark";
 import { wordmarkLetter } from "./wordmarkLetters";
+import { letterPose } from "./wordmarkRise";
 
 /** The little of a renderer the title scene reads while drawing. */
 function fakeRenderer(width = 800, height = 600) {
@@ -13,6 +14,10 @@ function fakeRenderer(width = 800, height = 600) {
     getSize: (target: Vector2) => target.set(size.width, size.height),
     getPixelRatio: () => 2,
     info: { reset: vi.fn() },
+    target: "composer target" as unknown,
+    getRenderTarget: () => renderer.target,
+    setRenderTarget: vi.fn((target: unknown) => (renderer.target = target)),
+    render: vi.fn((): unknown => renderer.target),
   };
   return renderer;
 }
@@ -37,9 +42,14 @@ function draw(title: FirstLightScene, dt: number, reducedMotion = false, rendere
   return { renderer, composer };
 }
 
-function expectInPlace(letter: WordmarkLetterMesh): void {
-  const { position, rotation } = letter.mesh;
-  expect([position.x, position.y, position.z, rotation.x], letter.mesh.name).toEqual([letter.x, letter.y, expect.closeTo(0, 12), expect.closeTo(0, 12)]);
+/** Where the shader puts a letter at reveal time t. */
+function poseAt(letter: WordmarkLetterMesh, t: number) {
+  return letterPose(letter.x, letter.y, letter.delay, t);
+}
+
+function expectInPlace(letter: WordmarkLetterMesh, t: number): void {
+  const { visible, x, y, z, turn } = poseAt(letter, t);
+  expect([visible, x, y, z, turn], letter.name).toEqual([true, letter.x, letter.y, expect.closeTo(0, 12), expect.closeTo(0, 12)]);
 }
 
 /** Where a point of the stage lands on the canvas, in CSS pixels from the top left. */
@@ -108,7 +118,7 @@ describe("title layout", () => {
 describe("title reveal", () => {
   it("gives each letter its delay by row and place in the row", () => {
     const title = new FirstLightScene();
-    const delays = title.letters.map((letter) => [letter.mesh.name, letter.delay] as const);
+    const delays = title.letters.map((letter) => [letter.name, letter.delay] as const);
     expect(delays).toHaveLength(12);
     expect(delays[0]).toEqual(["Q · 1.1", 0.45]);
     expect(delays[4][0]).toBe("V · 1.5");
@@ -121,14 +131,25 @@ describe("title reveal", () => {
   it("keeps each letter hidden before its delay and in its place 0.8 s after", () => {
     const title = new FirstLightScene();
     for (const letter of title.letters) {
-      title.pose(letter.delay - 0.01, false);
-      expect(letter.mesh.visible, letter.mesh.name).toBe(false);
-      title.pose(letter.delay + 0.4, false);
-      expect(letter.mesh.visible).toBe(true);
-      expect(letter.mesh.position.z).toBeLessThan(-0.01);
-      title.pose(letter.delay + 0.8, false);
-      expectInPlace(letter);
+      expect(poseAt(letter, letter.delay - 0.01).visible, letter.name).toBe(false);
+      const rising = poseAt(letter, letter.delay + 0.4);
+      expect(rising.visible).toBe(true);
+      expect(rising.z).toBeLessThan(-0.01);
+      expect(rising.y).toBeLessThan(letter.y);
+      expect(rising.turn).toBeLessThan(0);
+      expectInPlace(letter, letter.delay + 0.8);
     }
+  });
+
+  it("drives the letters from the reveal clock, which the frame advances", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const last = title.letters[title.letters.length - 1];
+    for (let i = 0; i < 20; i++) draw(title, 0.05, false, renderer);
+    expect(title.clock.value).toBeCloseTo(1, 10);
+    expect(title.letters.map((letter) => poseAt(letter, title.clock.value).visible)).toEqual(title.letters.map((letter) => letter.delay < 1));
+    for (let i = 0; i < 20; i++) draw(title, 0.05, false, renderer);
+    expectInPlace(last, title.clock.value);
   });
 
   it("grows the crest into its final pose by 0.95 s", () => {
@@ -147,7 +168,7 @@ describe("title reveal", () => {
     const { composer, renderer } = draw(title, 0.5, true);
     expect(title.clock.value).toBeCloseTo(3.4, 10);
     expect(title.time).toBe(0);
-    for (const letter of title.letters) expectInPlace(letter);
+    for (const letter of title.letters) expectInPlace(letter, title.clock.value);
     expect(title.title.rotation.y).toBe(0);
     expect(title.planet.rotation.y).toBe(0);
     expect(title.crest.rotation.y).toBe(0);
@@ -174,6 +195,27 @@ describe("title reveal", () => {
     expect(shadowRedrawn(false)).toBe(true);
   });
 
+  it("while held behind the loading cover draws straight to the canvas, still, with its shadow map drawn once", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const frame = () => {
+      title.render(renderer as unknown as WebGLRenderer, null, 0.05, false);
+      return title.sun.shadow.needsUpdate;
+    };
+    expect([frame(), frame(), frame()]).toEqual([true, false, false]);
+    expect(renderer.render).toHaveBeenCalledTimes(3);
+    expect(renderer.render).toHaveBeenCalledWith(title.scene, title.camera);
+    expect(renderer.render.mock.results.map((result) => result.value)).toEqual([null, null, null]);
+    expect(renderer.target).toBe("composer target");
+    expect([title.time, title.clock.value]).toEqual([0, 0]);
+    // The reveal starts once the composer draws it.
+    const composer = fakeComposer();
+    draw(title, 0.05, false, renderer, composer);
+    expect(title.sun.shadow.needsUpdate).toBe(true);
+    expect(title.time).toBeCloseTo(0.05, 10);
+    expect(composer.renderPresentation).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { dt: 0.016, time: 0.016 },
     { dt: 5, time: maxTitleStep },
@@ -192,7 +234,7 @@ describe("title reveal", () => {
     title.restart();
     expect([title.time, title.clock.value]).toEqual([0, 0]);
     draw(title, 0.016);
-    expect(title.letters.every((letter) => !letter.mesh.visible)).toBe(true);
+    expect(title.letters.every((letter) => !poseAt(letter, title.clock.value).visible)).toBe(true);
   });
 });
 
@@ -200,10 +242,9 @@ describe("title scene contents", () => {
   it("stretches both wordmark rows to 7.7 units", () => {
     const title = new FirstLightScene();
     for (const row of ["1", "2"]) {
-      const meshes = title.letters.filter((letter) => letter.mesh.name.split(" · ")[1].startsWith(`${row}.`));
-      const fit = meshes[0].mesh.scale.x;
-      const edges = meshes.flatMap(({ mesh, x }) => {
-        const half = (wordmarkLetter(mesh.name[0]).width / 2) * fit;
+      const meshes = title.letters.filter((letter) => letter.name.split(" · ")[1].startsWith(`${row}.`));
+      const edges = meshes.flatMap(({ name, x, fit }) => {
+        const half = (wordmarkLetter(name[0]).width / 2) * fit;
         return [x - half, x + half];
       });
       expect(Math.min(...edges)).toBeCloseTo(-3.85, 10);
@@ -226,8 +267,11 @@ describe("title scene contents", () => {
     expect(finials).toHaveLength(2);
     const freed = vi.fn();
     finials[0].geometry.addEventListener("dispose", freed);
+    const shadowFreed = vi.fn();
+    title.letters[0].mesh.customDepthMaterial!.addEventListener("dispose", shadowFreed);
     title.dispose();
     expect(freed).toHaveBeenCalledTimes(1);
+    expect(shadowFreed).toHaveBeenCalledTimes(1);
     expect(title.scene.children).toHaveLength(0);
   });
 });

@@ -87,7 +87,7 @@ export class FirstLightScene {
 
     this.title.rotation.x = visualConfig.startup.tilt;
     this.stage.add(this.title);
-    const wordmark = buildWordmark(materials);
+    const wordmark = buildWordmark(materials, this.clock);
     this.letters = wordmark.letters;
     this.crest = buildApeCrest(materials);
     this.crest.position.set(0, 2.35, 0.08);
@@ -191,22 +191,39 @@ export class FirstLightScene {
     this.layoutDirty = false;
   }
 
-  render(renderer: WebGLRenderer, composer: PresentationComposer, dt: number, reducedMotion: boolean): void {
-    if (!reducedMotion) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
+  /**
+   * Draws one frame. Without a composer (while the director prepares behind the loading cover) the
+   * card is drawn straight to the canvas and held still, so that it costs little and its reveal is
+   * left for the moment it can be seen.
+   */
+  render(renderer: WebGLRenderer, composer: PresentationComposer | null, dt: number, reducedMotion: boolean): void {
+    const held = composer === null;
+    if (!reducedMotion && !held) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
     const t = reducedMotion ? visualConfig.startup.revealSeconds + 1 : this.time;
     this.clock.value = t;
     const size = renderer.getSize(this.size);
     const relayout = size.x !== this.width || size.y !== this.height || this.layoutDirty;
     if (relayout) this.layout(size.x, size.y);
     this.pose(t, reducedMotion);
-    this.sun.shadow.needsUpdate = !(reducedMotion && this.stillDrawn && !relayout);
-    this.stillDrawn = reducedMotion;
+    const still = reducedMotion || held;
+    this.sun.shadow.needsUpdate = !(still && this.stillDrawn && !relayout);
+    this.stillDrawn = still;
     this.dust.uniforms.pixelRatio.value = renderer.getPixelRatio();
     renderer.info.reset();
-    composer.renderPresentation(this.scene, this.camera, dt);
+    if (composer !== null) {
+      composer.renderPresentation(this.scene, this.camera, dt);
+      return;
+    }
+    const previous = renderer.getRenderTarget();
+    renderer.setRenderTarget(null);
+    try {
+      renderer.render(this.scene, this.camera);
+    } finally {
+      renderer.setRenderTarget(previous);
+    }
   }
 
-  /** Sets every animated piece for reveal time t; under reduced motion nothing sways. */
+  /** Sets every animated piece but the letters for reveal time t; under reduced motion nothing sways. */
   pose(t: number, still: boolean): void {
     const sway = (amplitude: number, rate: number): number => (still ? 0 : amplitude * Math.sin(rate * t));
     const a = easeOutCubic(t / 0.95);
@@ -218,13 +235,7 @@ export class FirstLightScene {
     astrolabe.rotation.set(0.06 + sway(0.035, 0.2), -0.13, -0.48 * (1 - a) + sway(0.05, 0.12));
     astrolabe.scale.setScalar(1.05 + 0.2 * a);
     this.title.rotation.y = sway(visualConfig.startup.idleTurn, 0.26);
-    for (const letter of this.letters) {
-      const p = easeOutCubic((t - letter.delay) / 0.8);
-      const mesh = letter.mesh;
-      mesh.visible = p > 0.001;
-      mesh.position.set(letter.x, letter.y - 0.42 * (1 - p), -1.4 * (1 - p));
-      mesh.rotation.x = -0.5 * (1 - p);
-    }
+    // The letters rise in the shader, from the clock.
     this.planet.rotation.y = still ? 0 : 0.004 * t;
   }
 
@@ -236,6 +247,7 @@ export class FirstLightScene {
       const drawn = object as Partial<Mesh>;
       if (drawn.geometry !== undefined) geometries.add(drawn.geometry);
       if (drawn.material !== undefined) for (const material of [drawn.material].flat()) materials.add(material);
+      if (drawn.customDepthMaterial !== undefined) materials.add(drawn.customDepthMaterial);
     });
     for (const geometry of geometries) geometry.dispose();
     for (const material of materials) material.dispose();

@@ -15,33 +15,42 @@ export interface TitleMaterials {
   readonly eye: MeshStandardMaterial;
 }
 
+/** The part of a compiled shader that patches may rewrite. */
+export interface PatchableShader {
+  uniforms: Record<string, { value: unknown }>;
+  vertexShader: string;
+  fragmentShader: string;
+}
+
 // Fine ripples in the gloss and a warm slanted band of light that crosses each piece's centre at 1.5 s.
+export function patchEnamelShader(shader: PatchableShader, clock: TitleClock): void {
+  shader.uniforms.brandTime = clock;
+  shader.vertexShader = replaceShaderAnchor(
+    replaceShaderAnchor(shader.vertexShader, "#include <common>", "#include <common>\nvarying vec3 vBrandPosition;"),
+    "#include <begin_vertex>",
+    "#include <begin_vertex>\nvBrandPosition = position;",
+  );
+  let fragment = replaceShaderAnchor(
+    shader.fragmentShader,
+    "#include <common>",
+    "#include <common>\nvarying vec3 vBrandPosition;\nuniform float brandTime;",
+  );
+  fragment = replaceShaderAnchor(
+    fragment,
+    "#include <roughnessmap_fragment>",
+    "#include <roughnessmap_fragment>\nroughnessFactor += 0.018 * sin(360.0 * vBrandPosition.y + sin(19.0 * vBrandPosition.x));",
+  );
+  fragment = replaceShaderAnchor(
+    fragment,
+    "#include <emissivemap_fragment>",
+    "#include <emissivemap_fragment>\n{\n  float band = (vBrandPosition.x - 0.35 * vBrandPosition.y - (brandTime - 1.5) * 2.6) * 7.0;\n" +
+      "  totalEmissiveRadiance += vec3(0.6, 0.37, 0.12) * exp(-band * band);\n}",
+  );
+  shader.fragmentShader = fragment;
+}
+
 function patchEnamel(material: MeshPhysicalMaterial, clock: TitleClock): void {
-  material.onBeforeCompile = (shader) => {
-    shader.uniforms.brandTime = clock;
-    shader.vertexShader = replaceShaderAnchor(
-      replaceShaderAnchor(shader.vertexShader, "#include <common>", "#include <common>\nvarying vec3 vBrandPosition;"),
-      "#include <begin_vertex>",
-      "#include <begin_vertex>\nvBrandPosition = position;",
-    );
-    let fragment = replaceShaderAnchor(
-      shader.fragmentShader,
-      "#include <common>",
-      "#include <common>\nvarying vec3 vBrandPosition;\nuniform float brandTime;",
-    );
-    fragment = replaceShaderAnchor(
-      fragment,
-      "#include <roughnessmap_fragment>",
-      "#include <roughnessmap_fragment>\nroughnessFactor += 0.018 * sin(360.0 * vBrandPosition.y + sin(19.0 * vBrandPosition.x));",
-    );
-    fragment = replaceShaderAnchor(
-      fragment,
-      "#include <emissivemap_fragment>",
-      "#include <emissivemap_fragment>\n{\n  float band = (vBrandPosition.x - 0.35 * vBrandPosition.y - (brandTime - 1.5) * 2.6) * 7.0;\n" +
-        "  totalEmissiveRadiance += vec3(0.6, 0.37, 0.12) * exp(-band * band);\n}",
-    );
-    shader.fragmentShader = fragment;
-  };
+  material.onBeforeCompile = (shader) => patchEnamelShader(shader, clock);
   material.customProgramCacheKey = () => "quorv-enamel-v1";
 }
 
