@@ -77,7 +77,10 @@ function patchPlanet(material: MeshStandardMaterial): void {
   material.customProgramCacheKey = () => "first-light-planet-v1";
 }
 
-/** The planet's lit cap and its glowing upper limb, sharing one sphere. */
+/** The limb shows only where the normal points up more than this (the smoothstep's lower edge). */
+const limbLowestNormalY = 0.3;
+
+/** The planet's lit cap and its glowing upper limb. */
 export function buildTitlePlanet(): { planet: Mesh; limb: Mesh } {
   const geometry = new SphereGeometry(9, 64, 40);
   const material = new MeshStandardMaterial({ color: new Color("#5f315a"), roughness: 0.9, metalness: 0.15 });
@@ -102,10 +105,14 @@ export function buildTitlePlanet(): { planet: Mesh; limb: Mesh } {
         vec3 n = normalize(vLimbNormal);
         float rim = pow(1.0 - max(n.z, 0.0), 5.0);
         vec3 colour = mix(vec3(0.12, 0.6, 0.8), vec3(1.4, 0.62, 0.16), 1.0 - smoothstep(-0.2, 0.25, n.x));
-        gl_FragColor = vec4(colour, rim * smoothstep(0.3, 0.95, n.y));
+        gl_FragColor = vec4(colour, rim * smoothstep(${limbLowestNormalY.toFixed(1)}, 0.95, n.y));
       }`,
   });
-  const limb = new Mesh(geometry, limbMaterial);
+  // Below its lower edge the limb is fully transparent, so only the cap above it is built: the
+  // same rows of the same sphere, a third of its triangles.
+  const capAngle = Math.acos(limbLowestNormalY);
+  const limbGeometry = new SphereGeometry(9, 64, Math.ceil((40 * capAngle) / Math.PI), 0, 2 * Math.PI, 0, capAngle);
+  const limb = new Mesh(limbGeometry, limbMaterial);
   limb.name = "First light planet limb";
   limb.position.copy(planet.position);
   limb.scale.setScalar(1.015);
