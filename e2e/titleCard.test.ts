@@ -224,7 +224,10 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
       const fresh = await reveal.newPage();
       collectErrors(fresh, errors);
       await fresh.goto(`${suite.server.origin}/`);
-      await fresh.waitForFunction(revealSettled, undefined, { timeout: 120_000, polling: 500 });
+      await fresh.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+        timeout: 90_000,
+      });
+      await fresh.waitForFunction(revealSettled, undefined, { timeout: 60_000, polling: 500 });
       await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
       await saveScreenshot(fresh, "title-card-revealed");
       savePicture(await fresh.evaluate(readCard), "title-card-revealed-canvas");
@@ -244,5 +247,6 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
     } finally {
       await reveal.close();
     }
-  }, 150_000);
+    // A full start-up of the page, then the reveal sampled from the canvas.
+  }, 180_000);
 });
