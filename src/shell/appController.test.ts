@@ -374,7 +374,7 @@ describe("AppController start-up", () => {
     expect(overlay.calls).toEqual(["present", "finish"]);
   });
 
-  it("draws the title card without the composer while the director prepares, then through it from a fresh reveal", async () => {
+  it("holds the title card while the director prepares, then plays its reveal from the start", async () => {
     let prepared = (): void => {};
     const fixture = makeApp(undefined, undefined, (renderer) => {
       renderer.prepare.mockImplementationOnce(() => new Promise<void>((resolve) => (prepared = resolve)));
@@ -383,13 +383,13 @@ describe("AppController start-up", () => {
     fixture.ui.tab = "welcome";
     await vi.waitFor(() => expect(fixture.renderer.prepare).toHaveBeenCalledTimes(1));
     fixture.app.frame(fixture.clock.time + 16);
-    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, null, expect.any(Number), false);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, true);
     expect(portal.restart).not.toHaveBeenCalled();
     prepared();
     await fixture.app.starting;
     expect(portal.restart).toHaveBeenCalledTimes(1);
     fixture.app.frame(fixture.clock.time + 32);
-    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, false);
   });
 
   it("shows the graphics failure on the overlay when preparation fails", async () => {

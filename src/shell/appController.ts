@@ -86,7 +86,7 @@ export class AppController implements UiApp, LifecycleHost {
   upgradeRequested = false;
   upgradeCalm = 0;
   upgradeWait = 0;
-  /** The director is preparing behind the loading cover: the title card is drawn plainly and held. */
+  /** The director is preparing behind the loading cover: the title card is held still. */
   titleHeld = false;
   /** Settles when the start-up chain has finished or failed. */
   readonly starting: Promise<void>;
@@ -361,7 +361,7 @@ export class AppController implements UiApp, LifecycleHost {
     if (ui.tab === "welcome" && !renderer.contextLost) {
       // The title scene draws on the director's renderer, whose statistics only the director resets.
       renderer.resetFrameStats();
-      this.portal.render(renderer.renderer, this.titleHeld ? null : renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches);
+      this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches, this.titleHeld);
     } else {
       renderer.render(dt, this.visualTime, gameView ? this.sim : null);
     }

@@ -74,8 +74,8 @@ function titlePortal(): AppTitleScene {
   return {
     prepare: (renderer, environment) => title.prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null),
     restart: () => title.restart(),
-    render: (renderer, composer, dt, reducedMotion) =>
-      title.render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion),
+    render: (renderer, composer, dt, reducedMotion, held) =>
+      title.render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion, held),
     attach: (element) => title.attach(element),
   };
 }

@@ -13,11 +13,7 @@ function fakeRenderer(width = 800, height = 600) {
     size,
     getSize: (target: Vector2) => target.set(size.width, size.height),
     getPixelRatio: () => 2,
-    info: { reset: vi.fn() },
-    target: "composer target" as unknown,
-    getRenderTarget: () => renderer.target,
-    setRenderTarget: vi.fn((target: unknown) => (renderer.target = target)),
-    render: vi.fn((): unknown => renderer.target),
+    info: { reset: vi.fn(), render: { frame: 0 } },
   };
   return renderer;
 }
@@ -195,25 +191,32 @@ describe("title reveal", () => {
     expect(shadowRedrawn(false)).toBe(true);
   });
 
-  it("while held behind the loading cover draws straight to the canvas, still, with its shadow map drawn once", () => {
+  it("while held behind the loading cover stands still and draws again only when drawn over or moved", () => {
     const title = new FirstLightScene();
     const renderer = fakeRenderer();
-    const frame = () => {
-      title.render(renderer as unknown as WebGLRenderer, null, 0.05, false);
-      return title.sun.shadow.needsUpdate;
-    };
-    expect([frame(), frame(), frame()]).toEqual([true, false, false]);
-    expect(renderer.render).toHaveBeenCalledTimes(3);
-    expect(renderer.render).toHaveBeenCalledWith(title.scene, title.camera);
-    expect(renderer.render.mock.results.map((result) => result.value)).toEqual([null, null, null]);
-    expect(renderer.target).toBe("composer target");
-    expect([title.time, title.clock.value]).toEqual([0, 0]);
-    // The reveal starts once the composer draws it.
     const composer = fakeComposer();
+    // Every composer frame counts on the renderer, the card's own and the director's alike.
+    composer.renderPresentation.mockImplementation(() => void (renderer.info.render.frame += 3));
+    const held = () => {
+      const before = composer.renderPresentation.mock.calls.length;
+      title.render(renderer as unknown as WebGLRenderer, composer, 0.05, false, true);
+      return composer.renderPresentation.mock.calls.length > before ? (title.sun.shadow.needsUpdate ? "drawn with shadows" : "drawn") : "kept";
+    };
+    expect([held(), held(), held()]).toEqual(["drawn with shadows", "kept", "kept"]);
+    // The director's warm-up frame covers the card: it comes back once, its shadow map kept.
+    renderer.info.render.frame += 5;
+    expect([held(), held()]).toEqual(["drawn", "kept"]);
+    title.invalidate();
+    expect(held()).toBe("drawn with shadows");
+    renderer.size.width = 500;
+    expect([held(), held()]).toEqual(["drawn with shadows", "kept"]);
+    expect([title.time, title.clock.value]).toEqual([0, 0]);
+    // The reveal starts once the card is no longer held.
     draw(title, 0.05, false, renderer, composer);
+    draw(title, 0.05, false, renderer, composer);
+    expect(composer.renderPresentation).toHaveBeenCalledTimes(6);
     expect(title.sun.shadow.needsUpdate).toBe(true);
-    expect(title.time).toBeCloseTo(0.05, 10);
-    expect(composer.renderPresentation).toHaveBeenCalledTimes(1);
+    expect(title.time).toBeCloseTo(0.1, 10);
   });
 
   it.each([

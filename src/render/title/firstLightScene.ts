@@ -60,6 +60,8 @@ export class FirstLightScene {
   /** The last frame stood still, so its shadow map still holds. */
   private stillDrawn = false;
   private canvas: Element | null = null;
+  /** The renderer's frame count after the last held draw: unchanged, the canvas still shows it. */
+  private heldFrame = -1;
 
   constructor() {
     const scene = this.scene;
@@ -192,17 +194,17 @@ export class FirstLightScene {
   }
 
   /**
-   * Draws one frame. Without a composer (while the director prepares behind the loading cover) the
-   * card is drawn straight to the canvas and held still, so that it costs little and its reveal is
-   * left for the moment it can be seen.
+   * Draws one frame. While `held` (the director prepares behind the loading cover) the card stands
+   * still at the start of its reveal and is drawn again only when something else has drawn over it
+   * or its layout changed, so that it takes next to nothing from the preparation.
    */
-  render(renderer: WebGLRenderer, composer: PresentationComposer | null, dt: number, reducedMotion: boolean): void {
-    const held = composer === null;
+  render(renderer: WebGLRenderer, composer: PresentationComposer, dt: number, reducedMotion: boolean, held = false): void {
     if (!reducedMotion && !held) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
     const t = reducedMotion ? visualConfig.startup.revealSeconds + 1 : this.time;
     this.clock.value = t;
     const size = renderer.getSize(this.size);
     const relayout = size.x !== this.width || size.y !== this.height || this.layoutDirty;
+    if (held && !relayout && renderer.info.render.frame === this.heldFrame) return;
     if (relayout) this.layout(size.x, size.y);
     this.pose(t, reducedMotion);
     const still = reducedMotion || held;
@@ -210,17 +212,8 @@ export class FirstLightScene {
     this.stillDrawn = still;
     this.dust.uniforms.pixelRatio.value = renderer.getPixelRatio();
     renderer.info.reset();
-    if (composer !== null) {
-      composer.renderPresentation(this.scene, this.camera, dt);
-      return;
-    }
-    const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(null);
-    try {
-      renderer.render(this.scene, this.camera);
-    } finally {
-      renderer.setRenderTarget(previous);
-    }
+    composer.renderPresentation(this.scene, this.camera, dt);
+    this.heldFrame = held ? renderer.info.render.frame : -1;
   }
 
   /** Sets every animated piece but the letters for reveal time t; under reduced motion nothing sways. */
