@@ -13,6 +13,7 @@ import { effectsUpdate, scarAdd } from "./combatEffects";
 import { escortFraming, eventMapping } from "./directorEvents";
 import { enemyBodiesBuild } from "./enemyBodies";
 import { heroBuildTimes } from "./heroBuild";
+import { crewDeckBuildTimes } from "./crewDeck";
 import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
@@ -21,6 +22,8 @@ import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun
 import { riftDiveTickTimes } from "./riftDive";
 import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
+import { fieldRelicTimes } from "./fieldRelics";
+import { landmarkTimes } from "./landmarks";
 
 export interface Bench {
   name: string;
@@ -32,6 +35,16 @@ export const benches: Bench[] = [
     // heightAt runs many times a frame (crowd, markers, pilot effects); it tests only bucketed cliffs.
     name: "terrain heightAt vs cliffTerrainHeight",
     run: () => terrainHeightTimes(),
+  },
+  {
+    // Once per world build: the district's relics built, merged into one mesh and their pieces freed.
+    name: "field relics build and merge (missions 0 and 22)",
+    run: () => fieldRelicTimes(),
+  },
+  {
+    // Once per world build: six landmarks, their 270 probe rays and one merge.
+    name: "district landmarks build and menu-view probe",
+    run: () => landmarkTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",
@@ -222,6 +235,11 @@ export const benches: Bench[] = [
     run() {
       return heroBuildTimes(40);
     },
+  },
+  {
+    // Once per quarters visit and per ship theme preview.
+    name: "crew deck build (aurora, both trophies; ship only and with two crew)",
+    run: () => crewDeckBuildTimes(40),
   },
   {
     // Once per body and rig layout, when a loaded body first meets a rig.

@@ -1,10 +1,10 @@
 // The dressed worlds in headless Chromium: the menu world of each of the five worlds shows its
-// scatters, and an opening fissure cuts the ground in front of the camera.
+// scatters and landmarks, and an opening fissure cuts the ground in front of the camera.
 import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { artifactsDir, requireChromium, useBrowserPage } from "./harness";
-import type { DressingTestHook, FissureFigures, MenuFigures } from "./pages/dressing";
+import type { DressingTestHook, FissureFigures, MenuFigures, RelicRun } from "./pages/dressing";
 
 const chromiumPath = requireChromium();
 
@@ -21,16 +21,20 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     mkdirSync(artifactsDir, { recursive: true });
     writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
   };
-  const call = <K extends "menu" | "fissure" | "busy">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
+  const call = <K extends "menu" | "fissure" | "busy" | "relics" | "relicCloseUp">(name: K, ...args: Parameters<DressingTestHook[K]>) =>
     suite.page.evaluate(([n, a]) => (window.dressingTest[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
 
   it("dresses the menu worlds 0 to 4", async () => {
     for (const world of [1, 2, 3, 4, 0]) {
       const figures = (await call("menu", world, 3)) as MenuFigures;
+      const marks = figures.landmarks;
       console.log(`[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`);
+      console.log(`[dressing] world ${world} landmarks: ${marks.meshes} mesh, ${marks.triangles} triangles; menu frame without them ${marks.callsWithout} draw calls, ${marks.trianglesWithout} triangles`);
       await saveCanvas(`dressing-menu-world-${world}`);
       const expected = ["rocks", "eroded-ground-grit", ...(world === 3 ? [] : ["ferns", "grass-tufts"]), "mineral-growths", ...(world > 0 ? ["world-hazard-fields"] : [])];
       expect({ world, dressing: figures.dressing }).toEqual({ world, dressing: expected });
+      // Every menu world has landmarks, all merged into one mesh.
+      expect({ world, name: marks.name, meshes: marks.meshes }).toEqual({ world, name: `district-landmarks-${2 * world}`, meshes: 1 });
     }
     expect(errors).toEqual([]);
   }, 240_000);
@@ -44,6 +48,31 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     expect(Math.abs(luma(open.inside) - luma(open.outside))).toBeGreaterThan(12);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it("draws a district's relics as one mesh without shadows, from a linked program", async () => {
+    for (const [tier, missions] of [["low", [0, 14, 22]], ["medium", [22]]] as const) {
+      const run = (await call("relics", [...missions], tier)) as RelicRun;
+      expect(run.tier).toBe(tier);
+      for (const m of run.missions) {
+        console.log(
+          `[dressing] relics on "${run.tier}", mission ${m.mission} (world ${m.world}): ${m.calls} draw calls, ${m.triangles} triangles; without relics ${m.callsWithout}, ${m.trianglesWithout}; relic mesh ${m.relicTriangles} triangles, drawn ${m.draws} times`,
+        );
+        expect({ mission: m.mission, castShadow: m.castShadow, shadowDraws: m.shadowDraws }).toEqual({ mission: m.mission, castShadow: false, shadowDraws: 0 });
+        expect(m.draws).toBeLessThanOrEqual(1);
+      }
+      // The relics stand in the menu view of at least one of these districts.
+      expect(run.missions.some((m) => m.draws === 1)).toBe(true);
+      expect(run.relicPrograms).toBeGreaterThan(0);
+      expect(run.failures).toBe(0);
+    }
+    // Mission 22, still shown: an orrery (slot 0) and seed pods (slot 1).
+    for (const slot of [0, 1]) {
+      const url = (await call("relicCloseUp", 22, slot)) as string;
+      mkdirSync(artifactsDir, { recursive: true });
+      writeFileSync(join(artifactsDir, `dressing-relics-mission-22-slot-${slot}.png`), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
 
   it("keeps the busy medium scene with 40 enemies under 150 draw calls and 300,000 triangles", async () => {
     const busy = (await call("busy", 40, 20)) as { tier: string; calls: number; triangles: number };

@@ -1,7 +1,10 @@
 // Test page: one scene director on canvas#world showing the dressed menu worlds and a run with one
 // opening fissure in front of the camera, driven from the browser test through `window.dressingTest`.
-import { Vector3 } from "three";
+import { PerspectiveCamera, Vector3, type Mesh } from "three";
+import { buildArenaLayout } from "../../src/content/layout";
+import { missionById } from "../../src/content/missions";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { relicSlots } from "../../src/render/scenery/relics";
 import type { QualityTierName } from "../../src/render/quality";
 import { SeededRandom } from "../../src/content/random";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
@@ -17,6 +20,17 @@ export interface MenuFigures {
   triangles: number;
   /** Names of the dressing meshes found under the world root. */
   dressing: string[];
+  landmarks: LandmarkFigures;
+}
+
+export interface LandmarkFigures {
+  /** Name of the landmark group in the world, or null when there is none. */
+  name: string | null;
+  meshes: number;
+  triangles: number;
+  /** The same menu frame drawn with the landmarks hidden. */
+  callsWithout: number;
+  trianglesWithout: number;
 }
 
 export interface FissureFigures {
@@ -24,6 +38,29 @@ export interface FissureFigures {
   /** Mean sRGB colour of small patches inside the outline and outside it. */
   inside: number[];
   outside: number[];
+}
+
+export interface RelicFigures {
+  mission: number;
+  world: number;
+  calls: number;
+  triangles: number;
+  /** The same menu frame with the relic group hidden. */
+  callsWithout: number;
+  trianglesWithout: number;
+  relicTriangles: number;
+  /** Draws of the relic mesh in the frame with relics, in colour and depth passes and in the shadow pass. */
+  draws: number;
+  shadowDraws: number;
+  castShadow: boolean | null;
+}
+
+export interface RelicRun {
+  tier: string;
+  missions: RelicFigures[];
+  /** Programs compiled under the relic key, and programs of any key that failed to link. */
+  relicPrograms: number;
+  failures: number;
 }
 
 export interface DressingTestHook {
@@ -34,6 +71,10 @@ export interface DressingTestHook {
   picture(): string;
   /** Mission 0 held at `enemies` enemies on the medium tier: the last frame's draw calls and triangles. */
   busy(enemies: number, frames: number): { tier: string; calls: number; triangles: number };
+  /** The menu of each mission on that tier, drawn with and without its field relics. */
+  relics(missions: number[], tier: QualityTierName): RelicRun;
+  /** A close look at one relic slot of a mission's menu world, drawn straight to the canvas, as a PNG data URL. */
+  relicCloseUp(mission: number, slot: number): string;
 }
 
 declare global {
@@ -65,6 +106,27 @@ function pixelOf(x: number, y: number, z: number): [number, number] {
   return [((p.x + 1) / 2) * gl.drawingBufferWidth, ((p.y + 1) / 2) * gl.drawingBufferHeight];
 }
 
+/** The landmark group's meshes and triangles, and the menu frame redrawn without it. */
+function landmarkFigures(name: string): LandmarkFigures {
+  const group = director.world.getObjectByName(name);
+  if (!group) return { name: null, meshes: 0, triangles: 0, callsWithout: 0, trianglesWithout: 0 };
+  let meshes = 0;
+  let triangles = 0;
+  group.traverse((object) => {
+    const mesh = object as Mesh;
+    if (!mesh.isMesh) return;
+    meshes++;
+    triangles += (mesh.geometry.index?.count ?? mesh.geometry.getAttribute("position").count) / 3;
+  });
+  group.visible = false;
+  director.render(1 / 60, time, null);
+  const info = director.renderer.info.render;
+  const without = { callsWithout: info.calls, trianglesWithout: info.triangles };
+  group.visible = true;
+  director.render(1 / 60, time, null);
+  return { name, meshes, triangles, ...without };
+}
+
 const hook: DressingTestHook = {
   ready: false,
   menu(world, frames) {
@@ -81,7 +143,8 @@ const hook: DressingTestHook = {
     }
     const info = director.renderer.info.render;
     const dressing = dressingNames.filter((name) => director.world.getObjectByName(name));
-    return { world, buildMs, frameMs: spent / Math.max(1, frames), calls: info.calls, triangles: info.triangles, dressing };
+    const figures = { world, buildMs, frameMs: spent / Math.max(1, frames), calls: info.calls, triangles: info.triangles, dressing };
+    return { ...figures, landmarks: landmarkFigures(`district-landmarks-${2 * world}`) };
   },
   fissure(runTime) {
     const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-dressing" });
@@ -120,6 +183,58 @@ const hook: DressingTestHook = {
     director.quality.override = "low";
     director.resize();
     return figures;
+  },
+  relics(missions, tier) {
+    director.quality.override = tier;
+    director.resize();
+    shownRun = null;
+    const frame = () => {
+      time += 1 / 60;
+      director.render(1 / 60, time, null);
+      const info = director.renderer.info.render;
+      return { calls: info.calls, triangles: info.triangles };
+    };
+    const figures = missions.map((mission): RelicFigures => {
+      const world = missionById(mission)?.planet ?? 0;
+      director.menu(world, "rook", "pioneer", "pulse", "standard", mission);
+      for (let i = 0; i < 3; i++) frame();
+      const group = director.world.getObjectByName(`field-details-${mission}`);
+      const mesh = group?.children[0] as Mesh | undefined;
+      let draws = 0;
+      let shadowDraws = 0;
+      if (mesh) {
+        mesh.onBeforeRender = () => void draws++;
+        mesh.onBeforeShadow = () => void shadowDraws++;
+      }
+      const shown = frame();
+      if (group) group.visible = false;
+      const hidden = frame();
+      if (group) group.visible = true;
+      const relicTriangles = mesh ? mesh.geometry.getAttribute("position").count / 3 : 0;
+      return { mission, world, ...shown, callsWithout: hidden.calls, trianglesWithout: hidden.triangles, relicTriangles, draws, shadowDraws, castShadow: mesh ? mesh.castShadow : null };
+    });
+    const programs = director.renderer.info.programs ?? [];
+    const relicPrograms = programs.filter((p) => p.cacheKey.includes("field-relics-1")).length;
+    const failures = programs.filter((p) => (p as { diagnostics?: { runnable: boolean } }).diagnostics?.runnable === false).length;
+    const shownTier = director.quality.tier;
+    director.quality.override = "low";
+    director.resize();
+    return { tier: shownTier, missions: figures, relicPrograms, failures };
+  },
+  relicCloseUp(mission, slot) {
+    const world = missionById(mission)?.planet ?? 0;
+    director.menu(world, "rook", "pioneer", "pulse", "standard", mission);
+    director.render(1 / 60, time, null);
+    const layout = buildArenaLayout(missionById(mission)!);
+    const spot = relicSlots(mission, layout, director.heightAt).find((s) => s.slot === slot);
+    if (!spot) throw new Error(`mission ${mission} has no relic in slot ${slot}`);
+    const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.05, 60);
+    const inward = -Math.sign(spot.x);
+    camera.position.set(spot.x + inward * 2.4 * spot.scale, spot.y + 1.1 * spot.scale, spot.z + 1.2 * spot.scale);
+    camera.lookAt(spot.x, spot.y + 0.45 * spot.scale, spot.z);
+    director.renderer.setRenderTarget(null);
+    director.renderer.render(director.scene, camera);
+    return canvas.toDataURL("image/png");
   },
 };
 

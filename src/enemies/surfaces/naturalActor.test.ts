@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, ShaderLib, SphereGeometry, Vector3 } from "three";
 import { createNaturalActorMaterial, mergeActorGroup } from "./naturalActor";
-import { dissolveField, patchNaturalActorShader } from "./naturalActorShader";
+import { dissolveField, patchNaturalActorShader, rewriteActorGlow } from "./naturalActorShader";
 
 const matte = () => new MeshStandardMaterial({ color: 0x808080, roughness: 0.9, metalness: 0 });
 const metal = () => new MeshStandardMaterial({ color: 0xaaaaaa, roughness: 0.2, metalness: 0.8, emissive: 0xff8800, emissiveIntensity: 2 });
@@ -112,6 +112,22 @@ describe("natural actor material", () => {
     const twice = ShaderLib.physical.fragmentShader + "\n#include <emissivemap_fragment>";
     expect(() => patchNaturalActorShader({ vertexShader: ShaderLib.physical.vertexShader, fragmentShader: twice }, false)).toThrow(/exactly once/);
     expect(() => patchNaturalActorShader({ vertexShader: "void main() {}", fragmentShader: ShaderLib.physical.fragmentShader }, false)).toThrow(/exactly once/);
+  });
+
+  it.each([false, true])("lets a derived material rewrite the glow term and nothing else (state %s)", (withState) => {
+    const shader = { vertexShader: ShaderLib.physical.vertexShader, fragmentShader: ShaderLib.physical.fragmentShader };
+    patchNaturalActorShader(shader, withState);
+    const flash = withState ? "actorFlashValue" : "actorFlash";
+    const rewritten = rewriteActorGlow(shader.fragmentShader, "vGlow * 0.5", "test");
+    expect(rewritten).toContain(`totalEmissiveRadiance += vGlow * 0.5 + vec3(0.42, 0.23, 0.10) * ${flash};`);
+    expect(rewritten.replace("vGlow * 0.5 + ", "vGlow + ")).toBe(shader.fragmentShader);
+  });
+
+  it.each([
+    ["the plain physical shader", ShaderLib.physical.fragmentShader],
+    ["a shader patched twice", "totalEmissiveRadiance += vGlow + a;\ntotalEmissiveRadiance += vGlow + b;"],
+  ])("refuses to rewrite the glow of %s", (_label, fragment) => {
+    expect(() => rewriteActorGlow(fragment, "vGlow", "[relics]")).toThrow("[relics]: the actor glow statement must occur exactly once");
   });
 
   it("dissolves from the feet up: at threshold 0.5 all below 0.31 m goes, nothing above 1.04 m", () => {

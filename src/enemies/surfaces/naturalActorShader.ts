@@ -79,11 +79,14 @@ material.iridescence *= smoothstep(0.1, 0.35, vSurface.y);
 material.sheenColor *= diffuseColor.rgb * smoothstep(0.945, 0.96, vSurface.x);
 #endif`;
 
+/** The start of the one statement that adds the per-vertex glow; derived materials rewrite its `vGlow` term. */
+export const actorGlowStatement = "totalEmissiveRadiance += vGlow + ";
+
 const emissiveStep = (withState: boolean) =>
   withState
     ? `
 float actorFlashValue = vState.x;
-totalEmissiveRadiance += vGlow + vec3(0.42, 0.23, 0.10) * actorFlashValue;
+${actorGlowStatement}vec3(0.42, 0.23, 0.10) * actorFlashValue;
 {
   float flags = vState.w;
   float crown = pow(max(0.0, sin(14.0 * actorPosition.z)), 18.0) * smoothstep(0.65, 0.95, actorPosition.y);
@@ -98,10 +101,20 @@ totalEmissiveRadiance += vGlow + vec3(0.42, 0.23, 0.10) * actorFlashValue;
   totalEmissiveRadiance += vec3(0.05, 0.8, 1.1) * (1.0 - smoothstep(threshold, threshold + 0.045, d)) * step(0.001, threshold);
 }`
     : `
-totalEmissiveRadiance += vGlow + vec3(0.42, 0.23, 0.10) * actorFlash;`;
+${actorGlowStatement}vec3(0.42, 0.23, 0.10) * actorFlash;`;
 
 const rimStep = `
 outgoingLight += vec3(0.035, 0.13, 0.18) * pow(1.0 - max(0.0, dot(normal, normalize(vViewPosition))), 3.0);`;
+
+/** The patched fragment source with the glow term of the emissive statement replaced by `term`. */
+export function rewriteActorGlow(fragment: string, term: string, label: string): string {
+  const at = fragment.indexOf(actorGlowStatement);
+  if (at < 0 || fragment.indexOf(actorGlowStatement, at + actorGlowStatement.length) >= 0) {
+    throw new Error(`${label}: the actor glow statement must occur exactly once`);
+  }
+  const glow = at + actorGlowStatement.indexOf("vGlow");
+  return fragment.slice(0, glow) + term + fragment.slice(glow + "vGlow".length);
+}
 
 export interface ShaderSources {
   vertexShader: string;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
 import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 
@@ -33,7 +34,7 @@ describe("views", () => {
     expect(director.viewMode).toBe("game");
     expect(director.lastPlanet).toBe(0);
     const names = director.world.children.map((o) => o.name);
-    const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks", "field-relics", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
+    const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks-0", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
     const positions = order.map((name) => names.indexOf(name));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -49,7 +50,8 @@ describe("views", () => {
   it("switches between menu, quarters and the game view", () => {
     const { director } = makeDirector();
     director.quarters({ unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] }, "aurora");
-    expect(director.crewDeck?.crew).toHaveLength(2);
+    // The player's own hero stands in the middle as the director's hero; the deck seats the others.
+    expect(director.crewDeck?.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
     expect(director.world.visible).toBe(false);
     expect(director.inspection).toBe(true);
     director.render(1 / 60, 1, null);
@@ -68,6 +70,27 @@ describe("views", () => {
     // A mission of another world falls back to that world's first mission.
     director.menu(2, "rook", "pioneer", "pulse", "standard", 0);
     expect(director.worldMission).toBe(4);
+  });
+
+  it("seats a deck member when the director's loader brings its body, and rebuilds the deck for a theme preview", async () => {
+    const assets = fakeAssets();
+    const { director } = makeDirector({}, { assets });
+    const progress = { unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] };
+    director.quarters(progress, "aurora");
+    const first = director.crewDeck!;
+    expect(first.waiting.map((slot) => slot.id)).toEqual(["kiri"]);
+    director.render(1 / 60, 1, null);
+    expect(first.crew).toEqual([]);
+    assets.arrive("kiri");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    director.render(1 / 60, 1.02, null);
+    expect(first.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
+    const avatar = heroData(first.crew[0])!.avatar!;
+    const freed = vi.spyOn(avatar, "dispose");
+    director.quarters(progress, "dusk");
+    expect(director.crewDeck).not.toBe(first);
+    expect(freed).toHaveBeenCalled();
+    expect(director.scene.children.filter((o) => o.name === "crew-deck")).toEqual([director.crewDeck!.root]);
   });
 });
 

@@ -139,7 +139,7 @@ export class SceneDirector implements WorldHost {
     this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
     this.swaps = new AuthoredSwaps(this);
-    this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root));
+    this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root), this.assets);
     // Size, the menu world with the default hero, then the page listeners.
     this.listeners = new PageListeners(canvas, {
       resize: () => this.resize(),
