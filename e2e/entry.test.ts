@@ -16,6 +16,8 @@ declare global {
   interface Window {
     /** Every text the loading cover's status line was given, painted or not. */
     entryLabels: string[];
+    /** Each text the toast took, whether it was showing then, and when (ms since the page began). */
+    entryToasts: { text: string; visible: boolean; at: number }[];
   }
 }
 
@@ -31,6 +33,30 @@ function recordLoadingLabels(): void {
       descriptor.set!.call(this, value);
     },
   });
+}
+
+// Notes every toast as it appears: a tab busy starting up may not be polled again before the
+// toast has faded.
+function recordToasts(): void {
+  window.entryToasts = [];
+  const note = (toast: Element) => {
+    const text = toast.textContent ?? "";
+    const visible = toast.classList.contains("visible");
+    const last = window.entryToasts[window.entryToasts.length - 1];
+    if (text !== "" && (last?.text !== text || last.visible !== visible)) window.entryToasts.push({ text, visible, at: performance.now() });
+  };
+  const watch = (toast: Element) => {
+    note(toast);
+    new MutationObserver(() => note(toast)).observe(toast, { childList: true, characterData: true, subtree: true, attributes: true, attributeFilter: ["class"] });
+  };
+  // The toast is part of the page's markup: wait for the parser to reach it.
+  const page = new MutationObserver(() => {
+    const toast = document.getElementById("toast");
+    if (toast === null) return;
+    page.disconnect();
+    watch(toast);
+  });
+  page.observe(document, { childList: true, subtree: true });
 }
 
 describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
@@ -78,6 +104,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     beforeAll(async () => {
       context = await suite.browser.newContext({ viewport: smallViewport });
       await context.addInitScript(recordLoadingLabels);
+      await context.addInitScript(recordToasts);
     });
 
     afterAll(async () => {
@@ -110,6 +137,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       expect(["low", "medium", "high"]).toContain(hook.tier);
       expect(hook.report).toMatchObject({ version: "4.4.0", build: 34, platform: "web", save: { healthy: true } });
       expect(await first.locator("#toast").textContent()).not.toBe(browsingToast);
+      expect((await first.evaluate(() => window.entryToasts)).map((toast) => toast.text)).not.toContain(browsingToast);
       await saveScreenshot(first, "entry-welcome");
       expect(errors).toEqual([]);
     }, 120_000);
@@ -118,9 +146,10 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       const before = await journey(first);
       second = await openTab();
       await second.goto(`${suite.server.origin}/`);
-      await second.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast, { timeout: 90_000 });
-      expect(await second.evaluate(() => document.getElementById("toast")!.classList.contains("visible"))).toBe(true);
+      await second.waitForFunction((text) => window.entryToasts.some((toast) => toast.text === text), browsingToast, { timeout: 90_000 });
       await booted(second);
+      const toasts = await second.evaluate(() => window.entryToasts);
+      expect(toasts.find((toast) => toast.text === browsingToast)).toMatchObject({ visible: true });
       await second.waitForSelector("#app .screen-welcome", { state: "visible" });
 
       // A change of the journey here is refused with the writer dialog.
@@ -137,6 +166,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await Promise.all([second.waitForEvent("load", { timeout: 30_000 }), second.click("#modal-layer [data-action='writer-handoff']")]);
       await booted(second);
       expect(await second.locator("#toast").textContent()).not.toBe(browsingToast);
+      expect((await second.evaluate(() => window.entryToasts)).map((toast) => toast.text)).not.toContain(browsingToast);
 
       await toggleReducedMotion(second);
       await second.waitForFunction((key) => {

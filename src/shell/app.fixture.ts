@@ -263,6 +263,8 @@ export function makeApp(
     createInput: () => input,
     createUi: (app) => (ui = fakeUi(app as AppController, log)),
     ...sharedParts,
+    // The title card needs a real graphics context; the controller only sequences it.
+    createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
     ...simulationRuns,
     journeyKey: () => guestSaveKey,
     needsJourneyChoice: () => false,

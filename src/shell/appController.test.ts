@@ -374,6 +374,24 @@ describe("AppController start-up", () => {
     expect(overlay.calls).toEqual(["present", "finish"]);
   });
 
+  it("holds the title card while the director prepares, then plays its reveal from the start", async () => {
+    let prepared = (): void => {};
+    const fixture = makeApp(undefined, undefined, (renderer) => {
+      renderer.prepare.mockImplementationOnce(() => new Promise<void>((resolve) => (prepared = resolve)));
+    });
+    const { portal } = fixture.app;
+    fixture.ui.tab = "welcome";
+    await vi.waitFor(() => expect(fixture.renderer.prepare).toHaveBeenCalledTimes(1));
+    fixture.app.frame(fixture.clock.time + 16);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, true);
+    expect(portal.restart).not.toHaveBeenCalled();
+    prepared();
+    await fixture.app.starting;
+    expect(portal.restart).toHaveBeenCalledTimes(1);
+    fixture.app.frame(fixture.clock.time + 32);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, false);
+  });
+
   it("shows the graphics failure on the overlay when preparation fails", async () => {
     const overlay = fakeOverlay();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -86,6 +86,8 @@ export class AppController implements UiApp, LifecycleHost {
   upgradeRequested = false;
   upgradeCalm = 0;
   upgradeWait = 0;
+  /** The director is preparing behind the loading cover: the title card is held still. */
+  titleHeld = false;
   /** Settles when the start-up chain has finished or failed. */
   readonly starting: Promise<void>;
 
@@ -206,8 +208,10 @@ export class AppController implements UiApp, LifecycleHost {
       }
       overlay.present();
       this.last = this.deps.clock.now();
+      this.titleHeld = true;
       renderer.renderer.setAnimationLoop((time) => this.frame(time));
       await renderer.prepare(true, (fraction, text) => overlay.progress(fraction, text));
+      this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
       const storage = this.deps.storage;
@@ -357,7 +361,7 @@ export class AppController implements UiApp, LifecycleHost {
     if (ui.tab === "welcome" && !renderer.contextLost) {
       // The title scene draws on the director's renderer, whose statistics only the director resets.
       renderer.resetFrameStats();
-      this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches);
+      this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches, this.titleHeld);
     } else {
       renderer.render(dt, this.visualTime, gameView ? this.sim : null);
     }

@@ -3,7 +3,9 @@
 import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
 import { RewardAdsController } from "../account/rewardedVideo";
 import { GameAudio } from "../audio/gameAudio";
+import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
+import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
 import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
@@ -66,17 +68,16 @@ export interface AppDependencies {
   needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
 }
 
-/** Stands in for the title scene until it is drawn: ready at once, draws nothing. */
-export class StillTitleScene implements AppTitleScene {
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  restart(): void {}
-
-  render(): void {}
-
-  attach(): void {}
+/** The title card on the app's narrower interface: the director hands in its own renderer and composer. */
+function titlePortal(): AppTitleScene {
+  const title = new FirstLightScene();
+  return {
+    prepare: (renderer, environment) => title.prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null),
+    restart: () => title.restart(),
+    render: (renderer, composer, dt, reducedMotion, held) =>
+      title.render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion, held),
+    attach: (element) => title.attach(element),
+  };
 }
 
 const pageClock: AppClock = {
@@ -104,7 +105,7 @@ type SharedParts = Pick<
 /** Parts the page and the unit tests build alike: none of them reaches for the page at construction. */
 export const sharedParts: SharedParts = Object.freeze({
   createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
-  createPortal: () => new StillTitleScene(),
+  createPortal: titlePortal,
   createSocial: (changed: () => void) => new SocialHub(changed),
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
   createAds: (app: AppRef) => new RewardAdsController(app),

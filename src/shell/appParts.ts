@@ -95,7 +95,8 @@ export interface AppInput {
 export interface AppTitleScene {
   prepare(renderer: AppGraphics, environment: unknown): Promise<unknown>;
   restart(): void;
-  render(renderer: AppGraphics, composer: unknown, dt: number, reducedMotion: boolean): void;
+  /** `held`: the director is preparing, so the card stands still and redraws only when drawn over. */
+  render(renderer: AppGraphics, composer: unknown, dt: number, reducedMotion: boolean, held: boolean): void;
   /** Where the welcome screen wants the scene; the title scene owns its canvas placement. */
   attach(element: Element | null): void;
 }

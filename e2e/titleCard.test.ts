@@ -1,0 +1,252 @@
+// The title card on the real entry page in headless Chromium: drawn into the welcome screen's
+// brand block, and still on it after the screen scrolls.
+import { afterAll, describe, expect, it } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { artifactsDir, collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+
+const chromiumPath = requireChromium();
+
+/** What the canvas shows in and around the brand block, read in the frame the app has just drawn. */
+interface CardPicture {
+  brand: { top: number; bottom: number; left: number; right: number };
+  /** Mean luma of the sky strips left and right of the block. */
+  sky: number;
+  /** Share of the block's pixels clearly brighter than that sky. */
+  lit: number;
+  /** Mean height of those pixels, in CSS pixels from the top. */
+  litY: number;
+  png: string;
+}
+
+function readCard(): Promise<CardPicture> {
+  return new Promise((resolve) => {
+    // Queued after the app's own frame callback, so its picture is still in the drawing buffer.
+    requestAnimationFrame(() => {
+      const canvas = document.getElementById("world") as HTMLCanvasElement;
+      const rect = document.querySelector(".welcome-brand")!.getBoundingClientRect();
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext("2d")!;
+      context.drawImage(canvas, 0, 0);
+      const ratio = canvas.width / canvas.clientWidth;
+      const pixels = context.getImageData(0, 0, copy.width, copy.height).data;
+      const luma = (x: number, y: number) => {
+        const i = (y * copy.width + x) * 4;
+        return 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
+      };
+      const top = Math.max(0, Math.round(rect.top * ratio));
+      const bottom = Math.min(copy.height, Math.round(rect.bottom * ratio));
+      const left = Math.round(rect.left * ratio);
+      const right = Math.round(rect.right * ratio);
+      let skySum = 0;
+      let skyCount = 0;
+      for (let y = top; y < bottom; y++) {
+        for (const x of [1, 2, 3, copy.width - 4, copy.width - 3, copy.width - 2]) {
+          skySum += luma(x, y);
+          skyCount++;
+        }
+      }
+      const sky = skySum / Math.max(1, skyCount);
+      let lit = 0;
+      let litY = 0;
+      let count = 0;
+      for (let y = top; y < bottom; y++) {
+        for (let x = left; x < right; x++) {
+          count++;
+          if (luma(x, y) > sky + 40) {
+            lit++;
+            litY += y / ratio;
+          }
+        }
+      }
+      resolve({ brand: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right }, sky, lit: lit / Math.max(1, count), litY: litY / Math.max(1, lit), png: copy.toDataURL("image/png") });
+    });
+  });
+}
+
+/** One look at the card during its reveal: the lit share of each wordmark row's band. */
+interface RevealSample {
+  /** Milliseconds since the loading cover went. */
+  at: number;
+  rows: [number, number];
+}
+
+declare global {
+  interface Window {
+    titleReveal: RevealSample[];
+  }
+}
+
+// From the first frame after the loading cover goes, samples the canvas five times a second. The
+// world canvas keeps its drawing buffer here, so a sample reads the last frame drawn.
+function recordReveal(): void {
+  window.titleReveal = [];
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
+    const kept = this.id === "world" ? { ...options, preserveDrawingBuffer: true } : options;
+    return (getContext as (kind: string, options?: object) => unknown).call(this, kind, kept);
+  } as typeof getContext;
+  const sample = (at: number): RevealSample => {
+    const canvas = document.getElementById("world") as HTMLCanvasElement;
+    const rect = document.querySelector(".welcome-brand")!.getBoundingClientRect();
+    const ratio = canvas.width / canvas.clientWidth;
+    // The card's own units: the title's origin 0.9 units below the box centre, y up.
+    const unit = Math.min(rect.width / 8.65, rect.height / 9.1, 66);
+    const cx = rect.left + rect.width / 2;
+    const originY = rect.top + rect.height / 2 + 0.9 * unit;
+    // Only the rows' strip and one sky column beside it are copied.
+    const top = Math.max(0, Math.round((originY - 0.1 * unit) * ratio));
+    const bottom = Math.min(canvas.height, Math.round((originY + 3 * unit) * ratio));
+    const left = Math.max(1, Math.round((cx - 3.85 * unit) * ratio));
+    const right = Math.min(canvas.width, Math.round((cx + 3.85 * unit) * ratio));
+    const copy = document.createElement("canvas");
+    copy.width = right - left + 1;
+    copy.height = bottom - top;
+    const context = copy.getContext("2d", { willReadFrequently: true })!;
+    context.drawImage(canvas, 1, top, 1, copy.height, 0, 0, 1, copy.height);
+    context.drawImage(canvas, left, top, right - left, copy.height, 1, 0, right - left, copy.height);
+    const pixels = context.getImageData(0, 0, copy.width, copy.height).data;
+    const luma = (x: number, y: number) => {
+      const i = (y * copy.width + x) * 4;
+      return 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
+    };
+    const band = (from: number, to: number) => {
+      let lit = 0;
+      let count = 0;
+      for (let y = Math.max(0, Math.round((originY - from * unit) * ratio) - top); y < Math.min(copy.height, Math.round((originY - to * unit) * ratio) - top); y++) {
+        for (let x = 1; x < copy.width; x++) {
+          count++;
+          if (luma(x, y) > luma(0, y) + 40) lit++;
+        }
+      }
+      return lit / Math.max(1, count);
+    };
+    return { at, rows: [band(0.1, -1.34), band(-1.6, -3)] };
+  };
+  const start = () => {
+    const began = performance.now();
+    const tick = () => {
+      window.titleReveal.push(sample(performance.now() - began));
+      if (window.titleReveal.length < 600) setTimeout(tick, 200);
+    };
+    // The next frame is the title's first after the director's preparation.
+    requestAnimationFrame(() => setTimeout(tick, 0));
+  };
+  let covered = false;
+  const cover = new MutationObserver(() => {
+    const shown = document.querySelector(".graphics-loading") !== null;
+    covered ||= shown;
+    if (!covered || shown) return;
+    cover.disconnect();
+    start();
+  });
+  cover.observe(document, { childList: true, subtree: true });
+}
+
+/** The reveal has ended: the second row is lit and nothing changed much for two seconds. */
+function revealSettled(): boolean {
+  const samples = window.titleReveal;
+  const last = samples[samples.length - 1];
+  if (last === undefined || last.rows[1] < 0.05) return false;
+  const recent = samples.filter((sample) => sample.at >= last.at - 2000);
+  if (recent.length < 5 || last.at - recent[0].at < 1800) return false;
+  return recent.every((sample) => sample.rows.every((lit, row) => Math.abs(lit - last.rows[row]) <= 0.05 * last.rows[row]));
+}
+
+function savePicture(picture: CardPicture, name: string): void {
+  mkdirSync(artifactsDir, { recursive: true });
+  writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(picture.png.slice(picture.png.indexOf(",") + 1), "base64"));
+}
+
+describe.skipIf(!chromiumPath)("title card in Chromium", () => {
+  const suite = useBrowser(chromiumPath!);
+  const { errors } = suite;
+  let context: BrowserContext;
+  let page: Page;
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("draws the card inside the brand block and keeps it there while the screen scrolls", async () => {
+    // Reduced motion shows the revealed card on its first frame.
+    context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
+    page = await context.newPage();
+    collectErrors(page, errors);
+    await page.goto(`${suite.server.origin}/`);
+    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+      timeout: 90_000,
+    });
+    await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+
+    const figures = await page.evaluate(async () => {
+      const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
+      let frames = 0;
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
+        requestAnimationFrame(count);
+      });
+      const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
+      return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
+    });
+    console.log(
+      `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
+    );
+    const still = await page.evaluate(readCard);
+    savePicture(still, "title-card-welcome");
+    console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);
+    expect(still.lit).toBeGreaterThan(0.03);
+    expect(still.litY).toBeGreaterThan(still.brand.top);
+    expect(still.litY).toBeLessThan(still.brand.bottom);
+
+    const scrolled = await page.evaluate(async () => {
+      const screen = document.querySelector(".screen-welcome")!;
+      screen.scrollTop = 40;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return screen.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(10);
+    const moved = await page.evaluate(readCard);
+    savePicture(moved, "title-card-scrolled");
+    expect(moved.brand.top).toBeCloseTo(still.brand.top - scrolled, 0);
+    expect(moved.lit).toBeGreaterThan(0.03);
+    expect(Math.abs(moved.litY - (still.litY - scrolled))).toBeLessThan(3);
+    expect(errors).toEqual([]);
+  }, 150_000);
+  it("plays the reveal as a new user sees it: the rows rise in one after the other once the cover lifts", async () => {
+    const reveal = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "no-preference" });
+    try {
+      await reveal.addInitScript(recordReveal);
+      const fresh = await reveal.newPage();
+      collectErrors(fresh, errors);
+      await fresh.goto(`${suite.server.origin}/`);
+      await fresh.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
+        timeout: 90_000,
+      });
+      await fresh.waitForFunction(revealSettled, undefined, { timeout: 60_000, polling: 500 });
+      await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
+      await saveScreenshot(fresh, "title-card-revealed");
+      savePicture(await fresh.evaluate(readCard), "title-card-revealed-canvas");
+      const samples = await fresh.evaluate(() => window.titleReveal);
+      const final = samples[samples.length - 1].rows;
+      const first = samples[0].rows;
+      console.log(`[title] reveal: ${samples.length} samples; rows lit ${first.map((v) => (v * 100).toFixed(1))} % at first, ${final.map((v) => (v * 100).toFixed(1))} % at the end`);
+      // The letters are there at the end, and were not when the cover lifted.
+      for (const row of [0, 1]) {
+        expect(final[row]).toBeGreaterThan(0.08);
+        expect(first[row]).toBeLessThan(0.25 * final[row]);
+      }
+      // The first row is half lit before the second.
+      const halfLit = (row: number) => samples.find((sample) => sample.rows[row] >= 0.5 * final[row])!.at;
+      expect(halfLit(0)).toBeLessThan(halfLit(1));
+      expect(errors).toEqual([]);
+    } finally {
+      await reveal.close();
+    }
+    // A full start-up of the page, then the reveal sampled from the canvas.
+  }, 180_000);
+});

@@ -1,0 +1,280 @@
+import { Mesh, Vector2, Vector3, type WebGLRenderer } from "three";
+import { describe, expect, it, vi } from "vitest";
+import { FirstLightScene, maxTitleStep, type PresentationComposer } from "./firstLightScene";
+import { titleLayout } from "./titleLayout";
+import type { WordmarkLetterMesh } from "./wordmark";
+import { wordmarkLetter } from "./wordmarkLetters";
+import { letterPose } from "./wordmarkRise";
+
+/** The little of a renderer the title scene reads while drawing. */
+function fakeRenderer(width = 800, height = 600) {
+  const size = { width, height };
+  const renderer = {
+    size,
+    getSize: (target: Vector2) => target.set(size.width, size.height),
+    getPixelRatio: () => 2,
+    info: { reset: vi.fn(), render: { frame: 0 } },
+  };
+  return renderer;
+}
+
+function fakeComposer() {
+  return { renderPresentation: vi.fn() } satisfies PresentationComposer;
+}
+
+/** A page element whose rectangle the test moves, in a document whose screens scroll. */
+function fakeElement(rect: { left: number; top: number; width: number; height: number }) {
+  const listeners = new Map<string, () => void>();
+  const ownerDocument = {
+    addEventListener: vi.fn((type: string, listener: () => void) => listeners.set(type, listener)),
+    removeEventListener: vi.fn((type: string) => listeners.delete(type)),
+  };
+  const element = { rect, ownerDocument, getBoundingClientRect: () => ({ ...rect }) };
+  return { element: element as unknown as Element, rect, ownerDocument, scroll: () => listeners.get("scroll")?.() };
+}
+
+function draw(title: FirstLightScene, dt: number, reducedMotion = false, renderer = fakeRenderer(), composer = fakeComposer()) {
+  title.render(renderer as unknown as WebGLRenderer, composer, dt, reducedMotion);
+  return { renderer, composer };
+}
+
+/** Where the shader puts a letter at reveal time t. */
+function poseAt(letter: WordmarkLetterMesh, t: number) {
+  return letterPose(letter.x, letter.y, letter.delay, t);
+}
+
+function expectInPlace(letter: WordmarkLetterMesh, t: number): void {
+  const { visible, x, y, z, turn } = poseAt(letter, t);
+  expect([visible, x, y, z, turn], letter.name).toEqual([true, letter.x, letter.y, expect.closeTo(0, 12), expect.closeTo(0, 12)]);
+}
+
+/** Where a point of the stage lands on the canvas, in CSS pixels from the top left. */
+function onCanvas(title: FirstLightScene, x: number, y: number, w: number, h: number): { x: number; y: number } {
+  title.scene.updateMatrixWorld(true);
+  const ndc = title.stage.localToWorld(new Vector3(x, y, 0)).project(title.camera);
+  return { x: ((ndc.x + 1) / 2) * w, y: ((1 - ndc.y) / 2) * h };
+}
+
+describe("title layout", () => {
+  it.each([
+    { name: "a 300 x 200 box is bound by its height", w: 800, h: 600, box: { left: 10, top: 20, width: 300, height: 200 }, scale: 200 / 9.1 },
+    { name: "a tall narrow box is bound by its width", w: 800, h: 600, box: { left: 0, top: 0, width: 120, height: 400 }, scale: 120 / 8.65 },
+    { name: "a huge box stops at 66 pixels a unit", w: 4000, h: 3000, box: { left: 0, top: 0, width: 3000, height: 2000 }, scale: 66 },
+    { name: "no box uses the upper middle of the canvas", w: 800, h: 600, box: null, scale: Math.min((0.88 * 800) / 8.65, (0.6 * 600) / 9.1) },
+  ])("$name", ({ w, h, box, scale }) => {
+    expect(titleLayout(w, h, box).scale).toBeCloseTo(scale, 10);
+  });
+
+  it("centres the card at half width and 0.35 of the height without an element", () => {
+    const title = new FirstLightScene();
+    title.attach(null);
+    draw(title, 0.016, false, fakeRenderer(640, 900));
+    const centre = onCanvas(title, 0, 0.9, 640, 900);
+    expect(centre.x).toBeCloseTo(320, 6);
+    expect(centre.y).toBeCloseTo(0.35 * 900, 6);
+  });
+
+  it("follows its element when the page scrolls, and lays out only when something changed", () => {
+    const title = new FirstLightScene();
+    const page = fakeElement({ left: 100, top: 50, width: 300, height: 200 });
+    title.attach(page.element);
+    const layout = vi.spyOn(title, "layout");
+    const renderer = fakeRenderer();
+    draw(title, 0.016, false, renderer);
+    expect(title.stage.scale.x).toBeCloseTo(200 / 9.1, 10);
+    expect(onCanvas(title, 0, 0.9, 800, 600)).toEqual({ x: expect.closeTo(250, 6), y: expect.closeTo(150, 6) });
+    draw(title, 0.016, false, renderer);
+    expect(layout).toHaveBeenCalledTimes(1);
+
+    page.rect.top = -30;
+    page.scroll();
+    draw(title, 0.016, false, renderer);
+    expect(layout).toHaveBeenCalledTimes(2);
+    expect(onCanvas(title, 0, 0.9, 800, 600).y).toBeCloseTo(70, 6);
+
+    renderer.size.width = 500;
+    draw(title, 0.016, false, renderer);
+    expect(layout).toHaveBeenCalledTimes(3);
+    expect(title.camera.right - title.camera.left).toBe(500);
+  });
+
+  it("stops listening to the old element's page when attached elsewhere", () => {
+    const title = new FirstLightScene();
+    const first = fakeElement({ left: 0, top: 0, width: 300, height: 200 });
+    title.attach(first.element);
+    title.attach(null);
+    // Scroll events do not bubble: only a capturing listener hears the scrolling screen above the element.
+    expect(first.ownerDocument.addEventListener).toHaveBeenCalledWith("scroll", title.invalidate, { capture: true, passive: true });
+    expect(first.ownerDocument.removeEventListener).toHaveBeenCalledWith("scroll", title.invalidate, { capture: true });
+    expect(title.hero).toBeNull();
+    expect(title.layoutDirty).toBe(true);
+  });
+});
+
+describe("title reveal", () => {
+  it("gives each letter its delay by row and place in the row", () => {
+    const title = new FirstLightScene();
+    const delays = title.letters.map((letter) => [letter.name, letter.delay] as const);
+    expect(delays).toHaveLength(12);
+    expect(delays[0]).toEqual(["Q · 1.1", 0.45]);
+    expect(delays[4][0]).toBe("V · 1.5");
+    expect(delays[4][1]).toBeCloseTo(0.45 + 4 * 0.075, 10);
+    expect(delays[5]).toEqual(["Z · 2.1", expect.closeTo(0.68, 10)]);
+    expect(delays[11][0]).toBe("R · 2.7");
+    expect(delays[11][1]).toBeCloseTo(0.68 + 6 * 0.075, 10);
+  });
+
+  it("keeps each letter hidden before its delay and in its place 0.8 s after", () => {
+    const title = new FirstLightScene();
+    for (const letter of title.letters) {
+      expect(poseAt(letter, letter.delay - 0.01).visible, letter.name).toBe(false);
+      const rising = poseAt(letter, letter.delay + 0.4);
+      expect(rising.visible).toBe(true);
+      expect(rising.z).toBeLessThan(-0.01);
+      expect(rising.y).toBeLessThan(letter.y);
+      expect(rising.turn).toBeLessThan(0);
+      expectInPlace(letter, letter.delay + 0.8);
+    }
+  });
+
+  it("drives the letters from the reveal clock, which the frame advances", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const last = title.letters[title.letters.length - 1];
+    for (let i = 0; i < 20; i++) draw(title, 0.05, false, renderer);
+    expect(title.clock.value).toBeCloseTo(1, 10);
+    expect(title.letters.map((letter) => poseAt(letter, title.clock.value).visible)).toEqual(title.letters.map((letter) => letter.delay < 1));
+    for (let i = 0; i < 20; i++) draw(title, 0.05, false, renderer);
+    expectInPlace(last, title.clock.value);
+  });
+
+  it("grows the crest into its final pose by 0.95 s", () => {
+    const title = new FirstLightScene();
+    title.pose(0, true);
+    expect(title.crest.scale.x).toBeCloseTo(0.94, 10);
+    expect(title.crest.rotation.y).toBeCloseTo(-0.65, 10);
+    title.pose(0.95, true);
+    expect(title.crest.scale.x).toBeCloseTo(1.3, 10);
+    expect(title.crest.position.y).toBeCloseTo(2.35, 10);
+    expect(title.astrolabe.scale.x).toBeCloseTo(1.25, 10);
+  });
+
+  it("shows the final card on the first frame under reduced motion, standing still", () => {
+    const title = new FirstLightScene();
+    const { composer, renderer } = draw(title, 0.5, true);
+    expect(title.clock.value).toBeCloseTo(3.4, 10);
+    expect(title.time).toBe(0);
+    for (const letter of title.letters) expectInPlace(letter, title.clock.value);
+    expect(title.title.rotation.y).toBe(0);
+    expect(title.planet.rotation.y).toBe(0);
+    expect(title.crest.rotation.y).toBe(0);
+    expect(renderer.info.reset).toHaveBeenCalledTimes(1);
+    expect(composer.renderPresentation).toHaveBeenCalledWith(title.scene, title.camera, 0.5);
+    expect(title.dust.uniforms.pixelRatio.value).toBe(2);
+  });
+
+  it("redraws the shadow map every moving frame, and standing still only after a change", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const shadowRedrawn = (reducedMotion: boolean) => {
+      draw(title, 0.016, reducedMotion, renderer);
+      return title.sun.shadow.needsUpdate;
+    };
+    expect([shadowRedrawn(false), shadowRedrawn(false)]).toEqual([true, true]);
+    expect([shadowRedrawn(true), shadowRedrawn(true), shadowRedrawn(true)]).toEqual([true, false, false]);
+    title.invalidate();
+    expect([shadowRedrawn(true), shadowRedrawn(true)]).toEqual([true, false]);
+    renderer.size.height = 400;
+    expect(shadowRedrawn(true)).toBe(true);
+    void title.prepare({ domElement: null, getRenderTarget: () => null, setRenderTarget: () => {}, compileAsync: () => Promise.resolve() } as never, null);
+    expect(shadowRedrawn(true)).toBe(true);
+    expect(shadowRedrawn(false)).toBe(true);
+  });
+
+  it("while held behind the loading cover stands still and draws again only when drawn over or moved", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const composer = fakeComposer();
+    // Every composer frame counts on the renderer, the card's own and the director's alike.
+    composer.renderPresentation.mockImplementation(() => void (renderer.info.render.frame += 3));
+    const held = () => {
+      const before = composer.renderPresentation.mock.calls.length;
+      title.render(renderer as unknown as WebGLRenderer, composer, 0.05, false, true);
+      return composer.renderPresentation.mock.calls.length > before ? (title.sun.shadow.needsUpdate ? "drawn with shadows" : "drawn") : "kept";
+    };
+    expect([held(), held(), held()]).toEqual(["drawn with shadows", "kept", "kept"]);
+    // The director's warm-up frame covers the card: it comes back once, its shadow map kept.
+    renderer.info.render.frame += 5;
+    expect([held(), held()]).toEqual(["drawn", "kept"]);
+    title.invalidate();
+    expect(held()).toBe("drawn with shadows");
+    renderer.size.width = 500;
+    expect([held(), held()]).toEqual(["drawn with shadows", "kept"]);
+    expect([title.time, title.clock.value]).toEqual([0, 0]);
+    // The reveal starts once the card is no longer held.
+    draw(title, 0.05, false, renderer, composer);
+    draw(title, 0.05, false, renderer, composer);
+    expect(composer.renderPresentation).toHaveBeenCalledTimes(6);
+    expect(title.sun.shadow.needsUpdate).toBe(true);
+    expect(title.time).toBeCloseTo(0.1, 10);
+  });
+
+  it.each([
+    { dt: 0.016, time: 0.016 },
+    { dt: 5, time: maxTitleStep },
+    { dt: -1, time: 0 },
+    { dt: Number.NaN, time: 0 },
+  ])("advances the clock by $time for a frame step of $dt", ({ dt, time }) => {
+    const title = new FirstLightScene();
+    draw(title, dt);
+    expect(title.time).toBeCloseTo(time, 10);
+    expect(title.clock.value).toBeCloseTo(time, 10);
+  });
+
+  it("plays again from the start after restart", () => {
+    const title = new FirstLightScene();
+    for (let i = 0; i < 10; i++) draw(title, 0.05);
+    title.restart();
+    expect([title.time, title.clock.value]).toEqual([0, 0]);
+    draw(title, 0.016);
+    expect(title.letters.every((letter) => !poseAt(letter, title.clock.value).visible)).toBe(true);
+  });
+});
+
+describe("title scene contents", () => {
+  it("stretches both wordmark rows to 7.7 units", () => {
+    const title = new FirstLightScene();
+    for (const row of ["1", "2"]) {
+      const meshes = title.letters.filter((letter) => letter.name.split(" · ")[1].startsWith(`${row}.`));
+      const edges = meshes.flatMap(({ name, x, fit }) => {
+        const half = (wordmarkLetter(name[0]).width / 2) * fit;
+        return [x - half, x + half];
+      });
+      expect(Math.min(...edges)).toBeCloseTo(-3.85, 10);
+      expect(Math.max(...edges)).toBeCloseTo(3.85, 10);
+    }
+  });
+
+  it("casts and receives shadows with everything under the title and frees each resource once", () => {
+    const title = new FirstLightScene();
+    const meshes: Mesh[] = [];
+    title.title.traverse((object) => {
+      if (object instanceof Mesh) meshes.push(object);
+    });
+    expect(meshes.every((mesh) => mesh.castShadow && mesh.receiveShadow)).toBe(true);
+    expect(title.crest.children).toHaveLength(5);
+    expect(title.crest.name).toBe("Pathfinder · sculpted ape crest");
+    expect(title.astrolabe.name).toBe("Celestial astrolabe");
+    expect(title.scene.name).toBe("First light · visual-only opening");
+    const finials = meshes.filter((mesh) => mesh.name === "Brass finial");
+    expect(finials).toHaveLength(2);
+    const freed = vi.fn();
+    finials[0].geometry.addEventListener("dispose", freed);
+    const shadowFreed = vi.fn();
+    title.letters[0].mesh.customDepthMaterial!.addEventListener("dispose", shadowFreed);
+    title.dispose();
+    expect(freed).toHaveBeenCalledTimes(1);
+    expect(shadowFreed).toHaveBeenCalledTimes(1);
+    expect(title.scene.children).toHaveLength(0);
+  });
+});
