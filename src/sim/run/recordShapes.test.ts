@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { restoreRun } from "./checkpoint";
-import { blankAttack, blankEnemy, blankPickup, blankProjectile, blankSpawn, reshapeRecords } from "./recordShapes";
+import { blankAttack, blankEnemy, blankPickup, blankPlayer, blankProjectile, blankSpawn, reshapeRecords } from "./recordShapes";
 import { journey, newRun, step, ticks } from "./run.fixture";
 import { RunSimulation } from "./runSimulation";
 
@@ -32,6 +32,24 @@ describe("record shapes", () => {
     const savedEnemy = saved.enemies.find((e) => (e as { id: number }).id === enemy.id)!;
     for (const member of ["objectiveId", "vx", "vz", "route", "targetX", "trainingDummy"]) expect(savedEnemy).not.toHaveProperty(member);
     for (const member of ["pilot", "splash", "bounces"]) expect(saved.projectiles[0]).not.toHaveProperty(member);
+  });
+
+  it("makes the player with every member it may take, saving only those a run has written, in the order written", () => {
+    const run = newRun(1);
+    expect(keysOf(run.player)).toBe(keysOf(blankPlayer()));
+    const savedPlayer = (): string[] => Object.keys((JSON.parse(JSON.stringify(run.serialize())) as { player: object }).player);
+    const born = ["x", "z", "hp", "maxHp", "angle", "ammo", "reload", "shot", "bomb", "power", "invulnerable", "shield", "drone", "droneShot"];
+    expect(savedPlayer()).toEqual(born);
+    ticks(run, 1, { x: 0.3, z: 0 });
+    expect(savedPlayer()).toEqual([...born, "moving"]);
+    // A kill starts the chain; its clocks join the save after the move flag, as when they were added late.
+    run.enemies.length = 0;
+    const enemy = run.addEnemy("swarm", run.player.x, run.player.z + 3, true)!;
+    run.hurtEnemy(enemy, enemy.hp + 1, "pulse");
+    expect(run.player.chain).toBe(1);
+    expect(savedPlayer()).toEqual([...born, "moving", "chain", "chainWindow", "chainBest"]);
+    // Whole numbers that turn fractional are stored as numbers from birth; the save writes them the same.
+    expect(JSON.parse(JSON.stringify(run.serialize())).player).toMatchObject({ reload: 0, shot: run.player.shot, drone: 0 });
   });
 
   it("keeps the velocity a number while unset, saved only once a turn has written it", () => {

@@ -11,6 +11,7 @@ import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
 import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
 import { steerAlong, steerStep } from "../arena/steering";
+import { blankPlayer } from "./recordShapes";
 import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
@@ -246,27 +247,27 @@ export class RunSimulation {
     this.craftState = { cooldown: 0, flash: 0 };
     this.pilot = freshPilotState(this.loadout.craft);
     const maxHp = this.crew.hp + vitalsHealth * this.loadout.reinforcements.vitals;
-    this.player = {
-      x: playerStart.x,
-      z: playerStart.z,
-      hp: maxHp,
-      maxHp,
-      angle: playerStart.angle,
-      ammo: magazineSize(this.weapon, this.loadout.upgrades.cell, false),
-      reload: 0,
-      shot: 0,
-      bomb: 0,
-      power: 0,
-      invulnerable: playerStart.invulnerable,
-      shield: 0,
-      drone: 0,
-      droneShot: 0,
-    };
+    const player = blankPlayer();
+    player.x = playerStart.x;
+    player.z = playerStart.z;
+    player.hp = maxHp;
+    player.maxHp = maxHp;
+    player.angle = playerStart.angle;
+    player.ammo = magazineSize(this.weapon, this.loadout.upgrades.cell, false);
+    player.reload = 0;
+    player.shot = 0;
+    player.bomb = 0;
+    player.power = 0;
+    player.invulnerable = playerStart.invulnerable;
+    player.shield = 0;
+    player.drone = 0;
+    player.droneShot = 0;
     if (fissures) {
-      this.player.fall = 0;
-      this.player.riftSafeX = playerStart.x;
-      this.player.riftSafeZ = playerStart.z;
+      player.fall = 0;
+      player.riftSafeX = playerStart.x;
+      player.riftSafeZ = playerStart.z;
     }
+    this.player = player;
 
     const count = mission.kind === "salvage" ? 4 : 3;
     this.objectives = this.layout.objectives
