@@ -197,9 +197,9 @@ export function moveAndSlide(
 
 /** `moveAndSlide` over a move record; the record is read once, before anything moves. */
 export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMove, withActors: boolean): void {
-  // Read from the record, the numbers are plain doubles, and the slide loop below keeps them unboxed.
-  let dx = move.dx;
-  let dz = move.dz;
+  // Read from the record, the numbers are plain doubles, and the slide keeps them unboxed.
+  const dx = move.dx;
+  const dz = move.dz;
   const radius = move.radius;
   // Every slide stays within the first displacement's length of the start, so one gather serves them all.
   const grow = Math.abs(dx) + Math.abs(dz) + Math.abs(radius);
@@ -217,6 +217,25 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
     }
   }
   if (!moves) return;
+  const m = sliding;
+  m.dx = dx;
+  m.dz = dz;
+  m.radius = radius;
+  slideGathered(body);
+}
+
+/** The move of `slideGathered`, handed over in a record, as a call the engine does not inline boxes numbers. */
+const sliding = slideMove();
+
+/**
+ * The slide of `slideAlong` over what it gathered. Its own function, so that no loop runs inside
+ * `slideAlong`: the engine compiles a long function both whole and from inside its running loop, and on
+ * some runs the two left it uncompiled for good, boxing every number of every slide.
+ */
+function slideGathered(body: CollisionBody): void {
+  let dx = sliding.dx;
+  let dz = sliding.dz;
+  const radius = sliding.radius;
   const wallX = bounds.x - radius;
   const wallZ = bounds.z - radius;
   const xs = gathered.x;

@@ -306,6 +306,11 @@ export class RunSimulation {
     this.events.push({ type, ...fields[0] } as SimEvent);
   }
 
+  /** Appends an event its caller built whole, `type` first as `emit` writes it: one record where `emit` makes two. */
+  record(event: SimEvent): void {
+    this.events.push(event);
+  }
+
   /** Queues an arrival or, when immediate, creates and returns the enemy; nothing over the 40 cap. */
   addEnemy(kind: EnemyKind, x: number, z: number, immediate = false, options: AddEnemyOptions = {}): EnemyState | undefined {
     return addEnemy(this, kind, x, z, immediate, options);
