@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { restoreRun } from "./checkpoint";
-import { blankAttack, blankEnemy, blankPickup, blankPlayer, blankProjectile, blankSpawn, reshapeRecords } from "./recordShapes";
+import {
+  blankAttack,
+  blankEnemy,
+  blankPickup,
+  blankPlayer,
+  blankProjectile,
+  blankSpawn,
+  reshapeRecords,
+  storeAsFractions,
+} from "./recordShapes";
 import { journey, newRun, step, ticks } from "./run.fixture";
 import { RunSimulation } from "./runSimulation";
 
@@ -50,6 +59,20 @@ describe("record shapes", () => {
     expect(savedPlayer()).toEqual([...born, "moving", "chain", "chainWindow", "chainBest"]);
     // Whole numbers that turn fractional are stored as numbers from birth; the save writes them the same.
     expect(JSON.parse(JSON.stringify(run.serialize())).player).toMatchObject({ reload: 0, shot: run.player.shot, drone: 0 });
+  });
+
+  it.each([0, -0, 12, -3, 2 ** 31 + 5, 0.25, Number.NaN, Infinity])("gives back %d exactly after storing it as a fraction", (value) => {
+    const record = { a: value, b: 7 };
+    storeAsFractions(record, ["a"]);
+    expect(Object.is(record.a, value)).toBe(true);
+    expect(record.b).toBe(7);
+  });
+
+  it("starts a run's clocks, charges and augment stream where they always started", () => {
+    const run = newRun(1);
+    expect(run).toMatchObject({ time: 0, stageTime: 0, cageCharge: 0, extractionCharge: 0, damageTaken: 0, frozen: 0 });
+    expect(Number.isInteger(run.perkRngState) && run.perkRngState >= 0 && run.perkRngState < 2 ** 32).toBe(true);
+    for (const objective of run.objectives) expect(objective).toMatchObject({ charge: 0, done: false, hp: 160 });
   });
 
   it("keeps the velocity a number while unset, saved only once a turn has written it", () => {

@@ -12,6 +12,20 @@ const noVelocity = Number.NaN;
 /** Enemy members that hold `noVelocity` rather than `undefined` while unset. */
 const velocityMembers = ["vx", "vz"] as const;
 
+/**
+ * Stores each named member of a long-lived record as a fraction once and puts its value back: a member
+ * born a small whole number that turns fractional or large in play (a charge, a clock, a 32-bit state)
+ * would otherwise change storage mid-run, and every rule compiled against the record would be thrown
+ * away and compiled again.
+ */
+export function storeAsFractions<K extends string>(record: Record<K, number>, members: readonly K[]): void {
+  for (const key of members) {
+    const value = record[key];
+    record[key] = fraction;
+    record[key] = value;
+  }
+}
+
 export function blankEnemy(): EnemyState {
   return {
     id: 0,

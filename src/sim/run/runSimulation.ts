@@ -11,7 +11,7 @@ import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
 import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
 import { steerAlong, steerStep } from "../arena/steering";
-import { blankPlayer } from "./recordShapes";
+import { blankPlayer, storeAsFractions } from "./recordShapes";
 import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
@@ -76,6 +76,23 @@ type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFi
   : [fields: SimEventFields[K]];
 
 const objectiveHp = 160;
+/**
+ * Numbers that start small and whole but leave the engine's small-integer storage in play: the clocks
+ * and charges turn fractional, and the augment stream's unsigned state passes 2^31.
+ */
+const fractionalMembers = [
+  "time",
+  "stageTime",
+  "frozen",
+  "extractionCharge",
+  "cageCharge",
+  "damageTaken",
+  "eventTimer",
+  "pressure",
+  "perkRngState",
+] as const satisfies readonly (keyof RunSimulation)[];
+/** An objective's members that may be or turn fractional: its point, the seconds held, its health. */
+const objectiveFractions = ["x", "z", "charge", "hp"] as const;
 const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
 const vitalsHealth = 6;
 /** What a run id may take from the platform's crypto; the simulation sees no page or Node types. */
@@ -272,7 +289,11 @@ export class RunSimulation {
     const count = mission.kind === "salvage" ? 4 : 3;
     this.objectives = this.layout.objectives
       .slice(0, count)
-      .map((point, id) => ({ id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp }));
+      .map((point, id) => {
+        const objective = { id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp };
+        storeAsFractions(objective, objectiveFractions);
+        return objective;
+      });
 
     resetRunExtras(this, options);
     initDirector(this);
@@ -283,6 +304,7 @@ export class RunSimulation {
     if (this.rules.rift) startRift(this, options.rift ?? {}, start.riftHistory);
 
     placeOpeningField(this, record !== undefined, options);
+    storeAsFractions(this, fractionalMembers);
   }
 
   /** The kind of run, as the tick and the rules ask it: from the mode, run type, practice and operation now. */
