@@ -17,12 +17,25 @@ export interface PlayedVoice {
 export function sfxRig(keys: readonly string[] = everyKey, sound = 0.65) {
   const ctx = new FakeAudioContext();
   const marked = markedCache(keys);
+  // Level and pan nodes are reused by later voices, so each voice's values are read as it starts.
+  const atStart = new Map<FakeSource, { gain: number; pan: number }>();
+  const create = ctx.createBufferSource.bind(ctx);
+  ctx.createBufferSource = () => {
+    const source = create();
+    const start = source.start.bind(source);
+    source.start = (time?: number, offset?: number) => {
+      const gain = source.outputs[0];
+      const pan = gain instanceof FakeGain ? gain.outputs[0] : undefined;
+      if (gain instanceof FakeGain && pan instanceof FakePanner) atStart.set(source, { gain: gain.gain.value, pan: pan.pan.value });
+      start(time, offset);
+    };
+    return source;
+  };
   let started = 0;
   const player = new SfxPlayer(ctx.asContext, ctx.destination as unknown as AudioNode, { sound }, { cache: marked.cache, start: () => started++ });
   const describe = (source: FakeSource): PlayedVoice => {
-    const gain = source.outputs[0] as FakeGain;
-    const pan = gain.outputs[0] as FakePanner;
-    return { key: marked.keyOf(source.buffer) ?? "?", gain: gain.gain.value, pan: pan.pan.value, rate: source.playbackRate.value, at: source.startedAt ?? NaN };
+    const levels = atStart.get(source) ?? { gain: NaN, pan: NaN };
+    return { key: marked.keyOf(source.buffer) ?? "?", gain: levels.gain, pan: levels.pan, rate: source.playbackRate.value, at: source.startedAt ?? NaN };
   };
   return {
     ctx,

@@ -22,12 +22,39 @@ describe("voices", () => {
     expect(rig.names().at(-1)).toBe("beam");
   });
 
-  it("a finished voice leaves the pool and frees its nodes", () => {
+  it("a finished voice leaves the pool and frees its source; its level and pan serve the next voice", () => {
     const rig = sfxRig();
-    const voice = rig.player.play("pulse")!;
+    const voice = rig.player.play("pulse", 1, 10, 0)!;
     (voice.source as unknown as FakeSource).end();
     expect(rig.player.voices).toEqual([]);
-    expect((voice.pan as unknown as FakeSource).disconnected).toBe(true);
+    expect((voice.source as unknown as FakeSource).disconnected).toBe(true);
+    const gains = rig.ctx.gains.length;
+    const next = rig.player.play("beam", 0.5, -10, 0)!;
+    expect(rig.ctx.gains.length).toBe(gains);
+    expect(next.gain).toBe(voice.gain);
+    expect(next.pan).toBe(voice.pan);
+    // The reused path carries the new voice's own level and side.
+    expect(rig.played().map((v) => [v.key.split(":")[0], Math.sign(v.pan)])).toEqual([["pulse", 1], ["beam", -1]]);
+    expect(next.pan.pan.value).toBeLessThan(0);
+  });
+
+  it("a crowded mix never holds more than the voice cap of paths, and dispose lets every one go", () => {
+    const rig = sfxRig();
+    for (let frame = 0; frame < 40; frame++) {
+      for (let i = 0; i < 13; i++) rig.player.play("pulse", 1, i, 0, 0, 3);
+      // Half of the frame's voices finish before the next frame.
+      for (const voice of rig.player.voices.slice(0, 7)) (voice.source as unknown as FakeSource).end();
+    }
+    const paths = new Set(rig.player.voices.map((v) => v.gain).concat(rig.player.idlePaths.map((p) => p.gain)));
+    expect(rig.player.voices.length).toBeLessThanOrEqual(28);
+    expect(paths.size).toBeLessThanOrEqual(2 * 28);
+    expect(rig.player.idlePaths.length).toBeLessThanOrEqual(28);
+    // Stopping for the cap hands the path back once: no gain is both sounding and idle.
+    const idle = new Set(rig.player.idlePaths.map((p) => p.gain));
+    expect(rig.player.voices.some((v) => idle.has(v.gain))).toBe(false);
+    const kept = [...idle];
+    rig.player.dispose();
+    expect(kept.every((gain) => (gain as unknown as FakeSource).disconnected)).toBe(true);
   });
 
   it("a missing variant 2 plays variant 0; the PCM is copied once into a 48 kHz buffer and leaves the cache", () => {

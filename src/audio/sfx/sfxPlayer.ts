@@ -25,6 +25,12 @@ export interface SfxVoice {
   readonly priority: number;
 }
 
+/** A voice's level and pan, kept wired to the input between voices. */
+interface VoicePath {
+  readonly gain: GainNode;
+  readonly pan: StereoPannerNode;
+}
+
 /** What the player reads of the run each frame. */
 export interface SfxRun {
   readonly runId?: string;
@@ -54,6 +60,8 @@ export class SfxPlayer {
   readonly engine: EngineSoundPlayer;
   readonly buffers = new Map<SampleKey, AudioBuffer>();
   readonly voices: SfxVoice[] = [];
+  /** Level and pan pairs of finished voices; a busy mix starts a dozen voices a frame, and making two nodes per voice cost most of the frame. */
+  readonly idlePaths: VoicePath[] = [];
   readonly heart = new HeartbeatPacer();
   readonly cache: Map<SampleKey, Float32Array>;
   serial = 0;
@@ -152,11 +160,8 @@ export class SfxPlayer {
     const ctx = this.ctx;
     const source = ctx.createBufferSource();
     source.buffer = buffer;
-    const level = ctx.createGain();
-    const pan = ctx.createStereoPanner();
+    const { gain: level, pan } = this.idlePaths.pop() ?? this.newPath();
     source.connect(level);
-    level.connect(pan);
-    pan.connect(this.input);
     const dx = x - this.listenerX;
     const dz = z - this.listenerZ;
     const distance = Math.sqrt(dx * dx + dz * dz);
@@ -170,14 +175,27 @@ export class SfxPlayer {
     return voice;
   }
 
+  private newPath(): VoicePath {
+    const gain = this.ctx.createGain();
+    const pan = this.ctx.createStereoPanner();
+    gain.connect(pan);
+    pan.connect(this.input);
+    return { gain, pan };
+  }
+
   private end(voice: SfxVoice, stop: boolean): void {
     if (stop) stopQuietly(voice.source);
     voice.source.onended = null;
     voice.source.disconnect();
-    voice.gain.disconnect();
-    voice.pan.disconnect();
     const index = this.voices.indexOf(voice);
-    if (index >= 0) this.voices.splice(index, 1);
+    if (index < 0) return;
+    this.voices.splice(index, 1);
+    // Only a voice still counted hands its path back, so a path is never idle twice.
+    if (this.idlePaths.length < voiceCap) this.idlePaths.push({ gain: voice.gain, pan: voice.pan });
+    else {
+      voice.gain.disconnect();
+      voice.pan.disconnect();
+    }
   }
 
   /** A control sound, tuned to the song's key. */
@@ -431,6 +449,11 @@ export class SfxPlayer {
 
   dispose(): void {
     this.stop();
+    for (const path of this.idlePaths) {
+      path.gain.disconnect();
+      path.pan.disconnect();
+    }
+    this.idlePaths.length = 0;
     this.engine.dispose();
     this.input.disconnect();
     this.reverb.disconnect();
