@@ -42,9 +42,23 @@ function heapAfterGc(gc: () => void): number {
   return v8.getHeapStatistics().used_heap_size;
 }
 
+/** What one before-and-after reading of the heap allocates itself, in bytes: the statistics record. */
+function readingCost(): number {
+  const rounds = 2001;
+  const costs = new Float64Array(rounds);
+  for (let i = 0; i < rounds; i++) {
+    const before = v8.getHeapStatistics().used_heap_size;
+    const after = v8.getHeapStatistics().used_heap_size;
+    costs[i] = after >= before ? after - before : 0;
+  }
+  // The median: the first readings also pay for compiling the reading.
+  return costs.sort()[(rounds - 1) / 2];
+}
+
 /** The whole figure line of the held-caps case. */
 export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   const gc = collector();
+  const reading = readingCost();
   const run = new RunSimulation(1, headlessStartRecord(), { runId: "bench-caps" });
   const pilot = new ObjectivePilot();
   const random = new SeededRandom(23);
@@ -107,7 +121,7 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   return (
     `median ${at(0.5)} ms, p99 ${at(0.99)} ms (n ${ticks}, ${run.status}, ${run.enemies.length} enemies, ` +
     `${run.projectiles.length} projectiles, ${run.attacks.length} attacks); ` +
-    `allocated ${perTick} KB/tick (${settledPerTick} after the first minute); minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
+    `allocated ${perTick} KB/tick (${settledPerTick} after the first minute; ${(reading / 1024).toFixed(2)} KB of it the reading itself); minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
     `heap after full collection ${mb(heapAtMinute)} at 1 min, ${mb(heapAtTen)} at 10 min`
   );
 }

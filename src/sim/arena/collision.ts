@@ -114,10 +114,13 @@ export function isSpotFree(run: CollisionRun, body: CollisionBody, radius: numbe
 function pushOutPass(run: CollisionRun, body: CollisionBody, radius: number, withActors: boolean): void {
   const c = cursor;
   c.index = -1;
+  // The centre in locals, written back at every push, as in `slideAlong`.
+  let bx = body.x;
+  let bz = body.z;
   while (nextSlot(run, body, withActors, c)) {
     const reach = radius + c.radius;
-    let nx = body.x - c.x;
-    let nz = body.z - c.z;
+    let nx = bx - c.x;
+    let nz = bz - c.z;
     const u = Math.sqrt(nx * nx + nz * nz);
     if (u >= reach - collisionEpsilon) continue;
     if (u < concentric) {
@@ -128,8 +131,10 @@ function pushOutPass(run: CollisionRun, body: CollisionBody, radius: number, wit
       nx /= u;
       nz /= u;
     }
-    body.x = c.x + nx * (reach + collisionEpsilon);
-    body.z = c.z + nz * (reach + collisionEpsilon);
+    bx = c.x + nx * (reach + collisionEpsilon);
+    bz = c.z + nz * (reach + collisionEpsilon);
+    body.x = bx;
+    body.z = bz;
   }
 }
 
@@ -192,9 +197,9 @@ export function moveAndSlide(
 
 /** `moveAndSlide` over a move record; the record is read once, before anything moves. */
 export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMove, withActors: boolean): void {
-  // Read from the record, the numbers are plain doubles, and the slide loop below keeps them unboxed.
-  let dx = move.dx;
-  let dz = move.dz;
+  // Read from the record, the numbers are plain doubles, and the slide keeps them unboxed.
+  const dx = move.dx;
+  const dz = move.dz;
   const radius = move.radius;
   // Every slide stays within the first displacement's length of the start, so one gather serves them all.
   const grow = Math.abs(dx) + Math.abs(dz) + Math.abs(radius);
@@ -212,12 +217,35 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
     }
   }
   if (!moves) return;
+  const m = sliding;
+  m.dx = dx;
+  m.dz = dz;
+  m.radius = radius;
+  slideGathered(body);
+}
+
+/** The move of `slideGathered`, handed over in a record, as a call the engine does not inline boxes numbers. */
+const sliding = slideMove();
+
+/**
+ * The slide of `slideAlong` over what it gathered. Its own function, so that no loop runs inside
+ * `slideAlong`: the engine compiles a long function both whole and from inside its running loop, and on
+ * some runs the two left it uncompiled for good, boxing every number of every slide.
+ */
+function slideGathered(body: CollisionBody): void {
+  let dx = sliding.dx;
+  let dz = sliding.dz;
+  const radius = sliding.radius;
   const wallX = bounds.x - radius;
   const wallZ = bounds.z - radius;
   const xs = gathered.x;
   const zs = gathered.z;
   const radii = gathered.radius;
   const count = gathered.count;
+  // The centre lives in locals while the body slides and is written back after every advance: bodies of
+  // many shapes come here, and once this load serves too many of them each read hands the number over boxed.
+  let bx = body.x;
+  let bz = body.z;
   for (let iteration = 0; iteration < slideIterations && Math.abs(dx) + Math.abs(dz) > noMove; iteration++) {
     let first = 1;
     let nx = 0;
@@ -225,8 +253,8 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
     for (let k = 0; k < count; k++) {
       const cx = xs[k];
       const cz = zs[k];
-      const vx = body.x - cx;
-      const vz = body.z - cz;
+      const vx = bx - cx;
+      const vz = bz - cz;
       const reach = radius + radii[k];
       // Touching or overlapping but leaving: never held back.
       const m2 = vx * vx + vz * vz;
@@ -254,7 +282,7 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
       }
     }
     if (dx !== 0) {
-      const g = ((dx > 0 ? wallX : -wallX) - body.x) / dx;
+      const g = ((dx > 0 ? wallX : -wallX) - bx) / dx;
       if (g >= 0 && g < first) {
         first = g;
         nx = dx > 0 ? -1 : 1;
@@ -262,7 +290,7 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
       }
     }
     if (dz !== 0) {
-      const g = ((dz > 0 ? wallZ : -wallZ) - body.z) / dz;
+      const g = ((dz > 0 ? wallZ : -wallZ) - bz) / dz;
       if (g >= 0 && g < first) {
         first = g;
         nx = 0;
@@ -271,8 +299,10 @@ export function slideAlong(run: CollisionRun, body: CollisionBody, move: SlideMo
     }
     const advance =
       first === 1 ? 1 : Math.max(0, first - collisionEpsilon / Math.max(1, Math.sqrt(dx * dx + dz * dz)));
-    body.x += advance * dx;
-    body.z += advance * dz;
+    bx += advance * dx;
+    bz += advance * dz;
+    body.x = bx;
+    body.z = bz;
     if (first === 1) return;
     // The rest slides along the contact tangent when it still points into the contact.
     let restX = (1 - first) * dx;

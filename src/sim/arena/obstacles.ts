@@ -51,7 +51,9 @@ export function playerRadius(run: CollisionRun): number {
 /**
  * Writes the body's own size into `into.radius`: `radius`, else `r`, else the size of its role. Written
  * rather than returned: a helper the engine does not inline hands its number back boxed, once per body
- * of every gather.
+ * of every gather. This one serves the scenery, objectives and cage; enemies and the two actors have
+ * their own copies below, as the engine keeps one record of shapes seen per helper, not per caller, and
+ * once that record holds more shapes than it tracks, every read of a fractional member comes back boxed.
  */
 function writeOwnRadius(into: { radius: number }, body: CollisionBody, roleRadius: number): void {
   const radius = body.radius;
@@ -60,6 +62,28 @@ function writeOwnRadius(into: { radius: number }, body: CollisionBody, roleRadiu
     return;
   }
   const r = body.r;
+  into.radius = typeof r === "number" ? r : roleRadius;
+}
+
+/** `writeOwnRadius` of an enemy. */
+function writeEnemyRadius(into: { radius: number }, enemy: CollisionEnemy): void {
+  const radius = enemy.radius;
+  if (typeof radius === "number") {
+    into.radius = radius;
+    return;
+  }
+  const r = enemy.r;
+  into.radius = typeof r === "number" ? r : defaultBodyRadius;
+}
+
+/** `writeOwnRadius` of the player or the companion. */
+function writeActorRadius(into: { radius: number }, actor: CollisionBody, roleRadius: number): void {
+  const radius = actor.radius;
+  if (typeof radius === "number") {
+    into.radius = radius;
+    return;
+  }
+  const r = actor.r;
   into.radius = typeof r === "number" ? r : roleRadius;
 }
 
@@ -217,7 +241,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
       cursor.index = i;
       cursor.x = enemy.x;
       cursor.z = enemy.z;
-      writeOwnRadius(cursor, enemy, defaultBodyRadius);
+      writeEnemyRadius(cursor, enemy);
       return true;
     }
     const player = run.player;
@@ -229,7 +253,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
         cursor.index = playerIndex;
         cursor.x = player.x;
         cursor.z = player.z;
-        writeOwnRadius(cursor, player, playerRadius(run));
+        writeActorRadius(cursor, player, playerRadius(run));
         return true;
       }
     }
@@ -239,7 +263,7 @@ function nextSlotFrom(run: CollisionRun, body: CollisionBody | null, withActors:
         cursor.index = playerIndex + 1;
         cursor.x = companion.x;
         cursor.z = companion.z;
-        writeOwnRadius(cursor, companion, companionRadius);
+        writeActorRadius(cursor, companion, companionRadius);
         return true;
       }
     }
@@ -379,7 +403,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
     if (enemy === body || !enemyBlocks(enemy)) continue;
     s.x = enemy.x;
     s.z = enemy.z;
-    writeOwnRadius(s, enemy, defaultBodyRadius);
+    writeEnemyRadius(s, enemy);
     appendStaged(list, box);
   }
   const player = run.player;
@@ -388,13 +412,13 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
   if (player !== body && !pairExempt) {
     s.x = player.x;
     s.z = player.z;
-    writeOwnRadius(s, player, playerRadius(run));
+    writeActorRadius(s, player, playerRadius(run));
     appendStaged(list, box);
   }
   if (companion !== null && companion !== body && !pairExempt) {
     s.x = companion.x;
     s.z = companion.z;
-    writeOwnRadius(s, companion, companionRadius);
+    writeActorRadius(s, companion, companionRadius);
     appendStaged(list, box);
   }
 }

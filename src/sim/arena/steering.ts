@@ -135,6 +135,44 @@ export function steerToward(
   steerAlong(run, body, target, step);
 }
 
+/** The numbers of `sidestep`, handed over in a record, as a call the engine does not inline boxes them. */
+const sidestepQuery = { x: 0.5, z: 0.5, ux: 0.5, uz: 0.5, radius: 0.5, side: 0.5 };
+
+/**
+ * The sideways push of the neighbours ahead of a body at (x, z) heading along (ux, uz), into `side`.
+ * Kept out of `steerAlong` so that no loop runs inside that long function: the engine compiles a
+ * long function both whole and from inside its running loop, and on some runs the two left it
+ * uncompiled for good, boxing every number of every step.
+ */
+function sidestep(run: NavRun, body: SteeredBody): void {
+  const q = sidestepQuery;
+  const bodyX = q.x;
+  const bodyZ = q.z;
+  const ux = q.ux;
+  const uz = q.uz;
+  const radius = q.radius;
+  let side = 0;
+  const enemies = run.enemies as readonly SteeredBody[];
+  const ownSign = typeof body.id === "number" && Math.abs(body.id % 2) === 1 ? 1 : -1;
+  for (let i = 0; i < enemies.length; i++) {
+    const other = enemies[i];
+    if (other === body) continue;
+    // Position first: most of the field is too far away to matter.
+    const ox = other.x - bodyX;
+    const oz = other.z - bodyZ;
+    // The radius read in place: a helper that is not inlined returns it boxed.
+    const r = other.r;
+    const w = radius + (typeof r === "number" ? r : defaultRadius) + separationMargin;
+    const m2 = ox * ox + oz * oz;
+    if (m2 > w * w || ux * ox + uz * oz < 0 || !isStanding(other)) continue;
+    const m = Math.sqrt(m2);
+    const cross = ux * oz - uz * ox;
+    const sign = cross > 0 ? 1 : cross < 0 ? -1 : ownSign;
+    side += (sign * (w - m)) / w;
+  }
+  q.side = side;
+}
+
 /** `steerToward` over a step record; the record is read before anything moves. */
 export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, step: SteerStep): void {
   const speed = step.speed;
@@ -172,25 +210,14 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   if (length < noDirection) return;
   ux /= length;
   uz /= length;
-  let side = 0;
-  const enemies = run.enemies as readonly SteeredBody[];
-  const ownSign = typeof body.id === "number" && Math.abs(body.id % 2) === 1 ? 1 : -1;
-  for (let i = 0; i < enemies.length; i++) {
-    const other = enemies[i];
-    if (other === body) continue;
-    // Position first: most of the field is too far away to matter.
-    const ox = other.x - bodyX;
-    const oz = other.z - bodyZ;
-    // The radius read in place: a helper that is not inlined returns it boxed.
-    const r = other.r;
-    const w = radius + (typeof r === "number" ? r : defaultRadius) + separationMargin;
-    const m2 = ox * ox + oz * oz;
-    if (m2 > w * w || ux * ox + uz * oz < 0 || !isStanding(other)) continue;
-    const m = Math.sqrt(m2);
-    const cross = ux * oz - uz * ox;
-    const sign = cross > 0 ? 1 : cross < 0 ? -1 : ownSign;
-    side += (sign * (w - m)) / w;
-  }
+  const q = sidestepQuery;
+  q.x = bodyX;
+  q.z = bodyZ;
+  q.ux = ux;
+  q.uz = uz;
+  q.radius = radius;
+  sidestep(run, body);
+  const side = q.side;
   let sx = ux + sidestepWeight * side * uz;
   let sz = uz - sidestepWeight * side * ux;
   const norm = Math.sqrt(sx * sx + sz * sz) || 1;

@@ -127,7 +127,7 @@ export function enemyMelee(run: RunSimulation, enemy: EnemyState): void {
   if (!segmentClear(run, enemy.x, enemy.z, struck.x - enemy.x, struck.z - enemy.z)) return;
   meleeOptions.ownerId = enemy.id;
   run.queueAreaAttack(struck.x, struck.z, meleeRules.radius, meleeRules.windup, enemy.damage, meleeOptions);
-  run.emit("melee-ready", { id: enemy.id, kind: enemy.kind, x: enemy.x, z: enemy.z, duration: meleeRules.windup });
+  run.record({ type: "melee-ready", id: enemy.id, kind: enemy.kind, x: enemy.x, z: enemy.z, duration: meleeRules.windup });
 }
 
 function enemyById(run: RunSimulation, id: number | undefined): EnemyState | undefined {
@@ -160,10 +160,10 @@ function goLive(run: RunSimulation, attack: AreaAttack, melee: boolean): void {
   attack.active = true;
   const { x, z, color, radius, effect } = attack;
   if (melee) {
-    if (effect !== undefined) run.emit("melee-strike", { x, z, color, radius, effect, sourceId: attack.ownerId });
-    else run.emit("melee-strike", { x, z, color, radius, sourceId: attack.ownerId });
-  } else if (effect !== undefined) run.emit("impact", { x, z, color, radius, effect });
-  else run.emit("impact", { x, z, color, radius });
+    if (effect !== undefined) run.record({ type: "melee-strike", x, z, color, radius, effect, sourceId: attack.ownerId });
+    else run.record({ type: "melee-strike", x, z, color, radius, sourceId: attack.ownerId });
+  } else if (effect !== undefined) run.record({ type: "impact", x, z, color, radius, effect });
+  else run.record({ type: "impact", x, z, color, radius });
 }
 
 function outriderInside(run: RunSimulation, attack: AreaAttack, outrider: ArmedCompanion | null): boolean {

@@ -193,7 +193,7 @@ function strikeScenery(run: RunSimulation, projectile: ProjectileState): void {
   projectile.z = strikePoint.z;
   projectile.life = 0;
   bounceShot(run, projectile, lifeLeft > 0 ? lifeLeft : 0);
-  run.emit("surface-hit", { x: projectile.x, z: projectile.z, color: projectile.color, weapon: projectile.kind });
+  run.record({ type: "surface-hit", x: projectile.x, z: projectile.z, color: projectile.color, weapon: projectile.kind });
   if (projectile.kind === "launcher") run.detonateRound(projectile, projectile.x, projectile.z);
 }
 

@@ -85,7 +85,8 @@ export function reportStrike(run: RunSimulation): void {
   if (enemy === null) return;
   // Cleared first, so the record never holds on to an enemy of a finished run.
   report.enemy = null;
-  run.emit("hit", {
+  run.record({
+    type: "hit",
     x: report.x,
     z: report.z,
     color: report.color,
@@ -111,17 +112,11 @@ export function defeatEnemy(run: RunSimulation, enemy: EnemyState, source: strin
   run.score += killScore(enemy.kind);
   const chain = ally ? null : registerChainKill(player);
   const boss = enemy.kind === "boss";
-  const defeat = {
-    x: enemy.x,
-    z: enemy.z,
-    boss,
-    kind: enemy.kind,
-    elite: enemy.elite,
-    source,
-    chain: chain === null ? 0 : chain.count,
-    id: enemy.id,
-  };
-  run.emit("defeat", angle === null ? defeat : { ...defeat, angle });
+  const count = chain === null ? 0 : chain.count;
+  // Built whole in one of its two shapes, rather than copied once more to add the angle.
+  const { x, z, kind, elite, id } = enemy;
+  if (angle === null) run.record({ type: "defeat", x, z, boss, kind, elite, source, chain: count, id });
+  else run.record({ type: "defeat", x, z, boss, kind, elite, source, chain: count, id, angle });
   if (chain !== null && chain.up && chain.tier !== null) {
     run.emit("chain", { x: enemy.x, z: enemy.z, count: chain.count, name: chain.tier.name, rush: chain.rush });
   }

@@ -84,7 +84,8 @@ export function shoot(run: RunSimulation, angle: number): void {
     }
     run.addProjectile(player.x + dx, player.z + dz, a, weapon.speed, life, damage, false, weapon.id, weapon.color);
   }
-  run.emit("shot", {
+  run.record({
+    type: "shot",
     x: player.x,
     z: player.z,
     angle: player.angle,

@@ -31,8 +31,12 @@ const holdFirePrompts: readonly string[] = ["RELEASE FIRE", "BREACH FEED"];
 
 export class ObjectivePilot {
   private readonly sample: InputSample = {};
-  /** Where the pilot plans its walk; never a body of the run, so its route stays out of checkpoints. */
-  private readonly walker: { x: number; z: number; route?: NavRoute } = { x: 0, z: 0 };
+  /**
+   * Where the pilot plans its walk; never a body of the run, so its route stays out of checkpoints. Born
+   * with its route member and a fractional centre: a member added later, or a whole number turning
+   * fractional, would hand the slide code one more record shape to serve.
+   */
+  private readonly walker: { x: number; z: number; route?: NavRoute } = { x: 0.5, z: 0.5, route: undefined };
 
   /** The input of the next step; the same object every call, rewritten. */
   next(run: RunSimulation, dt: number): InputSample {

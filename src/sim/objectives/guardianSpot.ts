@@ -28,7 +28,8 @@ function clearOfScenery(run: RunSimulation, x: number, z: number): boolean {
 function reachesLander(run: RunSimulation, x: number, z: number): boolean {
   const lander = run.layout.lander;
   if (segmentClear(run, x, z, lander.x - x, lander.z - z, guardianRadius)) return true;
-  const probe: { x: number; z: number; route?: NavRoute } = { x, z };
+  // Born with its route member, in the walking bodies' one shape.
+  const probe: { x: number; z: number; route?: NavRoute } = { x, z, route: undefined };
   followRoute(run, probe, lander, 0, guardianRadius);
   return probe.route !== undefined && probe.route.points.length > 0;
 }

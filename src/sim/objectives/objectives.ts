@@ -168,7 +168,8 @@ function workCage(run: RunSimulation, dt: number, interact: boolean): void {
   if (interact) run.cageCharge += dt;
   if (run.cageCharge < cageHoldSeconds) return;
   run.stage = "escort";
-  run.companion = { x: cage.x, z: cage.z };
+  // Born with its route member, as every walking body: one record shape for the slide code.
+  run.companion = { x: cage.x, z: cage.z, route: undefined };
   survivorGift(run);
   run.stageTime = 0;
   run.emit("objective", { text: "SURVIVOR FREED · RETURN TO THE LANDER" });

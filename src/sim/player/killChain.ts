@@ -61,7 +61,11 @@ export function clampChainTime(value: unknown, max: number): number {
 /** The highest tier the count reaches, or null below the first. */
 export function chainTierFor(count: number): ChainTier | null {
   let tier: ChainTier | null = null;
-  for (const row of chainTiers) if (row.at <= count) tier = row;
+  // Indexed: walking a frozen table with for-of builds an iterator step record per row.
+  for (let i = 0; i < chainTiers.length; i++) {
+    const row = chainTiers[i];
+    if (row.at <= count) tier = row;
+  }
   return tier;
 }
 

@@ -263,7 +263,8 @@ function rescueStep(run: RunSimulation, rift: RiftState, dt: number, interact: b
 
 function escortStep(run: RunSimulation, rift: RiftState, dt: number): void {
   if (rift.contract !== "whiteout") return;
-  if (run.companion === null) run.companion = { x: rift.pod.x, z: rift.pod.z };
+  // Born with its route member, as every walking body: one record shape for the slide code.
+  if (run.companion === null) run.companion = { x: rift.pod.x, z: rift.pod.z, route: undefined };
   const companion = run.companion;
   run.approach(companion, run.player, escort.speed, dt, escort.stop);
   const player = run.player;

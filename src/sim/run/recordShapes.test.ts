@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { restoreRun } from "./checkpoint";
-import { blankAttack, blankEnemy, blankPickup, blankProjectile, blankSpawn, reshapeRecords } from "./recordShapes";
+import {
+  blankAttack,
+  blankEnemy,
+  blankPickup,
+  blankPlayer,
+  blankProjectile,
+  blankSpawn,
+  reshapeRecords,
+  storeAsFractions,
+} from "./recordShapes";
 import { journey, newRun, step, ticks } from "./run.fixture";
 import { RunSimulation } from "./runSimulation";
 
@@ -32,6 +41,38 @@ describe("record shapes", () => {
     const savedEnemy = saved.enemies.find((e) => (e as { id: number }).id === enemy.id)!;
     for (const member of ["objectiveId", "vx", "vz", "route", "targetX", "trainingDummy"]) expect(savedEnemy).not.toHaveProperty(member);
     for (const member of ["pilot", "splash", "bounces"]) expect(saved.projectiles[0]).not.toHaveProperty(member);
+  });
+
+  it("makes the player with every member it may take, saving only those a run has written, in the order written", () => {
+    const run = newRun(1);
+    expect(keysOf(run.player)).toBe(keysOf(blankPlayer()));
+    const savedPlayer = (): string[] => Object.keys((JSON.parse(JSON.stringify(run.serialize())) as { player: object }).player);
+    const born = ["x", "z", "hp", "maxHp", "angle", "ammo", "reload", "shot", "bomb", "power", "invulnerable", "shield", "drone", "droneShot"];
+    expect(savedPlayer()).toEqual(born);
+    ticks(run, 1, { x: 0.3, z: 0 });
+    expect(savedPlayer()).toEqual([...born, "moving"]);
+    // A kill starts the chain; its clocks join the save after the move flag, as when they were added late.
+    run.enemies.length = 0;
+    const enemy = run.addEnemy("swarm", run.player.x, run.player.z + 3, true)!;
+    run.hurtEnemy(enemy, enemy.hp + 1, "pulse");
+    expect(run.player.chain).toBe(1);
+    expect(savedPlayer()).toEqual([...born, "moving", "chain", "chainWindow", "chainBest"]);
+    // Whole numbers that turn fractional are stored as numbers from birth; the save writes them the same.
+    expect(JSON.parse(JSON.stringify(run.serialize())).player).toMatchObject({ reload: 0, shot: run.player.shot, drone: 0 });
+  });
+
+  it.each([0, -0, 12, -3, 2 ** 31 + 5, 0.25, Number.NaN, Infinity])("gives back %d exactly after storing it as a fraction", (value) => {
+    const record = { a: value, b: 7 };
+    storeAsFractions(record, ["a"]);
+    expect(Object.is(record.a, value)).toBe(true);
+    expect(record.b).toBe(7);
+  });
+
+  it("starts a run's clocks, charges and augment stream where they always started", () => {
+    const run = newRun(1);
+    expect(run).toMatchObject({ time: 0, stageTime: 0, cageCharge: 0, extractionCharge: 0, damageTaken: 0, frozen: 0 });
+    expect(Number.isInteger(run.perkRngState) && run.perkRngState >= 0 && run.perkRngState < 2 ** 32).toBe(true);
+    for (const objective of run.objectives) expect(objective).toMatchObject({ charge: 0, done: false, hp: 160 });
   });
 
   it("keeps the velocity a number while unset, saved only once a turn has written it", () => {

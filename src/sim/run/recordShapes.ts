@@ -3,7 +3,7 @@
 // hidden class per kind and the hot loops never box a number or go polymorphic. Members a record does
 // not have yet hold `undefined`, which a checkpoint leaves out exactly as it leaves out a missing one;
 // the enemy's velocity, written on every turn, holds NaN instead, so its storage stays a number's.
-import type { AreaAttack, EnemyState, PickupState, ProjectileState, SpawnState } from "./types";
+import type { AreaAttack, EnemyState, PickupState, PlayerState, ProjectileState, SpawnState } from "./types";
 
 /** Written first into every fractional member, so its storage is a number's from birth. */
 const fraction = 0.5;
@@ -11,6 +11,20 @@ const fraction = 0.5;
 const noVelocity = Number.NaN;
 /** Enemy members that hold `noVelocity` rather than `undefined` while unset. */
 const velocityMembers = ["vx", "vz"] as const;
+
+/**
+ * Stores each named member of a long-lived record as a fraction once and puts its value back: a member
+ * born a small whole number that turns fractional or large in play (a charge, a clock, a 32-bit state)
+ * would otherwise change storage mid-run, and every rule compiled against the record would be thrown
+ * away and compiled again.
+ */
+export function storeAsFractions<K extends string>(record: Record<K, number>, members: readonly K[]): void {
+  for (const key of members) {
+    const value = record[key];
+    record[key] = fraction;
+    record[key] = value;
+  }
+}
 
 export function blankEnemy(): EnemyState {
   return {
@@ -53,6 +67,37 @@ export function blankEnemy(): EnemyState {
     freezeHits: undefined,
     spores: undefined,
     sporeLife: undefined,
+  };
+}
+
+/**
+ * The player, born with every member it may take later in the order a run first writes them, so that a
+ * checkpoint lists the present ones exactly as before; those a run lacks so far hold `undefined`.
+ */
+export function blankPlayer(): PlayerState {
+  return {
+    x: fraction,
+    z: fraction,
+    hp: fraction,
+    maxHp: fraction,
+    angle: fraction,
+    ammo: 0,
+    reload: fraction,
+    shot: fraction,
+    bomb: fraction,
+    power: fraction,
+    invulnerable: fraction,
+    shield: fraction,
+    drone: fraction,
+    droneShot: fraction,
+    fall: undefined,
+    riftSafeX: undefined,
+    riftSafeZ: undefined,
+    moving: undefined,
+    chain: undefined,
+    chainWindow: undefined,
+    chainBest: undefined,
+    chainRush: undefined,
   };
 }
 

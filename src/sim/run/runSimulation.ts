@@ -11,6 +11,7 @@ import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
 import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
 import { steerAlong, steerStep } from "../arena/steering";
+import { blankPlayer, storeAsFractions } from "./recordShapes";
 import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
@@ -75,6 +76,23 @@ type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFi
   : [fields: SimEventFields[K]];
 
 const objectiveHp = 160;
+/**
+ * Numbers that start small and whole but leave the engine's small-integer storage in play: the clocks
+ * and charges turn fractional, and the augment stream's unsigned state passes 2^31.
+ */
+const fractionalMembers = [
+  "time",
+  "stageTime",
+  "frozen",
+  "extractionCharge",
+  "cageCharge",
+  "damageTaken",
+  "eventTimer",
+  "pressure",
+  "perkRngState",
+] as const satisfies readonly (keyof RunSimulation)[];
+/** An objective's members that may be or turn fractional: its point, the seconds held, its health. */
+const objectiveFractions = ["x", "z", "charge", "hp"] as const;
 const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
 const vitalsHealth = 6;
 /** What a run id may take from the platform's crypto; the simulation sees no page or Node types. */
@@ -246,32 +264,36 @@ export class RunSimulation {
     this.craftState = { cooldown: 0, flash: 0 };
     this.pilot = freshPilotState(this.loadout.craft);
     const maxHp = this.crew.hp + vitalsHealth * this.loadout.reinforcements.vitals;
-    this.player = {
-      x: playerStart.x,
-      z: playerStart.z,
-      hp: maxHp,
-      maxHp,
-      angle: playerStart.angle,
-      ammo: magazineSize(this.weapon, this.loadout.upgrades.cell, false),
-      reload: 0,
-      shot: 0,
-      bomb: 0,
-      power: 0,
-      invulnerable: playerStart.invulnerable,
-      shield: 0,
-      drone: 0,
-      droneShot: 0,
-    };
+    const player = blankPlayer();
+    player.x = playerStart.x;
+    player.z = playerStart.z;
+    player.hp = maxHp;
+    player.maxHp = maxHp;
+    player.angle = playerStart.angle;
+    player.ammo = magazineSize(this.weapon, this.loadout.upgrades.cell, false);
+    player.reload = 0;
+    player.shot = 0;
+    player.bomb = 0;
+    player.power = 0;
+    player.invulnerable = playerStart.invulnerable;
+    player.shield = 0;
+    player.drone = 0;
+    player.droneShot = 0;
     if (fissures) {
-      this.player.fall = 0;
-      this.player.riftSafeX = playerStart.x;
-      this.player.riftSafeZ = playerStart.z;
+      player.fall = 0;
+      player.riftSafeX = playerStart.x;
+      player.riftSafeZ = playerStart.z;
     }
+    this.player = player;
 
     const count = mission.kind === "salvage" ? 4 : 3;
     this.objectives = this.layout.objectives
       .slice(0, count)
-      .map((point, id) => ({ id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp }));
+      .map((point, id) => {
+        const objective = { id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp };
+        storeAsFractions(objective, objectiveFractions);
+        return objective;
+      });
 
     resetRunExtras(this, options);
     initDirector(this);
@@ -282,6 +304,7 @@ export class RunSimulation {
     if (this.rules.rift) startRift(this, options.rift ?? {}, start.riftHistory);
 
     placeOpeningField(this, record !== undefined, options);
+    storeAsFractions(this, fractionalMembers);
   }
 
   /** The kind of run, as the tick and the rules ask it: from the mode, run type, practice and operation now. */
@@ -303,6 +326,11 @@ export class RunSimulation {
 
   emit<K extends SimEventType>(type: K, ...fields: EventArgs<K>): void {
     this.events.push({ type, ...fields[0] } as SimEvent);
+  }
+
+  /** Appends an event its caller built whole, `type` first as `emit` writes it: one record where `emit` makes two. */
+  record(event: SimEvent): void {
+    this.events.push(event);
   }
 
   /** Queues an arrival or, when immediate, creates and returns the enemy; nothing over the 40 cap. */
