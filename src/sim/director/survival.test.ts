@@ -310,7 +310,11 @@ describe("spawn points and relocation", () => {
       // Found on the bearing toward where it stood: behind the player, toward -z.
       expect(body.z).toBeLessThan(0);
     }
-    expect("route" in hidden).toBe(false);
+    // The old route is dropped but the member stays, so the record keeps its shape; a queued arrival gains none.
+    expect(hidden.route).toBeUndefined();
+    expect(Object.hasOwn(hidden, "route")).toBe(true);
+    expect(Object.hasOwn(queued, "route")).toBe(false);
+    expect(JSON.stringify(run.serialize())).not.toContain('"route"');
   });
 
   it("moves nothing outside survival", () => {

@@ -153,7 +153,8 @@ export function relocateSurvivalFoes(run: RunSimulation): void {
     if (point === null) return;
     body.x = point.x;
     body.z = point.z;
-    delete body.route;
+    // Cleared, not deleted: deleting a member changes the record's shape mid-run and slows every later tick.
+    if (body.route !== undefined) body.route = undefined;
   };
   for (const enemy of run.enemies) relocate(enemy);
   for (const spawn of run.spawns) relocate(spawn);

@@ -273,7 +273,8 @@ export function advanceOperationStage(run: RunSimulation): void {
   run.layout = operationLayout(next, run.runContent, run.missionId);
   if (later) {
     dropNavGrids(run);
-    if (run.companion) delete (run.companion as { route?: unknown }).route;
+    // Cleared, not deleted, so the companion keeps the shape it was born with.
+    if (run.companion) (run.companion as { route?: unknown }).route = undefined;
   }
   run.emit("operation-stage", { stageIndex: next, text: operationObjectiveText(run) });
   scheduleOperationSpawns(run);
