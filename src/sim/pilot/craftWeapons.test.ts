@@ -71,7 +71,7 @@ describe("craft specials", () => {
     [-0.4, -0.24, -0.08, 0.08, 0.24, 0.4].forEach((a, k) => expect(angles[k]).toBeCloseTo(a, 9));
     expect(shots.map((s) => s.fire.guns)).toEqual([[0], [1], [0], [1], [0], [1]]);
     expect(shots.every((s) => s.fire.special === "missiles" && s.fire.weapon === "launcher")).toBe(true);
-    // 0.05 s is three steps at 60 Hz; the first shot leaves in the step of the press.
+    // Three steps at 60 Hz make 0.05 s; the first shot leaves in the step of the press.
     for (let k = 1; k < 6; k++) expect(shots[k].time - shots[k - 1].time).toBeCloseTo(0.05, 9);
     // CHARGE held all along: the salvo was not restarted and the 8 s cooldown runs from the press.
     expect(run.pilot.special).toBeCloseTo(8 - 29 * step, 6);

@@ -11,7 +11,7 @@ export { pilotWeapons } from "./craftWeapons";
 
 export interface PilotState {
   craft: string;
-  /** 0..1; full means the craft can be boarded. */
+  /** The boarding charge, from 0 to 1; full means the craft can be boarded. */
   meter: number;
   active: boolean;
   armour: number;

@@ -128,7 +128,7 @@ describe("falls and the tether", () => {
     const run = openFissure();
     const fissure = run.rifts[0];
     standIn(run, 0);
-    // 1.9 m to the side of the centre line: outside the fissure, inside its 2.15 m safety band.
+    // Standing beside the centre line at 1.9 m: outside the fissure, inside its 2.15 m safety band.
     run.player.riftSafeX = fissure.x + 1.9 * Math.cos(fissure.angle + Math.PI / 2);
     run.player.riftSafeZ = fissure.z + 1.9 * Math.sin(fissure.angle + Math.PI / 2);
     fissureTick(run, step);
