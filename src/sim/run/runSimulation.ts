@@ -1,6 +1,6 @@
 // The whole state of one run and the methods every rule acts through. The run has no clock, storage,
 // screen or thread of its own: the app ticks it at 60 steps a second and takes its events once a frame.
-import { checkpointVersions, isChapterVersion, isRawLayout, layoutVersions } from "../../content/formatVersions";
+import { checkpointVersions, isRawLayout, layoutVersions } from "../../content/formatVersions";
 import type { GroundPoint } from "../../content/arena";
 import { heroById, type HeroRecord } from "../../content/crew";
 import { difficultyById, type DifficultyRecord } from "../../content/difficulty";
@@ -11,7 +11,8 @@ import { SeededRandom } from "../../content/random";
 import { worlds, type WorldRecord } from "../../content/worlds";
 import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
 import { steerAlong, steerStep } from "../arena/steering";
-import { blankPlayer, storeAsFractions } from "./recordShapes";
+import { storeAsFractions } from "./recordShapes";
+import { checkOperationStart, platformRunId, startingObjectives, startingPlayer } from "./runStart";
 import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
@@ -29,8 +30,8 @@ import type { SimEvent, SimEventFields, SimEventType } from "./events";
 import * as objectives from "../objectives/objectives";
 import { isMutated, type MutationState } from "../operations/mutation";
 import type { CompanionState } from "../operations/outrider";
-import { isOperationUnlocked, operationById } from "../operations/registry";
-import { operationLayout, operationStagesPlayable, type OperationState } from "../operations/stageMachine";
+import { operationById } from "../operations/registry";
+import { operationLayout, type OperationState } from "../operations/stageMachine";
 import { freshPilotState, type PilotState } from "../pilot/piloting";
 import { freshBuildState, type BuildState } from "../rift/builds";
 import { decideRift, startRift, type RiftState } from "../rift/expedition";
@@ -75,7 +76,6 @@ type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFi
   ? [fields?: SimEventFields[K]]
   : [fields: SimEventFields[K]];
 
-const objectiveHp = 160;
 /**
  * Numbers that start small and whole but leave the engine's small-integer storage in play: the clocks
  * and charges turn fractional, and the augment stream's unsigned state passes 2^31.
@@ -91,25 +91,6 @@ const fractionalMembers = [
   "pressure",
   "perkRngState",
 ] as const satisfies readonly (keyof RunSimulation)[];
-/** An objective's members that may be or turn fractional: its point, the seconds held, its health. */
-const objectiveFractions = ["x", "z", "charge", "hp"] as const;
-const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
-const vitalsHealth = 6;
-/** What a run id may take from the platform's crypto; the simulation sees no page or Node types. */
-interface PlatformCrypto {
-  randomUUID?: () => string;
-  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
-}
-
-/** A run id from the platform; the app normally passes its own. */
-function platformRunId(): string {
-  const crypto = (globalThis as { crypto?: PlatformCrypto }).crypto;
-  if (crypto && typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (crypto && typeof crypto.getRandomValues === "function") crypto.getRandomValues(bytes);
-  return "run-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 /** The numbers of `move` and `approach`, handed over in records so that no call boxes them. */
 const runMove = slideMove();
 const runSteer = steerStep();
@@ -226,16 +207,7 @@ export class RunSimulation {
 
     const record = operationById(missionId, options.runContent);
     if (mission.operation && record === undefined) throw new Error("Unsupported operation revision.");
-    if (record !== undefined) {
-      const ordinary =
-        isOperationUnlocked(start, missionId) &&
-        isChapterVersion(start.version) &&
-        this.runType === "campaign" &&
-        !options.practice &&
-        (options.mode === undefined || options.mode === "campaign");
-      if (!ordinary) throw new Error("This operation requires a compatible ordinary campaign journey.");
-      if (!operationStagesPlayable) throw new Error("Operations cannot be played in this build yet.");
-    }
+    if (record !== undefined) checkOperationStart(start, missionId, this.runType, options);
 
     const seed = options.challengeSeed;
     this.challengeSeed = this.runType === "signal" && typeof seed === "number" && isSignalSeed(seed) ? seed : 0;
@@ -263,37 +235,9 @@ export class RunSimulation {
 
     this.craftState = { cooldown: 0, flash: 0 };
     this.pilot = freshPilotState(this.loadout.craft);
-    const maxHp = this.crew.hp + vitalsHealth * this.loadout.reinforcements.vitals;
-    const player = blankPlayer();
-    player.x = playerStart.x;
-    player.z = playerStart.z;
-    player.hp = maxHp;
-    player.maxHp = maxHp;
-    player.angle = playerStart.angle;
-    player.ammo = magazineSize(this.weapon, this.loadout.upgrades.cell, false);
-    player.reload = 0;
-    player.shot = 0;
-    player.bomb = 0;
-    player.power = 0;
-    player.invulnerable = playerStart.invulnerable;
-    player.shield = 0;
-    player.drone = 0;
-    player.droneShot = 0;
-    if (fissures) {
-      player.fall = 0;
-      player.riftSafeX = playerStart.x;
-      player.riftSafeZ = playerStart.z;
-    }
-    this.player = player;
+    this.player = startingPlayer(this.crew, this.loadout, this.weapon, fissures);
 
-    const count = mission.kind === "salvage" ? 4 : 3;
-    this.objectives = this.layout.objectives
-      .slice(0, count)
-      .map((point, id) => {
-        const objective = { id, x: point.x, z: point.z, charge: 0, done: false, hp: objectiveHp };
-        storeAsFractions(objective, objectiveFractions);
-        return objective;
-      });
+    this.objectives = startingObjectives(mission, this.layout);
 
     resetRunExtras(this, options);
     initDirector(this);
