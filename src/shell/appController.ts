@@ -22,11 +22,12 @@ import type { AppAudio, AppEvent, AppInput, AppOffline, AppOverlay, AppRenderer,
 import * as runs from "./appRuns";
 import type { DiagnosticsReport } from "./diagnostics";
 import { DiagnosticsRecorder } from "./diagnostics";
-import { checkpointIntervalSeconds, maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
+import { maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
 import { LifecycleController, type LifecycleHost } from "./lifecycle";
 import type { UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
+import { settleRunFrame } from "./runOutcome";
 import { captureSessionGuard, type SessionGuard } from "./sessionGuard";
 import { upgradeMomentDue } from "./upgradeMoment";
 
@@ -311,46 +312,8 @@ export class AppController implements UiApp, LifecycleHost {
     this.spareEvents = events;
 
     // Won or lost.
-    this.outcome(sim, dt);
+    settleRunFrame(this, sim, dt);
     return true;
-  }
-
-  private outcome(sim: AppRun, dt: number): void {
-    const ui = this.ui;
-    if (sim.status === "won") {
-      ui.snapshot();
-      this.playtest.finish(true, sim.time);
-      const settlement = this.settleRun(sim);
-      this.upgradeChip.update(false);
-      ui.results(true, settlement.reward, settlement);
-      return;
-    }
-    if (sim.status === "lost" && !sim.practice) {
-      ui.snapshot();
-      this.playtest.finish(false, sim.time);
-      const settlement = this.settleRun(sim);
-      const store = this.progress;
-      if (sim.rescueFailed) {
-        store.failRescue(sim.runId);
-      } else if (sim.mode !== "rift" || store.data.checkpoint !== null) {
-        // A rift claim clears the checkpoint itself, but not when it refuses or its save fails:
-        // a lost dive must never stay resumable.
-        store.data.checkpoint = null;
-        store.save();
-      }
-      this.upgradeChip.update(false);
-      ui.results(false, settlement.reward, settlement);
-      return;
-    }
-    const choices = sim.augmentChoices.length > 0;
-    if (choices && ui.modal === null && this.upgradeMoment(dt)) ui.augment();
-    else if (sim.rift?.phase === "decision" && ui.modal === null) ui.riftDecision();
-    this.upgradeChip.update(sim.augmentChoices.length > 0 && ui.modal === null && ui.tab === "game");
-    ui.updateHud();
-    if (sim.time - this.lastSave > checkpointIntervalSeconds) {
-      this.lastSave = sim.time;
-      this.progress.checkpoint(sim);
-    }
   }
 
   private draw(dt: number): void {
