@@ -2,7 +2,6 @@
 // demand, and the one skinned armour mesh fitted to the body. The procedural ape shows its tier
 // with rank marks instead.
 import {
-  BufferAttribute,
   ImageBitmapLoader,
   LinearSRGBColorSpace,
   Matrix4,
@@ -27,6 +26,7 @@ import { armourFitOverrides, armourRegionBounds, fitArmourPiece } from "./armour
 import { armourMaterial, type ArmourTextureSet } from "./armourMaterial";
 import type { AuthoredHeroModel } from "./authoredModel";
 import { loadModelScene, pageWithout } from "./gltfLoader";
+import { skinToBone } from "./rigidSkin";
 import { allShipped } from "./shippedModels";
 
 function knownSuit(suit: unknown): boolean {
@@ -176,16 +176,7 @@ export function buildArmour(
     if (!bone || !source.boundingBox) continue;
     const fit = fitArmourPiece(piece.id, source.boundingBox, regions, bones, armourFitOverrides[heroId]?.[piece.id], boxOf);
     const copy = source.clone().applyMatrix4(new Matrix4().multiplyMatrices(toRoot, bone.matrixWorld).multiply(fit));
-    const count = copy.getAttribute("position").count;
-    const skinIndex = new Uint16Array(count * 4);
-    const skinWeight = new Float32Array(count * 4);
-    const index = used.indexOf(bone);
-    for (let i = 0; i < count; i++) {
-      skinIndex[i * 4] = index;
-      skinWeight[i * 4] = 1;
-    }
-    copy.setAttribute("skinIndex", new BufferAttribute(skinIndex, 4));
-    copy.setAttribute("skinWeight", new BufferAttribute(skinWeight, 4));
+    skinToBone(copy, used.indexOf(bone));
     copies.push(copy);
   }
   const merged = copies.length > 0 ? mergeGeometries(copies, false) : null;

@@ -1,10 +1,11 @@
 // The skinned gun of a weapon from the loaded arsenal, and its material: a finish painted through
 // a mask, heat glow tinted by the weapon's colour, the hero's hit flash and a glow after each shot.
-import { Bone, BufferAttribute, Color, Matrix4, Skeleton, SkinnedMesh, Vector4, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
+import { Bone, Color, Matrix4, Skeleton, SkinnedMesh, Vector4, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { visualConfig } from "../../render/visualConfig";
 import { normaliseWeaponId, weaponVisuals } from "../skeleton/weaponVisuals";
 import { arsenalSharedMaterial, weaponPartBones, type ArsenalWeapon } from "./arsenal";
+import { skinToBone } from "./rigidSkin";
 import { replaceOnce } from "./shaderText";
 
 export const weaponHeatTint: Readonly<Record<string, number>> = Object.freeze({
@@ -114,16 +115,7 @@ export function buildAuthoredWeapon(weapon: ArsenalWeapon, bones: GunBones, root
   for (const part of weapon.parts) {
     const copy = part.geometry.clone();
     copy.applyMatrix4(new Matrix4().multiplyMatrices(toRoot, bones[part.bone].matrixWorld));
-    const count = copy.getAttribute("position").count;
-    const index = weaponPartBones.indexOf(part.bone);
-    const skinIndex = new Uint16Array(count * 4);
-    const skinWeight = new Float32Array(count * 4);
-    for (let i = 0; i < count; i++) {
-      skinIndex[i * 4] = index;
-      skinWeight[i * 4] = 1;
-    }
-    copy.setAttribute("skinIndex", new BufferAttribute(skinIndex, 4));
-    copy.setAttribute("skinWeight", new BufferAttribute(skinWeight, 4));
+    skinToBone(copy, weaponPartBones.indexOf(part.bone));
     copies.push(copy);
   }
   const merged = copies.length > 0 ? mergeGeometries(copies, false) : null;
