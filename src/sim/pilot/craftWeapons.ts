@@ -1,9 +1,9 @@
 // The piloted craft's guns, its special (a dome or a fanned salvo) and the shots they fire.
-import { applyKnockback, castSegment } from "../arena/collision";
-import { isStanding } from "../combat/targets";
+import { castSegment } from "../arena/collision";
 import type { RunSimulation } from "../run/runSimulation";
 import { blankProjectile } from "../run/recordShapes";
 import type { InputSample } from "../run/types";
+import { pilotBlast } from "./pilotBlast";
 import { craftPowerFactor, pilotProfile, type PilotProfile } from "./pilotProfiles";
 
 /** Shots leave 0.75 m ahead of the craft's centre. */
@@ -86,7 +86,7 @@ function volley(run: RunSimulation, profile: PilotProfile, aim: number): void {
  * One craft round from `lateral` metres beside the craft. A muzzle inside scenery fires nothing and
  * marks the surface (a splash round bursts there). False when no projectile was made.
  */
-export function fireCraftShot(
+function fireCraftShot(
   run: RunSimulation,
   lateral: number,
   angle: number,
@@ -145,19 +145,7 @@ function craftSpecial(run: RunSimulation, profile: PilotProfile, aim: number): v
     return;
   }
   const damage = special.damage * craftPowerFactor(run.loadout);
-  const enemies = run.enemies;
-  for (let i = 0; i < enemies.length; i++) {
-    const enemy = enemies[i];
-    if (!isStanding(enemy)) continue;
-    const dx = enemy.x - player.x;
-    const dz = enemy.z - player.z;
-    if (Math.sqrt(dx * dx + dz * dz) > special.radius + enemy.r) continue;
-    const before = enemy.hp;
-    run.hurtEnemy(enemy, damage, "area");
-    applyKnockback(enemy, player.x, player.z, special.push);
-    enemy.stun = Math.max(enemy.stun, special.stun);
-    run.emit("hit", { x: enemy.x, z: enemy.z, color: special.color, damage: before - Math.max(0, enemy.hp), killed: enemy.hp <= 0, enemyId: enemy.id });
-  }
+  pilotBlast(run, damage, special.radius, special.push, special.color, special.stun);
   run.emit("burst", { x: player.x, z: player.z, radius: special.radius, color: special.color, ordnance: "nova", pilot: pilot.craft });
 }
 

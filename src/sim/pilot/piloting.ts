@@ -1,8 +1,7 @@
 // Piloting the support craft: the meter, boarding, the timed flight, hits on its armour and leaving it.
-import { applyKnockback } from "../arena/collision";
-import { isStanding } from "../combat/targets";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, InputSample } from "../run/types";
+import { pilotBlast } from "./pilotBlast";
 import { craftArmour, craftIgnoredEffects, craftPowerFactor, pilotProfile, pilotTuning, type PilotProfile } from "./pilotProfiles";
 
 export { craftArmour, craftJumpText, craftPowerFactor, pilotProfile, pilotProfiles, pilotTuning } from "./pilotProfiles";
@@ -178,18 +177,7 @@ function wreckBlast(run: RunSimulation): void {
   const craft = run.pilot.craft;
   const damage = pilotTuning.wreckDamage * craftPowerFactor(run.loadout);
   const radius = pilotTuning.wreckRadius;
-  const enemies = run.enemies;
-  for (let i = 0; i < enemies.length; i++) {
-    const enemy = enemies[i];
-    if (!isStanding(enemy)) continue;
-    const dx = enemy.x - player.x;
-    const dz = enemy.z - player.z;
-    if (Math.sqrt(dx * dx + dz * dz) > radius + enemy.r) continue;
-    const before = enemy.hp;
-    run.hurtEnemy(enemy, damage, "area");
-    applyKnockback(enemy, player.x, player.z, wreckPush);
-    run.emit("hit", { x: enemy.x, z: enemy.z, color: wreckColor, damage: before - Math.max(0, enemy.hp), killed: enemy.hp <= 0, enemyId: enemy.id });
-  }
+  pilotBlast(run, damage, radius, wreckPush, wreckColor, null);
   run.emit("burst", { x: player.x, z: player.z, radius, color: wreckColor, ordnance: "launcher", pilot: craft });
   run.emit("pilot-destroyed", { craft, x: player.x, z: player.z });
 }
