@@ -94,7 +94,7 @@ export class SkyDome {
   }
 
   /** Places the sky for this frame; the weather reaches it through the shared flash alone. */
-  update(camera: Camera, _weatherState?: unknown): void {
+  update(camera: Camera): void {
     camera.getWorldDirection(this.direction);
     const fov = (camera as PerspectiveCamera).isPerspectiveCamera ? (camera as PerspectiveCamera).fov : 0;
     const position = camera.position;

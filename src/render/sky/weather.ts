@@ -24,9 +24,6 @@ import { mistTint, moodScaleFor, particleKindOf, particlePalette, particleSeed, 
 import { flatPlaneVertex, mistFragment, particleFragment, particleVertex, shaftFragment } from "./weatherShaders";
 import { createWeatherState, stepWeather, type WeatherState } from "./weatherState";
 
-export { createWeatherState, lightningPulse, stepWeather } from "./weatherState";
-export type { WeatherState } from "./weatherState";
-
 /** Particle instances built; the tiers draw the first of them. */
 export const particleCapacity = 900;
 const drawnByTier: Readonly<Record<string, number>> = Object.freeze({ low: 260, medium: 560, high: 900 });

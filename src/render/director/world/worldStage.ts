@@ -341,7 +341,7 @@ export class WorldStage implements WorldHost {
     this.atmosphere.update(time, tier, reduced, player?.x ?? 0, player?.z ?? 0, fissures, focus.x, focus.z, flash);
     // The light flares with the flash the weather shared with the ground and the sky.
     updateWorldLight(this.host, this.worldLight, this.atmosphere.state, surfaceUniforms.flash.value);
-    this.skyDome?.update(this.host.camera, this.atmosphere.state);
+    this.skyDome?.update(this.host.camera);
   }
 
   syncRiftDive(run: RunView, reduced: boolean): void {
