@@ -167,11 +167,11 @@ export class GameAudio {
 
   /** Once per stepping frame with the run (or its view). */
   updateGameplay(run: AudioRun): void {
-    if (run.missionId !== this.weatherMission) {
+    let profile = this.weatherProfile;
+    if (profile === null || run.missionId !== this.weatherMission) {
       this.weatherMission = run.missionId;
-      this.weatherProfile = districtThemeById(run.missionId);
+      profile = this.weatherProfile = districtThemeById(run.missionId);
     }
-    const profile = this.weatherProfile ?? districtThemeById(run.missionId);
     stepWeather(this.weatherState, profile, run.time, run.rifts.length > 0);
     if (!this.ctx) return;
     this.weather?.update(profile.weather, this.weatherState.intensity, volume(this.settings?.sound));

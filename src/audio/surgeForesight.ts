@@ -20,6 +20,8 @@ export interface ForeseenSurge {
 }
 
 const bisections = 12;
+/** Every plan the foresight asks for is written here: it runs each frame, and only the phase and cycle are read. */
+const scratch: DirectorPlan = directorPlan(0, 0, "objective");
 
 /** The next surge within `lead` seconds of a run in its build phase, unless it is `lastCycle`'s; null otherwise. */
 export function foreseeSurge(run: ForesightRun, lead: number, lastCycle: number | undefined, plan: PlanAt = directorPlan): ForeseenSurge | null {
@@ -27,9 +29,9 @@ export function foreseeSurge(run: ForesightRun, lead: number, lastCycle: number 
   if (typeof id !== "number" || !Number.isFinite(id)) return null;
   const time = run.time;
   const stageTime = directorStageTime(run);
-  const scratch = plan(id, time, run.stage, stageTime);
-  if (scratch.phase !== "build") return null;
-  const ahead = plan(id, time + lead, run.stage, stageTime + lead);
+  const now = plan(id, time, run.stage, stageTime, false, undefined, scratch);
+  if (now.phase !== "build") return null;
+  const ahead = plan(id, time + lead, run.stage, stageTime + lead, false, undefined, scratch);
   if (ahead.phase !== "surge" || ahead.cycle === lastCycle) return null;
   const cycle = ahead.cycle;
   let lower = time;
