@@ -7,7 +7,6 @@ import {
   Matrix4,
   RepeatWrapping,
   SRGBColorSpace,
-  Skeleton,
   SkinnedMesh,
   Texture,
   TextureLoader,
@@ -18,7 +17,6 @@ import {
   type Mesh,
   type Object3D,
 } from "three";
-import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { extraSuits, suits } from "../../content/equipment";
 import { filterTexture } from "../../render/director/textureFiltering";
 import { armourPieces } from "../armourPieces";
@@ -26,7 +24,7 @@ import { armourFitOverrides, armourRegionBounds, fitArmourPiece } from "./armour
 import { armourMaterial, type ArmourTextureSet } from "./armourMaterial";
 import type { AuthoredHeroModel } from "./authoredModel";
 import { loadModelScene, pageWithout } from "./gltfLoader";
-import { skinToBone } from "./rigidSkin";
+import { rigidSkinnedMesh, skinToBone } from "./rigidSkin";
 import { allShipped } from "./shippedModels";
 
 function knownSuit(suit: unknown): boolean {
@@ -179,19 +177,7 @@ export function buildArmour(
     skinToBone(copy, used.indexOf(bone));
     copies.push(copy);
   }
-  const merged = copies.length > 0 ? mergeGeometries(copies, false) : null;
-  for (const copy of copies) copy.dispose();
-  if (!merged) return null;
-  const skeleton = new Skeleton(used);
-  const mesh = new SkinnedMesh(merged, armourMaterial(tint, flash, colour, armourTextureSet));
-  mesh.name = "authored-armour";
-  mesh.castShadow = true;
-  mesh.receiveShadow = true;
-  mesh.frustumCulled = false;
-  root.add(mesh);
-  mesh.bind(skeleton, new Matrix4());
-  merged.addEventListener("dispose", () => skeleton.dispose());
-  return mesh;
+  return rigidSkinnedMesh(copies, used, () => armourMaterial(tint, flash, colour, armourTextureSet), "authored-armour", root);
 }
 
 /** Forgets every loaded piece and texture; for tests. */

@@ -1,11 +1,10 @@
 // The skinned gun of a weapon from the loaded arsenal, and its material: a finish painted through
 // a mask, heat glow tinted by the weapon's colour, the hero's hit flash and a glow after each shot.
-import { Bone, Color, Matrix4, Skeleton, SkinnedMesh, Vector4, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
-import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
+import { Bone, Color, Matrix4, SkinnedMesh, Vector4, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { normaliseWeaponId, weaponVisuals } from "../skeleton/weaponVisuals";
 import { arsenalSharedMaterial, weaponPartBones, type ArsenalWeapon } from "./arsenal";
-import { skinToBone } from "./rigidSkin";
+import { rigidSkinnedMesh, skinToBone } from "./rigidSkin";
 import { replaceOnce } from "./shaderText";
 
 export const weaponHeatTint: Readonly<Record<string, number>> = Object.freeze({
@@ -118,19 +117,10 @@ export function buildAuthoredWeapon(weapon: ArsenalWeapon, bones: GunBones, root
     skinToBone(copy, weaponPartBones.indexOf(part.bone));
     copies.push(copy);
   }
-  const merged = copies.length > 0 ? mergeGeometries(copies, false) : null;
-  for (const copy of copies) copy.dispose();
-  if (!merged) throw new Error("arsenal: part attributes differ");
-  const skeleton = new Skeleton(weaponPartBones.map((name) => bones[name]));
-  const material = arsenalMaterial(weapon, finish);
-  const mesh = new SkinnedMesh(merged, material);
-  mesh.name = "authored-weapon";
-  mesh.castShadow = true;
-  mesh.receiveShadow = true;
-  mesh.frustumCulled = false;
-  root.add(mesh);
-  mesh.bind(skeleton, new Matrix4());
-  merged.addEventListener("dispose", () => skeleton.dispose());
+  const gunBones = weaponPartBones.map((name) => bones[name]);
+  const mesh = rigidSkinnedMesh(copies, gunBones, () => arsenalMaterial(weapon, finish), "authored-weapon", root);
+  if (!mesh) throw new Error("arsenal: part attributes differ");
+  const material = mesh.material;
   const uniforms = (material.userData as { weapon: WeaponUniforms }).weapon;
   mesh.onBeforeRender = () => followHero(material, uniforms, root);
   return mesh;
