@@ -10,9 +10,7 @@ export interface CloudProfile {
   suspend(): void;
 }
 
-/** Account layer configuration; no value is defined in this build. */
-export const projectId = "";
-export const cloudTenant = "";
+export { cloudTenant, projectId } from "./accountConfig";
 
 export class AccountController {
   profile: CloudProfile | null = null;
