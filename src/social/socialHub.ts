@@ -1,82 +1,266 @@
-// The social hub: friends, chat, public profiles, invites and community review. Not started in
-// this build: it keeps the page's online, active and visible flags, holds no friends, and every
-// client answers as one that was never signed in.
-import type { UiFriendChat, UiInvites, UiModeration, UiPublicProfile, UiSocialHub } from "./socialPorts";
+// The root of the social layer: the player's friends record and friend actions, and the four
+// social clients it hands every identity to. Identity comes only from the account layer; without
+// one every operation returns at once.
+import type { CloudClient } from "../account/cloudClient";
+import { cloudReasonOf } from "../account/cloudClient";
+import { emptyFriendsState, errorCodeOf } from "../save/socialConstants";
+import { ChallengeInviteClient } from "./challengeInviteClient";
+import { FriendChatClient } from "./friendChatClient";
+import { ModerationClient } from "./moderationClient";
+import { PublicProfileClient } from "./publicProfileClient";
 
-const nothing = (): undefined => undefined;
-
-/** A friend conversation that was never opened. */
-export class FriendChat implements UiFriendChat {
-  panelOpen = false;
-  readonly conversation = null;
-  readonly opening = false;
-  load = nothing;
-  consent = nothing;
-  open = nothing;
-  send = nothing;
-  discardSend = nothing;
-  read = nothing;
-  selectReport = nothing;
-  submitReport = nothing;
-  cancelReport = nothing;
-
-  /** Closes the conversation, showing the text. */
-  close(_text = "", _keepReport = false): void {}
+/** Another explorer in one of the friend lists. */
+export interface FriendEntry {
+  readonly id: string;
+  readonly alias: string;
+  readonly hero: string;
 }
 
-function signedOut() {
-  return { uid: null, error: "", notice: "" } as const;
+/** The friends record the service gives; the hub does not check its shape. */
+export interface FriendsState {
+  readonly self: { readonly alias: string; readonly code: string } | null;
+  readonly friends: readonly FriendEntry[];
+  readonly incoming: readonly FriendEntry[];
+  readonly outgoing: readonly FriendEntry[];
+  readonly blocked: readonly FriendEntry[];
+  /** False while the account may not use friend contact. */
+  readonly participation?: boolean;
 }
 
-export class SocialHub implements UiSocialHub {
-  online = true;
-  active = true;
-  visible = false;
-  readonly uid = null;
-  readonly state = Object.freeze({ self: null, friends: [], incoming: [], outgoing: [], blocked: [] });
-  readonly chat = new FriendChat();
-  readonly moderation: UiModeration = {
-    noticesOpen: false,
-    noticeCursor: null,
-    appealDecision: null,
-    explanation: "",
-    loadNotices: nothing,
-    chooseAppeal: nothing,
-    submitAppeal: nothing,
-    suspend: nothing,
-  };
-  readonly publicProfile: UiPublicProfile = { ...signedOut(), load: nothing, publish: nothing, lookup: nothing, report: nothing, block: nothing };
-  readonly invites: UiInvites = {
-    ...signedOut(),
-    nextCursor: null,
-    selected: null,
-    code: "",
-    load: nothing,
-    closeComposer: nothing,
-    choose: nothing,
-    send: nothing,
-    respond: nothing,
-    preparePlay: () => null,
-  };
+export type FriendAction = "create" | "send" | "accept" | "decline" | "cancel" | "remove" | "block" | "unblock";
 
-  constructor(readonly onChange: () => void = () => {}) {}
+const actionNotices: Readonly<Record<FriendAction, string>> = Object.freeze({
+  create: "Your friend code is ready to share.",
+  send: "Invitation sent, or already present in your list.",
+  accept: "You are now friends.",
+  decline: "Invitation declined.",
+  cancel: "Invitation cancelled.",
+  remove: "Friend removed.",
+  block: "Explorer blocked. Their invitations cannot reach you.",
+  unblock: "Explorer unblocked.",
+});
 
-  setOnline(online: boolean): void {
-    this.online = online;
+const participationText = "Friend contact permission changed. Refresh before reopening.";
+const reloadMs = 60_000;
+
+type ErrorTest = { readonly code?: readonly string[]; readonly reason?: string };
+
+/** First match wins; codes are tested by substring, reasons by equality. */
+const explanations: readonly (readonly [ErrorTest, string])[] = Object.freeze([
+  [{ code: ["app-check"] }, "This app could not verify your device. Your local journey is safe; try reconnecting."],
+  [{ reason: "friend-request-changed" }, "This request changed. Decline or cancel it, then send a new request."],
+  [{ reason: "contact-unavailable" }, "Current account and contact permission is required. You can still manage existing connections and blocks."],
+  [{ reason: "invite-daily" }, "Today’s invitation limit is reached. You can send more tomorrow."],
+  [{ code: ["resource-exhausted"] }, "An invitation or action limit was reached. Wait a moment, or clear old invitations."],
+  [{ code: ["invalid-argument"] }, "Enter a complete QZF friend code."],
+  [{ code: ["failed-precondition"] }, "That explorer is unavailable. Check the code or refresh your list."],
+  [{ code: ["permission-denied", "unauthenticated"] }, "Sign in with a verified account to use friends."],
+]);
+
+const fallbackExplanation = "Friends are temporarily unavailable. Your game is safe; try Refresh when connected.";
+
+/** The player-facing text of a failed friends call. */
+export function explainFriendsError(error: unknown): string {
+  const code = errorCodeOf(error);
+  const reason = cloudReasonOf(error);
+  for (const [test, text] of explanations) {
+    if (test.code?.some((word) => code.includes(word)) || (test.reason !== undefined && test.reason === reason)) return text;
+  }
+  return fallbackExplanation;
+}
+
+/** What the hub needs of the chat client beyond its identity. */
+interface HubChat {
+  state: unknown;
+  termsAccepted: boolean;
+  readonly conversation: unknown;
+  readonly opening: boolean;
+  setIdentity(uid: string | null, client: CloudClient | null): void;
+  revokePeer(friendId: string): unknown;
+  close(message?: string, keepReport?: boolean): unknown;
+}
+
+/** A reply the screen can draw: the five lists present. A malformed one counts as a failed call. */
+function isFriendsState(value: unknown): value is FriendsState {
+  if (typeof value !== "object" || value === null) return false;
+  const record = value as Record<string, unknown>;
+  const self = record.self;
+  return (
+    (self === null || (typeof self === "object" && typeof (self as { code?: unknown }).code === "string")) &&
+    ["friends", "incoming", "outgoing", "blocked"].every((list) => Array.isArray(record[list]))
+  );
+}
+
+/** The wall clock of `loadedAt`; tests pass their own. */
+export interface HubOptions {
+  readonly now?: () => number;
+  readonly clients?: (changed: () => void) => SocialClients;
+}
+
+export interface SocialClients {
+  readonly publicProfile: PublicProfileClient;
+  readonly invites: ChallengeInviteClient;
+  readonly moderation: ModerationClient;
+  readonly chat: FriendChatClient;
+}
+
+function realClients(changed: () => void): SocialClients {
+  return {
+    publicProfile: new PublicProfileClient(changed),
+    invites: new ChallengeInviteClient(changed),
+    moderation: new ModerationClient(changed),
+    chat: new FriendChatClient(changed),
+  };
+}
+
+export class SocialHub {
+  uid: string | null = null;
+  client: CloudClient | null = null;
+  state: FriendsState = emptyFriendsState;
+  busy = false;
+  error = "";
+  notice = "";
+  loadedAt = 0;
+  epoch = 0;
+  refreshPending = false;
+  replacingIdentity = false;
+  readonly publicProfile: PublicProfileClient;
+  readonly invites: ChallengeInviteClient;
+  readonly moderation: ModerationClient;
+  readonly chat: FriendChatClient;
+  private readonly now: () => number;
+
+  constructor(
+    readonly changed: () => void = () => {},
+    options: HubOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    const report = () => {
+      if (!this.replacingIdentity) this.changed();
+    };
+    const clients = (options.clients ?? realClients)(report);
+    this.publicProfile = clients.publicProfile;
+    this.invites = clients.invites;
+    this.moderation = clients.moderation;
+    this.chat = clients.chat;
   }
 
-  setActive(active: boolean): void {
-    this.active = active;
+  setIdentity(uid: string | null, client: CloudClient | null): void {
+    if (uid === this.uid && client === this.client) return;
+    this.replacingIdentity = true;
+    try {
+      this.epoch += 1;
+      this.uid = uid;
+      this.client = client;
+      this.state = emptyFriendsState;
+      this.busy = false;
+      this.refreshPending = false;
+      this.error = "";
+      this.notice = "";
+      this.loadedAt = 0;
+      this.publicProfile.setIdentity(uid, client);
+      this.invites.setIdentity(uid, client);
+      this.moderation.setIdentity(uid, client);
+      this.chat.setIdentity(uid, client);
+    } finally {
+      this.replacingIdentity = false;
+    }
+    this.changed();
   }
 
   setVisible(visible: boolean): void {
-    this.visible = visible;
+    this.publicProfile.setVisible(visible);
   }
 
-  load(): void {}
+  setActive(active: boolean): void {
+    this.publicProfile.setActive(active);
+  }
 
-  /** Friend actions need an account. */
-  act(): Promise<boolean> {
-    return Promise.resolve(false);
+  setOnline(online: boolean): void {
+    this.publicProfile.setOnline(online);
+  }
+
+  /** Reloads the friends record at most once a minute unless forced; the two clients follow their own rules. */
+  async load(force = false): Promise<void> {
+    void this.publicProfile.load(force);
+    void this.invites.load(force);
+    const client = this.client;
+    if (!this.uid || !client) return;
+    if (this.busy) {
+      if (force) this.refreshPending = true;
+      return;
+    }
+    if (!force && this.loadedAt !== 0 && this.now() - this.loadedAt < reloadMs) return;
+    const epoch = this.epoch;
+    this.busy = true;
+    this.error = "";
+    this.changed();
+    try {
+      const reply = await client.friends();
+      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
+      if (epoch === this.epoch && !this.refreshPending) {
+        this.adopt(reply);
+        this.loadedAt = this.now();
+      }
+    } catch (failure) {
+      if (epoch === this.epoch && !this.refreshPending) this.error = this.explain(failure);
+    }
+    this.finish(epoch);
+  }
+
+  /** One friend action; true when its reply was adopted. */
+  async act(action: string, target = "", hero = "rook"): Promise<boolean> {
+    const client = this.client;
+    if (!this.uid || !client || this.busy || !Object.hasOwn(actionNotices, action)) return false;
+    const verb = action as FriendAction;
+    if (verb === "block" || verb === "remove") this.chat.revokePeer(target);
+    const epoch = this.epoch;
+    this.busy = true;
+    this.error = "";
+    this.notice = "";
+    this.changed();
+    let done = false;
+    try {
+      const reply = await client.friend(verb, target, hero);
+      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
+      if (epoch === this.epoch) {
+        this.adopt(reply);
+        this.loadedAt = this.now();
+        this.notice = actionNotices[verb];
+        if (verb === "remove" || verb === "block") void this.invites.load(true);
+        done = true;
+      }
+    } catch (failure) {
+      if (epoch === this.epoch) this.error = this.explain(failure);
+    }
+    this.finish(epoch);
+    return done;
+  }
+
+  /** Takes a friends record and applies what it means for the clients. */
+  adopt(state: FriendsState): void {
+    this.state = state;
+    this.invites.reconcileFriends(state.friends);
+    if (state.participation !== false) return;
+    const chat = this.chat as unknown as HubChat;
+    if (chat.state && typeof chat.state === "object") chat.state = { ...(chat.state as object), eligibility: "unknown" };
+    chat.termsAccepted = false;
+    if (chat.conversation || chat.opening) chat.close(participationText);
+    this.invites.closeComposer();
+  }
+
+  finish(epoch: number): void {
+    if (epoch !== this.epoch) return;
+    this.busy = false;
+    if (this.refreshPending) {
+      this.refreshPending = false;
+      void this.load(true);
+    } else {
+      this.changed();
+    }
+  }
+
+  explain(error: unknown): string {
+    return explainFriendsError(error);
   }
 }

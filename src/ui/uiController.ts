@@ -37,6 +37,7 @@ import { trainingOf } from "./commands/purchases";
 import { runEvent } from "./hud/runEvents";
 import { screenHTML, screenNames, screenRegistry, type ScreenName, type ScreenView } from "./screens/screenRegistry";
 import type { UiApp } from "./uiApp";
+import { readAppealForm } from "./screens/friends/communityNoticesPanel";
 import type { UiSoundKind } from "../audio/uiSound";
 
 /** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
@@ -258,7 +259,7 @@ export class UiController implements ModalHost {
     if (this.tab !== "friends") return;
     const hub = this.app.social;
     const sameIdentity = hub !== null && hub !== undefined && this.friendIdentity === hub.uid;
-    if (sameIdentity) this.app.socialForms?.readAppealForm(this.root, hub.moderation);
+    if (sameIdentity) readAppealForm(this.root, hub.moderation);
     const focusId = this.focused()?.id ?? "";
     const scroll = this.screenScroll();
     if (sameIdentity) {

@@ -1,6 +1,9 @@
 // Form changes and live input: the friends screen's fields, the save import and the settings.
 import { importSaveFile } from "../../save/saveImport";
 import { normalizeSettings, type Settings } from "../../save/settings";
+import { readInviteForm } from "../screens/friends/challengeInboxPanel";
+import { chatCountTail, codePointCount, readFriendChatForm } from "../screens/friends/friendChatPanel";
+import { readPublicProfileForm } from "../screens/friends/publicProfilePanel";
 import type { UiController } from "../uiController";
 
 const socialFieldPrefixes = ["chat-", "invite-", "public-"] as const;
@@ -10,8 +13,6 @@ export const importTexts = Object.freeze({
   failedPrefix: "Could not import: ",
   unreadable: "The file could not be read.",
 });
-
-export const chatCountTail = " / 320 characters · up to four lines";
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -31,16 +32,15 @@ function socialField(ui: UiController, field: Field): boolean {
   const id = field.id;
   if (ui.tab !== "friends" || !socialFieldPrefixes.some((prefix) => id.startsWith(prefix))) return false;
   const hub = ui.app.social;
-  const forms = ui.app.socialForms;
-  if (!hub || !forms || !sameFriendIdentity(ui)) return true;
+  if (!hub || !sameFriendIdentity(ui)) return true;
   if (id.startsWith("chat-")) {
-    forms.readFriendChatForm(ui.root, hub.chat, id);
+    readFriendChatForm(ui.root, hub.chat, id);
     if (id === "chat-consent") ui.refreshFriends();
   } else if (id.startsWith("invite-")) {
-    forms.readInviteForm(ui.root, hub.invites);
+    readInviteForm(ui.root, hub.invites);
     ui.refreshFriends();
   } else {
-    forms.readPublicProfileForm(ui.root, hub.publicProfile);
+    readPublicProfileForm(ui.root, hub.publicProfile);
   }
   return true;
 }
@@ -111,14 +111,13 @@ export function range(ui: UiController, event: Event): void {
   const field = fieldOf(event);
   if (!field) return;
   const hub = ui.app.social;
-  const forms = ui.app.socialForms;
-  if (ui.tab === "friends" && hub && forms && sameFriendIdentity(ui)) {
+  if (ui.tab === "friends" && hub && sameFriendIdentity(ui)) {
     if (field.id.startsWith("chat-")) {
-      forms.readFriendChatForm(ui.root, hub.chat, field.id);
+      readFriendChatForm(ui.root, hub.chat, field.id);
       const count = ui.doc.getElementById("chat-count");
-      if (count) count.textContent = `${Array.from(field.value).length}${chatCountTail}`;
+      if (count) count.textContent = `${codePointCount(field.value)}${chatCountTail}`;
     } else if (field.id.startsWith("public-")) {
-      forms.readPublicProfileForm(ui.root, hub.publicProfile);
+      readPublicProfileForm(ui.root, hub.publicProfile);
     }
   }
   if (field.getAttribute("type") !== "range") return;

@@ -3,6 +3,9 @@
 import { parseChallengeCode } from "../../content/rift";
 import { exportFile, exportedFiles } from "./commandExports";
 import type { SocialClientStatus, UiSocialHub } from "../uiApp";
+import { readInviteForm } from "../screens/friends/challengeInboxPanel";
+import { readAppealForm } from "../screens/friends/communityNoticesPanel";
+import { readPublicProfileForm } from "../screens/friends/publicProfilePanel";
 import type { UiController } from "../uiController";
 
 /** In dispatch order. */
@@ -90,7 +93,7 @@ function chatCommand(ui: UiController, hub: UiSocialHub, control: HTMLElement, v
 
 function noticeCommand(ui: UiController, hub: UiSocialHub, control: HTMLElement, verb: string): void {
   const moderation = hub.moderation;
-  ui.app.socialForms?.readAppealForm(ui.root, moderation);
+  readAppealForm(ui.root, moderation);
   switch (verb) {
     case "open":
       moderation.noticesOpen = true;
@@ -114,7 +117,7 @@ function noticeCommand(ui: UiController, hub: UiSocialHub, control: HTMLElement,
 
 function profileCommand(ui: UiController, hub: UiSocialHub, verb: string): void {
   const profile = hub.publicProfile;
-  ui.app.socialForms?.readPublicProfileForm(ui.root, profile);
+  readPublicProfileForm(ui.root, profile);
   let result: unknown;
   switch (verb) {
     case "refresh":
@@ -148,7 +151,7 @@ function profileCommand(ui: UiController, hub: UiSocialHub, verb: string): void 
 function inviteCommand(ui: UiController, hub: UiSocialHub, control: HTMLElement, verb: string): void {
   const invites = hub.invites;
   const { app } = ui;
-  ui.app.socialForms?.readInviteForm(ui.root, invites);
+  readInviteForm(ui.root, invites);
   let result: unknown;
   switch (verb) {
     case "refresh":

@@ -3,7 +3,7 @@
 import { arsenalScreen } from "./arsenal/arsenalScreen";
 import { crewScreen } from "./crew/crewScreen";
 import { expeditionScreen } from "./expeditionScreen";
-import { friendsScreen } from "./friendsScreen";
+import { friendsScreen } from "./friends/friendsScreenEntry";
 import { hangarScreen } from "./hangar/hangarScreen";
 import { outfitterScreen } from "./hangar/outfitterScreen";
 import { homeScreen } from "./homeScreen";

@@ -1,6 +1,6 @@
-import type { UiController } from "../uiController";
-import { placeholderScreenHTML } from "./placeholderScreen";
-import type { ScreenEntry } from "./screenEntry";
+import type { UiController } from "../../uiController";
+import type { ScreenEntry } from "../screenEntry";
+import { friendsScreenHTML } from "./friendsScreen";
 
 /** Nothing typed or paged for one social identity may show under another. */
 function adoptFriendIdentity(ui: UiController): void {
@@ -15,14 +15,14 @@ function adoptFriendIdentity(ui: UiController): void {
 /** The friends screen; its panel and chat live only while it is shown. */
 export const friendsScreen: ScreenEntry = {
   title: "Friends",
-  label: "",
+  label: "PATHFINDER SIGNALS",
   draw(ui) {
     adoptFriendIdentity(ui);
-    return placeholderScreenHTML(ui, "friends", friendsScreen.title, friendsScreen.label);
+    return friendsScreenHTML(ui, ui.app.social, { tab: ui.friendTab, page: ui.friendPage, draft: ui.friendDraft });
   },
   shown(ui) {
     ui.app.social?.setVisible(true);
-    ui.app.social?.load();
+    void ui.app.social?.load();
   },
   leave(ui) {
     const social = ui.app.social;
