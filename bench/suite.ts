@@ -24,6 +24,7 @@ import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
+import { profileCheckTimes } from "./profileChecks";
 
 export interface Bench {
   name: string;
@@ -45,6 +46,11 @@ export const benches: Bench[] = [
     // Once per world build: six landmarks, their 270 probe rays and one merge.
     name: "district landmarks build and menu-view probe",
     run: () => landmarkTimes(),
+  },
+  {
+    // Every public profile reply passes its check before anything reads it; goal well under 1 ms each.
+    name: "public profile checks (1,000 views and 1,000 own profiles)",
+    run: () => profileCheckTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",
