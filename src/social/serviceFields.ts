@@ -12,7 +12,15 @@ export function hasFields(value: unknown, required: readonly string[], optional:
 
 const recordIdPattern = /^[A-Za-z0-9_:.-]{1,128}$/;
 const tokenPattern = /^[a-z][a-z0-9-]{0,47}$/;
-const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** C0 and C1 controls and the line and paragraph separators. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) return true;
+  }
+  return false;
+}
 
 /** An id the service gives a record (conversation, message, case, decision, appeal). */
 export function isRecordId(value: unknown): value is string {
@@ -30,7 +38,7 @@ export function isSafeTime(value: unknown): value is number {
 
 /** A page cursor: a whole number or an opaque text. */
 export function isCursor(value: unknown): value is string | number {
-  return isSafeTime(value) || (typeof value === "string" && value.length > 0 && value.length <= 512 && !controlCharacters.test(value));
+  return isSafeTime(value) || (typeof value === "string" && value.length > 0 && value.length <= 512 && !hasControlCharacter(value));
 }
 
 /** A cursor that may be absent or null (no further page); gives null then, undefined when malformed. */
@@ -49,7 +57,7 @@ export function optionalField<T>(record: Record<string, unknown>, key: string, t
 
 /** A one-line name (a callsign) of 1 to `max` code points without control characters. */
 export function isShortName(value: unknown, max = 64): value is string {
-  if (typeof value !== "string" || value.length === 0 || value.length > max * 2 || controlCharacters.test(value)) return false;
+  if (typeof value !== "string" || value.length === 0 || value.length > max * 2 || hasControlCharacter(value)) return false;
   let count = 0;
   for (const _ of value) count += 1;
   return count <= max;
