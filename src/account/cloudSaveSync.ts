@@ -130,7 +130,8 @@ export class CloudSaveSync {
     if (this.updateRequired) return syncStatusTexts.updateRequired;
     if (this.syncUnavailable) return syncStatusTexts.unavailable;
     if (this.conflict) return syncStatusTexts.conflict;
-    if (this.busy) return syncStatusTexts.saving;
+    // Busy before enrolment is still connecting; only a ready sync is sending the journey.
+    if (this.busy && this.ready) return syncStatusTexts.saving;
     if (this.offline) return syncStatusTexts.offline;
     if (this.ready) return this.dirty ? syncStatusTexts.pending : syncStatusTexts.upToDate;
     return syncStatusTexts.connecting;
