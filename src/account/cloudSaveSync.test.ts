@@ -186,7 +186,7 @@ describe("sync outcomes", () => {
     sync.progress.data.credits = 5;
     expect(sync.progress.save()).toBe(true);
     await timers.advance(3_600_000);
-    expect([cloud.count("join"), cloud.count("save"), sync.status]).toEqual([1, 0, syncStatusTexts.unavailable]);
+    expect([cloud.count("join"), cloud.count("save"), sync.status, sync.enrolled]).toEqual([1, 0, syncStatusTexts.unavailable, true]);
   });
 
   it("shows DEVICE STORAGE UNAVAILABLE when the note cannot be written, while the journey stays saved", async () => {
@@ -367,6 +367,8 @@ describe("sync outcomes", () => {
       wallNow: () => 0, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout,
     });
     const profile: CloudProfile = sync;
+    let heard = 0;
+    progress.onSave = () => (heard += 1);
     await sync.reconnect();
     await sync.reconnect(true);
     await sync.sync();
@@ -378,9 +380,19 @@ describe("sync outcomes", () => {
     sync.detachTransport();
     profile.suspend();
     expect(cloud.calls).toEqual([]);
+    // A listener the sync did not set outlives its suspension.
+    expect(heard).toBe(1);
+    progress.save();
+    expect(heard).toBe(2);
     expect([timers.pending, changes.length, sync.progress, sync.status]).toEqual([0, 0, progress, syncStatusTexts.connecting]);
     expect(storage.writtenSince(0).filter((key) => key !== guestSaveKey && key !== guestSaveKey + ".backup")).toEqual([]);
     expect([profile.uid, profile.dirty, profile.conflict, profile.metadataHealthy]).toEqual([null, false, false, true]);
+  });
+
+  it("fails to connect to an account journey it cannot open, and stays on the journey it had without a uid", async () => {
+    const { sync, cloud, changes, start } = rig({ [chapterKeyOf(accountKey())]: "{not json" });
+    await expect(sync.connect("abc", cloud)).rejects.toMatchObject({ name: "SaveCompatibilityError" });
+    expect([sync.uid, sync.progress, changes, cloud.calls]).toEqual([null, start, [], []]);
   });
 
   it("talks to the cloud only from the tab that writes the journey", async () => {

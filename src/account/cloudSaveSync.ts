@@ -110,6 +110,7 @@ export class CloudSaveSync {
   metaKey: string;
   readonly storage: StorageLike | null;
   private timer: unknown = null;
+  private hook: (() => void) | null = null;
 
   constructor(
     storage: StorageLike | null | undefined,
@@ -211,7 +212,7 @@ export class CloudSaveSync {
     this.epoch += 1;
     this.remoteSummary = undefined;
     this.clearTimer();
-    this.progress.onSave = null;
+    this.unhook(this.progress);
     this.ready = false;
     this.conflict = false;
     this.busy = false;
@@ -247,7 +248,9 @@ export class CloudSaveSync {
       const record = checkEnrollment(answer);
       this.enrolled = true;
       if (!record.sync.available) {
+        // Still enrolled: the account is known, only its sync is withheld.
         this.unavailable();
+        this.enrolled = true;
         return;
       }
       if (!this.allowChapter(record, store)) {
@@ -402,12 +405,10 @@ export class CloudSaveSync {
   /** Hooks the store so that device saves of an account journey mark it dirty and schedule a sync. */
   observe(): void {
     const store = this.progress;
-    if (!this.uid) {
-      store.onSave = null;
-      return;
-    }
+    this.unhook(store);
+    if (!this.uid) return;
     const epoch = this.epoch;
-    store.onSave = () => {
+    const hook = () => {
       if (this.suppress || epoch !== this.epoch || this.progress !== store) return;
       // The key moves when the journey moves to the chapter form.
       this.metaKey = store.key + cloudSuffix;
@@ -415,6 +416,8 @@ export class CloudSaveSync {
       this.schedule();
       this.notice();
     };
+    this.hook = hook;
+    store.onSave = hook;
   }
 
   /** Records whether device changes wait for the cloud; only the writing tab writes the note. */
@@ -530,6 +533,12 @@ export class CloudSaveSync {
   }
 
   // Helpers.
+
+  /** Takes the sync's own listener off the store; a listener someone else set stays. */
+  private unhook(store: ProgressStore): void {
+    if (this.hook !== null && store.onSave === this.hook) store.onSave = null;
+    this.hook = null;
+  }
 
   private unavailable(): void {
     this.ready = false;
