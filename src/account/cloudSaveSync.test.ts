@@ -335,6 +335,30 @@ describe("sync outcomes", () => {
     expect([sync.dirty, timers.pending]).toEqual([true, 1]);
   });
 
+  it("refuses the guest import when the player changes while the account journey moves to the chapter form", async () => {
+    const { storage, sync, cloud } = rig();
+    const guestText = JSON.stringify({ ...chapterJourney(), credits: 77, _deviceRevision: 1 });
+    storage.setItem(chapterKeyOf(guestSaveKey), guestText);
+    storage.setItem(chapterKeyOf(guestSaveKey) + ".backup", guestText);
+    cloud.answer("join", chapterEnrolment(0, null));
+    await sync.connect("abc", cloud);
+    const account = sync.progress;
+    const importing = sync.importGuest();
+    sync.guest();
+    await expect(importing).rejects.toThrow(syncMessages.playerChanged);
+    expect([account.data.version, account.data.credits]).toEqual([6, startCredits]);
+    expect(storage.getItem(chapterKeyOf(accountKey()))).toBeNull();
+  });
+
+  it("retries a failed enrolment on the backoff timer and reaches the cloud once it answers", async () => {
+    const { sync, cloud, timers } = rig();
+    cloud.queue("join", cloudError("functions/unavailable")).answer("join", enrolment(2, journey(40)));
+    await sync.connect("abc", cloud);
+    expect([sync.status, timers.delays()]).toEqual([syncStatusTexts.offline, [19_171]]);
+    await timers.advance(19_171);
+    expect([sync.status, sync.progress.data.credits, sync.failures, cloud.count("join")]).toEqual([syncStatusTexts.upToDate, 40, 0, 2]);
+  });
+
   it("erases every entry of an account's journeys, leaving it for the guest journey first", async () => {
     const { storage, sync, cloud } = rig();
     expect(() => sync.eraseLocal("")).toThrow(syncMessages.accountRequired);
