@@ -17,6 +17,7 @@ import { crewDeckBuildTimes } from "./crewDeck";
 import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
+import { cloudSyncRound } from "./cloudSync";
 import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
@@ -269,6 +270,11 @@ export const benches: Bench[] = [
     },
   },
   ...contractBenches,
+  {
+    // Goal: well under a 16 ms frame, and nothing of the account kept once its journeys are erased.
+    name: "cloud sync round (observe, mark, apply) of a 150 KB journey",
+    run: () => cloudSyncRound(),
+  },
   {
     name: "rift dive tick (overgrown, world 4, whole dive)",
     run: () => riftDiveTickTimes(600),
