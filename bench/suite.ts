@@ -24,6 +24,7 @@ import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
+import { chatPageTimes } from "./chatPages";
 
 export interface Bench {
   name: string;
@@ -274,5 +275,10 @@ export const benches: Bench[] = [
   {
     name: "scorch scar add (radius 6 launcher burst, rolling floor)",
     run: () => scarAdd(300),
+  },
+  {
+    // Each newer read of a conversation at the cap; goal well under 1 ms.
+    name: "friend chat page merge (19 new messages into 200 held)",
+    run: () => chatPageTimes(),
   },
 ];
