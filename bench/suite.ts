@@ -26,6 +26,7 @@ import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
 import { profileCheckTimes } from "./profileChecks";
+import { chatPageTimes } from "./chatPages";
 
 export interface Bench {
   name: string;
@@ -286,5 +287,10 @@ export const benches: Bench[] = [
   {
     name: "scorch scar add (radius 6 launcher burst, rolling floor)",
     run: () => scarAdd(300),
+  },
+  {
+    // Each newer read of a conversation at the cap; goal well under 1 ms.
+    name: "friend chat page merge (19 new messages into 200 held)",
+    run: () => chatPageTimes(),
   },
 ];
