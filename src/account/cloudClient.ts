@@ -91,8 +91,9 @@ export interface CloudProfileApi {
 }
 
 export interface CloudFriendsApi {
-  friends(input?: unknown): CloudAnswer;
-  friend(input: unknown): CloudAnswer;
+  friends(): CloudAnswer;
+  /** `target` is the typed friend code for "send", an entry's id for the others, "" for "create". */
+  friend(action: string, target: string, hero: string): CloudAnswer;
 }
 
 export type ChallengeAnswer = "accept" | "decline" | "cancel";

@@ -6,7 +6,7 @@ import { cloudReasonOf } from "../account/cloudClient";
 import { challengeCode, parseChallengeCode, weekStart, weeklySeed } from "../content/rift";
 import { errorCodeOf, hasInviteApi, inviteChallenge, inviteDraftRetention, inviteProtocolVersion, isPlainRecord } from "../save/socialConstants";
 import { checkChallengeInvite, checkInvitePage, type ChallengeInvite } from "./challengeInviteRecords";
-import type { RiftLaunch, UiInvites } from "./socialPorts";
+import type { RiftLaunch } from "./socialPorts";
 
 export type { ChallengeInvite };
 
@@ -54,7 +54,7 @@ function attempt(call: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-export class ChallengeInviteClient implements UiInvites {
+export class ChallengeInviteClient {
   uid: string | null = null;
   client: CloudInviteApi | null = null;
   items: readonly ChallengeInvite[] = [];

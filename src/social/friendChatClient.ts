@@ -28,7 +28,6 @@ import {
   type ChatMessage,
   type ChatState,
 } from "./chatRecords";
-import type { UiFriendChat } from "./socialPorts";
 
 export type ChatReportReason = (typeof reportReasons)[number];
 export type ChatClock = SocialClock & { wall(): number };
@@ -106,7 +105,7 @@ function isVersionOne(reply: unknown): boolean {
 
 const isReportReason = (value: unknown): value is ChatReportReason => (reportReasons as readonly unknown[]).includes(value);
 
-export class FriendChatClient implements UiFriendChat {
+export class FriendChatClient {
   uid: string | null = null;
   client: CloudChatApi | null = null;
   /** The last accepted chat state; the hub may replace it with a copy that is no longer eligible. */

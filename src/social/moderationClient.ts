@@ -18,7 +18,6 @@ import {
   type ModerationDecision,
 } from "./reviewRecords";
 import { fitsTextLimits } from "./textLimits";
-import type { UiModeration } from "./socialPorts";
 
 export type CaseFilter = CaseStatus | "all";
 export type AppealReason = (typeof appealReasons)[number];
@@ -67,7 +66,7 @@ function protocolError(): CloudError {
 const isAppealReason = (value: unknown): value is AppealReason => (appealReasons as readonly unknown[]).includes(value);
 const paging = (cursor: Cursor | null | undefined) => (cursor === null || cursor === undefined ? {} : { cursor });
 
-export class ModerationClient implements UiModeration {
+export class ModerationClient {
   uid: string | null = null;
   client: CloudReviewApi | null = null;
   busy = false;

@@ -23,7 +23,6 @@ import {
   type PublicProfile,
   type SocialCapabilities,
 } from "./publicProfileRecords";
-import type { UiPublicProfile } from "./socialPorts";
 
 /** The receipt of a successful view, alive until `until` on the monotonic clock. */
 export interface ProfileObservationState {
@@ -72,7 +71,7 @@ function attempt(call: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-export class PublicProfileClient implements UiPublicProfile {
+export class PublicProfileClient {
   uid: string | null = null;
   client: CloudProfileApi | null = null;
   capabilities: SocialCapabilities | null = null;

@@ -59,7 +59,10 @@ describe("SocialHub identity", () => {
       clients: (callback) => {
         report = callback;
         const clients = fakeClients(log);
-        clients.chat.setIdentity = vi.fn(() => report());
+        clients.chat.setIdentity = vi.fn(() => {
+          report();
+          return 0;
+        });
         return clients as unknown as SocialClients;
       },
     });

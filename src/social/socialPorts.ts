@@ -1,6 +1,10 @@
-// What the social and ranked clients offer the rest of the page. The interface reads them through
-// these ports, so the clients never import the interface.
+// What the social and ranked clients offer the rest of the page; the clients never import the interface.
 import type { RunView } from "../sim/runView";
+import type { ChallengeInviteClient } from "./challengeInviteClient";
+import type { FriendChatClient } from "./friendChatClient";
+import type { ModerationClient } from "./moderationClient";
+import type { PublicProfileClient } from "./publicProfileClient";
+import type { SocialHub } from "./socialHub";
 
 /** How a rift dive is launched; unset members take the app's defaults (this week's shared seed). */
 export interface RiftLaunch {
@@ -38,68 +42,9 @@ export interface SocialClientStatus {
   readonly notice: string;
 }
 
-export interface UiFriendChat {
-  panelOpen: boolean;
-  readonly conversation: unknown;
-  readonly opening: boolean;
-  load(): unknown;
-  consent(enabled: boolean): unknown;
-  open(friend: unknown): unknown;
-  close(message?: string, keepReport?: boolean): unknown;
-  send(): unknown;
-  discardSend(): unknown;
-  read(older?: boolean): unknown;
-  selectReport(messageId: string): unknown;
-  submitReport(): unknown;
-  cancelReport(): unknown;
-}
-
-export interface UiModeration {
-  noticesOpen: boolean;
-  readonly noticeCursor: unknown;
-  appealDecision: unknown;
-  explanation: string;
-  loadNotices(cursor?: unknown): unknown;
-  chooseAppeal(decision: string): unknown;
-  submitAppeal(): unknown;
-  suspend(): unknown;
-}
-
-export interface UiPublicProfile extends SocialClientStatus {
-  load(force?: boolean): Promise<unknown> | unknown;
-  publish(on: boolean): Promise<unknown> | unknown;
-  lookup(): Promise<unknown> | unknown;
-  report(): Promise<unknown> | unknown;
-  block(on: boolean): Promise<unknown> | unknown;
-}
-
-export interface UiInvites extends SocialClientStatus {
-  readonly nextCursor: unknown;
-  readonly selected: unknown;
-  readonly code: string;
-  load(force?: boolean, cursor?: unknown): Promise<unknown> | unknown;
-  closeComposer(): unknown;
-  choose(friend: unknown): unknown;
-  send(): Promise<unknown> | unknown;
-  respond(invite: string, verb: string): Promise<unknown> | unknown;
-  preparePlay(invite: string): Promise<RiftLaunch | null> | RiftLaunch | null;
-}
-
-/** The social hub and its four clients (not started in this build). */
-export interface UiSocialHub {
-  readonly uid: string | null;
-  readonly state: {
-    readonly self: { readonly code: string } | null;
-    readonly friends: readonly { readonly id: string }[];
-    readonly incoming: readonly unknown[];
-    readonly outgoing: readonly unknown[];
-    readonly blocked: readonly unknown[];
-  };
-  readonly chat: UiFriendChat;
-  readonly moderation: UiModeration;
-  readonly publicProfile: UiPublicProfile;
-  readonly invites: UiInvites;
-  setVisible(visible: boolean): void;
-  load(force?: boolean): unknown;
-  act(action: string, target: string, hero: string): Promise<boolean> | unknown;
-}
+// The social clients are read by the friends screen in full, so the interface names them by their classes.
+export type UiFriendChat = FriendChatClient;
+export type UiModeration = ModerationClient;
+export type UiPublicProfile = PublicProfileClient;
+export type UiInvites = ChallengeInviteClient;
+export type UiSocialHub = SocialHub;
