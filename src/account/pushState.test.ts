@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readPushState } from "./pushState";
+import { pushStateKey, pushStatePrefix, readPushState } from "./pushState";
 
 const token = (n: number) => `token-${String(n).padStart(14, "0")}`;
 
@@ -28,5 +28,11 @@ describe("push record", () => {
   it("brings back the first 20 of 25 stored removals", () => {
     const removals = Array.from({ length: 25 }, (_, n) => token(n));
     expect(readPushState(JSON.stringify({ removals })).removals).toEqual(removals.slice(0, 20));
+  });
+});
+
+describe("push record key", () => {
+  it("names the project, the tenant and the URI-encoded uid", () => {
+    expect(pushStateKey(pushStatePrefix("proj", "ten"), "a/b c")).toBe("quorv-notifications.proj.ten.a%2Fb%20c");
   });
 });

@@ -20,6 +20,11 @@ export function emptyPushState(): PushState {
   return { enabled: false, token: null, removals: [], revoke: false };
 }
 
+/** The key prefix of a project's and tenant's push records: "quorv-notifications.<projectId>.<tenant>". */
+export function pushStatePrefix(projectId: string, tenant: string): string {
+  return `quorv-notifications.${projectId}.${tenant}`;
+}
+
 /** The storage key of an account's record under the registration's prefix. */
 export function pushStateKey(prefix: string, uid: string): string {
   return `${prefix}.${encodeURIComponent(uid)}`;
