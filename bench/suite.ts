@@ -24,6 +24,7 @@ import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
+import { rankedTraceTimes } from "./rankedTrace";
 
 export interface Bench {
   name: string;
@@ -132,6 +133,12 @@ export const benches: Bench[] = [
     run() {
       return bundledHeldCaps(36_000);
     },
+  },
+  {
+    // Goals: recording adds under 5 % to the plain run's steps and no allocation per step beyond the frame;
+    // reading a whole trace under 5 ms.
+    name: "ranked recording (preset run, 36,000 steps through the recorder, trace written and read)",
+    run: () => rankedTraceTimes(5),
   },
   {
     // Goal: no growth with run time.

@@ -4,14 +4,14 @@
 import type { SimEvent } from "../run/events";
 import type { RunSimulation } from "../run/runSimulation";
 import type { InputSample, RunStatus } from "../run/types";
-import { checkManualInput } from "./manualInput";
+import { checkManualInputInto, keptManualInputs } from "./manualInput";
 import { createRankedRun, takePresetAugment } from "./presetRun";
 import { maxPresentedEvents, maxTicksPerPresent, rankedMaxTicks, rankedTickSeconds, traceFrameBytes } from "./rankedPreset";
 import { RankedRunView, type RankedRunViewRecord } from "./rankedRunView";
 import { writeRankedTrace } from "./rankedTrace";
 import { ReplayError } from "./replayError";
 import { checkBuildIdentity, frozenCopy, resultClaims, type RankedResultClaims, type TraceIdentity } from "./resultClaims";
-import { decodeTraceFrame, encodeTraceFrame } from "./traceFrame";
+import { decodeTraceFrameInto, keptFrameSamples, writeTraceFrame } from "./traceFrame";
 
 /** One presented event and the 1-based step that emitted it. */
 export interface RankedEventEntry {
@@ -59,6 +59,9 @@ export class RankedRecorder {
   private dropped = 0;
   private readonly runView: RankedRunView;
   private readonly position: RankedPoint;
+  // Kept records: a step writes its frame in place and makes no other record of its own.
+  private readonly checked = keptManualInputs();
+  private readonly decoded = keptFrameSamples();
 
   constructor(identity: TraceIdentity, presentationId: string) {
     checkBuildIdentity(identity);
@@ -107,8 +110,11 @@ export class RankedRecorder {
 
   step(sample: unknown): void {
     this.assertStep();
-    const frame = encodeTraceFrame(checkManualInput(sample));
-    const input = decodeTraceFrame(frame);
+    const frames = this.frames!;
+    const offset = this.stepCount * traceFrameBytes;
+    // The frame is written where it belongs but counts only once the step is done.
+    writeTraceFrame(checkManualInputInto(sample, this.checked), frames, offset);
+    const input = decodeTraceFrameInto(frames, offset, this.decoded);
     const run = this.run;
     takePresetAugment(run);
     try {
@@ -120,13 +126,14 @@ export class RankedRecorder {
     }
     const tick = this.stepCount + 1;
     const events = run.events;
-    for (let i = 0; i < events.length; i++) {
-      if (this.queue.length < maxPresentedEvents) this.queue.push(Object.freeze({ tick, event: frozenCopy(events[i]) }));
-      else this.dropped++;
+    if (events.length > 0) {
+      for (let i = 0; i < events.length; i++) {
+        if (this.queue.length < maxPresentedEvents) this.queue.push(Object.freeze({ tick, event: frozenCopy(events[i]) }));
+        else this.dropped++;
+      }
+      // Every event is copied, so the run's own list is emptied in place.
+      events.length = 0;
     }
-    // Every event is copied, so the run's own list is emptied in place.
-    events.length = 0;
-    this.frames!.set(frame, this.stepCount * traceFrameBytes);
     this.stepCount = tick;
     this.sincePresent++;
   }
