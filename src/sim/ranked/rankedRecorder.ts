@@ -49,7 +49,8 @@ const maxPresentationIdLength = 160;
 export class RankedRecorder {
   private readonly run: RunSimulation;
   private readonly identity: TraceIdentity;
-  private frames: Uint8Array | null = new Uint8Array(rankedMaxTicks * traceFrameBytes);
+  /** Every frame of the run, allocated once; released by an abort and once the trace is written. */
+  private frames: Uint8Array | null;
   private stepCount = 0;
   private closed = false;
   private aborted = false;
@@ -68,6 +69,7 @@ export class RankedRecorder {
     if (typeof presentationId !== "string" || presentationId.length === 0 || presentationId.length > maxPresentationIdLength)
       throw new TypeError("A bounded presentation identity is required");
     this.identity = Object.freeze({ rules: identity.rules, content: identity.content, engine: identity.engine });
+    this.frames = new Uint8Array(rankedMaxTicks * traceFrameBytes);
     const run = createRankedRun();
     this.run = run;
     this.runView = new RankedRunView(run, presentationId);
