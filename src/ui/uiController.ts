@@ -259,7 +259,8 @@ export class UiController implements ModalHost {
     if (this.tab !== "friends") return;
     const hub = this.app.social;
     const sameIdentity = hub !== null && hub !== undefined && this.friendIdentity === hub.uid;
-    if (sameIdentity) readAppealForm(this.root, hub.moderation);
+    // Without an identity no panel is drawn, so there is no appeal being written.
+    if (sameIdentity && hub.uid) readAppealForm(this.root, hub.moderation);
     const focusId = this.focused()?.id ?? "";
     const scroll = this.screenScroll();
     if (sameIdentity) {
