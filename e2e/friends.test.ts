@@ -1,0 +1,81 @@
+// The friends screen on a phone-sized window, reached by taps: in this build it shows the sign-in
+// card, whose button opens the account panel; signed in to the cloud double through the friends
+// test page, a player opens a friend's chat, sends a message and sees it in the conversation.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page, Response } from "playwright-core";
+import { defaultSave } from "../src/save/progress";
+import { collectErrors, requireChromium, useBrowser } from "./harness";
+
+const chromiumPath = requireChromium();
+const phone = Object.freeze({ width: 390, height: 844 });
+
+/** A fresh journey drawn on the low tier, so software rendering stays cheap behind the menus. */
+function lowTierJourney(): string {
+  const data = defaultSave(Date.UTC(2026, 11, 1));
+  data.settings.quality = "low";
+  return JSON.stringify(data);
+}
+
+describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
+  const suite = useBrowser(chromiumPath!);
+  const { errors } = suite;
+  const failures: string[] = [];
+  let context: BrowserContext;
+
+  beforeEach(async () => {
+    context = await suite.browser.newContext({ viewport: phone, hasTouch: true });
+    await context.addInitScript((text) => {
+      if (localStorage.getItem("quorv-zenthar.v1") === null) localStorage.setItem("quorv-zenthar.v1", text);
+    }, lowTierJourney());
+  });
+  afterEach(async () => {
+    await context?.close();
+    expect(errors.splice(0)).toEqual([]);
+    expect(failures.splice(0)).toEqual([]);
+  });
+
+  async function openFriends(path: string): Promise<Page> {
+    const page = await context.newPage();
+    collectErrors(page, errors);
+    page.on("response", (response: Response) => {
+      if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto(`${suite.server.origin}${path}`);
+    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await page.tap('.welcome-actions [data-action="home"]');
+    await page.waitForSelector("#app .screen-home");
+    await page.tap('#app .screen-home [data-action="friends"]');
+    await page.waitForSelector("#app .screen-friends");
+    return page;
+  }
+
+  it("shows the sign-in card, whose button opens the account panel", async () => {
+    const page = await openFriends("/");
+    const body = page.locator("#app .screen-friends .screen-body");
+    await expect.poll(() => body.innerText()).toContain("Bring your friends along.");
+    expect(await page.locator("#app .friend-tabs, #app .friend-chat").count()).toBe(0);
+    await page.tap('#app .screen-friends [data-action="account"]');
+    await page.waitForSelector('#modal-layer [data-panel="account"]');
+  }, 150_000);
+
+  it("opens a friend's chat against the cloud double, sends a message and sees it", async () => {
+    const page = await openFriends("/e2e/pages/friends.html");
+    await page.waitForSelector("#app .friend-row");
+    expect(await page.locator("#app .friend-row").innerText()).toContain("Amber Scout");
+    await page.tap('#app [data-action="chat-settings"]');
+    const chatButton = page.locator('#app [data-action="friends-chat"][data-target="friend-1"]');
+    await chatButton.waitFor();
+    await chatButton.tap();
+    await page.waitForSelector("#app .chat-message");
+    expect(await page.locator("#chat-heading").innerText()).toBe("Amber Scout");
+    const draft = page.locator("#chat-draft:not([readonly])");
+    await draft.waitFor();
+    await draft.fill("Meet at the Vesper lander");
+    await expect.poll(() => page.locator("#chat-count").innerText()).toBe("25 / 320 characters · up to four lines");
+    await page.tap('#app [data-action="chat-send"]');
+    const mine = page.locator("#app .chat-message.chat-self", { hasText: "Meet at the Vesper lander" });
+    await mine.waitFor();
+    expect(await page.evaluate(() => window.friendsTest.sent)).toEqual(["Meet at the Vesper lander"]);
+    expect(await page.locator("#app .chat-status, #app [role='status']").allInnerTexts()).toContain("Message sent.");
+  }, 150_000);
+});

@@ -1,0 +1,61 @@
+// Test page: the real game, with the social hub signed in to the in-memory cloud double instead of
+// an account (this build never signs in). The double plays one friend and their conversation.
+import "../../src/styles.css";
+import "../../src/menuScreens.css";
+import "../../src/ui/screens/managementScreens.css";
+import "../../src/ui/hud/hud.css";
+import { CloudDouble } from "../../src/account/cloudDouble.fixture";
+import { AppController } from "../../src/shell/appController";
+import { pageDependencies } from "../../src/shell/appDependencies";
+import { bootApp } from "../../src/shell/pageEntry";
+import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
+
+declare global {
+  interface Window {
+    friendsTest: { signedIn: boolean; sent: string[] };
+  }
+}
+
+const cloud = new CloudDouble();
+const conversation = conversationPages(3);
+const sent: string[] = [];
+const friends = {
+  self: { alias: "Quiet Fern", code: "QZF-ABCDEFGHJK" },
+  friends: [{ id: friendId, alias: "Amber Scout", hero: "moss" }],
+  incoming: [],
+  outgoing: [],
+  blocked: [],
+};
+cloud
+  .answer("friends", friends)
+  .answer("chatState", chatStateRecord())
+  .answer("openFriendConversation", conversationRecord())
+  .answer("friendChatAccess", leaseRecord())
+  .answer("friendMessages", (input: { limit: number; before?: number; after?: number }) => conversation.handler(input))
+  .answer("sendFriendMessage", (input: { text: string }) => {
+    sent.push(input.text);
+    conversation.all.push(messageRecord(conversation.all.length + 1, { author: "self", text: input.text }));
+    return { version: 1 };
+  })
+  .answer("challengeInvites", { version: 1, enabled: false, items: [] });
+
+// The live signals arrive once the connection is open, as the service sends them.
+const watch = cloud.watchFriendChat.bind(cloud);
+cloud.watchFriendChat = async (onSignal, onClosed) => {
+  const stop = await watch(onSignal, onClosed);
+  setTimeout(() => {
+    cloud.emitChat(ownerSignal());
+    cloud.emitChat(controlSignal());
+  }, 0);
+  return stop;
+};
+
+window.friendsTest = { signedIn: false, sent };
+void bootApp({
+  createApp: () => {
+    const app = new AppController(pageDependencies());
+    app.social.setIdentity("explorer-1", cloud);
+    window.friendsTest.signedIn = true;
+    return app;
+  },
+});
