@@ -22,6 +22,7 @@ import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
 import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
 import { musicBenchName, musicFigures } from "./musicRender";
+import { friendsRedrawBenchName, friendsRedrawFigures } from "./friendsRedraw";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -247,6 +248,7 @@ export const browserBenchNames = Object.freeze({
   audioFrame: audioFrameBenchName,
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
   busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
+  friends: friendsRedrawBenchName,
 });
 
 const hudFrames = 400;
@@ -323,8 +325,14 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.audioFrame}: ${chromiumPath ? await audioFrameFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.friends)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.friends}: ${chromiumPath ? await friendsRedrawFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   // The dev-server benches need no production build.
-  const devServerOnly: readonly string[] = [browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame];
+  const devServerOnly: readonly string[] = [
+    browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame, browserBenchNames.friends,
+  ];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
   try {

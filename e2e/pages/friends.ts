@@ -10,9 +10,15 @@ import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
 import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
 
+export interface FriendsBenchFigures {
+  readonly median: number;
+  readonly p95: number;
+  readonly redraws: number;
+}
+
 declare global {
   interface Window {
-    friendsTest: { signedIn: boolean; sent: string[] };
+    friendsTest: { signedIn: boolean; sent: string[]; benchRedraw(redraws: number): FriendsBenchFigures };
   }
 }
 
@@ -50,10 +56,33 @@ cloud.watchFriendChat = async (onSignal, onClosed) => {
   return stop;
 };
 
-window.friendsTest = { signedIn: false, sent };
+let app: AppController | null = null;
+
+/** Redraws the friends screen holding 200 friends with an open conversation of 200 messages. */
+function benchRedraw(redraws: number): FriendsBenchFigures {
+  const hub = app!.social;
+  const many = Array.from({ length: 200 }, (_, i) => ({ id: `friend-${i}`, alias: `Scout ${i}`, hero: "moss" }));
+  hub.state = { ...friends, friends: many };
+  const chat = hub.chat as unknown as { panelOpen: boolean; conversation: unknown; messages: unknown[]; draft: string };
+  chat.panelOpen = true;
+  chat.conversation = conversationRecord();
+  chat.messages = Array.from({ length: 200 }, (_, i) => messageRecord(i + 1));
+  chat.draft = "On my way";
+  app!.ui.show("friends");
+  const times: number[] = [];
+  for (let i = 0; i < redraws; i += 1) {
+    const start = performance.now();
+    app!.ui.refreshFriends();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], redraws };
+}
+
+window.friendsTest = { signedIn: false, sent, benchRedraw };
 void bootApp({
   createApp: () => {
-    const app = new AppController(pageDependencies());
+    app = new AppController(pageDependencies());
     app.social.setIdentity("explorer-1", cloud);
     window.friendsTest.signedIn = true;
     return app;
