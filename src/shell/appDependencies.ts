@@ -1,7 +1,8 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
 // uses `pageDependencies()`; unit tests replace any part with fakes.
 import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
-import { RewardAdsController } from "../account/rewardedVideo";
+import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
+import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
@@ -10,6 +11,7 @@ import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
+import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
@@ -28,6 +30,7 @@ import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
+import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
 /** The parts of the app controller its late-built components are handed. */
 export type AppRef = object;
@@ -57,7 +60,8 @@ export interface AppDependencies {
   createPortal(): AppTitleScene;
   createSocial(changed: () => void): SocialHub;
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
-  createAds(app: AppRef): RewardAdsController;
+  /** The rewarded videos, over the page's storage, clock and platform in `deps`. */
+  createAds(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
   createAccount(app: AppRef): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
@@ -108,7 +112,20 @@ export const sharedParts: SharedParts = Object.freeze({
   createPortal: titlePortal,
   createSocial: (changed: () => void) => new SocialHub(changed),
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
-  createAds: (app: AppRef) => new RewardAdsController(app),
+  // The page ships no ad service: the bridge has no loader, so no video is ever offered.
+  createAds: (app: RewardAdsApp, deps: AppDependencies) =>
+    new RewardAdsController(app, {
+      bridge: new ServiceRewardAdBridge(null, deps.platform, deps.clock, deps.wallNow),
+      markup: rewardAdsMarkup,
+      storage: deps.storage,
+      timers: deps.clock,
+      wallNow: deps.wallNow,
+      platform: deps.platform,
+      isNative: deps.isNativePlatform,
+      isWriter: isJourneyWriter,
+      projectId: deps.projectId,
+      tenant: deps.cloudTenant,
+    }),
   createAccount: (app: AppRef) => new AccountController(app),
   createOffline: () => null,
 });
