@@ -3,7 +3,9 @@
 import { vi } from "vitest";
 import { CloudDouble, ManualClock, ManualTimers } from "../account/cloudDouble.fixture";
 import { buildIdentity } from "../save/buildIdentity";
+import type { RankedRunViewRecord } from "../sim/ranked/rankedRunView";
 import type { RankedResultClaims } from "../sim/ranked/resultClaims";
+import type { RunStatus } from "../sim/run/types";
 import type { RunView } from "../sim/runView";
 import { RankedClient, type RankedAttemptRecorder, type RankedInputSource, type RankedPresentation } from "./rankedClient";
 import type { RankedClock } from "./rankedClock";
@@ -15,10 +17,10 @@ export const dayMs = 86_400_000;
 /** Stands in for the run recorder: counts steps, ends when told, and gives a fixed trace. */
 export class ScriptedRecorder implements RankedAttemptRecorder {
   ticks = 0;
-  status = "playing";
+  status: RunStatus = "playing";
   aborted = false;
   finishCalls = 0;
-  readonly view = Object.freeze({ runId: "ranked-view" }) as unknown as RunView;
+  readonly view = Object.freeze({ runId: "ranked-view" }) as unknown as RankedRunViewRecord;
   /** The trace `finish` gives. */
   bytes = Uint8Array.from({ length: 176 }, (_v, i) => (i * 37) & 255);
   /** The outcome the run reaches at `endAt` steps. */
@@ -48,7 +50,7 @@ export class ScriptedRecorder implements RankedAttemptRecorder {
   async finish(): Promise<{ bytes: Uint8Array; result: RankedResultClaims }> {
     this.finishCalls += 1;
     await this.finishing;
-    const result: RankedResultClaims = { status: this.status as RankedResultClaims["status"], ticks: this.ticks, kills: 3, score: 900, hp: 80, maxHp: 100, stateHash: "0".repeat(64) };
+    const result: RankedResultClaims = { status: this.status, ticks: this.ticks, kills: 3, score: 900, hp: 80, maxHp: 100, stateHash: "0".repeat(64) };
     return { bytes: this.bytes, result };
   }
 }

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { cloudError, settle } from "../account/cloudDouble.fixture";
+import { CloudDouble, ManualClock, ManualTimers, cloudError, settle } from "../account/cloudDouble.fixture";
 import { buildIdentity } from "../save/buildIdentity";
 import { bytesToBase64, sha256BytesHex } from "../sim/ranked/resultClaims";
 import { rankedErrorTexts } from "./rankedErrors";
-import { rankedTexts } from "./rankedClient";
+import { RankedClient, rankedTexts } from "./rankedClient";
 import {
   attemptAnswer,
   attemptId,
   capabilitiesAnswer,
   eventId,
   loadedRig,
+  manualRankedClock,
   playingRig,
   preparation,
   rankedRig,
@@ -345,6 +346,39 @@ describe("RankedClient attempt", () => {
     await playToEnd(rig);
     rig.client.leave();
     expect(rig.client).toMatchObject({ phase: "complete", notice: "" });
+  });
+});
+
+describe("RankedClient with the run recorder", () => {
+  it("records the preset run from the controls and presents its frozen view", async () => {
+    const cloud = new CloudDouble();
+    const clock = new ManualClock();
+    const timers = new ManualTimers(clock);
+    const client = new RankedClient(buildIdentity, () => {}, () => {}, manualRankedClock(timers), { randomId: () => "presentation-1" });
+    cloud.answer("rankedCapabilities", capabilitiesAnswer(clock));
+    cloud.queue("issueRanked", ticketAnswer());
+    client.setIdentity("uid-1", cloud);
+    client.setVisible(true);
+    await client.load();
+    const { prepare, launch } = preparation();
+    expect(await client.start(prepare, launch)).toBe(true);
+    const view = prepare.mock.calls[0][0] as unknown as { presentationId: string; time: number };
+    expect(view.presentationId).toBe("presentation-1");
+    expect(client.view).toBe(view);
+
+    const reads: unknown[] = [];
+    const controls = { read: (position: { x: number; z: number }) => (reads.push({ ...position }), { x: 1, z: 0, fire: true, mutate: true, board: true }) };
+    for (let i = 0; i < 5; i++) expect(client.step(controls)).toBe(true);
+    const frame = client.present()!;
+    expect(frame.ticks).toBe(5);
+    expect(frame.view).toBe(view);
+    expect(view.time).toBeCloseTo(5 / 60, 9);
+    expect(reads).toHaveLength(5);
+    expect(Object.isFrozen(frame.events)).toBe(true);
+
+    client.leave();
+    expect(client.step(controls)).toBe(false);
+    expect(client).toMatchObject({ hasRun: false, phase: "recovery" });
   });
 });
 

@@ -4,9 +4,10 @@
 // epoch, read revision, run, standings page), so a late answer changes nothing.
 import type { CloudRankedApi } from "../account/cloudClient";
 import type { BuildIdentity } from "../save/buildIdentity";
-import type { SimEvent } from "../sim/run/events";
 import { rankedMaxTicks, rankedPolicy } from "../sim/ranked/rankedPreset";
-import { bytesToBase64, isTerminalAttempt, sameBuild, sha256BytesHex, type RankedResultClaims, type TraceIdentity } from "../sim/ranked/resultClaims";
+import { RankedRecorder, type RankedInputSource, type RankedPresentation } from "../sim/ranked/rankedRecorder";
+import type { RankedRunViewRecord } from "../sim/ranked/rankedRunView";
+import { bytesToBase64, isTerminalAttempt, sameBuild, sha256BytesHex, type TraceIdentity } from "../sim/ranked/resultClaims";
 import type { RunView } from "../sim/runView";
 import { rankedClock, type RankedClock } from "./rankedClock";
 import { rankedErrorMessage, rankedFailure } from "./rankedErrors";
@@ -28,36 +29,24 @@ export type { BuildIdentity };
 
 export type RankedPhase = "lobby" | "preparing" | "playing" | "finishing" | "pending" | "recovery" | "complete";
 
-/** What a ranked attempt shows since the last presentation. */
-export interface RankedPresentation {
-  readonly ticks: number;
-  readonly view: RunView;
-  readonly events: readonly { readonly tick: number; readonly event: SimEvent }[];
-  readonly droppedEvents: number;
-}
+export type { RankedInputSource, RankedPresentation };
 
-/** Where a step's controls come from: the input controller, read at the player's position. */
-export interface RankedInputSource {
-  read(position: { readonly x: number; readonly z: number }): unknown;
+/** A presentation whose view is read as any run. */
+export interface RankedFrame extends Omit<RankedPresentation, "view"> {
+  readonly view: RunView;
 }
 
 /** The recorder of one attempt, as the client drives it. */
-export interface RankedAttemptRecorder {
-  readonly ticks: number;
-  readonly status: string;
-  readonly view: RunView;
-  stepInput(source: RankedInputSource): void;
-  present(): RankedPresentation;
-  abort(): void;
-  finish(): Promise<{ readonly bytes: Uint8Array; readonly result: RankedResultClaims }>;
-}
+export type RankedAttemptRecorder = Pick<RankedRecorder, "ticks" | "status" | "view" | "stepInput" | "present" | "abort" | "finish">;
 
 export type RankedRecorderFactory = (identity: TraceIdentity, presentationId: string) => RankedAttemptRecorder;
 
-/** Stand-in: until the run recorder is part of the build, an attempt cannot be recorded. */
-const noRecorder: RankedRecorderFactory = () => {
-  throw rankedFailure("recorder-unavailable");
-};
+const newRecorder: RankedRecorderFactory = (identity, presentationId) => new RankedRecorder(identity, presentationId);
+
+/** The frozen view read as any run: it answers "no next objective" with null where a run gives undefined, and every reader treats both as none. */
+function asRunView(view: RankedRunViewRecord): RunView {
+  return view as unknown as RunView;
+}
 
 export interface RankedClientOptions {
   readonly createRecorder?: RankedRecorderFactory;
@@ -159,14 +148,15 @@ export class RankedClient implements UiRankedClient {
     readonly clock: RankedClock = rankedClock,
     options: RankedClientOptions = {},
   ) {
-    this.createRecorder = options.createRecorder ?? noRecorder;
+    this.createRecorder = options.createRecorder ?? newRecorder;
     this.randomId = options.randomId ?? randomUuid;
   }
 
   // ---- Read-only state -------------------------------------------------------------------------
 
   get view(): RunView | null {
-    return this.recorder?.view ?? null;
+    const recorder = this.recorder;
+    return recorder === null ? null : asRunView(recorder.view);
   }
 
   /** The accepted standings page, dropped once its lease ran out or the screen cannot show it. */
@@ -404,7 +394,7 @@ export class RankedClient implements UiRankedClient {
       const recorder = this.createRecorder(this.build.identity, this.randomId());
       this.recorder = recorder;
       this.emit();
-      release = await prepare(recorder.view);
+      release = await prepare(asRunView(recorder.view));
       if (!current()) return false;
       if (!this.visible || !this.active) throw rankedFailure("preparation-interrupted");
       let issue = this.issue;
@@ -423,7 +413,7 @@ export class RankedClient implements UiRankedClient {
       this.uploadUntil = issue.startedAt + (ticket.submitDeadline - ticket.issuedAt) - deadlineMarginMs;
       if (this.clock.now() >= this.playUntil || !this.active || !this.visible) throw rankedFailure("attempt-interrupted");
       this.phase = "playing";
-      launch(recorder.view);
+      launch(asRunView(recorder.view));
       ok = true;
     } catch (error) {
       if (current()) {
@@ -455,8 +445,9 @@ export class RankedClient implements UiRankedClient {
     return true;
   }
 
-  present(): RankedPresentation | null {
-    return this.recorder?.present() ?? null;
+  present(): RankedFrame | null {
+    // The same frozen record, its view read as any run (see asRunView).
+    return (this.recorder?.present() ?? null) as RankedFrame | null;
   }
 
   checkDeadline(): void {
