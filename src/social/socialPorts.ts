@@ -5,6 +5,7 @@ import type { FriendChatClient } from "./friendChatClient";
 import type { ModerationClient } from "./moderationClient";
 import type { PublicProfileClient } from "./publicProfileClient";
 import type { SocialHub } from "./socialHub";
+import type { RankedAttempt, RankedCapabilities, RankedStandings } from "./rankedRecords";
 
 /** How a rift dive is launched; unset members take the app's defaults (this week's shared seed). */
 export interface RiftLaunch {
@@ -15,7 +16,7 @@ export interface RiftLaunch {
   seed?: number;
 }
 
-/** The ranked event client (not started in this build). */
+/** The ranked event client (given no identity in this build): what the ranked screens read and call. */
 export interface UiRankedClient {
   readonly uid: string | null;
   /** An attempt is being played. */
@@ -24,6 +25,23 @@ export interface UiRankedClient {
   readonly hasRun: boolean;
   /** The attempt's frozen run view, or null. */
   readonly view: RunView | null;
+  readonly capabilities: RankedCapabilities | null;
+  /** The last attempt status. */
+  readonly attempt: RankedAttempt | null;
+  /** The standings page while its lease holds. */
+  readonly board: RankedStandings | null;
+  readonly phase: string;
+  readonly busy: boolean;
+  readonly boardBusy: boolean;
+  readonly error: string;
+  readonly notice: string;
+  readonly compatible: boolean;
+  readonly canStart: boolean;
+  readonly retryIssue: boolean;
+  readonly retryUpload: boolean;
+  readonly canCheckAttempt: boolean;
+  /** Seconds left to play. */
+  readonly remaining: number;
   setVisible(visible: boolean): void;
   setActive(active: boolean): void;
   leave(): unknown;
