@@ -1,6 +1,7 @@
 // The friends screen's redraw in headless Chromium at 390 x 844: 200 friends listed (one page of 20
 // drawn) and the chat panel open on a conversation of 200 messages, redrawn in place as a client's
-// change report does. Goal: under 4 ms.
+// change report does, once after the status line changed and once after the conversation changed.
+// Goal: under 4 ms.
 import { launchChromium, startPageServer } from "../e2e/harness";
 import type { FriendsBenchFigures } from "../e2e/pages/friends";
 
@@ -19,7 +20,8 @@ export async function friendsRedrawFigures(chromiumPath: string): Promise<string
     // Warm the code paths before timing.
     await tab.evaluate(() => window.friendsTest.benchRedraw(40));
     const figures: FriendsBenchFigures = await tab.evaluate((count) => window.friendsTest.benchRedraw(count), redraws);
-    return `median ${figures.median.toFixed(2)} ms, p95 ${figures.p95.toFixed(2)} ms over ${figures.redraws} redraws (goal: under 4 ms)`;
+    const line = (times: FriendsBenchFigures["status"]) => `median ${times.median.toFixed(2)} ms, p95 ${times.p95.toFixed(2)} ms`;
+    return `after a status change ${line(figures.status)}; after a conversation change ${line(figures.chat)}; ${figures.redraws} redraws each (goal: under 4 ms)`;
   } finally {
     await browser.close();
     await server.close();

@@ -5,6 +5,7 @@ import "./menuScreens.css";
 import "./ui/screens/managementScreens.css";
 import "./ui/hud/hud.css";
 import "./ui/screens/ranked/ranked.css";
+import "./ui/screens/friends/friends.css";
 import { bootApp } from "./shell/pageEntry";
 
 void bootApp();

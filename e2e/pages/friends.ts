@@ -10,9 +10,15 @@ import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
 import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
 
-export interface FriendsBenchFigures {
+export interface FriendsBenchTimes {
   readonly median: number;
   readonly p95: number;
+}
+
+/** Redraw times after a change of the lists' status line, and after a change of the open conversation. */
+export interface FriendsBenchFigures {
+  readonly status: FriendsBenchTimes;
+  readonly chat: FriendsBenchTimes;
   readonly redraws: number;
 }
 
@@ -69,14 +75,20 @@ function benchRedraw(redraws: number): FriendsBenchFigures {
   chat.messages = Array.from({ length: 200 }, (_, i) => messageRecord(i + 1));
   chat.draft = "On my way";
   app!.ui.show("friends");
-  const times: number[] = [];
-  for (let i = 0; i < redraws; i += 1) {
-    const start = performance.now();
-    app!.ui.refreshFriends();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], redraws };
+  const timed = (change: (i: number) => void): FriendsBenchTimes => {
+    const times: number[] = [];
+    for (let i = 0; i < redraws; i += 1) {
+      change(i);
+      const start = performance.now();
+      app!.ui.refreshFriends();
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
+  };
+  const status = timed((i) => (hub.notice = `Explorer unblocked. ${i}`));
+  const chatTimes = timed((i) => (chat.draft = `On my way ${i}`));
+  return { status, chat: chatTimes, redraws };
 }
 
 window.friendsTest = { signedIn: false, sent, benchRedraw };

@@ -39,6 +39,7 @@ import { runEvent } from "./hud/runEvents";
 import { screenHTML, screenNames, screenRegistry, type ScreenName, type ScreenView } from "./screens/screenRegistry";
 import type { UiApp } from "./uiApp";
 import { readAppealForm } from "./screens/friends/communityNoticesPanel";
+import { drawFriendsParts } from "./screens/friends/friendsScreenEntry";
 import type { UiSoundKind } from "../audio/uiSound";
 
 /** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
@@ -89,6 +90,8 @@ export class UiController implements ModalHost {
   friendTab: string | undefined;
   friendPage: number | undefined;
   friendDraft: string | undefined;
+  /** The friends screen's body parts as last drawn. */
+  friendParts: readonly string[] = [];
   rankedIdentity: string | null | undefined;
   toastTimer: TimerHandle | undefined;
   hintTimer: TimerHandle | undefined;
@@ -263,7 +266,6 @@ export class UiController implements ModalHost {
     // Without an identity no panel is drawn, so there is no appeal being written.
     if (sameIdentity && hub.uid) readAppealForm(this.root, hub.moderation);
     const focusId = this.focused()?.id ?? "";
-    const scroll = this.screenScroll();
     if (sameIdentity) {
       const draft = this.root.querySelector<HTMLInputElement>("#friend-code");
       if (draft) this.friendDraft = draft.value;
@@ -272,9 +274,33 @@ export class UiController implements ModalHost {
     const list = lists?.[this.friendTab ?? "friends"];
     const count = Array.isArray(list) ? list.length : 0;
     this.friendPage = Math.min(this.friendPage ?? 0, Math.max(0, Math.ceil(count / 20) - 1));
-    this.redrawScreen(screenHTML(this, "friends"));
-    this.restoreScroll(scroll);
-    if (this.modal === null && focusId) this.doc.getElementById(focusId)?.focus({ preventScroll: true });
+    // Patching in place keeps the scroll offset without reading layout; a whole redraw restores it.
+    if (!this.patchFriends()) {
+      const scroll = this.screenScroll();
+      this.redrawScreen(screenHTML(this, "friends"));
+      this.restoreScroll(scroll);
+      void hydratePortraits(this.root);
+    }
+    if (this.modal === null && focusId && this.focused()?.id !== focusId) this.doc.getElementById(focusId)?.focus({ preventScroll: true });
+  }
+
+  /** Replaces only the friends screen's parts whose markup changed; false when the screen must be drawn whole. */
+  private patchFriends(): boolean {
+    const body = this.root.querySelector<HTMLElement>(".screen-friends > .screen-body");
+    const before = this.friendParts;
+    if (!body || body.children.length !== before.length) return false;
+    const parts = drawFriendsParts(this);
+    if (parts.length !== before.length) return false;
+    const nodes = [...body.children];
+    parts.forEach((markup, i) => {
+      if (markup === before[i]) return;
+      const template = this.doc.createElement("template");
+      template.innerHTML = markup;
+      const fresh = template.content.firstElementChild;
+      nodes[i].replaceWith(template.content);
+      if (fresh) void hydratePortraits(fresh);
+    });
+    return true;
   }
 
   // Feedback.

@@ -138,6 +138,25 @@ describe("the friend lists", () => {
     expect((root().querySelector("#friend-code") as HTMLInputElement).value).toBe("QZF-TYPED");
   });
 
+  it("redraws only the part that changed, keeping the others' elements and the scroll offset", () => {
+    signedIn(friendsState({ friends: entries(3) }));
+    const lists = root().querySelector(".friends-lists");
+    const screen = root().querySelector<HTMLElement>(".screen")!;
+    screen.scrollTop = 120;
+    hub.chat.panelOpen = true;
+    f.ui.refreshFriends();
+    expect(root().querySelector(".friends-lists")).toBe(lists);
+    expect(root().querySelector(".friend-chat.open")).not.toBeNull();
+    hub.notice = "Friend removed.";
+    f.ui.refreshFriends();
+    expect(root().querySelector(".friends-lists")).not.toBe(lists);
+    expect(root().querySelector("#friends-status")?.textContent).toBe("Friend removed.");
+    expect(screen.isConnected).toBe(true);
+    expect(screen.scrollTop).toBe(120);
+    hub.setIdentity(null, null);
+    expect(root().textContent).toContain("Bring your friends along.");
+  });
+
   it("in a tab that does not hold the journey, SEND opens the writer dialog and sends nothing", () => {
     signedIn(friendsState());
     setJourneyWriter(false);

@@ -4,7 +4,6 @@
 import type { FriendEntry, FriendsState, SocialHub } from "../../../social/socialHub";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { iconHTML } from "../../kit/icons";
-import type { UiController } from "../../uiController";
 import { challengeInboxHTML } from "./challengeInboxPanel";
 import { communityNoticesHTML } from "./communityNoticesPanel";
 import { explorerBlockHTML } from "./explorerBlock";
@@ -142,42 +141,56 @@ function statusHTML(hub: SocialHub): string {
   return statusLineHTML("friends-status", text, hub.error ? "error" : hub.notice ? "ok" : "busy");
 }
 
-/** The friends screen's markup for the hub and the list, page and typed code the controller keeps. */
-export function friendsScreenHTML(ui: UiController, hub: SocialHub | null | undefined, view: FriendsView): string {
-  let body =
+/**
+ * The screen's body as a list of parts, each one element, so a redraw can replace only the parts
+ * whose markup changed (a chat message arriving leaves the lists and the other panels in place).
+ */
+export function friendsScreenParts(hub: SocialHub | null | undefined, view: FriendsView): string[] {
+  const parts: string[] = [
     `<header class="screen-title"><p class="eyebrow">Friends</p><h1>Your crew, <em>everywhere.</em></h1>` +
-    `<p>Swap codes with people you know. Both sides choose to connect.</p></header>`;
-  const signedIn = Boolean(hub?.uid);
-  if (hub && signedIn) {
+      `<p>Swap codes with people you know. Both sides choose to connect.</p></header>`,
+  ];
+  if (hub?.uid) {
     const state = hub.state;
     const participating = state.participation !== false;
     const locked = hub.busy;
     const list = friendListOf(view.tab);
     const page = Math.min(Math.max(0, Math.floor(view.page ?? 0)), pageCount((state[list] ?? []).length) - 1);
+    let lists = "";
     if (!participating) {
-      body +=
+      lists +=
         `<section class="card notice-card"><h2>Friend contact is unavailable.</h2>` +
         `<p>Current account and contact permission is required. You can still decline requests, remove friends and manage blocks.</p></section>`;
     }
     if (state.self) {
-      if (participating) body += codeCardsHTML(state, view.draft ?? "", locked);
-      body += tabsHTML(state, list) + rowsHTML(state, list, page, participating, hub.chat.ready, locked);
+      if (participating) lists += codeCardsHTML(state, view.draft ?? "", locked);
+      lists += tabsHTML(state, list) + rowsHTML(state, list, page, participating, hub.chat.ready, locked);
     } else {
-      body += createCardHTML(participating, locked);
+      lists += createCardHTML(participating, locked);
     }
-    body += statusHTML(hub);
-    body += `<button type="button" class="secondary-button" data-action="friends-refresh"${disabled(locked)}>${iconHTML("reload")}<span>Refresh</span></button>`;
-    body +=
-      friendChatHTML(hub.chat) +
-      challengeInboxHTML(hub.invites) +
-      publicProfileHTML(hub.publicProfile, state.self ? [] : state.blocked) +
-      communityNoticesHTML(hub.moderation);
+    lists +=
+      statusHTML(hub) +
+      `<button type="button" class="secondary-button" data-action="friends-refresh"${disabled(locked)}>${iconHTML("reload")}<span>Refresh</span></button>`;
+    parts.push(`<div class="friends-lists">${lists}</div>`);
+    for (const panel of [
+      friendChatHTML(hub.chat),
+      challengeInboxHTML(hub.invites),
+      publicProfileHTML(hub.publicProfile, state.self ? [] : state.blocked),
+      communityNoticesHTML(hub.moderation),
+    ]) {
+      parts.push(`<div class="friends-panel">${panel}</div>`);
+    }
   } else {
-    body += signInCardHTML();
-    body += statusLineHTML("friends-status", "", "");
+    parts.push(`<div class="friends-lists">${signInCardHTML()}${statusLineHTML("friends-status", "", "")}</div>`);
   }
-  body +=
-    `<p class="fine-print">Friend challenges share a Rift seed. You play separately; there is no live co-op, public score upload or prize event here.</p>` +
-    `<button type="button" class="text-button" data-action="home">Back to lobby</button>`;
-  return `<main class="screen screen-friends" data-screen="friends">${ui.header("PATHFINDER SIGNALS")}<section class="screen-body">${body}</section>${ui.nav()}</main>`;
+  parts.push(
+    `<p class="fine-print">Friend challenges share a Rift seed. You play separately; there is no live co-op, public score upload or prize event here.</p>`,
+    `<button type="button" class="text-button" data-action="home">Back to lobby</button>`,
+  );
+  return parts;
+}
+
+/** The friends screen's markup: the top bar, the parts of the body and the navigation. */
+export function friendsScreenHTML(header: string, parts: readonly string[], nav: string): string {
+  return `<main class="screen screen-friends" data-screen="friends">${header}<section class="screen-body">${parts.join("")}</section>${nav}</main>`;
 }

@@ -1,6 +1,6 @@
 import type { UiController } from "../../uiController";
 import type { ScreenEntry } from "../screenEntry";
-import { friendsScreenHTML } from "./friendsScreen";
+import { friendsScreenHTML, friendsScreenParts } from "./friendsScreen";
 
 /** Nothing typed or paged for one social identity may show under another. */
 function adoptFriendIdentity(ui: UiController): void {
@@ -12,13 +12,20 @@ function adoptFriendIdentity(ui: UiController): void {
   ui.friendPage = 0;
 }
 
+/** The body parts for the current identity, remembered so a refresh replaces only what changed. */
+export function drawFriendsParts(ui: UiController): string[] {
+  adoptFriendIdentity(ui);
+  const parts = friendsScreenParts(ui.app.social, { tab: ui.friendTab, page: ui.friendPage, draft: ui.friendDraft });
+  ui.friendParts = parts;
+  return parts;
+}
+
 /** The friends screen; its panel and chat live only while it is shown. */
 export const friendsScreen: ScreenEntry = {
   title: "Friends",
   label: "PATHFINDER SIGNALS",
   draw(ui) {
-    adoptFriendIdentity(ui);
-    return friendsScreenHTML(ui, ui.app.social, { tab: ui.friendTab, page: ui.friendPage, draft: ui.friendDraft });
+    return friendsScreenHTML(ui.header("PATHFINDER SIGNALS"), drawFriendsParts(ui), ui.nav());
   },
   shown(ui) {
     ui.app.social?.setVisible(true);
