@@ -216,6 +216,22 @@ describe("the panels", () => {
   });
 });
 
+describe("a redraw while the player types", () => {
+  it("keeps the appeal being written", () => {
+    signedIn(friendsState());
+    const now = Date.now();
+    const decision = { id: "d1", outcome: "warn", reason: "spam", createdAt: now, until: null, appealStatus: "none", appealUntil: now + 60_000, appealResolutionReason: null };
+    Object.assign(hub.moderation, { noticesOpen: true, noticesLoaded: true, notices: [{ decision }], appealDecision: "d1" });
+    f.ui.refreshFriends();
+    (root().querySelector("#notice-explanation") as HTMLTextAreaElement).value = "I was quoting the other player.";
+    (root().querySelector("#notice-reason") as HTMLSelectElement).value = "mistaken-identity";
+    hub.moderation.notice = "Checking…";
+    f.ui.refreshFriends();
+    expect((root().querySelector("#notice-explanation") as HTMLTextAreaElement).value).toBe("I was quoting the other player.");
+    expect((root().querySelector("#notice-reason") as HTMLSelectElement).value).toBe("mistaken-identity");
+  });
+});
+
 describe("text from other players", () => {
   const hostile = [
     `<img src=x onerror=alert(1)>`,
