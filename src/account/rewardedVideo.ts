@@ -8,6 +8,9 @@ export class RewardAdsController {
 
   close(): void {}
 
+  /** The signed-in account; none ever signs in in this build. */
+  setIdentity(_uid: string | null, _client: unknown): void {}
+
   /** A rewarded-video command; none is available in this build. */
   action(_command: string): void {}
 

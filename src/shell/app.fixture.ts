@@ -129,7 +129,10 @@ export function fakeUi(app: AppController, log: string[]) {
   const ui = {
     tab: "home",
     modal: null as string | null,
+    selectedHero: app.progress.data.hero,
     toasts: [] as string[],
+    /** The markup of each dialog opened, in order. */
+    modals: [] as string[],
     show: vi.fn((screen: string) => {
       ui.tab = screen;
       ui.modal = null;
@@ -139,8 +142,9 @@ export function fakeUi(app: AppController, log: string[]) {
     toast: vi.fn((text: string) => {
       ui.toasts.push(text);
     }),
-    openModal: vi.fn((_html: string, kind: string) => {
+    openModal: vi.fn((html: string, kind: string) => {
       ui.modal = kind;
+      ui.modals.push(html);
       log.push(`modal:${kind}`);
     }),
     closeModal: vi.fn(() => {
@@ -180,6 +184,10 @@ export function fakeUi(app: AppController, log: string[]) {
     }),
     refreshFriends: vi.fn(),
     refreshRanked: vi.fn(),
+    journal: vi.fn(() => {
+      ui.modal = "journal";
+      log.push("journal");
+    }),
   };
   return ui satisfies AppUi;
 }

@@ -1,6 +1,9 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
 // uses `pageDependencies()`; unit tests replace any part with fakes.
-import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
+import type { AccountApp, AccountPage } from "../account/accountApp";
+import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
+import { AccountController, type AccountControllerParts } from "../account/accountController";
+import { idleAccountServices } from "../account/accountServices";
 import { RewardAdsController } from "../account/rewardedVideo";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
@@ -21,13 +24,14 @@ import { RankedClient, type BuildIdentity } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
-import { exportJSON } from "./fileExport";
+import { exportJSON, exportSave } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
+import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
 
 /** The parts of the app controller its late-built components are handed. */
 export type AppRef = object;
@@ -58,7 +62,7 @@ export interface AppDependencies {
   createSocial(changed: () => void): SocialHub;
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
   createAds(app: AppRef): RewardAdsController;
-  createAccount(app: AppRef): AccountController;
+  createAccount(app: AccountApp, page: AccountPage): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
   createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
@@ -102,6 +106,22 @@ type SharedParts = Pick<
   "createProgress" | "createPortal" | "createSocial" | "createRanked" | "createAds" | "createAccount" | "createOffline"
 >;
 
+/**
+ * The account controller as this build has it: startup switched off and services that never
+ * start. Stand-in: there is no cloud client module or push service to load in this build.
+ */
+export function accountParts(page: AccountPage): AccountControllerParts {
+  return {
+    ...page,
+    startupEnabled: () => accountStartupEnabled,
+    panelMarkup: accountPanelHTML,
+    createCloudClient: () => Promise.reject(new Error("The cloud service is not part of this build.")),
+    loadPushEvents: () => Promise.reject(new Error("Push notifications are not part of this build.")),
+    exportSave: (save) => exportSave(save),
+    services: idleAccountServices,
+  };
+}
+
 /** Parts the page and the unit tests build alike: none of them reaches for the page at construction. */
 export const sharedParts: SharedParts = Object.freeze({
   createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
@@ -109,7 +129,7 @@ export const sharedParts: SharedParts = Object.freeze({
   createSocial: (changed: () => void) => new SocialHub(changed),
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
   createAds: (app: AppRef) => new RewardAdsController(app),
-  createAccount: (app: AppRef) => new AccountController(app),
+  createAccount: (app: AccountApp, page: AccountPage) => new AccountController(app, accountParts(page)),
   createOffline: () => null,
 });
 

@@ -36,6 +36,9 @@ export class RankedClient implements UiRankedClient {
     readonly stopped: () => void = () => {},
   ) {}
 
+  /** The signed-in account; none ever signs in in this build. */
+  setIdentity(_uid: string | null, _client: unknown): void {}
+
   setActive(active: boolean): void {
     this.active = active;
   }

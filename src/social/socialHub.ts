@@ -61,6 +61,9 @@ export class SocialHub implements UiSocialHub {
 
   constructor(readonly onChange: () => void = () => {}) {}
 
+  /** The signed-in account; none ever signs in in this build. */
+  setIdentity(_uid: string | null, _client: unknown): void {}
+
   setOnline(online: boolean): void {
     this.online = online;
   }
