@@ -2,7 +2,7 @@
 // once by the page entry, starts the graphics, and runs the frame loop that steps the run, hands
 // its events on, checkpoints it and settles it when it ends.
 import type { AccountController } from "../account/accountController";
-import { RewardAdsController } from "../account/rewardedVideo";
+import type { RewardAdsController } from "../account/rewardAdsController";
 import { clamp } from "../content/arena";
 import { IntroController } from "../render/title/introController";
 import type { ProgressStore } from "../save/progressStore";
@@ -148,14 +148,8 @@ export class AppController implements UiApp, LifecycleHost {
     this.visualTime = 0;
     this.lastSave = 0;
     this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
-    this.ads = deps.createAds(this);
-    this.account = deps.createAccount(this, {
-      storage: deps.storage,
-      projectId: deps.projectId,
-      tenant: deps.cloudTenant,
-      window: win,
-      isNativePlatform: deps.isNativePlatform,
-    });
+    this.ads = deps.createAds(this, deps);
+    this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
     this.lifecycle = new LifecycleController(this, () => deps.clock.now());
     this.lifecycle.setActive("document", !doc.hidden);

@@ -1,10 +1,11 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
 // uses `pageDependencies()`; unit tests replace any part with fakes.
-import type { AccountApp, AccountPage } from "../account/accountApp";
+import type { AccountApp } from "../account/accountApp";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
 import { idleAccountServices } from "../account/accountServices";
-import { RewardAdsController } from "../account/rewardedVideo";
+import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
+import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
@@ -13,6 +14,7 @@ import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
+import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
@@ -32,9 +34,8 @@ import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
+import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
-/** The parts of the app controller its late-built components are handed. */
-export type AppRef = object;
 
 export interface AppDependencies {
   readonly document: Document;
@@ -61,8 +62,9 @@ export interface AppDependencies {
   createPortal(): AppTitleScene;
   createSocial(changed: () => void): SocialHub;
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
-  createAds(app: AppRef): RewardAdsController;
-  createAccount(app: AccountApp, page: AccountPage): AccountController;
+  /** The rewarded videos, over the page's storage, clock and platform in `deps`. */
+  createAds(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
+  createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
   createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
@@ -110,9 +112,13 @@ type SharedParts = Pick<
  * The account controller as this build has it: startup switched off and services that never
  * start. Stand-in: there is no cloud client module or push service to load in this build.
  */
-export function accountParts(page: AccountPage): AccountControllerParts {
+export function accountParts(deps: AppDependencies): AccountControllerParts {
   return {
-    ...page,
+    storage: deps.storage,
+    projectId: deps.projectId,
+    tenant: deps.cloudTenant,
+    window: deps.window,
+    isNativePlatform: deps.isNativePlatform,
     startupEnabled: () => accountStartupEnabled,
     panelMarkup: accountPanelHTML,
     createCloudClient: () => Promise.reject(new Error("The cloud service is not part of this build.")),
@@ -128,8 +134,21 @@ export const sharedParts: SharedParts = Object.freeze({
   createPortal: titlePortal,
   createSocial: (changed: () => void) => new SocialHub(changed),
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
-  createAds: (app: AppRef) => new RewardAdsController(app),
-  createAccount: (app: AccountApp, page: AccountPage) => new AccountController(app, accountParts(page)),
+  // The page ships no ad service: the bridge has no loader, so no video is ever offered.
+  createAds: (app: RewardAdsApp, deps: AppDependencies) =>
+    new RewardAdsController(app, {
+      bridge: new ServiceRewardAdBridge(null, deps.platform, deps.clock, deps.wallNow),
+      markup: rewardAdsMarkup,
+      storage: deps.storage,
+      timers: deps.clock,
+      wallNow: deps.wallNow,
+      platform: deps.platform,
+      isNative: deps.isNativePlatform,
+      isWriter: isJourneyWriter,
+      projectId: deps.projectId,
+      tenant: deps.cloudTenant,
+    }),
+  createAccount: (app: AccountApp, deps: AppDependencies) => new AccountController(app, accountParts(deps)),
   createOffline: () => null,
 });
 

@@ -114,7 +114,12 @@ export interface UiAccount extends UiActionFront {
   readonly profile?: { readonly uid?: string | null } | null;
 }
 
-export interface UiAdsFront extends ModalAds, UiActionFront {}
+export interface UiAdsFront extends ModalAds, UiActionFront {
+  /** The results screen's button to the stamp dialog, or "" when none is offered. */
+  resultButton(): string;
+  /** The settings dialog's button to the stamp dialog, or "" when none is offered. */
+  settingsButton(): string;
+}
 
 export interface UiIntro {
   readonly active: boolean;

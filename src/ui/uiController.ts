@@ -418,7 +418,11 @@ export class UiController implements ModalHost {
     const again = this.modal === "settings" && layer !== null;
     const scroll = again ? (layer.querySelector(".modal")?.scrollTop ?? 0) : 0;
     const focus = again ? this.focused()?.getAttribute("data-setting") ?? this.focused()?.getAttribute("data-action") : null;
-    const html = settingsHTML(this.data.settings, { storageHealthy: this.app.progress.storageHealthy, updateReady: this.app.offline?.ready === true });
+    const html = settingsHTML(this.data.settings, {
+      storageHealthy: this.app.progress.storageHealthy,
+      updateReady: this.app.offline?.ready === true,
+      adsButton: this.app.ads?.settingsButton(),
+    });
     const opened = this.openModal(html, "settings");
     if (!again) return;
     const modal = opened.querySelector(".modal");

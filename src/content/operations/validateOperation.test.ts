@@ -119,6 +119,10 @@ describe("assertCompiledOperation", () => {
       Object.assign(l.solids.find((s: { id: string }) => s.id === "cover-0"), { x: 0, z: 0 });
       r.stages[0].schedule[1].at = { x: 0, z: arrivalRadii.swarm + 1.2 + 0.05 };
     }],
+    ["an arrival at the clearance distance written as one number (the sum rounds above it)", 23, 1, (r, l) => {
+      Object.assign(l.solids.find((s: { id: string }) => s.id === "cover-0"), { x: 0, z: 0 });
+      r.stages[0].schedule[1].at = { x: 0, z: 1.9 };
+    }],
   ];
   it("throws for the same arrival a hair inside that distance", () => {
     const { record, layout } = pair(23, 1);

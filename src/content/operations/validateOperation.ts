@@ -214,6 +214,9 @@ function checkSequence(record: Record<string, unknown>, stages: readonly Record<
   }
 }
 
+/** Metres: an authored distance equal to the sum must pass even when the sum rounds up. */
+const clearanceTolerance = 1e-10;
+
 // Runs after the layout and its gates passed their checks, so the typed helpers may read them.
 function checkClearance(layout: OperationLayout, stages: readonly Record<string, unknown>[]): void {
   stages.forEach((stage, d) => {
@@ -221,7 +224,7 @@ function checkClearance(layout: OperationLayout, stages: readonly Record<string,
     for (const entry of stage.schedule as { kind: string; at: { x: number; z: number } }[]) {
       for (const solid of standing) {
         const distance = Math.hypot(entry.at.x - solid.x, entry.at.z - solid.z);
-        check(distance >= arrivalRadii[entry.kind] + solid.radius + 0.05);
+        check(distance + clearanceTolerance >= arrivalRadii[entry.kind] + solid.radius + 0.05);
       }
     }
   });

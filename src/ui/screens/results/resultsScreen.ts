@@ -24,7 +24,7 @@ export function showResults(ui: UiController, won: boolean, reward: RunReward | 
   app.input.clear();
   const run = resultRun(app.sim, ui.data.hero);
   const before = ui.before && ui.before.runId === run.runId ? ui.before.snap : null;
-  const adsButton = (app.ads as { resultButtonHTML?: (won: boolean) => string } | null | undefined)?.resultButtonHTML?.(won);
+  const adsButton = app.ads?.resultButton();
   const card = resultsCardHTML({ won, reward, settlement, store: app.progress, run, before, date: new Date(ui.now()), adsButton });
   const token = ++ui.resultsToken;
   clearTimeout(ui.resultsTimer);
