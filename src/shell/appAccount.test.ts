@@ -1,6 +1,8 @@
 // The account panel as the app opens it: at start when asked or needed, and by its command; a
 // journey chosen there becomes the app's journey.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AccountController } from "../account/accountController";
+import { CloudDouble, settle } from "../account/cloudDouble.fixture";
 import { guestSaveKey } from "../save/keys";
 import { accountJourneyPrefix, journeySelectionKey, needsJourneyChoice, offlineCopyKey } from "../save/journeys";
 import { defaultSave } from "../save/progress";
@@ -8,6 +10,7 @@ import { TestStorage } from "../save/storage.fixture";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
 import { installRun, makeApp } from "./app.fixture";
+import { accountParts } from "./appDependencies";
 
 afterEach(() => setJourneyWriter(true));
 
@@ -64,5 +67,21 @@ describe("the account panel in the app", () => {
     expect(fixture.app.account.client).toBeNull();
     expect(fixture.app.account.startup.snapshot().status).toBe("locked");
     await expect(fixture.app.account.dispose()).resolves.toBeUndefined();
+  });
+
+  it("hands the signed-in identity to the app's rewarded videos, ranked client and social hub", async () => {
+    const double = new CloudDouble();
+    const fixture = makeApp({
+      createAccount: (app, deps) => new AccountController(app, { ...accountParts(deps), createCloudClient: () => Promise.resolve(double) }),
+    });
+    const { app } = fixture;
+    const calls: string[] = [];
+    for (const [name, follower] of [["ads", app.ads], ["ranked", app.ranked], ["social", app.social]] as const) {
+      vi.spyOn(follower, "setIdentity").mockImplementation((uid, client) => void calls.push(`${name}:${uid}:${client === double}`));
+    }
+    await app.account.openTransport(new AbortController().signal);
+    double.emitUser({ uid: "abc", emailVerified: true });
+    await settle();
+    expect(calls).toEqual(["ranked:null:false", "social:null:false", "ads:null:false", "ads:abc:true", "ranked:abc:true", "social:abc:true"]);
   });
 });
