@@ -76,9 +76,10 @@ describe("the account panel in the app", () => {
     });
     const { app } = fixture;
     const calls: string[] = [];
-    for (const [name, follower] of [["ads", app.ads], ["ranked", app.ranked], ["social", app.social]] as const) {
-      vi.spyOn(follower, "setIdentity").mockImplementation((uid, client) => void calls.push(`${name}:${uid}:${client === double}`));
-    }
+    const record = (name: string) => (uid: string | null, client: unknown) => void calls.push(`${name}:${uid}:${client === double}`);
+    vi.spyOn(app.ads, "setIdentity").mockImplementation(record("ads"));
+    vi.spyOn(app.ranked, "setIdentity").mockImplementation(record("ranked"));
+    vi.spyOn(app.social, "setIdentity").mockImplementation(record("social"));
     await app.account.openTransport(new AbortController().signal);
     double.emitUser({ uid: "abc", emailVerified: true });
     await settle();
