@@ -17,6 +17,7 @@ import { crewDeckBuildTimes } from "./crewDeck";
 import { authoredBodyTimes } from "./authoredBody";
 import { animatorFrames, avatarBuildTimes, clipLibraryTimes, crewTriangles } from "./avatarBuild";
 import { contractBenches } from "./contractBenches";
+import { cloudSyncRound } from "./cloudSync";
 import { gearBuildTimes } from "./crewGear";
 import { holdGiant, holdOutrider, operationStageTickTimes } from "./operationRun";
 import { riftDiveTickTimes } from "./riftDive";
@@ -24,6 +25,8 @@ import { kestrelFlightTickTimes } from "./kestrelFlight";
 import { terrainHeightTimes } from "./terrainHeight";
 import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
+import { profileCheckTimes } from "./profileChecks";
+import { chatPageTimes } from "./chatPages";
 
 export interface Bench {
   name: string;
@@ -45,6 +48,11 @@ export const benches: Bench[] = [
     // Once per world build: six landmarks, their 270 probe rays and one merge.
     name: "district landmarks build and menu-view probe",
     run: () => landmarkTimes(),
+  },
+  {
+    // Every public profile reply passes its check before anything reads it; goal well under 1 ms each.
+    name: "public profile checks (1,000 views and 1,000 own profiles)",
+    run: () => profileCheckTimes(),
   },
   {
     name: "seeded-random next (1e6 draws)",
@@ -264,6 +272,11 @@ export const benches: Bench[] = [
   },
   ...contractBenches,
   {
+    // Goal: well under a 16 ms frame, and nothing of the account kept once its journeys are erased.
+    name: "cloud sync round (observe, mark, apply) of a 150 KB journey",
+    run: () => cloudSyncRound(),
+  },
+  {
     name: "rift dive tick (overgrown, world 4, whole dive)",
     run: () => riftDiveTickTimes(600),
   },
@@ -274,5 +287,10 @@ export const benches: Bench[] = [
   {
     name: "scorch scar add (radius 6 launcher burst, rolling floor)",
     run: () => scarAdd(300),
+  },
+  {
+    // Each newer read of a conversation at the cap; goal well under 1 ms.
+    name: "friend chat page merge (19 new messages into 200 held)",
+    run: () => chatPageTimes(),
   },
 ];

@@ -80,13 +80,14 @@ export interface CloudRankedApi {
 }
 
 export interface CloudProfileApi {
-  socialCapabilities(input?: unknown): CloudAnswer;
-  myPublicProfile(input?: unknown): CloudAnswer;
-  updatePublicProfile(input: unknown): CloudAnswer;
-  /** Answers null when the profile is hidden. */
-  publicProfile(input: unknown): CloudAnswer;
-  blockPublicProfile(input: unknown): CloudAnswer;
-  reportPublicProfile(input: unknown): CloudAnswer;
+  socialCapabilities(): CloudAnswer;
+  /** `detailsVersion`: the shared-progress version the caller understands. */
+  myPublicProfile(detailsVersion: number): CloudAnswer;
+  updatePublicProfile(input: Readonly<Record<string, unknown>> & { readonly requestId: string }): CloudAnswer;
+  /** Answers null when the profile is unavailable or hidden. */
+  publicProfile(explorerId: string, detailsVersion?: number): CloudAnswer;
+  blockPublicProfile(input: Readonly<Record<string, unknown>> & { readonly version: 2; readonly blocked: boolean }): CloudAnswer;
+  reportPublicProfile(input: { readonly version: 2; readonly viewReceipt: string; readonly reason: string; readonly requestId: string }): CloudAnswer;
 }
 
 export interface CloudFriendsApi {
@@ -94,10 +95,13 @@ export interface CloudFriendsApi {
   friend(input: unknown): CloudAnswer;
 }
 
+export type ChallengeAnswer = "accept" | "decline" | "cancel";
+
 export interface CloudInviteApi {
-  challengeInvites(input?: unknown): CloudAnswer;
-  sendChallengeInvite(...args: unknown[]): CloudAnswer;
-  respondChallengeInvite(...args: unknown[]): CloudAnswer;
+  /** An empty record for the newest page. */
+  challengeInvites(input: { readonly cursor?: string }): CloudAnswer;
+  sendChallengeInvite(friendId: string, code: string, requestId: string): CloudAnswer;
+  respondChallengeInvite(inviteId: string, answer: ChallengeAnswer): CloudAnswer;
 }
 
 export interface CloudReviewApi {
