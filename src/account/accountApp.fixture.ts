@@ -14,11 +14,11 @@ import type {
   AccountServiceFactories,
   AccountStartupService,
   AudienceStatusService,
-  CloudSaveSyncService,
   OpenTransport,
   PushRegistrationService,
 } from "./accountServices";
-import type { CloudClient } from "./cloudClient";
+import type { CloudClient, CloudSaveApi } from "./cloudClient";
+import { CloudSaveSync } from "./cloudSaveSync";
 import { CloudDouble } from "./cloudDouble.fixture";
 
 export const project = "quorv-test";
@@ -102,54 +102,51 @@ export class FakeAccountApp implements AccountApp {
   }
 }
 
-/** A cloud save sync that records what the controller asks of it. */
-export class FakeSync implements CloudSaveSyncService {
-  uid: string | null = null;
-  ready = false;
-  conflict = false;
-  dirty = false;
-  offline = false;
-  updateRequired = false;
-  syncUnavailable = false;
-  enrolled = false;
-  metadataHealthy = true;
+/** A cloud save sync that records what the controller asks of it instead of calling the cloud. */
+export class FakeSync extends CloudSaveSync {
   /** When set, `connect` waits for this before it settles. */
   connectGate: Promise<void> | null = null;
   /** When set, `connect` fails with this. */
   connectError: unknown = null;
 
   constructor(
-    public progress: ProgressStore,
+    storage: StorageLike | null,
+    change: (store: ProgressStore) => void,
+    readonly emitNotice: (error?: unknown) => void,
+    progress: ProgressStore,
     private readonly log: string[],
-    readonly notice: (error?: unknown) => void,
-    readonly change: (store: ProgressStore) => void,
-  ) {}
+  ) {
+    super(storage, project, tenant, change, emitNotice, progress);
+    this.emitChange = change;
+  }
 
-  async connect(uid: string, transport: CloudClient | null): Promise<void> {
+  readonly emitChange: (store: ProgressStore) => void;
+
+  override async connect(uid: string, transport: CloudSaveApi): Promise<void> {
     this.log.push(`sync.connect:${uid}${transport ? "+client" : ""}`);
     this.uid = uid;
     if (this.connectGate) await this.connectGate;
     if (this.connectError !== null) throw this.connectError;
   }
 
-  guest(): void {
+  override guest(): void {
     this.log.push("sync.guest");
     this.uid = null;
   }
 
-  async resumeTransport(uid: string): Promise<void> {
+  override async resumeTransport(uid: string): Promise<void> {
     this.log.push(`sync.resume:${uid}`);
   }
 
-  detachTransport(): void {
+  override detachTransport(): void {
     this.log.push("sync.detach");
   }
 
-  suspend(): void {
+  override suspend(): void {
     this.log.push("sync.suspend");
   }
 
-  async reconnect(): Promise<void> {
+  override async reconnect(): Promise<void> {
     this.log.push("sync.reconnect");
   }
 }
@@ -292,7 +289,7 @@ export function makeAccount(options: AccountFixtureOptions = {}): AccountFixture
   const made = {} as Pick<AccountFixture, "sync" | "push" | "audience" | "startup">;
   const services: AccountServiceFactories = {
     startup: (enabled, _tenant, openTransport) => (made.startup = new FakeStartup(log, enabled, openTransport)),
-    profile: (_storage, _project, _tenant, change, notice, progress) => (made.sync = new FakeSync(progress, log, notice, change)),
+    profile: (store, _project, _tenant, change, notice, progress) => (made.sync = new FakeSync(store, change, notice, progress, log)),
     push: (_storage, prefix) => (made.push = new FakePush(log, prefix)),
     audience: (changed) => (made.audience = new FakeAudience(log, changed)),
   };

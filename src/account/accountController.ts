@@ -14,11 +14,11 @@ import {
   type AccountServiceFactories,
   type AccountStartupService,
   type AudienceStatusService,
-  type CloudSaveSyncService,
   type PushRegistrationService,
   type TransportAllocation,
 } from "./accountServices";
 import type { AccountUser, CloudClient, CreateCloudClient } from "./cloudClient";
+import type { CloudSaveSync } from "./cloudSaveSync";
 
 /** Removes one native listener; removing may fail. */
 export type ListenerRemoval = () => void | Promise<void>;
@@ -91,7 +91,7 @@ async function settleAll(steps: readonly (() => unknown)[]): Promise<boolean> {
 
 export class AccountController {
   readonly startup: AccountStartupService;
-  readonly profile: CloudSaveSyncService;
+  readonly profile: CloudSaveSync;
   readonly push: PushRegistrationService;
   readonly audience: AudienceStatusService;
   client: CloudClient | null = null;
@@ -385,12 +385,13 @@ export class AccountController {
 
   /** A report of the signed-in user: the journey follows the verified account, then every follower. */
   async changed(user: AccountUser | null): Promise<void> {
-    if (!isJourneyWriter()) return;
+    // Users are reported only through an open transport.
+    const client = this.client;
+    if (!isJourneyWriter() || client === null) return;
     const epoch = ++this.identityEpoch;
     this.user = user;
     const uid = verifiedUid(user);
     if (this.preservedLocal !== null && this.preservedLocal.uid !== uid) this.preservedLocal = null;
-    const client = this.client;
     const { app, profile: sync } = this;
 
     this.audience.setIdentity(uid, client, false);
@@ -405,7 +406,7 @@ export class AccountController {
       this.profileFailure = "";
       this.message = "";
       connection = uid !== null ? sync.connect(uid, client) : Promise.resolve().then(() => sync.guest());
-    } else if (uid !== null && this.transportDetached && client !== null) {
+    } else if (uid !== null && this.transportDetached) {
       this.transportDetached = false;
       connection = sync.resumeTransport(uid, client);
     }

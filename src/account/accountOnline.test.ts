@@ -3,9 +3,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SaveCompatibilityError } from "../save/errors";
 import { setJourneyWriter } from "../save/writerFlag";
-import { makeAccount, type AccountFixtureOptions } from "./accountApp.fixture";
+import { accountPrefix, makeAccount, type AccountFixtureOptions } from "./accountApp.fixture";
+import { pageAccountServices } from "./accountServices";
 import type { CloudClient } from "./cloudClient";
-import { cloudError, settle } from "./cloudDouble.fixture";
+import { cloudError, ManualTimers, settle } from "./cloudDouble.fixture";
+import { CloudSaveSync } from "./cloudSaveSync";
 
 afterEach(() => setJourneyWriter(true));
 
@@ -139,6 +141,30 @@ describe("identity", () => {
     expect(f.account.message).toBe("Update Quorv Zenthar before saving this journey. Your cloud progress is safe.");
     // The failed connection hands the identity to nobody.
     expect(f.log).not.toContain("ads:abc+client");
+  });
+});
+
+describe("with the real cloud save sync", () => {
+  it("a verified user's journey becomes the app's journey, enrolled with the cloud, before identity is handed on", async () => {
+    const timers = new ManualTimers();
+    const f = await connected({
+      parts: {
+        services: {
+          ...pageAccountServices,
+          profile: (storage, project, tenant, change, notice, progress) =>
+            new CloudSaveSync(storage, project, tenant, change, notice, progress, { wallNow: () => timers.clock.wall, ...timers }),
+        },
+      },
+    });
+    f.double.answer("join", { version: 2, enrolled: true, sync: { available: true, revision: 0, updatedAt: 0, save: null } });
+    f.app.ui.modal = "account";
+    await report(f, verified("abc"));
+    expect(f.app.progress.key).toBe(`${accountPrefix}abc`);
+    expect(f.account.profile.ready).toBe(true);
+    expect(f.double.callsOf("join")).toEqual([[]]);
+    expect(f.account.message).toBe("Your cloud save is up to date.");
+    expect(f.log.filter((entry) => entry.startsWith("ads:"))).toEqual(["ads:null", "ads:abc+client"]);
+    expect(f.log.indexOf("show:home")).toBeLessThan(f.log.indexOf("ads:abc+client"));
   });
 });
 
@@ -284,7 +310,7 @@ describe("the sync's notices", () => {
   ])("read %s", (_name, flags, error, text) => {
     const f = makeAccount();
     Object.assign(f.sync, flags);
-    f.sync.notice(error);
+    f.sync.emitNotice(error);
     expect(f.account.message).toBe(text);
   });
 
@@ -294,9 +320,9 @@ describe("the sync's notices", () => {
     ["cleared once the sync is back", { ready: true }, "Your cloud save is up to date."],
   ])("a failure is %s", (_name, flags, text) => {
     const f = makeAccount();
-    f.sync.notice(cloudError("functions/resource-exhausted"));
+    f.sync.emitNotice(cloudError("functions/resource-exhausted"));
     Object.assign(f.sync, flags);
-    f.sync.notice();
+    f.sync.emitNotice();
     expect(f.account.message).toBe(text);
   });
 
@@ -304,11 +330,11 @@ describe("the sync's notices", () => {
     const f = makeAccount();
     f.account.action("account");
     f.sync.ready = true;
-    f.sync.notice();
+    f.sync.emitNotice();
     expect(f.views.at(-1)!.message).toBe("Your cloud save is up to date.");
     const store = f.app.progress;
     f.app.progress = null as never;
-    f.sync.change(store);
+    f.sync.emitChange(store);
     expect(f.app.progress).toBe(store);
   });
 });

@@ -1,10 +1,11 @@
 // The services the account controller owns, as the controller drives them: startup authorisation,
 // the cloud save sync, push registration and the account permission cache.
-// Stand-in: until their own classes exist, the page builds the do-nothing services below, which
-// behave as those classes do with account startup switched off (no uid, no transport, no call).
+// Stand-in: until their own classes exist, the page builds do-nothing startup, push and permission
+// services below, which behave as those classes do with account startup switched off.
 import type { ProgressStore } from "../save/progressStore";
 import type { StorageLike } from "../save/storage";
 import type { CloudClient } from "./cloudClient";
+import { CloudSaveSync } from "./cloudSaveSync";
 
 /** A transport opened for account startup; the startup either accepts it or releases it. */
 export interface TransportAllocation {
@@ -18,25 +19,6 @@ export interface AccountStartupService {
   start(): Promise<void>;
   stop(): Promise<void>;
   snapshot(): { readonly status: string };
-}
-
-export interface CloudSaveSyncService {
-  readonly progress: ProgressStore;
-  readonly uid: string | null;
-  readonly ready: boolean;
-  readonly conflict: boolean;
-  readonly dirty: boolean;
-  readonly offline: boolean;
-  readonly updateRequired: boolean;
-  readonly syncUnavailable: boolean;
-  readonly enrolled: boolean;
-  readonly metadataHealthy: boolean;
-  connect(uid: string, transport: CloudClient | null): Promise<void>;
-  guest(): void | Promise<void>;
-  resumeTransport(uid: string, transport: CloudClient): Promise<void>;
-  detachTransport(): void;
-  suspend(): void;
-  reconnect(auto?: boolean): Promise<void>;
 }
 
 export interface PushRegistrationService {
@@ -63,7 +45,7 @@ export interface AccountServiceFactories {
     change: (store: ProgressStore) => void,
     notice: (error?: unknown) => void,
     progress: ProgressStore,
-  ): CloudSaveSyncService;
+  ): CloudSaveSync;
   push(storage: StorageLike | null, prefix: string): PushRegistrationService;
   audience(changed: () => void): AudienceStatusService;
 }
@@ -76,29 +58,10 @@ export function notificationRoute(data: unknown): "expedition" | "journal" | nul
 
 const nothing = (): Promise<void> => Promise.resolve();
 
-class IdleSync implements CloudSaveSyncService {
-  readonly uid = null;
-  readonly ready = false;
-  readonly conflict = false;
-  readonly dirty = false;
-  readonly offline = false;
-  readonly updateRequired = false;
-  readonly syncUnavailable = false;
-  readonly enrolled = false;
-  readonly metadataHealthy = true;
-  constructor(readonly progress: ProgressStore) {}
-  connect = nothing;
-  guest(): void {}
-  resumeTransport = nothing;
-  detachTransport(): void {}
-  suspend(): void {}
-  reconnect = nothing;
-}
-
-/** Services that never start, never call the cloud and hold no account. */
-export const idleAccountServices: AccountServiceFactories = Object.freeze({
+/** The services the page builds; with account startup off none of them starts or calls the cloud. */
+export const pageAccountServices: AccountServiceFactories = Object.freeze<AccountServiceFactories>({
   startup: () => ({ start: nothing, stop: nothing, snapshot: () => Object.freeze({ status: "locked" }) }),
-  profile: (_storage: StorageLike | null, _project: string, _tenant: string, _change: unknown, _notice: unknown, progress: ProgressStore) => new IdleSync(progress),
+  profile: (storage, project, tenant, change, notice, progress) => new CloudSaveSync(storage, project, tenant, change, notice, progress),
   push: () => ({ enabled: false, setAccount() {}, enable: () => Promise.resolve(false), disable: nothing, restore: nothing, rotate: nothing }),
   audience: () => ({ setIdentity() {}, load: () => Promise.resolve(false) }),
 });

@@ -3,7 +3,7 @@
 import type { AccountApp } from "../account/accountApp";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
-import { idleAccountServices } from "../account/accountServices";
+import { pageAccountServices } from "../account/accountServices";
 import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
 import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
@@ -124,7 +124,7 @@ export function accountParts(deps: AppDependencies): AccountControllerParts {
     createCloudClient: () => Promise.reject(new Error("The cloud service is not part of this build.")),
     loadPushEvents: () => Promise.reject(new Error("Push notifications are not part of this build.")),
     exportSave: (save) => exportSave(save),
-    services: idleAccountServices,
+    services: pageAccountServices,
   };
 }
 
