@@ -27,6 +27,7 @@ import { fieldRelicTimes } from "./fieldRelics";
 import { landmarkTimes } from "./landmarks";
 import { profileCheckTimes } from "./profileChecks";
 import { chatPageTimes } from "./chatPages";
+import { rankedTraceTimes } from "./rankedTrace";
 
 export interface Bench {
   name: string;
@@ -140,6 +141,12 @@ export const benches: Bench[] = [
     run() {
       return bundledHeldCaps(36_000);
     },
+  },
+  {
+    // Goals: recording adds under 5 % to the plain run's steps and no allocation per step beyond the frame;
+    // reading a whole trace under 5 ms.
+    name: "ranked recording (preset run, 36,000 steps through the recorder, trace written and read)",
+    run: () => rankedTraceTimes(5),
   },
   {
     // Goal: no growth with run time.

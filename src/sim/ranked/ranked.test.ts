@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createRankedRun, takePresetAugment } from "./presetRun";
 import { traceMaxBytes } from "./rankedPreset";
 import { bytesToBase64, checkBuildIdentity, checkClaimInteger, replayStateJson, resultClaims, writeDigestBytes } from "./resultClaims";
-import { decodeTraceFrame, encodeTraceFrame } from "./traceFrame";
+import { decodeTraceFrame, decodeTraceFrameInto, encodeTraceFrame, keptFrameSamples, reduceAim, writeTraceFrame } from "./traceFrame";
 
 const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 const u16 = (bytes: Uint8Array, at: number) => new DataView(bytes.buffer).getUint16(at, true);
@@ -43,6 +43,46 @@ describe("trace frames", () => {
     [null, "Input must be an object"],
   ])("refuse %j", (sample, message) => {
     expect(() => encodeTraceFrame(sample)).toThrow(expect.objectContaining({ name: "ReplayError", code: "invalid-input", message }));
+  });
+
+  it("reduce every aim exactly as the two remainders do", () => {
+    const turn = 2 * Math.PI;
+    const formula = (aim: number) => ((aim % turn) + turn) % turn;
+    const edges = [0, -0, turn, -turn, Math.PI, -Math.PI, 1e-300, -1e-300, 5e-324, -5e-324, 1e300, -1e300];
+    for (const edge of edges) for (const near of [edge, edge + Number.EPSILON * 8, edge - Number.EPSILON * 8]) expect(reduceAim(near)).toBe(formula(near));
+    const nextDown = (value: number) => {
+      const view = new DataView(new ArrayBuffer(8));
+      view.setFloat64(0, value);
+      view.setBigUint64(0, view.getBigUint64(0) + (value > 0 ? -1n : 1n));
+      return view.getFloat64(0);
+    };
+    for (const edge of [nextDown(turn), -nextDown(turn), nextDown(Math.PI)]) expect(reduceAim(edge)).toBe(formula(edge));
+    fc.assert(fc.property(fc.oneof(fc.double({ min: -7, max: 7, noNaN: true }), fc.double({ noNaN: true, noDefaultInfinity: true })), (aim) => {
+      expect(reduceAim(aim)).toBe(formula(aim));
+      const step = Math.floor((formula(aim) / turn) * 65535 + 0.5) % 65535;
+      expect(new DataView(encodeTraceFrame({ aim }).buffer).getUint16(4, true)).toBe(step);
+    }));
+  });
+
+  it("write and decode in place as the fresh-record forms do", () => {
+    const frame = fc.record({
+      x: fc.double({ min: -2, max: 2, noNaN: true }),
+      z: fc.double({ min: -2, max: 2, noNaN: true }),
+      aim: fc.option(fc.double({ min: -20, max: 20, noNaN: true }), { nil: undefined }),
+      fire: fc.boolean(),
+      reload: fc.boolean(),
+      interact: fc.boolean(),
+    });
+    const kept = keptFrameSamples();
+    fc.assert(fc.property(frame, (sample) => {
+      const bytes = new Uint8Array(24);
+      writeTraceFrame(sample, bytes, 8);
+      expect([...bytes.subarray(8, 16)]).toEqual([...encodeTraceFrame(sample)]);
+      expect([...bytes.subarray(0, 8), ...bytes.subarray(16)].every((b) => b === 0)).toBe(true);
+      const fresh = decodeTraceFrame(bytes, 8);
+      const inPlace = decodeTraceFrameInto(bytes, 8, kept);
+      expect({ ...inPlace }).toStrictEqual(fresh);
+    }));
   });
 
   it("encode autoFire false", () => {

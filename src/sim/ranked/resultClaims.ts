@@ -1,5 +1,4 @@
 // What a finished ranked run claims, and the small checks of the values written into its trace.
-import { deepFreeze } from "../../content/freeze";
 import { bytesToHex, sha256Hex } from "../../content/sha256";
 import type { RunSimulation } from "../run/runSimulation";
 import { ReplayError } from "./replayError";
@@ -126,9 +125,17 @@ export function plainCopy<T>(value: T): T {
   return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, plainCopy(member)])) as T;
 }
 
-/** A deep, frozen copy of a plain record. */
+/** A deep, frozen copy of a plain record, in one pass: the ranked view takes one at every presentation. */
 export function frozenCopy<T>(value: T): T {
-  return deepFreeze(plainCopy(value));
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    for (let i = 0; i < value.length; i++) list.push(frozenCopy(value[i]));
+    return Object.freeze(list) as T;
+  }
+  const record: Record<string, unknown> = {};
+  for (const key in value) if (Object.hasOwn(value, key)) record[key] = frozenCopy(value[key]);
+  return Object.freeze(record) as T;
 }
 
 export function pickKeys(record: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, unknown> {

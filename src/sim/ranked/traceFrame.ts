@@ -15,10 +15,24 @@ function axis(value: number | undefined): number {
   return roundHalfUp(clamped * axisScale);
 }
 
+/**
+ * ((aim mod 2 pi) + 2 pi) mod 2 pi, the remainder keeping the dividend's sign. Within one turn either
+ * way the first remainder is the angle itself and the second one subtraction (exact, both values lying
+ * within a factor of two), so the common case takes no floating remainder and gives the same bits.
+ */
+export function reduceAim(aim: number): number {
+  if (aim > -fullTurn && aim < fullTurn) {
+    const shifted = aim + fullTurn;
+    return shifted < fullTurn ? shifted : shifted < 2 * fullTurn ? shifted - fullTurn : 0;
+  }
+  return ((aim % fullTurn) + fullTurn) % fullTurn;
+}
+
 function aimStep(aim: number | null | undefined): number {
   if (aim === undefined || aim === null) return absentAim;
-  const angle = ((aim % fullTurn) + fullTurn) % fullTurn;
-  return roundHalfUp((angle / fullTurn) * aimSteps) % aimSteps;
+  // The reduced angle lies below a full turn, so only a step rounded up to a whole turn wraps.
+  const step = roundHalfUp((reduceAim(aim) / fullTurn) * aimSteps);
+  return step === aimSteps ? 0 : step;
 }
 
 const allActions: readonly string[] = [...traceActions, ...unsupportedTraceActions];
@@ -42,31 +56,81 @@ function checkSample(sample: unknown): asserts sample is Record<string, unknown>
 /** The 8-byte frame of one input sample; a sample the trace cannot carry is a ReplayError. */
 export function encodeTraceFrame(sample: unknown): Uint8Array {
   checkSample(sample);
-  const input = sample as InputSample;
   const bytes = new Uint8Array(traceFrameBytes);
+  writeTraceFrame(sample as InputSample, bytes, 0);
+  return bytes;
+}
+
+/** Writes the frame of a sample already checked as `encodeTraceFrame` checks it, at `offset`. */
+export function writeTraceFrame(input: InputSample, bytes: Uint8Array, offset: number): void {
   const x = axis(input.x) & 0xffff;
   const z = axis(input.z) & 0xffff;
   const aim = aimStep(input.aim);
-  bytes[0] = x & 255;
-  bytes[1] = x >> 8;
-  bytes[2] = z & 255;
-  bytes[3] = z >> 8;
-  bytes[4] = aim & 255;
-  bytes[5] = aim >> 8;
-  let bits = 0;
-  for (let bit = 0; bit < traceActions.length; bit++) if ((input as Record<string, unknown>)[traceActions[bit]] === true) bits |= 1 << bit;
-  bytes[6] = bits;
-  bytes[7] = rankedPreset.input.reservedByte;
-  return bytes;
+  bytes[offset] = x & 255;
+  bytes[offset + 1] = x >> 8;
+  bytes[offset + 2] = z & 255;
+  bytes[offset + 3] = z >> 8;
+  bytes[offset + 4] = aim & 255;
+  bytes[offset + 5] = aim >> 8;
+  bytes[offset + 6] =
+    (input.fire === true ? 1 : 0) | (input.bomb === true ? 2 : 0) | (input.power === true ? 4 : 0) | (input.interact === true ? 8 : 0) | (input.reload === true ? 16 : 0);
+  bytes[offset + 7] = rankedPreset.input.reservedByte;
+}
+
+/**
+ * Two kept records a frame decodes into: one always with an aim and one never with the key, so a
+ * decoded sample reads as a fresh one does and no store turns a number member into a boxed one.
+ */
+export interface KeptFrameSamples {
+  readonly aimed: InputSample;
+  readonly free: InputSample;
+}
+
+const emptyDecoded = (): InputSample => ({
+  x: 0,
+  z: 0,
+  fire: false,
+  bomb: false,
+  power: false,
+  interact: false,
+  reload: false,
+  autoFire: false,
+  board: false,
+  nextWave: false,
+});
+
+export function keptFrameSamples(): KeptFrameSamples {
+  const aimed = emptyDecoded();
+  aimed.aim = 0.5;
+  return { aimed, free: emptyDecoded() };
+}
+
+const axisAt = (bytes: Uint8Array, offset: number): number => (((bytes[offset] | (bytes[offset + 1] << 8)) << 16) >> 16) / axisScale;
+const aimAt = (bytes: Uint8Array, offset: number): number => bytes[offset + 4] | (bytes[offset + 5] << 8);
+
+/** Decodes the frame at `offset` into one of the kept records, the same sample `decodeTraceFrame` gives. */
+export function decodeTraceFrameInto(bytes: Uint8Array, offset: number, kept: KeptFrameSamples): InputSample {
+  const aim = aimAt(bytes, offset);
+  const bits = bytes[offset + 6];
+  const sample = aim === absentAim ? kept.free : kept.aimed;
+  if (aim !== absentAim) sample.aim = (aim / aimSteps) * fullTurn;
+  sample.x = axisAt(bytes, offset);
+  sample.z = axisAt(bytes, offset + 2);
+  sample.fire = (bits & 1) !== 0;
+  sample.bomb = (bits & 2) !== 0;
+  sample.power = (bits & 4) !== 0;
+  sample.interact = (bits & 8) !== 0;
+  sample.reload = (bits & 16) !== 0;
+  return sample;
 }
 
 /** The input sample a frame stands for. */
 export function decodeTraceFrame(bytes: Uint8Array, offset = 0): InputSample {
-  const aim = bytes[offset + 4] | (bytes[offset + 5] << 8);
+  const aim = aimAt(bytes, offset);
   const bits = bytes[offset + 6];
   const sample: InputSample = {
-    x: (((bytes[offset] | (bytes[offset + 1] << 8)) << 16) >> 16) / axisScale,
-    z: (((bytes[offset + 2] | (bytes[offset + 3] << 8)) << 16) >> 16) / axisScale,
+    x: axisAt(bytes, offset),
+    z: axisAt(bytes, offset + 2),
     fire: (bits & 1) !== 0,
     bomb: (bits & 2) !== 0,
     power: (bits & 4) !== 0,
