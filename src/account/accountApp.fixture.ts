@@ -8,15 +8,13 @@ import type { StorageLike } from "../save/storage";
 import { TestStorage } from "../save/storage.fixture";
 import { setJourneyWriter } from "../save/writerFlag";
 import type { AccountApp, AccountUi, IdentityFollower } from "./accountApp";
-import { AccountController, type AccountControllerParts, type ListenerRemoval, type PushNotificationEvents } from "./accountController";
+import { AccountController, type AccountControllerParts } from "./accountController";
 import type { AccountPanelView } from "./accountPanel";
-import type {
-  AccountServiceFactories,
-  AccountStartupService,
-  AudienceStatusService,
-  OpenTransport,
-  PushRegistrationService,
-} from "./accountServices";
+import type { AccountServiceFactories } from "./accountServices";
+import { AccountStartup, type OpenTransport } from "./accountStartup";
+import { AudienceStatusCache } from "./audienceStatusCache";
+import type { PushDevice, PushListenerHandle } from "./pushDevice";
+import { PushRegistration } from "./pushRegistration";
 import type { CloudClient, CloudSaveApi } from "./cloudClient";
 import { CloudSaveSync } from "./cloudSaveSync";
 import { CloudDouble } from "./cloudDouble.fixture";
@@ -151,100 +149,112 @@ export class FakeSync extends CloudSaveSync {
   }
 }
 
-export class FakePush implements PushRegistrationService {
-  enabled = false;
+/** Push registration that records what the controller asks of it. */
+export class FakePush extends PushRegistration {
+  enabledFlag = false;
   enableAnswer = true;
   rotateError: unknown = null;
 
   constructor(
     private readonly log: string[],
-    readonly prefix: string,
-  ) {}
+    readonly prefixUsed: string,
+    device: PushDevice,
+  ) {
+    super(null, prefixUsed, device);
+  }
 
-  setAccount(uid: string | null, transport: CloudClient | null): void {
+  override get enabled(): boolean {
+    return this.enabledFlag;
+  }
+
+  override setAccount(uid: string | null, transport: CloudClient | null): void {
     this.log.push(`push:${uid}${transport ? "+client" : ""}`);
   }
 
-  async enable(): Promise<boolean> {
+  override async enable(): Promise<boolean> {
     this.log.push("push.enable");
     return this.enableAnswer;
   }
 
-  async disable(): Promise<void> {
+  override async disable(): Promise<void> {
     this.log.push("push.disable");
   }
 
-  async restore(): Promise<void> {
+  override async restore(): Promise<void> {
     this.log.push("push.restore");
   }
 
-  async rotate(token: string): Promise<void> {
+  override async rotate(token: string): Promise<void> {
     this.log.push(`push.rotate:${token}`);
     if (this.rotateError !== null) throw this.rotateError;
   }
 }
 
-export class FakeAudience implements AudienceStatusService {
+/** The permission cache, recording what the controller asks of it. */
+export class FakeAudience extends AudienceStatusCache {
   constructor(
     private readonly log: string[],
-    readonly changed: () => void,
-  ) {}
+    readonly onChange: () => void,
+  ) {
+    super(onChange);
+  }
 
-  setIdentity(uid: string | null, client: CloudClient | null, notify = true): void {
+  override setIdentity(uid: string | null, client: unknown, notify = true): void {
     this.log.push(`audience:${uid}${client ? "+client" : ""}${notify ? "" : ":quiet"}`);
   }
 
-  async load(): Promise<boolean> {
+  override async load(): Promise<boolean> {
     this.log.push("audience.load");
     return false;
   }
 }
 
-export class FakeStartup implements AccountStartupService {
+/** Account startup that records its starts and stops; a stop may be made to fail. */
+export class FakeStartup extends AccountStartup {
   stopError: unknown = null;
 
   constructor(
     private readonly log: string[],
-    readonly enabled: () => boolean,
+    enabled: () => boolean,
+    tenantName: string,
     readonly openTransport: OpenTransport,
-  ) {}
+  ) {
+    super(enabled, tenantName, openTransport);
+  }
 
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     this.log.push("startup.start");
   }
 
-  async stop(): Promise<void> {
+  override async stop(): Promise<void> {
     this.log.push("startup.stop");
     if (this.stopError !== null) throw this.stopError;
   }
-
-  snapshot() {
-    return { status: "locked" };
-  }
 }
 
-/** Push events the test fires by hand. */
-export class FakePushEvents implements PushNotificationEvents {
-  token: ((token: unknown) => void) | null = null;
-  tapped: ((data: unknown) => void) | null = null;
+/** A phone's push service whose events the test fires by hand. */
+export class FakePushDevice implements PushDevice {
+  tokenListener: ((token: string) => void) | null = null;
+  tapListener: ((data: unknown) => void) | null = null;
   removed = 0;
-  removeError: unknown = null;
 
-  private removal(): ListenerRemoval {
-    return () => {
-      this.removed += 1;
-      if (this.removeError !== null) throw this.removeError;
-    };
+  private handle(): PushListenerHandle {
+    return { remove: () => void (this.removed += 1) };
   }
 
-  async onToken(listener: (token: unknown) => void): Promise<ListenerRemoval> {
-    this.token = listener;
-    return this.removal();
+  permission = async (): Promise<boolean> => true;
+  token = async (): Promise<string> => "t".repeat(32);
+  deleteToken = async (): Promise<void> => {};
+  configure = async (): Promise<void> => {};
+
+  async onToken(listener: (token: string) => void): Promise<PushListenerHandle> {
+    this.tokenListener = listener;
+    return this.handle();
   }
 
-  async onTapped(listener: (data: unknown) => void): Promise<ListenerRemoval> {
-    this.tapped = listener;
-    return this.removal();
+  async onTap(listener: (data: unknown) => void): Promise<PushListenerHandle> {
+    this.tapListener = listener;
+    return this.handle();
   }
 }
 
@@ -257,7 +267,7 @@ export interface AccountFixture {
   push: FakePush;
   audience: FakeAudience;
   startup: FakeStartup;
-  pushEvents: FakePushEvents;
+  pushEvents: FakePushDevice;
   /** Every panel record drawn, in order. */
   views: AccountPanelView[];
   /** Signals the transport was opened with. */
@@ -284,13 +294,13 @@ export function makeAccount(options: AccountFixtureOptions = {}): AccountFixture
   const views: AccountPanelView[] = [];
   const signals: AbortSignal[] = [];
   const online: (() => void)[] = [];
-  const pushEvents = new FakePushEvents();
+  const pushEvents = new FakePushDevice();
   const app = new FakeAccountApp(new ProgressStore(storage as StorageLike, options.key), log, () => double);
   const made = {} as Pick<AccountFixture, "sync" | "push" | "audience" | "startup">;
   const services: AccountServiceFactories = {
-    startup: (enabled, _tenant, openTransport) => (made.startup = new FakeStartup(log, enabled, openTransport)),
+    startup: (enabled, tenantName, openTransport) => (made.startup = new FakeStartup(log, enabled, tenantName, openTransport)),
     profile: (store, _project, _tenant, change, notice, progress) => (made.sync = new FakeSync(store, change, notice, progress, log)),
-    push: (_storage, prefix) => (made.push = new FakePush(log, prefix)),
+    push: (_storage, prefix, device) => (made.push = new FakePush(log, prefix, device)),
     audience: (changed) => (made.audience = new FakeAudience(log, changed)),
   };
   const account = new AccountController(app, {
@@ -308,7 +318,7 @@ export function makeAccount(options: AccountFixtureOptions = {}): AccountFixture
       signals.push(signal);
       return Promise.resolve(double);
     },
-    loadPushEvents: () => Promise.resolve(pushEvents),
+    pushDevice: pushEvents,
     exportSave: (save) => {
       log.push(`export:${JSON.stringify(save)}`);
       return Promise.resolve();

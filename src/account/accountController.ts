@@ -9,33 +9,24 @@ import { isJourneyWriter, writerGeneration } from "../save/writerFlag";
 import type { AccountApp, AccountPage } from "./accountApp";
 import { accountErrorMessage } from "./accountErrorMessage";
 import { accountPanelView, journeyCommandPrefix, type AccountPanelMarkup } from "./accountPanel";
-import {
-  notificationRoute,
-  type AccountServiceFactories,
-  type AccountStartupService,
-  type AudienceStatusService,
-  type PushRegistrationService,
-  type TransportAllocation,
-} from "./accountServices";
+import type { AccountServiceFactories } from "./accountServices";
+import type { AccountStartup, TransportAllocation } from "./accountStartup";
+import type { AudienceStatusCache } from "./audienceStatusCache";
 import type { AccountUser, CloudClient, CreateCloudClient } from "./cloudClient";
 import type { CloudSaveSync } from "./cloudSaveSync";
+import { notificationRoute, type PushDevice } from "./pushDevice";
+import type { PushRegistration } from "./pushRegistration";
 
 /** Removes one native listener; removing may fail. */
-export type ListenerRemoval = () => void | Promise<void>;
-
-/** The phone's push notification events. */
-export interface PushNotificationEvents {
-  onToken(listener: (token: unknown) => void): Promise<ListenerRemoval>;
-  onTapped(listener: (data: unknown) => void): Promise<ListenerRemoval>;
-}
+type ListenerRemoval = () => unknown;
 
 export interface AccountControllerParts extends AccountPage {
   /** Reads the account startup switch. */
   readonly startupEnabled: () => boolean;
   readonly panelMarkup: AccountPanelMarkup;
   readonly createCloudClient: CreateCloudClient;
-  /** Loads the phone's push notification events; asked only on a phone. */
-  readonly loadPushEvents: () => Promise<PushNotificationEvents>;
+  /** The phone's push notification service; its events are listened to only on a phone. */
+  readonly pushDevice: PushDevice;
   /** Hands a save to the player as the backup file. */
   readonly exportSave: (save: unknown) => Promise<void>;
   readonly services: AccountServiceFactories;
@@ -90,10 +81,10 @@ async function settleAll(steps: readonly (() => unknown)[]): Promise<boolean> {
 }
 
 export class AccountController {
-  readonly startup: AccountStartupService;
+  readonly startup: AccountStartup;
   readonly profile: CloudSaveSync;
-  readonly push: PushRegistrationService;
-  readonly audience: AudienceStatusService;
+  readonly push: PushRegistration;
+  readonly audience: AudienceStatusCache;
   client: CloudClient | null = null;
   closeTransport: (() => Promise<void>) | null = null;
   transportDetached = false;
@@ -112,7 +103,7 @@ export class AccountController {
     private readonly parts: AccountControllerParts,
   ) {
     const { services, storage, projectId, tenant } = parts;
-    this.push = services.push(storage, `quorv-notifications.${projectId}.${tenant}`);
+    this.push = services.push(storage, `quorv-notifications.${projectId}.${tenant}`, parts.pushDevice);
     this.audience = services.audience(() => this.refresh());
     parts.window.addEventListener("online", () => void this.reconnect());
     this.profile = services.profile(storage, projectId, tenant, (store) => this.switchProfile(store), (error) => this.syncNotice(error), app.progress);
@@ -325,28 +316,25 @@ export class AccountController {
   }
 
   private async listenForPush(client: CloudClient, current: () => boolean, removals: ListenerRemoval[]): Promise<void> {
-    const events = await this.parts.loadPushEvents();
+    const device = this.parts.pushDevice;
+    const onToken = await device.onToken((token) => {
+      if (!current() || typeof token !== "string") return;
+      this.push.rotate(token).catch((error: unknown) => {
+        if (current()) this.error(error);
+      });
+    });
+    removals.push(() => onToken.remove());
     if (!current()) throw new Error(accountTexts.cancelled);
-    removals.push(
-      await events.onToken((token) => {
-        if (!current() || typeof token !== "string") return;
-        this.push.rotate(token).catch((error: unknown) => {
-          if (current()) this.error(error);
-        });
-      }),
-    );
-    if (!current()) throw new Error(accountTexts.cancelled);
-    removals.push(
-      await events.onTapped((data) => {
-        const route = notificationRoute(data);
-        if (!current() || route === null) return;
-        const { app } = this;
-        app.lifecycle.suspend();
-        app.ui.show("expedition");
-        if (route === "journal") app.ui.journal();
-        app.ui.toast(accountTexts.notificationOpened);
-      }),
-    );
+    const onTap = await device.onTap((data) => {
+      const route = notificationRoute(data);
+      if (!current() || route === null) return;
+      const { app } = this;
+      app.lifecycle.suspend();
+      app.ui.show("expedition");
+      if (route === "journal") app.ui.journal();
+      app.ui.toast(accountTexts.notificationOpened);
+    });
+    removals.push(() => onTap.remove());
     if (!current() || this.client !== client) throw new Error(accountTexts.cancelled);
   }
 

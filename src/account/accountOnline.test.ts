@@ -265,9 +265,9 @@ describe("push notifications on a phone", () => {
 
   it("hands a new device token to push and routes a tapped notification, until the transport ends", async () => {
     const f = await connected({ native: true });
-    f.pushEvents.token!(token);
-    f.pushEvents.tapped!({ route: "journal" });
-    f.pushEvents.tapped!({ route: "shop" });
+    f.pushEvents.tokenListener!(token);
+    f.pushEvents.tapListener!({ route: "journal" });
+    f.pushEvents.tapListener!({ route: "shop" });
     await settle();
     expect(f.log).toEqual([`push.rotate:${token}`, "lifecycle.suspend", "show:expedition", "journal"]);
     expect(f.app.ui.toasts).toEqual(["Your expedition is saved. Choose where to explore next."]);
@@ -275,8 +275,8 @@ describe("push notifications on a phone", () => {
     await f.allocation.release();
     expect(f.pushEvents.removed).toBe(2);
     f.log.length = 0;
-    f.pushEvents.token!(token);
-    f.pushEvents.tapped!({ route: "expedition" });
+    f.pushEvents.tokenListener!(token);
+    f.pushEvents.tapListener!({ route: "expedition" });
     await settle();
     expect(f.log).toEqual([]);
   });
@@ -284,15 +284,15 @@ describe("push notifications on a phone", () => {
   it("shows a failed token rotation in the status line", async () => {
     const f = await connected({ native: true });
     f.push.rotateError = cloudError("functions/unavailable");
-    f.pushEvents.token!(token);
+    f.pushEvents.tokenListener!(token);
     await settle();
     expect(f.account.message).toBe("Cloud connection unavailable. Your progress remains saved on this device.");
   });
 
   it("registers no listener in a browser", async () => {
     const f = await connected();
-    expect(f.pushEvents.token).toBeNull();
-    expect(f.pushEvents.tapped).toBeNull();
+    expect(f.pushEvents.tokenListener).toBeNull();
+    expect(f.pushEvents.tapListener).toBeNull();
   });
 });
 
@@ -378,7 +378,7 @@ describe("the cloud export and the notification switch", () => {
     [false, false, "push.enable", "Notifications are off. You can change permission in device settings."],
   ])("toggles push from enabled %s (permission %s)", async (enabled, granted, call, text) => {
     const f = makeAccount();
-    f.push.enabled = enabled;
+    f.push.enabledFlag = enabled;
     f.push.enableAnswer = granted;
     await f.account.togglePush();
     expect(f.log).toEqual([call]);
@@ -386,6 +386,6 @@ describe("the cloud export and the notification switch", () => {
   });
 
   it("keeps push preferences under the account layer's own key prefix", () => {
-    expect(makeAccount().push.prefix).toBe("quorv-notifications.quorv-test.eu");
+    expect(makeAccount().push.prefixUsed).toBe("quorv-notifications.quorv-test.eu");
   });
 });

@@ -4,6 +4,7 @@ import type { AccountApp } from "../account/accountApp";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
 import { pageAccountServices } from "../account/accountServices";
+import { pushDevice } from "../account/pushDevice";
 import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
 import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
@@ -109,8 +110,8 @@ type SharedParts = Pick<
 >;
 
 /**
- * The account controller as this build has it: startup switched off and services that never
- * start. Stand-in: there is no cloud client module or push service to load in this build.
+ * The account controller as this build has it: startup switched off, so its services never start.
+ * Stand-in: this build has no cloud client module to load.
  */
 export function accountParts(deps: AppDependencies): AccountControllerParts {
   return {
@@ -122,7 +123,7 @@ export function accountParts(deps: AppDependencies): AccountControllerParts {
     startupEnabled: () => accountStartupEnabled,
     panelMarkup: accountPanelHTML,
     createCloudClient: () => Promise.reject(new Error("The cloud service is not part of this build.")),
-    loadPushEvents: () => Promise.reject(new Error("Push notifications are not part of this build.")),
+    pushDevice,
     exportSave: (save) => exportSave(save),
     services: pageAccountServices,
   };

@@ -196,6 +196,8 @@ describe("bootApp page hide and show", () => {
 
     win.transition("pagehide", false);
     win.transition("pagehide", false);
+    // The account's own cleanup takes its turns first; the mark follows the stop's settling.
+    await (stop.mock.results[0].value as Promise<void>).catch(() => {});
     await flush();
     expect(stop).toHaveBeenCalledTimes(2);
     expect(cleanup).toHaveBeenCalledTimes(1);
