@@ -4,6 +4,7 @@ import "./styles.css";
 import "./menuScreens.css";
 import "./ui/screens/managementScreens.css";
 import "./ui/hud/hud.css";
+import "./ui/screens/ranked/ranked.css";
 import { bootApp } from "./shell/pageEntry";
 
 void bootApp();

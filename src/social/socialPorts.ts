@@ -1,6 +1,7 @@
 // What the social and ranked clients offer the rest of the page. The interface reads them through
 // these ports, so the clients never import the interface.
 import type { RunView } from "../sim/runView";
+import type { RankedAttempt, RankedCapabilities, RankedStandings } from "./rankedRecords";
 
 /** How a rift dive is launched; unset members take the app's defaults (this week's shared seed). */
 export interface RiftLaunch {
@@ -11,7 +12,7 @@ export interface RiftLaunch {
   seed?: number;
 }
 
-/** The ranked event client (not started in this build). */
+/** The ranked event client (given no identity in this build): what the ranked screens read and call. */
 export interface UiRankedClient {
   readonly uid: string | null;
   /** An attempt is being played. */
@@ -20,6 +21,23 @@ export interface UiRankedClient {
   readonly hasRun: boolean;
   /** The attempt's frozen run view, or null. */
   readonly view: RunView | null;
+  readonly capabilities: RankedCapabilities | null;
+  /** The last attempt status. */
+  readonly attempt: RankedAttempt | null;
+  /** The standings page while its lease holds. */
+  readonly board: RankedStandings | null;
+  readonly phase: string;
+  readonly busy: boolean;
+  readonly boardBusy: boolean;
+  readonly error: string;
+  readonly notice: string;
+  readonly compatible: boolean;
+  readonly canStart: boolean;
+  readonly retryIssue: boolean;
+  readonly retryUpload: boolean;
+  readonly canCheckAttempt: boolean;
+  /** Seconds left to play. */
+  readonly remaining: number;
   setVisible(visible: boolean): void;
   setActive(active: boolean): void;
   leave(): unknown;

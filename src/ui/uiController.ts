@@ -33,6 +33,7 @@ import { campaignFocus, chapterOf, type CampaignChapter } from "./screens/menuPr
 import { closeModal, modalKeyDown, openModal, trapFocus, type ModalHost } from "./dialogs/modalLayer";
 import type { ModalKind } from "./dialogs/modalKinds";
 import { progressSnapshot, type ProgressSnapshot } from "./screens/progressSnapshot";
+import { rankedPauseHTML } from "./screens/ranked/rankedPause";
 import { trainingOf } from "./commands/purchases";
 import { runEvent } from "./hud/runEvents";
 import { screenHTML, screenNames, screenRegistry, type ScreenName, type ScreenView } from "./screens/screenRegistry";
@@ -378,8 +379,8 @@ export class UiController implements ModalHost {
     app.pause();
     const run = app.sim;
     if (app.rankedRunning && this.tab === "game") {
-      const ranked = app.ranked as { rankedPauseHTML?: () => string } | null | undefined;
-      this.openModal(ranked?.rankedPauseHTML?.() ?? placeholderDialogHTML("pause"), "pause");
+      const ranked = app.ranked;
+      this.openModal(ranked ? rankedPauseHTML(ranked) : placeholderDialogHTML("pause"), "pause");
     } else if (run?.practice) {
       this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
     } else {

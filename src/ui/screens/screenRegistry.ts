@@ -9,7 +9,7 @@ import { outfitterScreen } from "./hangar/outfitterScreen";
 import { homeScreen } from "./homeScreen";
 import { placeholderScreenHTML } from "./placeholderScreen";
 import { quartersScreen } from "./quartersScreen";
-import { rankedScreen } from "./rankedScreen";
+import { rankedScreen } from "./ranked/rankedScreen";
 import { riftMenuScreen } from "./riftMenuScreen";
 import type { ScreenEntry } from "./screenEntry";
 import { welcomeScreen } from "./welcomeScreen";
