@@ -262,9 +262,6 @@ export class RankedClient implements UiRankedClient {
     this.presenceChanged(was, shown);
   }
 
-  /** The signed-in account; none ever signs in in this build. */
-  setIdentity(_uid: string | null, _client: unknown): void {}
-
   setActive(active: boolean): void {
     const was = this.active;
     this.active = active;
