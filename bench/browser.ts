@@ -8,7 +8,7 @@
 // Also one frame's audio work during a run (see audioFrame.ts), one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
 // sample worker's render of every sound-effect sample and engine loop (118.33 s of audio, 22.7 MB)
 // with the page fallback's slowest single item, the longest frame stall it causes.
-// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
+// Goals: entry chunk at most 450 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
 // HUD work median under 1 ms, p95 under 2 ms; samples at least 20 times faster than real time
 // (all 166 items within 5.9 s).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -67,10 +67,12 @@ function bundleFigures(page: BuiltPage): string {
   const main = gzipped(page.entry);
   const raw = statSync(page.entry).size;
   const debug = scripts.find((file) => /[\\/]visualDebug-[^\\/]*\.js$/.test(file));
+  const ao = scripts.find((file) => /[\\/]N8AO-[^\\/]*\.js$/.test(file));
   return (
-    `main ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw); ` +
-    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped; ` +
-    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"} (goal: main under 650 KB)`
+    `entry ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw; goal: at most 450 KB); ` +
+    `total ${kb(sum(scripts) + sum(styles))} gzipped (all scripts ${kb(sum(scripts))} in ${scripts.length} files, styles ${kb(sum(styles))}); ` +
+    `occlusion chunk ${ao ? kb(gzipped(ao)) : "missing"}; ` +
+    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"}`
   );
 }
 

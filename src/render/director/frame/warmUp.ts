@@ -152,7 +152,8 @@ export class WarmUp {
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
     const { host } = this;
     progress?.(0.75, "Warming the graphics pipeline");
-    await nextFrame();
+    // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
+    await Promise.all([nextFrame(), host.composer.stagesReady().catch(() => undefined)]);
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
