@@ -1,5 +1,5 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
-// uses `pageDependencies()`; unit tests replace any part with fakes.
+// uses `pageDependencies(runs)`; unit tests replace any part with fakes.
 import type { AccountApp } from "../account/accountApp";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
@@ -19,8 +19,6 @@ import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
-import { PracticeRange } from "../sim/modes/practiceRange";
-import { RunSimulation } from "../sim/run/runSimulation";
 import type { RunStartRecord } from "../sim/run/startRecord";
 import type { RunOptions } from "../sim/run/types";
 import { RankedClient, type BuildIdentity } from "../social/rankedClient";
@@ -93,16 +91,7 @@ const pageClock: AppClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
-
-/** Runs built by the simulation itself. */
-export const simulationRuns: RunFactory = Object.freeze({
-  createRun: (missionId: number, start: RunStartRecord, options: RunOptions) => new RunSimulation(missionId, start, options),
-  restoreRun: (checkpoint: unknown, progress: RunStartRecord) =>
-    (RunSimulation as unknown as { restore(checkpoint: unknown, progress: RunStartRecord): RunSimulation }).restore(checkpoint, progress),
-  // The practice range of mission 0 with the chosen weapon, locked ones included.
-  createPractice: (start: RunStartRecord, weapon: string, drill: string) => new PracticeRange(start, weapon, drill),
-});
+export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
 
 type SharedParts = Pick<
   AppDependencies,
@@ -153,8 +142,8 @@ export const sharedParts: SharedParts = Object.freeze({
   createOffline: () => null,
 });
 
-/** The page's own parts. */
-export function pageDependencies(): AppDependencies {
+/** The page's own parts; the simulation arrives in its own chunk, fetched while the page starts. */
+export function pageDependencies(runs: RunFactory): AppDependencies {
   const bridge = nativeBridge();
   return {
     document,
@@ -181,7 +170,7 @@ export function pageDependencies(): AppDependencies {
     ...sharedParts,
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
-    ...simulationRuns,
+    ...runs,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,
   };
