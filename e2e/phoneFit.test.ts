@@ -141,7 +141,7 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     expect(failures.splice(0)).toEqual([]);
   }, 240_000);
 
-  it("fits the top bar and the settings dialog with a wallet of 99,999 credits", async () => {
+  it("fits the top bar and the settings dialog with a wallet of 99,999 credits, and a purchase keeps the arsenal's scroll", async () => {
     await context.close();
     page = await open(99_999);
     await page.tap('.welcome-actions [data-action="home"]');
@@ -150,6 +150,16 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     await page.tap('.topbar [data-action="settings"]');
     await modalOpen();
     await fits("settings with 99,999 credits");
+    await closeModal();
+    await tapNav("arsenal");
+    const buy = page.locator("#app [data-upgrade]:not([disabled])").last();
+    await buy.scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => Math.max(document.scrollingElement!.scrollTop, document.querySelector(".screen")?.scrollTop ?? 0));
+    expect(before).toBeGreaterThan(0);
+    await buy.tap();
+    await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "").length > 0);
+    const after = await page.evaluate(() => Math.max(document.scrollingElement!.scrollTop, document.querySelector(".screen")?.scrollTop ?? 0));
+    expect(Math.abs(after - before)).toBeLessThan(2);
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);
