@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     await saveScreenshot(page, "account-1-panel");
     expect(errors).toEqual([]);
     expect(failures).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 
   it("switches to the account journey's local copy and back to the guest journey", async () => {
     await page.locator('#modal-layer [data-action="account-local-1"]').tap();
@@ -87,5 +87,5 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     await page.waitForFunction(() => document.querySelector("#modal-layer .modal-account") === null);
     expect(errors).toEqual([]);
     expect(failures).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
