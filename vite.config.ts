@@ -5,6 +5,7 @@ import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
 import { shippedModelsPlugin } from "./build/modelFiles.ts";
 import { writeReleaseWorker } from "./build/releaseBuild.ts";
+import { writeReleasePages } from "./build/releasePages.ts";
 import { releaseInfo } from "./src/ui/kit/releaseInfo.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +27,7 @@ function releasePictures(): Plugin {
 }
 
 /**
- * After the release is written: the release manifest and the offline worker. Production builds
+ * After the release is written: its own pages, the release manifest and the offline worker. Production builds
  * only; the dev server has no worker, and the page registers one only when this build made it.
  */
 function releaseWorker(): Plugin {
@@ -36,6 +37,7 @@ function releaseWorker(): Plugin {
     config: () => ({ define: { __RELEASE_WORKER__: "true" } }),
     async writeBundle(options) {
       if (!options.dir) throw new Error("The release build has no output folder.");
+      writeReleasePages(options.dir);
       await writeReleaseWorker(options.dir, releaseInfo);
     },
   };

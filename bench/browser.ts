@@ -8,7 +8,7 @@
 // Also one frame's audio work during a run (see audioFrame.ts), one frame's HUD work during a crowded run (the HUD test page on the dev server), and the
 // sample worker's render of every sound-effect sample and engine loop (118.33 s of audio, 22.7 MB)
 // with the page fallback's slowest single item, the longest frame stall it causes.
-// Goals: main bundle under 650 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
+// Goals: entry chunk at most 450 KB gzipped; first frame well under 5 s; each menu draw under 8 ms;
 // HUD work median under 1 ms, p95 under 2 ms; samples at least 20 times faster than real time
 // (all 166 items within 5.9 s).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -16,7 +16,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build, preview } from "vite";
+import { build, preview, type Plugin } from "vite";
 import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
@@ -47,12 +47,24 @@ function filesUnder(dir: string): string[] {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (path: string): number => gzipSync(readFileSync(path)).length;
 
-async function buildPage(): Promise<BuiltPage> {
+/** The comparison build: the start-up benchmark's frames drawn in one task, as before they yielded. */
+const benchmarkInOneTask: Plugin = {
+  name: "bench-benchmark-in-one-task",
+  transform(code, id) {
+    if (!id.endsWith("/frame/warmUp.ts")) return null;
+    const changed = code.replace("await this.benchmarkFramesApart()", "this.benchmarkFrames()");
+    if (changed === code) throw new Error("The comparison build found no benchmark call to change.");
+    return changed;
+  },
+};
+
+async function buildPage(oneTaskBenchmark = false): Promise<BuiltPage> {
   const dir = mkdtempSync(join(tmpdir(), "quorv-bench-"));
   await build({
     root: repoRoot,
     logLevel: "silent",
     build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+    plugins: oneTaskBenchmark ? [benchmarkInOneTask] : [],
   });
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const match = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html);
@@ -68,14 +80,23 @@ function bundleFigures(page: BuiltPage): string {
   const main = gzipped(page.entry);
   const raw = statSync(page.entry).size;
   const debug = scripts.find((file) => /[\\/]visualDebug-[^\\/]*\.js$/.test(file));
+  const ao = scripts.find((file) => /[\\/]N8AO-[^\\/]*\.js$/.test(file));
   return (
-    `main ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw); ` +
-    `all scripts ${kb(sum(scripts))} gzipped in ${scripts.length} files; styles ${kb(sum(styles))} gzipped; ` +
-    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"} (goal: main under 650 KB)`
+    `entry ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw; goal: at most 450 KB); ` +
+    `total ${kb(sum(scripts) + sum(styles))} gzipped (all scripts ${kb(sum(scripts))} in ${scripts.length} files, styles ${kb(sum(styles))}); ` +
+    `occlusion chunk ${ao ? kb(gzipped(ao)) : "missing"}; ` +
+    `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"}`
   );
 }
 
-async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+interface StartupFigures {
+  readonly firstFrame: number;
+  readonly ready: number;
+  readonly longestTask: number;
+  readonly text: string;
+}
+
+async function startupFigures(page: BuiltPage, chromiumPath: string): Promise<StartupFigures> {
   const server = await preview({
     root: repoRoot,
     logLevel: "silent",
@@ -88,28 +109,58 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
     if (!origin) throw new Error("The preview server has no address.");
     const firstFrames: number[] = [];
     const readies: number[] = [];
+    const longest: number[] = [];
     for (let i = 0; i < loads; i++) {
       // A fresh profile each time: no cache, no stored journey.
       const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
       const tab = await context.newPage();
+      // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
+      await tab.addInitScript(`(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+        }).observe({ type: "longtask", buffered: true });
+      })()`);
       await tab.goto(origin);
-      await tab.waitForFunction((name) => performance.getEntriesByName(name).length > 0, readyMark, { timeout: 60_000 });
+      await tab.waitForFunction((name) => performance.getEntriesByName(name).length > 0, readyMark, { timeout: 120_000 });
       const [frame, ready] = await tab.evaluate(
         ([first, done]) => [performance.getEntriesByName(first)[0]?.startTime ?? NaN, performance.getEntriesByName(done)[0].startTime],
         [firstFrameMark, readyMark],
       );
+      const tasks = (await tab.evaluate("window.__longTasks")) as [number, number][];
       firstFrames.push(frame);
       readies.push(ready);
+      longest.push(tasks.filter(([start]) => start < ready).reduce((most, [, duration]) => Math.max(most, duration), 0));
       await context.close();
     }
     const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-    return (
-      `first frame median ${median(firstFrames).toFixed(0)} ms (min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}), ` +
-      `ready median ${median(readies).toFixed(0)} ms, n ${loads} (goal: first frame well under 5000 ms)`
-    );
+    const figures = { firstFrame: median(firstFrames), ready: median(readies), longestTask: median(longest) };
+    return {
+      ...figures,
+      text:
+        `first frame median ${figures.firstFrame.toFixed(0)} ms (min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}), ` +
+        `ready median ${figures.ready.toFixed(0)} ms, longest task before ready median ${figures.longestTask.toFixed(0)} ms (max ${Math.max(...longest).toFixed(0)}), n ${loads}`,
+    };
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The start-up figures of this build beside those of the comparison build, measured one after the other. */
+async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
+  const ours = await startupFigures(page, chromiumPath);
+  const other = await buildPage(true);
+  try {
+    const theirs = await startupFigures(other, chromiumPath);
+    const ratio = (a: number, b: number): string => (b > 0 ? (a / b).toFixed(2) : "n/a");
+    return (
+      `${ours.text} (goals: first frame well under 5000 ms; no task over 200 ms outside shader compilation); ` +
+      `against the benchmark in one task: first frame x${ratio(ours.firstFrame, theirs.firstFrame)}, ready x${ratio(ours.ready, theirs.ready)}, ` +
+      `longest task x${ratio(ours.longestTask, theirs.longestTask)} (${theirs.text})`
+    );
+  } finally {
+    rmSync(other.dir, { recursive: true, force: true });
   }
 }
 

@@ -7,6 +7,6 @@ import { buildPictures } from "./pictures/buildPictures";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const result = await buildPictures(root);
 const removed = result.removed.length > 0 ? `, ${result.removed.length} stale removed` : "";
-const pictures = result.written.filter((path) => path.endsWith(".webp")).length;
+const pictures = result.written.filter((path) => /\.(webp|png|svg)$/.test(path)).length;
 const quiet = process.argv.includes("--quiet") && result.written.length === 0 && result.removed.length === 0;
 if (!quiet) console.log(`Release pictures: ${pictures} of ${result.total} encoded${removed}.`);

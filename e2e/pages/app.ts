@@ -2,6 +2,7 @@
 // input, journey in local storage), driven from the browser test through `window.appTest`.
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
+import { simulationRuns } from "../../src/shell/simulationRuns";
 
 export interface AppTestState {
   tab: string;
@@ -36,7 +37,7 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies());
+const app = new AppController(pageDependencies(simulationRuns));
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

@@ -8,6 +8,7 @@ import { CloudDouble } from "../../src/account/cloudDouble.fixture";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
+import { simulationRuns } from "../../src/shell/simulationRuns";
 import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
 
 export interface FriendsBenchTimes {
@@ -94,7 +95,7 @@ function benchRedraw(redraws: number): FriendsBenchFigures {
 window.friendsTest = { signedIn: false, sent, benchRedraw };
 void bootApp({
   createApp: () => {
-    app = new AppController(pageDependencies());
+    app = new AppController(pageDependencies(simulationRuns));
     app.social.setIdentity("explorer-1", cloud);
     window.friendsTest.signedIn = true;
     return app;

@@ -4,6 +4,7 @@
 import "../../src/styles.css";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
+import { simulationRuns } from "../../src/shell/simulationRuns";
 import { hurtPlayer } from "../../src/sim/combat/damage";
 import type { ScreenName } from "../../src/ui/screens/screenRegistry";
 
@@ -34,7 +35,7 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies());
+const app = new AppController(pageDependencies(simulationRuns));
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

@@ -5,6 +5,7 @@ import "../../src/styles.css";
 import "../../src/ui/hud/hud.css";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
+import { simulationRuns } from "../../src/shell/simulationRuns";
 import { chargePilotMeter } from "../../src/sim/pilot/piloting";
 import type { EnemyState } from "../../src/sim/run/types";
 
@@ -43,7 +44,7 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies());
+const app = new AppController(pageDependencies(simulationRuns));
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

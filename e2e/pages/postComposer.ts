@@ -256,5 +256,6 @@ const hook: PostComposerTestHook = {
 };
 
 window.postComposerTest = hook;
+await composer.stagesReady();
 hook.ready = true;
 document.body.dataset.ready = "true";

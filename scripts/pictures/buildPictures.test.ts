@@ -107,6 +107,6 @@ describe("picture build", () => {
   it("rebuilds everything from an unreadable stamp", async () => {
     writeFileSync(options.stampFile, "{not json");
     const result = await buildPictures(root, options);
-    expect(result.written.filter((path) => path.endsWith(".webp"))).toHaveLength(result.total);
+    expect(result.written.filter((path) => path !== iconLicenceFile)).toHaveLength(result.total);
   }, 60_000);
 });

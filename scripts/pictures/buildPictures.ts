@@ -13,12 +13,14 @@ const pictureQuality = 82;
 
 /** Digest of everything an output is made from; a change of encoder or settings counts too. */
 function inputDigest(picture: PlannedPicture): string {
-  const settings = { w: picture.width, h: picture.height, lossless: picture.lossless, q: pictureQuality, sharp: sharp.versions.sharp };
+  const settings = { w: picture.width, h: picture.height, lossless: picture.lossless, q: pictureQuality, format: picture.format, sharp: sharp.versions.sharp };
   return createHash("sha256").update(JSON.stringify(settings)).update(picture.svg).digest("hex");
 }
 
 export async function encodePicture(picture: PlannedPicture): Promise<Buffer> {
+  if (picture.format === "svg") return Buffer.from(picture.svg);
   const image = sharp(Buffer.from(picture.svg), { density: 72 }).resize(picture.width, picture.height, { fit: "fill" });
+  if (picture.format === "png") return image.png({ compressionLevel: 9 }).toBuffer();
   const options = picture.lossless ? { lossless: true, effort: 6 } : { quality: pictureQuality, alphaQuality: 90, effort: 6 };
   return image.webp(options).toBuffer();
 }
@@ -91,7 +93,7 @@ export async function buildPictures(root: string, options: PictureBuildOptions =
   for (const folder of pictureFolders) {
     for (const file of filesUnder(join(publicDir, folder), `${folder}/`)) {
       // Other release files may share a folder (the arsenal model beside the weapon plates).
-      if (wanted.has(file) || !file.endsWith(".webp")) continue;
+      if (wanted.has(file) || !/\.(webp|png|svg)$/.test(file)) continue;
       rmSync(join(publicDir, file));
       removed.push(file);
     }

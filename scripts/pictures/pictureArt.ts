@@ -159,3 +159,18 @@ export function armourSVG(mark: number, size: number): string {
     `<circle cx="256" cy="360" r="18" fill="${brass}"/>`;
   return svgDocument(size, size, glow("ground", steel, "50%", "45%"), `<g transform="scale(${s})">${body}</g>`);
 }
+
+const brandColour = "#83e3df";
+
+/** The home-screen icon: the brand emblem filling a square that survives a round or squircle mask. */
+export function appIconSVG(glyphBody: string, size: number): string {
+  const body = `<rect width="${size}" height="${size}" fill="url(#ground)"/>` + badge(size / 2, size / 2, size * 0.3, brandColour, glyphBody);
+  return svgDocument(size, size, glow("ground", brandColour, "50%", "50%", "70%"), body);
+}
+
+/** The launch picture: the emblem centred on the night ground, upright. */
+export function splashSVG(glyphBody: string, width: number, height: number): string {
+  const r = Math.min(width, height) * 0.18;
+  const body = `<rect width="${width}" height="${height}" fill="url(#ground)"/>` + badge(width / 2, height / 2, r, brandColour, glyphBody);
+  return svgDocument(width, height, glow("ground", brandColour, "50%", "50%", "55%"), body);
+}

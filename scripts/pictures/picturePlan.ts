@@ -8,10 +8,16 @@ import { supportCrafts } from "../../src/sim/pilot/equipment";
 import { iconNames } from "../../src/ui/kit/icons";
 import { iconSources } from "../../src/ui/kit/iconSources";
 import { drawingBody, iconMaskSVG } from "./iconDrawings";
-import { armourSVG, craftSVG, portraitSVG, weaponPlateSVG, cssColour } from "./pictureArt";
+import { appIconSVG, armourSVG, craftSVG, portraitSVG, splashSVG, weaponPlateSVG, cssColour } from "./pictureArt";
 
-/** The folders under public/ whose WebP pictures the picture build owns. */
-export const pictureFolders = ["ui/icons", "ui/equipment", "portraits", "weapons"] as const;
+/** The folders under public/ whose pictures the picture build owns. */
+export const pictureFolders = ["ui/icons", "ui/equipment", "portraits", "weapons", "icons"] as const;
+
+/** Square sizes of the home-screen icon, beside its vector form. */
+export const appIconSizes: readonly number[] = Object.freeze([48, 72, 96, 144, 192, 512, 1024]);
+export const appIconVector = "icons/icon.svg";
+export const appIconPath = (size: number): string => `icons/icon-${size}.png`;
+export const splashFile = "splash.png";
 
 /** Sizes the screens show the pictures at. */
 export const pictureSizes = Object.freeze({
@@ -20,6 +26,8 @@ export const pictureSizes = Object.freeze({
   armour: { width: 512, height: 512 },
   weapon: { width: 640, height: 290 },
   craft: { width: 768, height: 456 },
+  appIcon: { width: 512, height: 512 },
+  splash: { width: 1242, height: 2208 },
 });
 
 export type PictureKind = keyof typeof pictureSizes;
@@ -32,6 +40,8 @@ export interface PlannedPicture {
   readonly height: number;
   /** Icons are masks: lossless, so the glyph's edge keeps its exact alpha. */
   readonly lossless: boolean;
+  /** WebP for the screens; the home-screen icons and launch picture are what installers read: PNG and SVG. */
+  readonly format: "webp" | "png" | "svg";
   readonly svg: string;
 }
 
@@ -39,7 +49,7 @@ export interface PlannedPicture {
 export const iconLicenceFile = "ui/icons/LICENSE-tabler-icons.txt";
 
 function picture(path: string, kind: PictureKind, svg: string): PlannedPicture {
-  return { path, kind, ...pictureSizes[kind], lossless: kind === "icon", svg };
+  return { path, kind, ...pictureSizes[kind], lossless: kind === "icon", format: "webp", svg };
 }
 
 /** The whole plan; `root` is the repository holding node_modules. */
@@ -66,5 +76,11 @@ export function picturePlan(root: string): PlannedPicture[] {
   armourPieces.forEach((piece, index) => {
     plan.push(picture(`ui/equipment/${piece.id}.webp`, "armour", armourSVG(index + 1, pictureSizes.armour.width)));
   });
+  const emblem = body("planet");
+  const icon = appIconSVG(emblem, pictureSizes.appIcon.width);
+  plan.push({ path: appIconVector, kind: "appIcon", ...pictureSizes.appIcon, lossless: true, format: "svg", svg: icon });
+  for (const size of appIconSizes) plan.push({ path: appIconPath(size), kind: "appIcon", width: size, height: size, lossless: true, format: "png", svg: icon });
+  const { width, height } = pictureSizes.splash;
+  plan.push({ path: splashFile, kind: "splash", width, height, lossless: true, format: "png", svg: splashSVG(emblem, width, height) });
   return plan;
 }

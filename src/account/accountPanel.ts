@@ -1,34 +1,44 @@
-// The account panel and journey chooser. This build never starts account sign-in or cloud sync:
-// the panel's entry points exist and do nothing yet.
+// What the account panel shows, as a plain record: the status line and one entry per journey saved
+// on this device. The markup is drawn by the interface from this record (the controller is handed
+// the drawing function), so every text reaches the page through the interface's escaping.
+import type { JourneySlot } from "../save/journeys";
 
-/** The cloud save sync of a signed-in account; never present in this build. */
-export interface CloudProfile {
-  readonly metadataHealthy?: boolean;
-  readonly uid?: string | null;
-  readonly dirty?: boolean;
-  readonly conflict?: boolean;
-  suspend(): void;
+/** One journey button of the chooser. */
+export interface AccountJourneyEntry {
+  /** "account-local-<n>", n counted from 0 in list order. */
+  readonly command: string;
+  readonly label: string;
+  readonly missions: number;
+  readonly credits: number;
+  /** The app's journey is this one. */
+  readonly current: boolean;
 }
 
-export { cloudTenant, projectId } from "./accountConfig";
+export interface AccountPanelView {
+  /** The status line; plain text, escaped when drawn. */
+  readonly message: string;
+  readonly journeys: readonly AccountJourneyEntry[];
+}
 
-export class AccountController {
-  profile: CloudProfile | null = null;
+/** Draws the "account" modal's body from its record. */
+export type AccountPanelMarkup = (view: AccountPanelView) => string;
 
-  constructor(readonly app: unknown) {}
+export const journeyCommandPrefix = "account-local-";
 
-  open(): void {}
-
-  initialize(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  dispose(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  reconnect(): void {}
-
-  /** An account command from the panel; none is available in this build. */
-  action(_command: string): void {}
+/** The panel's record for these journeys, with the one stored at `currentKey` marked current. */
+export function accountPanelView(slots: readonly JourneySlot[], currentKey: string, message: string): AccountPanelView {
+  return Object.freeze({
+    message,
+    journeys: Object.freeze(
+      slots.map((slot, index) =>
+        Object.freeze({
+          command: journeyCommandPrefix + index,
+          label: slot.label,
+          missions: slot.missions,
+          credits: slot.credits,
+          current: slot.key === currentKey,
+        }),
+      ),
+    ),
+  });
 }

@@ -9,7 +9,7 @@ import { rewindMessages } from "../save/rewindGuards";
 import { saveContract, updateRequiredMessage } from "../save/saveContracts";
 import { setJourneyWriter } from "../save/writerFlag";
 import { cloudTenant, projectId } from "./accountConfig";
-import type { CloudProfile } from "./accountPanel";
+import type { AccountController } from "./accountController";
 import { accountJourneyKey } from "./accountJourneyKeys";
 import { CloudDouble, ManualClock, ManualTimers, TestStorage, cloudError } from "./cloudDouble.fixture";
 import { dataFingerprint, saveFingerprint } from "./cloudSaveMeta";
@@ -390,7 +390,7 @@ describe("sync outcomes", () => {
     const sync = new CloudSaveSync(storage, projectId, cloudTenant, (store) => changes.push(store), () => undefined, progress, {
       wallNow: () => 0, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout,
     });
-    const profile: CloudProfile = sync;
+    const profile: AccountController["profile"] = sync;
     let heard = 0;
     progress.onSave = () => (heard += 1);
     await sync.reconnect();

@@ -40,6 +40,18 @@ describe("operation checkpoints the app writes", () => {
     expect(validCheckpoint(cp, chapterJourney(23))).toBe(true);
   });
 
+  it.each([
+    ["whose target still reads alive", (cp: any) => void (cp.enemies[0].hp = 0)],
+    ["that is no target", (cp: any) => void cp.enemies.push({ ...cp.enemies[0], id: cp.nextId++, hp: 0 })],
+  ])("refuses a checkpoint with a fallen body %s", (_name, spoil) => {
+    const run = operationRun(23, 0, 1);
+    for (let i = 0; i < 90; i++) run.tick(step, {});
+    const cp = JSON.parse(JSON.stringify(run.serialize()));
+    expect(validCheckpoint(cp, chapterJourney(23))).toBe(true);
+    spoil(cp);
+    expect(validCheckpoint(cp, chapterJourney(23))).toBe(false);
+  });
+
   it("keeps an operation run's checkpoint through a save and a fresh read of the chapter journey, and resumes it", async () => {
     const storage = new TestStorage();
     const store = new ProgressStore(storage);

@@ -8,7 +8,8 @@ import { RunSimulation } from "../sim/run/runSimulation";
 import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
-import { sharedParts, simulationRuns, type AppDependencies } from "./appDependencies";
+import { sharedParts, type AppDependencies } from "./appDependencies";
+import { simulationRuns } from "./simulationRuns";
 import type { AppClock, AppEvent, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
@@ -129,7 +130,10 @@ export function fakeUi(app: AppController, log: string[]) {
   const ui = {
     tab: "home",
     modal: null as string | null,
+    selectedHero: app.progress.data.hero,
     toasts: [] as string[],
+    /** The markup of each dialog opened, in order. */
+    modals: [] as string[],
     show: vi.fn((screen: string) => {
       ui.tab = screen;
       ui.modal = null;
@@ -139,8 +143,9 @@ export function fakeUi(app: AppController, log: string[]) {
     toast: vi.fn((text: string) => {
       ui.toasts.push(text);
     }),
-    openModal: vi.fn((_html: string, kind: string) => {
+    openModal: vi.fn((html: string, kind: string) => {
       ui.modal = kind;
+      ui.modals.push(html);
       log.push(`modal:${kind}`);
     }),
     closeModal: vi.fn(() => {
@@ -180,6 +185,10 @@ export function fakeUi(app: AppController, log: string[]) {
     }),
     refreshFriends: vi.fn(),
     refreshRanked: vi.fn(),
+    journal: vi.fn(() => {
+      ui.modal = "journal";
+      log.push("journal");
+    }),
   };
   return ui satisfies AppUi;
 }

@@ -1,7 +1,7 @@
 // The one object that owns every long-lived component of the page and drives them: it is built
 // once by the page entry, starts the graphics, and runs the frame loop that steps the run, hands
 // its events on, checkpoints it and settles it when it ends.
-import { AccountController } from "../account/accountPanel";
+import type { AccountController } from "../account/accountController";
 import type { RewardAdsController } from "../account/rewardAdsController";
 import { clamp } from "../content/arena";
 import { IntroController } from "../render/title/introController";
@@ -149,7 +149,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.lastSave = 0;
     this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
     this.ads = deps.createAds(this, deps);
-    this.account = deps.createAccount(this);
+    this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
     this.lifecycle = new LifecycleController(this, () => deps.clock.now());
     this.lifecycle.setActive("document", !doc.hidden);

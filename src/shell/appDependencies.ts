@@ -1,6 +1,10 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
-// uses `pageDependencies()`; unit tests replace any part with fakes.
-import { AccountController, cloudTenant, projectId } from "../account/accountPanel";
+// uses `pageDependencies(runs)`; unit tests replace any part with fakes.
+import type { AccountApp } from "../account/accountApp";
+import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
+import { AccountController, type AccountControllerParts } from "../account/accountController";
+import { pageAccountServices } from "../account/accountServices";
+import { pushDevice } from "../account/pushDevice";
 import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
 import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
@@ -15,25 +19,22 @@ import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
-import { PracticeRange } from "../sim/modes/practiceRange";
-import { RunSimulation } from "../sim/run/runSimulation";
 import type { RunStartRecord } from "../sim/run/startRecord";
 import type { RunOptions } from "../sim/run/types";
 import { RankedClient, type BuildIdentity } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
-import { exportJSON } from "./fileExport";
+import { exportJSON, exportSave } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
+import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
 import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
-/** The parts of the app controller its late-built components are handed. */
-export type AppRef = object;
 
 export interface AppDependencies {
   readonly document: Document;
@@ -62,7 +63,7 @@ export interface AppDependencies {
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
   /** The rewarded videos, over the page's storage, clock and platform in `deps`. */
   createAds(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
-  createAccount(app: AppRef): AccountController;
+  createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
   createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
@@ -90,21 +91,32 @@ const pageClock: AppClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
-
-/** Runs built by the simulation itself. */
-export const simulationRuns: RunFactory = Object.freeze({
-  createRun: (missionId: number, start: RunStartRecord, options: RunOptions) => new RunSimulation(missionId, start, options),
-  restoreRun: (checkpoint: unknown, progress: RunStartRecord) =>
-    (RunSimulation as unknown as { restore(checkpoint: unknown, progress: RunStartRecord): RunSimulation }).restore(checkpoint, progress),
-  // The practice range of mission 0 with the chosen weapon, locked ones included.
-  createPractice: (start: RunStartRecord, weapon: string, drill: string) => new PracticeRange(start, weapon, drill),
-});
+export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
 
 type SharedParts = Pick<
   AppDependencies,
   "createProgress" | "createPortal" | "createSocial" | "createRanked" | "createAds" | "createAccount" | "createOffline"
 >;
+
+/**
+ * The account controller as this build has it: startup switched off, so its services never start.
+ * Stand-in: this build has no cloud client module to load.
+ */
+export function accountParts(deps: AppDependencies): AccountControllerParts {
+  return {
+    storage: deps.storage,
+    projectId: deps.projectId,
+    tenant: deps.cloudTenant,
+    window: deps.window,
+    isNativePlatform: deps.isNativePlatform,
+    startupEnabled: () => accountStartupEnabled,
+    panelMarkup: accountPanelHTML,
+    createCloudClient: () => Promise.reject(new Error("The cloud service is not part of this build.")),
+    pushDevice,
+    exportSave: (save) => exportSave(save),
+    services: pageAccountServices,
+  };
+}
 
 /** Parts the page and the unit tests build alike: none of them reaches for the page at construction. */
 export const sharedParts: SharedParts = Object.freeze({
@@ -126,12 +138,12 @@ export const sharedParts: SharedParts = Object.freeze({
       projectId: deps.projectId,
       tenant: deps.cloudTenant,
     }),
-  createAccount: (app: AppRef) => new AccountController(app),
+  createAccount: (app: AccountApp, deps: AppDependencies) => new AccountController(app, accountParts(deps)),
   createOffline: () => null,
 });
 
-/** The page's own parts. */
-export function pageDependencies(): AppDependencies {
+/** The page's own parts; the simulation arrives in its own chunk, fetched while the page starts. */
+export function pageDependencies(runs: RunFactory): AppDependencies {
   const bridge = nativeBridge();
   return {
     document,
@@ -158,7 +170,7 @@ export function pageDependencies(): AppDependencies {
     ...sharedParts,
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
-    ...simulationRuns,
+    ...runs,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,
   };

@@ -53,6 +53,8 @@ export interface AppRenderer {
 export interface AppUi {
   readonly tab: string;
   readonly modal: string | null;
+  /** The crew member the menus show. */
+  selectedHero: string;
   show(screen: string): void;
   toast(text: string): void;
   openModal(html: string, kind: string): void;
@@ -69,6 +71,8 @@ export interface AppUi {
   riftReady(): void;
   refreshFriends(): void;
   refreshRanked(): void;
+  /** Opens the flight journal. */
+  journal(): void;
 }
 
 /** The audio front end. */

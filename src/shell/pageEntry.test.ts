@@ -143,7 +143,7 @@ describe("bootApp hand-off between tabs", () => {
     const storage = new TestStorage();
     const { fixture, lock, channel } = await boot({ storage });
     const run = installRun(fixture, new RunSimulation(0, fixture.app.progress.data as never, { runId: "run-a" }));
-    fixture.app.account.profile = { suspend: vi.fn() };
+    const suspend = vi.spyOn(fixture.app.account.profile, "suspend");
     const dispose = vi.spyOn(fixture.app.account, "dispose");
 
     channel.ask();
@@ -154,7 +154,7 @@ describe("bootApp hand-off between tabs", () => {
     expect(storage.writes.length).toBeGreaterThan(0);
     expect(lock.owned).toBe(false);
     expect(dispose).toHaveBeenCalledTimes(1);
-    expect(fixture.app.account.profile.suspend).toHaveBeenCalledTimes(1);
+    expect(suspend).toHaveBeenCalledTimes(1);
     expect(fixture.ui.tab).toBe("home");
     expect(fixture.ui.toasts.at(-1)).toBe(entryTexts.moved);
   });
@@ -196,6 +196,8 @@ describe("bootApp page hide and show", () => {
 
     win.transition("pagehide", false);
     win.transition("pagehide", false);
+    // The account's own cleanup takes its turns first; the mark follows the stop's settling.
+    await (stop.mock.results[0].value as Promise<void>).catch(() => {});
     await flush();
     expect(stop).toHaveBeenCalledTimes(2);
     expect(cleanup).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@
 // the way replaces the page with the boot failure page.
 import { JourneyWriterLock } from "../save/journeyWriterLock";
 import { AppController, type AppWriterLock } from "./appController";
-import { pageDependencies } from "./appDependencies";
+import { pageDependencies, type RunFactory } from "./appDependencies";
 import { showBootFailure } from "./bootFailure";
 import { publishDebugHook, type DebugHook, type DebugHookHost } from "./debugHook";
 import { startIntegrations, type IntegrationsHost, type NativeConnect, type StartupHandle } from "./startIntegrations";
@@ -77,16 +77,21 @@ function wireHandoff(lock: EntryWriterLock, app: EntryApp): void {
   };
 }
 
+const pageRuns = (): Promise<RunFactory> => import("./simulationRuns").then((loaded) => loaded.simulationRuns);
+
 /** Runs once, as the main module's last statement. Never rejects. */
 export async function bootApp(options: BootOptions = {}): Promise<void> {
   const win: EntryWindow = options.window ?? window;
   const doc = options.document ?? document;
   let lock: EntryWriterLock | null = null;
   try {
+    const createApp = options.createApp;
+    // Fetched beside the lock rather than carried in the entry chunk.
+    const runs = createApp ? null : pageRuns();
     lock = options.createLock ? options.createLock() : new JourneyWriterLock();
     await lock.acquire();
 
-    const app = options.createApp ? options.createApp() : new AppController(pageDependencies());
+    const app = createApp ? createApp() : new AppController(pageDependencies(await (runs ?? pageRuns())));
     app.writer = lock;
     wireHandoff(lock, app);
     if (!lock.owned) app.ui.toast(entryTexts.browsing);

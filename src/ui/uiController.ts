@@ -474,7 +474,7 @@ export class UiController implements ModalHost {
     const data = this.data;
     this.app.selectedMission = mission.id;
     this.app.renderer?.prefetchRun?.({ loadout: { hero: data.hero, weapon: data.weapon, craft: data.craft }, mission, mode: "campaign", decoy: null });
-    this.openModal(briefingHTML(this.app.progress, mission), "briefing");
+    void hydratePortraits(this.openModal(briefingHTML(this.app.progress, mission), "briefing"));
     return true;
   }
 

@@ -122,6 +122,7 @@ export function fakeComposer(renderer: WebGLRenderer, scene: Scene, camera: Came
       return fake.grade;
     },
     setSize: () => undefined,
+    stagesReady: () => Promise.resolve(),
     render() {
       renderer.render(scene, camera);
     },

@@ -8,9 +8,9 @@ import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
 import { SMAAPass } from "three/examples/jsm/postprocessing/SMAAPass.js";
 import { OutputShader } from "three/examples/jsm/shaders/OutputShader.js";
 import { SMAABlendShader } from "three/examples/jsm/shaders/SMAAShader.js";
-import { N8AOPass } from "n8ao";
 import { isQualityTierName, qualityTierByName, type QualityTierName } from "../quality";
 import { visualConfig } from "../visualConfig";
+import { AoStage } from "./aoStage";
 import { BloomPass } from "./bloomPass";
 import { FinishPass } from "./finishPass";
 import { createGradeLut } from "./gradeLut";
@@ -38,7 +38,7 @@ export class PostComposer {
   disposed = false;
   readonly chain: EffectComposer;
   readonly sceneRender: RenderPass;
-  readonly ao: N8AOPass;
+  readonly ao: AoStage;
   readonly bloom: BloomPass;
   readonly smaa: SMAAPass;
   readonly output: OutputPass;
@@ -51,12 +51,7 @@ export class PostComposer {
     const P = visualConfig.post;
     this.chain = new EffectComposer(renderer);
     this.sceneRender = new RenderPass(scene, camera);
-    this.ao = new N8AOPass(scene, camera, 1, 1);
-    const c = this.ao.configuration;
-    c.halfRes = true;
-    c.gammaCorrection = false;
-    c.transparencyAware = false;
-    this.ao.setQualityMode("Performance");
+    this.ao = new AoStage(scene, camera);
     this.bloom = new BloomPass(P.bloomStrength, P.bloomRadius, P.bloomThreshold);
     this.smaa = new SMAAPass();
     const smaa = this.smaa as unknown as SmaaInsides;
@@ -95,6 +90,11 @@ export class PostComposer {
     this.chain.addPass(this.bloom);
     this.chain.addPass(this.finish);
     this.applyAo();
+  }
+
+  /** Resolves once the tier's stages are loaded: the occlusion library only for a tier that draws it. */
+  stagesReady(): Promise<void> {
+    return qualityTierByName(this.tier).ao ? this.ao.ready() : Promise.resolve();
   }
 
   /** The output pass's uniforms, by name. */
@@ -218,7 +218,7 @@ export class PostComposer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    disposeAoPass(this.ao);
+    this.ao.dispose(disposeAoPass);
     this.lut.dispose();
     this.bloom.dispose();
     this.smaa.dispose();
@@ -233,6 +233,7 @@ export class PostComposer {
     c.intensity = P.aoIntensity;
     c.aoRadius = P.aoRadius;
     c.distanceFalloff = P.aoFalloff;
+    this.ao.apply();
   }
 }
 

@@ -6,6 +6,7 @@ import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ProjectileState } from "../run/types";
+import { EnemyGrid } from "./enemyGrid";
 import { reportStrike, strikeReport } from "./kill";
 import { sceneryAlong } from "./sceneryLine";
 import { isImmune, isStanding, nearestLinkTarget } from "./targets";
@@ -45,8 +46,27 @@ const strikePoint = { x: 0.5, z: 0.5, lifeLeft: 0.5 };
 /** The chain augment skips the enemy just hit. */
 const chainSkip: (EnemyState | null)[] = [null];
 
+/** The enemies' broad phase, live only inside `flyProjectiles`; outside it every search tests every enemy. */
+const grid = new EnemyGrid();
+let gridLive = false;
+
 /** This step's segment, handed to the scenery cast and the enemy search in a record so that no call boxes its numbers. */
 const flightStep = segmentQuery();
+
+/** Every projectile's flight for this tick, in list order (shots added meanwhile fly too); stops when the run ends. */
+export function flyProjectiles(run: RunSimulation, dt: number): void {
+  grid.stale = true;
+  gridLive = true;
+  try {
+    for (let i = 0; i < run.projectiles.length; i++) {
+      if (run.status !== "playing") return;
+      flyProjectile(run, run.projectiles[i], dt);
+    }
+  } finally {
+    gridLive = false;
+    grid.release();
+  }
+}
 
 /** One projectile's flight and hits for this tick. */
 export function flyProjectile(run: RunSimulation, projectile: ProjectileState, dt: number): void {
@@ -75,6 +95,7 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
     // No target, or scenery first (g <= fraction; Infinity <= Infinity when neither is met).
     if (scenery <= found.fraction) {
       if (Number.isFinite(scenery)) {
+        grid.stale = true;
         strikePoint.x = px + dx * scenery;
         strikePoint.z = pz + dz * scenery;
         strikePoint.lifeLeft = lifeLeft;
@@ -83,6 +104,8 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
       }
       break;
     }
+    // A hit may move, add or remove enemies.
+    grid.stale = true;
     const sx = px + dx * found.fraction;
     const sz = pz + dz * found.fraction;
     shotOrigin.x = px;
@@ -105,10 +128,12 @@ export function flyProjectile(run: RunSimulation, projectile: ProjectileState, d
     }
   }
   if (!projectile.hostile && projectile.life > 0 && chargeRiftFeature(run, projectile.x, projectile.z, projectile.damage)) {
+    grid.stale = true;
     projectile.life = 0;
   }
   // A round that ran out of range, or was absorbed, bursts where it stands.
   if (projectile.kind === "launcher" && projectile.life <= 0 && !detonated) {
+    grid.stale = true;
     run.detonateRound(projectile, projectile.x, projectile.z);
   }
 }
@@ -148,16 +173,24 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: 
   found.outrider = false;
   const enemies = run.enemies;
   // Broad phase: an enemy whose centre lies outside the step's box grown by its hit circle cannot be
-  // entered by the segment. The slack is far above the narrow phase's rounding, and candidates keep
-  // their order, so the same enemy is found.
+  // entered by the segment. The slack is far above the narrow phase's rounding, and the best is the
+  // least (fraction, id) whatever the order, so the same enemy is found.
   // Each branch computes its own bound: a choice between an argument and a computed number boxes the latter.
   const minX = dx < 0 ? px + dx - broadSlack : px - broadSlack;
   const maxX = dx < 0 ? px + broadSlack : px + dx + broadSlack;
   const minZ = dz < 0 ? pz + dz - broadSlack : pz - broadSlack;
   const maxZ = dz < 0 ? pz + broadSlack : pz + dz + broadSlack;
   const h = dx * dx + dz * dz;
-  for (let i = 0; i < enemies.length; i++) {
-    const enemy = enemies[i];
+  // Inside the projectile phase the grid hands over the enemies near the box; otherwise every enemy.
+  const gridded = gridLive && Number.isFinite(minX + maxX + minZ + maxZ);
+  if (gridded) {
+    if (grid.stale || grid.enemies !== enemies) grid.build(enemies, enemyHitMargin, broadSlack);
+    grid.query(minX, maxX, minZ, maxZ);
+  }
+  const candidates = grid.found;
+  const count = gridded ? grid.foundCount : enemies.length;
+  for (let k = 0; k < count; k++) {
+    const enemy = enemies[gridded ? candidates[k] : k];
     const reach = enemy.r + enemyHitMargin;
     const ex = enemy.x;
     const ez = enemy.z;

@@ -6,7 +6,7 @@ import type { RunSimulation } from "../run/runSimulation";
 import { blankProjectile } from "../run/recordShapes";
 import type { ProjectileState } from "../run/types";
 
-export { flyProjectile } from "./flight";
+export { flyProjectile, flyProjectiles } from "./flight";
 
 /** At most this many projectiles fly at once; more are dropped. */
 export const projectileCap = 120;

@@ -2,33 +2,12 @@
 // no saves and no danger: the run is practice, so nothing hurts the player and it never ends.
 import type { GroundPoint } from "../../content/arena";
 import { weaponById } from "../../content/equipment";
-import { deepFreeze } from "../../content/freeze";
-import type { EnemyKind } from "../combat/enemyKinds";
 import { RunSimulation } from "../run/runSimulation";
 import type { RunStartRecord } from "../run/startRecord";
 import type { InputSample } from "../run/types";
+import { practiceDrillById, type PracticeDrillId } from "./practiceDrills";
 
-export type PracticeDrillId = "single" | "armour" | "crowd" | "moving";
-
-export interface PracticeDrill {
-  readonly id: PracticeDrillId;
-  readonly name: string;
-  readonly targets: readonly EnemyKind[];
-  /** Dummies stand still and never attack. */
-  readonly dummies: boolean;
-}
-
-export const practiceDrills: readonly PracticeDrill[] = deepFreeze<PracticeDrill[]>([
-  { id: "single", name: "Single target", targets: ["swarm"], dummies: true },
-  { id: "armour", name: "Frontal armour", targets: ["bulwark"], dummies: true },
-  { id: "crowd", name: "Crowd control", targets: ["swarm", "swarm", "swarm", "swarm", "swarm"], dummies: true },
-  { id: "moving", name: "Moving threats", targets: ["skimmer", "flyer", "charger"], dummies: false },
-]);
-
-/** The drill with this id; the first drill for anything else. */
-export function practiceDrillById(id: unknown): PracticeDrill {
-  return practiceDrills.find((drill) => drill.id === id) ?? practiceDrills[0];
-}
+export { practiceDrillById, practiceDrills, type PracticeDrill, type PracticeDrillId } from "./practiceDrills";
 
 /** The range refills this long after its last target fell. */
 export const rangeResetSeconds = 2;

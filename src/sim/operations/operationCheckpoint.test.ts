@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { objectiveInput } from "../headless/headless";
 import type { RunCheckpoint } from "../run/checkpoint";
 import { isPlausibleDefendCharge, isValidOperationCheckpoint } from "./operationCheckpoint";
-import { operationRun, step } from "./operation.fixture";
+import { defeatSlots, operationRun, step } from "./operation.fixture";
 import { currentOperations } from "./registry";
-import { refreshTargetStates } from "./stageMachine";
+import { advanceOperationStage, refreshTargetStates } from "./stageMachine";
 
 type Draft = RunCheckpoint & Record<string, any>;
 
@@ -68,6 +68,58 @@ describe("isValidOperationCheckpoint", () => {
     expect(isValidOperationCheckpoint(cp)).toBe(true);
     cp.enemies.find((enemy: { id: number }) => enemy.id === fallen.id).hp = 5;
     expect(isValidOperationCheckpoint(cp)).toBe(false);
+  });
+
+  /** Operation 23 on `revision`, 1.5 s in, with its first released enemy as `body`. */
+  function withEnemies(revision?: number): { cp: Draft; body: Draft } {
+    const run = operationRun(23, 0, revision);
+    for (let i = 0; i < 90; i++) run.tick(step, {});
+    const cp = copy(run.serialize());
+    const alive = cp.operation.targets.find((t: { state: string }) => t.state === "alive");
+    return { cp, body: cp.enemies.find((enemy: { id: number }) => enemy.id === alive.entityId) };
+  }
+
+  it.each([
+    ["a body at 0 hp whose target still reads alive", (cp: Draft, body: Draft) => void (body.hp = 0)],
+    ["a body below 0 hp whose target still reads alive", (cp: Draft, body: Draft) => void (body.hp = -4)],
+    ["a fallen body that is no target at all", (cp: Draft, body: Draft) => void cp.enemies.push({ ...body, id: cp.nextId++, hp: 0 })],
+    ["a fallen body of another kind than its slot's", (cp: Draft, body: Draft) => {
+      body.hp = 0;
+      body.kind = body.kind === "boss" ? "grunt" : "boss";
+      cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
+    }],
+    ["a fallen body listed twice", (cp: Draft, body: Draft) => {
+      body.hp = 0;
+      cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
+      cp.enemies.push({ ...body });
+    }],
+  ])("refuses %s", (_name, spoil) => {
+    for (const revision of [1, undefined]) {
+      const { cp, body } = withEnemies(revision);
+      expect(isValidOperationCheckpoint(cp)).toBe(true);
+      spoil(cp, body);
+      expect(isValidOperationCheckpoint(cp)).toBe(false);
+    }
+  });
+
+  it("passes the fallen of a just-ended stage only on the rules that keep them, and only at the change", () => {
+    for (const [revision, kept] of [[1, true], [undefined, false]] as const) {
+      const run = operationRun(23, 0, revision);
+      for (let i = 0; i < 90; i++) run.tick(step, {});
+      const fallenIds = run.enemies.map((enemy) => enemy.id);
+      defeatSlots(run, run.operation!.targets.map((t) => t.slot));
+      refreshTargetStates(run);
+      advanceOperationStage(run);
+      const cp = copy(run.serialize());
+      expect(cp.enemies.length > 0).toBe(kept);
+      expect(isValidOperationCheckpoint(cp)).toBe(true);
+      if (!kept) continue;
+      expect(cp.enemies.every((enemy: { id: number }) => fallenIds.includes(enemy.id))).toBe(true);
+      const later = copy(cp);
+      later.operation.elapsed = later.stageTime = step;
+      later.time += step;
+      expect(isValidOperationCheckpoint(later)).toBe(false);
+    }
   });
 
   it("refuses anything but a record without throwing", () => {

@@ -7,7 +7,7 @@ import { enemyRadius } from "../combat/enemyKinds";
 import { hasExactKeys, isIntegerIn, isNumberIn, isRecord } from "../run/records";
 import { isValidMutationState } from "./mutation";
 import { operationById, operationLayoutById, runContentFor } from "./registry";
-import { stageStateKeys } from "./stageState";
+import { stageStateKeys, usesLaterRules } from "./stageState";
 
 type Plain = Record<string, unknown>;
 
@@ -65,7 +65,7 @@ function outriderHolds(record: OperationRecord, stageIndex: number, companion: u
 }
 
 /** Each released entry has its target, in schedule order, standing where the machine would have it. */
-function targetsHold(stage: OperationStage, operation: Plain, checkpoint: Plain): boolean {
+function targetsHold(record: OperationRecord, stage: OperationStage, operation: Plain, checkpoint: Plain): boolean {
   const schedule = stage.schedule;
   const cursor = operation.spawnCursor;
   const targets = operation.targets;
@@ -101,7 +101,36 @@ function targetsHold(stage: OperationStage, operation: Plain, checkpoint: Plain)
   const queued = new Set(targets.filter((t: Plain) => t.state === "queued").map((t: Plain) => t.entityId));
   if (listOf(checkpoint.enemies).some((body) => Object.hasOwn(body, "objectiveId"))) return false;
   if (spawns.some((body) => Object.hasOwn(body, "objectiveId") || !queued.has(body.id))) return false;
-  return enemies.every((body) => alive.has(body.id));
+  if (!enemies.every((body) => alive.has(body.id))) return false;
+  return fallenHold(record, stage, operation, checkpoint);
+}
+
+/**
+ * A body at 0 hp is only where the machine leaves one: a target of this stage killed after the
+ * tick's clean-up (an area attack or the outrider's shot), or, on the rules that keep the fallen at a
+ * stage change, a target of the stage that has just ended. Anything else is refused.
+ */
+function fallenHold(record: OperationRecord, stage: OperationStage, operation: Plain, checkpoint: Plain): boolean {
+  const targets = operation.targets as Plain[];
+  const stageIndex = operation.stageIndex as number;
+  const previous = stageIndex > 0 ? record.stages[stageIndex - 1] : undefined;
+  const justChanged = previous !== undefined && operation.elapsed === 0 && !usesLaterRules({ missionId: checkpoint.missionId as number, runContent: checkpoint.runContent as never });
+  const nextId = typeof checkpoint.nextId === "number" ? checkpoint.nextId : 0;
+  const seen = new Set<unknown>();
+  for (const body of listOf(checkpoint.enemies)) {
+    if (typeof body.hp === "number" && body.hp > 0) continue;
+    if (!isIntegerIn(body.id, 1, nextId - 1) || seen.has(body.id)) return false;
+    seen.add(body.id);
+    const sameKind = (entry: { kind: string; elite: boolean }): boolean => body.kind === entry.kind && (body.elite === true) === entry.elite;
+    const target = targets.find((t) => t.entityId === body.id);
+    if (target) {
+      const entry = stage.schedule.find((e) => e.slot === target.slot);
+      if (target.state !== "defeated" || !entry || !sameKind(entry)) return false;
+    } else if (!justChanged || !previous.schedule.some(sameKind)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function bossHolds(record: OperationRecord, stageIndex: number, operation: Plain, checkpoint: Plain): boolean {
@@ -185,7 +214,7 @@ export function isValidOperationCheckpoint(checkpoint: unknown): boolean {
   if (typeof checkpoint.stageTime !== "number" || !(Math.abs(checkpoint.stageTime - elapsed) <= tolerance)) return false;
   const stage = record.stages[stageIndex];
   if (!outriderHolds(record, stageIndex, checkpoint.companion)) return false;
-  if (!targetsHold(stage, operation, checkpoint)) return false;
+  if (!targetsHold(record, stage, operation, checkpoint)) return false;
   if (!bossHolds(record, stageIndex, operation, checkpoint)) return false;
   if (!stateHolds(stage, operation, checkpoint.companion)) return false;
   return bodiesHold(record, stageIndex, checkpoint);

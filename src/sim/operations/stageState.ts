@@ -121,7 +121,7 @@ export function currentStage(run: RunSimulation): OperationStage | undefined {
  * Clean-ups at stage changes, the moved arrival marker and "Step clear of the arrival" came with
  * later revisions: 26 up, 23 above revision 2, 24 and 25 above revision 1.
  */
-export function usesLaterRules(run: RunSimulation): boolean {
+export function usesLaterRules(run: Pick<RunSimulation, "missionId" | "runContent">): boolean {
   const id = run.missionId;
   const revision = run.runContent?.missionRevision ?? 0;
   if (id >= 26) return true;

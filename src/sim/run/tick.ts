@@ -5,7 +5,7 @@ import { releaseArrivals } from "../combat/arrivals";
 import { resolveAreaAttacks } from "../combat/areaAttacks";
 import { enemyTurn } from "../combat/enemyStep";
 import { tickOrdnance, type DetonateShell } from "../combat/ordnance";
-import { flyProjectile } from "../combat/weapons";
+import { flyProjectiles } from "../combat/weapons";
 import { directorTick } from "../director/director";
 import { idleGuardPost } from "../director/guards";
 import { dispatchObjective, lockInteractWhilePiloting } from "../objectives/dispatch";
@@ -97,10 +97,7 @@ export function tickRun(run: RunSimulation, dt: number, rawInput: InputSample, s
   }
   if (run.status !== "playing") return;
   tickOrdnance(run, dt, scratch.detonate);
-  for (let i = 0; i < run.projectiles.length; i++) {
-    if (run.status !== "playing") return;
-    flyProjectile(run, run.projectiles[i], dt);
-  }
+  flyProjectiles(run, dt);
   if (run.status !== "playing") return;
   removeWhere(run.projectiles, isSpentLife);
   removeWhere(run.enemies, isDeadBody);

@@ -34,14 +34,25 @@ function appearanceChoice(ui: UiController, accepted: boolean): void {
   if (!accepted) ui.toast(ui.app.progress.warning || "That appearance is not available yet.");
 }
 
+/**
+ * Draws a screen again where the player was: on a wide view the screen scrolls, on a phone the
+ * page does, and a purchase must not throw either back to the top.
+ */
+function redrawInPlace(ui: UiController, name: "hangar" | "arsenal"): void {
+  const page = ui.doc.scrollingElement;
+  const pageScroll = page?.scrollTop ?? 0;
+  const scroll = ui.root.querySelector(".screen")?.scrollTop ?? 0;
+  ui.show(name);
+  const screen = ui.root.querySelector(".screen");
+  if (screen) screen.scrollTop = scroll;
+  if (page) page.scrollTop = pageScroll;
+}
+
 function hangarChoice(ui: UiController, kind: "refit" | "craft", id: string): void {
   const store = ui.app.progress;
   const ok = kind === "refit" ? store.refit(id) : store.equipCraft(id);
   ui.cue(ok ? (kind === "refit" ? "purchase" : "confirm") : "error");
-  const scroll = ui.root.querySelector(".screen")?.scrollTop ?? 0;
-  ui.show("hangar");
-  const screen = ui.root.querySelector(".screen");
-  if (screen) screen.scrollTop = scroll;
+  redrawInPlace(ui, "hangar");
   ui.toast(ok ? "Loadout saved for your next deployment." : store.warning || "Not enough credits, or this equipment is already available.");
 }
 
@@ -100,7 +111,7 @@ function fieldUpgrade(ui: UiController, id: string): void {
   const store = ui.app.progress;
   const ok = store.upgrade(id);
   ui.cue(ok ? "purchase" : "error");
-  ui.show("arsenal");
+  redrawInPlace(ui, "arsenal");
   ui.toast(ok ? "Field upgrade installed." : store.warning || "Not enough credits for that upgrade yet.");
 }
 

@@ -30,9 +30,27 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("click resolution", () => {
   it("does nothing at all for a disabled button, not even a sound or an audio unlock", () => {
     tap('<button type="button" data-action="launch" disabled><span>Launch</span></button>');
-    tap('<div data-action="launch" aria-disabled="true"><span>Launch</span></div>');
+    tap('<button type="button" data-action="launch" aria-disabled="true" disabled><span>Launch</span></button>');
     expect(f.app.sounds).toEqual([]);
     expect(f.app.calls).toEqual([]);
+  });
+
+  it.each([
+    ["a confirm action", '<div data-action="launch" aria-disabled="true"><span>Launch</span></div>'],
+    ["a screen change", '<button type="button" data-action="crew" aria-disabled="true"><span>Crew</span></button>'],
+    ["a self-sounding purchase", '<button type="button" data-upgrade="armor" aria-disabled="true"><span>Buy</span></button>'],
+    ["a command that closes the dialog", '<button type="button" data-action="close-modal" aria-disabled="true"><span>Close</span></button>'],
+  ])("hears a tap on an aria-disabled control of %s as an error and runs nothing", (_name, markup) => {
+    tap(markup);
+    expect(f.app.calls).toEqual(["unlock"]);
+    expect(f.app.sounds).toEqual([{ type: "ui", kind: "error" }]);
+    expect(f.ui.tab).toBe("home");
+  });
+
+  it("treats aria-disabled false as an ordinary control", () => {
+    tap('<button type="button" data-action="crew" aria-disabled="false"><span>Crew</span></button>');
+    expect(f.app.sounds).toEqual([{ type: "ui" }]);
+    expect(f.ui.tab).toBe("crew");
   });
 
   it("unlocks audio and asks for the generic sound once, then runs the command", () => {

@@ -38,8 +38,14 @@ export function controlOf(target: EventTarget | null, root: HTMLElement): HTMLEl
   return control && root.contains(control) ? control : null;
 }
 
+/** A truly disabled control takes no tap at all. */
 export function isDisabled(control: HTMLElement): boolean {
-  return control.matches(":disabled") || control.getAttribute("aria-disabled") === "true";
+  return control.matches(":disabled");
+}
+
+/** Shown but refused: the tap is heard as a refusal and runs nothing. */
+export function isRefused(control: HTMLElement): boolean {
+  return control.getAttribute("aria-disabled") === "true";
 }
 
 function commandOf(control: HTMLElement): string {
@@ -118,6 +124,10 @@ export function click(ui: UiController, event: Event): void {
   const control = controlOf(event.target, ui.root);
   if (!control || isDisabled(control)) return;
   ui.app.audio?.unlock();
+  if (isRefused(control)) {
+    ui.cue("error");
+    return;
+  }
   if (!isSelfSounding(control)) ui.cue();
   if (commandOf(control) === "writer-handoff") {
     void writerHandoff(ui, control);

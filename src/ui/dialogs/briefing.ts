@@ -9,7 +9,7 @@ import type { ProgressStore } from "../../save/progressStore";
 import { craftName, runEquipment, type ReinforcementLevels } from "../../sim/pilot/equipment";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";
-import { crewFaceHTML } from "../screens/crewFace";
+import { portraitHTML } from "../kit/portraits";
 import { campaignTrack } from "../../content/missions";
 import { missionOrdinal, planetImageHTML, worldStyle } from "../screens/menuProgress";
 import { finaleNudgeOffer, upgradeAudit } from "../screens/upgradeAdvice";
@@ -57,7 +57,7 @@ export function briefingHTML(store: ProgressStore, mission: MissionRecord): stri
     `<span class="reward-chip">${iconHTML("gem")}<b>${done ? 3 : mission.crystals}</b><small>${done ? "replay" : "first clear"}</small></span></div>` +
     finaleNudgeHTML(store, mission.id, equipment.reinforcements) +
     '<div class="loadout-row briefing-loadout">' +
-    loadout("crew", crewFaceHTML(hero.id), "Crew", hero.name) +
+    loadout("crew", portraitHTML(hero.id), "Crew", hero.name) +
     loadout("arsenal", iconHTML(weapon.id), "Weapon", weapon.short.toLowerCase()) +
     loadout("arsenal", iconHTML(charge.id), "Charge", charge.name) +
     loadout("hangar", iconHTML("planet"), "Craft", craft) +

@@ -9,7 +9,7 @@ import { heroIcons, iconHTML } from "../kit/icons";
 import { releaseStampHTML } from "../kit/markup";
 import { medallionHTML } from "../kit/medallion";
 import type { UiController } from "../uiController";
-import { crewFaceHTML } from "./crewFace";
+import { portraitHTML } from "../kit/portraits";
 import { goalChipsHTML, weeklyCardHTML } from "./lobbyCards";
 import { heroColour, nextOpenMission, weeklySectors } from "./menuProgress";
 import type { ScreenEntry } from "./screenEntry";
@@ -60,7 +60,7 @@ export function homeHTML(ui: UiController): string {
     `<p class="tags"><span class="tag">${escapeHtml(hero.species.toLowerCase())}</span><span class="tag">${iconHTML(heroIcons[hero.id] ?? "star")}${escapeHtml(hero.power)}</span></p></div>` +
     '<div class="avatar-window" aria-hidden="true"></div>' +
     '<div class="loadout-row">' +
-    `<button type="button" class="loadout-button" data-action="crew" aria-label="Change explorer, now ${escapeHtml(hero.name)}">${crewFaceHTML(hero.id, "hero-portrait lobby-face")}<span><small>Explorer</small><b>${escapeHtml(hero.name)}</b></span></button>` +
+    `<button type="button" class="loadout-button" data-action="crew" aria-label="Change explorer, now ${escapeHtml(hero.name)}">${portraitHTML(hero.id, "hero-portrait lobby-face")}<span><small>Explorer</small><b>${escapeHtml(hero.name)}</b></span></button>` +
     `<button type="button" class="loadout-button" data-action="arsenal" aria-label="Weapons and upgrades, now ${escapeHtml(weapon.name)}">${iconHTML(weapon.id)}<span><small>Weapon</small><b>${escapeHtml(weapon.short.toLowerCase())}</b></span></button>` +
     "</div>" +
     playButton(ui, fresh) +

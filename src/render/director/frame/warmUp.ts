@@ -15,6 +15,25 @@ import type { SceneAssets } from "../prepare/sceneAssets";
 import { prefetchStartupAssets, prepareStartupAssets } from "../prepare/startupAssets";
 import { debugRequested, openVisualDebug, type DebugPanel } from "./visualDebugHook";
 
+interface BenchmarkTally {
+  frame: number;
+  slow: number;
+  fast: number;
+  readonly samples: number[];
+}
+
+const newTally = (): BenchmarkTally => ({ frame: 0, slow: 0, fast: 0, samples: [] });
+
+function medianOf(tally: BenchmarkTally): number {
+  const samples = tally.samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+/** Ends the current task: the page may handle input and paint before the next benchmark frame. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** What the warm-up drives of the director. */
 export interface WarmUpHost {
   readonly renderer: WebGLRenderer;
@@ -152,11 +171,14 @@ export class WarmUp {
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
     const { host } = this;
     progress?.(0.75, "Warming the graphics pipeline");
-    await nextFrame();
+    // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
+    await Promise.all([nextFrame(), host.composer.stagesReady().catch(() => undefined)]);
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
-      host.quality.benchmark(this.benchmarkFrames());
+      const median = await this.benchmarkFramesApart();
+      // Frames timed on a context lost meanwhile say nothing of the device.
+      if (!host.contextLost) host.quality.benchmark(median);
       host.resize();
       markStartup("benchmark");
     }
@@ -174,27 +196,42 @@ export class WarmUp {
    * Median milliseconds of composer frames 4 to 12, each waited out on the driver. It stops as soon
    * as five timed frames fall on the same side of the slow or the fast bound: the median of the nine
    * can then no longer pick another tier, and a slow device is spared four of its slowest frames.
+   * All frames in one task; start-up uses `benchmarkFramesApart`.
    */
   benchmarkFrames(): number {
-    const gl = this.host.renderer.getContext();
-    const samples: number[] = [];
-    let slow = 0;
-    let fast = 0;
-    for (let i = 0; i < 12 && slow < 5 && fast < 5; i++) {
-      const begin = this.clock();
-      this.host.composer.render(1 / 60, 0, true);
-      // The finish and the one-pixel read make the driver complete the frame inside the timing.
-      gl.finish();
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
-      const elapsed = this.clock() - begin;
-      if (i < 3) continue;
-      samples.push(elapsed);
-      const tier = benchmarkTier(elapsed);
-      if (tier === "low") slow += 1;
-      else if (tier === "high") fast += 1;
+    const tally = newTally();
+    while (this.benchmarkFrame(tally));
+    return medianOf(tally);
+  }
+
+  /** The same benchmark with each frame in its own task, so the page answers between them. */
+  async benchmarkFramesApart(): Promise<number> {
+    const tally = newTally();
+    while (this.benchmarkFrame(tally)) {
+      await nextTask();
+      if (this.host.contextLost) break;
     }
-    samples.sort((a, b) => a - b);
-    return samples[Math.floor(samples.length / 2)];
+    return medianOf(tally);
+  }
+
+  /** Draws and times one benchmark frame; false once the benchmark is settled. */
+  private benchmarkFrame(tally: BenchmarkTally): boolean {
+    if (tally.frame >= 12 || tally.slow >= 5 || tally.fast >= 5) return false;
+    const gl = this.host.renderer.getContext();
+    const begin = this.clock();
+    this.host.composer.render(1 / 60, 0, true);
+    // The finish and the one-pixel read make the driver complete the frame inside the timing.
+    gl.finish();
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
+    const elapsed = this.clock() - begin;
+    const i = tally.frame++;
+    if (i >= 3) {
+      tally.samples.push(elapsed);
+      const tier = benchmarkTier(elapsed);
+      if (tier === "low") tally.slow += 1;
+      else if (tier === "high") tally.fast += 1;
+    }
+    return tally.frame < 12 && tally.slow < 5 && tally.fast < 5;
   }
 
   async compileLowTier(): Promise<void> {

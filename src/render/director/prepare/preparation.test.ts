@@ -93,6 +93,27 @@ describe("start-up benchmark", () => {
   });
 });
 
+describe("start-up benchmark between tasks", () => {
+  it("draws each frame in its own task and picks the same median as the frames run in one", async () => {
+    const { director, renderer } = makeDirector();
+    const frames = [50, 50, 50, 12, 13, 14, 15, 16, 17, 18, 11, 12];
+    benchClock(director, frames);
+    const before = renderer.renders;
+    const median = director.warmUp.benchmarkFramesApart();
+    const firstTask = renderer.renders - before;
+    let meanwhile = -1;
+    setTimeout(() => (meanwhile = renderer.renders - before), 0);
+    expect(await median).toBe(14);
+    expect(firstTask).toBe(1);
+    // Another task ran while the benchmark was still drawing.
+    expect(meanwhile).toBeGreaterThan(0);
+    expect(meanwhile).toBeLessThan(12);
+    expect(renderer.renders - before).toBe(12);
+    benchClock(director, frames);
+    expect(director.benchmarkFrames()).toBe(14);
+  });
+});
+
 describe("start-up preparation", () => {
   it("reports progress and records its marks in order", async () => {
     const { director } = makeDirector();

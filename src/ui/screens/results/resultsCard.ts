@@ -14,7 +14,7 @@ import { escapeHtml } from "../../kit/escapeHtml";
 import { formatClock, formatNumber } from "../../kit/format";
 import { iconHTML } from "../../kit/icons";
 import { starsHTML } from "../../kit/markup";
-import { crewFaceHTML } from "../crewFace";
+import { portraitHTML } from "../../kit/portraits";
 import { planetImageHTML, worldStyle } from "../menuProgress";
 import type { ProgressSnapshot } from "../progressSnapshot";
 import { nextAction } from "../runGoals";
@@ -165,7 +165,7 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
   }
   if (mate) {
     html +=
-      `<div class="card new-crewmate"><span class="new-badge">New</span>${crewFaceHTML(mate.id, "hero-portrait new-crew-face")}` +
+      `<div class="card new-crewmate"><span class="new-badge">New</span>${portraitHTML(mate.id, "hero-portrait new-crew-face")}` +
       `<p class="eyebrow">New crewmate</p><b>${escapeHtml(mate.name)} · ${escapeHtml(mate.power)}</b>` +
       `<button type="button" class="small-button" data-result-hero="${escapeHtml(mate.id)}"><span>Meet</span>${iconHTML("arrow")}</button></div>`;
   }

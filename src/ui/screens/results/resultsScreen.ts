@@ -3,6 +3,7 @@
 import type { Settlement } from "../../../save/settlement";
 import type { RunReward } from "../../../save/rewards";
 import type { UiController } from "../../uiController";
+import { hydratePortraits } from "../../kit/portraits";
 import { resultRun } from "./resultRun";
 import { resultsCardHTML } from "./resultsCard";
 import { countUp, extractionBeatHTML } from "./resultWidgets";
@@ -47,6 +48,7 @@ export function showResults(ui: UiController, won: boolean, reward: RunReward | 
       now: () => view?.performance.now() ?? 0,
       frame: (step) => (frames ? view!.requestAnimationFrame(step) : step()),
     });
+    void hydratePortraits(ui.root);
     ui.root.querySelector<HTMLElement>(".result-actions .primary-button")?.focus({ preventScroll: true });
   };
   ui.showResultsCard = showCard;

@@ -1,0 +1,167 @@
+// A fresh journey on a phone held upright, by taps: every screen and dialog it reaches fits the
+// window (nothing sideways, 44 px controls, no text over text), the crew faces are the shipped
+// pictures, and the accessibility check finds nothing serious on the main screens.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page, Response } from "playwright-core";
+import { defaultSave } from "../src/save/progress";
+import { collectErrors, repoRoot, requireChromium, useBrowser } from "./harness";
+import { measureFit } from "./phoneFit";
+
+const chromiumPath = requireChromium();
+const journeyKey = "quorv-zenthar.v1";
+const axeSource = readFileSync(join(repoRoot, "node_modules", "axe-core", "axe.min.js"), "utf8");
+
+/** A new journey; the low tier keeps the scene behind the menus cheap on software rendering. */
+function freshJourney(credits?: number): string {
+  const data = defaultSave(Date.UTC(2026, 11, 1));
+  data.settings.quality = "low";
+  if (credits !== undefined) data.credits = credits;
+  return JSON.stringify(data);
+}
+
+const phones = [
+  { width: 360, height: 740 },
+  { width: 430, height: 932 },
+];
+
+describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height", (viewport) => {
+  const suite = useBrowser(chromiumPath!);
+  const failures: string[] = [];
+  const faults: string[] = [];
+  let context: BrowserContext;
+  let page: Page;
+
+  async function open(credits?: number): Promise<Page> {
+    context = await suite.browser.newContext({ viewport, hasTouch: true });
+    await context.addInitScript(([key, text]) => localStorage.getItem(key) === null && localStorage.setItem(key, text), [journeyKey, freshJourney(credits)]);
+    const opened = await context.newPage();
+    collectErrors(opened, suite.errors);
+    opened.on("response", (response: Response) => {
+      if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await opened.goto(`${suite.server.origin}/`);
+    await opened.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    return opened;
+  }
+
+  async function fits(label: string): Promise<void> {
+    const report = await measureFit(page);
+    if (report.scrollWidth !== report.width) faults.push(`${label}: the page scrolls sideways to ${report.scrollWidth} px`);
+    for (const line of report.outside) faults.push(`${label}: ${line} leaves the window`);
+    for (const line of report.small) faults.push(`${label}: ${line} is under 44 x 44`);
+    for (const line of report.overlaps) faults.push(`${label}: ${line}`);
+  }
+
+  async function serious(label: string): Promise<void> {
+    await page.addScriptTag({ content: axeSource });
+    const found = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      // The loadout buttons' fixed accessible names ("Change explorer, now Rook") say more than their
+      // small visible captions; that is their wording on purpose, so the caption-in-name rule is off.
+      const result = await axe.run(document, { resultTypes: ["violations"], rules: { "label-content-name-mismatch": { enabled: false } } });
+      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(" ")).join(", ")}`);
+    });
+    for (const line of found) faults.push(`${label} accessibility: ${line}`);
+  }
+
+  /** The shipped picture of `id` under `selector`, loaded and decoded. */
+  const portraitShown = (selector: string, id: string) =>
+    page.waitForFunction(
+      ([sel, crew]) => {
+        const img = document.querySelector<HTMLImageElement>(`${sel} [data-portrait="${crew}"] img`);
+        return img !== null && img.getAttribute("src") === `/portraits/${crew}.webp` && img.complete && img.naturalWidth > 0;
+      },
+      [selector, id] as const,
+      { timeout: 30_000 },
+    );
+
+  const modalOpen = () => page.waitForSelector("#modal-layer .modal");
+  const closeModal = async () => {
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#modal-layer .modal", { state: "detached" });
+  };
+  const tapNav = async (action: string) => {
+    await page.tap(`.bottom-nav [data-action="${action}"]`);
+    await page.waitForSelector(`#app .screen-${action}`);
+  };
+
+  beforeAll(async () => {
+    page = await open();
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("fits the welcome screen, its settings and every lobby screen, with the shipped faces", async () => {
+    await fits("welcome");
+    await serious("welcome");
+    await page.tap('.welcome-actions [data-action="settings"]');
+    await modalOpen();
+    await fits("settings");
+    await serious("settings");
+    await closeModal();
+    await page.tap('.welcome-actions [data-action="home"]');
+    await page.waitForSelector("#app .screen-home");
+    await portraitShown(".loadout-button", "rook");
+    await fits("lobby");
+    await serious("lobby");
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, document.scrollingElement!.scrollHeight));
+    await fits("lobby, scrolled down");
+    for (const screen of ["expedition", "crew", "arsenal", "outfitter"]) {
+      await tapNav(screen);
+      await fits(screen);
+    }
+    await tapNav("expedition");
+    await page.getByRole("button", { name: "PREPARE MISSION" }).tap();
+    await page.waitForSelector("#modal-layer .briefing-head");
+    await portraitShown("#modal-layer .briefing-loadout", "rook");
+    await fits("briefing");
+    await closeModal();
+    expect(faults.splice(0)).toEqual([]);
+    expect(suite.errors.splice(0)).toEqual([]);
+    expect(failures.splice(0)).toEqual([]);
+  }, 240_000);
+
+  it("fits the first rescue's primer, the run and the pause dialog", async () => {
+    await tapNav("home");
+    await page.tap("#app .play-button");
+    await page.waitForSelector("#modal-layer .primer-steps", { timeout: 90_000 });
+    await fits("primer");
+    await page.tap('#modal-layer [data-action="rift-ready"]');
+    await page.waitForSelector("#app #fire-control", { timeout: 90_000 });
+    await fits("run");
+    await page.tap('#app [data-action="pause"]');
+    await modalOpen();
+    await fits("pause");
+    await serious("paused run");
+    expect(faults.splice(0)).toEqual([]);
+    expect(suite.errors.splice(0)).toEqual([]);
+    expect(failures.splice(0)).toEqual([]);
+  }, 240_000);
+
+  it("fits the top bar and the settings dialog with a wallet of 99,999 credits, and a purchase keeps the arsenal's scroll", async () => {
+    await context.close();
+    page = await open(99_999);
+    await page.tap('.welcome-actions [data-action="home"]');
+    await page.waitForSelector("#app .screen-home");
+    await fits("lobby with 99,999 credits");
+    await page.tap('.topbar [data-action="settings"]');
+    await modalOpen();
+    await fits("settings with 99,999 credits");
+    await closeModal();
+    await tapNav("arsenal");
+    const buy = page.locator("#app [data-upgrade]:not([disabled])").last();
+    await buy.scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => Math.max(document.scrollingElement!.scrollTop, document.querySelector(".screen")?.scrollTop ?? 0));
+    expect(before).toBeGreaterThan(0);
+    await buy.tap();
+    await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "").length > 0);
+    const after = await page.evaluate(() => Math.max(document.scrollingElement!.scrollTop, document.querySelector(".screen")?.scrollTop ?? 0));
+    expect(Math.abs(after - before)).toBeLessThan(2);
+    expect(faults.splice(0)).toEqual([]);
+    expect(suite.errors.splice(0)).toEqual([]);
+    expect(failures.splice(0)).toEqual([]);
+  }, 240_000);
+});

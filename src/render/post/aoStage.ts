@@ -1,0 +1,98 @@
+// The ambient-occlusion stage of the post chain. The occlusion library serves only the medium and high
+// tiers, so it is fetched with the first frame that wants it instead of with the page; until it has
+// arrived the stage draws the scene plainly. Preparation waits for `ready` before the first frame.
+import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
+import { Pass } from "three/examples/jsm/postprocessing/Pass.js";
+import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
+import type { N8AOPass } from "n8ao";
+
+type AoLibrary = typeof import("n8ao");
+
+/** The library once fetched: later stages (a restored context's composer) build at once. */
+let library: AoLibrary | null = null;
+let fetching: Promise<AoLibrary> | null = null;
+
+function fetchLibrary(): Promise<AoLibrary> {
+  fetching ??= import("n8ao").then((loaded) => (library = loaded));
+  return fetching;
+}
+
+/** The settings the composer tunes; copied onto the library's pass once it exists. */
+export interface AoSettings {
+  intensity: number;
+  aoRadius: number;
+  distanceFalloff: number;
+}
+
+export class AoStage extends Pass {
+  /** The library's pass once loaded. */
+  pass: N8AOPass | null = null;
+  readonly configuration: AoSettings = { intensity: 0, aoRadius: 0, distanceFalloff: 0 };
+  private readonly plain: RenderPass;
+  private loading: Promise<void> | null = null;
+  private width = 1;
+  private height = 1;
+  private disposed = false;
+
+  constructor(
+    readonly scene: Scene,
+    readonly camera: Camera,
+  ) {
+    super();
+    this.plain = new RenderPass(scene, camera);
+    if (library) this.build(library);
+  }
+
+  /** Fetches and builds the library's pass once; later calls share the same task. */
+  ready(): Promise<void> {
+    if (this.pass || this.disposed) return Promise.resolve();
+    this.loading ??= fetchLibrary().then(
+      (loaded) => this.build(loaded),
+      () => console.warn("Ambient occlusion could not be loaded; the scene is drawn without it."),
+    );
+    return this.loading;
+  }
+
+  private build({ N8AOPass }: AoLibrary): void {
+    if (this.pass || this.disposed) return;
+    const pass = new N8AOPass(this.scene, this.camera, 1, 1);
+    const c = pass.configuration;
+    c.halfRes = true;
+    c.gammaCorrection = false;
+    c.transparencyAware = false;
+    pass.setQualityMode("Performance");
+    this.pass = pass;
+    this.apply();
+    pass.setSize(this.width, this.height);
+  }
+
+  /** Copies the tuned settings onto the library's pass. */
+  apply(): void {
+    if (!this.pass) return;
+    const c = this.pass.configuration;
+    c.intensity = this.configuration.intensity;
+    c.aoRadius = this.configuration.aoRadius;
+    c.distanceFalloff = this.configuration.distanceFalloff;
+  }
+
+  override setSize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    this.pass?.setSize(width, height);
+  }
+
+  override render(renderer: WebGLRenderer, writeBuffer: WebGLRenderTarget, readBuffer: WebGLRenderTarget, deltaTime: number, maskActive: boolean): void {
+    const stage: Pass = this.pass ?? this.plain;
+    if (!this.pass) void this.ready();
+    stage.renderToScreen = this.renderToScreen;
+    this.needsSwap = stage.needsSwap;
+    stage.render(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+  }
+
+  /** The library's pass has no `dispose`; `free` releases what it holds. */
+  override dispose(free?: (pass: object) => void): void {
+    this.disposed = true;
+    if (this.pass && free) free(this.pass);
+    this.pass = null;
+  }
+}

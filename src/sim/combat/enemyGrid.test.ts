@@ -1,0 +1,79 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { EnemyState } from "../run/types";
+import { EnemyGrid } from "./enemyGrid";
+
+const margin = 0.18;
+const slack = 0.01;
+
+function enemiesAt(spots: readonly { x: number; z: number; r: number }[]): EnemyState[] {
+  return spots.map((spot) => spot as unknown as EnemyState);
+}
+
+/** The indices a plain box test keeps: every one the grid must hand over. */
+function boxHits(enemies: readonly EnemyState[], minX: number, maxX: number, minZ: number, maxZ: number): number[] {
+  const kept: number[] = [];
+  enemies.forEach((enemy, i) => {
+    const reach = enemy.r + margin;
+    if (enemy.x + reach < minX || enemy.x - reach > maxX || enemy.z + reach < minZ || enemy.z - reach > maxZ) return;
+    kept.push(i);
+  });
+  return kept;
+}
+
+function queried(grid: EnemyGrid): Set<number> {
+  return new Set(Array.from(grid.found.subarray(0, grid.foundCount)));
+}
+
+const coordinate = fc.double({ min: -200, max: 200, noNaN: true });
+const spot = fc.record({ x: coordinate, z: coordinate, r: fc.double({ min: 0, max: 6, noNaN: true }) });
+
+describe("enemy grid", () => {
+  it("hands over every enemy whose grown box meets the query box, wherever the field lies", () => {
+    fc.assert(
+      fc.property(fc.array(spot, { maxLength: 60 }), coordinate, coordinate, fc.double({ min: -2, max: 2, noNaN: true }), fc.double({ min: -2, max: 2, noNaN: true }), (spots, x, z, dx, dz) => {
+        const enemies = enemiesAt(spots);
+        const grid = new EnemyGrid();
+        grid.build(enemies, margin, slack);
+        const minX = Math.min(x, x + dx) - slack;
+        const maxX = Math.max(x, x + dx) + slack;
+        const minZ = Math.min(z, z + dz) - slack;
+        const maxZ = Math.max(z, z + dz) + slack;
+        grid.query(minX, maxX, minZ, maxZ);
+        const found = queried(grid);
+        for (const i of boxHits(enemies, minX, maxX, minZ, maxZ)) expect(found.has(i)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("queries close by an enemy find it, and leave out an enemy across the field", () => {
+    const enemies = enemiesAt([
+      { x: 0, z: 0, r: 0.65 },
+      { x: 30, z: -30, r: 0.65 },
+    ]);
+    const grid = new EnemyGrid();
+    grid.build(enemies, margin, slack);
+    grid.query(0.5, 1, -0.2, 0.2);
+    expect(queried(grid)).toEqual(new Set([0]));
+  });
+
+  it.each([
+    ["a centre that is not a number", { x: Number.NaN, z: 0, r: 0.5 }],
+    ["an infinite centre", { x: Number.POSITIVE_INFINITY, z: 0, r: 0.5 }],
+    ["a radius that is not a number", { x: 0, z: 0, r: Number.NaN }],
+  ])("leaves out %s and still places the others", (_name, odd) => {
+    const enemies = enemiesAt([odd, { x: 2, z: 2, r: 0.5 }]);
+    const grid = new EnemyGrid();
+    grid.build(enemies, margin, slack);
+    grid.query(-100, 100, -100, 100);
+    expect(queried(grid)).toEqual(new Set([1]));
+  });
+
+  it("an empty field hands over nothing", () => {
+    const grid = new EnemyGrid();
+    grid.build([], margin, slack);
+    grid.query(-1, 1, -1, 1);
+    expect(grid.foundCount).toBe(0);
+  });
+});
