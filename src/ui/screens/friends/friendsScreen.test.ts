@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CloudDouble } from "../../../account/cloudDouble.fixture";
 import { setJourneyWriter } from "../../../save/writerFlag";
 import { conversationRecord, messageRecord } from "../../../social/friendChat.fixture";
@@ -129,6 +129,18 @@ describe("the friend lists", () => {
     hub.state = friendsState({ self: null });
     f.ui.refreshFriends();
     expect(byText("CONNECTING…")?.disabled).toBe(true);
+  });
+
+  it("shares the friend code as its file, and says so when the share is cancelled", async () => {
+    signedIn(friendsState());
+    tap(byText("Share my code"));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(f.downloads.map((d) => d.name)).toEqual(["quorv-zenthar-friend.json"]);
+    expect(JSON.parse(await f.downloads[0].blob.text())).toEqual({ game: "Quorv Zenthar", friendCode: "QZF-ABCDEFGHJK" });
+    f.failExports(true);
+    tap(byText("Share my code"));
+    await vi.waitFor(() => expect(document.getElementById("toast")?.textContent).toBe("Sharing cancelled."));
   });
 
   it("keeps the typed friend code across a redraw", () => {
