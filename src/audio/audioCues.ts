@@ -1,4 +1,5 @@
 // The front end's own choices: which stinger an objective text gets, and the tones of a build's cue.
+import type { EventCue, SimEvent, SimEventType } from "../sim/run/events";
 import type { StingerName } from "./music/songs";
 
 const alertWords = ["UNSTABLE", "STEP CLEAR", "MOVE OUT", "FRACTURING", "CHARGED", "LURED"];
@@ -21,24 +22,26 @@ export const buildCuePairs: Readonly<Record<string, readonly [number, number]>> 
   vortex: [196, 98],
 });
 
-export function buildCuePair(build: unknown): readonly [number, number] {
-  return typeof build === "string" && Object.hasOwn(buildCuePairs, build) ? buildCuePairs[build] : buildCuePairs.storm;
+export function buildCuePair(build: string): readonly [number, number] {
+  return Object.hasOwn(buildCuePairs, build) ? buildCuePairs[build] : buildCuePairs.storm;
 }
 
+/** The cue an announcement names in place of its usual sound, if any. */
+export function announcedCue(e: SimEvent): EventCue | undefined {
+  return e.type === "objective" || e.type === "upgrade" || e.type === "elite" ? e.cue : undefined;
+}
+
+/** How much each kind ducks the music; a guardian's telegraph ducks it too. */
+const duckLevels: Readonly<Partial<Record<SimEventType, number>>> = Object.freeze({
+  hurt: 0.55,
+  surge: 0.55,
+  phase: 0.55,
+  burst: 0.72,
+  "pilot-destroyed": 0.75,
+});
+
 /** How much a run event ducks the music; 0 for none. */
-export function duckAmount(e: { readonly type: string; readonly kind?: unknown }): number {
-  switch (e.type) {
-    case "telegraph":
-      return e.kind === "boss" ? 0.6 : 0;
-    case "hurt":
-    case "surge":
-    case "phase":
-      return 0.55;
-    case "burst":
-      return 0.72;
-    case "pilot-destroyed":
-      return 0.75;
-    default:
-      return 0;
-  }
+export function duckAmount(e: SimEvent): number {
+  if (e.type === "telegraph") return e.kind === "boss" ? 0.6 : 0;
+  return duckLevels[e.type] ?? 0;
 }

@@ -9,7 +9,8 @@ import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
 import { sharedParts, simulationRuns, type AppDependencies } from "./appDependencies";
-import type { AppClock, AppEvent, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
+import type { AudioEvent as AppEvent } from "../audio/gameAudio";
+import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
 

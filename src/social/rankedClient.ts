@@ -1,5 +1,6 @@
 // The ranked event client. This build never gives it a cloud client, so no attempt can start:
 // it stays in the lobby without a run and every start gives false.
+import type { SimEvent } from "../sim/run/events";
 import type { RunView } from "../sim/runView";
 import type { UiRankedClient } from "./socialPorts";
 
@@ -13,7 +14,7 @@ export type RankedPhase = "lobby" | "preparing" | "playing" | "finishing" | "rec
 export interface RankedPresentation {
   ticks: number;
   view: unknown;
-  events: { tick: number; event: { readonly type: string } }[];
+  events: { tick: number; event: SimEvent }[];
   droppedEvents: number;
 }
 

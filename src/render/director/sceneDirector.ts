@@ -16,6 +16,7 @@ import { ModelKit } from "../../heroes/overlays/modelKit";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
 import { trainingTier } from "../../sim/player/progression";
+import type { SimEvent } from "../../sim/run/events";
 import type { RunView } from "../../sim/runView";
 import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
@@ -25,7 +26,7 @@ import { qualityTierByName, qualityTierNames } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
 import { CameraRig } from "./camera/cameraRig";
-import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorEvent, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
+import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
 import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
@@ -51,7 +52,7 @@ import { ringMesh } from "./world/worldProps";
 import { WorldStage, type WorldRun } from "./world/worldStage";
 import { surfaceUniforms } from "../ground/surfaceUniforms";
 
-export type { CameraSafeRect, DirectorEvent, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
+export type { CameraSafeRect, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
 export type { RenderPerformance } from "./frame/frameReport";
 export type { PendingShot } from "./hero/shotQueue";
 export type { WorldRun } from "./world/worldStage";
@@ -344,7 +345,7 @@ export class SceneDirector implements WorldHost {
   effectRing(x: number, z: number, radius: number, colour: number): void { this.effects.ringBurst(x, z, radius, colour); }
 
   /** Lets the crowd, the pilot effects and the hero react to one run event; queues shots for the next frame. */
-  event(e: DirectorEvent): void { mapDirectorEvent(this, e); }
+  event(e: SimEvent): void { mapDirectorEvent(this, e); }
 
   // ---- Frame ---------------------------------------------------------------------------------
 
