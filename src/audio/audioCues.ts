@@ -1,15 +1,17 @@
-// The front end's own choices: which stinger an objective text gets, and the tones of a build's cue.
-import type { EventCue, SimEvent, SimEventType } from "../sim/run/events";
+// The front end's own choices: which stinger an objective gets, and the tones of a build's cue.
+import type { EventCue, ObjectiveStinger, SimEvent, SimEventOf, SimEventType } from "../sim/run/events";
 import type { StingerName } from "./music/songs";
 
-const alertWords = ["UNSTABLE", "STEP CLEAR", "MOVE OUT", "FRACTURING", "CHARGED", "LURED"];
+/** The stinger each objective kind of music plays; "alert" plays the error control sound instead. */
+const objectiveStingers: Readonly<Record<ObjectiveStinger, StingerName | "alert">> = Object.freeze({
+  guardian: "boss",
+  wave: "wave",
+  alert: "alert",
+});
 
-/** "alert" plays the error control sound instead of a stinger. */
-export function objectiveStinger(text: string): StingerName | "alert" {
-  if (text.includes("GUARDIAN")) return "boss";
-  if (text.startsWith("SURVIVAL · WAVE") || /^RIFT \d/.test(text)) return "wave";
-  if (alertWords.some((word) => text.includes(word))) return "alert";
-  return "objective";
+/** The objective's own stinger, else the plain objective one. */
+export function objectiveStinger(e: SimEventOf<"objective">): StingerName | "alert" {
+  return e.stinger !== undefined ? objectiveStingers[e.stinger] : "objective";
 }
 
 /** The tone pair [from, to] of each rift build's cue; any other build sounds like storm. */

@@ -118,16 +118,18 @@ describe("GameAudio event routing", () => {
   });
 
   it.each([
-    ["SURVIVAL · WAVE 3", "wave", []],
-    ["RIFT 2/3 · Vesper", "wave", []],
-    ["GUARDIAN INBOUND", "boss", []],
-    ["ICE FRACTURING · STEP CLEAR", null, ["ui-error"]],
-    ["WAVE CLEARED · UPGRADE OR EXTRACT", "objective", []],
-  ])("objective text %j picks %s", (text, stinger, samples) => {
+    ["SURVIVAL · WAVE 3", { stinger: "wave" }, "wave", []],
+    ["RIFT 2/3 · Vesper", { stinger: "wave", sector: 2 }, "wave", []],
+    ["GUARDIAN INBOUND", { stinger: "guardian" }, "boss", []],
+    ["ICE FRACTURING · STEP CLEAR", { stinger: "alert" }, null, ["ui-error"]],
+    ["WAVE CLEARED · UPGRADE OR EXTRACT", {}, "objective", []],
+    ["a guardian's notice reworded", { stinger: "guardian", text: "THE GREAT ONE RISES" }, "boss", []],
+    ["a plain notice that names a guardian", { text: "GUARDIAN SIGHTED" }, "objective", []],
+  ] as const)("objective %j with %j picks %s", (text, fields, stinger, samples) => {
     const rig = audioRig();
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    rig.audio.event(eventOf("objective", { text }));
+    rig.audio.event(eventOf("objective", { text, ...fields }));
     expect(rig.stingerSources().map((s) => rig.stingerName(s))).toEqual(stinger ? [stinger] : []);
     expect(rig.samples()).toEqual(samples);
     expect(rig.ctx.oscillators).toEqual([]);

@@ -295,7 +295,7 @@ export class GameAudio {
       else this.ui("confirm", 0.7);
     },
     objective: (e) => {
-      const kind = objectiveStinger(e.text);
+      const kind = objectiveStinger(e);
       if (kind === "alert") this.ui("error", 0.9);
       else this.stinger(kind, () => this.tone(520, 0.3, "sine", 0.13, 780));
     },

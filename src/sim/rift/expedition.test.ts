@@ -182,6 +182,15 @@ describe("sectors", () => {
     run.tick(step);
     expect(texts(run.takeEvents())).toContain(text);
   });
+
+  it("a sector's opening names its sector and the wave music in fields", () => {
+    const run = diveRun(0);
+    Object.assign(riftOf(run), { rescued: true, sector: 2, phase: "recover", timer: 0.001 });
+    run.enemies = [];
+    run.spawns = [];
+    run.tick(step);
+    expect(run.takeEvents()).toContainEqual({ type: "objective", stinger: "wave", sector: 2, text: "RIFT 2/3 · FAULT LURES" });
+  });
 });
 
 describe("the objective line", () => {

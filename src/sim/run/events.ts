@@ -14,6 +14,9 @@ export type EventCue =
   | "cache"
   | "retreat";
 
+/** The music an objective calls for in place of the plain objective stinger. */
+export type ObjectiveStinger = "guardian" | "wave" | "alert";
+
 interface At {
   x: number;
   z: number;
@@ -73,7 +76,8 @@ export interface SimEventFields {
   "rift-fall": At & { text: string };
   "rift-return": At;
   // Announcements and run state.
-  objective: { text: string; cue?: EventCue };
+  /** `sector` on a rift sector's opening. */
+  objective: { text: string; cue?: EventCue; stinger?: ObjectiveStinger; sector?: number };
   upgrade: { text: string; cue?: EventCue };
   elite: { text: string; cue?: EventCue; guard?: boolean; id?: number; x?: number; z?: number; count?: number };
   surge: { text: string };

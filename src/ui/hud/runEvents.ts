@@ -1,6 +1,7 @@
 // Turns the run's events into on-screen feedback: notices, screen-reader announcements and the
 // feel of being hit. Events arrive one at a time in the order the app drains them.
 import { reactionTo, type SimEvent, type SimEventFields, type SimEventOf, type SimEventTable, type SimEventType } from "../../sim/run/events";
+import { sectorHeading } from "../../sim/rift/expedition";
 import { pilotReadyNotice } from "./craftNotices";
 import type { NoticeTone, UiController } from "../uiController";
 
@@ -22,13 +23,10 @@ export const noticeTones = Object.freeze({
 
 export const hurtFlashMs = Object.freeze({ arrow: 450, vignette: 180, vibration: 25 });
 
-const riftStage = /^RIFT (\d)\/3/;
-
-/** Before the first rescue the dive's stages read as plain stages. */
+/** Before the first rescue the dive's sectors read as plain stages. */
 function objectiveText(ui: UiController, e: SimEventOf<"objective">): string {
-  if (!ui.app.sim?.rift || ui.data.riftHistory?.rescued) return e.text;
-  const match = riftStage.exec(e.text);
-  return match ? `STAGE ${match[1]}/3${e.text.slice(match[0].length)}` : e.text;
+  if (e.sector === undefined || !ui.app.sim?.rift || ui.data.riftHistory?.rescued) return e.text;
+  return `STAGE ${e.sector}/3${e.text.slice(sectorHeading(e.sector).length)}`;
 }
 
 function notice(ui: UiController, text: string, tone: NoticeTone): void {
