@@ -3,7 +3,7 @@ import { riftContracts, weeklySeed } from "../../content/rift";
 import type { SimEvent } from "../run/events";
 import { RunSimulation } from "../run/runSimulation";
 import { journey } from "../run/run.fixture";
-import { augmentStreamSeed } from "../player/augments";
+import { augmentStreamSeed } from "../player/augmentStream";
 import { DiveDriver, diveRun, riftOf, step } from "./rift.fixture";
 import { riftSectorKinds } from "./expedition";
 import { isValidRiftState } from "./riftState";

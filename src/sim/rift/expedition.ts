@@ -4,7 +4,7 @@ import { SeededRandom } from "../../content/random";
 import { riftBuilds, riftContracts, riftFeatureKinds, weekStart, weeklySeed } from "../../content/rift";
 import { castSegment } from "../arena/collision";
 import { ringSpawnPoint } from "../director/ringSpawn";
-import { augmentStreamSeed } from "../player/augments";
+import { augmentStreamSeed } from "../player/augmentStream";
 import type { RunSimulation } from "../run/runSimulation";
 import type { RiftOptions } from "../run/types";
 import type { EnemyKind } from "../combat/enemyKinds";

@@ -3,13 +3,12 @@ import { checkpointVersions, isAuthoredLayout, layoutVersions } from "../../cont
 import { alignLayoutToObjectives } from "../../content/layout";
 import { toUint32 } from "../../content/random";
 import { dropNavGrids } from "../arena/navGrid";
-import { runExtrasKeys } from "../player/augments";
 import { usesOrdnance } from "../combat/ordnance";
-import { directorStateKeys } from "../director/director";
 import { relocateSurvivalFoes } from "../director/survival";
 import { operationLayout } from "../operations/stageMachine";
 import { runEquipment } from "../pilot/equipment";
 import { restorePilotState } from "../pilot/piloting";
+import { checkpointRunKeys, directorStateKeys, operationKeys, runExtrasKeys } from "./runState";
 import { reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
 import { reshapeRecords, savedEnemy } from "./recordShapes";
@@ -33,47 +32,6 @@ export interface RunCheckpoint {
   [key: string]: unknown;
 }
 
-/** The run fields every checkpoint saves after `version` and `rngState`, before the mode extras. */
-export const checkpointRunKeys = Object.freeze([
-  "rift",
-  "buildState",
-  "craftState",
-  "pilot",
-  "runId",
-  "missionId",
-  "loadout",
-  "player",
-  "time",
-  "status",
-  "stage",
-  "stageTime",
-  "kills",
-  "score",
-  "salvageCredits",
-  "layoutVersion",
-  "runType",
-  "challengeSeed",
-  "nextId",
-  "enemies",
-  "projectiles",
-  "pickups",
-  "spawns",
-  "decoy",
-  "companion",
-  "bossSpawned",
-  "bossDefeated",
-  "spawnTimer",
-  "spawnCount",
-  "wave",
-  "frozen",
-  "objectives",
-  "extractionCharge",
-  "cageCharge",
-  "damageTaken",
-  "slow",
-] as const);
-
-const operationKeys = Object.freeze(["runContent", "operation", "mutation"] as const);
 /** Never taken from a checkpoint: they name the run or are rebuilt from the journey. */
 const identityKeys: readonly string[] = Object.freeze(["version", "rngState", "missionId", "runId", "loadout"]);
 
