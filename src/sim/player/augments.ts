@@ -4,6 +4,7 @@ import { augmentById, augmentOptions, buildAugmentIds } from "../../content/rift
 import { deepFreeze } from "../../content/freeze";
 import type { RunSimulation } from "../run/runSimulation";
 import { startRunExtras } from "../run/runState";
+import { armourAugmentHealth, maxHealth } from "./maxHealth";
 import type { RunOptions } from "../run/types";
 
 /** An offer holds at most this many choices. */
@@ -27,8 +28,6 @@ export const augmentSynergies: readonly AugmentSynergy[] = deepFreeze<AugmentSyn
   { ids: ["blast", "reactor"], name: "Feedback loop", description: "Every tactical charge removes 3 seconds from the power cooldown." },
 ]);
 
-/** Health that "armour" adds to both the maximum and the current health. */
-export const armourAugmentHealth = 30;
 
 /** The mode extras at their start values; a survival run starts in its own stage without objectives. */
 export function resetRunExtras(run: RunSimulation, options: RunOptions): void {
@@ -71,7 +70,7 @@ export function takeAugment(run: RunSimulation, id: string): boolean {
   run.augmentChoices = [];
   const player = run.player;
   if (id === "armour") {
-    player.maxHp += armourAugmentHealth;
+    player.maxHp = maxHealth(run.crew.hp, run.loadout.reinforcements.vitals, run.augments);
     player.hp = Math.min(player.maxHp, player.hp + armourAugmentHealth);
   } else if (id === "capacitor") {
     player.ammo = run.magazine();

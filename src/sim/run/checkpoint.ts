@@ -8,6 +8,7 @@ import { relocateSurvivalFoes } from "../director/survival";
 import { operationLayout } from "../operations/stageMachine";
 import { runEquipment } from "../pilot/equipment";
 import { restorePilotState } from "../pilot/piloting";
+import { maxHealth } from "../player/maxHealth";
 import { checkpointRunKeys, directorStateKeys, operationKeys, runExtrasKeys } from "./runState";
 import { reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
@@ -19,9 +20,6 @@ import type { Loadout, ReinforcementLevels, RunContent, RunMode, RunOptions } fr
 
 /** Checkpoint version of ordinary runs; operation runs write `checkpointVersions.operation`. */
 export const checkpointVersion = checkpointVersions.ordinary;
-/** Extra maximum health of the "armour" augment. */
-const armourHealth = 30;
-const vitalsHealth = 6;
 
 /** A run as plain data; every value survives storage as JSON. */
 export interface RunCheckpoint {
@@ -155,7 +153,7 @@ export function restoreRun(checkpoint: RunCheckpoint, progress: RunStartRecord, 
   }
   resumeEquipment(run.loadout, journey);
   const player = run.player;
-  player.maxHp = run.crew.hp + vitalsHealth * run.loadout.reinforcements.vitals + (run.augments.includes("armour") ? armourHealth : 0);
+  player.maxHp = maxHealth(run.crew.hp, run.loadout.reinforcements.vitals, run.augments);
   player.hp = Math.min(player.hp, player.maxHp);
   run.pilot = restorePilotState(saved.pilot, run.loadout.craft, run.loadout);
   if (Object.hasOwn(saved, "rngState")) run.rng.state = toUint32(saved.rngState as number);
