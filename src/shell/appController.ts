@@ -25,7 +25,7 @@ import type { DiagnosticsReport } from "./diagnostics";
 import { DiagnosticsRecorder } from "./diagnostics";
 import { maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
 import { LifecycleController, type LifecycleHost } from "./lifecycle";
-import type { UiApp } from "../ui/uiApp";
+import type { CrewLooks, UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { settleRunFrame } from "./runOutcome";
@@ -383,7 +383,7 @@ export class AppController implements UiApp, LifecycleHost {
     return runs.withRunEquipment(this, start);
   }
 
-  appearance(loadout?: runs.AppearanceSource): runs.CrewLooks {
+  appearance(loadout?: runs.AppearanceSource): CrewLooks {
     return runs.appearance(this, loadout);
   }
 
