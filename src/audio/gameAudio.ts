@@ -2,7 +2,7 @@
 // the first tap unlocks it; then run frames drive the weather ambience, the music and the riser, and
 // every run event and control request becomes a duck, a stinger, a fallback tone or a sound effect.
 import { districtThemeById, type DistrictTheme } from "../content/themes";
-import { createWeatherState, stepWeather } from "../render/sky/weatherState";
+import { createWeatherState, stepWeather } from "../presentation/weatherState";
 import { announcedCue, buildCuePair, duckAmount, objectiveStinger } from "./audioCues";
 import { createMasterChain, type MasterChain } from "./masterChain";
 import type { MusicBankHost, MusicRenderer } from "./music/musicBank";

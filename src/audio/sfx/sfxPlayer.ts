@@ -1,5 +1,5 @@
-import { dangerLevel } from "../../heroes/cues/fieldCues";
-import { HeartbeatPacer } from "../../heroes/cues/heartbeatPacer";
+import { dangerLevel } from "../../presentation/fieldCues";
+import { HeartbeatPacer } from "../../presentation/heartbeatPacer";
 import { chainRushAt, chainTiers } from "../../sim/player/killChain";
 import type { MusicKey } from "../musicKey";
 import { sampleCache, startSampleWorker } from "../samples/sampleCache";

@@ -95,6 +95,7 @@ export class RunSimulation {
   planet: WorldRecord;
   layoutVersion: number;
   layout: ArenaLayout;
+  /** The ground fissures of the "Riftstorm" signal run; not the rift dive, which is `rift`. */
   rifts: FissureZone[];
   loadout: Loadout;
   hero: HeroRecord;
@@ -164,6 +165,7 @@ export class RunSimulation {
   elitesDefeated!: number;
   supportUsed!: boolean;
   pressure!: number;
+  /** The rift dive, on rift runs; not the ground fissures, which are `rifts`. */
   rift: RiftState | null = null;
   buildState: BuildState;
   /** Present only on runs that throw their charges. */
