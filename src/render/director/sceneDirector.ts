@@ -130,7 +130,7 @@ export class SceneDirector implements WorldHost {
     this.worldStage = new WorldStage(this);
     this.supportCraft = new SupportCraftVisual();
     this.actors.add(this.supportCraft.root);
-    this.supportCraft.onAuthored = (craft) => this.warmCraft(craft);
+    this.supportCraft.onAuthored = (craft) => this.warmUp.warmCraft(craft);
     this.fxStage = new EffectsStage(this.fx);
     // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();
@@ -341,9 +341,6 @@ export class SceneDirector implements WorldHost {
 
   closeQuarters(): void { this.quartersView.close(); }
 
-  burst(x: number, z: number, colour: number, count = 15, scale = 1): void { this.effects.burst(x, z, colour, count, scale, 0.7); }
-  effectRing(x: number, z: number, radius: number, colour: number): void { this.effects.ringBurst(x, z, radius, colour); }
-
   /** Lets the crowd, the pilot effects and the hero react to one run event; queues shots for the next frame. */
   event(e: SimEvent): void { mapDirectorEvent(this, e); }
 
@@ -432,8 +429,6 @@ export class SceneDirector implements WorldHost {
   }
 
   syncPowers(run: RunView, time: number): void { this.heroStage.syncPowers(run, time); }
-  /** Rings that rise around the hero while its authored body loads. */
-  updateHeroRing(time: number): void { this.heroStage.updateHeroRing(time); }
 
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
   screenToGround(screenX: number, screenY: number): { x: number; z: number } { return this.cameraRig.screenToGround(screenX, screenY); }
@@ -457,7 +452,6 @@ export class SceneDirector implements WorldHost {
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
-  warmCraft(craftId: string): Promise<unknown> { return this.warmUp.warmCraft(craftId); }
   prepare(benchmark = true, progress?: StartupProgress): Promise<void> { return this.warmUp.prepare(benchmark, progress); }
   benchmarkFrames(): number { return this.warmUp.benchmarkFrames(); }
   compileLowTier(): Promise<void> { return this.warmUp.compileLowTier(); }
