@@ -50,4 +50,67 @@ export default tseslint.config(
     files: ["src/audio/**/*.ts", "src/account/**/*.ts", "src/social/**/*.ts"],
     rules: { "no-restricted-imports": ["error", { patterns: ["**/ui/**"] }] },
   },
+  {
+    // Sound hears the run and the shared presentation rules, never the picture or the page.
+    files: ["src/audio/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["three", "three/*", "**/render/**", "**/heroes/**", "**/enemies/**", "**/ui/**", "**/shell/**", "**/save/**", "**/account/**", "**/social/**"] },
+      ],
+    },
+  },
+  {
+    // The scene draws the run with the heroes and enemies; it never reaches the page, sound or saves.
+    files: ["src/render/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
+      ],
+    },
+  },
+  {
+    // Heroes and enemies are drawn by the scene's stages and read only its shared tuning, quality and
+    // texture helpers (the modules at the top of render); enemies read the heroes' weapon looks alone.
+    files: ["src/heroes/**/*.ts", "src/enemies/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["**/render/*/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
+      ],
+    },
+  },
+  {
+    files: ["src/enemies/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/render/*/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
+            { regex: "(^|/)heroes/(?!skeleton/weaponVisuals$)", message: "Enemies read only the heroes' weapon looks." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Rules the scene, the sound and the interface share read only the game content.
+    files: ["src/presentation/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            "three", "three/*", "**/sim/**", "**/render/**", "**/heroes/**", "**/enemies/**", "**/audio/**", "**/ui/**", "**/shell/**", "**/save/**",
+            "**/account/**", "**/social/**",
+          ],
+        },
+      ],
+    },
+  },
 );

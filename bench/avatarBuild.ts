@@ -4,7 +4,10 @@ import type { Mesh, Object3D } from "three";
 import { heroIds } from "../src/content/appearances";
 import { heroClips, synthesiseHeroClips } from "../src/heroes/skeleton/heroClips";
 import { createHeroRig, heroData } from "../src/heroes/skeleton/heroRig";
+import type { SimEventOf } from "../src/sim/run/events";
 import { measure } from "./measure";
+
+const shot: SimEventOf<"shot"> = { type: "shot", x: 0, z: 0, angle: 0, weapon: "scatter", firstProjectileId: 0, endProjectileId: 1 };
 
 function free(hero: Object3D): void {
   heroData(hero)?.avatar?.dispose();
@@ -43,7 +46,7 @@ export function animatorFrames(rounds: number): string {
       sample.x = 2 * Math.sin(0.5 * t);
       sample.z = phase === 1 ? sample.z : sample.z + 0.05;
       sample.reload = phase === 2 ? Math.max(0, 2 - (t % 3)) : 0;
-      if (i % 12 === 0) animator.event({ type: "shot" });
+      if (i % 12 === 0) animator.event(shot);
       animator.update(t, phase !== 1, 0.3 * Math.sin(t), sample, context);
     }
   };

@@ -31,7 +31,7 @@ export function scarAdd(rounds: number): string {
   const heightAt = () => -0.065;
   const result = measure(() => {
     i += 1;
-    scars.add({ type: "burst", x: -30 + (i % 60), z: -50 + ((i * 7) % 100), radius: 6, ordnance: "launcher" }, heightAt, floor);
+    scars.add({ type: "burst", x: -30 + (i % 60), z: -50 + ((i * 7) % 100), radius: 6, color: 0xffc58a, ordnance: "launcher" }, heightAt, floor);
   }, rounds);
   scars.dispose();
   return result;

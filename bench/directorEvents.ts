@@ -1,8 +1,8 @@
 // A busy frame's events through the director's reaction table, and the escort framing with the
 // HUD's band and a full list of attacks, on targets that do nothing, so only the mapping is timed.
 import { frameEscort, type FramingAttack } from "../src/render/director/camera/framing";
-import type { DirectorEvent } from "../src/render/director/directorTypes";
 import { mapDirectorEvent, type EventTargets } from "../src/render/director/eventMapping";
+import type { SimEvent } from "../src/sim/run/events";
 import { measure } from "./measure";
 
 const none = (): void => {};
@@ -26,14 +26,14 @@ function idleTargets(): EventTargets {
   };
 }
 
-const frameEvents: DirectorEvent[] = [
-  ...Array.from({ length: 20 }, (_, i) => ({ type: "shot", x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 })),
-  ...Array.from({ length: 40 }, (_, i) => ({ type: "hit", x: i % 7, z: -i, weapon: i % 2 ? "beam" : "pulse", color: 0x55ff99, shielded: i % 5 === 0 })),
-  ...Array.from({ length: 10 }, (_, i) => ({ type: "defeat", x: i, z: -i, boss: i === 9 })),
-  { type: "burst", x: 2, z: -8, radius: 6, ordnance: "nova" },
-  { type: "impact", x: 4, z: -3, effect: "fault" },
+const frameEvents: SimEvent[] = [
+  ...Array.from({ length: 20 }, (_, i): SimEvent => ({ type: "shot", x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 })),
+  ...Array.from({ length: 40 }, (_, i): SimEvent => ({ type: "hit", x: i % 7, z: -i, weapon: i % 2 ? "beam" : "pulse", color: 0x55ff99, shielded: i % 5 === 0, damage: 4, killed: false, enemyId: i })),
+  ...Array.from({ length: 10 }, (_, i): SimEvent => ({ type: "defeat", x: i, z: -i, boss: i === 9, kind: "crawler", elite: false, source: "pulse", chain: 0, id: i })),
+  { type: "burst", x: 2, z: -8, radius: 6, color: 0xffc58a, ordnance: "nova" },
+  { type: "impact", x: 4, z: -3, effect: "fault", color: 0xffc58a, radius: 0 },
   { type: "hurt", x: 0, z: 0, angle: null },
-  { type: "pilot-fire", x: 0, z: 0 },
+  { type: "pilot-fire", x: 0, z: 0, craft: "hammer", angle: 0, weapon: "launcher", guns: [0], firstProjectileId: 0, endProjectileId: 1 },
   { type: "craft", x: 0, z: 0, craft: "hammer" },
 ];
 

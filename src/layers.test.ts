@@ -18,6 +18,17 @@ describe("layer bans", () => {
     ["src/account/probe.ts", "../ui/kit/icons"],
     ["src/sim/probe.ts", "three"],
     ["src/content/probe.ts", "../render/quality"],
+    ["src/audio/probe.ts", "../render/sky/weather"],
+    ["src/audio/sfx/probe.ts", "../../heroes/skeleton/heroRig"],
+    ["src/audio/probe.ts", "../enemies/crowd/enemyCrowd"],
+    ["src/render/probe.ts", "../ui/kit/icons"],
+    ["src/render/director/probe.ts", "../../audio/gameAudio"],
+    ["src/heroes/probe.ts", "../render/director/sceneDirector"],
+    ["src/heroes/support/probe.ts", "../../ui/uiController"],
+    ["src/enemies/combat/probe.ts", "../../render/director/eventMapping"],
+    ["src/enemies/probe.ts", "../heroes/skeleton/heroRig"],
+    ["src/presentation/probe.ts", "../render/quality"],
+    ["src/presentation/probe.ts", "../sim/run/events"],
   ])("%s may not import %s", async (file, specifier) => {
     expect(await importErrors(file, specifier)).toHaveLength(1);
   });
@@ -26,6 +37,15 @@ describe("layer bans", () => {
     ["src/ui/probe.ts", "../social/socialPorts"],
     ["src/ui/probe.ts", "../audio/uiSound"],
     ["src/shell/probe.ts", "../ui/uiController"],
+    ["src/audio/probe.ts", "../presentation/weatherState"],
+    ["src/audio/probe.ts", "../sim/run/events"],
+    ["src/ui/probe.ts", "../presentation/fieldCues"],
+    ["src/render/probe.ts", "../heroes/skeleton/heroRig"],
+    ["src/heroes/probe.ts", "../render/visualConfig"],
+    ["src/heroes/probe.ts", "../enemies/combat/facingSprite"],
+    ["src/enemies/probe.ts", "../render/quality"],
+    ["src/enemies/probe.ts", "../heroes/skeleton/weaponVisuals"],
+    ["src/presentation/probe.ts", "../content/themes"],
   ])("%s may import %s", async (file, specifier) => {
     expect(await importErrors(file, specifier)).toEqual([]);
   });

@@ -103,7 +103,7 @@ async function renderShot(sound: number, x: number): Promise<RenderLevels> {
   const ctx = new OfflineAudioContext(2, 48000, 48000);
   const cache = new Map([0, 1, 2, 3].map((v) => [`pulse:${v}`, renderSample("pulse", v, 48000)]));
   const player = new SfxPlayer(ctx, ctx.destination, { sound }, { cache, start: () => undefined });
-  player.event({ type: "shot", weapon: "pulse", x, z: 0 });
+  player.event({ type: "shot", weapon: "pulse", x, z: 0, angle: 0, firstProjectileId: 0, endProjectileId: 1 });
   const rendered = await ctx.startRendering();
   const left = rendered.getChannelData(0);
   const right = rendered.getChannelData(1);

@@ -1,6 +1,6 @@
 // Browser fixture: compiles the title planet's noise chunk with WebGL 2 and samples terrainBrand
 // along a line that crosses several lattice cells, for e2e/brandNoise.test.ts.
-import { brandNoiseShader } from "../../src/ui/kit/brandNoise";
+import { brandNoiseShader } from "../../src/render/title/brandNoise";
 
 const vertex = `#version 300 es
 void main() {

@@ -88,7 +88,7 @@ let time = 0;
 function start(): boolean {
   blastKinds.forEach((kind, i) => blasts.explode(-12 + i * 6, -6, 3, [0x8ef9e8, 0xffc58a, 0xffa35b, 0xb1c7ff, 0xe8adff][i], kind));
   for (let i = 5; i < 12; i++) blasts.explode(-14 + (i - 5) * 4.5, 2, 2, 0xffc58a, "impact");
-  const scar = scars.add({ type: "burst", x: 10, z: 10, radius: 5, ordnance: "launcher" }, heightAt, floor);
+  const scar = scars.add({ type: "burst", x: 10, z: 10, radius: 5, color: 0xffc58a, ordnance: "launcher" }, heightAt, floor);
   cracks.open(-10, -0.065, 10, 1.4, 0xffa848);
   effects.ringBurst(0, 0, 3, 0xffd27a);
   effects.splatter(2, 8);

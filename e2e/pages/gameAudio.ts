@@ -9,6 +9,7 @@ import { sampleItems } from "../../src/audio/samples/sampleStream";
 import { measureLevel } from "../../src/audio/synth/dsp";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
+import { anyEvent, eventOf } from "../../src/sim/run/events.fixture";
 
 export interface RenderFigures {
   readonly rms: number;
@@ -68,7 +69,7 @@ async function renderWin(): Promise<RenderFigures> {
   const ctx = new OfflineAudioContext(2, rate, rate);
   const audio = new GameAudio({ sound: 0.65, music: 0.25 }, { startSamples: () => undefined, createContext: () => ctx, realtime: false, musicRenderer: "manual" });
   audio.unlock();
-  audio.event({ type: "win" });
+  audio.event(eventOf("win"));
   return levels(ctx);
 }
 
@@ -118,7 +119,7 @@ async function benchFrames(frames: number, count = 40): Promise<FrameBench> {
     { type: "surface-hit", weapon: "pulse", x: 3, z: 12 },
     { type: "surface-hit", weapon: "pulse", x: -3, z: 12 },
     { type: "hurt", x: 0, z: 0 },
-  ];
+  ].map(anyEvent);
   const costs: number[] = [];
   const gameplay: number[] = [];
   const routed: number[] = [];

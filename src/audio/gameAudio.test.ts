@@ -5,6 +5,8 @@ import { GameAudio } from "./gameAudio";
 import { feedStems, feedStingers } from "./music/musicDirector.fixture";
 import { menuTrack } from "./music/songs";
 import type { FakeGain } from "./sfx/fakeAudioContext.fixture";
+import type { EventCue } from "../sim/run/events";
+import { anyEvent, eventOf } from "../sim/run/events.fixture";
 
 describe("GameAudio", () => {
   it("starts the sample synthesis when it is built, before any unlock", () => {
@@ -23,7 +25,7 @@ describe("GameAudio", () => {
     const audio = new GameAudio({ sound: 1, music: 1 }, { startSamples: () => undefined });
     expect(() => audio.unlock()).not.toThrow();
     expect(audio.ctx).toBeNull();
-    expect(() => audio.event({ type: "win" })).not.toThrow();
+    expect(() => audio.event(eventOf("win"))).not.toThrow();
   });
 });
 
@@ -78,9 +80,9 @@ describe("GameAudio levels", () => {
     const rig = audioRig({ sound: 0, music: 0 });
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    for (const type of ["shot", "surge", "build-cue", "rift-fall", "elite", "augment", "ui", "hurt", "lose"]) rig.audio.event({ type });
-    rig.audio.event({ type: "objective", text: "GUARDIAN INBOUND" });
-    rig.audio.event({ type: "objective", cue: "lander-final", text: "FINAL WAVE" });
+    for (const type of ["shot", "surge", "build-cue", "rift-fall", "elite", "augment", "ui", "hurt", "lose"]) rig.audio.event(anyEvent({ type }));
+    rig.audio.event(eventOf("objective", { text: "GUARDIAN INBOUND" }));
+    rig.audio.event(eventOf("objective", { cue: "lander-final", text: "FINAL WAVE" }));
     expect(rig.ctx.oscillators).toEqual([]);
     expect(rig.samples()).toEqual([]);
     expect(rig.stingerSources().filter((s) => rig.stingerName(s) !== "lose")).toEqual([]);
@@ -90,12 +92,12 @@ describe("GameAudio levels", () => {
 describe("GameAudio event routing", () => {
   it("drops an event before the first tap instead of queueing it", () => {
     const rig = audioRig();
-    rig.audio.event({ type: "shot", weapon: "pulse", x: 0, z: 0 });
+    rig.audio.event(eventOf("shot", { weapon: "pulse", x: 0, z: 0 }));
     rig.audio.event({ type: "ui", kind: "confirm" });
     expect(rig.audio.ctx).toBeNull();
     rig.audio.unlock();
     expect(rig.samples()).toEqual([]);
-    rig.audio.event({ type: "shot", weapon: "pulse", x: 0, z: 0 });
+    rig.audio.event(eventOf("shot", { weapon: "pulse", x: 0, z: 0 }));
     expect(rig.samples()).toEqual(["pulse"]);
   });
 
@@ -107,7 +109,7 @@ describe("GameAudio event routing", () => {
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
     rig.at(2);
-    rig.audio.event({ type: "objective", cue, text: "WAVE CLEARED · UPGRADE OR EXTRACT" });
+    rig.audio.event(eventOf("objective", { cue: cue as EventCue, text: "WAVE CLEARED · UPGRADE OR EXTRACT" }));
     expect(rig.samples()).toEqual(samples);
     expect(rig.stingerSources().map((s) => rig.stingerName(s))).toEqual(stingers);
     expect((rig.audio.score!.bus as unknown as FakeGain).gain.calls[1]).toMatchObject({ method: "setTargetAtTime", time: 2, constant: 0.012 });
@@ -116,16 +118,18 @@ describe("GameAudio event routing", () => {
   });
 
   it.each([
-    ["SURVIVAL · WAVE 3", "wave", []],
-    ["RIFT 2/3 · Vesper", "wave", []],
-    ["GUARDIAN INBOUND", "boss", []],
-    ["ICE FRACTURING · STEP CLEAR", null, ["ui-error"]],
-    ["WAVE CLEARED · UPGRADE OR EXTRACT", "objective", []],
-  ])("objective text %j picks %s", (text, stinger, samples) => {
+    ["SURVIVAL · WAVE 3", { stinger: "wave" }, "wave", []],
+    ["RIFT 2/3 · Vesper", { stinger: "wave", sector: 2 }, "wave", []],
+    ["GUARDIAN INBOUND", { stinger: "guardian" }, "boss", []],
+    ["ICE FRACTURING · STEP CLEAR", { stinger: "alert" }, null, ["ui-error"]],
+    ["WAVE CLEARED · UPGRADE OR EXTRACT", {}, "objective", []],
+    ["a guardian's notice reworded", { stinger: "guardian", text: "THE GREAT ONE RISES" }, "boss", []],
+    ["a plain notice that names a guardian", { text: "GUARDIAN SIGHTED" }, "objective", []],
+  ] as const)("objective %j with %j picks %s", (text, fields, stinger, samples) => {
     const rig = audioRig();
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    rig.audio.event({ type: "objective", text });
+    rig.audio.event(eventOf("objective", { text, ...fields }));
     expect(rig.stingerSources().map((s) => rig.stingerName(s))).toEqual(stinger ? [stinger] : []);
     expect(rig.samples()).toEqual(samples);
     expect(rig.ctx.oscillators).toEqual([]);
@@ -134,7 +138,7 @@ describe("GameAudio event routing", () => {
   it("an objective before its stinger is rendered plays the fallback tone", () => {
     const rig = audioRig();
     rig.audio.unlock();
-    rig.audio.event({ type: "objective", text: "ANCHOR ONLINE" });
+    rig.audio.event(eventOf("objective", { text: "ANCHOR ONLINE" }));
     expect(rig.tones()).toEqual([[520, 780]]);
   });
 
@@ -145,7 +149,7 @@ describe("GameAudio event routing", () => {
   ])("a build cue of %s plays its two tones", (_name, build, [f0, f1]) => {
     const rig = audioRig();
     rig.audio.unlock();
-    rig.audio.event({ type: "build-cue", build });
+    rig.audio.event(eventOf("build-cue", { build }));
     expect(rig.tones()).toEqual([
       [f0, f1],
       [f0 / 2, f1 / 2],
@@ -160,7 +164,7 @@ describe("GameAudio event routing", () => {
   it("a surge ducks by .55, plays its fallback tone while the stinger is not rendered, and its sample", () => {
     const rig = audioRig();
     rig.audio.unlock();
-    rig.audio.event({ type: "surge", text: "SURGE" });
+    rig.audio.event(eventOf("surge", { text: "SURGE" }));
     expect((rig.audio.score!.bus as unknown as FakeGain).gain.calls[1].value).toBeCloseTo(0.45, 9);
     expect(rig.tones()).toEqual([[220, 440]]);
     expect(rig.ctx.oscillators[0].type).toBe("sawtooth");
@@ -173,13 +177,13 @@ describe("GameAudio event routing", () => {
   ])("%s before any stinger is rendered plays its fallback tones; once rendered, the stinger alone", (_name, type, tones) => {
     const bare = audioRig();
     bare.audio.unlock();
-    bare.audio.event({ type });
+    bare.audio.event(anyEvent({ type }));
     expect(bare.tones()).toEqual(tones);
 
     const rig = audioRig();
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    rig.audio.event({ type });
+    rig.audio.event(anyEvent({ type }));
     expect(rig.tones()).toEqual([]);
     expect(rig.stingerSources().map((s) => rig.stingerName(s))).toEqual([type]);
   });
@@ -191,7 +195,7 @@ describe("GameAudio event routing", () => {
     const rig = audioRig();
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    rig.audio.event({ type: "pilot-ready", craft: "kestrel", ...fields });
+    rig.audio.event(eventOf("pilot-ready", { craft: "kestrel", ...fields }));
     expect(rig.stingerSources().map((s) => rig.stingerName(s))).toEqual(stingers);
     expect(rig.samples()).toEqual(samples);
   });
@@ -328,7 +332,7 @@ describe("GameAudio context", () => {
     const rig = audioRig();
     rig.audio.unlock();
     feedStingers(rig.audio.score!.bank, menuTrack);
-    rig.audio.event({ type: "elite", text: "ELITE" });
+    rig.audio.event(eventOf("elite", { text: "ELITE" }));
     rig.audio.pauseSfx();
     expect(rig.audio.score!.stingers).toHaveLength(1);
     rig.audio.suspend();

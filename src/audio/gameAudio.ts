@@ -2,18 +2,18 @@
 // the first tap unlocks it; then run frames drive the weather ambience, the music and the riser, and
 // every run event and control request becomes a duck, a stinger, a fallback tone or a sound effect.
 import { districtThemeById, type DistrictTheme } from "../content/themes";
-import { createWeatherState, stepWeather } from "../render/sky/weatherState";
-import { buildCuePair, duckAmount, objectiveStinger } from "./audioCues";
+import { createWeatherState, stepWeather } from "../presentation/weatherState";
+import { announcedCue, buildCuePair, duckAmount, objectiveStinger } from "./audioCues";
 import { createMasterChain, type MasterChain } from "./masterChain";
 import type { MusicBankHost, MusicRenderer } from "./music/musicBank";
 import { MusicDirector, type DirectorRun } from "./music/musicDirector";
 import type { StingerName } from "./music/songs";
 import { startSampleWorker } from "./samples/sampleCache";
-import { finite, text } from "./sfx/sfxEvents";
 import type { EnginePilot } from "./sfx/engineSoundPlayer";
 import { SfxPlayer, type SfxRun, type SfxSamples } from "./sfx/sfxPlayer";
 import { objectiveCues } from "./sfx/soundTables";
 import { foreseeSurge, type ForesightRun, type PlanAt } from "./surgeForesight";
+import { reactionTo, type SimEvent, type SimEventTable } from "../sim/run/events";
 import { uiClickTarget, uiSoundKind, type UiSoundKind, type UiSoundRequest } from "./uiSound";
 import { WeatherAmbience } from "./weatherAmbience";
 
@@ -23,8 +23,8 @@ export interface AudioSettings {
   readonly music: number;
 }
 
-/** One run event (a typed one, or any record of fields), or a control sound of the interface. */
-export type AudioEvent = { readonly type: string } | { readonly type: string; readonly [field: string]: unknown } | UiSoundRequest;
+/** One run event, or a control sound of the interface. */
+export type AudioEvent = SimEvent | UiSoundRequest;
 
 /** What a run frame reads of the run (or its view). */
 export interface AudioRun extends DirectorRun, ForesightRun, Omit<SfxRun, "pilot"> {
@@ -242,72 +242,73 @@ export class GameAudio {
 
   event(event: AudioEvent): void {
     if (!this.ctx) return;
-    const e = event as { readonly type: string; readonly [field: string]: unknown };
+    if (event.type === "ui") {
+      const kind = event.kind ?? uiSoundKind(this.uiTarget);
+      this.uiTarget = null;
+      return this.ui(kind);
+    }
+    const e = event;
     const combat = this.combat;
-    const cue = text(e.cue);
-    if (cue && Object.hasOwn(objectiveCues, cue)) {
+    const cue = announcedCue(e);
+    if (cue !== undefined && Object.hasOwn(objectiveCues, cue)) {
       this.score?.duck(0.58);
-      combat?.objectiveCue(cue, finite(e.x), finite(e.z));
+      if (e.type === "elite") combat?.objectiveCue(cue, e.x, e.z);
+      else combat?.objectiveCue(cue);
       if (cue === "lander-first" || cue === "lander-final") this.stinger("wave");
       return;
     }
     const duck = duckAmount(e);
     if (duck > 0) this.score?.duck(duck);
-    if (e.type === "surge") this.stinger("surge", () => this.tone(220, 0.4, "sawtooth", 0.05, 440));
-    if (e.type === "defeat" && e.boss) this.stinger("objective");
-    switch (e.type) {
-      case "build-cue": {
-        const [f0, f1] = buildCuePair(e.build);
-        this.tone(f0, 0.24, "sine", 0.06, f1);
-        this.tone(f0 / 2, 0.35, "triangle", 0.025, f1 / 2);
-        return;
-      }
-      case "rift-decision":
-        this.tone(440, 0.7, "sine", 0.08, 660);
-        this.tone(659, 0.8, "sine", 0.05, 880);
-        return;
-      case "rift-fall":
-        return this.tone(135, 0.7, "triangle", 0.12, 42);
-      case "rift-return":
-        return this.tone(420, 0.4, "sine", 0.1, 820);
-      case "breather":
-        return this.ui("back", 0.5);
-      case "elite":
-        return this.stinger("objective", () => this.tone(780, 0.3, "triangle", 0.09, 1100));
-      case "phase":
-        return this.stinger("boss", () => this.tone(180, 0.5, "triangle", 0.12, 90));
-      case "augment":
-        return this.stinger("levelup", () => this.tone(520, 0.4, "sine", 0.12, 1040));
-      case "upgrade":
-        return this.ui("purchase", 0.8);
-      case "pilot-ready":
-        if (e.first) this.stinger("objective", () => this.ui("confirm"));
-        else this.ui("confirm", 0.7);
-        return;
-      case "objective": {
-        const kind = objectiveStinger(text(e.text) ?? "");
-        if (kind === "alert") this.ui("error", 0.9);
-        else this.stinger(kind, () => this.tone(520, 0.3, "sine", 0.13, 780));
-        return;
-      }
-      case "win":
-        if (!this.score?.end(true)) {
-          this.tone(660, 1, "sine", 0.15, 880);
-          this.tone(440, 1, "sine", 0.1, 660);
-        }
-        return;
-      case "lose":
-        if (!this.score?.end(false)) this.tone(220, 1, "triangle", 0.12, 80);
-        return;
-      case "ui": {
-        const kind = (e.kind as UiSoundKind | undefined) ?? uiSoundKind(this.uiTarget);
-        this.uiTarget = null;
-        return this.ui(kind);
-      }
-      default:
-        combat?.event(e);
-    }
+    const react = reactionTo(this.reactions, e);
+    if (react) react(e);
+    else combat?.event(e);
   }
+
+  /** The front end's own sounds and stingers by kind; every other kind goes to the sound effects. */
+  private readonly reactions: SimEventTable = {
+    surge: (e) => {
+      this.stinger("surge", () => this.tone(220, 0.4, "sawtooth", 0.05, 440));
+      this.combat?.event(e);
+    },
+    defeat: (e) => {
+      if (e.boss) this.stinger("objective");
+      this.combat?.event(e);
+    },
+    "build-cue": (e) => {
+      const [f0, f1] = buildCuePair(e.build);
+      this.tone(f0, 0.24, "sine", 0.06, f1);
+      this.tone(f0 / 2, 0.35, "triangle", 0.025, f1 / 2);
+    },
+    "rift-decision": () => {
+      this.tone(440, 0.7, "sine", 0.08, 660);
+      this.tone(659, 0.8, "sine", 0.05, 880);
+    },
+    "rift-fall": () => this.tone(135, 0.7, "triangle", 0.12, 42),
+    "rift-return": () => this.tone(420, 0.4, "sine", 0.1, 820),
+    breather: () => this.ui("back", 0.5),
+    elite: () => this.stinger("objective", () => this.tone(780, 0.3, "triangle", 0.09, 1100)),
+    phase: () => this.stinger("boss", () => this.tone(180, 0.5, "triangle", 0.12, 90)),
+    augment: () => this.stinger("levelup", () => this.tone(520, 0.4, "sine", 0.12, 1040)),
+    upgrade: () => this.ui("purchase", 0.8),
+    "pilot-ready": (e) => {
+      if (e.first) this.stinger("objective", () => this.ui("confirm"));
+      else this.ui("confirm", 0.7);
+    },
+    objective: (e) => {
+      const kind = objectiveStinger(e);
+      if (kind === "alert") this.ui("error", 0.9);
+      else this.stinger(kind, () => this.tone(520, 0.3, "sine", 0.13, 780));
+    },
+    win: () => {
+      if (!this.score?.end(true)) {
+        this.tone(660, 1, "sine", 0.15, 880);
+        this.tone(440, 1, "sine", 0.1, 660);
+      }
+    },
+    lose: () => {
+      if (!this.score?.end(false)) this.tone(220, 1, "triangle", 0.12, 80);
+    },
+  };
 
   /** Pauses the music (stingers ring on) and stops every sound effect and the ambience. */
   pauseSfx(): void {

@@ -10,7 +10,8 @@ import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
 import { sharedParts, type AppDependencies } from "./appDependencies";
 import { simulationRuns } from "./simulationRuns";
-import type { AppClock, AppEvent, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
+import type { AudioEvent as AppEvent } from "../audio/gameAudio";
+import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
 

@@ -7,6 +7,7 @@ import { clamp } from "../content/arena";
 import { IntroController } from "../render/title/introController";
 import type { ProgressStore } from "../save/progressStore";
 import { isJourneyWriter } from "../save/writerFlag";
+import type { UiSoundRequest } from "../audio/uiSound";
 import { needsCheckpoint, type SimEvent } from "../sim/run/events";
 import type { RankedClient } from "../social/rankedClient";
 import type { SocialHub } from "../social/socialHub";
@@ -18,13 +19,13 @@ import { ActionPrompts } from "../ui/tips/actionPrompts";
 import { FieldCoach } from "../ui/tips/fieldCoach";
 import { appTexts, writerDialogHTML } from "./appDialogs";
 import type { AppDependencies } from "./appDependencies";
-import type { AppAudio, AppEvent, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi } from "./appParts";
+import type { AppAudio, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi } from "./appParts";
 import * as runs from "./appRuns";
 import type { DiagnosticsReport } from "./diagnostics";
 import { DiagnosticsRecorder } from "./diagnostics";
 import { maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
 import { LifecycleController, type LifecycleHost } from "./lifecycle";
-import type { UiApp } from "../ui/uiApp";
+import type { CrewLooks, UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { settleRunFrame } from "./runOutcome";
@@ -42,7 +43,7 @@ export interface AppStartup {
   stop(): Promise<void>;
 }
 
-const confirmSound = Object.freeze({ type: "ui", kind: "confirm" });
+const confirmSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "confirm" });
 const noWriterLock: AppWriterLock = Object.freeze({ requestHandoff: () => Promise.resolve(false) });
 
 export class AppController implements UiApp, LifecycleHost {
@@ -382,7 +383,7 @@ export class AppController implements UiApp, LifecycleHost {
     return runs.withRunEquipment(this, start);
   }
 
-  appearance(loadout?: runs.AppearanceSource): runs.CrewLooks {
+  appearance(loadout?: runs.AppearanceSource): CrewLooks {
     return runs.appearance(this, loadout);
   }
 
@@ -439,7 +440,7 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   /** Hands one event of the run to the scene, the sound, the screens and the hit feedback, in that order. */
-  presentEvent(event: AppEvent): void {
+  presentEvent(event: SimEvent): void {
     this.renderer.event(event);
     this.audio.event(event);
     this.ui.event(event);

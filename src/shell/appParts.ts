@@ -1,17 +1,14 @@
 // The components the app controller owns, as the controller sees them. The real classes fit these
 // shapes; unit tests hand the controller small fakes of the same shapes.
+import type { AudioEvent } from "../audio/gameAudio";
 import type { Settlement } from "../save/settlement";
+import type { SimEvent } from "../sim/run/events";
 import type { InputSample } from "../sim/run/types";
 import type { RunSimulation } from "../sim/run/runSimulation";
 import type { DiagnosticsGraphics } from "./diagnostics";
 
 /** The run the app drives. */
 export type AppRun = RunSimulation;
-
-/** Any run event or control sound handed on by the frame loop. */
-export interface AppEvent {
-  readonly type: string;
-}
 
 /** The 3D renderer object inside the scene director. */
 export interface AppGraphics {
@@ -44,7 +41,7 @@ export interface AppRenderer {
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
   start(run: AppRun): void;
-  event(event: AppEvent): void;
+  event(event: SimEvent): void;
   render(dt: number, time: number, run?: AppRun | null): void;
   resize(): void;
 }
@@ -63,7 +60,7 @@ export interface AppUi {
   gameplay(rankedView?: unknown): void;
   updateHud(force?: boolean): void;
   updateObjectiveMarker(): void;
-  event(event: AppEvent): void;
+  event(event: SimEvent): void;
   snapshot(): void;
   results(won: boolean, reward: Settlement["reward"], settlement?: Settlement | null, skipBeat?: boolean): void;
   augment(): void;
@@ -82,7 +79,8 @@ export interface AppAudio {
   update(): void;
   prepareWorld?(world: number): void;
   updateGameplay(run: unknown): void;
-  event(event: AppEvent): void;
+  /** A run event, or a control sound of the app's own. */
+  event(event: AudioEvent): void;
   idle(pausedInGame: boolean): void;
   pauseSfx(): void;
   suspend(): void;

@@ -13,6 +13,7 @@ import { HudPolish } from "../ui/hud/hudPolish";
 import { appTexts, chapterRecoveryHTML } from "./appDialogs";
 import type { AppController } from "./appController";
 import { maxStepsPerFrame, stepSeconds } from "./frameTiming";
+import type { CrewLooks } from "../ui/uiApp";
 import type { AppRun } from "./appParts";
 import type { DiagnosticsReport } from "./diagnostics";
 
@@ -23,14 +24,6 @@ export type AppSettlement = Settlement;
 export const deployNoticeMs = 700;
 /** Campaign missions that open survival. */
 export const campaignMissionCount = 10;
-
-/** The looks a run takes from the journey. */
-export interface CrewLooks {
-  regalia: string;
-  shipTheme: string;
-  skin: string;
-  weaponFinish: string;
-}
 
 /** A loadout (or the journey) whose looks `appearance` resolves. */
 export interface AppearanceSource {

@@ -31,8 +31,8 @@ export type UiRun = Pick<
   | "startNextWave"
 >;
 
-/** The looks of the current crew member, as the app resolves them. */
-export interface CrewAppearance {
+/** The looks a run takes from the journey (regalia and ship theme as earned, the chosen skin and finish), as the app resolves them. */
+export interface CrewLooks {
   regalia: string;
   shipTheme: string;
   skin: string;
@@ -171,5 +171,5 @@ export interface UiApp {
   /** Hands the journey's settings to the renderer and the audio front end. */
   syncSettings(): void;
   supportReport(): unknown;
-  appearance(): CrewAppearance;
+  appearance(): CrewLooks;
 }

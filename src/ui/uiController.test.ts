@@ -244,10 +244,10 @@ describe("run events", () => {
   it("calls the rift's stages STAGE until the first rescue", () => {
     hud();
     f.app.sim = fixtureRun({ rift: { phase: "recover" } as never });
-    event({ type: "objective", text: "RIFT 2/3 · Reach the beacon" });
+    event({ type: "objective", sector: 2, text: "RIFT 2/3 · Reach the beacon" });
     expect(hint().textContent).toBe("STAGE 2/3 · Reach the beacon");
     f.app.progress.data.riftHistory.rescued = true;
-    event({ type: "objective", text: "RIFT 2/3 · Reach the beacon" });
+    event({ type: "objective", sector: 2, text: "RIFT 2/3 · Reach the beacon" });
     expect(hint().textContent).toBe("RIFT 2/3 · Reach the beacon");
   });
 

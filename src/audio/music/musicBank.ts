@@ -1,5 +1,6 @@
 // The page's hold of rendered music: per track its stem loops and stingers as audio buffers, asked
 // for from the music worker, or from the same render module on the page when no worker can run.
+import { WorkerLink, type AudioWorkerLike } from "../workerLink";
 import type { MusicRequest, MusicResult } from "./musicMessages";
 import { trackStems } from "./musicTheory";
 import type { RenderQueue } from "./renderQueue";
@@ -16,11 +17,8 @@ export interface MusicBufferFactory {
   createBuffer(channels: number, length: number, sampleRate: number): MusicBuffer;
 }
 
-export interface MusicWorkerLike {
-  onmessage: ((event: { data: MusicResult }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
+export interface MusicWorkerLike extends AudioWorkerLike<MusicResult> {
   postMessage(message: MusicRequest): void;
-  terminate(): void;
 }
 
 export interface MusicQueueModule {
@@ -63,7 +61,11 @@ export const pageMusicHost: MusicBankHost = Object.freeze({
 
 export class MusicBank {
   readonly tracks = new Map<number, BankTrack>();
-  worker: MusicWorkerLike | null = null;
+  /** The music worker; at its first error it stops and what it had pending is asked of the page. */
+  readonly link = new WorkerLink<MusicResult, MusicWorkerLike>(
+    (result) => this.accept(result),
+    () => this.replay(),
+  );
   fallback: Pick<RenderQueue, "handle"> | null = null;
   readonly manual: boolean;
   private loading: Promise<Pick<RenderQueue, "handle"> | null> | null = null;
@@ -75,38 +77,18 @@ export class MusicBank {
     readonly host: MusicBankHost = pageMusicHost,
   ) {
     this.manual = renderer === "manual";
-    if (renderer === "worker") this.startWorker();
+    if (renderer === "worker") this.link.start(() => this.host.createWorker());
   }
 
-  private startWorker(): void {
-    let worker: MusicWorkerLike | null;
-    try {
-      worker = this.host.createWorker();
-    } catch {
-      return;
-    }
-    if (!worker) return;
-    this.worker = worker;
-    worker.onmessage = (event) => this.accept(event.data);
-    worker.onerror = () => {
-      this.stopWorker();
-      this.replay();
-    };
-  }
-
-  private stopWorker(): void {
-    const worker = this.worker;
-    this.worker = null;
-    if (!worker) return;
-    worker.onmessage = null;
-    worker.onerror = null;
-    worker.terminate();
+  get worker(): MusicWorkerLike | null {
+    return this.link.worker;
   }
 
   send(message: MusicRequest): void {
     if (this.manual) return;
-    if (this.worker) {
-      this.worker.postMessage(message);
+    const worker = this.link.worker;
+    if (worker) {
+      worker.postMessage(message);
       return;
     }
     // Loaded once; a failed load stays failed, and messages keep their order behind it.
@@ -210,7 +192,7 @@ export class MusicBank {
   }
 
   dispose(): void {
-    this.stopWorker();
+    this.link.stop();
     this.tracks.clear();
   }
 }

@@ -1,12 +1,9 @@
 import { sampleSlot, sampleSlotCount } from "./sampleStream";
 import type { SampleKey, SampleMessage } from "./sampleNames";
+import { WorkerLink, type AudioWorkerLike } from "../workerLink";
 
 /** The worker as the loader sees it. */
-export interface SampleWorkerLike {
-  onmessage: ((event: { data: SampleMessage }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  terminate(): void;
-}
+export type SampleWorkerLike = AudioWorkerLike<SampleMessage>;
 
 export interface SampleLoaderHost {
   /** Creates the sample worker; may throw where workers cannot run. */
@@ -21,7 +18,11 @@ export interface SampleLoaderHost {
  * what the worker already delivered.
  */
 export class SampleLoader {
-  worker: SampleWorkerLike | null = null;
+  /** The sample worker; at its first error it stops and the page renders what is still missing. */
+  readonly link = new WorkerLink<SampleMessage, SampleWorkerLike>(
+    (message) => this.take(message),
+    () => this.fallback(),
+  );
   /** The next fallback slot; -1 while no fallback runs. */
   slot = -1;
   done = false;
@@ -32,35 +33,18 @@ export class SampleLoader {
   ) {}
 
   start(): void {
-    let worker: SampleWorkerLike;
-    try {
-      worker = this.host.createWorker();
-    } catch {
-      this.fallback();
-      return;
-    }
-    this.worker = worker;
-    worker.onmessage = (event) => {
-      const { key, pcm, done } = event.data;
-      this.cache.set(key, pcm);
-      if (done) {
-        this.done = true;
-        this.stopWorker();
-      }
-    };
-    worker.onerror = () => {
-      this.stopWorker();
-      this.fallback();
-    };
+    if (!this.link.start(() => this.host.createWorker())) this.fallback();
   }
 
-  private stopWorker(): void {
-    const worker = this.worker;
-    this.worker = null;
-    if (!worker) return;
-    worker.onmessage = null;
-    worker.onerror = null;
-    worker.terminate();
+  get worker(): SampleWorkerLike | null {
+    return this.link.worker;
+  }
+
+  private take({ key, pcm, done }: SampleMessage): void {
+    this.cache.set(key, pcm);
+    if (!done) return;
+    this.done = true;
+    this.link.stop();
   }
 
   private fallback(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeAudioContext, FakeFilter, FakeGain, FakeSource } from "./fakeAudioContext.fixture";
 import { EngineSoundPlayer, engineGains } from "./engineSoundPlayer";
 import { sfxRig } from "./sfxPlayer.fixture";
+import { eventOf } from "../../sim/run/events.fixture";
 
 const loops = () => new Map(["kestrel", "aegis", "hammer"].map((c) => [`engine-${c}:loop`, new Float32Array(96000)]));
 
@@ -51,7 +52,7 @@ describe("craft engine", () => {
 
   it("boarding before the loop exists is silent; a later frame starts it without a new boarding event", () => {
     const rig = sfxRig(["pilot-board:0", "armor-break:0", "armor-break:1"]);
-    rig.player.event({ type: "pilot-board", craft: "hammer", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-board", { craft: "hammer", x: 0, z: 0 }));
     expect(rig.player.engine.running).toBe(false);
     const run = { runId: "r", time: 1, player: { x: 0, z: 0, hp: 100, maxHp: 100 }, pilot: { active: true, craft: "hammer" } };
     rig.player.pilot(run);
@@ -61,7 +62,7 @@ describe("craft engine", () => {
     expect(rig.player.engine.running).toBe(true);
     expect(rig.player.engine.craft).toBe("hammer");
     // While the engine runs, a hit on the player is heard as armour.
-    rig.player.event({ type: "hurt", x: 0, z: 0 });
+    rig.player.event(eventOf("hurt", { x: 0, z: 0 }));
     expect(rig.names().at(-1)).toBe("armor-break");
   });
 

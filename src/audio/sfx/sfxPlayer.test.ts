@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeBuffer, FakeSource } from "./fakeAudioContext.fixture";
 import { sfxRig } from "./sfxPlayer.fixture";
 import { foldKey } from "./soundTables";
+import { anyEvent, eventOf } from "../../sim/run/events.fixture";
 
 const semis = (rate: number): number => Math.round(12 * Math.log2(rate) * 1000) / 1000;
 
@@ -11,10 +12,10 @@ describe("voices", () => {
     for (let i = 0; i < 28; i++) rig.player.play("pulse", 1, 0, 0, 0, 3);
     const oldest = rig.player.voices[0].source as unknown as FakeSource;
     rig.at(1);
-    rig.player.event({ type: "hit", x: 0, z: 0, weapon: "pulse" });
+    rig.player.event(eventOf("hit", { x: 0, z: 0, weapon: "pulse" }));
     expect(rig.player.voices).toHaveLength(28);
     expect(rig.names().filter((n) => n === "impact")).toEqual([]);
-    rig.player.event({ type: "shot", x: 0, z: 0, weapon: "beam" });
+    rig.player.event(eventOf("shot", { x: 0, z: 0, weapon: "beam" }));
     expect(rig.player.voices).toHaveLength(28);
     expect(oldest.stoppedAt).not.toBeNull();
     expect(oldest.disconnected).toBe(true);
@@ -140,24 +141,24 @@ describe("gates", () => {
   ])("%s", (_name, first, second, gap, sounds) => {
     const rig = sfxRig();
     rig.at(5);
-    rig.player.event({ type: first, x: 1, z: 1 });
+    rig.player.event(anyEvent({ type: first, x: 1, z: 1 }));
     rig.at(5 + gap);
-    rig.player.event({ type: second, x: 1, z: 1 });
+    rig.player.event(anyEvent({ type: second, x: 1, z: 1 }));
     expect(rig.played()).toHaveLength(sounds);
   });
 
   it("ordinary warnings wait 120 ms; a guardian's always sounds and resets the wait", () => {
     const rig = sfxRig();
     rig.at(3);
-    rig.player.event({ type: "telegraph", kind: "runner", attack: "spit", x: 0, z: 0 });
+    rig.player.event(eventOf("telegraph", { kind: "runner", attack: "spit", x: 0, z: 0 }));
     rig.at(3.05);
-    rig.player.event({ type: "telegraph", kind: "runner", attack: "spit", x: 0, z: 0 });
-    rig.player.event({ type: "telegraph", kind: "boss", attack: "ice", x: 0, z: 0 });
+    rig.player.event(eventOf("telegraph", { kind: "runner", attack: "spit", x: 0, z: 0 }));
+    rig.player.event(eventOf("telegraph", { kind: "boss", attack: "ice", x: 0, z: 0 }));
     rig.at(3.15);
-    rig.player.event({ type: "telegraph", kind: "runner", attack: "beam", x: 0, z: 0 });
+    rig.player.event(eventOf("telegraph", { kind: "runner", attack: "beam", x: 0, z: 0 }));
     rig.at(3.3);
-    rig.player.event({ type: "brood-call", kind: "brood", x: 0, z: 0 });
-    rig.player.event({ type: "telegraph", kind: "runner", attack: "unknown-move", x: 0, z: 0 });
+    rig.player.event(eventOf("brood-call", { kind: "brood", x: 0, z: 0 }));
+    rig.player.event(eventOf("telegraph", { kind: "runner", attack: "unknown-move", x: 0, z: 0 }));
     expect(rig.names()).toEqual(["thermal", "stasis-burst", "ricochet", "vortex-burst", "step-mire"]);
   });
 });
@@ -167,9 +168,9 @@ describe("kill chime", () => {
     const rig = sfxRig();
     rig.player.setKey({ tonic, minor });
     rig.at(10);
-    rig.player.event({ type: "defeat", boss: false, chain: 7, x: 0, z: 0 });
+    rig.player.event(eventOf("defeat", { boss: false, chain: 7, x: 0, z: 0 }));
     rig.at(10.02);
-    rig.player.event({ type: "defeat", boss: false, chain: 8, x: 0, z: 0 });
+    rig.player.event(eventOf("defeat", { boss: false, chain: 8, x: 0, z: 0 }));
     return rig.played().slice(2);
   };
 
@@ -215,7 +216,7 @@ describe("kill chime", () => {
     const steps: number[] = [];
     for (const t of [1, 1.5, 2, 2.5, 3, 3.5, 4, 5.25]) {
       rig.at(t);
-      rig.player.event({ type: "defeat", boss: false, x: 0, z: 0 });
+      rig.player.event(eventOf("defeat", { boss: false, x: 0, z: 0 }));
       steps.push(rig.player.ladder);
     }
     expect(steps).toEqual([0, 1, 2, 3, 4, 5, 5, 0]);
@@ -223,7 +224,7 @@ describe("kill chime", () => {
 
   it("a guardian's defeat is an explosion with debris after .12 s, no chime", () => {
     const rig = sfxRig();
-    rig.player.event({ type: "defeat", boss: true, chain: 8, x: 0, z: 0 });
+    rig.player.event(eventOf("defeat", { boss: true, chain: 8, x: 0, z: 0 }));
     expect(rig.played().map((v) => [v.key.split(":")[0], v.at])).toEqual([
       ["explosion", 0],
       ["debris-fall", 0.12],
@@ -262,7 +263,7 @@ describe("key following", () => {
   ])("a pickup: %s", (_name, tonic, minor, kind, semitones) => {
     const rig = sfxRig();
     rig.player.setKey({ tonic, minor });
-    rig.player.event({ type: "pickup", kind, x: 0, z: 0 });
+    rig.player.event(eventOf("pickup", { kind, x: 0, z: 0 }));
     expect(semis(rig.played()[0].rate)).toBe(semitones);
   });
 
@@ -314,33 +315,33 @@ describe("event table", () => {
     ["an operation stage", { type: "operation-stage" }, []],
   ])("%s", (_name, event, expected) => {
     const rig = sfxRig();
-    rig.player.event({ x: 0, z: 0, ...event });
+    rig.player.event(anyEvent({ x: 0, z: 0, ...event }));
     expect(rig.played().map((v) => [v.key.split(":")[0], Math.round(v.gain * 1000) / 1000])).toEqual(expected);
   });
 
-  it("a reload plays mag-in after half its duration, else half the weapon's reload time", () => {
+  it("a reload plays mag-in after half the reload's own duration", () => {
     const rig = sfxRig();
-    rig.player.event({ type: "reload", duration: 2 });
-    rig.player.listener({ x: 0, z: 0 }, 0, "pulse", 3);
-    rig.player.event({ type: "reload" });
+    rig.player.event(eventOf("reload", { duration: 2 }));
+    rig.player.listener({ x: 0, z: 0 }, 0, "pulse", 1);
+    rig.player.event(eventOf("reload", { duration: 3 }));
     expect(rig.played().map((v) => v.at)).toEqual([0, 1, 0, 1.5]);
   });
 
   it("an event without a place sounds at the listener", () => {
     const rig = sfxRig();
     rig.player.listener({ x: 30, z: 0 }, 0, "pulse", 1.5);
-    rig.player.event({ type: "reload-ready" });
+    rig.player.event(eventOf("reload-ready"));
     expect(rig.played()[0]).toMatchObject({ gain: 1 * 0.34, pan: 0 });
   });
 
   it("after a hammer special, bursts without ordnance or effect are rocket blasts for 4 s", () => {
     const rig = sfxRig();
     rig.at(1);
-    rig.player.event({ type: "pilot-special", craft: "hammer", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-special", { craft: "hammer", x: 0, z: 0 }));
     expect(rig.names()).toEqual(["hammer-barrage", ...Array(8).fill("hammer-rocket")]);
     const blast = (t: number): string => {
       rig.at(t);
-      rig.player.event({ type: "burst", x: 0, z: 0 });
+      rig.player.event(eventOf("burst", { x: 0, z: 0 }));
       return rig.names().at(-1)!;
     };
     expect([blast(2), blast(4.9), blast(5.1)]).toEqual(["rocket-boom", "rocket-boom", "explosion"]);
@@ -348,7 +349,7 @@ describe("event table", () => {
 
   it("a kestrel special fires six micro-missiles alternating sides, left first", () => {
     const rig = sfxRig();
-    rig.player.event({ type: "pilot-special", craft: "kestrel", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-special", { craft: "kestrel", x: 0, z: 0 }));
     const voices = rig.played();
     expect(voices.map((v) => Math.sign(v.pan))).toEqual([-1, 1, -1, 1, -1, 1]);
     expect(voices.map((v) => v.at.toFixed(3))).toEqual(["0.000", "0.055", "0.110", "0.165", "0.220", "0.275"]);
@@ -357,11 +358,11 @@ describe("event table", () => {
   it("pilot fire is gated at 35 ms and falls back to kestrel for an unknown craft", () => {
     const rig = sfxRig();
     rig.at(1);
-    rig.player.event({ type: "pilot-fire", craft: "zeppelin", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-fire", { craft: "zeppelin", x: 0, z: 0 }));
     rig.at(1.02);
-    rig.player.event({ type: "pilot-fire", craft: "aegis", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-fire", { craft: "aegis", x: 0, z: 0 }));
     rig.at(1.04);
-    rig.player.event({ type: "pilot-fire", craft: "aegis", x: 0, z: 0 });
+    rig.player.event(eventOf("pilot-fire", { craft: "aegis", x: 0, z: 0 }));
     expect(rig.names()).toEqual(["kestrel-cannon", "kestrel-cannon", "aegis-lance"]);
   });
 });

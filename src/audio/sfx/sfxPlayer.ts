@@ -1,12 +1,13 @@
-import { dangerLevel } from "../../heroes/cues/fieldCues";
-import { HeartbeatPacer } from "../../heroes/cues/heartbeatPacer";
+import { dangerLevel } from "../../presentation/fieldCues";
+import { HeartbeatPacer } from "../../presentation/heartbeatPacer";
 import { chainRushAt, chainTiers } from "../../sim/player/killChain";
 import type { MusicKey } from "../musicKey";
 import { sampleCache, startSampleWorker } from "../samples/sampleCache";
 import { sampleKey, sfxSampleRate, type SampleKey } from "../samples/sampleNames";
 import { EngineSoundPlayer, stopQuietly, type EnginePilot } from "./engineSoundPlayer";
 import { roomImpulse } from "./roomImpulse";
-import { blastSample, finite, text, warningCue, type SfxEvent } from "./sfxEvents";
+import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
+import { blastSample, warningCue } from "./sfxEvents";
 import {
   craftOrDefault, footstepSamples, foldKey, heroPowerCues, keyRate, majorLadder, minorLadder, objectiveCues, sfxLevel, voiceCap,
   weaponHitSounds, type CraftId, type SoundCue,
@@ -323,121 +324,105 @@ export class SfxPlayer {
   }
 
   /** One run event; kinds without a sound are silent. */
-  event(event: SfxEvent | { readonly type: string }): void {
-    // Fields are read by name and checked for their type where they are used.
-    const e = event as SfxEvent;
-    const x = finite(e.x) ?? this.listenerX;
-    const z = finite(e.z) ?? this.listenerZ;
-    const now = this.now;
-    const engineCraft = (): CraftId => craftOrDefault(e.craft, this.engine.craft ?? "kestrel");
-    switch (e.type) {
-      case "craft":
-        this.play(e.craft === "aegis" ? "power" : e.craft === "hammer" ? "launcher" : "pulse", 0.28, x, z, 0, 2);
-        return;
-      case "pilot-board":
-        this.play("pilot-board", 0.75, x, z, 0, 3);
-        this.engine.start(craftOrDefault(e.craft));
-        return;
-      case "pilot-eject":
-        this.play("pilot-eject", 0.75, x, z, 0, 3);
-        this.engine.release(now, 0.6);
-        return;
-      case "pilot-destroyed":
-        this.play("craft-down", 1, x, z, 0, 3);
-        this.play("debris-fall", 0.35, x, z, 0.18, 2);
-        this.engine.release(now, 0.25);
-        return;
-      case "pilot-fire":
-        return this.pilotFire(engineCraft(), x, z);
-      case "pilot-special":
-        return this.pilotSpecial(engineCraft(), x, z);
-      case "shot": {
-        if (text(e.weapon)) this.weapon = e.weapon as string;
-        this.play(this.weapon, this.weapon === "thermal" ? 0.42 : this.weapon === "launcher" ? 0.8 : 0.72, x, z, 0, 3);
-        return;
-      }
-      case "reload": {
-        const duration = finite(e.duration) ?? this.reloadDuration;
-        this.play("mag-out", 0.36, x, z, 0, 3);
-        this.play("mag-in", 0.42, x, z, duration / 2, 3);
-        return;
-      }
-      case "reload-ready":
-        this.play("bolt", 0.34, x, z, 0, 3);
-        return;
-      case "surface-hit":
-      case "hit":
-        return this.impactSound(e, x, z);
-      case "telegraph":
-      case "brood-call": {
-        const warning = warningCue(e);
-        if (!warning || (!warning.boss && now - this.lastWarning < 0.12)) return;
-        this.lastWarning = now;
-        return this.cue(warning.cue, x, z);
-      }
-      case "melee-strike":
-        if (now - this.lastStrike < 0.12) return;
-        this.lastStrike = now;
-        this.play("impact", 0.34, x, z, 0, 1, 0.81);
-        return;
-      case "melee-ready":
-        if (now - this.lastMelee < 0.13) return;
-        this.lastMelee = now;
-        this.play("step-snow", 0.39, x, z, 0, 2, 0.72);
-        return;
-      case "defeat":
-        if (e.boss) {
-          this.play("explosion", 0.9, x, z, 0, 3);
-          this.play("debris-fall", 0.3, x, z, 0.12, 2);
-        } else this.kill(x, z, finite(e.chain) ?? 0);
-        return;
-      case "impact":
-      case "burst":
-        return this.blast(e, x, z);
-      case "power":
-        return this.cue(heroPowerCues[text(e.hero) ?? ""] ?? heroPowerCues.rook, x, z);
-      case "hurt":
-        if (this.engine.running) this.play("armor-break", 0.55, x, z, 0, 3);
-        else this.play("hurt", 0.6, x, z, 0, 3);
-        return;
-      case "pickup": {
-        const shift = e.kind === "health" ? -5 : e.kind === "supply" ? 7 : 0;
-        this.play("pickup", 0.36, x, z, 0, 1, keyRate(this.majorShift + shift));
-        return;
-      }
-      case "surge":
-        this.play("surge", 0.36, x, z, 0, 2);
-        return;
-    }
+  event(e: SimEvent): void {
+    reactionTo(this.reactions, e)?.(e);
   }
 
-  private impactSound(e: SfxEvent, x: number, z: number): void {
+  /** The sound of each kind that has one, at the event's place (the listener's for kinds without one). */
+  private readonly reactions: SimEventTable = {
+    craft: (e) => this.play(e.craft === "aegis" ? "power" : e.craft === "hammer" ? "launcher" : "pulse", 0.28, e.x, e.z, 0, 2),
+    "pilot-board": (e) => {
+      this.play("pilot-board", 0.75, e.x, e.z, 0, 3);
+      this.engine.start(craftOrDefault(e.craft));
+    },
+    "pilot-eject": (e) => {
+      this.play("pilot-eject", 0.75, e.x, e.z, 0, 3);
+      this.engine.release(this.now, 0.6);
+    },
+    "pilot-destroyed": (e) => {
+      this.play("craft-down", 1, e.x, e.z, 0, 3);
+      this.play("debris-fall", 0.35, e.x, e.z, 0.18, 2);
+      this.engine.release(this.now, 0.25);
+    },
+    "pilot-fire": (e) => this.pilotFire(craftOrDefault(e.craft, this.engine.craft ?? "kestrel"), e.x, e.z),
+    "pilot-special": (e) => this.pilotSpecial(craftOrDefault(e.craft, this.engine.craft ?? "kestrel"), e.x, e.z),
+    shot: (e) => {
+      if (e.weapon) this.weapon = e.weapon;
+      this.play(this.weapon, this.weapon === "thermal" ? 0.42 : this.weapon === "launcher" ? 0.8 : 0.72, e.x, e.z, 0, 3);
+    },
+    reload: (e) => {
+      this.play("mag-out", 0.36, this.listenerX, this.listenerZ, 0, 3);
+      this.play("mag-in", 0.42, this.listenerX, this.listenerZ, e.duration / 2, 3);
+    },
+    "reload-ready": () => this.play("bolt", 0.34, this.listenerX, this.listenerZ, 0, 3),
+    "surface-hit": (e) => {
+      if (this.impactDue()) this.play(this.serial % 3 === 0 ? "ricochet" : "shell-hit", 0.17, e.x, e.z, 0, 0);
+    },
+    hit: (e) => {
+      if (!this.impactDue()) return;
+      const row = e.weapon !== undefined && Object.hasOwn(weaponHitSounds, e.weapon) ? weaponHitSounds[e.weapon] : null;
+      if (e.shielded) this.play("armor-break", 0.4, e.x, e.z, 0, 0);
+      else if (row) this.play(row[0], row[2], e.x, e.z, 0, 0, row[1]);
+      else this.play("impact", 0.38, e.x, e.z, 0, 0);
+    },
+    telegraph: (e) => this.warning(warningCue(e), e.x, e.z),
+    "brood-call": (e) => this.warning(warningCue(e), e.x, e.z),
+    "melee-strike": (e) => {
+      if (this.now - this.lastStrike < 0.12) return;
+      this.lastStrike = this.now;
+      this.play("impact", 0.34, e.x, e.z, 0, 1, 0.81);
+    },
+    "melee-ready": (e) => {
+      if (this.now - this.lastMelee < 0.13) return;
+      this.lastMelee = this.now;
+      this.play("step-snow", 0.39, e.x, e.z, 0, 2, 0.72);
+    },
+    defeat: (e) => {
+      if (e.boss) {
+        this.play("explosion", 0.9, e.x, e.z, 0, 3);
+        this.play("debris-fall", 0.3, e.x, e.z, 0.12, 2);
+      } else this.kill(e.x, e.z, e.chain);
+    },
+    impact: (e) => {
+      if (e.effect === "discharge") this.play("arc", 0.4, e.x, e.z, 0, 2);
+      else if (e.effect === "spores" || e.effect === "frost") this.play("thermal", 0.2, e.x, e.z, 0, 1);
+      else this.blast(e, 0.45);
+    },
+    burst: (e) => {
+      if (!(e.pilot && e.ordnance === "nova")) this.blast(e, 0.82);
+    },
+    power: (e) => this.cue(heroPowerCues[e.hero ?? ""] ?? heroPowerCues.rook, e.x, e.z),
+    hurt: (e) => {
+      if (this.engine.running) this.play("armor-break", 0.55, e.x, e.z, 0, 3);
+      else this.play("hurt", 0.6, e.x, e.z, 0, 3);
+    },
+    pickup: (e) => {
+      const shift = e.kind === "health" ? -5 : e.kind === "supply" ? 7 : 0;
+      this.play("pickup", 0.36, e.x, e.z, 0, 1, keyRate(this.majorShift + shift));
+    },
+    surge: () => this.play("surge", 0.36, this.listenerX, this.listenerZ, 0, 2),
+  };
+
+  /** Hits and ricochets sound at most once every 45 ms. */
+  private impactDue(): boolean {
     const now = this.now;
-    if (now - this.lastImpact < 0.045) return;
+    if (now - this.lastImpact < 0.045) return false;
     this.lastImpact = now;
-    if (e.type === "surface-hit") {
-      this.play(this.serial % 3 === 0 ? "ricochet" : "shell-hit", 0.17, x, z, 0, 0);
-      return;
-    }
-    const row = Object.hasOwn(weaponHitSounds, text(e.weapon) ?? "") ? weaponHitSounds[e.weapon as string] : null;
-    if (e.shielded) this.play("armor-break", 0.4, x, z, 0, 0);
-    else if (row) this.play(row[0], row[2], x, z, 0, 0, row[1]);
-    else this.play("impact", 0.38, x, z, 0, 0);
+    return true;
   }
 
-  private blast(e: SfxEvent, x: number, z: number): void {
-    if (e.type === "impact" && e.effect === "discharge") {
-      this.play("arc", 0.4, x, z, 0, 2);
-      return;
-    }
-    if (e.type === "impact" && (e.effect === "spores" || e.effect === "frost")) {
-      this.play("thermal", 0.2, x, z, 0, 1);
-      return;
-    }
-    if (text(e.pilot) && e.ordnance === "nova") return;
+  /** A warning cue; ordinary warnings sound at most once every 120 ms, a guardian's always. */
+  private warning(warning: { cue: SoundCue; boss: boolean } | null, x: number, z: number): void {
+    const now = this.now;
+    if (!warning || (!warning.boss && now - this.lastWarning < 0.12)) return;
+    this.lastWarning = now;
+    this.cue(warning.cue, x, z);
+  }
+
+  private blast(e: SimEventOf<"burst"> | SimEventOf<"impact">, gain: number): void {
     const name = blastSample(e, this.now < this.rocketUntil);
-    this.play(name, e.type === "burst" ? 0.82 : 0.45, x, z, 0, 3);
-    if (name === "artillery-hit" || name === "nova-blast") this.play("debris-fall", 0.22, x, z, 0.08, 1);
+    this.play(name, gain, e.x, e.z, 0, 3);
+    if (name === "artillery-hit" || name === "nova-blast") this.play("debris-fall", 0.22, e.x, e.z, 0.08, 1);
   }
 
   /** Silences every voice and the engine now. */

@@ -1,6 +1,7 @@
 import { Color, Vector3, type BufferGeometry } from "three";
 import { describe, expect, it } from "vitest";
 import { bossHalo } from "./bossBuilder";
+import { enemyKindIds } from "../../sim/combat/enemyKinds";
 import { buildEnemyMesh, enemyBuilders, enemyMeshKinds } from "./enemyMesh";
 import { enemyColors, enemyPalettes, rigParts, surfaceKinds } from "./enemyPalettes";
 
@@ -48,6 +49,10 @@ describe("body registry", () => {
   it("has a builder for every batched kind, in registry order", () => {
     expect(Object.keys(enemyBuilders)).toEqual(["swarm", "spitter", "charger", "heavy", "burrower", "flyer", "sentinel", "lancer", "brood", "nest", "skimmer", "bulwark", "volatile", "boss"]);
     expect([...enemyMeshKinds].sort()).toEqual(Object.keys(enemyBuilders).sort());
+  });
+
+  it("draws every enemy kind of the run", () => {
+    expect([...enemyMeshKinds].sort()).toEqual([...enemyKindIds].sort());
   });
 
   it("builds an unknown kind as a swarm, attribute for attribute", () => {

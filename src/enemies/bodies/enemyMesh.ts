@@ -1,13 +1,14 @@
 // The body geometry of each enemy kind in a world's palette: one indexed geometry per body, so every
 // enemy of a kind draws as an instance of it.
 import { type BufferGeometry } from "three";
+import type { EnemyKind } from "../../sim/combat/enemyKinds";
 import { boss as bossBuilder } from "./bossBuilder";
 import { enemyPaletteFor, paletteIndex } from "./enemyPalettes";
 import { burrower, charger, flyer, heavy, sentinel, spitter, swarm, type EnemyBuilder } from "./firstBuilders";
 import { brood, bulwark, lancer, nest, skimmer, volatile } from "./laterBuilders";
 import { enemyPartPalette } from "./partMaterial";
 
-/** The kinds that have a body batch, in drawing order. */
+/** Every enemy kind of the run, in the drawing order of its body batch. */
 export const enemyMeshKinds = Object.freeze([
   "swarm",
   "spitter",
@@ -23,11 +24,10 @@ export const enemyMeshKinds = Object.freeze([
   "skimmer",
   "bulwark",
   "volatile",
-] as const);
+] as const satisfies readonly EnemyKind[]);
 
-export type EnemyMeshKind = (typeof enemyMeshKinds)[number];
-
-export const enemyBuilders: Readonly<Record<EnemyMeshKind, EnemyBuilder>> = Object.freeze({
+/** One body per kind of the run: a kind added there without a body fails the type check here. */
+export const enemyBuilders: Readonly<Record<EnemyKind, EnemyBuilder>> = Object.freeze({
   swarm,
   spitter,
   charger,
@@ -47,7 +47,7 @@ export const enemyBuilders: Readonly<Record<EnemyMeshKind, EnemyBuilder>> = Obje
 /** May throw "Enemy geometry merge failed". A kind without a builder is built as a swarm. */
 export function buildEnemyMesh(kind: string, world = 0): BufferGeometry {
   const P = enemyPartPalette(enemyPaletteFor(world));
-  const builder = Object.hasOwn(enemyBuilders, kind) ? enemyBuilders[kind as EnemyMeshKind] : swarm;
+  const builder = Object.hasOwn(enemyBuilders, kind) ? enemyBuilders[kind as EnemyKind] : swarm;
   builder(P, paletteIndex(world));
   return P.S.build();
 }

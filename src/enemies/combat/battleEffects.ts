@@ -19,6 +19,7 @@ import {
   Vector3,
 } from "three";
 import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../heroes/skeleton/weaponVisuals";
+import { facingSpriteVertex } from "./facingSprite";
 
 export interface BattlePoint {
   readonly x: number;
@@ -71,30 +72,15 @@ const arcLife = 0.23;
 const arcHeight = 0.9;
 const restHeight = 0.055;
 
-const puffVertex = /* glsl */ `
-attribute float life;
-varying float vLife;
-varying vec2 vUv;
-varying vec3 vTint;
-void main() {
-  vUv = uv;
-  vLife = life;
-  vTint = instanceColor;
-  vec4 centre = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
-  centre.xy += position.xy * length(instanceMatrix[0].xyz);
-  gl_Position = projectionMatrix * centre;
-}
-`;
-
 const puffFragment = /* glsl */ `
-varying float vLife;
+varying float vFade;
 varying vec2 vUv;
 varying vec3 vTint;
 void main() {
   vec2 p = 2.0 * vUv - 1.0;
   float d = length(p);
   float cloud = 0.7 + 0.15 * sin(15.0 * p.x + sin(9.0 * p.y)) + 0.15 * cos(13.0 * p.y);
-  float alpha = pow(max(0.0, 1.0 - d), 1.8) * cloud * vLife * 0.42;
+  float alpha = pow(max(0.0, 1.0 - d), 1.8) * cloud * vFade * 0.42;
   gl_FragColor = vec4(vTint, alpha);
 }
 `;
@@ -145,7 +131,7 @@ export class BattleEffects {
     this.lifeAttribute = new InstancedBufferAttribute(new Float32Array(battleCapacity.smoke), 1);
     this.lifeAttribute.setUsage(DynamicDrawUsage);
     quad.setAttribute("life", this.lifeAttribute);
-    const puffMaterial = new ShaderMaterial({ vertexShader: puffVertex, fragmentShader: puffFragment, transparent: true, depthWrite: false });
+    const puffMaterial = new ShaderMaterial({ vertexShader: facingSpriteVertex("life"), fragmentShader: puffFragment, transparent: true, depthWrite: false });
     this.puffs = instanced(new InstancedMesh(quad, puffMaterial, battleCapacity.smoke));
     this.puffs.name = "battle-puffs";
 

@@ -1,4 +1,5 @@
 // Which bursts leave a scar, how large, and the fixed turn of each scar from its position.
+import type { SimEventOf } from "../../sim/run/events";
 
 export interface Scar {
   readonly x: number;
@@ -7,24 +8,16 @@ export interface Scar {
   readonly kind: "nova" | "launcher";
 }
 
-export interface BurstLike {
-  readonly type?: unknown;
-  readonly x?: unknown;
-  readonly z?: unknown;
-  readonly radius?: unknown;
-  readonly ordnance?: unknown;
-  readonly pilot?: unknown;
-}
+/** The blasts the director may try to scar the floor with; only bursts leave one. */
+export type ScarSource = SimEventOf<"burst"> | SimEventOf<"impact"> | SimEventOf<"defeat">;
 
-const finiteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-/** The scar a burst leaves, or nothing for the pilot's bursts and for kinds that leave none. */
-export function scarFromBurst(event: BurstLike | null | undefined): Scar | null {
+/** The scar a burst leaves, or nothing for the pilot's bursts, kinds that leave none and unbounded radii. */
+export function scarFromBurst(event: ScarSource | null | undefined): Scar | null {
   if (!event || event.type !== "burst" || event.pilot) return null;
   const kind = event.ordnance;
   if (kind !== "nova" && kind !== "launcher") return null;
   const { x, z, radius } = event;
-  if (!finiteNumber(x) || !finiteNumber(z) || !finiteNumber(radius) || radius <= 0) return null;
+  if (!(Number.isFinite(radius) && radius > 0)) return null;
   return Object.freeze({ x, z, radius: Math.min(1.7, Math.max(0.8, 0.35 * radius)), kind });
 }
 

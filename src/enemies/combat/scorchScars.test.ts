@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { fixtureFloor } from "./floor.fixture";
-import { scarAngle, scarFromBurst } from "./scarRules";
+import { scarAngle, scarFromBurst, type ScarSource } from "./scarRules";
 import { ScarSlots } from "./scarSlots";
 import { ScorchScars } from "./scorchScars";
 
-const burst = (over: Record<string, unknown> = {}) => ({ type: "burst", x: 4, z: 6, radius: 6, color: 0xffffff, ordnance: "launcher", ...over });
+// Loose on purpose: some cases hand fields no burst of the run carries.
+const burst = (over: Record<string, unknown> = {}) => ({ type: "burst", x: 4, z: 6, radius: 6, color: 0xffffff, ordnance: "launcher", ...over }) as unknown as ScarSource;
 const openGround = () => -0.065;
 
 describe("scar rules", () => {

@@ -3,7 +3,7 @@
 import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Mesh, NormalBlending, ShaderMaterial } from "three";
 import type { FloorSurface } from "./floorSurface";
 import { ScarConformer } from "./scarConformer";
-import { scarAngle, scarFromBurst, type BurstLike } from "./scarRules";
+import { scarAngle, scarFromBurst, type ScarSource } from "./scarRules";
 import { ScarSlots, scarSlots } from "./scarSlots";
 
 export const scarPatchSize = 5;
@@ -93,7 +93,7 @@ export class ScorchScars {
   }
 
   /** Lays the burst's scar on the floor; false when it leaves none or none fits here. */
-  add(event: BurstLike | null | undefined, heightAt: HeightAt | null | undefined, surface: FloorSurface | null | undefined): boolean {
+  add(event: ScarSource | null | undefined, heightAt: HeightAt | null | undefined, surface: FloorSurface | null | undefined): boolean {
     const scar = scarFromBurst(event);
     if (!scar || !heightAt || !surface) return false;
     const a = scarAngle(scar.x, scar.z);

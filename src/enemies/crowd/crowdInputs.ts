@@ -41,9 +41,3 @@ export interface CrowdRun {
   readonly frozen?: number;
   readonly attacks?: readonly AreaAttack[];
 }
-
-/** A run event as the crowd reads it. */
-export interface CrowdEvent {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}

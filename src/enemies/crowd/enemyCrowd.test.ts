@@ -3,6 +3,7 @@ import { batchOf, enemy, frame, scriptedRun, spawn } from "./crowd.fixture";
 import { smoothUnit, trackModes } from "./crowdTrack";
 import { buildEnemyMesh } from "../bodies/enemyMesh";
 import { EnemyCrowd } from "./enemyCrowd";
+import { anyEvent, eventOf } from "../../sim/run/events.fixture";
 
 const crowds: EnemyCrowd[] = [];
 function crowdOf(resumed = false): EnemyCrowd {
@@ -126,15 +127,15 @@ describe("run events", () => {
 
   it("a second hit 0.1 s after a full flash flickers at 0.32 and does not restart the 0.14 s window", () => {
     const { crowd, run, track } = live();
-    crowd.event({ type: "hit", enemyId: 1, damage: 2 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 2 }));
     expect(track.hitGain).toBe(1);
     frame(crowd, run, 0.05);
     frame(crowd, run, 0.05);
-    crowd.event({ type: "hit", enemyId: 1, damage: 2 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 2 }));
     expect(track.hitGain).toBe(0.32);
     expect(track.flashAge).toBeCloseTo(0.1, 9);
     frame(crowd, run, 0.05);
-    crowd.event({ type: "hit", enemyId: 1, damage: 2 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 2 }));
     expect(track.hitGain).toBe(1);
     expect(track.flashAge).toBe(0);
   });
@@ -142,19 +143,19 @@ describe("run events", () => {
   it.each([
     [30, 40, 1.25],
     [2, 40, 0.7],
-    [undefined, 40, 0.5],
+    [0, 40, 0.5],
     [1, 0, 1.25],
   ])("damage %s against maxHp %s flinches with strength %s", (damage, maxHp, k) => {
     const { crowd, track } = live(maxHp);
-    crowd.event({ type: "hit", enemyId: 1, damage });
+    crowd.event(eventOf("hit", { enemyId: 1, damage }));
     expect(track.hitK).toBeCloseTo(k, 9);
   });
 
   it("a hit pushes along its angle, or straight back from the facing without one", () => {
     const { crowd, track } = live();
-    crowd.event({ type: "hit", enemyId: 1, damage: 1, angle: Math.PI / 2 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 1, angle: Math.PI / 2 }));
     expect([track.hitX, track.hitZ]).toEqual([expect.closeTo(1, 9), expect.closeTo(0, 9)]);
-    crowd.event({ type: "hit", enemyId: 1, damage: 1 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 1 }));
     expect([track.hitX, track.hitZ]).toEqual([expect.closeTo(0, 9), expect.closeTo(-1, 9)]);
   });
 
@@ -169,7 +170,7 @@ describe("run events", () => {
     // Swarms at 1 m and 1.2 m; a charger nearer still; a swarm at exactly 1.5 m is out of reach.
     const run = scriptedRun([enemy(1, "swarm", 1, 0), enemy(2, "swarm", 1.2, 0), enemy(3, "swarm", 0, -20), enemy(4, "charger", 0.5, 0), enemy(6, "swarm", 6.5, 0)]);
     frame(crowd, run);
-    crowd.event({ type: "defeat", angle: 1, ...fields });
+    crowd.event(eventOf("defeat", { angle: 1, ...fields }));
     const dirs = run.enemies.map((e) => crowd.find(e.id)!.dirX);
     expect(dirs).toEqual(run.enemies.map((_e, i) => (i === marked ? Math.sin(1) : 0)));
   });
@@ -181,8 +182,8 @@ describe("run events", () => {
     const { crowd, run, track } = live();
     run.enemies[0] = { ...run.enemies[0], angle: 0.5 };
     frame(crowd, run);
-    if (flinched) crowd.event({ type: "hit", enemyId: 1, damage: 1, angle: 2 });
-    crowd.event({ type: "defeat", id: 1, kind: "swarm", x: 0, z: 0, angle: 0 });
+    if (flinched) crowd.event(eventOf("hit", { enemyId: 1, damage: 1, angle: 2 }));
+    crowd.event(eventOf("defeat", { id: 1, kind: "swarm", x: 0, z: 0, angle: 0 }));
     expect([track.dirX, track.dirZ]).toEqual([0, 1]);
     run.enemies.length = 0;
     frame(crowd, run);
@@ -193,7 +194,7 @@ describe("run events", () => {
 
   it.each(["hurt", "melee-strike"])("%s from an enemy pulses its strike", (type) => {
     const { crowd, track } = live();
-    crowd.event({ type, sourceId: 1, x: 0, z: 0 });
+    crowd.event(anyEvent({ type, sourceId: 1, x: 0, z: 0 }));
     expect(track.strikePulse).toBe(1);
   });
 
@@ -206,12 +207,12 @@ describe("run events", () => {
     const dying = crowd.find(1)!;
     const arriving = crowd.find(2)!;
     expect(dying.mode).toBe(trackModes.DYING);
-    crowd.event({ type: "hit", enemyId: 1, damage: 30 });
-    crowd.event({ type: "hit", enemyId: 2, damage: 30 });
-    crowd.event({ type: "hurt", sourceId: 2 });
+    crowd.event(eventOf("hit", { enemyId: 1, damage: 30 }));
+    crowd.event(eventOf("hit", { enemyId: 2, damage: 30 }));
+    crowd.event(eventOf("hurt", { sourceId: 2 }));
     for (const track of [dying, arriving]) expect([track.hitT >= 9, track.hitK, track.strikePulse]).toEqual([true, 0, 0]);
     // The event reaches the crowd before the update that first lists the enemy.
-    crowd.event({ type: "hit", enemyId: 3, damage: 30 });
+    crowd.event(eventOf("hit", { enemyId: 3, damage: 30 }));
     run.enemies.push(enemy(3, "swarm", -5, 0));
     frame(crowd, run);
     expect(crowd.find(3)!.hitK).toBe(0);

@@ -5,7 +5,8 @@ import { buildEnemyMesh } from "../bodies/enemyMesh";
 import { enemyColors, enemyPaletteFor, type EnemyPalette } from "../bodies/enemyPalettes";
 import { CrowdDrawing } from "./crowdDrawing";
 import { CrowdEffects } from "./crowdEffects";
-import type { CrowdEnemy, CrowdEvent, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
+import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
+import type { CrowdEnemy, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
 import type { PoseContext } from "./poseContext";
 import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
@@ -21,10 +22,6 @@ const adoptRadius = 0.9;
 const defeatRadiusSq = 2.25;
 
 const noSpawns: readonly CrowdSpawn[] = Object.freeze([]);
-
-function finite(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
 
 export class EnemyCrowd implements PoseContext {
   readonly root = new Group();
@@ -64,12 +61,12 @@ export class EnemyCrowd implements PoseContext {
     reducedMotion = false,
     flashIntensity = 1,
   ): void {
-    const step = Math.max(0, Math.min(crowdStepLimit, finite(dt) ? dt : 0));
+    const step = Math.max(0, Math.min(crowdStepLimit, Number.isFinite(dt) ? dt : 0));
     const drawing = this.drawing;
     drawing.begin(time);
     this.materials.time.value = time;
     this.reduced = reducedMotion;
-    this.flashScale = clamp01(finite(flashIntensity) ? flashIntensity : 1);
+    this.flashScale = clamp01(Number.isFinite(flashIntensity) ? flashIntensity : 1);
     this.fx.tier = tier;
     this.fx.reducedMotion = reducedMotion;
     this.fx.begin();
@@ -138,50 +135,47 @@ export class EnemyCrowd implements PoseContext {
     this.fx.update(step, time, heightAt);
   }
 
-  event(e: CrowdEvent): void {
-    switch (e.type) {
-      case "hit": {
-        if (!finite(e.enemyId)) return;
-        const track = this.find(e.enemyId);
-        if (!track || track.mode !== trackModes.LIVE) return;
-        const angle = finite(e.angle) ? e.angle : track.angle + Math.PI;
-        track.hitX = Math.sin(angle);
-        track.hitZ = Math.cos(angle);
-        // A hit inside the window of a full flash only flickers, and does not restart the window.
-        track.hitGain = track.flashAge > 0.14 ? 1 : 0.32;
-        if (track.hitGain === 1) track.flashAge = 0;
-        track.hitT = 0;
-        const damage = finite(e.damage) ? e.damage : 0;
-        track.hitK = Math.min(1.25, 0.5 + (4 * damage) / Math.max(1, track.maxHp));
-        const x = finite(e.x) ? e.x : track.x;
-        const z = finite(e.z) ? e.z : track.z;
-        const y = track.ground + (0.55 + track.a.hover) * track.scale;
-        if (e.shielded === true) {
-          track.shieldFlash = 1;
-          this.fx.emit("sparks", x, y, z, 4, enemyColors.SHIELD, track.scale);
-        } else {
-          this.fx.emit("hitSparks", x, y, z, 2, this.palette.accent, track.scale);
-        }
-        return;
-      }
-      case "defeat": {
-        let track = finite(e.id) ? this.find(e.id) : null;
-        if (!track && finite(e.x) && finite(e.z)) track = this.nearestLive(String(e.kind), e.x, e.z);
-        // A heading of exactly 0 reads as unset, so the death falls back to the flinch or backwards.
-        if (track && finite(e.angle)) {
-          track.dirX = Math.sin(e.angle);
-          track.dirZ = Math.cos(e.angle);
-        }
-        return;
-      }
-      case "hurt":
-      case "melee-strike": {
-        if (!finite(e.sourceId)) return;
-        const track = this.find(e.sourceId);
-        if (track && track.mode === trackModes.LIVE) track.strikePulse = 1;
-        return;
-      }
+  event(e: SimEvent): void {
+    reactionTo(crowdReactions, e)?.(e, this);
+  }
+
+  /** A hit flashes and flinches its enemy away from the blow and throws sparks where it landed. */
+  hit(e: SimEventOf<"hit">): void {
+    const track = this.find(e.enemyId);
+    if (!track || track.mode !== trackModes.LIVE) return;
+    const angle = e.angle ?? track.angle + Math.PI;
+    track.hitX = Math.sin(angle);
+    track.hitZ = Math.cos(angle);
+    // A hit inside the window of a full flash only flickers, and does not restart the window.
+    track.hitGain = track.flashAge > 0.14 ? 1 : 0.32;
+    if (track.hitGain === 1) track.flashAge = 0;
+    track.hitT = 0;
+    track.hitK = Math.min(1.25, 0.5 + (4 * e.damage) / Math.max(1, track.maxHp));
+    const { x, z } = e;
+    const y = track.ground + (0.55 + track.a.hover) * track.scale;
+    if (e.shielded === true) {
+      track.shieldFlash = 1;
+      this.fx.emit("sparks", x, y, z, 4, enemyColors.SHIELD, track.scale);
+    } else {
+      this.fx.emit("hitSparks", x, y, z, 2, this.palette.accent, track.scale);
     }
+  }
+
+  /** A defeat turns its enemy's fall away from the killing blow. */
+  defeat(e: SimEventOf<"defeat">): void {
+    const track = this.find(e.id) ?? this.nearestLive(e.kind, e.x, e.z);
+    // A heading of exactly 0 reads as unset, so the death falls back to the flinch or backwards.
+    if (track && e.angle !== undefined) {
+      track.dirX = Math.sin(e.angle);
+      track.dirZ = Math.cos(e.angle);
+    }
+  }
+
+  /** The enemy that landed a blow pulses its strike. */
+  struck(sourceId: number | undefined): void {
+    if (sourceId === undefined) return;
+    const track = this.find(sourceId);
+    if (track && track.mode === trackModes.LIVE) track.strikePulse = 1;
   }
 
   /** The track following that id, in any mode. */
@@ -241,3 +235,11 @@ export class EnemyCrowd implements PoseContext {
     track.mode = trackModes.VACANT;
   }
 }
+
+/** The run events the crowd answers. */
+const crowdReactions: SimEventTable<[crowd: EnemyCrowd]> = {
+  hit: (e, crowd) => crowd.hit(e),
+  defeat: (e, crowd) => crowd.defeat(e),
+  hurt: (e, crowd) => crowd.struck(e.sourceId),
+  "melee-strike": (e, crowd) => crowd.struck(e.sourceId),
+};

@@ -3,6 +3,7 @@ import type { MeshStandardMaterial, ShaderMaterial } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import type { HeroAnimator } from "./heroAnimator";
 import { createHeroRig, heroData, type HeroAnimContext, type HeroPose } from "./heroRig";
+import { eventOf } from "../../sim/run/events.fixture";
 
 function animator(weapon = "pulse", id = "rook"): HeroAnimator {
   return heroData(createHeroRig(id, "pioneer", weapon))!.avatar!;
@@ -79,22 +80,22 @@ describe("hero animator: firing", () => {
   it("two thermal shots 0.1 s apart leave heat 0.218, the slots glowing heat² × 2.4, never above 1", () => {
     const a = animator("thermal");
     a.update(0, false, 0);
-    a.event({ type: "shot" });
+    a.event(eventOf("shot"));
     a.update(0.05, false, 0);
     a.update(0.1, false, 0);
-    a.event({ type: "shot" });
+    a.event(eventOf("shot"));
     expect(a.barrelHeat).toBeCloseTo(0.12 + 0.12 - 0.1 * visualConfig.ordnance.coolingRate, 12);
     expect(a.barrelHeat).toBeCloseTo(0.218, 12);
     a.update(0.1, false, 0);
     expect((a.rig.heat.material as MeshStandardMaterial).emissiveIntensity).toBeCloseTo(0.218 * 0.218 * 2.4, 12);
-    for (let i = 0; i < 20; i++) a.event({ type: "shot" });
+    for (let i = 0; i < 20; i++) a.event(eventOf("shot"));
     expect(a.barrelHeat).toBe(1);
   });
 
   it("pulls the trigger to -0.25 rad for 0.065 s after a shot, and the spring's recoil stays within 0..0.2", () => {
     const a = animator("launcher");
     a.update(0, false, 0);
-    a.event({ type: "shot" });
+    a.event(eventOf("shot"));
     expect(a.overlay!.getClip().name).toBe("shoot.6.0.0");
     let peak = 0;
     for (let k = 1; k <= 3; k++) {
@@ -115,7 +116,7 @@ describe("hero animator: firing", () => {
   it("lowers a standing hero's gun to y -0.34 one second after the last shot, but not a moving one's", () => {
     const a = animator();
     a.update(0, false, 0);
-    a.event({ type: "shot" });
+    a.event(eventOf("shot"));
     walk(a, 0, 0.95, 0, 0);
     expect(bone(a, "weaponRoot").position.y).toBeCloseTo(-0.25, 12);
     walk(a, 0.95, 0.1, 0, 0);
@@ -132,14 +133,14 @@ describe("hero animator: firing", () => {
   ])("a hurt from angle %f with the hero turned %f plays %s", (angle, facing, clip) => {
     const a = animator();
     a.update(0, false, facing);
-    a.event({ type: "hurt", angle });
+    a.event(eventOf("hurt", { angle }));
     expect(a.overlay!.getClip().name).toBe(clip);
   });
 
   it("a power plays the crew's ability for 1.05 s", () => {
     const a = animator("scatter", "taro");
     a.update(0, false, 0);
-    a.event({ type: "power" });
+    a.event(eventOf("power"));
     expect([a.activeMotion, a.actionKind, a.actionLife]).toEqual(["ability.0.0.7", "ability", 1.05]);
     walk(a, 1 / 60, 1.1, 0, 0);
     expect(a.activeMotion).toBe("idle.1.0.0");
@@ -148,7 +149,7 @@ describe("hero animator: firing", () => {
   it("drives the flash strength and size from the flash time left", () => {
     const a = animator();
     a.update(0, false, 0);
-    a.event({ type: "shot" });
+    a.event(eventOf("shot"));
     a.update(0.03, false, 0);
     const uniforms = (a.rig.muzzle.material as ShaderMaterial).uniforms;
     const ratio = a.flash / visualConfig.avatar.muzzleDuration;

@@ -11,6 +11,7 @@ import { poseFace, poseGiant, poseGun, type GiantMutation } from "./heroPoses";
 import { setFlashStrength } from "./muzzleFlash";
 import { HeroLimbs } from "./heroLimbs";
 import { weaponIds, weaponVisuals } from "./weaponVisuals";
+import { reactionTo, type SimEvent, type SimEventTable } from "../../sim/run/events";
 
 type ActionKind = "" | "ability" | "turn" | "death" | "victory";
 
@@ -154,18 +155,21 @@ export class HeroAnimator {
     this.overlayLife = clip.duration;
   }
 
-  event(e: { readonly type: string; readonly angle?: number }): void {
-    if (e.type === "shot") {
-      this.fireVisual();
-      this.additive("shoot", this.octant);
-    } else if (e.type === "hurt") {
-      const turn = (((e.angle ?? 0) - this.rig.root.rotation.y + 4 * Math.PI) % (2 * Math.PI)) / (Math.PI / 4);
-      this.additive("hit", ((Math.round(turn) % 8) + 8) % 8);
-    } else if (e.type === "power") {
-      this.actionKind = "ability";
-      this.actionLife = 1.05;
-      this.play("ability", 0, this.crewIndex);
-    }
+  event(e: SimEvent): void {
+    reactionTo(animatorReactions, e)?.(e, this);
+  }
+
+  /** The flinch of a hurt, towards the octant the blow came from. */
+  flinch(angle: number): void {
+    const turn = ((angle - this.rig.root.rotation.y + 4 * Math.PI) % (2 * Math.PI)) / (Math.PI / 4);
+    this.additive("hit", ((Math.round(turn) % 8) + 8) % 8);
+  }
+
+  /** The species power's full-body clip. */
+  ability(): void {
+    this.actionKind = "ability";
+    this.actionLife = 1.05;
+    this.play("ability", 0, this.crewIndex);
   }
 
   fireVisual(): void {
@@ -395,3 +399,17 @@ export class HeroAnimator {
     this.rig.release();
   }
 }
+
+/** The run events the hero's body answers. */
+const animatorReactions: SimEventTable<[animator: HeroAnimator]> = {
+  shot(_e, animator) {
+    animator.fireVisual();
+    animator.additive("shoot", animator.octant);
+  },
+  hurt(e, animator) {
+    animator.flinch(e.angle ?? 0);
+  },
+  power(_e, animator) {
+    animator.ability();
+  },
+};

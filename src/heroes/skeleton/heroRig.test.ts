@@ -6,6 +6,7 @@ import { createHeroRig, heroData, type HeroModelData } from "./heroRig";
 import { resolveHeroLook } from "./heroLook";
 import { buildHeroBones } from "./heroSkeleton";
 import { normaliseWeaponId, weaponVisuals } from "./weaponVisuals";
+import { eventOf } from "../../sim/run/events.fixture";
 
 const named = (root: Object3D, name: string) => {
   const found: Object3D[] = [];
@@ -132,7 +133,7 @@ describe("hero rig", () => {
     const avatar = data.avatar!;
     avatar.update(0, false, 1.2);
     expect(group.rotation.y).toBeCloseTo(1.2, 9);
-    avatar.event({ type: "shot" });
+    avatar.event(eventOf("shot"));
     avatar.update(0.016, false, 1.2);
     expect(data.muzzle!.visible).toBe(true);
     avatar.update(0.07, false, 1.2);

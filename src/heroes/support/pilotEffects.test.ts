@@ -3,6 +3,7 @@ import { Group, InstancedMesh } from "three";
 import { PilotEffects, smokeHeight, type PilotDirector, type PilotRun } from "./pilotEffects";
 import { ease } from "./pilotPhases";
 import { SupportCraftVisual } from "./supportCraft";
+import { anyEvent, eventOf } from "../../sim/run/events.fixture";
 
 const looks = () => ({ fire: { color: 0x123456 }, special: { color: 0x654321, radius: 7 } });
 
@@ -42,7 +43,7 @@ describe("pilot events", () => {
     ["shot", {}, false, 0],
   ])("%s %j is consumed: %s", (type, fields, consumed, hit) => {
     const { fx, director } = rig();
-    expect(fx.event({ type, ...fields }, director)).toBe(consumed);
+    expect(fx.event(anyEvent({ type, ...fields }), director)).toBe(consumed);
     expect(fx.hit).toBe(hit);
   });
 
@@ -54,7 +55,7 @@ describe("pilot events", () => {
 
   it("keeps the 64 newest launch records of 65 launcher rounds", () => {
     const { fx, director } = rig();
-    for (let id = 0; id < 65; id++) fx.event({ type: "pilot-fire", craft: "hammer", weapon: "launcher", guns: [id % 2], firstProjectileId: id, x: 0, z: -8 }, director);
+    for (let id = 0; id < 65; id++) fx.event(eventOf("pilot-fire", { craft: "hammer", weapon: "launcher", guns: [id % 2], firstProjectileId: id, x: 0, z: -8 }), director);
     expect(fx.launches.size).toBe(64);
     expect(fx.launches.has(0)).toBe(false);
     expect(fx.launches.has(64)).toBe(true);
@@ -63,7 +64,7 @@ describe("pilot events", () => {
   it("fires from the craft's gun sockets in world space and registers a tracer per gun", () => {
     const { fx, director, craft, effects } = rig();
     craft.place("kestrel", 5, 2, 1, 0, 0, 0, 1, 1);
-    fx.event({ type: "pilot-fire", craft: "kestrel", weapon: "pulse", guns: [0, 1], firstProjectileId: 10, x: 3, z: -6 }, director);
+    fx.event(eventOf("pilot-fire", { craft: "kestrel", weapon: "pulse", guns: [0, 1], firstProjectileId: 10, x: 3, z: -6 }), director);
     expect(effects.trails.register).toHaveBeenCalledTimes(2);
     expect(effects.trails.register).toHaveBeenNthCalledWith(1, 10, 11, expect.anything(), 3, -6);
     const left = fx.launches.get(10)!;
@@ -78,7 +79,7 @@ describe("pilot events", () => {
     ["volley", 0.1, 0],
   ])("special %s shakes %f and raises a dome of radius %f", (special, shake, radius) => {
     const { fx, director } = rig();
-    fx.event({ type: "pilot-special", craft: "aegis", special, x: 1, z: 1 }, director);
+    fx.event(eventOf("pilot-special", { craft: "aegis", special, x: 1, z: 1 }), director);
     const add = director.impactShake.add as ReturnType<typeof vi.fn>;
     if (shake) expect(add).toHaveBeenCalledWith(shake);
     else expect(add).not.toHaveBeenCalled();
@@ -94,7 +95,7 @@ describe("pilot phases", () => {
     frame();
     expect(fx.phase).toBe("fly");
     const place = vi.spyOn(craft, "place");
-    fx.event({ type: "hurt", pilot: "kestrel", x: 0, z: 0 }, director);
+    fx.event(eventOf("hurt", { pilot: "kestrel", x: 0, z: 0 }), director);
     frame(0);
     expect(place.mock.calls.at(-1)![8]).toBeCloseTo(3.2 + 2.24, 12);
     frames(0.17);
@@ -108,7 +109,7 @@ describe("pilot phases", () => {
     const { fx, director, run, frame, hero } = rig(reduced);
     frame();
     const start = director.supportCraft.root.position.clone();
-    fx.event({ type: "pilot-board", craft: "kestrel", x: 0, z: 0 }, director);
+    fx.event(eventOf("pilot-board", { craft: "kestrel", x: 0, z: 0 }), director);
     run.pilot.active = true;
     const rolls: number[] = [];
     for (let i = 0; i < 30; i++) {
@@ -132,14 +133,14 @@ describe("pilot phases", () => {
   it("leaves from mid-air on an eject 0.3 s into boarding and drops the hero 1.25 m in 0.38 s", () => {
     const { fx, director, run, frame, hero, effects } = rig(true);
     frame();
-    fx.event({ type: "pilot-board", craft: "kestrel", x: 0, z: 0 }, director);
+    fx.event(eventOf("pilot-board", { craft: "kestrel", x: 0, z: 0 }), director);
     run.pilot.active = true;
     for (let i = 0; i < 18; i++) frame();
     expect(fx.phase).toBe("board");
     const midAir = fx.pos.clone();
     expect(midAir.y).toBeGreaterThan(1.45);
     run.pilot.active = false;
-    fx.event({ type: "pilot-eject", craft: "kestrel", x: 0, z: 0, reason: "eject" }, director);
+    fx.event(eventOf("pilot-eject", { craft: "kestrel", x: 0, z: 0, reason: "eject" }), director);
     expect(fx.phase).toBe("leave");
     expect(fx.start.toArray()).toEqual(midAir.toArray());
     const dt = 0.38 / 19;
@@ -156,7 +157,7 @@ describe("pilot phases", () => {
     const { fx, director, run, frame, craft } = rig(true);
     run.pilot.active = true;
     frame();
-    fx.event({ type: "pilot-destroyed", craft: "kestrel", x: 0, z: 0 }, director);
+    fx.event(eventOf("pilot-destroyed", { craft: "kestrel", x: 0, z: 0 }), director);
     run.pilot.active = false;
     const dt = 0.05;
     for (let i = 0; i < 21; i++) {
@@ -214,7 +215,7 @@ describe("pilot drawing", () => {
 
   it("drops the records of rounds that are gone", () => {
     const { fx, director, run } = rig();
-    fx.event({ type: "pilot-fire", craft: "hammer", weapon: "launcher", guns: [0], firstProjectileId: 7, x: 0, z: -5 }, director);
+    fx.event(eventOf("pilot-fire", { craft: "hammer", weapon: "launcher", guns: [0], firstProjectileId: 7, x: 0, z: -5 }), director);
     run.projectiles.push({ id: 7, kind: "launcher", pilot: "hammer", x: 0, z: 0 });
     fx.draw(0, run as PilotRun, director);
     expect(fx.tracks.has(7)).toBe(true);
@@ -227,7 +228,7 @@ describe("pilot drawing", () => {
 
   it("draws everything in four instanced pools and empties them on clear", () => {
     const { fx, director, run, frame } = rig();
-    fx.event({ type: "pilot-board", craft: "kestrel", x: 0, z: 0 }, director);
+    fx.event(eventOf("pilot-board", { craft: "kestrel", x: 0, z: 0 }), director);
     run.pilot.active = true;
     frame();
     const pools = fx.root.children as InstancedMesh[];

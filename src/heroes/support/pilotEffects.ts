@@ -6,11 +6,11 @@ import type { TrailPoint } from "../../enemies/combat/tracerTrails";
 import { pilotProfile } from "../../sim/pilot/piloting";
 import { createPilotPools, type EffectPool } from "./pilotPools";
 import { craftColor, curve, ease, engineSpread, pilotTimings as T, tableGun, turn, type PilotPhase } from "./pilotPhases";
-import { smokeHeight, type Launch, type PilotDirector, type PilotEvent, type PilotLook, type PilotLookSource, type PilotRun, type Puff, type Spark, type Track } from "./pilotEffectsKit";
+import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
+import { smokeHeight, type Launch, type PilotDirector, type PilotLook, type PilotLookSource, type PilotRun, type Puff, type Spark, type Track } from "./pilotEffectsKit";
 
 export { smokeHeight, type PilotDirector, type PilotLook, type PilotLookSource, type PilotRun } from "./pilotEffectsKit";
 
-const num = (value: unknown, fallback = 0): number => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
 const dustColour = 0x8f7f74;
 const glowCapacity = 56;
 const launchCap = 64;
@@ -72,7 +72,7 @@ export class PilotEffects {
 
   ground(director: PilotDirector | null, x: number, z: number): number {
     const height = director?.heightAt;
-    return typeof height === "function" ? num(height(x, z)) : 0;
+    return typeof height === "function" ? height(x, z) : 0;
   }
 
   enter(phase: PilotPhase, director: PilotDirector | null): void {
@@ -116,78 +116,70 @@ export class PilotEffects {
   }
 
   /** True for a piloting event, which the director then stops handling. */
-  event(e: PilotEvent, director?: unknown): boolean {
-    if (e.type === "hurt" && e.pilot) {
-      this.hit = 0.16;
-      return false;
-    }
-    if (!e.type.startsWith("pilot-")) return false;
+  event(e: SimEvent, director?: unknown): boolean {
+    const react = reactionTo(pilotReactions, e);
+    if (!react) return false;
     // The event targets may stand in for the director; the one seen last by `update` serves then.
     const d = director && typeof (director as PilotDirector).effects?.burst === "function" && (director as PilotDirector).supportCraft ? (director as PilotDirector) : this.lastDirector;
-    const c = typeof e.craft === "string" ? e.craft : this.craft;
-    const col = craftColor(c);
-    const x = num(e.x);
-    const z = num(e.z);
-    const reduced = this.reduced(d);
-    const profile = this.looks(c);
-    switch (e.type) {
-      case "pilot-board":
-        this.craft = c;
-        this.enter("board", d);
-        this.beamLife = 0.75;
-        d?.effects.ringBurst(x, z, 1.6, col);
-        break;
-      case "pilot-eject":
-      case "pilot-destroyed": {
-        const g = this.ground(d, x, z) + T.hover;
-        this.startDrop(x, z);
-        if (e.type === "pilot-eject") {
-          this.enter("leave", d);
-          d?.effects.burst(x, z, col, 18, 0.9, g);
-          d?.effects.ringBurst(x, z, 1.4, col);
-          for (let i = 0; i < 6; i++) {
-            const px = x + (this.random() - 0.5) * 0.8;
-            const pz = z + (this.random() - 0.5) * 0.8;
-            this.puff(px, g - 0.3, pz, 0.9, 0.7, 0.75, 1.4);
-          }
-        } else {
-          this.enter("wreck", d);
-          d?.effects.burst(x, z, 0xffa35b, 30, 1.5, g);
-          d?.effects.burst(x, z, col, 14, 1.1, g);
-          for (let i = 0; i < 10; i++) {
-            const px = x + (this.random() - 0.5) * 1.4;
-            const pz = z + (this.random() - 0.5) * 1.4;
-            this.puff(px, g - 0.2, pz, 1.3, 1.1, 0.32, 1.8);
-          }
-          if (!reduced) d?.impactShake.add(0.5);
-        }
-        break;
-      }
-      case "pilot-special":
-        if (e.special === "dome") {
-          this.dome.life = 0.6;
-          this.dome.x = x;
-          this.dome.z = z;
-          this.dome.radius = num(profile?.special?.radius, 5);
-        } else if (!reduced) d?.impactShake.add(e.special === "barrage" ? 0.2 : 0.1);
-        break;
-      case "pilot-fire":
-        this.fire(e, d, c, col, profile, x, z);
-        break;
-      default:
-        break;
-    }
-    return true;
+    return react(e, this, d);
   }
 
-  private fire(e: PilotEvent, d: PilotDirector | null, c: string, col: number, profile: PilotLook | null, x: number, z: number): void {
-    const first = num(e.firstProjectileId);
+  board(e: SimEventOf<"pilot-board">, d: PilotDirector | null): void {
+    const { craft: c, x, z } = e;
+    this.craft = c;
+    this.enter("board", d);
+    this.beamLife = 0.75;
+    d?.effects.ringBurst(x, z, 1.6, craftColor(c));
+  }
+
+  /** The craft leaves the hero: flown back on an eject or a timeout, wrecked when shot down. */
+  leave(e: SimEventOf<"pilot-eject"> | SimEventOf<"pilot-destroyed">, d: PilotDirector | null): void {
+    const { x, z } = e;
+    const col = craftColor(e.craft);
+    const g = this.ground(d, x, z) + T.hover;
+    this.startDrop(x, z);
+    if (e.type === "pilot-eject") {
+      this.enter("leave", d);
+      d?.effects.burst(x, z, col, 18, 0.9, g);
+      d?.effects.ringBurst(x, z, 1.4, col);
+      for (let i = 0; i < 6; i++) {
+        const px = x + (this.random() - 0.5) * 0.8;
+        const pz = z + (this.random() - 0.5) * 0.8;
+        this.puff(px, g - 0.3, pz, 0.9, 0.7, 0.75, 1.4);
+      }
+    } else {
+      this.enter("wreck", d);
+      d?.effects.burst(x, z, 0xffa35b, 30, 1.5, g);
+      d?.effects.burst(x, z, col, 14, 1.1, g);
+      for (let i = 0; i < 10; i++) {
+        const px = x + (this.random() - 0.5) * 1.4;
+        const pz = z + (this.random() - 0.5) * 1.4;
+        this.puff(px, g - 0.2, pz, 1.3, 1.1, 0.32, 1.8);
+      }
+      if (!this.reduced(d)) d?.impactShake.add(0.5);
+    }
+  }
+
+  special(e: SimEventOf<"pilot-special">, d: PilotDirector | null): void {
+    if (e.special === "dome") {
+      this.dome.life = 0.6;
+      this.dome.x = e.x;
+      this.dome.z = e.z;
+      this.dome.radius = this.looks(e.craft)?.special?.radius ?? 5;
+    } else if (!this.reduced(d)) d?.impactShake.add(e.special === "barrage" ? 0.2 : 0.1);
+  }
+
+  fire(e: SimEventOf<"pilot-fire">, d: PilotDirector | null): void {
+    const { craft: c, x, z } = e;
+    const col = craftColor(c);
+    const profile = this.looks(c);
+    const first = e.firstProjectileId;
     const launcher = e.weapon === "launcher";
     const sockets = d?.supportCraft.sockets(c);
-    const guns = Array.isArray(e.guns) ? (e.guns as unknown[]) : [];
+    const guns = e.guns;
     const colour = e.special ? (profile?.special?.color ?? col) : (profile?.fire?.color ?? col);
     guns.forEach((raw, i) => {
-      const g = Math.max(0, Math.floor(num(raw)));
+      const g = Math.max(0, Math.floor(raw));
       let from: Vector3 | undefined;
       if (sockets) from = launcher && sockets.pods.length > 0 ? sockets.pods[g % sockets.pods.length] : sockets.guns[g % Math.max(1, sockets.guns.length)];
       if (from) this.socket.copy(from);
@@ -488,3 +480,32 @@ export class PilotEffects {
 }
 
 const white = new Color(1, 1, 1);
+
+/** The kinds the craft's effects take; true takes the event whole from the director. */
+const pilotReactions: SimEventTable<[fx: PilotEffects, d: PilotDirector | null], boolean> = {
+  hurt(e, fx) {
+    if (e.pilot) fx.hit = 0.16;
+    return false;
+  },
+  "pilot-ready": () => true,
+  "pilot-board"(e, fx, d) {
+    fx.board(e, d);
+    return true;
+  },
+  "pilot-eject"(e, fx, d) {
+    fx.leave(e, d);
+    return true;
+  },
+  "pilot-destroyed"(e, fx, d) {
+    fx.leave(e, d);
+    return true;
+  },
+  "pilot-special"(e, fx, d) {
+    fx.special(e, d);
+    return true;
+  },
+  "pilot-fire"(e, fx, d) {
+    fx.fire(e, d);
+    return true;
+  },
+};

@@ -37,11 +37,6 @@ export interface PilotRun {
   readonly projectiles: readonly { readonly id: number; readonly kind: string; readonly pilot?: string; readonly x: number; readonly z: number }[];
 }
 
-export interface PilotEvent {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}
-
 export interface Spark { life: number; max: number; x: number; y: number; z: number; size: number; color: number }
 export interface Puff { life: number; max: number; x: number; y: number; z: number; vx: number; vy: number; vz: number; size: number; shade: number }
 export interface Launch { x: number; z: number; y: number }

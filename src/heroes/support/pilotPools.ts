@@ -19,20 +19,9 @@ import {
   type BufferGeometry,
   type Side,
 } from "three";
+import { facingSpriteVertex } from "../../enemies/combat/facingSprite";
 
-const spriteVertex = `
-attribute float fade;
-varying vec2 vUv;
-varying float vFade;
-varying vec3 vTint;
-void main() {
-  vUv = uv;
-  vFade = fade;
-  vTint = instanceColor;
-  vec4 centre = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
-  float size = length(instanceMatrix[0].xyz);
-  gl_Position = projectionMatrix * (centre + vec4(position.xy * size, 0.0, 0.0));
-}`;
+const spriteVertex = facingSpriteVertex("fade");
 
 const meshVertex = `
 attribute float fade;

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import { disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { eventOf } from "../../sim/run/events.fixture";
 
 afterEach(disposeDirectors);
 
@@ -13,10 +14,10 @@ describe("events on a real director", () => {
     const shot = vi.spyOn(director.battle, "shot");
     const register = vi.spyOn(director.effects.trails, "register");
     const data = heroData(director.hero)!;
-    for (let i = 0; i < 16; i++) director.event({ type: "shot", x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 });
+    for (let i = 0; i < 16; i++) director.event(eventOf("shot", { x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 }));
     data.recoil = 0;
     if (data.muzzle) data.muzzle.visible = false;
-    director.event({ type: "shot", x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: 16, endProjectileId: 17 });
+    director.event(eventOf("shot", { x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: 16, endProjectileId: 17 }));
     expect(data.recoil).toBe(0.1);
     if (data.muzzle) expect(data.muzzle.visible).toBe(true);
     expect(director.pendingShotCount).toBe(16);
@@ -31,7 +32,7 @@ describe("events on a real director", () => {
     const run = runOfMission(0);
     director.start(run);
     const shake = vi.spyOn(director.impactShake, "add");
-    director.event({ type: "hurt", x: run.player.x + 30, z: run.player.z, angle: null, pilot: "hammer" });
+    director.event(eventOf("hurt", { x: run.player.x + 30, z: run.player.z, angle: null, pilot: "hammer" }));
     expect(director.composer.damage).toBe(1);
     expect(director.heroStage.heroFlash).toBe(0.08);
     expect(shake).toHaveBeenCalledWith(0.4);
@@ -42,19 +43,19 @@ describe("events on a real director", () => {
     director.start(runOfMission(0));
     const animator = vi.spyOn(heroData(director.hero)!.avatar!, "event");
     const crowd = vi.spyOn(director.crowd!, "event");
-    director.event({ type: "pilot-fire", x: 0, z: 0 });
+    director.event(eventOf("pilot-fire", { x: 0, z: 0, guns: [] }));
     expect(crowd).toHaveBeenCalledTimes(1);
     expect(animator).not.toHaveBeenCalled();
-    director.event({ type: "reload" });
+    director.event(eventOf("reload"));
     expect(animator).toHaveBeenCalledTimes(1);
   });
 
   it("the first fault impact makes the cracks once, under the effects root", () => {
     const { director } = makeDirector();
     director.start(runOfMission(0));
-    director.event({ type: "impact", x: 1, z: 1, effect: "fault" });
+    director.event(eventOf("impact", { x: 1, z: 1, effect: "fault" }));
     const cracks = director.fxStage.fractures!;
-    director.event({ type: "impact", x: 2, z: 2, effect: "fault" });
+    director.event(eventOf("impact", { x: 2, z: 2, effect: "fault" }));
     expect(director.fxStage.fractures).toBe(cracks);
     expect(cracks.next).toBe(2);
     expect(cracks.pool.filter((crack) => crack.mesh.visible)).toHaveLength(2);

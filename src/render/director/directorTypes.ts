@@ -37,13 +37,7 @@ export interface DirectorOptions {
   assets?: Partial<SceneAssets>;
 }
 
-/** A simulation event as the director reads it. */
-export interface DirectorEvent {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}
-
-/** A number, or the fallback for anything else. */
+/** A number, or the fallback for anything else: the player's settings come from a save. */
 export function finite(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { SimEventType } from "../../sim/run/events";
+import { anyEvent } from "../../sim/run/events.fixture";
 import { mapDirectorEvent } from "./eventMapping";
 import { reactions, recordingTargets, type Call } from "./eventTargets.fixture";
 
@@ -6,17 +8,17 @@ import { reactions, recordingTargets, type Call } from "./eventTargets.fixture";
 const at = { x: 3, z: 4 };
 const d = 5;
 
-function reactionsOf(e: { type: string; [k: string]: unknown }, setup: (t: ReturnType<typeof recordingTargets>) => void = () => {}): Call[] {
+function reactionsOf(e: { type: SimEventType; [k: string]: unknown }, setup: (t: ReturnType<typeof recordingTargets>) => void = () => {}): Call[] {
   const targets = recordingTargets();
   setup(targets);
-  mapDirectorEvent(targets, e);
+  mapDirectorEvent(targets, anyEvent(e));
   return reactions(targets.log);
 }
 
 describe("reaction table", () => {
-  const cases: Array<[string, { type: string; [k: string]: unknown }, Call[]]> = [
-    ["boss defeat without radius: launcher blast, then the big defeat burst", { type: "defeat", ...at, boss: true, color: 0x123456 }, [
-      ["explode", 3, 4, 4, 0x123456, "launcher"],
+  const cases: Array<[string, { type: SimEventType; [k: string]: unknown }, Call[]]> = [
+    ["boss defeat: launcher blast in the guardian colour, then the big defeat burst", { type: "defeat", ...at, boss: true }, [
+      ["explode", 3, 4, 4, 0xffc58a, "launcher"],
       ["explosion", 3, 4, 1.35],
       ["scars.quality", "medium"],
       ["scars.add", "defeat"],
@@ -37,12 +39,12 @@ describe("reaction table", () => {
       ["impact", 3, 4, 0.65, 0.3],
       ["shake", 0.28, d],
     ]],
-    ["vortex charge", { type: "burst", ...at, radius: 5, ordnance: "vortex" }, [
+    ["vortex charge", { type: "burst", ...at, radius: 5, color: 0xffc58a, ordnance: "vortex" }, [
       ["explode", 3, 4, 5, 0xffc58a, "vortex"],
       ["impact", 3, 4, 0.65, 0.3],
       ["shake", 0.45, d],
     ]],
-    ["plain burst: an impact blast of radius 2", { type: "burst", ...at, color: 0x445566 }, [
+    ["plain burst of radius 0: an impact blast of radius 2", { type: "burst", ...at, radius: 0, color: 0x445566 }, [
       ["explode", 3, 4, 2, 0x445566, "impact"],
       ["explosion", 3, 4, 1],
       ["scars.quality", "medium"],
@@ -74,7 +76,7 @@ describe("reaction table", () => {
       ["splatter", 3, 4, 0x201a2b],
       ["shake", 0.16 * 0.82, d],
     ]],
-    ["fault impact: cracks, dust, shake, then an impact blast", { type: "impact", ...at, effect: "fault", color: 0x998877 }, [
+    ["fault impact: cracks, dust, shake, then an impact blast", { type: "impact", ...at, effect: "fault", radius: 0, color: 0x998877 }, [
       ["fractures.ensure"],
       ["fractures.open", 3, 0, 4, 1.6, 0xffa848],
       ["burst", 3, 4, 0x9b7a5c, 14, 1.25, 0.25],
@@ -86,7 +88,7 @@ describe("reaction table", () => {
       ["splatter", 3, 4, 0x201a2b],
       ["shake", 0.64, d],
     ]],
-    ["meteor impact: a launcher blast", { type: "impact", ...at, effect: "meteor", radius: 3 }, [
+    ["meteor impact: a launcher blast", { type: "impact", ...at, effect: "meteor", radius: 3, color: 0xffc58a }, [
       ["explode", 3, 4, 3, 0xffc58a, "launcher"],
       ["explosion", 3, 4, 1.35],
       ["scars.quality", "medium"],
@@ -152,7 +154,7 @@ describe("reaction table", () => {
 
   it("opens cracks at the ground height and the event's radius", () => {
     const targets = recordingTargets({ height: 1.25 });
-    mapDirectorEvent(targets, { type: "impact", x: 3, z: 4, effect: "fault", radius: 2.2 });
+    mapDirectorEvent(targets, anyEvent({ type: "impact", x: 3, z: 4, effect: "fault", radius: 2.2 }));
     expect(targets.log).toContainEqual(["fractures.open", 3, 1.25, 4, 2.2, 0xffa848]);
   });
 });
@@ -160,19 +162,19 @@ describe("reaction table", () => {
 describe("order and who sees what", () => {
   it("the crowd sees every event first; a craft perk stops before the pilot effects", () => {
     const targets = recordingTargets();
-    mapDirectorEvent(targets, { type: "craft", x: 0, z: 0, craft: "aegis" });
+    mapDirectorEvent(targets, anyEvent({ type: "craft", x: 0, z: 0, craft: "aegis" }));
     expect(targets.log.map(([n]) => n)).toEqual(["crowd.event", "ring"]);
   });
 
   it("a pilot event reaches the crowd and the pilot effects only", () => {
     const targets = recordingTargets();
-    mapDirectorEvent(targets, { type: "pilot-fire", x: 1, z: 1 });
+    mapDirectorEvent(targets, anyEvent({ type: "pilot-fire", x: 1, z: 1 }));
     expect(targets.log).toEqual([["crowd.event", { type: "pilot-fire", x: 1, z: 1 }], ["pilot.event", "pilot-fire"]]);
   });
 
   it("a hurt while piloting still flashes and shakes at full strength", () => {
     const targets = recordingTargets();
-    mapDirectorEvent(targets, { type: "hurt", x: 30, z: 40, pilot: "hammer" });
+    mapDirectorEvent(targets, anyEvent({ type: "hurt", x: 30, z: 40, pilot: "hammer" }));
     expect(targets.log.map(([n]) => n)).toEqual(["crowd.event", "pilot.event", "hero.event", "hero.hurt", "shake"]);
     expect(targets.log.at(-1)).toEqual(["shake", 0.4]);
     expect(targets.composer.damage).toBe(1);
@@ -181,34 +183,34 @@ describe("order and who sees what", () => {
   it("surges raise the ability flash to at least 0.12; a power sets it to 1", () => {
     const targets = recordingTargets();
     targets.composer.ability = 0.05;
-    mapDirectorEvent(targets, { type: "surge" });
+    mapDirectorEvent(targets, anyEvent({ type: "surge" }));
     expect(targets.composer.ability).toBe(0.12);
     targets.composer.ability = 0.5;
-    mapDirectorEvent(targets, { type: "surge" });
+    mapDirectorEvent(targets, anyEvent({ type: "surge" }));
     expect(targets.composer.ability).toBe(0.5);
-    mapDirectorEvent(targets, { type: "power", x: 0, z: 0, radius: 4, color: 1 });
+    mapDirectorEvent(targets, anyEvent({ type: "power", x: 0, z: 0, radius: 4, color: 1 }));
     expect(targets.composer.ability).toBe(1);
   });
 
   it("an ally shot stores its aim for the caged outrider", () => {
     const targets = recordingTargets();
-    mapDirectorEvent(targets, { type: "ally-shot", x: 0, z: 0, toX: 1, toZ: 1, angle: -0.75 });
+    mapDirectorEvent(targets, anyEvent({ type: "ally-shot", x: 0, z: 0, toX: 1, toZ: 1, angle: -0.75 }));
     expect(targets.worldStage.allyAim).toBe(-0.75);
   });
 
   it("without an animator a shot queues nothing and shakes nothing", () => {
     const targets = recordingTargets({ animator: false });
-    mapDirectorEvent(targets, { type: "shot", x: 0, z: 0, weapon: "launcher" });
+    mapDirectorEvent(targets, anyEvent({ type: "shot", x: 0, z: 0, weapon: "launcher" }));
     expect(reactions(targets.log)).toEqual([["hero.fire"]]);
   });
 
-  it("distance is measured from the hero; a missing position is the hero's own; no hero means 0", () => {
+  it("distance is measured from the hero; an event at the hero is 0 away; no hero means 0", () => {
     const targets = recordingTargets({ hero: { x: 10, z: -2 } });
-    mapDirectorEvent(targets, { type: "rout", x: 13, z: 2, radius: 1 });
-    mapDirectorEvent(targets, { type: "power", radius: 1, color: 1 });
+    mapDirectorEvent(targets, anyEvent({ type: "rout", x: 13, z: 2, radius: 1 }));
+    mapDirectorEvent(targets, anyEvent({ type: "power", x: 10, z: -2, radius: 1, color: 1 }));
     expect(targets.log.filter(([n]) => n === "shake")).toEqual([["shake", 0.5, 5], ["shake", 0.35, 0]]);
     const lonely = recordingTargets({ hero: null });
-    mapDirectorEvent(lonely, { type: "rout", x: 13, z: 2, radius: 1 });
+    mapDirectorEvent(lonely, anyEvent({ type: "rout", x: 13, z: 2, radius: 1 }));
     expect(lonely.log.filter(([n]) => n === "shake")).toEqual([["shake", 0.5, 0]]);
   });
 });

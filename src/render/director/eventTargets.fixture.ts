@@ -1,6 +1,6 @@
 // Recording fakes of everything an event may touch: each call lands in one log, in order, as
 // [who.what, ...arguments], so a test reads the whole reaction of an event as one list.
-import type { DirectorEvent } from "./directorTypes";
+import type { SimEvent } from "../../sim/run/events";
 import type { EventTargets } from "./eventMapping";
 
 export type Call = [string, ...unknown[]];
@@ -10,7 +10,7 @@ export interface RecordingTargets extends EventTargets {
   hero: { position: { x: number; z: number } } | null;
   animator: boolean;
   scarFits: boolean;
-  pilotTakes: (e: DirectorEvent) => boolean;
+  pilotTakes: (e: SimEvent) => boolean;
 }
 
 export function recordingTargets(options: { hero?: { x: number; z: number } | null; animator?: boolean; height?: number } = {}): RecordingTargets {
@@ -53,7 +53,7 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
       scars: {
         setQuality: rec("scars.quality"),
         add: (e) => {
-          log.push(["scars.add", (e as DirectorEvent).type]);
+          log.push(["scars.add", e.type]);
           return targets.scarFits;
         },
       },

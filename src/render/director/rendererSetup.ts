@@ -3,7 +3,7 @@
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import { applyShadowFilter } from "../lightingConstants";
 import { visualConfig } from "../visualConfig";
-import { setMaxAnisotropy } from "./textureFiltering";
+import { setMaxAnisotropy } from "../textureFiltering";
 
 function defaultRenderer(canvas: HTMLCanvasElement): WebGLRenderer {
   return new WebGLRenderer({ canvas, antialias: false, powerPreference: "high-performance", alpha: false });

@@ -6,6 +6,7 @@ import { directors, disposeDirectors, makeDirector, runOfMission } from "./direc
 import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
+import { eventOf } from "../../sim/run/events.fixture";
 
 afterEach(disposeDirectors);
 
@@ -121,7 +122,7 @@ describe("context loss", () => {
     window.removeEventListener("quorv-context-lost", lost);
     expect(director.contextLost).toBe(true);
     expect(lost).toHaveBeenCalledTimes(1);
-    director.event({ type: "shot", x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: 1, endProjectileId: 2 });
+    director.event(eventOf("shot", { x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: 1, endProjectileId: 2 }));
     const before = { renders: renderer.renders, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z };
     expect(director.performance().calls).toBeGreaterThan(0);
     run.player.z = 5;
@@ -203,7 +204,7 @@ describe("events", () => {
     const { director } = makeDirector();
     const run = runOfMission(0);
     director.start(run);
-    for (let i = 0; i < 17; i++) director.event({ type: "shot", x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 });
+    for (let i = 0; i < 17; i++) director.event(eventOf("shot", { x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 }));
     expect(director.pendingShotCount).toBe(16);
     const shots = director.battle.shots;
     director.render(1 / 60, 1, run);
@@ -215,7 +216,7 @@ describe("events", () => {
     const { director } = makeDirector();
     const hero = heroData(director.hero)!;
     const seen = vi.spyOn(hero.avatar!, "event");
-    director.event({ type: "pilot-fire", craft: "kestrel", x: 0, z: 0 });
+    director.event(eventOf("pilot-fire", { craft: "kestrel", x: 0, z: 0, guns: [] }));
     expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { ModelKit } from "../../heroes/overlays/modelKit";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
 import { trainingTier } from "../../sim/player/progression";
+import type { SimEvent } from "../../sim/run/events";
 import type { RunView } from "../../sim/runView";
 import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
@@ -25,7 +26,7 @@ import { qualityTierByName, qualityTierNames } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
 import { CameraRig } from "./camera/cameraRig";
-import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorEvent, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
+import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
 import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
@@ -51,7 +52,7 @@ import { ringMesh } from "./world/worldProps";
 import { WorldStage, type WorldRun } from "./world/worldStage";
 import { surfaceUniforms } from "../ground/surfaceUniforms";
 
-export type { CameraSafeRect, DirectorEvent, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
+export type { CameraSafeRect, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
 export type { RenderPerformance } from "./frame/frameReport";
 export type { PendingShot } from "./hero/shotQueue";
 export type { WorldRun } from "./world/worldStage";
@@ -129,7 +130,7 @@ export class SceneDirector implements WorldHost {
     this.worldStage = new WorldStage(this);
     this.supportCraft = new SupportCraftVisual();
     this.actors.add(this.supportCraft.root);
-    this.supportCraft.onAuthored = (craft) => this.warmCraft(craft);
+    this.supportCraft.onAuthored = (craft) => this.warmUp.warmCraft(craft);
     this.fxStage = new EffectsStage(this.fx);
     // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();
@@ -340,11 +341,8 @@ export class SceneDirector implements WorldHost {
 
   closeQuarters(): void { this.quartersView.close(); }
 
-  burst(x: number, z: number, colour: number, count = 15, scale = 1): void { this.effects.burst(x, z, colour, count, scale, 0.7); }
-  effectRing(x: number, z: number, radius: number, colour: number): void { this.effects.ringBurst(x, z, radius, colour); }
-
   /** Lets the crowd, the pilot effects and the hero react to one run event; queues shots for the next frame. */
-  event(e: DirectorEvent): void { mapDirectorEvent(this, e); }
+  event(e: SimEvent): void { mapDirectorEvent(this, e); }
 
   // ---- Frame ---------------------------------------------------------------------------------
 
@@ -431,8 +429,6 @@ export class SceneDirector implements WorldHost {
   }
 
   syncPowers(run: RunView, time: number): void { this.heroStage.syncPowers(run, time); }
-  /** Rings that rise around the hero while its authored body loads. */
-  updateHeroRing(time: number): void { this.heroStage.updateHeroRing(time); }
 
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
   screenToGround(screenX: number, screenY: number): { x: number; z: number } { return this.cameraRig.screenToGround(screenX, screenY); }
@@ -456,7 +452,6 @@ export class SceneDirector implements WorldHost {
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
-  warmCraft(craftId: string): Promise<unknown> { return this.warmUp.warmCraft(craftId); }
   prepare(benchmark = true, progress?: StartupProgress): Promise<void> { return this.warmUp.prepare(benchmark, progress); }
   benchmarkFrames(): number { return this.warmUp.benchmarkFrames(); }
   compileLowTier(): Promise<void> { return this.warmUp.compileLowTier(); }

@@ -6,7 +6,7 @@ import { surfaceUniforms } from "../ground/surfaceUniforms";
 import { visualConfig } from "../visualConfig";
 import { WeatherSystem, particleCapacity } from "./weather";
 import { particleKinds, particleKindOf, weatherParticleMix } from "./weatherTables";
-import { stepWeather, createWeatherState } from "./weatherState";
+import { stepWeather, createWeatherState } from "../../presentation/weatherState";
 
 const systems: WeatherSystem[] = [];
 

@@ -22,7 +22,7 @@ import { qualityTierByName } from "../quality";
 import { visualConfig } from "../visualConfig";
 import { mistTint, moodScaleFor, particleKindOf, particlePalette, particleSeed, weatherParticleMix, type MoodScale } from "./weatherTables";
 import { flatPlaneVertex, mistFragment, particleFragment, particleVertex, shaftFragment } from "./weatherShaders";
-import { createWeatherState, stepWeather, type WeatherState } from "./weatherState";
+import { createWeatherState, stepWeather, type WeatherState } from "../../presentation/weatherState";
 
 /** Particle instances built; the tiers draw the first of them. */
 export const particleCapacity = 900;

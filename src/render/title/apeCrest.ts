@@ -1,7 +1,7 @@
 import { BufferGeometry, Group, Mesh, Vector3 } from "three";
 import { ConvexGeometry } from "three/examples/jsm/geometries/ConvexGeometry.js";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
-import { extrudeBevelled, shapeFromPoints, type OutlinePoint } from "../../ui/kit/wordmarkGeometry";
+import { extrudeBevelled, shapeFromPoints, type OutlinePoint } from "./wordmarkGeometry";
 import type { TitleMaterials } from "./titleMaterials";
 
 type CrestMaterial = keyof TitleMaterials;

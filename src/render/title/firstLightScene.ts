@@ -15,7 +15,7 @@ import {
   type WebGLRenderer,
   WebGLRenderTarget,
 } from "three";
-import { easeOutCubic } from "../../ui/kit/wordmarkGeometry";
+import { easeOutCubic } from "./wordmarkGeometry";
 import { visualConfig } from "../visualConfig";
 import { buildApeCrest } from "./apeCrest";
 import { buildAstrolabe } from "./astrolabe";

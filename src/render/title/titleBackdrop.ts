@@ -10,7 +10,7 @@ import {
   ShaderMaterial,
   SphereGeometry,
 } from "three";
-import { brandNoiseShader } from "../../ui/kit/brandNoise";
+import { brandNoiseShader } from "./brandNoise";
 import { replaceShaderAnchor } from "../post/shaderAnchor";
 import type { TitleClock } from "./titleMaterials";
 

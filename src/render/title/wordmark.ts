@@ -1,6 +1,6 @@
 import { BufferAttribute, type BufferGeometry, Group, Mesh } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
-import { extrudeBevelled } from "../../ui/kit/wordmarkGeometry";
+import { extrudeBevelled } from "./wordmarkGeometry";
 import type { TitleClock, TitleMaterials } from "./titleMaterials";
 import { wordmarkLetter } from "./wordmarkLetters";
 import { createWordmarkMaterials, letterPlaceAttribute } from "./wordmarkRise";

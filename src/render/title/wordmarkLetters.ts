@@ -1,5 +1,5 @@
 import type { Shape } from "three";
-import { addShapeHole, chamferedRect, shapeFromPoints, type OutlinePoint } from "../../ui/kit/wordmarkGeometry";
+import { addShapeHole, chamferedRect, shapeFromPoints, type OutlinePoint } from "./wordmarkGeometry";
 
 /** One capital of the wordmark: its outline in a box one unit high and its advance width. */
 export interface BrandLetter {

@@ -2,7 +2,7 @@
 // their letter's resting place and delay, so it draws in one call per material instead of one per
 // letter and material, in the picture and in the shadow map alike.
 import { MeshDepthMaterial, MeshPhysicalMaterial, MeshStandardMaterial } from "three";
-import { easeOutCubic } from "../../ui/kit/wordmarkGeometry";
+import { easeOutCubic } from "./wordmarkGeometry";
 import { replaceShaderAnchor } from "../post/shaderAnchor";
 import { patchEnamelShader, type PatchableShader, type TitleClock, type TitleMaterials } from "./titleMaterials";
 

@@ -4,7 +4,8 @@ import { districtThemeById } from "../../content/themes";
 import { clearedRun, newRun, step } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
 import type { AreaAttackQueue, SpawnState } from "../run/types";
-import { directorStateKeys, directorTick, spawnDirectorWave } from "./director";
+import { directorStateKeys } from "../run/runState";
+import { directorTick, spawnDirectorWave } from "./director";
 import { ringSpawnPoint } from "./ringSpawn";
 
 function queueSpy() {

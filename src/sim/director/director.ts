@@ -50,17 +50,6 @@ export {
 } from "./plan";
 export { ringSpawnPoint, spawnPointAt, type RingObstacle } from "./ringSpawn";
 
-/** The director fields a checkpoint saves, in their saved order. */
-export const directorStateKeys = Object.freeze([
-  "directorPhase",
-  "directorCycle",
-  "eventTimer",
-  "surges",
-  "elitesDefeated",
-  "supportUsed",
-  "pressure",
-] as const);
-
 /** Meteor districts on authored layouts hold their showers through a recovery and look again this soon. */
 const meteorRecoveryRecheck = 4;
 /** Hazards spare a player who stands at the lander. */

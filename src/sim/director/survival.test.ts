@@ -179,6 +179,14 @@ describe("clearing a wave", () => {
 });
 
 describe("the intermission", () => {
+  it("announces the next wave with the wave music in a field", () => {
+    const run = intermissionRun();
+    run.startNextWave();
+    run.takeEvents();
+    run.tick(step, { nextWave: true });
+    expect(run.takeEvents()).toContainEqual({ type: "objective", stinger: "wave", text: "SURVIVAL · WAVE 2" });
+  });
+
   it("starts wave 2 on the key even with an offer pending; the button waits for the choice", () => {
     const run = intermissionRun();
     expect(run.augmentChoices.length).toBeGreaterThan(0);

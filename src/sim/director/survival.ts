@@ -84,7 +84,7 @@ function startWave(run: RunSimulation): void {
   run.bossSpawned = false;
   run.bossDefeated = false;
   run.extractionCharge = 0;
-  run.emit("objective", { text: "SURVIVAL · WAVE " + run.survivalWave });
+  run.emit("objective", { stinger: "wave", text: "SURVIVAL · WAVE " + run.survivalWave });
 }
 
 /** One batch: up to three arrivals, fewer as the quota runs out, none past the cap. */

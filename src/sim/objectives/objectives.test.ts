@@ -15,6 +15,15 @@ function standBeside(run: RunSimulation, point: { x: number; z: number }, distan
   run.player.z = point.z;
 }
 
+describe("the guardian's arrival", () => {
+  it("is announced with the guardian music in a field", () => {
+    const run = newRun(1);
+    run.takeEvents();
+    run.spawnBoss();
+    expect(run.takeEvents()).toContainEqual({ type: "objective", stinger: "guardian", text: "GUARDIAN INBOUND" });
+  });
+});
+
 function texts(run: RunSimulation, type = "objective"): string[] {
   return run.takeEvents().flatMap((event) => (event.type === type && "text" in event && typeof event.text === "string" ? [event.text] : []));
 }

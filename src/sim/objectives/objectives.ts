@@ -261,7 +261,7 @@ export function spawnBoss(run: RunSimulation): void {
   run.bossSpawned = true;
   const spot = run.guardianSpot();
   run.addEnemy("boss", spot.x, spot.z, false);
-  run.emit("objective", { text: "GUARDIAN INBOUND" });
+  run.emit("objective", { stinger: "guardian", text: "GUARDIAN INBOUND" });
 }
 
 /** The guardian fell: the rest of the swarm reels. */

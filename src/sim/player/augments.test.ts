@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { augmentOptions, buildAugmentIds } from "../../content/rift";
 import { SeededRandom } from "../../content/random";
-import { activeSynergies, augmentStreamSeed, augmentSynergies, offerAugments, runExtrasKeys, takeAugment } from "./augments";
+import { runExtrasKeys } from "../run/runState";
+import { augmentStreamSeed } from "./augmentStream";
+import { activeSynergies, augmentSynergies, offerAugments, takeAugment } from "./augments";
 import { clearedRun, newRun, ticks } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
 

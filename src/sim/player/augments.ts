@@ -3,36 +3,12 @@ import { SeededRandom } from "../../content/random";
 import { augmentById, augmentOptions, buildAugmentIds } from "../../content/rift";
 import { deepFreeze } from "../../content/freeze";
 import type { RunSimulation } from "../run/runSimulation";
-import { runModes, type RunMode, type RunOptions } from "../run/types";
+import { startRunExtras } from "../run/runState";
+import { armourAugmentHealth, maxHealth } from "./maxHealth";
+import type { RunOptions } from "../run/types";
 
 /** An offer holds at most this many choices. */
 export const augmentChoiceCap = 3;
-/** The augment stream is the run's seed with these bits flipped, so offers never share draws with the fight. */
-export const augmentStreamMask = 94584601;
-
-/** The augment stream's starting state for a seed. */
-export function augmentStreamSeed(seed: number): number {
-  return (seed ^ augmentStreamMask) >>> 0;
-}
-
-/** The mode extras a checkpoint saves, in their saved order. */
-export const runExtrasKeys = Object.freeze([
-  "mode",
-  "augments",
-  "augmentChoices",
-  "augmentMilestone",
-  "perkRngState",
-  "attacks",
-  "survivalWave",
-  "survivalQuota",
-  "survivalSpawned",
-  "wavesCleared",
-  "intermission",
-  "powersUsed",
-  "bombsUsed",
-  "shotsFired",
-  "stormTimer",
-] as const);
 
 /** Two augments that do more together. */
 export interface AugmentSynergy {
@@ -52,29 +28,10 @@ export const augmentSynergies: readonly AugmentSynergy[] = deepFreeze<AugmentSyn
   { ids: ["blast", "reactor"], name: "Feedback loop", description: "Every tactical charge removes 3 seconds from the power cooldown." },
 ]);
 
-/** Health that "armour" adds to both the maximum and the current health. */
-export const armourAugmentHealth = 30;
 
-function runMode(mode: unknown): RunMode {
-  return runModes.includes(mode as RunMode) ? (mode as RunMode) : "campaign";
-}
-
+/** The mode extras at their start values; a survival run starts in its own stage without objectives. */
 export function resetRunExtras(run: RunSimulation, options: RunOptions): void {
-  run.mode = runMode(options.mode);
-  run.augments = [];
-  run.augmentChoices = [];
-  run.augmentMilestone = 0;
-  run.perkRngState = augmentStreamSeed(run.mission.seed);
-  run.attacks = [];
-  run.survivalWave = 1;
-  run.survivalQuota = 8;
-  run.survivalSpawned = 0;
-  run.wavesCleared = 0;
-  run.intermission = false;
-  run.powersUsed = 0;
-  run.bombsUsed = 0;
-  run.shotsFired = 0;
-  run.stormTimer = 12;
+  startRunExtras(run, options);
   if (run.rules.survival) {
     run.stage = "survival";
     run.objectives = [];
@@ -113,7 +70,7 @@ export function takeAugment(run: RunSimulation, id: string): boolean {
   run.augmentChoices = [];
   const player = run.player;
   if (id === "armour") {
-    player.maxHp += armourAugmentHealth;
+    player.maxHp = maxHealth(run.crew.hp, run.loadout.reinforcements.vitals, run.augments);
     player.hp = Math.min(player.maxHp, player.hp + armourAugmentHealth);
   } else if (id === "capacitor") {
     player.ammo = run.magazine();

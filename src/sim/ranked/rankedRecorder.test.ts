@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ObjectivePilot } from "../headless/objectivePilot";
 import { RunSimulation } from "../run/runSimulation";
-import { runViewFixedKeys, runViewLiveKeys, runViewQueries } from "../runView";
+import { runViewFixedKeys, runViewLiveKeys } from "../run/runState";
+import { runViewQueries } from "../runView";
 import { checkManualInput } from "./manualInput";
 import { createRankedRun, takePresetAugment } from "./presetRun";
 import { replayTrace, scriptedSample, testIdentity } from "./ranked.fixture";

@@ -3,7 +3,7 @@ import { riftContracts, weeklySeed } from "../../content/rift";
 import type { SimEvent } from "../run/events";
 import { RunSimulation } from "../run/runSimulation";
 import { journey } from "../run/run.fixture";
-import { augmentStreamSeed } from "../player/augments";
+import { augmentStreamSeed } from "../player/augmentStream";
 import { DiveDriver, diveRun, riftOf, step } from "./rift.fixture";
 import { riftSectorKinds } from "./expedition";
 import { isValidRiftState } from "./riftState";
@@ -181,6 +181,15 @@ describe("sectors", () => {
     run.spawns = [];
     run.tick(step);
     expect(texts(run.takeEvents())).toContain(text);
+  });
+
+  it("a sector's opening names its sector and the wave music in fields", () => {
+    const run = diveRun(0);
+    Object.assign(riftOf(run), { rescued: true, sector: 2, phase: "recover", timer: 0.001 });
+    run.enemies = [];
+    run.spawns = [];
+    run.tick(step);
+    expect(run.takeEvents()).toContainEqual({ type: "objective", stinger: "wave", sector: 2, text: "RIFT 2/3 · FAULT LURES" });
   });
 });
 

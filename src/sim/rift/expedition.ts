@@ -4,7 +4,7 @@ import { SeededRandom } from "../../content/random";
 import { riftBuilds, riftContracts, riftFeatureKinds, weekStart, weeklySeed } from "../../content/rift";
 import { castSegment } from "../arena/collision";
 import { ringSpawnPoint } from "../director/ringSpawn";
-import { augmentStreamSeed } from "../player/augments";
+import { augmentStreamSeed } from "../player/augmentStream";
 import type { RunSimulation } from "../run/runSimulation";
 import type { RiftOptions } from "../run/types";
 import type { EnemyKind } from "../combat/enemyKinds";
@@ -179,7 +179,7 @@ export function decideRift(run: RunSimulation, bonus: boolean): boolean {
     player.hp = Math.max(player.hp, bonusHealthFloor * player.maxHp);
     player.ammo = run.magazine();
     player.reload = 0;
-    run.emit("objective", { text: "BONUS GUARDIAN · BASE REWARD ALREADY SECURED" });
+    run.emit("objective", { stinger: "guardian", text: "BONUS GUARDIAN · BASE REWARD ALREADY SECURED" });
   } else {
     rift.phase = "extract";
     rift.rescueCharge = 0;
@@ -246,7 +246,7 @@ function rescueStep(run: RunSimulation, rift: RiftState, dt: number, interact: b
   const player = run.player;
   if (before < rescue.quakeAt && rift.timer >= rescue.quakeAt) {
     run.queueAreaAttack(player.x, player.z, rescue.quakeRadius, rescue.quakeDelay, rescue.quakeDamage, { effect: "fault" });
-    run.emit("objective", { text: "GROUND UNSTABLE · MOVE OUTSIDE THE GOLD WARNING" });
+    run.emit("objective", { stinger: "alert", text: "GROUND UNSTABLE · MOVE OUTSIDE THE GOLD WARNING" });
   }
   if (distance(player, rift.pod) > rescue.podReach) return;
   run.interactTarget = { type: "FREE PATHFINDER", progress: rift.rescueCharge / rescue.hold };
@@ -271,6 +271,11 @@ function escortStep(run: RunSimulation, rift: RiftState, dt: number): void {
   if (distance(companion, player) < escort.healReach) player.hp = Math.min(player.maxHp, player.hp + escort.healRate * dt);
 }
 
+/** The head of a sector's opening notice, which the HUD words as a stage before the first rescue. */
+export function sectorHeading(sector: number): string {
+  return "RIFT " + sector + "/3";
+}
+
 function openSector(run: RunSimulation, rift: RiftState): void {
   rift.phase = "combat";
   rift.timer = emptyArenaWait;
@@ -278,7 +283,7 @@ function openSector(run: RunSimulation, rift: RiftState): void {
   rift.quota = 7 + 4 * rift.sector + (rift.contract !== "" ? 5 : 0);
   run.stageTime = 0;
   const name = riftFeatureKinds[rift.world]?.name ?? "";
-  run.emit("objective", { text: "RIFT " + rift.sector + "/3 · " + name.toUpperCase() });
+  run.emit("objective", { stinger: "wave", sector: rift.sector, text: sectorHeading(rift.sector) + " · " + name.toUpperCase() });
 }
 
 function queueBatch(run: RunSimulation, rift: RiftState): void {

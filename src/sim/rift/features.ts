@@ -52,7 +52,7 @@ export function chargeRiftFeature(run: RunSimulation, x: number, z: number, dama
     feature.charge = Math.min(maxCharge, feature.charge + (Number.isFinite(damage) && damage > 0 ? damage : 0));
     if (feature.charge >= shotArm && feature.armed === 0) {
       feature.armed = fuses.shot;
-      run.emit("objective", { text: rift.world === 1 ? "BLOOM CHARGED · STEP CLEAR" : "ICE FRACTURING · STEP CLEAR" });
+      run.emit("objective", { stinger: "alert", text: rift.world === 1 ? "BLOOM CHARGED · STEP CLEAR" : "ICE FRACTURING · STEP CLEAR" });
     }
     return true;
   }
@@ -71,7 +71,7 @@ export function riftFeatureTick(run: RunSimulation, dt: number, interact: boolea
     if (feature.armed === 0 && feature.cooldown === 0 && near) {
       if (world === lureWorld) {
         feature.armed = fuses.lure;
-        run.emit("objective", { text: "FAULT LURED · MOVE OUT OF THE GOLD RING" });
+        run.emit("objective", { stinger: "alert", text: "FAULT LURED · MOVE OUT OF THE GOLD RING" });
       } else if (laneWorlds.includes(world)) {
         run.interactTarget = { type: "ROTATE / RELEASE", progress: feature.charge / laneHold };
         if (!interact) feature.charge = 0;

@@ -3,13 +3,13 @@ import { checkpointVersions, isAuthoredLayout, layoutVersions } from "../../cont
 import { alignLayoutToObjectives } from "../../content/layout";
 import { toUint32 } from "../../content/random";
 import { dropNavGrids } from "../arena/navGrid";
-import { runExtrasKeys } from "../player/augments";
 import { usesOrdnance } from "../combat/ordnance";
-import { directorStateKeys } from "../director/director";
 import { relocateSurvivalFoes } from "../director/survival";
 import { operationLayout } from "../operations/stageMachine";
 import { runEquipment } from "../pilot/equipment";
 import { restorePilotState } from "../pilot/piloting";
+import { maxHealth } from "../player/maxHealth";
+import { checkpointRunKeys, directorStateKeys, operationKeys, runExtrasKeys } from "./runState";
 import { reinforcementLevels } from "../pilot/supportCraft";
 import { specializationId, trainingLevels } from "../player/progression";
 import { reshapeRecords, savedEnemy } from "./recordShapes";
@@ -20,9 +20,6 @@ import type { Loadout, ReinforcementLevels, RunContent, RunMode, RunOptions } fr
 
 /** Checkpoint version of ordinary runs; operation runs write `checkpointVersions.operation`. */
 export const checkpointVersion = checkpointVersions.ordinary;
-/** Extra maximum health of the "armour" augment. */
-const armourHealth = 30;
-const vitalsHealth = 6;
 
 /** A run as plain data; every value survives storage as JSON. */
 export interface RunCheckpoint {
@@ -33,47 +30,6 @@ export interface RunCheckpoint {
   [key: string]: unknown;
 }
 
-/** The run fields every checkpoint saves after `version` and `rngState`, before the mode extras. */
-export const checkpointRunKeys = Object.freeze([
-  "rift",
-  "buildState",
-  "craftState",
-  "pilot",
-  "runId",
-  "missionId",
-  "loadout",
-  "player",
-  "time",
-  "status",
-  "stage",
-  "stageTime",
-  "kills",
-  "score",
-  "salvageCredits",
-  "layoutVersion",
-  "runType",
-  "challengeSeed",
-  "nextId",
-  "enemies",
-  "projectiles",
-  "pickups",
-  "spawns",
-  "decoy",
-  "companion",
-  "bossSpawned",
-  "bossDefeated",
-  "spawnTimer",
-  "spawnCount",
-  "wave",
-  "frozen",
-  "objectives",
-  "extractionCharge",
-  "cageCharge",
-  "damageTaken",
-  "slow",
-] as const);
-
-const operationKeys = Object.freeze(["runContent", "operation", "mutation"] as const);
 /** Never taken from a checkpoint: they name the run or are rebuilt from the journey. */
 const identityKeys: readonly string[] = Object.freeze(["version", "rngState", "missionId", "runId", "loadout"]);
 
@@ -197,7 +153,7 @@ export function restoreRun(checkpoint: RunCheckpoint, progress: RunStartRecord, 
   }
   resumeEquipment(run.loadout, journey);
   const player = run.player;
-  player.maxHp = run.crew.hp + vitalsHealth * run.loadout.reinforcements.vitals + (run.augments.includes("armour") ? armourHealth : 0);
+  player.maxHp = maxHealth(run.crew.hp, run.loadout.reinforcements.vitals, run.augments);
   player.hp = Math.min(player.hp, player.maxHp);
   run.pilot = restorePilotState(saved.pilot, run.loadout.craft, run.loadout);
   if (Object.hasOwn(saved, "rngState")) run.rng.state = toUint32(saved.rngState as number);

@@ -43,7 +43,7 @@ const catalogue: readonly (readonly [string, string, string])[] = [
   ["build-cue", "build", ""],
   ["rift-fall", "x z text", ""],
   ["rift-return", "x z", ""],
-  ["objective", "text", "cue"],
+  ["objective", "text", "cue stinger sector"],
   ["upgrade", "text", "cue"],
   ["elite", "text", "cue guard id x z count"],
   ["surge", "text", ""],

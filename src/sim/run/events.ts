@@ -14,6 +14,9 @@ export type EventCue =
   | "cache"
   | "retreat";
 
+/** The music an objective calls for in place of the plain objective stinger. */
+export type ObjectiveStinger = "guardian" | "wave" | "alert";
+
 interface At {
   x: number;
   z: number;
@@ -73,7 +76,8 @@ export interface SimEventFields {
   "rift-fall": At & { text: string };
   "rift-return": At;
   // Announcements and run state.
-  objective: { text: string; cue?: EventCue };
+  /** `sector` on a rift sector's opening. */
+  objective: { text: string; cue?: EventCue; stinger?: ObjectiveStinger; sector?: number };
   upgrade: { text: string; cue?: EventCue };
   elite: { text: string; cue?: EventCue; guard?: boolean; id?: number; x?: number; z?: number; count?: number };
   surge: { text: string };
@@ -99,6 +103,17 @@ export type SimEventOf<K extends SimEventType> = { type: K } & SimEventFields[K]
 
 /** Any event. */
 export type SimEvent = { [K in SimEventType]: SimEventOf<K> }[SimEventType];
+
+/** A presenter's reactions by kind; a kind left out passes by. The extra arguments are the presenter's own. */
+export type SimEventTable<Args extends unknown[] = [], R = void> = {
+  readonly [K in SimEventType]?: (e: SimEventOf<K>, ...args: Args) => R;
+};
+
+/** The reaction a table holds for this event's kind, typed for the dispatching side. */
+export function reactionTo<Args extends unknown[], R>(table: SimEventTable<Args, R>, e: SimEvent): ((e: SimEvent, ...args: Args) => R) | undefined {
+  // The table's key and the event's kind are the same `K`, which the checker cannot follow through the index.
+  return table[e.type] as ((e: SimEvent, ...args: Args) => R) | undefined;
+}
 
 /** Every kind, in catalogue order. */
 export const simEventTypes: readonly SimEventType[] = Object.freeze([

@@ -5,7 +5,7 @@ import { usesOrdnance } from "../combat/ordnance";
 import { defendGuardianAt } from "../director/director";
 import { championKinds, laySupplyCache, spawnObjectiveGuards } from "../director/guards";
 import { startOperation } from "../operations/stageMachine";
-import { augmentStreamSeed } from "../player/augments";
+import { augmentStreamSeed } from "../player/augmentStream";
 import type { RunSimulation } from "./runSimulation";
 import type { RunOptions } from "./types";
 

@@ -12,6 +12,7 @@ import { worlds, type WorldRecord } from "../../content/worlds";
 import { playerRadius, slideAlong, slideMove, type CollisionBody } from "../arena/collision";
 import { steerAlong, steerStep } from "../arena/steering";
 import { storeAsFractions } from "./recordShapes";
+import { fractionalMembers } from "./runState";
 import { checkOperationStart, platformRunId, startingObjectives, startingPlayer } from "./runStart";
 import { resetRunExtras, takeAugment } from "../player/augments";
 import { queueAreaAttack } from "../combat/areaAttacks";
@@ -76,21 +77,6 @@ type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFi
   ? [fields?: SimEventFields[K]]
   : [fields: SimEventFields[K]];
 
-/**
- * Numbers that start small and whole but leave the engine's small-integer storage in play: the clocks
- * and charges turn fractional, and the augment stream's unsigned state passes 2^31.
- */
-const fractionalMembers = [
-  "time",
-  "stageTime",
-  "frozen",
-  "extractionCharge",
-  "cageCharge",
-  "damageTaken",
-  "eventTimer",
-  "pressure",
-  "perkRngState",
-] as const satisfies readonly (keyof RunSimulation)[];
 /** The numbers of `move` and `approach`, handed over in records so that no call boxes them. */
 const runMove = slideMove();
 const runSteer = steerStep();
@@ -109,6 +95,7 @@ export class RunSimulation {
   planet: WorldRecord;
   layoutVersion: number;
   layout: ArenaLayout;
+  /** The ground fissures of the "Riftstorm" signal run; not the rift dive, which is `rift`. */
   rifts: FissureZone[];
   loadout: Loadout;
   hero: HeroRecord;
@@ -153,30 +140,32 @@ export class RunSimulation {
   damageTaken = 0;
   /** 1 while a frost field slows the player this tick. */
   slow = 0;
-  mode: RunMode = "campaign";
-  augments: string[] = [];
-  augmentChoices: string[] = [];
-  augmentMilestone = 0;
+  // The mode extras start from their declared values, the director's from `initDirector`.
+  mode!: RunMode;
+  augments!: string[];
+  augmentChoices!: string[];
+  augmentMilestone!: number;
   /** Unsigned 32-bit state of the augment stream. */
-  perkRngState = 0;
-  attacks: AreaAttack[] = [];
-  survivalWave = 1;
-  survivalQuota = 8;
-  survivalSpawned = 0;
-  wavesCleared = 0;
-  intermission = false;
-  powersUsed = 0;
-  bombsUsed = 0;
-  shotsFired = 0;
+  perkRngState!: number;
+  attacks!: AreaAttack[];
+  survivalWave!: number;
+  survivalQuota!: number;
+  survivalSpawned!: number;
+  wavesCleared!: number;
+  intermission!: boolean;
+  powersUsed!: number;
+  bombsUsed!: number;
+  shotsFired!: number;
   /** Kept in checkpoints; no rule changes it. */
-  stormTimer = 12;
-  directorPhase: DirectorPhase = "approach";
-  directorCycle = -1;
-  eventTimer = 0;
-  surges = 0;
-  elitesDefeated = 0;
-  supportUsed = false;
-  pressure = 0;
+  stormTimer!: number;
+  directorPhase!: DirectorPhase;
+  directorCycle!: number;
+  eventTimer!: number;
+  surges!: number;
+  elitesDefeated!: number;
+  supportUsed!: boolean;
+  pressure!: number;
+  /** The rift dive, on rift runs; not the ground fissures, which are `rifts`. */
   rift: RiftState | null = null;
   buildState: BuildState;
   /** Present only on runs that throw their charges. */

@@ -7,6 +7,7 @@ import { isChapterVersion } from "../../content/formatVersions";
 import { isOperationUnlocked } from "../operations/registry";
 import { operationStagesPlayable } from "../operations/stageMachine";
 import type { CrewStats } from "../player/crewStats";
+import { maxHealth } from "../player/maxHealth";
 import { blankPlayer, storeAsFractions } from "./recordShapes";
 import { magazineSize } from "./loadout";
 import type { RunStartRecord } from "./startRecord";
@@ -16,7 +17,8 @@ const objectiveHp = 160;
 /** An objective's members that may be or turn fractional: its point, the seconds held, its health. */
 const objectiveFractions = ["x", "z", "charge", "hp"] as const;
 const playerStart = Object.freeze({ x: 0, z: 12, angle: Math.PI, invulnerable: 2 });
-const vitalsHealth = 6;
+/** No augment is taken before the run starts. */
+const noAugments: readonly string[] = Object.freeze([]);
 
 /** Throws the refusal when an operation is started outside an ordinary campaign journey or cannot be played. */
 export function checkOperationStart(start: RunStartRecord, missionId: number, runType: RunType, options: RunOptions): void {
@@ -47,7 +49,7 @@ export function platformRunId(): string {
 
 /** The player at the start point with full health and magazine; fissure runs also track the last safe ground. */
 export function startingPlayer(crew: CrewStats, loadout: Loadout, weapon: WeaponRecord, fissures: boolean): PlayerState {
-  const maxHp = crew.hp + vitalsHealth * loadout.reinforcements.vitals;
+  const maxHp = maxHealth(crew.hp, loadout.reinforcements.vitals, noAugments);
   const player = blankPlayer();
   player.x = playerStart.x;
   player.z = playerStart.z;

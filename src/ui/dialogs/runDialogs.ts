@@ -1,7 +1,7 @@
 // The dialogs that interrupt a run: pause, the augment pick, the rift decision and the first-rescue primer.
 import { augmentById } from "../../content/rift";
 import { weaponById } from "../../content/equipment";
-import { suggestedUpgrades } from "../../heroes/cues/fieldCues";
+import { suggestedUpgrades } from "../../presentation/fieldCues";
 import { augmentSynergies } from "../../sim/player/augments";
 import { escapeHtml } from "../kit/escapeHtml";
 import { formatClock } from "../kit/format";

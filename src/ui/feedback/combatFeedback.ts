@@ -1,5 +1,6 @@
 // Floating damage, kill, heal and salvage numbers over the arena: 14 pooled nodes, hits on one enemy
 // merged while they keep coming, lifted apart where they would overlap, faded under the HUD stack.
+import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
 
 /** Screen point of a ground point, in CSS pixels; the record may be reused by the next call. */
 export type ProjectPoint = (x: number, z: number, height?: number) => { x: number; y: number };
@@ -37,10 +38,6 @@ export function formatDamage(total: number): string {
   return String(Math.max(1, Math.round(v)));
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
 export class CombatFeedback {
   readonly root: HTMLElement | null;
   readonly entries: NumberSlot[] = [];
@@ -69,34 +66,39 @@ export class CombatFeedback {
   }
 
   /** Takes "hit" and "pickup" events; any other kind is ignored. */
-  hit(event: { readonly type: string }): void {
-    const e = event as { type: string; damage?: unknown; x?: unknown; z?: unknown; enemyId?: unknown; killed?: unknown; shielded?: unknown; heal?: unknown; salvage?: unknown };
-    if (e.type === "hit") {
-      const damage = Number(e.damage);
-      if (!(damage >= 0.5) || !finite(e.x) || !finite(e.z)) return;
-      const id = Number.isInteger(e.enemyId) ? (e.enemyId as number) : -1;
-      const slot = this.slotFor(id);
-      if (!(slot.id === id && id >= 0 && slot.life > 0)) {
-        slot.total = 0;
-        slot.lift = 0;
-        slot.placed = false;
-      }
-      slot.id = id;
-      slot.total += damage;
-      this.show(slot, e.killed === true ? "kill" : e.shielded === true ? "armour" : "hit", e.x, e.z);
-      this.write(slot, formatDamage(slot.total));
-    } else if (e.type === "pickup" && finite(e.x) && finite(e.z)) {
-      const heal = Math.round(Number(e.heal) || 0);
-      const salvage = Math.round(Number(e.salvage) || 0);
-      if (heal < 1 && salvage < 1) return;
-      const slot = this.slotFor(-1);
+  hit(e: SimEvent): void {
+    reactionTo(numberReactions, e)?.(e, this);
+  }
+
+  /** A hit's damage, merged into its enemy's number while hits keep coming. */
+  damage(e: SimEventOf<"hit">): void {
+    const damage = e.damage;
+    if (!(damage >= 0.5)) return;
+    const id = Number.isInteger(e.enemyId) ? e.enemyId : -1;
+    const slot = this.slotFor(id);
+    if (!(slot.id === id && id >= 0 && slot.life > 0)) {
       slot.total = 0;
       slot.lift = 0;
       slot.placed = false;
-      slot.id = -1;
-      this.show(slot, heal >= 1 ? "heal" : "loot", e.x, e.z);
-      this.write(slot, `+${heal >= 1 ? heal : salvage}`);
     }
+    slot.id = id;
+    slot.total += damage;
+    this.show(slot, e.killed ? "kill" : e.shielded === true ? "armour" : "hit", e.x, e.z);
+    this.write(slot, formatDamage(slot.total));
+  }
+
+  /** A pickup's healing, else its salvage. */
+  gain(e: SimEventOf<"pickup">): void {
+    const heal = Math.round(e.heal);
+    const salvage = Math.round(e.salvage);
+    if (heal < 1 && salvage < 1) return;
+    const slot = this.slotFor(-1);
+    slot.total = 0;
+    slot.lift = 0;
+    slot.placed = false;
+    slot.id = -1;
+    this.show(slot, heal >= 1 ? "heal" : "loot", e.x, e.z);
+    this.write(slot, `+${heal >= 1 ? heal : salvage}`);
   }
 
   /** Moves and fades the numbers; visible false ends them all. */
@@ -204,3 +206,9 @@ export class CombatFeedback {
     }
   }
 }
+
+/** The run events that raise a number. */
+const numberReactions: SimEventTable<[numbers: CombatFeedback]> = {
+  hit: (e, numbers) => numbers.damage(e),
+  pickup: (e, numbers) => numbers.gain(e),
+};

@@ -2,9 +2,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CombatFeedback, formatDamage } from "./combatFeedback";
 import { ImpactController } from "./impactController";
+import { anyEvent } from "../../sim/run/events.fixture";
 
 const project = (x: number, z: number) => ({ x: 100 + x * 10, y: 400 + z * 10 });
-const hit = (damage: number, enemyId = 7, extra: Record<string, unknown> = {}) => ({ type: "hit", damage, x: 0, z: 0, enemyId, killed: false, ...extra });
+const hit = (damage: number, enemyId = 7, extra: Record<string, unknown> = {}) => anyEvent({ type: "hit", damage, x: 0, z: 0, enemyId, killed: false, ...extra });
 const shown = (fx: CombatFeedback) => fx.entries.filter((slot) => slot.life > 0).map((slot) => slot.node!.textContent);
 
 beforeEach(() => {
@@ -56,7 +57,7 @@ describe("damage numbers", () => {
     [{ heal: 0, salvage: 8 }, ["+8"], "loot"],
   ])("a pickup of %o", (fields, texts, tone) => {
     const fx = new CombatFeedback();
-    fx.hit({ type: "pickup", x: 1, z: 1, kind: "health", ...fields } as { type: string });
+    fx.hit(anyEvent({ type: "pickup", x: 1, z: 1, kind: "health", ...fields }));
     expect(shown(fx)).toEqual(texts);
     if (tone) expect(fx.entries[0].tone).toBe(tone);
   });

@@ -1,5 +1,6 @@
 // Hit-stop: the frame's kills become at most one short freeze of the run and of visual time, within a
 // budget over the last 30 frames, plus a camera kick and two combat effects.
+import { reactionTo, type SimEvent, type SimEventTable } from "../../sim/run/events";
 
 interface HitStopRow {
   readonly kill: number;
@@ -23,8 +24,8 @@ export const heavyKinds: ReadonlySet<string> = new Set(["heavy", "bulwark", "bro
 export const holds = Object.freeze({ guardian: 0.14, elite: 0.07, multiKill: 0.05, rush: 0.04, longest: 0.14, cooldown: 0.22, budget: 0.12 });
 const ringFrames = 30;
 
-function rowOf(source: unknown): HitStopRow {
-  return typeof source === "string" && Object.hasOwn(hitStopRows, source) ? hitStopRows[source] : hitStopRows.area;
+function rowOf(source: string | undefined): HitStopRow {
+  return source !== undefined && Object.hasOwn(hitStopRows, source) ? hitStopRows[source] : hitStopRows.area;
 }
 
 /** What the controller uses of the scene director. */
@@ -65,30 +66,8 @@ export class ImpactController {
   }
 
   /** Collects one event as a hit-stop candidate. */
-  event(event: { readonly type: string }): void {
-    const e = event as { type: string; killed?: unknown; weapon?: unknown; boss?: unknown; elite?: unknown; kind?: unknown; source?: unknown; rush?: unknown; count?: unknown; x?: unknown; z?: unknown; heal?: unknown };
-    if (e.type === "hit" && e.killed === true) {
-      const row = rowOf(e.weapon);
-      this.candidate(row.kill);
-      this.kick = Math.max(this.kick, row.kick);
-    } else if (e.type === "defeat") {
-      this.kills += 1;
-      if (e.boss === true) this.candidate(holds.guardian);
-      else if (e.elite === true) this.candidate(holds.elite);
-      else if (typeof e.kind === "string" && heavyKinds.has(e.kind)) this.candidate(rowOf(e.source).heavy);
-    } else if (e.type === "chain" && e.rush === true) {
-      this.candidate(holds.rush);
-    }
-    const effects = this.host?.effects;
-    if (!effects || typeof e.x !== "number" || !Number.isFinite(e.x)) return;
-    const z = Number(e.z) || 0;
-    if (e.type === "chain" && Number(e.count) >= 5) {
-      if (e.rush === true) effects.pop(e.x, z, 1.5, 0xffd27a);
-      else effects.pop(e.x, z, 1.1, 0xc6ff3d);
-    } else if (e.type === "pickup") {
-      const colour = Number(e.heal) >= 1 ? 0x8fe6c6 : e.kind === "supply" ? 0x8fffd9 : 0xf3d68c;
-      effects.burst(e.x, z, colour, 6, 0.45, 0.45);
-    }
+  event(e: SimEvent): void {
+    reactionTo(impactReactions, e)?.(e, this);
   }
 
   /** Ends the frame's events: at most one hold. */
@@ -119,7 +98,33 @@ export class ImpactController {
     this.windowSum = 0;
   }
 
-  private candidate(seconds: number): void {
+  candidate(seconds: number): void {
     if (seconds > this.pending) this.pending = seconds;
   }
 }
+
+/** The run events that may hold the frame or pop an effect. */
+const impactReactions: SimEventTable<[impact: ImpactController]> = {
+  hit(e, impact) {
+    if (!e.killed) return;
+    const row = rowOf(e.weapon);
+    impact.candidate(row.kill);
+    impact.kick = Math.max(impact.kick, row.kick);
+  },
+  defeat(e, impact) {
+    impact.kills += 1;
+    if (e.boss) impact.candidate(holds.guardian);
+    else if (e.elite) impact.candidate(holds.elite);
+    else if (heavyKinds.has(e.kind)) impact.candidate(rowOf(e.source).heavy);
+  },
+  chain(e, impact) {
+    if (e.rush) impact.candidate(holds.rush);
+    if (e.count < 5) return;
+    if (e.rush) impact.host?.effects?.pop(e.x, e.z, 1.5, 0xffd27a);
+    else impact.host?.effects?.pop(e.x, e.z, 1.1, 0xc6ff3d);
+  },
+  pickup(e, impact) {
+    const colour = e.heal >= 1 ? 0x8fe6c6 : e.kind === "supply" ? 0x8fffd9 : 0xf3d68c;
+    impact.host?.effects?.burst(e.x, e.z, colour, 6, 0.45, 0.45);
+  },
+};

@@ -70,7 +70,7 @@ export class ChainHud {
 
   event(event: SimEvent, ui: ChainNoticeHost): void {
     if (event.type !== "chain" || !this.root) return;
-    const { count, name, rush } = event as unknown as { count: number; name: string; rush?: boolean };
+    const { count, name, rush } = event;
     if (count >= 2) {
       if (!this.shown) {
         this.shown = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { anyEvent } from "../../sim/run/events.fixture";
 import { craftColour, pilotReadyNotice } from "./craftNotices";
 
 // The piloting table is still being built; give the two real crafts a profile here.
@@ -31,6 +32,6 @@ describe("pilotReadyNotice", () => {
     ["a truthy first that is not true", { type: "pilot-ready", craft: "kestrel", first: 1 }],
     ["another kind", { type: "pilot-board", craft: "kestrel", first: true }],
   ])("stays silent for %s", (_label, event) => {
-    expect(pilotReadyNotice(event)).toBe("");
+    expect(pilotReadyNotice(anyEvent(event))).toBe("");
   });
 });

@@ -1,5 +1,6 @@
 import { craftName, supportCrafts } from "../../sim/pilot/equipment";
 import { pilotProfile } from "../../sim/pilot/piloting";
+import type { SimEvent } from "../../sim/run/events";
 
 const unknownCraftColour = "#83e3df";
 
@@ -10,8 +11,7 @@ export function craftColour(craft: unknown): string {
 }
 
 /** The volt notice for the first time a flyable craft is ready in a run; empty for every other event. */
-export function pilotReadyNotice(event: { readonly type: string; readonly first?: unknown; readonly craft?: unknown }): string {
-  if (event.type !== "pilot-ready" || event.first !== true || typeof event.craft !== "string") return "";
-  if (!pilotProfile(event.craft)) return "";
+export function pilotReadyNotice(event: SimEvent): string {
+  if (event.type !== "pilot-ready" || event.first !== true || !pilotProfile(event.craft)) return "";
   return `${craftName(event.craft)} overhead — JUMP IN`;
 }

@@ -1,8 +1,8 @@
 // Animates what the run HUD states: the eased health bar with its late damage chip, the power and
 // charge cooldown rings, the danger level with its heartbeat pulses, and the stack's measured height.
 import { viewportSize } from "../kit/viewport";
-import { dangerLevel } from "../../heroes/cues/fieldCues";
-import { HeartbeatPacer } from "../../heroes/cues/heartbeatPacer";
+import { dangerLevel } from "../../presentation/fieldCues";
+import { HeartbeatPacer } from "../../presentation/heartbeatPacer";
 import { pilotProfile } from "../../sim/pilot/piloting";
 import type { RunView } from "../../sim/runView";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { dangerLevel } from "../../heroes/cues/fieldCues";
-import { HeartbeatPacer } from "../../heroes/cues/heartbeatPacer";
+import { dangerLevel } from "../../presentation/fieldCues";
+import { HeartbeatPacer } from "../../presentation/heartbeatPacer";
 import { ChainHud } from "./chainHud";
 import { CombatReadout } from "./combatReadout";
 import { FieldMap, mapX, mapY } from "./fieldMap";

@@ -1,7 +1,7 @@
 // The field-tip panel under the HUD stack: shows the scheduler's tip while the fight is calm and the
 // panel has room above the touch controls, and records a tip as seen once it could be read.
 import { viewportSize } from "../kit/viewport";
-import { compactTipTexts } from "../../heroes/cues/fieldCues";
+import { compactTipTexts } from "../../presentation/fieldCues";
 import type { Settings } from "../../save/settings";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";

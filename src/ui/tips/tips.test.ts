@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { newPromptState } from "../../heroes/cues/fieldCues";
+import { newPromptState } from "../../presentation/fieldCues";
 import { defaultSettings } from "../../save/settings";
 import { hudRun } from "../hud/hudRun.fixture";
 import { stepActionPrompts, ActionPrompts, type PromptStepRun } from "./actionPrompts";

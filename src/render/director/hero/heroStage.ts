@@ -11,7 +11,8 @@ import { heroData, type HeroAnimContext, type HeroModelData } from "../../../her
 import { mutationScale } from "../../../sim/operations/mutationForm";
 import type { RunView } from "../../../sim/runView";
 import { visualConfig } from "../../visualConfig";
-import { finite, type DirectorEvent, type DirectorSettings, type ViewMode } from "../directorTypes";
+import type { SimEvent } from "../../../sim/run/events";
+import { finite, type DirectorSettings, type ViewMode } from "../directorTypes";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 import type { HeightFunction } from "../world/worldHost";
 import type { SceneAssets } from "../prepare/sceneAssets";
@@ -234,7 +235,7 @@ export class HeroStage {
   }
 
   /** Lets the avatar react to a run event. */
-  event(e: DirectorEvent): void {
+  event(e: SimEvent): void {
     this.data?.avatar?.event(e);
   }
 

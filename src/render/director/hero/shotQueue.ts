@@ -2,7 +2,7 @@
 import type { BattleEffects } from "../../../enemies/combat/battleEffects";
 import type { CombatEffects } from "../../../enemies/combat/combatEffects";
 import type { HeroModelData } from "../../../heroes/skeleton/heroRig";
-import { finite, type DirectorEvent } from "../directorTypes";
+import type { SimEventOf } from "../../../sim/run/events";
 
 /** A shot as the frame after it draws it. */
 export interface PendingShot {
@@ -24,15 +24,15 @@ export class ShotQueue {
   count = 0;
 
   /** Queues a "shot" event; shots beyond the slots of one frame are dropped. */
-  push(e: DirectorEvent): void {
+  push(e: SimEventOf<"shot">): void {
     if (this.count >= pendingShotSlots) return;
     const slot = this.slots[this.count++];
-    slot.x = finite(e.x, 0);
-    slot.z = finite(e.z, 0);
-    slot.angle = finite(e.angle, 0);
-    slot.weapon = typeof e.weapon === "string" ? e.weapon : "pulse";
-    slot.firstProjectileId = finite(e.firstProjectileId, 0);
-    slot.endProjectileId = finite(e.endProjectileId, 0);
+    slot.x = e.x;
+    slot.z = e.z;
+    slot.angle = e.angle;
+    slot.weapon = e.weapon;
+    slot.firstProjectileId = e.firstProjectileId;
+    slot.endProjectileId = e.endProjectileId;
   }
 
   /** Draws the queued shots from the avatar's muzzle, then empties the queue. */

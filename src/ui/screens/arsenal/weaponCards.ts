@@ -2,7 +2,7 @@
 // fallback, the comparison card of the equipped weapon, and the finish picker.
 import { fieldUpgrades, weaponById, weaponCatalogue, weaponFinishes, type WeaponRecord } from "../../../content/equipment";
 import { augmentById } from "../../../content/rift/augments";
-import { suggestedUpgrades } from "../../../heroes/cues/fieldCues";
+import { suggestedUpgrades } from "../../../presentation/fieldCues";
 import { normaliseWeaponId, weaponVisuals } from "../../../heroes/skeleton/weaponVisuals";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { iconHTML } from "../../kit/icons";

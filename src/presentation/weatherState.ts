@@ -1,7 +1,7 @@
 // The weather of a district as a function of time alone. The picture and the audio both call it
 // with the run time, so they agree on every front and strike without sharing any state; nothing
 // here may touch the renderer.
-import type { DistrictTheme } from "../../content/themes";
+import type { DistrictTheme } from "../content/themes";
 
 export interface WeatherState {
   /** Overall strength, 0..1. */

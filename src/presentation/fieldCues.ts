@@ -1,6 +1,6 @@
 // What the heads-up layer shares about teaching and danger: the one-line tip texts, the rules that
 // light an action control, the danger level read from health, and the weapon pairings.
-import { deepFreeze } from "../../content/freeze";
+import { deepFreeze } from "../content/freeze";
 
 /** The one-line text of each field tip; the long text stays as the panel's tooltip. */
 export const compactTipTexts: Readonly<Record<string, string>> = Object.freeze({

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { actionPromptRules, compactTipTexts, dangerLevel, heartbeatInterval, liveEnemiesNear, newPromptState, suggestedUpgrades, type PromptRun } from "./fieldCues";
 import { HeartbeatPacer } from "./heartbeatPacer";
-import { fieldUpgrades } from "../../content/equipment";
-import { augmentOptions } from "../../content/rift/augments";
-import { weaponIds } from "../skeleton/weaponVisuals";
+import { fieldUpgrades } from "../content/equipment";
+import { augmentOptions } from "../content/rift/augments";
+import { weaponIds } from "../heroes/skeleton/weaponVisuals";
 
 describe("danger and heartbeats", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { districtRows, districtThemeById, type DistrictTheme } from "../../content/themes";
+import { districtRows, districtThemeById, type DistrictTheme } from "../content/themes";
 import { createWeatherState, lightningPulse, stepWeather, type WeatherTheme } from "./weatherState";
 
 const calm: WeatherTheme = { weather: "dust", mood: "day", tier: 0, variant: 0 };
