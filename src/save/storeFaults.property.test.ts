@@ -69,9 +69,13 @@ function startingStorage(form: Form): FaultStorage {
   });
 }
 
-/** Backup files a player may import: an ordinary one and a chapter one. */
+/** Backup files a player may import: ordinary ones (one with a trial time under a second) and a chapter one. */
 const importFiles: readonly string[] = [
   JSON.stringify({ ...defaultSave(), credits: 810 }, null, 2),
+  JSON.stringify({
+    ...defaultSave(), credits: 820,
+    trialRecords: { "signal:2:48271:veteran": { time: 0.5, kills: 3, runs: 1, hero: "rook", weapon: "pulse" } },
+  }, null, 2),
   JSON.stringify({ ...chapterRecordOf(defaultSave()), credits: 830, rescueFailures: ["run-imported"] }, null, 2),
 ];
 
@@ -268,7 +272,10 @@ const knownCases: [string, Form, Step[]][] = [
   ["another tab's save after this one moved the journey", "ordinary",
     [step({ kind: "reload", store: 1 }), step({ kind: "move", store: 1 }), tweak(8, [], 0), step({ kind: "reload", store: 0 })]],
   ["an import of a chapter file whose move is refused halfway", "ordinary",
-    [step({ kind: "import", store: 0, file: 1 }, ["quota@primary"]), tweak(9)]],
+    [step({ kind: "import", store: 0, file: 2 }, ["quota@primary"]), tweak(9)]],
+  ["an import of a trial time under a second", "ordinary", [step({ kind: "import", store: 0, file: 1 })]],
+  ["an import of a trial time under a second, then a move", "ordinary", [step({ kind: "import", store: 0, file: 1 }), step({ kind: "move", store: 0 })]],
+  ["an import of a trial time under a second into a chapter journey", "chapter", [step({ kind: "import", store: 0, file: 1 })]],
 ];
 
 describe("the progress store under storage faults", () => {
