@@ -124,7 +124,7 @@ describe("ProgressStore.import", () => {
 });
 
 describe("an imported journey", () => {
-  const trial = (time: number) => ({ "signal:2:48271:veteran": { time, kills: 3, runs: 2, hero: "rook", weapon: "pulse" } });
+  const trial = (time: number): ProgressData["trialRecords"] => ({ "signal:2:48271:veteran": { time, kills: 3, runs: 2, hero: "rook", weapon: "pulse" } });
   const imports: [string, string, boolean][] = [
     ["a trial time of 0.5", saveText({ trialRecords: trial(0.5) }), false],
     ["a trial time of 0.25 into a chapter journey", saveText({ trialRecords: trial(0.25) }), true],
