@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
+import { contentPolicyPlugin } from "./build/contentPolicy.ts";
 import { shippedModelsPlugin } from "./build/modelFiles.ts";
 import { writeReleaseWorker } from "./build/releaseBuild.ts";
 import { writeReleasePages } from "./build/releasePages.ts";
@@ -47,5 +48,5 @@ export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker()],
+  plugins: [contentPolicyPlugin(), releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker()],
 });

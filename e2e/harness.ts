@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { contentPolicyPlugin } from "../build/contentPolicy";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const artifactsDir = join(repoRoot, "e2e", "artifacts");
@@ -79,6 +80,8 @@ export async function startPageServer(options: PageServerOptions = {}): Promise<
     cacheDir: join(artifactsDir, ".vite"),
     server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // Every test page runs under the page's own Content-Security-Policy.
+    plugins: [contentPolicyPlugin()],
   });
   await server.listen();
   return {
@@ -91,8 +94,17 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: [...chromiumArgs], headless: true });
 }
 
-/** Echoes a page's console errors and page errors into `errors`. */
+/** Reports every Content-Security-Policy violation of the page as a console error. */
+function reportPolicyViolations(): void {
+  document.addEventListener("securitypolicyviolation", (event) => {
+    console.error(`Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || "inline"} in ${event.sourceFile || event.documentURI}`);
+  });
+}
+
+/** Echoes a page's console errors, page errors and policy violations into `errors`. */
 export function collectErrors(page: Page, errors: string[]): void {
+  // Sent before any navigation the caller starts next, so it runs in every document of the page.
+  void page.addInitScript(reportPolicyViolations).catch(() => undefined);
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(`console: ${message.text()}`);

@@ -8,6 +8,7 @@ import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
 import { offlineTexts } from "../src/shell/offlineRelease";
+import { contentPolicy } from "../build/contentPolicy";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
 import { releaseInfo } from "../src/ui/kit/releaseInfo";
 
@@ -70,6 +71,9 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     const worker = readFileSync(join(dir, "sw.js"), "utf8");
     expect(worker).toMatch(/quorv-zenthar-[0-9a-f]{12}/);
     expect(worker).toContain("./release-manifest.json");
+    // The page's policy comes first in its head, before anything it governs.
+    const head = (/<head>\s*(<meta[^>]*>)/.exec(readFileSync(join(dir, "index.html"), "utf8"))?.[1] ?? "").replaceAll("&#39;", "'");
+    expect(head).toBe(`<meta http-equiv="Content-Security-Policy" content="${contentPolicy()}">`);
   });
 
   it("the page registers the worker, which takes it over; reloaded offline, the game still starts", async () => {
@@ -185,4 +189,22 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     }
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
   }, 120_000);
+
+  it("the release page refuses a script and a style element that are not its own, and each refusal is reported", async () => {
+    errors.length = 0;
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.src = "http://127.0.0.2:9/elsewhere.js";
+      document.head.append(script);
+      const style = document.createElement("style");
+      style.textContent = "body { outline: 1px solid red; }";
+      document.head.append(style);
+    });
+    await expect.poll(() => errors.filter((error) => error.includes("Content-Security-Policy violation")).length, { timeout: 10_000 }).toBe(2);
+    expect(errors.filter((error) => error.includes("Content-Security-Policy violation"))).toEqual([
+      expect.stringContaining("script-src-elem blocked http://127.0.0.2:9/elsewhere.js"),
+      expect.stringContaining("style-src-elem blocked inline"),
+    ]);
+    errors.length = 0;
+  }, 60_000);
 });

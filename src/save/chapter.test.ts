@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { canonicalJson } from "../sim/run/records";
 import { chapterRecordOf, enableOperations, migrateToChapter, type ChapterMoveStore } from "./chapter";
+import { hasMovedToChapter } from "./chapterTwin";
 import { campaignCheckpoint } from "./checkpoint.fixture";
 import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
 import { normalizeSave } from "./normalize";
+import { ProgressStore } from "./progressStore";
 import { progressProblems } from "./progressInvariants";
 import { sha256Hex } from "./sha256";
 import type { StorageLike } from "./storage";
@@ -163,7 +165,9 @@ describe("enableOperations", () => {
     expect(storage.getItem(guestSaveKey)).toBe(oldText);
     expect(store.key).toBe(guestSaveKey);
 
-    // The half-written backup is left alone; the next attempt stops before writing anything.
+    // The failed move took out its half-written backup.
+    expect(storage.getItem("quorv-zenthar.v7.backup")).toBeNull();
+    // A chapter copy found before a move is never overwritten: the next attempt stops before writing anything.
     storage.mangle = null;
     storage.setItem("quorv-zenthar.v7.backup", JSON.stringify(chapterRecordOf(store.data)));
     const mark = storage.writes.length;
@@ -219,5 +223,71 @@ describe("migrateToChapter", () => {
     expect(record).toEqual({ ...data, version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] });
     expect(Object.keys(record)[0]).toBe("version");
     expect(data.version).toBe(6);
+  });
+});
+
+describe("a move that fails partway", () => {
+  it.each([
+    ["the primary is refused", (key: string) => key === "quorv-zenthar.v7"],
+    ["the record is refused", (key: string) => key === "quorv-zenthar.v7.migration"],
+  ])("takes out what it wrote when %s, and a later move succeeds", async (_name, refused) => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    storage.failWrites = refused;
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("The quota has been exceeded.");
+    expect(storage.snapshot()).toEqual({ [guestSaveKey]: oldText });
+    storage.failWrites = false;
+    expect(await enableOperations(store, writer)).toBe(true);
+    expect(new ProgressStore(storage).key).toBe("quorv-zenthar.v7");
+  });
+
+  it("leaves no chapter copy for a record that does not read back", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: oldText });
+    storage.mangle = mangleKeys((key) => key.endsWith(".migration"));
+    const store = storeOver(storage);
+    expect(await enableOperations(store, writer)).toBe(false);
+    expect(store.warning).toBe("Could not verify the chapter backup.");
+    expect(storage.snapshot()).toEqual({ [guestSaveKey]: oldText });
+  });
+});
+
+describe("which copy a journey opens", () => {
+  const ordinary = JSON.stringify({ version: 6, credits: 900, _deviceRevision: 8, _recovered: false });
+  const twin = (extra: Record<string, unknown> = {}) => JSON.stringify({ ...chapterRecordOf(normalizeSave({ version: 6, credits: 100 })), ...extra });
+  const record = (from: string) => JSON.stringify({ version: 1, from, fromRaw: ordinary, fromHash: "a".repeat(64), saveHash: "b".repeat(64) });
+
+  it.each([
+    ["a finished move (copies and record)", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.backup": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "quorv-zenthar.v7", 100],
+    ["a chapter journey saved since its move by an earlier build", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin({ _deviceRevision: 2, _recovered: false }) }, "quorv-zenthar.v7", 100],
+    ["only the chapter copies", { "quorv-zenthar.v7.backup": twin() }, "quorv-zenthar.v7", 100],
+    ["a move that never wrote its record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": twin() }, guestSaveKey, 900],
+    ["a torn chapter copy without a record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin().slice(0, 40) }, guestSaveKey, 900],
+    ["a record of another journey's move", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record("journey") }, guestSaveKey, 900],
+    ["a record that is cut short", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey).slice(0, -2) }, guestSaveKey, 900],
+  ])("%s", (_name, items: Record<string, string>, key, credits) => {
+    const storage = new TestStorage(items);
+    const store = new ProgressStore(storage);
+    expect(store.key).toBe(key);
+    expect(store.data.credits).toBe(credits);
+    expect(hasMovedToChapter(storage, guestSaveKey)).toBe(key !== guestSaveKey);
+  });
+
+  it("tells nothing when a copy cannot be read", () => {
+    const storage = new TestStorage({ [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin() });
+    storage.failReads = (key) => key.endsWith(".migration");
+    expect(hasMovedToChapter(storage, guestSaveKey)).toBeUndefined();
+  });
+
+  it("refuses the ordinary save of a store opened before another store moved the journey", async () => {
+    const storage = new TestStorage({ [guestSaveKey]: ordinary });
+    const before = new ProgressStore(storage);
+    const mover = new ProgressStore(storage);
+    expect(await mover.enableOperations()).toBe(true);
+    before.data.credits = 1;
+    expect(before.save()).toBe(false);
+    expect(before.stale).toBe(true);
+    expect(before.warning).toBe("A newer journey is saved. Export your unsaved changes before reloading.");
+    expect(new ProgressStore(storage).data.credits).toBe(900);
   });
 });

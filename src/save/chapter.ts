@@ -1,5 +1,8 @@
 import { isChapterVersion, migrationRecordVersion, saveVersions } from "../content/formatVersions";
 import { canonicalJson } from "../sim/run/records";
+import { writeCopy } from "./copyWrite";
+import { removeQuietly } from "./deviceStorage";
+import { backupSuffix, migrationSuffix } from "./journeyKeys";
 import { chapterKeyOf } from "./keys";
 import { normalizeSave } from "./normalize";
 import type { ChapterProgressData, ProgressData } from "./progress";
@@ -13,7 +16,7 @@ export const chapterMessages = Object.freeze({
   fallback: "The chapter backup could not be saved. Your original journey is safe.",
 });
 
-/** Written once beside the chapter copies when a journey moves to the chapter form; never read back. */
+/** Written once beside the chapter copies when a journey moves to the chapter form, last: its presence tells a finished move. */
 export interface MigrationRecord {
   version: typeof migrationRecordVersion;
   /** The ordinary key the journey came from. */
@@ -37,18 +40,17 @@ export function chapterRecordOf(data: ProgressData, now?: number): ChapterProgre
   return { ...record, version: saveVersions.chapter, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] };
 }
 
-/** Writes the text, reads it back and normalises the read-back; the write counts only when both agree. */
-function writeVerified(storage: StorageLike, key: string, text: string, normalize: Normalizer): void {
-  storage.setItem(key, text);
-  const readBack = storage.getItem(key);
-  if (readBack !== text) throw new Error(chapterMessages.unverified);
-  normalize(JSON.parse(readBack));
+/** Writes the text and reads it back; throws the storage's refusal or the unverified read-back. */
+function writeVerified(storage: StorageLike, key: string, text: string): void {
+  const write = writeCopy(storage, key, text, null);
+  if (!write.verified) throw new Error(write.refused ? write.message : chapterMessages.unverified);
 }
 
 /**
  * Writes the chapter copies of a journey: the backup first, then the primary, each verified, then
- * the migration record. Never overwrites an existing chapter copy and never touches the ordinary
- * copies, so an interrupted move leaves the journey readable as before.
+ * the migration record that makes the twin the journey. Never overwrites an existing chapter copy
+ * and never touches the ordinary copies; a move that fails takes out what it wrote, so the journey
+ * reads as before.
  */
 export async function migrateToChapter(
   storage: StorageLike,
@@ -59,9 +61,12 @@ export async function migrateToChapter(
   isCurrent: () => boolean,
 ): Promise<{ key: string; raw: string }> {
   const key = chapterKeyOf(oldKey);
-  const backupKey = `${key}.backup`;
+  const backupKey = key + backupSuffix;
   const text = JSON.stringify(record);
+  // Both digests before the last check: from it to the record, nothing waits, so no other write
+  // can come between the check and the move.
   const fromHash = await sha256Hex(oldRaw ?? "null");
+  const saveHash = await sha256Hex(canonicalJson(record));
   if (!isCurrent()) throw new Error(chapterMessages.changed);
   for (const existingKey of [key, backupKey]) {
     const existing = storage.getItem(existingKey);
@@ -70,16 +75,21 @@ export async function migrateToChapter(
     normalize(JSON.parse(existing));
     throw new Error(chapterMessages.newerChapter);
   }
-  writeVerified(storage, backupKey, text, normalize);
-  writeVerified(storage, key, text, normalize);
-  const migration: MigrationRecord = {
-    version: migrationRecordVersion,
-    from: oldKey,
-    fromRaw: oldRaw,
-    fromHash,
-    saveHash: await sha256Hex(canonicalJson(record)),
-  };
-  storage.setItem(`${key}.migration`, JSON.stringify(migration));
+  const migration: MigrationRecord = { version: migrationRecordVersion, from: oldKey, fromRaw: oldRaw, fromHash, saveHash };
+  const written: string[] = [];
+  try {
+    for (const copyKey of [backupKey, key]) {
+      written.push(copyKey);
+      writeVerified(storage, copyKey, text);
+      normalize(JSON.parse(text));
+    }
+    written.push(key + migrationSuffix);
+    writeVerified(storage, key + migrationSuffix, JSON.stringify(migration));
+  } catch (error) {
+    // The record first: without it the copies left behind are never read as the journey.
+    for (const writtenKey of written.reverse()) removeQuietly(storage, writtenKey);
+    throw error;
+  }
   return { key, raw: text };
 }
 

@@ -14,6 +14,8 @@ import {
   allBounded, checkpointEnemyKinds, holdsReservedMember, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
   isVectorWithin, isWholeIn, presentFinite, type PlainRecord,
 } from "./checkpointChecks";
+import { directorStateKeys } from "../sim/director/director";
+import { runExtrasKeys } from "../sim/player/augments";
 import { plausibleCheckpoint } from "./plausibleCheckpoint";
 import { validOrdnance } from "./ordnanceCheck";
 import type { ProgressData } from "./progress";
@@ -82,7 +84,7 @@ function loadoutHolds(loadout: unknown, journey: CheckpointJourney, version: num
     if (!isRecord(reinforcements) || !reinforcementTracks.every((row) => isWholeIn(reinforcements[row.id], 0, 5))) return false;
   }
   if (loadout.specialization !== undefined && !specializationOptions.some((row) => row.id === loadout.specialization)) return false;
-  if (checkpointHasPart(version, "training")) {
+  if (checkpointHasPart(version, "training") || loadout.training !== undefined) {
     const training = loadout.training;
     if (!isRecord(training) || !trainingTracks.every((row) => isWholeIn(training[row.id], 0, 5))) return false;
   }
@@ -196,8 +198,7 @@ function modeExtrasHold(cp: PlainRecord, journey: CheckpointJourney): boolean {
   if (!isAugmentList(cp.augments, augmentOptions.length) || !isAugmentList(cp.augmentChoices, 3)) return false;
   const taken = cp.augments;
   if (cp.augmentChoices.some((id) => taken.includes(id))) return false;
-  if (!isListOf(cp.attacks, 24, isAttack)) return false;
-  return (cp.enemies as PlainRecord[]).every((e) => presentFinite(e, ["burn", "chill", "buried", "phase", "targetX", "targetZ"]));
+  return isListOf(cp.attacks, 24, isAttack);
 }
 
 const directorPhases: readonly string[] = ["approach", "recovery", "build", "surge"];
@@ -207,10 +208,6 @@ function directorHolds(cp: PlainRecord, mission: MissionRecord): boolean {
   if (!directorPhases.includes(cp.directorPhase as string) || !isBoolean(cp.supportUsed)) return false;
   const objectives = cp.objectives as PlainRecord[];
   const bodies = [...(cp.enemies as PlainRecord[]), ...(cp.spawns as PlainRecord[])];
-  for (const body of bodies) {
-    if (body.elite !== undefined && !isBoolean(body.elite)) return false;
-    if (body.objectiveId !== undefined && !isWholeIn(body.objectiveId, 0, objectives.length - 1)) return false;
-  }
   if ((cp.mode ?? "campaign") === "campaign" && mission.kind === "hunt") {
     for (const o of objectives) {
       if (o.done !== true && !bodies.some((body) => body.objectiveId === o.id)) return false;
@@ -218,6 +215,22 @@ function directorHolds(cp: PlainRecord, mission: MissionRecord): boolean {
   }
   return true;
 }
+
+/** Members of enemies and spawns that later versions added: checked whenever present, whatever the version. */
+function bodyMembersHold(cp: PlainRecord): boolean {
+  const objectives = cp.objectives as PlainRecord[];
+  for (const e of cp.enemies as PlainRecord[]) {
+    if (!presentFinite(e, ["burn", "chill", "buried", "phase", "targetX", "targetZ"])) return false;
+  }
+  for (const body of [...(cp.enemies as PlainRecord[]), ...(cp.spawns as PlainRecord[])]) {
+    if (body.elite !== undefined && !isBoolean(body.elite)) return false;
+    if (body.objectiveId !== undefined && !isWholeIn(body.objectiveId, 0, objectives.length - 1)) return false;
+  }
+  return true;
+}
+
+/** Whether the checkpoint carries any of the keys, so that a part its version did not write is still checked. */
+const carriesAny = (cp: PlainRecord, keys: readonly string[]): boolean => keys.some((key) => cp[key] !== undefined);
 
 function statusesHold(cp: PlainRecord): boolean {
   const craftState = cp.craftState;
@@ -263,11 +276,13 @@ function checkpointHolds(value: unknown, journey: CheckpointJourney): boolean {
   if (!loadoutHolds(cp.loadout, journey, version)) return false;
   if (!runNumbersHold(cp, journey, version, mission.id)) return false;
   if (!playerHolds(cp) || !listsHold(cp) || !objectivesHold(cp, version, mission)) return false;
-  if (checkpointHasPart(version, "modeExtras") && !modeExtrasHold(cp, journey)) return false;
-  if (checkpointHasPart(version, "director") && !directorHolds(cp, mission)) return false;
-  if (!statusesHold(cp)) return false;
+  // A resumed run saves again under its checkpoint's version with every member it has, so members of
+  // later versions are checked whenever they are present: the run takes over whatever it finds.
+  if ((checkpointHasPart(version, "modeExtras") || carriesAny(cp, runExtrasKeys)) && !modeExtrasHold(cp, journey)) return false;
+  if ((checkpointHasPart(version, "director") || carriesAny(cp, directorStateKeys)) && !directorHolds(cp, mission)) return false;
+  if (!bodyMembersHold(cp) || !statusesHold(cp)) return false;
   if (cp.mode === "rift" && !riftHolds(cp, mission)) return false;
-  if (checkpointHasPart(version, "buildState") && !isValidBuildState(cp.buildState)) return false;
+  if ((checkpointHasPart(version, "buildState") || cp.buildState !== undefined) && !isValidBuildState(cp.buildState)) return false;
   const operation = isOperationCheckpointVersion(version);
   if (operation && !isValidOperationCheckpoint(cp)) return false;
   if (!validOrdnance(cp)) return false;

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { RunSimulation } from "../sim/run/runSimulation";
 import type { RunCheckpoint } from "../sim/run/checkpoint";
 import { validCheckpoint } from "./checkpoint";
-import { campaignCheckpoint, type CheckpointDraft } from "./checkpoint.fixture";
+import { campaignCheckpoint, riftCheckpoint, type CheckpointDraft } from "./checkpoint.fixture";
 import { normalizeSave } from "./normalize";
 import { defaultSave } from "./progress";
 
@@ -101,3 +101,35 @@ describe("a checkpoint record with a member named like a prototype", () => {
     expect(Object.keys(run.enemies[0])).not.toContain("__proto__");
   });
 });
+
+describe("a checkpoint carrying members of a later version, or leaving one out", () => {
+  const attack = campaignCheckpoint().attacks[0];
+  const cases: [string, CheckpointDraft, boolean][] = [
+    ["a build record without an anchor", campaignCheckpoint({ buildState: { charge: 2, pulses: [] } }), true],
+    ["a dive's build record without an anchor", riftCheckpoint({ buildState: { charge: 7, pulses: [{ x: 1, z: 2, radius: 5, delay: 0.8, damage: 55 }] } }), true],
+    ["version 5 saved again with its run's build record", campaignCheckpoint({ version: 5 }), true],
+    ["version 1 saved again with every member of its run", campaignCheckpoint({ version: 1 }), true],
+    ["version 5 with a build record of 5", campaignCheckpoint({ version: 5, buildState: 5 }), false],
+    ["version 1 with area attacks of radius 1e9 and damage 1e308", campaignCheckpoint({ version: 1, attacks: [{ ...attack, radius: 1e9, damage: 1e308, delay: 0 }] }), false],
+    ["version 1 with augments that are not augments", campaignCheckpoint({ version: 1, augments: ["__proto__", 5, null] }), false],
+    ["version 1 with only some mode members", campaignCheckpoint({ version: 1, mode: undefined, augments: ["overdrive"] }), false],
+    ["version 2 with a director phase that does not exist", campaignCheckpoint({ version: 2, directorPhase: "panic" }), false],
+    ["version 3 with training beyond its tracks", campaignCheckpoint({ version: 3, loadout: { ...campaignCheckpoint().loadout, training: { vitality: 99 } } }), false],
+    ["version 1 with an enemy burning for a text", campaignCheckpoint({ version: 1, enemies: [{ ...fixtureEnemy(), burn: "long" }] }), false],
+    ["version 2 with an elite that is a number", campaignCheckpoint({ version: 2, enemies: [{ ...fixtureEnemy(), elite: 1 }] }), false],
+  ];
+
+  it.each(cases)("%s: accepted only when it resumes and plays on", (_name, draft, accepted) => {
+    const cp = JSON.parse(JSON.stringify(draft)) as RunCheckpoint;
+    expect(validCheckpoint(cp, journey())).toBe(accepted);
+    if (!accepted) return;
+    const run = RunSimulation.restore(cp, journey());
+    for (let i = 0; i < 240 && run.status === "playing"; i++) run.tick(1 / 60, { fire: true, x: Math.sin(i / 20), z: Math.cos(i / 30) });
+    expect(run.player.hp).toBeGreaterThan(0);
+    expect(Number.isFinite(run.player.x) && Number.isFinite(run.player.z)).toBe(true);
+  });
+});
+
+function fixtureEnemy(): CheckpointDraft {
+  return campaignCheckpoint().enemies[0];
+}

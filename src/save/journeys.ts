@@ -3,6 +3,7 @@
 // backups are only ever read.
 import { isChapterVersion, saveVersions } from "../content/formatVersions";
 import { chapterKeyOf, guestSaveKey } from "./keys";
+import { hasMovedToChapter } from "./chapterTwin";
 import { backupSuffix, ordinaryKeyOf, siblingSuffixes } from "./journeyKeys";
 import { normalizeSave } from "./normalize";
 import { defaultSave, type ProgressData } from "./progress";
@@ -68,7 +69,9 @@ function parseOrdinary(text: string): ProgressData {
 /** The journey stored at `key` (or its chapter twin, or its backup), or nothing; throws when it cannot be read. */
 export function readJourney(storage: StorageLike, key: string): ReadJourney | null {
   const twin = chapterKeyOf(key);
-  if (storage.getItem(twin) !== null || storage.getItem(twin + backupSuffix) !== null) {
+  const moved = hasMovedToChapter(storage, key);
+  if (moved === undefined) throw new Error(journeyMessages.nothingRead);
+  if (moved) {
     const store = new ProgressStore(storage, twin);
     return { key: twin, raw: JSON.stringify({ ...store.data, _deviceRevision: store.deviceRevision }), data: store.data };
   }

@@ -30,10 +30,8 @@ function readsSafely(input: unknown): void {
     return;
   }
   expect(progressProblems(data)).toEqual([]);
-  // A second read gives the same record, except that a trial time floored to 0 no longer counts
-  // as a time above 0 and drops out.
-  const timed = Object.fromEntries(Object.entries(data.trialRecords).filter(([, record]) => record.time > 0));
-  expect(normalizeSave(JSON.parse(JSON.stringify(data)), now)).toEqual({ ...data, trialRecords: timed });
+  // A second read gives the same record.
+  expect(normalizeSave(JSON.parse(JSON.stringify(data)), now)).toEqual(data);
   expect(textOf(input)).toBe(before);
 }
 

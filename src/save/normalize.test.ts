@@ -199,7 +199,7 @@ describe("normalizeSave clamps and filters", () => {
     trialRecords["signal:2:48271:veteran"] = { time: 0.5, kills: 20000, runs: "4", hero: "nyx", weapon: "laser" };
     trialRecords["rematch:14:0:story"] = { time: 80.9, kills: 12.5, runs: 0, hero: "kiri", weapon: "beam" };
     expect(read({ version: 6, trialRecords }).trialRecords).toEqual({
-      "signal:2:48271:veteran": { time: 0, kills: 10000, runs: 1, hero: "nyx", weapon: "pulse" },
+      "signal:2:48271:veteran": { time: 1, kills: 10000, runs: 1, hero: "nyx", weapon: "pulse" },
       "rematch:14:0:story": { time: 80, kills: 12, runs: 0, hero: "kiri", weapon: "beam" },
     });
     delete trialRecords["campaign:0:0:story"];
@@ -298,5 +298,19 @@ describe("normalizeSave leaves its input alone", () => {
     const data = read({ version: 6, completed: [0, 1, 2], credits: 77, checkpoint: campaignCheckpoint({ missionId: 2, objectives: campaignCheckpoint().objectives.slice(0, 3) }) });
     expect(data.checkpoint).not.toBeNull();
     expect(read(JSON.parse(JSON.stringify(data)))).toEqual(data);
+  });
+});
+
+describe("normalizeSave read twice", () => {
+  const trial = (time: unknown) => ({ version: 6, trialRecords: { "signal:2:48271:veteran": { time, kills: 4, runs: 1 } } });
+  it.each([
+    ["a trial time of 0.5", trial(0.5), 1],
+    ["a trial time just above 0", trial(Number.MIN_VALUE), 1],
+    ["a trial time of 1.5", trial(1.5), 1],
+    ["a trial time past the cap", trial(7200.5), 7200],
+  ])("gives the same record: %s", (_name, input, time) => {
+    const once = normalizeSave(input, now);
+    expect(once.trialRecords["signal:2:48271:veteran"].time).toBe(time);
+    expect(normalizeSave(JSON.parse(JSON.stringify(once)), now)).toEqual(once);
   });
 });

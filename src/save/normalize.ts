@@ -63,7 +63,9 @@ function readTrialRecords(raw: unknown): Record<string, TrialRecord> {
     const time = value.time;
     if (typeof time !== "number" || !Number.isFinite(time) || !(time > 0)) continue;
     records[key] = {
-      time: clampCount(time, 1, 7200),
+      // Whole seconds of at least 1, as a claim stores them: a time under a second floored to 0 would
+      // drop out at the next read.
+      time: Math.max(1, clampCount(time, 1, 7200)),
       kills: clampCount(value.kills, 0, 10000),
       runs: clampCount(value.runs, 1, 100000),
       hero: isHeroId(value.hero) ? value.hero : "rook",

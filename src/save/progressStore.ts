@@ -6,6 +6,7 @@ import { isChapterVersion } from "../content/formatVersions";
 import { mergeRunIds } from "../sim/run/records";
 import type { RunStats } from "../sim/run/stats";
 import { enableOperations } from "./chapter";
+import { hasMovedToChapter } from "./chapterTwin";
 import { chapterKeyOf, guestSaveKey, isChapterKey } from "./keys";
 import { backupSuffix, legacySuffix } from "./journeyKeys";
 import { normalizeSave } from "./normalize";
@@ -113,14 +114,11 @@ export class ProgressStore {
     this.key = key;
     let twinUnreadable = false;
     if (!isChapterKey(key) && this.storage) {
-      const twin = chapterKeyOf(key);
-      try {
-        if (this.storage.getItem(twin) !== null || this.storage.getItem(twin + backupSuffix) !== null) this.key = twin;
-      } catch {
-        // Whether the journey has moved to the chapter form cannot be told: opening the ordinary copy
-        // could open the journey as it was before the chapter, so nothing is opened.
-        twinUnreadable = true;
-      }
+      const moved = hasMovedToChapter(this.storage, key);
+      if (moved) this.key = chapterKeyOf(key);
+      // Whether the journey has moved to the chapter form cannot be told: opening the ordinary copy
+      // could open the journey as it was before the chapter, so nothing is opened.
+      if (moved === undefined) twinUnreadable = true;
     }
     this.warning = "";
     this.storageHealthy = this.storage !== null;
@@ -178,7 +176,13 @@ export class ProgressStore {
       return this.recordSave(false);
     }
     const storage = this.storage;
-    const check = storage && !this.storageFaulted ? checkStored(storage, this.key, this.raw) : "unreadable";
+    let check = storage && !this.storageFaulted ? checkStored(storage, this.key, this.raw) : "unreadable";
+    if (check === "same" && storage) {
+      // Another store moved the journey to its chapter twin: the ordinary copy is no longer read.
+      const moved = hasMovedToChapter(storage, this.key);
+      if (moved === undefined) check = "unreadable";
+      else if (moved) check = "changed";
+    }
     if (check === "changed") {
       this.stale = true;
       this.warning = saveWarnings.stale;

@@ -122,3 +122,24 @@ describe("ProgressStore.import", () => {
     expect(store.data.credits).toBe(12);
   });
 });
+
+describe("an imported journey", () => {
+  const trial = (time: number): ProgressData["trialRecords"] => ({ "signal:2:48271:veteran": { time, kills: 3, runs: 2, hero: "rook", weapon: "pulse" } });
+  const imports: [string, string, boolean][] = [
+    ["a trial time of 0.5", saveText({ trialRecords: trial(0.5) }), false],
+    ["a trial time of 0.25 into a chapter journey", saveText({ trialRecords: trial(0.25) }), true],
+    ["a trial time just above 0", saveText({ trialRecords: trial(1e-9) }), false],
+    ["a trial time just below 1", saveText({ trialRecords: trial(0.999) }), false],
+    ["a chapter file with a trial time of 0.75", JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [], trialRecords: trial(0.75) }), false],
+  ];
+
+  it.each(imports)("reads back as imported: %s", async (_name, text, chapter) => {
+    const { store, storage } = chapter ? await chapterStore() : { store: new ProgressStore(new TestStorage()), storage: null };
+    const held = storage ?? store.storage!;
+    await importSaveFile(fileOf(text), () => store);
+    expect(store.data.trialRecords["signal:2:48271:veteran"]).toMatchObject({ time: 1, runs: 2 });
+    expect(new ProgressStore(held).data).toEqual(store.data);
+    // And stays so read after read.
+    expect(new ProgressStore(held).data).toEqual(new ProgressStore(held).data);
+  });
+});

@@ -1,21 +1,26 @@
-// Random sequences of journey changes, settlements, saves, reloads, resets and hand-offs on a storage
-// that fails in every way device storage does, with two stores on one storage. Whatever happens, a
-// fresh start reads the journey the player was last told was saved (or a later one that really
-// reached storage), and a store that opens shows that journey or says it could not read it.
+// Random sequences of journey changes, settlements, saves, reloads, resets, hand-offs, moves to the
+// chapter form and imports on a storage that fails in every way device storage does, with one store
+// or two on one storage. Whatever happens, a fresh start reads the journey the player was last told
+// was saved (or a later one that really reached storage), and a store that opens shows that journey
+// or says it could not read it.
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { canonicalJson } from "../sim/run/records";
-import { chapterRecordOf } from "./chapter";
+import { chapterRecordOf, type MigrationRecord } from "./chapter";
 import { FaultStorage, storageFaults, type ScriptedFault, type StorageFault } from "./faultStorage.fixture";
 import { normalizeSave } from "./normalize";
 import { defaultSave, type ProgressData } from "./progress";
 import { ProgressStore } from "./progressStore";
 import { runStats } from "./runStats.fixture";
+import { importSaveFile } from "./saveImport";
+import { sha256Hex } from "./sha256";
 import { setJourneyWriter } from "./writerFlag";
 
 afterEach(() => setJourneyWriter(true));
 
 type Form = "ordinary" | "chapter";
+/** One store acting on the storage, or two (another tab's store beside it). */
+type Writers = 1 | 2;
 
 type Action =
   | { kind: "tweak"; store: number; value: number }
@@ -24,6 +29,10 @@ type Action =
   | { kind: "save"; store: number }
   | { kind: "reload"; store: number }
   | { kind: "reset"; store: number }
+  | { kind: "move"; store: number }
+  /** A move while another store writes the journey during its wait for the digest. */
+  | { kind: "moveRace"; store: number; value: number }
+  | { kind: "import"; store: number; file: number }
   | { kind: "handoff" };
 
 /** One action, and the faults of the storage calls it makes, in order (then every call behaves). */
@@ -39,16 +48,36 @@ function journeyOf(data: ProgressData): string {
   return canonicalJson(normalizeSave(JSON.parse(JSON.stringify(data))));
 }
 
-/** Both forms start saved: the chapter form beside the ordinary journey it came from. */
+const ordinaryStart = JSON.stringify({ ...defaultSave(), credits: 300, _deviceRevision: 3, _recovered: false });
+const chapterStart = { ...chapterRecordOf(defaultSave()), credits: 500 };
+/** The record a finished move leaves beside the chapter copies. */
+const chapterStartMove: MigrationRecord = {
+  version: 1, from: "quorv-zenthar.v1", fromRaw: ordinaryStart,
+  fromHash: await sha256Hex(ordinaryStart), saveHash: await sha256Hex(canonicalJson(chapterStart)),
+};
+
+/** Both forms start saved: the chapter form beside the ordinary journey it moved from. */
 function startingStorage(form: Form): FaultStorage {
-  const ordinary = JSON.stringify({ ...defaultSave(), credits: 300, _deviceRevision: 3, _recovered: false });
   if (form === "ordinary") {
     const older = JSON.stringify({ ...defaultSave(), credits: 200, _deviceRevision: 2, _recovered: false });
-    return new FaultStorage({ "quorv-zenthar.v1": ordinary, "quorv-zenthar.v1.backup": older });
+    return new FaultStorage({ "quorv-zenthar.v1": ordinaryStart, "quorv-zenthar.v1.backup": older });
   }
-  const chapter = JSON.stringify({ ...chapterRecordOf(defaultSave()), credits: 500 });
-  return new FaultStorage({ "quorv-zenthar.v1": ordinary, "quorv-zenthar.v7": chapter, "quorv-zenthar.v7.backup": chapter });
+  const chapter = JSON.stringify(chapterStart);
+  return new FaultStorage({
+    "quorv-zenthar.v1": ordinaryStart, "quorv-zenthar.v7": chapter, "quorv-zenthar.v7.backup": chapter,
+    "quorv-zenthar.v7.migration": JSON.stringify(chapterStartMove),
+  });
 }
+
+/** Backup files a player may import: ordinary ones (one with a trial time under a second) and a chapter one. */
+const importFiles: readonly string[] = [
+  JSON.stringify({ ...defaultSave(), credits: 810 }, null, 2),
+  JSON.stringify({
+    ...defaultSave(), credits: 820,
+    trialRecords: { "signal:2:48271:veteran": { time: 0.5, kills: 3, runs: 1, hero: "rook", weapon: "pulse" } },
+  }, null, 2),
+  JSON.stringify({ ...chapterRecordOf(defaultSave()), credits: 830, rescueFailures: ["run-imported"] }, null, 2),
+];
 
 const freshReads = new WeakMap<FaultStorage, { revision: number; journey: string }>();
 
@@ -62,13 +91,19 @@ function freshRead(storage: FaultStorage): string {
 }
 
 /** Plays the steps and checks the promises of the store after each of them. */
-function play(form: Form, steps: readonly Step[]): void {
+async function play(form: Form, steps: readonly Step[]): Promise<void> {
   const storage = startingStorage(form);
   storage.armed = false;
   // The journey last reported saved, and every journey written since (a write may reach storage unreported).
   let lastSaved = freshRead(storage);
   let since = new Set<string>();
   let runs = 0;
+
+  const reported = (journey: string): void => {
+    lastSaved = journey;
+    since = new Set();
+    expect(freshRead(storage), "a save reported durable is not what a fresh start reads").toBe(journey);
+  };
 
   const open = (): ProgressStore | null => {
     let store: ProgressStore;
@@ -88,14 +123,17 @@ function play(form: Form, steps: readonly Step[]): void {
     store.save = (): boolean => {
       const journey = journeyOf(store.data);
       const durable = save();
-      if (durable) {
-        lastSaved = journey;
-        since = new Set();
-        expect(freshRead(storage), "a save reported durable is not what a fresh start reads").toBe(journey);
-      } else {
-        since.add(journey);
-      }
+      if (durable) reported(journey);
+      else since.add(journey);
       return durable;
+    };
+    const enable = store.enableOperations.bind(store);
+    store.enableOperations = async (current?: () => boolean): Promise<boolean> => {
+      const ordinary = store.data.version !== 7;
+      const moved = await enable(current);
+      // A move writes the journey in its chapter form without a save of its own.
+      if (moved && ordinary) reported(journeyOf(store.data));
+      return moved;
     };
     return store;
   };
@@ -141,6 +179,32 @@ function play(form: Form, steps: readonly Step[]): void {
       case "reset":
         store?.reset();
         break;
+      case "move":
+        await store?.enableOperations();
+        break;
+      case "moveRace": {
+        const moving = store?.enableOperations();
+        const other = stores[1 - index] ?? store;
+        if (other) {
+          other.data.settings.sound = action.value / 100;
+          other.save();
+        }
+        await moving;
+        break;
+      }
+      case "import": {
+        if (!store) break;
+        const text = importFiles[action.file];
+        let imported = true;
+        try {
+          await importSaveFile({ size: text.length, text: async () => text }, () => store);
+        } catch {
+          imported = false;
+        }
+        // What was imported is what a fresh start reads, member for member.
+        if (imported) expect(canonicalJson(new ProgressStore(storage.copy()).data)).toBe(canonicalJson(store.data));
+        break;
+      }
     }
     storage.script = [];
     const now = freshRead(storage);
@@ -151,22 +215,29 @@ function play(form: Form, steps: readonly Step[]): void {
   if (end !== lastSaved) expect(since.has(end)).toBe(true);
 }
 
-const storeIndex = fc.integer({ min: 0, max: 1 });
-const actionArb: fc.Arbitrary<Action> = fc.oneof(
-  fc.record({ kind: fc.constant("tweak" as const), store: storeIndex, value: fc.integer({ min: 0, max: 100 }) }),
-  fc.record({ kind: fc.constant("buy" as const), store: storeIndex }),
-  fc.record({ kind: fc.constant("settle" as const), store: storeIndex }),
-  fc.record({ kind: fc.constant("save" as const), store: storeIndex }),
-  fc.record({ kind: fc.constant("reload" as const), store: storeIndex }),
-  fc.record({ kind: fc.constant("reset" as const), store: storeIndex }),
-  fc.constant({ kind: "handoff" as const }),
-);
+const actionArb = (writers: Writers): fc.Arbitrary<Action> => {
+  const storeIndex = fc.integer({ min: 0, max: writers - 1 });
+  return fc.oneof(
+    fc.record({ kind: fc.constant("tweak" as const), store: storeIndex, value: fc.integer({ min: 0, max: 100 }) }),
+    fc.record({ kind: fc.constant("buy" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("settle" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("save" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("reload" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("reset" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("move" as const), store: storeIndex }),
+    fc.record({ kind: fc.constant("moveRace" as const), store: storeIndex, value: fc.integer({ min: 0, max: 100 }) }),
+    fc.record({ kind: fc.constant("import" as const), store: storeIndex, file: fc.integer({ min: 0, max: importFiles.length - 1 }) }),
+    fc.constant({ kind: "handoff" as const }),
+  );
+};
 const faultArb: fc.Arbitrary<StorageFault> = fc.oneof(
   { arbitrary: fc.constant("ok" as const), weight: 5 },
   { arbitrary: fc.constantFrom(...storageFaults), weight: 3 },
 );
-const stepArb: fc.Arbitrary<Step> = fc.record({ action: actionArb, faults: fc.array(faultArb, { maxLength: 8 }) });
-const sequenceArb = fc.array(stepArb, { minLength: 1, maxLength: 14 });
+const sequenceArb = (writers: Writers): fc.Arbitrary<Step[]> =>
+  fc.array(fc.record({ action: actionArb(writers), faults: fc.array(faultArb, { maxLength: 8 }) }), { minLength: 1, maxLength: 25 });
+/** Sequences per configuration, each from a fixed seed so a failure reproduces. */
+const sequences = 4000;
 
 const step = (action: Action, faults: ScriptedFault[] = []): Step => ({ action, faults });
 const tweak = (value: number, faults: ScriptedFault[] = [], store = 0): Step => step({ kind: "tweak", store, value }, faults);
@@ -189,11 +260,27 @@ const knownCases: [string, Form, Step[]][] = [
     [tweak(1), tweak(2, ["quota@backup", "corrupt@primary"]), step({ kind: "reload", store: 0 })]],
   ["an ordinary backup whose read-back differs", "ordinary", [tweak(1), tweak(2, ["garble@backup"])]],
   ["a chapter backup whose read-back differs", "chapter", [tweak(1, ["garble@backup"])]],
+  ["a move whose chapter primary is refused, then a settlement", "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "quota", "quota", "corrupt"]), step({ kind: "buy", store: 0 })]],
+  ["a move whose chapter primary reads back cut short, then a settlement", "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "quota", "ok", "ok", "truncate"]), step({ kind: "settle", store: 0 })]],
+  ["a move that leaves only the chapter backup, then a save and a reload", "ordinary",
+    [step({ kind: "move", store: 0 }, ["quota@primary"]), tweak(5), step({ kind: "reload", store: 0 })]],
+  ["a torn chapter primary", "ordinary", [step({ kind: "move", store: 0 }, ["corrupt@primary", "corrupt@primary"]), tweak(6)]],
+  ["a move whose record is refused, then a save", "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "ok", "ok", "ok", "ok", "ok", "ok", "quota"]), tweak(7), step({ kind: "reload", store: 0 })]],
+  ["another tab's save after this one moved the journey", "ordinary",
+    [step({ kind: "reload", store: 1 }), step({ kind: "move", store: 1 }), tweak(8, [], 0), step({ kind: "reload", store: 0 })]],
+  ["an import of a chapter file whose move is refused halfway", "ordinary",
+    [step({ kind: "import", store: 0, file: 2 }, ["quota@primary"]), tweak(9)]],
+  ["an import of a trial time under a second", "ordinary", [step({ kind: "import", store: 0, file: 1 })]],
+  ["an import of a trial time under a second, then a move", "ordinary", [step({ kind: "import", store: 0, file: 1 }), step({ kind: "move", store: 0 })]],
+  ["an import of a trial time under a second into a chapter journey", "chapter", [step({ kind: "import", store: 0, file: 1 })]],
 ];
 
 describe("the progress store under storage faults", () => {
-  it.each(knownCases)("keeps the last saved journey: %s (%s form)", (_label, form, steps) => {
-    play(form, steps);
+  it.each(knownCases)("keeps the last saved journey: %s (%s form)", async (_label, form, steps) => {
+    await play(form, steps);
   });
 
   it.each(["ordinary", "chapter"] as Form[])("saves in the %s primary when a backup read-back differs once", (form) => {
@@ -229,13 +316,14 @@ describe("the progress store under storage faults", () => {
     expect(new ProgressStore(storage.copy()).data.credits).toBe(999);
   });
 
-  it.each(["ordinary", "chapter"] as Form[])("keeps every promise over random %s sequences", (form) => {
-    fc.assert(fc.property(sequenceArb, (steps) => {
+  const configurations: [Form, Writers, number][] = [["ordinary", 1, 6201], ["ordinary", 2, 6202], ["chapter", 1, 7201], ["chapter", 2, 7202]];
+  it.each(configurations)("keeps every promise over random %s sequences with %i writer(s)", async (form, writers, seed) => {
+    await fc.assert(fc.asyncProperty(sequenceArb(writers), async (steps) => {
       try {
-        play(form, steps);
+        await play(form, steps);
       } finally {
         setJourneyWriter(true);
       }
-    }), { numRuns: 1500, examples: knownCases.filter(([, f]) => f === form).map(([, , steps]) => [steps]) });
-  }, 240000);
+    }), { numRuns: sequences, seed, examples: knownCases.filter(([, f]) => f === form).map(([, , steps]) => [steps]) });
+  }, 600000);
 });

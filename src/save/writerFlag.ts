@@ -3,10 +3,19 @@
 
 let writer = true;
 let generation = 0;
+let reloadPending = false;
 
 /** True while this tab holds the journey. */
 export function isJourneyWriter(): boolean {
-  return writer;
+  return writer && !reloadPending;
+}
+
+/**
+ * A tab that asks for the journey reloads once it holds it: its journey in memory was read while
+ * another tab wrote, so from the request until the reload it writes nothing.
+ */
+export function setReloadPending(pending: boolean): void {
+  reloadPending = pending;
 }
 
 /** Grows by 1 on every change of journey ownership. */

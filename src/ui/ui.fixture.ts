@@ -5,7 +5,7 @@ import { TestStorage } from "../save/storage.fixture";
 import type { RiftLaunch, UiApp, UiRenderer, UiRun } from "./uiApp";
 import { UiController } from "./uiController";
 import type { UiSoundRequest } from "../audio/uiSound";
-import { isJourneyWriter, setJourneyWriter } from "../save/writerFlag";
+import { isJourneyWriter, setJourneyWriter, setReloadPending } from "../save/writerFlag";
 
 export const pageMarkup = '<div id="app"></div><div id="toast"></div><div id="announcer"></div>';
 
@@ -108,6 +108,7 @@ export function homeFixture(): Fixture {
 /** Ends a case: the controller lets go of the page and this tab writes the journey again. */
 export function disposeFixture(fixture: Fixture): void {
   fixture.ui.dispose();
+  setReloadPending(false);
   setJourneyWriter(true);
 }
 

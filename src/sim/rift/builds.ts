@@ -188,7 +188,8 @@ function detonateSpores(run: RunSimulation): void {
 /** The build's own step, every tick of every run. */
 export function buildTick(run: RunSimulation, dt: number): void {
   const state = run.buildState;
-  if (state.anchor !== null) {
+  // A stored build record may leave the anchor out: absent is no anchor.
+  if (state.anchor) {
     state.anchor.life -= dt;
     if (state.anchor.life <= 0) state.anchor = null;
   }

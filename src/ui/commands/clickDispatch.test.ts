@@ -145,6 +145,32 @@ describe("journey writer gate", () => {
     await flush();
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it("writes nothing between taking the journey and the reload", async () => {
+    setJourneyWriter(false);
+    f.ui.reload = vi.fn();
+    let granted: (moved: boolean) => void = () => {};
+    f.app.writer.requestHandoff = () => new Promise<boolean>((resolve) => {
+      granted = resolve;
+    });
+    const button = tap('<button type="button" data-action="writer-handoff">Continue</button>') as HTMLButtonElement;
+    // The lock is granted: the tab holds the journey, but its journey in memory is the one it browsed.
+    setJourneyWriter(true);
+    expect(f.app.progress.save()).toBe(false);
+    granted(true);
+    await flush();
+    expect(f.ui.reload).toHaveBeenCalledTimes(1);
+    expect(f.app.progress.save()).toBe(false);
+    expect(button.disabled).toBe(true);
+  });
+
+  it("writes again when the hand-off fails", async () => {
+    setJourneyWriter(true);
+    f.app.handoff = false;
+    tap('<button type="button" data-action="writer-handoff">Continue</button>');
+    await flush();
+    expect(f.app.progress.save()).toBe(true);
+  });
 });
 
 describe("commands", () => {

@@ -1,6 +1,6 @@
 // One delegated click listener resolves every tap: the control, the audio unlock, the generic UI
 // sound, the journey-writer gate, then the first matching command rule.
-import { isJourneyWriter } from "../../save/writerFlag";
+import { isJourneyWriter, setReloadPending } from "../../save/writerFlag";
 import { attributeCommands } from "./attributeCommands";
 import { socialCommand, socialPrefixes } from "./socialCommands";
 import type { UiController } from "../uiController";
@@ -81,6 +81,8 @@ async function writerHandoff(ui: UiController, control: HTMLElement): Promise<vo
     return;
   }
   let moved = false;
+  // Held from the request on: the lock may be granted a moment before the reload.
+  setReloadPending(true);
   try {
     moved = await ui.app.writer.requestHandoff();
   } catch {
@@ -90,6 +92,7 @@ async function writerHandoff(ui: UiController, control: HTMLElement): Promise<vo
     ui.reload();
     return;
   }
+  setReloadPending(false);
   button.disabled = false;
   ui.cue("error");
   ui.toast(handoffFailedText);

@@ -3,12 +3,13 @@ import { describe, expect, it } from "vitest";
 import { upgradeChipAnnouncement, UpgradeChip } from "./upgradeChip";
 
 describe("upgrade chip", () => {
-  it("injects its style once, announces each appearance once and taps only while on", () => {
+  it("adds no style element, announces each appearance once and taps only while on", () => {
     document.body.innerHTML = '<div id="announcer"></div><div class="hud-stack"></div>';
     let taps = 0;
     const chip = new UpgradeChip(() => (taps += 1));
     new UpgradeChip(() => {});
-    expect(document.querySelectorAll("#upgrade-chip-style")).toHaveLength(1);
+    // The page's policy refuses inline style elements: the chip's look comes from the HUD's sheet.
+    expect(document.querySelectorAll("style")).toHaveLength(0);
     chip.node!.click();
     expect(taps).toBe(0);
     chip.update(true);

@@ -1,18 +1,8 @@
 // The gold "Upgrade ready" chip under the HUD stack while augment choices wait: a tap opens the pick
-// at once, without the press reaching the game controls underneath.
+// at once, without the press reaching the game controls underneath. Its look is in hud.css.
 import { iconHTML } from "../kit/icons";
 
-export const upgradeChipStyleId = "upgrade-chip-style";
 export const upgradeChipAnnouncement = "Upgrade ready. Tap to choose, or it opens when the area is clear.";
-
-const chipStyle = `
-.upgrade-chip{position:fixed;left:50%;top:calc(env(safe-area-inset-top,0px) + 74px);z-index:30;min-height:44px;padding:8px 18px;
-border:0;border-radius:999px;background:linear-gradient(180deg,#ffe08a,#f0b43c);color:#2a1a00;font:800 14px/1 system-ui,sans-serif;
-display:flex;align-items:center;gap:8px;transform:translate(-50%,-6px);opacity:0;pointer-events:none;transition:opacity .18s ease,transform .18s ease}
-.upgrade-chip small{font-weight:600;opacity:.75}
-.upgrade-chip.is-on{opacity:1;pointer-events:auto;transform:translate(-50%,0);animation:upgrade-chip-glow 1.6s ease-in-out infinite}
-@keyframes upgrade-chip-glow{50%{box-shadow:0 0 18px 4px rgba(255,210,110,.65)}}
-@media (prefers-reduced-motion:reduce){.upgrade-chip.is-on{animation:none}}`;
 
 export class UpgradeChip {
   readonly node: HTMLButtonElement | null;
@@ -24,12 +14,6 @@ export class UpgradeChip {
     if (!doc) {
       this.node = null;
       return;
-    }
-    if (!doc.getElementById(upgradeChipStyleId)) {
-      const style = doc.createElement("style");
-      style.id = upgradeChipStyleId;
-      style.textContent = chipStyle;
-      doc.head.appendChild(style);
     }
     const node = doc.createElement("button");
     node.type = "button";

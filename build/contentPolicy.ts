@@ -1,0 +1,54 @@
+// The page's Content-Security-Policy, written into every page Vite serves or builds as the first
+// element of its head. Scripts, workers, styles, images, fonts and connections come from the
+// release's own origin; style attributes stay allowed (the screens set colours and fills through
+// them), inline style elements do not. The dev server adds one nonce for the style elements its own
+// client injects in place of the release's style sheets.
+import type { Plugin } from "vite";
+
+/** Sources beside the release's own origin, and why: `data:` is the blank page icon and drawn portraits. */
+const directives: readonly (readonly [string, string])[] = [
+  ["default-src", "'self'"],
+  ["script-src", "'self'"],
+  ["worker-src", "'self'"],
+  ["style-src", "'self'"],
+  ["style-src-attr", "'unsafe-inline'"],
+  ["img-src", "'self' data:"],
+  ["font-src", "'self'"],
+  ["connect-src", "'self'"],
+  ["media-src", "'self'"],
+  ["manifest-src", "'self'"],
+  ["object-src", "'none'"],
+  ["base-uri", "'self'"],
+  ["form-action", "'none'"],
+];
+
+/** The policy text; with a nonce, scripts and style elements carrying it are allowed as well (dev server only). */
+export function contentPolicy(nonce?: string): string {
+  const extra = nonce ? ` 'nonce-${nonce}'` : "";
+  return directives
+    .map(([name, sources]) => `${name} ${sources}${name === "script-src" || name === "style-src" ? extra : ""}`)
+    .join("; ");
+}
+
+/** The nonce the dev server puts on the style elements and scripts it injects; never used by a release. */
+export const devServerNonce = "quorv-dev-server";
+
+/** Puts the policy at the top of every page: the release's own in a build, with the dev nonce when served. */
+export function contentPolicyPlugin(): Plugin {
+  let serving = false;
+  return {
+    name: "quorv-content-policy",
+    config: (_config, env) => {
+      serving = env.command === "serve" && !env.isPreview;
+      return serving ? { html: { cspNonce: devServerNonce } } : undefined;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler: () => [{
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(serving ? devServerNonce : undefined) },
+        injectTo: "head-prepend",
+      }],
+    },
+  };
+}
