@@ -14,8 +14,7 @@ import {
   allBounded, checkpointEnemyKinds, holdsReservedMember, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
   isVectorWithin, isWholeIn, presentFinite, type PlainRecord,
 } from "./checkpointChecks";
-import { directorStateKeys } from "../sim/director/director";
-import { runExtrasKeys } from "../sim/player/augments";
+import { directorStateKeys, runExtrasKeys } from "../sim/run/runState";
 import { plausibleCheckpoint } from "./plausibleCheckpoint";
 import { validOrdnance } from "./ordnanceCheck";
 import type { ProgressData } from "./progress";
