@@ -37,6 +37,25 @@ const boxes = (page: Page, selector: string): Promise<Box[]> =>
 const overlaps = (a: Box, b: Box): boolean =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+/** Share of `a`'s area that `b` covers. */
+function coveredShare(a: Omit<Box, "name">, b: Box): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? (w * h) / (a.width * a.height) : 0;
+}
+
+// The crew screen's parts that draw over the scene: text, buttons, cards, bars.
+const crewInterface = "#app .screen-crew :is(.topbar, h1, h2, p, button, .card, .bottom-nav, nav)";
+
+// Phone shapes from a tall 9:19.5 through square to a wide 19.5:9.
+const crewViewports = [
+  { width: 390, height: 844 },
+  { width: 480, height: 800 },
+  { width: 640, height: 800 },
+  { width: 800, height: 760 },
+  { width: 844, height: 390 },
+];
+
 const viewports = [
   ["landscape", { width: 844, height: 390 }],
   ["portrait", { width: 390, height: 844 }],
@@ -66,4 +85,34 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     expect(suite.errors).toEqual([]);
     await page.context().close();
   }, 240_000);
+
+  it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
+    await page.evaluate(() => window.layoutTest.crew());
+    await page.waitForSelector("#app .screen-crew", { state: "visible" });
+    const report: string[] = [];
+    for (const viewport of crewViewports) {
+      await page.setViewportSize(viewport);
+      // The camera glides to its place: wait until the projected box holds still over a few frames.
+      await page.waitForFunction(() => {
+        const box = window.layoutTest.heroBox();
+        const w = window as unknown as { lastBox?: string; still?: number };
+        const key = box && innerWidth > 0 ? `${innerWidth}:${Math.round(box.x)}:${Math.round(box.y)}:${Math.round(box.width)}:${Math.round(box.height)}` : "";
+        w.still = key !== "" && key === w.lastBox ? (w.still ?? 0) + 1 : 0;
+        w.lastBox = key;
+        return (w.still ?? 0) >= 5;
+      }, undefined, { timeout: 60_000, polling: "raf" });
+      const hero = await page.evaluate(() => window.layoutTest.heroBox());
+      expect(hero).not.toBeNull();
+      const ui = await boxes(page, crewInterface);
+      const worst = ui.map((b) => ({ name: b.name, share: coveredShare(hero!, b) })).sort((a, b) => b.share - a.share)[0];
+      if (worst && worst.share > 0.3) {
+        report.push(`${viewport.width}x${viewport.height}: ${worst.name} covers ${(100 * worst.share).toFixed(0)} % of ${JSON.stringify(hero)}`);
+        await saveScreenshot(page, `phone-crew-${viewport.width}x${viewport.height}`);
+      }
+    }
+    expect(report).toEqual([]);
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 300_000);
 });

@@ -5,6 +5,7 @@ import "../../src/menuScreens.css";
 import "../../src/ui/screens/managementScreens.css";
 import "../../src/ui/hud/hud.css";
 import "../../src/ui/screens/ranked/ranked.css";
+import { Box3, Vector3, type Group, type PerspectiveCamera } from "three";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { simulationRuns } from "../../src/shell/simulationRuns";
@@ -15,6 +16,10 @@ export interface LayoutTestHook {
   launch(missionId: number): Promise<boolean>;
   /** Run seconds stepped; 0 without a run. */
   time(): number;
+  /** Opens the crew screen. */
+  crew(): void;
+  /** The inspected crew member's projected box in CSS pixels, once its body is drawn; none before. */
+  heroBox(): { x: number; y: number; width: number; height: number } | null;
 }
 
 declare global {
@@ -36,6 +41,26 @@ window.layoutTest = {
     return app.sim !== null;
   },
   time: () => app.sim?.time ?? 0,
+  crew: () => app.ui.show("crew"),
+  heroBox() {
+    const director = app.renderer as unknown as { hero: Group | null; camera: PerspectiveCamera; heroPending?: unknown };
+    const hero = director.hero;
+    if (!hero || !hero.visible) return null;
+    hero.updateWorldMatrix(true, true);
+    const bounds = new Box3().setFromObject(hero);
+    if (bounds.isEmpty()) return null;
+    const camera = director.camera;
+    camera.updateMatrixWorld();
+    let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+    const corner = new Vector3();
+    for (let i = 0; i < 8; i++) {
+      corner.set(i & 1 ? bounds.max.x : bounds.min.x, i & 2 ? bounds.max.y : bounds.min.y, i & 4 ? bounds.max.z : bounds.min.z).project(camera);
+      const sx = ((corner.x + 1) / 2) * innerWidth;
+      const sy = ((1 - corner.y) / 2) * innerHeight;
+      left = Math.min(left, sx); right = Math.max(right, sx); top = Math.min(top, sy); bottom = Math.max(bottom, sy);
+    }
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  },
 };
 app.starting.then(() => {
   window.layoutTest.ready = true;
