@@ -93,15 +93,18 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     const report: string[] = [];
     for (const viewport of crewViewports) {
       await page.setViewportSize(viewport);
-      // The camera glides to its place: wait until the projected box holds still over a few frames.
+      // The camera glides to its place: wait until the projected box holds within 2 px over a few
+      // frames (the idle pose still breathes a little).
       await page.waitForFunction(() => {
         const box = window.layoutTest.heroBox();
-        const w = window as unknown as { lastBox?: string; still?: number };
-        const key = box && innerWidth > 0 ? `${innerWidth}:${Math.round(box.x)}:${Math.round(box.y)}:${Math.round(box.width)}:${Math.round(box.height)}` : "";
-        w.still = key !== "" && key === w.lastBox ? (w.still ?? 0) + 1 : 0;
-        w.lastBox = key;
-        return (w.still ?? 0) >= 5;
-      }, undefined, { timeout: 60_000, polling: "raf" });
+        const w = window as unknown as { lastBox?: number[]; still?: number };
+        const now = box ? [innerWidth, box.x, box.y, box.width, box.height] : null;
+        const last = w.lastBox;
+        const held = now !== null && last !== undefined && now[0] === last[0] && now.every((v, i) => Math.abs(v - last[i]) < 2);
+        w.still = held ? (w.still ?? 0) + 1 : 0;
+        if (now) w.lastBox = now;
+        return w.still >= 4;
+      }, undefined, { timeout: 90_000, polling: "raf" });
       const hero = await page.evaluate(() => window.layoutTest.heroBox());
       expect(hero).not.toBeNull();
       const ui = await boxes(page, crewInterface);
