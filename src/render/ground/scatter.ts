@@ -18,6 +18,7 @@ import {
 } from "three";
 import { mergeVertices } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import type { ArenaLayout } from "../../content/layout";
+import { coversMenuHero } from "../../content/menuView";
 import { SeededRandom } from "../../content/random";
 import { worlds } from "../../content/worlds";
 import type { InstanceRow, WorldHost } from "../director/world/worldHost";
@@ -57,10 +58,18 @@ export function buildRockGeometry(): BufferGeometry {
 
 const pick = <T>(list: readonly T[], rng: SeededRandom): T => list[Math.floor(rng.next() * list.length)];
 
-/** 220 rocks beside the walls, then a boulder per blocker, as one instanced mesh. */
-export function scatterRocks(director: WorldHost, layout: ArenaLayout, world: number): InstancedMesh | null {
+/** Reach of a scattered rock round its centre: the unit rock bulges to about 1.16 of its scale. */
+export function rockFootprint(row: InstanceRow): number {
+  return 1.16 * Math.max(row.s[0], row.s[2]);
+}
+
+/**
+ * 220 rocks beside the walls, then a boulder per blocker. A menu view skips the rocks that would
+ * stand where the menu hero does; the draws stay in order so every other rock keeps its place.
+ */
+export function rockRows(layout: ArenaLayout, world: number, heightAt: WorldHost["heightAt"], menuView = false): InstanceRow[] {
   const cliffs = layout.cliffs;
-  if (cliffs.length === 0) return null;
+  if (cliffs.length === 0) return [];
   const rng = new SeededRandom(2817 + 19 * world);
   const rows: InstanceRow[] = [];
   for (let k = 0; k < 220; k++) {
@@ -72,11 +81,18 @@ export function scatterRocks(director: WorldHost, layout: ArenaLayout, world: nu
     const tiltX = rng.range(-0.3, 0.3);
     const yaw = rng.next() * 6.28;
     const tiltZ = rng.range(-0.3, 0.3);
-    rows.push({ p: [x, director.heightAt(x, z) + 0.32 * size, z], s: [1.35 * size, 0.75 * size, size], r: [tiltX, yaw, tiltZ] });
+    rows.push({ p: [x, heightAt(x, z) + 0.32 * size, z], s: [1.35 * size, 0.75 * size, size], r: [tiltX, yaw, tiltZ] });
   }
   for (const b of layout.blockers) {
-    rows.push({ p: [b.x, director.heightAt(b.x, b.z) + 0.28 * b.height, b.z], s: [b.radius, 0.55 * b.height, b.radius], r: [0.1, rng.next() * 6.28, 0.12] });
+    rows.push({ p: [b.x, heightAt(b.x, b.z) + 0.28 * b.height, b.z], s: [b.radius, 0.55 * b.height, b.radius], r: [0.1, rng.next() * 6.28, 0.12] });
   }
+  return menuView ? rows.filter((row) => !coversMenuHero(row.p[0], row.p[2], rockFootprint(row))) : rows;
+}
+
+/** The scattered rocks as one instanced mesh; none for a layout without cliffs. */
+export function scatterRocks(director: WorldHost, layout: ArenaLayout, world: number, menuView = false): InstancedMesh | null {
+  if (layout.cliffs.length === 0) return null;
+  const rows = rockRows(layout, world, director.heightAt, menuView);
   const maps = rockDetailTextures();
   const colour = new Color(director.level?.rock ?? worlds[world]?.rock ?? 0x777777).lerp(new Color(0xb8a898), 0.32);
   const material = new MeshStandardMaterial({

@@ -5,6 +5,7 @@
 import { FogExp2, Group, type BufferGeometry, type InstancedMesh, type LOD, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type PointLight, type RingGeometry, type WebGLRenderer } from "three";
 import type { ArenaLayout } from "../../../content/layout";
 import { buildArenaLayout } from "../../../content/layout";
+import { menuViewLayout } from "../../../content/menuView";
 import { missionById } from "../../../content/missions";
 import { lightingForMood } from "../../../content/moodLighting";
 import { districtThemeById, type DistrictTheme } from "../../../content/themes";
@@ -148,7 +149,9 @@ export class WorldStage implements WorldHost {
     this.heightAt = flatGround;
     // A mission id without a record builds with the layout passed in, else with its world's first mission.
     const mission = missionById(missionId);
-    const arena = layout ?? buildArenaLayout(mission ?? missionById(world * 2) ?? missionById(0)!);
+    // No layout means a menu world: scenery standing in the menu hero's spot is left out.
+    const menuView = layout === null;
+    const arena = layout ?? menuViewLayout(buildArenaLayout(mission ?? missionById(world * 2) ?? missionById(0)!));
     // Light, grade and environment of the district.
     this.worldLight = applyWorldLight(host, this.level, world);
     host.setGrade(gradeFor(world, this.level.mood));
@@ -161,7 +164,7 @@ export class WorldStage implements WorldHost {
     });
     // Ground and what grows or stands on it.
     buildFloor(this, arena, world, missionId);
-    scatterRocks(this, arena, world);
+    scatterRocks(this, arena, world, menuView);
     scatterGroundGrit(host.world, arena, world, missionId);
     scatterPlants(this, arena, world);
     placeDistrictLandmarks(this, world, missionId, arena);

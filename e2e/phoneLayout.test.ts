@@ -1,0 +1,121 @@
+// How the interface shares a phone-sized window with the scene, in both orientations: the welcome
+// screen's buttons all inside the window, and no run HUD control over the minimap.
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+
+const chromiumPath = requireChromium();
+
+// Pictures ship separately from the code; the page gets a 1 x 1 image for each.
+const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+interface Box { name: string; x: number; y: number; width: number; height: number }
+
+async function openLayout(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  collectErrors(page, errors);
+  page.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`response ${response.status()}: ${response.url()}`);
+  });
+  await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
+  await page.goto(`${origin}/e2e/pages/phoneLayout.html`, { timeout: 120_000 });
+  await page.waitForFunction(() => window.layoutTest?.ready === true, undefined, { timeout: 90_000 });
+  return page;
+}
+
+/** Boxes of the shown elements matching `selector` (nothing hidden, nothing of zero size). */
+const boxes = (page: Page, selector: string): Promise<Box[]> =>
+  page.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)]
+    .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden")
+    .map((el) => {
+      const r = el.getBoundingClientRect();
+      return { name: el.id || el.className || el.tagName, x: r.x, y: r.y, width: r.width, height: r.height };
+    })
+    .filter((b) => b.width > 0 && b.height > 0), selector);
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Share of `a`'s area that `b` covers. */
+function coveredShare(a: Omit<Box, "name">, b: Box): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? (w * h) / (a.width * a.height) : 0;
+}
+
+// The crew screen's parts that draw over the scene: text, buttons, cards, bars.
+const crewInterface = "#app .screen-crew :is(.topbar, h1, h2, p, button, .card, .bottom-nav, nav)";
+
+// Phone shapes from a tall 9:19.5 through square to a wide 19.5:9.
+const crewViewports = [
+  { width: 390, height: 844 },
+  { width: 480, height: 800 },
+  { width: 640, height: 800 },
+  { width: 800, height: 760 },
+  { width: 844, height: 390 },
+];
+
+const viewports = [
+  ["landscape", { width: 844, height: 390 }],
+  ["portrait", { width: 390, height: 844 }],
+] as const;
+
+describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
+  const suite = useBrowser(chromiumPath!, 150_000);
+
+  it.each(viewports)("%s: the welcome buttons lie inside the window; no HUD control covers the minimap", async (name, viewport) => {
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+    const welcome = await boxes(page, "#app .screen-welcome button");
+    expect(welcome.length).toBeGreaterThanOrEqual(4);
+    const outside = welcome.filter((b) => b.x < 0 || b.y < 0 || b.x + b.width > viewport.width + 0.5 || b.y + b.height > viewport.height + 0.5);
+    if (outside.length > 0) await saveScreenshot(page, `phone-welcome-${name}`);
+    expect(outside).toEqual([]);
+
+    expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
+    await page.waitForFunction(() => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, undefined, { timeout: 60_000 });
+    const [map] = await boxes(page, "#hud .mini-map");
+    expect(map).toBeDefined();
+    const controls = await boxes(page, "#hud button, #hud #joystick");
+    expect(controls.length).toBeGreaterThanOrEqual(5);
+    const covering = controls.filter((c) => overlaps(c, map));
+    if (covering.length > 0) await saveScreenshot(page, `phone-hud-${name}`);
+    expect(covering, JSON.stringify(map)).toEqual([]);
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+
+  it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
+    await page.evaluate(() => window.layoutTest.crew());
+    await page.waitForSelector("#app .screen-crew", { state: "visible" });
+    const report: string[] = [];
+    for (const viewport of crewViewports) {
+      await page.setViewportSize(viewport);
+      // The camera glides to its place: wait until the projected box holds within 2 px over a few
+      // frames (the idle pose still breathes a little).
+      await page.waitForFunction(() => {
+        const box = window.layoutTest.heroBox();
+        const w = window as unknown as { lastBox?: number[]; still?: number };
+        const now = box ? [innerWidth, box.x, box.y, box.width, box.height] : null;
+        const last = w.lastBox;
+        const held = now !== null && last !== undefined && now[0] === last[0] && now.every((v, i) => Math.abs(v - last[i]) < 2);
+        w.still = held ? (w.still ?? 0) + 1 : 0;
+        if (now) w.lastBox = now;
+        return w.still >= 4;
+      }, undefined, { timeout: 90_000, polling: "raf" });
+      const hero = await page.evaluate(() => window.layoutTest.heroBox());
+      expect(hero).not.toBeNull();
+      const ui = await boxes(page, crewInterface);
+      const worst = ui.map((b) => ({ name: b.name, share: coveredShare(hero!, b) })).sort((a, b) => b.share - a.share)[0];
+      if (worst && worst.share > 0.3) {
+        report.push(`${viewport.width}x${viewport.height}: ${worst.name} covers ${(100 * worst.share).toFixed(0)} % of ${JSON.stringify(hero)}`);
+        await saveScreenshot(page, `phone-crew-${viewport.width}x${viewport.height}`);
+      }
+    }
+    expect(report).toEqual([]);
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 300_000);
+});
