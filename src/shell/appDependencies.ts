@@ -28,6 +28,7 @@ import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
+import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
 import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
@@ -50,6 +51,8 @@ export interface AppDependencies {
   readonly isNativePlatform: () => boolean;
   /** Sets the performance mark of a start-up step. */
   readonly mark: (step: string) => void;
+  /** A test's start-up without the benchmark and the title reveal; none for a player. */
+  readonly quickStart?: QuickStart | null;
   createPlaytest(): PlaytestRecorder;
   createOverlay(): AppOverlay;
   createProgress(storage: StorageLike | null, key: string): ProgressStore;
@@ -145,6 +148,7 @@ export function pageDependencies(): AppDependencies {
     platform: () => bridge.platform,
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
+    quickStart: quickStartOf(window.location.search, quickStartHonoured),
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
     createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),

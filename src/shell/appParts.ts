@@ -1,5 +1,6 @@
 // The components the app controller owns, as the controller sees them. The real classes fit these
 // shapes; unit tests hand the controller small fakes of the same shapes.
+import type { QualityTierName } from "../render/quality";
 import type { Settlement } from "../save/settlement";
 import type { InputSample } from "../sim/run/types";
 import type { RunSimulation } from "../sim/run/runSimulation";
@@ -40,6 +41,8 @@ export interface AppRenderer {
   screenToGround(screenX: number, screenY: number): { x: number; z: number };
   prefetchStartup(): void;
   prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
+  /** The tier the automatic setting takes without a benchmark. */
+  presetTier(tier: QualityTierName): void;
   needsFallbackWarm(): boolean;
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
