@@ -52,7 +52,8 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     expect(settled.settlement).toBe("unavailable");
     expect(settled.checkpoint).toBe(false);
     const ticksAtEnd = settled.ticks;
-    await suite.page.waitForTimeout(300);
+    // Frames go on after the loss; the run no longer steps in them.
+    await suite.page.waitForFunction((count) => window.appTest.state().frames > count + 5, settled.frames, { timeout: 30_000 });
     expect((await state()).ticks).toBe(ticksAtEnd);
     expect(errors).toEqual([]);
   }, 180_000);

@@ -10,7 +10,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromiumPath = findChromium();
   // Without a browser each file skips or fails on its own, with the line saying why.
   if (!chromiumPath) return async () => {};
-  const slots = Math.max(1, Number(process.env.E2E_BROWSERS ?? project.config.maxWorkers) || 1);
+  const slots = Math.max(1, Number(project.config.maxWorkers) || 1);
   const [server, ...browsers] = await Promise.all([
     startOwnPageServer({ appType: "mpa", warm: true }),
     ...Array.from({ length: slots }, () => launchBrowserServer(chromiumPath)),

@@ -19,6 +19,8 @@ export interface AppTestState {
   settlement: string | null;
   checkpoint: boolean;
   frameSamples: number;
+  /** Display frames the app has run. */
+  frames: number;
 }
 
 export interface AppTestHook {
@@ -44,6 +46,13 @@ app.progress.data.settings.quality = "low";
 app.renderer.resize();
 let ticks = 0;
 let draws = 0;
+let frames = 0;
+
+const frame = app.frame.bind(app);
+app.frame = (t) => {
+  frames += 1;
+  frame(t);
+};
 
 const director = app.renderer as unknown as { render(dt: number, time: number, run: unknown): void };
 const render = director.render.bind(director);
@@ -89,6 +98,7 @@ const hook: AppTestHook = {
       settlement: app.progress.lastSettlement?.status ?? null,
       checkpoint: app.progress.data.checkpoint !== null,
       frameSamples: app.diagnostics.count,
+      frames,
     };
   },
 };
