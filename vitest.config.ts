@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
 
-// Two projects. The browser files share one page server and one Chromium, started by the browser
-// project's global set-up; a few files run at once, since the software rasteriser of the one GPU
-// process uses every core. Output is one line per file; failures come in full at the end.
+// Two projects. The browser files share one page server and a Chromium for each worker, started by
+// the browser project's global set-up; only three files run at once, since each Chromium's software
+// rasteriser uses every core it gets. Output is one line per file; failures come in full at the end.
 export default defineConfig({
   test: {
     globalSetup: ["scripts/pictureSetup.ts"],
