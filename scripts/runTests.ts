@@ -4,6 +4,7 @@
 // little (the test runner one line per file); a failing one prints everything. The phase times
 // come last, and the exit code is that of the first failure.
 import { spawn } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -58,11 +59,14 @@ async function phase(name: string, steps: () => Promise<number>): Promise<Outcom
 
 const started = performance.now();
 const pictures = run(process.execPath, ["--import", "tsx", "scripts/pictures.ts", "--quiet"], true);
-const vitest = (project: string) => async () => ((await pictures) === 0 ? run(bin("vitest"), ["run", "--project", project], true) : 1);
+// The unit tests take half the cores, so the browsers' software renderers keep the rest.
+const unitWorkers = String(Math.max(2, Math.floor(availableParallelism() / 2)));
+const vitest = (project: string, ...options: string[]) => async () =>
+  (await pictures) === 0 ? run(bin("vitest"), ["run", "--project", project, ...options], true) : 1;
 
 const outcomes = await Promise.all([
   phase("browser tests", vitest("browser")),
-  phase("unit tests", vitest("unit")),
+  phase("unit tests", vitest("unit", "--maxWorkers", unitWorkers)),
   phase("type checks", async () => {
     const codes = await Promise.all([run(bin("tsc"), ["-p", "tsconfig.json", "--noEmit"], false), run(bin("tsc"), ["-p", "tsconfig.sim.json", "--noEmit"], false)]);
     return codes.find((code) => code !== 0) ?? 0;
