@@ -216,10 +216,11 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   }, 240_000);
 
   it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {
-    context = await suite.browser.newContext({ viewport: smallViewport });
+    // A context of its own: a case before it that ran out of time may still close the shared one.
+    const own = await suite.browser.newContext({ viewport: smallViewport });
     try {
-      await context.addInitScript(recordLoadingLabels);
-      const page = await openTab();
+      await own.addInitScript(recordLoadingLabels);
+      const page = await openTab(own);
       await page.goto(`${suite.server.origin}/?quick-start=medium`);
       await booted(page);
       const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
@@ -230,7 +231,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await page.waitForSelector("#app .screen-welcome", { state: "visible" });
       expect(errors).toEqual([]);
     } finally {
-      await context.close();
+      await own.close();
     }
   }, 120_000);
 
