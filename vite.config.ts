@@ -44,9 +44,18 @@ function releaseWorker(): Plugin {
   };
 }
 
+/** Marks the release build, so that what only the dev server may do (a test's quick start) never ships. */
+function releaseBuild(): Plugin {
+  return {
+    name: "quorv-release-build",
+    apply: "build",
+    config: () => ({ define: { __RELEASE_BUILD__: "true" } }),
+  };
+}
+
 export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [contentPolicyPlugin(), releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker()],
+  plugins: [contentPolicyPlugin(), releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker(), releaseBuild()],
 });

@@ -1,14 +1,17 @@
 import { defineConfig } from "vitest/config";
 
-// Two groups: the unit tests spread over every core first, then the browser tests three at a time,
-// since each of them runs its own page server and a software-rendered Chromium whose rasteriser
-// uses every core: with more at once they starve one another and their page loads time out.
+// Two projects. The browser files share one page server and a Chromium for each worker, started by
+// the browser project's global set-up; only three files run at once, since each Chromium's software
+// rasteriser uses every core it gets. Output is one line per file; failures come in full at the end.
 export default defineConfig({
   test: {
     globalSetup: ["scripts/pictureSetup.ts"],
     environment: "node",
     testTimeout: 20000,
     hookTimeout: 60000,
+    reporters: [["default", { summary: false }]],
+    silent: "passed-only",
+    slowTestThreshold: 600_000,
     projects: [
       {
         extends: true,
@@ -23,6 +26,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["e2e/**/*.test.ts"],
+          globalSetup: ["e2e/browserSetup.ts"],
           maxWorkers: 3,
           sequence: { groupOrder: 1 },
         },

@@ -44,7 +44,8 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     await suite.page.evaluate(() => window.appTest.weaken());
     await suite.page.keyboard.down("KeyW");
     await suite.page.keyboard.press("Space");
-    await suite.page.waitForFunction(() => window.appTest.state().status !== "playing", undefined, { timeout: 90_000 });
+    // The swarm reaches the player in run time, which a loaded machine's slow frames stretch.
+    await suite.page.waitForFunction(() => window.appTest.state().status !== "playing", undefined, { timeout: 180_000 });
     await suite.page.keyboard.up("KeyW");
     await suite.page.waitForFunction(() => window.appTest.state().tab === "results", undefined, { timeout: 10_000 });
     const settled = await state();
@@ -52,8 +53,9 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     expect(settled.settlement).toBe("unavailable");
     expect(settled.checkpoint).toBe(false);
     const ticksAtEnd = settled.ticks;
-    await suite.page.waitForTimeout(300);
+    // Frames go on after the loss; the run no longer steps in them.
+    await suite.page.waitForFunction((count) => window.appTest.state().frames > count + 5, settled.frames, { timeout: 30_000 });
     expect((await state()).ticks).toBe(ticksAtEnd);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 });

@@ -9,6 +9,8 @@ const chromiumPath = requireChromium();
 describe.skipIf(!chromiumPath)("enemy crowd in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "crowd.html", {
     once: true,
+    // The pixel counts the cases expect are those of a 960 x 600 picture: the page draws at the window's size.
+    viewport: { width: 960, height: 600 },
     ready: (page) => page.waitForFunction(() => window.crowdTest?.ready === true, undefined, { timeout: 60_000 }),
   });
   const { errors } = suite;

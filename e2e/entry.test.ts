@@ -215,6 +215,26 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     // Three full start-ups of the page, each preparing the scene in software rendering.
   }, 240_000);
 
+  it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {
+    // A context of its own: a case before it that ran out of time may still close the shared one.
+    const own = await suite.browser.newContext({ viewport: smallViewport });
+    try {
+      await own.addInitScript(recordLoadingLabels);
+      const page = await openTab(own);
+      await page.goto(`${suite.server.origin}/?quick-start=medium`);
+      await booted(page);
+      const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
+      expect(marks).toContain("quorv:startup:ready");
+      expect(marks).not.toContain("quorv:startup:benchmark");
+      expect(await page.evaluate(() => window.entryLabels.filter((label) => label === "Ready").length)).toBe(1);
+      expect(await page.evaluate(() => (window.quorvZenthar!.performance() as { tier: string }).tier)).toBe("medium");
+      await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+      expect(errors).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  }, 120_000);
+
   describe("failed starts", () => {
     afterEach(async () => {
       await context?.close();

@@ -1,35 +1,24 @@
-// Browser test harness: a Vite dev server on a free localhost port serving the test pages, and
-// Debian's Chromium driven headless through playwright-core with the software GL renderer.
-import { existsSync, mkdirSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
-import { delimiter, dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { contentPolicyPlugin } from "../build/contentPolicy";
+// Browser test harness: the test pages come from one dev server and the browsers are Chromiums
+// started once by the browser project's global set-up (`browserSetup.ts`), shared by every file;
+// run outside it, a suite starts its own. Cases open their own browser contexts.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, type PageServer, type PageServerOptions } from "./browserServers";
 
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-export const artifactsDir = join(repoRoot, "e2e", "artifacts");
+export { artifactsDir, chromiumArgs, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
 
-export const chromiumArgs: readonly string[] = Object.freeze([
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-]);
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The shared dev server, answering a missing file with 404. */
+    pageOrigin: string;
+    /** Playwright endpoints of the shared Chromiums, one for each worker slot. */
+    browserEndpoints: string[];
+  }
+}
 
 export const chromiumMissing = "Browser tests skipped: no Chromium found. Install it with `apt-get install -y chromium` (or set CHROMIUM_PATH).";
-
-/** The Chromium to drive: CHROMIUM_PATH, else Debian's package, else one on PATH; none when absent. */
-export function findChromium(): string | null {
-  const onPath = (process.env.PATH ?? "").split(delimiter).flatMap((dir) => (dir ? [join(dir, "chromium"), join(dir, "chromium-browser")] : []));
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser", ...onPath];
-  for (const path of candidates) if (path && existsSync(path)) return path;
-  return null;
-}
 
 /**
  * The Chromium path for a browser suite, or none to skip it with one clear line. On CI a missing
@@ -43,56 +32,32 @@ export function requireChromium(): string | null {
   return null;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createNetServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-export interface PageServer {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
-export interface PageServerOptions {
-  /**
-   * "mpa" answers a missing file with 404; the default single-page fallback answers it with the
-   * entry page and status 200, which hides a missing picture.
-   */
-  readonly appType?: "spa" | "mpa";
-}
-
-/** Serves the repository (test pages under /e2e/pages/) from a dev server on a free localhost port. */
+/**
+ * A page server of the repository (test pages under /e2e/pages/): the shared one when it fits, whose
+ * `close` leaves it running for the other files, else one of the suite's own.
+ */
 export async function startPageServer(options: PageServerOptions = {}): Promise<PageServer> {
-  const port = await freePort();
-  const server: ViteDevServer = await createServer({
-    configFile: false,
-    root: repoRoot,
-    appType: options.appType ?? "spa",
-    logLevel: "error",
-    clearScreen: false,
-    cacheDir: join(artifactsDir, ".vite"),
-    server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    // Every test page runs under the page's own Content-Security-Policy.
-    plugins: [contentPolicyPlugin()],
-  });
-  await server.listen();
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => server.close(),
-  };
+  const shared = inject("pageOrigin");
+  if (shared && (options.appType ?? "mpa") === "mpa") return { origin: shared, close: async () => {} };
+  return startOwnPageServer(options);
 }
 
+/**
+ * The shared Chromium of this worker slot, or one of the caller's own outside the global set-up;
+ * `close` ends only what the caller made.
+ */
 export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: [...chromiumArgs], headless: true });
+  const endpoints = inject("browserEndpoints") ?? [];
+  if (endpoints.length === 0) return launchOwnChromium(executablePath);
+  const slot = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
+  return connectChromium(endpoints[(slot - 1) % endpoints.length]);
 }
+
+/**
+ * The default window: software rendering pays for every pixel of every pass, so pages draw a quarter
+ * of a 960 x 600 window unless their test is about how a larger picture looks.
+ */
+export const smallViewport = Object.freeze({ width: 480, height: 300 });
 
 /** Reports every Content-Security-Policy violation of the page as a console error. */
 function reportPolicyViolations(): void {
@@ -112,7 +77,7 @@ export function collectErrors(page: Page, errors: string[]): void {
 }
 
 /** Opens a page, echoing its console errors and page errors into `errors`. */
-export async function openPage(browser: Browser, url: string, errors: string[], viewport = { width: 960, height: 600 }): Promise<Page> {
+export async function openPage(browser: Browser, url: string, errors: string[], viewport: { readonly width: number; readonly height: number } = smallViewport): Promise<Page> {
   const page = await browser.newPage({ viewport });
   collectErrors(page, errors);
   await page.goto(url);
@@ -139,21 +104,16 @@ export interface BrowserPageOptions {
   readonly ready?: (page: Page) => Promise<unknown>;
   /** Time for starting the server and the browser (and, with `once`, the page). */
   readonly setupTimeout?: number;
-  /** The page's window in CSS pixels; 960 x 600 unless given. */
+  /** The page's window in CSS pixels; `smallViewport` unless given (a picture test says why it needs more). */
   readonly viewport?: { readonly width: number; readonly height: number };
 }
-
-/**
- * A window for pages whose test is not about how the picture looks: software rendering pays for
- * every pixel of every pass, so such pages draw a quarter of the default window.
- */
-export const smallViewport = Object.freeze({ width: 480, height: 300 });
 
 const bodyReady = (page: Page) => page.waitForFunction(() => document.body.dataset.ready === "true");
 
 /**
- * Registers the suite's hooks: a page server and Chromium before its cases, both closed after
- * them. `open` runs in the same start-up hook once they are up.
+ * Registers the suite's hooks: the page server and Chromium before its cases (shared ones are
+ * connected to, not started), let go of after them. `open` runs in the same start-up hook once
+ * they are up.
  */
 export function useBrowser(chromiumPath: string, setupTimeout = 120_000, open?: (suite: BrowserSuite) => Promise<void>): BrowserSuite {
   const suite = { errors: [] as string[] } as BrowserSuite;

@@ -42,10 +42,11 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [] });
 }
 
-async function press(page: Page, cdp: CDPSession, id: string, ms: number): Promise<void> {
+/** Holds a touch on the control until `taken` holds in the page: a step must read the press, and frames are slow in software. */
+async function press(page: Page, cdp: CDPSession, id: string, taken: string): Promise<void> {
   const at = await centre(page, id);
   await touch(cdp, "touchStart", at);
-  await page.waitForTimeout(ms);
+  await page.waitForFunction(taken, undefined, { timeout: 20_000 });
   await touch(cdp, "touchEnd");
 }
 
@@ -63,10 +64,10 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
     expect((await box(page, "joystick")).height).toBeGreaterThan(100);
 
     const before = Number(await text(page, "ammo-count"));
-    await press(page, cdp, "fire-control", 400);
+    await press(page, cdp, "fire-control", `Number(document.getElementById("ammo-count")?.textContent) < ${before}`);
     await page.waitForFunction((n) => Number(document.getElementById("ammo-count")?.textContent) < n, before, { timeout: 10_000 });
 
-    await press(page, cdp, "reload-control", 60);
+    await press(page, cdp, "reload-control", `document.getElementById("ammo-status")?.textContent?.startsWith("LOADING")`);
     await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), undefined, { timeout: 10_000 });
     await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent === "MAGAZINE READY", undefined, { timeout: 20_000 });
 
@@ -75,7 +76,8 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
     await touch(cdp, "touchStart", stick);
     await touch(cdp, "touchMove", { x: stick.x + 30, y: stick.y });
     await touch(cdp, "touchMove", { x: stick.x + 50, y: stick.y });
-    await page.waitForTimeout(900);
+    // Held until the run has walked the crew member across, however slowly its frames come.
+    await page.waitForFunction((x) => window.hudTest.state().playerX > x + 0.5, start.playerX, { timeout: 30_000 });
     await touch(cdp, "touchEnd");
     expect((await state(page)).playerX).toBeGreaterThan(start.playerX + 0.5);
     await saveScreenshot(page, "hud-touch-390");

@@ -37,7 +37,7 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
       const path = new URL(response.url()).pathname;
       if (response.status() >= 400) failures.push(`${response.status()} ${path}`);
     });
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/?quick-start`);
     await boot();
   }, 120_000);
 

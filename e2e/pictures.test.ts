@@ -56,7 +56,9 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
   beforeAll(async () => {
     server = await startPageServer({ appType: "mpa" });
     browser = await launchChromium(chromiumPath!);
-    // A fresh profile: nothing cached, nothing stored.
+    // A fresh profile: nothing cached, nothing stored. A laptop window, wider than the 760 px at
+    // which the wide layouts (topbar labels, the crew's two columns) take over, so the walk meets
+    // the pictures of those layouts.
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
     page = await context.newPage();
     // A cold dev server on a busy machine: the first load and each redraw may take their time.

@@ -22,10 +22,11 @@ async function tap(page: Page, cdp: CDPSession, id: string): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function hold(page: Page, cdp: CDPSession, id: string, ms: number): Promise<void> {
+/** Holds a touch on the control until `taken` holds in the page: a step must read the press, and frames are slow in software. */
+async function hold(page: Page, cdp: CDPSession, id: string, taken: string): Promise<void> {
   const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: r.x + r.width / 2, y: r.y + r.height / 2, id: 1 }] });
-  await page.waitForTimeout(ms);
+  await until(page, taken);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
@@ -52,7 +53,9 @@ describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
     expect(now.meter).toBeCloseTo(0.35, 6);
     // A tap while the meter charges does nothing.
     await tap(page, cdp, "board-control");
-    await page.waitForTimeout(200);
+    // A few run steps later it still has not taken off.
+    const tapped = (await state(page)).time;
+    await until(page, `window.pilotTest.state().time > ${tapped + 0.2}`);
     expect((await state(page)).active).toBe(false);
 
     await page.evaluate(() => window.pilotTest.kills(16));
@@ -64,7 +67,7 @@ describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
     expect(now.armour).toBe(90);
     expect(now.events).toEqual(expect.arrayContaining(["pilot-ready", "pilot-board"]));
 
-    await hold(page, cdp, "fire-control", 500);
+    await hold(page, cdp, "fire-control", "window.pilotTest.state().events.includes('pilot-fire')");
     await until(page, "window.pilotTest.state().events.includes('pilot-fire')");
     await saveScreenshot(page, "pilot-flight");
 

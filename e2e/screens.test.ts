@@ -38,7 +38,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
       const path = new URL(response.url()).pathname;
       if (response.status() >= 400 && !allow(path)) failures.push(`${response.status()} ${path}`);
     });
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/?quick-start`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     await page.click('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");

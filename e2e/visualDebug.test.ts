@@ -1,5 +1,6 @@
 // The visual tuning panel on the production build in headless Chromium: "?debug" opens it over the
-// running scene; an ordinary start never fetches its chunk.
+// running scene; an ordinary start never fetches its chunk. The build also ignores the tests' quick
+// start: "?quick-start" still gets the start-up benchmark.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -71,6 +72,16 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
     expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
     expect(await page.locator(".lil-gui").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it("ignores ?quick-start: the start-up still runs its benchmark", async () => {
+    errors.length = 0;
+    const { page } = await start("?quick-start");
+    const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
+    expect(marks).toContain("quorv:startup:benchmark");
+    expect(marks.indexOf("quorv:startup:benchmark")).toBeLessThan(marks.indexOf("quorv:startup:ready"));
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);

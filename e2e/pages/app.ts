@@ -20,6 +20,8 @@ export interface AppTestState {
   settlement: string | null;
   checkpoint: boolean;
   frameSamples: number;
+  /** Display frames the app has run. */
+  frames: number;
 }
 
 export interface AppTestHook {
@@ -37,13 +39,21 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies(simulationRuns));
+// The page tests the app, not its start-up: no benchmark, the title card shown revealed.
+const app = new AppController({ ...pageDependencies(simulationRuns), quickStart: { tier: "low" } });
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";
 app.renderer.resize();
 let ticks = 0;
 let draws = 0;
+let frames = 0;
+
+const frame = app.frame.bind(app);
+app.frame = (t) => {
+  frames += 1;
+  frame(t);
+};
 
 const director = app.renderer as unknown as { render(dt: number, time: number, run: unknown): void };
 const render = director.render.bind(director);
@@ -89,6 +99,7 @@ const hook: AppTestHook = {
       settlement: app.progress.lastSettlement?.status ?? null,
       checkpoint: app.progress.data.checkpoint !== null,
       frameSamples: app.diagnostics.count,
+      frames,
     };
   },
 };

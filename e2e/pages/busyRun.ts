@@ -62,8 +62,9 @@ const hook: BusyRunHook = {
 
 window.busyRun = hook;
 director.quality.override = "medium";
+// The start-up benchmark is not this page's subject: the tier is the page's own.
 director
-  .prepare(true)
+  .prepare(false)
   .then(() => {
     director.start(run);
     director.resize();

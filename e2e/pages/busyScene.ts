@@ -121,8 +121,9 @@ hook.tiers = (frames) => {
 
 window.busySceneTest = hook;
 
+// The start-up benchmark is not this page's subject: the tier is the page's own.
 director
-  .prepare(true)
+  .prepare(false)
   .then(() => {
     director.quality.override = "medium";
     director.resize();

@@ -154,8 +154,9 @@ window.addEventListener("quorv-context-restored", () => (hook.restored += 1));
 canvas.addEventListener("click", () => (hook.canvasClicks += 1));
 window.directorTest = hook;
 
+// The start-up benchmark is not this page's subject: the tier is the page's own.
 director
-  .prepare(true, (_fraction, label) => hook.progress.push(label))
+  .prepare(false, (_fraction, label) => hook.progress.push(label))
   .then(() => {
     director.start(run);
     hook.ready = true;

@@ -240,8 +240,9 @@ const hook: DressingTestHook = {
 
 window.dressingTest = hook;
 
+// The start-up benchmark is not this page's subject: the tier is the page's own.
 director
-  .prepare(true)
+  .prepare(false)
   .then(() => {
     director.quality.override = "low" as QualityTierName;
     director.resize();

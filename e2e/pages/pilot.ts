@@ -44,7 +44,8 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies(simulationRuns));
+// The page tests the app, not its start-up: no benchmark, the title card shown revealed.
+const app = new AppController({ ...pageDependencies(simulationRuns), quickStart: { tier: "low" } });
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

@@ -101,6 +101,7 @@ export function fakeRenderer(log: string[]) {
     screenToGround: vi.fn(() => ({ x: 0, z: 0 })),
     prefetchStartup: vi.fn(),
     prepare: vi.fn(() => Promise.resolve()),
+    presetTier: vi.fn(),
     needsFallbackWarm: vi.fn(() => renderer.fallbackWarm),
     warmFallbacks: vi.fn(() => Promise.resolve()),
     prepareRun: vi.fn((_run: AppRun) => {

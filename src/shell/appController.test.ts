@@ -392,6 +392,24 @@ describe("AppController start-up", () => {
     expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, false);
   });
 
+  it("a quick start sets the tier, prepares without the benchmark and shows the card revealed", async () => {
+    const fixture = makeApp({ quickStart: { tier: "medium" } });
+    const { portal } = fixture.app;
+    fixture.ui.tab = "welcome";
+    await fixture.app.starting;
+    expect(fixture.renderer.presetTier).toHaveBeenCalledWith("medium");
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(false, expect.any(Function));
+    fixture.app.frame(fixture.clock.time + 16);
+    expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), true, false);
+  });
+
+  it("without a quick start the tier is left to the benchmark", async () => {
+    const fixture = makeApp({ quickStart: null });
+    await fixture.app.starting;
+    expect(fixture.renderer.presetTier).not.toHaveBeenCalled();
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function));
+  });
+
   it("shows the graphics failure on the overlay when preparation fails", async () => {
     const overlay = fakeOverlay();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

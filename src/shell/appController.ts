@@ -212,7 +212,9 @@ export class AppController implements UiApp, LifecycleHost {
       this.last = this.deps.clock.now();
       this.titleHeld = true;
       renderer.renderer.setAnimationLoop((time) => this.frame(time));
-      await renderer.prepare(true, (fraction, text) => overlay.progress(fraction, text));
+      const quick = this.deps.quickStart ?? null;
+      if (quick) renderer.presetTier(quick.tier);
+      await renderer.prepare(quick === null, (fraction, text) => overlay.progress(fraction, text));
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
@@ -325,7 +327,9 @@ export class AppController implements UiApp, LifecycleHost {
     if (ui.tab === "welcome" && !renderer.contextLost) {
       // The title scene draws on the director's renderer, whose statistics only the director resets.
       renderer.resetFrameStats();
-      this.portal.render(renderer.renderer, renderer.composer, dt, settings.reducedMotion || this.motionPreference.matches, this.titleHeld);
+      // A quick start shows the card revealed, as reduced motion does.
+      const still = settings.reducedMotion || this.motionPreference.matches || this.deps.quickStart != null;
+      this.portal.render(renderer.renderer, renderer.composer, dt, still, this.titleHeld);
     } else {
       renderer.render(dt, this.visualTime, gameView ? this.sim : null);
     }

@@ -30,6 +30,7 @@ import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
+import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
@@ -51,6 +52,8 @@ export interface AppDependencies {
   readonly isNativePlatform: () => boolean;
   /** Sets the performance mark of a start-up step. */
   readonly mark: (step: string) => void;
+  /** A test's start-up without the benchmark and the title reveal; none for a player. */
+  readonly quickStart?: QuickStart | null;
   createPlaytest(): PlaytestRecorder;
   createOverlay(): AppOverlay;
   createProgress(storage: StorageLike | null, key: string): ProgressStore;
@@ -157,6 +160,7 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     platform: () => bridge.platform,
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
+    quickStart: quickStartOf(window.location.search, quickStartHonoured),
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
     createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),

@@ -1,6 +1,7 @@
 // The components the app controller owns, as the controller sees them. The real classes fit these
 // shapes; unit tests hand the controller small fakes of the same shapes.
 import type { AudioEvent } from "../audio/gameAudio";
+import type { QualityTierName } from "../render/quality";
 import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import type { InputSample } from "../sim/run/types";
@@ -37,6 +38,8 @@ export interface AppRenderer {
   screenToGround(screenX: number, screenY: number): { x: number; z: number };
   prefetchStartup(): void;
   prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
+  /** The tier the automatic setting takes without a benchmark. */
+  presetTier(tier: QualityTierName): void;
   needsFallbackWarm(): boolean;
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;

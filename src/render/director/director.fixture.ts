@@ -1,5 +1,6 @@
 // Directors on a stand-in renderer for tests without a graphics context, and the runs and layouts
 // the director tests show.
+import { afterAll, beforeAll } from "vitest";
 import { buildArenaLayout, type ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
@@ -25,6 +26,27 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}, options: 
   });
   directors.push(director);
   return { director, renderer, canvas };
+}
+
+/**
+ * One director for a group of cases that each set up all they read (building a director is what
+ * these tests spend their time on): made before the group's first case, freed after its last, and
+ * left alone by `disposeDirectors`. Call it inside the group's `describe`.
+ */
+export function shareDirector(settings: Partial<DirectorSettings> = {}, options: DirectorOptions = {}): () => ReturnType<typeof makeDirector> {
+  let made: ReturnType<typeof makeDirector> | null = null;
+  beforeAll(() => {
+    made = makeDirector(settings, options);
+    directors.splice(directors.indexOf(made.director), 1);
+  });
+  afterAll(() => {
+    made?.director.dispose();
+    made = null;
+  });
+  return () => {
+    if (!made) throw new Error("The shared director is made before the group's cases run.");
+    return made;
+  };
 }
 
 export function disposeDirectors(): void {

@@ -22,7 +22,7 @@ import { disposeArtTextures, disposeRockMaps } from "../ground/floor";
 import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
 import { noItems } from "../lightingConstants";
-import { qualityTierByName, qualityTierNames } from "../quality";
+import { qualityTierByName, qualityTierNames, type QualityTierName } from "../quality";
 import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
 import { CameraRig } from "./camera/cameraRig";
@@ -454,6 +454,7 @@ export class SceneDirector implements WorldHost {
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
   prepare(benchmark = true, progress?: StartupProgress): Promise<void> { return this.warmUp.prepare(benchmark, progress); }
   benchmarkFrames(): number { return this.warmUp.benchmarkFrames(); }
+  presetTier(tier: QualityTierName): void { this.quality.preset(tier); this.resize(); }
   compileLowTier(): Promise<void> { return this.warmUp.compileLowTier(); }
 
   /** Frees everything; the system never calls it. */

@@ -50,6 +50,12 @@ export class QualityController {
     return this.tier !== previous;
   }
 
+  /** The automatic tier chosen without a benchmark. */
+  preset(tier: QualityTierName): void {
+    this.benchmarkMs = 0;
+    this.autoTier = tier;
+  }
+
   benchmark(medianMs: number): void {
     this.benchmarkMs = medianMs;
     this.autoTier = benchmarkTier(medianMs);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../../heroes/skeleton/heroRig";
-import { disposeDirectors, makeDirector, runOfMission } from "../director.fixture";
+import { disposeDirectors, makeDirector, runOfMission, shareDirector } from "../director.fixture";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 
 afterEach(disposeDirectors);
@@ -69,22 +69,34 @@ describe("hero", () => {
     expect(director.heroKey).toBe("rook,glacier,pulse,standard,1");
   });
 
-  it.each([
-    [0.3, 0.5, true],
-    [0.3, 0.55, false],
-    [0.3, 1.0, true],
-    [0.3, 1.07, false],
-    [0.05, 0.5, false],
-    [0.55, 0.5, false],
-    [0.06, 0.5, true],
-  ])("with invulnerability %s s at time %s the hero is hidden: %s", (invulnerable, time, hidden) => {
-    expect(heroBlinkHidden(invulnerable, time)).toBe(hidden);
-    const { director } = makeDirector();
-    const run = runOfMission(0);
-    director.start(run);
-    run.player.invulnerable = invulnerable;
-    director.render(1 / 60, time, run);
-    expect(director.hero?.visible).toBe(!hidden);
+  describe("blinking while invulnerable", () => {
+    // One started run of mission 0: each case sets the invulnerability it draws.
+    const shared = shareDirector();
+    let run: ReturnType<typeof runOfMission> | null = null;
+    const started = () => {
+      const { director } = shared();
+      if (!run) {
+        run = runOfMission(0);
+        director.start(run);
+      }
+      return { director, run };
+    };
+
+    it.each([
+      [0.3, 0.5, true],
+      [0.3, 0.55, false],
+      [0.3, 1.0, true],
+      [0.3, 1.07, false],
+      [0.05, 0.5, false],
+      [0.55, 0.5, false],
+      [0.06, 0.5, true],
+    ])("with invulnerability %s s at time %s the hero is hidden: %s", (invulnerable, time, hidden) => {
+      expect(heroBlinkHidden(invulnerable, time)).toBe(hidden);
+      const { director, run } = started();
+      run.player.invulnerable = invulnerable;
+      director.render(1 / 60, time, run);
+      expect(director.hero?.visible).toBe(!hidden);
+    });
   });
 
   it("sinks the hero into a fissure while falling, not under reduced motion", () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Group } from "three";
 import { heroData } from "../../../heroes/skeleton/heroRig";
 import { visualConfig } from "../../visualConfig";
-import { disposeDirectors, layoutWith, makeDirector, runOfMission } from "../director.fixture";
+import { disposeDirectors, layoutWith, makeDirector, runOfMission, shareDirector } from "../director.fixture";
 import type { SceneDirector } from "../sceneDirector";
 import { fakeAssets, never, type FakeAssets } from "./sceneAssets.fixture";
 
@@ -52,8 +52,11 @@ function recordSteps(): { steps: string[]; progress: (fraction: number, label: s
 }
 
 describe("start-up benchmark", () => {
+  // Each case sets the benchmark's clock and reads what one benchmark or preparation chose.
+  const shared = shareDirector();
+
   it("drops the first three frames and takes the median of the other nine", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     benchClock(director, [50, 50, 50, 8, 9, 7, 8, 30, 8, 6, 8, 8]);
     expect(director.benchmarkFrames()).toBe(8);
   });
@@ -64,7 +67,7 @@ describe("start-up benchmark", () => {
     [visualConfig.quality.targetMs * 0.6, "medium"],
     [visualConfig.quality.targetMs * 1.15, "low"],
   ])("nine frames of %f ms pick %s", async (ms, tier) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     benchClock(director, nineOf(ms));
     await director.prepare(true);
     expect(director.quality.benchmarkMs).toBe(ms);
@@ -81,7 +84,7 @@ describe("start-up benchmark", () => {
     ["frames on both sides run to the end", [5, 40, 6, 40, 7, 40, 12, 40, 8], 12, 12, "medium"],
     ["a medium device runs to the end", [12, 13, 14, 15, 16, 17, 18, 11, 12], 12, 14, "medium"],
   ] as const)("%s", async (_name, timed, drawn, median, tier) => {
-    const { director, renderer } = makeDirector();
+    const { director, renderer } = shared();
     const frames: number[] = [50, 50, 50, ...timed];
     benchClock(director, frames);
     const renders = renderer.renders;

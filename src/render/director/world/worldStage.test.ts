@@ -4,7 +4,7 @@ import type { Material, Mesh, RingGeometry } from "three";
 import { missionById } from "../../../content/missions";
 import { heroData } from "../../../heroes/skeleton/heroRig";
 import { operationById } from "../../../sim/operations/registry";
-import { disposeDirectors, layoutWith, makeDirector, runOfMission } from "../director.fixture";
+import { disposeDirectors, layoutWith, makeDirector, runOfMission, shareDirector } from "../director.fixture";
 
 // The registry and the mission table are wrapped so that one test can stand in an operation with a
 // release stage; every other test sees the real answers.
@@ -20,6 +20,9 @@ vi.mock("../../../content/missions", async (importOriginal) => {
 afterEach(disposeDirectors);
 
 describe("objectives", () => {
+  // The tables' cases each lay out their own objectives on one director.
+  const shared = shareDirector();
+
   it.each([
     ["salvage", 6, 4],
     ["salvage", 2, 2],
@@ -28,7 +31,7 @@ describe("objectives", () => {
     ["purge", 4, 3],
     ["hunt", 4, 3],
   ])("a %s mission with %i objectives shows %i props", (kind, objectives, shown) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(objectives), false);
     expect(director.objectMeshes).toHaveLength(shown);
   });
@@ -39,13 +42,13 @@ describe("objectives", () => {
     ["salvage", 1.8],
     ["hunt", 1.8],
   ])("rings of a %s mission have radius %s", (kind, radius) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
     for (const entry of director.objectMeshes) expect((entry.ring.geometry as RingGeometry).parameters.outerRadius).toBe(radius);
   });
 
   it.each(["purge", "hunt"])("hides the props of a %s mission but shows their rings", (kind) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
     for (const entry of director.objectMeshes) {
       expect(entry.prop.visible).toBe(false);

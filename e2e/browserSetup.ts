@@ -1,0 +1,27 @@
+// Global set-up of the browser tests: one page server for every file, and one Chromium for each
+// file that runs at a time (all WebGL of a Chromium goes through its one GPU process, which would
+// make the files at once wait on one another). A file connects to the browser of its worker slot
+// and opens its own contexts, so the cases stay isolated while the server's transforms and the
+// browsers' start-ups are paid once.
+import type { TestProject } from "vitest/node";
+import { findChromium, launchBrowserServer, startOwnPageServer } from "./browserServers";
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium();
+  // Without a browser each file skips or fails on its own, with the line saying why.
+  if (!chromiumPath) return async () => {};
+  const slots = Math.max(1, Number(project.config.maxWorkers) || 1);
+  const [server, ...browsers] = await Promise.all([
+    startOwnPageServer({ appType: "mpa", warm: true }),
+    ...Array.from({ length: slots }, () => launchBrowserServer(chromiumPath)),
+  ] as const);
+  project.provide("pageOrigin", server.origin);
+  project.provide(
+    "browserEndpoints",
+    browsers.map((browser) => browser.wsEndpoint()),
+  );
+  return async () => {
+    await Promise.all(browsers.map((browser) => browser.close()));
+    await server.close();
+  };
+}
