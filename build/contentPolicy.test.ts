@@ -19,7 +19,7 @@ function injected(command: "build" | "serve"): { tags: HtmlTagDescriptor[]; conf
 describe("the page's Content-Security-Policy", () => {
   const release = directivesOf(contentPolicy());
 
-  it.each(["default-src", "script-src", "worker-src", "style-src", "font-src", "connect-src", "media-src", "manifest-src"])(
+  it.each(["default-src", "script-src", "worker-src", "style-src", "connect-src", "media-src", "manifest-src"])(
     "takes %s from the release's own origin only",
     (name) => {
       expect(release.get(name)).toEqual(["'self'"]);
@@ -28,6 +28,7 @@ describe("the page's Content-Security-Policy", () => {
 
   it("allows images of the release and data images, style attributes, and nothing that evaluates text", () => {
     expect(release.get("img-src")).toEqual(["'self'", "data:"]);
+    expect(release.get("font-src")).toEqual(["'self'", "data:"]);
     expect(release.get("style-src-attr")).toEqual(["'unsafe-inline'"]);
     expect(release.get("object-src")).toEqual(["'none'"]);
     const policy = contentPolicy();
@@ -41,12 +42,12 @@ describe("the page's Content-Security-Policy", () => {
     expect(tags).toEqual([{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy() }, injectTo: "head-prepend" }]);
   });
 
-  it("lets the dev server's own style elements and scripts in by its nonce", () => {
+  it("lets the dev server's own style elements and scripts in by its nonce, and the test driver's evaluated conditions", () => {
     const { tags, config } = injected("serve");
     expect(config).toEqual({ html: { cspNonce: devServerNonce } });
     const served = directivesOf(String(tags[0].attrs!.content));
     expect(served.get("style-src")).toEqual(["'self'", `'nonce-${devServerNonce}'`]);
-    expect(served.get("script-src")).toEqual(["'self'", `'nonce-${devServerNonce}'`]);
+    expect(served.get("script-src")).toEqual(["'self'", `'nonce-${devServerNonce}'`, "'unsafe-eval'"]);
     expect(served.get("connect-src")).toEqual(["'self'"]);
   });
 });

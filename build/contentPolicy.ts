@@ -5,7 +5,10 @@
 // client injects in place of the release's style sheets.
 import type { Plugin } from "vite";
 
-/** Sources beside the release's own origin, and why: `data:` is the blank page icon and drawn portraits. */
+/**
+ * Sources beside the release's own origin, and why: `data:` images are the blank page icon and the
+ * drawn portraits; the `data:` font is the debug panel's icon font, inside its own style sheet.
+ */
 const directives: readonly (readonly [string, string])[] = [
   ["default-src", "'self'"],
   ["script-src", "'self'"],
@@ -13,7 +16,7 @@ const directives: readonly (readonly [string, string])[] = [
   ["style-src", "'self'"],
   ["style-src-attr", "'unsafe-inline'"],
   ["img-src", "'self' data:"],
-  ["font-src", "'self'"],
+  ["font-src", "'self' data:"],
   ["connect-src", "'self'"],
   ["media-src", "'self'"],
   ["manifest-src", "'self'"],
@@ -22,12 +25,18 @@ const directives: readonly (readonly [string, string])[] = [
   ["form-action", "'none'"],
 ];
 
-/** The policy text; with a nonce, scripts and style elements carrying it are allowed as well (dev server only). */
+/**
+ * The policy text; with a nonce (dev server only), scripts and style elements carrying it are
+ * allowed as well, and scripts may evaluate text: the browser tests' driver evaluates its wait
+ * conditions as text inside the page. A release never carries either.
+ */
 export function contentPolicy(nonce?: string): string {
-  const extra = nonce ? ` 'nonce-${nonce}'` : "";
-  return directives
-    .map(([name, sources]) => `${name} ${sources}${name === "script-src" || name === "style-src" ? extra : ""}`)
-    .join("; ");
+  const extra = (name: string): string => {
+    if (!nonce) return "";
+    if (name === "script-src") return ` 'nonce-${nonce}' 'unsafe-eval'`;
+    return name === "style-src" ? ` 'nonce-${nonce}'` : "";
+  };
+  return directives.map(([name, sources]) => `${name} ${sources}${extra(name)}`).join("; ");
 }
 
 /** The nonce the dev server puts on the style elements and scripts it injects; never used by a release. */

@@ -55,7 +55,8 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
   }
 
   async function serious(label: string): Promise<void> {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the driver, not added as an inline script, which the page's policy refuses.
+    await page.evaluate(axeSource);
     const found = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
       // The loadout buttons' fixed accessible names ("Change explorer, now Rook") say more than their

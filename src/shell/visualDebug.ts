@@ -2,6 +2,9 @@
 // of the tuning record, the tiers' switches and the forced quality tier. Nothing is saved; a reload
 // starts from the defaults again.
 import GUI from "lil-gui";
+// The panel's own style sheet as a file: the page's policy refuses the style element lil-gui would
+// inject. The package does not export the file, so it is named by its path.
+import "../../node_modules/lil-gui/dist/lil-gui.css";
 import { qualityTierNames, qualityTiers, type QualityTier, type QualityTierName } from "../render/quality";
 import { visualConfig, type VisualConfig } from "../render/visualConfig";
 
@@ -74,7 +77,7 @@ const overrideOptions: Record<string, "" | QualityTierName> = { "Saved setting":
 
 /** Opens the tuning panel, closed; `onChange` runs after each edit that the renderer must re-apply. */
 export function createVisualDebug(quality: QualityOverride, onChange: () => void): GUI {
-  const gui = new GUI({ title: "Dawn · visual tuning", width: 260 });
+  const gui = new GUI({ title: "Dawn · visual tuning", width: 260, injectStyles: false });
   gui.close();
   const changed = (): void => onChange();
   gui.add(visualConfig, "exposure", 0.5, 2, 0.01).onChange(changed);
