@@ -69,17 +69,6 @@ export function explainFriendsError(error: unknown): string {
   return fallbackExplanation;
 }
 
-/** What the hub needs of the chat client beyond its identity. */
-interface HubChat {
-  state: unknown;
-  termsAccepted: boolean;
-  readonly conversation: unknown;
-  readonly opening: boolean;
-  setIdentity(uid: string | null, client: CloudClient | null): void;
-  revokePeer(friendId: string): unknown;
-  close(message?: string, keepReport?: boolean): unknown;
-}
-
 /** A reply the screen can draw: the five lists present. A malformed one counts as a failed call. */
 function isFriendsState(value: unknown): value is FriendsState {
   if (typeof value !== "object" || value === null) return false;
@@ -242,8 +231,8 @@ export class SocialHub {
     this.state = state;
     this.invites.reconcileFriends(state.friends);
     if (state.participation !== false) return;
-    const chat = this.chat as unknown as HubChat;
-    if (chat.state && typeof chat.state === "object") chat.state = { ...(chat.state as object), eligibility: "unknown" };
+    const chat = this.chat;
+    if (chat.state) chat.state = { ...chat.state, eligibility: "unknown" };
     chat.termsAccepted = false;
     if (chat.conversation || chat.opening) chat.close(participationText);
     this.invites.closeComposer();

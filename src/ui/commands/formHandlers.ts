@@ -2,7 +2,7 @@
 import { importSaveFile } from "../../save/saveImport";
 import { normalizeSettings, type Settings } from "../../save/settings";
 import { readInviteForm } from "../screens/friends/challengeInboxPanel";
-import { chatCountTail, codePointCount, readFriendChatForm } from "../screens/friends/friendChatPanel";
+import { chatCountText, readFriendChatForm } from "../screens/friends/friendChatPanel";
 import { readPublicProfileForm } from "../screens/friends/publicProfilePanel";
 import type { UiController } from "../uiController";
 
@@ -115,7 +115,7 @@ export function range(ui: UiController, event: Event): void {
     if (field.id.startsWith("chat-")) {
       readFriendChatForm(ui.root, hub.chat, field.id);
       const count = ui.doc.getElementById("chat-count");
-      if (count) count.textContent = `${codePointCount(field.value)}${chatCountTail}`;
+      if (count) count.textContent = chatCountText(field.value);
     } else if (field.id.startsWith("public-")) {
       readPublicProfileForm(ui.root, hub.publicProfile);
     }

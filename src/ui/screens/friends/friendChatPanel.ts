@@ -6,7 +6,7 @@ import { escapeHtml } from "../../kit/escapeHtml";
 import { statusLineHTML } from "./panelMarkup";
 
 const visibleLimit = 200;
-export const chatCountTail = " / 320 characters · up to four lines";
+const chatCountTail = " / 320 characters · up to four lines";
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
 
 /** The option label of a report reason. */
@@ -16,11 +16,11 @@ export function chatReasonLabel(reason: string): string {
   return reason.charAt(0).toUpperCase() + reason.slice(1);
 }
 
-/** Code points, as the send limit counts them. */
-export function codePointCount(text: string): number {
+/** The draft's length in code points, as the send limit counts them, against that limit. */
+export function chatCountText(text: string): string {
   let count = 0;
   for (const _ of text) count += 1;
-  return count;
+  return `${count}${chatCountTail}`;
 }
 
 function off(disabled: boolean): string {
@@ -91,7 +91,7 @@ function conversationHTML(chat: FriendChatClient): string {
     messagesHTML(chat, conversation.peer.alias) +
     `<label for="chat-draft">Message</label>` +
     `<textarea id="chat-draft" rows="3" maxlength="1280" spellcheck="true" ${address}${readOnly ? " readonly" : ""}>${escapeHtml(chat.draft)}</textarea>` +
-    `<p id="chat-count" class="fine-print">${codePointCount(chat.draft)}${chatCountTail}</p>` +
+    `<p id="chat-count" class="fine-print">${chatCountText(chat.draft)}</p>` +
     `<button type="button" class="primary-button" data-action="chat-send"${off(!chat.connected || chat.sending)}>${sendText}</button>` +
     (retrying && !chat.sending
       ? `<button type="button" class="text-button" data-action="chat-discard">Discard uncertain send</button>` +
