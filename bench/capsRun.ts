@@ -5,6 +5,7 @@ import v8 from "node:v8";
 import vm from "node:vm";
 import { PerformanceObserver } from "node:perf_hooks";
 import { SeededRandom } from "../src/content/random";
+import { queueAreaAttack } from "../src/sim/combat/areaAttacks";
 import { spawnPointAt } from "../src/sim/director/ringSpawn";
 import { headlessStartRecord } from "../src/sim/headless/headless";
 import { ObjectivePilot } from "../src/sim/headless/objectivePilot";
@@ -25,7 +26,7 @@ function holdCaps(run: RunSimulation, random: SeededRandom): void {
     if (run.addProjectile(p.x, p.z, random.range(0, Math.PI * 2), 30, 2, 14, false, "pulse", strayColor) === undefined) break;
   }
   for (let tries = 0; run.attacks.length < 24 && tries < 24; tries++) {
-    run.queueAreaAttack(p.x + random.range(-12, 12), p.z + random.range(-12, 12), 2.2, random.range(0.6, 1.6), 0);
+    queueAreaAttack(run, p.x + random.range(-12, 12), p.z + random.range(-12, 12), 2.2, random.range(0.6, 1.6), 0);
   }
   p.hp = p.maxHp;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RunSimulation } from "../run/runSimulation";
-import { areaAttackCap, enemyMelee, isInsideAttack, isMeleeTelegraph, resolveAreaAttacks } from "./areaAttacks";
+import { areaAttackCap, enemyMelee, isInsideAttack, isMeleeTelegraph, queueAreaAttack, resolveAreaAttacks } from "./areaAttacks";
 import { addRock, eventsOf, openRun, place, step } from "./enemy.fixture";
 
 function resolveFor(run: RunSimulation, seconds: number): void {
@@ -11,7 +11,7 @@ function resolveFor(run: RunSimulation, seconds: number): void {
 describe("queueAreaAttack", () => {
   it("moves a meteor placed beyond the arena edge inside", () => {
     const run = openRun();
-    const attack = run.queueAreaAttack(22, -45, 2, 1, 10, { effect: "meteor" });
+    const attack = queueAreaAttack(run, 22, -45, 2, 1, 10, { effect: "meteor" });
     expect(attack).toMatchObject({ x: 16, z: -39, total: 1, life: 0.35, kind: "circle", angle: 0, length: 0, active: false, tick: 0 });
     expect(attack?.effect).toBe("meteor");
     expect(attack?.ownerId).toBeUndefined();
@@ -19,16 +19,16 @@ describe("queueAreaAttack", () => {
 
   it("drops attacks beyond the cap of 24", () => {
     const run = openRun();
-    for (let i = 0; i < 30; i++) run.queueAreaAttack(0, 0, 1, 1, 1);
+    for (let i = 0; i < 30; i++) queueAreaAttack(run, 0, 0, 1, 1, 1);
     expect(run.attacks).toHaveLength(areaAttackCap);
   });
 
   it("drops the 25th attack without an id, leaving the 24 queued untouched", () => {
     const run = openRun();
-    const queued = Array.from({ length: 24 }, (_, i) => run.queueAreaAttack(i - 12, 0, 1, 1, 1));
+    const queued = Array.from({ length: 24 }, (_, i) => queueAreaAttack(run, i - 12, 0, 1, 1, 1));
     expect(queued.every((attack) => attack !== undefined)).toBe(true);
     const next = run.nextId;
-    expect(run.queueAreaAttack(0, 5, 2, 1, 10, { effect: "meteor" })).toBeUndefined();
+    expect(queueAreaAttack(run, 0, 5, 2, 1, 10, { effect: "meteor" })).toBeUndefined();
     expect(run.attacks).toHaveLength(24);
     expect(run.attacks).toEqual(queued);
     expect(run.nextId).toBe(next);
@@ -55,7 +55,7 @@ describe("enemyMelee", () => {
       "already owning a live attack",
       (run: RunSimulation) => {
         const heavy = place(run, "heavy", 0, 2.5);
-        run.queueAreaAttack(5, 5, 1, 1, 1, { ownerId: heavy.id, kind: "line" });
+        queueAreaAttack(run, 5, 5, 1, 1, 1, { ownerId: heavy.id, kind: "line" });
         return heavy;
       },
     ],
@@ -69,7 +69,7 @@ describe("enemyMelee", () => {
     [
       "at the cap",
       (run: RunSimulation) => {
-        for (let i = 0; i < areaAttackCap; i++) run.queueAreaAttack(9, 9, 1, 1, 1);
+        for (let i = 0; i < areaAttackCap; i++) queueAreaAttack(run, 9, 9, 1, 1, 1);
         return place(run, "heavy", 0, 2.5);
       },
     ],
@@ -169,7 +169,7 @@ describe("resolveAreaAttacks: melee circles", () => {
 describe("resolveAreaAttacks: circles and lines", () => {
   it("a spore cloud hurts on going live and again every 0.6 s until its life is spent", () => {
     const run = openRun();
-    run.queueAreaAttack(0.5, 0, 2, 0.3, 7, { life: 2.4, effect: "spores", color: 0x88cc55 });
+    queueAreaAttack(run, 0.5, 0, 2, 0.3, 7, { life: 2.4, effect: "spores", color: 0x88cc55 });
     const hurt = vi.spyOn(run, "hurtPlayer");
     const times: number[] = [];
     for (let i = 1; i <= 240; i++) {
@@ -188,8 +188,8 @@ describe("resolveAreaAttacks: circles and lines", () => {
 
   it("stops resolving in the tick the player dies", () => {
     const run = openRun();
-    const first = run.queueAreaAttack(0, 0, 2, 0, 50);
-    const second = run.queueAreaAttack(0, 0, 2, 0.5, 50);
+    const first = queueAreaAttack(run, 0, 0, 2, 0, 50);
+    const second = queueAreaAttack(run, 0, 0, 2, 0.5, 50);
     vi.spyOn(run, "hurtPlayer").mockImplementation(() => {
       run.status = "lost";
     });
@@ -200,7 +200,7 @@ describe("resolveAreaAttacks: circles and lines", () => {
 
   it("the player's margin is 0.5 m, 1.15 m in the giant form", () => {
     const run = openRun();
-    const circle = run.queueAreaAttack(0, 0, 2, 0, 1);
+    const circle = queueAreaAttack(run, 0, 0, 2, 0, 1);
     expect(circle && isInsideAttack(circle, 2.49, 0, 0.5)).toBe(true);
     expect(circle && isInsideAttack(circle, 2.5, 0, 0.5)).toBe(false);
     run.player.x = 3;
@@ -218,7 +218,7 @@ describe("resolveAreaAttacks: circles and lines", () => {
   ])("a lancer's line hurts a player %s m aside and %s m ahead: %s", (side, ahead, inside) => {
     const run = openRun();
     const lancer = place(run, "lancer", 0, 20, { angle: Math.PI });
-    const line = run.queueAreaAttack(0, 20 - 6, 0.48, 0, 12, { kind: "line", angle: Math.PI, length: 14, ownerId: lancer.id, life: 0.3 });
+    const line = queueAreaAttack(run, 0, 20 - 6, 0.48, 0, 12, { kind: "line", angle: Math.PI, length: 14, ownerId: lancer.id, life: 0.3 });
     run.player.x = side;
     run.player.z = 20 - ahead;
     const hurt = vi.spyOn(run, "hurtPlayer");
@@ -230,7 +230,7 @@ describe("resolveAreaAttacks: circles and lines", () => {
 
   it("a tilted line tests along its own axis", () => {
     const run = openRun();
-    const line = run.queueAreaAttack(0, 0, 0.5, 0, 1, { kind: "line", angle: Math.PI / 4, length: 10 });
+    const line = queueAreaAttack(run, 0, 0, 0.5, 0, 1, { kind: "line", angle: Math.PI / 4, length: 10 });
     if (!line) throw new Error("no line");
     expect(isInsideAttack(line, 3, 3, 0)).toBe(true);
     expect(isInsideAttack(line, 3, -3, 0)).toBe(false);

@@ -126,7 +126,7 @@ export function enemyMelee(run: RunSimulation, enemy: EnemyState): void {
   if (enemy.windup > 0 || run.attacks.length >= areaAttackCap || ownsLiveAttack(run, enemy)) return;
   if (!segmentClear(run, enemy.x, enemy.z, struck.x - enemy.x, struck.z - enemy.z)) return;
   meleeOptions.ownerId = enemy.id;
-  run.queueAreaAttack(struck.x, struck.z, meleeRules.radius, meleeRules.windup, enemy.damage, meleeOptions);
+  queueAreaAttack(run, struck.x, struck.z, meleeRules.radius, meleeRules.windup, enemy.damage, meleeOptions);
   run.record({ type: "melee-ready", id: enemy.id, kind: enemy.kind, x: enemy.x, z: enemy.z, duration: meleeRules.windup });
 }
 

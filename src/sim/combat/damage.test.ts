@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { SeededRandom } from "../../content/random";
 import type { EnemyKind } from "./enemyKinds";
 import type { ProjectileState } from "../run/types";
-import { enemyMelee, resolveAreaAttacks } from "./areaAttacks";
+import { enemyMelee, queueAreaAttack, resolveAreaAttacks } from "./areaAttacks";
 import { enemyAt, fightRun, firstOf, fly, kinds } from "./combat.fixture";
 
 type Run = ReturnType<typeof fightRun>;
@@ -275,8 +275,8 @@ describe("hurtPlayer", () => {
   ])("after %s the player is invulnerable for the right time", (_label, from, seconds, sourced) => {
     const run = fightRun();
     const enemy = enemyAt(run, "swarm", 0, 3);
-    const melee = run.queueAreaAttack(0, 3, 1.1, 0.5, 8, { ownerId: enemy.id, length: 1.6 })!;
-    const area = run.queueAreaAttack(3, 0, 2, 0.5, 8)!;
+    const melee = queueAreaAttack(run, 0, 3, 1.1, 0.5, 8, { ownerId: enemy.id, length: 1.6 })!;
+    const area = queueAreaAttack(run, 3, 0, 2, 0.5, 8)!;
     const source = { enemy, melee, point: { x: -3, z: 0 }, none: undefined, area }[from];
     run.hurtPlayer(10, source);
     expect(run.player.invulnerable).toBe(seconds);
@@ -297,7 +297,7 @@ describe("hurtPlayer", () => {
       for (let i = 0; i < 40; i++) resolveAreaAttacks(run, 1 / 60);
     }, 0.8],
     ["a district hazard going live", (run) => {
-      run.queueAreaAttack(0, 0, 1.45, 0.2, 10, { effect: "meteor" });
+      queueAreaAttack(run, 0, 0, 1.45, 0.2, 10, { effect: "meteor" });
       for (let i = 0; i < 15; i++) resolveAreaAttacks(run, 1 / 60);
     }, 0.55],
   ])("after %s the player is invulnerable for exactly the right time", (_label, hit, seconds) => {

@@ -8,6 +8,7 @@ import { clearFaultLanes } from "../rift/fissures";
 import type { RunSimulation } from "../run/runSimulation";
 import { newPickup } from "../run/recordShapes";
 import type { EnemyState, PickupKind } from "../run/types";
+import { queueAreaAttack } from "./areaAttacks";
 
 /** Kill scores by kind; an elite adds `eliteScore`. */
 export const bossScore = 1000;
@@ -125,7 +126,7 @@ export function defeatEnemy(run: RunSimulation, enemy: EnemyState, source: strin
     run.routSwarm(enemy);
   }
   if (enemy.kind === "volatile") {
-    run.queueAreaAttack(enemy.x, enemy.z, volatileBlast.radius, volatileBlast.delay, volatileBlast.damage, {
+    queueAreaAttack(run, enemy.x, enemy.z, volatileBlast.radius, volatileBlast.delay, volatileBlast.damage, {
       color: volatileBlast.color,
     });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { castSegment } from "../arena/collision";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import { dropNavGrids } from "../arena/navGrid";
 import { journey, newRun, step, ticks } from "../run/run.fixture";
 import { RunSimulation } from "../run/runSimulation";
@@ -145,7 +146,7 @@ describe("clearing a wave", () => {
     run.player.ammo = 0;
     run.player.reload = 0.7;
     run.addProjectile(0, 0, 0, 10, 2, 5, true, "spit", 0);
-    run.queueAreaAttack(0, 0, 2, 1, 10);
+    queueAreaAttack(run, 0, 0, 2, 1, 10);
     expect([run.attacks.length, run.projectiles.length]).toEqual([1, 1]);
     run.survivalSpawned = run.survivalQuota;
     run.takeEvents();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StageObjective } from "../../content/operations";
 import type { CollisionCircle as GroundCircle } from "../arena/collision";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import type { SimEvent } from "../run/events";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
@@ -179,7 +180,7 @@ describe("damage to the outrider", () => {
     const { run, outrider } = escortRun(24, 0, 0);
     Object.assign(run.player, { x: 0.5, z: 0, hp: 1, invulnerable: 0 });
     outrider.combat.hp = 1;
-    run.queueAreaAttack(0, 0, 2, 0, 50);
+    queueAreaAttack(run, 0, 0, 2, 0, 50);
     run.tick(step);
     const loses = ofType(run.takeEvents(), "lose");
     expect(loses).toEqual([{ type: "lose", actor: "companion", cause: "circle", text: "OUTRIDER LOST" }]);

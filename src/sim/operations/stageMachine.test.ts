@@ -9,6 +9,7 @@ import {
   operationStageState,
   scheduleOperationSpawns,
 } from "./stageMachine";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import type { RunSimulation } from "../run/runSimulation";
 
 const slotsOf = (run: RunSimulation) => run.operation!.targets.map((target) => target.slot);
@@ -284,7 +285,7 @@ describe("stage changes", () => {
     tickFor(run, 90);
     const fallen = run.enemies[0];
     fallen.hp = 0;
-    run.queueAreaAttack(fallen.x, fallen.z, 1.1, 0.5, 5, { ownerId: fallen.id, length: 1.6 });
+    queueAreaAttack(run, fallen.x, fallen.z, 1.1, 0.5, 5, { ownerId: fallen.id, length: 1.6 });
     advanceOperationStage(run);
     expect(run.enemies.some((e) => e.id === fallen.id)).toBe(false);
     expect(run.attacks.some((a) => a.ownerId === fallen.id)).toBe(false);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { riftBuilds } from "../../content/rift";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import { enemyAt, fightRun, rockAt } from "../combat/combat.fixture";
 import type { EnemyKind } from "../combat/enemyKinds";
 import type { SimEvent } from "../run/events";
@@ -87,7 +88,7 @@ describe("interrupting wind-ups", () => {
   it("ends the enemy's pending melee circle", () => {
     const run = fightRun();
     const enemy = enemyAt(run, "swarm", 0, 2, { hp: 500 });
-    const circle = run.queueAreaAttack(0, 1, 1.1, 0.5, 10, { ownerId: enemy.id, length: 1.6 })!;
+    const circle = queueAreaAttack(run, 0, 1, 1.1, 0.5, 10, { ownerId: enemy.id, length: 1.6 })!;
     interruptWindup(run, enemy);
     expect(circle.life).toBe(0);
   });

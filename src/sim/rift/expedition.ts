@@ -3,6 +3,7 @@ import { clamp, type GroundPoint } from "../../content/arena";
 import { SeededRandom } from "../../content/random";
 import { riftBuilds, riftContracts, riftFeatureKinds, weekStart, weeklySeed } from "../../content/rift";
 import { castSegment } from "../arena/collision";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import { ringSpawnPoint } from "../director/ringSpawn";
 import { augmentStreamSeed } from "../player/augmentStream";
 import type { RunSimulation } from "../run/runSimulation";
@@ -245,7 +246,7 @@ function rescueStep(run: RunSimulation, rift: RiftState, dt: number, interact: b
   rift.timer += dt;
   const player = run.player;
   if (before < rescue.quakeAt && rift.timer >= rescue.quakeAt) {
-    run.queueAreaAttack(player.x, player.z, rescue.quakeRadius, rescue.quakeDelay, rescue.quakeDamage, { effect: "fault" });
+    queueAreaAttack(run, player.x, player.z, rescue.quakeRadius, rescue.quakeDelay, rescue.quakeDamage, { effect: "fault" });
     run.emit("objective", { stinger: "alert", text: "GROUND UNSTABLE · MOVE OUTSIDE THE GOLD WARNING" });
   }
   if (distance(player, rift.pod) > rescue.podReach) return;

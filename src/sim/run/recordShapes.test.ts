@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import { restoreRun } from "./checkpoint";
 import {
   blankAttack,
@@ -23,7 +24,7 @@ describe("record shapes", () => {
     const enemy = run.addEnemy("charger", 1, 2, true, { elite: true, objectiveId: 0 })!;
     run.addEnemy("swarm", 4, 5);
     const projectile = run.addProjectile(0, 0, 1, 20, 1, 5, false, "pulse", 0xffffff)!;
-    const attack = run.queueAreaAttack(2, 2, 1.5, 1, 8, { ownerId: enemy.id })!;
+    const attack = queueAreaAttack(run, 2, 2, 1.5, 1, 8, { ownerId: enemy.id })!;
     expect(keysOf(enemy)).toBe(keysOf(blankEnemy()));
     expect(keysOf(run.spawns[0])).toBe(keysOf(blankSpawn()));
     expect(keysOf(projectile)).toBe(keysOf(blankProjectile()));

@@ -5,6 +5,7 @@ import { SeededRandom } from "../../content/random";
 import { districtThemeById } from "../../content/themes";
 import { crewStats } from "../player/crewStats";
 import { defendGuardianAt } from "../director/director";
+import { queueAreaAttack } from "../combat/areaAttacks";
 import { enemyKinds } from "../combat/enemyKinds";
 import { clearedRun, journey, newRun } from "./run.fixture";
 import { magazineSize } from "./loadout";
@@ -476,7 +477,7 @@ describe("caps", () => {
   it("queues an area attack inside the arena, in the world guardian's colour, and drops the 25th", () => {
     const run = newRun(4);
     const id = run.nextId;
-    const attack = run.queueAreaAttack(30, -45, 2, 1.5, 12)!;
+    const attack = queueAreaAttack(run, 30, -45, 2, 1.5, 12)!;
     expect(attack).toEqual({
       id,
       x: 16,
@@ -493,11 +494,11 @@ describe("caps", () => {
       tick: 0,
       color: 0xff9c58,
     });
-    const line = run.queueAreaAttack(0, 0, 0.48, 1.5, 12, { kind: "line", angle: 1, length: 14, life: 0.3, ownerId: 2, effect: "fault", color: 0xffaa73 })!;
+    const line = queueAreaAttack(run, 0, 0, 0.48, 1.5, 12, { kind: "line", angle: 1, length: 14, life: 0.3, ownerId: 2, effect: "fault", color: 0xffaa73 })!;
     expect(line).toMatchObject({ kind: "line", angle: 1, length: 14, life: 0.3, ownerId: 2, effect: "fault", color: 0xffaa73 });
-    for (let i = 2; i < 24; i++) run.queueAreaAttack(0, 0, 1, 1, 1);
+    for (let i = 2; i < 24; i++) queueAreaAttack(run, 0, 0, 1, 1, 1);
     const next = run.nextId;
-    expect(run.queueAreaAttack(0, 0, 1, 1, 1)).toBeUndefined();
+    expect(queueAreaAttack(run, 0, 0, 1, 1, 1)).toBeUndefined();
     expect(run.attacks).toHaveLength(24);
     expect(run.nextId).toBe(next);
   });

@@ -15,7 +15,6 @@ import { storeAsFractions } from "./recordShapes";
 import { fractionalMembers } from "./runState";
 import { checkOperationStart, platformRunId, startingObjectives, startingPlayer } from "./runStart";
 import { resetRunExtras, takeAugment } from "../player/augments";
-import { queueAreaAttack } from "../combat/areaAttacks";
 import * as charges from "../combat/charges";
 import type { ChargeTarget } from "../combat/charges";
 import * as damage from "../combat/damage";
@@ -50,7 +49,6 @@ import {
   runTypes,
   type AddEnemyOptions,
   type AreaAttack,
-  type AreaAttackOptions,
   type CraftSupportState,
   type DecoyState,
   type EnemyState,
@@ -328,10 +326,6 @@ export class RunSimulation {
   startNextWave(): void {
     if (!this.rules.survival || !this.intermission || this.augmentChoices.length > 0 || this.status !== "playing") return;
     survivalTick(this, 0, { nextWave: true });
-  }
-
-  queueAreaAttack(x: number, z: number, radius: number, delay: number, damage: number, options?: AreaAttackOptions): AreaAttack | undefined {
-    return queueAreaAttack(this, x, z, radius, delay, damage, options);
   }
 
   // Weapons, projectiles and damage.

@@ -2,7 +2,7 @@
 // before a win) and the replay of every seed depend on it, so each rule has its one place in this list.
 import type { GroundPoint } from "../../content/arena";
 import { releaseArrivals } from "../combat/arrivals";
-import { resolveAreaAttacks } from "../combat/areaAttacks";
+import { queueAreaAttack, resolveAreaAttacks } from "../combat/areaAttacks";
 import { enemyTurn } from "../combat/enemyStep";
 import { tickOrdnance, type DetonateShell } from "../combat/ordnance";
 import { flyProjectiles } from "../combat/weapons";
@@ -54,7 +54,7 @@ export function createTickScratch(run: RunSimulation): TickScratch {
     dispatchInput: {},
     readyArrivals: [],
     queueAttack: (x, z, radius, delay, damage, options) => {
-      run.queueAreaAttack(x, z, radius, delay, damage, options);
+      queueAreaAttack(run, x, z, radius, delay, damage, options);
     },
     detonate: (shell) => run.detonateCharge(shell),
   };

@@ -2,7 +2,7 @@
 import { clamp } from "../../../content/arena";
 import type { RunSimulation } from "../../run/runSimulation";
 import type { EnemyState } from "../../run/types";
-import { enemyMelee } from "../areaAttacks";
+import { enemyMelee, queueAreaAttack } from "../areaAttacks";
 import { meleeStopMargin } from "./ordinary";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face } from "./targeting";
@@ -39,7 +39,7 @@ export function burrowerTurn(run: RunSimulation, enemy: EnemyState, dt: number):
     const z = clamp(target.z, -burrowTuning.boundZ, burrowTuning.boundZ);
     enemy.targetX = x;
     enemy.targetZ = z;
-    run.queueAreaAttack(x, z, burrowTuning.radius, burrowTuning.delay, burrowTuning.damage);
+    queueAreaAttack(run, x, z, burrowTuning.radius, burrowTuning.delay, burrowTuning.damage);
     emitTelegraph(run, enemy, "burrow", burrowTuning.seconds, x, z);
     return;
   }

@@ -2,7 +2,7 @@
 import type { GuardianRecord } from "../../../content/rift";
 import type { RunSimulation } from "../../run/runSimulation";
 import type { EnemyState } from "../../run/types";
-import { enemyMelee, worldGuardian } from "../areaAttacks";
+import { enemyMelee, queueAreaAttack, worldGuardian } from "../areaAttacks";
 import { guardianPatterns, type PatternContext } from "./guardianPatterns";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face } from "./targeting";
@@ -58,6 +58,6 @@ export function guardianTurn(run: RunSimulation, enemy: EnemyState, dt: number):
   context.tx = target.x;
   context.tz = target.z;
   context.phase = phase;
-  if (afterlight && phase === 3) run.queueAreaAttack(target.x + 3.5, target.z, 1.5, 2.6, 12, afterlightCircle);
+  if (afterlight && phase === 3) queueAreaAttack(run, target.x + 3.5, target.z, 1.5, 2.6, 12, afterlightCircle);
   (guardianPatterns[guardian.pattern] ?? guardianPatterns.beam)(run, enemy, context);
 }

@@ -4,6 +4,7 @@
 import { clamp } from "../../../content/arena";
 import type { GuardianRecord } from "../../../content/rift";
 import type { RunSimulation } from "../../run/runSimulation";
+import { queueAreaAttack } from "../areaAttacks";
 import type { AreaAttackOptions, EnemyState } from "../../run/types";
 import { summonCapped } from "./summon";
 
@@ -30,13 +31,13 @@ function eruption(run: RunSimulation, g: EnemyState, { tx, tz, phase }: PatternC
   for (let c = 0; c <= phase; c++) {
     const x = tx + Math.sin(2.4 * c) * 2.3 * c;
     const z = tz + Math.cos(2.4 * c) * 2.3 * c;
-    run.queueAreaAttack(x, z, 2.2, 1.35 + 0.28 * c, 16, none);
+    queueAreaAttack(run, x, z, 2.2, 1.35 + 0.28 * c, 16, none);
   }
   if (phase >= 2) summonCapped(run, "burrower", clamp(g.x + 3, -summonSide, summonSide), g.z);
 }
 
 function acid(run: RunSimulation, g: EnemyState, { tx, tz, phase }: PatternContext): void {
-  run.queueAreaAttack(tx, tz, 2.6, 1.5, 9, acidPool);
+  queueAreaAttack(run, tx, tz, 2.6, 1.5, 9, acidPool);
   const shots = 2 * phase + 3;
   for (let c = 0; c < shots; c++) {
     run.addProjectile(g.x, g.z, g.angle + (c - (phase + 1)) * 0.2, 6.5, 4, 10, true, "spit", acidColor);
@@ -46,12 +47,12 @@ function acid(run: RunSimulation, g: EnemyState, { tx, tz, phase }: PatternConte
 
 function cross(run: RunSimulation, _g: EnemyState, { tx, tz, phase }: PatternContext): void {
   crossLine.angle = 0;
-  run.queueAreaAttack(tx, tz, 1.1, 1.5, 18, crossLine);
+  queueAreaAttack(run, tx, tz, 1.1, 1.5, 18, crossLine);
   if (phase >= 2) {
     crossLine.angle = Math.PI / 2;
-    run.queueAreaAttack(tx, tz, 1.1, 1.9, 18, crossLine);
+    queueAreaAttack(run, tx, tz, 1.1, 1.9, 18, crossLine);
   }
-  if (phase === 3) run.queueAreaAttack(tx + 3, tz - 4, 2.4, 2.3, 16, none);
+  if (phase === 3) queueAreaAttack(run, tx + 3, tz - 4, 2.4, 2.3, 16, none);
 }
 
 /** The ring leaves a three-spoke gap that moves round by one spoke per second of run time. */
@@ -62,13 +63,13 @@ function ice(run: RunSimulation, g: EnemyState, { tx, tz, phase }: PatternContex
     if ((k - gap + spokes) % spokes <= 2) continue;
     run.addProjectile(g.x, g.z, (2 * Math.PI * k) / spokes, 5.5 + 0.5 * phase, 4.2, 11, true, "spit", iceColor);
   }
-  if (phase >= 2) run.queueAreaAttack(tx, tz, 2, 1.6, 10, frostPool);
+  if (phase >= 2) queueAreaAttack(run, tx, tz, 2, 1.6, 10, frostPool);
 }
 
 function beam(run: RunSimulation, g: EnemyState, { tx, tz, phase }: PatternContext): void {
   for (let c = 0; c < phase; c++) {
     beamLine.angle = g.angle + 0.7 * c;
-    run.queueAreaAttack(tx + (c - 1) * 3, tz, 0.9, 1.5 + 0.4 * c, 16, beamLine);
+    queueAreaAttack(run, tx + (c - 1) * 3, tz, 0.9, 1.5 + 0.4 * c, 16, beamLine);
   }
   if (phase >= 2) summonCapped(run, "sentinel", clamp(g.x - 3, -summonSide, summonSide), g.z);
 }

@@ -1,7 +1,7 @@
 // Lancer: closes to beam range, then charges a long telegraphed line along its facing.
 import type { AreaAttackOptions, EnemyState } from "../../run/types";
 import type { RunSimulation } from "../../run/runSimulation";
-import { enemyMelee } from "../areaAttacks";
+import { enemyMelee, queueAreaAttack } from "../areaAttacks";
 import { emitTelegraph } from "./telegraph";
 import { aimAt, face, hasClearLine } from "./targeting";
 
@@ -35,7 +35,7 @@ export function lancerTurn(run: RunSimulation, enemy: EnemyState, dt: number): v
     beamOptions.angle = enemy.angle;
     const x = enemy.x + (n / a) * beamTuning.ahead;
     const z = enemy.z + (r / a) * beamTuning.ahead;
-    run.queueAreaAttack(x, z, beamTuning.halfWidth, beamTuning.delay, enemy.damage, beamOptions);
+    queueAreaAttack(run, x, z, beamTuning.halfWidth, beamTuning.delay, enemy.damage, beamOptions);
     emitTelegraph(run, enemy, "beam");
   }
   enemyMelee(run, enemy);

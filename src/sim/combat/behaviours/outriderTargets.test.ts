@@ -14,7 +14,7 @@ vi.mock("../../operations/outrider", async (original) => ({
 
 const { openRun, place, step } = await import("../enemy.fixture");
 const { targetFor } = await import("./targeting");
-const { enemyMelee, resolveAreaAttacks } = await import("../areaAttacks");
+const { enemyMelee, queueAreaAttack, resolveAreaAttacks } = await import("../areaAttacks");
 const { addRock } = await import("../enemy.fixture");
 
 function withOutrider(x: number, z: number, hp = 100) {
@@ -72,7 +72,7 @@ describe("melee with the outrider", () => {
   it("the outrider behind a rock is not hurt by a circle that covers it; the player next to it is", () => {
     const { run, companion } = withOutrider(0, 2.2);
     addRock(run, 0, 1.2, 0.4);
-    run.queueAreaAttack(0, 0, 2, 0, 10);
+    queueAreaAttack(run, 0, 0, 2, 0, 10);
     const hurtPlayer = vi.spyOn(run, "hurtPlayer");
     resolveAreaAttacks(run, step);
     expect(hurtPlayer).toHaveBeenCalledTimes(1);
