@@ -110,7 +110,7 @@ const hook: DirectorTestHook = {
       time += 1 / 60;
       director.render(1 / 60, time, null);
     }
-    return { ...readPixels(), world: director.lastPlanet, mood: director.level.mood };
+    return { ...readPixels(), world: director.worldStage.lastPlanet, mood: director.level.mood };
   },
   busy(tier, enemies, count) {
     director.quality.override = tier;

@@ -20,11 +20,11 @@ describe("events on a real director", () => {
     director.event(eventOf("shot", { x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: 16, endProjectileId: 17 }));
     expect(data.recoil).toBe(0.1);
     if (data.muzzle) expect(data.muzzle.visible).toBe(true);
-    expect(director.pendingShotCount).toBe(16);
+    expect(director.shots.count).toBe(16);
     director.render(1 / 60, 0.1, run);
     expect(shot).toHaveBeenCalledTimes(16);
     expect(register.mock.calls.map((c) => c[0])).toEqual(Array.from({ length: 16 }, (_, i) => i));
-    expect(director.pendingShotCount).toBe(0);
+    expect(director.shots.count).toBe(0);
   });
 
   it("a hurt while piloting flashes the post chain and the hero and shakes unweakened", () => {

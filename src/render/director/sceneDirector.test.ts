@@ -14,16 +14,16 @@ describe("construction", () => {
   it("shows the menu world 0 with rook in pioneer armour and the pulse gun", () => {
     const { director } = makeDirector();
     expect(director.viewMode).toBe("menu");
-    expect(director.lastPlanet).toBe(0);
-    expect(director.worldMission).toBe(0);
+    expect(director.worldStage.lastPlanet).toBe(0);
+    expect(director.worldStage.worldMission).toBe(0);
     expect(director.heroKey).toBe("rook,pioneer,pulse,standard,0");
     expect(heroData(director.hero)?.key).toBe("rook,pioneer,pulse,standard,0");
     expect(director.scene.children.slice(0, 3).map((o) => o.name)).not.toContain(undefined);
     const roots = director.scene.children.filter((o) => ["world", "actors", "fx"].includes(o.name)).map((o) => o.name);
     expect(roots).toEqual(["world", "actors", "fx"]);
     // A menu world counts as a first-mission campaign run: guarded breaker devices.
-    expect(director.objectMeshes).toHaveLength(4);
-    expect(director.objectMeshes.every((o) => o.breaker && o.done === null)).toBe(true);
+    expect(director.worldStage.objectMeshes).toHaveLength(4);
+    expect(director.worldStage.objectMeshes.every((o) => o.breaker && o.done === null)).toBe(true);
   });
 });
 
@@ -33,7 +33,7 @@ describe("views", () => {
     const run = runOfMission(0);
     director.start(run);
     expect(director.viewMode).toBe("game");
-    expect(director.lastPlanet).toBe(0);
+    expect(director.worldStage.lastPlanet).toBe(0);
     const names = director.world.children.map((o) => o.name);
     const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks-0", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
     const positions = order.map((name) => names.indexOf(name));
@@ -52,12 +52,12 @@ describe("views", () => {
     const { director } = makeDirector();
     director.quarters({ unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] }, "aurora");
     // The player's own hero stands in the middle as the director's hero; the deck seats the others.
-    expect(director.crewDeck?.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
+    expect(director.quartersView.crewDeck?.crew.map((member) => heroData(member)?.id)).toEqual(["kiri"]);
     expect(director.world.visible).toBe(false);
     expect(director.inspection).toBe(true);
     director.render(1 / 60, 1, null);
     director.closeQuarters();
-    expect(director.crewDeck).toBeNull();
+    expect(director.quartersView.crewDeck).toBeNull();
     expect(director.world.visible).toBe(true);
 
     const run = runOfMission(0);
@@ -70,7 +70,7 @@ describe("views", () => {
     expect(build).toHaveBeenCalledTimes(1);
     // A mission of another world falls back to that world's first mission.
     director.menu(2, "rook", "pioneer", "pulse", "standard", 0);
-    expect(director.worldMission).toBe(4);
+    expect(director.worldStage.worldMission).toBe(4);
   });
 
   it("seats a deck member when the director's loader brings its body, and rebuilds the deck for a theme preview", async () => {
@@ -78,7 +78,7 @@ describe("views", () => {
     const { director } = makeDirector({}, { assets });
     const progress = { unlocked: ["rook", "kiri"], hero: "rook", afterlightCompleted: [] };
     director.quarters(progress, "aurora");
-    const first = director.crewDeck!;
+    const first = director.quartersView.crewDeck!;
     expect(first.waiting.map((slot) => slot.id)).toEqual(["kiri"]);
     director.render(1 / 60, 1, null);
     expect(first.crew).toEqual([]);
@@ -89,9 +89,9 @@ describe("views", () => {
     const avatar = heroData(first.crew[0])!.avatar!;
     const freed = vi.spyOn(avatar, "dispose");
     director.quarters(progress, "dusk");
-    expect(director.crewDeck).not.toBe(first);
+    expect(director.quartersView.crewDeck).not.toBe(first);
     expect(freed).toHaveBeenCalled();
-    expect(director.scene.children.filter((o) => o.name === "crew-deck")).toEqual([director.crewDeck!.root]);
+    expect(director.scene.children.filter((o) => o.name === "crew-deck")).toEqual([director.quartersView.crewDeck!.root]);
   });
 });
 
@@ -123,11 +123,11 @@ describe("context loss", () => {
     expect(director.contextLost).toBe(true);
     expect(lost).toHaveBeenCalledTimes(1);
     director.event(eventOf("shot", { x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: 1, endProjectileId: 2 }));
-    const before = { renders: renderer.renders, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z };
+    const before = { renders: renderer.renders, shots: director.shots.count, time: director.actorTime, heroZ: director.hero?.position.z };
     expect(director.performance().calls).toBeGreaterThan(0);
     run.player.z = 5;
     director.render(1 / 60, 2, run);
-    expect({ renders: renderer.renders, shots: director.pendingShotCount, time: director.actorTime, heroZ: director.hero?.position.z }).toEqual(before);
+    expect({ renders: renderer.renders, shots: director.shots.count, time: director.actorTime, heroZ: director.hero?.position.z }).toEqual(before);
     // Nothing was drawn, and the statistics say so instead of repeating the last frame's.
     expect([director.performance().calls, director.performance().triangles]).toEqual([0, 0]);
   });
@@ -136,15 +136,15 @@ describe("context loss", () => {
     const { director, renderer, canvas } = makeDirector();
     canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
     const composer = director.composer;
-    const sky = director.skyLighting;
+    const sky = director.lighting.skyLighting;
     const restored = new Promise<void>((resolve) => window.addEventListener("quorv-context-restored", () => resolve(), { once: true }));
     canvas.dispatchEvent(new Event("webglcontextrestored"));
     await restored;
     expect(director.contextLost).toBe(false);
     expect(director.composer).not.toBe(composer);
     expect(composer.disposed).toBe(true);
-    expect(director.skyLighting).not.toBe(sky);
-    expect(director.lowTierPending).toBe(false);
+    expect(director.lighting.skyLighting).not.toBe(sky);
+    expect(director.warmUp.lowTierPending).toBe(false);
     const renders = renderer.renders;
     director.render(1 / 60, 3, null);
     expect(renderer.renders).toBe(renders + 1);
@@ -205,11 +205,11 @@ describe("events", () => {
     const run = runOfMission(0);
     director.start(run);
     for (let i = 0; i < 17; i++) director.event(eventOf("shot", { x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 }));
-    expect(director.pendingShotCount).toBe(16);
+    expect(director.shots.count).toBe(16);
     const shots = director.battle.shots;
     director.render(1 / 60, 1, run);
     expect(director.battle.shots - shots).toBe(16);
-    expect(director.pendingShotCount).toBe(0);
+    expect(director.shots.count).toBe(0);
   });
 
   it("a pilot event goes no further than the crowd and the pilot effects", () => {

@@ -2,7 +2,7 @@
 // visual component, and delegates to the stages it owns: the world stage (the mission world and its
 // crowd), the hero stage, the camera rig, the lighting, the combat effects, the warm-up and the frame
 // report. It follows a run each frame and survives a lost graphics context.
-import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import type { DistrictTheme } from "../../content/themes";
@@ -11,7 +11,6 @@ import type { BlastEffects, ImpactShake } from "../../enemies/combat/blasts";
 import type { CombatEffects } from "../../enemies/combat/combatEffects";
 import type { FloorSurface } from "../../enemies/combat/floorSurface";
 import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
-import type { HeroMarker } from "../../heroes/overlays/heroMarker";
 import { ModelKit } from "../../heroes/overlays/modelKit";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
@@ -23,7 +22,6 @@ import { PostComposer } from "../post/composer";
 import type { ColorGrade } from "../post/grades";
 import { noItems } from "../lightingConstants";
 import { qualityTierByName, qualityTierNames, type QualityTierName } from "../quality";
-import type { CrewDeck } from "../scenery/crewDeck";
 import { visualConfig } from "../visualConfig";
 import { CameraRig } from "./camera/cameraRig";
 import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
@@ -31,12 +29,11 @@ import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
-import type { FrameRing } from "./frame/frameRing";
 import { HeroStage } from "./hero/heroStage";
 import { EffectsStage } from "./effectsStage";
 import { mapDirectorEvent } from "./eventMapping";
 import { LightingStage } from "./lighting/lightingStage";
-import type { ObjectiveMission, ObjectiveVisual } from "./world/objectives";
+import type { ObjectiveMission } from "./world/objectives";
 import { PageListeners } from "./pageListeners";
 import { QualityController } from "./frame/qualityController";
 import type { DebugPanel } from "./frame/visualDebugHook";
@@ -161,10 +158,9 @@ export class SceneDirector implements WorldHost {
     this.listeners.listenAssetsAndContext();
   }
 
-  // ---- What components and tests read of the stages -----------------------------------------
+  // ---- What the stages, builders, event mapping and pilot effects read of the director -------
 
   get worldEnvironment(): WorldEnvironment { return this.lighting.worldEnvironment; }
-  get skyLighting(): WebGLRenderTarget { return this.lighting.skyLighting; }
   get hemi(): HemisphereLight { return this.lighting.hemi; }
   get sun(): DirectionalLight { return this.lighting.sun; }
   get rim(): DirectionalLight { return this.lighting.rim; }
@@ -173,35 +169,16 @@ export class SceneDirector implements WorldHost {
   get impactShake(): ImpactShake { return this.fxStage.impactShake; }
   get battle(): BattleEffects { return this.fxStage.battle; }
   get effects(): CombatEffects { return this.fxStage.effects; }
-  get crewDeck(): CrewDeck | null { return this.quartersView.crewDeck; }
   get camera(): PerspectiveCamera { return this.cameraRig.camera; }
   get focus(): Vector3 { return this.cameraRig.focus; }
-  get frameRing(): FrameRing { return this.report.ring; }
-  get frameTimes(): Float32Array { return this.report.ring.times; }
-  get frameIndex(): number { return this.report.ring.index; }
-  get frameCount(): number { return this.report.ring.count; }
-  get pendingShotCount(): number { return this.shots.count; }
-  get lowTierPending(): boolean { return this.warmUp.lowTierPending; }
   get crowd(): EnemyCrowd | null { return this.worldStage.crowd; }
-  get lastPlanet(): number { return this.worldStage.lastPlanet; }
-  get worldMission(): number { return this.worldStage.worldMission; }
   get level(): DistrictTheme { return this.worldStage.level; }
   get heightAt(): HeightFunction { return this.worldStage.heightAt; }
   set heightAt(height: HeightFunction) { this.worldStage.heightAt = height; }
   get floorSurface(): FloorSurface | null { return this.worldStage.floorSurface; }
   set floorSurface(surface: FloorSurface | null) { this.worldStage.floorSurface = surface; }
-  get objectMeshes(): ObjectiveVisual[] { return this.worldStage.objectMeshes; }
-  get cage(): Group | null { return this.worldStage.cage; }
-  get cageHero(): Group | null { return this.worldStage.cageHero; }
-  get cageSpot(): { x: number; z: number } { return this.worldStage.cageSpot; }
-  get extractionRing(): Mesh<RingGeometry, MeshBasicMaterial> | null { return this.worldStage.extractionRing; }
   get hero(): Group | null { return this.heroStage.hero; }
   get heroKey(): string { return this.heroStage.heroKey; }
-  get heroPending(): string { return this.heroStage.heroPending; }
-  set heroPending(key: string) { this.heroStage.heroPending = key; }
-  get heroRing(): Group { return this.heroStage.heroRing; }
-  get heroMarker(): HeroMarker | null { return this.heroStage.heroMarker; }
-  get decoyVisual(): Group | null { return this.heroStage.decoyVisual; }
 
   private get flashIntensity(): number {
     return finite(this.settings.flashIntensity, 1);
@@ -318,19 +295,21 @@ export class SceneDirector implements WorldHost {
     if (loadout.hero === "kiri" || run.decoy) this.heroStage.warmDecoy(run);
     // The first sync; a rift dive has no cage.
     this.sync(run, 0);
-    if (this.worldStage.riftDiveVisuals && this.cage) this.cage.visible = false;
+    const cage = this.worldStage.cage;
+    if (this.worldStage.riftDiveVisuals && cage) cage.visible = false;
   }
 
   menu(world = 0, heroId = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", missionId: number | null = null, tier = 0): void {
     this.closeQuarters();
     const chosen = missionId !== null ? missionById(missionId) : undefined;
     const mission = chosen && chosen.planet === world ? chosen.id : world * 2;
-    if (this.lastPlanet !== world || this.worldMission !== mission || this.viewMode === "game") this.buildWorld(world, mission);
+    if (this.worldStage.lastPlanet !== world || this.worldStage.worldMission !== mission || this.viewMode === "game") this.buildWorld(world, mission);
     this.setHero(heroId, suit, weapon, finish, tier);
     this.heroStage.resetForMenu();
     this.setBuildFocus();
     this.viewMode = "menu";
-    if (this.heroMarker) this.heroMarker.mesh.visible = false;
+    const marker = this.heroStage.heroMarker;
+    if (marker) marker.mesh.visible = false;
   }
 
   quarters(progress: QuartersProgress, theme: string): void {
@@ -381,8 +360,9 @@ export class SceneDirector implements WorldHost {
     }
     // Pending rings and the crew deck.
     this.heroStage.updateHeroRing(time);
-    if (this.crewDeck) {
-      this.crewDeck.update(this.art, time, reduced);
+    const crewDeck = this.quartersView.crewDeck;
+    if (crewDeck) {
+      crewDeck.update(this.art, time, reduced);
       this.focus.set(2.8, 0.7, -1);
     }
     // Camera, queued shots and the sun's shadow box.
@@ -403,7 +383,7 @@ export class SceneDirector implements WorldHost {
     const view = this.cameraRig.view;
     view.viewMode = this.viewMode;
     view.inspection = this.inspection;
-    view.crewDeck = this.crewDeck !== null;
+    view.crewDeck = this.quartersView.crewDeck !== null;
     view.giant = this.viewMode === "game" && run !== null && run.isMutated();
     view.player = run?.player ?? null;
     view.companion = this.worldStage.escortCompanion;
@@ -453,9 +433,7 @@ export class SceneDirector implements WorldHost {
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
   prepare(benchmark = true, progress?: StartupProgress): Promise<void> { return this.warmUp.prepare(benchmark, progress); }
-  benchmarkFrames(): number { return this.warmUp.benchmarkFrames(); }
   presetTier(tier: QualityTierName): void { this.quality.preset(tier); this.resize(); }
-  compileLowTier(): Promise<void> { return this.warmUp.compileLowTier(); }
 
   /** Frees everything; the system never calls it. */
   dispose(): void {

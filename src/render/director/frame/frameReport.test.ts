@@ -47,9 +47,9 @@ describe("frame report", () => {
     expect(report.p95Ms).toBe(201 + 1710);
     director.metrics.frameMs = 0;
     director.recordFrame();
-    expect(director.frameRing.index).toBe(2000);
-    expect(director.frameIndex).toBe(2000);
-    expect(director.frameCount).toBe(frameRingSize);
-    expect(director.frameTimes).toHaveLength(frameRingSize);
+    expect(director.report.ring.index).toBe(2000);
+    expect(director.report.ring.index).toBe(2000);
+    expect(director.report.ring.count).toBe(frameRingSize);
+    expect(director.report.ring.times).toHaveLength(frameRingSize);
   });
 });

@@ -44,11 +44,11 @@ describe("hero", () => {
     const run = runOfMission(0);
     (run.loadout as { hero: string }).hero = hero;
     director.start(run);
-    expect(director.decoyVisual !== null).toBe(built);
+    expect(director.heroStage.decoyVisual !== null).toBe(built);
     if (built) {
-      expect(director.decoyVisual?.visible).toBe(false);
-      expect(director.decoyVisual?.parent).toBe(director.fx);
-      expect(heroData(director.decoyVisual)?.hologram).toBeDefined();
+      expect(director.heroStage.decoyVisual?.visible).toBe(false);
+      expect(director.heroStage.decoyVisual?.parent).toBe(director.fx);
+      expect(heroData(director.heroStage.decoyVisual)?.hologram).toBeDefined();
     }
   });
 
@@ -56,11 +56,11 @@ describe("hero", () => {
     const { director } = makeDirector();
     director.render(1 / 60, 1, null);
     expect(director.hero?.visible).toBe(true);
-    expect(director.heroRing.visible).toBe(false);
-    director.heroPending = director.heroKey;
+    expect(director.heroStage.heroRing.visible).toBe(false);
+    director.heroStage.heroPending = director.heroKey;
     director.render(1 / 60, 1.1, null);
     expect(director.hero?.visible).toBe(false);
-    expect(director.heroRing.visible).toBe(true);
+    expect(director.heroStage.heroRing.visible).toBe(true);
   });
 
   it("wears at least armour tier 1 in a suit other than pioneer", () => {
@@ -110,7 +110,7 @@ describe("hero", () => {
     run.player.fall = 0.45;
     director.render(1 / 60, 1, run);
     expect(director.hero?.position.y).toBeCloseTo(director.heightAt(run.player.x, run.player.z) - 2.5);
-    expect(director.heroMarker?.mesh.visible).toBe(false);
+    expect(director.heroStage.heroMarker?.mesh.visible).toBe(false);
   });
 });
 

@@ -32,7 +32,7 @@ describe("lighting of the director's worlds", () => {
     expect(director.scene.environment).toBe(director.worldEnvironment.texture);
     director.worldEnvironment.enabled = false;
     director.render(1 / 60, 0.1, null);
-    expect(director.scene.environment).toBe(director.skyLighting.texture);
+    expect(director.scene.environment).toBe(director.lighting.skyLighting.texture);
   });
 
   it("fits the sun's box to the view on every frame", () => {

@@ -58,7 +58,7 @@ describe("start-up benchmark", () => {
   it("drops the first three frames and takes the median of the other nine", () => {
     const { director } = shared();
     benchClock(director, [50, 50, 50, 8, 9, 7, 8, 30, 8, 6, 8, 8]);
-    expect(director.benchmarkFrames()).toBe(8);
+    expect(director.warmUp.benchmarkFrames()).toBe(8);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe("start-up benchmark", () => {
     expect(director.quality.benchmarkMs).toBe(ms);
     expect(director.quality.tier).toBe(tier);
     // The low tier's programs are compiled later, before the first run.
-    expect(director.lowTierPending).toBe(tier !== "low");
+    expect(director.warmUp.lowTierPending).toBe(tier !== "low");
   });
 
   const bound = visualConfig.quality.targetMs * 1.15;
@@ -88,7 +88,7 @@ describe("start-up benchmark", () => {
     const frames: number[] = [50, 50, 50, ...timed];
     benchClock(director, frames);
     const renders = renderer.renders;
-    expect(director.benchmarkFrames()).toBe(median);
+    expect(director.warmUp.benchmarkFrames()).toBe(median);
     expect(renderer.renders - renders).toBe(drawn);
     benchClock(director, frames);
     await director.prepare(true);
@@ -113,7 +113,7 @@ describe("start-up benchmark between tasks", () => {
     expect(meanwhile).toBeLessThan(12);
     expect(renderer.renders - before).toBe(12);
     benchClock(director, frames);
-    expect(director.benchmarkFrames()).toBe(14);
+    expect(director.warmUp.benchmarkFrames()).toBe(14);
   });
 });
 
@@ -145,7 +145,7 @@ describe("start-up preparation", () => {
     expect(renderer.renders - renders).toBe(1);
     expect(steps).not.toContain("quorv:startup:benchmark");
     expect(director.quality.benchmarkMs).toBe(0);
-    expect(director.lowTierPending).toBe(false);
+    expect(director.warmUp.lowTierPending).toBe(false);
   });
 
   it("fails with the art loader's error and draws nothing", async () => {
@@ -265,7 +265,7 @@ describe("authored hero swaps", () => {
     const assets = fakeAssets();
     const { director, built, freed, renderer } = directorWith(assets);
     director.menu(0, "kiri", "pioneer", "pulse");
-    expect(director.heroPending).toBe("kiri,pioneer,pulse,standard,0");
+    expect(director.heroStage.heroPending).toBe("kiri,pioneer,pulse,standard,0");
     // Kiri's body arrives: its swap starts uploading, one texture per frame.
     assets.arrive("kiri", 3);
     await vi.advanceTimersByTimeAsync(0);
@@ -284,7 +284,7 @@ describe("authored hero swaps", () => {
     expect(heroes).toHaveLength(1);
     expect(heroData(director.hero)?.key).toBe("vela,pioneer,pulse,standard,0");
     expect(heroData(director.hero)?.authored).toBe(true);
-    expect(director.heroPending).toBe("");
+    expect(director.heroStage.heroPending).toBe("");
     expect(director.heroStage.heroSwap).toBe("");
     expect(renderer.uploads).toBe(3);
   });
@@ -322,20 +322,20 @@ describe("authored hero swaps", () => {
     director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
     const run = runOfMission(0);
     const decoy = director.ensureDecoy(run);
-    const caged = director.cageHero;
+    const caged = director.worldStage.cageHero;
     const survivor = heroData(caged)?.id;
     expect(survivor).toBeTruthy();
     assets.arrive(survivor!);
     director.useAuthoredActors();
-    expect(director.cageHero).not.toBe(caged);
-    expect(heroData(director.cageHero)?.authored).toBe(true);
-    expect(director.cageHero?.position.toArray()).toEqual(caged!.position.toArray());
+    expect(director.worldStage.cageHero).not.toBe(caged);
+    expect(heroData(director.worldStage.cageHero)?.authored).toBe(true);
+    expect(director.worldStage.cageHero?.position.toArray()).toEqual(caged!.position.toArray());
     expect(caged!.parent).toBeNull();
-    expect(director.cageHero?.parent).toBe(director.world);
-    expect(director.decoyVisual).toBe(decoy);
+    expect(director.worldStage.cageHero?.parent).toBe(director.world);
+    expect(director.heroStage.decoyVisual).toBe(decoy);
     assets.arrive("kiri");
     director.useAuthoredActors();
-    expect(director.decoyVisual).toBeNull();
+    expect(director.heroStage.decoyVisual).toBeNull();
     expect(freed).toContain(decoy);
   });
 });

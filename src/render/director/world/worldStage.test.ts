@@ -33,7 +33,7 @@ describe("objectives", () => {
   ])("a %s mission with %i objectives shows %i props", (kind, objectives, shown) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(objectives), false);
-    expect(director.objectMeshes).toHaveLength(shown);
+    expect(director.worldStage.objectMeshes).toHaveLength(shown);
   });
 
   it.each([
@@ -44,13 +44,13 @@ describe("objectives", () => {
   ])("rings of a %s mission have radius %s", (kind, radius) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
-    for (const entry of director.objectMeshes) expect((entry.ring.geometry as RingGeometry).parameters.outerRadius).toBe(radius);
+    for (const entry of director.worldStage.objectMeshes) expect((entry.ring.geometry as RingGeometry).parameters.outerRadius).toBe(radius);
   });
 
   it.each(["purge", "hunt"])("hides the props of a %s mission but shows their rings", (kind) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
-    for (const entry of director.objectMeshes) {
+    for (const entry of director.worldStage.objectMeshes) {
       expect(entry.prop.visible).toBe(false);
       expect(entry.ring.visible).toBe(true);
     }
@@ -72,11 +72,11 @@ describe("objectives", () => {
     try {
       const { director } = makeDirector();
       director.buildWorld(0, 23, layoutWith(3), { missionId: 23, mode: "campaign", runType: "campaign" });
-      expect(director.cage?.position.toArray()).toEqual([4, 0, -7]);
-      expect(heroData(director.cageHero)?.id).toBe("vela");
-      expect(director.cageHero?.position.toArray()).toEqual([4, 0, -7]);
-      expect(director.cageSpot).toEqual({ x: 4, z: -7 });
-      expect(director.objectMeshes.some((o) => o.breaker)).toBe(false);
+      expect(director.worldStage.cage?.position.toArray()).toEqual([4, 0, -7]);
+      expect(heroData(director.worldStage.cageHero)?.id).toBe("vela");
+      expect(director.worldStage.cageHero?.position.toArray()).toEqual([4, 0, -7]);
+      expect(director.worldStage.cageSpot).toEqual({ x: 4, z: -7 });
+      expect(director.worldStage.objectMeshes.some((o) => o.breaker)).toBe(false);
     } finally {
       vi.mocked(missionById).mockImplementation(missions.missionById);
       vi.mocked(operationById).mockReset();
@@ -86,8 +86,8 @@ describe("objectives", () => {
   it("puts a caged survivor of the world's species on a rescue mission", () => {
     const { director } = makeDirector();
     director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
-    expect(director.cage).not.toBeNull();
-    expect(heroData(director.cageHero)?.id).toBe("moss");
+    expect(director.worldStage.cage).not.toBeNull();
+    expect(heroData(director.worldStage.cageHero)?.id).toBe("moss");
   });
 
   it("on an uplink mission shows only the current objective's prop and dims the other rings", () => {
@@ -99,16 +99,16 @@ describe("objectives", () => {
     director.render(1 / 60, 1, run);
     const meshesShown = (i: number) => {
       let shown = true;
-      director.objectMeshes[i].prop.traverse((o) => {
+      director.worldStage.objectMeshes[i].prop.traverse((o) => {
         if ((o as { isMesh?: boolean }).isMesh && !o.visible) shown = false;
       });
       return shown;
     };
-    expect(director.objectMeshes[0].ring.visible).toBe(false);
+    expect(director.worldStage.objectMeshes[0].ring.visible).toBe(false);
     expect(meshesShown(1)).toBe(true);
-    expect(director.objectMeshes[1].ring.material.color.getHex()).toBe(0xdaf78e);
+    expect(director.worldStage.objectMeshes[1].ring.material.color.getHex()).toBe(0xdaf78e);
     expect(meshesShown(2)).toBe(false);
-    expect(director.objectMeshes[2].ring.material.color.getHex()).toBe(0x698995);
+    expect(director.worldStage.objectMeshes[2].ring.material.color.getHex()).toBe(0x698995);
   });
 
   it("bursts once for a salvage core already done at the first sync, never for a breaker", () => {
@@ -119,14 +119,14 @@ describe("objectives", () => {
     director.start(run);
     director.render(1 / 60, 1, run);
     // Mission 0 is the guarded breach: breaker devices make no completion burst.
-    expect(director.objectMeshes[0].breaker).toBe(true);
+    expect(director.worldStage.objectMeshes[0].breaker).toBe(true);
     expect(burst.mock.calls.filter((c) => c[2] === 0x31dfff)).toHaveLength(0);
 
     const survival = runOfMission(0);
     (survival as { mode: string }).mode = "survival";
     survival.objectives[1].done = true;
     director.start(survival);
-    expect(director.objectMeshes.every((o) => !o.breaker)).toBe(true);
+    expect(director.worldStage.objectMeshes.every((o) => !o.breaker)).toBe(true);
     director.render(1 / 60, 1, survival);
     director.render(1 / 60, 1.1, survival);
     expect(burst.mock.calls.filter((c) => c[2] === 0x31dfff)).toHaveLength(1);
@@ -137,7 +137,7 @@ describe("objectives", () => {
     const run = runOfMission(0);
     (run as { mode: string }).mode = "survival";
     director.start(run);
-    const cores = director.objectMeshes.filter((o) => o.prop.userData.core);
+    const cores = director.worldStage.objectMeshes.filter((o) => o.prop.userData.core);
     expect(cores.length).toBeGreaterThanOrEqual(2);
     run.player.x = 0;
     run.player.z = 0;
@@ -159,7 +159,7 @@ describe("world rings", () => {
     const { director } = makeDirector();
     const run = runOfMission(0);
     director.start(run);
-    const ring = director.extractionRing!;
+    const ring = director.worldStage.extractionRing!;
     director.render(1 / 60, 1, run);
     expect(ring.material.color.getHex()).toBe(0x85c4bd);
     (run as { stage: string }).stage = "extract";
