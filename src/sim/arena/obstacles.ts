@@ -372,6 +372,37 @@ function appendStaged(list: SlotList, box: QueryBox): void {
 }
 
 /**
+ * The enemies' part of `gatherRunSlots`: the box test of `appendStaged` spelled out and taken first, as
+ * most of the field lies far from any one query; the same slots, in the same order.
+ */
+function gatherEnemySlots(enemies: readonly CollisionEnemy[], body: CollisionBody | null, box: QueryBox, list: SlotList): void {
+  const minX = box.minX;
+  const maxX = box.maxX;
+  const minZ = box.minZ;
+  const maxZ = box.maxZ;
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i];
+    const x = enemy.x;
+    const z = enemy.z;
+    // `writeEnemyRadius` read in place: a helper that is not inlined hands its number back boxed.
+    const own = enemy.radius;
+    const r = enemy.r;
+    const radius = typeof own === "number" ? own : typeof r === "number" ? r : defaultBodyRadius;
+    const reach = Math.abs(radius) + gatherSlack;
+    if (reach <= gatherLimit && Math.abs(x) <= gatherLimit && Math.abs(z) <= gatherLimit) {
+      if (x + reach < minX || x - reach > maxX || z + reach < minZ || z - reach > maxZ) continue;
+    }
+    if (enemy === body || !enemyBlocks(enemy)) continue;
+    reserveSlots(list, 1);
+    const n = list.count;
+    list.x[n] = x;
+    list.z[n] = z;
+    list.radius[n] = radius;
+    list.count = n + 1;
+  }
+}
+
+/**
  * Appends the slots after the static solids (objectives, the cage, then with actors every enemy, the
  * player and the companion) that `nextSlot` would visit and whose circle may touch the box; in slot
  * order, read as `nextSlot` reads them.
@@ -397,15 +428,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
     appendStaged(list, box);
   }
   if (!withActors) return;
-  const enemies = run.enemies;
-  for (let i = 0; i < enemies.length; i++) {
-    const enemy = enemies[i];
-    if (enemy === body || !enemyBlocks(enemy)) continue;
-    s.x = enemy.x;
-    s.z = enemy.z;
-    writeEnemyRadius(s, enemy);
-    appendStaged(list, box);
-  }
+  gatherEnemySlots(run.enemies, body, box, list);
   const player = run.player;
   const companion = run.companion;
   const pairExempt = companion !== null && (body === player || body === companion);
