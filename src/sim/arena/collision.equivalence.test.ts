@@ -2,7 +2,7 @@
 // and same positions, bit for bit, on real layouts and on awkward hand-made ones.
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
-import { castSegment, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
+import { castSegment, fanQuery, firstClearAlong, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
 import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
 import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
@@ -243,6 +243,81 @@ describe("collision queries match the full slot scan", () => {
       checkCast(run, 0, 0, 1, 1, value, faults);
     }
     expect(faults).toEqual([]);
+  });
+});
+
+/** The first point, from `first` down to `last`, that the reference scan finds a clear line to; -1 when none. */
+function referenceFirstClear(run: FixtureRun, x: number, z: number, radius: number, points: readonly number[], first: number, last: number): number {
+  for (let c = first; c >= last; c -= 2) {
+    if (referenceCastSegment(run, x, z, points[c] - x, points[c + 1] - z, radius) >= 1) return c;
+  }
+  return -1;
+}
+
+describe("a fan of lines from one start", () => {
+  /** Fans from random starts to up to seven points around them; returns the mismatches. */
+  function randomFans(run: FixtureRun, seed: number, rounds: number, spread: number): string[] {
+    const random = new SeededRandom(seed);
+    const faults: string[] = [];
+    const fan = fanQuery();
+    for (let round = 0; round < rounds; round++) {
+      const x = random.range(-17, 17);
+      const z = random.range(-40, 40);
+      const points: number[] = [];
+      const count = 1 + Math.floor(random.next() * 7);
+      for (let k = 0; k < count; k++) points.push(Math.round(x + random.range(-spread, spread)), Math.round(z + random.range(-spread, spread)));
+      const last = 2 * Math.floor(random.next() * count);
+      const first = 2 * (count - 1);
+      const radius = pick(random, radii) + 0.06;
+      Object.assign(fan, { x, z, radius, points, first, last });
+      const expected = referenceFirstClear(run, x, z, radius, points, first, last);
+      const actual = firstClearAlong(run, fan);
+      if (actual !== expected) faults.push(`fan from (${x}, ${z}) radius ${radius} to ${points.join(" ")} [${first}..${last}]: ${actual}, expected ${expected}`);
+    }
+    return faults;
+  }
+
+  it.each<[number, number, number]>([
+    // mission, layout version, spread of the points in metres
+    [1, 2, 6],
+    [1, 2, 30],
+    [5, 2, 8],
+    [13, 2, 8],
+    [2, 1, 8],
+  ])("answers as line-by-line reference scans on mission %i's layout (version %i, points within %i m)", (missionId, version, spread) => {
+    const run = arenaRun(missionId, version);
+    crowd(run, new SeededRandom(missionId));
+    run.objectives[1].done = true;
+    expect(randomFans(run, 40 + missionId, 400, spread).slice(0, 5)).toEqual([]);
+  });
+
+  it("sees the objectives and the cage, which the solids' grid does not hold", () => {
+    const run = fixtureRun({ kind: "rescue", objectives: [{ x: 0, z: 4, done: false }], cage: { x: 6, z: 0 } });
+    const fan = fanQuery();
+    // Behind the objective, behind the cage, then open floor: the open line is found, as the first clear one tried.
+    Object.assign(fan, { x: 0, z: 0, radius: 0.71, points: [0, 6, 0, 8, 3, -4], first: 4, last: 0 });
+    expect(firstClearAlong(run, fan)).toBe(4);
+    Object.assign(fan, { points: [0, 8, 12, 0], first: 2, last: 0 });
+    expect(firstClearAlong(run, fan)).toBe(-1);
+    run.objectives[0].done = true;
+    expect(firstClearAlong(run, fan)).toBe(0);
+  });
+
+  it.each<[string, number[]]>([
+    ["a point beyond any grid", [0, 5e7, 2, 2]],
+    ["a point that is not a number", [NaN, 3, 2, 2]],
+    ["an infinite point", [Infinity, 0, 2, 2]],
+    ["a point past the walls", [0, 60, 40, 0]],
+  ])("with %s, answers as the reference", (_name, points) => {
+    const run = arenaRun(1, 2);
+    const fan = fanQuery();
+    for (const [x, z] of [
+      [0, 0],
+      [3, -20],
+    ]) {
+      Object.assign(fan, { x, z, radius: 0.71, points, first: points.length - 2, last: 0 });
+      expect(firstClearAlong(run, fan)).toBe(referenceFirstClear(run, x, z, 0.71, points, points.length - 2, 0));
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { isClearAlong, segmentClear } = collision;
+const { fanQuery, firstClearAlong, isClearAlong, segmentClear } = collision;
 const { nextSlot, segmentQuery, slotCursor } = obstacles;
 const arenaBounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
@@ -300,6 +300,9 @@ function routeOf(body: RoutedBody): NavRoute | null {
 
 /** The line of the clear-line checks, written in place: a call with number arguments that the engine does not inline would box them. */
 const line = segmentQuery();
+/** The shortcut lines of `routeAlong`; it holds a route's points only during the call. */
+const shortcut = fanQuery();
+const noPoints: readonly number[] = [];
 
 /** A route step handed over as a record, so that no call boxes its numbers: the step's seconds and the body's radius. */
 export interface RouteStep {
@@ -367,16 +370,19 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
     if (!(Math.sqrt(wx * wx + wz * wz) < waypointReach)) break;
     route.cursor += 2;
   }
-  for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {
-    s.x = body.x;
-    s.z = body.z;
-    s.dx = points[c] - body.x;
-    s.dz = points[c + 1] - body.z;
-    s.radius = radius + shortcutMargin;
-    if (isClearAlong(run, s)) {
-      route.cursor = c;
-      break;
-    }
+  // The farthest waypoint ahead with a clear line, tried farthest first.
+  const first = Math.min(length - 2, route.cursor + lookAheadEntries);
+  if (first >= route.cursor + 2) {
+    const f = shortcut;
+    f.x = body.x;
+    f.z = body.z;
+    f.radius = radius + shortcutMargin;
+    f.points = points;
+    f.first = first;
+    f.last = route.cursor + 2;
+    const clear = firstClearAlong(run, f);
+    f.points = noPoints;
+    if (clear >= 0) route.cursor = clear;
   }
   steerPoint.x = points[route.cursor];
   steerPoint.z = points[route.cursor + 1];
