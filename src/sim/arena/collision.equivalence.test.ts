@@ -5,7 +5,19 @@ import { SeededRandom } from "../../content/random";
 import { castSegment, fanQuery, firstClearAlong, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
 import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
-import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
+import {
+  dropNearEnemies,
+  gatherEverySlot,
+  gatherRunSlots,
+  listNearEnemies,
+  nearEnemies,
+  nextSlot,
+  slotCursor,
+  slotList,
+  type CollisionBody,
+  type CollisionCircle,
+  type CollisionEnemy,
+} from "./obstacles";
 import { dropStaticGrid, gatherBox, gatherSegment, staticGridFor } from "./staticGrid";
 
 const spotLabel = (body: CollisionBody, radius: number, withActors: boolean) =>
@@ -363,6 +375,81 @@ describe("slot gathering", () => {
     list.count = 0;
     gatherEverySlot(run, body, withActors, list);
     expect(listed(list)).toEqual(slotsFrom(run, body, withActors, 0));
+  });
+});
+
+describe("a near list of enemies", () => {
+  const listed = (list: ReturnType<typeof slotList>) =>
+    Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
+
+  it.each<[string, CollisionEnemy[]]>([
+    ["a plain crowd", []],
+    [
+      "enemies sized by a radius of their own, by nothing, or by NaN",
+      [
+        { x: 3, z: 0, r: 0.2, radius: 2.5, hp: 5 },
+        { x: -2.6, z: 0.4, hp: 5 },
+        { x: 0.5, z: -3, r: Number.NaN, hp: 5 },
+        { x: 2, z: 2, radius: -3, hp: 5 },
+      ],
+    ],
+    [
+      "enemies at odd places",
+      [
+        { x: Number.NaN, z: 0, r: 0.5, hp: 5 },
+        { x: 5e7, z: 0, r: 5e7, hp: 5 },
+        { x: 0, z: Number.POSITIVE_INFINITY, r: 0.5, hp: 5 },
+        { x: 1, z: 1, r: 0.5, hp: 0 },
+      ],
+    ],
+  ])("gathers what the whole field gives, for boxes inside and beyond it, with %s", (_name, odd) => {
+    const run = arenaRun(1, 2);
+    const random = new SeededRandom(odd.length + 31);
+    crowd(run, random);
+    run.enemies.push(...odd.map((enemy) => ({ ...enemy })));
+    const list = slotList(4);
+    const faults: string[] = [];
+    for (let round = 0; round < 300; round++) {
+      const x = random.range(-6, 6);
+      const z = random.range(-6, 6);
+      const reach = random.range(0.5, 3);
+      listNearEnemies(run.enemies, { minX: x - reach, maxX: x + reach, minZ: z - reach, maxZ: z + reach });
+      const grow = random.range(0, reach * 1.3);
+      const qx = x + random.range(-reach, reach) * 0.5;
+      const qz = z + random.range(-reach, reach) * 0.5;
+      const box = { minX: qx - grow, maxX: qx + grow, minZ: qz - grow, maxZ: qz + grow };
+      const body = random.next() < 0.5 ? pick(random, run.enemies) : null;
+      list.count = 0;
+      gatherRunSlots(run, body, true, box, list);
+      const withList = listed(list);
+      dropNearEnemies();
+      list.count = 0;
+      gatherRunSlots(run, body, true, box, list);
+      if (JSON.stringify(withList) !== JSON.stringify(listed(list))) faults.push(`box around (${qx}, ${qz}) grown ${grow} in a list around (${x}, ${z}) by ${reach}`);
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  it("serves only the list it was made from, at the length it had", () => {
+    const run = arenaRun(1, 2);
+    crowd(run, new SeededRandom(8));
+    const everywhere = { minX: -1e3, maxX: 1e3, minZ: -1e3, maxZ: 1e3 };
+    const list = slotList(4);
+    gatherRunSlots(run, null, true, everywhere, list);
+    const whole = listed(list);
+    expect(whole.length).toBeGreaterThan(30);
+    listNearEnemies(run.enemies, { minX: 100, maxX: 101, minZ: 100, maxZ: 101 });
+    expect(nearEnemies.count).toBe(0);
+    // Beyond the listed box: the whole field is looked at.
+    list.count = 0;
+    gatherRunSlots(run, null, true, everywhere, list);
+    expect(listed(list)).toEqual(whole);
+    listNearEnemies(run.enemies, everywhere);
+    run.enemies.push({ x: 0, z: 0, r: 0.5, hp: 5 });
+    list.count = 0;
+    gatherRunSlots(run, null, true, { minX: -0.1, maxX: 0.1, minZ: -0.1, maxZ: 0.1 }, list);
+    expect(listed(list)).toContainEqual([0, 0, 0.5]);
+    dropNearEnemies();
   });
 });
 
