@@ -2,10 +2,22 @@
 // and same positions, bit for bit, on real layouts and on awkward hand-made ones.
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
-import { castSegment, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
+import { castSegment, fanQuery, firstClearAlong, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
 import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
-import { gatherEverySlot, gatherRunSlots, nextSlot, slotCursor, slotList, type CollisionBody, type CollisionCircle, type CollisionEnemy } from "./obstacles";
+import {
+  dropNearEnemies,
+  gatherEverySlot,
+  gatherRunSlots,
+  listNearEnemies,
+  nearEnemies,
+  nextSlot,
+  slotCursor,
+  slotList,
+  type CollisionBody,
+  type CollisionCircle,
+  type CollisionEnemy,
+} from "./obstacles";
 import { dropStaticGrid, gatherBox, gatherSegment, staticGridFor } from "./staticGrid";
 
 const spotLabel = (body: CollisionBody, radius: number, withActors: boolean) =>
@@ -246,6 +258,81 @@ describe("collision queries match the full slot scan", () => {
   });
 });
 
+/** The first point, from `first` down to `last`, that the reference scan finds a clear line to; -1 when none. */
+function referenceFirstClear(run: FixtureRun, x: number, z: number, radius: number, points: readonly number[], first: number, last: number): number {
+  for (let c = first; c >= last; c -= 2) {
+    if (referenceCastSegment(run, x, z, points[c] - x, points[c + 1] - z, radius) >= 1) return c;
+  }
+  return -1;
+}
+
+describe("a fan of lines from one start", () => {
+  /** Fans from random starts to up to seven points around them; returns the mismatches. */
+  function randomFans(run: FixtureRun, seed: number, rounds: number, spread: number): string[] {
+    const random = new SeededRandom(seed);
+    const faults: string[] = [];
+    const fan = fanQuery();
+    for (let round = 0; round < rounds; round++) {
+      const x = random.range(-17, 17);
+      const z = random.range(-40, 40);
+      const points: number[] = [];
+      const count = 1 + Math.floor(random.next() * 7);
+      for (let k = 0; k < count; k++) points.push(Math.round(x + random.range(-spread, spread)), Math.round(z + random.range(-spread, spread)));
+      const last = 2 * Math.floor(random.next() * count);
+      const first = 2 * (count - 1);
+      const radius = pick(random, radii) + 0.06;
+      Object.assign(fan, { x, z, radius, points, first, last });
+      const expected = referenceFirstClear(run, x, z, radius, points, first, last);
+      const actual = firstClearAlong(run, fan);
+      if (actual !== expected) faults.push(`fan from (${x}, ${z}) radius ${radius} to ${points.join(" ")} [${first}..${last}]: ${actual}, expected ${expected}`);
+    }
+    return faults;
+  }
+
+  it.each<[number, number, number]>([
+    // mission, layout version, spread of the points in metres
+    [1, 2, 6],
+    [1, 2, 30],
+    [5, 2, 8],
+    [13, 2, 8],
+    [2, 1, 8],
+  ])("answers as line-by-line reference scans on mission %i's layout (version %i, points within %i m)", (missionId, version, spread) => {
+    const run = arenaRun(missionId, version);
+    crowd(run, new SeededRandom(missionId));
+    run.objectives[1].done = true;
+    expect(randomFans(run, 40 + missionId, 400, spread).slice(0, 5)).toEqual([]);
+  });
+
+  it("sees the objectives and the cage, which the solids' grid does not hold", () => {
+    const run = fixtureRun({ kind: "rescue", objectives: [{ x: 0, z: 4, done: false }], cage: { x: 6, z: 0 } });
+    const fan = fanQuery();
+    // Behind the objective, behind the cage, then open floor: the open line is found, as the first clear one tried.
+    Object.assign(fan, { x: 0, z: 0, radius: 0.71, points: [0, 6, 0, 8, 3, -4], first: 4, last: 0 });
+    expect(firstClearAlong(run, fan)).toBe(4);
+    Object.assign(fan, { points: [0, 8, 12, 0], first: 2, last: 0 });
+    expect(firstClearAlong(run, fan)).toBe(-1);
+    run.objectives[0].done = true;
+    expect(firstClearAlong(run, fan)).toBe(0);
+  });
+
+  it.each<[string, number[]]>([
+    ["a point beyond any grid", [0, 5e7, 2, 2]],
+    ["a point that is not a number", [NaN, 3, 2, 2]],
+    ["an infinite point", [Infinity, 0, 2, 2]],
+    ["a point past the walls", [0, 60, 40, 0]],
+  ])("with %s, answers as the reference", (_name, points) => {
+    const run = arenaRun(1, 2);
+    const fan = fanQuery();
+    for (const [x, z] of [
+      [0, 0],
+      [3, -20],
+    ]) {
+      Object.assign(fan, { x, z, radius: 0.71, points, first: points.length - 2, last: 0 });
+      expect(firstClearAlong(run, fan)).toBe(referenceFirstClear(run, x, z, 0.71, points, points.length - 2, 0));
+    }
+  });
+});
+
 describe("slot gathering", () => {
   const slotsFrom = (run: FixtureRun, body: CollisionBody | null, withActors: boolean, from: number) => {
     const cursor = slotCursor();
@@ -288,6 +375,81 @@ describe("slot gathering", () => {
     list.count = 0;
     gatherEverySlot(run, body, withActors, list);
     expect(listed(list)).toEqual(slotsFrom(run, body, withActors, 0));
+  });
+});
+
+describe("a near list of enemies", () => {
+  const listed = (list: ReturnType<typeof slotList>) =>
+    Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
+
+  it.each<[string, CollisionEnemy[]]>([
+    ["a plain crowd", []],
+    [
+      "enemies sized by a radius of their own, by nothing, or by NaN",
+      [
+        { x: 3, z: 0, r: 0.2, radius: 2.5, hp: 5 },
+        { x: -2.6, z: 0.4, hp: 5 },
+        { x: 0.5, z: -3, r: Number.NaN, hp: 5 },
+        { x: 2, z: 2, radius: -3, hp: 5 },
+      ],
+    ],
+    [
+      "enemies at odd places",
+      [
+        { x: Number.NaN, z: 0, r: 0.5, hp: 5 },
+        { x: 5e7, z: 0, r: 5e7, hp: 5 },
+        { x: 0, z: Number.POSITIVE_INFINITY, r: 0.5, hp: 5 },
+        { x: 1, z: 1, r: 0.5, hp: 0 },
+      ],
+    ],
+  ])("gathers what the whole field gives, for boxes inside and beyond it, with %s", (_name, odd) => {
+    const run = arenaRun(1, 2);
+    const random = new SeededRandom(odd.length + 31);
+    crowd(run, random);
+    run.enemies.push(...odd.map((enemy) => ({ ...enemy })));
+    const list = slotList(4);
+    const faults: string[] = [];
+    for (let round = 0; round < 300; round++) {
+      const x = random.range(-6, 6);
+      const z = random.range(-6, 6);
+      const reach = random.range(0.5, 3);
+      listNearEnemies(run.enemies, { minX: x - reach, maxX: x + reach, minZ: z - reach, maxZ: z + reach });
+      const grow = random.range(0, reach * 1.3);
+      const qx = x + random.range(-reach, reach) * 0.5;
+      const qz = z + random.range(-reach, reach) * 0.5;
+      const box = { minX: qx - grow, maxX: qx + grow, minZ: qz - grow, maxZ: qz + grow };
+      const body = random.next() < 0.5 ? pick(random, run.enemies) : null;
+      list.count = 0;
+      gatherRunSlots(run, body, true, box, list);
+      const withList = listed(list);
+      dropNearEnemies();
+      list.count = 0;
+      gatherRunSlots(run, body, true, box, list);
+      if (JSON.stringify(withList) !== JSON.stringify(listed(list))) faults.push(`box around (${qx}, ${qz}) grown ${grow} in a list around (${x}, ${z}) by ${reach}`);
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  it("serves only the list it was made from, at the length it had", () => {
+    const run = arenaRun(1, 2);
+    crowd(run, new SeededRandom(8));
+    const everywhere = { minX: -1e3, maxX: 1e3, minZ: -1e3, maxZ: 1e3 };
+    const list = slotList(4);
+    gatherRunSlots(run, null, true, everywhere, list);
+    const whole = listed(list);
+    expect(whole.length).toBeGreaterThan(30);
+    listNearEnemies(run.enemies, { minX: 100, maxX: 101, minZ: 100, maxZ: 101 });
+    expect(nearEnemies.count).toBe(0);
+    // Beyond the listed box: the whole field is looked at.
+    list.count = 0;
+    gatherRunSlots(run, null, true, everywhere, list);
+    expect(listed(list)).toEqual(whole);
+    listNearEnemies(run.enemies, everywhere);
+    run.enemies.push({ x: 0, z: 0, r: 0.5, hp: 5 });
+    list.count = 0;
+    gatherRunSlots(run, null, true, { minX: -0.1, maxX: 0.1, minZ: -0.1, maxZ: 0.1 }, list);
+    expect(listed(list)).toContainEqual([0, 0, 0.5]);
+    dropNearEnemies();
   });
 });
 

@@ -427,12 +427,19 @@ export function castAlong(run: CollisionRun, s: SegmentQuery): void {
  * as the first hit is one met before the end, so the first such one answers.
  */
 export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
+  // The walls first: they need no gathering.
+  if (!clearOfWalls(s)) return false;
+  gatherAlongSegment(run, s);
+  return clearOfGathered(s);
+}
+
+/** Whether the segment stays clear of the walls before its end. */
+function clearOfWalls(s: SegmentQuery): boolean {
   const x = s.x;
   const z = s.z;
   const dx = s.dx;
   const dz = s.dz;
   const radius = s.radius;
-  // The walls first: they need no gathering.
   if (dx !== 0) {
     const wall = bounds.x - radius;
     const g = ((dx > 0 ? wall : -wall) - x) / dx;
@@ -443,7 +450,16 @@ export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
     const g = ((dz > 0 ? wall : -wall) - z) / dz;
     if (g >= 0 && g < 1) return false;
   }
-  gatherAlongSegment(run, s);
+  return true;
+}
+
+/** Whether the segment meets none of the gathered slots before its end. */
+function clearOfGathered(s: SegmentQuery): boolean {
+  const x = s.x;
+  const z = s.z;
+  const dx = s.dx;
+  const dz = s.dz;
+  const radius = s.radius;
   const minX = Math.min(x, x + dx);
   const maxX = Math.max(x, x + dx);
   const minZ = Math.min(z, z + dz);
@@ -470,6 +486,75 @@ export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
     if (t >= 0 && t < 1) return false;
   }
   return true;
+}
+
+/**
+ * Lines from one start to some points of a flat list (x1, z1, x2, z2 ...): the start, the lines' radius,
+ * and the even indices of the first and the last point to try, the first being the higher.
+ */
+export interface FanQuery {
+  x: number;
+  z: number;
+  radius: number;
+  points: readonly number[];
+  first: number;
+  last: number;
+}
+
+export function fanQuery(): FanQuery {
+  return { x: 0.5, z: 0.5, radius: 0.5, points: [], first: 0, last: 0 };
+}
+
+/** The line of `firstClearAlong`. */
+const fanLine = segmentQuery();
+
+/**
+ * The first point, trying from `first` down to `last`, whose line from the start `isClearAlong` finds
+ * clear; -1 when none is. One gather over the box of all the lines serves every line: what may block
+ * any of them lies in it, and each line keeps the exact test of `isClearAlong`.
+ */
+export function firstClearAlong(run: CollisionRun, fan: FanQuery): number {
+  const x = fan.x;
+  const z = fan.z;
+  const radius = fan.radius;
+  const points = fan.points;
+  const last = fan.last;
+  const s = fanLine;
+  let minX = x;
+  let maxX = x;
+  let minZ = z;
+  let maxZ = z;
+  for (let c = fan.first; c >= last; c -= 2) {
+    // As the lines read them: a restored route may hold anything.
+    const px = Number(points[c]);
+    const pz = Number(points[c + 1]);
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (pz < minZ) minZ = pz;
+    if (pz > maxZ) maxZ = pz;
+  }
+  const grow = Math.abs(radius);
+  box.minX = minX - grow;
+  box.maxX = maxX + grow;
+  box.minZ = minZ - grow;
+  box.maxZ = maxZ + grow;
+  const grid = staticGridFor(run.layout.collisions);
+  // Where the box cannot be gathered exactly (or a point is not a number), each line gathers its own.
+  const shared = grid !== null && boxWithinGrid(box) && Math.abs(grow) <= gridLimit;
+  if (shared) {
+    gathered.count = 0;
+    appendCandidates(grid, gatherBox(grid, box), null, gathered);
+    gatherRunSlots(run, null, false, box, gathered);
+  }
+  for (let c = fan.first; c >= last; c -= 2) {
+    s.x = x;
+    s.z = z;
+    s.dx = points[c] - x;
+    s.dz = points[c + 1] - z;
+    s.radius = radius;
+    if (shared ? clearOfWalls(s) && clearOfGathered(s) : isClearAlong(run, s)) return c;
+  }
+  return -1;
 }
 
 /** The run's `move`: the player always moves at its own collision radius, anything else at `radius`. */

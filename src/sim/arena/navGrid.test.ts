@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../../content/random";
 import { fixtureRun } from "./collision.fixture";
 import {
   cellX,
@@ -108,6 +109,56 @@ describe("nearestOpenCell", () => {
     expect(nearestOpenCell(grid, 40, 0)).toBe(cellAt(16, 0));
   });
 
+  /** The open cell under the point, else the open cell with the nearest centre by a scan of every cell, the lowest index on a tie. */
+  function scanNearest(blocked: Uint8Array, x: number, z: number): number {
+    const col = 17 + Math.round(x);
+    const row = 40 + Math.round(z);
+    if (col >= 0 && col < navColumns && row >= 0 && row < navRows && blocked[row * navColumns + col] === 0) return row * navColumns + col;
+    let best = -1;
+    let bestSq = Infinity;
+    for (let cell = 0; cell < navCellCount; cell++) {
+      if (blocked[cell] !== 0) continue;
+      const sq = (cellX(cell) - x) ** 2 + (cellZ(cell) - z) ** 2;
+      if (sq < bestSq) {
+        bestSq = sq;
+        best = cell;
+      }
+    }
+    return best;
+  }
+
+  it.each<[string, number, number]>([
+    // name, share of cells blocked, how far beyond the walls points may lie (metres)
+    ["a sparse field", 0.2, 0],
+    ["a dense field", 0.9, 0],
+    ["an almost full field", 0.998, 0],
+    ["points beyond the walls", 0.5, 30],
+  ])("from a blocked cell finds the cell a scan of every cell finds, in %s", (_name, share, beyond) => {
+    const random = new SeededRandom(Math.round(share * 1000) + beyond);
+    for (let round = 0; round < 60; round++) {
+      const blocked = new Uint8Array(navCellCount);
+      for (let cell = 0; cell < navCellCount; cell++) blocked[cell] = random.next() < share ? 1 : 0;
+      const grid = { blocked, signature: 0 };
+      for (let probe = 0; probe < 20; probe++) {
+        // Whole and half metres give exact ties between cells; the rest fall anywhere.
+        const snap = probe % 3 === 0 ? 2 : 0;
+        const place = (limit: number) => {
+          const value = random.range(-limit - beyond, limit + beyond);
+          return snap > 0 ? Math.round(value * snap) / snap : value;
+        };
+        const x = place(17);
+        const z = place(40);
+        expect(nearestOpenCell(grid, x, z)).toBe(scanNearest(blocked, x, z));
+      }
+    }
+  });
+
+  it("with a single open cell at a far corner finds it from the other corner", () => {
+    const blocked = new Uint8Array(navCellCount).fill(1);
+    blocked[cellAt(17, 40)] = 0;
+    expect(nearestOpenCell({ blocked, signature: 0 }, -17, -40)).toBe(cellAt(17, 40));
+  });
+
   it("answers -1 when every cell is blocked", () => {
     const grid = { blocked: new Uint8Array(navCellCount).fill(1), signature: 0 };
     expect(nearestOpenCell(grid, 0, 0)).toBe(-1);
@@ -170,6 +221,16 @@ describe("findRoute", () => {
     expect(pointsOf(route).at(-1)).toEqual([0, -2]);
     const out = findRoute(run, { x: 0, z: 0 }, 0, -6, 0.65);
     expect(pointsOf(out)[0]).toEqual([0, -3]);
+  });
+
+  it("plans the same route again after searches over other grids and radii", () => {
+    const run = fixtureRun({ collisions: [...wall(0, -16, 8), ...wall(12, -8, 16)] });
+    const first = findRoute(run, { x: 0, z: -5 }, 2, 20, 0.65).points;
+    expect(first.length).toBeGreaterThan(0);
+    findRoute(run, { x: 5, z: 30 }, -3, -30, 1.15);
+    findRoute(fixtureRun({ collisions: wall(-10, -17, 10) }), { x: 0, z: -30 }, 0, 30, 0.65);
+    findRoute(run, { x: 0, z: -5 }, 0, -5.2, 0.65);
+    expect(findRoute(run, { x: 0, z: -5 }, 2, 20, 0.65).points).toEqual(first);
   });
 
   it("never cuts a corner: a diagonal beside a blocked cell is refused", () => {

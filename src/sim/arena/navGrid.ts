@@ -6,7 +6,7 @@ import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { isClearAlong, segmentClear } = collision;
+const { fanQuery, firstClearAlong, isClearAlong, segmentClear } = collision;
 const { nextSlot, segmentQuery, slotCursor } = obstacles;
 const arenaBounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
@@ -156,8 +156,9 @@ export function nearestOpenCell(grid: NavGrid, x: number, z: number): number {
   const col = arenaBounds.x + Math.round(x);
   const row = arenaBounds.z + Math.round(z);
   const blocked = grid.blocked;
-  if (col >= 0 && col < navColumns && row >= 0 && row < navRows && blocked[row * navColumns + col] === 0) {
-    return row * navColumns + col;
+  if (col >= 0 && col < navColumns && row >= 0 && row < navRows) {
+    if (blocked[row * navColumns + col] === 0) return row * navColumns + col;
+    return nearestOpenAround(blocked, col, row, x, z);
   }
   let best = -1;
   let bestSq = Infinity;
@@ -174,11 +175,60 @@ export function nearestOpenCell(grid: NavGrid, x: number, z: number): number {
   return best;
 }
 
+/**
+ * `nearestOpenCell` of a point over the grid, whose own cell (col, row) is blocked: the cells in square
+ * rings around it, nearest ring first. Every cell of ring k lies at least k - 0.5 from the point, so
+ * once that is beyond the best found no later ring can hold a nearer (or an equal) cell.
+ */
+function nearestOpenAround(blocked: Uint8Array, col: number, row: number, x: number, z: number): number {
+  let best = -1;
+  let bestSq = Infinity;
+  const rings = Math.max(navColumns, navRows);
+  for (let k = 1; k <= rings; k++) {
+    const near = k - 0.5;
+    // A margin far above the rounding of the squares below.
+    if (best >= 0 && near * near > bestSq * (1 + 1e-9) + 1e-9) break;
+    const r0 = Math.max(0, row - k);
+    const r1 = Math.min(navRows - 1, row + k);
+    const c0 = Math.max(0, col - k);
+    const c1 = Math.min(navColumns - 1, col + k);
+    for (let r = r0; r <= r1; r++) {
+      const edgeRow = r === row - k || r === row + k;
+      // Inside rows of the ring hold only its two side cells.
+      const step = edgeRow ? 1 : 2 * k;
+      for (let c = edgeRow ? c0 : col - k; c <= c1; c += step) {
+        if (c < 0) continue;
+        const cell = r * navColumns + c;
+        if (blocked[cell] !== 0) continue;
+        const dx = c - arenaBounds.x - x;
+        const dz = r - arenaBounds.z - z;
+        const sq = dx * dx + dz * dz;
+        if (sq < bestSq || (sq === bestSq && cell < best)) {
+          bestSq = sq;
+          best = cell;
+        }
+      }
+    }
+  }
+  return best;
+}
+
 // Search scratch, sized once for the grid. A cell is pushed at most once per neighbour.
 const heapCapacity = 8 * navCellCount;
 const cost = new Float64Array(navCellCount);
 const parent = new Int32Array(navCellCount);
-const closed = new Uint8Array(navCellCount);
+/**
+ * The search that last reached each cell, and that closed it: a cell's cost and parent are this search's
+ * only where its stamp is, so no search clears the arrays first.
+ */
+const reachedIn = new Int32Array(navCellCount);
+const closedIn = new Int32Array(navCellCount);
+let searchStamp = 0;
+/** The search's estimate to the goal for each column and row difference, as the search computes it. */
+const remaining = new Float64Array(navColumns * navRows);
+for (let gx = 0; gx < navColumns; gx++) {
+  for (let gz = 0; gz < navRows; gz++) remaining[gx * navRows + gz] = Math.sqrt(gx * gx + gz * gz);
+}
 const heapCells = new Int32Array(heapCapacity);
 const heapKeys = new Float64Array(heapCapacity);
 let heapSize = 0;
@@ -232,18 +282,22 @@ export function heapLength(): number {
 
 /** Runs A* from `start` to `goal`; true when the goal was reached. Parents are left in the scratch. */
 function search(blocked: Uint8Array, start: number, goal: number): boolean {
-  cost.fill(Infinity);
-  parent.fill(-1);
-  closed.fill(0);
+  if (searchStamp === 0x7fffffff) {
+    reachedIn.fill(0);
+    closedIn.fill(0);
+    searchStamp = 0;
+  }
+  const stamp = ++searchStamp;
   heapSize = 0;
   const goalCol = goal % navColumns;
   const goalRow = (goal - goalCol) / navColumns;
   cost[start] = 0;
+  reachedIn[start] = stamp;
   heapPush(start, 0);
   while (heapSize > 0) {
     const cell = heapPop();
-    if (closed[cell] !== 0) continue;
-    closed[cell] = 1;
+    if (closedIn[cell] === stamp) continue;
+    closedIn[cell] = stamp;
     if (cell === goal) return true;
     const col = cell % navColumns;
     const row = (cell - col) / navColumns;
@@ -256,21 +310,23 @@ function search(blocked: Uint8Array, start: number, goal: number): boolean {
         const nc = col + dc;
         if (nc < 0 || nc >= navColumns) continue;
         const next = nr * navColumns + nc;
-        if (blocked[next] !== 0 || closed[next] !== 0) continue;
+        if (blocked[next] !== 0 || closedIn[next] === stamp) continue;
         const diagonal = dr !== 0 && dc !== 0;
         // No corner cutting: both cells beside a diagonal step must be open.
         if (diagonal && (blocked[row * navColumns + nc] !== 0 || blocked[nr * navColumns + col] !== 0)) continue;
         const stepped = here + (diagonal ? diagonalStepCost : straightStepCost);
-        if (!(stepped < cost[next])) continue;
+        // A cell not reached yet in this search costs Infinity, which every step undercuts.
+        if (reachedIn[next] === stamp && !(stepped < cost[next])) continue;
         cost[next] = stepped;
+        reachedIn[next] = stamp;
         parent[next] = cell;
         const gx = nc - goalCol;
         const gz = nr - goalRow;
-        heapPush(next, stepped + Math.sqrt(gx * gx + gz * gz));
+        heapPush(next, stepped + remaining[(gx < 0 ? -gx : gx) * navRows + (gz < 0 ? -gz : gz)]);
       }
     }
   }
-  return closed[goal] !== 0;
+  return closedIn[goal] === stamp;
 }
 
 /** A* from the body's cell to the target's; an empty route when there is no way (or nothing to walk). */
@@ -300,6 +356,9 @@ function routeOf(body: RoutedBody): NavRoute | null {
 
 /** The line of the clear-line checks, written in place: a call with number arguments that the engine does not inline would box them. */
 const line = segmentQuery();
+/** The shortcut lines of `routeAlong`; it holds a route's points only during the call. */
+const shortcut = fanQuery();
+const noPoints: readonly number[] = [];
 
 /** A route step handed over as a record, so that no call boxes its numbers: the step's seconds and the body's radius. */
 export interface RouteStep {
@@ -367,16 +426,19 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
     if (!(Math.sqrt(wx * wx + wz * wz) < waypointReach)) break;
     route.cursor += 2;
   }
-  for (let c = Math.min(length - 2, route.cursor + lookAheadEntries); c >= route.cursor + 2; c -= 2) {
-    s.x = body.x;
-    s.z = body.z;
-    s.dx = points[c] - body.x;
-    s.dz = points[c + 1] - body.z;
-    s.radius = radius + shortcutMargin;
-    if (isClearAlong(run, s)) {
-      route.cursor = c;
-      break;
-    }
+  // The farthest waypoint ahead with a clear line, tried farthest first.
+  const first = Math.min(length - 2, route.cursor + lookAheadEntries);
+  if (first >= route.cursor + 2) {
+    const f = shortcut;
+    f.x = body.x;
+    f.z = body.z;
+    f.radius = radius + shortcutMargin;
+    f.points = points;
+    f.first = first;
+    f.last = route.cursor + 2;
+    const clear = firstClearAlong(run, f);
+    f.points = noPoints;
+    if (clear >= 0) route.cursor = clear;
   }
   steerPoint.x = points[route.cursor];
   steerPoint.z = points[route.cursor + 1];

@@ -372,6 +372,112 @@ function appendStaged(list: SlotList, box: QueryBox): void {
 }
 
 /**
+ * The enemies near one place, listed for a stretch of work in which no enemy changes but the one body
+ * being moved (a steering step: its sidestep and its slide): every enemy whose circle may touch the box,
+ * in list order. Gathers whose box lies inside it read these instead of the whole field, with the same
+ * tests, so they gather the same slots; `dropNearEnemies` ends the stretch.
+ */
+export interface NearEnemies extends QueryBox {
+  enemies: readonly CollisionEnemy[] | null;
+  length: number;
+  count: number;
+  index: Int32Array;
+}
+
+export const nearEnemies: NearEnemies = { enemies: null, length: 0, count: 0, index: new Int32Array(64), minX: 0.5, maxX: 0.5, minZ: 0.5, maxZ: 0.5 };
+
+/**
+ * Lists the enemies whose circle may touch the box, at the largest size either the collision world or
+ * steering gives them (their own radius, `r`, or a default), so the list serves both.
+ */
+export function listNearEnemies(enemies: readonly CollisionEnemy[], box: QueryBox): void {
+  const near = nearEnemies;
+  const minX = box.minX;
+  const maxX = box.maxX;
+  const minZ = box.minZ;
+  const maxZ = box.maxZ;
+  near.minX = minX;
+  near.maxX = maxX;
+  near.minZ = minZ;
+  near.maxZ = maxZ;
+  if (near.index.length < enemies.length) near.index = new Int32Array(2 * enemies.length);
+  const index = near.index;
+  let count = 0;
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i];
+    const x = enemy.x;
+    const z = enemy.z;
+    const own = enemy.radius;
+    const r = enemy.r;
+    // A NaN size stays NaN through `Math.max`, and such an enemy is always listed.
+    let size = defaultBodyRadius;
+    if (typeof own === "number") size = Math.max(size, Math.abs(own));
+    if (typeof r === "number") size = Math.max(size, Math.abs(r));
+    const reach = size + gatherSlack;
+    if (reach <= gatherLimit && Math.abs(x) <= gatherLimit && Math.abs(z) <= gatherLimit) {
+      if (x + reach < minX || x - reach > maxX || z + reach < minZ || z - reach > maxZ) continue;
+    }
+    index[count++] = i;
+  }
+  near.count = count;
+  near.length = enemies.length;
+  near.enemies = enemies;
+}
+
+export function dropNearEnemies(): void {
+  nearEnemies.enemies = null;
+}
+
+/** True when the near list serves a look at `enemies` within the box (false for a NaN bound). */
+export function nearEnemiesCover(enemies: readonly CollisionEnemy[], minX: number, maxX: number, minZ: number, maxZ: number): boolean {
+  const near = nearEnemies;
+  return (
+    near.enemies === enemies &&
+    near.length === enemies.length &&
+    minX >= near.minX &&
+    maxX <= near.maxX &&
+    minZ >= near.minZ &&
+    maxZ <= near.maxZ
+  );
+}
+
+/**
+ * The enemies' part of `gatherRunSlots`: the box test of `appendStaged` spelled out and taken first, as
+ * most of the field lies far from any one query; the same slots, in the same order. Inside a near list
+ * only its enemies are looked at: the others lie clear of the box.
+ */
+function gatherEnemySlots(enemies: readonly CollisionEnemy[], body: CollisionBody | null, box: QueryBox, list: SlotList): void {
+  const minX = box.minX;
+  const maxX = box.maxX;
+  const minZ = box.minZ;
+  const maxZ = box.maxZ;
+  const near = nearEnemies;
+  const listed = nearEnemiesCover(enemies, minX, maxX, minZ, maxZ);
+  const index = near.index;
+  const count = listed ? near.count : enemies.length;
+  for (let k = 0; k < count; k++) {
+    const enemy = enemies[listed ? index[k] : k];
+    const x = enemy.x;
+    const z = enemy.z;
+    // `writeEnemyRadius` read in place: a helper that is not inlined hands its number back boxed.
+    const own = enemy.radius;
+    const r = enemy.r;
+    const radius = typeof own === "number" ? own : typeof r === "number" ? r : defaultBodyRadius;
+    const reach = Math.abs(radius) + gatherSlack;
+    if (reach <= gatherLimit && Math.abs(x) <= gatherLimit && Math.abs(z) <= gatherLimit) {
+      if (x + reach < minX || x - reach > maxX || z + reach < minZ || z - reach > maxZ) continue;
+    }
+    if (enemy === body || !enemyBlocks(enemy)) continue;
+    reserveSlots(list, 1);
+    const n = list.count;
+    list.x[n] = x;
+    list.z[n] = z;
+    list.radius[n] = radius;
+    list.count = n + 1;
+  }
+}
+
+/**
  * Appends the slots after the static solids (objectives, the cage, then with actors every enemy, the
  * player and the companion) that `nextSlot` would visit and whose circle may touch the box; in slot
  * order, read as `nextSlot` reads them.
@@ -397,15 +503,7 @@ export function gatherRunSlots(run: CollisionRun, body: CollisionBody | null, wi
     appendStaged(list, box);
   }
   if (!withActors) return;
-  const enemies = run.enemies;
-  for (let i = 0; i < enemies.length; i++) {
-    const enemy = enemies[i];
-    if (enemy === body || !enemyBlocks(enemy)) continue;
-    s.x = enemy.x;
-    s.z = enemy.z;
-    writeEnemyRadius(s, enemy);
-    appendStaged(list, box);
-  }
+  gatherEnemySlots(run.enemies, body, box, list);
   const player = run.player;
   const companion = run.companion;
   const pairExempt = companion !== null && (body === player || body === companion);

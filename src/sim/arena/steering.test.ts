@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fixtureRun, type FixtureRun } from "./collision.fixture";
-import type { CollisionCircle } from "./obstacles";
+import { nearEnemies, type CollisionCircle } from "./obstacles";
 import { isCrowdBlocked, steerToward, type SteeredBody } from "./steering";
 
 const dt = 1 / 60;
@@ -116,5 +116,13 @@ describe("steerToward", () => {
     }
     expect(Math.hypot(body.x - target.x, body.z - target.z)).toBeLessThanOrEqual(0.5);
     expect(body.route).toBeDefined();
+  });
+});
+
+describe("a steering step's look at the field", () => {
+  it("ends with the step, so no later query reads a list of enemies that have moved since", () => {
+    const run = withEnemies([enemy(1, 0, 0, 0.65), enemy(2, 0.8, 0.9)]);
+    steerToward(run, run.enemies[0], run.player, 4, dt, 0.65);
+    expect(nearEnemies.enemies).toBeNull();
   });
 });

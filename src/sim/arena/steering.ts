@@ -7,7 +7,7 @@ import type { NavRun, RouteStep, RoutedBody } from "./navGrid";
 import type { CollisionBody } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { slideAlong, slideMove } = collision;
+const { dropNearEnemies, listNearEnemies, nearEnemies, nearEnemiesCover, queryBox, slideAlong, slideMove } = collision;
 const { routeAlong } = navGrid;
 /** Striking range beyond an enemy's radius (the melee reach); read when first needed, as the rules load in any order. */
 let meleeReach = 0;
@@ -154,8 +154,14 @@ function sidestep(run: NavRun, body: SteeredBody): void {
   let side = 0;
   const enemies = run.enemies as readonly SteeredBody[];
   const ownSign = typeof body.id === "number" && Math.abs(body.id % 2) === 1 ? 1 : -1;
-  for (let i = 0; i < enemies.length; i++) {
-    const other = enemies[i];
+  // Every neighbour that pushes lies within the body's radius and the margin of it (plus its own size),
+  // so a near list over that box holds them all, in list order: the sum comes out the same.
+  const within = Math.abs(radius) + separationMargin;
+  const listed = nearEnemiesCover(enemies, bodyX - within, bodyX + within, bodyZ - within, bodyZ + within);
+  const index = nearEnemies.index;
+  const count = listed ? nearEnemies.count : enemies.length;
+  for (let k = 0; k < count; k++) {
+    const other = enemies[listed ? index[k] : k];
     if (other === body) continue;
     // Position first: most of the field is too far away to matter.
     const ox = other.x - bodyX;
@@ -216,18 +222,35 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   q.ux = ux;
   q.uz = uz;
   q.radius = radius;
-  sidestep(run, body);
-  const side = q.side;
-  let sx = ux + sidestepWeight * side * uz;
-  let sz = uz - sidestepWeight * side * ux;
-  const norm = Math.sqrt(sx * sx + sz * sz) || 1;
-  sx /= norm;
-  sz /= norm;
-  const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
-  // The move is written here, not handed to a helper: a call the engine does not inline boxes its numbers.
-  const move = steerMove;
-  move.dx = sx * travel;
-  move.dz = sz * travel;
-  move.radius = radius;
-  slideAlong(run, body, move, true);
+  // From here to the end of the slide only this body moves: one look over the field lists the enemies
+  // that its sidestep and its slide could meet (the slide's reach, |dx| + |dz|, is within 1.5 steps).
+  const reach = Math.abs(radius) + Math.max(separationMargin, 1.5 * Math.abs(speed * dt)) + nearSlack;
+  const box = nearBox;
+  box.minX = bodyX - reach;
+  box.maxX = bodyX + reach;
+  box.minZ = bodyZ - reach;
+  box.maxZ = bodyZ + reach;
+  listNearEnemies(run.enemies, box);
+  try {
+    sidestep(run, body);
+    const side = q.side;
+    let sx = ux + sidestepWeight * side * uz;
+    let sz = uz - sidestepWeight * side * ux;
+    const norm = Math.sqrt(sx * sx + sz * sz) || 1;
+    sx /= norm;
+    sz /= norm;
+    const travel = Math.min(speed * dt, Math.max(0, d - stopDistance));
+    // The move is written here, not handed to a helper: a call the engine does not inline boxes its numbers.
+    const move = steerMove;
+    move.dx = sx * travel;
+    move.dz = sz * travel;
+    move.radius = radius;
+    slideAlong(run, body, move, true);
+  } finally {
+    dropNearEnemies();
+  }
 }
+
+/** The box of a steering step's near list, and the room it keeps beyond what the step can reach. */
+const nearBox = queryBox();
+const nearSlack = 0.01;

@@ -70,6 +70,77 @@ describe("enemy grid", () => {
     expect(queried(grid)).toEqual(new Set([1]));
   });
 
+  const changes: [string, (enemies: EnemyState[], grid: EnemyGrid) => EnemyState[]][] = [
+    ["an enemy moved across the field", (enemies) => ((enemies[0].x = 24), enemies)],
+    ["an enemy moved by a hair", (enemies) => ((enemies[0].z += 1e-9), enemies)],
+    ["an enemy grown", (enemies) => ((enemies[1].r = 9), enemies)],
+    ["an enemy added", (enemies) => (enemies.push({ x: 24, z: 0, r: 0.5 } as unknown as EnemyState), enemies)],
+    ["a list of the same length in another order", (enemies) => [enemies[1], enemies[0]]],
+    [
+      "an enemy whose centre was NaN at the last refresh",
+      (enemies, grid) => {
+        enemies[1].x = Number.NaN;
+        grid.refresh(enemies, margin, slack);
+        enemies[1].x = 20;
+        return enemies;
+      },
+    ],
+  ];
+
+  it.each(changes)("a refresh after %s finds every enemy where it now stands", (_name, change) => {
+    const grid = new EnemyGrid();
+    const before = enemiesAt([
+      { x: 0, z: 0, r: 0.65 },
+      { x: 20, z: 0, r: 0.65 },
+    ]);
+    grid.refresh(before, margin, slack);
+    const after = change(before, grid);
+    grid.refresh(after, margin, slack);
+    for (const [minX, maxX] of [
+      [-1, 1],
+      [19, 25],
+      [-30, 30],
+    ]) {
+      grid.query(minX, maxX, -1, 1);
+      const found = queried(grid);
+      for (const i of boxHits(after, minX, maxX, -1, 1)) expect(found.has(i)).toBe(true);
+    }
+  });
+
+  it("refreshes through random moves keep handing over every enemy the box meets", () => {
+    const move = fc.record({ index: fc.nat(), dx: fc.double({ min: -8, max: 8, noNaN: true }), dr: fc.double({ min: 0, max: 2, noNaN: true }) });
+    fc.assert(
+      fc.property(fc.array(spot, { minLength: 1, maxLength: 40 }), fc.array(move, { maxLength: 6 }), coordinate, coordinate, (spots, moves, x, z) => {
+        const enemies = enemiesAt(spots.map((s) => ({ ...s })));
+        const grid = new EnemyGrid();
+        grid.refresh(enemies, margin, slack);
+        for (const { index, dx, dr } of moves) {
+          const enemy = enemies[index % enemies.length];
+          enemy.x += dx;
+          enemy.r += dr;
+          grid.stale = true;
+          grid.refresh(enemies, margin, slack);
+          grid.query(x - 3, x + 3, z - 3, z + 3);
+          const found = queried(grid);
+          for (const i of boxHits(enemies, x - 3, x + 3, z - 3, z + 3)) expect(found.has(i)).toBe(true);
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("after a release the next refresh builds afresh, even from the same list unchanged", () => {
+    const enemies = enemiesAt([{ x: 0, z: 0, r: 0.65 }]);
+    const grid = new EnemyGrid();
+    grid.refresh(enemies, margin, slack);
+    grid.release();
+    expect(grid.enemies).toEqual([]);
+    grid.refresh(enemies, margin, slack);
+    expect(grid.enemies).toBe(enemies);
+    grid.query(-1, 1, -1, 1);
+    expect(queried(grid)).toEqual(new Set([0]));
+  });
+
   it("an empty field hands over nothing", () => {
     const grid = new EnemyGrid();
     grid.build([], margin, slack);

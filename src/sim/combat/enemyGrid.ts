@@ -1,6 +1,6 @@
 // The projectile phase's broad phase over enemies: a uniform grid of the enemies' hit boxes, built
-// when the first shot of a tick searches and again after anything a shot did could have moved, added
-// or removed an enemy. A cell lists every enemy whose box touches it, so a query returns every enemy
+// when the first shot of a tick searches and checked again after anything a shot did could have moved,
+// added or removed an enemy: rebuilt only when some centre or radius really changed. A cell lists every enemy whose box touches it, so a query returns every enemy
 // whose box meets the query box (some more than once); the caller keeps its exact tests.
 import type { EnemyState } from "../run/types";
 
@@ -23,9 +23,36 @@ export class EnemyGrid {
   /** The cell range of each enemy's box at build time: x0, x1, z0, z1; -1 in x0 when it is left out. */
   private spans = new Int32Array(256);
   private list: readonly EnemyState[] = [];
+  /** Centre and radius of each enemy at build time (x, z, r), for `refresh` to compare against. */
+  private built = new Float64Array(256 * 3);
+  private builtCount = 0;
+  private builtMargin = Number.NaN;
+  private builtSlack = Number.NaN;
   /** Entries of the last query: indices into the enemy list. */
   found = new Int32Array(256);
   foundCount = 0;
+
+  /**
+   * Makes the grid that of `enemies` as they stand: kept when it was built from the same list with every
+   * centre and radius as they are now (most shots change neither), else rebuilt.
+   */
+  refresh(enemies: readonly EnemyState[], margin: number, slack: number): void {
+    if (this.unchanged(enemies, margin, slack)) this.stale = false;
+    else this.build(enemies, margin, slack);
+  }
+
+  private unchanged(enemies: readonly EnemyState[], margin: number, slack: number): boolean {
+    const count = enemies.length;
+    if (enemies !== this.list || count !== this.builtCount || margin !== this.builtMargin || slack !== this.builtSlack) return false;
+    const built = this.built;
+    for (let i = 0; i < count; i++) {
+      const enemy = enemies[i];
+      const at = i * 3;
+      // A NaN never compares equal, so such a field is always rebuilt: still exact.
+      if (enemy.x !== built[at] || enemy.z !== built[at + 1] || enemy.r !== built[at + 2]) return false;
+    }
+    return true;
+  }
 
   /** Rebuilds from `enemies`, whose box is the centre grown by radius plus `margin` and `slack`. */
   build(enemies: readonly EnemyState[], margin: number, slack: number): void {
@@ -33,6 +60,11 @@ export class EnemyGrid {
     this.list = enemies;
     const count = enemies.length;
     if (this.spans.length < count * 4) this.spans = new Int32Array(count * 8);
+    if (this.built.length < count * 3) this.built = new Float64Array(count * 6);
+    const built = this.built;
+    this.builtCount = count;
+    this.builtMargin = margin;
+    this.builtSlack = slack;
     let minX = Infinity;
     let maxX = -Infinity;
     let minZ = Infinity;
@@ -42,6 +74,9 @@ export class EnemyGrid {
       const reach = enemy.r + margin + slack;
       const x = enemy.x;
       const z = enemy.z;
+      built[i * 3] = x;
+      built[i * 3 + 1] = z;
+      built[i * 3 + 2] = enemy.r;
       // A centre or radius that is not finite can never be entered by a segment: left out.
       if (!Number.isFinite(x) || !Number.isFinite(z) || !Number.isFinite(reach)) continue;
       if (x - reach < minX) minX = x - reach;
@@ -139,6 +174,7 @@ export class EnemyGrid {
   /** The enemy list the grid was built from, to be dropped after the phase. */
   release(): void {
     this.list = [];
+    this.builtCount = 0;
     this.stale = true;
   }
 

@@ -184,7 +184,7 @@ function findEnemyTarget(run: RunSimulation, projectile: ProjectileState, step: 
   // Inside the projectile phase the grid hands over the enemies near the box; otherwise every enemy.
   const gridded = gridLive && Number.isFinite(minX + maxX + minZ + maxZ);
   if (gridded) {
-    if (grid.stale || grid.enemies !== enemies) grid.build(enemies, enemyHitMargin, broadSlack);
+    if (grid.stale || grid.enemies !== enemies) grid.refresh(enemies, enemyHitMargin, broadSlack);
     grid.query(minX, maxX, minZ, maxZ);
   }
   const candidates = grid.found;

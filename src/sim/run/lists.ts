@@ -7,7 +7,8 @@ export function removeWhere<T>(list: T[], spent: (entry: T) => boolean): void {
     const entry = list[i];
     if (!spent(entry)) list[kept++] = entry;
   }
-  list.length = kept;
+  // Most ticks remove nothing, and setting a length is a call into the engine even when it stays.
+  if (kept !== list.length) list.length = kept;
 }
 
 export const isSpentLife = (entry: { life: number }): boolean => entry.life <= 0;
