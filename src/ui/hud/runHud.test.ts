@@ -230,6 +230,25 @@ describe("steady refreshes", () => {
   });
 });
 
+describe("the stack's measurement", () => {
+  it.each([
+    ["boarding the craft shows the pilot vitals", false, true, 1],
+    ["leaving it hides them", true, false, 1],
+    ["staying aboard changes nothing", true, true, 0],
+  ])("%s: measured again %i time(s)", (_label, before, after, times) => {
+    const pilot = { craft: "hammer", meter: 1, active: before, armour: 50, time: 10, special: 0 };
+    const run = hudRun({ loadout: { craft: "hammer", upgrades: {} }, pilot });
+    const { ui, fixture, advance } = hud(run);
+    const invalidateLayout = vi.fn();
+    (fixture.app as { hudPolish?: unknown }).hudPolish = { invalidateLayout };
+    pilot.active = after;
+    advance(100);
+    ui.updateHud();
+    expect(el("pilot-vitals").hidden).toBe(!after);
+    expect(invalidateLayout).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe("control names and keys", () => {
   const rules: HudControlRules = {
     ...hudControlRules,
