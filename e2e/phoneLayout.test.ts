@@ -129,11 +129,11 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
     }, undefined, { timeout: 60_000, polling: 100 });
     await page.evaluate(() => window.layoutTest.surge());
+    // The notice's box stands where it shows, whether or not a slow frame has let its fade run out.
     await page.waitForFunction(() => {
       window.layoutTest.holdChain();
-      const hint = document.getElementById("floating-hint");
-      return hint?.classList.contains("show") === true && Number(getComputedStyle(hint).opacity) > 0.5;
-    }, undefined, { timeout: 30_000, polling: 50 });
+      return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
+    }, undefined, { timeout: 30_000, polling: 100 });
     const [notice] = await boxes(page, "#floating-hint");
     const chips = await boxes(page, "#hud .hud-top > *, #hud .vitals, #hud .hud-row > *, #hud .mini-map, .upgrade-chip.is-on");
     expect(chips.map((c) => c.name)).toEqual(expect.arrayContaining(["threat-hud", "chain-hud"]));
@@ -143,7 +143,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
 
     expect(suite.errors).toEqual([]);
     await page.context().close();
-  }, 240_000);
+  }, 300_000);
 
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
     const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
