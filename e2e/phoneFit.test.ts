@@ -146,7 +146,8 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
   it("fits the results of the first rescue lost by standing still, which says nothing was banked", async () => {
     await page.tap('#modal-layer [data-action="unpause"]');
     await page.waitForSelector("#modal-layer .modal", { state: "detached" });
-    await page.waitForSelector("#app .result-screen", { timeout: 200_000 });
+    // Standing still loses the run within about 25 s of run time; a loaded machine steps it slowly.
+    await page.waitForSelector("#app .result-screen", { timeout: 420_000 });
     await page.waitForFunction(() => document.activeElement?.closest(".result-actions") !== null, undefined, { timeout: 30_000 });
     await fits("results");
     expect(await page.locator(".result-card h1").innerText()).toBe("Knocked out!");
@@ -154,7 +155,7 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);
-  }, 260_000);
+  }, 480_000);
 
   it("fits the top bar and the settings dialog with a wallet of 99,999 credits, and a purchase keeps the arsenal's scroll", async () => {
     await context.close();
