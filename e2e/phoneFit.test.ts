@@ -1,6 +1,7 @@
-// A fresh journey on a phone held upright, by taps: every screen and dialog it reaches fits the
-// window (nothing sideways, 44 px controls, no text over text), the crew faces are the shipped
-// pictures, and the accessibility check finds nothing serious on the main screens.
+// A fresh journey on a phone held upright, by taps: every screen and dialog it reaches, through the
+// results of its first run, fits the window (nothing sideways, 44 px controls, no text over text),
+// the crew faces are the shipped pictures, and the accessibility check finds nothing serious on the
+// main screens.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -141,6 +142,20 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);
   }, 240_000);
+
+  it("fits the results of the first rescue lost by standing still, which says nothing was banked", async () => {
+    await page.tap('#modal-layer [data-action="unpause"]');
+    await page.waitForSelector("#modal-layer .modal", { state: "detached" });
+    // Standing still loses the run within about 25 s of run time; a loaded machine steps it slowly.
+    await page.waitForSelector("#app .result-screen", { timeout: 420_000 });
+    await page.waitForFunction(() => document.activeElement?.closest(".result-actions") !== null, undefined, { timeout: 30_000 });
+    await fits("results");
+    expect(await page.locator(".result-card h1").innerText()).toBe("Knocked out!");
+    expect(await page.locator(".result-line").innerText()).toBe("Your crew pulled you out. Tweak your loadout and go again.");
+    expect(faults.splice(0)).toEqual([]);
+    expect(suite.errors.splice(0)).toEqual([]);
+    expect(failures.splice(0)).toEqual([]);
+  }, 480_000);
 
   it("fits the top bar and the settings dialog with a wallet of 99,999 credits, and a purchase keeps the arsenal's scroll", async () => {
     await context.close();

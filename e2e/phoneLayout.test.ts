@@ -86,6 +86,65 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     await page.context().close();
   }, 240_000);
 
+  it.each(viewports)("%s: the surge notice covers no chip and the objective flag keeps off the minimap and the field tip", async (name, viewport) => {
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
+    await page.waitForFunction(() => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, undefined, { timeout: 60_000 });
+
+    // Straight ahead pins the flag to the band's top, where a field tip stands while one shows (the
+    // first tip of a run comes in its first seconds, so this is looked at first).
+    const [map] = await boxes(page, "#hud .mini-map");
+    await page.evaluate(() => window.layoutTest.aimObjective(0, -80));
+    await page.waitForFunction(() => {
+      const marker = document.getElementById("objective-marker");
+      const left = Number.parseFloat(marker?.style.left ?? "");
+      return marker !== null && Math.abs(left - innerWidth / 2) < innerWidth / 4;
+    }, undefined, { timeout: 30_000 });
+    if (viewport.height >= 550) {
+      // Tips show only in windows at least 550 px tall; once one shows it publishes its box, and the
+      // flag keeps off it from the next frame.
+      await page.waitForFunction(() => document.getElementById("hud")?.style.getPropertyValue("--tip-box") !== "", undefined, { timeout: 60_000 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    }
+    const tips = await boxes(page, ".field-tip:not([hidden])");
+    const [flagAhead] = await boxes(page, "#objective-marker");
+    const onTip = tips.filter((tip) => overlaps(flagAhead, tip));
+    if (onTip.length > 0) await saveScreenshot(page, `phone-flag-tip-${name}`);
+    expect(onTip, JSON.stringify(flagAhead)).toEqual([]);
+    expect(overlaps(flagAhead, map)).toBe(false);
+    // An objective far off to the upper right pins the flag to the band's corner, beside the minimap.
+    await page.evaluate(() => window.layoutTest.aimObjective(80, -80));
+    await page.waitForFunction(() => {
+      const marker = document.getElementById("objective-marker");
+      return marker !== null && Number(marker.style.opacity) === 1 && Number.parseFloat(marker.style.left) > innerWidth / 2;
+    }, undefined, { timeout: 30_000 });
+    const [flag] = await boxes(page, "#objective-marker");
+    if (overlaps(flag, map)) await saveScreenshot(page, `phone-flag-map-${name}`);
+    expect(overlaps(flag, map), `${JSON.stringify(flag)} on ${JSON.stringify(map)}`).toBe(false);
+
+    // The chain chip joins the status row, the stack is measured again, and the surge notice shows.
+    await page.waitForFunction(() => {
+      window.layoutTest.holdChain();
+      const chain = document.getElementById("chain-hud");
+      return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
+    }, undefined, { timeout: 60_000, polling: 100 });
+    await page.evaluate(() => window.layoutTest.surge());
+    // The notice's box stands where it shows, whether or not a slow frame has let its fade run out.
+    await page.waitForFunction(() => {
+      window.layoutTest.holdChain();
+      return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
+    }, undefined, { timeout: 30_000, polling: 100 });
+    const [notice] = await boxes(page, "#floating-hint");
+    const chips = await boxes(page, "#hud .hud-top > *, #hud .vitals, #hud .hud-row > *, #hud .mini-map, .upgrade-chip.is-on");
+    expect(chips.map((c) => c.name)).toEqual(expect.arrayContaining(["threat-hud", "chain-hud"]));
+    const covered = chips.filter((c) => overlaps(notice, c));
+    if (covered.length > 0) await saveScreenshot(page, `phone-surge-${name}`);
+    expect(covered, JSON.stringify(notice)).toEqual([]);
+
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 300_000);
+
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
     const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
     await page.evaluate(() => window.layoutTest.crew());

@@ -16,6 +16,12 @@ export interface LayoutTestHook {
   launch(missionId: number): Promise<boolean>;
   /** Run seconds stepped; 0 without a run. */
   time(): number;
+  /** Keeps a kill chain of 5 alive so the chain chip shows; called on every poll of a wait. */
+  holdChain(): void;
+  /** Flashes the swarm surge notice, as the run's surge event does. */
+  surge(): void;
+  /** Points the objective far off screen by (dx, dz) metres from the player, so the flag stands at the band's edge. */
+  aimObjective(dx: number, dz: number): void;
   /** Opens the crew screen. */
   crew(): void;
   /** The inspected crew member's projected box in CSS pixels, once its body is drawn; none before. */
@@ -41,6 +47,18 @@ window.layoutTest = {
     return app.sim !== null;
   },
   time: () => app.sim?.time ?? 0,
+  holdChain() {
+    const player = app.sim?.player as unknown as { chain: number; chainWindow: number } | undefined;
+    if (!player) return;
+    player.chain = 5;
+    player.chainWindow = 2;
+  },
+  surge: () => app.ui.event({ type: "surge", text: "SWARM SURGE · HOLD YOUR GROUND" } as Parameters<typeof app.ui.event>[0]),
+  aimObjective(dx, dz) {
+    const sim = app.sim as unknown as { player: { x: number; z: number }; nextObjective(): unknown } | null;
+    if (!sim) return;
+    sim.nextObjective = () => ({ x: sim.player.x + dx, z: sim.player.z + dz });
+  },
   crew: () => app.ui.show("crew"),
   heroBox() {
     const director = app.renderer as unknown as { hero: Group | null; camera: PerspectiveCamera; heroPending?: unknown };

@@ -26,6 +26,7 @@ import { CombatReadout } from "./hud/combatReadout";
 import { FieldMap } from "./hud/fieldMap";
 import { refreshHud } from "./hud/hudRefresh";
 import { placeObjectiveMarker, type MarkerView } from "./hud/objectiveMarker";
+import { watchInputKind } from "./kit/inputKind";
 import { hydratePortraits, watchStaticPortraits } from "./kit/portraits";
 import { briefingHTML } from "./dialogs/briefing";
 import { change, range } from "./commands/formHandlers";
@@ -125,6 +126,7 @@ export class UiController implements ModalHost {
     this.root.addEventListener("input", this.onInput);
     doc.addEventListener("keydown", this.onKeyDown);
     watchStaticPortraits(doc);
+    watchInputKind(doc);
     watchWeaponArt(doc);
   }
 

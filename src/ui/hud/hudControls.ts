@@ -8,6 +8,7 @@ import type { RunView } from "../../sim/runView";
 import { craftColour } from "./craftNotices";
 import { craftIconHTML, iconHTML } from "../kit/icons";
 import { escapeHtml } from "../kit/escapeHtml";
+import { keyHintHTML } from "../kit/inputKind";
 
 /** A craft special as the HUD shows it. */
 export interface HudCraftSpecial {
@@ -233,6 +234,14 @@ export function updateMutationControl(run: RunView, root: Document = document, r
   }
 }
 
+/**
+ * The name under a round ability control, so two controls that both read "READY" still say which
+ * is which at a glance.
+ */
+export function abilityWordHTML(word: string): string {
+  return `<span class="ability-word" aria-hidden="true">${escapeHtml(word)}</span>`;
+}
+
 /** The craft's armour and flight time, shown only while piloting. */
 export function pilotVitalsHTML(run: Pick<RunView, "loadout">, rules: HudControlRules = hudControlRules): string {
   const craft = run.loadout.craft;
@@ -253,7 +262,7 @@ export function boardControlHTML(run: Pick<RunView, "loadout">, rules: HudContro
   return (
     `<button type="button" id="board-control" class="ability board-control charging" style="--craft:${escapeHtml(craftColour(craft))}" ` +
     `aria-disabled="true" aria-label="Jump in: ${escapeHtml(craftName(craft))} charging">` +
-    `<span class="board-ring" aria-hidden="true"></span>${craftIconHTML(craft)}<span id="board-timer" class="timer"></span></button>`
+    `<span class="board-ring" aria-hidden="true"></span>${craftIconHTML(craft)}<span id="board-timer" class="timer"></span>${abilityWordHTML("BOARD")}${keyHintHTML("board")}</button>`
   );
 }
 
@@ -261,6 +270,6 @@ export function mutationControlHTML(run: Pick<RunView, "mutation">): string {
   if (!run.mutation) return "";
   return (
     `<button type="button" id="mutation-control" class="secondary mutation-control" aria-label="Mutation serum. Collect the amber serum first">` +
-    `<span id="mutation-label" class="mutation-label">FIND SERUM</span><span id="mutation-clock" class="mutation-clock">ONE USE</span></button>`
+    `<span id="mutation-label" class="mutation-label">FIND SERUM</span><span id="mutation-clock" class="mutation-clock">ONE USE</span>${keyHintHTML("mutation")}</button>`
   );
 }

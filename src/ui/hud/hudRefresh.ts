@@ -183,7 +183,11 @@ export function refreshHud(ui: UiController, force: boolean): void {
 
   const minimap = doc.getElementById("minimap") as HTMLCanvasElement | null;
   if (minimap) ui.fieldMap.draw(minimap, run);
+  // The pilot vitals join the stack while flying: the stack's height changes as the survivor's does.
+  const pilotVitals = doc.getElementById("pilot-vitals");
+  const grounded = pilotVitals?.hidden;
   updateBoardControl(run, undefined, doc);
+  if (pilotVitals && pilotVitals.hidden !== grounded) polish?.invalidateLayout();
   updateMutationControl(run, doc);
 
   if (target && interact) attr(interact, "aria-label", doc.getElementById("interact-label")?.textContent ?? "");

@@ -2,6 +2,7 @@
 import { viewportSize } from "../kit/viewport";
 import type { RunView } from "../../sim/runView";
 import type { UiController } from "../uiController";
+import { clearAnchor, parseBoxText, tipBoxProperty, type ScreenBox } from "./markerClearance";
 
 export interface MarkerView {
   root: HTMLElement;
@@ -12,6 +13,12 @@ export interface MarkerView {
   stack: string;
   top: number;
   bottom: number;
+  /** The published field tip box text when the pieces below were measured. */
+  tip: string;
+  /** What the marker keeps off: the minimap and a shown field tip. */
+  keepOut: ScreenBox[];
+  /** The marker's own size, measured with the pieces. */
+  size: { width: number; height: number };
   left: string;
   y: string;
   opacity: string;
@@ -38,19 +45,25 @@ export function placeObjectiveMarker(ui: UiController): void {
     const root = doc.getElementById("hud");
     const marker = doc.getElementById("objective-marker");
     if (!root || !marker) return;
-    view = { root, marker, label: marker.querySelector(".marker-distance"), width: -1, height: -1, stack: "", top: 0, bottom: 0, left: "", y: "", opacity: "", text: "" };
+    view = {
+      root, marker, label: marker.querySelector(".marker-distance"), width: -1, height: -1, stack: "", top: 0, bottom: 0,
+      tip: "", keepOut: [], size: { width: 0, height: 0 }, left: "", y: "", opacity: "", text: "",
+    };
     ui.markerView = view;
   }
   const win = doc.defaultView;
   const { width, height } = viewportSize(win);
   const stack = view.root.style.getPropertyValue("--stack-bottom");
-  if (width !== view.width || height !== view.height || stack !== view.stack) {
+  const tip = view.root.style.getPropertyValue(tipBoxProperty);
+  if (width !== view.width || height !== view.height || stack !== view.stack || tip !== view.tip) {
     view.width = width;
     view.height = height;
     view.stack = stack;
+    view.tip = tip;
     const band = markerBand(width, height, stack);
     view.top = band.top;
     view.bottom = band.bottom;
+    measureKeepOut(view);
   }
   const next = run.nextObjective();
   const project = ui.app.renderer?.project;
@@ -67,8 +80,12 @@ export function placeObjectiveMarker(ui: UiController): void {
   if (width > height && height <= 520 && companion && companion === (next as unknown) && companion.combat) {
     x = x + 44 > width - 32 ? x - 44 : x + 44;
   }
-  const left = `${Math.min(width - 32, Math.max(32, x)).toFixed(0)}px`;
-  const top = `${Math.min(view.bottom, Math.max(view.top, point.y)).toFixed(0)}px`;
+  const limits = { minX: 32, maxX: width - 32, minY: view.top, maxY: view.bottom };
+  let anchorX = Math.min(limits.maxX, Math.max(limits.minX, x));
+  let anchorY = Math.min(limits.maxY, Math.max(limits.minY, point.y));
+  if (view.keepOut.length > 0) ({ x: anchorX, y: anchorY } = clearAnchor(anchorX, anchorY, view.size.width, view.size.height, view.keepOut, limits));
+  const left = `${anchorX.toFixed(0)}px`;
+  const top = `${anchorY.toFixed(0)}px`;
   if (left !== view.left) {
     view.left = left;
     view.marker.style.left = left;
@@ -87,4 +104,17 @@ export function placeObjectiveMarker(ui: UiController): void {
     view.opacity = opacity;
     view.marker.style.opacity = opacity;
   }
+}
+
+/** Layout is read here only, when the window, the stack or the tip changed. */
+function measureKeepOut(view: MarkerView): void {
+  const keepOut: ScreenBox[] = [];
+  const map = view.root.querySelector(".mini-map")?.getBoundingClientRect();
+  if (map && map.width > 0 && map.height > 0) keepOut.push({ left: map.left, top: map.top, right: map.right, bottom: map.bottom });
+  const tip = parseBoxText(view.tip);
+  if (tip) keepOut.push(tip);
+  view.keepOut = keepOut;
+  const own = view.marker.getBoundingClientRect();
+  // The label may grow by a digit after measuring; a little spare keeps it clear.
+  view.size = { width: Math.max(own.width, 36) + 8, height: Math.max(own.height, 36) };
 }

@@ -229,3 +229,75 @@ describe("steady refreshes", () => {
     expect(changes.map((c) => `${(c.target as Element).id || c.target.nodeName} ${c.attributeName ?? c.type}`)).toEqual([]);
   });
 });
+
+describe("the stack's measurement", () => {
+  it.each([
+    ["boarding the craft shows the pilot vitals", false, true, 1],
+    ["leaving it hides them", true, false, 1],
+    ["staying aboard changes nothing", true, true, 0],
+  ])("%s: measured again %i time(s)", (_label, before, after, times) => {
+    const pilot = { craft: "hammer", meter: 1, active: before, armour: 50, time: 10, special: 0 };
+    const run = hudRun({ loadout: { craft: "hammer", upgrades: {} }, pilot });
+    const { ui, fixture, advance } = hud(run);
+    const invalidateLayout = vi.fn();
+    (fixture.app as { hudPolish?: unknown }).hudPolish = { invalidateLayout };
+    pilot.active = after;
+    advance(100);
+    ui.updateHud();
+    expect(el("pilot-vitals").hidden).toBe(!after);
+    expect(invalidateLayout).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("control names and keys", () => {
+  const rules: HudControlRules = {
+    ...hudControlRules,
+    pilotProfile: () => ({ speed: 1, special: { icon: "bomb", label: "Rocket Salvo", cooldown: 20 } }),
+    craftArmour: () => 80,
+  };
+  const fullRun = () =>
+    hudRun({
+      loadout: { craft: "hammer", upgrades: {} },
+      pilot: { craft: "hammer", meter: 0, active: false, armour: 0, time: 0, special: 0 },
+      mutation: { collected: false, used: false, remaining: 0, slam: 0 },
+    });
+  const draw = (): void => {
+    document.getElementById("app")!.innerHTML = runHudHTML(fullRun(), "Test", rules);
+  };
+  const keyOf = (selector: string): string | undefined => document.querySelector(`${selector} > .key-hint`)?.textContent ?? undefined;
+
+  it.each([
+    ["#joystick", "WASD"],
+    ["#fire-control", "Space"],
+    ["#power-control", "F"],
+    ["#bomb-control", "Q"],
+    ["#interact-control", "E"],
+    ["#reload-control", "R"],
+    ["#board-control", "B"],
+    ["#mutation-control", "M"],
+    ['[data-action="pause"]', "Esc"],
+    ["#next-wave", "N"],
+  ])("%s names its key %s, hidden from assistive technology", (selector, key) => {
+    draw();
+    expect(keyOf(selector)).toBe(key);
+    expect(document.querySelector(`${selector} > .key-hint`)!.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("tells POWER from CHARGE while both read READY, and keeps the names and words the controls state", () => {
+    draw();
+    expect([el("power-timer").textContent, el("bomb-timer").textContent]).toEqual(["READY", "READY"]);
+    const word = (id: string) => el(id).querySelector(".ability-word")?.textContent;
+    expect([word("power-control"), word("bomb-control"), word("board-control")]).toEqual(["POWER", "CHARGE", "BOARD"]);
+    expect(el("bomb-control").getAttribute("aria-label")).toBe("Throw tactical charge");
+    expect(el("fire-control").querySelector(".fire-word")!.textContent).toBe("FIRE");
+  });
+
+  it("still swaps the fire word in the giant form with the key beside it", () => {
+    const run = hudRun({ mutation: { collected: true, used: true, remaining: 9.5, strike: 0, slam: 0 } });
+    document.getElementById("app")!.innerHTML = runHudHTML(run, "Test", rules);
+    updateMutationControl(run, document, { ...rules, isMutated: () => true, mutationBlockReason: () => "" });
+    const spans = Array.from(el("fire-control").querySelectorAll(":scope > span")).map((span) => span.textContent);
+    expect(spans.at(-1)).toBe("SWEEP");
+    expect(keyOf("#fire-control")).toBe("Space");
+  });
+});

@@ -4,9 +4,10 @@ import { worlds } from "../../content/worlds";
 import type { RunView } from "../../sim/runView";
 import { escapeHtml } from "../kit/escapeHtml";
 import { heroIcons, iconHTML } from "../kit/icons";
+import { keyHintHTML } from "../kit/inputKind";
 import { portraitHTML } from "../kit/portraits";
 import { chainHudHTML } from "./chainHud";
-import { boardControlHTML, hudControlRules, mutationControlHTML, pilotVitalsHTML, type HudControlRules } from "./hudControls";
+import { abilityWordHTML, boardControlHTML, hudControlRules, mutationControlHTML, pilotVitalsHTML, type HudControlRules } from "./hudControls";
 
 /** The controls the input controller binds. */
 export const hudControlIds = Object.freeze([
@@ -32,7 +33,7 @@ export function runHudHTML(run: HudMarkupRun, title: string, rules: HudControlRu
   const power = escapeHtml(hero.power);
   const topBar =
     `<div class="hud-top">` +
-    `<button type="button" class="hud-pause icon-button" data-action="pause" aria-label="Pause game">${iconHTML("pause")}</button>` +
+    `<button type="button" class="hud-pause icon-button" data-action="pause" aria-label="Pause game">${iconHTML("pause")}${keyHintHTML("pause")}</button>` +
     `<div class="objective" role="group" aria-label="Objective">` +
     `<span class="visually-hidden">${escapeHtml(`${world} / ${run.mission.number}`)} ${escapeHtml(title)}</span>` +
     `<span class="objective-dot" aria-hidden="true"></span><span id="objective-text" class="objective-text"></span>` +
@@ -60,21 +61,21 @@ export function runHudHTML(run: HudMarkupRun, title: string, rules: HudControlRu
   const controls =
     `<div class="game-bottom">` +
     `<div id="joystick" class="joystick" role="application" aria-label="Movement joystick"><span class="stick-ring" aria-hidden="true"></span>` +
-    `<span class="stick-knob" aria-hidden="true"></span><span class="stick-word" aria-hidden="true">MOVE</span></div>` +
+    `<span class="stick-knob" aria-hidden="true"></span><span class="stick-word" aria-hidden="true">MOVE</span>${keyHintHTML("joystick")}</div>` +
     `<button type="button" id="fire-control" class="fire-control" aria-label="Fire weapon"><span class="ammo-ring" aria-hidden="true"></span>` +
-    `${iconHTML("target")}<span class="fire-word">FIRE</span></button>` +
+    `${iconHTML("target")}<span class="fire-word">FIRE</span>${keyHintHTML("fire")}</button>` +
     `<div class="utility-group">` +
     `<button type="button" id="power-control" class="ability power" aria-label="Use species power: ${power}">${iconHTML(heroIcons[hero.id] ?? "bolt")}` +
-    `<span id="power-timer" class="timer">READY</span></button>` +
+    `<span id="power-timer" class="timer">READY</span>${abilityWordHTML("POWER")}${keyHintHTML("power")}</button>` +
     `<button type="button" id="bomb-control" class="ability" aria-label="Throw tactical charge">${iconHTML(run.bomb.id)}` +
-    `<span id="bomb-timer" class="timer">READY</span></button>` +
+    `<span id="bomb-timer" class="timer">READY</span>${abilityWordHTML("CHARGE")}${keyHintHTML("bomb")}</button>` +
     boardControlHTML(run, rules) +
     `<button type="button" id="reload-control" class="ammo-hud" aria-label="Reload weapon">${iconHTML(run.weapon.id)}` +
     `<span class="weapon-short">${escapeHtml(run.weapon.short)}</span><span id="ammo-count" class="ammo-count"></span>` +
-    `<span id="ammo-status" class="ammo-status"></span><span class="reload-track"><span id="reload-fill" class="reload-fill"></span></span></button>` +
+    `<span id="ammo-status" class="ammo-status"></span><span class="reload-track"><span id="reload-fill" class="reload-fill"></span></span>${keyHintHTML("reload")}</button>` +
     `</div>` +
     `<button type="button" id="interact-control" class="interact-control" aria-label="Interact with mission objective" hidden>` +
-    `<span class="interact-track"><span id="interact-progress" class="interact-progress"></span></span><span id="interact-label" class="interact-label">INTERACT</span></button>` +
+    `<span class="interact-track"><span id="interact-progress" class="interact-progress"></span></span><span id="interact-label" class="interact-label">INTERACT</span>${keyHintHTML("interact")}</button>` +
     `</div>`;
   return (
     `<section id="hud" class="hud" data-panel="game" style="--hero:${escapeHtml(colour)}">` +
@@ -84,7 +85,7 @@ export function runHudHTML(run: HudMarkupRun, title: string, rules: HudControlRu
     `<div id="floating-hint" class="floating-hint" aria-hidden="true"></div>` +
     controls +
     `<div id="damage-vignette" class="damage-vignette"></div><div id="damage-direction" class="damage-direction" aria-hidden="true">\u25b2</div>` +
-    `<button type="button" id="next-wave" class="secondary next-wave" data-action="next-wave" hidden><span>NEXT WAVE</span>${iconHTML("arrow")}</button>` +
+    `<button type="button" id="next-wave" class="secondary next-wave" data-action="next-wave" hidden><span>NEXT WAVE</span>${iconHTML("arrow")}${keyHintHTML("nextWave")}</button>` +
     `</section>`
   );
 }

@@ -5,6 +5,7 @@ import { compactTipTexts } from "../../presentation/fieldCues";
 import type { Settings } from "../../save/settings";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";
+import { boxText, tipBoxProperty } from "../hud/markerClearance";
 import { FieldTipScheduler, type SchedulerRun } from "./fieldTipScheduler";
 import type { FieldTip } from "./fieldTipTable";
 
@@ -37,6 +38,8 @@ export class FieldCoach {
   boss = false;
   scale = "";
   fits = false;
+  /** The panel's box as last laid out, in the text the HUD publishes. */
+  box = "";
   private shownTip: FieldTip | null = null;
   private readonly doc: Document | undefined;
 
@@ -96,7 +99,9 @@ export class FieldCoach {
     if (visible) {
       const augments = doc.getElementById("augment-strip")?.textContent ?? "";
       const bossHud = doc.getElementById("boss-hud");
-      const key = `${settings.hudTextScale}:${settings.controlScale}:${augments}:${bossHud ? bossHud.hidden : true}`;
+      // The stack's measured bottom joins the key: it grows while piloting or escorting a survivor.
+      const stack = doc.getElementById("hud")?.style.getPropertyValue("--stack-bottom") ?? "";
+      const key = `${settings.hudTextScale}:${settings.controlScale}:${augments}:${bossHud ? bossHud.hidden : true}:${stack}`;
       if (chosen || tip !== this.shownTip || width !== this.width || height !== this.height || guardian !== this.boss || key !== this.scale) {
         this.width = width;
         this.height = height;
@@ -108,6 +113,7 @@ export class FieldCoach {
     }
     this.shownTip = tip;
     if (root.hidden === visible) root.hidden = !visible;
+    publishBox(doc.getElementById("hud"), visible ? this.box : "");
     if (visible && tip && !store.data.tipsSeen.includes(tip.id)) {
       store.data.tipsSeen.push(tip.id);
       store.save();
@@ -133,6 +139,15 @@ export class FieldCoach {
     const room = floor - c - 24;
     root.classList.toggle("compact", room < 130);
     root.style.maxHeight = `${Math.max(0, room)}px`;
+    const top = Math.round(c + 7);
+    this.box = boxText({ left: panel.left, top, right: panel.right, bottom: top + Math.min(panel.height, Math.max(0, room)) });
     return room >= 52;
   }
+}
+
+/** Tells the objective marker where the shown tip stands, so its flag keeps off it. */
+function publishBox(hud: HTMLElement | null, text: string): void {
+  if (!hud || hud.style.getPropertyValue(tipBoxProperty) === text) return;
+  if (text) hud.style.setProperty(tipBoxProperty, text);
+  else hud.style.removeProperty(tipBoxProperty);
 }

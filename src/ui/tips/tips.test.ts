@@ -110,6 +110,53 @@ describe("field coach panel", () => {
   });
 });
 
+describe("field coach panel beside the rest of the HUD", () => {
+  function rect(left: number, top: number, right: number, bottom: number): DOMRect {
+    return { x: left, y: top, left, top, right, bottom, width: right - left, height: bottom - top, toJSON: () => ({}) };
+  }
+
+  /** A HUD whose stack ends at `bottom`, as the stack measurement publishes it. */
+  function hud(bottom: number): HTMLElement {
+    let el = document.getElementById("hud");
+    if (!el) {
+      el = document.createElement("section");
+      el.id = "hud";
+      el.innerHTML = '<div class="hud-stack"></div>';
+      document.body.appendChild(el);
+    }
+    el.style.setProperty("--stack-bottom", `${bottom}px`);
+    el.querySelector<HTMLElement>(".hud-stack")!.getBoundingClientRect = () => rect(0, 0, 390, bottom);
+    return el;
+  }
+
+  it("publishes its box for the objective marker while it shows, and withdraws it when dismissed", () => {
+    setHeight(844);
+    const el = hud(170);
+    const coach = new FieldCoach();
+    coach.root!.getBoundingClientRect = () => rect(8, 177, 294, 237);
+    const s = store();
+    for (let i = 0; i < 13; i++) coach.update(0.1, calmRun(), true, s);
+    expect(coach.root!.hidden).toBe(false);
+    expect(el.style.getPropertyValue("--tip-box")).toBe("8 177 294 237");
+    coach.root!.querySelector<HTMLElement>(".field-tip-close")!.click();
+    coach.update(0.1, calmRun(), true, s);
+    expect(el.style.getPropertyValue("--tip-box")).toBe("");
+  });
+
+  it("moves down when the stack grows under it, as it does when the pilot vitals join it", () => {
+    setHeight(844);
+    const el = hud(170);
+    const coach = new FieldCoach();
+    const s = store();
+    for (let i = 0; i < 13; i++) coach.update(0.1, calmRun(), true, s);
+    expect(coach.root!.style.top).toBe("177px");
+    hud(214);
+    coach.update(0.1, calmRun(), true, s);
+    expect(coach.root!.style.top).toBe("221px");
+    expect(el.style.getPropertyValue("--stack-bottom")).toBe("214px");
+  });
+});
+
 describe("action prompts", () => {
   const crowd = (n: number, distance: number) => Array.from({ length: n }, (_, i) => ({ id: i, kind: "swarm", hp: 10, x: distance, z: 0 }));
 

@@ -127,6 +127,34 @@ describe("the results screen", () => {
     expect(texts(".run-goal-value")).toContain("1/4");
   });
 
+  // A dive settles every loss with a reward record; only one whose base reward was banked pays.
+  const riftLoss = (banked: boolean, credits: number): RunReward => ({
+    rift: true, credits, crystals: 0, xp: banked ? 90 : 20, rank: 1, best: false, banked, bonus: 0, weeklyBonus: 0, personalBonus: 0,
+    stars: 0, challenges: [], breakdown: { base: banked ? 160 : 0, combat: banked ? 30 : 0, salvage: 0, difficultyBonus: 0 },
+  }) as unknown as RunReward;
+
+  it.each([
+    ["a first rescue lost before the pathfinder was freed", false, false, 0, "Knocked out!", "Your crew pulled you out. Tweak your loadout and go again.", "Crew recovered"],
+    ["a dive lost after the rescue, before extraction opened", false, true, 0, "Knocked out!", "Your crew pulled you out. Tweak your loadout and go again.", "Pathfinder returned"],
+    ["a dive lost after its base reward was banked", true, true, 190, "Pulled out safe", "Your base reward is banked. Regroup and dive again.", "Base reward banked"],
+  ])("reads %s honestly", (_label, banked, rescued, credits, title, line, badge) => {
+    finishRun(0, { status: "lost" });
+    f.app.sim = { ...f.app.sim!, mode: "rift", rift: { rescued } } as unknown as UiRun;
+    ui.results(false, riftLoss(banked, credits), settlement("saved"));
+    expect(texts(".result-card h1")).toEqual([title]);
+    expect(texts(".result-line")).toEqual([line]);
+    expect(texts(".rift-badge h3")).toEqual([badge]);
+  });
+
+  it("keeps the banked line for a survival run, whose every end is a loss that pays", () => {
+    finishRun(0, { status: "lost" });
+    f.app.sim = { ...f.app.sim!, mode: "survival" } as unknown as UiRun;
+    const reward = { credits: 415, crystals: 6, xp: 280, rank: 1, waves: 7, stars: 0, challenges: [] } as unknown as RunReward;
+    ui.results(false, reward, settlement("saved"));
+    expect(texts(".result-card h1")).toEqual(["Knocked out!"]);
+    expect(texts(".result-line")).toEqual(["Your base reward is banked. Regroup and dive again."]);
+  });
+
   it.each([
     [1, "—", false, "Best chain"],
     [8, "×8", true, "QUORV chain"],

@@ -37,13 +37,23 @@ export interface VerdictRun {
   readonly failureCause?: string;
 }
 
+/**
+ * Whether a lost run kept a reward worth naming. A dive pays a reward record on every settled loss,
+ * with nothing in it unless its base reward was banked before the fall, so only a banked one counts.
+ */
+export function keptReward(run: Pick<VerdictRun, "rift">, verdict: Pick<Verdict, "reward">): boolean {
+  const reward = verdict.reward;
+  if (!reward) return false;
+  return run.rift || reward.rift ? reward.banked === true : true;
+}
+
 export function resultTitle(run: VerdictRun, verdict: Verdict): string {
   if (run.won) {
     if (!verdict.saved) return "Fight won";
     if (run.rift) return "Rift cleared!";
     return run.rescue ? "Crewmate rescued!" : "Mission complete!";
   }
-  return run.rift && verdict.reward ? "Pulled out safe" : "Knocked out!";
+  return run.rift && keptReward(run, verdict) ? "Pulled out safe" : "Knocked out!";
 }
 
 /** The line under the title, as markup (the failure cause comes from the run and is escaped). */
@@ -61,7 +71,7 @@ export function resultLine(run: VerdictRun, verdict: Verdict, retained: boolean)
     if (run.rescue) return "A new friend. Welcome to the crew.";
     return run.rift ? "You brought the light back." : "The path ahead is a little brighter.";
   }
-  if (verdict.reward) return "Your base reward is banked. Regroup and dive again.";
+  if (keptReward(run, verdict)) return "Your base reward is banked. Regroup and dive again.";
   return "Your crew pulled you out. Tweak your loadout and go again.";
 }
 
