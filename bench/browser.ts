@@ -23,6 +23,7 @@ import type { StreamRecord } from "../e2e/pages/audio";
 import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
 import { musicBenchName, musicFigures } from "./musicRender";
 import { friendsRedrawBenchName, friendsRedrawFigures } from "./friendsRedraw";
+import { runHeapBenchName, runHeapFigures } from "./runHeap";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -307,6 +308,7 @@ export const browserBenchNames = Object.freeze({
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
   busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
   friends: friendsRedrawBenchName,
+  runHeap: runHeapBenchName,
 });
 
 const hudFrames = 400;
@@ -387,9 +389,14 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.friends}: ${chromiumPath ? await friendsRedrawFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.runHeap)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.runHeap}: ${chromiumPath ? await runHeapFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   // The dev-server benches need no production build.
   const devServerOnly: readonly string[] = [
     browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame, browserBenchNames.friends,
+    browserBenchNames.runHeap,
   ];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();
