@@ -1,7 +1,8 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
 // the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
-// time from navigation to the first drawn frame of the production page in headless Chromium on a
-// fresh profile, the release worker's install there, every file checked against its digest, and
+// time from navigation to the first drawn frame and to an interactive welcome of the production page
+// in headless Chromium on a fresh profile, beside a build whose start-up benchmark draws its frames in
+// one task, the page's JS heap per run over ten runs (runHeap.ts), the release worker's install there, every file checked against its digest, and
 // the menu screens' draws: opening the Worlds screen from the navigation (`show("expedition")` through
 // its command), pressing a route stop, opening the crew and arsenal screens and the journal, each
 // timed around the synchronous click in the page.

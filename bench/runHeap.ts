@@ -15,14 +15,9 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** One run as a player leaves it: launched, two seconds of frames, paused, back to the lobby. */
+/** One run played and left inside the page; the driver keeps no handle of its elements. */
 export async function playAndLeave(tab: Page): Promise<void> {
-  await tab.evaluate(() => window.hudTest.launch(0));
-  await tab.evaluate("new Promise((done) => { let n = 0; const step = () => (++n >= 120 ? done(undefined) : requestAnimationFrame(step)); requestAnimationFrame(step); })");
-  await tab.keyboard.press("Escape");
-  await tab.waitForSelector('#modal-layer [data-action="leave"]');
-  await tab.click('#modal-layer [data-action="leave"]');
-  await tab.waitForFunction(() => window.hudTest.state().tab === "home", undefined, { timeout: 60_000 });
+  await tab.evaluate("window.hudTest.playAndLeave(120)");
 }
 
 /** Opens the page with a CDP session on it, after one warm run. */

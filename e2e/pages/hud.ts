@@ -37,6 +37,11 @@ export interface HudTestHook {
   weaken(): void;
   /** Freezes the run (paused, no ticks) and times `frames` frames of HUD work with a crowd and a guardian. */
   benchHud(frames: number): HudBenchFigures;
+  /**
+   * One run as a player leaves it, all inside the page so the driver holds nothing of it: mission 0
+   * launched, `frames` display frames played, the pause control pressed and "leave" chosen.
+   */
+  playAndLeave(frames: number): Promise<string>;
 }
 
 declare global {
@@ -135,6 +140,22 @@ const hook: HudTestHook = {
     const partMedians: Record<string, number> = {};
     for (const [name, list] of Object.entries(parts)) partMedians[name] = median(list);
     return { median: median(times), p95: times[Math.floor(times.length * 0.95)], frames, parts: partMedians };
+  },
+  async playAndLeave(frames) {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const until = async (met: () => boolean, what: string) => {
+      for (let i = 0; !met(); i++) {
+        if (i > 3000) throw new Error(`No ${what}.`);
+        await frame();
+      }
+    };
+    await app.launch(0);
+    for (let i = 0; i < frames; i++) await frame();
+    document.querySelector<HTMLElement>('#app [data-action="pause"]')?.click();
+    await until(() => document.querySelector('#modal-layer [data-action="leave"]') !== null, "pause dialog");
+    document.querySelector<HTMLElement>('#modal-layer [data-action="leave"]')!.click();
+    await until(() => app.ui.tab === "home", "lobby");
+    return app.ui.tab;
   },
 };
 
