@@ -130,7 +130,12 @@ async function startupFigures(page: BuiltPage, chromiumPath: string): Promise<St
         }).observe({ type: "longtask", buffered: true });
       })()`);
       await tab.goto(origin);
-      await tab.waitForFunction(`performance.getEntriesByName("${readyMark}").length > 0 && typeof window.__welcomeAt === "number"`, undefined, { timeout: 240_000 });
+      // A function, not text: the release page's policy refuses to evaluate text.
+      await tab.waitForFunction(
+        (name) => performance.getEntriesByName(name).length > 0 && typeof (window as { __welcomeAt?: number }).__welcomeAt === "number",
+        readyMark,
+        { timeout: 240_000 },
+      );
       const [frame, ready] = await tab.evaluate(
         ([first, done]) => [performance.getEntriesByName(first)[0]?.startTime ?? NaN, performance.getEntriesByName(done)[0].startTime],
         [firstFrameMark, readyMark],
@@ -210,7 +215,7 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
         };
       })()`);
       await tab.goto(origin);
-      await tab.waitForFunction("window.__releaseInstall !== undefined", undefined, { timeout: 90_000 });
+      await tab.waitForFunction(() => (window as { __releaseInstall?: unknown }).__releaseInstall !== undefined, undefined, { timeout: 90_000 });
       const result = (await tab.evaluate("window.__releaseInstall")) as { ms: number; state: string };
       if (result.state === "redundant") throw new Error("The release worker failed to install.");
       times.push(result.ms);
