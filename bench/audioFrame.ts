@@ -1,7 +1,7 @@
 // One run frame's audio work in headless Chromium (dev server page): `updateGameplay` of the audio
 // front end and 40 routed events on a live audio context, with every sample rendered and the world
 // song's pad held, while mission 0 ticks. Goal: median under 0.5 ms.
-import { launchChromium, startPageServer } from "../e2e/harness";
+import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 import type { FrameBench } from "../e2e/pages/gameAudio";
 
 export const audioFrameBenchName = "browser: one run frame's audio work (updateGameplay and 40 events, live context; dev server page)";
@@ -9,8 +9,8 @@ export const audioFrameBenchName = "browser: one run frame's audio work (updateG
 const frames = 600;
 
 export async function audioFrameFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     const tab = await browser.newPage();
     await tab.goto(`${server.origin}/e2e/pages/gameAudio.html`);

@@ -1,7 +1,8 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
 // the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
-// time from navigation to the first drawn frame of the production page in headless Chromium on a
-// fresh profile, the release worker's install there, every file checked against its digest, and
+// time from navigation to the first drawn frame and to an interactive welcome of the production page
+// in headless Chromium on a fresh profile, beside a build whose start-up benchmark draws its frames in
+// one task, the page's JS heap per run over ten runs (runHeap.ts), the release worker's install there, every file checked against its digest, and
 // the menu screens' draws: opening the Worlds screen from the navigation (`show("expedition")` through
 // its command), pressing a route stop, opening the crew and arsenal screens and the journal, each
 // timed around the synchronous click in the page.
@@ -17,12 +18,13 @@ import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, preview, type Plugin } from "vite";
-import { findChromium, launchChromium, repoRoot, startPageServer } from "../e2e/harness";
+import { findChromium, launchOwnChromium, repoRoot, startOwnPageServer } from "../e2e/browserServers";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
 import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
 import { musicBenchName, musicFigures } from "./musicRender";
 import { friendsRedrawBenchName, friendsRedrawFigures } from "./friendsRedraw";
+import { runHeapBenchName, runHeapFigures } from "./runHeap";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -47,15 +49,10 @@ function filesUnder(dir: string): string[] {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (path: string): number => gzipSync(readFileSync(path)).length;
 
-/** The comparison build: the start-up benchmark's frames drawn in one task, as before they yielded. */
+/** The comparison build's switch: the start-up benchmark's frames drawn in one task, as before they yielded. */
 const benchmarkInOneTask: Plugin = {
   name: "bench-benchmark-in-one-task",
-  transform(code, id) {
-    if (!id.endsWith("/frame/warmUp.ts")) return null;
-    const changed = code.replace("await this.benchmarkFramesApart()", "this.benchmarkFrames()");
-    if (changed === code) throw new Error("The comparison build found no benchmark call to change.");
-    return changed;
-  },
+  config: () => ({ define: { __BENCHMARK_IN_ONE_TASK__: "true" } }),
 };
 
 async function buildPage(oneTaskBenchmark = false): Promise<BuiltPage> {
@@ -92,6 +89,8 @@ function bundleFigures(page: BuiltPage): string {
 interface StartupFigures {
   readonly firstFrame: number;
   readonly ready: number;
+  /** The loading cover gone and the welcome screen's actions on the page. */
+  readonly welcome: number;
   readonly longestTask: number;
   readonly text: string;
 }
@@ -104,11 +103,12 @@ async function startupFigures(page: BuiltPage, chromiumPath: string): Promise<St
     preview: { host: "127.0.0.1", port: 0, open: false },
   });
   const origin = server.resolvedUrls?.local[0];
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     if (!origin) throw new Error("The preview server has no address.");
     const firstFrames: number[] = [];
     const readies: number[] = [];
+    const welcomes: number[] = [];
     const longest: number[] = [];
     for (let i = 0; i < loads; i++) {
       // A fresh profile each time: no cache, no stored journey.
@@ -117,29 +117,43 @@ async function startupFigures(page: BuiltPage, chromiumPath: string): Promise<St
       // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
       await tab.addInitScript(`(() => {
         window.__longTasks = [];
+        const welcomed = () => {
+          if (document.querySelector("#app .screen-welcome .welcome-actions") && !document.querySelector(".graphics-loading")) {
+            window.__welcomeAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(welcomed);
+        };
+        requestAnimationFrame(welcomed);
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
         }).observe({ type: "longtask", buffered: true });
       })()`);
       await tab.goto(origin);
-      await tab.waitForFunction((name) => performance.getEntriesByName(name).length > 0, readyMark, { timeout: 120_000 });
+      // A function, not text: the release page's policy refuses to evaluate text.
+      await tab.waitForFunction(
+        (name) => performance.getEntriesByName(name).length > 0 && typeof (window as { __welcomeAt?: number }).__welcomeAt === "number",
+        readyMark,
+        { timeout: 240_000 },
+      );
       const [frame, ready] = await tab.evaluate(
         ([first, done]) => [performance.getEntriesByName(first)[0]?.startTime ?? NaN, performance.getEntriesByName(done)[0].startTime],
         [firstFrameMark, readyMark],
       );
       const tasks = (await tab.evaluate("window.__longTasks")) as [number, number][];
+      welcomes.push((await tab.evaluate("window.__welcomeAt")) as number);
       firstFrames.push(frame);
       readies.push(ready);
       longest.push(tasks.filter(([start]) => start < ready).reduce((most, [, duration]) => Math.max(most, duration), 0));
       await context.close();
     }
     const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-    const figures = { firstFrame: median(firstFrames), ready: median(readies), longestTask: median(longest) };
+    const figures = { firstFrame: median(firstFrames), ready: median(readies), welcome: median(welcomes), longestTask: median(longest) };
     return {
       ...figures,
       text:
         `first frame median ${figures.firstFrame.toFixed(0)} ms (min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}), ` +
-        `ready median ${figures.ready.toFixed(0)} ms, longest task before ready median ${figures.longestTask.toFixed(0)} ms (max ${Math.max(...longest).toFixed(0)}), n ${loads}`,
+        `ready mark median ${figures.ready.toFixed(0)} ms, interactive welcome median ${figures.welcome.toFixed(0)} ms (max ${Math.max(...welcomes).toFixed(0)}), longest task before ready median ${figures.longestTask.toFixed(0)} ms (max ${Math.max(...longest).toFixed(0)}), n ${loads}`,
     };
   } finally {
     await browser.close();
@@ -155,8 +169,8 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
     const theirs = await startupFigures(other, chromiumPath);
     const ratio = (a: number, b: number): string => (b > 0 ? (a / b).toFixed(2) : "n/a");
     return (
-      `${ours.text} (goals: first frame well under 5000 ms; no task over 200 ms outside shader compilation); ` +
-      `against the benchmark in one task: first frame x${ratio(ours.firstFrame, theirs.firstFrame)}, ready x${ratio(ours.ready, theirs.ready)}, ` +
+      `${ours.text} (goals: first frame well under 5000 ms, the welcome interactive sooner than with the benchmark in one task; no task over 200 ms outside shader compilation); ` +
+      `against the benchmark in one task: first frame x${ratio(ours.firstFrame, theirs.firstFrame)}, ready mark x${ratio(ours.ready, theirs.ready)}, interactive welcome x${ratio(ours.welcome, theirs.welcome)}, ` +
       `longest task x${ratio(ours.longestTask, theirs.longestTask)} (${theirs.text})`
     );
   } finally {
@@ -173,7 +187,7 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
     preview: { host: "127.0.0.1", port: 0, open: false },
   });
   const origin = server.resolvedUrls?.local[0];
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     if (!origin) throw new Error("The preview server has no address.");
     const manifest = JSON.parse(readFileSync(join(page.dir, "release-manifest.json"), "utf8")) as { files: { bytes: number }[] };
@@ -201,7 +215,7 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
         };
       })()`);
       await tab.goto(origin);
-      await tab.waitForFunction("window.__releaseInstall !== undefined", undefined, { timeout: 90_000 });
+      await tab.waitForFunction(() => (window as { __releaseInstall?: unknown }).__releaseInstall !== undefined, undefined, { timeout: 90_000 });
       const result = (await tab.evaluate("window.__releaseInstall")) as { ms: number; state: string };
       if (result.state === "redundant") throw new Error("The release worker failed to install.");
       times.push(result.ms);
@@ -228,7 +242,7 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
     preview: { host: "127.0.0.1", port: 0, open: false },
   });
   const origin = server.resolvedUrls?.local[0];
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     if (!origin) throw new Error("The preview server has no address.");
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
@@ -300,13 +314,14 @@ export const browserBenchNames = Object.freeze({
   hud: "browser: one frame of HUD work at 390 x 844 (updateHud, marker, vitals, 14 live numbers; 40 enemies and a guardian)",
   busyScene: "browser: busy scene at 960 x 600 (mission 0 held at 40 enemies), per tier",
   friends: friendsRedrawBenchName,
+  runHeap: runHeapBenchName,
 });
 
 const hudFrames = 400;
 
 async function hudFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const tab = await context.newPage();
@@ -327,8 +342,8 @@ const sampleRuns = 3;
 const audioSeconds = 118.33;
 
 async function sampleFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     const tab = await browser.newPage();
     await tab.goto(`${server.origin}/e2e/pages/audio.html`);
@@ -380,9 +395,14 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     const chromiumPath = findChromium();
     console.log(`${browserBenchNames.friends}: ${chromiumPath ? await friendsRedrawFigures(chromiumPath) : "skipped (no Chromium found)"}`);
   }
+  if (wanted.includes(browserBenchNames.runHeap)) {
+    const chromiumPath = findChromium();
+    console.log(`${browserBenchNames.runHeap}: ${chromiumPath ? await runHeapFigures(chromiumPath) : "skipped (no Chromium found)"}`);
+  }
   // The dev-server benches need no production build.
   const devServerOnly: readonly string[] = [
     browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame, browserBenchNames.friends,
+    browserBenchNames.runHeap,
   ];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
   const page = await buildPage();

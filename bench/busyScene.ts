@@ -3,7 +3,7 @@
 // the busy combat page's post chain draw calls and frame median per tier.
 // Goal on "medium": under 150 draw calls and 300,000 triangles. Figures only: the software
 // renderer of the test machine says nothing about a phone's frame time.
-import { launchChromium, startPageServer } from "../e2e/harness";
+import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 import type { QualityTierName } from "../src/render/quality";
 
 const warmFrames = 20;
@@ -13,8 +13,8 @@ const postFrames = 20;
 const tiers: readonly QualityTierName[] = ["low", "medium", "high"];
 
 export async function busySceneFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   const rows: string[] = [];
   try {
     for (const tier of tiers) {

@@ -31,7 +31,7 @@ function holdCaps(run: RunSimulation, random: SeededRandom): void {
   p.hp = p.maxHp;
 }
 
-function collector(): () => void {
+export function collector(): () => void {
   const exposed = (globalThis as { gc?: () => void }).gc;
   if (typeof exposed === "function") return exposed;
   v8.setFlagsFromString("--expose-gc");
@@ -44,7 +44,7 @@ function heapAfterGc(gc: () => void): number {
 }
 
 /** What one before-and-after reading of the heap allocates itself, in bytes: the statistics record. */
-function readingCost(): number {
+export function readingCost(): number {
   const rounds = 2001;
   const costs = new Float64Array(rounds);
   for (let i = 0; i < rounds; i++) {

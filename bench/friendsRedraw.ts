@@ -2,7 +2,7 @@
 // drawn) and the chat panel open on a conversation of 200 messages, redrawn in place as a client's
 // change report does, once after the status line changed and once after the conversation changed.
 // Goal: under 4 ms.
-import { launchChromium, startPageServer } from "../e2e/harness";
+import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 import type { FriendsBenchFigures } from "../e2e/pages/friends";
 
 export const friendsRedrawBenchName = "browser: friends screen redraw (200 friends, chat panel open on 200 messages, 390 x 844)";
@@ -10,8 +10,8 @@ export const friendsRedrawBenchName = "browser: friends screen redraw (200 frien
 const redraws = 200;
 
 export async function friendsRedrawFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const tab = await context.newPage();

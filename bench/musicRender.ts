@@ -2,7 +2,7 @@
 // as the worker reports it, when the bank held it counted from the request, and the bank's bytes.
 // Goals: "pad" within 1.5 s of the request; the whole song (nine stems and the stingers) within one
 // loop's length, so every stem can join before the first loop ends; about 25 MB held per world song.
-import { launchChromium, startPageServer } from "../e2e/harness";
+import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 import { loopSampleCount, musicSampleRate } from "../src/audio/music/timing";
 import { songOf, trackStems } from "../src/audio/music/musicTheory";
 import type { BankRender } from "../e2e/pages/music";
@@ -10,8 +10,8 @@ import type { BankRender } from "../e2e/pages/music";
 export const musicBenchName = "browser: music worker, one world song per fresh bank (nine stems and the stingers; dev server page)";
 
 export async function musicFigures(chromiumPath: string): Promise<string> {
-  const server = await startPageServer();
-  const browser = await launchChromium(chromiumPath);
+  const server = await startOwnPageServer();
+  const browser = await launchOwnChromium(chromiumPath);
   try {
     const tab = await browser.newPage();
     await tab.goto(`${server.origin}/e2e/pages/music.html`);

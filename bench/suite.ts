@@ -28,6 +28,7 @@ import { landmarkTimes } from "./landmarks";
 import { profileCheckTimes } from "./profileChecks";
 import { chatPageTimes } from "./chatPages";
 import { rankedTraceTimes } from "./rankedTrace";
+import { animatorBytes } from "./animatorBytes";
 
 export interface Bench {
   name: string;
@@ -237,6 +238,10 @@ export const benches: Bench[] = [
     run() {
       return animatorFrames(15);
     },
+  },
+  {
+    name: "hero animator bytes per update (walk, fire, reload; after a full collection)",
+    run: () => animatorBytes(),
   },
   {
     name: "crew body triangles (high/low)",

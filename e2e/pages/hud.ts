@@ -37,6 +37,13 @@ export interface HudTestHook {
   weaken(): void;
   /** Freezes the run (paused, no ticks) and times `frames` frames of HUD work with a crowd and a guardian. */
   benchHud(frames: number): HudBenchFigures;
+  /** The layout reads (window size, boxes, computed styles) made by `frames` settled frames of the same HUD work. */
+  layoutReads(frames: number): string[];
+  /**
+   * One run as a player leaves it, all inside the page so the driver holds nothing of it: mission 0
+   * launched, `frames` display frames played, the pause control pressed and "leave" chosen.
+   */
+  playAndLeave(frames: number): Promise<string>;
 }
 
 declare global {
@@ -52,6 +59,37 @@ const app = new AppController({ ...pageDependencies(simulationRuns), quickStart:
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";
 app.renderer.resize();
+
+/** The run frozen (paused, no ticks) with 40 enemies and a guardian, as the HUD benches need it. */
+function crowdedRun() {
+  const run = app.sim;
+  if (!run) return null;
+  app.paused = true;
+  const template = run.enemies[0];
+  const base = { ...(template ?? {}), x: 0, z: 0, hp: 30, maxHp: 30, kind: "swarm", elite: false, phase: 1 };
+  run.enemies.length = 0;
+  for (let i = 0; i < 40; i++) run.enemies.push({ ...base, id: 1000 + i, x: (i % 8) * 3 - 10, z: Math.floor(i / 8) * 5 - 10 } as never);
+  run.enemies.push({ ...base, id: 2000, kind: "boss", hp: 900, maxHp: 1000, x: 0, z: 20 } as never);
+  return run;
+}
+
+/** One frame of HUD work on the crowded run; with `timed`, the clock before, between and after its four parts. */
+function crowdedFrame(run: NonNullable<AppController["sim"]>, f: number, timed: boolean): number[] | null {
+  const feedback = app.combatFeedback;
+  // Fourteen live numbers: a hit on a new enemy each for the first frames, then refreshed merges.
+  for (let i = 0; i < 14; i++) feedback.hit({ type: "hit", damage: 7 + (f % 5), x: i - 7, z: 3, enemyId: 1000 + i } as never);
+  run.player.hp = 30 + (f % 50);
+  run.time += 1 / 60;
+  const start = timed ? performance.now() : 0;
+  app.ui.updateHud(true);
+  const refreshed = timed ? performance.now() : 0;
+  app.ui.updateObjectiveMarker();
+  const marked = timed ? performance.now() : 0;
+  app.hudPolish.update(1 / 60, run, false);
+  const polished = timed ? performance.now() : 0;
+  feedback.update(1 / 60, true, app.projectCombat);
+  return timed ? [start, refreshed, marked, polished, performance.now()] : null;
+}
 
 const hook: HudTestHook = {
   ready: false,
@@ -99,42 +137,68 @@ const hook: HudTestHook = {
     }
   },
   benchHud(frames) {
-    const run = app.sim;
+    const run = crowdedRun();
     if (!run) return { median: NaN, p95: NaN, frames: 0, parts: {} };
-    app.paused = true;
-    const template = run.enemies[0];
-    const base = { ...(template ?? {}), x: 0, z: 0, hp: 30, maxHp: 30, kind: "swarm", elite: false, phase: 1 };
-    run.enemies.length = 0;
-    for (let i = 0; i < 40; i++) run.enemies.push({ ...base, id: 1000 + i, x: (i % 8) * 3 - 10, z: Math.floor(i / 8) * 5 - 10 } as never);
-    run.enemies.push({ ...base, id: 2000, kind: "boss", hp: 900, maxHp: 1000, x: 0, z: 20 } as never);
-    const feedback = app.combatFeedback;
     const times: number[] = [];
     const parts: Record<string, number[]> = { refresh: [], marker: [], vitals: [], numbers: [] };
     for (let f = 0; f < frames; f++) {
-      // Fourteen live numbers: a hit on a new enemy each for the first frames, then refreshed merges.
-      for (let i = 0; i < 14; i++) feedback.hit({ type: "hit", damage: 7 + (f % 5), x: i - 7, z: 3, enemyId: 1000 + i } as never);
-      run.player.hp = 30 + (f % 50);
-      run.time += 1 / 60;
-      const start = performance.now();
-      app.ui.updateHud(true);
-      const refreshed = performance.now();
-      app.ui.updateObjectiveMarker();
-      const marked = performance.now();
-      app.hudPolish.update(1 / 60, run, false);
-      const polished = performance.now();
-      feedback.update(1 / 60, true, app.projectCombat);
-      const end = performance.now();
-      times.push(end - start);
-      parts.refresh.push(refreshed - start);
-      parts.marker.push(marked - refreshed);
-      parts.vitals.push(polished - marked);
-      parts.numbers.push(end - polished);
+      const marks = crowdedFrame(run, f, true)!;
+      times.push(marks[4] - marks[0]);
+      parts.refresh.push(marks[1] - marks[0]);
+      parts.marker.push(marks[2] - marks[1]);
+      parts.vitals.push(marks[3] - marks[2]);
+      parts.numbers.push(marks[4] - marks[3]);
     }
     const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
     times.sort((a, b) => a - b);
     const partMedians: Record<string, number> = {};
     for (const [name, list] of Object.entries(parts)) partMedians[name] = median(list);
     return { median: median(times), p95: times[Math.floor(times.length * 0.95)], frames, parts: partMedians };
+  },
+  layoutReads(frames) {
+    const run = crowdedRun();
+    if (!run) return ["no run"];
+    // Settled first: a HUD that just changed measures its stack once, which is allowed.
+    for (let f = 0; f < 3; f++) crowdedFrame(run, f, false);
+    const reads: string[] = [];
+    const restore: (() => void)[] = [];
+    const watch = (start: object, name: string) => {
+      let owner: object | null = start;
+      while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner) as object | null;
+      if (!owner) throw new Error(`Nothing to watch: ${name}`);
+      const own = Object.getOwnPropertyDescriptor(owner, name)!;
+      const counted: PropertyDescriptor = { ...own };
+      if (own.get) counted.get = function (this: unknown) { reads.push(name); return own.get!.call(this); };
+      else counted.value = function (this: unknown, ...args: unknown[]) { reads.push(name); return (own.value as (...a: unknown[]) => unknown).apply(this, args); };
+      const at = owner;
+      Object.defineProperty(at, name, counted);
+      restore.push(() => Object.defineProperty(at, name, own));
+    };
+    for (const name of ["innerWidth", "innerHeight", "getComputedStyle"]) watch(window, name);
+    for (const name of ["getBoundingClientRect", "getClientRects", "clientWidth", "clientHeight", "scrollTop", "scrollHeight"]) watch(Element.prototype, name);
+    for (const name of ["offsetWidth", "offsetHeight", "offsetTop", "offsetLeft", "innerText"]) watch(HTMLElement.prototype, name);
+    try {
+      for (let f = 3; f < frames + 3; f++) crowdedFrame(run, f, false);
+    } finally {
+      for (const undo of restore) undo();
+    }
+    return reads;
+  },
+  async playAndLeave(frames) {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const until = async (met: () => boolean, what: string) => {
+      for (let i = 0; !met(); i++) {
+        if (i > 3000) throw new Error(`No ${what}.`);
+        await frame();
+      }
+    };
+    await app.launch(0);
+    for (let i = 0; i < frames; i++) await frame();
+    document.querySelector<HTMLElement>('#app [data-action="pause"]')?.click();
+    await until(() => document.querySelector('#modal-layer [data-action="leave"]') !== null, "pause dialog");
+    document.querySelector<HTMLElement>('#modal-layer [data-action="leave"]')!.click();
+    await until(() => app.ui.tab === "home", "lobby");
+    return app.ui.tab;
   },
 };
 

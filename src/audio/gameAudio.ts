@@ -117,7 +117,9 @@ export class GameAudio {
     stingerGain.gain.value = this.stingerTarget();
     musicGain.connect(master);
     stingerGain.connect(master);
-    const combat = new SfxPlayer(ctx, master, this.settings, this.options.samples);
+    // On the page's own context the voices' sources are made between frames; test contexts make them as asked.
+    const betweenFrames = this.options.createContext ? null : (task: () => void) => void setTimeout(task, 0);
+    const combat = new SfxPlayer(ctx, master, this.settings, this.options.samples, betweenFrames);
     Object.assign(this, { ctx, output, master, musicGain, stingerGain, combat });
     this.startMusic();
     this.weather = new WeatherAmbience(ctx, master);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeBuffer, FakeSource } from "./fakeAudioContext.fixture";
-import { sfxRig } from "./sfxPlayer.fixture";
+import { FakeAudioContext, FakeBuffer, FakeSource, markedCache } from "./fakeAudioContext.fixture";
+import { everyKey, sfxRig } from "./sfxPlayer.fixture";
+import { SfxPlayer, spareSourceCount } from "./sfxPlayer";
 import { foldKey } from "./soundTables";
 import { anyEvent, eventOf } from "../../sim/run/events.fixture";
 
@@ -424,5 +425,58 @@ describe("footsteps and heartbeat", () => {
     rig.player.stop();
     expect(rig.player.voices).toEqual([]);
     expect(rig.ctx.sources.every((s) => s.stoppedAt !== null)).toBe(true);
+  });
+});
+
+describe("sources made between frames", () => {
+  function spareRig() {
+    const ctx = new FakeAudioContext();
+    const marked = markedCache(everyKey);
+    const tasks: (() => void)[] = [];
+    const player = new SfxPlayer(ctx.asContext, ctx.destination as unknown as AudioNode, { sound: 0.65 }, { cache: marked.cache, start: () => undefined }, (task) => tasks.push(task));
+    const runTasks = () => tasks.splice(0).forEach((task) => task());
+    return { ctx, player, tasks, runTasks, keyOf: (source: FakeSource) => marked.keyOf(source.buffer) };
+  }
+
+  it("the first voice makes its own source and asks once for spares; later voices of the frame take none of the frame's time", () => {
+    const rig = spareRig();
+    rig.player.play("pulse", 1, 0, 0);
+    rig.player.play("beam", 1, 0, 0);
+    expect(rig.ctx.sources).toHaveLength(2);
+    expect(rig.tasks).toHaveLength(1);
+    rig.runTasks();
+    expect(rig.ctx.sources).toHaveLength(2 + spareSourceCount);
+    expect(rig.player.spareSources).toHaveLength(spareSourceCount);
+    const made = rig.ctx.sources.length;
+    const voices = Array.from({ length: 12 }, () => rig.player.play("shell-hit", 0.5, 3, 0)!);
+    expect(rig.ctx.sources).toHaveLength(made);
+    // A spare plays as a fresh source would: its own buffer, level path and start.
+    for (const voice of voices) {
+      const source = voice.source as unknown as FakeSource;
+      expect(rig.keyOf(source)?.split(":")[0]).toBe("shell-hit");
+      expect(source.startedAt).not.toBeNull();
+      expect(source.outputs[0]).toBe(voice.gain);
+    }
+    expect(new Set(voices.map((voice) => voice.source)).size).toBe(12);
+  });
+
+  it.each([
+    ["below half the spares", spareSourceCount / 2 + 1, 1],
+    ["at half or more", spareSourceCount / 2 - 1, 0],
+  ])("asks for a restock only %s", (_label, plays, asked) => {
+    const rig = spareRig();
+    rig.player.play("pulse", 1, 0, 0);
+    rig.runTasks();
+    for (let i = 0; i < plays; i++) rig.player.play("pulse", 1, 0, 0);
+    expect(rig.tasks).toHaveLength(asked);
+  });
+
+  it("a closed context gets no spares", () => {
+    const rig = spareRig();
+    rig.player.play("pulse", 1, 0, 0);
+    rig.ctx.state = "closed";
+    rig.runTasks();
+    expect(rig.player.spareSources).toEqual([]);
+    expect(rig.ctx.sources).toHaveLength(1);
   });
 });

@@ -47,6 +47,11 @@ export interface SfxSamples {
 }
 
 const pageSamples: SfxSamples = { cache: sampleCache, start: startSampleWorker };
+/** Buffer sources kept made ahead: a crowded frame starts up to a dozen voices, four frames may pass between tasks. */
+export const spareSourceCount = 64;
+
+/** Runs a task after the current one, between frames; the player makes its spare sources there. */
+export type BetweenFrames = (task: () => void) => void;
 const uiKinds = new Set(["tap", "confirm", "back", "error", "purchase"]);
 const tierCounts = new Set(chainTiers.map((tier) => tier.at));
 
@@ -63,6 +68,9 @@ export class SfxPlayer {
   readonly voices: SfxVoice[] = [];
   /** Level and pan pairs of finished voices; a busy mix starts a dozen voices a frame, and making two nodes per voice cost most of the frame. */
   readonly idlePaths: VoicePath[] = [];
+  /** Fresh buffer sources made between frames: making one inside a frame cost as much as the rest of the voice. */
+  readonly spareSources: AudioBufferSourceNode[] = [];
+  private restocking = false;
   readonly heart = new HeartbeatPacer();
   readonly cache: Map<SampleKey, Float32Array>;
   serial = 0;
@@ -90,6 +98,7 @@ export class SfxPlayer {
     output: AudioNode,
     public settings: SfxSettings,
     samples: SfxSamples = pageSamples,
+    private readonly betweenFrames: BetweenFrames | null = null,
   ) {
     this.cache = samples.cache;
     this.input = ctx.createGain();
@@ -159,7 +168,8 @@ export class SfxPlayer {
     const buffer = this.buffer(name, variant);
     if (!buffer) return null;
     const ctx = this.ctx;
-    const source = ctx.createBufferSource();
+    const source = this.spareSources.pop() ?? ctx.createBufferSource();
+    if (this.spareSources.length < spareSourceCount / 2) this.restockLater();
     source.buffer = buffer;
     const { gain: level, pan } = this.idlePaths.pop() ?? this.newPath();
     source.connect(level);
@@ -174,6 +184,16 @@ export class SfxPlayer {
     source.onended = () => this.end(voice, false);
     source.start(ctx.currentTime + delay);
     return voice;
+  }
+
+  private restockLater(): void {
+    if (this.restocking || !this.betweenFrames) return;
+    this.restocking = true;
+    this.betweenFrames(() => {
+      this.restocking = false;
+      if ((this.ctx as { state?: string }).state === "closed") return;
+      while (this.spareSources.length < spareSourceCount) this.spareSources.push(this.ctx.createBufferSource());
+    });
   }
 
   private newPath(): VoicePath {

@@ -113,8 +113,8 @@ export class CombatFeedback {
     const stack = hud ? Number.parseFloat(hud.style.getPropertyValue("--stack-bottom")) : NaN;
     const cutOff = (Number.isFinite(stack) ? stack : 0) + 12;
     const reduced = this.doc?.documentElement.classList.contains("reduced-motion") === true;
-    // Every projection first, then every write: the scene's projection reads the window size, which
-    // would lay the page out again after each written number.
+    // Every projection first, then every write: a projection that read the page's layout would
+    // otherwise lay the page out again after each written number.
     for (const slot of entries) {
       if (slot.life <= 0) continue;
       slot.life = shown ? Math.max(0, slot.life - dt) : 0;

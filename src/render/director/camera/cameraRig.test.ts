@@ -188,4 +188,23 @@ describe("screen mapping", () => {
     const kept = rig.screenToGround(640, 0);
     expect([kept.x, kept.z].map((v) => +v.toFixed(5) + 0)).toEqual([0, -40]);
   });
+
+  it("maps through the size of the last resize and never reads the window's, which would force a layout mid-frame", () => {
+    const rig = rigAt(390, 844);
+    settle(rig, view());
+    const centre = { ...rig.project(rig.focus.x, rig.focus.z, 0) };
+    let reads = 0;
+    for (const name of ["innerWidth", "innerHeight"]) {
+      Object.defineProperty(window, name, { configurable: true, get: () => { reads += 1; return 100; } });
+    }
+    const again = rig.project(rig.focus.x, rig.focus.z, 0);
+    rig.screenToGround(195, 422);
+    rig.place(1 / 30, view(), still);
+    expect(reads).toBe(0);
+    expect([again.x, again.y]).toEqual([centre.x, centre.y]);
+    rig.resize(780, 1688);
+    const doubled = rig.project(rig.focus.x, rig.focus.z, 0);
+    expect(doubled.x).toBeCloseTo(2 * centre.x, 6);
+    expect(doubled.y).toBeCloseTo(2 * centre.y, 6);
+  });
 });

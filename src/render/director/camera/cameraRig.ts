@@ -62,6 +62,11 @@ export class CameraRig {
   private readonly groundResult = { x: 0, z: 0 };
   private readonly screenResult = { x: 0, y: 0 };
 
+  // The window's size as of the last resize: reading the window's own in a frame that already wrote
+  // styles (the HUD projects markers and numbers through here) would force a layout.
+  private width = windowWidth();
+  private height = windowHeight();
+
   constructor() {
     this.camera.position.set(13, 10, 18);
   }
@@ -75,6 +80,8 @@ export class CameraRig {
   }
 
   resize(width: number, height: number): void {
+    this.width = Math.max(1, width);
+    this.height = Math.max(1, height);
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
   }
@@ -131,8 +138,7 @@ export class CameraRig {
     }
     // Menu panels cover the left of wide screens: draw the scene further right.
     if (view.viewMode !== "game" && view.inspection && !view.crewDeck && aspect > 1.15) {
-      const width = windowWidth();
-      const height = windowHeight();
+      const { width, height } = this;
       camera.setViewOffset(width, height, -0.23 * width, 0, width, height);
       this.viewOffsetSet = true;
     } else if (this.viewOffsetSet) {
@@ -168,7 +174,7 @@ export class CameraRig {
 
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
   screenToGround(screenX: number, screenY: number): { x: number; z: number } {
-    this.ndc.set((2 * screenX) / windowWidth() - 1, 1 - (2 * screenY) / windowHeight());
+    this.ndc.set((2 * screenX) / this.width - 1, 1 - (2 * screenY) / this.height);
     this.raycaster.setFromCamera(this.ndc, this.camera);
     if (this.raycaster.ray.intersectPlane(this.groundPlane, this.hit)) {
       this.groundResult.x = this.hit.x;
@@ -180,8 +186,8 @@ export class CameraRig {
   /** The CSS pixel position of the world point (x, y, z); the record is reused by the next call. */
   project(x: number, z: number, y = 1): { x: number; y: number } {
     this.projected.set(x, y, z).project(this.camera);
-    this.screenResult.x = ((this.projected.x + 1) * windowWidth()) / 2;
-    this.screenResult.y = ((1 - this.projected.y) * windowHeight()) / 2;
+    this.screenResult.x = ((this.projected.x + 1) * this.width) / 2;
+    this.screenResult.y = ((1 - this.projected.y) * this.height) / 2;
     return this.screenResult;
   }
 

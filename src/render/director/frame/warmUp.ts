@@ -15,6 +15,11 @@ import type { SceneAssets } from "../prepare/sceneAssets";
 import { prefetchStartupAssets, prepareStartupAssets } from "../prepare/startupAssets";
 import { debugRequested, openVisualDebug, type DebugPanel } from "./visualDebugHook";
 
+// Set only by the start-up bench's comparison build: the benchmark's frames all in one task, as before
+// they yielded, so the machine's load cancels out of the ratio.
+declare const __BENCHMARK_IN_ONE_TASK__: boolean | undefined;
+const benchmarkInOneTask = typeof __BENCHMARK_IN_ONE_TASK__ !== "undefined" && __BENCHMARK_IN_ONE_TASK__ === true;
+
 interface BenchmarkTally {
   frame: number;
   slow: number;
@@ -176,7 +181,7 @@ export class WarmUp {
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
-      const median = await this.benchmarkFramesApart();
+      const median = benchmarkInOneTask ? this.benchmarkFrames() : await this.benchmarkFramesApart();
       // Frames timed on a context lost meanwhile say nothing of the device.
       if (!host.contextLost) host.quality.benchmark(median);
       host.resize();
