@@ -116,11 +116,14 @@ export class UiController implements ModalHost {
   reload: () => void = () => this.doc.defaultView?.location.reload();
   /** The menu screens, fetched as they are first wanted. */
   readonly screens: ScreenShelf;
-  /** Runs a task when the page has nothing better to do; tests may run it at once or never. */
+  /**
+   * Runs a task when the page has nothing better to do (no deadline, so the start-up's own work is never
+   * pushed aside); tests may run it at once or never.
+   */
   idle: (task: () => void) => void = (task) => {
     const view = this.doc.defaultView;
-    if (view?.requestIdleCallback) view.requestIdleCallback(() => task(), { timeout: 4000 });
-    else setTimeout(task, 200);
+    if (view?.requestIdleCallback) view.requestIdleCallback(() => task());
+    else setTimeout(task, 1000);
   };
   /** Raised by every `show`: only the latest asked screen is drawn when its file arrives. */
   private screenAsk = 0;
