@@ -78,10 +78,16 @@ function bundleFigures(page: BuiltPage): string {
   const raw = statSync(page.entry).size;
   const debug = scripts.find((file) => /[\\/]visualDebug-[^\\/]*\.js$/.test(file));
   const ao = scripts.find((file) => /[\\/]N8AO-[^\\/]*\.js$/.test(file));
+  // Files fetched after the start must be release files too, or the page cannot open them offline.
+  const manifest = JSON.parse(readFileSync(join(page.dir, "release-manifest.json"), "utf8")) as { files: { path: string }[] };
+  const listed = new Set(manifest.files.map((file) => file.path));
+  const later = scripts.filter((file) => file !== page.entry && relative(page.dir, file).startsWith("assets"));
+  const unlisted = later.filter((file) => !listed.has(relative(page.dir, file).split("\\").join("/")));
   return (
     `entry ${relative(page.dir, page.entry)} ${kb(main)} gzipped (${kb(raw)} raw; goal: at most 450 KB); ` +
     `total ${kb(sum(scripts) + sum(styles))} gzipped (all scripts ${kb(sum(scripts))} in ${scripts.length} files, styles ${kb(sum(styles))}); ` +
     `occlusion chunk ${ao ? kb(gzipped(ao)) : "missing"}; ` +
+    `${later.length} scripts fetched later, ${unlisted.length === 0 ? "all in the release manifest" : `${unlisted.length} NOT in the release manifest`}; ` +
     `debug panel chunk ${debug ? `${kb(gzipped(debug))} gzipped (${kb(statSync(debug).size)} raw)` : "missing"}`
   );
 }

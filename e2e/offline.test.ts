@@ -1,6 +1,6 @@
 // The release build in headless Chromium: the page registers the release worker, which precaches
 // the release, takes the tab over and then serves the game with the network gone.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -207,4 +207,27 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     ]);
     errors.length = 0;
   }, 60_000);
+
+  it("the screens that load when first opened are release files, and open offline from the release cache", async () => {
+    errors.length = 0;
+    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+    const listed = new Set(manifest.files.map((file) => file.path));
+    const scripts = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js")).map((name) => `assets/${name}`);
+    expect(scripts.filter((path) => /^assets\/(homeScreen|crewScreen|expeditionScreen|friendsScreenEntry|rankedScreen)-[\w-]+\.js$/.test(path))).toHaveLength(5);
+    expect(scripts.filter((path) => !listed.has(path))).toEqual([]);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await booted(page);
+      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+      await page.click('#app .screen-welcome [data-action="home"]');
+      await page.waitForSelector("#app .screen-home", { state: "visible", timeout: 30_000 });
+      await page.click('#app .bottom-nav [data-action="crew"]');
+      await page.waitForSelector("#app .screen-crew", { state: "visible", timeout: 30_000 });
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+  }, 120_000);
 });

@@ -5,7 +5,7 @@
 import type { CloudRankedApi } from "../account/cloudClient";
 import type { BuildIdentity } from "../save/buildIdentity";
 import { rankedMaxTicks, rankedPolicy } from "../sim/ranked/rankedPreset";
-import { RankedRecorder, type RankedInputSource, type RankedPresentation } from "../sim/ranked/rankedRecorder";
+import type { RankedInputSource, RankedPresentation, RankedRecorder } from "../sim/ranked/rankedRecorder";
 import type { RankedRunViewRecord } from "../sim/ranked/rankedRunView";
 import { bytesToBase64, isTerminalAttempt, sameBuild, sha256BytesHex, type TraceIdentity } from "../sim/ranked/resultClaims";
 import type { RunView } from "../sim/runView";
@@ -41,7 +41,11 @@ export type RankedAttemptRecorder = Pick<RankedRecorder, "ticks" | "status" | "v
 
 export type RankedRecorderFactory = (identity: TraceIdentity, presentationId: string) => RankedAttemptRecorder;
 
-const newRecorder: RankedRecorderFactory = (identity, presentationId) => new RankedRecorder(identity, presentationId);
+/** The recorder and the run it plays are fetched with the first attempt, not with the page. */
+async function loadRecorder(): Promise<RankedRecorderFactory> {
+  const { RankedRecorder } = await import("../sim/ranked/rankedRecorder");
+  return (identity, presentationId) => new RankedRecorder(identity, presentationId);
+}
 
 /** The frozen view read as any run: it answers "no next objective" with null where a run gives undefined, and every reader treats both as none. */
 function asRunView(view: RankedRunViewRecord): RunView {
@@ -138,7 +142,7 @@ export class RankedClient implements UiRankedClient {
   lastBoard = -Infinity;
   loading = false;
 
-  private readonly createRecorder: RankedRecorderFactory;
+  private createRecorder: RankedRecorderFactory | null;
   private readonly randomId: () => string;
 
   constructor(
@@ -148,7 +152,7 @@ export class RankedClient implements UiRankedClient {
     readonly clock: RankedClock = rankedClock,
     options: RankedClientOptions = {},
   ) {
-    this.createRecorder = options.createRecorder ?? newRecorder;
+    this.createRecorder = options.createRecorder ?? null;
     this.randomId = options.randomId ?? randomUuid;
   }
 
@@ -391,6 +395,8 @@ export class RankedClient implements UiRankedClient {
     let release: RankedRelease;
     let ok = false;
     try {
+      this.createRecorder ??= await loadRecorder();
+      if (!current()) return false;
       const recorder = this.createRecorder(this.build.identity, this.randomId());
       this.recorder = recorder;
       this.emit();

@@ -4,6 +4,8 @@ import { ProgressStore } from "../save/progressStore";
 import { TestStorage } from "../save/storage.fixture";
 import type { RiftLaunch, UiApp, UiRenderer, UiRun } from "./uiApp";
 import { UiController } from "./uiController";
+import { screenRegistry } from "./screens/screenRegistry";
+import { ScreenShelf } from "./screens/screenShelf";
 import type { UiSoundRequest } from "../audio/uiSound";
 import { isJourneyWriter, setJourneyWriter, setReloadPending } from "../save/writerFlag";
 
@@ -37,8 +39,11 @@ function recordingRenderer(calls: string[]): UiRenderer {
   };
 }
 
-/** Builds the page, a journey and the controller; `store` replaces the default guest journey. */
-export function uiFixture(doc: Document = document, store?: ProgressStore): Fixture {
+/** Every screen there from the start, so a test's `show` draws at once. */
+export const allScreens = (): ScreenShelf => new ScreenShelf((name) => Promise.resolve(screenRegistry[name]), screenRegistry);
+
+/** Builds the page, a journey and the controller; `store` replaces the default guest journey, `screens` the screens at hand. */
+export function uiFixture(doc: Document = document, store?: ProgressStore, screens: ScreenShelf = allScreens()): Fixture {
   doc.body.innerHTML = pageMarkup;
   const storage = new TestStorage();
   const calls: string[] = [];
@@ -84,7 +89,7 @@ export function uiFixture(doc: Document = document, store?: ProgressStore): Fixt
     supportReport: () => ({ version: "4.4.0" }),
     appearance: () => ({ regalia: "field", shipTheme: "expedition", skin: app.progress.data.skin, weaponFinish: app.progress.data.weaponFinish }),
   };
-  ui = new UiController(app, doc);
+  ui = new UiController(app, doc, screens);
   const downloads: { name: string; blob: Blob }[] = [];
   let failing = false;
   // Stands in for the shell's export: a cancelled share rejects, anything else is one download.

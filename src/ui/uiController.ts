@@ -37,10 +37,13 @@ import { progressSnapshot, type ProgressSnapshot } from "./screens/progressSnaps
 import { rankedPauseHTML } from "./screens/ranked/rankedPause";
 import { trainingOf } from "./commands/purchases";
 import { runEvent } from "./hud/runEvents";
-import { screenHTML, screenNames, screenRegistry, type ScreenName, type ScreenView } from "./screens/screenRegistry";
+import { likelyNext, lazyScreenShelf } from "./screens/lazyScreens";
+import { placeholderScreenHTML } from "./screens/placeholderScreen";
+import type { ScreenEntry, ScreenView } from "./screens/screenEntry";
+import type { ScreenName } from "./screens/screenNames";
+import type { ScreenShelf } from "./screens/screenShelf";
 import type { UiApp } from "./uiApp";
-import { readAppealForm } from "./screens/friends/communityNoticesPanel";
-import { drawFriendsParts } from "./screens/friends/friendsScreenEntry";
+import { readAppealForm } from "./screens/friends/friendForms";
 import type { UiSoundKind } from "../audio/uiSound";
 
 /** The tone of an in-run notice; the stylesheet rings volt in gold and danger in red. */
@@ -49,6 +52,9 @@ export type NoticeTone = "signal" | "volt" | "danger";
 export const toastMs = Object.freeze({ game: 2200, elsewhere: 3000 });
 export const noticeMs = 1600;
 export const suggestMs = 6000;
+
+/** Shown when a screen's file cannot be fetched; the player stays where they were. */
+export const screenLoadFailed = "That screen could not be loaded. Check your connection and try again.";
 
 /** The view behind a menu screen that names none: the first world, no mission. */
 const menuView: ScreenView = Object.freeze({ world: 0, missionId: null });
@@ -109,6 +115,19 @@ export class UiController implements ModalHost {
   now: () => number = () => Date.now();
   /** Reloads the page once the journey moved to this tab. */
   reload: () => void = () => this.doc.defaultView?.location.reload();
+  /** The menu screens, fetched as they are first wanted. */
+  readonly screens: ScreenShelf;
+  /**
+   * Runs a task when the page has nothing better to do (no deadline, so the start-up's own work is never
+   * pushed aside); tests may run it at once or never.
+   */
+  idle: (task: () => void) => void = (task) => {
+    const view = this.doc.defaultView;
+    if (view?.requestIdleCallback) view.requestIdleCallback(() => task());
+    else setTimeout(task, 1000);
+  };
+  /** Raised by every `show`: only the latest asked screen is drawn when its file arrives. */
+  private screenAsk = 0;
 
   private suggested: Element | null = null;
   private readonly onClick = (event: Event): void => click(this, event);
@@ -116,9 +135,10 @@ export class UiController implements ModalHost {
   private readonly onInput = (event: Event): void => range(this, event);
   private readonly onKeyDown = (event: KeyboardEvent): void => modalKeyDown(this, event);
 
-  constructor(app: UiApp, doc: Document = document) {
+  constructor(app: UiApp, doc: Document = document, screens: ScreenShelf = lazyScreenShelf()) {
     this.app = app;
     this.doc = doc;
+    this.screens = screens;
     this.root = doc.getElementById("app") as HTMLElement;
     this.selectedHero = app.progress.data.hero;
     this.root.addEventListener("click", this.onClick);
@@ -156,16 +176,39 @@ export class UiController implements ModalHost {
 
   // Screens.
 
+  /**
+   * Shows a screen at once when its file is here; otherwise when it arrives, unless another screen was
+   * asked for or the tab changed meanwhile. A failed fetch leaves the player where they were.
+   */
   show(name: ScreenName): void {
+    const ask = ++this.screenAsk;
+    const entry = this.screens.entry(name);
+    if (entry) {
+      this.drawScreen(name, entry);
+      return;
+    }
+    const from = this.tab;
+    this.screens.load(name).then(
+      (loaded) => {
+        if (ask === this.screenAsk && this.tab === from) this.drawScreen(name, loaded);
+      },
+      () => {
+        if (ask !== this.screenAsk) return;
+        this.cue("error");
+        this.toast(screenLoadFailed);
+      },
+    );
+  }
+
+  private drawScreen(name: ScreenName, entry: ScreenEntry): void {
     const { app } = this;
-    const entry = screenRegistry[name];
     const ranked = app.ranked;
     if (ranked) {
       if ((ranked.playing && this.tab === "game") || (ranked.hasRun && name !== "ranked")) ranked.leave();
       app.rankedRunning = false;
       ranked.setActive(app.lifecycle?.active !== false);
     }
-    for (const other of screenNames) if (other !== name) screenRegistry[other].leave?.(this);
+    for (const other of this.screens.entries()) if (other !== entry) other.leave?.(this);
     this.dialogFocus.close(false);
     this.tab = name;
     entry.enter?.(this);
@@ -176,12 +219,20 @@ export class UiController implements ModalHost {
     this.modal = null;
     this.showView(entry.view?.(this) ?? menuView);
     this.root.className = "menu-ui";
-    this.root.innerHTML = screenHTML(this, name);
+    this.root.innerHTML = this.screenMarkup(name, entry);
     renderer?.setRegalia?.(app.appearance().regalia);
     this.pinNavigation();
     this.applySettings();
     void hydratePortraits(this.root);
     entry.shown?.(this);
+    const next = likelyNext[name];
+    if (next?.some((screen) => !this.screens.entry(screen))) this.idle(() => this.screens.prefetch(next));
+  }
+
+  /** A screen's markup: its own drawing when it has one, else the placeholder. */
+  private screenMarkup(name: ScreenName, entry: ScreenEntry | undefined = this.screens.entry(name)): string {
+    if (!entry) return "";
+    return entry.draw ? entry.draw(this) : placeholderScreenHTML(this, name, entry.title, entry.label);
   }
 
   /** Points the 3D view behind the menus at a world and mission, with the active explorer in front. */
@@ -256,7 +307,7 @@ export class UiController implements ModalHost {
     if (this.tab !== "ranked") return;
     const scroll = this.screenScroll();
     const command = this.focused()?.getAttribute("data-action") ?? "";
-    this.redrawScreen(screenHTML(this, "ranked"));
+    this.redrawScreen(this.screenMarkup("ranked"));
     this.restoreScroll(scroll);
     if (this.modal === null && command) findByAttribute(this.root, "data-action", command)?.focus({ preventScroll: true });
   }
@@ -279,7 +330,7 @@ export class UiController implements ModalHost {
     // Patching in place keeps the scroll offset without reading layout; a whole redraw restores it.
     if (!this.patchFriends()) {
       const scroll = this.screenScroll();
-      this.redrawScreen(screenHTML(this, "friends"));
+      this.redrawScreen(this.screenMarkup("friends"));
       this.restoreScroll(scroll);
       void hydratePortraits(this.root);
     }
@@ -291,7 +342,9 @@ export class UiController implements ModalHost {
     const body = this.root.querySelector<HTMLElement>(".screen-friends > .screen-body");
     const before = this.friendParts;
     if (!body || body.children.length !== before.length) return false;
-    const parts = drawFriendsParts(this);
+    const drawParts = this.screens.entry("friends")?.parts;
+    if (!drawParts) return false;
+    const parts = drawParts(this);
     if (parts.length !== before.length) return false;
     const nodes = [...body.children];
     parts.forEach((markup, i) => {

@@ -5,7 +5,6 @@ import { extraSuits } from "../../content/equipment";
 import { specializationId } from "../../sim/player/progression";
 import { campaignOrder, chapterOf } from "../screens/menuProgress";
 import { practiceHTML } from "../dialogs/dialogs";
-import { redrawRoute } from "../screens/worlds/worldsScreen";
 import { nudgePurchase, trainingPurchase } from "./purchases";
 import type { UiController } from "../uiController";
 import { findByAttribute } from "../kit/domQuery";
@@ -73,7 +72,7 @@ function featureMission(ui: UiController, control: HTMLElement, value: string): 
   ui.featuredMission = mission.id;
   ui.planet = mission.planet;
   ui.chapter = chapterOf(mission);
-  if (inPlace && redrawRoute(ui)) ui.showView({ world: mission.planet, missionId: mission.id });
+  if (inPlace && ui.screens.entry("expedition")?.patch?.(ui)) ui.showView({ world: mission.planet, missionId: mission.id });
   else ui.show("expedition");
   const card = findByAttribute(ui.root, "data-featured-mission", String(mission.id));
   const screen = ui.root.querySelector(".screen");

@@ -1,9 +1,9 @@
 // Form changes and live input: the friends screen's fields, the save import and the settings.
 import { importSaveFile } from "../../save/saveImport";
 import { normalizeSettings, type Settings } from "../../save/settings";
-import { readInviteForm } from "../screens/friends/challengeInboxPanel";
-import { chatCountText, readFriendChatForm } from "../screens/friends/friendChatPanel";
-import { readPublicProfileForm } from "../screens/friends/publicProfilePanel";
+import { readInviteForm } from "../screens/friends/friendForms";
+import { chatCountText, readFriendChatForm } from "../screens/friends/friendForms";
+import { readPublicProfileForm } from "../screens/friends/friendForms";
 import type { UiController } from "../uiController";
 
 const socialFieldPrefixes = ["chat-", "invite-", "public-"] as const;

@@ -3,9 +3,9 @@
 import { parseChallengeCode } from "../../content/rift";
 import { exportFile, exportedFiles } from "./commandExports";
 import type { SocialClientStatus, UiSocialHub } from "../uiApp";
-import { readInviteForm } from "../screens/friends/challengeInboxPanel";
-import { readAppealForm } from "../screens/friends/communityNoticesPanel";
-import { readPublicProfileForm } from "../screens/friends/publicProfilePanel";
+import { readInviteForm } from "../screens/friends/friendForms";
+import { readAppealForm } from "../screens/friends/friendForms";
+import { readPublicProfileForm } from "../screens/friends/friendForms";
 import type { UiController } from "../uiController";
 
 /** In dispatch order. */

@@ -5,7 +5,7 @@ import { eventsDialogHTML, practiceHTML, replaysHTML, resetDialogHTML, supportHT
 import { survivalPickerHTML } from "../dialogs/survivalPicker";
 import { attributeSelector } from "../kit/domQuery";
 import { wholeNumber } from "./attributeCommands";
-import { isScreenName, type ScreenName } from "../screens/screenRegistry";
+import { isScreenName, type ScreenName } from "../screens/screenNames";
 import type { UiController } from "../uiController";
 
 type CommandHandler = (ui: UiController, control: HTMLElement) => void;

@@ -7,7 +7,7 @@ import { rewardAdsView, type RewardAdsState } from "../../account/rewardAdsView"
 import { ServiceRewardAdBridge } from "../../account/serviceRewardAdBridge";
 import { isJourneyWriter } from "../../save/writerFlag";
 import { RunScreensController } from "../hud/runScreens";
-import { disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
 import type { UiRun } from "../uiApp";
 import { rewardAdsMarkup } from "./rewardAdsDialog";
 
@@ -19,7 +19,7 @@ let f: Fixture;
 let ui: RunScreensController;
 beforeEach(() => {
   f = uiFixture();
-  ui = new RunScreensController(f.app, document);
+  ui = new RunScreensController(f.app, document, allScreens());
 });
 afterEach(() => {
   ui.dispose();

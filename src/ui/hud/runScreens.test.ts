@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { Settlement } from "../../save/settlement";
-import { fixtureRun, uiFixture } from "../ui.fixture";
+import { allScreens, fixtureRun, uiFixture } from "../ui.fixture";
 import { hudRun } from "./hudRun.fixture";
 import { RunScreensController } from "./runScreens";
 
 function screens() {
   const fixture = uiFixture();
-  const ui = new RunScreensController(fixture.app, document);
+  const ui = new RunScreensController(fixture.app, document, allScreens());
   const bindControls = vi.fn();
   Object.assign(fixture.app.input, { bindControls });
   return { fixture, ui, bindControls };

@@ -5,7 +5,7 @@ import type { RunReward } from "../../save/rewards";
 import type { Settlement } from "../../save/settlement";
 import { RunScreensController } from "../hud/runScreens";
 import { setPortraitLoader } from "../kit/portraits";
-import { disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
 import type { UiRun } from "../uiApp";
 
 beforeAll(() => {
@@ -19,7 +19,7 @@ beforeEach(() => {
   loads = [];
   setPortraitLoader(async () => ({ heroPortrait: async (id: string) => (loads.push(id), `data:image/png;base64,${id}`) }));
   f = uiFixture();
-  ui = new RunScreensController(f.app, document);
+  ui = new RunScreensController(f.app, document, allScreens());
 });
 afterEach(() => {
   ui.dispose();

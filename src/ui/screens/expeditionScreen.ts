@@ -1,12 +1,13 @@
 import { campaignOrder, chapterOf } from "./menuProgress";
 import type { ScreenEntry } from "./screenEntry";
-import { worldsHTML } from "./worlds/worldsScreen";
+import { redrawRoute, worldsHTML } from "./worlds/worldsScreen";
 
 /** The Worlds screen: the view behind it shows the chosen world and its featured mission. */
 export const expeditionScreen: ScreenEntry = {
   title: "Worlds",
   label: "",
   draw: worldsHTML,
+  patch: redrawRoute,
   view: (ui) => ({ world: ui.planet, missionId: ui.featuredMission ?? null }),
   // The featured mission is kept only while it belongs to the chosen chapter.
   enter(ui) {

@@ -24,4 +24,8 @@ export interface ScreenEntry {
   readonly enter?: (ui: UiController) => void;
   readonly shown?: (ui: UiController) => void;
   readonly leave?: (ui: UiController) => void;
+  /** Redraws in place only what a change within the screen touches; false when the screen must be drawn whole. */
+  readonly patch?: (ui: UiController) => boolean;
+  /** The body's parts as drawn now, for a refresh that replaces only the parts that changed. */
+  readonly parts?: (ui: UiController) => readonly string[];
 }

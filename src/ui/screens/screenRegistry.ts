@@ -1,5 +1,6 @@
-// The one registry of menu screens. Each screen's entry holds its drawing and the hooks the router
-// calls around it; a screen whose drawing is not part of the game yet shows its title and a way back.
+// Every menu screen's entry at once, for tests and test pages; the page loads screens one by one
+// through the lazy shelf instead. A screen whose drawing is not part of the game yet shows its title
+// and a way back.
 import { arsenalScreen } from "./arsenal/arsenalScreen";
 import { crewScreen } from "./crew/crewScreen";
 import { expeditionScreen } from "./expeditionScreen";
@@ -7,32 +8,15 @@ import { friendsScreen } from "./friends/friendsScreenEntry";
 import { hangarScreen } from "./hangar/hangarScreen";
 import { outfitterScreen } from "./hangar/outfitterScreen";
 import { homeScreen } from "./homeScreen";
-import { placeholderScreenHTML } from "./placeholderScreen";
 import { quartersScreen } from "./quartersScreen";
 import { rankedScreen } from "./ranked/rankedScreen";
 import { riftMenuScreen } from "./riftMenuScreen";
 import type { ScreenEntry } from "./screenEntry";
+import type { ScreenName } from "./screenNames";
 import { welcomeScreen } from "./welcomeScreen";
-import type { UiController } from "../uiController";
 
 export type { ScreenEntry, ScreenView } from "./screenEntry";
-
-export const screenNames = Object.freeze([
-  "welcome",
-  "home",
-  "expedition",
-  "crew",
-  "arsenal",
-  "hangar",
-  "outfitter",
-  "quarters",
-  "rift-menu",
-  "friends",
-  "ranked",
-] as const);
-
-/** A menu screen; "game" (the run HUD) and "results" are drawn by their own methods. */
-export type ScreenName = (typeof screenNames)[number];
+export { isScreenName, screenNames, type ScreenName } from "./screenNames";
 
 export const screenRegistry: Readonly<Record<ScreenName, ScreenEntry>> = Object.freeze({
   welcome: welcomeScreen,
@@ -47,13 +31,3 @@ export const screenRegistry: Readonly<Record<ScreenName, ScreenEntry>> = Object.
   friends: friendsScreen,
   ranked: rankedScreen,
 });
-
-export function isScreenName(value: unknown): value is ScreenName {
-  return typeof value === "string" && Object.hasOwn(screenRegistry, value);
-}
-
-/** The markup of a screen: its own drawing when it has one, else the placeholder. */
-export function screenHTML(ui: UiController, name: ScreenName): string {
-  const entry = screenRegistry[name];
-  return entry.draw ? entry.draw(ui) : placeholderScreenHTML(ui, name, entry.title, entry.label);
-}

@@ -96,10 +96,3 @@ export function challengeInboxHTML(invites: ChallengeInviteClient): string {
   return `${html}</section>`;
 }
 
-/** Copies the composer's valid choices into the client. */
-export function readInviteForm(root: ParentNode, invites: ChallengeInviteClient): void {
-  const world = root.querySelector<HTMLSelectElement>("#invite-world")?.value;
-  if (world !== undefined && /^\d+$/.test(world) && Number(world) < worlds.length) invites.world = Number(world);
-  const build = root.querySelector<HTMLSelectElement>("#invite-build")?.value;
-  if (build !== undefined && riftBuilds.some((row) => row.id === build)) invites.build = build;
-}

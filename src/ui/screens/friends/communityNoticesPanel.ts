@@ -96,13 +96,3 @@ export function communityNoticesHTML(moderation: ModerationClient, now = Date.no
   return `${html}</section>`;
 }
 
-/** Copies the appeal being written into the client, only for the decision it was written for. */
-export function readAppealForm(root: ParentNode, moderation: ModerationClient): void {
-  const decision = moderation.appealDecision;
-  const area = root.querySelector<HTMLTextAreaElement>("#notice-explanation");
-  if (decision === null || !area || area.dataset.decision !== decision) return;
-  const value = root.querySelector<HTMLSelectElement>("#notice-reason")?.value ?? "";
-  const reason = appealReasons.find((known) => known === value);
-  if (reason) moderation.appealReason = reason;
-  moderation.explanation = area.value;
-}

@@ -3,10 +3,10 @@
 import { reportReasons } from "../../../save/socialConstants";
 import type { FriendChatClient } from "../../../social/friendChatClient";
 import { escapeHtml } from "../../kit/escapeHtml";
+import { chatCountText } from "./friendForms";
 import { statusLineHTML } from "./panelMarkup";
 
 const visibleLimit = 200;
-const chatCountTail = " / 320 characters · up to four lines";
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
 
 /** The option label of a report reason. */
@@ -14,13 +14,6 @@ export function chatReasonLabel(reason: string): string {
   if (reason === "sexual") return "Sexual content";
   if (reason === "hate") return "Hateful content";
   return reason.charAt(0).toUpperCase() + reason.slice(1);
-}
-
-/** The draft's length in code points, as the send limit counts them, against that limit. */
-export function chatCountText(text: string): string {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return `${count}${chatCountTail}`;
 }
 
 function off(disabled: boolean): string {
@@ -137,20 +130,3 @@ export function friendChatHTML(chat: FriendChatClient): string {
   );
 }
 
-/** Copies one chat field into the client: text typed for a closed or replaced conversation is never taken over. */
-export function readFriendChatForm(root: ParentNode, chat: FriendChatClient, fieldId: string): void {
-  if (fieldId === "chat-draft") {
-    const area = root.querySelector<HTMLTextAreaElement>("#chat-draft");
-    const conversation = chat.conversation;
-    if (!area || !conversation || !chat.connected || chat.retryingSend) return;
-    if (area.dataset.conversation !== conversation.id || area.dataset.generation !== String(conversation.generation)) return;
-    chat.draft = area.value;
-  } else if (fieldId === "chat-consent") {
-    const box = root.querySelector<HTMLInputElement>("#chat-consent");
-    if (box) chat.termsAccepted = box.checked;
-  } else if (fieldId === "chat-report-reason") {
-    const value = root.querySelector<HTMLSelectElement>("#chat-report-reason")?.value ?? "";
-    const reason = reportReasons.find((known) => known === value);
-    if (reason) chat.reportReason = reason;
-  }
-}

@@ -24,6 +24,7 @@ export function drawFriendsParts(ui: UiController): string[] {
 export const friendsScreen: ScreenEntry = {
   title: "Friends",
   label: "PATHFINDER SIGNALS",
+  parts: drawFriendsParts,
   draw(ui) {
     return friendsScreenHTML(ui.header("PATHFINDER SIGNALS"), drawFriendsParts(ui), ui.nav());
   },

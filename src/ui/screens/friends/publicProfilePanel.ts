@@ -164,16 +164,3 @@ export function publicProfileHTML(client: PublicProfileClient, blocked: readonly
   return html;
 }
 
-/** Copies each field of the panel that is present into the client. */
-export function readPublicProfileForm(root: ParentNode, client: PublicProfileClient): void {
-  const hero = root.querySelector<HTMLSelectElement>("#public-hero");
-  if (hero && heroes.some((row) => row.id === hero.value)) client.draftHero = hero.value;
-  const consent = root.querySelector<HTMLInputElement>("#public-consent");
-  if (consent) client.consent = consent.checked;
-  const id = root.querySelector<HTMLInputElement>("#public-explorer-id");
-  if (id) client.draftId = id.value;
-  const share = root.querySelector<HTMLInputElement>("#public-share-progress");
-  if (share) client.shareProgress = share.checked;
-  const reason = root.querySelector<HTMLSelectElement>("#public-report-reason")?.value ?? "";
-  if ((reportReasons as readonly string[]).includes(reason)) client.reportReason = reason;
-}

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { RunReward } from "../../../save/rewards";
 import type { Settlement } from "../../../save/settlement";
 import { RunScreensController } from "../../hud/runScreens";
-import { disposeFixture, fixtureRun, uiFixture, type Fixture } from "../../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../../ui.fixture";
 import type { UiRun } from "../../uiApp";
 
 beforeAll(() => {
@@ -15,7 +15,7 @@ let ui: RunScreensController;
 beforeEach(() => {
   vi.useFakeTimers();
   f = uiFixture();
-  ui = new RunScreensController(f.app, document);
+  ui = new RunScreensController(f.app, document, allScreens());
   ui.now = () => Date.UTC(2026, 11, 16, 12);
 });
 afterEach(() => {
