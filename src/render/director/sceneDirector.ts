@@ -41,6 +41,7 @@ import { PageListeners } from "./pageListeners";
 import { QualityController } from "./frame/qualityController";
 import type { DebugPanel } from "./frame/visualDebugHook";
 import { QuartersView, type QuartersProgress } from "./quartersView";
+import { MenuShadowHold } from "./lighting/menuShadowHold";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./frame/warmUp";
@@ -101,6 +102,7 @@ export class SceneDirector implements WorldHost {
   // Views.
   inspection = false;
   readonly quartersView: QuartersView;
+  readonly shadowHold = new MenuShadowHold();
 
   private readonly listeners: PageListeners;
   private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
@@ -196,6 +198,7 @@ export class SceneDirector implements WorldHost {
   get cageSpot(): { x: number; z: number } { return this.worldStage.cageSpot; }
   get extractionRing(): Mesh<RingGeometry, MeshBasicMaterial> | null { return this.worldStage.extractionRing; }
   get hero(): Group | null { return this.heroStage.hero; }
+  get menuDetail(): boolean { return this.quality.tier !== "low"; }
   get heroKey(): string { return this.heroStage.heroKey; }
   get heroPending(): string { return this.heroStage.heroPending; }
   set heroPending(key: string) { this.heroStage.heroPending = key; }
@@ -233,6 +236,9 @@ export class SceneDirector implements WorldHost {
     // The ground's cell patterns follow the tier from the first frame, before any weather writes it.
     surfaceUniforms.groundDetail.value = qualityTierNames.indexOf(tier);
     this.renderer.shadowMap.enabled = true;
+    // A new tier or size may free the shadow map and changes the menu hero's detail.
+    this.shadowHold.invalidate();
+    this.heroStage.setDetailForView();
   }
 
   adapt(): void {
@@ -396,6 +402,7 @@ export class SceneDirector implements WorldHost {
     const lightsOn = qualityTierByName(tier).pointLights;
     this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
     this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
+    this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
     this.composer.render(dt, time, reduced, flash);
   }
 
