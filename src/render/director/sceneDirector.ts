@@ -389,6 +389,7 @@ export class SceneDirector implements WorldHost {
     this.heroStage.updateHeroRing(time);
     if (this.crewDeck) {
       this.crewDeck.update(this.art, time, reduced);
+      this.crewDeck.light(this.hemi);
       this.focus.set(2.8, 0.7, -1);
     }
     // Camera, queued shots and the sun's shadow box.
