@@ -12,17 +12,16 @@ import { eyeDepth, frameEscort, frameHero, type Framing, type FramingAttack, typ
 export const portraitAspect = 0.8;
 /** Half the width the deck's two seated members take about its centre line, with arms, fur and gun, metres. */
 const deckSeatHalfWidth = 4.3;
-/** Depth of the seats (z -1.7, chest high) along the deck camera's line of sight, metres. */
-const deckSeatDepth = 16.3;
+/** Depth of the seated members' heads (z -1.7, 2.2 m up), their nearest part, along the deck camera's line of sight, metres. */
+const deckSeatDepth = 15.8;
 
 /**
- * The crew deck's vertical field of view: 34 degrees, 43 on narrow screens, widened on the narrowest
- * until both seats fit across, so no seated member is cut by the screen's edge.
+ * The crew deck's vertical field of view: 43 degrees on narrow screens and 34 on others, widened
+ * where that would not hold both seats across, so no seated member is cut by the screen's edge.
  */
 export function deckFov(aspect: number): number {
-  if (aspect >= portraitAspect) return 34;
   const fit = (2 * Math.atan(deckSeatHalfWidth / (deckSeatDepth * Math.max(0.3, aspect))) * 180) / Math.PI;
-  return Math.max(43, fit);
+  return Math.max(aspect < portraitAspect ? 43 : 34, fit);
 }
 
 /** Focus x of the game view: drifts toward the centre line while the hero stays within the safe limit. */
