@@ -47,12 +47,16 @@ function coveredShare(a: Omit<Box, "name">, b: Box): number {
 // The crew screen's parts that draw over the scene: text, buttons, cards, bars.
 const crewInterface = "#app .screen-crew :is(.topbar, h1, h2, p, button, .card, .bottom-nav, nav)";
 
-// Phone shapes from a tall 9:19.5 through square to a wide 19.5:9.
+// Phone and tablet shapes from a tall 9:19.5 through square and a tablet held sideways (4:3 and
+// about 11:8) to a wide 19.5:9.
 const crewViewports = [
   { width: 390, height: 844 },
   { width: 480, height: 800 },
   { width: 640, height: 800 },
   { width: 800, height: 760 },
+  { width: 1024, height: 768 },
+  { width: 960, height: 700 },
+  { width: 1280, height: 800 },
   { width: 844, height: 390 },
 ];
 
@@ -147,6 +151,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       expect(hero).not.toBeNull();
       const ui = await boxes(page, crewInterface);
       const worst = ui.map((b) => ({ name: b.name, share: coveredShare(hero!, b) })).sort((a, b) => b.share - a.share)[0];
+      console.log(`[layout] crew ${viewport.width}x${viewport.height}: worst ${worst?.name} covers ${(100 * (worst?.share ?? 0)).toFixed(0)} % of ${JSON.stringify(hero)}`);
       if (worst && worst.share > 0.3) {
         report.push(`${viewport.width}x${viewport.height}: ${worst.name} covers ${(100 * worst.share).toFixed(0)} % of ${JSON.stringify(hero)}`);
         await saveScreenshot(page, `phone-crew-${viewport.width}x${viewport.height}`);
@@ -155,5 +160,6 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     expect(report).toEqual([]);
     expect(suite.errors).toEqual([]);
     await page.context().close();
-  }, 300_000);
+    // Eight shapes, each waiting for the camera to come to rest in software rendering.
+  }, 600_000);
 });
