@@ -301,6 +301,18 @@ export const benches: Bench[] = [
     run: () => scarAdd(300),
   },
   {
+    // The lobby draws its scene for as long as the menus are open; goal on low under 150,000 triangles
+    // and 60 draw calls.
+    name: "browser: menu scene per tier at 390 x 844 and 844 x 390 (world 0, dev server page)",
+    async run() {
+      // Loaded only here, so the browser driver does not weigh on the node timings.
+      const { findChromium } = await import("../e2e/browserServers");
+      const { menuSceneFigures } = await import("./menuScene");
+      const chromiumPath = findChromium();
+      return chromiumPath ? menuSceneFigures(chromiumPath) : "skipped (no Chromium found)";
+    },
+  },
+  {
     // Each newer read of a conversation at the cap; goal well under 1 ms.
     name: "friend chat page merge (19 new messages into 200 held)",
     run: () => chatPageTimes(),

@@ -47,12 +47,16 @@ function coveredShare(a: Omit<Box, "name">, b: Box): number {
 // The crew screen's parts that draw over the scene: text, buttons, cards, bars.
 const crewInterface = "#app .screen-crew :is(.topbar, h1, h2, p, button, .card, .bottom-nav, nav)";
 
-// Phone shapes from a tall 9:19.5 through square to a wide 19.5:9.
+// Phone and tablet shapes from a tall 9:19.5 through square and a tablet held sideways (4:3 and
+// about 11:8) to a wide 19.5:9.
 const crewViewports = [
   { width: 390, height: 844 },
   { width: 480, height: 800 },
   { width: 640, height: 800 },
   { width: 800, height: 760 },
+  { width: 1024, height: 768 },
+  { width: 960, height: 700 },
+  { width: 1280, height: 800 },
   { width: 844, height: 390 },
 ];
 
@@ -60,6 +64,14 @@ const viewports = [
   ["landscape", { width: 844, height: 390 }],
   ["portrait", { width: 390, height: 844 }],
 ] as const;
+
+/**
+ * Least mean luma (0-255) of a seated crew member's own pixels on the deck (the pixels that change
+ * when it is hidden), on the low tier. Lit only by the world's dim sky light, the darker-furred Moss
+ * averaged 54-55 and read as a shape against the deck; with the deck's own fill it reaches about 67
+ * (Vela about 97). 62 sits between the two with room for the fur's shimmer from frame to frame.
+ */
+const litSeatLuma = 62;
 
 describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   const suite = useBrowser(chromiumPath!, 150_000);
@@ -145,6 +157,36 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     await page.context().close();
   }, 300_000);
 
+  it.each(viewports)("%s: the crew deck frames both seated crew members inside the window and lights them", async (name, viewport) => {
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    await page.evaluate(() => window.layoutTest.quarters(["rook", "moss", "vela", "taro"]));
+    await page.waitForSelector("#app .screen-quarters", { state: "visible" });
+    // Both others seated and the camera at rest: the boxes hold within 1 px over a few frames.
+    await page.waitForFunction(() => {
+      const boxes = window.layoutTest.deckBoxes();
+      const w = window as unknown as { lastSeats?: number[]; seatsStill?: number };
+      const now = boxes.length === 2 ? boxes.flatMap((b) => [b.x, b.y, b.width, b.height]) : null;
+      const last = w.lastSeats;
+      const held = now !== null && last !== undefined && now.every((v, i) => Math.abs(v - last[i]) < 1);
+      w.seatsStill = held ? (w.seatsStill ?? 0) + 1 : 0;
+      if (now) w.lastSeats = now;
+      return w.seatsStill >= 4;
+    }, undefined, { timeout: 120_000, polling: "raf" });
+    const seats = await page.evaluate(() => window.layoutTest.deckSeats());
+    console.log(`[layout] ${name} deck seats: ${seats.map((s) => `${s.id} ${JSON.stringify(s.box)} ${s.pixels} px, luma ${s.meanLuma.toFixed(1)}`).join("; ")}`);
+    await saveScreenshot(page, `phone-deck-${name}`);
+    expect(seats.map((s) => s.id)).toEqual(["moss", "vela"]);
+    for (const seat of seats) {
+      const { x, y, width, height } = seat.box;
+      expect({ id: seat.id, inside: x >= 0 && y >= 0 && x + width <= viewport.width && y + height <= viewport.height }).toEqual({ id: seat.id, inside: true });
+      // Enough of the member is drawn to judge, and it is lit, not a silhouette.
+      expect(seat.pixels).toBeGreaterThan(400);
+      expect({ id: seat.id, lit: seat.meanLuma >= litSeatLuma }).toEqual({ id: seat.id, lit: true });
+    }
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
     const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
     await page.evaluate(() => window.layoutTest.crew());
@@ -168,6 +210,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       expect(hero).not.toBeNull();
       const ui = await boxes(page, crewInterface);
       const worst = ui.map((b) => ({ name: b.name, share: coveredShare(hero!, b) })).sort((a, b) => b.share - a.share)[0];
+      console.log(`[layout] crew ${viewport.width}x${viewport.height}: worst ${worst?.name} covers ${(100 * (worst?.share ?? 0)).toFixed(0)} % of ${JSON.stringify(hero)}`);
       if (worst && worst.share > 0.3) {
         report.push(`${viewport.width}x${viewport.height}: ${worst.name} covers ${(100 * worst.share).toFixed(0)} % of ${JSON.stringify(hero)}`);
         await saveScreenshot(page, `phone-crew-${viewport.width}x${viewport.height}`);
@@ -176,5 +219,6 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     expect(report).toEqual([]);
     expect(suite.errors).toEqual([]);
     await page.context().close();
-  }, 300_000);
+    // Eight shapes, each waiting for the camera to come to rest in software rendering.
+  }, 600_000);
 });

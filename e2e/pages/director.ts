@@ -5,6 +5,7 @@ import { SceneDirector } from "../../src/render/director/sceneDirector";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
+import { BufferGeometry, InstancedMesh, Mesh, type Object3D } from "three";
 
 export interface PixelSample {
   width: number;
@@ -20,6 +21,33 @@ export interface MenuSample extends PixelSample {
   mood: string;
 }
 
+export interface MenuSceneReport extends ReturnType<SceneDirector["performance"]> {
+  /** Visible meshes of the scene by triangles drawn once (instances counted), largest first. */
+  largest: { name: string; triangles: number; instances: number; shadows: boolean }[];
+  /** The most draw calls and triangles of any one of the frames. */
+  peakCalls: number;
+  peakTriangles: number;
+  /** Frames of the call that drew the sun's shadow map. */
+  shadowFrames: number;
+}
+
+function trianglesOf(geometry: BufferGeometry): number {
+  const count = geometry.index ? geometry.index.count : (geometry.attributes.position?.count ?? 0);
+  const drawn = Math.min(count, geometry.drawRange.count);
+  return Math.floor(drawn / 3);
+}
+
+function visibleMeshes(root: Object3D, out: MenuSceneReport["largest"], path: string): void {
+  if (!root.visible) return;
+  const name = root.name || root.type;
+  const here = path ? `${path}/${name}` : name;
+  if (root instanceof Mesh && root.geometry instanceof BufferGeometry) {
+    const instances = root instanceof InstancedMesh ? root.count : 1;
+    out.push({ name: here, triangles: trianglesOf(root.geometry) * instances, instances, shadows: root.castShadow });
+  }
+  for (const child of root.children) visibleMeshes(child, out, here);
+}
+
 export interface DirectorTestHook {
   ready: boolean;
   /** Scene draws the renderer was asked for. */
@@ -31,6 +59,8 @@ export interface DirectorTestHook {
   frames(count: number): ReturnType<SceneDirector["performance"]>;
   /** Shows the menu of a mission, draws `count` frames and samples the last one. */
   menu(world: number, missionId: number, count: number): MenuSample;
+  /** The menu of a mission on a tier, `count` timed frames; with the largest visible meshes by triangles. */
+  menuScene(tier: QualityTierName, world: number, missionId: number | null, count: number): MenuSceneReport;
   /** The run held at `enemies` enemies on a tier for `count` frames. */
   busy(tier: QualityTierName, enemies: number, count: number): ReturnType<SceneDirector["performance"]>;
   sample(): PixelSample;
@@ -111,6 +141,31 @@ const hook: DirectorTestHook = {
       director.render(1 / 60, time, null);
     }
     return { ...readPixels(), world: director.worldStage.lastPlanet, mood: director.level.mood };
+  },
+  menuScene(tier, world, missionId, count) {
+    director.quality.override = tier;
+    director.resize();
+    director.menu(world, "rook", "pioneer", "pulse", "standard", missionId);
+    let peakCalls = 0;
+    let peakTriangles = 0;
+    let shadowFrames = -director.shadowHold.redraws;
+    for (let i = 0; i < count; i++) {
+      time += 1 / 60;
+      director.metrics.begin();
+      director.render(1 / 60, time, null);
+      director.metrics.end();
+      director.recordFrame();
+      const info = director.renderer.info.render;
+      peakCalls = Math.max(peakCalls, info.calls);
+      peakTriangles = Math.max(peakTriangles, info.triangles);
+      // Held shadows count through the hold; a shadow drawn every frame counts each frame.
+      if (director.sun.shadow.autoUpdate) shadowFrames += 1;
+    }
+    shadowFrames += director.shadowHold.redraws;
+    const largest: MenuSceneReport["largest"] = [];
+    visibleMeshes(director.scene, largest, "");
+    largest.sort((a, b) => b.triangles - a.triangles);
+    return { ...director.performance(), largest: largest.slice(0, 12), peakCalls, peakTriangles, shadowFrames };
   },
   busy(tier, enemies, count) {
     director.quality.override = tier;

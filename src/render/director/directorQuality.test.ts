@@ -39,3 +39,43 @@ describe("the director applies the quality outcome", () => {
     expect(director.camera.aspect).toBeCloseTo(390 / 844, 9);
   });
 });
+
+describe("the menu scene on each tier", () => {
+  const bodyOf = (director: ReturnType<typeof makeDirector>["director"]) => {
+    const avatar = (director.hero?.userData as { avatar?: { rig: { mesh: { geometry: unknown }; geometryHigh: unknown; geometryLow: unknown } } }).avatar!;
+    return avatar.rig.mesh.geometry === avatar.rig.geometryHigh ? "high" : avatar.rig.mesh.geometry === avatar.rig.geometryLow ? "low" : "other";
+  };
+
+  it.each([
+    ["low", "low", false],
+    ["medium", "high", true],
+    ["high", "high", true],
+  ] as const)("on %s the menu hero wears its %s detail and the sun's shadow is drawn every frame: %s", (tier, detail, everyFrame) => {
+    const { director } = makeDirector({ quality: "high" });
+    director.quality.override = tier;
+    director.resize();
+    director.menu(0);
+    for (let i = 0; i < 4; i++) director.render(1 / 60, i / 60, null);
+    expect(director.quality.tier).toBe(tier);
+    expect(bodyOf(director)).toBe(detail);
+    expect(director.sun.shadow.autoUpdate).toBe(everyFrame);
+  });
+
+  it("a tier change behind the menus swaps the hero's detail at once, and a run on low still draws the shadow every frame", () => {
+    const { director } = makeDirector({ quality: "high" });
+    director.menu(0);
+    director.render(1 / 60, 0, null);
+    expect(bodyOf(director)).toBe("high");
+    director.quality.override = "low";
+    director.resize();
+    expect(bodyOf(director)).toBe("low");
+    director.quality.override = "high";
+    director.resize();
+    expect(bodyOf(director)).toBe("high");
+    director.quality.override = "low";
+    director.resize();
+    director.viewMode = "game";
+    director.render(1 / 60, 0, null);
+    expect(director.sun.shadow.autoUpdate).toBe(true);
+  });
+});

@@ -38,6 +38,7 @@ import { PageListeners } from "./pageListeners";
 import { QualityController } from "./frame/qualityController";
 import type { DebugPanel } from "./frame/visualDebugHook";
 import { QuartersView, type QuartersProgress } from "./quartersView";
+import { MenuShadowHold } from "./lighting/menuShadowHold";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./frame/warmUp";
@@ -98,6 +99,7 @@ export class SceneDirector implements WorldHost {
   // Views.
   inspection = false;
   readonly quartersView: QuartersView;
+  readonly shadowHold = new MenuShadowHold();
 
   private readonly listeners: PageListeners;
   private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
@@ -178,6 +180,7 @@ export class SceneDirector implements WorldHost {
   get floorSurface(): FloorSurface | null { return this.worldStage.floorSurface; }
   set floorSurface(surface: FloorSurface | null) { this.worldStage.floorSurface = surface; }
   get hero(): Group | null { return this.heroStage.hero; }
+  get menuDetail(): boolean { return this.quality.tier !== "low"; }
   get heroKey(): string { return this.heroStage.heroKey; }
 
   private get flashIntensity(): number {
@@ -210,6 +213,9 @@ export class SceneDirector implements WorldHost {
     // The ground's cell patterns follow the tier from the first frame, before any weather writes it.
     surfaceUniforms.groundDetail.value = qualityTierNames.indexOf(tier);
     this.renderer.shadowMap.enabled = true;
+    // A new tier or size may free the shadow map and changes the menu hero's detail.
+    this.shadowHold.invalidate();
+    this.heroStage.setDetailForView();
   }
 
   adapt(): void {
@@ -363,6 +369,7 @@ export class SceneDirector implements WorldHost {
     const crewDeck = this.quartersView.crewDeck;
     if (crewDeck) {
       crewDeck.update(this.art, time, reduced);
+      crewDeck.light(this.hemi);
       this.focus.set(2.8, 0.7, -1);
     }
     // Camera, queued shots and the sun's shadow box.
@@ -376,6 +383,7 @@ export class SceneDirector implements WorldHost {
     const lightsOn = qualityTierByName(tier).pointLights;
     this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
     this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
+    this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
     this.composer.render(dt, time, reduced, flash);
   }
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Mesh, MeshStandardMaterial, Vector3, type Material } from "three";
+import { Color, HemisphereLight, Mesh, MeshStandardMaterial, Vector3, type Material } from "three";
 import { ModelKit } from "../../heroes/overlays/modelKit";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import { fakeAssets } from "../director/prepare/sceneAssets.fixture";
 import { disposeTree } from "../director/disposeTree";
-import { CrewDeck, type DeckLoaders } from "./crewDeck";
-import { consoleAngle, deckMaterials, deckShell } from "./deckShell";
+import { CrewDeck, deckFillIntensity, type DeckLoaders } from "./crewDeck";
+import { consoleAngle, deckMaterials, deckShell, deckThemeColour } from "./deckShell";
 
 const kit = new ModelKit();
 const decks: CrewDeck[] = [];
@@ -199,5 +199,24 @@ describe("crew deck body loads", () => {
     d.update(kit, 1, false);
     expect(d.crew).toEqual([]);
     expect(d.root.children).toEqual([]);
+  });
+});
+
+describe("the deck's light on its crew", () => {
+  it.each([
+    // theme, sky light before (colour, intensity), intensity after
+    ["expedition", 0x91dce1, 0.5, deckFillIntensity],
+    ["aurora", 0x91dce1, 0.8, deckFillIntensity],
+    ["dusk", 0x223344, deckFillIntensity + 1, deckFillIntensity + 1],
+    ["unknown", 0x91dce1, 0.5, deckFillIntensity],
+  ] as const)("%s: the sky light takes the theme colour at least at the deck's strength", (theme, before, intensity, after) => {
+    const d = deck(["rook"], "rook", theme);
+    const hemi = new HemisphereLight(before, 0x281c3c, intensity);
+    d.light(hemi);
+    expect(hemi.color.getHex()).toBe(new Color(d.colour).getHex());
+    expect(d.colour).toBe(deckThemeColour(theme));
+    expect(hemi.intensity).toBe(after);
+    // The ground colour is the world's: nothing sets it back after the deck closes.
+    expect(hemi.groundColor.getHex()).toBe(new Color(0x281c3c).getHex());
   });
 });

@@ -11,6 +11,7 @@ import {
   Points,
   PointsMaterial,
   TorusGeometry,
+  type HemisphereLight,
   type Material,
 } from "three";
 import { AvatarMeshBuilder } from "../../heroes/avatar/avatarMeshBuilder";
@@ -37,6 +38,11 @@ const slotPlaces: readonly { readonly x: number; readonly angle: number }[] = Ob
 ]);
 
 export const deckStarCount = 180;
+/**
+ * The fill of the deck's own lights: the consoles and the arch ring the seats in the theme colour,
+ * so the crew read in full colour rather than as shapes against the stars.
+ */
+export const deckFillIntensity = 3.2;
 
 /** The star field's points, behind and above the arch. */
 export function deckStarPositions(): Float32Array {
@@ -59,6 +65,8 @@ export class CrewDeck {
   readonly globe: Mesh;
   readonly globeRing: Mesh;
   readonly stars: Points;
+  /** The theme colour, which the deck's lights shed on the crew. */
+  readonly colour: number;
   private readonly materials: Material[] = [];
   private readonly geometries: BufferGeometry[] = [];
   private closed = false;
@@ -73,6 +81,7 @@ export class CrewDeck {
   ) {
     this.root.name = "crew-deck";
     const colour = deckThemeColour(theme);
+    this.colour = colour;
     const materials = deckMaterials(theme);
     this.materials.push(materials.hull, materials.trim, materials.light, materials.screen);
     this.trophies = earnedTrophies(completed);
@@ -152,6 +161,15 @@ export class CrewDeck {
     this.globe.rotation.y = reducedMotion ? 0 : 0.08 * time;
     this.globeRing.rotation.z = reducedMotion ? 0 : 0.06 * time;
     for (const member of this.crew) art.animateHero(member, time, false, member.userData.deckAngle as number);
+  }
+
+  /**
+   * Lights the deck through the scene's sky light each frame, after the world's weather has set it:
+   * the theme colour at the deck's own strength. The weather sets both back once the deck closes.
+   */
+  light(hemi: Pick<HemisphereLight, "color" | "intensity">): void {
+    hemi.color.setHex(this.colour);
+    hemi.intensity = Math.max(hemi.intensity, deckFillIntensity);
   }
 
   /** Frees what the deck made; the seated heroes are freed with the tree by the director. */

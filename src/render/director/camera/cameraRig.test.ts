@@ -161,6 +161,33 @@ describe("menu view offset", () => {
   });
 });
 
+describe("crew deck framing", () => {
+  // The seated members' outer edges (seats at x 0 and 5.6, z -1.7), arms and guns included.
+  const seatEdges = [[-1.5, 0.8, -1.7], [7.1, 0.8, -1.7], [-1.5, 2.2, -1.7], [7.1, 2.2, -1.7]] as const;
+
+  it.each([
+    // width, height, field of view (exact, or "wider" than the shape's own 43 or 34)
+    [390, 844, "wider"],
+    [360, 800, "wider"],
+    [480, 800, "wider"],
+    [790, 1000, 43],
+    [800, 1000, "wider"],
+    [1000, 1000, 34],
+    [1024, 768, 34],
+    [844, 390, 34],
+  ] as const)("%i x %i: field of view %s, both seats inside the window", (width, height, fov) => {
+    const rig = rigAt(width, height);
+    rig.focus.set(2.8, 0.7, -1);
+    settle(rig, view({ viewMode: "menu", inspection: true, crewDeck: true, player: null }));
+    if (fov === "wider") expect(rig.camera.fov).toBeGreaterThan(width / height < 0.8 ? 43 : 34);
+    else expect(rig.camera.fov).toBe(fov);
+    for (const [x, y, z] of seatEdges) {
+      const screen = rig.project(x, z, y);
+      expect({ x, y, inside: screen.x >= 0 && screen.x <= width && screen.y >= 0 && screen.y <= height }).toEqual({ x, y, inside: true });
+    }
+  });
+});
+
 describe("screen mapping", () => {
   it("the window centre maps to the focus on the ground, and project maps it back", () => {
     const rig = rigAt(390, 844);

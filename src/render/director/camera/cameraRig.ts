@@ -10,6 +10,19 @@ import { eyeDepth, frameEscort, frameHero, type Framing, type FramingAttack, typ
 
 /** Views with an aspect below this are portrait. */
 export const portraitAspect = 0.8;
+/** Half the width the deck's two seated members take about its centre line, with arms, fur and gun, metres. */
+const deckSeatHalfWidth = 4.3;
+/** Depth of the seated members' heads (z -1.7, 2.2 m up), their nearest part, along the deck camera's line of sight, metres. */
+const deckSeatDepth = 15.8;
+
+/**
+ * The crew deck's vertical field of view: 43 degrees on narrow screens and 34 on others, widened
+ * where that would not hold both seats across, so no seated member is cut by the screen's edge.
+ */
+export function deckFov(aspect: number): number {
+  const fit = (2 * Math.atan(deckSeatHalfWidth / (deckSeatDepth * Math.max(0.3, aspect))) * 180) / Math.PI;
+  return Math.max(aspect < portraitAspect ? 43 : 34, fit);
+}
 
 /** Focus x of the game view: drifts toward the centre line while the hero stays within the safe limit. */
 export function followTargetX(x: number, angle: number, narrow: boolean): number {
@@ -134,7 +147,7 @@ export class CameraRig {
     }
     if (view.crewDeck) {
       this.desired.set(2.8, 5.2, 14);
-      fov = portrait ? 43 : 34;
+      fov = deckFov(aspect);
     }
     // Menu panels cover the left of wide screens: draw the scene further right.
     if (view.viewMode !== "game" && view.inspection && !view.crewDeck && aspect > 1.15) {

@@ -25,6 +25,8 @@ export interface HeroStageHost {
   readonly fx: Group;
   readonly settings: DirectorSettings;
   readonly viewMode: ViewMode;
+  /** Full detail behind the menus: off on the low tier, whose phones cannot afford it every frame. */
+  readonly menuDetail: boolean;
   readonly assets: SceneAssets;
   /** Starts the off-screen swap of the current key's authored body. */
   swapInAuthoredHero(): Promise<void>;
@@ -44,6 +46,8 @@ export class HeroStage {
   heroBuilds = 0;
   /** Seconds of the hurt flash left. */
   heroFlash = 0;
+  /** The turn the menu pose gave the hero last. */
+  menuFacing = 0;
   readonly heroRing: Group;
   readonly heroContext: HeroAnimContext = { status: "playing", interaction: null, kills: 0, mutation: null };
   heroMarker: HeroMarker | null = null;
@@ -140,9 +144,9 @@ export class HeroStage {
     this.setDetailForView();
   }
 
-  /** Full detail outside the game view, low detail in it. */
+  /** Menu detail outside the game view, low detail in it. */
   setDetailForView(): void {
-    this.data?.avatar?.detail(this.host.viewMode !== "game");
+    this.data?.avatar?.detail(this.host.viewMode !== "game" && this.host.menuDetail);
   }
 
   setRegalia(regalia = "field"): void {
@@ -186,13 +190,13 @@ export class HeroStage {
     return typeof rift?.build === "string" ? rift.build : "";
   }
 
-  /** Menu pose: full size, idle animation, full detail. */
+  /** Menu pose: full size, idle animation, menu detail. */
   resetForMenu(): void {
     if (!this.hero) return;
     this.hero.scale.setScalar(1);
     const avatar = this.data?.avatar;
     avatar?.reset();
-    avatar?.detail(true);
+    avatar?.detail(this.host.menuDetail);
   }
 
   /** Run pose: the avatar starts afresh at game detail. */
@@ -278,6 +282,7 @@ export class HeroStage {
     hero.visible = !this.heroPending;
     hero.position.set(2.8, 0, 0);
     const facing = inspection ? -0.12 : -0.35 + 0.1 * Math.sin(0.18 * time);
+    this.menuFacing = facing;
     this.host.art.animateHero(hero, time, false, facing);
   }
 
