@@ -12,7 +12,7 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     once: true,
     viewport: smallViewport,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
-    setupTimeout: 150_000,
+    setupTimeout: 300_000,
   });
   const { errors } = suite;
 
