@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { requireChromium, saveScreenshot, smallViewport, useBrowserPage } from "./harness";
 import type { AppTestState } from "./pages/app";
+import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
 
@@ -11,11 +12,13 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     once: true,
     viewport: smallViewport,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
-    setupTimeout: 150_000,
+    setupTimeout: 300_000,
   });
   const { errors } = suite;
 
   const state = (): Promise<AppTestState> => suite.page.evaluate(() => window.appTest.state());
+  /** Waits for a state the run reaches in run time, within `runSeconds` of run progress. */
+  const inRun = (condition: () => unknown, runSeconds: number) => waitForRun(suite.page, condition, { clock: () => window.appTest.state().time, withinRunSeconds: runSeconds });
 
   it("runs the frame loop on the welcome screen before any run", async () => {
     await suite.page.waitForFunction(() => window.appTest.state().frameSamples > 5, undefined, { timeout: 30_000 });
@@ -32,7 +35,7 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
 
     // Hold D (move across) for a while: the run steps, the scene draws the run, the crew member moves.
     await suite.page.keyboard.down("KeyD");
-    await suite.page.waitForFunction(() => window.appTest.state().time > 1.1, undefined, { timeout: 60_000 });
+    await inRun(() => window.appTest.state().time > 1.1, 2);
     await suite.page.keyboard.up("KeyD");
     const moving = await state();
     expect(moving.ticks).toBeGreaterThan(60);
@@ -45,7 +48,7 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     await suite.page.keyboard.down("KeyW");
     await suite.page.keyboard.press("Space");
     // The swarm reaches the player in run time, which a loaded machine's slow frames stretch.
-    await suite.page.waitForFunction(() => window.appTest.state().status !== "playing", undefined, { timeout: 180_000 });
+    await inRun(() => window.appTest.state().status !== "playing", 60);
     await suite.page.keyboard.up("KeyW");
     await suite.page.waitForFunction(() => window.appTest.state().tab === "results", undefined, { timeout: 10_000 });
     const settled = await state();
@@ -57,5 +60,5 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
     await suite.page.waitForFunction((count) => window.appTest.state().frames > count + 5, settled.frames, { timeout: 30_000 });
     expect((await state()).ticks).toBe(ticksAtEnd);
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 900_000);
 });

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
+import { waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -59,6 +60,11 @@ function recordToasts(): void {
   page.observe(document, { childList: true, subtree: true });
 }
 
+// A full start-up on a loaded machine takes many minutes of software rendering; the start-up waits
+// fail when a start-up stops progressing.
+const startUpCaseTimeout = 600_000;
+const startUpStepMs = 180_000;
+
 describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   const suite = useBrowser(chromiumPath!);
   const { errors } = suite;
@@ -66,15 +72,15 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
 
   async function openTab(into: BrowserContext = context): Promise<Page> {
     const page = await into.newPage();
+    // A load is one step of the start-up: it may take as long as any other step.
+    page.setDefaultNavigationTimeout(startUpStepMs);
     collectErrors(page, errors);
     return page;
   }
 
   /** Waits until the entry has run and the loading cover is gone. */
   async function booted(page: Page): Promise<void> {
-    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: 90_000,
-    });
+    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
   }
 
   const journey = (page: Page): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), journeyKey);
@@ -140,13 +146,13 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       expect((await first.evaluate(() => window.entryToasts)).map((toast) => toast.text)).not.toContain(browsingToast);
       await saveScreenshot(first, "entry-welcome");
       expect(errors).toEqual([]);
-    }, 120_000);
+    }, startUpCaseTimeout);
 
     it("a second tab opens for browsing, says so, and writes nothing", async () => {
       const before = await journey(first);
       second = await openTab();
       await second.goto(`${suite.server.origin}/`);
-      await second.waitForFunction((text) => window.entryToasts.some((toast) => toast.text === text), browsingToast, { timeout: 90_000 });
+      await waitForStartUp(second, `window.entryToasts.some((toast) => toast.text === ${JSON.stringify(browsingToast)})`);
       await booted(second);
       const toasts = await second.evaluate(() => window.entryToasts);
       expect(toasts.find((toast) => toast.text === browsingToast)).toMatchObject({ visible: true });
@@ -159,11 +165,11 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       expect(await journey(second)).toBe(before);
       expect(await second.evaluate(() => document.documentElement.classList.contains("reduced-motion"))).toBe(false);
       expect(errors).toEqual([]);
-    }, 120_000);
+    }, startUpCaseTimeout);
 
     it("once the first tab is closed, the second takes the journey over and writes it", async () => {
       await first.close();
-      await Promise.all([second.waitForEvent("load", { timeout: 30_000 }), second.click("#modal-layer [data-action='writer-handoff']")]);
+      await Promise.all([second.waitForEvent("load", { timeout: startUpStepMs }), second.click("#modal-layer [data-action='writer-handoff']")]);
       await booted(second);
       expect(await second.locator("#toast").textContent()).not.toBe(browsingToast);
       expect((await second.evaluate(() => window.entryToasts)).map((toast) => toast.text)).not.toContain(browsingToast);
@@ -176,7 +182,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       expect(await second.evaluate(() => document.documentElement.classList.contains("reduced-motion"))).toBe(true);
       expect(await second.locator("#modal-layer").count()).toBe(0);
       expect(errors).toEqual([]);
-    }, 120_000);
+    }, startUpCaseTimeout);
   });
 
   it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
@@ -191,7 +197,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await toggleReducedMotion(asker);
       await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
 
-      await Promise.all([asker.waitForEvent("load", { timeout: 30_000 }), asker.click("#modal-layer [data-action='writer-handoff']")]);
+      await Promise.all([asker.waitForEvent("load", { timeout: startUpStepMs }), asker.click("#modal-layer [data-action='writer-handoff']")]);
       await writer.waitForFunction(() => document.getElementById("toast")?.textContent === "Journey moved to another tab. You can still browse here.");
       await writer.waitForSelector("#app .screen-home", { state: "visible" });
       // The journey was saved before it left.
@@ -213,7 +219,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await context.close();
     }
     // Three full start-ups of the page, each preparing the scene in software rendering.
-  }, 240_000);
+  }, 3 * startUpCaseTimeout);
 
   it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {
     // A context of its own: a case before it that ran out of time may still close the shared one.
@@ -233,7 +239,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     } finally {
       await own.close();
     }
-  }, 120_000);
+  }, startUpCaseTimeout);
 
   describe("failed starts", () => {
     afterEach(async () => {
@@ -251,7 +257,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       );
       const page = await openTab();
       await page.goto(`${suite.server.origin}/`);
-      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
+      await waitForStartUp(page, () => document.querySelector("#app .boot-error") !== null);
       expect(await page.locator(".boot-error h1").textContent()).toBe("Your journey needs an update.");
       expect(await page.locator(".boot-error button").textContent()).toBe("EXPORT ORIGINAL SAVE");
       expect(await page.locator(".graphics-loading").count()).toBe(0);
@@ -259,7 +265,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       // The entry logs the reason once; nothing else goes wrong.
       expect(errors).toHaveLength(1);
       expect(errors[0]).toContain("Update Quorv Zenthar to read this journey.");
-    }, 120_000);
+    }, startUpCaseTimeout);
 
     it("a browser without WebGL 2 gets the graphics page, whose TRY AGAIN reloads", async () => {
       context = await suite.browser.newContext({ viewport: smallViewport });
@@ -272,13 +278,13 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       });
       const page = await openTab();
       await page.goto(`${suite.server.origin}/`);
-      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
+      await waitForStartUp(page, () => document.querySelector("#app .boot-error") !== null);
       expect(await page.locator(".boot-error h1").textContent()).toBe("The expedition could not start.");
       expect(await page.locator(".boot-error p").textContent()).toContain("WebGL 2");
       expect(errors.length).toBeGreaterThan(0);
 
       await Promise.all([page.waitForEvent("load"), page.click(".boot-error button")]);
-      await page.waitForSelector("#app .boot-error", { timeout: 90_000 });
-    }, 120_000);
+      await waitForStartUp(page, () => document.querySelector("#app .boot-error") !== null);
+    }, startUpCaseTimeout);
   });
 });

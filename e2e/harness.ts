@@ -76,11 +76,17 @@ export function collectErrors(page: Page, errors: string[]): void {
   });
 }
 
+/**
+ * Time for a test page's first load: the dev server serves its module graph file by file, which a
+ * loaded machine stretches well past a browser's usual 30 s.
+ */
+export const pageLoadTimeout = 180_000;
+
 /** Opens a page, echoing its console errors and page errors into `errors`. */
 export async function openPage(browser: Browser, url: string, errors: string[], viewport: { readonly width: number; readonly height: number } = smallViewport): Promise<Page> {
   const page = await browser.newPage({ viewport });
   collectErrors(page, errors);
-  await page.goto(url);
+  await page.goto(url, { timeout: pageLoadTimeout });
   return page;
 }
 
@@ -108,6 +114,9 @@ export interface BrowserPageOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
 }
 
+// Time for a suite's start: connecting to the shared server and browser, and a page's first load.
+const defaultSetupTimeout = 300_000;
+
 const bodyReady = (page: Page) => page.waitForFunction(() => document.body.dataset.ready === "true");
 
 /**
@@ -115,7 +124,7 @@ const bodyReady = (page: Page) => page.waitForFunction(() => document.body.datas
  * connected to, not started), let go of after them. `open` runs in the same start-up hook once
  * they are up.
  */
-export function useBrowser(chromiumPath: string, setupTimeout = 120_000, open?: (suite: BrowserSuite) => Promise<void>): BrowserSuite {
+export function useBrowser(chromiumPath: string, setupTimeout = defaultSetupTimeout, open?: (suite: BrowserSuite) => Promise<void>): BrowserSuite {
   const suite = { errors: [] as string[] } as BrowserSuite;
   beforeAll(async () => {
     suite.server = await startPageServer();
@@ -144,7 +153,7 @@ export function useBrowserPage(chromiumPath: string, pageFile: string, options: 
     return useBrowser(chromiumPath, options.setupTimeout, (suite) => openInto(suite as BrowserPageSuite)) as BrowserPageSuite;
   }
   const suite = useBrowser(chromiumPath, options.setupTimeout) as BrowserPageSuite;
-  beforeEach(() => openInto(suite));
+  beforeEach(() => openInto(suite), options.setupTimeout ?? defaultSetupTimeout);
   afterEach(async () => {
     await suite.page?.close();
     expect(suite.errors.splice(0)).toEqual([]);

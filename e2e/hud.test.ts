@@ -4,6 +4,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import type { HudTestState } from "./pages/hud";
+import { waitForRun, type PageCheck } from "./runWait";
 
 const chromiumPath = requireChromium();
 
@@ -22,9 +23,12 @@ async function openHud(browser: Browser, origin: string, errors: string[], viewp
   await page.goto(`${origin}/e2e/pages/hud.html`, { timeout: 120_000 });
   await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
-  await page.waitForFunction(() => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, undefined, { timeout: 60_000 });
+  await inRun(page, () => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, 5);
   return page;
 }
+
+/** Waits for a state the run reaches in run time, within `runSeconds` of run progress. */
+const inRun = (page: Page, condition: PageCheck, runSeconds: number) => waitForRun(page, condition, { clock: () => window.hudTest.state().time, withinRunSeconds: runSeconds });
 
 const state = (page: Page): Promise<HudTestState> => page.evaluate(() => window.hudTest.state());
 const text = (page: Page, id: string): Promise<string> => page.evaluate((el) => document.getElementById(el)?.textContent ?? "", id);
@@ -46,9 +50,12 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 async function press(page: Page, cdp: CDPSession, id: string, taken: string): Promise<void> {
   const at = await centre(page, id);
   await touch(cdp, "touchStart", at);
-  await page.waitForFunction(taken, undefined, { timeout: 20_000 });
+  await inRun(page, taken, 2);
   await touch(cdp, "touchEnd");
 }
+
+// A loaded machine plays the run at a fraction of real time; the run waits fail when it stops.
+const runCaseTimeout = 900_000;
 
 describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
   const suite = useBrowser(chromiumPath!, 150_000);
@@ -69,7 +76,7 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
 
     await press(page, cdp, "reload-control", `document.getElementById("ammo-status")?.textContent?.startsWith("LOADING")`);
     await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), undefined, { timeout: 10_000 });
-    await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent === "MAGAZINE READY", undefined, { timeout: 20_000 });
+    await inRun(page, () => document.getElementById("ammo-status")?.textContent === "MAGAZINE READY", 10);
 
     const start = await state(page);
     const stick = await centre(page, "joystick");
@@ -77,7 +84,7 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
     await touch(cdp, "touchMove", { x: stick.x + 30, y: stick.y });
     await touch(cdp, "touchMove", { x: stick.x + 50, y: stick.y });
     // Held until the run has walked the crew member across, however slowly its frames come.
-    await page.waitForFunction((x) => window.hudTest.state().playerX > x + 0.5, start.playerX, { timeout: 30_000 });
+    await inRun(page, `window.hudTest.state().playerX > ${start.playerX + 0.5}`, 10);
     await touch(cdp, "touchEnd");
     expect((await state(page)).playerX).toBeGreaterThan(start.playerX + 0.5);
     await saveScreenshot(page, "hud-touch-390");
@@ -97,22 +104,22 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
     expect((await centre(page, "fire-control")).x).toBeLessThan(195);
     expect(suite.errors).toEqual([]);
     await page.context().close();
-  }, 240_000);
+  }, runCaseTimeout);
 
   it("plays by keyboard at 960 x 600 and a run left standing is lost into the results tab", async () => {
     const page = await openHud(suite.browser, suite.server.origin, suite.errors, { width: 960, height: 600 }, false);
     const start = await state(page);
     await page.keyboard.down("KeyD");
-    await page.waitForFunction((x) => window.hudTest.state().playerX > x + 0.5, start.playerX, { timeout: 20_000 });
+    await inRun(page, `window.hudTest.state().playerX > ${start.playerX + 0.5}`, 10);
     await page.keyboard.up("KeyD");
 
     const before = Number(await text(page, "ammo-count"));
     await page.keyboard.down("Space");
-    await page.waitForFunction((n) => Number(document.getElementById("ammo-count")?.textContent) < n, before, { timeout: 10_000 });
+    await inRun(page, `Number(document.getElementById("ammo-count")?.textContent) < ${before}`, 2);
     await page.keyboard.up("Space");
     // Held until a step reads it: frames are slow on the software renderer.
     await page.keyboard.down("KeyR");
-    await page.waitForFunction(() => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), undefined, { timeout: 20_000 });
+    await inRun(page, () => document.getElementById("ammo-status")?.textContent?.startsWith("LOADING"), 2);
     await page.keyboard.up("KeyR");
 
     await page.keyboard.press("Escape");
@@ -123,9 +130,10 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
     await page.waitForFunction(() => window.hudTest.state().modal === null && !window.hudTest.state().paused);
 
     await page.evaluate(() => window.hudTest.weaken());
-    await page.waitForFunction(() => window.hudTest.state().tab === "results", undefined, { timeout: 120_000 });
+    // One hit from defeat among the swarm, the run is lost within a few run seconds.
+    await inRun(page, () => window.hudTest.state().tab === "results", 30);
     expect((await state(page)).status).toBe("lost");
     expect(suite.errors).toEqual([]);
     await page.context().close();
-  }, 240_000);
+  }, runCaseTimeout);
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { campaignTrack } from "../src/content/missions";
 import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -78,9 +79,14 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
     await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.checkpoint?.missionId === 0, journeyKey, { timeout: 30_000 });
     expect((await stored()).checkpoint?.missionId).toBe(0);
     await saveScreenshot(page, "journey-2-standing");
-    await page.waitForSelector("#app .result-screen", { timeout: 180_000 });
+    // Standing still, the run is lost in well under half a minute of run time, which a loaded
+    // machine's slow frames stretch; the wait follows the run's clock on the page's debug hook.
+    await waitForRun(page, () => document.querySelector("#app .result-screen") !== null, {
+      clock: () => window.quorvZenthar?.snapshot()?.time ?? -1,
+      withinRunSeconds: 40,
+    });
     expect(errors).toEqual([]);
-  }, 200_000);
+  }, 900_000);
 
   it("shows the results of the loss with the retry focused, the upgrade nudge, and the way back", async () => {
     expect(await text(".result-card h1")).toBe("Knocked out!");

@@ -42,7 +42,8 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     opened.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await opened.goto(`${suite.server.origin}/`);
+    // The fit is the subject, not the start-up: the tier is set and the title card shows revealed.
+    await opened.goto(`${suite.server.origin}/?quick-start`);
     await opened.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     return opened;
   }

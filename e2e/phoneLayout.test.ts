@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
 
@@ -86,7 +87,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
     expect(outside).toEqual([]);
 
     expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
-    await page.waitForFunction(() => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, undefined, { timeout: 60_000 });
+    await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
     const [map] = await boxes(page, "#hud .mini-map");
     expect(map).toBeDefined();
     const controls = await boxes(page, "#hud button, #hud #joystick");

@@ -19,6 +19,10 @@ const dialogCommands: readonly { kind: string; control: string }[] = [
   { kind: "briefing", control: '[data-mission="0"]' },
 ];
 
+// Each step of a walk waits for its own screen or dialog (90 s each at most); a walk of many steps
+// on a loaded machine takes many slow frames.
+const walkTimeout = 900_000;
+
 describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
   let server: PageServer;
   let browser: Browser;
@@ -56,10 +60,11 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
   beforeAll(async () => {
     server = await startPageServer({ appType: "mpa" });
     browser = await launchChromium(chromiumPath!);
-    // A fresh profile: nothing cached, nothing stored. A laptop window, wider than the 760 px at
-    // which the wide layouts (topbar labels, the crew's two columns) take over, so the walk meets
-    // the pictures of those layouts.
-    const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+    // A fresh profile: nothing cached, nothing stored. A small laptop window, wider than the 760 px
+    // at which the wide layouts (topbar labels, the crew's two columns) take over, so the walk meets
+    // the pictures of those layouts, and taller than the 500 px under which the short landscape
+    // layouts would; no larger, since every frame of the scene behind the menus costs per pixel.
+    const context = await browser.newContext({ viewport: { width: 800, height: 540 } });
     page = await context.newPage();
     // A cold dev server on a busy machine: the first load and each redraw may take their time.
     page.setDefaultTimeout(90_000);
@@ -106,7 +111,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
       await checkShown(name);
     }
     expect(await settledRecords()).toEqual([]);
-  }, 300_000);
+  }, walkTimeout);
 
   it("shows every picture of every dialog a command opens", async () => {
     await page.evaluate(() => window.pictures.show("home"));
@@ -118,7 +123,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
       await page.evaluate(() => window.pictures.closeModal());
     }
     expect(await settledRecords()).toEqual([]);
-  }, 300_000);
+  }, walkTimeout);
 
   it("shows every picture of the run HUD of mission 0, its pause dialog and the results screen", async () => {
     expect(await page.evaluate(() => window.pictures.launch(0))).toBe(true);
@@ -137,5 +142,5 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     expect(await settledRecords()).toEqual([]);
     // The walk did fetch pictures, each of them WebP.
     expect(pictures.webp).toBeGreaterThan(10);
-  }, 300_000);
+  }, walkTimeout);
 });

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import type { PilotTestState } from "./pages/pilot";
+import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
 
@@ -13,6 +14,8 @@ const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
 
 const state = (page: Page): Promise<PilotTestState> => page.evaluate(() => window.pilotTest.state());
 const until = (page: Page, check: string, timeout = 30_000) => page.waitForFunction(check, undefined, { timeout });
+/** Waits for a state the run reaches in run time, within `runSeconds` of run progress. */
+const inRun = (page: Page, check: string, runSeconds = 5) => waitForRun(page, check, { clock: () => window.pilotTest.state().time, withinRunSeconds: runSeconds });
 
 async function tap(page: Page, cdp: CDPSession, id: string): Promise<void> {
   const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);
@@ -26,7 +29,7 @@ async function tap(page: Page, cdp: CDPSession, id: string): Promise<void> {
 async function hold(page: Page, cdp: CDPSession, id: string, taken: string): Promise<void> {
   const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: r.x + r.width / 2, y: r.y + r.height / 2, id: 1 }] });
-  await until(page, taken);
+  await inRun(page, taken);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
@@ -44,7 +47,7 @@ describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
     await page.goto(`${suite.server.origin}/e2e/pages/pilot.html`, { timeout: 120_000 });
     await until(page, "window.pilotTest?.ready === true", 90_000);
     expect(await page.evaluate(() => window.pilotTest.launch(0, "kestrel"))).toBe(true);
-    await until(page, "window.pilotTest.state().tab === 'game' && window.pilotTest.state().time > 0.2", 60_000);
+    await inRun(page, "window.pilotTest.state().tab === 'game' && window.pilotTest.state().time > 0.2");
     await page.evaluate(() => window.pilotTest.shelter());
     const cdp = await context.newCDPSession(page);
 
@@ -55,37 +58,37 @@ describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
     await tap(page, cdp, "board-control");
     // A few run steps later it still has not taken off.
     const tapped = (await state(page)).time;
-    await until(page, `window.pilotTest.state().time > ${tapped + 0.2}`);
+    await inRun(page, `window.pilotTest.state().time > ${tapped + 0.2}`);
     expect((await state(page)).active).toBe(false);
 
     await page.evaluate(() => window.pilotTest.kills(16));
-    await until(page, "window.pilotTest.state().boardReady");
+    await inRun(page, "window.pilotTest.state().boardReady");
     await tap(page, cdp, "board-control");
-    await until(page, "window.pilotTest.state().active");
-    await until(page, "window.pilotTest.state().hudPiloting && window.pilotTest.state().vitalsShown");
+    await inRun(page, "window.pilotTest.state().active");
+    await inRun(page, "window.pilotTest.state().hudPiloting && window.pilotTest.state().vitalsShown");
     now = await state(page);
     expect(now.armour).toBe(90);
     expect(now.events).toEqual(expect.arrayContaining(["pilot-ready", "pilot-board"]));
 
     await hold(page, cdp, "fire-control", "window.pilotTest.state().events.includes('pilot-fire')");
-    await until(page, "window.pilotTest.state().events.includes('pilot-fire')");
+    await inRun(page, "window.pilotTest.state().events.includes('pilot-fire')");
     await saveScreenshot(page, "pilot-flight");
 
     await page.keyboard.press("KeyF");
-    await until(page, "!window.pilotTest.state().active");
+    await inRun(page, "!window.pilotTest.state().active");
     now = await state(page);
     expect(now.events.filter((e) => e === "pilot-eject")).toHaveLength(1);
     // The press that ejected fired no species power.
     expect(now.events.slice(now.events.indexOf("pilot-eject"))).not.toContain("power");
     expect(now.meter).toBe(0);
-    await until(page, "!window.pilotTest.state().hudPiloting");
+    await inRun(page, "!window.pilotTest.state().hudPiloting");
 
     await page.evaluate(() => window.pilotTest.kills(24));
-    await until(page, "window.pilotTest.state().boardReady");
+    await inRun(page, "window.pilotTest.state().boardReady");
     await page.keyboard.press("KeyB");
-    await until(page, "window.pilotTest.state().active");
+    await inRun(page, "window.pilotTest.state().active");
     expect((await state(page)).events.filter((e) => e === "pilot-board")).toHaveLength(2);
     await context.close();
     expect(suite.errors).toEqual([]);
-  }, 240_000);
+  }, 900_000);
 });

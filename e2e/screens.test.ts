@@ -21,6 +21,10 @@ function seededJourney(): string {
   return JSON.stringify(data);
 }
 
+// Each step waits for its own screen; the menus draw the scene behind them every frame, so on a
+// loaded machine a walk of many steps takes many slow frames.
+const caseTimeout = 600_000;
+
 describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
   const suite = useBrowser(chromiumPath!);
   const { errors } = suite;
@@ -53,7 +57,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
     beforeAll(async () => {
       context = await suite.browser.newContext({ viewport: smallViewport });
       page = await openLobby(context, failures);
-    }, 120_000);
+    }, caseTimeout);
     afterAll(async () => {
       await context?.close();
     });
@@ -116,7 +120,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
 
       expect(errors).toEqual([]);
       expect(failures).toEqual([]);
-    }, 120_000);
+    }, caseTimeout);
   });
 
   it("turns a weapon plate that fails to load into its icon block, with no broken image", async () => {
@@ -140,7 +144,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
     } finally {
       await context.close();
     }
-  }, 120_000);
+  }, caseTimeout);
 
   it("keeps both scroll offsets through a training purchase on a 1024-px view and brings the panel in on Train", async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1024, height: 640 } });
@@ -174,5 +178,5 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
     } finally {
       await context.close();
     }
-  }, 120_000);
+  }, caseTimeout);
 });

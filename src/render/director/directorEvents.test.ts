@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
-import { disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { disposeDirectors, runOfMission, shareDirector } from "./director.fixture";
 import { eventOf } from "../../sim/run/events.fixture";
 
-afterEach(disposeDirectors);
+afterEach(() => {
+  disposeDirectors();
+  vi.restoreAllMocks();
+});
 
 describe("events on a real director", () => {
+  // Each case starts a run of its own and spies on what it reads after that.
+  const shared = shareDirector();
   it("seventeen shots in a frame: sixteen are drawn next frame, the seventeenth still recoils", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     const shot = vi.spyOn(director.battle, "shot");
@@ -28,7 +33,7 @@ describe("events on a real director", () => {
   });
 
   it("a hurt while piloting flashes the post chain and the hero and shakes unweakened", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     const shake = vi.spyOn(director.impactShake, "add");
@@ -39,7 +44,7 @@ describe("events on a real director", () => {
   });
 
   it("a pilot event never reaches the hero's animator", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.start(runOfMission(0));
     const animator = vi.spyOn(heroData(director.hero)!.avatar!, "event");
     const crowd = vi.spyOn(director.crowd!, "event");
@@ -51,7 +56,7 @@ describe("events on a real director", () => {
   });
 
   it("the first fault impact makes the cracks once, under the effects root", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.start(runOfMission(0));
     director.event(eventOf("impact", { x: 1, z: 1, effect: "fault" }));
     const cracks = director.fxStage.fractures!;

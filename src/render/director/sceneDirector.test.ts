@@ -2,13 +2,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../heroes/skeleton/heroRig";
 import type { RunView } from "../../sim/runView";
-import { directors, disposeDirectors, makeDirector, runOfMission } from "./director.fixture";
+import { directors, disposeDirectors, makeDirector, runOfMission, shareDirector } from "./director.fixture";
 import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
 import { eventOf } from "../../sim/run/events.fixture";
 
-afterEach(disposeDirectors);
+afterEach(() => {
+  disposeDirectors();
+  // Spies on a shared director's parts count one case's calls only.
+  vi.restoreAllMocks();
+});
 
 describe("construction", () => {
   it("shows the menu world 0 with rook in pioneer armour and the pulse gun", () => {
@@ -200,8 +204,11 @@ describe("context restore failure", () => {
 });
 
 describe("events", () => {
+  // Each case sends its own events and reads what they did.
+  const shared = shareDirector();
+
   it("queues at most 16 shots for the next frame, which draws and empties them", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     for (let i = 0; i < 17; i++) director.event(eventOf("shot", { x: 0, z: 12, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 }));
@@ -213,7 +220,7 @@ describe("events", () => {
   });
 
   it("a pilot event goes no further than the crowd and the pilot effects", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const hero = heroData(director.hero)!;
     const seen = vi.spyOn(hero.avatar!, "event");
     director.event(eventOf("pilot-fire", { craft: "kestrel", x: 0, z: 0, guns: [] }));

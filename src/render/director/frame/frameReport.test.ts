@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { disposeDirectors, makeDirector } from "../director.fixture";
+import { disposeDirectors, makeDirector, shareDirector } from "../director.fixture";
 import { frameRingSize } from "./frameRing";
 
 afterEach(disposeDirectors);
@@ -17,21 +17,26 @@ describe("frame report", () => {
     expect(report.tier).toBe("medium");
   });
 
-  it("fills the report from the renderer's statistics of the last frame", () => {
-    const { director } = makeDirector();
-    director.render(1 / 60, 0.5, null);
-    director.render(1 / 60, 0.6, null);
-    const report = director.performance();
-    expect(report.calls).toBe(5);
-    expect(report.triangles).toBe(1000);
-  });
+  describe("after frames of its own", () => {
+    // Each case draws the frames it reads; the report shows the last frame only.
+    const shared = shareDirector();
 
-  it("reports no draws after the start-up warm-up and benchmark until a frame is drawn", async () => {
-    const { director } = makeDirector();
-    await director.prepare(true);
-    expect(director.performance()).toMatchObject({ calls: 0, triangles: 0 });
-    director.render(1 / 60, 0.5, null);
-    expect(director.performance().calls).toBe(5);
+    it("fills the report from the renderer's statistics of the last frame", () => {
+      const { director } = shared();
+      director.render(1 / 60, 0.5, null);
+      director.render(1 / 60, 0.6, null);
+      const report = director.performance();
+      expect(report.calls).toBe(5);
+      expect(report.triangles).toBe(1000);
+    });
+
+    it("reports no draws after the start-up warm-up and benchmark until a frame is drawn", async () => {
+      const { director } = shared();
+      await director.prepare(true);
+      expect(director.performance()).toMatchObject({ calls: 0, triangles: 0 });
+      director.render(1 / 60, 0.5, null);
+      expect(director.performance().calls).toBe(5);
+    });
   });
 
   it("keeps at most 1,800 frame times and reads median and 95th percentile from them", () => {

@@ -36,20 +36,25 @@ describe("hero", () => {
     expect(data.regaliaRoots).not.toBe(roots);
   });
 
-  it.each([
-    ["kiri", true],
-    ["rook", false],
-  ])("a run led by %s builds the decoy hologram at start: %s", (hero, built) => {
-    const { director } = makeDirector();
-    const run = runOfMission(0);
-    (run.loadout as { hero: string }).hero = hero;
-    director.start(run);
-    expect(director.heroStage.decoyVisual !== null).toBe(built);
-    if (built) {
-      expect(director.heroStage.decoyVisual?.visible).toBe(false);
-      expect(director.heroStage.decoyVisual?.parent).toBe(director.fx);
-      expect(heroData(director.heroStage.decoyVisual)?.hologram).toBeDefined();
-    }
+  describe("the decoy hologram", () => {
+    // Each case starts a run of its own leader; the start builds or drops the decoy.
+    const shared = shareDirector();
+
+    it.each([
+      ["kiri", true],
+      ["rook", false],
+    ])("a run led by %s builds the decoy hologram at start: %s", (hero, built) => {
+      const { director } = shared();
+      const run = runOfMission(0);
+      (run.loadout as { hero: string }).hero = hero;
+      director.start(run);
+      expect(director.heroStage.decoyVisual !== null).toBe(built);
+      if (built) {
+        expect(director.heroStage.decoyVisual?.visible).toBe(false);
+        expect(director.heroStage.decoyVisual?.parent).toBe(director.fx);
+        expect(heroData(director.heroStage.decoyVisual)?.hologram).toBeDefined();
+      }
+    });
   });
 
   it("hides a hero whose authored body is pending in menus and shows the rings", () => {
@@ -116,11 +121,17 @@ describe("hero", () => {
 
 
 describe("giant form", () => {
+  // Each case starts a run of its own and draws the frames it reads.
+  const shared = shareDirector();
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [7.5, 1.8],
     [15 - 0.175, 1.4],
   ])("with %s s of giant form left the hero is drawn %s times its size and the camera rises", (remaining, scale) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     director.render(1 / 60, 1, run);
@@ -135,7 +146,7 @@ describe("giant form", () => {
   });
 
   it("stays at full size while the run says the form is over, whatever its clock", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     run.mutation = { collected: true, used: true, remaining: 7.5, strike: 0, slam: 0 };

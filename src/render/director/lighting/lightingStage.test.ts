@@ -2,7 +2,7 @@
 import { FogExp2 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { lightingForMood } from "../../../content/moodLighting";
-import { disposeDirectors, makeDirector } from "../director.fixture";
+import { disposeDirectors, makeDirector, shareDirector } from "../director.fixture";
 
 afterEach(disposeDirectors);
 
@@ -26,22 +26,36 @@ describe("lighting of the director's worlds", () => {
     expect(environment.paints).toBe(2);
   });
 
-  it("draws with the world's environment while it is on, else with the default sky lighting", () => {
-    const { director } = makeDirector();
-    director.render(1 / 60, 0, null);
-    expect(director.scene.environment).toBe(director.worldEnvironment.texture);
-    director.worldEnvironment.enabled = false;
-    director.render(1 / 60, 0.1, null);
-    expect(director.scene.environment).toBe(director.lighting.skyLighting.texture);
-  });
+  describe("on the frames it draws", () => {
+    // Each case draws the frame it reads; the environment switch is put back after its case.
+    const shared = shareDirector();
 
-  it("fits the sun's box to the view on every frame", () => {
-    const { director } = makeDirector();
-    director.render(1 / 60, 0, null);
-    const fit = director.lighting.sunFit;
-    expect(fit.mode).toBe("fitted");
-    expect(fit.fits).toBeGreaterThan(0);
-    expect(fit.width).toBeGreaterThan(0);
-    expect(director.sun.shadow.camera.right).toBe(fit.width / 2);
+    it("draws with the world's environment while it is on, else with the default sky lighting", () => {
+      const { director } = shared();
+      director.render(1 / 60, 0, null);
+      expect(director.scene.environment).toBe(director.worldEnvironment.texture);
+      director.worldEnvironment.enabled = false;
+      try {
+        director.render(1 / 60, 0.1, null);
+        expect(director.scene.environment).toBe(director.lighting.skyLighting.texture);
+      } finally {
+        director.worldEnvironment.enabled = true;
+      }
+    });
+
+    it("fits the sun's box to the view on every frame", () => {
+      const { director } = shared();
+      // The shared director may have fitted the box on an earlier frame: forget that box, so this
+      // frame's fit is the one read.
+      director.lighting.sunFit.width = 0;
+      const fitsBefore = director.lighting.sunFit.fits;
+      director.render(1 / 60, 0, null);
+      const fit = director.lighting.sunFit;
+      expect(fit.mode).toBe("fitted");
+      expect(fit.fits).toBeGreaterThan(0);
+      expect(fit.fits).toBeGreaterThan(fitsBefore);
+      expect(fit.width).toBeGreaterThan(0);
+      expect(director.sun.shadow.camera.right).toBe(fit.width / 2);
+    });
   });
 });

@@ -17,10 +17,14 @@ vi.mock("../../../content/missions", async (importOriginal) => {
   return { ...actual, missionById: vi.fn(actual.missionById) };
 });
 
-afterEach(disposeDirectors);
+afterEach(() => {
+  disposeDirectors();
+  // Spies on a shared director's parts count one case's calls only.
+  vi.restoreAllMocks();
+});
 
 describe("objectives", () => {
-  // The tables' cases each lay out their own objectives on one director.
+  // The cases each lay out their own objectives or start their own run on one director.
   const shared = shareDirector();
 
   it.each([
@@ -70,7 +74,7 @@ describe("objectives", () => {
     vi.mocked(missionById).mockImplementation((id) => (id === 23 ? (operation as never) : missions.missionById(id)));
     vi.mocked(operationById).mockImplementation((id) => (id === 23 ? (record as never) : undefined));
     try {
-      const { director } = makeDirector();
+      const { director } = shared();
       director.buildWorld(0, 23, layoutWith(3), { missionId: 23, mode: "campaign", runType: "campaign" });
       expect(director.worldStage.cage?.position.toArray()).toEqual([4, 0, -7]);
       expect(heroData(director.worldStage.cageHero)?.id).toBe("vela");
@@ -84,14 +88,14 @@ describe("objectives", () => {
   });
 
   it("puts a caged survivor of the world's species on a rescue mission", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
     expect(director.worldStage.cage).not.toBeNull();
     expect(heroData(director.worldStage.cageHero)?.id).toBe("moss");
   });
 
   it("on an uplink mission shows only the current objective's prop and dims the other rings", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(13);
     expect(run.mission.kind).toBe("uplink");
     run.objectives[0].done = true;
@@ -112,7 +116,7 @@ describe("objectives", () => {
   });
 
   it("bursts once for a salvage core already done at the first sync, never for a breaker", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const burst = vi.spyOn(director.effects, "burst");
     const run = runOfMission(0);
     run.objectives[0].done = true;
@@ -133,7 +137,7 @@ describe("objectives", () => {
   });
 
   it("gives the point lights to the nearest cores, the earlier one first on a tie", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     (run as { mode: string }).mode = "survival";
     director.start(run);
@@ -172,11 +176,14 @@ describe("world rings", () => {
 });
 
 describe("armed outrider", () => {
+  // Each case starts its own run and draws the frame it reads.
+  const shared = shareDirector();
+
   it.each([
     ["campaign7.1-escort1", 24, true],
     ["campaign7.1-authored2", 26, false],
   ])("on ruleset %s mission %i the world follows the outrider as armed: %s", (ruleset, missionId, armed) => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     director.start(run);
     Object.assign(run, {
@@ -192,8 +199,11 @@ describe("armed outrider", () => {
 });
 
 describe("dressing a run's world", () => {
+  // Each case starts its own run and draws the frame it reads.
+  const shared = shareDirector();
+
   it("cuts the ground and the grit of a run with fissures, and opens and closes them with the run's time", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(0);
     run.rifts = [{ x: run.player.x, z: run.player.z - 3, angle: 0, halfLength: 2, width: 0.85, index: 0 }];
     director.start(run);
@@ -208,7 +218,7 @@ describe("dressing a run's world", () => {
   });
 
   it("shows the lander's low detail as its own materials and the world's plants and minerals sway with the frame time", () => {
-    const { director } = makeDirector();
+    const { director } = shared();
     const run = runOfMission(2);
     director.start(run);
     const swaying = director.worldStage.animatedMaterials.filter((m) => m.name === "plants" || m.name === "mineral-growths");
