@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
 import { collectErrors, repoRoot, requireChromium, useBrowser } from "./harness";
+import { waitForRun } from "./runWait";
 import { measureFit } from "./phoneFit";
 
 const chromiumPath = requireChromium();
@@ -147,8 +148,12 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
   it("fits the results of the first rescue lost by standing still, which says nothing was banked", async () => {
     await page.tap('#modal-layer [data-action="unpause"]');
     await page.waitForSelector("#modal-layer .modal", { state: "detached" });
-    // Standing still loses the run within about 25 s of run time; a loaded machine steps it slowly.
-    await page.waitForSelector("#app .result-screen", { timeout: 420_000 });
+    // Standing still loses the run within about 25 s of run time; a loaded machine steps it slowly,
+    // so the wait follows the run's clock on the page's debug hook.
+    await waitForRun(page, () => document.querySelector("#app .result-screen") !== null, {
+      clock: () => window.quorvZenthar?.snapshot()?.time ?? -1,
+      withinRunSeconds: 40,
+    });
     await page.waitForFunction(() => document.activeElement?.closest(".result-actions") !== null, undefined, { timeout: 30_000 });
     await fits("results");
     expect(await page.locator(".result-card h1").innerText()).toBe("Knocked out!");
@@ -156,7 +161,7 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);
-  }, 480_000);
+  }, 900_000);
 
   it("fits the top bar and the settings dialog with a wallet of 99,999 credits, and a purchase keeps the arsenal's scroll", async () => {
     await context.close();

@@ -102,7 +102,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   it.each(viewports)("%s: the surge notice covers no chip and the objective flag keeps off the minimap and the field tip", async (name, viewport) => {
     const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
     expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
-    await page.waitForFunction(() => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, undefined, { timeout: 60_000 });
+    await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
 
     // Straight ahead pins the flag to the band's top, where a field tip stands while one shows (the
     // first tip of a run comes in its first seconds, so this is looked at first).
