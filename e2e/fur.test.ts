@@ -67,17 +67,38 @@ describe.skipIf(!chromiumPath)("fur close-up in Chromium", () => {
     return { ...shot, picture: { width: shot.width, height: shot.height, rgba } };
   };
 
-  it.each(["low", "high"] as const)("moss on %s", async (tier) => {
+  // The share allowed: the shader without the strand fade speckles 0.7 to 1 % of these pixels (one in
+  // every hundred or so, which reads as glitter at arm's length); with it, what remains (under 0.1 %)
+  // is glints on the gear and the eyes that the reference shows as well. 0.25 % leaves room for the
+  // rasteriser and still fails the glitter by a factor of three; the reference term keeps the close-up
+  // from passing on a view where even resolved strands speckle.
+  const allowedShare = 0.0025;
+  const allowedOverReference = 0.001;
+
+  it.each([
+    ["moss", "low"],
+    ["moss", "high"],
+    ["vela", "low"],
+    ["taro", "low"],
+    ["kiri", "low"],
+  ] as const)("%s on %s: isolated white pixels at most 0.25 per cent of the fur, and within 0.1 points of the widened reference", async (id, tier) => {
     const failed: string[] = [];
     suite.page.on("response", (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
-    const shot = await shoot("moss", tier, false);
-    const reference = await shoot("moss", tier, true);
+    const shot = await shoot(id, tier, false);
+    const reference = await shoot(id, tier, true);
     const own = countSpeckle(shot.picture, shot.background);
-    const ref = countSpeckle(reference.picture, reference.background);
-    console.log(`[fur] moss ${tier}: ${shot.width}x${shot.height}, strands ${shot.strandVertices}, speckle ${own.isolated}/${own.fur} (${(own.share * 100).toFixed(2)} %), reference ${ref.isolated}/${ref.fur} (${(ref.share * 100).toFixed(2)} %)`);
-    expect(shot.strandVertices).toBeGreaterThan(1000);
+    const wide = countSpeckle(reference.picture, reference.background);
+    console.log(
+      `[fur] ${id} ${tier}: ${shot.width} x ${shot.height}, speckle ${own.isolated} of ${own.fur} fur pixels (${(own.share * 100).toFixed(2)} %), ` +
+        `reference ${wide.isolated} of ${wide.fur} (${(wide.share * 100).toFixed(2)} %)`,
+    );
+    // The view is a close-up: strands were found and the fur fills most of it.
+    expect(shot.strandVertices).toBeGreaterThan(10_000);
+    expect(own.fur).toBeGreaterThan(0.6 * shot.width * shot.height);
+    expect(own.share).toBeLessThanOrEqual(allowedShare);
+    expect(own.share).toBeLessThanOrEqual(wide.share + allowedOverReference);
     expect(failed).toEqual([]);
   }, 120_000);
 });

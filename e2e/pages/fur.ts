@@ -138,11 +138,9 @@ window.furTest = {
     }
     const rows = new Uint8Array(raw.length);
     for (let y = 0; y < height; y++) rows.set(raw.subarray((height - 1 - y) * width * 4, (height - y) * width * 4), y * width * 4);
-    const bg = new Color(backgroundHex);
-    const srgb = (c: number) => Math.round(255 * c);
     let strands = 0;
     for (const m of marks) strands += m;
-    return { width, height, rgba: toBase64(rows), background: [srgb(bg.r), srgb(bg.g), srgb(bg.b)], strandVertices: strands };
+    return { width, height, rgba: toBase64(rows), background: [(backgroundHex >> 16) & 255, (backgroundHex >> 8) & 255, backgroundHex & 255], strandVertices: strands };
   },
 };
 window.furTest.ready = true;
