@@ -68,7 +68,7 @@ describe.skipIf(!chromiumPath)("fur close-up in Chromium", () => {
   };
 
   // The share allowed: the shader without the strand fade speckles 0.7 to 1 % of these pixels (one in
-  // every hundred or so, which reads as glitter at arm's length); with it, what remains (under 0.1 %)
+  // every hundred or so, which reads as glitter at arm's length); with it, what remains (0.15 % at most)
   // is glints on the gear and the eyes that the reference shows as well. 0.25 % leaves room for the
   // rasteriser and still fails the glitter by a factor of three; the reference term keeps the close-up
   // from passing on a view where even resolved strands speckle.
