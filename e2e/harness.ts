@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ProvidedContext } from "vitest";
 import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, type PageServer, type PageServerOptions } from "./browserServers";
 
 export { artifactsDir, chromiumArgs, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
@@ -32,12 +32,21 @@ export function requireChromium(): string | null {
   return null;
 }
 
+/** What the global set-up provided; nothing outside a Vitest run (the benches), where `inject` throws. */
+function provided<K extends "pageOrigin" | "browserEndpoints">(key: K): ProvidedContext[K] | undefined {
+  try {
+    return inject(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A page server of the repository (test pages under /e2e/pages/): the shared one when it fits, whose
  * `close` leaves it running for the other files, else one of the suite's own.
  */
 export async function startPageServer(options: PageServerOptions = {}): Promise<PageServer> {
-  const shared = inject("pageOrigin");
+  const shared = provided("pageOrigin");
   if (shared && (options.appType ?? "mpa") === "mpa") return { origin: shared, close: async () => {} };
   return startOwnPageServer(options);
 }
@@ -47,7 +56,7 @@ export async function startPageServer(options: PageServerOptions = {}): Promise<
  * `close` ends only what the caller made.
  */
 export async function launchChromium(executablePath: string): Promise<Browser> {
-  const endpoints = inject("browserEndpoints") ?? [];
+  const endpoints = provided("browserEndpoints") ?? [];
   if (endpoints.length === 0) return launchOwnChromium(executablePath);
   const slot = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
   return connectChromium(endpoints[(slot - 1) % endpoints.length]);

@@ -41,6 +41,12 @@ float crewBroad = crewNoise(crewUv * vec2(9.0, 6.0));
 float crewFine = crewNoise(crewUv * vec2(40.0, 26.0));
 vec2 crewFineUv = crewUv * 40.0;
 float crewFineFilter = 1.0 - smoothstep(0.02, 0.08, max(length(dFdx(crewFineUv)), length(dFdy(crewFineUv))));
+// A strand's u turns once around its three-sided tube, so a third of u over u's change per pixel is
+// one side's width on screen; a wrapped shell or limb spreads u over far more and stays at full cover.
+// Cover falls from six pixels a side down to one: below that the grazing band, where the rim, the sheen
+// and the sky's reflection live, is narrower than a pixel and only sampled at random.
+float crewSidePixels = 0.3333 / max(fwidth(crewUv.x), 0.00001);
+float crewCover = mix(1.0, smoothstep(1.0, 6.0, crewSidePixels), crewFur);
 float crewWeavePhase = 300.0 * (crewUv.x + crewUv.y);
 float crewWeave = sin(crewWeavePhase) * (1.0 - smoothstep(0.8, 3.0, fwidth(crewWeavePhase)));
 diffuseColor.rgb *= vDetail.w * (1.0 + crewFur * ((crewBroad - 0.5) * 0.16 + (crewFine - 0.5) * 0.12 * crewFineFilter) + crewCloth * crewWeave * 0.06 + crewSkin * (crewBroad - 0.5) * 0.05);`;
@@ -70,6 +76,9 @@ const reliefStep = `
   // Only skin is bent: renormalising an unbent normal would shift other surfaces by a rounding step.
   if (skinOnly > 0.0) normal = normalize(normal * max(abs(det), 0.000001) - sign(det) * (slope.x * r1 + slope.y * r2));
   diffuseColor.rgb *= 1.0 - 0.1 * crease * skinOnly;
+  // A tube too thin to resolve shows one random side per sample; turning its normal toward the eye
+  // spares the grazing sides' sky reflection and sheen, which would otherwise speckle it.
+  if (crewCover < 1.0) normal = normalize(mix(normalize(vViewPosition), normal, crewCover));
 }`;
 
 const sheenStep = `
@@ -80,7 +89,9 @@ material.sheenColor *= crewFur;
 const rimStep = `
 {
   float crewFacing = clamp(dot(normal, normalize(vViewPosition)), 0.0, 1.0);
-  float rim = pow(1.0 - crewFacing, 2.6) * crewRim * (1.0 - crewEye);
+  // One sample of a thin tube's grazing edge would paint a whole pixel white: such a strand gets the
+  // rim's average over the tube's width instead (0.067 of the peak).
+  float rim = mix(0.067, pow(1.0 - crewFacing, 2.6), crewCover) * crewRim * (1.0 - crewEye);
   totalEmissiveRadiance += mix(diffuseColor.rgb * 2.4, vec3(1.0, 0.93, 0.82), 0.22) * rim * (0.45 + 0.55 * crewFur);
 }`;
 
