@@ -159,11 +159,18 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
         const panel = document.querySelector(".crew-training")!;
         return Math.abs(panel.getBoundingClientRect().top - pane.getBoundingClientRect().top - 20) < 1.5;
       });
-      const before = await page.evaluate(() => {
+      await page.evaluate(() => {
         const pane = document.querySelector(".crew-detail")!;
         const screen = document.querySelector("#app .screen")!;
         pane.scrollTop -= 30;
         screen.scrollTop = Math.min(40, screen.scrollHeight - screen.clientHeight);
+      });
+      // The control the player taps is in view, so the tap itself scrolls nothing (a narrow detail
+      // column can push it below the pane's edge).
+      await page.locator('#app [data-train="vitality"]').scrollIntoViewIfNeeded();
+      const before = await page.evaluate(() => {
+        const pane = document.querySelector(".crew-detail")!;
+        const screen = document.querySelector("#app .screen")!;
         return { pane: pane.scrollTop, screen: screen.scrollTop, scrolls: pane.scrollHeight > pane.clientHeight };
       });
       expect(before.scrolls).toBe(true);
