@@ -269,7 +269,7 @@ export class SceneDirector implements WorldHost {
   instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldStage.instances(geometry, material, rows, castShadow); }
 
   ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> { return ringMesh(radius, colour, opacity); }
-  disposeTree(root: Object3D): void { disposeTree(root, this.art); }
+  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.warmUp.shaders.release(material)); }
   disposeWorld(): void { this.worldStage.disposeWorld(); }
 
   buildWorld(world: number, missionId = world * 2, layout: ArenaLayout | null = null, run: WorldRun = { missionId, mode: "campaign", runType: "campaign" }): void {
@@ -397,6 +397,7 @@ export class SceneDirector implements WorldHost {
     this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
     this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
     this.composer.render(dt, time, reduced, flash);
+    this.warmUp.programs.keep();
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
@@ -479,6 +480,7 @@ export class SceneDirector implements WorldHost {
     disposeArtTextures();
     disposeRockMaps();
     this.metrics.dispose();
+    this.warmUp.shaders.dispose();
     this.renderer.dispose();
   }
 }
