@@ -60,4 +60,17 @@ describe("shader holder", () => {
     expect([first.freed, other.freed]).toEqual([1, 1]);
     expect(holder.size).toBe(0);
   });
+
+  it("after a restored context frees what it held for the lost one and holds anew", () => {
+    let context = {};
+    const before = shader();
+    const after = shader();
+    const known = new Set<Material>([before, after]);
+    const holder = new ShaderHolder((material) => known.has(material), () => context);
+    holder.release(before);
+    context = {};
+    holder.release(after);
+    expect([before.freed, after.freed]).toEqual([1, 0]);
+    expect(holder.size).toBe(1);
+  });
 });

@@ -6,9 +6,16 @@ import type { Material, ShaderMaterial } from "three";
 
 export class ShaderHolder {
   private readonly held = new Map<string, Map<string, Material>>();
+  private context: unknown = undefined;
 
-  /** `compiled` tells whether the renderer has compiled a material. */
-  constructor(private readonly compiled: (material: Material) => boolean) {}
+  /**
+   * `compiled` tells whether the renderer has compiled a material; `context` names the renderer's
+   * current graphics context (its program list), which a restored context replaces.
+   */
+  constructor(
+    private readonly compiled: (material: Material) => boolean,
+    private readonly currentContext: () => unknown = () => undefined,
+  ) {}
 
   /** Materials held now. */
   get size(): number {
@@ -19,6 +26,12 @@ export class ShaderHolder {
 
   /** Frees a material the caller is done with, or holds it when it is the first compiled one of its shader. */
   release(material: Material): void {
+    const context = this.currentContext();
+    // Materials held for a lost context keep nothing of the new one's shaders.
+    if (context !== this.context) {
+      this.dispose();
+      this.context = context;
+    }
     const shader = material as Partial<ShaderMaterial>;
     if (shader.isShaderMaterial !== true || typeof shader.vertexShader !== "string" || typeof shader.fragmentShader !== "string" || !this.compiled(material)) {
       material.dispose();

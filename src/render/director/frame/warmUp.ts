@@ -75,7 +75,10 @@ export class WarmUp {
 
   constructor(private readonly host: WarmUpHost) {
     this.programs = new ProgramKeeper(host.renderer);
-    this.shaders = new ShaderHolder((material) => host.renderer.properties.has(material));
+    this.shaders = new ShaderHolder(
+      (material) => host.renderer.properties.has(material),
+      () => host.renderer.info.programs,
+    );
   }
 
   /** Compiles into the renderer, then holds what it linked before anything compiled can be disposed. */
