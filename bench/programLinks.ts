@@ -2,7 +2,7 @@
 // screen is ready, at the first run start and at the second (the same mission, left through the
 // pause dialog and deployed again), with the longest main-thread task before the welcome.
 // Goals: no program linked at the second run start; no task over 200 ms before the welcome outside
-// shader compilation. Alone: `tsx bench/programLinks.ts`.
+// shader compilation. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
