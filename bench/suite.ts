@@ -29,6 +29,7 @@ import { profileCheckTimes } from "./profileChecks";
 import { chatPageTimes } from "./chatPages";
 import { rankedTraceTimes } from "./rankedTrace";
 import { animatorBytes } from "./animatorBytes";
+import { programLinkFigures, programLinksBenchName } from "./programLinks";
 
 export interface Bench {
   name: string;
@@ -316,5 +317,10 @@ export const benches: Bench[] = [
     // Each newer read of a conversation at the cap; goal well under 1 ms.
     name: "friend chat page merge (19 new messages into 200 held)",
     run: () => chatPageTimes(),
+  },
+  {
+    // Loads vite and the browser driver only when it runs, after the node benches above.
+    name: programLinksBenchName,
+    run: () => programLinkFigures(),
   },
 ];

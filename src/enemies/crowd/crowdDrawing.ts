@@ -1,6 +1,7 @@
 // Turns posed tracks into draw calls: one instanced batch of bodies per kind, one mesh of leg bones
 // placed by a two-bone solver, one of wings and one of blob shadows. Counts restart every update.
 import {
+  type Material,
   DynamicDrawUsage,
   Euler,
   InstancedMesh,
@@ -21,7 +22,7 @@ import type { EnemyPalette } from "../bodies/enemyPalettes";
 import { boneCapacity, boneGeometry, blobCapacity, blobMesh, instanceBuffer, wingCapacity, wingGeometry, wingMaterial } from "./crowdMeshes";
 import type { HeightAt } from "./crowdInputs";
 import { crowdCapacity, planar, trackModes, type CrowdTrack } from "./crowdTrack";
-import type { EnemyMaterialSet } from "./enemyMaterial";
+import { freeMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { kneePoint } from "./legSolver";
 
 export const enemyStateFlags = Object.freeze({ ELITE: 1, BROKEN: 2, SHIELDED: 4, CHILLED: 8, STYLE: 16, BURNING: 64 });
@@ -329,15 +330,15 @@ export class CrowdDrawing {
     this.bone.count = this.wings.count = this.blobs.count = 0;
   }
 
-  dispose(): void {
+  dispose(release: (material: Material) => void = freeMaterial): void {
     this.disposeBatches();
     this.bone.geometry.dispose();
     this.bone.dispose();
     this.wings.geometry.dispose();
-    this.wings.material.dispose();
+    release(this.wings.material);
     this.wings.dispose();
     this.blobs.geometry.dispose();
-    this.blobs.material.dispose();
+    release(this.blobs.material);
     this.blobs.dispose();
   }
 

@@ -2,6 +2,7 @@
 // wisps, embers, spores and rift tears), tumbling shards of shell and expanding shock rings. Fixed pools
 // written in place and drawn by three instanced meshes.
 import {
+  type Material,
   AddEquation,
   BufferAttribute,
   Color,
@@ -24,7 +25,7 @@ import { rigParts, surfaceKinds } from "../bodies/enemyPalettes";
 import { decalFragment, decalVertex, spriteFragment, spriteVertex } from "./crowdEffectShaders";
 import type { HeightAt } from "./crowdInputs";
 import { instanceBuffer } from "./crowdMeshes";
-import type { EnemyMaterialSet } from "./enemyMaterial";
+import { freeMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { decalKinds, particlePresets, spriteTypes, type ParticlePresetName } from "./particlePresets";
 
 export const crowdEffectCapacity = Object.freeze({ decals: 96, immediateDecals: 72, sprites: 256, particles: 232, shards: 112, shocks: 24 });
@@ -338,10 +339,10 @@ export class CrowdEffects {
     this.decalCount = this.immediateSprites = 0;
   }
 
-  dispose(): void {
+  dispose(release: (material: Material) => void = freeMaterial): void {
     for (const mesh of [this.decals, this.sprites]) {
       mesh.geometry.dispose();
-      (mesh.material as ShaderMaterial).dispose();
+      release(mesh.material as ShaderMaterial);
       mesh.dispose();
     }
     // The debris material belongs to the crowd's material set.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { Material, Mesh, ShaderMaterial } from "three";
 import { batchOf, enemy, frame, scriptedRun, spawn } from "./crowd.fixture";
 import { smoothUnit, trackModes } from "./crowdTrack";
 import { buildEnemyMesh } from "../bodies/enemyMesh";
@@ -255,5 +256,27 @@ describe("construction", () => {
     expect(() => new EnemyCrowd(0, false, builder)).toThrow("Enemy geometry merge failed");
     expect(built).toHaveLength(3);
     expect(built.every((g) => g.disposed)).toBe(true);
+  });
+});
+
+describe("disposal", () => {
+  it.each([
+    ["frees every custom-shader material by default", false],
+    ["hands every custom-shader material to the caller's release instead", true],
+  ])("%s", (_name, withRelease) => {
+    const crowd = new EnemyCrowd(1);
+    const shaders = new Set<Material>();
+    crowd.root.traverse((node) => {
+      const material = (node as Mesh).material as ShaderMaterial | undefined;
+      if (material?.isShaderMaterial) shaders.add(material);
+    });
+    const freed = new Set<Material>();
+    for (const material of shaders) material.addEventListener("dispose", () => freed.add(material));
+    const released: Material[] = [];
+    if (withRelease) crowd.dispose((material) => released.push(material));
+    else crowd.dispose();
+    expect(shaders.size).toBeGreaterThanOrEqual(3);
+    expect(released).toEqual(withRelease ? expect.arrayContaining([...shaders]) : []);
+    expect(freed).toEqual(withRelease ? new Set() : shaders);
   });
 });

@@ -1,6 +1,6 @@
 // Draws every enemy of the current run: queued arrivals, living enemies and, after the run has dropped
 // one, its death. It never writes to the run; 64 reusable tracks carry what the drawing needs.
-import { Group, type BufferGeometry } from "three";
+import { Group, type BufferGeometry, type Material } from "three";
 import { buildEnemyMesh } from "../bodies/enemyMesh";
 import { enemyColors, enemyPaletteFor, type EnemyPalette } from "../bodies/enemyPalettes";
 import { CrowdDrawing } from "./crowdDrawing";
@@ -10,7 +10,7 @@ import type { CrowdEnemy, CrowdRun, CrowdSpawn, HeightAt } from "./crowdInputs";
 import { arriving, dying, live } from "./crowdPoses";
 import type { PoseContext } from "./poseContext";
 import { clamp01, createTrack, crowdCapacity, crowdStepLimit, planar, trackModes, type CrowdTrack } from "./crowdTrack";
-import { createEnemyMaterial, type EnemyMaterialSet } from "./enemyMaterial";
+import { createEnemyMaterial, freeMaterial, type EnemyMaterialSet } from "./enemyMaterial";
 import { beginArrival, beginDeath, beginLive, handOver } from "./trackLifecycle";
 
 export type { CrowdEnemy } from "./crowdInputs";
@@ -209,9 +209,10 @@ export class EnemyCrowd implements PoseContext {
     this.fx.clear();
   }
 
-  dispose(): void {
-    this.drawing.dispose();
-    this.fx.dispose();
+  /** Frees the crowd; `release` takes its custom-shader materials (freeing them by default). */
+  dispose(release: (material: Material) => void = freeMaterial): void {
+    this.drawing.dispose(release);
+    this.fx.dispose(release);
     this.materials.dispose();
     this.root.clear();
   }

@@ -1,7 +1,7 @@
 // The one material set a world's crowd draws every enemy body, leg bone and death shard with: physical
 // shading patched to turn rig parts about their pivots, shade the surface and show the readable states,
 // and a depth material that moves, clips and dissolves the shadows alike.
-import { Color, MeshDepthMaterial, MeshPhysicalMaterial, type IUniform, type WebGLProgramParametersWithUniforms } from "three";
+import { Color, MeshDepthMaterial, MeshPhysicalMaterial, type IUniform, type Material, type WebGLProgramParametersWithUniforms } from "three";
 import { enemyPaletteFor, paletteIndex } from "../bodies/enemyPalettes";
 import { clipVarying, cutPiece, noisePiece, rigPiece } from "./enemyShaderPieces";
 import {
@@ -38,6 +38,9 @@ export interface EnemyMaterialSet {
   readonly uniforms: EnemyUniforms;
   dispose(): void;
 }
+
+/** The default way a crowd lets go of a material: free it. */
+export const freeMaterial = (material: Material): void => material.dispose();
 
 export function patchEnemyColour(shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">, uniforms: EnemyUniforms): void {
   Object.assign(shader.uniforms, uniforms);

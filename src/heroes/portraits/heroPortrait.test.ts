@@ -104,6 +104,50 @@ describe("hero portraits of loaded bodies", () => {
   });
 });
 
+describe("renderer release at an idle moment", () => {
+  it("loses the context only once the page is idle after the 4 s, however long that takes", async () => {
+    const idle: (() => void)[] = [];
+    portraitDeps.whenIdle = (step) => idle.push(step);
+    await heroPortrait("echo");
+    vi.advanceTimersByTime(portraitReleaseMs + 60_000);
+    expect(portraitRendererHeld()).toBe(true);
+    expect(freed).toEqual([]);
+    idle.splice(0).forEach((step) => step());
+    expect(portraitRendererHeld()).toBe(false);
+    expect(freed).toEqual(["dispose", "context lost"]);
+  });
+
+  it("keeps the renderer when a render comes between the 4 s and the idle moment", async () => {
+    const idle: (() => void)[] = [];
+    portraitDeps.whenIdle = (step) => idle.push(step);
+    await heroPortrait("echo");
+    vi.advanceTimersByTime(portraitReleaseMs);
+    await heroPortrait("pip");
+    idle.splice(0).forEach((step) => step());
+    expect(portraitRendererHeld()).toBe(true);
+    expect(made).toBe(1);
+    vi.advanceTimersByTime(portraitReleaseMs);
+    idle.splice(0).forEach((step) => step());
+    expect(portraitRendererHeld()).toBe(false);
+    expect(freed).toEqual(["dispose", "context lost"]);
+  });
+
+  it("waits for an idle callback without a time-out, and releases at once where idle callbacks do not exist", () => {
+    const step = vi.fn();
+    const idle = vi.fn();
+    vi.stubGlobal("requestIdleCallback", idle);
+    try {
+      original.whenIdle(step);
+      expect(idle).toHaveBeenCalledWith(step);
+      expect(step).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    original.whenIdle(step);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("portrait scheduling", () => {
   it("waits for idle time with a 400 ms time-out, or 16 ms where idle callbacks do not exist", () => {
     const step = vi.fn();

@@ -1,6 +1,8 @@
 // Renders a crew member's bust once, on a private offscreen renderer, as a PNG data URL. The
 // interface loads this module only when a face without a shipped picture is needed. Requests are
-// cached, render one at a time when the page is idle, and the renderer is let go after 4 s unused.
+// cached, render one at a time when the page is idle, and the renderer is let go after 4 s unused,
+// at the page's next idle moment: losing a context waits for the graphics process, which is busiest
+// just when a run starts, so the release never takes a busy frame's time.
 import {
   ACESFilmicToneMapping,
   DirectionalLight,
@@ -36,12 +38,20 @@ export interface PortraitDeps {
   /** Holds the crew member's authored model for the render; its release function, or none. */
   acquireHeroModel(id: string): Promise<(() => void) | undefined>;
   schedule(step: () => void): void;
+  /** Runs a step when the page is next idle, however long that takes; at once where idle callbacks do not exist. */
+  whenIdle(step: () => void): void;
 }
 
 function idleSchedule(step: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
   if (typeof idle === "function") idle(step, { timeout: idleTimeoutMs });
   else setTimeout(step, fallbackDelayMs);
+}
+
+function whenIdle(step: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown }).requestIdleCallback;
+  if (typeof idle === "function") idle(step);
+  else step();
 }
 
 function makeWebGLRenderer(): PortraitRenderer {
@@ -58,6 +68,7 @@ export const portraitDeps: PortraitDeps = {
   makeRenderer: makeWebGLRenderer,
   acquireHeroModel,
   schedule: idleSchedule,
+  whenIdle,
 };
 
 const cache = new Map<string, Promise<string>>();
@@ -65,6 +76,8 @@ let gate: Promise<void> = Promise.resolve();
 let chain: Promise<unknown> = Promise.resolve();
 let renderer: PortraitRenderer | null = null;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+/** Raised by every render: an idle release asked for before it no longer applies. */
+let renderCount = 0;
 
 /** The private renderer, if one is held now. */
 export function portraitRendererHeld(): boolean {
@@ -77,6 +90,13 @@ export function resetPortraits(): void {
   gate = Promise.resolve();
   chain = Promise.resolve();
   release();
+}
+
+function releaseWhenIdle(): void {
+  const asked = renderCount;
+  portraitDeps.whenIdle(() => {
+    if (asked === renderCount) release();
+  });
 }
 
 function release(): void {
@@ -99,6 +119,7 @@ function disposeTree(root: Object3D): void {
 }
 
 function renderBust(id: string, size: number, framing: string): string {
+  renderCount += 1;
   renderer ??= portraitDeps.makeRenderer();
   renderer.setPixelRatio(1);
   renderer.setSize(size, size, false);
@@ -139,7 +160,7 @@ function renderBust(id: string, size: number, framing: string): string {
     animator?.dispose();
     disposeTree(hero);
     clearTimeout(releaseTimer);
-    releaseTimer = setTimeout(release, portraitReleaseMs);
+    releaseTimer = setTimeout(releaseWhenIdle, portraitReleaseMs);
   }
 }
 

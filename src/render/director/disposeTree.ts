@@ -1,5 +1,6 @@
 // Frees what a subtree owns: hero animators, instance buffers, geometries and materials, except the
-// model kit's shared ones and maps marked `sharedMaps`. The subtree is not detached.
+// model kit's shared ones and maps marked `sharedMaps`. The subtree is not detached. Materials go
+// to `release` when one is given, which frees or keeps them.
 import type { BufferGeometry, InstancedMesh, Material, Mesh, Object3D, Texture } from "three";
 import type { ModelKit } from "../../heroes/overlays/modelKit";
 
@@ -7,7 +8,7 @@ interface Disposable {
   dispose(): void;
 }
 
-export function disposeTree(root: Object3D, kit: ModelKit): void {
+export function disposeTree(root: Object3D, kit: ModelKit, release?: (material: Material) => void): void {
   const sharedGeometries = new Set<BufferGeometry>(kit.geometries.values());
   const sharedMaterials = new Set<Material>(kit.materials.values());
   const geometries = new Set<BufferGeometry>();
@@ -30,7 +31,8 @@ export function disposeTree(root: Object3D, kit: ModelKit): void {
       map.dispose();
       freed.add(map);
     }
-    material.dispose();
+    if (release) release(material);
+    else material.dispose();
   }
   if (freed.size > 0) {
     const kept = kit.textures.filter((t) => !freed.has(t));

@@ -71,6 +71,9 @@ export function fakeRenderer(): WebGLRenderer & FakeRenderer {
         if (!record) this.records.set(object, (record = {}));
         return record;
       },
+      has(object: object): boolean {
+        return this.records.has(object);
+      },
     },
     initTexture(texture: Texture) {
       fake.uploads += 1;

@@ -252,7 +252,7 @@ export class SceneDirector implements WorldHost {
   instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldStage.instances(geometry, material, rows, castShadow); }
 
   ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> { return ringMesh(radius, colour, opacity); }
-  disposeTree(root: Object3D): void { disposeTree(root, this.art); }
+  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.warmUp.shaders.release(material)); }
   disposeWorld(): void { this.worldStage.disposeWorld(); }
 
   buildWorld(world: number, missionId = world * 2, layout: ArenaLayout | null = null, run: WorldRun = { missionId, mode: "campaign", runType: "campaign" }): void {
@@ -385,6 +385,7 @@ export class SceneDirector implements WorldHost {
     this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
     this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
     this.composer.render(dt, time, reduced, flash);
+    this.warmUp.programs.keep();
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
@@ -465,6 +466,7 @@ export class SceneDirector implements WorldHost {
     disposeArtTextures();
     disposeRockMaps();
     this.metrics.dispose();
+    this.warmUp.shaders.dispose();
     this.renderer.dispose();
   }
 }

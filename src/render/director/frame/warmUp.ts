@@ -9,6 +9,8 @@ import { benchmarkTier } from "../../quality";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
+import { ProgramKeeper } from "./programKeeper";
+import { ShaderHolder } from "./shaderHolder";
 import { nextFrame } from "../prepare/race";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
 import type { SceneAssets } from "../prepare/sceneAssets";
@@ -69,10 +71,25 @@ export class WarmUp {
   compileTarget: WebGLRenderTarget | null = null;
   readonly craftWarm = new Map<string, Promise<unknown>>();
   private readonly benchPixel = new Uint8Array(4);
+  /** Holds every linked program for the page's life; the director calls `keep` after each frame. */
+  readonly programs: ProgramKeeper;
+  /** Frees the materials of torn-down objects, keeping one of each custom shader for the next world. */
+  readonly shaders: ShaderHolder;
   /** The benchmark's clock in milliseconds; tests hand in their own. */
   clock: () => number = () => performance.now();
 
-  constructor(private readonly host: WarmUpHost) {}
+  constructor(private readonly host: WarmUpHost) {
+    this.programs = new ProgramKeeper(host.renderer);
+    this.shaders = new ShaderHolder(
+      (material) => host.renderer.properties.has(material),
+      () => host.renderer.info.programs,
+    );
+  }
+
+  /** Compiles into the renderer, then holds what it linked before anything compiled can be disposed. */
+  private compiled<T>(compile: Promise<T>): Promise<T> {
+    return compile.finally(() => this.programs.keep());
+  }
 
   /** Compiles what `object` needs into a 1 x 1 target so that nothing reaches the screen. */
   compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined {
@@ -83,8 +100,9 @@ export class WarmUp {
     const previous = renderer.getRenderTarget();
     renderer.setRenderTarget(this.compileTarget);
     try {
-      if (waitForIt) return renderer.compileAsync(object, host.camera, host.scene);
+      if (waitForIt) return this.compiled(renderer.compileAsync(object, host.camera, host.scene));
       renderer.compile(object, host.camera, host.scene);
+      this.programs.keep();
       return undefined;
     } finally {
       renderer.setRenderTarget(previous);
@@ -133,7 +151,7 @@ export class WarmUp {
       try {
         crowd.warm(host.focus.x, host.focus.z);
         crowd.root.updateMatrixWorld(true);
-        await host.renderer.compileAsync(crowd.root, host.camera, host.scene);
+        await this.compiled(host.renderer.compileAsync(crowd.root, host.camera, host.scene));
       } catch {
         console.warn("Enemy warm-up skipped");
       } finally {
@@ -150,7 +168,7 @@ export class WarmUp {
     if (host.contextLost) return Promise.resolve();
     const task = (async () => {
       for (const texture of host.supportCraft.textures(craftId)) host.renderer.initTexture(texture);
-      await host.supportCraft.warm(craftId, (group) => host.renderer.compileAsync(group, host.camera, host.scene));
+      await host.supportCraft.warm(craftId, (group) => this.compiled(host.renderer.compileAsync(group, host.camera, host.scene)));
     })().catch(() => undefined);
     this.craftWarm.set(craftId, task);
     return task;
@@ -248,6 +266,7 @@ export class WarmUp {
       if (!host.contextLost) {
         await host.renderer.compileAsync(host.scene, host.camera);
         host.composer.render(1 / 60, 0, true);
+        this.programs.keep();
         host.renderer.info.reset();
       }
     } finally {

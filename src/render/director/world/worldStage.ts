@@ -3,6 +3,7 @@
 // and follows the run in it each frame.
 // Seam: the enemy crowd (src/enemies/crowd) is owned here: rebuilt with each world, fed the run's enemies in `sync`.
 import { FogExp2, Group, type BufferGeometry, type InstancedMesh, type LOD, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type PointLight, type RingGeometry, type WebGLRenderer } from "three";
+import type { ShaderHolder } from "../frame/shaderHolder";
 import type { ArenaLayout } from "../../../content/layout";
 import { buildArenaLayout } from "../../../content/layout";
 import { menuViewLayout } from "../../../content/menuView";
@@ -61,6 +62,8 @@ export interface WorldStageHost extends LitScene {
   compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
   want(heroId: string): void;
   disposeTree(root: Object3D): void;
+  /** Frees the crowd's materials, keeping one of each custom shader for the next crowd. */
+  readonly warmUp: { readonly shaders: ShaderHolder };
 }
 
 const flatGround: HeightFunction = () => 0;
@@ -73,6 +76,7 @@ export class WorldStage implements WorldHost {
   floorSurface: FloorSurface | null = null;
   heightAt: HeightFunction = flatGround;
   crowd: EnemyCrowd | null = null;
+  private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
   landerFade: LanderFade | null = null;
@@ -199,7 +203,7 @@ export class WorldStage implements WorldHost {
   private rebuildCrowd(world: number, run: WorldRun): void {
     if (this.crowd) {
       this.host.actors.remove(this.crowd.root);
-      this.crowd.dispose();
+      this.crowd.dispose(this.releaseMaterial);
     }
     const resumed = typeof run.time === "number" && Number.isFinite(run.time) && run.time > 0;
     this.crowd = new EnemyCrowd(world, resumed);
@@ -390,7 +394,7 @@ export class WorldStage implements WorldHost {
     this.disposeWorld();
     if (this.crowd) {
       this.host.actors.remove(this.crowd.root);
-      this.crowd.dispose();
+      this.crowd.dispose(this.releaseMaterial);
       this.crowd = null;
     }
   }

@@ -1,0 +1,95 @@
+// Programs linked by the production page in headless Chromium on a fresh profile: before the welcome
+// screen is ready, at the first run start and at the second (the same mission, left through the
+// pause dialog and deployed again), with the longest main-thread task before the welcome.
+// Goals: no program linked at the second run start; no task over 200 ms before the welcome outside
+// shader compilation. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Page } from "playwright-core";
+import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksSince, welcomeReady, type LinkRecord } from "../e2e/programLinks";
+
+export const programLinksBenchName = "browser: programs linked before the welcome and at runs 1 and 2, longest task before the welcome (production page)";
+
+const loads = Number(process.env.BENCH_LOADS) || 3;
+
+interface LoadFigures {
+  readonly beforeWelcome: number;
+  readonly run1: number;
+  readonly run2: number;
+  readonly longestTask: number;
+  readonly run1Names: string[];
+  readonly run2Names: string[];
+}
+
+async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
+  await page.addInitScript(linkCounterScript);
+  await page.goto(origin);
+  await welcomeReady(page);
+  await page.waitForFunction(() => performance.getEntriesByName("quorv:startup:ready").length > 0, undefined, { timeout: 180_000 });
+  const ready = (await page.evaluate("performance.getEntriesByName('quorv:startup:ready')[0].startTime")) as number;
+  const tasks = (await page.evaluate("window.__programLinks.tasks")) as [number, number][];
+  const longestTask = tasks.filter(([start]) => start < ready).reduce((most, [, duration]) => Math.max(most, duration), 0);
+  const beforeWelcome = await linkCount(page);
+  await deployFirstMission(page);
+  const run1 = await linksSince(page, beforeWelcome);
+  await leaveRun(page);
+  const afterRun1 = await linkCount(page);
+  await deployFirstMission(page);
+  const run2 = await linksSince(page, afterRun1);
+  const names = (list: LinkRecord[]) => list.map((link) => `${link.name}${link.depth ? "(depth)" : ""}`);
+  return { beforeWelcome, run1: run1.length, run2: run2.length, longestTask, run1Names: names(run1), run2Names: names(run2) };
+}
+
+async function buildRelease(): Promise<string> {
+  const { build } = await import("vite");
+  const { repoRoot } = await import("../e2e/browserServers");
+  const dir = mkdtempSync(join(tmpdir(), "quorv-links-"));
+  await build({ root: repoRoot, logLevel: "silent", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+  return dir;
+}
+
+/** Loads vite and the browser driver only now, so they do not weigh on the node benches before it. */
+export async function programLinkFigures(): Promise<string> {
+  const { preview } = await import("vite");
+  const { findChromium, launchOwnChromium, repoRoot } = await import("../e2e/browserServers");
+  const chromiumPath = findChromium();
+  if (!chromiumPath) return "skipped (no Chromium found)";
+  const dir = await buildRelease();
+  const server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
+  const browser = await launchOwnChromium(chromiumPath);
+  try {
+    const origin = server.resolvedUrls?.local[0];
+    if (!origin) throw new Error("The preview server has no address.");
+    const figures: LoadFigures[] = [];
+    for (let i = 0; i < loads; i++) {
+      const context = await browser.newContext({ viewport: { width: 480, height: 300 } });
+      try {
+        figures.push(await oneLoad(await context.newPage(), origin));
+      } finally {
+        await context.close();
+      }
+    }
+    const median = (pick: (f: LoadFigures) => number): number => figures.map(pick).sort((a, b) => a - b)[Math.floor(figures.length / 2)];
+    const spread = (pick: (f: LoadFigures) => number): string => figures.map(pick).join("/");
+    const last = figures[figures.length - 1];
+    const tally = (names: string[]): string => {
+      const counts = new Map<string, number>();
+      for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+      return [...counts].map(([name, n]) => `${name} x${n}`).join(", ") || "none";
+    };
+    return (
+      `programs linked before the welcome median ${median((f) => f.beforeWelcome)} (${spread((f) => f.beforeWelcome)}; goal: every program a run uses), ` +
+      `at run 1 median ${median((f) => f.run1)} (${spread((f) => f.run1)}; goal: 0), at run 2 median ${median((f) => f.run2)} (${spread((f) => f.run2)}; goal: 0); ` +
+      `longest task before the welcome median ${median((f) => f.longestTask).toFixed(0)} ms (${spread((f) => Math.round(f.longestTask))}; goal: none over 200 ms outside shader compilation); ` +
+      `n ${loads}; last load's run 1 links: ${tally(last.run1Names)}; run 2 links: ${tally(last.run2Names)}`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) console.log(`${programLinksBenchName}: ${await programLinkFigures()}`);

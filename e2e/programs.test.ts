@@ -1,0 +1,47 @@
+// Shader programs on the real entry page, counted through a wrapped WebGL2 `linkProgram`: a run of
+// mission 0 is deployed by taps, left through the pause dialog, and deployed again; the second run
+// start finds every program it draws with already linked.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page, Response } from "playwright-core";
+import { collectErrors, requireChromium, smallViewport, useBrowser } from "./harness";
+import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksSince, welcomeReady } from "./programLinks";
+
+const chromiumPath = requireChromium();
+
+describe.skipIf(!chromiumPath)("programs linked once per page in Chromium", () => {
+  const suite = useBrowser(chromiumPath!);
+  const { errors } = suite;
+  const failures: string[] = [];
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await suite.browser.newContext({ viewport: smallViewport });
+    page = await context.newPage();
+    collectErrors(page, errors);
+    page.on("response", (response: Response) => {
+      if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.addInitScript(linkCounterScript);
+    await page.goto(`${suite.server.origin}/?quick-start`);
+    await welcomeReady(page);
+  }, 200_000);
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("links no program at the second start of a run", async () => {
+    const beforeWelcome = await linkCount(page);
+    // The wrapper sees the page's programs: the welcome's scene has linked its own.
+    expect(beforeWelcome).toBeGreaterThan(0);
+    await deployFirstMission(page);
+    await leaveRun(page);
+    const afterFirstRun = await linkCount(page);
+    await deployFirstMission(page);
+    const second = await linksSince(page, afterFirstRun);
+    expect(second.map((link) => link.name)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(failures).toEqual([]);
+  }, 400_000);
+});
