@@ -137,7 +137,7 @@ export const benches: Bench[] = [
     },
   },
   {
-    // Goals: median under 0.25 ms, p99 under 1 ms, under 8 KB allocated per tick, heap flat. The field is
+    // Goals: median under 0.12 ms, p99 under 0.4 ms, under 2 KB allocated per tick, heap flat. The field is
     // held at 40 living enemies (arrivals not counted), 120 projectiles and 24 area attacks throughout.
     name: "run tick held at every cap (mission 1, 36,000 ticks, bundled)",
     run() {
