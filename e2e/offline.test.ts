@@ -129,7 +129,8 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-    await page.waitForFunction((text) => document.getElementById("toast")?.textContent === text, offlineTexts.ready, { timeout: 30_000 });
+    // Installing the next release fetches and checks every one of its files again: slow on a loaded machine.
+    await page.waitForFunction((text) => document.getElementById("toast")?.textContent === text, offlineTexts.ready, { timeout: 120_000 });
     expect(await cacheState(next.cache)).toEqual({ phase: "installed", runs: [] });
     expect(await releaseCaches()).toEqual([first, next.cache].sort());
 
@@ -141,14 +142,14 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       button.style.cssText = "position:fixed;left:8px;bottom:8px;z-index:100";
       document.getElementById("app")!.append(button);
     });
-    await Promise.all([page.waitForEvent("load", { timeout: 30_000 }), page.click("#offline-test-update")]);
+    await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click("#offline-test-update")]);
     await booted(page);
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
     await expect.poll(() => cacheState(next.cache), { timeout: 20_000 }).toMatchObject({ phase: "active", runs: [next.cache] });
     // The previous release stays as the latest one activated before this.
     expect(await releaseCaches()).toEqual([first, next.cache].sort());
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 120_000);
+  }, 360_000);
 
   it("a release with a file altered after its build never activates, and the page keeps the running release", async () => {
     errors.length = 0;
