@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { countSpeckle, type Picture } from "./furSpeckle";
+import { countIsolatedWhite, type Picture } from "./isolatedWhite";
 import { artifactsDir, requireChromium, useBrowserPage } from "./harness";
 import type { FurShot } from "./pages/fur";
 import type { QualityTierName } from "../src/render/quality";
@@ -38,15 +38,15 @@ describe("isolated white pixel counter", () => {
     ["a white pixel on an already bright surround", furPatch(white, [[1, 1, [200, 190, 180]], [2, 1, [200, 190, 180]], [3, 1, [200, 190, 180]], [1, 2, [200, 190, 180]], [3, 2, [200, 190, 180]]]), 0],
     ["a white pixel on the picture's border", furPatch([140, 62, 24], [[0, 2, white]]), 0],
   ])("%s", (_name, shot, expected) => {
-    const count = countSpeckle(shot, background);
+    const count = countIsolatedWhite(shot, background);
     expect(count.isolated).toBe(expected);
     expect(count.fur).toBe(25);
   });
 
   it("counts only non-background pixels as fur, and no share on an empty picture", () => {
     const sparse = picture(4, 4, [[1, 1, [140, 62, 24]], [2, 1, [140, 62, 24]], [1, 2, [22, 33, 41]]]);
-    expect(countSpeckle(sparse, background)).toEqual({ fur: 2, isolated: 0, share: 0 });
-    expect(countSpeckle(picture(3, 3, []), background)).toEqual({ fur: 0, isolated: 0, share: 0 });
+    expect(countIsolatedWhite(sparse, background)).toEqual({ fur: 2, isolated: 0, share: 0 });
+    expect(countIsolatedWhite(picture(3, 3, []), background)).toEqual({ fur: 0, isolated: 0, share: 0 });
   });
 });
 
@@ -88,8 +88,8 @@ describe.skipIf(!chromiumPath)("fur close-up in Chromium", () => {
     });
     const shot = await shoot(id, tier, false);
     const reference = await shoot(id, tier, true);
-    const own = countSpeckle(shot.picture, shot.background);
-    const wide = countSpeckle(reference.picture, reference.background);
+    const own = countIsolatedWhite(shot.picture, shot.background);
+    const wide = countIsolatedWhite(reference.picture, reference.background);
     console.log(
       `[fur] ${id} ${tier}: ${shot.width} x ${shot.height}, speckle ${own.isolated} of ${own.fur} fur pixels (${(own.share * 100).toFixed(2)} %), ` +
         `reference ${wide.isolated} of ${wide.fur} (${(wide.share * 100).toFixed(2)} %)`,

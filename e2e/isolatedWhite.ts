@@ -36,7 +36,7 @@ export const isWhitePixel = (r: number, g: number, b: number): boolean => Math.m
  * this; a lit highlight or a rim along a real edge spreads over neighbours and does not. Pixels on
  * the picture's border have no full neighbourhood and are never counted.
  */
-export function countSpeckle(picture: Picture, background: readonly [number, number, number]): SpeckleCount {
+export function countIsolatedWhite(picture: Picture, background: readonly [number, number, number]): SpeckleCount {
   const { width, height, rgba } = picture;
   const at = (x: number, y: number) => 4 * (y * width + x);
   const isBackground = (i: number) =>
