@@ -77,9 +77,9 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   });
   observer.observe({ entryTypes: ["gc"] });
   const times = new Float64Array(ticks);
-  let allocated = 0;
-  let measured = 0;
-  // The same after the first simulated minute, once the engine has settled its compiled code.
+  // Allocation in the first simulated minute, while the engine still compiles, and after it: the steady state.
+  let warmAllocated = 0;
+  let warmMeasured = 0;
   let settledAllocated = 0;
   let settledMeasured = 0;
   let heapAtMinute = 0;
@@ -95,11 +95,12 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
     const after = v8.getHeapStatistics().used_heap_size;
     // A tick during which a collection ran shows a negative difference: left out.
     if (after >= before) {
-      allocated += after - before;
-      measured++;
       if (i >= 3600) {
         settledAllocated += after - before;
         settledMeasured++;
+      } else {
+        warmAllocated += after - before;
+        warmMeasured++;
       }
     }
     run.events.length = 0;
@@ -117,12 +118,14 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
   const sorted = Array.from(times).sort((a, b) => a - b);
   const at = (q: number): string => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(3);
   const mb = (bytes: number): string => (bytes / 1048576).toFixed(2) + " MB";
-  const perTick = measured > 0 ? (allocated / measured / 1024).toFixed(1) : "?";
-  const settledPerTick = settledMeasured > 0 ? (settledAllocated / settledMeasured / 1024).toFixed(1) : "?";
+  // The tick's own allocation: each reading's own record is taken off.
+  const perTick = (bytes: number, count: number): string => (count > 0 ? (Math.max(0, bytes / count - reading) / 1024).toFixed(1) : "?");
   return (
     `median ${at(0.5)} ms, p99 ${at(0.99)} ms (n ${ticks}, ${run.status}, ${run.enemies.length} enemies, ` +
     `${run.projectiles.length} projectiles, ${run.attacks.length} attacks); ` +
-    `allocated ${perTick} KB/tick (${settledPerTick} after the first minute; ${(reading / 1024).toFixed(2)} KB of it the reading itself); minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
+    `allocated ${perTick(settledAllocated, settledMeasured)} KB/tick after the first minute ` +
+    `(${perTick(warmAllocated, warmMeasured)} in the first minute; the heap reading's own ${(reading / 1024).toFixed(2)} KB taken off each); ` +
+    `minor collections ${minor} (${pauses.toFixed(0)} ms); ` +
     `heap after full collection ${mb(heapAtMinute)} at 1 min, ${mb(heapAtTen)} at 10 min`
   );
 }
