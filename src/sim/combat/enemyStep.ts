@@ -43,12 +43,17 @@ function runClocks(run: RunSimulation, enemy: EnemyState, dt: number): void {
 
 /** Dummies, nests, the stunned and everything while the swarm is frozen stand still. */
 function isHeld(run: RunSimulation, enemy: EnemyState): boolean {
-  return (run.rules.practice && enemy.trainingDummy === true) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
+  // The dummy flag first: most enemies are none, and asking the run's rules costs two lookups.
+  return (enemy.trainingDummy === true && run.rules.practice) || enemy.kind === "nest" || enemy.stun > 0 || run.frozen > 0;
 }
 
 function pendingMeleeCircle(run: RunSimulation, enemy: EnemyState): AreaAttack | undefined {
-  for (const attack of run.attacks) {
-    if (attack.ownerId === enemy.id && !attack.active && attack.life > 0 && isMeleeTelegraph(attack)) return attack;
+  // Every enemy walks every attack on every tick: the id is read once, and most attacks are not its own.
+  const id = enemy.id;
+  const attacks = run.attacks;
+  for (let i = 0; i < attacks.length; i++) {
+    const attack = attacks[i];
+    if (attack.ownerId === id && !attack.active && attack.life > 0 && isMeleeTelegraph(attack)) return attack;
   }
   return undefined;
 }
