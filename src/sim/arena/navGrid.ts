@@ -302,18 +302,20 @@ function search(blocked: Uint8Array, start: number, goal: number): boolean {
     const col = cell % navColumns;
     const row = (cell - col) / navColumns;
     const here = cost[cell];
+    // A cell off the grid's edge rows and columns has all eight neighbours on the grid.
+    const inner = col > 0 && col < navColumns - 1 && row > 0 && row < navRows - 1;
     for (let dr = -1; dr <= 1; dr++) {
       const nr = row + dr;
-      if (nr < 0 || nr >= navRows) continue;
+      if (!inner && (nr < 0 || nr >= navRows)) continue;
       for (let dc = -1; dc <= 1; dc++) {
         if (dr === 0 && dc === 0) continue;
         const nc = col + dc;
-        if (nc < 0 || nc >= navColumns) continue;
-        const next = nr * navColumns + nc;
+        if (!inner && (nc < 0 || nc >= navColumns)) continue;
+        const next = cell + dr * navColumns + dc;
         if (blocked[next] !== 0 || closedIn[next] === stamp) continue;
         const diagonal = dr !== 0 && dc !== 0;
         // No corner cutting: both cells beside a diagonal step must be open.
-        if (diagonal && (blocked[row * navColumns + nc] !== 0 || blocked[nr * navColumns + col] !== 0)) continue;
+        if (diagonal && (blocked[cell + dc] !== 0 || blocked[cell + dr * navColumns] !== 0)) continue;
         const stepped = here + (diagonal ? diagonalStepCost : straightStepCost);
         // A cell not reached yet in this search costs Infinity, which every step undercuts.
         if (reachedIn[next] === stamp && !(stepped < cost[next])) continue;

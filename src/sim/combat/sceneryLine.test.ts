@@ -61,6 +61,27 @@ describe("the cached scenery line of a projectile", () => {
   });
 
   it.each([
+    ["a solid far down the lane", 45],
+    ["a solid just beyond one cast's reach", 12.3],
+    ["a solid just within it", 11.7],
+  ])("flies on past the reach of one cast and still meets %s", (_, ahead) => {
+    const run = clearedRun(1);
+    // Straight up the middle of an emptied arena, so nothing but the placed solid stands on the line.
+    run.layout = { ...run.layout, collisions: [{ x: 0, z: -35 + ahead + 0.5, radius: 0.5 }] };
+    const projectile = run.addProjectile(0, -35, 0, 30, 3, 1, false, "pulse", 0)!;
+    let met = Infinity;
+    let steps = 0;
+    while (projectile.life > 0 && !Number.isFinite(met)) {
+      const [cached, fresh] = flyStep(run, projectile);
+      expect(cached).toBe(fresh);
+      met = fresh;
+      steps++;
+    }
+    expect(Number.isFinite(met)).toBe(true);
+    expect(steps).toBe(Math.ceil((ahead - 0.08) / 0.5));
+  });
+
+  it.each([
     ["ids sharing a place", 7, 7 + 512],
     ["the same id twice", 40, 40],
     ["a negative and a fractional id", -3, 2.5],

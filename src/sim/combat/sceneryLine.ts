@@ -1,7 +1,8 @@
 // A projectile flies a straight line until it bounces, and the scenery along that line does not move,
-// so one cast of the whole remaining line tells how far the projectile can fly before it could meet any
-// solid or wall. Steps that end short of that point cannot hit scenery and skip their cast; every other
-// step casts exactly as before, so results are unchanged.
+// so one cast of the line ahead tells how far the projectile can fly before it could meet any solid or
+// wall. Steps that end short of that point cannot hit scenery and skip their cast; every other step
+// casts exactly as before, so results are unchanged. The cast reaches a few metres ahead, not to the end
+// of the projectile's life: most shots meet an enemy long before, and one that flies on casts again.
 import { castAlong, segmentQuery, type SegmentQuery } from "../arena/collision";
 import { navSignature } from "../arena/navGrid";
 import type { RunSimulation } from "../run/runSimulation";
@@ -15,6 +16,8 @@ interface SceneryLine {
   vz: number;
   /** Seconds of flight from the origin before anything could be met. */
   clear: number;
+  /** True when the cast met nothing and stopped short of the end of the projectile's life: more lies beyond. */
+  open: boolean;
   /** The projectile the line belongs to; null while the place is unused. */
   owner: ProjectileState | null;
   collisions: unknown;
@@ -34,6 +37,8 @@ const lines: SceneryLine[] = [];
 
 /** Metres kept clear of the cached hit: far above the narrow phase's rounding. */
 const slack = 0.01;
+/** How far ahead one cast of a line reaches, metres. */
+const lineReach = 12;
 /** A start farther than this off the cached line means the projectile was moved: cast afresh. */
 const offLine = 1e-6;
 const noSpeed = 1e-12;
@@ -52,9 +57,11 @@ function lineFits(run: RunSimulation, line: SceneryLine, projectile: ProjectileS
 /** The cast of a whole line. */
 const whole = segmentQuery();
 
-/** Casts the projectile's remaining line from the step's start, at the step's radius, and caches it. */
+/** Casts the projectile's line ahead from the step's start, at the step's radius, and caches it. */
 function castLine(run: RunSimulation, projectile: ProjectileState, step: SegmentQuery): SceneryLine {
-  const seconds = Math.max(0, projectile.life);
+  const life = Math.max(0, projectile.life);
+  const reach = lineReach / Math.sqrt(projectile.vx * projectile.vx + projectile.vz * projectile.vz);
+  const seconds = life < reach ? life : reach;
   const cast = whole;
   cast.x = step.x;
   cast.z = step.z;
@@ -70,6 +77,7 @@ function castLine(run: RunSimulation, projectile: ProjectileState, step: Segment
   line.vx = projectile.vx;
   line.vz = projectile.vz;
   line.clear = Number.isFinite(hit) ? hit * seconds : seconds;
+  line.open = !Number.isFinite(hit) && seconds < life;
   line.collisions = run.layout.collisions;
   line.solidCount = run.layout.collisions.length;
   line.objectives = run.objectives;
@@ -85,6 +93,7 @@ function blankLine(): SceneryLine {
     vx: 0.5,
     vz: 0.5,
     clear: 0.5,
+    open: false,
     owner: null,
     collisions: null,
     solidCount: 0,
@@ -163,6 +172,14 @@ export function sceneryAlong(run: RunSimulation, projectile: ProjectileState, st
   if ((s + t) * speed + slack < line.clear * speed) {
     step.hit = Infinity;
     return;
+  }
+  // The step runs past the end of an open line: the line ahead is cast again from here.
+  if (line.open && s > 0) {
+    line = castLine(run, projectile, step);
+    if (t * speed + slack < line.clear * speed) {
+      step.hit = Infinity;
+      return;
+    }
   }
   castAlong(run, step);
 }
