@@ -157,29 +157,22 @@ export function sceneryAlong(run: RunSimulation, projectile: ProjectileState, st
   const dz = step.dz;
   let line = lineOf(projectile);
   if (line === null || !lineFits(run, line, projectile)) line = castLine(run, projectile, step);
+  const t = Math.sqrt((dx * dx + dz * dz) / speed2);
+  const speed = Math.sqrt(speed2);
   const ox = px - line.ox;
   const oz = pz - line.oz;
   // Where the step starts, in seconds along the line, and how far it lies off it.
   let s = (ox * line.vx + oz * line.vz) / speed2;
   const offX = ox - s * line.vx;
   const offZ = oz - s * line.vz;
-  if (offX * offX + offZ * offZ > offLine * offLine) {
+  // Off the line, or running past the end of an open one: the line ahead is cast again from here.
+  if (offX * offX + offZ * offZ > offLine * offLine || (line.open && s > 0 && !((s + t) * speed + slack < line.clear * speed))) {
     line = castLine(run, projectile, step);
     s = 0;
   }
-  const t = Math.sqrt((dx * dx + dz * dz) / speed2);
-  const speed = Math.sqrt(speed2);
   if ((s + t) * speed + slack < line.clear * speed) {
     step.hit = Infinity;
     return;
-  }
-  // The step runs past the end of an open line: the line ahead is cast again from here.
-  if (line.open && s > 0) {
-    line = castLine(run, projectile, step);
-    if (t * speed + slack < line.clear * speed) {
-      step.hit = Infinity;
-      return;
-    }
   }
   castAlong(run, step);
 }
