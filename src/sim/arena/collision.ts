@@ -16,7 +16,7 @@ export * from "./armour";
 const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, segmentQuery, slotCursor, slotList } =
   obstacles;
 const { clamp } = arena;
-const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, gridLimit, staticGridFor } = staticGrid;
+const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, gridCellSize, gridLimit, staticGridFor } = staticGrid;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
 const noMove = 1e-8;
@@ -359,12 +359,16 @@ function gatherAlongSegment(run: CollisionRun, s: SegmentQuery): void {
   const inRange =
     Math.abs(x) <= gridLimit && Math.abs(z) <= gridLimit && Math.abs(dx) <= gridLimit && Math.abs(dz) <= gridLimit && Math.abs(radius) <= gridLimit;
   if (grid !== null && inRange) {
-    appendCandidates(grid, gatherAlong(grid, s), null, gathered);
     const grow = Math.abs(radius);
     box.minX = Math.min(x, x + dx) - grow;
     box.maxX = Math.max(x, x + dx) + grow;
     box.minZ = Math.min(z, z + dz) - grow;
     box.maxZ = Math.max(z, z + dz) + grow;
+    // A segment whose grown box spans at most two cells each way gathers that box: the same cells the
+    // bands would cover, or barely more, for less arithmetic. Every solid that can be met lies in either,
+    // and the narrow phase gives the same answer over any such set.
+    if (box.maxX - box.minX < gridCellSize && box.maxZ - box.minZ < gridCellSize) appendCandidates(grid, gatherBox(grid, box), null, gathered);
+    else appendCandidates(grid, gatherAlong(grid, s), null, gathered);
     gatherRunSlots(run, null, false, box, gathered);
   } else {
     gatherEverySlot(run, null, false, gathered);
