@@ -2,7 +2,18 @@
 // and same positions, bit for bit, on real layouts and on awkward hand-made ones.
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
-import { castSegment, fanQuery, firstClearAlong, isSpotFree, moveAndSlide, resolveOverlap, segmentClear } from "./collision";
+import {
+  castSegment,
+  fanQuery,
+  firstClearAlong,
+  isSpotFree,
+  lastBlocker,
+  moveAndSlide,
+  resolveOverlap,
+  segmentClear,
+  segmentQuery,
+  solidBlocksAlong,
+} from "./collision";
 import { arenaRun, fixtureRun, type FixtureRun } from "./collision.fixture";
 import { referenceCastSegment, referenceIsSpotFree, referenceMoveAndSlide, referenceResolveOverlap } from "./collisionReference";
 import {
@@ -330,6 +341,49 @@ describe("a fan of lines from one start", () => {
       Object.assign(fan, { x, z, radius: 0.71, points, first: points.length - 2, last: 0 });
       expect(firstClearAlong(run, fan)).toBe(referenceFirstClear(run, x, z, 0.71, points, points.length - 2, 0));
     }
+  });
+});
+
+describe("the solid that blocked a line", () => {
+  it.each<[number, number]>([
+    [1, 2],
+    [5, 2],
+    [13, 2],
+    [2, 1],
+  ])("is one that blocks it, and no solid said to block a line the reference finds clear, on mission %i's layout (version %i)", (missionId, version) => {
+    const run = arenaRun(missionId, version);
+    run.objectives[1].done = true;
+    const solids = run.layout.collisions.length;
+    const random = new SeededRandom(missionId * 13 + version);
+    const s = segmentQuery();
+    const faults: string[] = [];
+    let named = 0;
+    for (let round = 0; round < 400; round++) {
+      const x = random.range(-17, 17);
+      const z = random.range(-40, 40);
+      // Short lines (inside one grid cell or two) and long ones across the field.
+      const length = random.next() < 0.5 ? random.range(0, 3) : random.range(3, 40);
+      const angle = random.range(0, 6.283);
+      const dx = Math.sin(angle) * length;
+      const dz = Math.cos(angle) * length;
+      const radius = pick(random, radii) + 0.04;
+      const label = `(${x}, ${z}) by (${dx}, ${dz}) radius ${radius}`;
+      const clear = referenceCastSegment(run, x, z, dx, dz, radius) >= 1;
+      Object.assign(s, { x, z, dx, dz, radius });
+      for (let solid = -1; solid <= solids; solid++) {
+        if (clear && solidBlocksAlong(run, s, solid)) faults.push(`solid ${solid} blocks the clear line ${label}`);
+      }
+      if (segmentClear(run, x, z, dx, dz, radius) !== clear) faults.push(`segmentClear ${label}: expected ${clear}`);
+      const blocker = lastBlocker.solid;
+      if (clear && blocker !== -1) faults.push(`clear line ${label} names solid ${blocker}`);
+      if (blocker !== -1) {
+        named++;
+        if (!solidBlocksAlong(run, s, blocker)) faults.push(`solid ${blocker} named for ${label} does not block it`);
+      }
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
+    // The sample must name blockers often enough to mean something.
+    expect(named).toBeGreaterThan(40);
   });
 });
 

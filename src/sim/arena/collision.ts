@@ -7,6 +7,7 @@ import * as arena from "../../content/arena";
 import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun, SegmentQuery } from "./obstacles";
 import * as staticGrid from "./staticGrid";
+import type { StaticGrid } from "./staticGrid";
 
 export * from "./obstacles";
 export * from "./knockback";
@@ -346,6 +347,18 @@ export function segmentClear(run: CollisionRun, x: number, z: number, dx: number
   return isClearAlong(run, s);
 }
 
+/**
+ * What `isClearAlong` last learned: how many of the gathered slots are static solids from the grid (their
+ * indices in the grid's candidates), and which gathered slot answered no.
+ */
+const lineScan = { solids: 0, blockedAt: -1 };
+
+/**
+ * The static solid, by its index in the layout's collisions, that made the last `isClearAlong` answer
+ * no; -1 when it answered yes, or no for the walls or another slot.
+ */
+export const lastBlocker = { solid: -1 };
+
 /** Gathers into `gathered` what the query's segment may meet: the solids along it, then the run's own slots. */
 function gatherAlongSegment(run: CollisionRun, s: SegmentQuery): void {
   const x = s.x;
@@ -369,8 +382,10 @@ function gatherAlongSegment(run: CollisionRun, s: SegmentQuery): void {
     // and the narrow phase gives the same answer over any such set.
     if (box.maxX - box.minX < gridCellSize && box.maxZ - box.minZ < gridCellSize) appendCandidates(grid, gatherBox(grid, box), null, gathered);
     else appendCandidates(grid, gatherAlong(grid, s), null, gathered);
+    lineScan.solids = gathered.count;
     gatherRunSlots(run, null, false, box, gathered);
   } else {
+    lineScan.solids = 0;
     gatherEverySlot(run, null, false, gathered);
   }
 }
@@ -431,10 +446,47 @@ export function castAlong(run: CollisionRun, s: SegmentQuery): void {
  * as the first hit is one met before the end, so the first such one answers.
  */
 export function isClearAlong(run: CollisionRun, s: SegmentQuery): boolean {
+  lastBlocker.solid = -1;
   // The walls first: they need no gathering.
   if (!clearOfWalls(s)) return false;
   gatherAlongSegment(run, s);
-  return clearOfGathered(s);
+  if (clearOfGathered(s)) return true;
+  const at = lineScan.blockedAt;
+  // Read at once: the next gather rewrites the grid's candidates.
+  if (at < lineScan.solids) lastBlocker.solid = (staticGridFor(run.layout.collisions) as StaticGrid).candidates[at];
+  return false;
+}
+
+/**
+ * Whether the static solid with this index in the layout's collisions meets the query's segment before
+ * its end, by the test `isClearAlong` puts to each slot: when it does, `isClearAlong` answers no, as
+ * every solid that can be met is among those it gathers. False for an index that names no solid.
+ */
+export function solidBlocksAlong(run: CollisionRun, s: SegmentQuery, solid: number): boolean {
+  if (solid < 0) return false;
+  const grid = staticGridFor(run.layout.collisions);
+  if (grid === null || solid >= grid.count) return false;
+  const x = s.x;
+  const z = s.z;
+  const dx = s.dx;
+  const dz = s.dz;
+  const cx = grid.x[solid];
+  const cz = grid.z[solid];
+  const reach = s.radius + grid.radius[solid];
+  // The test of `clearOfGathered`, for one slot.
+  if (cx + reach < Math.min(x, x + dx) || cx - reach > Math.max(x, x + dx)) return false;
+  if (cz + reach < Math.min(z, z + dz) || cz - reach > Math.max(z, z + dz)) return false;
+  const ox = x - cx;
+  const oz = z - cz;
+  const inside = ox * ox + oz * oz - reach * reach;
+  if (inside <= 0) return true;
+  const h = dx * dx + dz * dz;
+  if (h < noDirection) return false;
+  const d = ox * dx + oz * dz;
+  const disc = d * d - h * inside;
+  if (disc < 0) return false;
+  const t = (-d - Math.sqrt(disc)) / h;
+  return t >= 0 && t < 1;
 }
 
 /** Whether the segment stays clear of the walls before its end. */
@@ -481,13 +533,19 @@ function clearOfGathered(s: SegmentQuery): boolean {
     const ox = x - cx;
     const oz = z - cz;
     const inside = ox * ox + oz * oz - reach * reach;
-    if (inside <= 0) return false;
+    if (inside <= 0) {
+      lineScan.blockedAt = k;
+      return false;
+    }
     if (h < noDirection) continue;
     const d = ox * dx + oz * dz;
     const disc = d * d - h * inside;
     if (disc < 0) continue;
     const t = (-d - Math.sqrt(disc)) / h;
-    if (t >= 0 && t < 1) return false;
+    if (t >= 0 && t < 1) {
+      lineScan.blockedAt = k;
+      return false;
+    }
   }
   return true;
 }

@@ -296,6 +296,27 @@ describe("followRoute", () => {
     expect(body.route.cursor).toBe(0);
   });
 
+  it("steers a body with an id as its twin without one, whatever solid last blocked a body of its id", () => {
+    // Two layouts whose solids share indices; ids 7 and 7 + 512 share one remembered blocker, and the
+    // twins (no id) never remember one, so every answer must come from the lines alone.
+    const runs = [fixtureRun({ collisions: [...wall(0, -16, 8), ...wall(12, -8, 16)] }), fixtureRun({ collisions: wall(-6, -17, 4) })];
+    const random = new SeededRandom(5);
+    const bodies = [7, 7 + 512].map((id) => ({ hinted: { id, x: 0, z: -5 } as { id: number; x: number; z: number; route?: NavRoute }, twin: { x: 0, z: -5 } as { x: number; z: number; route?: NavRoute } }));
+    let blocked = 0;
+    for (let round = 0; round < 300; round++) {
+      const run = runs[round % 2];
+      const { hinted, twin } = bodies[Math.floor(random.next() * 2)];
+      hinted.x = twin.x = random.range(-15, 15);
+      hinted.z = twin.z = random.range(-20, 20);
+      const target = { x: random.range(-15, 15), z: random.range(-20, 20) };
+      const expected = { ...followRoute(run, twin, target, 0.1) };
+      expect(followRoute(run, hinted, target, 0.1)).toEqual(expected);
+      expect(hinted.route).toEqual(twin.route);
+      if (expected.x !== target.x || expected.z !== target.z) blocked++;
+    }
+    expect(blocked).toBeGreaterThan(50);
+  });
+
   it("skips ahead to the farthest waypoint in sight", () => {
     const run = blockedRun();
     const body: { x: number; z: number; route?: NavRoute } = { x: 0, z: -5 };

@@ -6,7 +6,7 @@ import * as obstacles from "./obstacles";
 import type { CollisionBody, CollisionRun } from "./obstacles";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { fanQuery, firstClearAlong, isClearAlong, segmentClear } = collision;
+const { fanQuery, firstClearAlong, isClearAlong, lastBlocker, segmentClear, solidBlocksAlong } = collision;
 const { nextSlot, segmentQuery, slotCursor } = obstacles;
 const arenaBounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
 
@@ -385,6 +385,29 @@ export function followRoute(run: NavRun, body: RoutedBody, target: CollisionBody
   return routeAlong(run, body, target, step);
 }
 
+/**
+ * The static solid that last blocked each body's direct line, tried first on its next look, as a body
+ * mostly stays behind the same solid for a while. A hint only, one place per whole id modulo the table's
+ * size: a solid that blocks the line answers no, whichever solid it is, so a stale hint costs one test.
+ */
+const blockerPlaces = 512;
+const directBlockers = new Int32Array(blockerPlaces).fill(-1);
+
+/** The body's place in `directBlockers`, or -1 for a body without a whole id. */
+function blockerPlace(body: RoutedBody): number {
+  const id = (body as { id?: unknown }).id;
+  return typeof id === "number" && Number.isInteger(id) ? Math.abs(id % blockerPlaces) : -1;
+}
+
+/** Whether the direct line in `line` is clear, trying the solid that blocked the body's last line first. */
+function directLineClear(run: NavRun, body: RoutedBody): boolean {
+  const place = blockerPlace(body);
+  if (place >= 0 && solidBlocksAlong(run, line, directBlockers[place])) return false;
+  const clear = isClearAlong(run, line);
+  if (place >= 0) directBlockers[place] = lastBlocker.solid;
+  return clear;
+}
+
 /** `followRoute` over a step record. */
 export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody, step: RouteStep): { x: number; z: number } {
   const dt = step.dt;
@@ -396,7 +419,7 @@ export function routeAlong(run: NavRun, body: RoutedBody, target: CollisionBody,
   s.dx = target.x - body.x;
   s.dz = target.z - body.z;
   s.radius = radius + directLineMargin;
-  if (isClearAlong(run, s)) {
+  if (directLineClear(run, body)) {
     // The next blocked moment plans afresh.
     if (route !== null) route.ttl = 0;
     steerPoint.x = target.x;

@@ -455,6 +455,12 @@ function gatherEnemySlots(enemies: readonly CollisionEnemy[], body: CollisionBod
   const listed = nearEnemiesCover(enemies, minX, maxX, minZ, maxZ);
   const index = near.index;
   const count = listed ? near.count : enemies.length;
+  // Room for every enemy looked at, made once: the list's arrays then stay in locals for the loop.
+  reserveSlots(list, count);
+  const xs = list.x;
+  const zs = list.z;
+  const radii = list.radius;
+  let n = list.count;
   for (let k = 0; k < count; k++) {
     const enemy = enemies[listed ? index[k] : k];
     const x = enemy.x;
@@ -468,13 +474,12 @@ function gatherEnemySlots(enemies: readonly CollisionEnemy[], body: CollisionBod
       if (x + reach < minX || x - reach > maxX || z + reach < minZ || z - reach > maxZ) continue;
     }
     if (enemy === body || !enemyBlocks(enemy)) continue;
-    reserveSlots(list, 1);
-    const n = list.count;
-    list.x[n] = x;
-    list.z[n] = z;
-    list.radius[n] = radius;
-    list.count = n + 1;
+    xs[n] = x;
+    zs[n] = z;
+    radii[n] = radius;
+    n++;
   }
+  list.count = n;
 }
 
 /**
