@@ -4,6 +4,8 @@ import { visualConfig } from "../../render/visualConfig";
 import type { HeroAnimator } from "./heroAnimator";
 import { createHeroRig, heroData, type HeroAnimContext, type HeroPose } from "./heroRig";
 import { eventOf } from "../../sim/run/events.fixture";
+import { animatorScenes, playScene, type CapturedPose } from "./animatorScenes.fixture";
+import capturedPoses from "./animatorPoses.fixture.json";
 
 function animator(weapon = "pulse", id = "rook"): HeroAnimator {
   return heroData(createHeroRig(id, "pioneer", weapon))!.avatar!;
@@ -217,5 +219,23 @@ describe("hero animator: reload, status and forms", () => {
     expect(a.muzzlePosition()).toBe(first);
     expect(a.ejectPosition()).toBe(a.ejectPosition());
     expect(first).not.toBe(a.ejectPosition());
+  });
+});
+
+describe("hero animator: the poses of scripted sessions match the captured ones", () => {
+  it.each(animatorScenes.map((scene) => [scene.name, scene] as const))("%s", (name, scene) => {
+    const before = (capturedPoses as Record<string, Record<string, CapturedPose>>)[name];
+    const now = playScene(scene);
+    expect(Object.keys(now)).toEqual(Object.keys(before));
+    const moved: string[] = [];
+    for (const [update, pose] of Object.entries(now)) {
+      expect(Object.keys(pose).sort()).toEqual(Object.keys(before[update]).sort());
+      for (const [part, values] of Object.entries(pose)) {
+        values.forEach((v, k) => {
+          if (!(Math.abs(v - before[update][part][k]) <= 2e-6)) moved.push(`update ${update} ${part}[${k}]: ${before[update][part][k]} -> ${v}`);
+        });
+      }
+    }
+    expect(moved).toEqual([]);
   });
 });
