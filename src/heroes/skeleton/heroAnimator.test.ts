@@ -67,6 +67,21 @@ describe("hero animator: movement", () => {
     }
   });
 
+  it("stops each clip once it has faded out, so the mixer visits only the clips still weighing in", () => {
+    const a = animator();
+    const octants: [number, number][] = [[0, 2], [2, 0], [0, -2], [-2, 0], [2, 2], [-2, -2], [2, -2], [-2, 2]];
+    let t = 0;
+    for (const [vx, vz] of octants) t = walk(a, t + 1 / 60, 0.6, vx, vz);
+    a.event(eventOf("shot"));
+    walk(a, t + 1 / 60, 0.05, 0, 0);
+    const blending = a.mixer.stats.actions.inUse;
+    walk(a, t + 0.1, 1, 0, 0);
+    expect(blending).toBeGreaterThanOrEqual(3);
+    expect(a.mixer.stats.actions.inUse).toBe(1);
+    expect(a.active!.isRunning()).toBe(true);
+    expect(a.active!.getClip().name).toBe(a.activeMotion);
+  });
+
   it("steps 1/60 s when the clock goes back, and never more than 0.06 s", () => {
     const a = animator();
     a.update(5, false, 0);

@@ -67,6 +67,8 @@ export class HeroAnimator {
   private readonly ejectPoint = new Vector3();
   private activeKind = "";
   private released = false;
+  /** Base actions fading out; each is stopped once its fade ends, or the mixer keeps visiting it every update. */
+  private readonly fading: AnimationAction[] = [];
 
   constructor(rig: HeroRig) {
     this.rig = rig;
@@ -122,6 +124,7 @@ export class HeroAnimator {
     const clip = this.clips.get(name);
     if (!clip) return;
     const action = this.mixer.clipAction(clip);
+    this.unfade(action);
     action.reset();
     const loops = kind === "idle" || kind === "move";
     action.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
@@ -133,6 +136,7 @@ export class HeroAnimator {
     if (old) {
       if (kind === "move" && this.activeKind === "move") action.time = (old.time / old.getClip().duration) * clip.duration;
       old.fadeOut(blend);
+      this.fading.push(old);
     }
     if (kind === "move") action.timeScale = this.rig.strideRate;
     action.fadeIn(blend).play();
@@ -179,8 +183,27 @@ export class HeroAnimator {
     this.flash = visualConfig.avatar.muzzleDuration;
   }
 
+  private unfade(action: AnimationAction): void {
+    const at = this.fading.indexOf(action);
+    if (at < 0) return;
+    this.fading[at] = this.fading[this.fading.length - 1];
+    this.fading.pop();
+  }
+
+  /** Stops the actions whose fade-out has ended: the mixer disables them but still visits them. */
+  private stopFadedActions(): void {
+    for (let i = this.fading.length - 1; i >= 0; i--) {
+      const action = this.fading[i];
+      if (action.enabled) continue;
+      action.stop();
+      this.fading[i] = this.fading[this.fading.length - 1];
+      this.fading.pop();
+    }
+  }
+
   private forgetClips(): void {
     this.mixer.stopAllAction();
+    this.fading.length = 0;
     this.active = null;
     this.activeMotion = "";
     this.activeKind = "";
@@ -358,6 +381,7 @@ export class HeroAnimator {
     chest.quaternion.copy(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
     this.mixer.update(dt);
+    this.stopFadedActions();
     this.animatedHead.copy(head.quaternion);
     this.animatedChest.copy(chest.quaternion);
     this.animatedHipsY = hips.position.y;
