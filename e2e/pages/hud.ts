@@ -42,7 +42,8 @@ export interface HudTestHook {
   layoutReads(frames: number): string[];
   /**
    * One run as a player leaves it, all inside the page so the driver holds nothing of it: mission 0
-   * launched, `frames` display frames played, the pause control pressed and "leave" chosen.
+   * launched, `frames` display frames played, the pause control pressed, "leave" chosen and the
+   * menu drawn twice. Throws with the page's state when a step never comes.
    */
   playAndLeave(frames: number): Promise<string>;
 }
