@@ -28,9 +28,18 @@ interface Shares {
 
 const fromThree = (node: ProfileNode) => node.callFrame.url.includes("/three/");
 
+/**
+ * The methods of three's mixer, its actions, interpolants and property mixers. Matched on any frame,
+ * since a stack whose calls were inlined may skip AnimationMixer.update itself.
+ */
+const mixerMethods = new Set([
+  "update", "_update", "_updateWeight", "_updateTimeScale", "_updateTime", "evaluate", "interpolate_", "intervalChanged_", "copySampleValue_",
+  "accumulate", "accumulateAdditive", "apply", "_slerp", "_slerpAdditive", "_lerp", "_lerpAdditive", "_select", "setValue", "dispatchEvent",
+]);
+
 /** Adds each node's own bytes to the share of the nearest caller that decides it. */
 function share(node: ProfileNode, shares: Shares, inMixer: boolean, inAnimator: boolean): void {
-  const mixer = inMixer || (fromThree(node) && node.callFrame.functionName === "update" && inAnimator);
+  const mixer = inMixer || (inAnimator && fromThree(node) && mixerMethods.has(node.callFrame.functionName));
   const animator = inAnimator || node.callFrame.url.includes("/src/heroes/");
   if (mixer) shares.mixer += node.selfSize;
   else if (animator && fromThree(node)) shares.three += node.selfSize;
