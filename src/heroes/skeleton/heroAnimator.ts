@@ -5,6 +5,7 @@ import { AnimationMixer, LoopOnce, LoopRepeat, Quaternion, Vector3, type Animati
 import { heroes } from "../../content/crew";
 import { visualConfig } from "../../render/visualConfig";
 import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
+import { heroFrame, type HeroFrame } from "./heroFrame";
 import { heroClips } from "./heroClips";
 import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
 import { poseFace, poseGiant, poseGun, type GiantMutation } from "./heroPoses";
@@ -65,6 +66,7 @@ export class HeroAnimator {
   private readonly limbs: HeroLimbs;
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
+  private readonly frame: HeroFrame = heroFrame();
   private activeKind = "";
   private released = false;
   /** Base actions fading out; each is stopped once its fade ends, or the mixer keeps visiting it every update. */
@@ -118,7 +120,8 @@ export class HeroAnimator {
     return name;
   }
 
-  play(kind: string, direction = 0, style = 0, duration?: number): void {
+  /** Crossfades to the clip; with `fitReload`, stretched to the reload's length when that is known. */
+  play(kind: string, direction = 0, style = 0, fitReload = false): void {
     const name = this.name(kind, direction, style);
     if (name === this.activeMotion) return;
     const clip = this.clips.get(name);
@@ -129,7 +132,7 @@ export class HeroAnimator {
     const loops = kind === "idle" || kind === "move";
     action.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
     action.clampWhenFinished = !loops;
-    action.timeScale = duration !== undefined && duration > 0 ? clip.duration / duration : 1;
+    action.timeScale = fitReload && this.reloadMax > 0 ? clip.duration / this.reloadMax : 1;
     action.setEffectiveWeight(1);
     const blend = visualConfig.avatar.blendDuration;
     const old = this.active;
@@ -231,8 +234,12 @@ export class HeroAnimator {
   }
 
   update(time: number, moving: boolean, facing: number, sample?: HeroPose, context: HeroAnimContext = noContext): void {
+    const frame = this.frame;
     const fresh = !(this.lastTime >= 0) || !(time >= this.lastTime);
     const dt = fresh ? 1 / 60 : Math.min(0.06, time - this.lastTime);
+    frame.dt = dt;
+    frame.facing = facing;
+    frame.moving = moving;
     if (Number.isFinite(time)) this.lastTime = time;
     this.elapsed += dt;
     const giant = context.mutation != null;
@@ -241,9 +248,11 @@ export class HeroAnimator {
     const root = this.rig.root;
     root.rotation.y = facing;
 
-    this.measureVelocity(dt, moving, sample);
-    const speed = Math.hypot(this.vx, this.vz);
+    this.measureVelocity(moving, sample);
+    const speed = Math.sqrt(this.vx * this.vx + this.vz * this.vz);
     const rel = speed > 0.2 ? Math.atan2(this.vx, this.vz) - facing : 0;
+    frame.speed = speed;
+    frame.rel = rel;
     this.octant = (((Math.round(rel / (Math.PI / 4)) + 16) % 8) + 8) % 8;
 
     const { ordnance, avatar } = visualConfig;
@@ -266,6 +275,9 @@ export class HeroAnimator {
     // A reload first seen near its end has no length to measure progress against.
     const f = reloading && this.reloadMax > 0 ? 1 - r / this.reloadMax : 0;
     const health = sample && typeof sample.hp === "number" && typeof sample.maxHp === "number" && sample.maxHp > 0 ? sample.hp / sample.maxHp : 1;
+    frame.reloading = reloading;
+    frame.progress = f;
+    frame.health = health;
 
     const status = context.status ?? "";
     if (status === "lost" && this.lastStatus !== "lost") {
@@ -279,11 +291,11 @@ export class HeroAnimator {
     }
     this.lastStatus = status;
 
-    this.chooseBase(dt, moving, facing, rel, speed, health, reloading, context);
+    this.chooseBase(context);
     const p = wrapAngle(facing - this.lastAngle);
     this.lastAngle = facing;
 
-    this.sampleMixer(dt);
+    this.sampleMixer();
     const chest = this.bone("chest");
     const head = this.bone("head");
     if (this.actionKind !== "death") {
@@ -297,12 +309,12 @@ export class HeroAnimator {
 
     this.recoilVelocity += (-avatar.recoilSpring * this.recoil - avatar.recoilDamping * this.recoilVelocity) * dt;
     this.recoil = clamp(this.recoil + this.recoilVelocity * dt, 0, 0.2);
-    const v = poseGun(this.bone, this.recoil, this.fireAge, this.flash, moving, reloading, f);
+    poseGun(this.bone, this, frame);
     const ratio = this.flash / avatar.muzzleDuration;
     setFlashStrength(this.rig.muzzle, ratio);
     this.rig.muzzle.visible = this.flash > 0;
     this.rig.muzzle.scale.setScalar(0.8 + 0.5 * ratio);
-    poseFace(this.limbs.sides, this.lidRestY, this.elapsed);
+    poseFace(this.limbs.sides, this);
     root.updateMatrixWorld(true);
 
     poseGiant(this.bone, giant, context.mutation as GiantMutation | undefined, this.rig.muzzle, this.authoredGun);
@@ -310,15 +322,17 @@ export class HeroAnimator {
     if (grip) for (const side of this.limbs.sides) side.thumbTip.rotation.set(0, 0, 0);
     if (!giant && this.actionKind !== "death" && this.actionKind !== "victory") {
       const pose = grip && !reloading && this.actionKind !== "ability" && !context.interaction;
-      this.limbs.solveArms(facing, reloading, f, v, pose, this.actionKind === "ability" || Boolean(context.interaction));
+      this.limbs.solveArms(frame, pose, this.actionKind === "ability" || Boolean(context.interaction));
       const clip = this.active?.getClip();
-      this.limbs.solveFeet(facing, rel, moving, this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0);
+      frame.stride = this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0;
+      this.limbs.solveFeet(frame);
       root.updateMatrixWorld(true);
     }
     this.data.recoil = this.flash;
   }
 
-  private measureVelocity(dt: number, moving: boolean, sample?: HeroPose): void {
+  private measureVelocity(moving: boolean, sample?: HeroPose): void {
+    const dt = this.frame.dt;
     if (!sample) {
       this.vx = 0;
       this.vz = moving ? 4 : 0;
@@ -335,12 +349,13 @@ export class HeroAnimator {
     this.lastZ = z;
   }
 
-  private chooseBase(dt: number, moving: boolean, facing: number, rel: number, speed: number, health: number, reloading: boolean, context: HeroAnimContext): void {
+  private chooseBase(context: HeroAnimContext): void {
+    const { dt, moving, facing, rel, speed, health, reloading } = this.frame;
     if (reloading && this.actionKind !== "death") {
       this.actionKind = "";
       this.actionLife = 0;
       const style = moving ? (Math.abs(Math.sin(rel)) > 0.6 ? 2 : 1) : health < 0.35 ? 3 : 0;
-      this.play("reload", 0, style, this.reloadMax > 0 ? this.reloadMax : undefined);
+      this.play("reload", 0, style, true);
       return;
     }
     if (this.actionLife > 0) return;
@@ -372,7 +387,7 @@ export class HeroAnimator {
   }
 
   /** Advances the clips from the pose they left, not from last frame's procedural offsets. */
-  private sampleMixer(dt: number): void {
+  private sampleMixer(): void {
     const head = this.bone("head");
     const chest = this.bone("chest");
     const hips = this.bone("hips");
@@ -380,7 +395,7 @@ export class HeroAnimator {
     head.quaternion.copy(this.animatedHead);
     chest.quaternion.copy(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
-    this.mixer.update(dt);
+    this.mixer.update(this.frame.dt);
     this.stopFadedActions();
     this.animatedHead.copy(head.quaternion);
     this.animatedChest.copy(chest.quaternion);
@@ -388,8 +403,8 @@ export class HeroAnimator {
     if (bind !== undefined) hips.position.y = bind + (this.animatedHipsY - 1.02) * (this.rig.legScale ?? 1);
   }
 
-  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, length1: number, length2: number): void {
-    this.limbs.solver.solve(upper, lower, target, pole, length1, length2);
+  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, lengths: readonly [number, number]): void {
+    this.limbs.solver.solve(upper, lower, target, pole, lengths);
   }
 
   /** High detail in menus, low in play: swaps the body's geometry. */
