@@ -19,9 +19,8 @@ type ActionKind = "" | "ability" | "turn" | "death" | "victory";
 const crewKinds = new Set<string>(["ability", "interact", "death", "victory"]);
 const kindOrder: readonly ClipKind[] = ["move", "idle", "reload", "shoot", "hit", "turn", "ability", "interact", "death", "victory"];
 const noContext: HeroAnimContext = {};
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-/** The angle wrapped into [-pi, pi). */
-const wrapAngle = (a: number) => a - 2 * Math.PI * Math.floor((a + Math.PI) / (2 * Math.PI));
+// The update clamps with Math.min and Math.max and wraps angles in place: a helper returning a number
+// is boxed on the heap whenever the engine does not inline it, and the update is too large for that.
 
 export class HeroAnimator {
   readonly rig: HeroRig;
@@ -292,7 +291,8 @@ export class HeroAnimator {
     this.lastStatus = status;
 
     this.chooseBase(context);
-    const p = wrapAngle(facing - this.lastAngle);
+    const turned = facing - this.lastAngle;
+    const p = turned - 2 * Math.PI * Math.floor((turned + Math.PI) / (2 * Math.PI));
     this.lastAngle = facing;
 
     this.sampleMixer();
@@ -301,14 +301,14 @@ export class HeroAnimator {
     if (this.actionKind !== "death") {
       const side = this.vx * Math.cos(facing) - this.vz * Math.sin(facing);
       const ahead = this.vx * Math.sin(facing) + this.vz * Math.cos(facing);
-      chest.rotation.z += clamp(-0.45 * p - 0.012 * side, -0.09, 0.09);
-      chest.rotation.x += clamp(0.01 * ahead, -0.05, 0.05);
+      chest.rotation.z += Math.min(0.09, Math.max(-0.09, -0.45 * p - 0.012 * side));
+      chest.rotation.x += Math.min(0.05, Math.max(-0.05, 0.01 * ahead));
       head.rotation.x -= moving ? 0.045 : 0.025;
-      head.rotation.z += clamp(0.006 * side, -0.025, 0.025);
+      head.rotation.z += Math.min(0.025, Math.max(-0.025, 0.006 * side));
     }
 
     this.recoilVelocity += (-avatar.recoilSpring * this.recoil - avatar.recoilDamping * this.recoilVelocity) * dt;
-    this.recoil = clamp(this.recoil + this.recoilVelocity * dt, 0, 0.2);
+    this.recoil = Math.min(0.2, Math.max(0, this.recoil + this.recoilVelocity * dt));
     poseGun(this.bone, this, frame);
     const ratio = this.flash / avatar.muzzleDuration;
     setFlashStrength(this.rig.muzzle, ratio);
@@ -342,8 +342,8 @@ export class HeroAnimator {
     const z = typeof sample.z === "number" && Number.isFinite(sample.z) ? sample.z : Number.NaN;
     if (Number.isFinite(this.lastX) && Number.isFinite(this.lastZ) && Number.isFinite(x) && Number.isFinite(z) && dt > 0) {
       const k = 1 - Math.exp(-16 * dt);
-      this.vx += (clamp((x - this.lastX) / dt, -9, 9) - this.vx) * k;
-      this.vz += (clamp((z - this.lastZ) / dt, -9, 9) - this.vz) * k;
+      this.vx += (Math.min(9, Math.max(-9, (x - this.lastX) / dt)) - this.vx) * k;
+      this.vz += (Math.min(9, Math.max(-9, (z - this.lastZ) / dt)) - this.vz) * k;
     }
     this.lastX = x;
     this.lastZ = z;
@@ -376,7 +376,8 @@ export class HeroAnimator {
       this.play("move", this.octant, health < 0.3 ? 3 : this.fireAge < 0.55 ? 2 : speed < 3 ? 0 : 1);
       return;
     }
-    const turn = wrapAngle(facing - this.lastAngle);
+    const turned = facing - this.lastAngle;
+    const turn = turned - 2 * Math.PI * Math.floor((turned + Math.PI) / (2 * Math.PI));
     if (Math.abs(turn) > 0.13) {
       this.actionKind = "turn";
       this.actionLife = 0.35;

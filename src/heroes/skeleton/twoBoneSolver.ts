@@ -3,6 +3,15 @@ import { Quaternion, Vector3, type Object3D } from "three";
 
 const down = new Vector3(0, -1, 0);
 
+/** Scales `v` to length 1 as Vector3.normalize does, without a call that returns the length. */
+function unit(v: Vector3): Vector3 {
+  const scale = 1 / (Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z) || 1);
+  v.x *= scale;
+  v.y *= scale;
+  v.z *= scale;
+  return v;
+}
+
 export class TwoBoneSolver {
   private readonly a = new Vector3();
   private readonly b = new Vector3();
@@ -37,19 +46,19 @@ export class TwoBoneSolver {
     a.setFromMatrixPosition(upper.matrixWorld);
     b.subVectors(target, a);
     const d = Math.min(Math.max(Math.sqrt(b.x * b.x + b.y * b.y + b.z * b.z), 0.05), length1 + length2 - 0.002);
-    b.normalize();
+    unit(b);
     const along = -(pole.x * b.x + pole.y * b.y + pole.z * b.z);
     c.set(pole.x + b.x * along, pole.y + b.y * along, pole.z + b.z * along);
     if (c.x * c.x + c.y * c.y + c.z * c.z < 0.001) c.set(1, 0, 0);
-    c.normalize();
+    unit(c);
     const l = (length1 * length1 - length2 * length2 + d * d) / (2 * d);
     const h = Math.sqrt(Math.max(0.00001, length1 * length1 - l * l));
     elbow.set(a.x + b.x * l + c.x * h, a.y + b.y * l + c.y * h, a.z + b.z * l + c.z * h);
-    world.setFromUnitVectors(down, c.subVectors(elbow, a).normalize());
+    world.setFromUnitVectors(down, unit(c.subVectors(elbow, a)));
     this.setWorldRotation(upper, world);
     upper.updateMatrixWorld(true);
     a.setFromMatrixPosition(lower.matrixWorld);
-    world.setFromUnitVectors(down, c.subVectors(target, a).normalize());
+    world.setFromUnitVectors(down, unit(c.subVectors(target, a)));
     this.setWorldRotation(lower, world);
     lower.updateMatrixWorld(true);
   }
