@@ -2,8 +2,10 @@
 // low tier): each run launches mission 0, plays two seconds of frames, pauses, leaves to the lobby and
 // waits for the menu to be drawn; after each the heap is read once a full collection has run, with
 // the page's DOM node and listener counts. Goal: under 20 KB of growth per run. The fitted growth is
-// given over all runs and over each half: what V8 keeps of compiled code still grows over the first
-// runs and settles later, while a retained run would grow both halves alike.
+// given over all runs and over each half: the code V8 optimises as functions that run once a run
+// grow hot adds less with every run, while a retained run would add the same each time. Snapshots
+// of runs 3 and 8 showed compiled code as nearly all of the growth, and no scene object, DOM node or
+// listener growing.
 import type { CDPSession, Page } from "playwright-core";
 import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 
