@@ -1,77 +1,99 @@
-// What one hero animator update allocates, read from the heap after a full collection: the whole
-// update, and how much of it falls inside three's AnimationMixer. The rest makes no objects: it is
-// the engine boxing numbers returned from calls it did not inline, and it moves when the inlining
-// does (wrapping a call to time it can make its share vanish). Goal: nothing per update.
-import v8 from "node:v8";
+// What one hero animator update allocates, counted by V8's sampling heap profiler with the objects
+// the collector has already freed kept in the count, so a collection in the middle cannot hide any.
+// The bytes are split by where they were allocated: inside three's AnimationMixer.update, in other
+// three helpers the animator calls (matrices, vectors, quaternions), and in the animator itself.
+// What remains is the engine boxing numbers that cross calls it did not inline: the mixer's
+// interpolants hand each sample time and blend factor to Quaternion.slerpFlat, too large to inline.
+// Goal: nothing per update beyond that.
+import { Session } from "node:inspector/promises";
 import type { Object3D } from "three";
 import { heroClips } from "../src/heroes/skeleton/heroClips";
 import { createHeroRig, heroData } from "../src/heroes/skeleton/heroRig";
 import type { SimEventOf } from "../src/sim/run/events";
-import { collector, readingCost } from "./capsRun";
 
 const shot: SimEventOf<"shot"> = { type: "shot", x: 0, z: 0, angle: 0, weapon: "scatter", firstProjectileId: 0, endProjectileId: 1 };
-const used = (): number => v8.getHeapStatistics().used_heap_size;
 
-interface Part {
-  bytes: number;
+interface ProfileNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: ProfileNode[];
 }
 
-/** Wraps `owner[name]` so that what each call allocates is added to the part. */
-function tally(owner: Record<string, unknown>, name: string, part: Part, reading: number): void {
-  const plain = owner[name] as (...args: unknown[]) => unknown;
-  owner[name] = function (this: unknown, ...args: unknown[]) {
-    const before = used();
-    const result = plain.apply(this, args);
-    part.bytes += Math.max(0, used() - before - reading);
-    return result;
-  };
+interface Shares {
+  mixer: number;
+  three: number;
+  animator: number;
+  other: number;
 }
 
-export function animatorBytes(updates = 100, samples = 41): string {
-  const gc = collector();
+const fromThree = (node: ProfileNode) => node.callFrame.url.includes("/three/");
+
+/**
+ * The methods of three's mixer, its actions, interpolants and property mixers. Matched on any frame,
+ * since a stack whose calls were inlined may skip AnimationMixer.update itself.
+ */
+const mixerMethods = new Set([
+  "update", "_update", "_updateWeight", "_updateTimeScale", "_updateTime", "evaluate", "interpolate_", "intervalChanged_", "copySampleValue_",
+  "accumulate", "accumulateAdditive", "apply", "_slerp", "_slerpAdditive", "_lerp", "_lerpAdditive", "_select", "setValue", "dispatchEvent",
+]);
+
+/** Adds each node's own bytes to the share of the nearest caller that decides it. */
+function share(node: ProfileNode, shares: Shares, inMixer: boolean, inAnimator: boolean): void {
+  const mixer = inMixer || (inAnimator && fromThree(node) && mixerMethods.has(node.callFrame.functionName));
+  const animator = inAnimator || node.callFrame.url.includes("/src/heroes/");
+  if (mixer) shares.mixer += node.selfSize;
+  else if (animator && fromThree(node)) shares.three += node.selfSize;
+  else if (animator) shares.animator += node.selfSize;
+  else shares.other += node.selfSize;
+  for (const child of node.children) share(child, shares, mixer, animator);
+}
+
+export async function animatorBytes(updates = 20_000): Promise<string> {
   heroClips();
   const hero: Object3D = createHeroRig("taro", "pioneer", "scatter");
   const animator = heroData(hero)!.avatar!;
   const sample = { x: 0, z: 0, hp: 80, maxHp: 100, reload: 0 };
   const context = { status: "playing" };
-  let t = 0;
-  let i = 0;
+  // On a record, not in closure variables: a number written to a closure's variable is boxed.
+  const clock = { t: 0, i: 0 };
   // Walking, firing every 12th update and reloading, in turns of three seconds.
-  const frame = () => {
-    t += 1 / 60;
-    i++;
-    const phase = Math.floor(t / 3) % 3;
-    sample.x = 2 * Math.sin(0.5 * t);
-    sample.z = phase === 1 ? sample.z : sample.z + 0.05;
-    sample.reload = phase === 2 ? Math.max(0, 2 - (t % 3)) : 0;
-    if (i % 12 === 0) animator.event(shot);
-    animator.update(t, phase !== 1, 0.3 * Math.sin(t), sample, context);
+  const frames = (count: number) => {
+    for (let k = 0; k < count; k++) {
+      const t = (clock.t += 1 / 60);
+      clock.i++;
+      const phase = Math.floor(t / 3) % 3;
+      sample.x = 2 * Math.sin(0.5 * t);
+      sample.z = phase === 1 ? sample.z : sample.z + 0.05;
+      sample.reload = phase === 2 ? Math.max(0, 2 - (t % 3)) : 0;
+      if (clock.i % 12 === 0) animator.event(shot);
+      animator.update(t, phase !== 1, 0.3 * Math.sin(t), sample, context);
+    }
   };
-  const median = (run: () => number): number => {
-    const figures: number[] = [];
-    for (let s = 0; s < samples; s++) figures.push(run());
-    return figures.sort((a, b) => a - b)[(samples - 1) >> 1];
-  };
-  for (let k = 0; k < 20_000; k++) frame();
-  const reading = readingCost();
-  const whole = median(() => {
-    gc();
-    const before = used();
-    for (let k = 0; k < updates; k++) frame();
-    return Math.max(0, used() - before - reading) / updates;
-  });
-  const mixer: Part = { bytes: 0 };
-  tally(animator.mixer as unknown as Record<string, unknown>, "update", mixer, reading);
-  for (let k = 0; k < 2_000; k++) frame();
-  const inMixer = median(() => {
-    gc();
-    mixer.bytes = 0;
-    for (let k = 0; k < updates; k++) frame();
-    return mixer.bytes / updates;
-  });
-  animator.dispose();
-  return (
-    `${whole.toFixed(0)} bytes per update (median of ${samples} runs of ${updates}), of which inside three's AnimationMixer.update ${inMixer.toFixed(0)}; ` +
-    `the rest is sampled in calls that return numbers (vector lengths and dots, Math.hypot), boxed by the engine (goal: nothing per update)`
-  );
+  frames(20_000);
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post("HeapProfiler.startSampling", {
+      samplingInterval: 32,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
+    frames(updates);
+    const { profile } = (await session.post("HeapProfiler.stopSampling")) as unknown as { profile: { head: ProfileNode } };
+    const shares: Shares = { mixer: 0, three: 0, animator: 0, other: 0 };
+    share(profile.head, shares, false, false);
+    const per = (bytes: number) => (bytes / updates).toFixed(0);
+    const whole = shares.mixer + shares.three + shares.animator;
+    const inUse = animator.mixer.stats.actions.inUse;
+    animator.dispose();
+    return (
+      `${per(whole)} bytes per update (sampled every 32 bytes over ${updates} updates, freed objects counted): ` +
+      `inside three's AnimationMixer.update ${per(shares.mixer)} (${inUse} actions in use at the end), ` +
+      `in other three helpers the animator calls ${per(shares.three)}, in the animator's own code ${per(shares.animator)}; ` +
+      `outside the animator ${per(shares.other)} (goal: nothing per update beyond the numbers the engine boxes for calls into three it does not inline)`
+    );
+  } finally {
+    await session.post("HeapProfiler.disable").catch(() => undefined);
+    session.disconnect();
+  }
 }

@@ -1,12 +1,36 @@
 // The page's JS heap over repeated runs in headless Chromium (the HUD test page: the whole app on the
-// low tier): each run launches mission 0, plays two seconds of frames, pauses and leaves to the lobby;
-// after each the heap is read once a full collection has run. Goal: under 20 KB of growth per run.
+// low tier): each run launches mission 0, plays two seconds of frames, pauses, leaves to the lobby and
+// waits for the menu to be drawn; after each the heap is read once a full collection has run, with
+// the page's DOM node and listener counts. Goal: under 20 KB of growth per run. The fitted growth is
+// given over all runs and over each half: the code V8 optimises as functions that run once a run
+// grow hot adds less with every run, while a retained run would add the same each time. Snapshots
+// of runs 3 and 8 showed compiled code as nearly all of the growth, and no scene object, DOM node or
+// listener growing.
 import type { CDPSession, Page } from "playwright-core";
 import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 
 export const runHeapBenchName = "browser: JS heap per run over ten runs (mission 0 launched, played 2 s and left; HUD test page on the dev server)";
 
 const runs = 10;
+
+interface DomCounts {
+  nodes: number;
+  jsEventListeners: number;
+}
+
+/** Least-squares slope of the readings against their index. */
+function slope(readings: readonly number[]): number {
+  const n = readings.length;
+  const meanX = (n - 1) / 2;
+  const meanY = readings.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  readings.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return num / den;
+}
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -27,7 +51,8 @@ export async function openRunHeapPage(chromiumPath: string): Promise<{ tab: Page
   const context = await browser.newContext({ viewport: { width: 480, height: 300 } });
   const tab = await context.newPage();
   await tab.goto(`${server.origin}/e2e/pages/hud.html`);
-  await tab.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 120_000 });
+  // A loaded machine takes minutes to transform and start the whole app on the dev server.
+  await tab.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 600_000 });
   const cdp = await context.newCDPSession(tab);
   await cdp.send("HeapProfiler.enable");
   // The first run fills the caches every later run shares (clips, programs, pools).
@@ -46,25 +71,20 @@ export async function runHeapFigures(chromiumPath: string): Promise<string> {
   const page = await openRunHeapPage(chromiumPath);
   try {
     const heaps = [await heapAfterCollection(page.cdp)];
+    const counts = async () => (await page.cdp.send("Memory.getDOMCounters")) as DomCounts;
+    const before = await counts();
     for (let i = 0; i < runs; i++) {
       await playAndLeave(page.tab);
       heaps.push(await heapAfterCollection(page.cdp));
     }
-    // Least-squares slope over the eleven readings, so one late collection does not swing it.
-    const n = heaps.length;
-    const meanX = (n - 1) / 2;
-    const meanY = heaps.reduce((a, b) => a + b, 0) / n;
-    let num = 0;
-    let den = 0;
-    heaps.forEach((y, x) => {
-      num += (x - meanX) * (y - meanY);
-      den += (x - meanX) ** 2;
-    });
-    const slope = num / den;
-    const total = heaps[n - 1] - heaps[0];
+    const after = await counts();
+    const half = runs / 2;
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const total = heaps[runs] - heaps[0];
     return (
-      `${(slope / 1024).toFixed(1)} KB per run (fitted; ${(total / 1024).toFixed(0)} KB over ${runs} runs, ` +
-      `heap after the warm run ${(heaps[0] / 1048576).toFixed(2)} MB) (goal: under 20 KB per run)`
+      `${kb(slope(heaps))} KB per run (fitted; runs 1-${half} ${kb(slope(heaps.slice(0, half + 1)))}, runs ${half + 1}-${runs} ${kb(slope(heaps.slice(half)))}; ` +
+      `${(total / 1024).toFixed(0)} KB over ${runs} runs, heap after the warm run ${(heaps[0] / 1048576).toFixed(2)} MB; ` +
+      `DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}) (goal: under 20 KB per run)`
     );
   } finally {
     await page.close();

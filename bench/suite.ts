@@ -241,7 +241,7 @@ export const benches: Bench[] = [
     },
   },
   {
-    name: "hero animator bytes per update (walk, fire, reload; after a full collection)",
+    name: "hero animator bytes per update (walk, fire, reload; sampled allocations, freed ones counted)",
     run: () => animatorBytes(),
   },
   {

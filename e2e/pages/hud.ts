@@ -2,6 +2,7 @@
 // touch and keyboard; `window.hudTest` launches runs, reads the run and times the HUD's frame work.
 import "../../src/styles.css";
 import "../../src/ui/hud/hud.css";
+import type { WebGLRenderer } from "three";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { simulationRuns } from "../../src/shell/simulationRuns";
@@ -41,7 +42,8 @@ export interface HudTestHook {
   layoutReads(frames: number): string[];
   /**
    * One run as a player leaves it, all inside the page so the driver holds nothing of it: mission 0
-   * launched, `frames` display frames played, the pause control pressed and "leave" chosen.
+   * launched, `frames` display frames played, the pause control pressed, "leave" chosen and the
+   * menu drawn twice. Throws with the page's state when a step never comes.
    */
   playAndLeave(frames: number): Promise<string>;
 }
@@ -186,18 +188,26 @@ const hook: HudTestHook = {
   },
   async playAndLeave(frames) {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const where = () => `tab ${app.ui.tab}, modal ${app.ui.modal ?? "none"}, run ${app.sim?.status ?? "none"}, view ${app.renderer.viewMode}`;
     const until = async (met: () => boolean, what: string) => {
       for (let i = 0; !met(); i++) {
-        if (i > 3000) throw new Error(`No ${what}.`);
+        if (i > 3000) throw new Error(`No ${what} after 3000 frames (${where()}).`);
         await frame();
       }
     };
+    const control = (selector: string) => document.querySelector<HTMLElement>(selector);
     await app.launch(0);
+    if (!app.sim || app.ui.tab !== "game") throw new Error(`Mission 0 did not start (${where()}).`);
     for (let i = 0; i < frames; i++) await frame();
-    document.querySelector<HTMLElement>('#app [data-action="pause"]')?.click();
-    await until(() => document.querySelector('#modal-layer [data-action="leave"]') !== null, "pause dialog");
-    document.querySelector<HTMLElement>('#modal-layer [data-action="leave"]')!.click();
-    await until(() => app.ui.tab === "home", "lobby");
+    await until(() => control('#app [data-action="pause"]') !== null, "pause control");
+    control('#app [data-action="pause"]')!.click();
+    await until(() => control('#modal-layer [data-action="leave"]') !== null, "pause dialog");
+    control('#modal-layer [data-action="leave"]')!.click();
+    await until(() => app.ui.tab === "home" && app.renderer.viewMode === "menu", "lobby");
+    // Two menu frames drawn: until then the renderer's draw lists still hold the left run's meshes.
+    const info = (app.renderer.renderer as unknown as WebGLRenderer).info.render;
+    const drawn = info.frame;
+    await until(() => info.frame >= drawn + 2, "menu frame");
     return app.ui.tab;
   },
 };

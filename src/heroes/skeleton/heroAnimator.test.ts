@@ -4,6 +4,8 @@ import { visualConfig } from "../../render/visualConfig";
 import type { HeroAnimator } from "./heroAnimator";
 import { createHeroRig, heroData, type HeroAnimContext, type HeroPose } from "./heroRig";
 import { eventOf } from "../../sim/run/events.fixture";
+import { animatorScenes, playScene, type CapturedPose } from "./animatorScenes.fixture";
+import capturedPoses from "./animatorPoses.fixture.json";
 
 function animator(weapon = "pulse", id = "rook"): HeroAnimator {
   return heroData(createHeroRig(id, "pioneer", weapon))!.avatar!;
@@ -63,6 +65,21 @@ describe("hero animator: movement", () => {
       a.update(0.4, false, turn);
       expect(a.activeMotion).toBe("idle.0.0.0");
     }
+  });
+
+  it("stops each clip once it has faded out, so the mixer visits only the clips still weighing in", () => {
+    const a = animator();
+    const octants: [number, number][] = [[0, 2], [2, 0], [0, -2], [-2, 0], [2, 2], [-2, -2], [2, -2], [-2, 2]];
+    let t = 0;
+    for (const [vx, vz] of octants) t = walk(a, t + 1 / 60, 0.6, vx, vz);
+    a.event(eventOf("shot"));
+    walk(a, t + 1 / 60, 0.05, 0, 0);
+    const blending = a.mixer.stats.actions.inUse;
+    walk(a, t + 0.1, 1, 0, 0);
+    expect(blending).toBeGreaterThanOrEqual(3);
+    expect(a.mixer.stats.actions.inUse).toBe(1);
+    expect(a.active!.isRunning()).toBe(true);
+    expect(a.active!.getClip().name).toBe(a.activeMotion);
   });
 
   it("steps 1/60 s when the clock goes back, and never more than 0.06 s", () => {
@@ -217,5 +234,23 @@ describe("hero animator: reload, status and forms", () => {
     expect(a.muzzlePosition()).toBe(first);
     expect(a.ejectPosition()).toBe(a.ejectPosition());
     expect(first).not.toBe(a.ejectPosition());
+  });
+});
+
+describe("hero animator: the poses of scripted sessions match the captured ones", () => {
+  it.each(animatorScenes.map((scene) => [scene.name, scene] as const))("%s", (name, scene) => {
+    const before = (capturedPoses as Record<string, Record<string, CapturedPose>>)[name];
+    const now = playScene(scene);
+    expect(Object.keys(now)).toEqual(Object.keys(before));
+    const moved: string[] = [];
+    for (const [update, pose] of Object.entries(now)) {
+      expect(Object.keys(pose).sort()).toEqual(Object.keys(before[update]).sort());
+      for (const [part, values] of Object.entries(pose)) {
+        values.forEach((v, k) => {
+          if (!(Math.abs(v - before[update][part][k]) <= 2e-6)) moved.push(`update ${update} ${part}[${k}]: ${before[update][part][k]} -> ${v}`);
+        });
+      }
+    }
+    expect(moved).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { AnimationMixer, LoopOnce, LoopRepeat, Quaternion, Vector3, type Animati
 import { heroes } from "../../content/crew";
 import { visualConfig } from "../../render/visualConfig";
 import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
+import { heroFrame, type HeroFrame } from "./heroFrame";
 import { heroClips } from "./heroClips";
 import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
 import { poseFace, poseGiant, poseGun, type GiantMutation } from "./heroPoses";
@@ -18,9 +19,8 @@ type ActionKind = "" | "ability" | "turn" | "death" | "victory";
 const crewKinds = new Set<string>(["ability", "interact", "death", "victory"]);
 const kindOrder: readonly ClipKind[] = ["move", "idle", "reload", "shoot", "hit", "turn", "ability", "interact", "death", "victory"];
 const noContext: HeroAnimContext = {};
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-/** The angle wrapped into [-pi, pi). */
-const wrapAngle = (a: number) => a - 2 * Math.PI * Math.floor((a + Math.PI) / (2 * Math.PI));
+// The update clamps with Math.min and Math.max and wraps angles in place: a helper returning a number
+// is boxed on the heap whenever the engine does not inline it, and the update is too large for that.
 
 export class HeroAnimator {
   readonly rig: HeroRig;
@@ -65,8 +65,11 @@ export class HeroAnimator {
   private readonly limbs: HeroLimbs;
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
+  private readonly frame: HeroFrame = heroFrame();
   private activeKind = "";
   private released = false;
+  /** Base actions fading out; each is stopped once its fade ends, or the mixer keeps visiting it every update. */
+  private readonly fading: AnimationAction[] = [];
 
   constructor(rig: HeroRig) {
     this.rig = rig;
@@ -116,23 +119,26 @@ export class HeroAnimator {
     return name;
   }
 
-  play(kind: string, direction = 0, style = 0, duration?: number): void {
+  /** Crossfades to the clip; with `fitReload`, stretched to the reload's length when that is known. */
+  play(kind: string, direction = 0, style = 0, fitReload = false): void {
     const name = this.name(kind, direction, style);
     if (name === this.activeMotion) return;
     const clip = this.clips.get(name);
     if (!clip) return;
     const action = this.mixer.clipAction(clip);
+    this.unfade(action);
     action.reset();
     const loops = kind === "idle" || kind === "move";
     action.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
     action.clampWhenFinished = !loops;
-    action.timeScale = duration !== undefined && duration > 0 ? clip.duration / duration : 1;
+    action.timeScale = fitReload && this.reloadMax > 0 ? clip.duration / this.reloadMax : 1;
     action.setEffectiveWeight(1);
     const blend = visualConfig.avatar.blendDuration;
     const old = this.active;
     if (old) {
       if (kind === "move" && this.activeKind === "move") action.time = (old.time / old.getClip().duration) * clip.duration;
       old.fadeOut(blend);
+      this.fading.push(old);
     }
     if (kind === "move") action.timeScale = this.rig.strideRate;
     action.fadeIn(blend).play();
@@ -179,8 +185,27 @@ export class HeroAnimator {
     this.flash = visualConfig.avatar.muzzleDuration;
   }
 
+  private unfade(action: AnimationAction): void {
+    const at = this.fading.indexOf(action);
+    if (at < 0) return;
+    this.fading[at] = this.fading[this.fading.length - 1];
+    this.fading.pop();
+  }
+
+  /** Stops the actions whose fade-out has ended: the mixer disables them but still visits them. */
+  private stopFadedActions(): void {
+    for (let i = this.fading.length - 1; i >= 0; i--) {
+      const action = this.fading[i];
+      if (action.enabled) continue;
+      action.stop();
+      this.fading[i] = this.fading[this.fading.length - 1];
+      this.fading.pop();
+    }
+  }
+
   private forgetClips(): void {
     this.mixer.stopAllAction();
+    this.fading.length = 0;
     this.active = null;
     this.activeMotion = "";
     this.activeKind = "";
@@ -208,8 +233,12 @@ export class HeroAnimator {
   }
 
   update(time: number, moving: boolean, facing: number, sample?: HeroPose, context: HeroAnimContext = noContext): void {
+    const frame = this.frame;
     const fresh = !(this.lastTime >= 0) || !(time >= this.lastTime);
     const dt = fresh ? 1 / 60 : Math.min(0.06, time - this.lastTime);
+    frame.dt = dt;
+    frame.facing = facing;
+    frame.moving = moving;
     if (Number.isFinite(time)) this.lastTime = time;
     this.elapsed += dt;
     const giant = context.mutation != null;
@@ -218,9 +247,11 @@ export class HeroAnimator {
     const root = this.rig.root;
     root.rotation.y = facing;
 
-    this.measureVelocity(dt, moving, sample);
-    const speed = Math.hypot(this.vx, this.vz);
+    this.measureVelocity(moving, sample);
+    const speed = Math.sqrt(this.vx * this.vx + this.vz * this.vz);
     const rel = speed > 0.2 ? Math.atan2(this.vx, this.vz) - facing : 0;
+    frame.speed = speed;
+    frame.rel = rel;
     this.octant = (((Math.round(rel / (Math.PI / 4)) + 16) % 8) + 8) % 8;
 
     const { ordnance, avatar } = visualConfig;
@@ -243,6 +274,9 @@ export class HeroAnimator {
     // A reload first seen near its end has no length to measure progress against.
     const f = reloading && this.reloadMax > 0 ? 1 - r / this.reloadMax : 0;
     const health = sample && typeof sample.hp === "number" && typeof sample.maxHp === "number" && sample.maxHp > 0 ? sample.hp / sample.maxHp : 1;
+    frame.reloading = reloading;
+    frame.progress = f;
+    frame.health = health;
 
     const status = context.status ?? "";
     if (status === "lost" && this.lastStatus !== "lost") {
@@ -256,30 +290,31 @@ export class HeroAnimator {
     }
     this.lastStatus = status;
 
-    this.chooseBase(dt, moving, facing, rel, speed, health, reloading, context);
-    const p = wrapAngle(facing - this.lastAngle);
+    this.chooseBase(context);
+    const turned = facing - this.lastAngle;
+    const p = turned - 2 * Math.PI * Math.floor((turned + Math.PI) / (2 * Math.PI));
     this.lastAngle = facing;
 
-    this.sampleMixer(dt);
+    this.sampleMixer();
     const chest = this.bone("chest");
     const head = this.bone("head");
     if (this.actionKind !== "death") {
       const side = this.vx * Math.cos(facing) - this.vz * Math.sin(facing);
       const ahead = this.vx * Math.sin(facing) + this.vz * Math.cos(facing);
-      chest.rotation.z += clamp(-0.45 * p - 0.012 * side, -0.09, 0.09);
-      chest.rotation.x += clamp(0.01 * ahead, -0.05, 0.05);
+      chest.rotation.z += Math.min(0.09, Math.max(-0.09, -0.45 * p - 0.012 * side));
+      chest.rotation.x += Math.min(0.05, Math.max(-0.05, 0.01 * ahead));
       head.rotation.x -= moving ? 0.045 : 0.025;
-      head.rotation.z += clamp(0.006 * side, -0.025, 0.025);
+      head.rotation.z += Math.min(0.025, Math.max(-0.025, 0.006 * side));
     }
 
     this.recoilVelocity += (-avatar.recoilSpring * this.recoil - avatar.recoilDamping * this.recoilVelocity) * dt;
-    this.recoil = clamp(this.recoil + this.recoilVelocity * dt, 0, 0.2);
-    const v = poseGun(this.bone, this.recoil, this.fireAge, this.flash, moving, reloading, f);
+    this.recoil = Math.min(0.2, Math.max(0, this.recoil + this.recoilVelocity * dt));
+    poseGun(this.bone, this, frame);
     const ratio = this.flash / avatar.muzzleDuration;
     setFlashStrength(this.rig.muzzle, ratio);
     this.rig.muzzle.visible = this.flash > 0;
     this.rig.muzzle.scale.setScalar(0.8 + 0.5 * ratio);
-    poseFace(this.limbs.sides, this.lidRestY, this.elapsed);
+    poseFace(this.limbs.sides, this);
     root.updateMatrixWorld(true);
 
     poseGiant(this.bone, giant, context.mutation as GiantMutation | undefined, this.rig.muzzle, this.authoredGun);
@@ -287,15 +322,17 @@ export class HeroAnimator {
     if (grip) for (const side of this.limbs.sides) side.thumbTip.rotation.set(0, 0, 0);
     if (!giant && this.actionKind !== "death" && this.actionKind !== "victory") {
       const pose = grip && !reloading && this.actionKind !== "ability" && !context.interaction;
-      this.limbs.solveArms(facing, reloading, f, v, pose, this.actionKind === "ability" || Boolean(context.interaction));
+      this.limbs.solveArms(frame, pose, this.actionKind === "ability" || Boolean(context.interaction));
       const clip = this.active?.getClip();
-      this.limbs.solveFeet(facing, rel, moving, this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0);
+      frame.stride = this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0;
+      this.limbs.solveFeet(frame);
       root.updateMatrixWorld(true);
     }
     this.data.recoil = this.flash;
   }
 
-  private measureVelocity(dt: number, moving: boolean, sample?: HeroPose): void {
+  private measureVelocity(moving: boolean, sample?: HeroPose): void {
+    const dt = this.frame.dt;
     if (!sample) {
       this.vx = 0;
       this.vz = moving ? 4 : 0;
@@ -305,19 +342,20 @@ export class HeroAnimator {
     const z = typeof sample.z === "number" && Number.isFinite(sample.z) ? sample.z : Number.NaN;
     if (Number.isFinite(this.lastX) && Number.isFinite(this.lastZ) && Number.isFinite(x) && Number.isFinite(z) && dt > 0) {
       const k = 1 - Math.exp(-16 * dt);
-      this.vx += (clamp((x - this.lastX) / dt, -9, 9) - this.vx) * k;
-      this.vz += (clamp((z - this.lastZ) / dt, -9, 9) - this.vz) * k;
+      this.vx += (Math.min(9, Math.max(-9, (x - this.lastX) / dt)) - this.vx) * k;
+      this.vz += (Math.min(9, Math.max(-9, (z - this.lastZ) / dt)) - this.vz) * k;
     }
     this.lastX = x;
     this.lastZ = z;
   }
 
-  private chooseBase(dt: number, moving: boolean, facing: number, rel: number, speed: number, health: number, reloading: boolean, context: HeroAnimContext): void {
+  private chooseBase(context: HeroAnimContext): void {
+    const { dt, moving, facing, rel, speed, health, reloading } = this.frame;
     if (reloading && this.actionKind !== "death") {
       this.actionKind = "";
       this.actionLife = 0;
       const style = moving ? (Math.abs(Math.sin(rel)) > 0.6 ? 2 : 1) : health < 0.35 ? 3 : 0;
-      this.play("reload", 0, style, this.reloadMax > 0 ? this.reloadMax : undefined);
+      this.play("reload", 0, style, true);
       return;
     }
     if (this.actionLife > 0) return;
@@ -338,7 +376,8 @@ export class HeroAnimator {
       this.play("move", this.octant, health < 0.3 ? 3 : this.fireAge < 0.55 ? 2 : speed < 3 ? 0 : 1);
       return;
     }
-    const turn = wrapAngle(facing - this.lastAngle);
+    const turned = facing - this.lastAngle;
+    const turn = turned - 2 * Math.PI * Math.floor((turned + Math.PI) / (2 * Math.PI));
     if (Math.abs(turn) > 0.13) {
       this.actionKind = "turn";
       this.actionLife = 0.35;
@@ -349,7 +388,7 @@ export class HeroAnimator {
   }
 
   /** Advances the clips from the pose they left, not from last frame's procedural offsets. */
-  private sampleMixer(dt: number): void {
+  private sampleMixer(): void {
     const head = this.bone("head");
     const chest = this.bone("chest");
     const hips = this.bone("hips");
@@ -357,15 +396,16 @@ export class HeroAnimator {
     head.quaternion.copy(this.animatedHead);
     chest.quaternion.copy(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
-    this.mixer.update(dt);
+    this.mixer.update(this.frame.dt);
+    this.stopFadedActions();
     this.animatedHead.copy(head.quaternion);
     this.animatedChest.copy(chest.quaternion);
     this.animatedHipsY = hips.position.y;
     if (bind !== undefined) hips.position.y = bind + (this.animatedHipsY - 1.02) * (this.rig.legScale ?? 1);
   }
 
-  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, length1: number, length2: number): void {
-    this.limbs.solver.solve(upper, lower, target, pole, length1, length2);
+  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, lengths: readonly [number, number]): void {
+    this.limbs.solver.solve(upper, lower, target, pole, lengths);
   }
 
   /** High detail in menus, low in play: swaps the body's geometry. */

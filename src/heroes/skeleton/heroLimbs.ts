@@ -2,6 +2,7 @@
 import { Quaternion, Vector3 } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { defaultLegLengths, echoGripPose, type GripHandPose } from "./clipCatalogue";
+import type { HeroFrame } from "./heroFrame";
 import type { HeroRig } from "./heroRig";
 import { sideBones, type BoneLookup, type SideBones } from "./heroPoses";
 import { TwoBoneSolver } from "./twoBoneSolver";
@@ -24,6 +25,8 @@ export class HeroLimbs {
   private readonly q2 = new Quaternion();
   private readonly xAxis = new Vector3(1, 0, 0);
   private readonly yAxis = new Vector3(0, 1, 0);
+  /** Forearm and hand lengths of the authored gripping arm, measured each update. */
+  private readonly gripLengths: [number, number] = [0.5, 0.5];
 
   constructor(rig: HeroRig, bone: BoneLookup) {
     this.rig = rig;
@@ -32,33 +35,40 @@ export class HeroLimbs {
   }
 
   /** Right hand on the grip; left on the fore grip, or fetching the magazine while reloading. */
-  solveArms(facing: number, reloading: boolean, f: number, v: number, withPose: boolean, leftBusy: boolean): void {
+  solveArms(frame: HeroFrame, withPose: boolean, leftBusy: boolean): void {
     const { rightTarget, leftTarget, pole, a } = this;
+    const { facing, reloading, progress: f, swing: v } = frame;
     const gun = this.bone("weaponRoot");
     rightTarget.setFromMatrixPosition(this.rig.rightGrip.matrixWorld);
     leftTarget.setFromMatrixPosition(this.rig.leftGrip.matrixWorld);
     if (reloading) leftTarget.lerp(gun.localToWorld(a.set(-0.04, -0.22 - 0.35 * v, 0.1)), Math.sin(Math.PI * f));
     if (withPose) {
       // The palm, not the wrist, lands on the grip.
-      this.palmOffset(rightTarget, echoGripPose.R, facing);
-      this.palmOffset(leftTarget, echoGripPose.L, facing);
+      this.palmOffset(rightTarget, echoGripPose.R, frame);
+      this.palmOffset(leftTarget, echoGripPose.L, frame);
     }
     const [left, right] = this.sides;
-    const l1 = withPose ? right.forearm.position.length() : this.rig.armLengths[0];
-    const l2 = withPose ? right.hand.position.length() : this.rig.armLengths[1];
-    this.solver.solve(right.upperArm, right.forearm, rightTarget, pole.set(Math.cos(facing), -0.45, -Math.sin(facing)), l1, l2);
-    if (!leftBusy) this.solver.solve(left.upperArm, left.forearm, leftTarget, pole.set(-Math.cos(facing), -0.4, Math.sin(facing)), l1, l2);
-    this.orientHand(right, facing, withPose ? echoGripPose.R : null, -0.5);
-    this.orientHand(left, facing, withPose ? echoGripPose.L : null, -1.2);
+    let lengths = this.rig.armLengths;
+    if (withPose) {
+      const forearm = right.forearm.position;
+      const hand = right.hand.position;
+      this.gripLengths[0] = Math.sqrt(forearm.x * forearm.x + forearm.y * forearm.y + forearm.z * forearm.z);
+      this.gripLengths[1] = Math.sqrt(hand.x * hand.x + hand.y * hand.y + hand.z * hand.z);
+      lengths = this.gripLengths;
+    }
+    this.solver.solve(right.upperArm, right.forearm, rightTarget, pole.set(Math.cos(facing), -0.45, -Math.sin(facing)), lengths);
+    if (!leftBusy) this.solver.solve(left.upperArm, left.forearm, leftTarget, pole.set(-Math.cos(facing), -0.4, Math.sin(facing)), lengths);
+    this.orientHand(right, frame, withPose ? echoGripPose.R : null, -0.5);
+    this.orientHand(left, frame, withPose ? echoGripPose.L : null, -1.2);
   }
 
-  private palmOffset(target: Vector3, hand: GripHandPose, facing: number): void {
-    this.a.set(hand.palm[0], hand.palm[1], hand.palm[2]).applyAxisAngle(this.xAxis, hand.pitch).applyAxisAngle(this.yAxis, facing);
+  private palmOffset(target: Vector3, hand: GripHandPose, frame: HeroFrame): void {
+    this.a.set(hand.palm[0], hand.palm[1], hand.palm[2]).applyAxisAngle(this.xAxis, hand.pitch).applyAxisAngle(this.yAxis, frame.facing);
     target.sub(this.a);
   }
 
-  private orientHand(side: SideBones, facing: number, pose: GripHandPose | null, pitch: number): void {
-    const world = this.q.setFromAxisAngle(this.yAxis, facing).multiply(this.q2.setFromAxisAngle(this.xAxis, pose ? pose.pitch : pitch));
+  private orientHand(side: SideBones, frame: HeroFrame, pose: GripHandPose | null, pitch: number): void {
+    const world = this.q.setFromAxisAngle(this.yAxis, frame.facing).multiply(this.q2.setFromAxisAngle(this.xAxis, pose ? pose.pitch : pitch));
     this.solver.setWorldRotation(side.hand, world);
     if (!pose) return;
     for (let i = 0; i < 4; i++) {
@@ -70,7 +80,8 @@ export class HeroLimbs {
   }
 
   /** Plants each foot near its hip and steps it with the clip's phase while walking. */
-  solveFeet(facing: number, rel: number, moving: boolean, phase: number): void {
+  solveFeet(frame: HeroFrame): void {
+    const { facing, rel, moving, stride: phase } = frame;
     const root = this.rig.root;
     const w = this.rig.hipWidth ?? 0.27;
     const h = this.rig.footHeight ?? 0.13;
@@ -83,7 +94,10 @@ export class HeroLimbs {
       const swinging = moving && T > 0;
       const hip = root.localToWorld(this.b.set(i === 0 ? -w : w, h, 0));
       const foot = this.feet[i];
-      if (!this.planted[i] || !moving || swinging || foot.distanceToSquared(hip) > 1.1) {
+      const dx = foot.x - hip.x;
+      const dy = foot.y - hip.y;
+      const dz = foot.z - hip.z;
+      if (!this.planted[i] || !moving || swinging || dx * dx + dy * dy + dz * dz > 1.1) {
         foot.copy(hip);
         if (moving) {
           foot.x += 0.35 * T * Math.sin(heading);
@@ -92,7 +106,7 @@ export class HeroLimbs {
         this.planted[i] = true;
       }
       this.footTarget.set(foot.x, rootY + h + (swinging ? T * visualConfig.avatar.footLift : 0), foot.z);
-      this.solver.solve(side.thigh, side.calf, this.footTarget, this.pole.set(Math.sin(facing), 0.05, Math.cos(facing)), legs[0], legs[1]);
+      this.solver.solve(side.thigh, side.calf, this.footTarget, this.pole.set(Math.sin(facing), 0.05, Math.cos(facing)), legs);
       this.solver.setWorldRotation(side.foot, this.q.setFromAxisAngle(this.yAxis, facing));
       side.foot.updateMatrixWorld(true);
       side.toe.rotation.x = swinging ? -0.12 * T : 0;

@@ -1,6 +1,7 @@
 // Procedural poses the animator lays over the clips: the gun, the blinking lids and resting
 // fingers, and the arms of the giant form.
 import type { Bone, Object3D } from "three";
+import type { HeroFrame } from "./heroFrame";
 
 export type BoneLookup = (name: string) => Bone;
 
@@ -48,8 +49,17 @@ export interface GiantMutation {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** Places gun, bolt, trigger and magazine; returns how far the magazine is out, 0 to 1. */
-export function poseGun(bone: BoneLookup, recoil: number, fireAge: number, flash: number, moving: boolean, reloading: boolean, f: number): number {
+/** The gun's own motion: the recoil spring, the time since the last shot and the flash time left. */
+export interface GunMotion {
+  readonly recoil: number;
+  readonly fireAge: number;
+  readonly flash: number;
+}
+
+/** Places gun, bolt, trigger and magazine; sets the frame's swing to how far the magazine is out, 0 to 1. */
+export function poseGun(bone: BoneLookup, motion: GunMotion, frame: HeroFrame): void {
+  const { recoil, fireAge, flash } = motion;
+  const { moving, reloading, progress: f } = frame;
   const wave = reloading ? Math.sin(Math.PI * f) : 0;
   const gun = bone("weaponRoot");
   // A hero that has stood a second without firing lets the gun sink a little.
@@ -63,11 +73,18 @@ export function poseGun(bone: BoneLookup, recoil: number, fireAge: number, flash
   magazine.rotation.x = 0.3 * v;
   // Out of sight while the hand swaps it.
   magazine.scale.setScalar(reloading && f > 0.34 && f < 0.48 ? 0.001 : 1);
-  return v;
+  frame.swing = v;
+}
+
+/** The lids' resting height and the animator's running time. */
+export interface FaceTiming {
+  readonly lidRestY: number;
+  readonly elapsed: number;
 }
 
 /** Blinks about every 3.7 s and curls the resting fingers. */
-export function poseFace(sides: readonly SideBones[], lidRestY: number, elapsed: number): void {
+export function poseFace(sides: readonly SideBones[], timing: FaceTiming): void {
+  const { lidRestY, elapsed } = timing;
   const g = Math.max(0, Math.cos(1.7 * elapsed)) ** 38;
   for (const s of sides) {
     s.lid.position.y = lidRestY - 0.035 * g;
