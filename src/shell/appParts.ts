@@ -5,6 +5,7 @@ import type { QualityTierName } from "../render/quality";
 import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import type { InputSample } from "../sim/run/types";
+import type { RunScreens } from "../ui/hud/runScreens";
 import type { RunSimulation } from "../sim/run/runSimulation";
 import type { DiagnosticsGraphics } from "./diagnostics";
 
@@ -60,6 +61,8 @@ export interface AppUi {
   openModal(html: string, kind: string): void;
   closeModal(): void;
   pause(): void;
+  /** Takes in the run's screens once their file is here. */
+  attachRunScreens(screens: RunScreens): void;
   gameplay(rankedView?: unknown): void;
   updateHud(force?: boolean): void;
   updateObjectiveMarker(): void;
@@ -129,6 +132,7 @@ export interface AppWindow {
   readonly innerWidth: number;
   readonly innerHeight: number;
   matchMedia?(query: string): { readonly matches: boolean };
+  requestIdleCallback?(callback: () => void): unknown;
 }
 
 /** The page clock and one-shot timers. */
