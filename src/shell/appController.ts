@@ -225,7 +225,7 @@ export class AppController implements UiApp, LifecycleHost {
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
-      this.whenIdle(() => this.runSide.prefetch());
+      this.whenIdle(() => this.prefetchRunSide());
       const storage = this.deps.storage;
       const asked = new URLSearchParams(this.deps.window.location.search).has("account");
       if (asked || this.deps.needsJourneyChoice(storage, this.deps.projectId, this.deps.cloudTenant)) this.account.open();
@@ -425,7 +425,18 @@ export class AppController implements UiApp, LifecycleHost {
 
   /** Starts the fetch of the run's file ahead of the player's tap (a briefing opening, say). */
   prefetchRunSide(): void {
-    this.runSide.prefetch();
+    if (this.runSide.ready) return;
+    // A failure here waits for the real ask, which says so.
+    this.runSide.load().then(
+      (side) => this.useRunSide(side),
+      () => undefined,
+    );
+  }
+
+  /** Hands the run side's parts to the director and the interface; a second call changes nothing. */
+  private useRunSide(side: RunSide): void {
+    this.renderer.attachRunEffects(side.effects);
+    this.ui.attachRunScreens(side.screens);
   }
 
   /**
@@ -435,7 +446,7 @@ export class AppController implements UiApp, LifecycleHost {
   private withRunSide<T>(start: () => T): T | Promise<Awaited<T> | undefined> {
     const ready = this.runSide.ready;
     if (ready) {
-      this.ui.attachRunScreens(ready.screens);
+      this.useRunSide(ready);
       return start();
     }
     const guard = this.sessionGuard();
@@ -450,7 +461,7 @@ export class AppController implements UiApp, LifecycleHost {
         return undefined;
       }
       if (!guard()) return undefined;
-      this.ui.attachRunScreens(side.screens);
+      this.useRunSide(side);
       return await start();
     })();
   }

@@ -6,6 +6,7 @@ import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import type { InputSample } from "../sim/run/types";
 import type { RunScreens } from "../ui/hud/runScreens";
+import type { RunSide } from "./runSide";
 import type { RunSimulation } from "../sim/run/runSimulation";
 import type { DiagnosticsGraphics } from "./diagnostics";
 
@@ -44,6 +45,8 @@ export interface AppRenderer {
   needsFallbackWarm(): boolean;
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
+  /** Takes in the run's effects once their file is here. */
+  attachRunEffects(create: RunSide["effects"]): void;
   start(run: AppRun): void;
   event(event: SimEvent): void;
   render(dt: number, time: number, run?: AppRun | null): void;

@@ -168,8 +168,10 @@ describe("a run side still on its way", () => {
     expect(fixture.renderer.prepareRun).not.toHaveBeenCalled();
     expect(fixture.audio.unlock).not.toHaveBeenCalled();
     expect(fixture.ui.attachRunScreens).not.toHaveBeenCalled();
+    expect(fixture.renderer.attachRunEffects).not.toHaveBeenCalled();
     file.resolve(runSide);
     await launched;
+    expect(fixture.renderer.attachRunEffects).toHaveBeenCalledWith(runSide.effects);
     expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
     expect(fixture.app.sim).toBe(built[0].run);
     expect(fixture.log).toEqual(["renderer.start", "gameplay", "release"]);
@@ -215,6 +217,18 @@ describe("a run side still on its way", () => {
     expect(fixture.ui.toasts).toEqual([]);
   });
 
+  it("lets a failed fetch ahead of the tap pass quietly and fetches again at the tap", async () => {
+    const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(runSide);
+    const fixture = lazyApp(fetch);
+    fixture.app.prefetchRunSide();
+    await flush();
+    expect(fixture.app.runSide.ready).toBeNull();
+    expect(fixture.ui.toasts).toEqual([]);
+    await fixture.app.launch(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fixture.ui.tab).toBe("game");
+  });
+
   it("is fetched while the page is idle once the welcome is up, before any tap", async () => {
     const fetch = vi.fn(() => Promise.resolve(runSide));
     const fixture = lazyApp(fetch);
@@ -224,6 +238,9 @@ describe("a run side still on its way", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     await flush();
     expect(fixture.app.runSide.ready).toBe(runSide);
+    // Both halves are handed over on arrival, before any run asks for them.
+    expect(fixture.renderer.attachRunEffects).toHaveBeenCalledWith(runSide.effects);
+    expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
     await fixture.app.launch(0);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fixture.ui.tab).toBe("game");

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred, flush } from "./app.fixture";
+import { deferred } from "./app.fixture";
 import type { RunSide } from "./runSide";
 import { RunSideLoader } from "./runSideLoader";
 
@@ -12,7 +12,6 @@ describe("RunSideLoader", () => {
     const loader = new RunSideLoader(fetch);
     const first = loader.load();
     const second = loader.load();
-    loader.prefetch();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(loader.ready).toBeNull();
     file.resolve(side);
@@ -20,7 +19,6 @@ describe("RunSideLoader", () => {
     await expect(second).resolves.toBe(side);
     expect(loader.ready).toBe(side);
     await expect(loader.load()).resolves.toBe(side);
-    loader.prefetch();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -35,22 +33,11 @@ describe("RunSideLoader", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("lets a failed prefetch pass quietly and leaves the real ask to fetch again", async () => {
-    const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(side);
-    const loader = new RunSideLoader(fetch);
-    loader.prefetch();
-    await flush();
-    expect(loader.ready).toBeNull();
-    await expect(loader.load()).resolves.toBe(side);
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
-
   it("never fetches a run side the page already holds", async () => {
     const fetch = vi.fn(() => Promise.resolve(side));
     const loader = new RunSideLoader(fetch, side);
     expect(loader.ready).toBe(side);
     await expect(loader.load()).resolves.toBe(side);
-    loader.prefetch();
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -33,8 +33,4 @@ export class RunSideLoader {
     return this.pending;
   }
 
-  /** Starts the fetch ahead of the first run; a failure here waits for the real ask. */
-  prefetch(): void {
-    if (!this.loaded) this.load().catch(() => undefined);
-  }
 }

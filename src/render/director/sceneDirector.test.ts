@@ -6,6 +6,7 @@ import { directors, disposeDirectors, makeDirector, runOfMission, shareDirector 
 import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
+import { createRunEffects } from "./runEffects";
 import { eventOf } from "../../sim/run/events.fixture";
 
 afterEach(() => {
@@ -186,6 +187,7 @@ describe("context restore failure", () => {
       },
       createPrefilter: fakePrefilter,
     });
+    director.attachRunEffects(createRunEffects);
     directors.push(director);
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const restored = vi.fn();
@@ -225,5 +227,48 @@ describe("events", () => {
     const seen = vi.spyOn(hero.avatar!, "event");
     director.event(eventOf("pilot-fire", { craft: "kestrel", x: 0, z: 0, guns: [] }));
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe("run effects", () => {
+  /** A director as the page builds it, before the run side's file has arrived. */
+  function directorWithoutRunEffects() {
+    const canvas = document.createElement("canvas");
+    const renderer = fakeRenderer();
+    const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
+      createRenderer: () => renderer,
+      createComposer: fakeComposer,
+      createSkyLighting: fakeSkyLighting,
+      createPrefilter: fakePrefilter,
+    });
+    directors.push(director);
+    return { director, renderer };
+  }
+
+  it("draws menu frames before the run's effects arrive, and refuses a run start without them", () => {
+    const { director } = directorWithoutRunEffects();
+    expect(director.fx.children).toEqual([]);
+    director.render(1 / 60, 0.5, null);
+    director.clearActors();
+    expect(() => director.start(runOfMission(0))).toThrow("The run effects are not loaded.");
+    expect(director.viewMode).toBe("menu");
+  });
+
+  it.each([
+    ["before the start-up's preparation, which compiles them with the scene", false, 0],
+    ["after it, compiled off the frame at once", true, 1],
+  ])("takes the effects in once %s", (_when, prepared, compiles) => {
+    const { director, renderer } = directorWithoutRunEffects();
+    director.warmUp.prepared = prepared;
+    const before = renderer.compiles;
+    director.attachRunEffects(createRunEffects);
+    const roots = [...director.fx.children];
+    expect(roots.length).toBeGreaterThan(1);
+    expect(renderer.compiles - before).toBe(compiles);
+    director.attachRunEffects(createRunEffects);
+    expect(director.fx.children).toEqual(roots);
+    expect(renderer.compiles - before).toBe(compiles);
+    director.start(runOfMission(0));
+    expect(director.viewMode).toBe("game");
   });
 });
