@@ -119,7 +119,7 @@ export function fakeRenderer(log: string[]) {
       log.push("renderer.start");
     }),
     event: vi.fn((event: AppEvent) => log.push(`renderer:${eventName(event)}`)),
-    attachRunEffects: vi.fn(),
+    attachRunParts: vi.fn(),
     render: vi.fn(),
     resize: vi.fn(),
     releases,

@@ -435,7 +435,7 @@ export class AppController implements UiApp, LifecycleHost {
 
   /** Hands the run side's parts to the director and the interface; a second call changes nothing. */
   private useRunSide(side: RunSide): void {
-    this.renderer.attachRunEffects(side.effects);
+    this.renderer.attachRunParts(side.director);
     this.ui.attachRunScreens(side.screens);
   }
 

@@ -45,8 +45,8 @@ export interface AppRenderer {
   needsFallbackWarm(): boolean;
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
-  /** Takes in the run's effects once their file is here. */
-  attachRunEffects(create: RunSide["effects"]): void;
+  /** Takes in the run's effects and crowd once their file is here. */
+  attachRunParts(parts: RunSide["director"]): void;
   start(run: AppRun): void;
   event(event: SimEvent): void;
   render(dt: number, time: number, run?: AppRun | null): void;

@@ -168,10 +168,10 @@ describe("a run side still on its way", () => {
     expect(fixture.renderer.prepareRun).not.toHaveBeenCalled();
     expect(fixture.audio.unlock).not.toHaveBeenCalled();
     expect(fixture.ui.attachRunScreens).not.toHaveBeenCalled();
-    expect(fixture.renderer.attachRunEffects).not.toHaveBeenCalled();
+    expect(fixture.renderer.attachRunParts).not.toHaveBeenCalled();
     file.resolve(runSide);
     await launched;
-    expect(fixture.renderer.attachRunEffects).toHaveBeenCalledWith(runSide.effects);
+    expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
     expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
     expect(fixture.app.sim).toBe(built[0].run);
     expect(fixture.log).toEqual(["renderer.start", "gameplay", "release"]);
@@ -239,7 +239,7 @@ describe("a run side still on its way", () => {
     await flush();
     expect(fixture.app.runSide.ready).toBe(runSide);
     // Both halves are handed over on arrival, before any run asks for them.
-    expect(fixture.renderer.attachRunEffects).toHaveBeenCalledWith(runSide.effects);
+    expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
     expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
     await fixture.app.launch(0);
     expect(fetch).toHaveBeenCalledTimes(1);

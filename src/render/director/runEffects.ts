@@ -1,6 +1,7 @@
-// The director's effects only a run shows, fetched with the run side: the combat effects stage and
-// the support craft's pilot effects, both under the director's `fx` root.
+// The director's parts only a run shows, fetched with the run side: the combat effects stage and the
+// support craft's pilot effects (both under the director's `fx` root), and the enemy crowd.
 import type { Group } from "three";
+import { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
 import { EffectsStage } from "./effectsStage";
 
@@ -20,5 +21,10 @@ export class RunEffects {
   }
 }
 
-/** How the run side hands the director its effects. */
-export const createRunEffects = (fx: Group): RunEffects => new RunEffects(fx);
+/** How the run side hands the director its parts. */
+export const directorRunParts = Object.freeze({
+  effects: (fx: Group): RunEffects => new RunEffects(fx),
+  crowd: (world: number, resumed: boolean): EnemyCrowd => new EnemyCrowd(world, resumed),
+});
+
+export type DirectorRunParts = typeof directorRunParts;

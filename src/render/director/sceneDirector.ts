@@ -32,7 +32,7 @@ import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
 import { HeroStage } from "./hero/heroStage";
 import type { EffectsStage } from "./effectsStage";
-import type { RunEffects } from "./runEffects";
+import type { DirectorRunParts, RunEffects } from "./runEffects";
 import { mapDirectorEvent } from "./eventMapping";
 import { LightingStage } from "./lighting/lightingStage";
 import type { ObjectiveMission } from "./world/objectives";
@@ -285,14 +285,17 @@ export class SceneDirector implements WorldHost {
   }
 
   /**
-   * Takes in the run's effects once their file is here. After the start-up's preparation their programs
-   * are compiled off the frame at once, as that preparation compiles whatever the scene holds.
+   * Takes in the run's parts once their file is here: the effects, and the crowd of the standing world.
+   * After the start-up's preparation the effects' programs are compiled off the frame at once and the
+   * crowd is warmed, as that preparation does with whatever the scene holds.
    */
-  attachRunEffects(create: (fx: Group) => RunEffects): void {
+  attachRunParts(parts: DirectorRunParts): void {
     if (this.runFx) return;
-    this.runFx = create(this.fx);
+    this.runFx = parts.effects(this.fx);
+    this.worldStage.attachCrowd(parts.crowd);
     if (!this.warmUp.prepared) return;
     this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
+    void this.warmUp.warmCrowd();
   }
 
   // ---- Views ---------------------------------------------------------------------------------

@@ -13,7 +13,8 @@ import { districtThemeById, type DistrictTheme } from "../../../content/themes";
 import type { CombatEffects } from "../../../enemies/combat/combatEffects";
 import type { FloorSurface } from "../../../enemies/combat/floorSurface";
 import { ChargeMarker, ThrownCharges } from "../../../enemies/combat/groundMarkers";
-import { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
+import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
+import type { DirectorRunParts } from "../runEffects";
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { ordnanceRuleset } from "../../../sim/combat/ordnance";
 import { isGuardedBreach } from "../../../sim/director/guards";
@@ -76,6 +77,8 @@ export class WorldStage implements WorldHost {
   floorSurface: FloorSurface | null = null;
   heightAt: HeightFunction = flatGround;
   crowd: EnemyCrowd | null = null;
+  /** Builds each world's crowd once the run side is here; until then worlds stand without one. */
+  private createCrowd: DirectorRunParts["crowd"] | null = null;
   private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
@@ -200,13 +203,22 @@ export class WorldStage implements WorldHost {
     this.collectAnimatedMaterials();
   }
 
+  /** Takes the crowd's builder in and gives the standing world its crowd. */
+  attachCrowd(create: DirectorRunParts["crowd"]): void {
+    if (this.createCrowd) return;
+    this.createCrowd = create;
+    if (this.lastPlanet >= 0) this.rebuildCrowd(this.lastPlanet, { missionId: this.worldMission });
+  }
+
   private rebuildCrowd(world: number, run: WorldRun): void {
     if (this.crowd) {
       this.host.actors.remove(this.crowd.root);
       this.crowd.dispose(this.releaseMaterial);
+      this.crowd = null;
     }
+    if (!this.createCrowd) return;
     const resumed = typeof run.time === "number" && Number.isFinite(run.time) && run.time > 0;
-    this.crowd = new EnemyCrowd(world, resumed);
+    this.crowd = this.createCrowd(world, resumed);
     this.host.actors.add(this.crowd.root);
   }
 
