@@ -1,8 +1,12 @@
 // The director's parts only a run shows, fetched with the run side: the combat effects stage and the
-// support craft's pilot effects (both under the director's `fx` root), and the enemy crowd.
-import type { Group } from "three";
+// support craft's pilot effects (both under the director's `fx` root), the enemy crowd and the rift
+// fissures a run opens.
+import type { Group, Object3D } from "three";
+import type { DistrictTheme } from "../../content/themes";
 import { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import { PilotEffects } from "../../heroes/support/pilotEffects";
+import type { FissureZone } from "../../sim/rift/fissures";
+import { GeologicalFissures } from "../ground/fissures";
 import { EffectsStage } from "./effectsStage";
 
 export class RunEffects {
@@ -25,6 +29,7 @@ export class RunEffects {
 export const directorRunParts = Object.freeze({
   effects: (fx: Group): RunEffects => new RunEffects(fx),
   crowd: (world: number, resumed: boolean): EnemyCrowd => new EnemyCrowd(world, resumed),
+  fissures: (zones: readonly FissureZone[], worldRoot: Object3D, theme: DistrictTheme): GeologicalFissures => new GeologicalFissures(zones, worldRoot, theme),
 });
 
 export type DirectorRunParts = typeof directorRunParts;

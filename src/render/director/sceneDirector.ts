@@ -292,7 +292,7 @@ export class SceneDirector implements WorldHost {
   attachRunParts(parts: DirectorRunParts): void {
     if (this.runFx) return;
     this.runFx = parts.effects(this.fx);
-    this.worldStage.attachCrowd(parts.crowd);
+    this.worldStage.attachRunParts(parts);
     if (!this.warmUp.prepared) return;
     this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
     void this.warmUp.warmCrowd();

@@ -23,7 +23,7 @@ import { armedCompanion } from "../../../sim/operations/armedOutrider";
 import { operationById } from "../../../sim/operations/registry";
 import type { RunView } from "../../../sim/runView";
 import { buildFloor } from "../../ground/floor";
-import { GeologicalFissures } from "../../ground/fissures";
+import type { GeologicalFissures } from "../../ground/fissures";
 import { HazardFields } from "../../ground/hazardFields";
 import { surfaceUniforms } from "../../ground/surfaceUniforms";
 import { growMinerals, scatterGroundGrit, scatterPlants, scatterRocks } from "../../ground/scatter";
@@ -78,8 +78,8 @@ export class WorldStage implements WorldHost {
   floorSurface: FloorSurface | null = null;
   heightAt: HeightFunction = flatGround;
   crowd: EnemyCrowd | null = null;
-  /** Builds each world's crowd once the run side is here; until then worlds stand without one. */
-  private createCrowd: DirectorRunParts["crowd"] | null = null;
+  /** The run side's builders once it is here; until then worlds stand without a crowd. */
+  private runParts: Pick<DirectorRunParts, "crowd" | "fissures"> | null = null;
   private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
@@ -204,10 +204,10 @@ export class WorldStage implements WorldHost {
     this.collectAnimatedMaterials();
   }
 
-  /** Takes the crowd's builder in and gives the standing world its crowd. */
-  attachCrowd(create: DirectorRunParts["crowd"]): void {
-    if (this.createCrowd) return;
-    this.createCrowd = create;
+  /** Takes the run side's builders in and gives the standing world its crowd. */
+  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures">): void {
+    if (this.runParts) return;
+    this.runParts = parts;
     if (this.lastPlanet >= 0) this.rebuildCrowd(this.lastPlanet, { missionId: this.worldMission });
   }
 
@@ -217,9 +217,9 @@ export class WorldStage implements WorldHost {
       this.crowd.dispose(this.releaseMaterial);
       this.crowd = null;
     }
-    if (!this.createCrowd) return;
+    if (!this.runParts) return;
     const resumed = typeof run.time === "number" && Number.isFinite(run.time) && run.time > 0;
-    this.crowd = this.createCrowd(world, resumed);
+    this.crowd = this.runParts.crowd(world, resumed);
     this.host.actors.add(this.crowd.root);
   }
 
@@ -335,7 +335,8 @@ export class WorldStage implements WorldHost {
   /** The fissures of a run that opens them. */
   openFissures(run: RunView): void {
     if (run.rifts.length === 0) return;
-    this.riftFields = new GeologicalFissures(run.rifts, this.host.world, this.level);
+    if (!this.runParts) throw new Error("The run parts are not loaded.");
+    this.riftFields = this.runParts.fissures(run.rifts, this.host.world, this.level);
     this.host.world.add(this.riftFields.root);
   }
 
