@@ -34,7 +34,7 @@ import { LanderFade, withLanderLowDetail } from "../../scenery/lander";
 import { placeDistrictLandmarks } from "../../scenery/landmarks";
 import { OperationVisuals } from "../../scenery/operationVisuals";
 import { placeFieldRelics } from "../../scenery/relics";
-import { RiftDiveVisuals } from "../../scenery/riftDive";
+import type { RiftDiveVisuals } from "../../scenery/riftDive";
 import { SkyDome } from "../../sky/skyDome";
 import { WeatherSystem } from "../../sky/weather";
 import { visualConfig } from "../../visualConfig";
@@ -79,7 +79,7 @@ export class WorldStage implements WorldHost {
   heightAt: HeightFunction = flatGround;
   crowd: EnemyCrowd | null = null;
   /** The run side's builders once it is here; until then worlds stand without a crowd. */
-  private runParts: Pick<DirectorRunParts, "crowd" | "fissures"> | null = null;
+  private runParts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive"> | null = null;
   private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
@@ -205,7 +205,7 @@ export class WorldStage implements WorldHost {
   }
 
   /** Takes the run side's builders in and gives the standing world its crowd. */
-  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures">): void {
+  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive">): void {
     if (this.runParts) return;
     this.runParts = parts;
     if (this.lastPlanet >= 0) this.rebuildCrowd(this.lastPlanet, { missionId: this.worldMission });
@@ -343,7 +343,8 @@ export class WorldStage implements WorldHost {
   /** The rift dive's own visuals over the world, on a rift expedition only. */
   openRiftDive(run: RunView): void {
     if (!run.rules.rift || run.rift === null) return;
-    this.riftDiveVisuals = new RiftDiveVisuals(run.rift, run.layout.collisions);
+    if (!this.runParts) throw new Error("The run parts are not loaded.");
+    this.riftDiveVisuals = this.runParts.riftDive(run.rift, run.layout.collisions);
     this.host.world.add(this.riftDiveVisuals.root);
   }
 
