@@ -21,7 +21,6 @@ import { privacyHTML } from "./dialogs/privacyDialog";
 import { watchWeaponArt } from "./screens/arsenal/weaponCards";
 import { nextButtonHTML } from "./screens/results/resultWidgets";
 import { nextAction } from "./screens/runGoals";
-import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "./dialogs/runDialogs";
 import { settingsHTML } from "./dialogs/settingsDialog";
 import type { ChainHud } from "./hud/chainHud";
 import type { CombatReadout } from "./hud/combatReadout";
@@ -496,27 +495,27 @@ export class UiController implements ModalHost {
     } else if (run?.practice) {
       this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
     } else {
-      this.openModal(pauseHTML(run ? run.time : null, app.progress.storageHealthy), "pause");
+      this.openModal(this.run.pauseHTML(run ? run.time : null, app.progress.storageHealthy), "pause");
     }
   }
 
   augment(): void {
     const run = this.app.sim;
     this.app.pause();
-    this.openModal(augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
+    this.openModal(this.run.augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
     this.dialogFocus.layer(this.doc)?.querySelector<HTMLElement>("[data-augment]")?.focus({ preventScroll: true });
   }
 
   riftDecision(): void {
     this.app.pause();
-    this.openModal(riftDecisionHTML(), "rift-decision");
+    this.openModal(this.run.riftDecisionHTML(), "rift-decision");
     this.removeCloseButton();
   }
 
   /** The primer before the first rift expedition; it cannot be closed by its close button. */
   riftReady(): void {
     this.app.pause();
-    this.openModal(riftReadyHTML(this.data.settings.leftHanded), "rift-ready");
+    this.openModal(this.run.riftReadyHTML(this.data.settings.leftHanded), "rift-ready");
     this.removeCloseButton();
   }
 

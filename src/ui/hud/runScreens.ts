@@ -1,5 +1,6 @@
 // The interface only a run needs, fetched as one file before the first run starts: the HUD with its
-// readouts, the run's notices, the objective marker and the results screen.
+// readouts, the run's notices, the objective marker, the run's dialogs and the results screen.
+import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "../dialogs/runDialogs";
 import { showResults } from "../screens/results/resultsScreen";
 import { ChainHud } from "./chainHud";
 import { CombatReadout } from "./combatReadout";
@@ -15,6 +16,10 @@ export const runScreens = Object.freeze({
   event: runEvent,
   refreshHud,
   placeObjectiveMarker,
+  pauseHTML,
+  augmentPickHTML,
+  riftDecisionHTML,
+  riftReadyHTML,
   createCombatReadout: () => new CombatReadout(),
   createChainHud: () => new ChainHud(),
   createFieldMap: () => new FieldMap(),
