@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
+import { deployFirstMission } from "./programLinks";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { contentPolicy } from "../build/contentPolicy";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
@@ -231,4 +232,24 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     }
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
   }, 120_000);
+
+  it("the run's own file is a release file, and a run starts offline from the release cache", async () => {
+    errors.length = 0;
+    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+    const listed = new Set(manifest.files.map((file) => file.path));
+    const runFiles = readdirSync(join(dir, "assets")).filter((name) => /^runSide-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`);
+    expect(runFiles).toHaveLength(1);
+    expect(runFiles.filter((path) => !listed.has(path))).toEqual([]);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await booted(page);
+      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+      await deployFirstMission(page);
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+  }, 300_000);
 });

@@ -2,6 +2,7 @@
 // elites, the hero firing, deaths and effects), driven from the browser test through `window.busyRun`.
 import { enemyMeshKinds } from "../../src/enemies/bodies/enemyMesh";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { directorRunParts } from "../../src/render/director/runEffects";
 import type { EnemyKind } from "../../src/sim/combat/enemyKinds";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
@@ -28,6 +29,7 @@ declare global {
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-busy" });
 let time = 0;
 

@@ -1,6 +1,7 @@
 // Test page: the scene director drawing mission 0 in a busy medium-tier frame: 120 projectiles,
 // 12 blasts, 30 live area attacks and 64 warnings, driven through `window.busySceneTest`.
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { directorRunParts } from "../../src/render/director/runEffects";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
 import type { AreaAttack, ProjectileState, SpawnState } from "../../src/sim/run/types";
@@ -40,6 +41,7 @@ declare global {
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-busy-scene" });
 const kinds = ["pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher", "spit"];
 const effects = ["spores", "frost", "discharge", "fault"] as const;

@@ -2,6 +2,7 @@
 // browser test through `window.directorTest`; the busy-scene bench holds the run at 40 enemies.
 import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
@@ -81,6 +82,7 @@ declare global {
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 // The low tier unless a case asks for another: software rendering makes every post stage costly.
 const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 });
+director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;
 let loseExtension: WEBGL_lose_context | null = null;

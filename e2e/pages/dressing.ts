@@ -4,6 +4,7 @@ import { PerspectiveCamera, Vector3, type Mesh } from "three";
 import { buildArenaLayout } from "../../src/content/layout";
 import { missionById } from "../../src/content/missions";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { directorRunParts } from "../../src/render/director/runEffects";
 import { relicSlots } from "../../src/render/scenery/relics";
 import type { QualityTierName } from "../../src/render/quality";
 import { SeededRandom } from "../../src/content/random";
@@ -86,6 +87,7 @@ declare global {
 const dressingNames = ["rocks", "eroded-ground-grit", "ferns", "grass-tufts", "mineral-growths", "world-hazard-fields"];
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 });
+director.attachRunParts(directorRunParts);
 let time = 0;
 let shownRun: RunSimulation | null = null;
 

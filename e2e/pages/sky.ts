@@ -3,6 +3,7 @@
 // of the weather and sky programs.
 import { Color, type Material, type Mesh, type Object3D } from "three";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
@@ -54,6 +55,7 @@ declare global {
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 });
+director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-sky" });
 let time = 0;
 let missionShown = -1;

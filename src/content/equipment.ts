@@ -62,6 +62,9 @@ export const weaponCatalogue: readonly WeaponRecord[] = deepFreeze<WeaponRecord[
   },
 ]);
 
+/** The fastest shot, metres per second: the fastest weapon's (beams, drones and spit fly slower). */
+export const maxProjectileSpeed = Math.max(...weaponCatalogue.map((row) => row.speed));
+
 export type ChargeId = "nova" | "stasis" | "vortex";
 
 /** A tactical charge; the loadout and the save call the chosen one `bomb`. */

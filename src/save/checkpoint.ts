@@ -1,5 +1,5 @@
 import { checkpointHasPart, checkpointVersions, isChapterVersion, isOperationCheckpointVersion, layoutVersions } from "../content/formatVersions";
-import { tacticalCharges, extraSuits, fieldUpgrades, weaponCatalogue } from "../content/equipment";
+import { tacticalCharges, extraSuits, fieldUpgrades, maxProjectileSpeed, weaponCatalogue } from "../content/equipment";
 import { missionById, type MissionRecord } from "../content/missions";
 import { augmentOptions } from "../content/rift";
 import { craftId, reinforcementTracks } from "../sim/pilot/equipment";
@@ -9,7 +9,6 @@ import { isValidRiftState } from "../sim/rift/riftState";
 import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/modes/signal";
 import { isOperationUnlocked, isValidOperationCheckpoint } from "../sim/operations/seams";
 import { maxImpulse } from "../sim/arena/knockback";
-import { maxProjectileSpeed } from "../sim/combat/weapons";
 import {
   allBounded, checkpointEnemyKinds, holdsReservedMember, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
   isVectorWithin, isWholeIn, presentFinite, type PlainRecord,

@@ -5,7 +5,7 @@ import { extraSuits, fieldUpgrades, masteryRank, suits, tacticalCharges, weaponC
 import { campaignMissions, missionById } from "../content/missions";
 import { regaliaOptions, shipThemes } from "../content/rift";
 import { isOperationUnlocked } from "../sim/operations/seams";
-import { operationStagesPlayable } from "../sim/operations/stageMachine";
+import { operationStagesPlayable } from "../sim/operations/stagesPlayable";
 import { reinforcementCost, reinforcementTracks, runEquipment, supportCrafts, type ReinforcementId } from "../sim/pilot/equipment";
 import { trainingCost, trainingTracks, type TrainingTrackId } from "../sim/player/progression";
 import { journeyCopy } from "./rewards";

@@ -14,6 +14,8 @@ import type { AudioEvent as AppEvent } from "../audio/gameAudio";
 import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
+import { runSide } from "./runSide";
+import { RunSideLoader } from "./runSideLoader";
 
 export { deferred, type Deferred };
 
@@ -117,6 +119,7 @@ export function fakeRenderer(log: string[]) {
       log.push("renderer.start");
     }),
     event: vi.fn((event: AppEvent) => log.push(`renderer:${eventName(event)}`)),
+    attachRunParts: vi.fn(),
     render: vi.fn(),
     resize: vi.fn(),
     releases,
@@ -159,6 +162,7 @@ export function fakeUi(app: AppController, log: string[]) {
       app.pause();
       ui.openModal("", "pause");
     }),
+    attachRunScreens: vi.fn(),
     gameplay: vi.fn(() => {
       ui.tab = "game";
       app.input.active = true;
@@ -277,6 +281,8 @@ export function makeApp(
     // The title card needs a real graphics context; the controller only sequences it.
     createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
     ...simulationRuns,
+    // The run side is here from the start, as once the page has fetched it.
+    createRunSide: () => new RunSideLoader(() => Promise.resolve(runSide), runSide),
     journeyKey: () => guestSaveKey,
     needsJourneyChoice: () => false,
     ...overrides,

@@ -27,6 +27,9 @@ import { maxFrameSeconds, maxStepsPerFrame, stepSeconds } from "./frameTiming";
 import { LifecycleController, type LifecycleHost } from "./lifecycle";
 import type { CrewLooks, UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
+import type { RunSide } from "./runSide";
+import type { RunSideLoader } from "./runSideLoader";
+import { screenLoadFailed } from "../ui/uiController";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { settleRunFrame } from "./runOutcome";
 import { captureSessionGuard, type SessionGuard } from "./sessionGuard";
@@ -44,6 +47,7 @@ export interface AppStartup {
 }
 
 const confirmSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "confirm" });
+const errorSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "error" });
 const noWriterLock: AppWriterLock = Object.freeze({ requestHandoff: () => Promise.resolve(false) });
 
 export class AppController implements UiApp, LifecycleHost {
@@ -78,6 +82,8 @@ export class AppController implements UiApp, LifecycleHost {
   readonly ads: RewardAdsController;
   readonly account: AccountController;
   readonly lifecycle: LifecycleController;
+  /** The run's own file (its screens), fetched while the menus show; every run start waits for it. */
+  readonly runSide: RunSideLoader;
   offline: AppOffline | null = null;
   /** Set by the page entry. */
   writer: AppWriterLock = noWriterLock;
@@ -134,6 +140,7 @@ export class AppController implements UiApp, LifecycleHost {
 
     // The user interface, the social hub, the intro and the title scene; the welcome screen.
     this.ui = deps.createUi(this);
+    this.runSide = deps.createRunSide();
     this.social = deps.createSocial(() => {
       if (this.ui.tab === "friends") this.ui.refreshFriends();
     });
@@ -218,6 +225,7 @@ export class AppController implements UiApp, LifecycleHost {
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
+      this.whenIdle(() => this.prefetchRunSide());
       const storage = this.deps.storage;
       const asked = new URLSearchParams(this.deps.window.location.search).has("account");
       if (asked || this.deps.needsJourneyChoice(storage, this.deps.projectId, this.deps.cloudTenant)) this.account.open();
@@ -396,23 +404,73 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   launch(missionId: number, mode: "campaign" | "survival" = "campaign"): Promise<void> {
-    return runs.launch(this, missionId, mode);
+    return this.withRunSide(() => runs.launch(this, missionId, mode));
   }
 
-  launchRift(options: runs.RiftLaunchOptions = {}): Promise<boolean> | undefined {
-    return runs.launchRift(this, options);
+  launchRift(options: runs.RiftLaunchOptions = {}): Promise<boolean | undefined> | undefined {
+    return this.withRunSide(() => runs.launchRift(this, options));
   }
 
-  launchTrial(missionId: number, runType: string, challengeSeed: number): Promise<boolean> | undefined {
-    return runs.launchTrial(this, missionId, runType, challengeSeed);
+  launchTrial(missionId: number, runType: string, challengeSeed: number): Promise<boolean | undefined> | undefined {
+    return this.withRunSide(() => runs.launchTrial(this, missionId, runType, challengeSeed));
   }
 
-  practice(weapon?: string, drill?: string): Promise<boolean> | undefined {
-    return runs.practice(this, weapon, drill);
+  practice(weapon?: string, drill?: string): Promise<boolean | undefined> | undefined {
+    return this.withRunSide(() => runs.practice(this, weapon, drill));
   }
 
-  resumeCheckpoint(): Promise<boolean> | undefined {
-    return runs.resumeCheckpoint(this);
+  resumeCheckpoint(): Promise<boolean | undefined> | undefined {
+    return this.withRunSide(() => runs.resumeCheckpoint(this));
+  }
+
+  /** Starts the fetch of the run's file ahead of the player's tap (a briefing opening, say). */
+  prefetchRunSide(): void {
+    if (this.runSide.ready) return;
+    // A failure here waits for the real ask, which says so.
+    this.runSide.load().then(
+      (side) => this.useRunSide(side),
+      () => undefined,
+    );
+  }
+
+  /** Hands the run side's parts to the director and the interface; a second call changes nothing. */
+  private useRunSide(side: RunSide): void {
+    this.renderer.attachRunParts(side.director);
+    this.ui.attachRunScreens(side.screens);
+  }
+
+  /**
+   * Starts a run once the run side is here: at once when it is, else when its file arrives (for the
+   * same journey). A fetch that fails leaves the player where they were, told why, with nothing changed.
+   */
+  private withRunSide<T>(start: () => T): T | Promise<Awaited<T> | undefined> {
+    const ready = this.runSide.ready;
+    if (ready) {
+      this.useRunSide(ready);
+      return start();
+    }
+    const guard = this.sessionGuard();
+    return (async (): Promise<Awaited<T> | undefined> => {
+      let side: RunSide;
+      try {
+        side = await this.runSide.load();
+      } catch (error) {
+        console.warn("[runs] The run's file could not be fetched.", error);
+        this.audio.event(errorSound);
+        this.ui.toast(screenLoadFailed);
+        return undefined;
+      }
+      if (!guard()) return undefined;
+      this.useRunSide(side);
+      return await start();
+    })();
+  }
+
+  /** Runs a task when the page has nothing better to do. */
+  private whenIdle(task: () => void): void {
+    const win = this.deps.window;
+    if (win.requestIdleCallback) win.requestIdleCallback(() => task());
+    else this.deps.clock.setTimeout(task, 1000);
   }
 
   recoverCheckpoint(): void {
@@ -435,8 +493,8 @@ export class AppController implements UiApp, LifecycleHost {
     return runs.supportReport(this);
   }
 
-  launchRanked(): Promise<boolean> | undefined {
-    return runs.launchRanked(this);
+  launchRanked(): Promise<boolean | undefined> | undefined {
+    return this.withRunSide(() => runs.launchRanked(this));
   }
 
   rankedFrame(dt: number): void {

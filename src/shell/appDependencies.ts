@@ -31,8 +31,9 @@ import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
+import { RunSideLoader } from "./runSideLoader";
 import type { UiApp } from "../ui/uiApp";
-import { RunScreensController } from "../ui/hud/runScreens";
+import { UiController } from "../ui/uiController";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
 import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
@@ -69,6 +70,8 @@ export interface AppDependencies {
   createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
+  /** The run side's loader; the page fetches its file, tests may hand it in already here. */
+  createRunSide(): RunSideLoader;
   createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
   restoreRun(checkpoint: unknown, progress: RunStartRecord): AppRun;
   createPractice(start: RunStartRecord, weapon: string, drill: string): AppRun;
@@ -167,13 +170,14 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => {
-      const ui = new RunScreensController(app);
+      const ui = new UiController(app);
       ui.exporter = (content, file, text) => exportJSON(content, file.fileName, file.title, text);
       return ui;
     },
     ...sharedParts,
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
+    createRunSide: () => new RunSideLoader(() => import("./runSide").then((loaded) => loaded.runSide)),
     ...runs,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,

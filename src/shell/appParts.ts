@@ -5,6 +5,8 @@ import type { QualityTierName } from "../render/quality";
 import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import type { InputSample } from "../sim/run/types";
+import type { RunScreens } from "../ui/hud/runScreens";
+import type { RunSide } from "./runSide";
 import type { RunSimulation } from "../sim/run/runSimulation";
 import type { DiagnosticsGraphics } from "./diagnostics";
 
@@ -43,6 +45,8 @@ export interface AppRenderer {
   needsFallbackWarm(): boolean;
   warmFallbacks(): Promise<void>;
   prepareRun(run: AppRun, timeoutMs?: number): Promise<() => void>;
+  /** Takes in the run's effects and crowd once their file is here. */
+  attachRunParts(parts: RunSide["director"]): void;
   start(run: AppRun): void;
   event(event: SimEvent): void;
   render(dt: number, time: number, run?: AppRun | null): void;
@@ -60,6 +64,8 @@ export interface AppUi {
   openModal(html: string, kind: string): void;
   closeModal(): void;
   pause(): void;
+  /** Takes in the run's screens once their file is here. */
+  attachRunScreens(screens: RunScreens): void;
   gameplay(rankedView?: unknown): void;
   updateHud(force?: boolean): void;
   updateObjectiveMarker(): void;
@@ -129,6 +135,7 @@ export interface AppWindow {
   readonly innerWidth: number;
   readonly innerHeight: number;
   matchMedia?(query: string): { readonly matches: boolean };
+  requestIdleCallback?(callback: () => void): unknown;
 }
 
 /** The page clock and one-shot timers. */

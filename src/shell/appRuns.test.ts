@@ -5,6 +5,9 @@ import { RunSimulation } from "../sim/run/runSimulation";
 import type { EnemyState, RunOptions } from "../sim/run/types";
 import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./app.fixture";
 import type { AppRun } from "./appParts";
+import { runSide, type RunSide } from "./runSide";
+import { RunSideLoader } from "./runSideLoader";
+import { screenLoadFailed } from "../ui/uiController";
 
 // The catalogue holds no operation in this build; mission 900 stands in for one on world 2.
 vi.mock("../content/missions", async (importOriginal) => {
@@ -146,6 +149,101 @@ describe("launch", () => {
     expect(fixture.ui.modal).toBe("writer");
     expect(fixture.ui.openModal.mock.calls[0][0]).toContain("This journey is active in another tab.");
     expect(fixture.app.sim).toBeNull();
+  });
+});
+
+describe("a run side still on its way", () => {
+  /** An app whose run side arrives only through `fetch`. */
+  function lazyApp(fetch: () => Promise<RunSide>): AppFixture {
+    return makeApp({ createRunSide: () => new RunSideLoader(fetch) });
+  }
+
+  it("waits for the run's file before any part of the launch, then deploys with its screens attached", async () => {
+    const file = deferred<RunSide>();
+    const fixture = lazyApp(() => file.promise);
+    const built = recordRuns(fixture);
+    const launched = fixture.app.launch(0);
+    await flush();
+    expect(built).toEqual([]);
+    expect(fixture.renderer.prepareRun).not.toHaveBeenCalled();
+    expect(fixture.audio.unlock).not.toHaveBeenCalled();
+    expect(fixture.ui.attachRunScreens).not.toHaveBeenCalled();
+    expect(fixture.renderer.attachRunParts).not.toHaveBeenCalled();
+    file.resolve(runSide);
+    await launched;
+    expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
+    expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
+    expect(fixture.app.sim).toBe(built[0].run);
+    expect(fixture.log).toEqual(["renderer.start", "gameplay", "release"]);
+  });
+
+  it.each([
+    ["launch", (fixture: AppFixture) => fixture.app.launch(0)],
+    ["resumeCheckpoint", (fixture: AppFixture) => fixture.app.resumeCheckpoint()],
+    ["practice", (fixture: AppFixture) => fixture.app.practice()],
+  ] as const)("keeps the player where they were when the file cannot be fetched (%s), and the next tap fetches again", async (_name, start) => {
+    const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(runSide);
+    const fixture = lazyApp(fetch);
+    const saved = new RunSimulation(0, fixture.app.progress.data as never, { runId: "saved-run" });
+    fixture.app.progress.checkpoint(saved);
+    fixture.ui.show("expedition");
+    fixture.log.length = 0;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await start(fixture);
+    expect(fixture.app.sim).toBeNull();
+    expect(fixture.ui.tab).toBe("expedition");
+    expect(fixture.ui.toasts).toEqual([screenLoadFailed]);
+    expect(fixture.audio.event).toHaveBeenCalledWith({ type: "ui", kind: "error" });
+    expect(fixture.renderer.prepareRun).not.toHaveBeenCalled();
+    expect(fixture.app.progress.data.checkpoint?.runId).toBe("saved-run");
+    expect(JSON.parse(fixture.storage.getItem(fixture.app.progress.key)!).checkpoint.runId).toBe("saved-run");
+    await start(fixture);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fixture.app.sim).not.toBeNull();
+    expect(fixture.ui.tab).toBe("game");
+  });
+
+  it("starts nothing when the journey is no longer this tab's once the file arrives", async () => {
+    const file = deferred<RunSide>();
+    const fixture = lazyApp(() => file.promise);
+    const built = recordRuns(fixture);
+    const launched = fixture.app.launch(0);
+    await flush();
+    setJourneyWriter(false);
+    file.resolve(runSide);
+    await launched;
+    expect(built).toEqual([]);
+    expect(fixture.app.sim).toBeNull();
+    expect(fixture.ui.toasts).toEqual([]);
+  });
+
+  it("lets a failed fetch ahead of the tap pass quietly and fetches again at the tap", async () => {
+    const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(runSide);
+    const fixture = lazyApp(fetch);
+    fixture.app.prefetchRunSide();
+    await flush();
+    expect(fixture.app.runSide.ready).toBeNull();
+    expect(fixture.ui.toasts).toEqual([]);
+    await fixture.app.launch(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fixture.ui.tab).toBe("game");
+  });
+
+  it("is fetched while the page is idle once the welcome is up, before any tap", async () => {
+    const fetch = vi.fn(() => Promise.resolve(runSide));
+    const fixture = lazyApp(fetch);
+    await fixture.app.starting;
+    expect(fetch).not.toHaveBeenCalled();
+    fixture.clock.advance(1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(fixture.app.runSide.ready).toBe(runSide);
+    // Both halves are handed over on arrival, before any run asks for them.
+    expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
+    expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
+    await fixture.app.launch(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fixture.ui.tab).toBe("game");
   });
 });
 

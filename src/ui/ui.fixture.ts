@@ -4,10 +4,18 @@ import { ProgressStore } from "../save/progressStore";
 import { TestStorage } from "../save/storage.fixture";
 import type { RiftLaunch, UiApp, UiRenderer, UiRun } from "./uiApp";
 import { UiController } from "./uiController";
+import { runScreens } from "./hud/runScreens";
 import { screenRegistry } from "./screens/screenRegistry";
 import { ScreenShelf } from "./screens/screenShelf";
 import type { UiSoundRequest } from "../audio/uiSound";
 import { isJourneyWriter, setJourneyWriter, setReloadPending } from "../save/writerFlag";
+
+/** A UI with the run's screens already attached, as the app makes sure before every run starts. */
+export function runUi(app: UiApp, doc: Document, screens: ScreenShelf): UiController {
+  const ui = new UiController(app, doc, screens);
+  ui.attachRunScreens(runScreens);
+  return ui;
+}
 
 export const pageMarkup = '<div id="app"></div><div id="toast"></div><div id="announcer"></div>';
 
@@ -89,7 +97,7 @@ export function uiFixture(doc: Document = document, store?: ProgressStore, scree
     supportReport: () => ({ version: "4.4.0" }),
     appearance: () => ({ regalia: "field", shipTheme: "expedition", skin: app.progress.data.skin, weaponFinish: app.progress.data.weaponFinish }),
   };
-  ui = new UiController(app, doc, screens);
+  ui = runUi(app, doc, screens);
   const downloads: { name: string; blob: Blob }[] = [];
   let failing = false;
   // Stands in for the shell's export: a cancelled share rejects, anything else is one download.

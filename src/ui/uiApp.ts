@@ -168,6 +168,8 @@ export interface UiApp {
   resumeCheckpoint(): unknown;
   retrySettlement(): unknown;
   launchRanked(): unknown;
+  /** Starts fetching what a run needs, ahead of the launch. */
+  prefetchRunSide?(): void;
   /** Hands the journey's settings to the renderer and the audio front end. */
   syncSettings(): void;
   supportReport(): unknown;

@@ -6,7 +6,10 @@ import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
 
 // Piloting profiles are not in the game yet; the kestrel flies here.
-vi.mock("../sim/pilot/piloting", () => ({ pilotProfile: (craft: string) => (craft === "kestrel" ? { speed: 1 } : null) }));
+vi.mock("../sim/pilot/pilotProfiles", async (real: () => Promise<object>) => ({
+  ...(await real()),
+  pilotProfile: (craft: string) => (craft === "kestrel" ? { speed: 1 } : null),
+}));
 
 const hostile = `"><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>`;
 

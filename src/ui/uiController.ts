@@ -4,6 +4,8 @@ import { heroById } from "../content/crew";
 import { armourPieces } from "../heroes/armourPieces";
 import { missionById } from "../content/missions";
 import type { ProgressData } from "../save/progress";
+import type { RunReward } from "../save/rewards";
+import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import { trainingTier } from "../sim/player/progression";
 import type { RunView } from "../sim/runView";
@@ -19,13 +21,12 @@ import { privacyHTML } from "./dialogs/privacyDialog";
 import { watchWeaponArt } from "./screens/arsenal/weaponCards";
 import { nextButtonHTML } from "./screens/results/resultWidgets";
 import { nextAction } from "./screens/runGoals";
-import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "./dialogs/runDialogs";
 import { settingsHTML } from "./dialogs/settingsDialog";
-import { ChainHud } from "./hud/chainHud";
-import { CombatReadout } from "./hud/combatReadout";
-import { FieldMap } from "./hud/fieldMap";
-import { refreshHud } from "./hud/hudRefresh";
-import { placeObjectiveMarker, type MarkerView } from "./hud/objectiveMarker";
+import type { ChainHud } from "./hud/chainHud";
+import type { CombatReadout } from "./hud/combatReadout";
+import type { FieldMap } from "./hud/fieldMap";
+import type { MarkerView } from "./hud/objectiveMarker";
+import type { RunScreens } from "./hud/runScreens";
 import { watchInputKind } from "./kit/inputKind";
 import { hydratePortraits, watchStaticPortraits } from "./kit/portraits";
 import { briefingHTML } from "./dialogs/briefing";
@@ -36,7 +37,6 @@ import type { ModalKind } from "./dialogs/modalKinds";
 import { progressSnapshot, type ProgressSnapshot } from "./screens/progressSnapshot";
 import { rankedPauseHTML } from "./screens/ranked/rankedPause";
 import { trainingOf } from "./commands/purchases";
-import { runEvent } from "./hud/runEvents";
 import { likelyNext, lazyScreenShelf } from "./screens/lazyScreens";
 import { placeholderScreenHTML } from "./screens/placeholderScreen";
 import type { ScreenEntry, ScreenView } from "./screens/screenEntry";
@@ -70,9 +70,12 @@ export class UiController implements ModalHost {
   readonly app: UiApp;
   readonly root: HTMLElement;
   readonly doc: Document;
-  combatReadout = new CombatReadout();
-  chainHud = new ChainHud();
-  fieldMap = new FieldMap();
+  /** The run's screens once their file is here; the app attaches them before any run starts. */
+  runScreens: RunScreens | null = null;
+  // The HUD's readouts, made when the run's screens arrive; no run reads them before that.
+  combatReadout!: CombatReadout;
+  chainHud!: ChainHud;
+  fieldMap!: FieldMap;
   /** The objective text last written into the HUD. */
   lastObjective = "";
   markerView: MarkerView | null = null;
@@ -389,8 +392,33 @@ export class UiController implements ModalHost {
     if (el) el.textContent = text;
   }
 
+  /** Takes the run's screens in; a second attach keeps the first. */
+  attachRunScreens(screens: RunScreens): void {
+    if (this.runScreens) return;
+    this.runScreens = screens;
+    this.combatReadout = screens.createCombatReadout();
+    this.chainHud = screens.createChainHud();
+    this.fieldMap = screens.createFieldMap();
+  }
+
+  /** The run's screens, which every run start waits for. */
+  private get run(): RunScreens {
+    if (!this.runScreens) throw new Error("The run screens are not loaded.");
+    return this.runScreens;
+  }
+
+  /** Draws the run HUD (tab "game") for the app's run or a ranked view, binds its controls and turns input on. */
+  gameplay(rankedView: unknown = null): void {
+    this.run.gameplay(this, rankedView as RunView | null);
+  }
+
+  /** Shows the results screen (tab "results") with game input off. */
+  results(won: boolean, reward: RunReward | null, settlement: Settlement | null = null, skipBeat = false): void {
+    this.run.results(this, won, reward, settlement, skipBeat);
+  }
+
   event(e: SimEvent): void {
-    runEvent(this, e);
+    this.run.event(this, e);
   }
 
   /** Asks for a control sound; without a kind the audio front end picks it from the clicked element. */
@@ -467,27 +495,27 @@ export class UiController implements ModalHost {
     } else if (run?.practice) {
       this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
     } else {
-      this.openModal(pauseHTML(run ? run.time : null, app.progress.storageHealthy), "pause");
+      this.openModal(this.run.pauseHTML(run ? run.time : null, app.progress.storageHealthy), "pause");
     }
   }
 
   augment(): void {
     const run = this.app.sim;
     this.app.pause();
-    this.openModal(augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
+    this.openModal(this.run.augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
     this.dialogFocus.layer(this.doc)?.querySelector<HTMLElement>("[data-augment]")?.focus({ preventScroll: true });
   }
 
   riftDecision(): void {
     this.app.pause();
-    this.openModal(riftDecisionHTML(), "rift-decision");
+    this.openModal(this.run.riftDecisionHTML(), "rift-decision");
     this.removeCloseButton();
   }
 
   /** The primer before the first rift expedition; it cannot be closed by its close button. */
   riftReady(): void {
     this.app.pause();
-    this.openModal(riftReadyHTML(this.data.settings.leftHanded), "rift-ready");
+    this.openModal(this.run.riftReadyHTML(this.data.settings.leftHanded), "rift-ready");
     this.removeCloseButton();
   }
 
@@ -529,6 +557,7 @@ export class UiController implements ModalHost {
     const data = this.data;
     this.app.selectedMission = mission.id;
     this.app.renderer?.prefetchRun?.({ loadout: { hero: data.hero, weapon: data.weapon, craft: data.craft }, mission, mode: "campaign", decoy: null });
+    this.app.prefetchRunSide?.();
     void hydratePortraits(this.openModal(briefingHTML(this.app.progress, mission), "briefing"));
     return true;
   }
@@ -545,11 +574,14 @@ export class UiController implements ModalHost {
 
   /** Refreshes the run HUD from `liveSim`, at most every 70 ms unless forced. */
   updateHud(force = false): void {
-    refreshHud(this, force);
+    // Without the run's screens no HUD has been drawn.
+    this.runScreens?.refreshHud(this, force);
   }
 
   /** Places the floating objective marker; every frame while the HUD stands. */
   updateObjectiveMarker(): void {
-    placeObjectiveMarker(this);
+    const screens = this.runScreens;
+    if (screens) screens.placeObjectiveMarker(this);
+    else this.markerView = null;
   }
 }

@@ -3,7 +3,7 @@
 // light, launcher smoke, the shockwave dome, downwash dust and the camera lift. Four draws.
 import { Color, Group, Vector3, type PointLight } from "three";
 import type { TrailPoint } from "../../enemies/combat/tracerTrails";
-import { pilotProfile } from "../../sim/pilot/piloting";
+import { pilotProfile } from "../../sim/pilot/pilotProfiles";
 import { createPilotPools, type EffectPool } from "./pilotPools";
 import { craftColor, curve, ease, engineSpread, pilotTimings as T, tableGun, turn, type PilotPhase } from "./pilotPhases";
 import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";

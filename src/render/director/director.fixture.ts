@@ -6,6 +6,7 @@ import { missionById } from "../../content/missions";
 import { newRun } from "../../sim/run/run.fixture";
 import type { RunSimulation } from "../../sim/run/runSimulation";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting, type FakeRenderer } from "./fakeRenderer.fixture";
+import { directorRunParts } from "./runEffects";
 import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sceneDirector";
 
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
@@ -24,6 +25,8 @@ export function makeDirector(settings: Partial<DirectorSettings> = {}, options: 
     // The page holds no art images, so the real loader would wait for ever.
     assets: { artTexturesReady: () => Promise.resolve(), ...options.assets },
   });
+  // The run side is here from the start, as once the page has fetched it.
+  director.attachRunParts(directorRunParts);
   directors.push(director);
   return { director, renderer, canvas };
 }

@@ -1,8 +1,8 @@
-// The combat effects stage: blasts and impact shake, world strikes, shots and trails, bursts,
+// The combat effects stage: blasts, world strikes, shots and trails, bursts,
 // scorch scars and ground markers, all under the director's `fx` root.
 import type { Group } from "three";
 import { BattleEffects } from "../../enemies/combat/battleEffects";
-import { BlastEffects, ImpactShake, WorldStrikeEffects } from "../../enemies/combat/blasts";
+import { BlastEffects, WorldStrikeEffects } from "../../enemies/combat/blasts";
 import { CombatEffects } from "../../enemies/combat/combatEffects";
 import { GroundMarkers } from "../../enemies/combat/groundMarkers";
 import { ScorchScars } from "../../enemies/combat/scorchScars";
@@ -14,7 +14,6 @@ import type { HeightFunction } from "./world/worldHost";
 
 export class EffectsStage {
   readonly blasts = new BlastEffects();
-  readonly impactShake = new ImpactShake();
   readonly worldStrikes = new WorldStrikeEffects();
   readonly battle = new BattleEffects();
   readonly effects = new CombatEffects();
@@ -46,7 +45,6 @@ export class EffectsStage {
     this.markers.clear();
     this.worldStrikes.clear();
     this.blasts.clear();
-    this.impactShake.clear();
   }
 
   /** Steps every effect; without a run the frame's clock stands in for the run's. */

@@ -6,6 +6,7 @@ import { directors, disposeDirectors, makeDirector, runOfMission, shareDirector 
 import { fakeAssets } from "./prepare/sceneAssets.fixture";
 import { fakeComposer, fakePrefilter, fakeRenderer, fakeSkyLighting } from "./fakeRenderer.fixture";
 import { SceneDirector } from "./sceneDirector";
+import { directorRunParts } from "./runEffects";
 import { eventOf } from "../../sim/run/events.fixture";
 
 afterEach(() => {
@@ -186,6 +187,7 @@ describe("context restore failure", () => {
       },
       createPrefilter: fakePrefilter,
     });
+    director.attachRunParts(directorRunParts);
     directors.push(director);
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const restored = vi.fn();
@@ -225,5 +227,55 @@ describe("events", () => {
     const seen = vi.spyOn(hero.avatar!, "event");
     director.event(eventOf("pilot-fire", { craft: "kestrel", x: 0, z: 0, guns: [] }));
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe("run parts", () => {
+  /** A director as the page builds it, before the run side's file has arrived. */
+  function directorWithoutRunParts() {
+    const canvas = document.createElement("canvas");
+    const renderer = fakeRenderer();
+    const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
+      createRenderer: () => renderer,
+      createComposer: fakeComposer,
+      createSkyLighting: fakeSkyLighting,
+      createPrefilter: fakePrefilter,
+    });
+    directors.push(director);
+    return { director, renderer };
+  }
+
+  it("draws menu frames before the run's parts arrive, and refuses a run start without them", () => {
+    const { director } = directorWithoutRunParts();
+    expect(director.fx.children).toEqual([]);
+    expect(director.crowd).toBeNull();
+    director.render(1 / 60, 0.5, null);
+    director.clearActors();
+    expect(() => director.start(runOfMission(0))).toThrow("The run effects are not loaded.");
+    expect(director.viewMode).toBe("menu");
+  });
+
+  it.each([
+    ["before the start-up's preparation, which compiles them with the scene and warms the crowd", false, 0],
+    ["after it: the effects compiled off the frame and the crowd warmed at once", true, 2],
+  ])("takes the parts in once %s", async (_when, prepared, compiles) => {
+    const { director, renderer } = directorWithoutRunParts();
+    director.warmUp.prepared = prepared;
+    const before = renderer.compiles;
+    director.attachRunParts(directorRunParts);
+    const roots = [...director.fx.children];
+    expect(roots.length).toBeGreaterThan(1);
+    const crowd = director.crowd;
+    expect(crowd).not.toBeNull();
+    // The warm-up holds the crowd out of the scene while it compiles, then puts it back.
+    await director.warmUp.crowdWarm;
+    expect(crowd?.root.parent).toBe(director.actors);
+    expect(renderer.compiles - before).toBe(compiles);
+    director.attachRunParts(directorRunParts);
+    expect(director.fx.children).toEqual(roots);
+    expect(director.crowd).toBe(crowd);
+    expect(renderer.compiles - before).toBe(compiles);
+    director.start(runOfMission(0));
+    expect(director.viewMode).toBe("game");
   });
 });

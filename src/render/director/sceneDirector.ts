@@ -7,12 +7,13 @@ import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import type { DistrictTheme } from "../../content/themes";
 import type { BattleEffects } from "../../enemies/combat/battleEffects";
-import type { BlastEffects, ImpactShake } from "../../enemies/combat/blasts";
+import type { BlastEffects } from "../../enemies/combat/blasts";
+import { ImpactShake } from "../../enemies/combat/impactShake";
 import type { CombatEffects } from "../../enemies/combat/combatEffects";
 import type { FloorSurface } from "../../enemies/combat/floorSurface";
 import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import { ModelKit } from "../../heroes/overlays/modelKit";
-import { PilotEffects } from "../../heroes/support/pilotEffects";
+import type { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
 import { trainingTier } from "../../sim/player/progression";
 import type { SimEvent } from "../../sim/run/events";
@@ -30,7 +31,8 @@ import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/envi
 import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
 import { HeroStage } from "./hero/heroStage";
-import { EffectsStage } from "./effectsStage";
+import type { EffectsStage } from "./effectsStage";
+import type { DirectorRunParts, RunEffects } from "./runEffects";
 import { mapDirectorEvent } from "./eventMapping";
 import { LightingStage } from "./lighting/lightingStage";
 import type { ObjectiveMission } from "./world/objectives";
@@ -73,11 +75,11 @@ export class SceneDirector implements WorldHost {
   readonly fx = new Group();
 
   readonly supportCraft: SupportCraftVisual;
-  readonly pilotFx: PilotEffects;
+  /** The camera's shake; the run's impacts raise it. */
+  readonly impactShake = new ImpactShake();
 
   // The stages.
   readonly lighting: LightingStage;
-  readonly fxStage: EffectsStage;
   readonly cameraRig = new CameraRig();
   readonly report: FrameReport;
   readonly warmUp: WarmUp;
@@ -102,6 +104,8 @@ export class SceneDirector implements WorldHost {
   readonly shadowHold = new MenuShadowHold();
 
   private readonly listeners: PageListeners;
+  /** The run's effects once their file is here; the app attaches them before any run starts. */
+  private runFx: RunEffects | null = null;
   private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
@@ -130,13 +134,10 @@ export class SceneDirector implements WorldHost {
     this.supportCraft = new SupportCraftVisual();
     this.actors.add(this.supportCraft.root);
     this.supportCraft.onAuthored = (craft) => this.warmUp.warmCraft(craft);
-    this.fxStage = new EffectsStage(this.fx);
-    // Muzzle light, post chain, pilot effects and the hero stage with its pending rings.
+    // Muzzle light, post chain and the hero stage with its pending rings.
     this.lighting.addMuzzleLight();
     this.createComposer = options.createComposer ?? ((renderer, scene, camera) => new PostComposer(renderer, scene, camera));
     this.composer = this.createComposer(this.renderer, this.scene, this.camera);
-    this.pilotFx = new PilotEffects();
-    this.fx.add(this.pilotFx.root);
     this.heroStage = new HeroStage(this);
     this.swaps = new AuthoredSwaps(this);
     this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root), this.assets);
@@ -167,8 +168,14 @@ export class SceneDirector implements WorldHost {
   get sun(): DirectionalLight { return this.lighting.sun; }
   get rim(): DirectionalLight { return this.lighting.rim; }
   get coreLights(): [PointLight, PointLight] { return this.lighting.coreLights; }
+  /** The run's effects, which every run start waits for. */
+  private get runEffects(): RunEffects {
+    if (!this.runFx) throw new Error("The run effects are not loaded.");
+    return this.runFx;
+  }
+  get fxStage(): EffectsStage { return this.runEffects.stage; }
+  get pilotFx(): PilotEffects { return this.runEffects.pilot; }
   get blasts(): BlastEffects { return this.fxStage.blasts; }
-  get impactShake(): ImpactShake { return this.fxStage.impactShake; }
   get battle(): BattleEffects { return this.fxStage.battle; }
   get effects(): CombatEffects { return this.fxStage.effects; }
   get camera(): PerspectiveCamera { return this.cameraRig.camera; }
@@ -271,17 +278,33 @@ export class SceneDirector implements WorldHost {
   clearActors(): void {
     this.shots.clear();
     this.supportCraft.clear();
-    this.pilotFx.clear();
+    this.runFx?.pilot.clear();
     this.heroStage.clearPowers();
-    this.fxStage.clear();
+    this.runFx?.stage.clear();
+    this.impactShake.clear();
+  }
+
+  /**
+   * Takes in the run's parts once their file is here: the effects, and the crowd of the standing world.
+   * After the start-up's preparation the effects' programs are compiled off the frame at once and the
+   * crowd is warmed, as that preparation does with whatever the scene holds.
+   */
+  attachRunParts(parts: DirectorRunParts): void {
+    if (this.runFx) return;
+    this.runFx = parts.effects(this.fx);
+    this.worldStage.attachRunParts(parts);
+    if (!this.warmUp.prepared) return;
+    this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
+    void this.warmUp.warmCrowd();
   }
 
   // ---- Views ---------------------------------------------------------------------------------
 
   start(run: RunView): void {
+    const runFx = this.runEffects;
     // Leave the menus and build the mission's world, with its fissures.
     this.closeQuarters();
-    this.blasts.clear();
+    runFx.stage.blasts.clear();
     this.impactShake.clear();
     this.buildWorld(run.mission.planet, run.missionId, run.layout, run);
     this.worldStage.openFissures(run);
@@ -354,13 +377,14 @@ export class SceneDirector implements WorldHost {
     const player = run?.player;
     this.worldStage.updateWeather(run ? run.time : time, tier, reduced, player, run !== null && run.rifts.length > 0, this.focus, flash);
     // The run, or the menu pose.
+    const runFx = this.runFx;
     if (this.viewMode === "game" && run) {
       this.sync(run, this.actorTime);
       this.supportCraft.update(run.loadout.craft ?? "none", run.player, this.actorTime, run.craftState.flash, reduced);
       this.pilotFx.update(this, run, dt, this.actorTime);
     } else {
       this.supportCraft.clear();
-      this.pilotFx.update(this, null, dt, time);
+      runFx?.pilot.update(this, null, dt, time);
       this.heroStage.poseInMenu(time, this.inspection);
       this.cameraRig.menuFocus(dt, this.inspection);
     }
@@ -374,15 +398,16 @@ export class SceneDirector implements WorldHost {
     }
     // Camera, queued shots and the sun's shadow box.
     this.cameraRig.place(dt, this.cameraView(run), this.impactShake);
-    this.shots.draw(this.heroStage.avatar, this.battle, this.effects);
+    // Shots are queued only by a run's events, which come after its effects.
+    if (runFx) this.shots.draw(this.heroStage.avatar, runFx.stage.battle, runFx.stage.effects);
     this.lighting.fitSun(this.camera, this.focus, this.level.mood, this.viewMode === "game");
     // Effect components and the step dust behind a walking hero.
-    this.fxStage.update(dt, time, tier, reduced, flash, run, this.heightAt);
-    this.fxStage.stepDust(run, dt);
+    runFx?.stage.update(dt, time, tier, reduced, flash, run, this.heightAt);
+    runFx?.stage.stepDust(run, dt);
     // Muzzle light, then the post chain draws the frame.
     const lightsOn = qualityTierByName(tier).pointLights;
     this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
-    this.pilotFx.light(this.lighting.muzzleLight, lightsOn);
+    runFx?.pilot.light(this.lighting.muzzleLight, lightsOn);
     this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
     this.composer.render(dt, time, reduced, flash);
     this.warmUp.programs.keep();
@@ -397,8 +422,8 @@ export class SceneDirector implements WorldHost {
     view.player = run?.player ?? null;
     view.companion = this.worldStage.escortCompanion;
     view.attacks = run?.attacks ?? noItems;
-    view.fractures = this.fxStage.fractures;
-    view.lift = this.pilotFx.lift;
+    view.fractures = this.runFx?.stage.fractures ?? null;
+    view.lift = this.runFx?.pilot.lift ?? 0;
     view.reducedMotion = this.settings.reducedMotion === true;
     return view;
   }
@@ -457,9 +482,8 @@ export class SceneDirector implements WorldHost {
     this.worldStage.dispose();
     this.cameraRig.dispose();
     this.report.dispose();
-    this.fxStage.dispose();
+    this.runFx?.dispose();
     this.supportCraft.dispose();
-    this.pilotFx.dispose();
     this.composer.dispose();
     this.lighting.dispose();
     this.art.dispose();

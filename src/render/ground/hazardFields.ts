@@ -2,7 +2,7 @@
 // decide a disc hurts, so the look and the damage switch together; a disc switched off disappears.
 import { Color, InstancedBufferAttribute, InstancedMesh, NormalBlending, PlaneGeometry, ShaderMaterial } from "three";
 import type { GroundCircle } from "../../content/layout";
-import { hazardPulseRate, hazardPulseThreshold } from "../../sim/player/player";
+import { hazardPulseRate, hazardPulseThreshold } from "../../sim/arena/hazardPulse";
 import { instanceDummy } from "../lightingConstants";
 
 /** Tint and dark-band contrast by world. */

@@ -1,5 +1,4 @@
 // The player's weapon: firing, the pellet fan, the blocked muzzle and the reload.
-import { weaponCatalogue } from "../../content/equipment";
 import { castSegment } from "../arena/collision";
 import { chainFireScale } from "../player/killChain";
 import type { RunSimulation } from "../run/runSimulation";
@@ -14,8 +13,6 @@ export const projectileCap = 120;
 export const muzzleDistance = 0.8;
 /** The collision radius of every projectile. */
 export const projectileRadius = 0.08;
-/** The fastest shot, metres per second: the fastest weapon's (beams, drones and spit fly slower). */
-export const maxProjectileSpeed = Math.max(...weaponCatalogue.map((row) => row.speed));
 
 /** Factors on the time between shots. */
 const sableRate = 0.9;

@@ -31,9 +31,6 @@ export type { OperationState, OperationTarget, OperationStageState, TargetState 
 export { defendPoint, isSlotDefeated, operationLayout, operationStageState, refreshTargetStates } from "./stageState";
 export { operationMarker, operationObjectiveText, operationTargetPoint } from "./stageText";
 
-/** Operation runs can be launched and resumed. */
-export const operationStagesPlayable = true;
-
 /** Enemies plus queued arrivals never number more than this. */
 const fieldCap = 40;
 const spotMargin = 0.05;

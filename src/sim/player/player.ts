@@ -7,12 +7,10 @@ import { isMutated, mutatedAttack } from "../operations/mutation";
 import type { RunSimulation } from "../run/runSimulation";
 import type { InputSample, PlayerState } from "../run/types";
 import { planarLength } from "../arena/planarLength";
+import { hazardPulseRate, hazardPulseThreshold } from "../arena/hazardPulse";
 
 /** Chains shorter than this lapse without an announcement. */
 const announcedChain = 3;
-/** Hazard fields pulse: live while sin(0.8 t + x) is above this. */
-export const hazardPulseRate = 0.8;
-export const hazardPulseThreshold = 0.15;
 const hazardDamage = 6;
 const frostSpeed = 0.6;
 const nyxReloadSpeed = 1.15;

@@ -5,7 +5,7 @@ import type { MissionRecord } from "../../content/missions";
 import type { WeaponRecord } from "../../content/equipment";
 import { isChapterVersion } from "../../content/formatVersions";
 import { isOperationUnlocked } from "../operations/registry";
-import { operationStagesPlayable } from "../operations/stageMachine";
+import { operationStagesPlayable } from "../operations/stagesPlayable";
 import type { CrewStats } from "../player/crewStats";
 import { maxHealth } from "../player/maxHealth";
 import { blankPlayer, storeAsFractions } from "./recordShapes";

@@ -6,20 +6,20 @@ import { RewardAdsController } from "../../account/rewardAdsController";
 import { rewardAdsView, type RewardAdsState } from "../../account/rewardAdsView";
 import { ServiceRewardAdBridge } from "../../account/serviceRewardAdBridge";
 import { isJourneyWriter } from "../../save/writerFlag";
-import { RunScreensController } from "../hud/runScreens";
-import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture, runUi } from "../ui.fixture";
 import type { UiRun } from "../uiApp";
 import { rewardAdsMarkup } from "./rewardAdsDialog";
+import type { UiController } from "../uiController";
 
 beforeAll(() => {
   vi.spyOn(Element.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
 });
 
 let f: Fixture;
-let ui: RunScreensController;
+let ui: UiController;
 beforeEach(() => {
   f = uiFixture();
-  ui = new RunScreensController(f.app, document, allScreens());
+  ui = runUi(f.app, document, allScreens());
 });
 afterEach(() => {
   ui.dispose();

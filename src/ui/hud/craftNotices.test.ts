@@ -3,7 +3,7 @@ import { anyEvent } from "../../sim/run/events.fixture";
 import { craftColour, pilotReadyNotice } from "./craftNotices";
 
 // The piloting table is still being built; give the two real crafts a profile here.
-vi.mock("../../sim/pilot/piloting", () => ({
+vi.mock("../../sim/pilot/pilotProfiles", () => ({
   pilotProfile: (craft: string) => (craft === "kestrel" || craft === "hammer" ? { speed: 1 } : null),
 }));
 

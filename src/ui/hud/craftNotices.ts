@@ -1,5 +1,5 @@
 import { craftName, supportCrafts } from "../../sim/pilot/equipment";
-import { pilotProfile } from "../../sim/pilot/piloting";
+import { pilotProfile } from "../../sim/pilot/pilotProfiles";
 import type { SimEvent } from "../../sim/run/events";
 
 const unknownCraftColour = "#83e3df";

@@ -2,7 +2,7 @@
 // fire control's ammunition ring, the support craft's board control and pilot vitals, and the
 // mutation serum with the controls that change meaning in the giant form.
 import { craftName } from "../../sim/pilot/equipment";
-import { craftArmour, pilotProfile } from "../../sim/pilot/piloting";
+import { craftArmour, pilotProfile } from "../../sim/pilot/pilotProfiles";
 import { isMutated, mutationBlockReason } from "../../sim/operations/mutation";
 import type { RunView } from "../../sim/runView";
 import { craftColour } from "./craftNotices";

@@ -3,7 +3,7 @@
 import { viewportSize } from "../kit/viewport";
 import { dangerLevel } from "../../presentation/fieldCues";
 import { HeartbeatPacer } from "../../presentation/heartbeatPacer";
-import { pilotProfile } from "../../sim/pilot/piloting";
+import { pilotProfile } from "../../sim/pilot/pilotProfiles";
 import type { RunView } from "../../sim/runView";
 
 export const chipHoldSeconds = 0.45;

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RunView } from "../../sim/runView";
-import { allScreens, uiFixture } from "../ui.fixture";
+import { allScreens, uiFixture, runUi } from "../ui.fixture";
 import { hudControlRules, updateAmmoControl, updateBoardControl, updateMutationControl, type HudControlRules } from "./hudControls";
 import { objectiveFraction, splitObjective } from "./hudRefresh";
 import { hudRun, setObjective } from "./hudRun.fixture";
-import { RunScreensController } from "./runScreens";
 import { runHudHTML } from "./runHudMarkup";
 
 function hud(run: RunView) {
   const fixture = uiFixture();
-  const ui = new RunScreensController(fixture.app, document, allScreens());
+  const ui = runUi(fixture.app, document, allScreens());
   let now = 1000;
   ui.monotonic = () => now;
   fixture.app.sim = run as never;

@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { Settlement } from "../../save/settlement";
-import { allScreens, fixtureRun, uiFixture } from "../ui.fixture";
+import { allScreens, fixtureRun, uiFixture, runUi } from "../ui.fixture";
 import { hudRun } from "./hudRun.fixture";
-import { RunScreensController } from "./runScreens";
+import { runScreens } from "./runScreens";
+import { UiController } from "../uiController";
 
 function screens() {
   const fixture = uiFixture();
-  const ui = new RunScreensController(fixture.app, document, allScreens());
+  const ui = runUi(fixture.app, document, allScreens());
   const bindControls = vi.fn();
   Object.assign(fixture.app.input, { bindControls });
   return { fixture, ui, bindControls };
 }
 
-describe("RunScreensController", () => {
+describe("the run's screens", () => {
   it("draws the HUD for the run, binds its controls, turns input on and refreshes at once", () => {
     const { fixture, ui, bindControls } = screens();
     fixture.app.input.active = false;
@@ -46,5 +47,24 @@ describe("RunScreensController", () => {
     expect(ui.tab).toBe("results");
     expect(fixture.app.input.active).toBe(false);
     expect(document.querySelector(".result-card h1")?.textContent).toBe("Knocked out!");
+  });
+
+  it("stand apart until attached: the menus' per-frame HUD calls draw nothing, and a run start without them fails loudly", () => {
+    const fixture = uiFixture();
+    const ui = new UiController(fixture.app, document, allScreens());
+    fixture.app.sim = hudRun() as never;
+    ui.tab = "game";
+    ui.markerView = {} as never;
+    ui.updateHud(true);
+    ui.updateObjectiveMarker();
+    expect(ui.markerView).toBeNull();
+    expect(document.getElementById("objective-text")).toBeNull();
+    expect(() => ui.gameplay()).toThrow("The run screens are not loaded.");
+    ui.attachRunScreens(runScreens);
+    const readout = ui.combatReadout;
+    ui.attachRunScreens(runScreens);
+    expect(ui.combatReadout).toBe(readout);
+    ui.gameplay();
+    expect(document.getElementById("objective-text")?.textContent).toBe("Recover aether cores");
   });
 });

@@ -1,19 +1,28 @@
-// The run HUD's entry and the results screen, which is drawn by its own module.
-import type { RunReward } from "../../save/rewards";
-import type { Settlement } from "../../save/settlement";
-import type { RunView } from "../../sim/runView";
+// The interface only a run needs, fetched as one file before the first run starts: the HUD with its
+// readouts, the run's notices, the objective marker, the run's dialogs and the results screen.
+import { augmentPickHTML, pauseHTML, riftDecisionHTML, riftReadyHTML } from "../dialogs/runDialogs";
 import { showResults } from "../screens/results/resultsScreen";
-import { UiController } from "../uiController";
+import { ChainHud } from "./chainHud";
+import { CombatReadout } from "./combatReadout";
+import { FieldMap } from "./fieldMap";
 import { drawGameplay } from "./gameplay";
+import { refreshHud } from "./hudRefresh";
+import { placeObjectiveMarker } from "./objectiveMarker";
+import { runEvent } from "./runEvents";
 
-export class RunScreensController extends UiController {
-  /** Draws the run HUD (tab "game") for the app's run or a ranked view, binds its controls and turns input on. */
-  gameplay(rankedView: unknown = null): void {
-    drawGameplay(this, rankedView as RunView | null);
-  }
+export const runScreens = Object.freeze({
+  gameplay: drawGameplay,
+  results: showResults,
+  event: runEvent,
+  refreshHud,
+  placeObjectiveMarker,
+  pauseHTML,
+  augmentPickHTML,
+  riftDecisionHTML,
+  riftReadyHTML,
+  createCombatReadout: () => new CombatReadout(),
+  createChainHud: () => new ChainHud(),
+  createFieldMap: () => new FieldMap(),
+});
 
-  /** Shows the results screen (tab "results") with game input off. */
-  results(won: boolean, reward: RunReward | null, settlement: Settlement | null = null, skipBeat = false): void {
-    showResults(this, won, reward, settlement, skipBeat);
-  }
-}
+export type RunScreens = typeof runScreens;

@@ -3,23 +3,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { heroes } from "../../content/crew";
 import type { RunReward } from "../../save/rewards";
 import type { Settlement } from "../../save/settlement";
-import { RunScreensController } from "../hud/runScreens";
 import { setPortraitLoader } from "../kit/portraits";
-import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture, runUi } from "../ui.fixture";
 import type { UiRun } from "../uiApp";
+import type { UiController } from "../uiController";
 
 beforeAll(() => {
   vi.spyOn(Element.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
 });
 
 let f: Fixture;
-let ui: RunScreensController;
+let ui: UiController;
 let loads: string[];
 beforeEach(() => {
   loads = [];
   setPortraitLoader(async () => ({ heroPortrait: async (id: string) => (loads.push(id), `data:image/png;base64,${id}`) }));
   f = uiFixture();
-  ui = new RunScreensController(f.app, document, allScreens());
+  ui = runUi(f.app, document, allScreens());
 });
 afterEach(() => {
   ui.dispose();

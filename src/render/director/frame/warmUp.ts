@@ -65,6 +65,8 @@ export interface WarmUpHost {
 
 export class WarmUp {
   preparing = false;
+  /** Set once the start-up's preparation has compiled the scene and drawn its first frames. */
+  prepared = false;
   lowTierPending = false;
   crowdWarm: Promise<void> | null = null;
   crowdWarmDone = false;
@@ -184,6 +186,7 @@ export class WarmUp {
     try {
       await prepareStartupAssets(host, progress);
       await this.prepareFrames(benchmark, progress, false);
+      this.prepared = true;
     } finally {
       this.preparing = false;
     }

@@ -12,8 +12,10 @@ import { lightingForMood } from "../../../content/moodLighting";
 import { districtThemeById, type DistrictTheme } from "../../../content/themes";
 import type { CombatEffects } from "../../../enemies/combat/combatEffects";
 import type { FloorSurface } from "../../../enemies/combat/floorSurface";
-import { ChargeMarker, ThrownCharges } from "../../../enemies/combat/groundMarkers";
-import { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
+import { ChargeMarker } from "../../../enemies/combat/chargeMarker";
+import { ThrownCharges } from "../../../enemies/combat/thrownCharges";
+import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
+import type { DirectorRunParts } from "../runEffects";
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { ordnanceRuleset } from "../../../sim/combat/ordnance";
 import { isGuardedBreach } from "../../../sim/director/guards";
@@ -21,7 +23,7 @@ import { armedCompanion } from "../../../sim/operations/armedOutrider";
 import { operationById } from "../../../sim/operations/registry";
 import type { RunView } from "../../../sim/runView";
 import { buildFloor } from "../../ground/floor";
-import { GeologicalFissures } from "../../ground/fissures";
+import type { GeologicalFissures } from "../../ground/fissures";
 import { HazardFields } from "../../ground/hazardFields";
 import { surfaceUniforms } from "../../ground/surfaceUniforms";
 import { growMinerals, scatterGroundGrit, scatterPlants, scatterRocks } from "../../ground/scatter";
@@ -32,7 +34,7 @@ import { LanderFade, withLanderLowDetail } from "../../scenery/lander";
 import { placeDistrictLandmarks } from "../../scenery/landmarks";
 import { OperationVisuals } from "../../scenery/operationVisuals";
 import { placeFieldRelics } from "../../scenery/relics";
-import { RiftDiveVisuals } from "../../scenery/riftDive";
+import type { RiftDiveVisuals } from "../../scenery/riftDive";
 import { SkyDome } from "../../sky/skyDome";
 import { WeatherSystem } from "../../sky/weather";
 import { visualConfig } from "../../visualConfig";
@@ -76,6 +78,8 @@ export class WorldStage implements WorldHost {
   floorSurface: FloorSurface | null = null;
   heightAt: HeightFunction = flatGround;
   crowd: EnemyCrowd | null = null;
+  /** The run side's builders once it is here; until then worlds stand without a crowd. */
+  private runParts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive"> | null = null;
   private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
@@ -200,13 +204,22 @@ export class WorldStage implements WorldHost {
     this.collectAnimatedMaterials();
   }
 
+  /** Takes the run side's builders in and gives the standing world its crowd. */
+  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive">): void {
+    if (this.runParts) return;
+    this.runParts = parts;
+    if (this.lastPlanet >= 0) this.rebuildCrowd(this.lastPlanet, { missionId: this.worldMission });
+  }
+
   private rebuildCrowd(world: number, run: WorldRun): void {
     if (this.crowd) {
       this.host.actors.remove(this.crowd.root);
       this.crowd.dispose(this.releaseMaterial);
+      this.crowd = null;
     }
+    if (!this.runParts) return;
     const resumed = typeof run.time === "number" && Number.isFinite(run.time) && run.time > 0;
-    this.crowd = new EnemyCrowd(world, resumed);
+    this.crowd = this.runParts.crowd(world, resumed);
     this.host.actors.add(this.crowd.root);
   }
 
@@ -322,14 +335,16 @@ export class WorldStage implements WorldHost {
   /** The fissures of a run that opens them. */
   openFissures(run: RunView): void {
     if (run.rifts.length === 0) return;
-    this.riftFields = new GeologicalFissures(run.rifts, this.host.world, this.level);
+    if (!this.runParts) throw new Error("The run parts are not loaded.");
+    this.riftFields = this.runParts.fissures(run.rifts, this.host.world, this.level);
     this.host.world.add(this.riftFields.root);
   }
 
   /** The rift dive's own visuals over the world, on a rift expedition only. */
   openRiftDive(run: RunView): void {
     if (!run.rules.rift || run.rift === null) return;
-    this.riftDiveVisuals = new RiftDiveVisuals(run.rift, run.layout.collisions);
+    if (!this.runParts) throw new Error("The run parts are not loaded.");
+    this.riftDiveVisuals = this.runParts.riftDive(run.rift, run.layout.collisions);
     this.host.world.add(this.riftDiveVisuals.root);
   }
 

@@ -2,20 +2,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunReward } from "../../../save/rewards";
 import type { Settlement } from "../../../save/settlement";
-import { RunScreensController } from "../../hud/runScreens";
-import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture } from "../../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture, runUi } from "../../ui.fixture";
 import type { UiRun } from "../../uiApp";
+import type { UiController } from "../../uiController";
 
 beforeAll(() => {
   vi.spyOn(Element.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
 });
 
 let f: Fixture;
-let ui: RunScreensController;
+let ui: UiController;
 beforeEach(() => {
   vi.useFakeTimers();
   f = uiFixture();
-  ui = new RunScreensController(f.app, document, allScreens());
+  ui = runUi(f.app, document, allScreens());
   ui.now = () => Date.UTC(2026, 11, 16, 12);
 });
 afterEach(() => {
