@@ -5,6 +5,7 @@ import { guestSaveKey } from "../save/keys";
 import { TestStorage } from "../save/storage.fixture";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
+import { SocialHub } from "../social/socialHub";
 import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
@@ -274,6 +275,9 @@ export function makeApp(
     createInput: () => input,
     createUi: (app) => (ui = fakeUi(app as AppController, log)),
     ...sharedParts,
+    createSocial: (changed) => new SocialHub(changed),
+    onlineEnabled: () => false,
+    loadOnline: () => import("../social/socialHub"),
     // The title card needs a real graphics context; the controller only sequences it.
     createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
     ...simulationRuns,

@@ -11,6 +11,7 @@ import type { UiSoundRequest } from "../audio/uiSound";
 import { needsCheckpoint, type SimEvent } from "../sim/run/events";
 import type { RankedClient } from "../social/rankedClient";
 import type { SocialHub } from "../social/socialHub";
+import { onlineTexts, type OnlineLayer } from "./onlineLayer";
 import { CombatFeedback } from "../ui/feedback/combatFeedback";
 import { ImpactController } from "../ui/feedback/impactController";
 import { HudPolish } from "../ui/hud/hudPolish";
@@ -66,7 +67,8 @@ export class AppController implements UiApp, LifecycleHost {
   readonly projectCombat: (x: number, z: number, height?: number) => { x: number; y: number };
   readonly impact: ImpactController;
   readonly ui: AppUi;
-  readonly social: SocialHub;
+  /** The social hub, once the online layer has started; the screens show their signed-out cards without it. */
+  social: SocialHub | null;
   readonly intro: IntroController;
   readonly portal: AppTitleScene;
   readonly motionPreference: { readonly matches: boolean };
@@ -134,9 +136,7 @@ export class AppController implements UiApp, LifecycleHost {
 
     // The user interface, the social hub, the intro and the title scene; the welcome screen.
     this.ui = deps.createUi(this);
-    this.social = deps.createSocial(() => {
-      if (this.ui.tab === "friends") this.ui.refreshFriends();
-    });
+    this.social = deps.createSocial?.(() => this.socialChanged()) ?? null;
     this.intro = new IntroController({ current: () => this.ui.tab, show: (screen) => this.ui.show(screen) }, this.input);
     this.portal = deps.createPortal();
     this.motionPreference = win.matchMedia?.("(prefers-reduced-motion: reduce)") ?? { matches: false };
@@ -162,11 +162,11 @@ export class AppController implements UiApp, LifecycleHost {
     });
     win.addEventListener("pagehide", () => this.lifecycle.suspend());
     win.addEventListener("offline", () => {
-      this.social.setOnline(false);
-      this.social.chat.close(appTexts.chatDisconnected);
+      this.social?.setOnline(false);
+      this.social?.chat.close(appTexts.chatDisconnected);
     });
-    win.addEventListener("online", () => this.social.setOnline(true));
-    this.social.setOnline(win.navigator.onLine);
+    win.addEventListener("online", () => this.social?.setOnline(true));
+    this.social?.setOnline(win.navigator.onLine);
 
     // Start-up prefetch and preparation.
     renderer.prefetchStartup();
@@ -198,6 +198,31 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   // ---- Start-up ------------------------------------------------------------------------------
+
+  private socialChanged(): void {
+    if (this.ui.tab === "friends") this.ui.refreshFriends();
+  }
+
+  /**
+   * Fetches the online layer and builds its social hub, when account startup is switched on; with it
+   * off nothing is fetched. A failed fetch is reported and the screens keep their signed-out cards.
+   */
+  async startOnline(): Promise<void> {
+    if (!this.deps.onlineEnabled() || this.social !== null) return;
+    let layer: OnlineLayer;
+    try {
+      layer = await this.deps.loadOnline();
+    } catch (error) {
+      console.warn(onlineTexts.unavailable, error);
+      return;
+    }
+    if (this.social !== null) return;
+    const social = new layer.SocialHub(() => this.socialChanged());
+    social.setOnline(this.deps.window.navigator.onLine);
+    social.setActive(this.lifecycle.active);
+    this.social = social;
+    this.socialChanged();
+  }
 
   private async startUp(overlay: AppOverlay): Promise<void> {
     const renderer = this.renderer;

@@ -61,11 +61,17 @@ describe("the SMAA stage", () => {
     await loader.load();
     const stage = new SmaaStage(loader);
     expect(stage.drawable()).toBe(passes[0]);
+    // A stage built before the module arrived takes it with its first frame after.
+    const early = new ModuleLoader(() => Promise.resolve(library));
+    const waiting = new SmaaStage(early);
+    await early.load();
+    expect(waiting.drawable()).toBe(passes[1]);
+    waiting.dispose();
     stage.dispose();
     expect(passes[0].disposed).toBe(true);
     expect(stage.drawable()).toBeNull();
     await stage.ready();
-    expect(passes).toHaveLength(1);
+    expect(passes).toHaveLength(2);
   });
 
   it("draws without SMAA after a failed fetch, says so once, and takes the pass when a later frame's fetch succeeds", async () => {

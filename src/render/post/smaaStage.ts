@@ -52,10 +52,14 @@ export class SmaaStage extends Pass {
     return this.loading;
   }
 
-  /** The pass to draw through now: none while disabled or not yet loaded (which asks for it). */
+  /** The pass to draw through now, built at once if the module has arrived: none while disabled or not yet loaded (which asks for it). */
   drawable(): SMAAPass | null {
     if (!this.enabled) return null;
-    if (!this.pass) void this.ready();
+    if (!this.pass) {
+      const loaded = this.library.loaded;
+      if (loaded) this.build(loaded);
+      else void this.ready();
+    }
     return this.pass;
   }
 
