@@ -77,7 +77,8 @@ export class AppController implements UiApp, LifecycleHost {
   visualTime: number;
   lastSave: number;
   readonly ranked: RankedClient;
-  readonly ads: RewardAdsController;
+  /** The rewarded videos, once the online layer has started. */
+  ads: RewardAdsController | null;
   readonly account: AccountController;
   readonly lifecycle: LifecycleController;
   offline: AppOffline | null = null;
@@ -149,7 +150,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.visualTime = 0;
     this.lastSave = 0;
     this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
-    this.ads = deps.createAds(this, deps);
+    this.ads = deps.createAds?.(this, deps) ?? null;
     this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
     this.lifecycle = new LifecycleController(this, () => deps.clock.now());
@@ -204,11 +205,11 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   /**
-   * Fetches the online layer and builds its social hub, when account startup is switched on; with it
+   * Fetches the online layer and builds its social hub and rewarded videos, when account startup is switched on; with it
    * off nothing is fetched. A failed fetch is reported and the screens keep their signed-out cards.
    */
   async startOnline(): Promise<void> {
-    if (!this.deps.onlineEnabled() || this.social !== null) return;
+    if (!this.deps.onlineEnabled() || (this.social !== null && this.ads !== null)) return;
     let layer: OnlineLayer;
     try {
       layer = await this.deps.loadOnline();
@@ -216,6 +217,7 @@ export class AppController implements UiApp, LifecycleHost {
       console.warn(onlineTexts.unavailable, error);
       return;
     }
+    this.ads ??= layer.createRewardAds(this, this.deps);
     if (this.social !== null) return;
     const social = new layer.SocialHub(() => this.socialChanged());
     social.setOnline(this.deps.window.navigator.onLine);

@@ -1,13 +1,12 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
 // uses `pageDependencies(runs)`; unit tests replace any part with fakes.
 import type { AccountApp } from "../account/accountApp";
+import type { RewardAdsApp, RewardAdsController } from "../account/rewardAdsController";
 import type { SocialHub } from "../social/socialHub";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
 import { pageAccountServices } from "../account/accountServices";
 import { pushDevice } from "../account/pushDevice";
-import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
-import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
@@ -17,7 +16,6 @@ import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
-import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
@@ -36,7 +34,6 @@ import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart"
 import type { UiApp } from "../ui/uiApp";
 import { RunScreensController } from "../ui/hud/runScreens";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
-import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
 
 export interface AppDependencies {
@@ -71,8 +68,8 @@ export interface AppDependencies {
   /** Fetches the online layer's code. */
   loadOnline(): Promise<OnlineLayer>;
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
-  /** The rewarded videos, over the page's storage, clock and platform in `deps`. */
-  createAds(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
+  /** The rewarded videos built with the app, over the page's storage, clock and platform in `deps`; the page builds them once the online layer starts. */
+  createAds?(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
   createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
@@ -107,7 +104,7 @@ export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "cre
 
 type SharedParts = Pick<
   AppDependencies,
-  "createProgress" | "createPortal" | "createRanked" | "createAds" | "createAccount" | "createOffline"
+  "createProgress" | "createPortal" | "createRanked" | "createAccount" | "createOffline"
 >;
 
 /**
@@ -135,20 +132,6 @@ export const sharedParts: SharedParts = Object.freeze({
   createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
   createPortal: titlePortal,
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
-  // The page ships no ad service: the bridge has no loader, so no video is ever offered.
-  createAds: (app: RewardAdsApp, deps: AppDependencies) =>
-    new RewardAdsController(app, {
-      bridge: new ServiceRewardAdBridge(null, deps.platform, deps.clock, deps.wallNow),
-      markup: rewardAdsMarkup,
-      storage: deps.storage,
-      timers: deps.clock,
-      wallNow: deps.wallNow,
-      platform: deps.platform,
-      isNative: deps.isNativePlatform,
-      isWriter: isJourneyWriter,
-      projectId: deps.projectId,
-      tenant: deps.cloudTenant,
-    }),
   createAccount: (app: AccountApp, deps: AppDependencies) => new AccountController(app, accountParts(deps)),
   createOffline: () => null,
 });

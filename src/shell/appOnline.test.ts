@@ -1,7 +1,8 @@
-// The online layer as the app starts it: only with account startup switched on, fetched once, and
+// The online layer (social hub, rewarded videos) as the app starts it: only with account startup switched on, fetched once, and
 // a failed fetch leaves the app signed out without losing anything.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountStartupEnabled } from "../account/accountConfig";
+import { RewardAdsController } from "../account/rewardAdsController";
 import { ModuleLoader } from "../render/moduleLoader";
 import { SocialHub } from "../social/socialHub";
 import { flush, makeApp } from "./app.fixture";
@@ -13,10 +14,10 @@ const noNative = () => Promise.resolve(() => Promise.resolve());
 
 /** The page's parts for the online layer: no hub at construction, the layer fetched through `loadOnline`. */
 function pageLike(loadOnline: () => Promise<OnlineLayer>, enabled: boolean): Partial<AppDependencies> {
-  return { createSocial: undefined, onlineEnabled: () => enabled, loadOnline: vi.fn(loadOnline) };
+  return { createSocial: undefined, createAds: undefined, onlineEnabled: () => enabled, loadOnline: vi.fn(loadOnline) };
 }
 
-const realLayer = (): Promise<OnlineLayer> => import("../social/socialHub");
+const realLayer = (): Promise<OnlineLayer> => import("./onlineParts");
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,6 +37,7 @@ describe("the online layer in the app", () => {
     app.lifecycle.setActive("document", true);
     expect(parts.loadOnline).not.toHaveBeenCalled();
     expect(app.social).toBeNull();
+    expect(app.ads).toBeNull();
     expect(app.account.client).toBeNull();
   });
 
@@ -46,6 +48,7 @@ describe("the online layer in the app", () => {
     const setOnline = vi.spyOn(SocialHub.prototype, "setOnline");
     const initialize = vi.spyOn(app.account, "initialize").mockImplementation(() => {
       expect(app.social).toBeInstanceOf(SocialHub);
+      expect(app.ads).toBeInstanceOf(RewardAdsController);
       return Promise.resolve();
     });
     await Promise.all([startIntegrations(app, noNative).ready, app.startOnline()]);
@@ -69,9 +72,11 @@ describe("the online layer in the app", () => {
     await expect(startIntegrations(app, noNative).ready).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(onlineTexts.unavailable, expect.any(Error));
     expect(app.social).toBeNull();
+    expect(app.ads).toBeNull();
     expect(initialize).toHaveBeenCalledTimes(1);
     await app.startOnline();
     await flush();
     expect(app.social).toBeInstanceOf(SocialHub);
+    expect(app.ads).toBeInstanceOf(RewardAdsController);
   });
 });
