@@ -205,8 +205,9 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   /**
-   * Fetches the online layer and builds its social hub and rewarded videos, when account startup is switched on; with it
-   * off nothing is fetched. A failed fetch is reported and the screens keep their signed-out cards.
+   * Fetches the online layer and builds its social hub and rewarded videos when account startup is
+   * switched on; with it off nothing is fetched. A failed fetch is reported, the screens keep their
+   * signed-out cards, and a later call tries again.
    */
   async startOnline(): Promise<void> {
     if (!this.deps.onlineEnabled() || (this.social !== null && this.ads !== null)) return;
