@@ -9,6 +9,7 @@ import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
 import { simulationRuns } from "../../src/shell/simulationRuns";
+import { SocialHub } from "../../src/social/socialHub";
 import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
 
 export interface FriendsBenchTimes {
@@ -67,7 +68,7 @@ let app: AppController | null = null;
 
 /** Redraws the friends screen holding 200 friends with an open conversation of 200 messages. */
 function benchRedraw(redraws: number): FriendsBenchFigures {
-  const hub = app!.social;
+  const hub = app!.social!;
   const many = Array.from({ length: 200 }, (_, i) => ({ id: `friend-${i}`, alias: `Scout ${i}`, hero: "moss" }));
   hub.state = { ...friends, friends: many };
   const chat = hub.chat as unknown as { panelOpen: boolean; conversation: unknown; messages: unknown[]; draft: string };
@@ -95,8 +96,10 @@ function benchRedraw(redraws: number): FriendsBenchFigures {
 window.friendsTest = { signedIn: false, sent, benchRedraw };
 void bootApp({
   createApp: () => {
-    app = new AppController(pageDependencies(simulationRuns));
-    app.social.setIdentity("explorer-1", cloud);
+    // The page starts no online layer, so the hub is built here, as the online layer would build it.
+    const social = { createSocial: (changed: () => void) => new SocialHub(changed) };
+    app = new AppController({ ...pageDependencies(simulationRuns), ...social });
+    app.social!.setIdentity("explorer-1", cloud);
     window.friendsTest.signedIn = true;
     return app;
   },

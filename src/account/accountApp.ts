@@ -28,7 +28,7 @@ export interface AccountApp {
   readonly ui: AccountUi;
   readonly intro: { readonly active: boolean; stop(): void };
   readonly lifecycle: { suspend(): void };
-  readonly ads: IdentityFollower;
+  readonly ads?: IdentityFollower | null;
   readonly ranked?: IdentityFollower | null;
   readonly social?: (IdentityFollower & { load(force?: boolean): unknown }) | null;
   pause(): void;

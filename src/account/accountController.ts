@@ -360,7 +360,7 @@ export class AccountController {
       this.closeTransport = null;
       this.app.ranked?.setIdentity(null, null);
       this.app.social?.setIdentity(null, null);
-      this.app.ads.setIdentity(null, null);
+      this.app.ads?.setIdentity(null, null);
     }
     const ok = await settleAll([() => unwatch()?.(), ...removals, () => client.close()]);
     if (!ok) {
@@ -386,7 +386,7 @@ export class AccountController {
     app.ranked?.setIdentity(null, null);
     app.social?.setIdentity(null, null);
     this.push.setAccount(uid, client);
-    app.ads.setIdentity(null, null);
+    app.ads?.setIdentity(null, null);
 
     let connection: Promise<void> | null = null;
     if (uid !== sync.uid) {
@@ -403,7 +403,7 @@ export class AccountController {
     if (epoch !== this.identityEpoch) return;
 
     this.connection = null;
-    app.ads.setIdentity(uid, client);
+    app.ads?.setIdentity(uid, client);
     app.ranked?.setIdentity(uid, client);
     app.social?.setIdentity(uid, client);
     if (app.ui.tab === "friends") app.social?.load();

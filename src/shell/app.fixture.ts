@@ -5,10 +5,12 @@ import { guestSaveKey } from "../save/keys";
 import { TestStorage } from "../save/storage.fixture";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
+import { SocialHub } from "../social/socialHub";
 import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
 import { sharedParts, type AppDependencies } from "./appDependencies";
+import { createRewardAds } from "./onlineParts";
 import { simulationRuns } from "./simulationRuns";
 import type { AudioEvent as AppEvent } from "../audio/gameAudio";
 import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
@@ -278,6 +280,10 @@ export function makeApp(
     createInput: () => input,
     createUi: (app) => (ui = fakeUi(app as AppController, log)),
     ...sharedParts,
+    createSocial: (changed) => new SocialHub(changed),
+    createAds: createRewardAds,
+    onlineEnabled: () => false,
+    loadOnline: () => import("./onlineParts"),
     // The title card needs a real graphics context; the controller only sequences it.
     createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
     ...simulationRuns,

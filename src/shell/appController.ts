@@ -11,6 +11,7 @@ import type { UiSoundRequest } from "../audio/uiSound";
 import { needsCheckpoint, type SimEvent } from "../sim/run/events";
 import type { RankedClient } from "../social/rankedClient";
 import type { SocialHub } from "../social/socialHub";
+import { onlineTexts, type OnlineLayer } from "./onlineLayer";
 import { CombatFeedback } from "../ui/feedback/combatFeedback";
 import { ImpactController } from "../ui/feedback/impactController";
 import { HudPolish } from "../ui/hud/hudPolish";
@@ -70,7 +71,8 @@ export class AppController implements UiApp, LifecycleHost {
   readonly projectCombat: (x: number, z: number, height?: number) => { x: number; y: number };
   readonly impact: ImpactController;
   readonly ui: AppUi;
-  readonly social: SocialHub;
+  /** The social hub, once the online layer has started; the screens show their signed-out cards without it. */
+  social: SocialHub | null;
   readonly intro: IntroController;
   readonly portal: AppTitleScene;
   readonly motionPreference: { readonly matches: boolean };
@@ -79,7 +81,8 @@ export class AppController implements UiApp, LifecycleHost {
   visualTime: number;
   lastSave: number;
   readonly ranked: RankedClient;
-  readonly ads: RewardAdsController;
+  /** The rewarded videos, once the online layer has started. */
+  ads: RewardAdsController | null;
   readonly account: AccountController;
   readonly lifecycle: LifecycleController;
   /** The run's own file (its screens), fetched while the menus show; every run start waits for it. */
@@ -141,9 +144,7 @@ export class AppController implements UiApp, LifecycleHost {
     // The user interface, the social hub, the intro and the title scene; the welcome screen.
     this.ui = deps.createUi(this);
     this.runSide = deps.createRunSide();
-    this.social = deps.createSocial(() => {
-      if (this.ui.tab === "friends") this.ui.refreshFriends();
-    });
+    this.social = deps.createSocial?.(() => this.socialChanged()) ?? null;
     this.intro = new IntroController({ current: () => this.ui.tab, show: (screen) => this.ui.show(screen) }, this.input);
     this.portal = deps.createPortal();
     this.motionPreference = win.matchMedia?.("(prefers-reduced-motion: reduce)") ?? { matches: false };
@@ -156,7 +157,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.visualTime = 0;
     this.lastSave = 0;
     this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
-    this.ads = deps.createAds(this, deps);
+    this.ads = deps.createAds?.(this, deps) ?? null;
     this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
     this.lifecycle = new LifecycleController(this, () => deps.clock.now());
@@ -169,11 +170,11 @@ export class AppController implements UiApp, LifecycleHost {
     });
     win.addEventListener("pagehide", () => this.lifecycle.suspend());
     win.addEventListener("offline", () => {
-      this.social.setOnline(false);
-      this.social.chat.close(appTexts.chatDisconnected);
+      this.social?.setOnline(false);
+      this.social?.chat.close(appTexts.chatDisconnected);
     });
-    win.addEventListener("online", () => this.social.setOnline(true));
-    this.social.setOnline(win.navigator.onLine);
+    win.addEventListener("online", () => this.social?.setOnline(true));
+    this.social?.setOnline(win.navigator.onLine);
 
     // Start-up prefetch and preparation.
     renderer.prefetchStartup();
@@ -205,6 +206,33 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   // ---- Start-up ------------------------------------------------------------------------------
+
+  private socialChanged(): void {
+    if (this.ui.tab === "friends") this.ui.refreshFriends();
+  }
+
+  /**
+   * Fetches the online layer and builds its social hub and rewarded videos when account startup is
+   * switched on; with it off nothing is fetched. A failed fetch is reported, the screens keep their
+   * signed-out cards, and a later call tries again.
+   */
+  async startOnline(): Promise<void> {
+    if (!this.deps.onlineEnabled() || (this.social !== null && this.ads !== null)) return;
+    let layer: OnlineLayer;
+    try {
+      layer = await this.deps.loadOnline();
+    } catch (error) {
+      console.warn(onlineTexts.unavailable, error);
+      return;
+    }
+    this.ads ??= layer.createRewardAds(this, this.deps);
+    if (this.social !== null) return;
+    const social = new layer.SocialHub(() => this.socialChanged());
+    social.setOnline(this.deps.window.navigator.onLine);
+    social.setActive(this.lifecycle.active);
+    this.social = social;
+    this.socialChanged();
+  }
 
   private async startUp(overlay: AppOverlay): Promise<void> {
     const renderer = this.renderer;

@@ -1,33 +1,33 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
 // uses `pageDependencies(runs)`; unit tests replace any part with fakes.
 import type { AccountApp } from "../account/accountApp";
+import type { RewardAdsApp, RewardAdsController } from "../account/rewardAdsController";
+import type { SocialHub } from "../social/socialHub";
 import { accountStartupEnabled, cloudTenant, projectId } from "../account/accountConfig";
 import { AccountController, type AccountControllerParts } from "../account/accountController";
 import { pageAccountServices } from "../account/accountServices";
 import { pushDevice } from "../account/pushDevice";
-import { RewardAdsController, type RewardAdsApp } from "../account/rewardAdsController";
-import { ServiceRewardAdBridge } from "../account/serviceRewardAdBridge";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
+import { smaaLoader } from "../render/post/smaaLoader";
 import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
 import { deviceStorage } from "../save/deviceStorage";
 import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
-import { isJourneyWriter } from "../save/writerFlag";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
 import type { RunStartRecord } from "../sim/run/startRecord";
 import type { RunOptions } from "../sim/run/types";
 import { RankedClient, type BuildIdentity } from "../social/rankedClient";
-import { SocialHub } from "../social/socialHub";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
 import { exportJSON, exportSave } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
+import { onlineLayerLoader, type OnlineLayer } from "./onlineLayer";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
@@ -35,7 +35,6 @@ import { RunSideLoader } from "./runSideLoader";
 import type { UiApp } from "../ui/uiApp";
 import { UiController } from "../ui/uiController";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
-import { rewardAdsMarkup } from "../ui/dialogs/rewardAdsDialog";
 
 
 export interface AppDependencies {
@@ -63,10 +62,15 @@ export interface AppDependencies {
   createInput(canvas: HTMLCanvasElement, renderer: AppRenderer, onPause: () => void): AppInput;
   createUi(app: UiApp): AppUi;
   createPortal(): AppTitleScene;
-  createSocial(changed: () => void): SocialHub;
+  /** The social hub built with the app; the page leaves it out and builds the hub once the online layer starts. */
+  createSocial?(changed: () => void): SocialHub;
+  /** Whether the online layer starts with the page: account startup is switched on. */
+  readonly onlineEnabled: () => boolean;
+  /** Fetches the online layer's code. */
+  loadOnline(): Promise<OnlineLayer>;
   createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
-  /** The rewarded videos, over the page's storage, clock and platform in `deps`. */
-  createAds(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
+  /** The rewarded videos built with the app, over the page's storage, clock and platform in `deps`; the page builds them once the online layer starts. */
+  createAds?(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
   createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
@@ -83,7 +87,9 @@ export interface AppDependencies {
 function titlePortal(): AppTitleScene {
   const title = new FirstLightScene();
   return {
-    prepare: (renderer, environment) => title.prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null),
+    // The card is drawn through the post chain, so its SMAA stage is awaited too; a failed fetch is reported by the stage.
+    prepare: (renderer, environment) =>
+      Promise.all([title.prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null), smaaLoader.load().catch(() => undefined)]).then(() => undefined),
     restart: () => title.restart(),
     render: (renderer, composer, dt, reducedMotion, held) =>
       title.render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion, held),
@@ -101,7 +107,7 @@ export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "cre
 
 type SharedParts = Pick<
   AppDependencies,
-  "createProgress" | "createPortal" | "createSocial" | "createRanked" | "createAds" | "createAccount" | "createOffline"
+  "createProgress" | "createPortal" | "createRanked" | "createAccount" | "createOffline"
 >;
 
 /**
@@ -128,22 +134,7 @@ export function accountParts(deps: AppDependencies): AccountControllerParts {
 export const sharedParts: SharedParts = Object.freeze({
   createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
   createPortal: titlePortal,
-  createSocial: (changed: () => void) => new SocialHub(changed),
   createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
-  // The page ships no ad service: the bridge has no loader, so no video is ever offered.
-  createAds: (app: RewardAdsApp, deps: AppDependencies) =>
-    new RewardAdsController(app, {
-      bridge: new ServiceRewardAdBridge(null, deps.platform, deps.clock, deps.wallNow),
-      markup: rewardAdsMarkup,
-      storage: deps.storage,
-      timers: deps.clock,
-      wallNow: deps.wallNow,
-      platform: deps.platform,
-      isNative: deps.isNativePlatform,
-      isWriter: isJourneyWriter,
-      projectId: deps.projectId,
-      tenant: deps.cloudTenant,
-    }),
   createAccount: (app: AccountApp, deps: AppDependencies) => new AccountController(app, accountParts(deps)),
   createOffline: () => null,
 });
@@ -175,6 +166,8 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
       return ui;
     },
     ...sharedParts,
+    onlineEnabled: () => accountStartupEnabled,
+    loadOnline: () => onlineLayerLoader.load(),
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
     createRunSide: () => new RunSideLoader(() => import("./runSide").then((loaded) => loaded.runSide)),

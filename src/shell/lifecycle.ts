@@ -31,7 +31,8 @@ export interface LifecycleHost {
   readonly audio: { suspend(): void };
   readonly progress: { checkpoint(run: LifecycleRun): unknown };
   readonly ranked: { readonly hasRun: boolean; setActive(active: boolean): void };
-  readonly social: { setActive(active: boolean): void; readonly chat: { close(text?: string): void } };
+  /** Absent until the online layer has started. */
+  readonly social: { setActive(active: boolean): void; readonly chat: { close(text?: string): void } } | null;
   readonly intro: { readonly active: boolean; stop(): void };
 }
 
@@ -58,7 +59,7 @@ export class LifecycleController {
     else this.nativeActive = on;
     const active = this.active;
     this.host.ranked.setActive(active);
-    this.host.social.setActive(active);
+    this.host.social?.setActive(active);
     if (was && !active) this.suspend();
     if (was !== active) this.resetClock();
   }
@@ -66,8 +67,8 @@ export class LifecycleController {
   /** Stops everything that runs. Safe to call at any time, also when already suspended. */
   suspend(): void {
     const host = this.host;
-    host.social.chat.close();
-    host.social.setActive(false);
+    host.social?.chat.close();
+    host.social?.setActive(false);
     host.ranked.setActive(false);
     if (host.intro.active) host.intro.stop();
     const onGame = host.ui.tab === "game";

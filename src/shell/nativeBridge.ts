@@ -89,7 +89,8 @@ export interface NativeHost {
     back(exit: () => void): void;
   };
   readonly account: { reconnect(): unknown };
-  readonly ads: { foreground(): unknown };
+  /** Absent until the online layer has started. */
+  readonly ads: { foreground(): unknown } | null;
 }
 
 // Account and ads calls are fire-and-forget here; their failures are theirs to report.
@@ -144,7 +145,7 @@ export async function connectNative(
         app.lifecycle.setActive("native", state.isActive);
         if (state.isActive) {
           quietly(() => app.account.reconnect());
-          quietly(() => app.ads.foreground());
+          quietly(() => app.ads?.foreground());
         }
       }),
     );

@@ -1,6 +1,7 @@
 // The page entry: decides whether this tab may write the journey, builds the app controller, wires
 // the hand-off between tabs, starts the integrations and publishes the debug hook. Any failure on
 // the way replaces the page with the boot failure page.
+import { smaaLoader } from "../render/post/smaaLoader";
 import { JourneyWriterLock } from "../save/journeyWriterLock";
 import { AppController, type AppWriterLock } from "./appController";
 import { pageDependencies, type RunFactory } from "./appDependencies";
@@ -88,6 +89,8 @@ export async function bootApp(options: BootOptions = {}): Promise<void> {
     const createApp = options.createApp;
     // Fetched beside the lock rather than carried in the entry chunk.
     const runs = createApp ? null : pageRuns();
+    // The post chain's SMAA too; its stage reports a failure when the first frame asks for it.
+    if (!createApp) smaaLoader.load().catch(() => {});
     lock = options.createLock ? options.createLock() : new JourneyWriterLock();
     await lock.acquire();
 

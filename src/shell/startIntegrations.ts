@@ -15,6 +15,8 @@ export type NativeConnect = (app: NativeHost, signal: AbortSignal) => Promise<Na
 
 /** What the integrations reach on the app controller. */
 export interface IntegrationsHost extends NativeHost {
+  /** Fetches and builds the online layer when account startup is switched on; never rejects. */
+  startOnline?(): Promise<void>;
   readonly account: NativeHost["account"] & {
     initialize(): Promise<void>;
     dispose(): Promise<void>;
@@ -45,8 +47,11 @@ export function startIntegrations(app: IntegrationsHost, connect: NativeConnect 
     }
   })();
 
-  // The account starts a turn later, so a stop right after the start keeps it from starting at all.
-  const account = Promise.resolve().then(() => {
+  // The account starts a turn later, so a stop right after the start keeps it from starting at all;
+  // the online layer it hands identities to is fetched first.
+  const account = Promise.resolve().then(async () => {
+    if (abort.signal.aborted) return undefined;
+    await app.startOnline?.();
     if (abort.signal.aborted) return undefined;
     return app.account.initialize();
   });

@@ -1,13 +1,11 @@
 // The post-processing chain: the scene (plain, or through ambient occlusion), bloom, then the graded
 // output and SMAA with sharpening. Tuning comes from `post` of the visual config, switches from the
 // quality tier; the director raises the damage and ability flashes, which decay here.
-import { UnsignedByteType, Vector3, type Camera, type Material, type Scene, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import { Vector3, type Camera, type Scene, type WebGLRenderer } from "three";
 import { EffectComposer } from "three/examples/jsm/postprocessing/EffectComposer.js";
 import { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
 import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
-import { SMAAPass } from "three/examples/jsm/postprocessing/SMAAPass.js";
 import { OutputShader } from "three/examples/jsm/shaders/OutputShader.js";
-import { SMAABlendShader } from "three/examples/jsm/shaders/SMAAShader.js";
 import { isQualityTierName, qualityTierByName, type QualityTierName } from "../quality";
 import { visualConfig } from "../visualConfig";
 import { AoStage } from "./aoStage";
@@ -16,17 +14,10 @@ import { FinishPass } from "./finishPass";
 import { createGradeLut } from "./gradeLut";
 import { isNeutralGrade, neutralGrade, normalizeGrade, type ColorGrade, type PartialGrade } from "./grades";
 import { patchOutputShader } from "./outputPatch";
-import { patchSmaaBlend } from "./smaaPatch";
+import { SmaaStage } from "./smaaStage";
 
 /** Bloom while the title scene draws: a higher threshold, a hard knee, no saturation gate. */
 export const presentationBloom = Object.freeze({ threshold: 1.3, knee: 0.05 });
-
-/** What the composer reaches inside the standard SMAA pass. */
-interface SmaaInsides {
-  _edgesRT: WebGLRenderTarget;
-  _weightsRT: WebGLRenderTarget;
-  _materialBlend: Material & { fragmentShader: string; uniforms: Record<string, { value: unknown }> };
-}
 
 export class PostComposer {
   /** Damage flash level 0..1; raised by the director, decayed by `render`. */
@@ -40,7 +31,7 @@ export class PostComposer {
   readonly sceneRender: RenderPass;
   readonly ao: AoStage;
   readonly bloom: BloomPass;
-  readonly smaa: SMAAPass;
+  readonly smaa: SmaaStage;
   readonly output: OutputPass;
   readonly finish: FinishPass;
   readonly lut = createGradeLut();
@@ -53,12 +44,7 @@ export class PostComposer {
     this.sceneRender = new RenderPass(scene, camera);
     this.ao = new AoStage(scene, camera);
     this.bloom = new BloomPass(P.bloomStrength, P.bloomRadius, P.bloomThreshold);
-    this.smaa = new SMAAPass();
-    const smaa = this.smaa as unknown as SmaaInsides;
-    for (const target of [smaa._edgesRT, smaa._weightsRT]) target.texture.type = UnsignedByteType;
-    smaa._materialBlend.fragmentShader = patchSmaaBlend(SMAABlendShader.fragmentShader);
-    smaa._materialBlend.uniforms.casSharpness = { value: 0 };
-    smaa._materialBlend.needsUpdate = true;
+    this.smaa = new SmaaStage();
     this.output = new OutputPass();
     this.output.material.fragmentShader = patchOutputShader(OutputShader.fragmentShader);
     Object.assign(this.output.uniforms, {
@@ -92,9 +78,9 @@ export class PostComposer {
     this.applyAo();
   }
 
-  /** Resolves once the tier's stages are loaded: the occlusion library only for a tier that draws it. */
+  /** Resolves once the tier's stages are loaded: SMAA always (the title draws through it on every tier), the occlusion library only for a tier that draws it. */
   stagesReady(): Promise<void> {
-    return qualityTierByName(this.tier).ao ? this.ao.ready() : Promise.resolve();
+    return Promise.all([this.smaa.ready(), qualityTierByName(this.tier).ao ? this.ao.ready() : undefined]).then(() => undefined);
   }
 
   /** The output pass's uniforms, by name. */
@@ -104,7 +90,7 @@ export class PostComposer {
 
   /** The SMAA blend's sharpening strength. */
   get casSharpness(): number {
-    return (this.smaa as unknown as SmaaInsides)._materialBlend.uniforms.casSharpness.value as number;
+    return this.smaa.sharpness;
   }
 
   configure(tierName: string): void {
@@ -125,7 +111,7 @@ export class PostComposer {
     this.bloom.threshold = P.bloomThreshold;
     this.bloom.tune(P.bloomKnee, P.bloomHot, P.bloomSaturation);
     this.applyAo();
-    (this.smaa as unknown as SmaaInsides)._materialBlend.uniforms.casSharpness.value = T.sharpen;
+    this.smaa.sharpness = T.sharpen;
     this.applyGrade(this.grade);
   }
 

@@ -1,16 +1,17 @@
 // The chain's last stage: the graded output, then SMAA. With SMAA on, the output draws into an
-// 8-bit target that SMAA reads; with it off, the output draws straight to where this pass draws.
+// 8-bit target that SMAA reads; with it off (or not loaded yet), the output draws straight to where
+// this pass draws.
 import { UnsignedByteType, WebGLRenderTarget, type WebGLRenderer } from "three";
 import type { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
 import { Pass } from "three/examples/jsm/postprocessing/Pass.js";
-import type { SMAAPass } from "three/examples/jsm/postprocessing/SMAAPass.js";
+import type { SmaaStage } from "./smaaStage";
 
 export class FinishPass extends Pass {
   readonly output: OutputPass;
-  readonly smaa: SMAAPass;
+  readonly smaa: SmaaStage;
   readonly target: WebGLRenderTarget;
 
-  constructor(output: OutputPass, smaa: SMAAPass) {
+  constructor(output: OutputPass, smaa: SmaaStage) {
     super();
     this.output = output;
     this.smaa = smaa;
@@ -26,11 +27,12 @@ export class FinishPass extends Pass {
   }
 
   override render(renderer: WebGLRenderer, writeBuffer: WebGLRenderTarget, readBuffer: WebGLRenderTarget, deltaTime: number, maskActive: boolean): void {
-    if (this.smaa.enabled) {
+    const smaa = this.smaa.drawable();
+    if (smaa) {
       this.output.renderToScreen = false;
       this.output.render(renderer, this.target, readBuffer, deltaTime, maskActive);
-      this.smaa.renderToScreen = this.renderToScreen;
-      this.smaa.render(renderer, writeBuffer, this.target, deltaTime, maskActive);
+      smaa.renderToScreen = this.renderToScreen;
+      smaa.render(renderer, writeBuffer, this.target, deltaTime, maskActive);
     } else {
       this.output.renderToScreen = this.renderToScreen;
       this.output.render(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
