@@ -11,7 +11,7 @@ import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
 import { ProgramKeeper } from "./programKeeper";
 import { ShaderHolder } from "./shaderHolder";
-import { nextFrame } from "../prepare/race";
+import { nextFrame, nextTask } from "../prepare/race";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
 import type { SceneAssets } from "../prepare/sceneAssets";
 import { prefetchStartupAssets, prepareStartupAssets } from "../prepare/startupAssets";
@@ -34,11 +34,6 @@ const newTally = (): BenchmarkTally => ({ frame: 0, slow: 0, fast: 0, samples: [
 function medianOf(tally: BenchmarkTally): number {
   const samples = tally.samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];
-}
-
-/** Ends the current task: the page may handle input and paint before the next benchmark frame. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** What the warm-up drives of the director. */
