@@ -44,8 +44,8 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   const longest = (list: typeof tasks, length: (task: (typeof tasks)[number]) => number): number => list.reduce((most, task) => Math.max(most, length(task)), 0);
   const longestTask = longest(tasks, (task) => task.ms);
   const longestOutsideLinks = longest(tasks, (task) => task.ms - task.linkMs);
-  // The benchmark's frames start after the first frame and end by its mark.
-  const beyondBenchmark = tasks.filter((task) => !(task.start >= firstFrame && task.start + task.ms <= benchmarked + 1));
+  // The benchmark's frames are the tasks from the first frame to its mark, set in the last one.
+  const beyondBenchmark = tasks.filter((task) => !(task.start >= firstFrame && task.start <= benchmarked));
   const longestOutsideLinksAndBenchmark = longest(beyondBenchmark, (task) => task.ms - task.linkMs);
   const firstVisible = (await linksOnFirstVisibleFrame(page)) ?? NaN;
   const beforeWelcome = await linkCount(page);

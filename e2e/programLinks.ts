@@ -77,7 +77,8 @@ export interface LinkRecord {
 
 /** Links made from the loading cover's end through the two display frames after it; null until both are counted. */
 export async function linksOnFirstVisibleFrame(page: Page): Promise<number | null> {
-  await page.waitForFunction("window.__programLinks.visible.afterFirstFrame >= 0", undefined, { timeout: 60_000 });
+  // A function, not text: the release page's policy refuses to evaluate text.
+  await page.waitForFunction(() => (window as unknown as { __programLinks: { visible: { afterFirstFrame: number } } }).__programLinks.visible.afterFirstFrame >= 0, undefined, { timeout: 60_000 });
   const visible = (await page.evaluate("window.__programLinks.visible")) as { atCover: number; afterFirstFrame: number };
   return visible.afterFirstFrame - visible.atCover;
 }
