@@ -48,7 +48,7 @@ export interface WarmUpHost {
   readonly scene: Scene;
   readonly camera: Camera;
   readonly composer: PostComposer;
-  /** The scene roots whose pieces preparation draws off screen one at a time. */
+  /** The scene roots whose pieces preparation draws off screen a share at a time. */
   readonly world: Group;
   readonly actors: Group;
   readonly fx: Group;
