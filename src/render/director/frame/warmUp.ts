@@ -12,7 +12,6 @@ import type { QualityController } from "./qualityController";
 import { ProgramKeeper } from "./programKeeper";
 import { ShaderHolder } from "./shaderHolder";
 import { nextFrame, nextTask } from "../prepare/race";
-import { commandsDone } from "../prepare/programLinks";
 import { runSteps } from "../prepare/stepRunner";
 import { shareByVertices } from "../prepare/vertexShares";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
@@ -206,13 +205,13 @@ export class WarmUp {
     if (!host.contextLost) {
       host.composer.warmOcclusion();
       this.programs.keep();
-      await this.graphicsDone();
+      await nextTask();
     }
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
-      // The benchmark's first frame need not wait out the first frame's drawing in its own task.
-      await this.graphicsDone();
+      // The benchmark's first frame in a task of its own, not the first frame's.
+      await nextTask();
       const median = benchmarkInOneTask ? this.benchmarkFrames() : await this.benchmarkFramesApart();
       // Frames timed on a context lost meanwhile say nothing of the device.
       if (!host.contextLost) host.quality.benchmark(median);
@@ -239,17 +238,9 @@ export class WarmUp {
     const pieces = [...host.world.children, ...host.actors.children, ...host.fx.children];
     const steps = shareByVertices(pieces, offFrameShares).map((share, i) => ({
       name: `off-frame draw ${i + 1}`,
-      run: async () => {
-        this.drawOffFrame(pieces, share);
-        await this.graphicsDone();
-      },
+      run: () => this.drawOffFrame(pieces, share),
     }));
-    await runSteps(steps);
-  }
-
-  /** Waits between tasks until the graphics process has caught up, so the next step's first sync finds it idle. */
-  private graphicsDone(): Promise<void> {
-    return this.host.contextLost ? Promise.resolve() : commandsDone(this.host.renderer.getContext() as WebGL2RenderingContext);
+    await runSteps(steps, { sliceMs: 0 });
   }
 
   private drawOffFrame(pieces: readonly Object3D[], shown: readonly Object3D[]): void {
