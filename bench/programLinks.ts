@@ -1,14 +1,17 @@
 // Programs linked by the production page in headless Chromium on a fresh profile: before the welcome
 // screen is ready, at the first run start and at the second (the same mission, left through the
-// pause dialog and deployed again), with the longest main-thread task before the welcome.
+// pause dialog and deployed again), with the longest main-thread task before the welcome, the longest
+// outside the waits for program links (with and without the start-up benchmark's frames, each drawn
+// and waited out on the driver in its own task), the programs linked on the first frame shown after
+// the loading cover, and the times to the first frame and the ready mark.
 // Goals: no program linked at the second run start; no task over 200 ms before the welcome outside
-// shader compilation. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
+// shader compilation; none linked on the first visible frame. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
-import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksSince, welcomeReady, type LinkRecord } from "../e2e/programLinks";
+import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksOnFirstVisibleFrame, linksSince, longTasksBefore, welcomeReady, type LinkRecord } from "../e2e/programLinks";
 
 export const programLinksBenchName = "browser: programs linked before the welcome and at runs 1 and 2, longest task before the welcome (production page)";
 
@@ -19,6 +22,11 @@ interface LoadFigures {
   readonly run1: number;
   readonly run2: number;
   readonly longestTask: number;
+  readonly longestOutsideLinks: number;
+  readonly longestOutsideLinksAndBenchmark: number;
+  readonly firstVisible: number;
+  readonly firstFrame: number;
+  readonly ready: number;
   readonly run1Names: string[];
   readonly run2Names: string[];
 }
@@ -28,9 +36,18 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   await page.goto(origin);
   await welcomeReady(page);
   await page.waitForFunction(() => performance.getEntriesByName("quorv:startup:ready").length > 0, undefined, { timeout: 180_000 });
-  const ready = (await page.evaluate("performance.getEntriesByName('quorv:startup:ready')[0].startTime")) as number;
-  const tasks = (await page.evaluate("window.__programLinks.tasks")) as [number, number][];
-  const longestTask = tasks.filter(([start]) => start < ready).reduce((most, [, duration]) => Math.max(most, duration), 0);
+  const mark = (name: string): Promise<number> => page.evaluate(`performance.getEntriesByName('quorv:startup:${name}')[0]?.startTime ?? NaN`) as Promise<number>;
+  const ready = await mark("ready");
+  const firstFrame = await mark("first-frame");
+  const benchmarked = await mark("benchmark");
+  const tasks = await longTasksBefore(page, ready);
+  const longest = (list: typeof tasks, length: (task: (typeof tasks)[number]) => number): number => list.reduce((most, task) => Math.max(most, length(task)), 0);
+  const longestTask = longest(tasks, (task) => task.ms);
+  const longestOutsideLinks = longest(tasks, (task) => task.ms - task.linkMs);
+  // The benchmark's frames are the tasks from the first frame to its mark, set in the last one.
+  const beyondBenchmark = tasks.filter((task) => !(task.start >= firstFrame && task.start <= benchmarked));
+  const longestOutsideLinksAndBenchmark = longest(beyondBenchmark, (task) => task.ms - task.linkMs);
+  const firstVisible = (await linksOnFirstVisibleFrame(page)) ?? NaN;
   const beforeWelcome = await linkCount(page);
   await deployFirstMission(page);
   const run1 = await linksSince(page, beforeWelcome);
@@ -39,7 +56,10 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   await deployFirstMission(page);
   const run2 = await linksSince(page, afterRun1);
   const names = (list: LinkRecord[]) => list.map((link) => `${link.name}${link.depth ? "(depth)" : ""}`);
-  return { beforeWelcome, run1: run1.length, run2: run2.length, longestTask, run1Names: names(run1), run2Names: names(run2) };
+  return {
+    beforeWelcome, run1: run1.length, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, firstVisible, firstFrame, ready,
+    run1Names: names(run1), run2Names: names(run2),
+  };
 }
 
 async function buildRelease(): Promise<string> {
@@ -82,7 +102,11 @@ export async function programLinkFigures(): Promise<string> {
     return (
       `programs linked before the welcome median ${median((f) => f.beforeWelcome)} (${spread((f) => f.beforeWelcome)}; goal: every program a run uses), ` +
       `at run 1 median ${median((f) => f.run1)} (${spread((f) => f.run1)}; goal: 0), at run 2 median ${median((f) => f.run2)} (${spread((f) => f.run2)}; goal: 0); ` +
-      `longest task before the welcome median ${median((f) => f.longestTask).toFixed(0)} ms (${spread((f) => Math.round(f.longestTask))}; goal: none over 200 ms outside shader compilation); ` +
+      `longest task before the welcome median ${median((f) => f.longestTask).toFixed(0)} ms (${spread((f) => Math.round(f.longestTask))}), ` +
+      `longest outside waits for links median ${median((f) => f.longestOutsideLinks).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinks))}), ` +
+      `and outside the benchmark's frames too median ${median((f) => f.longestOutsideLinksAndBenchmark).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinksAndBenchmark))}; goal: none over 200 ms outside shader compilation); ` +
+      `programs linked on the first visible frame median ${median((f) => f.firstVisible)} (${spread((f) => f.firstVisible)}; goal: 0); ` +
+      `first frame median ${median((f) => f.firstFrame).toFixed(0)} ms (${spread((f) => Math.round(f.firstFrame))}), ready mark median ${median((f) => f.ready).toFixed(0)} ms (${spread((f) => Math.round(f.ready))}); ` +
       `n ${loads}; last load's run 1 links: ${tally(last.run1Names)}; run 2 links: ${tally(last.run2Names)}`
     );
   } finally {

@@ -5,7 +5,8 @@ import type { Page } from "playwright-core";
 
 /**
  * Counts `linkProgram` calls of every WebGL2 context and the page's long tasks; each link is noted
- * with its shader name and how long the call took. Text, so the bench runner's transform leaves it be.
+ * with its shader name and how long the call took, and the time spent waiting for links in program
+ * queries is noted apart. Text, so the bench runner's transform leaves it be.
  */
 export const linkCounterScript = `(() => {
   const links = [];
@@ -32,13 +33,38 @@ export const linkCounterScript = `(() => {
     links.push({ at: begin, ms: performance.now() - begin, name: name ? name[1] : "?", depth: text.includes("DEPTH_PACKING"), hash });
     return result;
   };
+  // Calls that wait for a link to finish: the first query of a program blocks until it is linked.
+  const waits = [];
+  for (const query of ["getProgramParameter", "getProgramInfoLog", "getShaderParameter", "getShaderInfoLog"]) {
+    const original = proto[query];
+    proto[query] = function (...args) {
+      const begin = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        const ms = performance.now() - begin;
+        if (ms > 0.5) waits.push([begin, ms]);
+      }
+    };
+  }
+  // The link count when the loading cover has gone, and two display frames later.
+  const visible = { atCover: -1, afterFirstFrame: -1 };
+  const watch = () => {
+    if (document.querySelector("#app .screen-welcome") && !document.querySelector(".graphics-loading")) {
+      visible.atCover = links.length;
+      requestAnimationFrame(() => requestAnimationFrame(() => (visible.afterFirstFrame = links.length)));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
   const tasks = [];
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
-  window.__programLinks = { links, tasks };
+  window.__programLinks = { links, tasks, waits, visible };
 })()`;
 
 export interface LinkRecord {
@@ -47,6 +73,32 @@ export interface LinkRecord {
   readonly name: string;
   readonly depth: boolean;
   readonly hash: number;
+}
+
+/** Links made from the loading cover's end through the two display frames after it; null until both are counted. */
+export async function linksOnFirstVisibleFrame(page: Page): Promise<number | null> {
+  // A function, not text: the release page's policy refuses to evaluate text.
+  await page.waitForFunction(() => (window as unknown as { __programLinks: { visible: { afterFirstFrame: number } } }).__programLinks.visible.afterFirstFrame >= 0, undefined, { timeout: 60_000 });
+  const visible = (await page.evaluate("window.__programLinks.visible")) as { atCover: number; afterFirstFrame: number };
+  return visible.afterFirstFrame - visible.atCover;
+}
+
+/** A long task's start and length, and the part of it spent waiting for program links. */
+export interface TaskRecord {
+  readonly start: number;
+  readonly ms: number;
+  readonly linkMs: number;
+}
+
+/** The page's long tasks that began before `before`, each with its link waits. */
+export async function longTasksBefore(page: Page, before: number): Promise<TaskRecord[]> {
+  const { tasks, waits } = (await page.evaluate("({ tasks: window.__programLinks.tasks, waits: window.__programLinks.waits })")) as {
+    tasks: [number, number][];
+    waits: [number, number][];
+  };
+  return tasks
+    .filter(([start]) => start < before)
+    .map(([start, ms]) => ({ start, ms, linkMs: waits.filter(([at]) => at >= start && at < start + ms).reduce((sum, [, wait]) => sum + wait, 0) }));
 }
 
 export const linkCount = (page: Page): Promise<number> => page.evaluate("window.__programLinks.links.length") as Promise<number>;

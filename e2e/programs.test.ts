@@ -1,10 +1,11 @@
-// Shader programs on the real entry page, counted through a wrapped WebGL2 `linkProgram`: a run of
-// mission 0 is deployed by taps, left through the pause dialog, and deployed again; the second run
+// Shader programs on the real entry page, counted through a wrapped WebGL2 `linkProgram`: the first
+// frames shown after the loading cover, the welcome's and then the lobby's world, link nothing; a run
+// of mission 0 is deployed by taps, left through the pause dialog, and deployed again; the second run
 // start finds every program it draws with already linked.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { collectErrors, requireChromium, smallViewport, useBrowser } from "./harness";
-import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksSince, welcomeReady } from "./programLinks";
+import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksOnFirstVisibleFrame, linksSince, welcomeReady } from "./programLinks";
 
 const chromiumPath = requireChromium();
 
@@ -30,6 +31,18 @@ describe.skipIf(!chromiumPath)("programs linked once per page in Chromium", () =
   afterAll(async () => {
     await context?.close();
   });
+
+  it("links no program on the first frames shown after the loading cover, the welcome's and the lobby world's", async () => {
+    expect(await linksOnFirstVisibleFrame(page)).toBe(0);
+    const beforeLobby = await linkCount(page);
+    await page.click('.welcome-actions [data-action="home"]');
+    await page.waitForSelector("#app .screen-home");
+    // Two display frames of the lobby over the menu world.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    expect((await linksSince(page, beforeLobby)).map((link) => link.name)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(failures).toEqual([]);
+  }, 120_000);
 
   it("links no program at the second start of a run", async () => {
     const beforeWelcome = await linkCount(page);

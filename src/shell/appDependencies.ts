@@ -157,7 +157,7 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     quickStart: quickStartOf(window.location.search, quickStartHonoured),
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
-    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings),
+    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true }),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => {

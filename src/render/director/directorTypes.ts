@@ -35,6 +35,11 @@ export interface DirectorOptions {
   createPrefilter?: PrefilterFactory;
   /** The loaders preparation waits for; tests hand in stand-ins. */
   assets?: Partial<SceneAssets>;
+  /**
+   * The page's director: the menu world and the first hero are built by `prepare`, a few pieces to a
+   * task, instead of in the constructor; menu views asked for before then are kept for it.
+   */
+  stepwise?: boolean;
 }
 
 /** A number, or the fallback for anything else: the player's settings come from a save. */

@@ -7,7 +7,10 @@ import { isQualityTierName } from "../quality";
 import type { EnvironmentPrefilter } from "./lighting/environment";
 
 export interface FakeRenderer {
+  /** Draws on the canvas. */
   renders: number;
+  /** Draws into a render target. */
+  offFrameDraws: number;
   compiles: number;
   /** Textures uploaded ahead of their first draw. */
   uploads: number;
@@ -20,6 +23,8 @@ export interface FakeRenderer {
 export function fakeRenderer(): WebGLRenderer & FakeRenderer {
   const fake = {
     renders: 0,
+    offFrameDraws: 0,
+    extensions: { has: () => false, get: () => null },
     compiles: 0,
     pixelRatio: 1,
     size: [1, 1] as [number, number],
@@ -53,6 +58,10 @@ export function fakeRenderer(): WebGLRenderer & FakeRenderer {
       fake.size = [width, height];
     },
     render() {
+      if (fake.target) {
+        fake.offFrameDraws += 1;
+        return;
+      }
       fake.renders += 1;
       fake.info.render.calls += 5;
       fake.info.render.triangles += 1000;
@@ -126,6 +135,7 @@ export function fakeComposer(renderer: WebGLRenderer, scene: Scene, camera: Came
     },
     setSize: () => undefined,
     stagesReady: () => Promise.resolve(),
+    warmOcclusion: () => undefined,
     render() {
       renderer.render(scene, camera);
     },

@@ -32,6 +32,59 @@ describe("construction", () => {
   });
 });
 
+describe("stepwise construction", () => {
+  /** The world's pieces by name and the hero's key: what two directors compare on. */
+  const shown = (director: SceneDirector) => ({
+    world: director.world.children.map((o) => `${o.type}:${o.name}`),
+    actors: director.actors.children.length,
+    hero: heroData(director.hero)?.key,
+    regalia: heroData(director.hero)?.regalia,
+    mission: director.worldStage.worldMission,
+  });
+
+  it("builds nothing until prepare, which builds the menu view asked for meanwhile, as a plain director shows it", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    expect(director.world.children).toHaveLength(0);
+    expect(director.hero).toBeNull();
+    director.menu(1, "kiri", "pioneer", "pulse", "standard", 3);
+    director.setRegalia("solar");
+    // The start-up loads read the asked hero before anything is built.
+    expect(director.heroKey).toBe("kiri,pioneer,pulse,standard,0");
+    await director.prepare(false);
+    await director.warmUp.crowdWarm;
+    const { director: plain } = makeDirector();
+    plain.menu(1, "kiri", "pioneer", "pulse", "standard", 3);
+    plain.setRegalia("solar");
+    await plain.prepare(false);
+    await plain.warmUp.crowdWarm;
+    expect(shown(director)).toEqual(shown(plain));
+    expect(director.worldStage.lastPlanet).toBe(1);
+    expect(heroData(director.hero)?.regalia).toBe("solar");
+    expect(director.viewMode).toBe("menu");
+  });
+
+  it("ends the task between pieces of the world while it builds", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    const seen: number[] = [];
+    const poll = setInterval(() => seen.push(director.world.children.length), 0);
+    await director.prepare(false);
+    clearInterval(poll);
+    // Other tasks ran while the world stood part-built.
+    expect(seen.some((count) => count > 0 && count < director.world.children.length)).toBe(true);
+  });
+
+  it("a piece that fails to build rejects the preparation with the piece's name and draws nothing", async () => {
+    const { director, renderer } = makeDirector({}, { stepwise: true });
+    vi.spyOn(director.worldStage as unknown as { buildLander(): void }, "buildLander").mockImplementation(() => {
+      throw new Error("no lander");
+    });
+    const renders = renderer.renders;
+    await expect(director.prepare(false)).rejects.toThrow('Start-up step "lander" failed');
+    expect(renderer.renders).toBe(renders);
+    expect(director.warmUp.preparing).toBe(false);
+  });
+});
+
 describe("views", () => {
   it("starts a run: builds the mission world in its fixed order and enters the game view", () => {
     const { director } = makeDirector();

@@ -30,7 +30,7 @@ import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
-import { HeroStage } from "./hero/heroStage";
+import { HeroStage, heroKeyOf } from "./hero/heroStage";
 import type { EffectsStage } from "./effectsStage";
 import type { DirectorRunParts, RunEffects } from "./runEffects";
 import { mapDirectorEvent } from "./eventMapping";
@@ -47,6 +47,7 @@ import { WarmUp } from "./frame/warmUp";
 import { AuthoredSwaps } from "./prepare/authoredSwaps";
 import type { RunLike } from "./prepare/runPreparation";
 import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
+import { runSteps } from "./prepare/stepRunner";
 import type { HeightFunction, InstanceRow, WorldHost } from "./world/worldHost";
 import { ringMesh } from "./world/worldProps";
 import { WorldStage, type WorldRun } from "./world/worldStage";
@@ -56,6 +57,24 @@ export type { CameraSafeRect, DirectorOptions, DirectorSettings, StartupProgress
 export type { RenderPerformance } from "./frame/frameReport";
 export type { PendingShot } from "./hero/shotQueue";
 export type { WorldRun } from "./world/worldStage";
+
+/** The menu view the page asks for before its director has built anything: `prepare` builds it. */
+interface StartupView {
+  world: number;
+  heroId: string;
+  suit: string;
+  weapon: string;
+  finish: string;
+  missionId: number | null;
+  tier: number;
+  regalia: string | null;
+}
+
+/** The mission a menu world shows: the chosen one when it belongs to the world, else the world's first. */
+function menuMission(world: number, missionId: number | null): number {
+  const chosen = missionId !== null ? missionById(missionId) : undefined;
+  return chosen && chosen.planet === world ? chosen.id : world * 2;
+}
 
 export class SceneDirector implements WorldHost {
   readonly art: ModelKit;
@@ -106,6 +125,8 @@ export class SceneDirector implements WorldHost {
   private readonly listeners: PageListeners;
   /** The run's effects once their file is here; the app attaches them before any run starts. */
   private runFx: RunEffects | null = null;
+  /** Set until a stepwise director's `prepare` has built the menu world and hero. */
+  private startupView: StartupView | null = null;
   private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
@@ -156,8 +177,12 @@ export class SceneDirector implements WorldHost {
     });
     this.resize();
     this.listeners.listenResize();
-    this.buildWorld(0);
-    this.setHero("rook", "pioneer", "pulse");
+    if (options.stepwise) {
+      this.startupView = { world: 0, heroId: "rook", suit: "pioneer", weapon: "pulse", finish: "standard", missionId: null, tier: 0, regalia: null };
+    } else {
+      this.buildWorld(0);
+      this.setHero("rook", "pioneer", "pulse");
+    }
     this.listeners.listenAssetsAndContext();
   }
 
@@ -188,7 +213,10 @@ export class SceneDirector implements WorldHost {
   set floorSurface(surface: FloorSurface | null) { this.worldStage.floorSurface = surface; }
   get hero(): Group | null { return this.heroStage.hero; }
   get menuDetail(): boolean { return this.quality.tier !== "low"; }
-  get heroKey(): string { return this.heroStage.heroKey; }
+  get heroKey(): string {
+    const view = this.startupView;
+    return view ? heroKeyOf(view.heroId, view.suit, view.weapon, view.finish, view.tier) : this.heroStage.heroKey;
+  }
 
   private get flashIntensity(): number {
     return finite(this.settings.flashIntensity, 1);
@@ -271,7 +299,10 @@ export class SceneDirector implements WorldHost {
 
   setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void { this.heroStage.setHero(heroId, suit, weapon, finish, tier); }
   buildHero(key: string): void { this.heroStage.buildHero(key); }
-  setRegalia(regalia = "field"): void { this.heroStage.setRegalia(regalia); }
+  setRegalia(regalia = "field"): void {
+    if (this.startupView) this.startupView.regalia = regalia;
+    else this.heroStage.setRegalia(regalia);
+  }
   setBuildFocus(buildId = ""): void { this.heroStage.setBuildFocus(buildId); }
   ensureDecoy(run: RunView): Group { return this.heroStage.ensureDecoy(run); }
 
@@ -329,9 +360,13 @@ export class SceneDirector implements WorldHost {
   }
 
   menu(world = 0, heroId = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", missionId: number | null = null, tier = 0): void {
+    const pending = this.startupView;
+    if (pending) {
+      Object.assign(pending, { world, heroId, suit, weapon, finish, missionId, tier });
+      return;
+    }
     this.closeQuarters();
-    const chosen = missionId !== null ? missionById(missionId) : undefined;
-    const mission = chosen && chosen.planet === world ? chosen.id : world * 2;
+    const mission = menuMission(world, missionId);
     if (this.worldStage.lastPlanet !== world || this.worldStage.worldMission !== mission || this.viewMode === "game") this.buildWorld(world, mission);
     this.setHero(heroId, suit, weapon, finish, tier);
     this.heroStage.resetForMenu();
@@ -466,7 +501,29 @@ export class SceneDirector implements WorldHost {
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
-  prepare(benchmark = true, progress?: StartupProgress): Promise<void> { return this.warmUp.prepare(benchmark, progress); }
+  async prepare(benchmark = true, progress?: StartupProgress): Promise<void> {
+    await this.buildStartupView();
+    await this.warmUp.prepare(benchmark, progress);
+  }
+
+  /** A stepwise director's menu world, piece by piece, then the hero and the menu view asked for meanwhile. */
+  private async buildStartupView(): Promise<void> {
+    const view = this.startupView;
+    if (!view) return;
+    const mission = menuMission(view.world, view.missionId);
+    await runSteps([
+      { name: "clear actors", run: () => this.clearActors() },
+      ...this.worldStage.buildSteps(view.world, mission, null, { missionId: mission, mode: "campaign", runType: "campaign" }),
+      {
+        name: "menu hero",
+        run: () => {
+          this.startupView = null;
+          this.menu(view.world, view.heroId, view.suit, view.weapon, view.finish, view.missionId, view.tier);
+          if (view.regalia !== null) this.setRegalia(view.regalia);
+        },
+      },
+    ]);
+  }
   presetTier(tier: QualityTierName): void { this.quality.preset(tier); this.resize(); }
 
   /** Frees everything; the system never calls it. */

@@ -162,6 +162,20 @@ export class PostComposer {
     this.chain.render(step);
   }
 
+  /**
+   * Draws the occlusion stage once into the chain's own buffers, which the next frame draws over: its
+   * programs link here instead of in the first frame that shows it.
+   */
+  warmOcclusion(): void {
+    if (!this.ao.enabled || !this.ao.pass) return;
+    const previous = this.renderer.getRenderTarget();
+    try {
+      this.ao.render(this.renderer, this.chain.writeBuffer, this.chain.readBuffer, 0, false);
+    } finally {
+      this.renderer.setRenderTarget(previous);
+    }
+  }
+
   /** Draws another scene (the title) through the chain with neutral grading and ungated bloom. */
   renderPresentation(scene: Scene, camera: Camera, dt: number): void {
     const P = visualConfig.post;

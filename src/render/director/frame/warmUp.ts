@@ -1,7 +1,7 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
 // Start-up assets and run assets are readied by the preparation stage beside it.
-import { WebGLRenderTarget, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
+import { WebGLRenderTarget, type Camera, type Group, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
@@ -11,7 +11,9 @@ import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
 import { ProgramKeeper } from "./programKeeper";
 import { ShaderHolder } from "./shaderHolder";
-import { nextFrame } from "../prepare/race";
+import { nextFrame, nextTask } from "../prepare/race";
+import { runSteps } from "../prepare/stepRunner";
+import { shareByVertices } from "../prepare/vertexShares";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
 import type { SceneAssets } from "../prepare/sceneAssets";
 import { prefetchStartupAssets, prepareStartupAssets } from "../prepare/startupAssets";
@@ -36,10 +38,8 @@ function medianOf(tally: BenchmarkTally): number {
   return samples[Math.floor(samples.length / 2)];
 }
 
-/** Ends the current task: the page may handle input and paint before the next benchmark frame. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** How many draws the pieces' first upload is spread over. */
+const offFrameShares = 3;
 
 /** What the warm-up drives of the director. */
 export interface WarmUpHost {
@@ -47,6 +47,10 @@ export interface WarmUpHost {
   readonly scene: Scene;
   readonly camera: Camera;
   readonly composer: PostComposer;
+  /** The scene roots whose pieces preparation draws off screen a share at a time. */
+  readonly world: Group;
+  readonly actors: Group;
+  readonly fx: Group;
   readonly quality: QualityController;
   readonly contextLost: boolean;
   readonly crowd: EnemyCrowd | null;
@@ -61,6 +65,7 @@ export interface WarmUpHost {
   useAuthoredHero(): void;
   useAuthoredWeapon(): void;
   useAuthoredActors(): void;
+  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
 }
 
 export class WarmUp {
@@ -185,6 +190,7 @@ export class WarmUp {
     this.preparing = true;
     try {
       await prepareStartupAssets(host, progress);
+      await this.drawPiecesOffFrame();
       await this.prepareFrames(benchmark, progress, false);
       this.prepared = true;
     } finally {
@@ -199,9 +205,16 @@ export class WarmUp {
     progress?.(0.75, "Warming the graphics pipeline");
     // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
     await Promise.all([nextFrame(), host.composer.stagesReady().catch(() => undefined)]);
+    if (!host.contextLost) {
+      host.composer.warmOcclusion();
+      this.programs.keep();
+      await nextTask();
+    }
     host.render(1 / 60, 0, null);
     markStartup("first-frame");
     if (benchmark && !host.contextLost) {
+      // The benchmark's first frame in a task of its own, not the first frame's.
+      await nextTask();
       const median = benchmarkInOneTask ? this.benchmarkFrames() : await this.benchmarkFramesApart();
       // Frames timed on a context lost meanwhile say nothing of the device.
       if (!host.contextLost) host.quality.benchmark(median);
@@ -216,6 +229,39 @@ export class WarmUp {
     if (debugRequested() && !host.debugPanel) host.debugPanel = await openVisualDebug(host.quality, () => host.refreshVisualConfig(), host.assets.importDebugPanel);
     progress?.(1, "Ready");
     markStartup("ready");
+  }
+
+  /**
+   * Draws the scene into the 1 x 1 target a share of its pieces at a time, each share in its own task:
+   * their buffers upload and their shadow casters' depth programs link there, not in the first frame.
+   * Few shares, as each draw makes the held title card draw again.
+   */
+  async drawPiecesOffFrame(): Promise<void> {
+    const { host } = this;
+    const pieces = [...host.world.children, ...host.actors.children, ...host.fx.children];
+    const steps = shareByVertices(pieces, offFrameShares).map((share, i) => ({
+      name: `off-frame draw ${i + 1}`,
+      run: () => this.drawOffFrame(pieces, share),
+    }));
+    await runSteps(steps, { sliceMs: 0 });
+  }
+
+  private drawOffFrame(pieces: readonly Object3D[], shown: readonly Object3D[]): void {
+    const { host } = this;
+    if (host.contextLost) return;
+    const renderer = host.renderer;
+    const visible = pieces.map((piece) => piece.visible);
+    for (const piece of pieces) piece.visible = piece.visible && shown.includes(piece);
+    this.compileTarget ??= new WebGLRenderTarget(1, 1);
+    const previous = renderer.getRenderTarget();
+    renderer.setRenderTarget(this.compileTarget);
+    try {
+      renderer.render(host.scene, host.camera);
+      this.programs.keep();
+    } finally {
+      renderer.setRenderTarget(previous);
+      pieces.forEach((piece, i) => (piece.visible = visible[i]));
+    }
   }
 
   /**

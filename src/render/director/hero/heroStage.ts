@@ -34,6 +34,11 @@ export interface HeroStageHost {
   disposeTree(root: Object3D): void;
 }
 
+/** The key a hero is built and cached under: its id, suit, weapon, finish and worn armour tier. */
+export function heroKeyOf(heroId: string, suit: string, weapon: string, finish: string, tier: number): string {
+  return [heroId, suit, weapon, finish, effectiveArmourTier(tier, suit)].join(",");
+}
+
 export class HeroStage {
   hero: Group | null = null;
   /** "id,suit,weapon,finish,tier" of the hero asked for. */
@@ -76,7 +81,7 @@ export class HeroStage {
 
   setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void {
     const worn = effectiveArmourTier(tier, suit);
-    const key = [heroId, suit, weapon, finish, worn].join(",");
+    const key = heroKeyOf(heroId, suit, weapon, finish, tier);
     const carried = this.data?.key === key;
     const inGame = this.host.viewMode === "game";
     if (this.heroKey === key && (carried || (this.heroPending === key && !inGame))) return;

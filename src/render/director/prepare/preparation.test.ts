@@ -137,6 +137,38 @@ describe("start-up preparation", () => {
     expect(director.warmUp.preparing).toBe(false);
   });
 
+  it("before the first frame draws the scene off screen a few pieces at a time, each piece once, and leaves what it hid as it was", async () => {
+    const { director, renderer } = makeDirector();
+    const pieces = [...director.world.children, ...director.actors.children, ...director.fx.children];
+    const hidden = pieces.find((piece) => !piece.visible);
+    const before = pieces.map((piece) => piece.visible);
+    const shownIn: number[][] = [];
+    const offFrameDraws = renderer.offFrameDraws;
+    vi.spyOn(director.renderer, "render").mockImplementation(() => {
+      if (!renderer.target) {
+        renderer.renders += 1;
+        return;
+      }
+      renderer.offFrameDraws += 1;
+      // The target is the warm-up's 1 x 1 one, never the canvas.
+      expect(renderer.target).toBe(director.warmUp.compileTarget);
+      expect(renderer.renders).toBe(0);
+      shownIn.push(pieces.flatMap((piece, i) => (piece.visible ? [i] : [])));
+    });
+    renderer.renders = 0;
+    await director.prepare(false);
+    const draws = renderer.offFrameDraws - offFrameDraws;
+    expect(draws).toBeGreaterThan(1);
+    expect(draws).toBeLessThanOrEqual(4);
+    // Every piece that was shown is drawn in exactly one share; a hidden one in none.
+    const drawn = shownIn.flat();
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect(drawn.sort((a, b) => a - b)).toEqual(before.flatMap((visible, i) => (visible ? [i] : [])));
+    if (hidden) expect(drawn).not.toContain(pieces.indexOf(hidden));
+    expect(pieces.map((piece) => piece.visible)).toEqual(before);
+    expect(renderer.renders).toBe(1);
+  });
+
   it("without the benchmark draws one frame, keeps the tier and leaves nothing pending", async () => {
     const { director, renderer } = makeDirector();
     const { steps } = recordSteps();

@@ -1,4 +1,5 @@
-// Waits that give up: a task raced against a timer, and the wait for the next display frame.
+// Waits that give up: a task raced against a timer, the wait for the next display frame and the end
+// of the current task.
 
 /** The task's result, or `fallback` once `ms` passed; the timer is dropped when the task wins first. */
 export function raceTimer<T, F>(task: Promise<T>, ms: number, fallback: F): Promise<T | F> {
@@ -19,4 +20,9 @@ export function nextFrame(): Promise<void> {
       resolve();
     });
   });
+}
+
+/** Ends the current task: the page may handle input and paint before the caller goes on. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,8 +1,10 @@
 // The asset half of start-up: the art textures, the first hero's authored body and armour (given
-// 2.5 s at most) and the weapon arsenal, then the whole scene's programs compiled in parallel.
-import type { Camera, Scene, WebGLRenderer } from "three";
+// 2.5 s at most) and the weapon arsenal, then the whole scene's programs compiled in parallel and
+// waited for between tasks.
+import type { Camera, Object3D, Scene, WebGLRenderer } from "three";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
+import { settleProgramLinks } from "./programLinks";
 import { nextFrame, raceTimer } from "./race";
 import type { SceneAssets } from "./sceneAssets";
 
@@ -18,6 +20,7 @@ export interface StartupAssetsHost {
   readonly contextLost: boolean;
   useAuthoredHero(): void;
   useAuthoredWeapon(): void;
+  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
 }
 
 /** The hero id and armour tier of a hero key; an empty id when there is no key. */
@@ -46,7 +49,11 @@ export async function prepareStartupAssets(host: StartupAssetsHost, progress?: S
   markStartup("assets");
   progress?.(0.5, "Compiling materials");
   await nextFrame();
-  if (!host.contextLost) await host.renderer.compileAsync(host.scene, host.camera);
+  if (!host.contextLost) {
+    // Into the off-screen target: the variants the post chain's scene pass draws with.
+    await host.compileOffFrame(host.scene);
+    await settleProgramLinks(host.renderer);
+  }
   markStartup("compile");
 }
 

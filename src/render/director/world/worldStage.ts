@@ -38,6 +38,7 @@ import type { RiftDiveVisuals } from "../../scenery/riftDive";
 import { SkyDome } from "../../sky/skyDome";
 import { WeatherSystem } from "../../sky/weather";
 import { visualConfig } from "../../visualConfig";
+import type { StartupStep } from "../prepare/stepRunner";
 import type { DirectorSettings } from "../directorTypes";
 import type { WorldEnvironment } from "../lighting/environment";
 import { applyWorldLight, updateWorldLight, type LitScene, type WorldLight } from "../lighting/lighting";
@@ -148,60 +149,102 @@ export class WorldStage implements WorldHost {
   }
 
   build(world: number, missionId: number, layout: ArenaLayout | null, run: WorldRun): void {
+    for (const step of this.buildSteps(world, missionId, layout, run)) step.run();
+  }
+
+  /**
+   * The world's build as steps in their fixed order, each building one piece; `build` runs them back
+   * to back, start-up runs them a few to a task.
+   */
+  buildSteps(world: number, missionId: number, layout: ArenaLayout | null, run: WorldRun): StartupStep[] {
     const host = this.host;
-    this.disposeWorld();
-    this.rebuildCrowd(world, run);
-    this.lastPlanet = world;
-    this.worldMission = missionId;
-    this.level = districtThemeById(missionId);
-    this.heightAt = flatGround;
     // A mission id without a record builds with the layout passed in, else with its world's first mission.
     const mission = missionById(missionId);
     // No layout means a menu world: scenery standing in the menu hero's spot is left out.
     const menuView = layout === null;
-    const arena = layout ?? menuViewLayout(buildArenaLayout(mission ?? missionById(world * 2) ?? missionById(0)!));
-    // Light, grade and environment of the district.
-    this.worldLight = applyWorldLight(host, this.level, world);
-    host.setGrade(gradeFor(world, this.level.mood));
-    host.worldEnvironment.update({
-      sky: host.hemi.color.getHex(),
-      horizon: this.fogColour,
-      ground: host.hemi.groundColor.getHex(),
-      sun: host.sun.color.getHex(),
-      toSun: lightingForMood(this.level.mood).sun,
-    });
-    // Ground and what grows or stands on it.
-    buildFloor(this, arena, world, missionId);
-    scatterRocks(this, arena, world, menuView);
-    scatterGroundGrit(host.world, arena, world, missionId);
-    scatterPlants(this, arena, world);
-    placeDistrictLandmarks(this, world, missionId, arena);
-    growMinerals(this, world, missionId, arena);
-    placeFieldRelics(this, missionId, arena);
-    this.buildPods(arena);
-    this.buildLander(arena);
-    this.buildMarkers(arena, run);
-    this.hazardFields = null;
-    if (world > 0) {
-      this.hazardFields = new HazardFields(arena.hazards, world);
-      host.world.add(this.hazardFields.mesh);
-    }
-    this.layWorldObjectives(mission, missionId, arena, run);
-    this.allyAim = null;
-    this.operationVisuals = null;
-    if (arena.operation) {
-      this.operationVisuals = new OperationVisuals(run.runContent, missionId);
-      host.world.add(this.operationVisuals.root);
-      this.operationVisuals.update(run, host.settings.reducedMotion);
-    }
-    // Weather and sky; fissures and rift visuals come with a run.
-    this.riftFields = null;
-    this.riftDiveVisuals = null;
-    this.atmosphere = new WeatherSystem(this.level, world, missionId);
-    host.world.add(this.atmosphere.group);
-    this.skyDome = new SkyDome(this.level, world, this.fogColour);
-    host.world.add(this.skyDome.root);
-    this.collectAnimatedMaterials();
+    let laid: ArenaLayout | null = null;
+    const arena = (): ArenaLayout => (laid ??= layout ?? menuViewLayout(buildArenaLayout(mission ?? missionById(world * 2) ?? missionById(0)!)));
+    return [
+      {
+        name: "crowd",
+        run: () => {
+          this.disposeWorld();
+          this.rebuildCrowd(world, run);
+          this.lastPlanet = world;
+          this.worldMission = missionId;
+          this.level = districtThemeById(missionId);
+          this.heightAt = flatGround;
+        },
+      },
+      {
+        // Light, grade and environment of the district.
+        name: "world light",
+        run: () => {
+          this.worldLight = applyWorldLight(host, this.level, world);
+          host.setGrade(gradeFor(world, this.level.mood));
+          host.worldEnvironment.update({
+            sky: host.hemi.color.getHex(),
+            horizon: this.fogColour,
+            ground: host.hemi.groundColor.getHex(),
+            sun: host.sun.color.getHex(),
+            toSun: lightingForMood(this.level.mood).sun,
+          });
+        },
+      },
+      // Ground and what grows or stands on it.
+      { name: "ground", run: () => buildFloor(this, arena(), world, missionId) },
+      { name: "rocks", run: () => scatterRocks(this, arena(), world, menuView) },
+      { name: "ground grit", run: () => scatterGroundGrit(host.world, arena(), world, missionId) },
+      { name: "plants", run: () => scatterPlants(this, arena(), world) },
+      { name: "landmarks", run: () => placeDistrictLandmarks(this, world, missionId, arena()) },
+      { name: "minerals", run: () => growMinerals(this, world, missionId, arena()) },
+      { name: "field relics", run: () => placeFieldRelics(this, missionId, arena()) },
+      { name: "pods", run: () => this.buildPods(arena()) },
+      { name: "lander", run: () => this.buildLander(arena()) },
+      { name: "markers", run: () => this.buildMarkers(arena(), run) },
+      {
+        name: "hazards",
+        run: () => {
+          this.hazardFields = null;
+          if (world > 0) {
+            this.hazardFields = new HazardFields(arena().hazards, world);
+            host.world.add(this.hazardFields.mesh);
+          }
+        },
+      },
+      { name: "objectives", run: () => this.layWorldObjectives(mission, missionId, arena(), run) },
+      {
+        name: "operation props",
+        run: () => {
+          this.allyAim = null;
+          this.operationVisuals = null;
+          const laidOut = arena();
+          if (laidOut.operation) {
+            this.operationVisuals = new OperationVisuals(run.runContent, missionId);
+            host.world.add(this.operationVisuals.root);
+            this.operationVisuals.update(run, host.settings.reducedMotion);
+          }
+        },
+      },
+      {
+        // Weather and sky; fissures and rift visuals come with a run.
+        name: "weather",
+        run: () => {
+          this.riftFields = null;
+          this.riftDiveVisuals = null;
+          this.atmosphere = new WeatherSystem(this.level, world, missionId);
+          host.world.add(this.atmosphere.group);
+        },
+      },
+      {
+        name: "sky",
+        run: () => {
+          this.skyDome = new SkyDome(this.level, world, this.fogColour);
+          host.world.add(this.skyDome.root);
+          this.collectAnimatedMaterials();
+        },
+      },
+    ];
   }
 
   /** Takes the run side's builders in and gives the standing world its crowd. */
