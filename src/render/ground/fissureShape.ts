@@ -1,11 +1,7 @@
 // The outline of an opening fissure, computed the same way here and in the cut shader: a toothed
 // half-width per side, straight between 17 grid points, closing on an ellipse past the half-length.
+import { fissureCloseAt, fissureOpenAt } from "../../sim/rift/fissureClock";
 import type { FissureZone } from "../../sim/rift/fissures";
-
-/** Phases (seconds into the cycle) at which the ground opens, closes and the marks have faded. */
-export const fissureOpenAt = 3.5;
-export const fissureCloseAt = 8;
-export const fissureFadeEnd = 9.2;
 
 export type FissureRecord = Pick<FissureZone, "x" | "z" | "angle" | "halfLength" | "width">;
 

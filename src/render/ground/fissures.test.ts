@@ -1,7 +1,8 @@
 import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, ShaderLib, type Material, type WebGLProgramParametersWithUniforms, type WebGLRenderer } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { districtThemeById } from "../../content/themes";
-import { fissurePhase, type FissureZone } from "../../sim/rift/fissures";
+import { fissurePhase } from "../../sim/rift/fissureClock";
+import type { FissureZone } from "../../sim/rift/fissures";
 import { disposeArtTextures, useArtLoaderPlatform } from "./artTextures";
 import { fissureCutChunk } from "./fissureChunk";
 import { buildFractureLines, buildStrataWalls } from "./fissureGeometry";

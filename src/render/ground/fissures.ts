@@ -2,7 +2,8 @@
 // over layered strata while open, a burst of dust as they open, and the tether of a falling hero.
 import { BufferGeometry, Color, CylinderGeometry, Float32BufferAttribute, Group, Mesh, MeshBasicMaterial, Points, type Object3D } from "three";
 import { districtThemeById, type DistrictTheme } from "../../content/themes";
-import { fissurePhase, type FissureZone } from "../../sim/rift/fissures";
+import { fissurePhase } from "../../sim/rift/fissureClock";
+import type { FissureZone } from "../../sim/rift/fissures";
 import { heroFallDepth } from "../director/hero/heroMotion";
 import { visualConfig } from "../visualConfig";
 import { FissureCut } from "./fissureCut";

@@ -6,7 +6,7 @@ import { isGuardedBreach, objectiveGuardOf } from "../director/guards";
 import { operationMarker, operationObjectiveText } from "../operations/stageMachine";
 import { distance, firstOpen, guardWarnReach, interactReach, landerLeash } from "./objectiveRules";
 import { isFalling } from "../player/player";
-import { faultLanesActive } from "../rift/fissures";
+import { faultLanesActive } from "../rift/faultLaneRuns";
 import { riftMarker, riftObjectiveText } from "../rift/expedition";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ObjectiveState } from "../run/types";

@@ -3,7 +3,8 @@ import { enemyAt, rockAt } from "../combat/combat.fixture";
 import { clearedRun, newRun, step } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
-import { chooseFaultLane, faultLaneFits, faultLanesActive, isFaultLane } from "./fissures";
+import { faultLanesActive } from "./faultLaneRuns";
+import { chooseFaultLane, faultLaneFits, isFaultLane } from "./fissures";
 
 /** Mission 4 as an ordinary campaign run: no rocks, no bodies, the player in the open at (0, 0). */
 function furnaceRun(): RunSimulation {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { enemyAt, firstOf } from "../combat/combat.fixture";
 import { newRun, step } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
-import { fissurePhase, fissureTick, insideFissure, isFissureOpen } from "./fissures";
+import { fissurePhase, isFissureOpen } from "./fissureClock";
+import { fissureTick, insideFissure } from "./fissures";
 
 describe("fissure cycle", () => {
   it.each([

@@ -1,8 +1,8 @@
 // Signal chasms (the fissures of one signal run) and the fault lanes of the furnace mission.
-import { isAuthoredLayout, layoutVersions } from "../../content/formatVersions";
 import type { ArenaLayout } from "../../content/layout";
 import { targetFor } from "../combat/behaviours/targeting";
-import { isOrdinaryCampaign } from "../modes/rules";
+import { faultLanesActive } from "./faultLaneRuns";
+import { fissureFallSeconds, isFissureOpen } from "./fissureClock";
 import { tetherSafeBounds } from "../modes/signal";
 import type { RunSimulation } from "../run/runSimulation";
 import type { AreaAttack, EnemyState } from "../run/types";
@@ -14,48 +14,6 @@ export interface FissureZone {
   halfLength: number;
   width: number;
   index: number;
-}
-
-const faultLaneMission = 4;
-
-/** Seconds of each fissure's open-and-close cycle. */
-export const fissureCycle = 42;
-/** Phase at which a fissure opens. */
-export const fissureOpenAt = 3.5;
-/** Phase at which it closes again. */
-export const fissureCloseAt = 8;
-/** Phase until which a closed fissure still shows its mark. */
-export const fissureFadeEnd = 9.2;
-/** Seconds a fall into an open fissure lasts. */
-export const fissureFallSeconds = 0.9;
-
-/** Seconds into fissure i's cycle at run time t, or -1 before its first cycle (12 s, then 10 s apart). */
-export function fissurePhase(t: number, i: number): number {
-  const p = t - 12 - 10 * i;
-  if (p < 0) return -1;
-  return p % fissureCycle;
-}
-
-/** Whether fissure i stands open at run time t. */
-export function isFissureOpen(t: number, i: number): boolean {
-  const phase = fissurePhase(t, i);
-  return phase >= fissureOpenAt && phase < fissureCloseAt;
-}
-
-/** Fault lanes erupt only on the furnace mission as an ordinary campaign run on authored sites. */
-export function faultLanesActive(run: Pick<RunSimulation, "missionId" | "mode" | "runType" | "practice" | "layoutVersion">): boolean {
-  return (
-    run.missionId === faultLaneMission &&
-    isOrdinaryCampaign(run) &&
-    isAuthoredLayout(run.layoutVersion ?? layoutVersions.authored)
-  );
-}
-
-/** The briefing line of the fault-lane mission; none on any other run. */
-export function faultLaneBriefing(run: Pick<RunSimulation, "missionId" | "mode" | "runType" | "practice" | "layoutVersion">): string | null {
-  return faultLanesActive(run)
-    ? "The nests drive the furnace vents. Sidestep the marked lane, or destroy its nest before it erupts. Clear the heavy guard to expose the final nest, then return to the lander."
-    : null;
 }
 
 /** The chasms' fixed shape and the fall that follows a step into an open one. */

@@ -1,5 +1,5 @@
 // How the run hero's body follows the player's fall and hurt timers.
-import { fissureFallSeconds } from "../../../sim/rift/fissures";
+import { fissureFallSeconds } from "../../../sim/rift/fissureClock";
 
 /** Metres the hero has sunk into a fissure: up to 3 m over the fall, none under reduced motion. */
 export function heroFallDepth(fall: number, reducedMotion: boolean): number {

@@ -4,7 +4,7 @@ import type { MissionRecord } from "../../../content/missions";
 import { missionSiteById } from "../../../content/sites";
 import { districtThemeById } from "../../../content/themes";
 import { guardedBreachTexts } from "../../../sim/director/guards";
-import { faultLaneBriefing } from "../../../sim/rift/fissures";
+import { faultLaneBriefing } from "../../../sim/rift/faultLaneRuns";
 import { escapeHtml } from "../../kit/escapeHtml";
 
 /** Tactical advice for each operation, shown in place of the site's beat. */
