@@ -68,6 +68,22 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
  */
 export const smallViewport = Object.freeze({ width: 480, height: 300 });
 
+export interface InterfacePacing {
+  /** Run seconds stepped for each wall second (`?run-rate`); real time unless given. */
+  readonly runRate?: number;
+}
+
+/**
+ * The query for a test of the interface alone (screens, dialogs, the HUD's boxes and texts): the
+ * quick start, and the scene drawn twice a wall second while the frame loop runs on at full rate, so
+ * the software renderer's cores go to the other files; `runRate` steps runs faster than real time
+ * for a test that waits for run seconds. Only the dev server honours it.
+ */
+export function interfaceQuery(pacing: InterfacePacing = {}): string {
+  const rate = pacing.runRate !== undefined && pacing.runRate > 1 ? `&run-rate=${pacing.runRate}` : "";
+  return `?quick-start&scene-draws=2${rate}`;
+}
+
 /** Reports every Content-Security-Policy violation of the page as a console error. */
 function reportPolicyViolations(): void {
   document.addEventListener("securitypolicyviolation", (event) => {

@@ -2,7 +2,7 @@
 // and broadcast channel; the journey moves only when its writer lets go.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { collectErrors, requireChromium, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, smallViewport, useBrowser } from "./harness";
 import type { WriterFixture, WriterFixtureState } from "./pages/writerLock";
 
 const chromiumPath = requireChromium();
@@ -189,7 +189,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
   async function bootTab(): Promise<Page> {
     const page = await context.newPage();
     collectErrors(page, errors);
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
     await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, { timeout: 90_000 });
     return page;
   }
