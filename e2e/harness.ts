@@ -15,6 +15,8 @@ declare module "vitest" {
     pageOrigin: string;
     /** Playwright endpoints of the shared Chromiums, one for each worker slot. */
     browserEndpoints: string[];
+    /** The run's folder for its one release build (`sharedRelease.ts`). */
+    releaseFolder: string;
   }
 }
 
@@ -33,7 +35,7 @@ export function requireChromium(): string | null {
 }
 
 /** What the global set-up provided; nothing outside a Vitest run (the benches), where `inject` throws. */
-function provided<K extends "pageOrigin" | "browserEndpoints">(key: K): ProvidedContext[K] | undefined {
+export function provided<K extends keyof ProvidedContext>(key: K): ProvidedContext[K] | undefined {
   try {
     return inject(key);
   } catch {
