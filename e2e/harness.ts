@@ -188,10 +188,16 @@ export function useBrowserPage(chromiumPath: string, pageFile: string, options: 
   return suite;
 }
 
+/**
+ * Time for a screenshot: it waits for a new frame of the page, which a large window's post chain on
+ * a loaded machine's software renderer can take well past the driver's usual 30 s to draw.
+ */
+const screenshotTimeout = 90_000;
+
 /** Saves a screenshot as a test artefact and returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, timeout: screenshotTimeout });
   return path;
 }
