@@ -13,6 +13,10 @@ declare global {
   }
 }
 
+// A case's first tab may meet the dev server still transforming the page's modules for the first
+// time, on a machine busy with the other files.
+const tabCaseTimeout = 120_000;
+
 describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   const suite = useBrowser(chromiumPath!);
   const { errors } = suite;
@@ -61,7 +65,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     expect(await requestHandoff(first)).toBe(true);
     expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 4 });
     expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 3 });
-  });
+  }, tabCaseTimeout);
 
   it("a writer whose save fails keeps the journey; the asker gives up", async () => {
     context = await suite.browser.newContext();
@@ -73,7 +77,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     expect(await requestHandoff(second)).toBe(false);
     expect(await state(first)).toMatchObject({ owned: true, writer: true, events: ["before-release:false"] });
     expect(await state(second)).toMatchObject({ owned: false, writer: false });
-  });
+  }, tabCaseTimeout);
 
   it("closing the writing tab frees the journey for a waiting tab", async () => {
     context = await suite.browser.newContext();
@@ -86,7 +90,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     await first.close();
     expect(await asking).toBe(true);
     expect(await state(second)).toMatchObject({ owned: true, writer: true });
-  });
+  }, tabCaseTimeout);
 });
 
 const journeyKey = "quorv-zenthar.v1";
