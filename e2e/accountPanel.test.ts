@@ -2,7 +2,7 @@
 // saved on this device and switches between the guest journey and a saved account journey.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 
@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
       timeout: 90_000,
     });

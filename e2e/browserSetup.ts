@@ -2,9 +2,11 @@
 // file that runs at a time (all WebGL of a Chromium goes through its one GPU process, which would
 // make the files at once wait on one another). A file connects to the browser of its worker slot
 // and opens its own contexts, so the cases stay isolated while the server's transforms and the
-// browsers' start-ups are paid once.
+// browsers' start-ups are paid once. The files that serve a release build share one.
+import { mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { findChromium, launchBrowserServer, startOwnPageServer } from "./browserServers";
+import { artifactsDir, findChromium, launchBrowserServer, startOwnPageServer } from "./browserServers";
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
@@ -20,8 +22,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     "browserEndpoints",
     browsers.map((browser) => browser.wsEndpoint()),
   );
+  const releaseFolder = join(artifactsDir, `release-${process.pid}-${Date.now()}`);
+  mkdirSync(releaseFolder, { recursive: true });
+  project.provide("releaseFolder", releaseFolder);
   return async () => {
     await Promise.all(browsers.map((browser) => browser.close()));
     await server.close();
+    rmSync(releaseFolder, { recursive: true, force: true });
   };
 }

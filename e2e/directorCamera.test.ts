@@ -37,7 +37,8 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
     await saveScreenshot(page, "director-portrait-debug");
     expect(suite.errors.splice(0)).toEqual([]);
     await page.close();
-  }, 120_000);
+    // A page load, 30 frames and a screenshot of a phone-sized window in software rendering.
+  }, 300_000);
 
   it("without ?debug there is no panel", async () => {
     const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html`, suite.errors, { width: 844, height: 390 }));

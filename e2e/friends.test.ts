@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
-import { collectErrors, requireChromium, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const phone = Object.freeze({ width: 390, height: 844 });
@@ -40,7 +40,7 @@ describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}${path}`);
+    await page.goto(`${suite.server.origin}${path}${interfaceQuery()}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     await page.tap('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");

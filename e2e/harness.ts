@@ -15,6 +15,8 @@ declare module "vitest" {
     pageOrigin: string;
     /** Playwright endpoints of the shared Chromiums, one for each worker slot. */
     browserEndpoints: string[];
+    /** The run's folder for its one release build (`sharedRelease.ts`). */
+    releaseFolder: string;
   }
 }
 
@@ -33,7 +35,7 @@ export function requireChromium(): string | null {
 }
 
 /** What the global set-up provided; nothing outside a Vitest run (the benches), where `inject` throws. */
-function provided<K extends "pageOrigin" | "browserEndpoints">(key: K): ProvidedContext[K] | undefined {
+export function provided<K extends keyof ProvidedContext>(key: K): ProvidedContext[K] | undefined {
   try {
     return inject(key);
   } catch {
@@ -67,6 +69,22 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
  * of a 960 x 600 window unless their test is about how a larger picture looks.
  */
 export const smallViewport = Object.freeze({ width: 480, height: 300 });
+
+export interface InterfacePacing {
+  /** Run seconds stepped for each wall second (`?run-rate`); real time unless given. */
+  readonly runRate?: number;
+}
+
+/**
+ * The query for a test of the interface alone (screens, dialogs, the HUD's boxes and texts): the
+ * quick start, and the scene drawn twice a wall second while the frame loop runs on at full rate, so
+ * the software renderer's cores go to the other files; `runRate` steps runs faster than real time
+ * for a test that waits for run seconds. Only the dev server honours it.
+ */
+export function interfaceQuery(pacing: InterfacePacing = {}): string {
+  const rate = pacing.runRate !== undefined && pacing.runRate > 1 ? `&run-rate=${pacing.runRate}` : "";
+  return `?quick-start&scene-draws=2${rate}`;
+}
 
 /** Reports every Content-Security-Policy violation of the page as a console error. */
 function reportPolicyViolations(): void {
@@ -170,10 +188,16 @@ export function useBrowserPage(chromiumPath: string, pageFile: string, options: 
   return suite;
 }
 
+/**
+ * Time for a screenshot: it waits for a new frame of the page, which a large window's post chain on
+ * a loaded machine's software renderer can take well past the driver's usual 30 s to draw.
+ */
+const screenshotTimeout = 90_000;
+
 /** Saves a screenshot as a test artefact and returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, timeout: screenshotTimeout });
   return path;
 }

@@ -2,7 +2,7 @@
 // on a small laptop page, with the page's stylesheets; no console error, no failed request.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import type { HudTestState } from "./pages/hud";
 import { waitForRun, type PageCheck } from "./runWait";
 
@@ -20,7 +20,7 @@ async function openHud(browser: Browser, origin: string, errors: string[], viewp
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
   // The dev server builds the page on first load, which takes long on a busy machine.
-  await page.goto(`${origin}/e2e/pages/hud.html`, { timeout: 120_000 });
+  await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery()}`, { timeout: 120_000 });
   await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
   await inRun(page, () => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, 5);

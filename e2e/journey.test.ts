@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { campaignTrack } from "../src/content/missions";
-import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
@@ -38,7 +38,8 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
       const path = new URL(response.url()).pathname;
       if (response.status() >= 400) failures.push(`${response.status()} ${path}`);
     });
-    await page.goto(`${suite.server.origin}/?quick-start`);
+    // The run steps at twice real time; its checkpoint and its loss come at the same run times.
+    await page.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2 })}`);
     await boot();
   }, 120_000);
 

@@ -1,13 +1,13 @@
 // The release build in headless Chromium: the page registers the release worker, which precaches
 // the release, takes the tab over and then serves the game with the network gone.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build, preview, type PreviewServer } from "vite";
+import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
 import { deployFirstMission } from "./programLinks";
+import { releaseCopy } from "./sharedRelease";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { contentPolicy } from "../build/contentPolicy";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
@@ -41,8 +41,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     }, name);
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "quorv-offline-"));
-    await build({ root: repoRoot, logLevel: "silent", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    dir = await releaseCopy("quorv-offline-");
     server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
     origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
     if (!origin) throw new Error("The preview server has no address.");

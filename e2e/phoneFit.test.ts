@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
-import { collectErrors, repoRoot, requireChromium, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, repoRoot, requireChromium, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
 import { measureFit } from "./phoneFit";
 
@@ -43,8 +43,9 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     opened.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    // The fit is the subject, not the start-up: the tier is set and the title card shows revealed.
-    await opened.goto(`${suite.server.origin}/?quick-start`);
+    // The fit is the subject, not the start-up or the scene: the tier is set, the title card shows
+    // revealed, and runs step at twice real time (the pause dialog still opens early in the run).
+    await opened.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2 })}`);
     await opened.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     return opened;
   }

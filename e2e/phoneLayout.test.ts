@@ -2,7 +2,7 @@
 // screen's buttons all inside the window, and no run HUD control over the minimap.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
 
 const chromiumPath = requireChromium();
@@ -12,7 +12,8 @@ const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
 
 interface Box { name: string; x: number; y: number; width: number; height: number }
 
-async function openLayout(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }): Promise<Page> {
+/** Opens the layout page; `query` paces it for a case that reads only the interface's boxes. */
+async function openLayout(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }, query = ""): Promise<Page> {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   collectErrors(page, errors);
@@ -20,7 +21,7 @@ async function openLayout(browser: Browser, origin: string, errors: string[], vi
     if (response.status() >= 400) errors.push(`response ${response.status()}: ${response.url()}`);
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
-  await page.goto(`${origin}/e2e/pages/phoneLayout.html`, { timeout: 120_000 });
+  await page.goto(`${origin}/e2e/pages/phoneLayout.html${query}`, { timeout: 120_000 });
   await page.waitForFunction(() => window.layoutTest?.ready === true, undefined, { timeout: 90_000 });
   return page;
 }
@@ -78,7 +79,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   const suite = useBrowser(chromiumPath!, 150_000);
 
   it.each(viewports)("%s: the welcome buttons lie inside the window; no HUD control covers the minimap", async (name, viewport) => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, interfaceQuery());
     await page.waitForSelector("#app .screen-welcome", { state: "visible" });
     const welcome = await boxes(page, "#app .screen-welcome button");
     expect(welcome.length).toBeGreaterThanOrEqual(4);
@@ -100,7 +101,7 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   }, 240_000);
 
   it.each(viewports)("%s: the surge notice covers no chip and the objective flag keeps off the minimap and the field tip", async (name, viewport) => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, interfaceQuery());
     expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
     await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
 

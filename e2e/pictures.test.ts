@@ -5,7 +5,7 @@
 // picture must load. The server answers a missing file with 404 instead of the entry page.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, requireChromium, saveScreenshot, startPageServer, type PageServer } from "./harness";
+import { interfaceQuery, launchChromium, requireChromium, saveScreenshot, startPageServer, type PageServer } from "./harness";
 import { screenNames, type ScreenName } from "../src/ui/screens/screenRegistry";
 
 const chromiumPath = requireChromium();
@@ -86,7 +86,8 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
       if (type !== "image/webp") records.push(`image of type "${type}": ${url}`);
       else pictures.webp++;
     });
-    await page.goto(`${server.origin}/e2e/pages/pictures.html`, { timeout: 180_000 });
+    // The pictures checked are the interface's; the scene behind the menus is drawn twice a second.
+    await page.goto(`${server.origin}/e2e/pages/pictures.html${interfaceQuery()}`, { timeout: 180_000 });
     await page.waitForFunction(() => window.pictures?.ready === true, undefined, { timeout: 180_000 });
   }, 400_000);
 

@@ -3,7 +3,7 @@
 // again once the meter is full. No console error, no failed request.
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import type { PilotTestState } from "./pages/pilot";
 import { waitForRun } from "./runWait";
 
@@ -44,7 +44,7 @@ describe.skipIf(!chromiumPath)("support craft in Chromium", () => {
       if (response.status() >= 400) suite.errors.push(`response ${response.status()}: ${response.url()}`);
     });
     await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
-    await page.goto(`${suite.server.origin}/e2e/pages/pilot.html`, { timeout: 120_000 });
+    await page.goto(`${suite.server.origin}/e2e/pages/pilot.html${interfaceQuery()}`, { timeout: 120_000 });
     await until(page, "window.pilotTest?.ready === true", 90_000);
     expect(await page.evaluate(() => window.pilotTest.launch(0, "kestrel"))).toBe(true);
     await inRun(page, "window.pilotTest.state().tab === 'game' && window.pilotTest.state().time > 0.2");

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
-import { collectErrors, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -37,7 +37,7 @@ describe.skipIf(!chromiumPath)("ranked screen in Chromium", () => {
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
       timeout: 90_000,
     });

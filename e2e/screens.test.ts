@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
-import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -42,7 +42,7 @@ describe.skipIf(!chromiumPath)("management screens in Chromium", () => {
       const path = new URL(response.url()).pathname;
       if (response.status() >= 400 && !allow(path)) failures.push(`${response.status()} ${path}`);
     });
-    await page.goto(`${suite.server.origin}/?quick-start`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     await page.click('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");

@@ -1,13 +1,13 @@
 // The visual tuning panel on the production build in headless Chromium: "?debug" opens it over the
 // running scene; an ordinary start never fetches its chunk. The build also ignores the tests' quick
 // start: "?quick-start" still gets the start-up benchmark.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, preview, type PreviewServer } from "vite";
+import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, saveScreenshot, smallViewport } from "./harness";
+import { releaseCopy } from "./sharedRelease";
 
 const chromiumPath = requireChromium();
 
@@ -20,8 +20,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "quorv-debug-"));
-    await build({ root: repoRoot, logLevel: "silent", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    dir = await releaseCopy("quorv-debug-");
     debugChunk = readdirSync(join(dir, "assets")).find((name) => /^visualDebug-.*\.js$/.test(name)) ?? "";
     server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
     origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";

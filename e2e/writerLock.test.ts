@@ -2,7 +2,7 @@
 // and broadcast channel; the journey moves only when its writer lets go.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { collectErrors, requireChromium, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, smallViewport, useBrowser } from "./harness";
 import type { WriterFixture, WriterFixtureState } from "./pages/writerLock";
 
 const chromiumPath = requireChromium();
@@ -12,6 +12,10 @@ declare global {
     writerFixture: WriterFixture;
   }
 }
+
+// A case's first tab may meet the dev server still transforming the page's modules for the first
+// time, on a machine busy with the other files.
+const tabCaseTimeout = 120_000;
 
 describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
   const suite = useBrowser(chromiumPath!);
@@ -61,7 +65,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     expect(await requestHandoff(first)).toBe(true);
     expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 4 });
     expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 3 });
-  });
+  }, tabCaseTimeout);
 
   it("a writer whose save fails keeps the journey; the asker gives up", async () => {
     context = await suite.browser.newContext();
@@ -73,7 +77,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     expect(await requestHandoff(second)).toBe(false);
     expect(await state(first)).toMatchObject({ owned: true, writer: true, events: ["before-release:false"] });
     expect(await state(second)).toMatchObject({ owned: false, writer: false });
-  });
+  }, tabCaseTimeout);
 
   it("closing the writing tab frees the journey for a waiting tab", async () => {
     context = await suite.browser.newContext();
@@ -86,7 +90,7 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     await first.close();
     expect(await asking).toBe(true);
     expect(await state(second)).toMatchObject({ owned: true, writer: true });
-  });
+  }, tabCaseTimeout);
 });
 
 const journeyKey = "quorv-zenthar.v1";
@@ -189,7 +193,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
   async function bootTab(): Promise<Page> {
     const page = await context.newPage();
     collectErrors(page, errors);
-    await page.goto(`${suite.server.origin}/`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
     await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, { timeout: 90_000 });
     return page;
   }

@@ -25,6 +25,36 @@ describe("AppController frame clock", () => {
     expect(vi.mocked(run.tick).mock.calls[0][0]).toBe(1 / 60);
   });
 
+  it.each([
+    // A test's run rate multiplies both the frame's run time and its step cap; visual time keeps real time.
+    [4, 20, 4],
+    [4, 250, 20],
+  ])("at run rate %d a %d ms frame ticks %d fixed steps", (runRate, ms, steps) => {
+    const fixture = makeApp({ pacing: { runRate, sceneDrawsPerSecond: 0 } });
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.frame(fixture.clock.time + ms);
+    expect(ticks.count()).toBe(steps);
+    expect(vi.mocked(run.tick).mock.calls.every(([dt]) => dt === 1 / 60)).toBe(true);
+    expect(fixture.app.visualTime).toBeCloseTo(Math.min(ms / 1000, 0.1), 12);
+  });
+
+  it("with a test's scene draws paced, steps the run and updates the interface every frame but draws the scene twice a second with the time it skipped", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 2 } });
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    const hud = vi.spyOn(fixture.app.hudPolish, "update");
+    let t = fixture.clock.time;
+    for (let frame = 0; frame < 30; frame++) fixture.app.frame((t += 40));
+    expect(ticks.count()).toBe(72);
+    expect(hud).toHaveBeenCalledTimes(30);
+    // Drawn on the first frame, then on the first frame at least 500 ms after each draw.
+    const drawn = fixture.renderer.render.mock.calls.map(([dt]) => dt);
+    expect(drawn).toHaveLength(3);
+    expect(drawn[0]).toBeCloseTo(0.04, 12);
+    expect(drawn[1]).toBeCloseTo(0.1, 12);
+  });
+
   it("carries a part step to the next frame", () => {
     const fixture = makeApp();
     const run = installRun(fixture);

@@ -104,6 +104,9 @@ export class AppController implements UiApp, LifecycleHost {
 
   // The drained events of a frame trade places with this list, so draining allocates nothing.
   private spareEvents: SimEvent[] = [];
+  // Scene time not yet drawn, and the wall time of the next scene draw, under a test's pacing.
+  private sceneSeconds = 0;
+  private nextSceneDraw = 0;
 
   constructor(deps: AppDependencies) {
     this.deps = deps;
@@ -308,15 +311,17 @@ export class AppController implements UiApp, LifecycleHost {
       this.audio.idle(sim !== null && sim.status === "playing" && ui.tab === "game");
     }
     // Draw.
-    this.draw(dt);
+    this.draw(dt, t);
   }
 
   /** Steps, drains, fans out and settles; false when the frame must end at once (recovery). */
   private stepRun(sim: AppRun, dt: number, freeze: number, interval: number): boolean {
     // Fixed steps of the accumulated time, with the recovery of a failing checkpoint resume.
-    this.accumulator += dt - freeze;
+    const rate = this.deps.pacing?.runRate ?? 1;
+    const stepCap = maxStepsPerFrame * rate;
+    this.accumulator += (dt - freeze) * rate;
     let steps = 0;
-    while (this.accumulator >= stepSeconds && steps < maxStepsPerFrame) {
+    while (this.accumulator >= stepSeconds && steps < stepCap) {
       try {
         sim.tick(stepSeconds, this.input.read(sim.player));
       } catch (error) {
@@ -329,7 +334,7 @@ export class AppController implements UiApp, LifecycleHost {
       this.accumulator -= stepSeconds;
       steps += 1;
     }
-    if (steps >= maxStepsPerFrame) this.accumulator = 0;
+    if (steps >= stepCap) this.accumulator = 0;
 
     // The playtest recorder and audio see the frame; the run's events are drained.
     this.playtest.frame(interval);
@@ -355,19 +360,27 @@ export class AppController implements UiApp, LifecycleHost {
     return true;
   }
 
-  private draw(dt: number): void {
+  private draw(dt: number, t: number): void {
     const renderer = this.renderer;
     const ui = this.ui;
     const settings = this.progress.data.settings;
     const gameView = renderer.viewMode === "game";
-    if (ui.tab === "welcome" && !renderer.contextLost) {
-      // The title scene draws on the director's renderer, whose statistics only the director resets.
-      renderer.resetFrameStats();
-      // A quick start shows the card revealed, as reduced motion does.
-      const still = settings.reducedMotion || this.motionPreference.matches || this.deps.quickStart != null;
-      this.portal.render(renderer.renderer, renderer.composer, dt, still, this.titleHeld);
-    } else {
-      renderer.render(dt, this.visualTime, gameView ? this.sim : null);
+    // A test's pacing may draw the scene on fewer frames; a draw then takes the time of the frames skipped.
+    this.sceneSeconds += dt;
+    const draws = this.deps.pacing?.sceneDrawsPerSecond ?? 0;
+    if (draws <= 0 || t >= this.nextSceneDraw) {
+      const sceneDt = Math.min(this.sceneSeconds, maxFrameSeconds);
+      this.sceneSeconds = 0;
+      if (draws > 0) this.nextSceneDraw = t + 1000 / draws;
+      if (ui.tab === "welcome" && !renderer.contextLost) {
+        // The title scene draws on the director's renderer, whose statistics only the director resets.
+        renderer.resetFrameStats();
+        // A quick start shows the card revealed, as reduced motion does.
+        const still = settings.reducedMotion || this.motionPreference.matches || this.deps.quickStart != null;
+        this.portal.render(renderer.renderer, renderer.composer, sceneDt, still, this.titleHeld);
+      } else {
+        renderer.render(sceneDt, this.visualTime, gameView ? this.sim : null);
+      }
     }
     const live = ui.tab === "game" && !this.paused;
     this.fieldCoach.update(dt, this.sim, live, this.progress);

@@ -32,6 +32,7 @@ import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
 import { RunSideLoader } from "./runSideLoader";
+import { testPacingOf, type TestPacing } from "./testPacing";
 import type { UiApp } from "../ui/uiApp";
 import { UiController } from "../ui/uiController";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
@@ -54,6 +55,8 @@ export interface AppDependencies {
   readonly mark: (step: string) => void;
   /** A test's start-up without the benchmark and the title reveal; none for a player. */
   readonly quickStart?: QuickStart | null;
+  /** A browser test's run rate and scene draws; real time and every frame for a player. */
+  readonly pacing?: TestPacing;
   createPlaytest(): PlaytestRecorder;
   createOverlay(): AppOverlay;
   createProgress(storage: StorageLike | null, key: string): ProgressStore;
@@ -155,6 +158,7 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
     quickStart: quickStartOf(window.location.search, quickStartHonoured),
+    pacing: testPacingOf(window.location.search, quickStartHonoured),
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
     createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true }),

@@ -1,0 +1,34 @@
+// A browser test's pacing of the frame loop, from the page's query; only the dev server honours it,
+// as it does the quick start, and a player's page always keeps real time and draws every frame.
+// `?run-rate=N` steps a run N times as many fixed steps for each wall second, so a test that waits
+// for run seconds reaches the same states sooner (a run is fixed-step and deterministic; only the
+// wall time between its steps shrinks). `?scene-draws=N` draws the 3D scene at most N times a wall
+// second, for tests that read only the page's interface: the software renderer then spends its
+// cores on the other test files instead of on pictures nobody looks at.
+
+export interface TestPacing {
+  /** Run seconds stepped for each wall second; 1 is real time. */
+  readonly runRate: number;
+  /** Most scene draws in a wall second; 0 draws every frame. */
+  readonly sceneDrawsPerSecond: number;
+}
+
+export const realPacing: TestPacing = Object.freeze({ runRate: 1, sceneDrawsPerSecond: 0 });
+
+/** The fastest run rate a page takes; a faster ask is held to it. */
+export const maxRunRate = 16;
+
+const wholeAtLeast = (text: string | null, least: number): number | null => {
+  const value = Number(text);
+  return text !== null && text !== "" && Number.isFinite(value) && value >= least ? Math.floor(value) : null;
+};
+
+/** The pacing a page's query asks for; real pacing where it is not `honoured` or asks for nothing valid. */
+export function testPacingOf(search: string, honoured: boolean): TestPacing {
+  if (!honoured) return realPacing;
+  const params = new URLSearchParams(search);
+  const rate = wholeAtLeast(params.get("run-rate"), 1);
+  const draws = wholeAtLeast(params.get("scene-draws"), 1);
+  if (rate === null && draws === null) return realPacing;
+  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: draws ?? 0 });
+}
