@@ -40,4 +40,12 @@ describe("a module loaded on demand", () => {
     expect(await retry).toBe("loaded");
     expect(loader.loaded).toBe("loaded");
   });
+
+  it("never imports a module the page already holds", async () => {
+    const importModule = vi.fn(() => Promise.resolve("imported"));
+    const loader = new ModuleLoader(importModule, "held");
+    expect(loader.loaded).toBe("held");
+    expect(await loader.load()).toBe("held");
+    expect(importModule).not.toHaveBeenCalled();
+  });
 });

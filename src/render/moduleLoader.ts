@@ -1,10 +1,13 @@
 // One module fetched on demand: concurrent asks share one fetch, the loaded module is kept for
 // synchronous use, and a failed fetch is forgotten so that the next ask tries again.
 export class ModuleLoader<T> {
-  private module: T | null = null;
   private fetching: Promise<T> | null = null;
 
-  constructor(private readonly importModule: () => Promise<T>) {}
+  /** `module`: one the page already holds (tests build it in), never imported again. */
+  constructor(
+    private readonly importModule: () => Promise<T>,
+    private module: T | null = null,
+  ) {}
 
   /** The module once fetched, or null before. */
   get loaded(): T | null {

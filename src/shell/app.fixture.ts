@@ -17,7 +17,7 @@ import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appPart
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
 import { runSide } from "./runSide";
-import { RunSideLoader } from "./runSideLoader";
+import { ModuleLoader } from "../render/moduleLoader";
 
 export { deferred, type Deferred };
 
@@ -288,7 +288,7 @@ export function makeApp(
     createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
     ...simulationRuns,
     // The run side is here from the start, as once the page has fetched it.
-    createRunSide: () => new RunSideLoader(() => Promise.resolve(runSide), runSide),
+    createRunSide: () => new ModuleLoader(() => Promise.resolve(runSide), runSide),
     journeyKey: () => guestSaveKey,
     needsJourneyChoice: () => false,
     ...overrides,

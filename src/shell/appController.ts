@@ -29,7 +29,7 @@ import { LifecycleController, type LifecycleHost } from "./lifecycle";
 import type { CrewLooks, UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
 import type { RunSide } from "./runSide";
-import type { RunSideLoader } from "./runSideLoader";
+import type { ModuleLoader } from "../render/moduleLoader";
 import { screenLoadFailed } from "../ui/uiController";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { settleRunFrame } from "./runOutcome";
@@ -86,7 +86,7 @@ export class AppController implements UiApp, LifecycleHost {
   readonly account: AccountController;
   readonly lifecycle: LifecycleController;
   /** The run's own file (its screens), fetched while the menus show; every run start waits for it. */
-  readonly runSide: RunSideLoader;
+  readonly runSide: ModuleLoader<RunSide>;
   offline: AppOffline | null = null;
   /** Set by the page entry. */
   writer: AppWriterLock = noWriterLock;
@@ -466,7 +466,7 @@ export class AppController implements UiApp, LifecycleHost {
 
   /** Starts the fetch of the run's file ahead of the player's tap (a briefing opening, say). */
   prefetchRunSide(): void {
-    if (this.runSide.ready) return;
+    if (this.runSide.loaded) return;
     // A failure here waits for the real ask, which says so.
     this.runSide.load().then(
       (side) => this.useRunSide(side),
@@ -485,7 +485,7 @@ export class AppController implements UiApp, LifecycleHost {
    * same journey). A fetch that fails leaves the player where they were, told why, with nothing changed.
    */
   private withRunSide<T>(start: () => T): T | Promise<Awaited<T> | undefined> {
-    const ready = this.runSide.ready;
+    const ready = this.runSide.loaded;
     if (ready) {
       this.useRunSide(ready);
       return start();

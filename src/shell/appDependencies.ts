@@ -11,6 +11,7 @@ import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
+import { ModuleLoader } from "../render/moduleLoader";
 import { smaaLoader } from "../render/post/smaaLoader";
 import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
@@ -28,10 +29,10 @@ import { exportJSON, exportSave } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
 import { nativeBridge, type NativePlatform } from "./nativeBridge";
 import { onlineLayerLoader, type OnlineLayer } from "./onlineLayer";
+import type { RunSide } from "./runSide";
 import { OfflineUpdater, releaseWorkerBuilt } from "./offlineRelease";
 import { PlaytestRecorder } from "./playtest";
 import { quickStartHonoured, quickStartOf, type QuickStart } from "./quickStart";
-import { RunSideLoader } from "./runSideLoader";
 import { testPacingOf, type TestPacing } from "./testPacing";
 import type { UiApp } from "../ui/uiApp";
 import { UiController } from "../ui/uiController";
@@ -78,7 +79,7 @@ export interface AppDependencies {
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
   /** The run side's loader; the page fetches its file, tests may hand it in already here. */
-  createRunSide(): RunSideLoader;
+  createRunSide(): ModuleLoader<RunSide>;
   createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
   restoreRun(checkpoint: unknown, progress: RunStartRecord): AppRun;
   createPractice(start: RunStartRecord, weapon: string, drill: string): AppRun;
@@ -174,7 +175,7 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     loadOnline: () => onlineLayerLoader.load(),
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
-    createRunSide: () => new RunSideLoader(() => import("./runSide").then((loaded) => loaded.runSide)),
+    createRunSide: () => new ModuleLoader(() => import("./runSide").then((loaded) => loaded.runSide)),
     ...runs,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,

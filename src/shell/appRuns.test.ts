@@ -6,7 +6,7 @@ import type { EnemyState, RunOptions } from "../sim/run/types";
 import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./app.fixture";
 import type { AppRun } from "./appParts";
 import { runSide, type RunSide } from "./runSide";
-import { RunSideLoader } from "./runSideLoader";
+import { ModuleLoader } from "../render/moduleLoader";
 import { screenLoadFailed } from "../ui/uiController";
 
 // The catalogue holds no operation in this build; mission 900 stands in for one on world 2.
@@ -155,7 +155,7 @@ describe("launch", () => {
 describe("a run side still on its way", () => {
   /** An app whose run side arrives only through `fetch`. */
   function lazyApp(fetch: () => Promise<RunSide>): AppFixture {
-    return makeApp({ createRunSide: () => new RunSideLoader(fetch) });
+    return makeApp({ createRunSide: () => new ModuleLoader(fetch) });
   }
 
   it("waits for the run's file before any part of the launch, then deploys with its screens attached", async () => {
@@ -222,7 +222,7 @@ describe("a run side still on its way", () => {
     const fixture = lazyApp(fetch);
     fixture.app.prefetchRunSide();
     await flush();
-    expect(fixture.app.runSide.ready).toBeNull();
+    expect(fixture.app.runSide.loaded).toBeNull();
     expect(fixture.ui.toasts).toEqual([]);
     await fixture.app.launch(0);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -237,7 +237,7 @@ describe("a run side still on its way", () => {
     fixture.clock.advance(1000);
     expect(fetch).toHaveBeenCalledTimes(1);
     await flush();
-    expect(fixture.app.runSide.ready).toBe(runSide);
+    expect(fixture.app.runSide.loaded).toBe(runSide);
     // Both halves are handed over on arrival, before any run asks for them.
     expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
     expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
