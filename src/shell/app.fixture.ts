@@ -5,6 +5,7 @@ import { guestSaveKey } from "../save/keys";
 import { TestStorage } from "../save/storage.fixture";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
+import { RankedClient } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import type { SimEvent } from "../sim/run/events";
 import { AppController } from "./appController";
@@ -281,6 +282,7 @@ export function makeApp(
     createUi: (app) => (ui = fakeUi(app as AppController, log)),
     ...sharedParts,
     createSocial: (changed) => new SocialHub(changed),
+    createRanked: (identity, changed, stopped) => new RankedClient(identity, changed, stopped),
     createAds: createRewardAds,
     onlineEnabled: () => false,
     loadOnline: () => import("./onlineParts"),

@@ -78,7 +78,7 @@ describe("the account panel in the app", () => {
     const calls: string[] = [];
     const record = (name: string) => (uid: string | null, client: unknown) => void calls.push(`${name}:${uid}:${client === double}`);
     vi.spyOn(app.ads!, "setIdentity").mockImplementation(record("ads"));
-    vi.spyOn(app.ranked, "setIdentity").mockImplementation(record("ranked"));
+    vi.spyOn(app.ranked!, "setIdentity").mockImplementation(record("ranked"));
     vi.spyOn(app.social!, "setIdentity").mockImplementation(record("social"));
     await app.account.openTransport(new AbortController().signal);
     double.emitUser({ uid: "abc", emailVerified: true });

@@ -80,7 +80,8 @@ export class AppController implements UiApp, LifecycleHost {
   accumulator: number;
   visualTime: number;
   lastSave: number;
-  readonly ranked: RankedClient;
+  /** The ranked event client, once the online layer has started; ranked runs cannot start without it. */
+  ranked: RankedClient | null;
   /** The rewarded videos, once the online layer has started. */
   ads: RewardAdsController | null;
   readonly account: AccountController;
@@ -159,7 +160,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.accumulator = 0;
     this.visualTime = 0;
     this.lastSave = 0;
-    this.ranked = deps.createRanked(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
+    this.ranked = deps.createRanked?.(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this)) ?? null;
     this.ads = deps.createAds?.(this, deps) ?? null;
     this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
@@ -185,7 +186,7 @@ export class AppController implements UiApp, LifecycleHost {
 
     // Focus, runtime errors and the graphics context.
     win.addEventListener("blur", () => {
-      if (this.rankedRunning && this.ui.tab === "game" && this.ranked.playing && !this.paused) this.ui.pause();
+      if (this.rankedRunning && this.ui.tab === "game" && this.ranked?.playing === true && !this.paused) this.ui.pause();
     });
     win.addEventListener("error", () => this.diagnostics.mark("runtime-error"));
     win.addEventListener("unhandledrejection", () => this.diagnostics.mark("unhandled-rejection"));
@@ -215,12 +216,12 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   /**
-   * Fetches the online layer and builds its social hub and rewarded videos when account startup is
+   * Fetches the online layer and builds its social hub, ranked client and rewarded videos when account startup is
    * switched on; with it off nothing is fetched. A failed fetch is reported, the screens keep their
    * signed-out cards, and a later call tries again.
    */
   async startOnline(): Promise<void> {
-    if (!this.deps.onlineEnabled() || (this.social !== null && this.ads !== null)) return;
+    if (!this.deps.onlineEnabled() || (this.social !== null && this.ads !== null && this.ranked !== null)) return;
     let layer: OnlineLayer;
     try {
       layer = await this.deps.loadOnline();
@@ -229,6 +230,10 @@ export class AppController implements UiApp, LifecycleHost {
       return;
     }
     this.ads ??= layer.createRewardAds(this, this.deps);
+    if (this.ranked === null) {
+      this.ranked = new layer.RankedClient(this.deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
+      this.ranked.setActive(this.lifecycle.active);
+    }
     if (this.social !== null) return;
     const social = new layer.SocialHub(() => this.socialChanged());
     social.setOnline(this.deps.window.navigator.onLine);
@@ -289,7 +294,7 @@ export class AppController implements UiApp, LifecycleHost {
     const dt = clamp(interval / 1000, 0, maxFrameSeconds);
     this.last = t;
     // A ranked run plays on its own frame.
-    if (this.ranked.hasRun && ui.tab === "game") {
+    if (this.ranked?.hasRun === true && ui.tab === "game") {
       this.rankedFrame(dt);
       renderer.metrics.end();
       renderer.recordFrame();
@@ -399,7 +404,7 @@ export class AppController implements UiApp, LifecycleHost {
     this.paused = true;
     this.input.active = false;
     this.input.clear();
-    if (this.ranked.hasRun) {
+    if (this.ranked?.hasRun === true) {
       this.accumulator = 0;
       return;
     }
@@ -554,7 +559,7 @@ export class AppController implements UiApp, LifecycleHost {
   // ---- Callbacks -----------------------------------------------------------------------------
 
   private runPlaying(): boolean {
-    return (this.sim !== null && this.sim.status === "playing") || this.ranked.playing;
+    return (this.sim !== null && this.sim.status === "playing") || this.ranked?.playing === true;
   }
 
   /** The Escape key: pauses a running game, or resumes it by closing the pause dialog. */

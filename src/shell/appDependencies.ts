@@ -22,7 +22,7 @@ import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
 import type { RunStartRecord } from "../sim/run/startRecord";
 import type { RunOptions } from "../sim/run/types";
-import { RankedClient, type BuildIdentity } from "../social/rankedClient";
+import type { BuildIdentity, RankedClient } from "../social/rankedClient";
 import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
 import { exportJSON, exportSave } from "./fileExport";
@@ -72,7 +72,8 @@ export interface AppDependencies {
   readonly onlineEnabled: () => boolean;
   /** Fetches the online layer's code. */
   loadOnline(): Promise<OnlineLayer>;
-  createRanked(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
+  /** The ranked client built with the app; the page leaves it out and builds it once the online layer starts. */
+  createRanked?(identity: BuildIdentity, changed: () => void, stopped: () => void): RankedClient;
   /** The rewarded videos built with the app, over the page's storage, clock and platform in `deps`; the page builds them once the online layer starts. */
   createAds?(app: RewardAdsApp, deps: AppDependencies): RewardAdsController;
   createAccount(app: AccountApp, deps: AppDependencies): AccountController;
@@ -111,7 +112,7 @@ export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "cre
 
 type SharedParts = Pick<
   AppDependencies,
-  "createProgress" | "createPortal" | "createRanked" | "createAccount" | "createOffline"
+  "createProgress" | "createPortal" | "createAccount" | "createOffline"
 >;
 
 /**
@@ -138,7 +139,6 @@ export function accountParts(deps: AppDependencies): AccountControllerParts {
 export const sharedParts: SharedParts = Object.freeze({
   createProgress: (storage: StorageLike | null, key: string) => new ProgressStore(storage, key),
   createPortal: titlePortal,
-  createRanked: (identity: BuildIdentity, changed: () => void, stopped: () => void) => new RankedClient(identity, changed, stopped),
   createAccount: (app: AccountApp, deps: AppDependencies) => new AccountController(app, accountParts(deps)),
   createOffline: () => null,
 });

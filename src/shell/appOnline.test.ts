@@ -1,9 +1,10 @@
-// The online layer (social hub, rewarded videos) as the app starts it: only with account startup switched on, fetched once, and
+// The online layer (social hub, ranked client, rewarded videos) as the app starts it: only with account startup switched on, fetched once, and
 // a failed fetch leaves the app signed out without losing anything.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountStartupEnabled } from "../account/accountConfig";
 import { RewardAdsController } from "../account/rewardAdsController";
 import { ModuleLoader } from "../render/moduleLoader";
+import { RankedClient } from "../social/rankedClient";
 import { SocialHub } from "../social/socialHub";
 import { flush, makeApp } from "./app.fixture";
 import type { AppDependencies } from "./appDependencies";
@@ -12,9 +13,9 @@ import { startIntegrations } from "./startIntegrations";
 
 const noNative = () => Promise.resolve(() => Promise.resolve());
 
-/** The page's parts for the online layer: no hub at construction, the layer fetched through `loadOnline`. */
+/** The page's parts for the online layer: no hub or ranked client at construction, the layer fetched through `loadOnline`. */
 function pageLike(loadOnline: () => Promise<OnlineLayer>, enabled: boolean): Partial<AppDependencies> {
-  return { createSocial: undefined, createAds: undefined, onlineEnabled: () => enabled, loadOnline: vi.fn(loadOnline) };
+  return { createSocial: undefined, createAds: undefined, createRanked: undefined, onlineEnabled: () => enabled, loadOnline: vi.fn(loadOnline) };
 }
 
 const realLayer = (): Promise<OnlineLayer> => import("./onlineParts");
@@ -38,7 +39,24 @@ describe("the online layer in the app", () => {
     expect(parts.loadOnline).not.toHaveBeenCalled();
     expect(app.social).toBeNull();
     expect(app.ads).toBeNull();
+    expect(app.ranked).toBeNull();
     expect(app.account.client).toBeNull();
+  });
+
+  it("without a ranked client, draws the signed-out ranked screen and starts no ranked run", async () => {
+    const fixture = makeApp(pageLike(realLayer, false));
+    const { app } = fixture;
+    await app.starting;
+    await startIntegrations(app, noNative).ready;
+    expect(app.ranked).toBeNull();
+    await expect(Promise.resolve(app.launchRanked())).resolves.toBeUndefined();
+    expect(app.deploying).toBe(0);
+    expect(app.rankedRunning).toBe(false);
+    app.rankedFrame(1 / 60);
+    app.pause();
+    app.resume();
+    app.lifecycle.suspend();
+    expect(app.sim).toBeNull();
   });
 
   it("with startup switched on, builds one hub before account startup, even when asked twice at once", async () => {
@@ -46,18 +64,27 @@ describe("the online layer in the app", () => {
     const { app } = fixture;
     fixture.win.navigator.onLine = false;
     const setOnline = vi.spyOn(SocialHub.prototype, "setOnline");
+    const setRankedActive = vi.spyOn(RankedClient.prototype, "setActive");
+    let rankedAtStartup: RankedClient | null = null;
     const initialize = vi.spyOn(app.account, "initialize").mockImplementation(() => {
       expect(app.social).toBeInstanceOf(SocialHub);
       expect(app.ads).toBeInstanceOf(RewardAdsController);
+      expect(app.ranked).toBeInstanceOf(RankedClient);
+      rankedAtStartup = app.ranked;
       return Promise.resolve();
     });
+    expect(app.ranked).toBeNull();
     await Promise.all([startIntegrations(app, noNative).ready, app.startOnline()]);
     expect(initialize).toHaveBeenCalledTimes(1);
+    expect(app.ranked).toBe(rankedAtStartup);
+    expect(setRankedActive.mock.instances).toEqual([app.ranked]);
+    expect(app.ranked!.uid).toBeNull();
     const hub = app.social!;
     expect(hub).toBeInstanceOf(SocialHub);
     expect(setOnline.mock.calls).toEqual([[false]]);
     await app.startOnline();
     expect(app.social).toBe(hub);
+    expect(app.ranked).toBe(rankedAtStartup);
     fixture.win.dispatch("online");
     expect(setOnline.mock.calls).toEqual([[false], [true]]);
   });
@@ -73,10 +100,12 @@ describe("the online layer in the app", () => {
     expect(warn).toHaveBeenCalledWith(onlineTexts.unavailable, expect.any(Error));
     expect(app.social).toBeNull();
     expect(app.ads).toBeNull();
+    expect(app.ranked).toBeNull();
     expect(initialize).toHaveBeenCalledTimes(1);
     await app.startOnline();
     await flush();
     expect(app.social).toBeInstanceOf(SocialHub);
     expect(app.ads).toBeInstanceOf(RewardAdsController);
+    expect(app.ranked).toBeInstanceOf(RankedClient);
   });
 });

@@ -274,7 +274,7 @@ export function recoverCheckpoint(app: AppController): void {
 
 export function resume(app: AppController): void {
   const ranked = app.ranked;
-  if (ranked.hasRun) {
+  if (ranked?.hasRun === true) {
     ranked.setActive(app.lifecycle.active);
     ranked.checkDeadline();
     if (!ranked.playing || !app.lifecycle.active) return;
@@ -363,7 +363,7 @@ export function supportReport(app: AppController): DiagnosticsReport {
 
 export function launchRanked(app: AppController): Promise<boolean> | undefined {
   const ranked = app.ranked;
-  if (!app.ensureWriter() || !(ranked.canStart || ranked.retryIssue) || ranked.busy) return undefined;
+  if (ranked === null || !app.ensureWriter() || !(ranked.canStart || ranked.retryIssue) || ranked.busy) return undefined;
   app.deploying += 1;
   const token = app.deploying;
   const guard = app.sessionGuard();
@@ -402,6 +402,7 @@ export function launchRanked(app: AppController): Promise<boolean> | undefined {
 
 export function rankedFrame(app: AppController, dt: number): void {
   const ranked = app.ranked;
+  if (ranked === null) return;
   ranked.checkDeadline();
   if (!ranked.hasRun) return;
   const running = ranked.playing && !app.paused;

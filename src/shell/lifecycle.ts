@@ -30,7 +30,8 @@ export interface LifecycleHost {
   readonly input: { active: boolean; clear(): void };
   readonly audio: { suspend(): void };
   readonly progress: { checkpoint(run: LifecycleRun): unknown };
-  readonly ranked: { readonly hasRun: boolean; setActive(active: boolean): void };
+  /** Absent until the online layer has started, like the social hub. */
+  readonly ranked: { readonly hasRun: boolean; setActive(active: boolean): void } | null;
   /** Absent until the online layer has started. */
   readonly social: { setActive(active: boolean): void; readonly chat: { close(text?: string): void } } | null;
   readonly intro: { readonly active: boolean; stop(): void };
@@ -58,7 +59,7 @@ export class LifecycleController {
     if (source === "document") this.visible = on;
     else this.nativeActive = on;
     const active = this.active;
-    this.host.ranked.setActive(active);
+    this.host.ranked?.setActive(active);
     this.host.social?.setActive(active);
     if (was && !active) this.suspend();
     if (was !== active) this.resetClock();
@@ -69,10 +70,10 @@ export class LifecycleController {
     const host = this.host;
     host.social?.chat.close();
     host.social?.setActive(false);
-    host.ranked.setActive(false);
+    host.ranked?.setActive(false);
     if (host.intro.active) host.intro.stop();
     const onGame = host.ui.tab === "game";
-    if (host.ranked.hasRun) {
+    if (host.ranked?.hasRun === true) {
       if (onGame && !host.paused) host.ui.pause();
     } else if (host.sim && host.sim.status === "playing") {
       // The pause dialog checkpoints through the app; a run already paused or off the game tab

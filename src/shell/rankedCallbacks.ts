@@ -4,6 +4,7 @@ import type { AppController } from "./appController";
 /** An attempt that stopped playing on the game tab returns to the ranked screen; that screen redraws. */
 export function rankedChanged(app: AppController): void {
   const ranked = app.ranked;
+  if (ranked === null) return;
   if (app.ui.tab === "game" && app.rankedRunning && !ranked.playing && ranked.phase !== "preparing") {
     app.input.active = false;
     app.input.clear();

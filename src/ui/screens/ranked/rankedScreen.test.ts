@@ -27,7 +27,7 @@ const body = (): HTMLElement => appRoot().querySelector<HTMLElement>(".ranked-bo
 const buttons = (): string[] => Array.from(body().querySelectorAll("button")).map((b) => `${b.textContent}${b.disabled ? " (off)" : ""}`);
 const cardTitle = (): string => body().querySelector(".ranked-card h2")?.textContent ?? "";
 
-function show(client: UiRankedClient): void {
+function show(client: UiRankedClient | null): void {
   Object.assign(f.app, { ranked: client });
   f.ui.show("ranked");
 }
@@ -39,8 +39,11 @@ async function shown(over: Record<string, unknown> = {}): Promise<RankedRig> {
 }
 
 describe("the ranked screen without an identity", () => {
-  it("shows only the heading, the rules, the passport card and the closing fine print, and opens the passport", () => {
-    show(new RankedClient(buildIdentity));
+  it.each([
+    ["a signed-out client", () => new RankedClient(buildIdentity)],
+    ["no client before the online layer starts", () => null],
+  ])("with %s shows only the heading, the rules, the passport card and the closing fine print, and opens the passport", (_name, client) => {
+    show(client());
     const parts = Array.from(body().children).map((el) => el.className);
     expect(parts).toEqual(["screen-heading ranked-heading", "ranked-rules", "card ranked-card ranked-passport", "fine-print ranked-closing"]);
     expect(body().querySelector(".ranked-heading")!.textContent).toBe("THE EXTRACTION CIRCUITOne field.Equal stakes.A shared mission. A fixed loadout. Your cleanest extraction.");

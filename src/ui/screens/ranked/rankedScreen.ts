@@ -102,9 +102,13 @@ function eventHTML(client: UiRankedClient, caps: RankedCapabilities): string {
   return `<section class="card ranked-card ranked-event">${html}</section>`;
 }
 
+function passportHTML(): string {
+  return card("Bring your passport.", `<p>${rankedScreenTexts.signedOut}</p>${button("primary-button full", "account", "OPEN PASSPORT")}`, " ranked-passport");
+}
+
 function eventCardHTML(client: UiRankedClient): string {
   const caps = client.capabilities ?? null;
-  if (client.uid === null) return card("Bring your passport.", `<p>${rankedScreenTexts.signedOut}</p>${button("primary-button full", "account", "OPEN PASSPORT")}`, " ranked-passport");
+  if (client.uid === null) return passportHTML();
   if (caps === null) return card("Event signal", `<p>Refresh to discover the current event.</p>${button("primary-button full", "ranked-refresh", "REFRESH EVENT")}`);
   if (!caps.enabled) {
     const text = unavailableTexts[caps.reason] ?? circuitClosed;
@@ -132,8 +136,13 @@ function standingsHTML(client: UiRankedClient, board: RankedStandings | null): s
   return `<section class="card ranked-board">${html}</section>`;
 }
 
-/** The whole ranked screen; `ui` gives the top bar and the bottom navigation. */
-export function rankedScreenHTML(ui: Pick<UiController, "header" | "nav">, client: UiRankedClient): string {
+function screenHTML(ui: Pick<UiController, "header" | "nav">, body: string): string {
+  return `<main class="screen screen-ranked" data-screen="ranked">${ui.header("RANKED")}<section class="screen-body ranked-body">${body}<p class="fine-print ranked-closing">${rankedScreenTexts.closing}</p></section>${ui.nav()}</main>`;
+}
+
+/** The whole ranked screen; `ui` gives the top bar and the bottom navigation. Without a client (the online layer has not started) it is signed out. */
+export function rankedScreenHTML(ui: Pick<UiController, "header" | "nav">, client: UiRankedClient | null): string {
+  if (client === null) return screenHTML(ui, headingHTML() + passportHTML());
   const caps = client.capabilities ?? null;
   let body = headingHTML() + messagesHTML(client) + eventCardHTML(client) + rankedResultHTML(client);
   if (client.canCheckAttempt && (caps === null || !caps.enabled || !caps.participationEnabled || client.phase === "recovery"))
@@ -141,8 +150,7 @@ export function rankedScreenHTML(ui: Pick<UiController, "header" | "nav">, clien
   if (caps?.enrollment?.enrolled === true) body += button("text-button danger", "ranked-withdraw", "LEAVE EVENT &amp; WITHDRAW STANDING", client.busy);
   if (caps !== null && caps.event !== null && caps.enabled && caps.publicationEnabled) body += standingsHTML(client, client.board);
   if (client.phase === "playing") body += status("Attempt in progress.");
-  body += `<p class="fine-print ranked-closing">${rankedScreenTexts.closing}</p>`;
-  return `<main class="screen screen-ranked" data-screen="ranked">${ui.header("RANKED")}<section class="screen-body ranked-body">${body}</section>${ui.nav()}</main>`;
+  return screenHTML(ui, body);
 }
 
 /** The ranked screen; the client polls and holds standings only while it is shown. */
@@ -150,9 +158,8 @@ export const rankedScreen: ScreenEntry = {
   title: "Ranked events",
   label: "RANKED",
   draw(ui) {
-    const client = ui.app.ranked;
+    const client = ui.app.ranked ?? null;
     ui.rankedIdentity = client?.uid ?? null;
-    if (!client) return `<main class="screen screen-ranked" data-screen="ranked">${ui.header("RANKED")}<section class="screen-body ranked-body">${headingHTML()}</section>${ui.nav()}</main>`;
     return rankedScreenHTML(ui, client);
   },
   shown(ui) {
