@@ -51,6 +51,9 @@ const confirmSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "confirm"
 const errorSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "error" });
 const noWriterLock: AppWriterLock = Object.freeze({ requestHandoff: () => Promise.resolve(false) });
 
+/** Display frames of the welcome drawn before the run side is fetched. */
+const welcomeFramesFirst = 3;
+
 export class AppController implements UiApp, LifecycleHost {
   readonly deps: AppDependencies;
   readonly playtest: PlaytestRecorder;
@@ -261,7 +264,8 @@ export class AppController implements UiApp, LifecycleHost {
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
-      this.whenIdle(() => this.prefetchRunSide());
+      // The run side's programs link when it arrives: the welcome's first frames are drawn before that.
+      this.afterFrames(welcomeFramesFirst, () => this.whenIdle(() => this.prefetchRunSide()));
       const storage = this.deps.storage;
       const asked = new URLSearchParams(this.deps.window.location.search).has("account");
       if (asked || this.deps.needsJourneyChoice(storage, this.deps.projectId, this.deps.cloudTenant)) this.account.open();
@@ -510,6 +514,16 @@ export class AppController implements UiApp, LifecycleHost {
       this.useRunSide(side);
       return await start();
     })();
+  }
+
+  /** Runs a task once the page has shown `frames` more display frames; at once where it counts none. */
+  private afterFrames(frames: number, task: () => void): void {
+    const win = this.deps.window;
+    if (frames <= 0 || !win.requestAnimationFrame) {
+      task();
+      return;
+    }
+    win.requestAnimationFrame(() => this.afterFrames(frames - 1, task));
   }
 
   /** Runs a task when the page has nothing better to do. */

@@ -136,6 +136,7 @@ export interface AppWindow {
   readonly innerHeight: number;
   matchMedia?(query: string): { readonly matches: boolean };
   requestIdleCallback?(callback: () => void): unknown;
+  requestAnimationFrame?(callback: () => void): unknown;
 }
 
 /** The page clock and one-shot timers. */

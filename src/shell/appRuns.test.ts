@@ -3,7 +3,7 @@ import { weekStart, weeklySeed } from "../content/rift";
 import { setJourneyWriter } from "../save/writerFlag";
 import { RunSimulation } from "../sim/run/runSimulation";
 import type { EnemyState, RunOptions } from "../sim/run/types";
-import { deferred, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./app.fixture";
+import { deferred, FakeWindow, flush, installRun, makeApp, scriptTicks, type AppFixture } from "./app.fixture";
 import type { AppRun } from "./appParts";
 import { runSide, type RunSide } from "./runSide";
 import { ModuleLoader } from "../render/moduleLoader";
@@ -244,6 +244,24 @@ describe("a run side still on its way", () => {
     await fixture.app.launch(0);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fixture.ui.tab).toBe("game");
+  });
+
+  it("waits for the welcome's first display frames before the idle fetch, so its programs link after them", async () => {
+    const fetch = vi.fn(() => Promise.resolve(runSide));
+    const frames: (() => void)[] = [];
+    const window = Object.assign(new FakeWindow(), { requestAnimationFrame: (callback: () => void) => frames.push(callback) });
+    const fixture = makeApp({ createRunSide: () => new ModuleLoader(fetch), window });
+    await fixture.app.starting;
+    let shown = 0;
+    while (frames.length > 0) {
+      fixture.clock.advance(1000);
+      expect(fetch).not.toHaveBeenCalled();
+      frames.shift()!();
+      shown += 1;
+    }
+    expect(shown).toBeGreaterThanOrEqual(2);
+    fixture.clock.advance(1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 

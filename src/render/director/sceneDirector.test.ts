@@ -315,13 +315,18 @@ describe("run parts", () => {
     const { director, renderer } = directorWithoutRunParts();
     director.warmUp.prepared = prepared;
     const before = renderer.compiles;
+    expect(director.performance().runPartsReady).toBe(false);
     director.attachRunParts(directorRunParts);
+    // After the preparation they are ready only once their compile has settled.
+    expect(director.performance().runPartsReady).toBe(!prepared);
     const roots = [...director.fx.children];
     expect(roots.length).toBeGreaterThan(1);
     const crowd = director.crowd;
     expect(crowd).not.toBeNull();
     // The warm-up holds the crowd out of the scene while it compiles, then puts it back.
     await director.warmUp.crowdWarm;
+    await Promise.resolve();
+    expect(director.performance().runPartsReady).toBe(true);
     expect(crowd?.root.parent).toBe(director.actors);
     expect(renderer.compiles - before).toBe(compiles);
     director.attachRunParts(directorRunParts);

@@ -125,6 +125,8 @@ export class SceneDirector implements WorldHost {
   private readonly listeners: PageListeners;
   /** The run's effects once their file is here; the app attaches them before any run starts. */
   private runFx: RunEffects | null = null;
+  /** The run's parts are here and, when they came after the start-up's compile, compiled too. */
+  runPartsReady = false;
   /** Set until a stepwise director's `prepare` has built the menu world and hero. */
   private startupView: StartupView | null = null;
   private readonly createComposer: NonNullable<DirectorOptions["createComposer"]>;
@@ -324,9 +326,14 @@ export class SceneDirector implements WorldHost {
     if (this.runFx) return;
     this.runFx = parts.effects(this.fx);
     this.worldStage.attachRunParts(parts);
-    if (!this.warmUp.prepared) return;
-    this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
-    void this.warmUp.warmCrowd();
+    if (!this.warmUp.prepared) {
+      this.runPartsReady = true;
+      return;
+    }
+    const effects = this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
+    void Promise.all([effects, this.warmUp.warmCrowd()]).then(() => {
+      this.runPartsReady = true;
+    });
   }
 
   // ---- Views ---------------------------------------------------------------------------------

@@ -23,6 +23,8 @@ export interface RenderPerformance {
   quality: string;
   adaptiveScale: number;
   renderer: string;
+  /** The run's parts have arrived and their programs are linked. */
+  runPartsReady: boolean;
 }
 
 /** What the report reads of the director at the moment it is asked. */
@@ -32,6 +34,7 @@ export interface FrameReportSource {
   readonly metrics: { readonly fps: number; readonly frameMs: number };
   readonly settings: { readonly quality: string };
   readonly adaptiveScale: number;
+  readonly runPartsReady: boolean;
 }
 
 function readRendererName(renderer: WebGLRenderer): string {
@@ -75,6 +78,7 @@ export class FrameReport {
       quality: source.settings.quality,
       adaptiveScale: source.adaptiveScale,
       renderer: this.rendererName,
+      runPartsReady: source.runPartsReady,
     };
     const spread = this.ring.percentiles();
     if (spread) {

@@ -1,7 +1,7 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
 // Start-up assets and run assets are readied by the preparation stage beside it.
-import { WebGLRenderTarget, type Camera, type Group, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
+import { WebGLRenderTarget, type Camera, type DirectionalLight, type Group, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
@@ -54,6 +54,9 @@ export interface WarmUpHost {
   readonly quality: QualityController;
   readonly contextLost: boolean;
   readonly crowd: EnemyCrowd | null;
+  /** The sun whose shadow map the crowd's casters draw into, and the menu's hold on redrawing it. */
+  readonly sun: DirectionalLight;
+  readonly shadowHold: { invalidate(): void };
   readonly focus: { readonly x: number; readonly z: number };
   readonly supportCraft: SupportCraftVisual;
   readonly assets: SceneAssets;
@@ -159,6 +162,7 @@ export class WarmUp {
         crowd.warm(host.focus.x, host.focus.z);
         crowd.root.updateMatrixWorld(true);
         await this.compiled(host.renderer.compileAsync(crowd.root, host.camera, host.scene));
+        if (this.prepared && parent) this.drawCrowdShadows(crowd.root, parent);
       } catch {
         console.warn("Enemy warm-up skipped");
       } finally {
@@ -244,6 +248,21 @@ export class WarmUp {
       run: () => this.drawOffFrame(pieces, share),
     }));
     await runSteps(steps, { sliceMs: 0 });
+  }
+
+  /**
+   * A crowd that arrives after the start-up's off-screen draws links its casters' depth programs here,
+   * not on a visible frame: compiling links none. The sun's map, drawn with the crowd alone, is drawn
+   * afresh on the next frame.
+   */
+  private drawCrowdShadows(root: Object3D, parent: Object3D): void {
+    const { host } = this;
+    if (host.contextLost) return;
+    parent.add(root);
+    host.sun.shadow.needsUpdate = true;
+    this.drawOffFrame([...host.world.children, ...host.actors.children, ...host.fx.children], [root]);
+    host.sun.shadow.needsUpdate = true;
+    host.shadowHold.invalidate();
   }
 
   private drawOffFrame(pieces: readonly Object3D[], shown: readonly Object3D[]): void {
