@@ -253,7 +253,7 @@ export class WarmUp {
   /**
    * A crowd that arrives after the start-up's off-screen draws links its casters' depth programs here,
    * not on a visible frame: compiling links none. The sun's map, drawn with the crowd alone, is drawn
-   * afresh on the next frame.
+   * afresh on the next frame (every frame when not held; the invalidated hold redraws it).
    */
   private drawCrowdShadows(root: Object3D, parent: Object3D): void {
     const { host } = this;
@@ -261,7 +261,6 @@ export class WarmUp {
     parent.add(root);
     host.sun.shadow.needsUpdate = true;
     this.drawOffFrame([...host.world.children, ...host.actors.children, ...host.fx.children], [root]);
-    host.sun.shadow.needsUpdate = true;
     host.shadowHold.invalidate();
   }
 
