@@ -1,10 +1,8 @@
 // What one hero animator update allocates, counted by V8's sampling heap profiler with the objects
 // the collector has already freed kept in the count, so a collection in the middle cannot hide any.
-// The bytes are split by where they were allocated: inside three's AnimationMixer.update, in other
-// three helpers the animator calls (matrices, vectors, quaternions), and in the animator itself.
-// What remains is the engine boxing numbers that cross calls it did not inline: the mixer's
-// interpolants hand each sample time and blend factor to Quaternion.slerpFlat, too large to inline.
-// Goal: nothing per update beyond that.
+// The bytes are split by where they were allocated: in the clip sampler (with what it calls, such as
+// three's quaternion setters), in three helpers the animator calls itself (matrices, vectors,
+// quaternions), and in the animator's own code. Goal: nothing per update.
 import { Session } from "node:inspector/promises";
 import type { Object3D } from "three";
 import { heroClips } from "../src/heroes/skeleton/heroClips";
@@ -20,7 +18,7 @@ interface ProfileNode {
 }
 
 interface Shares {
-  mixer: number;
+  sampler: number;
   three: number;
   animator: number;
   other: number;
@@ -28,24 +26,15 @@ interface Shares {
 
 const fromThree = (node: ProfileNode) => node.callFrame.url.includes("/three/");
 
-/**
- * The methods of three's mixer, its actions, interpolants and property mixers. Matched on any frame,
- * since a stack whose calls were inlined may skip AnimationMixer.update itself.
- */
-const mixerMethods = new Set([
-  "update", "_update", "_updateWeight", "_updateTimeScale", "_updateTime", "evaluate", "interpolate_", "intervalChanged_", "copySampleValue_",
-  "accumulate", "accumulateAdditive", "apply", "_slerp", "_slerpAdditive", "_lerp", "_lerpAdditive", "_select", "setValue", "dispatchEvent",
-]);
-
 /** Adds each node's own bytes to the share of the nearest caller that decides it. */
-function share(node: ProfileNode, shares: Shares, inMixer: boolean, inAnimator: boolean): void {
-  const mixer = inMixer || (inAnimator && fromThree(node) && mixerMethods.has(node.callFrame.functionName));
+function share(node: ProfileNode, shares: Shares, inSampler: boolean, inAnimator: boolean): void {
+  const sampler = inSampler || node.callFrame.url.includes("/skeleton/clipSampler");
   const animator = inAnimator || node.callFrame.url.includes("/src/heroes/");
-  if (mixer) shares.mixer += node.selfSize;
+  if (sampler) shares.sampler += node.selfSize;
   else if (animator && fromThree(node)) shares.three += node.selfSize;
   else if (animator) shares.animator += node.selfSize;
   else shares.other += node.selfSize;
-  for (const child of node.children) share(child, shares, mixer, animator);
+  for (const child of node.children) share(child, shares, sampler, animator);
 }
 
 export async function animatorBytes(updates = 20_000): Promise<string> {
@@ -80,17 +69,17 @@ export async function animatorBytes(updates = 20_000): Promise<string> {
     } as never);
     frames(updates);
     const { profile } = (await session.post("HeapProfiler.stopSampling")) as unknown as { profile: { head: ProfileNode } };
-    const shares: Shares = { mixer: 0, three: 0, animator: 0, other: 0 };
+    const shares: Shares = { sampler: 0, three: 0, animator: 0, other: 0 };
     share(profile.head, shares, false, false);
     const per = (bytes: number) => (bytes / updates).toFixed(0);
-    const whole = shares.mixer + shares.three + shares.animator;
-    const inUse = animator.mixer.stats.actions.inUse;
+    const whole = shares.sampler + shares.three + shares.animator;
+    const playing = animator.sampler.playing;
     animator.dispose();
     return (
       `${per(whole)} bytes per update (sampled every 32 bytes over ${updates} updates, freed objects counted): ` +
-      `inside three's AnimationMixer.update ${per(shares.mixer)} (${inUse} actions in use at the end), ` +
+      `in the clip sampler ${per(shares.sampler)} (${playing} clips playing at the end), ` +
       `in other three helpers the animator calls ${per(shares.three)}, in the animator's own code ${per(shares.animator)}; ` +
-      `outside the animator ${per(shares.other)} (goal: nothing per update beyond the numbers the engine boxes for calls into three it does not inline)`
+      `outside the animator ${per(shares.other)} (goal: nothing per update)`
     );
   } finally {
     await session.post("HeapProfiler.disable").catch(() => undefined);

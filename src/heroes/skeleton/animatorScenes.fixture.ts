@@ -1,6 +1,6 @@
 // Scripted animator sessions and the pose they leave at chosen updates: every bone's quaternion and
 // position, and the muzzle point. Comparing these against poses captured earlier shows a change to
-// how the animator drives its mixer leaves what is drawn alone.
+// how the animator drives its clips leaves what is drawn alone.
 import { eventOf } from "../../sim/run/events.fixture";
 import type { HeroAnimator } from "./heroAnimator";
 import { createHeroRig, heroData, type HeroAnimContext } from "./heroRig";

@@ -67,19 +67,19 @@ describe("hero animator: movement", () => {
     }
   });
 
-  it("stops each clip once it has faded out, so the mixer visits only the clips still weighing in", () => {
+  it("stops each clip once it has faded out, so the sampler visits only the clips still weighing in", () => {
     const a = animator();
     const octants: [number, number][] = [[0, 2], [2, 0], [0, -2], [-2, 0], [2, 2], [-2, -2], [2, -2], [-2, 2]];
     let t = 0;
     for (const [vx, vz] of octants) t = walk(a, t + 1 / 60, 0.6, vx, vz);
     a.event(eventOf("shot"));
     walk(a, t + 1 / 60, 0.05, 0, 0);
-    const blending = a.mixer.stats.actions.inUse;
+    const blending = a.sampler.playing;
     walk(a, t + 0.1, 1, 0, 0);
     expect(blending).toBeGreaterThanOrEqual(3);
-    expect(a.mixer.stats.actions.inUse).toBe(1);
-    expect(a.active!.isRunning()).toBe(true);
-    expect(a.active!.getClip().name).toBe(a.activeMotion);
+    expect(a.sampler.playing).toBe(1);
+    expect(a.sampler.isRunning(a.active!)).toBe(true);
+    expect(a.active!.clip.name).toBe(a.activeMotion);
   });
 
   it("steps 1/60 s when the clock goes back, and never more than 0.06 s", () => {
@@ -113,7 +113,7 @@ describe("hero animator: firing", () => {
     const a = animator("launcher");
     a.update(0, false, 0);
     a.event(eventOf("shot"));
-    expect(a.overlay!.getClip().name).toBe("shoot.6.0.0");
+    expect(a.overlay!.clip.name).toBe("shoot.6.0.0");
     let peak = 0;
     for (let k = 1; k <= 3; k++) {
       a.update(k * 0.02, false, 0);
@@ -151,7 +151,7 @@ describe("hero animator: firing", () => {
     const a = animator();
     a.update(0, false, facing);
     a.event(eventOf("hurt", { angle }));
-    expect(a.overlay!.getClip().name).toBe(clip);
+    expect(a.overlay!.clip.name).toBe(clip);
   });
 
   it("a power plays the crew's ability for 1.05 s", () => {
@@ -225,7 +225,7 @@ describe("hero animator: reload, status and forms", () => {
     a.update(0.5, false, 0, {}, {});
     expect(bone(a, "weaponRoot").scale.x).toBe(1);
     expect(a.activeMotion).toBe("idle.0.0.0");
-    expect(a.mixer.existingAction(a.active!.getClip())!.getEffectiveWeight()).toBeLessThan(1);
+    expect(a.active!.effectiveWeight).toBeLessThan(1);
   });
 
   it("muzzlePosition returns one reused point at the muzzle origin", () => {

@@ -1,10 +1,11 @@
 // Brings one hero rig to life: picks and crossfades base clips from the run state, lays additive
 // shoot and hit clips on top, then adds lean, recoil, barrel heat, reload, blink, the giant form
 // and limb inverse kinematics, and reports where the muzzle and the ejection port are.
-import { AnimationMixer, LoopOnce, LoopRepeat, Quaternion, Vector3, type AnimationAction, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
+import { Quaternion, Vector3, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
 import { heroes } from "../../content/crew";
 import { visualConfig } from "../../render/visualConfig";
 import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
+import { ClipSampler, type ClipPlayback } from "./clipSampler";
 import { heroFrame, type HeroFrame } from "./heroFrame";
 import { heroClips } from "./heroClips";
 import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRig";
@@ -24,11 +25,11 @@ const noContext: HeroAnimContext = {};
 
 export class HeroAnimator {
   readonly rig: HeroRig;
-  readonly mixer: AnimationMixer;
+  readonly sampler: ClipSampler;
   readonly clipCount = clipCatalogue.length;
-  active: AnimationAction | null = null;
+  active: ClipPlayback | null = null;
   activeMotion = "";
-  overlay: AnimationAction | null = null;
+  overlay: ClipPlayback | null = null;
   overlayLife = 0;
   actionKind: ActionKind = "";
   actionLife = 0;
@@ -68,8 +69,8 @@ export class HeroAnimator {
   private readonly frame: HeroFrame = heroFrame();
   private activeKind = "";
   private released = false;
-  /** Base actions fading out; each is stopped once its fade ends, or the mixer keeps visiting it every update. */
-  private readonly fading: AnimationAction[] = [];
+  /** Base clips fading out; each is stopped once its fade ends, or the sampler keeps visiting it every update. */
+  private readonly fading: ClipPlayback[] = [];
 
   constructor(rig: HeroRig) {
     this.rig = rig;
@@ -86,7 +87,7 @@ export class HeroAnimator {
     this.crewIndex = Math.max(0, heroes.findIndex((h) => h.id === rig.id));
     this.weapon = this.weaponIndex();
     this.limbs = new HeroLimbs(rig, this.bone);
-    this.mixer = new AnimationMixer(rig.root);
+    this.sampler = new ClipSampler(this.bone);
     this.clips = heroClips();
     this.play("idle", 0, 0);
   }
@@ -125,24 +126,26 @@ export class HeroAnimator {
     if (name === this.activeMotion) return;
     const clip = this.clips.get(name);
     if (!clip) return;
-    const action = this.mixer.clipAction(clip);
-    this.unfade(action);
-    action.reset();
+    const sampler = this.sampler;
+    const clipPlay = sampler.playback(clip);
+    this.unfade(clipPlay);
+    sampler.rewind(clipPlay);
     const loops = kind === "idle" || kind === "move";
-    action.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
-    action.clampWhenFinished = !loops;
-    action.timeScale = fitReload && this.reloadMax > 0 ? clip.duration / this.reloadMax : 1;
-    action.setEffectiveWeight(1);
+    clipPlay.loop = loops;
+    clipPlay.holdAtEnd = !loops;
+    clipPlay.timeScale = fitReload && this.reloadMax > 0 ? clip.duration / this.reloadMax : 1;
+    sampler.setWeight(clipPlay, 1);
     const blend = visualConfig.avatar.blendDuration;
     const old = this.active;
     if (old) {
-      if (kind === "move" && this.activeKind === "move") action.time = (old.time / old.getClip().duration) * clip.duration;
-      old.fadeOut(blend);
+      if (kind === "move" && this.activeKind === "move") clipPlay.time = (old.time / old.clip.duration) * clip.duration;
+      sampler.fadeOut(old, blend);
       this.fading.push(old);
     }
-    if (kind === "move") action.timeScale = this.rig.strideRate;
-    action.fadeIn(blend).play();
-    this.active = action;
+    if (kind === "move") clipPlay.timeScale = this.rig.strideRate;
+    sampler.fadeIn(clipPlay, blend);
+    sampler.play(clipPlay);
+    this.active = clipPlay;
     this.activeMotion = name;
     this.activeKind = kind;
   }
@@ -150,14 +153,15 @@ export class HeroAnimator {
   additive(kind: string, direction: number): void {
     const clip = this.clips.get(this.name(kind, direction, 0));
     if (!clip) return;
-    this.overlay?.stop();
-    const action = this.mixer.clipAction(clip);
-    action.reset();
-    action.setLoop(LoopOnce, 1);
-    action.clampWhenFinished = false;
-    action.setEffectiveWeight(1);
-    action.play();
-    this.overlay = action;
+    const sampler = this.sampler;
+    if (this.overlay) sampler.stop(this.overlay);
+    const clipPlay = sampler.playback(clip);
+    sampler.rewind(clipPlay);
+    clipPlay.loop = false;
+    clipPlay.holdAtEnd = false;
+    sampler.setWeight(clipPlay, 1);
+    sampler.play(clipPlay);
+    this.overlay = clipPlay;
     this.overlayLife = clip.duration;
   }
 
@@ -185,26 +189,26 @@ export class HeroAnimator {
     this.flash = visualConfig.avatar.muzzleDuration;
   }
 
-  private unfade(action: AnimationAction): void {
-    const at = this.fading.indexOf(action);
+  private unfade(clipPlay: ClipPlayback): void {
+    const at = this.fading.indexOf(clipPlay);
     if (at < 0) return;
     this.fading[at] = this.fading[this.fading.length - 1];
     this.fading.pop();
   }
 
-  /** Stops the actions whose fade-out has ended: the mixer disables them but still visits them. */
-  private stopFadedActions(): void {
+  /** Stops the clips whose fade-out has ended: the sampler drops them from the blend but still visits them. */
+  private stopFadedClips(): void {
     for (let i = this.fading.length - 1; i >= 0; i--) {
-      const action = this.fading[i];
-      if (action.enabled) continue;
-      action.stop();
+      const clipPlay = this.fading[i];
+      if (clipPlay.enabled) continue;
+      this.sampler.stop(clipPlay);
       this.fading[i] = this.fading[this.fading.length - 1];
       this.fading.pop();
     }
   }
 
   private forgetClips(): void {
-    this.mixer.stopAllAction();
+    this.sampler.stopAll();
     this.fading.length = 0;
     this.active = null;
     this.activeMotion = "";
@@ -262,7 +266,7 @@ export class HeroAnimator {
     this.actionLife = Math.max(0, this.actionLife - dt);
     this.overlayLife = Math.max(0, this.overlayLife - dt);
     if (this.overlay && this.overlayLife <= 0) {
-      this.overlay.stop();
+      this.sampler.stop(this.overlay);
       this.overlay = null;
     }
 
@@ -295,7 +299,7 @@ export class HeroAnimator {
     const p = turned - 2 * Math.PI * Math.floor((turned + Math.PI) / (2 * Math.PI));
     this.lastAngle = facing;
 
-    this.sampleMixer();
+    this.sampleClips();
     const chest = this.bone("chest");
     const head = this.bone("head");
     if (this.actionKind !== "death") {
@@ -323,8 +327,8 @@ export class HeroAnimator {
     if (!giant && this.actionKind !== "death" && this.actionKind !== "victory") {
       const pose = grip && !reloading && this.actionKind !== "ability" && !context.interaction;
       this.limbs.solveArms(frame, pose, this.actionKind === "ability" || Boolean(context.interaction));
-      const clip = this.active?.getClip();
-      frame.stride = this.active && clip ? (this.active.time / clip.duration) * 2 * Math.PI : 0;
+      const active = this.active;
+      frame.stride = active ? (active.time / active.clip.duration) * 2 * Math.PI : 0;
       this.limbs.solveFeet(frame);
       root.updateMatrixWorld(true);
     }
@@ -366,7 +370,7 @@ export class HeroAnimator {
       const style = interaction.includes("CORE") ? 1 : interaction.includes("SURVIVOR") ? 2 : interaction.includes("EXTRACT") ? 3 : 0;
       this.play("interact", 0, style);
       if (this.interactionAge > 1.4 && this.active) {
-        this.active.reset();
+        this.sampler.rewind(this.active);
         this.interactionAge = 0;
       }
       return;
@@ -388,7 +392,7 @@ export class HeroAnimator {
   }
 
   /** Advances the clips from the pose they left, not from last frame's procedural offsets. */
-  private sampleMixer(): void {
+  private sampleClips(): void {
     const head = this.bone("head");
     const chest = this.bone("chest");
     const hips = this.bone("hips");
@@ -396,8 +400,8 @@ export class HeroAnimator {
     head.quaternion.copy(this.animatedHead);
     chest.quaternion.copy(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
-    this.mixer.update(this.frame.dt);
-    this.stopFadedActions();
+    this.sampler.update(this.frame.dt);
+    this.stopFadedClips();
     this.animatedHead.copy(head.quaternion);
     this.animatedChest.copy(chest.quaternion);
     this.animatedHipsY = hips.position.y;
@@ -430,8 +434,7 @@ export class HeroAnimator {
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.mixer.stopAllAction();
-    this.mixer.uncacheRoot(this.rig.root);
+    this.sampler.stopAll();
     const shown = this.rig.mesh.geometry;
     if (this.rig.geometryHigh !== shown) this.rig.geometryHigh.dispose();
     if (this.rig.geometryLow !== shown) this.rig.geometryLow.dispose();
