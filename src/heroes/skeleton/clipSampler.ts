@@ -6,8 +6,9 @@
 // started being animated fills the weight left below 1; additive clips then multiply on top. A
 // channel's bone is written only when its blended value changed since the last update.
 //
-// Doubles cross calls through typed arrays and record fields, never as arguments or return values:
-// a number handed to a call the engine does not inline is boxed on the heap.
+// Doubles cross calls through typed arrays and record fields, never as arguments or return values,
+// and bones take their values through `fromArray`: a number handed to a call the engine does not
+// inline is boxed on the heap.
 import { AdditiveAnimationBlendMode, InterpolateLinear, type AnimationClip, type Object3D } from "three";
 
 /** A track of a clip bound to its channel, with its keys widened to doubles. */
@@ -407,9 +408,8 @@ export class ClipSampler {
   private write(c: number, slot: number): void {
     const channel = this.channels[c];
     const o = c * stride + slot;
-    const b = this.buffer;
-    if (channel.size === 4) channel.target.quaternion.set(b[o], b[o + 1], b[o + 2], b[o + 3]);
-    else channel.target[channel.property === "scale" ? "scale" : "position"].set(b[o], b[o + 1], b[o + 2]);
+    if (channel.size === 4) channel.target.quaternion.fromArray(this.buffer, o);
+    else channel.target[channel.property === "scale" ? "scale" : "position"].fromArray(this.buffer, o);
   }
 
   /** Keeps the bone's current value as the channel's rest pose, and as the last blend to compare against. */

@@ -1,5 +1,6 @@
 // The limb inverse kinematics of the animator: hands on the gun grips, feet planted on the ground.
-import { Quaternion, Vector3 } from "three";
+// Vectors are set field by field: a number handed to a call the engine does not inline is boxed.
+import { Vector3 } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { defaultLegLengths, echoGripPose, type GripHandPose } from "./clipCatalogue";
 import type { HeroFrame } from "./heroFrame";
@@ -21,10 +22,8 @@ export class HeroLimbs {
   private readonly leftTarget = new Vector3();
   private readonly pole = new Vector3();
   private readonly footTarget = new Vector3();
-  private readonly q = new Quaternion();
-  private readonly q2 = new Quaternion();
-  private readonly xAxis = new Vector3(1, 0, 0);
-  private readonly yAxis = new Vector3(0, 1, 0);
+  /** The world heading and pitch a hand or foot is turned to. */
+  private readonly turn = { heading: 0.5, pitch: 0.5 };
   /** Forearm and hand lengths of the authored gripping arm, measured each update. */
   private readonly gripLengths: [number, number] = [0.5, 0.5];
 
@@ -41,7 +40,16 @@ export class HeroLimbs {
     const gun = this.bone("weaponRoot");
     rightTarget.setFromMatrixPosition(this.rig.rightGrip.matrixWorld);
     leftTarget.setFromMatrixPosition(this.rig.leftGrip.matrixWorld);
-    if (reloading) leftTarget.lerp(gun.localToWorld(a.set(-0.04, -0.22 - 0.35 * v, 0.1)), Math.sin(Math.PI * f));
+    if (reloading) {
+      a.x = -0.04;
+      a.y = -0.22 - 0.35 * v;
+      a.z = 0.1;
+      gun.localToWorld(a);
+      const k = Math.sin(Math.PI * f);
+      leftTarget.x += (a.x - leftTarget.x) * k;
+      leftTarget.y += (a.y - leftTarget.y) * k;
+      leftTarget.z += (a.z - leftTarget.z) * k;
+    }
     if (withPose) {
       // The palm, not the wrist, lands on the grip.
       this.palmOffset(rightTarget, echoGripPose.R, frame);
@@ -56,20 +64,41 @@ export class HeroLimbs {
       this.gripLengths[1] = Math.sqrt(hand.x * hand.x + hand.y * hand.y + hand.z * hand.z);
       lengths = this.gripLengths;
     }
-    this.solver.solve(right.upperArm, right.forearm, rightTarget, pole.set(Math.cos(facing), -0.45, -Math.sin(facing)), lengths);
-    if (!leftBusy) this.solver.solve(left.upperArm, left.forearm, leftTarget, pole.set(-Math.cos(facing), -0.4, Math.sin(facing)), lengths);
-    this.orientHand(right, frame, withPose ? echoGripPose.R : null, -0.5);
-    this.orientHand(left, frame, withPose ? echoGripPose.L : null, -1.2);
+    pole.x = Math.cos(facing);
+    pole.y = -0.45;
+    pole.z = -Math.sin(facing);
+    this.solver.solve(right.upperArm, right.forearm, rightTarget, pole, lengths);
+    if (!leftBusy) {
+      pole.x = -Math.cos(facing);
+      pole.y = -0.4;
+      pole.z = Math.sin(facing);
+      this.solver.solve(left.upperArm, left.forearm, leftTarget, pole, lengths);
+    }
+    this.orientHand(right, frame, withPose ? echoGripPose.R : null, true);
+    this.orientHand(left, frame, withPose ? echoGripPose.L : null, false);
   }
 
+  /** Moves the target back by the palm's offset from the wrist, pitched with the hand and turned with the hero. */
   private palmOffset(target: Vector3, hand: GripHandPose, frame: HeroFrame): void {
-    this.a.set(hand.palm[0], hand.palm[1], hand.palm[2]).applyAxisAngle(this.xAxis, hand.pitch).applyAxisAngle(this.yAxis, frame.facing);
-    target.sub(this.a);
+    const px = hand.palm[0];
+    const py0 = hand.palm[1];
+    const pz0 = hand.palm[2];
+    // About x by the hand's pitch, then about y by the facing.
+    const cp = Math.cos(hand.pitch);
+    const sp = Math.sin(hand.pitch);
+    const py = py0 * cp - pz0 * sp;
+    const pz = py0 * sp + pz0 * cp;
+    const cf = Math.cos(frame.facing);
+    const sf = Math.sin(frame.facing);
+    target.x -= px * cf + pz * sf;
+    target.y -= py;
+    target.z -= pz * cf - px * sf;
   }
 
-  private orientHand(side: SideBones, frame: HeroFrame, pose: GripHandPose | null, pitch: number): void {
-    const world = this.q.setFromAxisAngle(this.yAxis, frame.facing).multiply(this.q2.setFromAxisAngle(this.xAxis, pose ? pose.pitch : pitch));
-    this.solver.setWorldRotation(side.hand, world);
+  private orientHand(side: SideBones, frame: HeroFrame, pose: GripHandPose | null, right: boolean): void {
+    this.turn.heading = frame.facing;
+    this.turn.pitch = pose ? pose.pitch : right ? -0.5 : -1.2;
+    this.solver.setWorldHeading(side.hand, this.turn);
     if (!pose) return;
     for (let i = 0; i < 4; i++) {
       side.fingers[i].rotation.x = pose.fingers[i];
@@ -92,7 +121,11 @@ export class HeroLimbs {
       const side = this.sides[i];
       const T = Math.sin(phase + i * Math.PI);
       const swinging = moving && T > 0;
-      const hip = root.localToWorld(this.b.set(i === 0 ? -w : w, h, 0));
+      const hip = this.b;
+      hip.x = i === 0 ? -w : w;
+      hip.y = h;
+      hip.z = 0;
+      root.localToWorld(hip);
       const foot = this.feet[i];
       const dx = foot.x - hip.x;
       const dy = foot.y - hip.y;
@@ -105,9 +138,18 @@ export class HeroLimbs {
         }
         this.planted[i] = true;
       }
-      this.footTarget.set(foot.x, rootY + h + (swinging ? T * visualConfig.avatar.footLift : 0), foot.z);
-      this.solver.solve(side.thigh, side.calf, this.footTarget, this.pole.set(Math.sin(facing), 0.05, Math.cos(facing)), legs);
-      this.solver.setWorldRotation(side.foot, this.q.setFromAxisAngle(this.yAxis, facing));
+      const target = this.footTarget;
+      target.x = foot.x;
+      target.y = rootY + h + (swinging ? T * visualConfig.avatar.footLift : 0);
+      target.z = foot.z;
+      const pole = this.pole;
+      pole.x = Math.sin(facing);
+      pole.y = 0.05;
+      pole.z = Math.cos(facing);
+      this.solver.solve(side.thigh, side.calf, target, pole, legs);
+      this.turn.heading = facing;
+      this.turn.pitch = 0;
+      this.solver.setWorldHeading(side.foot, this.turn);
       side.foot.updateMatrixWorld(true);
       side.toe.rotation.x = swinging ? -0.12 * T : 0;
     }
