@@ -239,8 +239,9 @@ export class ClipSampler {
     this.fade(p, seconds, 1);
   }
 
-  /** Advances every playing clip by `seconds` and writes the blended pose to the bones. */
-  update(seconds: number): void {
+  /** Advances every playing clip by `step.dt` seconds and writes the blended pose to the bones. */
+  update(step: { readonly dt: number }): void {
+    const seconds = step.dt;
     this.step = seconds;
     this.clock += seconds;
     const order = this.order;

@@ -55,7 +55,8 @@ export class HeroAnimator {
   readonly authoredGun: Object3D | undefined;
   readonly animatedHead = new Quaternion();
   readonly animatedChest = new Quaternion();
-  animatedHipsY: number;
+  // Initialised here, not left to the constructor: a field first defined as undefined boxes every number written to it.
+  animatedHipsY = 0;
   highDetail = true;
 
   private readonly clips: ReadonlyMap<string, AnimationClip>;
@@ -400,16 +401,12 @@ export class HeroAnimator {
     head.quaternion.copy(this.animatedHead);
     chest.quaternion.copy(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
-    this.sampler.update(this.frame.dt);
+    this.sampler.update(this.frame);
     this.stopFadedClips();
     this.animatedHead.copy(head.quaternion);
     this.animatedChest.copy(chest.quaternion);
     this.animatedHipsY = hips.position.y;
     if (bind !== undefined) hips.position.y = bind + (this.animatedHipsY - 1.02) * (this.rig.legScale ?? 1);
-  }
-
-  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, lengths: readonly [number, number]): void {
-    this.limbs.solver.solve(upper, lower, target, pole, lengths);
   }
 
   /** High detail in menus, low in play: swaps the body's geometry. */

@@ -24,13 +24,17 @@ export class HeroLimbs {
   private readonly footTarget = new Vector3();
   /** The world heading and pitch a hand or foot is turned to. */
   private readonly turn = { heading: 0.5, pitch: 0.5 };
-  /** Forearm and hand lengths of the authored gripping arm, measured each update. */
-  private readonly gripLengths: [number, number] = [0.5, 0.5];
+  /** Upper and lower bone lengths of the arms, of the authored gripping arm (measured each update) and of the legs. */
+  private readonly armLengths: Float64Array;
+  private readonly gripLengths = new Float64Array([0.5, 0.5]);
+  private readonly legLengths: Float64Array;
 
   constructor(rig: HeroRig, bone: BoneLookup) {
     this.rig = rig;
     this.bone = bone;
     this.sides = [sideBones(bone, "L"), sideBones(bone, "R")];
+    this.armLengths = Float64Array.from(rig.armLengths);
+    this.legLengths = Float64Array.from(rig.legLengths ?? defaultLegLengths);
   }
 
   /** Right hand on the grip; left on the fore grip, or fetching the magazine while reloading. */
@@ -56,7 +60,7 @@ export class HeroLimbs {
       this.palmOffset(leftTarget, echoGripPose.L, frame);
     }
     const [left, right] = this.sides;
-    let lengths = this.rig.armLengths;
+    let lengths = this.armLengths;
     if (withPose) {
       const forearm = right.forearm.position;
       const hand = right.hand.position;
@@ -114,7 +118,7 @@ export class HeroLimbs {
     const root = this.rig.root;
     const w = this.rig.hipWidth ?? 0.27;
     const h = this.rig.footHeight ?? 0.13;
-    const legs = this.rig.legLengths ?? defaultLegLengths;
+    const legs = this.legLengths;
     const heading = facing + rel;
     const rootY = root.matrixWorld.elements[13];
     for (let i = 0; i < 2; i++) {

@@ -54,9 +54,10 @@ export class TwoBoneSolver {
 
   /**
    * Bends the limb so that the lower bone's end reaches for `target`, the joint towards `pole`.
-   * The vector sums are written out: a number handed to a helper the engine does not inline is boxed.
+   * `lengths` holds the upper then the lower bone's length, in a typed array so that every caller
+   * hands the same kind of array: reading numbers from arrays of several kinds boxes them.
    */
-  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, lengths: readonly [number, number]): void {
+  solve(upper: Object3D, lower: Object3D, target: Vector3, pole: Vector3, lengths: Float64Array): void {
     const { a, b, c, elbow } = this;
     const length1 = lengths[0];
     const length2 = lengths[1];
