@@ -20,6 +20,28 @@ type ActionKind = "" | "ability" | "turn" | "death" | "victory";
 const crewKinds = new Set<string>(["ability", "interact", "death", "victory"]);
 const kindOrder: readonly ClipKind[] = ["move", "idle", "reload", "shoot", "hit", "turn", "ability", "interact", "death", "victory"];
 const noContext: HeroAnimContext = {};
+
+/**
+ * Turns the bone by `lean[0]` more about x and `lean[1]` more about z, as adding them to its XYZ Euler
+ * angles would: the x turn goes before its rotation, the z turn after. Works on the quaternion and
+ * writes it back through `fromArray`, so no angle is handed through a call.
+ */
+function leanBone(bone: Object3D, lean: Float64Array): void {
+  const q = bone.quaternion;
+  const sx = Math.sin(lean[0] / 2);
+  const cx = Math.cos(lean[0] / 2);
+  const sz = Math.sin(lean[1] / 2);
+  const cz = Math.cos(lean[1] / 2);
+  const x = q.x * cz + q.y * sz;
+  const y = q.y * cz - q.x * sz;
+  const z = q.z * cz + q.w * sz;
+  const w = q.w * cz - q.z * sz;
+  lean[2] = sx * w + cx * x;
+  lean[3] = cx * y - sx * z;
+  lean[4] = cx * z + sx * y;
+  lean[5] = cx * w - sx * x;
+  q.fromArray(lean, 2);
+}
 // The update clamps with Math.min and Math.max and wraps angles in place: a helper returning a number
 // is boxed on the heap whenever the engine does not inline it, and the update is too large for that.
 
@@ -68,6 +90,8 @@ export class HeroAnimator {
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
   private readonly frame: HeroFrame = heroFrame();
+  /** The turns `leanBone` adds about x and z, then the quaternion it writes. */
+  private readonly lean = new Float64Array(6);
   private activeKind = "";
   private released = false;
   /** Base clips fading out; each is stopped once its fade ends, or the sampler keeps visiting it every update. */
@@ -306,19 +330,24 @@ export class HeroAnimator {
     if (this.actionKind !== "death") {
       const side = this.vx * Math.cos(facing) - this.vz * Math.sin(facing);
       const ahead = this.vx * Math.sin(facing) + this.vz * Math.cos(facing);
-      chest.rotation.z += Math.min(0.09, Math.max(-0.09, -0.45 * p - 0.012 * side));
-      chest.rotation.x += Math.min(0.05, Math.max(-0.05, 0.01 * ahead));
-      head.rotation.x -= moving ? 0.045 : 0.025;
-      head.rotation.z += Math.min(0.025, Math.max(-0.025, 0.006 * side));
+      const lean = this.lean;
+      lean[0] = Math.min(0.05, Math.max(-0.05, 0.01 * ahead));
+      lean[1] = Math.min(0.09, Math.max(-0.09, -0.45 * p - 0.012 * side));
+      leanBone(chest, lean);
+      lean[0] = moving ? -0.045 : -0.025;
+      lean[1] = Math.min(0.025, Math.max(-0.025, 0.006 * side));
+      leanBone(head, lean);
     }
 
     this.recoilVelocity += (-avatar.recoilSpring * this.recoil - avatar.recoilDamping * this.recoilVelocity) * dt;
     this.recoil = Math.min(0.2, Math.max(0, this.recoil + this.recoilVelocity * dt));
     poseGun(this.bone, this, frame);
     const ratio = this.flash / avatar.muzzleDuration;
-    setFlashStrength(this.rig.muzzle, ratio);
-    this.rig.muzzle.visible = this.flash > 0;
-    this.rig.muzzle.scale.setScalar(0.8 + 0.5 * ratio);
+    frame.flash = ratio;
+    setFlashStrength(this.rig.muzzle, frame);
+    const muzzle = this.rig.muzzle;
+    muzzle.visible = this.flash > 0;
+    muzzle.scale.x = muzzle.scale.y = muzzle.scale.z = 0.8 + 0.5 * ratio;
     poseFace(this.limbs.sides, this);
     root.updateMatrixWorld(true);
 

@@ -19,8 +19,10 @@ export interface HeroFrame {
   swing: number;
   /** The base clip's phase for stepping the feet, in radians. */
   stride: number;
+  /** The muzzle flash's strength: the share of its time left, 0 to 1. */
+  flash: number;
 }
 
 export function heroFrame(): HeroFrame {
-  return { dt: 1 / 60, facing: 0, rel: 0, speed: 0, health: 1, moving: false, reloading: false, progress: 0, swing: 0, stride: 0 };
+  return { dt: 1 / 60, facing: 0, rel: 0, speed: 0, health: 1, moving: false, reloading: false, progress: 0, swing: 0, stride: 0, flash: 0 };
 }

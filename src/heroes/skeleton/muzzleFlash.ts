@@ -1,6 +1,7 @@
 // The flash at the gun's muzzle: two crossed quads along the barrel, drawn additively in one of
 // seven forms in the weapon's colour. Each new shot takes a new noise seed.
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DoubleSide, Mesh, ShaderMaterial, type Object3D } from "three";
+import { FloatUniform } from "./floatUniform";
 import { muzzleFlashFragment, muzzleFlashVertex } from "./muzzleFlashShader";
 import { normaliseWeaponId, weaponVisuals, type WeaponVisualId } from "./weaponVisuals";
 
@@ -46,10 +47,10 @@ function flashUniforms(mesh: Object3D): Record<string, { value: unknown }> | und
   return material && "uniforms" in material ? material.uniforms : undefined;
 }
 
-/** The share of flash time left, 0 to 1. */
-export function setFlashStrength(mesh: Object3D, strength: number): void {
+/** Sets the flash to `source.flash`, the share of flash time left (0 to 1), read from a record so that no number is boxed on the way. */
+export function setFlashStrength(mesh: Object3D, source: { readonly flash: number }): void {
   const uniforms = flashUniforms(mesh);
-  if (uniforms?.strength) uniforms.strength.value = strength;
+  if (uniforms?.strength) uniforms.strength.value = source.flash;
 }
 
 /** Run just before each draw: a strength jump of more than 0.25 is a new shot and takes a new seed. */
@@ -70,7 +71,7 @@ export function createMuzzleFlash(weapon: string): Mesh<BufferGeometry, ShaderMa
   const flash = muzzleFlashShapes[id] ?? muzzleFlashShapes.pulse;
   const material = new ShaderMaterial({
     uniforms: {
-      strength: { value: 0 },
+      strength: new FloatUniform(0),
       tint: { value: new Color(weaponVisuals[id].color) },
       kind: { value: flash.kind },
       seed: { value: 0 },
