@@ -1,9 +1,10 @@
 // Brings one hero rig to life: picks and crossfades base clips from the run state, lays additive
 // shoot and hit clips on top, then adds lean, recoil, barrel heat, reload, blink, the giant form
 // and limb inverse kinematics, and reports where the muzzle and the ejection port are.
-import { Quaternion, Vector3, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
+import { Vector3, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
 import { heroes } from "../../content/crew";
 import { visualConfig } from "../../render/visualConfig";
+import { leanBone } from "./boneTurns";
 import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
 import { ClipSampler, type ClipPlayback } from "./clipSampler";
 import { heroFrame, type HeroFrame } from "./heroFrame";
@@ -20,28 +21,6 @@ type ActionKind = "" | "ability" | "turn" | "death" | "victory";
 const crewKinds = new Set<string>(["ability", "interact", "death", "victory"]);
 const kindOrder: readonly ClipKind[] = ["move", "idle", "reload", "shoot", "hit", "turn", "ability", "interact", "death", "victory"];
 const noContext: HeroAnimContext = {};
-
-/**
- * Turns the bone by `lean[0]` more about x and `lean[1]` more about z, as adding them to its XYZ Euler
- * angles would: the x turn goes before its rotation, the z turn after. Works on the quaternion and
- * writes it back through `fromArray`, so no angle is handed through a call.
- */
-function leanBone(bone: Object3D, lean: Float64Array): void {
-  const q = bone.quaternion;
-  const sx = Math.sin(lean[0] / 2);
-  const cx = Math.cos(lean[0] / 2);
-  const sz = Math.sin(lean[1] / 2);
-  const cz = Math.cos(lean[1] / 2);
-  const x = q.x * cz + q.y * sz;
-  const y = q.y * cz - q.x * sz;
-  const z = q.z * cz + q.w * sz;
-  const w = q.w * cz - q.z * sz;
-  lean[2] = sx * w + cx * x;
-  lean[3] = cx * y - sx * z;
-  lean[4] = cx * z + sx * y;
-  lean[5] = cx * w - sx * x;
-  q.fromArray(lean, 2);
-}
 // The update clamps with Math.min and Math.max and wraps angles in place: a helper returning a number
 // is boxed on the heap whenever the engine does not inline it, and the update is too large for that.
 
@@ -75,8 +54,9 @@ export class HeroAnimator {
   readonly lidRestY: number;
   wasGiant = false;
   readonly authoredGun: Object3D | undefined;
-  readonly animatedHead = new Quaternion();
-  readonly animatedChest = new Quaternion();
+  /** The clips' head and chest rotations (x, y, z, w) before this update's lean; copied through arrays, as accessor reads return numbers. */
+  readonly animatedHead = new Float64Array(4);
+  readonly animatedChest = new Float64Array(4);
   // Initialised here, not left to the constructor: a field first defined as undefined boxes every number written to it.
   animatedHipsY = 0;
   highDetail = true;
@@ -90,7 +70,7 @@ export class HeroAnimator {
   private readonly muzzlePoint = new Vector3();
   private readonly ejectPoint = new Vector3();
   private readonly frame: HeroFrame = heroFrame();
-  /** The turns `leanBone` adds about x and z, then the quaternion it writes. */
+  /** The turns `leanBone` adds about x and z, then the quaternion it reads and writes. */
   private readonly lean = new Float64Array(6);
   private activeKind = "";
   private released = false;
@@ -106,8 +86,8 @@ export class HeroAnimator {
     };
     this.authoredGun = rig.root.getObjectByName("authored-weapon");
     this.lidRestY = this.bone("lidL").position.y;
-    this.animatedHead.copy(this.bone("head").quaternion);
-    this.animatedChest.copy(this.bone("chest").quaternion);
+    this.bone("head").quaternion.toArray(this.animatedHead);
+    this.bone("chest").quaternion.toArray(this.animatedChest);
     this.animatedHipsY = this.bone("hips").position.y;
     this.crewIndex = Math.max(0, heroes.findIndex((h) => h.id === rig.id));
     this.weapon = this.weaponIndex();
@@ -427,13 +407,13 @@ export class HeroAnimator {
     const chest = this.bone("chest");
     const hips = this.bone("hips");
     const bind = this.rig.hipsBind;
-    head.quaternion.copy(this.animatedHead);
-    chest.quaternion.copy(this.animatedChest);
+    head.quaternion.fromArray(this.animatedHead);
+    chest.quaternion.fromArray(this.animatedChest);
     if (bind !== undefined) hips.position.y = this.animatedHipsY;
     this.sampler.update(this.frame);
     this.stopFadedClips();
-    this.animatedHead.copy(head.quaternion);
-    this.animatedChest.copy(chest.quaternion);
+    head.quaternion.toArray(this.animatedHead);
+    chest.quaternion.toArray(this.animatedChest);
     this.animatedHipsY = hips.position.y;
     if (bind !== undefined) hips.position.y = bind + (this.animatedHipsY - 1.02) * (this.rig.legScale ?? 1);
   }

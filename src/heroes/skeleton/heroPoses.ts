@@ -1,6 +1,7 @@
 // Procedural poses the animator lays over the clips: the gun, the blinking lids and resting
 // fingers, and the arms of the giant form.
 import type { Bone, Object3D } from "three";
+import { setBoneTurn } from "./boneTurns";
 import type { HeroFrame } from "./heroFrame";
 
 export type BoneLookup = (name: string) => Bone;
@@ -47,7 +48,14 @@ export interface GiantMutation {
   readonly slam?: number;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+/**
+ * Angles for `setBoneTurn`, shared by the pose rules of this file. Computed angles go through it and
+ * positions are set field by field, so no number is handed through a call the engine may not inline.
+ */
+const turn = new Float64Array(7);
+
+/** The resting fingers' curl about x, first finger to last. */
+const fingerCurl = Object.freeze([-0.25, -0.3, -0.35, -0.4]);
 
 /** The gun's own motion: the recoil spring, the time since the last shot and the flash time left. */
 export interface GunMotion {
@@ -63,14 +71,21 @@ export function poseGun(bone: BoneLookup, motion: GunMotion, frame: HeroFrame): 
   const wave = reloading ? Math.sin(Math.PI * f) : 0;
   const gun = bone("weaponRoot");
   // A hero that has stood a second without firing lets the gun sink a little.
-  gun.position.set(0.23, -0.25 - (fireAge > 1 && !moving ? 0.09 : 0), 0.44 - recoil);
-  gun.rotation.set(-0.85 * recoil + 0.28 * wave, -0.2 * wave, 0.36 * wave);
+  gun.position.x = 0.23;
+  gun.position.y = -0.25 - (fireAge > 1 && !moving ? 0.09 : 0);
+  gun.position.z = 0.44 - recoil;
+  turn[0] = -0.85 * recoil + 0.28 * wave;
+  turn[1] = -0.2 * wave;
+  turn[2] = 0.36 * wave;
+  setBoneTurn(gun, turn);
   bone("bolt").position.z = 0.04 - Math.min(0.12, 1.6 * recoil);
   bone("trigger").rotation.x = flash > 0 ? -0.25 : 0;
-  const v = reloading ? Math.sin(Math.PI * clamp((f - 0.1) / 0.65, 0, 1)) : 0;
+  const v = reloading ? Math.sin(Math.PI * Math.min(1, Math.max(0, (f - 0.1) / 0.65))) : 0;
   const magazine = bone("magazine");
   magazine.position.y = -0.21 - 0.42 * v;
-  magazine.rotation.x = 0.3 * v;
+  turn[0] = 0.3 * v;
+  turn[1] = turn[2] = 0;
+  setBoneTurn(magazine, turn);
   // Out of sight while the hand swaps it.
   magazine.scale.setScalar(reloading && f > 0.34 && f < 0.48 ? 0.001 : 1);
   frame.swing = v;
@@ -88,8 +103,10 @@ export function poseFace(sides: readonly SideBones[], timing: FaceTiming): void 
   const g = Math.max(0, Math.cos(1.7 * elapsed)) ** 38;
   for (const s of sides) {
     s.lid.position.y = lidRestY - 0.035 * g;
+    turn[1] = turn[2] = 0;
     for (let i = 0; i < 4; i++) {
-      s.fingers[i].rotation.x = -0.25 - 0.05 * i;
+      turn[0] = fingerCurl[i];
+      setBoneTurn(s.fingers[i], turn);
       s.tips[i].rotation.x = -0.7;
     }
     s.thumb.rotation.z = s.side === "L" ? -0.5 : 0.5;
