@@ -143,13 +143,13 @@ describe("clip sampler: blends", () => {
     const { bone } = rig();
     const sampler = new ClipSampler(bone);
     const p = start(sampler, right);
-    sampler.fadeIn(p, 0.2);
+    sampler.fadeIn(p, { blendDuration: 0.2 });
     sampler.update({ dt: 0.05 });
     expect(p.effectiveWeight).toBe(Math.fround(0.25));
     expect(bone("arm").position.x).toBeCloseTo(0.5, 6);
     sampler.update({ dt: 0.2 });
     expect([p.effectiveWeight, p.fading]).toEqual([1, false]);
-    sampler.fadeOut(p, 0.2);
+    sampler.fadeOut(p, { blendDuration: 0.2 });
     sampler.update({ dt: 0.1 });
     expect(p.effectiveWeight).toBeCloseTo(0.5, 6);
     sampler.update({ dt: 0.15 });
@@ -175,7 +175,7 @@ describe("clip sampler: the same poses as three's AnimationMixer", () => {
     const mixer = new AnimationMixer(theirs.root);
     const script: [number, (s: ClipSampler, m: AnimationMixer) => void][] = [
       [0, (s, m) => {
-        s.fadeIn(start(s, walk), 0.3);
+        s.fadeIn(start(s, walk), { blendDuration: 0.3 });
         m.clipAction(walk).setLoop(LoopRepeat, Infinity).fadeIn(0.3).play();
       }],
       [20, (s, m) => {
@@ -183,8 +183,8 @@ describe("clip sampler: the same poses as three's AnimationMixer", () => {
         once.loop = false;
         once.holdAtEnd = true;
         once.timeScale = 1.7;
-        s.fadeOut(s.playback(walk), 0.25);
-        s.fadeIn(once, 0.25);
+        s.fadeOut(s.playback(walk), { blendDuration: 0.25 });
+        s.fadeIn(once, { blendDuration: 0.25 });
         s.play(once);
         const action = m.clipAction(right).setLoop(LoopOnce, Infinity);
         action.clampWhenFinished = true;

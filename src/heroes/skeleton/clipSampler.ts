@@ -57,6 +57,11 @@ export interface ClipPlayback {
   slot: number;
 }
 
+/** How long a fade takes, in seconds; a record, so that the number is not boxed on its way in. */
+export interface FadeTiming {
+  readonly blendDuration: number;
+}
+
 /** Doubles per channel: the incoming sample, this update's blend, the last blend, the rest pose, the additive sum, work. */
 const stride = 24;
 const incoming = 0;
@@ -229,14 +234,14 @@ export class ClipSampler {
     p.fading = false;
   }
 
-  /** Ramps the weight from 0 to 1 over the next `seconds`. */
-  fadeIn(p: ClipPlayback, seconds: number): void {
-    this.fade(p, seconds, 0);
+  /** Ramps the weight from 0 to 1 over the next `fade.blendDuration` seconds. */
+  fadeIn(p: ClipPlayback, fade: FadeTiming): void {
+    this.fade(p, fade, 0);
   }
 
-  /** Ramps the weight from 1 to 0 over the next `seconds`; the clip then drops out of the blend (it stays playing until stopped). */
-  fadeOut(p: ClipPlayback, seconds: number): void {
-    this.fade(p, seconds, 1);
+  /** Ramps the weight from 1 to 0 over the next `fade.blendDuration` seconds; the clip then drops out of the blend (it stays playing until stopped). */
+  fadeOut(p: ClipPlayback, fade: FadeTiming): void {
+    this.fade(p, fade, 1);
   }
 
   /** Advances every playing clip by `step.dt` seconds and writes the blended pose to the bones. */
@@ -253,10 +258,10 @@ export class ClipSampler {
     for (let c = 0; c < this.channels.length; c++) if (this.channels[c].users > 0) this.apply(c);
   }
 
-  private fade(p: ClipPlayback, seconds: number, from: 0 | 1): void {
+  private fade(p: ClipPlayback, fade: FadeTiming, from: 0 | 1): void {
     p.fading = true;
     p.fadeStart = Math.fround(this.clock);
-    p.fadeEnd = Math.fround(this.clock + seconds);
+    p.fadeEnd = Math.fround(this.clock + fade.blendDuration);
     p.fadeFrom = from;
     p.fadeTo = 1 - from;
   }

@@ -140,7 +140,7 @@ export class HeroAnimator {
     clipPlay.holdAtEnd = !loops;
     clipPlay.timeScale = fitReload && this.reloadMax > 0 ? clip.duration / this.reloadMax : 1;
     sampler.setWeight(clipPlay, 1);
-    const blend = visualConfig.avatar.blendDuration;
+    const blend = visualConfig.avatar;
     const old = this.active;
     if (old) {
       if (kind === "move" && this.activeKind === "move") clipPlay.time = (old.time / old.clip.duration) * clip.duration;

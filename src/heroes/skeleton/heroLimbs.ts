@@ -7,6 +7,10 @@ import type { HeroFrame } from "./heroFrame";
 import type { HeroRig } from "./heroRig";
 import { sideBones, type BoneLookup, type SideBones } from "./heroPoses";
 import { TwoBoneSolver } from "./twoBoneSolver";
+import { setBoneTurn } from "./boneTurns";
+
+/** The toe's curl about x, for `setBoneTurn`; hero bones are never turned about y or z. */
+const toeTurn = new Float64Array(7);
 
 export class HeroLimbs {
   readonly solver = new TwoBoneSolver();
@@ -155,7 +159,8 @@ export class HeroLimbs {
       this.turn.pitch = 0;
       this.solver.setWorldHeading(side.foot, this.turn);
       side.foot.updateMatrixWorld(true);
-      side.toe.rotation.x = swinging ? -0.12 * T : 0;
+      toeTurn[0] = swinging ? -0.12 * T : 0;
+      setBoneTurn(side.toe, toeTurn);
     }
   }
 }

@@ -54,7 +54,7 @@ export interface GiantMutation {
  */
 const turn = new Float64Array(7);
 
-/** The resting fingers' curl about x, first finger to last. */
+/** The resting fingers' curl about x, first finger to last; hero bones are never turned about y or z. */
 const fingerCurl = Object.freeze([-0.25, -0.3, -0.35, -0.4]);
 
 /** The gun's own motion: the recoil spring, the time since the last shot and the flash time left. */
