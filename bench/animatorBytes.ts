@@ -2,7 +2,10 @@
 // the collector has already freed kept in the count, so a collection in the middle cannot hide any.
 // The bytes are split by where they were allocated: in the clip sampler (with what it calls, such as
 // three's quaternion setters), in three helpers the animator calls itself (matrices, vectors,
-// quaternions), and in the animator's own code. Goal: nothing per update.
+// quaternions), and in the animator's own code. Goal: nothing per update. What is left is a few
+// bytes per update: paths taken too seldom to be optimised (a crossfade's vector blend, a clip
+// stopping) box the numbers they compute, and the optimised update makes one 48-byte allocation
+// about every twelve updates that the profile does not trace further.
 import { Session } from "node:inspector/promises";
 import type { Object3D } from "three";
 import { heroClips } from "../src/heroes/skeleton/heroClips";

@@ -191,8 +191,10 @@ export class ClipSampler {
   play(p: ClipPlayback): void {
     if (p.slot >= 0) return;
     const channels = this.channels;
-    for (const track of p.tracks) {
-      if (channels[track.channel].users++ === 0) this.takeRest(track.channel);
+    // Index loops: clips start and stop too seldom for the optimiser, and an unoptimised for-of allocates its iterator.
+    for (let j = 0; j < p.tracks.length; j++) {
+      const c = p.tracks[j].channel;
+      if (channels[c].users++ === 0) this.takeRest(c);
     }
     p.slot = this.order.length;
     this.order.push(p);
@@ -202,8 +204,9 @@ export class ClipSampler {
   stop(p: ClipPlayback): void {
     if (p.slot >= 0) {
       const channels = this.channels;
-      for (const track of p.tracks) {
-        if (--channels[track.channel].users === 0) this.write(track.channel, rest);
+      for (let j = 0; j < p.tracks.length; j++) {
+        const c = p.tracks[j].channel;
+        if (--channels[c].users === 0) this.write(c, rest);
       }
       const order = this.order;
       const moved = order[order.length - 1];
