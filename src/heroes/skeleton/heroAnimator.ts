@@ -275,8 +275,12 @@ export class HeroAnimator {
       this.overlay = null;
     }
 
-    const reloadValue = sample?.reload;
-    const r = typeof reloadValue === "number" && Number.isFinite(reloadValue) ? reloadValue : 0;
+    // Read without `sample?.reload`: a number that may also be undefined is boxed to share a slot with it.
+    let r = 0;
+    if (sample) {
+      const reloadValue = sample.reload;
+      if (typeof reloadValue === "number" && Number.isFinite(reloadValue)) r = reloadValue;
+    }
     if (r > this.lastReload + 0.05) this.reloadMax = r;
     this.lastReload = r;
     const reloading = r > 0;
