@@ -108,6 +108,8 @@ export class AppController implements UiApp, LifecycleHost {
 
   // The drained events of a frame trade places with this list, so draining allocates nothing.
   private spareEvents: SimEvent[] = [];
+  // Tasks held until the start-up is over; null once it is.
+  private afterStartUpTasks: (() => void)[] | null = [];
   // Scene time not yet drawn, and the wall time of the next scene draw, under a test's pacing.
   private sceneSeconds = 0;
   private nextSceneDraw = 0;
@@ -264,6 +266,9 @@ export class AppController implements UiApp, LifecycleHost {
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
+      const held = this.afterStartUpTasks ?? [];
+      this.afterStartUpTasks = null;
+      for (const task of held) task();
       // The run side's programs link when it arrives: the welcome's first frames are drawn before that.
       this.afterFrames(welcomeFramesFirst, () => this.whenIdle(() => this.prefetchRunSide()));
       const storage = this.deps.storage;
@@ -471,6 +476,12 @@ export class AppController implements UiApp, LifecycleHost {
 
   resumeCheckpoint(): Promise<boolean | undefined> | undefined {
     return this.withRunSide((side) => runs.resumeCheckpoint(this, side.runs));
+  }
+
+  /** Runs a task once the start-up is over and the welcome is up: the menus' idle fetches wait for it. */
+  afterStartUp(task: () => void): void {
+    if (this.afterStartUpTasks) this.afterStartUpTasks.push(task);
+    else task();
   }
 
   /** Starts the fetch of the run's file ahead of the player's tap (a briefing opening, say). */
