@@ -1,5 +1,6 @@
 // Browser figures, run by `npm run bench` after the node benches (or alone: `tsx bench/browser.ts`):
-// the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), the
+// the production bundle's gzipped size (and the debug panel's chunk, loaded only with "?debug"), what
+// the page fetches before its welcome is interactive (welcomeDownload.ts), the
 // time from navigation to the first drawn frame and to an interactive welcome of the production page
 // in headless Chromium on a fresh profile, beside a build whose start-up benchmark draws its frames in
 // one task, the page's JS heap per run over ten runs (runHeap.ts), the release worker's install there, every file checked against its digest, and
@@ -25,6 +26,7 @@ import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
 import { musicBenchName, musicFigures } from "./musicRender";
 import { friendsRedrawBenchName, friendsRedrawFigures } from "./friendsRedraw";
 import { runHeapBenchName, runHeapFigures } from "./runHeap";
+import { welcomeDownloadBenchName, welcomeDownloadFigures } from "./welcomeDownload";
 
 const loads = 5;
 const firstFrameMark = "quorv:startup:first-frame";
@@ -311,6 +313,7 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
 
 export const browserBenchNames = Object.freeze({
   bundle: "browser: production bundle size",
+  welcomeDownload: welcomeDownloadBenchName,
   firstFrame: "browser: navigation to first drawn frame (production page, fresh profile)",
   releaseInstall: "browser: release worker install with size and SHA-256 checks (fresh profile)",
   worlds: "browser: menu screen draws: Worlds, route stop, crew, arsenal, journal (production page)",
@@ -414,6 +417,10 @@ export async function runBrowserBenches(only?: string): Promise<void> {
   const page = await buildPage();
   try {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);
+    if (wanted.includes(browserBenchNames.welcomeDownload)) {
+      const chromiumPath = findChromium();
+      console.log(`${browserBenchNames.welcomeDownload}: ${chromiumPath ? await welcomeDownloadFigures(page.dir, chromiumPath) : "skipped (no Chromium found)"}`);
+    }
     if (wanted.includes(browserBenchNames.firstFrame)) {
       const chromiumPath = findChromium();
       console.log(`${browserBenchNames.firstFrame}: ${chromiumPath ? await firstFrameFigures(page, chromiumPath) : "skipped (no Chromium found)"}`);

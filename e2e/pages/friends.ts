@@ -8,7 +8,6 @@ import { CloudDouble } from "../../src/account/cloudDouble.fixture";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
-import { simulationRuns } from "../../src/shell/simulationRuns";
 import { SocialHub } from "../../src/social/socialHub";
 import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
 
@@ -98,7 +97,7 @@ void bootApp({
   createApp: () => {
     // The page starts no online layer, so the hub is built here, as the online layer would build it.
     const social = { createSocial: (changed: () => void) => new SocialHub(changed) };
-    app = new AppController({ ...pageDependencies(simulationRuns), ...social });
+    app = new AppController({ ...pageDependencies(), ...social });
     app.social!.setIdentity("explorer-1", cloud);
     window.friendsTest.signedIn = true;
     return app;

@@ -9,7 +9,6 @@ import { Box3, Vector3, type Group, type Object3D, type PerspectiveCamera, type 
 import { heroData } from "../../src/heroes/skeleton/heroRig";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
-import { simulationRuns } from "../../src/shell/simulationRuns";
 
 export interface LayoutTestHook {
   ready: boolean;
@@ -51,7 +50,7 @@ declare global {
 }
 
 localStorage.clear();
-const app = new AppController(pageDependencies(simulationRuns));
+const app = new AppController(pageDependencies());
 app.progress.data.settings.quality = "low";
 app.renderer.resize();
 

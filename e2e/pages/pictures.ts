@@ -4,7 +4,6 @@
 import "../../src/styles.css";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
-import { simulationRuns } from "../../src/shell/simulationRuns";
 import { hurtPlayer } from "../../src/sim/combat/damage";
 import type { ScreenName } from "../../src/ui/screens/screenRegistry";
 
@@ -36,7 +35,7 @@ declare global {
 
 localStorage.clear();
 // The page tests the app, not its start-up: no benchmark, the title card shown revealed.
-const app = new AppController({ ...pageDependencies(simulationRuns), quickStart: { tier: "low" } });
+const app = new AppController({ ...pageDependencies(), quickStart: { tier: "low" } });
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

@@ -5,7 +5,6 @@ import "../../src/styles.css";
 import "../../src/ui/hud/hud.css";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
-import { simulationRuns } from "../../src/shell/simulationRuns";
 import { chargePilotMeter } from "../../src/sim/pilot/piloting";
 import type { EnemyState } from "../../src/sim/run/types";
 
@@ -45,7 +44,7 @@ declare global {
 
 localStorage.clear();
 // The page tests the app, not its start-up: no benchmark, the title card shown revealed.
-const app = new AppController({ ...pageDependencies(simulationRuns), quickStart: { tier: "low" } });
+const app = new AppController({ ...pageDependencies(), quickStart: { tier: "low" } });
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";

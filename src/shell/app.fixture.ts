@@ -12,12 +12,11 @@ import { AppController } from "./appController";
 import { buildIdentity } from "../save/buildIdentity";
 import { sharedParts, type AppDependencies } from "./appDependencies";
 import { createRewardAds } from "./onlineParts";
-import { simulationRuns } from "./simulationRuns";
 import type { AudioEvent as AppEvent } from "../audio/gameAudio";
 import type { AppClock, AppOverlay, AppRenderer, AppRun, AppUi } from "./appParts";
 import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
-import { runSide } from "./runSide";
+import { runSide, type RunSide } from "./runSide";
 import { ModuleLoader } from "../render/moduleLoader";
 
 export { deferred, type Deferred };
@@ -244,6 +243,13 @@ export interface AppFixture {
   win: FakeWindow;
   doc: FakeDocument;
   log: string[];
+  /** The run side the app holds from the start (or that a test's own loader hands over). */
+  side: RunSide;
+}
+
+/** The run side as once fetched, over its own copy of the run factories, which a test may spy on. */
+export function testRunSide(): RunSide {
+  return { ...runSide, runs: { ...runSide.runs } };
 }
 
 /** An app controller on fakes, over a fresh journey in `storage`. */
@@ -260,6 +266,7 @@ export function makeApp(
   const input = fakeInput();
   const clock = new FakeClock();
   const win = new FakeWindow();
+  const side = testRunSide();
   const doc = new FakeDocument();
   let ui: FakeUi | null = null;
   const deps: AppDependencies = {
@@ -288,16 +295,15 @@ export function makeApp(
     loadOnline: () => import("./onlineParts"),
     // The title card needs a real graphics context; the controller only sequences it.
     createPortal: () => ({ prepare: vi.fn(() => Promise.resolve()), restart: vi.fn(), render: vi.fn(), attach: vi.fn() }),
-    ...simulationRuns,
     // The run side is here from the start, as once the page has fetched it.
-    createRunSide: () => new ModuleLoader(() => Promise.resolve(runSide), runSide),
+    createRunSide: () => new ModuleLoader(() => Promise.resolve(side), side),
     journeyKey: () => guestSaveKey,
     needsJourneyChoice: () => false,
     ...overrides,
   };
   const app = new AppController(deps);
   log.length = 0;
-  return { app, renderer, ui: ui!, audio, input, clock, storage, win, doc, log };
+  return { app, renderer, ui: ui!, audio, input, clock, storage, win, doc, log, side };
 }
 
 /** A campaign run of mission 0 installed as the app's run, on the game tab. */

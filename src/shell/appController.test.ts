@@ -422,6 +422,35 @@ describe("AppController start-up", () => {
     expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), false, false);
   });
 
+  it("holds tasks asked for after the start-up until the cover has lifted, then runs later ones at once", async () => {
+    let prepared = (): void => {};
+    const overlay = fakeOverlay();
+    const order: string[] = [];
+    const fixture = makeApp({ createOverlay: () => overlay }, undefined, (renderer) => {
+      renderer.prepare.mockImplementationOnce(() => new Promise<void>((resolve) => (prepared = resolve)));
+    });
+    fixture.app.afterStartUp(() => order.push(`first after ${overlay.calls.join(",")}`));
+    await vi.waitFor(() => expect(fixture.renderer.prepare).toHaveBeenCalledTimes(1));
+    fixture.app.afterStartUp(() => order.push("second"));
+    expect(order).toEqual([]);
+    prepared();
+    await fixture.app.starting;
+    expect(order).toEqual(["first after present,finish", "second"]);
+    fixture.app.afterStartUp(() => order.push("later"));
+    expect(order).toEqual(["first after present,finish", "second", "later"]);
+  });
+
+  it("keeps the held tasks held when the start-up fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const fixture = makeApp(undefined, undefined, (renderer) => {
+      renderer.prepare.mockRejectedValueOnce(new Error("no WebGL"));
+    });
+    const task = vi.fn();
+    fixture.app.afterStartUp(task);
+    await fixture.app.starting;
+    expect(task).not.toHaveBeenCalled();
+  });
+
   it("a quick start sets the tier, prepares without the benchmark and shows the card revealed", async () => {
     const fixture = makeApp({ quickStart: { tier: "medium" } });
     const { portal } = fixture.app;

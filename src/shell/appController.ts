@@ -89,7 +89,7 @@ export class AppController implements UiApp, LifecycleHost {
   ads: RewardAdsController | null;
   readonly account: AccountController;
   readonly lifecycle: LifecycleController;
-  /** The run's own file (its screens), fetched while the menus show; every run start waits for it. */
+  /** The run's own file (the simulation, its effects and screens), fetched while the menus show; every run start waits for it. */
   readonly runSide: ModuleLoader<RunSide>;
   offline: AppOffline | null = null;
   /** Set by the page entry. */
@@ -108,6 +108,8 @@ export class AppController implements UiApp, LifecycleHost {
 
   // The drained events of a frame trade places with this list, so draining allocates nothing.
   private spareEvents: SimEvent[] = [];
+  // Tasks held until the start-up is over; null once it is.
+  private afterStartUpTasks: (() => void)[] | null = [];
   // Scene time not yet drawn, and the wall time of the next scene draw, under a test's pacing.
   private sceneSeconds = 0;
   private nextSceneDraw = 0;
@@ -264,6 +266,9 @@ export class AppController implements UiApp, LifecycleHost {
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();
+      const held = this.afterStartUpTasks ?? [];
+      this.afterStartUpTasks = null;
+      for (const task of held) task();
       // The run side's programs link when it arrives: the welcome's first frames are drawn before that.
       this.afterFrames(welcomeFramesFirst, () => this.whenIdle(() => this.prefetchRunSide()));
       const storage = this.deps.storage;
@@ -454,23 +459,29 @@ export class AppController implements UiApp, LifecycleHost {
   }
 
   launch(missionId: number, mode: "campaign" | "survival" = "campaign"): Promise<void> {
-    return this.withRunSide(() => runs.launch(this, missionId, mode));
+    return this.withRunSide((side) => runs.launch(this, side.runs, missionId, mode));
   }
 
   launchRift(options: runs.RiftLaunchOptions = {}): Promise<boolean | undefined> | undefined {
-    return this.withRunSide(() => runs.launchRift(this, options));
+    return this.withRunSide((side) => runs.launchRift(this, side.runs, options));
   }
 
   launchTrial(missionId: number, runType: string, challengeSeed: number): Promise<boolean | undefined> | undefined {
-    return this.withRunSide(() => runs.launchTrial(this, missionId, runType, challengeSeed));
+    return this.withRunSide((side) => runs.launchTrial(this, side.runs, missionId, runType, challengeSeed));
   }
 
   practice(weapon?: string, drill?: string): Promise<boolean | undefined> | undefined {
-    return this.withRunSide(() => runs.practice(this, weapon, drill));
+    return this.withRunSide((side) => runs.practice(this, side.runs, weapon, drill));
   }
 
   resumeCheckpoint(): Promise<boolean | undefined> | undefined {
-    return this.withRunSide(() => runs.resumeCheckpoint(this));
+    return this.withRunSide((side) => runs.resumeCheckpoint(this, side.runs));
+  }
+
+  /** Runs a task once the start-up is over and the welcome is up: the menus' idle fetches wait for it. */
+  afterStartUp(task: () => void): void {
+    if (this.afterStartUpTasks) this.afterStartUpTasks.push(task);
+    else task();
   }
 
   /** Starts the fetch of the run's file ahead of the player's tap (a briefing opening, say). */
@@ -493,11 +504,11 @@ export class AppController implements UiApp, LifecycleHost {
    * Starts a run once the run side is here: at once when it is, else when its file arrives (for the
    * same journey). A fetch that fails leaves the player where they were, told why, with nothing changed.
    */
-  private withRunSide<T>(start: () => T): T | Promise<Awaited<T> | undefined> {
+  private withRunSide<T>(start: (side: RunSide) => T): T | Promise<Awaited<T> | undefined> {
     const ready = this.runSide.loaded;
     if (ready) {
       this.useRunSide(ready);
-      return start();
+      return start(ready);
     }
     const guard = this.sessionGuard();
     return (async (): Promise<Awaited<T> | undefined> => {
@@ -512,7 +523,7 @@ export class AppController implements UiApp, LifecycleHost {
       }
       if (!guard()) return undefined;
       this.useRunSide(side);
-      return await start();
+      return await start(side);
     })();
   }
 

@@ -1,5 +1,5 @@
 // Everything the app controller takes from the page and builds at construction. The page entry
-// uses `pageDependencies(runs)`; unit tests replace any part with fakes.
+// uses `pageDependencies()`; unit tests replace any part with fakes.
 import type { AccountApp } from "../account/accountApp";
 import type { RewardAdsApp, RewardAdsController } from "../account/rewardAdsController";
 import type { SocialHub } from "../social/socialHub";
@@ -20,10 +20,8 @@ import { needsJourneyChoice, selectedJourneyKey } from "../save/journeys";
 import { ProgressStore } from "../save/progressStore";
 import type { Settings } from "../save/settings";
 import type { StorageLike } from "../save/storage";
-import type { RunStartRecord } from "../sim/run/startRecord";
-import type { RunOptions } from "../sim/run/types";
 import type { BuildIdentity, RankedClient } from "../social/rankedClient";
-import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppRun, AppTitleScene, AppUi, AppWindow } from "./appParts";
+import type { AppAudio, AppClock, AppInput, AppOffline, AppOverlay, AppRenderer, AppTitleScene, AppUi, AppWindow } from "./appParts";
 import { InputController } from "./inputController";
 import { exportJSON, exportSave } from "./fileExport";
 import { LoadingOverlay } from "./loadingOverlay";
@@ -79,11 +77,8 @@ export interface AppDependencies {
   createAccount(app: AccountApp, deps: AppDependencies): AccountController;
   /** The offline updater, or none where there is no release worker. */
   createOffline(notice: (text: string) => void): AppOffline | null;
-  /** The run side's loader; the page fetches its file, tests may hand it in already here. */
+  /** The run side's loader (the run factories among its parts); the page fetches its file, tests may hand it in already here. */
   createRunSide(): ModuleLoader<RunSide>;
-  createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
-  restoreRun(checkpoint: unknown, progress: RunStartRecord): AppRun;
-  createPractice(start: RunStartRecord, weapon: string, drill: string): AppRun;
   journeyKey(storage: StorageLike | null, projectId: string, tenant: string): string;
   needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
 }
@@ -107,8 +102,6 @@ const pageClock: AppClock = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-export type RunFactory = Pick<AppDependencies, "createRun" | "restoreRun" | "createPractice">;
 
 type SharedParts = Pick<
   AppDependencies,
@@ -143,8 +136,8 @@ export const sharedParts: SharedParts = Object.freeze({
   createOffline: () => null,
 });
 
-/** The page's own parts; the simulation arrives in its own chunk, fetched while the page starts. */
-export function pageDependencies(runs: RunFactory): AppDependencies {
+/** The page's own parts; the simulation arrives with the run side, after the welcome. */
+export function pageDependencies(): AppDependencies {
   const bridge = nativeBridge();
   return {
     document,
@@ -176,7 +169,6 @@ export function pageDependencies(runs: RunFactory): AppDependencies {
     // The release worker exists only in release builds; the dev server serves none.
     createOffline: (notice) => (releaseWorkerBuilt ? new OfflineUpdater(notice) : null),
     createRunSide: () => new ModuleLoader(() => import("./runSide").then((loaded) => loaded.runSide)),
-    ...runs,
     journeyKey: selectedJourneyKey,
     needsJourneyChoice,
   };

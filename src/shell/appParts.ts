@@ -4,7 +4,8 @@ import type { AudioEvent } from "../audio/gameAudio";
 import type { QualityTierName } from "../render/quality";
 import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
-import type { InputSample } from "../sim/run/types";
+import type { RunStartRecord } from "../sim/run/startRecord";
+import type { InputSample, RunOptions } from "../sim/run/types";
 import type { RunScreens } from "../ui/hud/runScreens";
 import type { RunSide } from "./runSide";
 import type { RunSimulation } from "../sim/run/runSimulation";
@@ -12,6 +13,13 @@ import type { DiagnosticsGraphics } from "./diagnostics";
 
 /** The run the app drives. */
 export type AppRun = RunSimulation;
+
+/** Builds the runs the app drives; it arrives with the run side, so only a run start reaches for it. */
+export interface RunFactory {
+  createRun(missionId: number, start: RunStartRecord, options: RunOptions): AppRun;
+  restoreRun(checkpoint: unknown, progress: RunStartRecord): AppRun;
+  createPractice(start: RunStartRecord, weapon: string, drill: string): AppRun;
+}
 
 /** The 3D renderer object inside the scene director. */
 export interface AppGraphics {

@@ -24,7 +24,7 @@ afterEach(() => {
 /** Records every run the app builds, with the options it was built with. */
 function recordRuns(fixture: AppFixture) {
   const built: { run: AppRun; missionId: number; options: RunOptions }[] = [];
-  vi.spyOn(fixture.app.deps, "createRun").mockImplementation((missionId, start, options) => {
+  vi.spyOn(fixture.side.runs, "createRun").mockImplementation((missionId, start, options) => {
     const run = new RunSimulation(missionId, start, { ...options, runId: `run-${built.length + 1}` });
     built.push({ run, missionId, options });
     return run;
@@ -169,7 +169,7 @@ describe("a run side still on its way", () => {
     expect(fixture.audio.unlock).not.toHaveBeenCalled();
     expect(fixture.ui.attachRunScreens).not.toHaveBeenCalled();
     expect(fixture.renderer.attachRunParts).not.toHaveBeenCalled();
-    file.resolve(runSide);
+    file.resolve(fixture.side);
     await launched;
     expect(fixture.renderer.attachRunParts).toHaveBeenCalledWith(runSide.director);
     expect(fixture.ui.attachRunScreens).toHaveBeenCalledWith(runSide.screens);
@@ -178,9 +178,37 @@ describe("a run side still on its way", () => {
   });
 
   it.each([
+    ["launch", "createRun", (fixture: AppFixture) => fixture.app.launch(0)],
+    ["launchRift", "createRun", (fixture: AppFixture) => fixture.app.launchRift({ world: 1 })],
+    ["launchTrial", "createRun", (fixture: AppFixture) => fixture.app.launchTrial(0, "signal", 48271)],
+    ["practice", "createPractice", (fixture: AppFixture) => fixture.app.practice()],
+    ["resumeCheckpoint", "restoreRun", (fixture: AppFixture) => fixture.app.resumeCheckpoint()],
+  ] as const)("builds the run only with the simulation the file brings (%s)", async (_name, factory, start) => {
+    const file = deferred<RunSide>();
+    const fixture = lazyApp(() => file.promise);
+    fixture.app.progress.data.completed = [0];
+    fixture.app.progress.checkpoint(new RunSimulation(0, fixture.app.progress.data as never, { runId: "saved-run" }));
+    const build = vi.spyOn(fixture.side.runs, factory);
+    const started = start(fixture);
+    await flush();
+    expect(build).not.toHaveBeenCalled();
+    expect(fixture.app.sim).toBeNull();
+    file.resolve(fixture.side);
+    await started;
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(fixture.app.sim).toBe(build.mock.results[0].value);
+    expect(fixture.ui.tab).toBe("game");
+  });
+
+  it.each([
     ["launch", (fixture: AppFixture) => fixture.app.launch(0)],
     ["resumeCheckpoint", (fixture: AppFixture) => fixture.app.resumeCheckpoint()],
     ["practice", (fixture: AppFixture) => fixture.app.practice()],
+    ["launchRift", (fixture: AppFixture) => fixture.app.launchRift({ world: 1 })],
+    ["launchTrial", (fixture: AppFixture) => {
+      fixture.app.progress.data.completed = [0];
+      return fixture.app.launchTrial(0, "signal", 48271);
+    }],
   ] as const)("keeps the player where they were when the file cannot be fetched (%s), and the next tap fetches again", async (_name, start) => {
     const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(runSide);
     const fixture = lazyApp(fetch);
@@ -210,7 +238,7 @@ describe("a run side still on its way", () => {
     const launched = fixture.app.launch(0);
     await flush();
     setJourneyWriter(false);
-    file.resolve(runSide);
+    file.resolve(fixture.side);
     await launched;
     expect(built).toEqual([]);
     expect(fixture.app.sim).toBeNull();
@@ -273,7 +301,7 @@ describe("launch of an operation", () => {
     vi.spyOn(store, "missionAvailable").mockReturnValue(true);
     const enable = vi.spyOn(store, "enableOperations").mockReturnValue(migration.promise);
     const built: { missionId: number; options: RunOptions }[] = [];
-    vi.spyOn(fixture.app.deps, "createRun").mockImplementation((missionId, start, options) => {
+    vi.spyOn(fixture.side.runs, "createRun").mockImplementation((missionId, start, options) => {
       built.push({ missionId, options });
       return new RunSimulation(0, start, { ...options, runId: "run-op" });
     });
@@ -446,10 +474,9 @@ describe("resumeCheckpoint and recovery", () => {
   });
 
   it("goes to recovery when the checkpoint cannot be restored", () => {
-    const fixture = makeApp({
-      restoreRun: () => {
-        throw new Error("Unknown mission");
-      },
+    const fixture = makeApp();
+    vi.spyOn(fixture.side.runs, "restoreRun").mockImplementation(() => {
+      throw new Error("Unknown mission");
     });
     savedRun(fixture);
     vi.spyOn(console, "error").mockImplementation(() => {});

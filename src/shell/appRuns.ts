@@ -14,7 +14,7 @@ import { appTexts, chapterRecoveryHTML } from "./appDialogs";
 import type { AppController } from "./appController";
 import { maxStepsPerFrame, stepSeconds } from "./frameTiming";
 import type { CrewLooks } from "../ui/uiApp";
-import type { AppRun } from "./appParts";
+import type { AppRun, RunFactory } from "./appParts";
 import type { DiagnosticsReport } from "./diagnostics";
 
 export type { RunEquipment };
@@ -128,7 +128,7 @@ function prepareWorld(app: AppController, world: number): void {
 
 // ---- Launchers ---------------------------------------------------------------------------------
 
-export async function launch(app: AppController, missionId: number, mode: "campaign" | "survival"): Promise<void> {
+export async function launch(app: AppController, factory: RunFactory, missionId: number, mode: "campaign" | "survival"): Promise<void> {
   if (!app.ensureWriter()) return;
   if (mode === "survival") {
     if (app.progress.data.completed.length !== campaignMissionCount) return;
@@ -151,7 +151,7 @@ export async function launch(app: AppController, missionId: number, mode: "campa
   // The install's first checkpoint replaces it on disk.
   store.data.checkpoint = null;
   await app.withRunEquipment((equipment) => {
-    const run = app.deps.createRun(missionId, runInput(app, equipment), { mode });
+    const run = factory.createRun(missionId, runInput(app, equipment), { mode });
     return app.deploy(run, () => {
       startRun(app, run);
       const data = app.progress.data;
@@ -170,7 +170,7 @@ function riftWorld(options: RiftLaunchOptions): number {
   return typeof world === "number" && Number.isInteger(world) && world >= 0 && world <= 4 ? world : 0;
 }
 
-export function launchRift(app: AppController, options: RiftLaunchOptions): Promise<boolean> | undefined {
+export function launchRift(app: AppController, factory: RunFactory, options: RiftLaunchOptions): Promise<boolean> | undefined {
   if (!app.ensureWriter()) return undefined;
   const world = riftWorld(options);
   app.audio.unlock();
@@ -183,7 +183,7 @@ export function launchRift(app: AppController, options: RiftLaunchOptions): Prom
     seed: options.seed ?? weeklySeed(thisWeek),
   } as RiftOptions;
   return app.withRunEquipment((equipment) => {
-    const run = app.deps.createRun(world * 2, runInput(app, equipment), { mode: "rift", rift });
+    const run = factory.createRun(world * 2, runInput(app, equipment), { mode: "rift", rift });
     return app.deploy(run, () => {
       startRun(app, run);
       if (!app.progress.data.tutorial) app.ui.riftReady();
@@ -191,21 +191,27 @@ export function launchRift(app: AppController, options: RiftLaunchOptions): Prom
   });
 }
 
-export function launchTrial(app: AppController, missionId: number, runType: string, challengeSeed: number): Promise<boolean> | undefined {
+export function launchTrial(
+  app: AppController,
+  factory: RunFactory,
+  missionId: number,
+  runType: string,
+  challengeSeed: number,
+): Promise<boolean> | undefined {
   if (!app.ensureWriter() || !app.progress.data.completed.includes(missionId)) return undefined;
   app.audio.unlock();
   prepareWorld(app, missionById(missionId)?.planet ?? 0);
   app.progress.data.checkpoint = null;
   return app.withRunEquipment((equipment) => {
-    const run = app.deps.createRun(missionId, runInput(app, equipment), { runType, challengeSeed });
+    const run = factory.createRun(missionId, runInput(app, equipment), { runType, challengeSeed });
     return app.deploy(run, () => startRun(app, run));
   });
 }
 
-export function practice(app: AppController, weapon?: string, drill?: string): Promise<boolean> | undefined {
+export function practice(app: AppController, factory: RunFactory, weapon?: string, drill?: string): Promise<boolean> | undefined {
   if (!app.ensureWriter()) return undefined;
   app.audio.unlock();
-  const run = app.deps.createPractice(runInput(app), weapon ?? app.progress.data.weapon, drill ?? "single");
+  const run = factory.createPractice(runInput(app), weapon ?? app.progress.data.weapon, drill ?? "single");
   return app.deploy(run, () => {
     app.paused = false;
     app.accumulator = 0;
@@ -217,13 +223,13 @@ export function practice(app: AppController, weapon?: string, drill?: string): P
 
 // ---- Resume and recovery -----------------------------------------------------------------------
 
-export function resumeCheckpoint(app: AppController): Promise<boolean> | undefined {
+export function resumeCheckpoint(app: AppController, factory: RunFactory): Promise<boolean> | undefined {
   if (!app.ensureWriter()) return undefined;
   const checkpoint = app.progress.data.checkpoint;
   if (!checkpoint) return undefined;
   let run: AppRun;
   try {
-    run = app.deps.restoreRun(checkpoint, app.progress.data as RunStartRecord);
+    run = factory.restoreRun(checkpoint, app.progress.data as RunStartRecord);
     Object.assign(run.loadout, appearance(app, run.loadout));
   } catch (error) {
     console.error("Checkpoint restore failed", error);

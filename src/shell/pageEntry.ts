@@ -4,7 +4,7 @@
 import { smaaLoader } from "../render/post/smaaLoader";
 import { JourneyWriterLock } from "../save/journeyWriterLock";
 import { AppController, type AppWriterLock } from "./appController";
-import { pageDependencies, type RunFactory } from "./appDependencies";
+import { pageDependencies } from "./appDependencies";
 import { showBootFailure } from "./bootFailure";
 import { publishDebugHook, type DebugHook, type DebugHookHost } from "./debugHook";
 import { startIntegrations, type IntegrationsHost, type NativeConnect, type StartupHandle } from "./startIntegrations";
@@ -78,8 +78,6 @@ function wireHandoff(lock: EntryWriterLock, app: EntryApp): void {
   };
 }
 
-const pageRuns = (): Promise<RunFactory> => import("./simulationRuns").then((loaded) => loaded.simulationRuns);
-
 /** Runs once, as the main module's last statement. Never rejects. */
 export async function bootApp(options: BootOptions = {}): Promise<void> {
   const win: EntryWindow = options.window ?? window;
@@ -87,14 +85,13 @@ export async function bootApp(options: BootOptions = {}): Promise<void> {
   let lock: EntryWriterLock | null = null;
   try {
     const createApp = options.createApp;
-    // Fetched beside the lock rather than carried in the entry chunk.
-    const runs = createApp ? null : pageRuns();
-    // The post chain's SMAA too; its stage reports a failure when the first frame asks for it.
+    // The post chain's SMAA is fetched beside the lock rather than carried in the entry chunk; its
+    // stage reports a failure when the first frame asks for it.
     if (!createApp) smaaLoader.load().catch(() => {});
     lock = options.createLock ? options.createLock() : new JourneyWriterLock();
     await lock.acquire();
 
-    const app = createApp ? createApp() : new AppController(pageDependencies(await (runs ?? pageRuns())));
+    const app = createApp ? createApp() : new AppController(pageDependencies());
     app.writer = lock;
     wireHandoff(lock, app);
     if (!lock.owned) app.ui.toast(entryTexts.browsing);

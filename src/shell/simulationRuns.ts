@@ -1,10 +1,10 @@
 // The run factories of the page: runs built by the simulation itself. The simulation is the bulk of
-// what only a run needs, so the page entry fetches this module beside its start-up.
+// what only a run needs, so it travels in the run side's file.
 import { PracticeRange } from "../sim/modes/practiceRange";
 import { RunSimulation } from "../sim/run/runSimulation";
 import type { RunStartRecord } from "../sim/run/startRecord";
 import type { RunOptions } from "../sim/run/types";
-import type { RunFactory } from "./appDependencies";
+import type { RunFactory } from "./appParts";
 
 export const simulationRuns: RunFactory = Object.freeze({
   createRun: (missionId: number, start: RunStartRecord, options: RunOptions) => new RunSimulation(missionId, start, options),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Screens that arrive as their own files: the router keeps the tap that asked for one, draws only the
 // latest asked screen, and leaves the player where they were when a file cannot be fetched.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { disposeFixture, toastText, uiFixture, type Fixture } from "./ui.fixture";
 import { likelyNext } from "./screens/lazyScreens";
 import { screenRegistry } from "./screens/screenRegistry";
@@ -188,6 +188,26 @@ describe("fetching likely next screens while idle", () => {
     loader.last("home").resolve();
     await settle();
     expect(drawn()).toBe("home");
+  });
+
+  it("on the page's own idle, waits for the app's start-up to be over before anything is fetched", () => {
+    vi.useFakeTimers();
+    try {
+      loader = new ManualLoader();
+      const held: (() => void)[] = [];
+      f = uiFixture(document, undefined, new ScreenShelf(loader.load, { welcome: screenRegistry.welcome }));
+      f.app.afterStartUp = (task) => void held.push(task);
+      f.ui.show("welcome");
+      vi.advanceTimersByTime(5000);
+      expect(loader.asked()).toEqual([]);
+      expect(held).toHaveLength(1);
+      held.shift()!();
+      expect(loader.asked()).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(loader.asked()).toEqual(likelyNext.welcome);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("joins a tap to the early fetch already under way", async () => {

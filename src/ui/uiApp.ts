@@ -170,6 +170,8 @@ export interface UiApp {
   launchRanked(): unknown;
   /** Starts fetching what a run needs, ahead of the launch. */
   prefetchRunSide?(): void;
+  /** Runs a task once the start-up is over and the welcome is up; until then the page's fetches are the start-up's own. */
+  afterStartUp?(task: () => void): void;
   /** Hands the journey's settings to the renderer and the audio front end. */
   syncSettings(): void;
   supportReport(): unknown;

@@ -121,13 +121,17 @@ export class UiController implements ModalHost {
   /** The menu screens, fetched as they are first wanted. */
   readonly screens: ScreenShelf;
   /**
-   * Runs a task when the page has nothing better to do (no deadline, so the start-up's own work is never
-   * pushed aside); tests may run it at once or never.
+   * Runs a task when the page has nothing better to do, and never before the start-up is over (no
+   * deadline, so the start-up's own work is never pushed aside); tests may run it at once or never.
    */
   idle: (task: () => void) => void = (task) => {
     const view = this.doc.defaultView;
-    if (view?.requestIdleCallback) view.requestIdleCallback(() => task());
-    else setTimeout(task, 1000);
+    const whenIdle = (): void => {
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => task());
+      else setTimeout(task, 1000);
+    };
+    if (this.app.afterStartUp) this.app.afterStartUp(whenIdle);
+    else whenIdle();
   };
   /** Raised by every `show`: only the latest asked screen is drawn when its file arrives. */
   private screenAsk = 0;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SampleLoader, type SampleLoaderHost, type SampleWorkerLike } from "./sampleLoader";
 import { sampleItems } from "./sampleStream";
 
@@ -22,10 +22,12 @@ class FakeWorker implements SampleWorkerLike {
 }
 
 /** A host whose timer turns run only when `drain` is called, counting them. */
-function fakeHost(worker: FakeWorker | Error): SampleLoaderHost & { turns: number; drain(): void } {
+function fakeHost(worker: FakeWorker | Error): SampleLoaderHost & { turns: number; drain(): void; renderer(): Promise<void> } {
   const queue: (() => void)[] = [];
   return {
     turns: 0,
+    /** Settles once the fallback's renderer has arrived and its first turn is queued. */
+    renderer: () => vi.waitFor(() => expect(queue.length).toBeGreaterThan(0)),
     createWorker() {
       if (worker instanceof Error) throw worker;
       return worker;
@@ -55,12 +57,13 @@ describe("sample loader", () => {
     expect(loader.done).toBe(true);
   });
 
-  it("a worker that fails at creation starts the fallback at once: 183 turns, one slot each", () => {
+  it("a worker that fails at creation starts the fallback at once: 183 turns, one slot each", async () => {
     const cache = cacheWithout(["pulse:0", "step-snow:2", "engine-aegis:loop"]);
     const kept = cache.get("scatter:0");
     const host = fakeHost(new Error("no workers here"));
     const loader = new SampleLoader(cache, host);
     loader.start();
+    await host.renderer();
     host.drain();
     expect(host.turns).toBe(183);
     expect(loader.done).toBe(true);
@@ -71,7 +74,7 @@ describe("sample loader", () => {
     expect(cache.get("pulse:0")!.length).toBe(Math.ceil(0.28 * 48000));
   });
 
-  it("a worker error terminates it and falls back, keeping what the worker already sent", () => {
+  it("a worker error terminates it and falls back, keeping what the worker already sent", async () => {
     const worker = new FakeWorker();
     const cache = cacheWithout(["pulse:0", "beam:0"]);
     const host = fakeHost(worker);
@@ -83,9 +86,33 @@ describe("sample loader", () => {
     // A late message of the dead worker is not taken.
     worker.send("beam:0");
     expect(cache.has("beam:0")).toBe(false);
+    await host.renderer();
     host.drain();
     expect(host.turns).toBe(183);
     expect(cache.get("pulse:0")).toBe(delivered);
     expect(cache.get("beam:0")!.length).toBe(Math.ceil(0.56 * 48000));
+  });
+});
+
+describe("sample loader without its renderer", () => {
+  it("warns and keeps what the cache holds when the fallback's renderer cannot be fetched", async () => {
+    vi.resetModules();
+    vi.doMock("./sampleStream", () => Promise.reject(new Error("Failed to fetch dynamically imported module")));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const { SampleLoader: Loader } = await import("./sampleLoader");
+      const cache = cacheWithout(["pulse:0"]);
+      const host = fakeHost(new Error("no workers here"));
+      const loader = new Loader(cache, host);
+      loader.start();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+      host.drain();
+      expect(host.turns).toBe(0);
+      expect(cache.size).toBe(165);
+      expect(loader.done).toBe(false);
+    } finally {
+      warn.mockRestore();
+      vi.doUnmock("./sampleStream");
+    }
   });
 });

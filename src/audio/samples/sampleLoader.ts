@@ -1,6 +1,10 @@
-import { sampleSlot, sampleSlotCount } from "./sampleStream";
 import type { SampleKey, SampleMessage } from "./sampleNames";
 import { WorkerLink, type AudioWorkerLike } from "../workerLink";
+
+type SampleStream = Pick<typeof import("./sampleStream"), "sampleSlot" | "sampleSlotCount">;
+
+// The page renders samples itself only once the worker has failed, so its renderer is fetched then.
+const loadStream = (): Promise<SampleStream> => import("./sampleStream");
 
 /** The worker as the loader sees it. */
 export type SampleWorkerLike = AudioWorkerLike<SampleMessage>;
@@ -13,9 +17,9 @@ export interface SampleLoaderHost {
 }
 
 /**
- * Fills a sample cache from the sample worker, or, where the worker fails, renders the same list on
- * the page one slot per timer turn so frames keep drawing. A fallback after a worker failure keeps
- * what the worker already delivered.
+ * Fills a sample cache from the sample worker, or, where the worker fails, fetches the renderer and
+ * renders the same list on the page one slot per timer turn so frames keep drawing. A fallback after
+ * a worker failure keeps what the worker already delivered.
  */
 export class SampleLoader {
   /** The sample worker; at its first error it stops and the page renders what is still missing. */
@@ -50,15 +54,19 @@ export class SampleLoader {
   private fallback(): void {
     if (this.slot >= 0 || this.done) return;
     this.slot = 0;
-    this.host.schedule(() => this.turn());
+    loadStream().then(
+      (stream) => this.host.schedule(() => this.turn(stream)),
+      // The run plays on without its sound effects rather than failing.
+      (error: unknown) => console.warn("[audio] The sound-effect renderer could not be fetched.", error),
+    );
   }
 
   /** One slot, rendered or skipped; the next is scheduled only after this one finished. */
-  private turn(): void {
-    const item = sampleSlot(this.slot);
+  private turn(stream: SampleStream): void {
+    const item = stream.sampleSlot(this.slot);
     if (item && !this.cache.has(item.key)) this.cache.set(item.key, item.render());
     this.slot++;
-    if (this.slot < sampleSlotCount) this.host.schedule(() => this.turn());
+    if (this.slot < stream.sampleSlotCount) this.host.schedule(() => this.turn(stream));
     else this.done = true;
   }
 }

@@ -1,5 +1,5 @@
 // The page's screens: the welcome screen is part of the first download, every other screen is its own
-// file, fetched the first time it is wanted or while the page is idle before that.
+// file, fetched the first time it is wanted or while the page is idle (once the start-up is over) before that.
 import type { ScreenEntry } from "./screenEntry";
 import type { ScreenName } from "./screenNames";
 import { ScreenShelf } from "./screenShelf";
