@@ -75,12 +75,14 @@ function readTrialRecords(raw: unknown): Record<string, TrialRecord> {
   return records;
 }
 
+/** Each non-operation mission's key and challenge ids, in mission order; the content never changes. */
+const challengeRows: readonly { key: string; allowed: readonly string[] }[] = allMissions
+  .filter((mission) => !mission.operation)
+  .map((mission) => ({ key: String(mission.id), allowed: fieldChallenges(mission.id).map((row) => row.id as string) }));
+
 function readChallenges(raw: unknown): Record<string, string[]> {
   const challenges: Record<string, string[]> = {};
-  for (const mission of allMissions) {
-    if (mission.operation) continue;
-    const allowed = fieldChallenges(mission.id).map((row) => row.id as string);
-    const key = String(mission.id);
+  for (const { key, allowed } of challengeRows) {
     challenges[key] = list(ownEntry(raw, key)).filter((id): id is string => allowed.includes(id as string));
   }
   return challenges;

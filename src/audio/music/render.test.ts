@@ -70,7 +70,7 @@ describe("stem loops", () => {
   });
 
   it("track 9 renders song 0", () => {
-    expect(musicDigest(renderStem(9, "bass").channels)).toBe(musicDigest(renderStem(0, "bass").channels));
+    expect(musicDigest(renderStem(9, "bass").channels)).toBe(musicDigest(vesper.get("bass")!.channels));
   });
 
   it("an unknown stem renders a silent mono loop", () => {
@@ -92,8 +92,17 @@ describe("stem loops", () => {
 });
 
 describe("stingers", () => {
+  // Rendered once for every case that reads it; the cases only read the samples.
+  const rendered = new Map<string, Float32Array>();
+  const stinger = (track: number, name: string): Float32Array => {
+    const key = `${track}:${name}`;
+    const pcm = rendered.get(key) ?? renderStinger(track, name);
+    rendered.set(key, pcm);
+    return pcm;
+  };
+
   it.each(songs.flatMap((song, track) => stingerNames.map((name) => [song.id, track, name] as const)))("%s (track %i) %s peaks at 0.9 and ends on silence", (_id, track, name) => {
-    const pcm = renderStinger(track, name);
+    const pcm = stinger(track, name);
     let peak = 0;
     for (const v of pcm) peak = Math.max(peak, Math.abs(v));
     expect(peak).toBeCloseTo(0.9, 6);
@@ -106,7 +115,7 @@ describe("stingers", () => {
     ["win", 102400],
     ["objective", 44800],
   ])("vesper's %s lasts %d samples", (name, n) => {
-    expect(renderStinger(0, name)).toHaveLength(n);
+    expect(stinger(0, name)).toHaveLength(n);
   });
 
   it("golden samples of track 2's stingers", () => {

@@ -15,6 +15,24 @@ describe("weekStart", () => {
     expect(weekStart(at(time))).toBe(monday);
   });
 
+  it("answers each time alike whatever was asked before it", () => {
+    const cases: [number, string][] = [
+      [at("1969-12-29T00:00:00Z"), "1969-12-29"],
+      [at("1969-12-28T23:59:00Z"), "1969-12-22"], // a negative time one minute before a Monday
+      [at("1969-12-29T00:00:00Z") + 0.5, "1969-12-29"],
+      [-0.5, "1969-12-29"],
+      [at("2024-03-04T00:00:00Z") - 0.5, "2024-02-26"],
+      [at("2024-03-04T00:00:00Z"), "2024-03-04"],
+      [at("2024-03-04T00:00:00Z") - 1, "2024-02-26"],
+      [at("2024-03-10T23:59:59.999Z"), "2024-03-04"],
+      [at("2024-03-11T00:00:00Z"), "2024-03-11"],
+    ];
+    for (const order of [cases, [...cases].reverse(), [...cases, ...cases]]) {
+      for (const [time, monday] of order) expect(weekStart(time), String(time)).toBe(monday);
+    }
+    expect(() => weekStart(Number.NaN)).toThrow(RangeError);
+  });
+
   describe("under other time zones", () => {
     const saved = process.env.TZ;
     afterEach(() => {

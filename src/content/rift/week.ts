@@ -6,6 +6,17 @@ const isoDate = /^\d{4}-\d{2}-\d{2}$/;
  * Content never reads the clock: callers pass the current time themselves.
  */
 export function weekStart(time: number): string {
+  // A whole millisecond count's week depends on its UTC day alone; saves ask for the same day over and over.
+  const dayNumber = Number.isInteger(time) ? Math.floor(time / dayMs) : NaN;
+  if (dayNumber === lastWeek.day) return lastWeek.text;
+  const text = weekStartOf(time);
+  if (!Number.isNaN(dayNumber)) lastWeek = { day: dayNumber, text };
+  return text;
+}
+
+let lastWeek = { day: NaN, text: "" };
+
+function weekStartOf(time: number): string {
   const day = new Date(time);
   const weekday = day.getUTCDay();
   const monday = new Date(time - ((weekday + 6) % 7) * dayMs);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { surfaceUniforms } from "../ground/surfaceUniforms";
-import { disposeDirectors, makeDirector } from "./director.fixture";
+import { disposeDirectors, makeDirector, shareDirector } from "./director.fixture";
 
 afterEach(() => {
   disposeDirectors();
@@ -46,19 +46,25 @@ describe("the menu scene on each tier", () => {
     return avatar.rig.mesh.geometry === avatar.rig.geometryHigh ? "high" : avatar.rig.mesh.geometry === avatar.rig.geometryLow ? "low" : "other";
   };
 
-  it.each([
-    ["low", "low", false],
-    ["medium", "high", true],
-    ["high", "high", true],
-  ] as const)("on %s the menu hero wears its %s detail and the sun's shadow is drawn every frame: %s", (tier, detail, everyFrame) => {
-    const { director } = makeDirector({ quality: "high" });
-    director.quality.override = tier;
-    director.resize();
-    director.menu(0);
-    for (let i = 0; i < 4; i++) director.render(1 / 60, i / 60, null);
-    expect(director.quality.tier).toBe(tier);
-    expect(bodyOf(director)).toBe(detail);
-    expect(director.sun.shadow.autoUpdate).toBe(everyFrame);
+  describe("one director through the tiers", () => {
+    // Each case sets the tier, the menu and the frames it reads, after whatever tier came before.
+    const shared = shareDirector({ quality: "high" });
+
+    it.each([
+      ["low", "low", false],
+      ["medium", "high", true],
+      ["high", "high", true],
+      ["low", "low", false],
+    ] as const)("on %s the menu hero wears its %s detail and the sun's shadow is drawn every frame: %s", (tier, detail, everyFrame) => {
+      const { director } = shared();
+      director.quality.override = tier;
+      director.resize();
+      director.menu(0);
+      for (let i = 0; i < 4; i++) director.render(1 / 60, i / 60, null);
+      expect(director.quality.tier).toBe(tier);
+      expect(bodyOf(director)).toBe(detail);
+      expect(director.sun.shadow.autoUpdate).toBe(everyFrame);
+    });
   });
 
   it("a tier change behind the menus swaps the hero's detail at once, and a run on low still draws the shadow every frame", () => {

@@ -38,6 +38,41 @@ describe("canonicalJson", () => {
     expect(canonicalJson(value)).toBe(text);
   });
 
+  // A plain reference: index keys by value, then English collation, then code units; no remembering.
+  const referenceOrder = (keys: string[]): string[] => {
+    const index = (key: string): boolean => /^(0|[1-9][0-9]{0,9})$/.test(key) && Number(key) <= 2 ** 32 - 2;
+    return [...keys].sort((a, b) => {
+      if (index(a) !== index(b)) return index(a) ? -1 : 1;
+      if (index(a)) return Number(a) - Number(b);
+      return a.localeCompare(b, "en", { sensitivity: "variant" }) || (a < b ? -1 : a > b ? 1 : 0);
+    });
+  };
+  const referenceText = (keys: string[]): string => `{${referenceOrder(keys).map((key) => `${JSON.stringify(key)}:${JSON.stringify(key)}`).join(",")}}`;
+  const recordOf = (keys: readonly string[]): Record<string, string> => Object.fromEntries(keys.map((key) => [key, key]));
+
+  it.each<[string, string[]]>([
+    ["index keys against leading zeros and signs", ["10", "9", "0", "00", "01", "-1", "1.5", "+1", "1e3", "a"]],
+    ["the largest index and the first key past it", ["4294967295", "4294967294", "4294967296", "99999999999", "2"]],
+    ["case pairs", ["ab", "aB", "Ab", "AB", "a", "A", "b", "B"]],
+    ["punctuation", ["a-b", "a_b", "a.b", "ab", "a b", "-", "_", ".", "!", "a:b", "a/b", "a\\b"]],
+    ["non-ASCII and astral", ["é", "e", "E", "É", "f", "ß", "ss", "z", "ζ", "😀", "\ud800", "\u0000", "ﬀ", "ff"]],
+    ["words that differ only late", ["stageTime", "stages", "stage", "stage2", "stage10", "Stage"]],
+    ["empty and one key", [""]],
+  ])("orders %s as a plain sort does, in any insertion order and again from memory", (_name, keys) => {
+    const expected = referenceText(keys);
+    for (const order of [keys, [...keys].reverse(), keys]) {
+      expect(canonicalJson(recordOf(order))).toBe(expected);
+      expect(canonicalJson([{ inner: recordOf(order) }])).toBe(`[{"inner":${expected}}]`);
+    }
+  });
+
+  it("stays right after more record shapes than it remembers", () => {
+    const shapes = Array.from({ length: 2000 }, (_, i) => [`k${i}`, `K${i % 7}`, String(i), `a${i % 3}`]);
+    for (const round of [0, 1]) {
+      for (const keys of round === 0 ? shapes : [...shapes].reverse()) expect(canonicalJson(recordOf(keys))).toBe(referenceText(keys));
+    }
+  });
+
   it("gives the same text for records that differ only in member order", () => {
     const a = { x: 1, list: [{ p: 1, q: [2, { s: 3, r: 4 }] }], y: { b: 1, a: 2 } };
     const b = { y: { a: 2, b: 1 }, list: [{ q: [2, { r: 4, s: 3 }], p: 1 }], x: 1 };

@@ -1,5 +1,6 @@
 // Building blocks of every validator, and the one canonical text that records are compared by.
 // Nothing here throws: checks answer true or false and the caller decides what a failure means.
+import { KeyOrderCache } from "./keyOrderCache";
 
 /** English collation (CLDR root order, tertiary strength, punctuation kept). */
 const keyCollator = new Intl.Collator("en", { usage: "sort", sensitivity: "variant", ignorePunctuation: false, numeric: false });
@@ -29,6 +30,9 @@ function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Enough for every record shape a save, checkpoint or run event has. */
+const keyOrders = new KeyOrderCache(compareKeys, 512);
+
 /** JSON text of one value, or undefined for values JSON cannot hold (left out of objects, null in arrays). */
 function writeCanonical(value: unknown, ancestors: object[]): string | undefined {
   switch (typeof value) {
@@ -51,18 +55,24 @@ function writeCanonical(value: unknown, ancestors: object[]): string | undefined
   ancestors.push(value);
   let text: string;
   if (Array.isArray(value)) {
-    const parts: string[] = [];
-    for (let i = 0; i < value.length; i++) parts.push(writeCanonical(value[i], ancestors) ?? "null");
-    text = `[${parts.join(",")}]`;
+    text = "[";
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) text += ",";
+      text += writeCanonical(value[i], ancestors) ?? "null";
+    }
+    text += "]";
   } else {
     const record = value as Record<string, unknown>;
-    const keys = Object.keys(record).sort(compareKeys);
-    const parts: string[] = [];
-    for (const key of keys) {
-      const member = writeCanonical(record[key], ancestors);
-      if (member !== undefined) parts.push(`${JSON.stringify(key)}:${member}`);
+    const { sorted, labels } = keyOrders.order(Object.keys(record));
+    text = "{";
+    let first = true;
+    for (let i = 0; i < sorted.length; i++) {
+      const member = writeCanonical(record[sorted[i]], ancestors);
+      if (member === undefined) continue;
+      text += first ? labels[i] + member : "," + labels[i] + member;
+      first = false;
     }
-    text = `{${parts.join(",")}}`;
+    text += "}";
   }
   ancestors.pop();
   return text;

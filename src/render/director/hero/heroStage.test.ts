@@ -23,19 +23,6 @@ describe("hero", () => {
     }
   });
 
-  it("keeps the worn regalia when asked for it again", () => {
-    const { director } = makeDirector();
-    director.setRegalia("veteran");
-    const data = heroData(director.hero)!;
-    const roots = data.regaliaRoots;
-    expect(data.regalia).toBe("veteran");
-    director.setRegalia("veteran");
-    expect(data.regaliaRoots).toBe(roots);
-    director.setRegalia();
-    expect(data.regalia).toBe("field");
-    expect(data.regaliaRoots).not.toBe(roots);
-  });
-
   describe("the decoy hologram", () => {
     // Each case starts a run of its own leader; the start builds or drops the decoy.
     const shared = shareDirector();
@@ -57,21 +44,44 @@ describe("hero", () => {
     });
   });
 
-  it("hides a hero whose authored body is pending in menus and shows the rings", () => {
-    const { director } = makeDirector();
-    director.render(1 / 60, 1, null);
-    expect(director.hero?.visible).toBe(true);
-    expect(director.heroStage.heroRing.visible).toBe(false);
-    director.heroStage.heroPending = director.heroKey;
-    director.render(1 / 60, 1.1, null);
-    expect(director.hero?.visible).toBe(false);
-    expect(director.heroStage.heroRing.visible).toBe(true);
-  });
+  describe("on one menu director", () => {
+    // Each case sets the hero or regalia it reads and puts back what it marked pending.
+    const shared = shareDirector();
 
-  it("wears at least armour tier 1 in a suit other than pioneer", () => {
-    const { director } = makeDirector();
-    director.setHero("rook", "glacier", "pulse");
-    expect(director.heroKey).toBe("rook,glacier,pulse,standard,1");
+    it("keeps the worn regalia when asked for it again", () => {
+      const { director } = shared();
+      director.setRegalia("veteran");
+      const data = heroData(director.hero)!;
+      const roots = data.regaliaRoots;
+      expect(data.regalia).toBe("veteran");
+      director.setRegalia("veteran");
+      expect(data.regaliaRoots).toBe(roots);
+      director.setRegalia();
+      expect(data.regalia).toBe("field");
+      expect(data.regaliaRoots).not.toBe(roots);
+    });
+
+    it("hides a hero whose authored body is pending in menus and shows the rings", () => {
+      const { director } = shared();
+      const pending = director.heroStage.heroPending;
+      director.render(1 / 60, 1, null);
+      expect(director.hero?.visible).toBe(true);
+      expect(director.heroStage.heroRing.visible).toBe(false);
+      director.heroStage.heroPending = director.heroKey;
+      try {
+        director.render(1 / 60, 1.1, null);
+        expect(director.hero?.visible).toBe(false);
+        expect(director.heroStage.heroRing.visible).toBe(true);
+      } finally {
+        director.heroStage.heroPending = pending;
+      }
+    });
+
+    it("wears at least armour tier 1 in a suit other than pioneer", () => {
+      const { director } = shared();
+      director.setHero("rook", "glacier", "pulse");
+      expect(director.heroKey).toBe("rook,glacier,pulse,standard,1");
+    });
   });
 
   describe("blinking while invulnerable", () => {
