@@ -521,6 +521,8 @@ export class SceneDirector implements WorldHost {
     await runSteps([
       { name: "clear actors", run: () => this.clearActors() },
       ...this.worldStage.buildSteps(view.world, mission, null, { missionId: mission, mode: "campaign", runType: "campaign" }),
+      // The hero asked for so far, piece by piece; the menu view takes it unless another is asked for meanwhile.
+      ...this.heroStage.buildSteps(this.heroKey),
       {
         name: "menu hero",
         run: () => {
