@@ -13,6 +13,7 @@ import { ProgramKeeper } from "./programKeeper";
 import { ShaderHolder } from "./shaderHolder";
 import { nextFrame, nextTask } from "../prepare/race";
 import { bufferUploadSteps } from "../prepare/bufferUploads";
+import { gpuDrained } from "../prepare/gpuDrain";
 import { runSteps } from "../prepare/stepRunner";
 import { shareByVertices } from "../prepare/vertexShares";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
@@ -254,7 +255,10 @@ export class WarmUp {
       run: () => this.drawOffFrame(pieces, share),
     }));
     const uploads = host.contextLost ? [] : bufferUploadSteps({ renderer: host.renderer, camera: host.camera, target: () => this.offFrameTarget() }, pieces);
-    await runSteps([...uploads, ...draws], { sliceMs: 0 });
+    // Each after the card has done the one before, so that none waits for it inside its task.
+    const gl = host.renderer.getContext();
+    const drained = [...uploads, ...draws].map((step) => ({ name: step.name, run: () => gpuDrained(gl).then(step.run) }));
+    await runSteps(drained, { sliceMs: 0 });
   }
 
   /**
