@@ -63,6 +63,40 @@ describe("stepwise construction", () => {
     expect(director.viewMode).toBe("menu");
   });
 
+  it.each([
+    ["a plain director lights its scene at construction", false, 1],
+    ["a stepwise director leaves its sky light for later", true, 0],
+  ])("%s", (_name, stepwise, lit) => {
+    const sky = vi.fn(fakeSkyLighting);
+    const { director } = makeDirector({}, { stepwise, createSkyLighting: sky });
+    expect(sky).toHaveBeenCalledTimes(lit);
+    expect(director.scene.environment !== null).toBe(lit === 1);
+  });
+
+  it("lights a stepwise director's scene once, in a task after its construction, before the title card is prepared with it", async () => {
+    const sky = vi.fn(fakeSkyLighting);
+    const { director } = makeDirector({}, { stepwise: true, createSkyLighting: sky });
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const lit = director.lightScene();
+    expect(sky).not.toHaveBeenCalled();
+    await lit;
+    expect(timerRan).toBe(true);
+    expect(director.scene.environment).toBe(sky.mock.results[0].value.texture);
+    await director.lightScene();
+    await director.prepare(false);
+    expect(sky).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stepwise director prepared without being lit first lights its scene before anything compiles", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    const compile = vi.spyOn(director.warmUp, "compileOffFrame");
+    let litAtCompile: boolean | null = null;
+    compile.mockImplementation(() => ((litAtCompile ??= director.scene.environment !== null), Promise.resolve()));
+    await director.prepare(false);
+    expect(litAtCompile).toBe(true);
+  });
+
   it("ends the task between pieces of the world while it builds", async () => {
     const { director } = makeDirector({}, { stepwise: true });
     const seen: number[] = [];
