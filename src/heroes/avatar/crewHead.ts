@@ -10,7 +10,7 @@ import { cachedGeometry, hasCachedGeometry } from "./geometryCache";
 import { headForm, type HeadForm } from "./headForms";
 import { faceMask, headTuftStrands, paleFur } from "./headTufts";
 import type { PartLook } from "./partLook";
-import { shrinkWrapSphere, uvSphere, type ShadeCallback } from "./shrinkWrap";
+import { beginShrinkWrap, finishShrinkWrap, shrinkWrapSphere, uvSphere, wrapRows, type ShadeCallback, type ShellWrap } from "./shrinkWrap";
 
 export interface CrewHeadLooks {
   readonly fur: PartLook;
@@ -144,6 +144,9 @@ function addEyes(builder: AvatarMeshBuilder, bones: BoneMap, form: HeadForm, a: 
   }
 }
 
+/** Columns and rows of quads of the high head shell. */
+const highShell = { width: 120, height: 90 } as const;
+
 /** The wrapped skull and face, high and low: the head's costliest part, made once per crew member for the page. */
 export interface CrewHeadShells {
   readonly high: BufferGeometry;
@@ -157,7 +160,33 @@ export function crewHeadShells(id: string): CrewHeadShells {
   const field = headField(form);
   const shading = headShading(form, a);
   const shell = (w: number, h: number) => () => shrinkWrapSphere(field, form.centre, form.reach, w, h, shading).scale(s, s, s);
-  return { high: cachedGeometry(`${id}:head:hi`, shell(120, 90)), low: cachedGeometry(`${id}:head:lo`, shell(34, 26)) };
+  return { high: cachedGeometry(`${id}:head:hi`, shell(highShell.width, highShell.height)), low: cachedGeometry(`${id}:head:lo`, shell(34, 26)) };
+}
+
+/**
+ * The high shell wrapped a band of rows to a step, for a build that runs in steps: the last stores it
+ * where `crewHeadShells` finds it. Steps that find it stored already do nothing.
+ */
+export function crewHeadShellSteps(id: string, bands: number): { readonly name: string; readonly run: () => void }[] {
+  const key = `${id}:head:hi`;
+  let wrap: ShellWrap | null = null;
+  const rows = highShell.height + 1;
+  const band = Math.ceil(rows / bands);
+  return Array.from({ length: bands }, (_, k) => ({
+    name: `head shell rows ${k * band + 1}-${Math.min(rows, (k + 1) * band)}`,
+    run: () => {
+      if (hasCachedGeometry(`${id}:head`)) return;
+      if (!wrap) {
+        const a = crewAppearanceById(id);
+        const form = headForm(a);
+        wrap = beginShrinkWrap(headField(form), form.centre, form.reach, highShell.width, highShell.height, headShading(form, a));
+      }
+      if (!wrapRows(wrap, band)) return;
+      const s = crewAppearanceById(id).headScale;
+      const made = finishShrinkWrap(wrap).scale(s, s, s);
+      cachedGeometry(key, () => made).dispose();
+    },
+  }));
 }
 
 /** The head without its fur tufts: the shells given (or wrapped now), mouth, nostrils, eyes, ears and the family's extras. */

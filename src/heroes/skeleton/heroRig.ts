@@ -10,7 +10,7 @@ import { createContactShadow } from "../../enemies/crowd/contactShadow";
 import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
 import { buildCrewBody, type CrewBodyShape } from "../avatar/crewBody";
 import { buildCrewGear } from "../avatar/crewGear";
-import { addHeadFur, buildCrewHead, crewHeadShells, type CrewHeadShape, type CrewHeadShells } from "../avatar/crewHead";
+import { addHeadFur, buildCrewHead, crewHeadShells, crewHeadShellSteps, type CrewHeadShape, type CrewHeadShells } from "../avatar/crewHead";
 import { crewMaterial } from "../avatar/crewMaterial";
 import type { HologramHandle } from "../overlays/heroMarker";
 import { createCoolingSlots } from "./coolingSlots";
@@ -159,6 +159,8 @@ export function heroRigBuild(id = "rook", suit = "pioneer", weapon = "pulse", fi
         }
       },
     },
+    // The head's high shell is the costliest piece: a band of its rows to a step.
+    ...crewHeadShellSteps(id, 3).map((step) => ({ name: `hero ${step.name}`, run: procedural(step.run) })),
     { name: "hero head shell", run: procedural(() => (headShells = crewHeadShells(id))) },
     { name: "hero head", run: procedural(() => (head = buildCrewHead(builder, bones.byName, id, specs, headShells))) },
     { name: "hero head fur", run: procedural(() => addHeadFur(builder, bones.byName, id, specs, head!)) },
