@@ -8,7 +8,7 @@ import { buildAuthoredWeapon } from "../authored/authoredWeapon";
 import type { ApeFamily } from "../../content/appearances";
 import { createContactShadow } from "../../enemies/crowd/contactShadow";
 import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
-import { buildCrewBody, type CrewBodyShape } from "../avatar/crewBody";
+import { addBodyFur, buildCrewBody, type CrewBodyShape } from "../avatar/crewBody";
 import { buildCrewGear } from "../avatar/crewGear";
 import { addHeadFur, buildCrewHead, crewHeadShells, crewHeadShellSteps, type CrewHeadShape, type CrewHeadShells } from "../avatar/crewHead";
 import { crewMaterial } from "../avatar/crewMaterial";
@@ -165,6 +165,7 @@ export function heroRigBuild(id = "rook", suit = "pioneer", weapon = "pulse", fi
     { name: "hero head", run: procedural(() => (head = buildCrewHead(builder, bones.byName, id, specs, headShells))) },
     { name: "hero head fur", run: procedural(() => addHeadFur(builder, bones.byName, id, specs, head!)) },
     { name: "hero body", run: procedural(() => (body = buildCrewBody(builder, bones.byName, look, specs, arms))) },
+    { name: "hero body fur", run: procedural(() => addBodyFur(builder, bones.byName, look, specs, arms, body!)) },
     {
       name: "hero gear",
       run: procedural(() => {

@@ -131,7 +131,7 @@ describe("stepwise construction", () => {
     const poll = setInterval(() => pieces.push(ran.length), 0);
     await director.prepare(false);
     clearInterval(poll);
-    expect(ran).toEqual(["hero skeleton", "hero head shell rows 1-31", "hero head shell rows 32-62", "hero head shell rows 63-91", "hero head shell", "hero head", "hero head fur", "hero body", "hero gear", "hero gun", "hero mesh", "hero animator"]);
+    expect(ran).toEqual(["hero skeleton", "hero head shell rows 1-31", "hero head shell rows 32-62", "hero head shell rows 63-91", "hero head shell", "hero head", "hero head fur", "hero body", "hero body fur", "hero gear", "hero gun", "hero mesh", "hero animator"]);
     // Other tasks ran while the hero stood part-built, and the menu took the built hero whole.
     expect(pieces.some((count) => count > 0 && count < ran.length)).toBe(true);
     expect(whole).not.toHaveBeenCalled();
