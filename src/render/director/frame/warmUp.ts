@@ -250,15 +250,14 @@ export class WarmUp {
   async drawPiecesOffFrame(): Promise<void> {
     const { host } = this;
     const pieces = [...host.world.children, ...host.actors.children, ...host.fx.children];
+    // Each draw after the card has done the work before it (a share's shadow map), so that it does not wait for that inside its task.
+    const gl = host.renderer.getContext();
     const draws = shareByVertices(pieces, offFrameShares).map((share, i) => ({
       name: `off-frame draw ${i + 1}`,
-      run: () => this.drawOffFrame(pieces, share),
+      run: () => gpuDrained(gl).then(() => this.drawOffFrame(pieces, share)),
     }));
     const uploads = host.contextLost ? [] : bufferUploadSteps({ renderer: host.renderer, camera: host.camera, target: () => this.offFrameTarget() }, pieces);
-    // Each after the card has done the one before, so that none waits for it inside its task.
-    const gl = host.renderer.getContext();
-    const drained = [...uploads, ...draws].map((step) => ({ name: step.name, run: () => gpuDrained(gl).then(step.run) }));
-    await runSteps(drained, { sliceMs: 0 });
+    await runSteps([...uploads, ...draws], { sliceMs: 0 });
   }
 
   /**
