@@ -2,7 +2,7 @@
 // screen is ready, at the first run start and at the second (the same mission, left through the
 // pause dialog and deployed again), with the longest main-thread task before the welcome, the longest
 // outside the waits for program links (with and without the start-up benchmark's frames, each drawn
-// and waited out on the driver in its own task), the programs linked on the first frame shown after
+// and waited out on the driver in its own task; the last start-up mark before the longest is named), the programs linked on the first frame shown after
 // the loading cover, and the times to the first frame and the ready mark.
 // Goals: no program linked at the second run start; no task over 200 ms before the welcome outside
 // shader compilation; none linked on the first visible frame. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
@@ -24,6 +24,8 @@ interface LoadFigures {
   readonly longestTask: number;
   readonly longestOutsideLinks: number;
   readonly longestOutsideLinksAndBenchmark: number;
+  /** The start-up mark the longest of those followed ("boot" before the first). */
+  readonly longestPhase: string;
   readonly firstVisible: number;
   readonly firstFrame: number;
   readonly ready: number;
@@ -47,6 +49,10 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   // The benchmark's frames are the tasks from the first frame to its mark, set in the last one.
   const beyondBenchmark = tasks.filter((task) => !(task.start >= firstFrame && task.start <= benchmarked));
   const longestOutsideLinksAndBenchmark = longest(beyondBenchmark, (task) => task.ms - task.linkMs);
+  const worst = beyondBenchmark.find((task) => task.ms - task.linkMs === longestOutsideLinksAndBenchmark);
+  const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])")) as [string, number][];
+  const passed = marks.filter(([name, at]) => name.startsWith("quorv:startup:") && worst !== undefined && at <= worst.start);
+  const longestPhase = passed.length > 0 ? `after ${passed[passed.length - 1][0].slice("quorv:startup:".length)}` : "boot";
   const firstVisible = (await linksOnFirstVisibleFrame(page)) ?? NaN;
   const beforeWelcome = await linkCount(page);
   await deployFirstMission(page);
@@ -57,7 +63,7 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   const run2 = await linksSince(page, afterRun1);
   const names = (list: LinkRecord[]) => list.map((link) => `${link.name}${link.depth ? "(depth)" : ""}`);
   return {
-    beforeWelcome, run1: run1.length, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, firstVisible, firstFrame, ready,
+    beforeWelcome, run1: run1.length, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, longestPhase, firstVisible, firstFrame, ready,
     run1Names: names(run1), run2Names: names(run2),
   };
 }
@@ -104,7 +110,7 @@ export async function programLinkFigures(): Promise<string> {
       `at run 1 median ${median((f) => f.run1)} (${spread((f) => f.run1)}; goal: 0), at run 2 median ${median((f) => f.run2)} (${spread((f) => f.run2)}; goal: 0); ` +
       `longest task before the welcome median ${median((f) => f.longestTask).toFixed(0)} ms (${spread((f) => Math.round(f.longestTask))}), ` +
       `longest outside waits for links median ${median((f) => f.longestOutsideLinks).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinks))}), ` +
-      `and outside the benchmark's frames too median ${median((f) => f.longestOutsideLinksAndBenchmark).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinksAndBenchmark))}; goal: none over 200 ms outside shader compilation); ` +
+      `and outside the benchmark's frames too median ${median((f) => f.longestOutsideLinksAndBenchmark).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinksAndBenchmark))}, each ${figures.map((f) => f.longestPhase).join("/")}; goal: none over 200 ms outside shader compilation); ` +
       `programs linked on the first visible frame median ${median((f) => f.firstVisible)} (${spread((f) => f.firstVisible)}; goal: 0); ` +
       `first frame median ${median((f) => f.firstFrame).toFixed(0)} ms (${spread((f) => Math.round(f.firstFrame))}), ready mark median ${median((f) => f.ready).toFixed(0)} ms (${spread((f) => Math.round(f.ready))}); ` +
       `n ${loads}; last load's run 1 links: ${tally(last.run1Names)}; run 2 links: ${tally(last.run2Names)}`

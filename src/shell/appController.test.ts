@@ -404,6 +404,16 @@ describe("AppController start-up", () => {
     expect(overlay.calls).toEqual(["present", "finish"]);
   });
 
+  it("prepares the title card only once the director has lit its scene, with the light it made", async () => {
+    const light = { name: "sky light" };
+    const fixture = makeApp(undefined, undefined, (renderer) => {
+      const scene = renderer.scene as { environment: unknown };
+      Object.assign(renderer, { lightScene: vi.fn(() => Promise.resolve().then(() => void (scene.environment = light))) });
+    });
+    await fixture.app.starting;
+    expect(fixture.app.portal.prepare).toHaveBeenCalledWith(fixture.renderer.renderer, light);
+  });
+
   it("holds the title card while the director prepares, then plays its reveal from the start", async () => {
     let prepared = (): void => {};
     const fixture = makeApp(undefined, undefined, (renderer) => {

@@ -250,6 +250,8 @@ export class AppController implements UiApp, LifecycleHost {
   private async startUp(overlay: AppOverlay): Promise<void> {
     const renderer = this.renderer;
     try {
+      // The title card is prepared with the scene's sky light, which may be built only now.
+      await renderer.lightScene?.();
       await this.portal.prepare(renderer.renderer, renderer.scene.environment);
       try {
         this.deps.mark("portal");

@@ -12,6 +12,7 @@ import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
 import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
 import { ModuleLoader } from "../render/moduleLoader";
+import { nextTask } from "../render/director/prepare/race";
 import { smaaLoader } from "../render/post/smaaLoader";
 import { markStartup } from "../render/startupMarks";
 import { buildIdentity } from "../save/buildIdentity";
@@ -83,17 +84,33 @@ export interface AppDependencies {
   needsJourneyChoice(storage: StorageLike | null, projectId: string, tenant: string): boolean;
 }
 
-/** The title card on the app's narrower interface: the director hands in its own renderer and composer. */
+/**
+ * The title card on the app's narrower interface: the director hands in its own renderer and composer.
+ * Its scene is built on first use, and `prepare` builds it in a task after the app's construction rather than in it.
+ */
 function titlePortal(): AppTitleScene {
-  const title = new FirstLightScene();
+  let built: FirstLightScene | null = null;
+  let attached: Element | null = null;
+  const title = (): FirstLightScene => {
+    if (!built) {
+      built = new FirstLightScene();
+      if (attached) built.attach(attached);
+    }
+    return built;
+  };
   return {
     // The card is drawn through the post chain, so its SMAA stage is awaited too; a failed fetch is reported by the stage.
-    prepare: (renderer, environment) =>
-      Promise.all([title.prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null), smaaLoader.load().catch(() => undefined)]).then(() => undefined),
-    restart: () => title.restart(),
+    prepare: async (renderer, environment) => {
+      if (!built) await nextTask();
+      await Promise.all([title().prepare(renderer as WebGLRenderer, (environment as Texture | null) ?? null), smaaLoader.load().catch(() => undefined)]);
+    },
+    restart: () => built?.restart(),
     render: (renderer, composer, dt, reducedMotion, held) =>
-      title.render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion, held),
-    attach: (element) => title.attach(element),
+      title().render(renderer as WebGLRenderer, composer as PresentationComposer, dt, reducedMotion, held),
+    attach: (element) => {
+      attached = element;
+      built?.attach(element);
+    },
   };
 }
 

@@ -47,6 +47,8 @@ export interface AppRenderer {
   setCameraSafeRect(rect: { top: number; bottom: number; height: number } | null): void;
   screenToGround(screenX: number, screenY: number): { x: number; z: number };
   prefetchStartup(): void;
+  /** Lights the scene with the default sky where construction left that for later. */
+  lightScene?(): Promise<void>;
   prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
   /** The tier the automatic setting takes without a benchmark. */
   presetTier(tier: QualityTierName): void;

@@ -3,7 +3,7 @@ import { BoxGeometry, Color, Vector3 } from "three";
 import { blobField, ellipsoidDistance, marchInward, mirroredBlob, smoothUnion, type FieldBlob } from "./avatarFields";
 import { buildFurStrands, type FurStrand } from "./furStrands";
 import { cachedGeometry } from "./geometryCache";
-import { shrinkWrapSphere } from "./shrinkWrap";
+import { beginShrinkWrap, finishShrinkWrap, shrinkWrapSphere, wrapRows } from "./shrinkWrap";
 
 const radii = (field: ReturnType<typeof blobField>, centre: [number, number, number], reach: number) => {
   const wrapped = shrinkWrapSphere(field, centre, reach, 12, 8, () => {});
@@ -94,6 +94,24 @@ function baseRadius(geometry: ReturnType<typeof buildFurStrands>): number {
   // Two vertices 120 degrees apart on a ring of radius w are w·√3 apart.
   return a.distanceTo(b) / Math.sqrt(3);
 }
+
+describe("shrink-wrap in bands", () => {
+  const field = blobField([unit, mirroredBlob([0.2, 0.1, 0], [0.12, 0.2, 0.1])]);
+  const paint = (p: { x: number; y: number }, colour: Color, detail: number[]) => {
+    colour.setRGB(p.x, p.y, 0.5);
+    detail[3] = p.y;
+  };
+
+  it("wraps a shell a few rows at a time exactly as in one go, and will not finish a part-wrapped one", () => {
+    const whole = shrinkWrapSphere(field, [0, 0, 0], 1, 16, 9, paint);
+    const wrap = beginShrinkWrap(field, [0, 0, 0], 1, 16, 9, paint);
+    const done = [4, 4, 4].map((rows) => wrapRows(wrap, rows));
+    expect(done).toEqual([false, false, true]);
+    const banded = finishShrinkWrap(wrap);
+    for (const name of ["position", "normal", "color", "detail", "glow", "uv"]) expect([...banded.getAttribute(name).array]).toEqual([...whole.getAttribute(name).array]);
+    expect(() => finishShrinkWrap(beginShrinkWrap(field, [0, 0, 0], 1, 16, 9, paint))).toThrow("The shell has 10 rows left to wrap.");
+  });
+});
 
 describe("fur strands", () => {
   it("skips a root whose direction is parallel to its normal, or zero", () => {

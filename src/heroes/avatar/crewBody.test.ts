@@ -5,7 +5,7 @@ import { resolveHeroLook } from "../skeleton/heroLook";
 import { armLengths, buildHeroBones } from "../skeleton/heroSkeleton";
 import { blobField } from "./avatarFields";
 import { AvatarMeshBuilder } from "./avatarMeshBuilder";
-import { buildCrewBody } from "./crewBody";
+import { addBodyFur, buildCrewBody } from "./crewBody";
 import { cachedGeometry, cachedGeometryKeys } from "./geometryCache";
 import { armTuftStrands, torsoBlobs, torsoTuftStrands, torsoWeight } from "./torso";
 
@@ -56,10 +56,11 @@ describe("ape torso", () => {
     const rook = crewAppearances.rook;
     const twin = { ...rook, fur: 0xff0000, shag: 1.4 };
     const first = rig(rook);
-    buildCrewBody(first.builder, first.bones.byName, rook, resolveHeroLook("rook", "pioneer", "standard").specs, armLengths(1));
+    const specs = resolveHeroLook("rook", "pioneer", "standard").specs;
+    addBodyFur(first.builder, first.bones.byName, rook, specs, armLengths(1), buildCrewBody(first.builder, first.bones.byName, rook, specs, armLengths(1)));
     const before = cachedGeometryKeys().length;
     const second = rig(twin);
-    buildCrewBody(second.builder, second.bones.byName, twin, resolveHeroLook("rook", "pioneer", "standard").specs, armLengths(1));
+    addBodyFur(second.builder, second.bones.byName, twin, specs, armLengths(1), buildCrewBody(second.builder, second.bones.byName, twin, specs, armLengths(1)));
     expect(cachedGeometryKeys().length).toBe(before);
     expect(cachedGeometryKeys()).toEqual(expect.arrayContaining(["COMMON CHIMPANZEE:1:torso:hi", "COMMON CHIMPANZEE:1:torso:lo", "COMMON CHIMPANZEE:1:body-tufts:hi"]));
     const shell = cachedGeometry("COMMON CHIMPANZEE:1:torso:hi", () => {

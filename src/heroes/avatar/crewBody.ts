@@ -95,7 +95,16 @@ export function buildCrewBody(builder: AvatarMeshBuilder, bones: BoneMap, a: Cre
     }
     addHandAndFoot(builder, bones, x, a.bulk, looks);
   }
+  return { field, hips };
+}
 
+/** The torso's and arms' fur tufts, rooted on the body built as `body`; the torso's strands are cast once per species and bulk. */
+export function addBodyFur(builder: AvatarMeshBuilder, bones: BoneMap, a: CrewAppearance, looks: CrewBodyLooks, arms: readonly [number, number], body: CrewBodyShape): void {
+  const { field } = body;
+  const hipsBone = bone(bones, "hips");
+  const h = body.hips.y;
+  const base = `${a.species}:${a.bulk}`;
+  const weight = torsoWeight(bones, a.bulk, h);
   const tuftKey = `${base}:body-tufts`;
   const strands = hasCachedGeometry(tuftKey) ? [] : torsoTuftStrands(field, a, h);
   addFurTufts(builder, hipsBone, strands, looks.fur, { lowStride: 3, weight, key: tuftKey });
@@ -106,5 +115,4 @@ export function buildCrewBody(builder: AvatarMeshBuilder, bones: BoneMap, a: Cre
     addFurTufts(builder, bone(bones, `forearm${x}`), tufts.forearm, looks.fur, { lowStride: 3, child: bone(bones, `hand${x}`), length: arms[1] });
     addFurTufts(builder, bone(bones, `upperArm${x}`), tufts.upperArm, looks.fur, { child: bone(bones, `forearm${x}`), length: arms[0] });
   });
-  return { field, hips };
 }

@@ -5,7 +5,7 @@ import { resolveHeroLook } from "../skeleton/heroLook";
 import { buildHeroBones } from "../skeleton/heroSkeleton";
 import * as fields from "./avatarFields";
 import { AvatarMeshBuilder } from "./avatarMeshBuilder";
-import { buildCrewHead, earGeometry, headField, mouthLinePoints } from "./crewHead";
+import { addHeadFur, buildCrewHead, earGeometry, headField, mouthLinePoints } from "./crewHead";
 import { cachedGeometry, cachedGeometryKeys } from "./geometryCache";
 import { headForm } from "./headForms";
 import { beardStrands } from "./headTufts";
@@ -20,6 +20,7 @@ function buildHead(id: string) {
   const bones = buildHeroBones(new Group(), look.look.bulk, look.look.arm);
   const builder = new AvatarMeshBuilder(bones.list);
   const shape = buildCrewHead(builder, bones.byName, id, look.specs);
+  addHeadFur(builder, bones.byName, id, look.specs, shape);
   return { shape, bones, high: builder.finish(), low: builder.finishLow() };
 }
 

@@ -10,7 +10,7 @@ import { cachedGeometry, hasCachedGeometry } from "./geometryCache";
 import { headForm, type HeadForm } from "./headForms";
 import { faceMask, headTuftStrands, paleFur } from "./headTufts";
 import type { PartLook } from "./partLook";
-import { shrinkWrapSphere, uvSphere, type ShadeCallback } from "./shrinkWrap";
+import { beginShrinkWrap, finishShrinkWrap, shrinkWrapSphere, uvSphere, wrapRows, type ShadeCallback, type ShellWrap } from "./shrinkWrap";
 
 export interface CrewHeadLooks {
   readonly fur: PartLook;
@@ -144,18 +144,60 @@ function addEyes(builder: AvatarMeshBuilder, bones: BoneMap, form: HeadForm, a: 
   }
 }
 
-export function buildCrewHead(builder: AvatarMeshBuilder, bones: BoneMap, id: string, looks: CrewHeadLooks): CrewHeadShape {
+/** Columns and rows of quads of the high head shell. */
+const highShell = { width: 120, height: 90 } as const;
+
+/** The wrapped skull and face, high and low: the head's costliest part, made once per crew member for the page. */
+export interface CrewHeadShells {
+  readonly high: BufferGeometry;
+  readonly low: BufferGeometry;
+}
+
+export function crewHeadShells(id: string): CrewHeadShells {
+  const a = crewAppearanceById(id);
+  const form = headForm(a);
+  const s = a.headScale;
+  const field = headField(form);
+  const shading = headShading(form, a);
+  const shell = (w: number, h: number) => () => shrinkWrapSphere(field, form.centre, form.reach, w, h, shading).scale(s, s, s);
+  return { high: cachedGeometry(`${id}:head:hi`, shell(highShell.width, highShell.height)), low: cachedGeometry(`${id}:head:lo`, shell(34, 26)) };
+}
+
+/**
+ * The high shell wrapped a band of rows to a step, for a build that runs in steps: the last stores it
+ * where `crewHeadShells` finds it. Steps that find it stored already do nothing.
+ */
+export function crewHeadShellSteps(id: string, bands: number): { readonly name: string; readonly run: () => void }[] {
+  const key = `${id}:head:hi`;
+  let wrap: ShellWrap | null = null;
+  const rows = highShell.height + 1;
+  const band = Math.ceil(rows / bands);
+  return Array.from({ length: bands }, (_, k) => ({
+    name: `head shell rows ${k * band + 1}-${Math.min(rows, (k + 1) * band)}`,
+    run: () => {
+      if (hasCachedGeometry(`${id}:head`)) return;
+      if (!wrap) {
+        const a = crewAppearanceById(id);
+        const form = headForm(a);
+        wrap = beginShrinkWrap(headField(form), form.centre, form.reach, highShell.width, highShell.height, headShading(form, a));
+      }
+      if (!wrapRows(wrap, band)) return;
+      const s = crewAppearanceById(id).headScale;
+      const made = finishShrinkWrap(wrap).scale(s, s, s);
+      cachedGeometry(key, () => made).dispose();
+    },
+  }));
+}
+
+/** The head without its fur tufts: the shells given (or wrapped now), mouth, nostrils, eyes, ears and the family's extras. */
+export function buildCrewHead(builder: AvatarMeshBuilder, bones: BoneMap, id: string, looks: CrewHeadLooks, shells: CrewHeadShells = crewHeadShells(id)): CrewHeadShape {
   const a = crewAppearanceById(id);
   const form = headForm(a);
   const s = a.headScale;
   const field = headField(form);
   const head = bone(bones, "head");
   const jaw = bone(bones, "jaw");
-  const shading = headShading(form, a);
-  const shell = (w: number, h: number) => () => shrinkWrapSphere(field, form.centre, form.reach, w, h, shading).scale(s, s, s);
-  const high = cachedGeometry(`${id}:head:hi`, shell(120, 90));
-  const low = cachedGeometry(`${id}:head:lo`, shell(34, 26));
-  builder.geometry(head, high, looks.fur, jaw, 0.23, low);
+  builder.geometry(head, shells.high, looks.fur, jaw, 0.23, shells.low);
 
   const curve = new CatmullRomCurve3(mouthLinePoints(field, form, a), false, "centripetal");
   const mouthLook: PartLook = { ...looks.dark, color: 0x120d0b, roughness: 0.8, detail: 1 };
@@ -178,9 +220,12 @@ export function buildCrewHead(builder: AvatarMeshBuilder, bones: BoneMap, id: st
     for (const side of [-1, 1]) builder.geometry(head, flangeGeometry(side, true).scale(s, s, s), pad, null, 1, flangeGeometry(side, false).scale(s, s, s));
   }
   if (a.throatSac) builder.part(bone(bones, "neck"), "sphere", { ...skin, color: 0x6f6266, roughness: 0.35 }, [0, -0.02, 0.24], [0.2, 0.16, 0.15]);
-
-  const tuftKey = `${id}:head-tufts`;
-  const strands = hasCachedGeometry(tuftKey) ? [] : headTuftStrands(field, form, a);
-  addFurTufts(builder, head, strands, looks.fur, { lowStride: 3, child: jaw, length: 0.23, key: tuftKey });
   return { field, form, scale: s };
+}
+
+/** The head's fur tufts, rooted on the head built from `shape`; the strands are cast once per crew member. */
+export function addHeadFur(builder: AvatarMeshBuilder, bones: BoneMap, id: string, looks: CrewHeadLooks, shape: CrewHeadShape): void {
+  const tuftKey = `${id}:head-tufts`;
+  const strands = hasCachedGeometry(tuftKey) ? [] : headTuftStrands(shape.field, shape.form, crewAppearanceById(id));
+  addFurTufts(builder, bone(bones, "head"), strands, looks.fur, { lowStride: 3, child: bone(bones, "jaw"), length: 0.23, key: tuftKey });
 }

@@ -30,7 +30,21 @@ export function uvSphere(width: number, height: number, phiStart = 0, phiLength 
   return sphere;
 }
 
-export function shrinkWrapSphere(field: DistanceField, centre: Vec3, reach: number, width: number, height: number, shade: ShadeCallback): BufferGeometry {
+/** A shell wrapped a band of rows at a time (rows from the +y pole down); `shrinkWrapSphere` wraps one whole. */
+export interface ShellWrap {
+  readonly geometry: BufferGeometry;
+  readonly rows: number;
+  /** The first row not yet placed. */
+  next: number;
+  readonly place: (vertex: number) => void;
+  readonly columns: number;
+  readonly normals: Float32Array;
+  readonly colours: Float32Array;
+  readonly details: Float32Array;
+  readonly glows: Float32Array;
+}
+
+export function beginShrinkWrap(field: DistanceField, centre: Vec3, reach: number, width: number, height: number, shade: ShadeCallback): ShellWrap {
   const geometry = uvSphere(width, height);
   const position = geometry.getAttribute("position");
   const uv = geometry.getAttribute("uv");
@@ -45,7 +59,7 @@ export function shrinkWrapSphere(field: DistanceField, centre: Vec3, reach: numb
   const detail = [0, 0, 2, 1];
   const sample: ShadeSample = { x: 0, y: 0, z: 0, nx: 0, ny: 0, nz: 0, u: 0, v: 0 };
   const dir: [number, number, number] = [0, 0, 0];
-  for (let i = 0; i < count; i++) {
+  const place = (i: number): void => {
     dir[0] = position.getX(i);
     dir[1] = position.getY(i);
     dir[2] = position.getZ(i);
@@ -79,11 +93,32 @@ export function shrinkWrapSphere(field: DistanceField, centre: Vec3, reach: numb
     colours.set([colour.r, colour.g, colour.b], i * 3);
     glows.set([glow.r, glow.g, glow.b], i * 3);
     details.set(detail, i * 4);
-  }
-  geometry.setAttribute("normal", new BufferAttribute(normals, 3));
-  geometry.setAttribute("color", new BufferAttribute(colours, 3));
-  geometry.setAttribute("detail", new BufferAttribute(details, 4));
-  geometry.setAttribute("glow", new BufferAttribute(glows, 3));
+  };
+  return { geometry, rows: height + 1, next: 0, place, columns: width + 1, normals, colours, details, glows };
+}
+
+/** Places up to `rows` more rows; true once every row is placed. */
+export function wrapRows(wrap: ShellWrap, rows: number): boolean {
+  const end = Math.min(wrap.rows, wrap.next + rows);
+  for (let i = wrap.next * wrap.columns; i < end * wrap.columns; i++) wrap.place(i);
+  wrap.next = end;
+  return end === wrap.rows;
+}
+
+/** The wrapped shell with its painted attributes; every row must be placed. */
+export function finishShrinkWrap(wrap: ShellWrap): BufferGeometry {
+  if (wrap.next < wrap.rows) throw new Error(`The shell has ${wrap.rows - wrap.next} rows left to wrap.`);
+  const { geometry } = wrap;
+  geometry.setAttribute("normal", new BufferAttribute(wrap.normals, 3));
+  geometry.setAttribute("color", new BufferAttribute(wrap.colours, 3));
+  geometry.setAttribute("detail", new BufferAttribute(wrap.details, 4));
+  geometry.setAttribute("glow", new BufferAttribute(wrap.glows, 3));
   geometry.computeBoundingSphere();
   return geometry;
+}
+
+export function shrinkWrapSphere(field: DistanceField, centre: Vec3, reach: number, width: number, height: number, shade: ShadeCallback): BufferGeometry {
+  const wrap = beginShrinkWrap(field, centre, reach, width, height, shade);
+  wrapRows(wrap, wrap.rows);
+  return finishShrinkWrap(wrap);
 }

@@ -21,7 +21,7 @@ import {
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { RoundedBoxGeometry } from "three/examples/jsm/geometries/RoundedBoxGeometry.js";
 import { createNaturalActorMaterial, mergeActorGroup } from "../../enemies/surfaces/naturalActor";
-import { createHeroRig, heroData, type HeroAnimContext, type HeroPose } from "../skeleton/heroRig";
+import { createHeroRig, heroData, heroRigBuild, type HeroAnimContext, type HeroPose, type HeroRigBuild } from "../skeleton/heroRig";
 
 export type PrimitiveKind = "strata" | "leaf" | "sphere" | "ico" | "rock" | "box" | "cylinder" | "cone" | "ring" | "capsule";
 
@@ -180,6 +180,11 @@ export class ModelKit {
 
   hero(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
     return createHeroRig(id, suit, weapon, finish, tier);
+  }
+
+  /** The same hero as `hero` makes, as steps to run apart. */
+  heroBuild(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): HeroRigBuild {
+    return heroRigBuild(id, suit, weapon, finish, tier);
   }
 
   animateHero(hero: Object3D, time: number, moving: boolean, facing: number, player?: HeroPose, context?: HeroAnimContext): void {

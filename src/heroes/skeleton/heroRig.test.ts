@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Color, Group, Mesh, SkinnedMesh, Vector3, type Object3D, type ShaderMaterial } from "three";
 import { crewAppearances } from "../../content/appearances";
 import { createCoolingSlots } from "./coolingSlots";
-import { createHeroRig, heroData, type HeroModelData } from "./heroRig";
+import { createHeroRig, heroData, heroRigBuild, type HeroModelData } from "./heroRig";
 import { resolveHeroLook } from "./heroLook";
 import { buildHeroBones } from "./heroSkeleton";
 import { normaliseWeaponId, weaponVisuals } from "./weaponVisuals";
@@ -151,6 +151,26 @@ describe("hero rig", () => {
     expect(muzzle.distanceTo(origin)).toBeLessThan(1e-9);
     expect(avatar.ejectPosition().distanceTo(avatar.rig.eject.getWorldPosition(new Vector3()))).toBeLessThan(1e-9);
     expect(avatar.muzzlePosition()).toBe(avatar.muzzlePosition());
+  });
+});
+
+describe("hero rig built in steps", () => {
+  it("makes the same hero as one build once every step ran, and refuses to hand it out before", () => {
+    const build = heroRigBuild("moss", "glacier", "scatter", "aurora", 2);
+    for (const step of build.steps.slice(0, -1)) step.run();
+    expect(() => build.result()).toThrow("The build of hero moss has steps left to run.");
+    build.steps[build.steps.length - 1].run();
+    const stepped = build.result();
+    const whole = createHeroRig("moss", "glacier", "scatter", "aurora", 2);
+    const outline = (root: Object3D) => {
+      const parts: string[] = [];
+      root.traverse((o) => parts.push(`${o.type}:${o.name}:${(o as Mesh).geometry?.getAttribute("position")?.count ?? "-"}`));
+      return parts;
+    };
+    expect(outline(stepped)).toEqual(outline(whole));
+    const [a, b] = [stepped, whole].map((root) => (named(root, "articulated-avatar")[0] as SkinnedMesh).geometry.getAttribute("position").array);
+    expect(Buffer.from(a.buffer).equals(Buffer.from(b.buffer))).toBe(true);
+    expect(heroData(stepped)?.avatar).toBeDefined();
   });
 });
 

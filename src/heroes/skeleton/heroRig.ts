@@ -8,15 +8,15 @@ import { buildAuthoredWeapon } from "../authored/authoredWeapon";
 import type { ApeFamily } from "../../content/appearances";
 import { createContactShadow } from "../../enemies/crowd/contactShadow";
 import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
-import { buildCrewBody } from "../avatar/crewBody";
+import { addBodyFur, buildCrewBody, type CrewBodyShape } from "../avatar/crewBody";
 import { buildCrewGear } from "../avatar/crewGear";
-import { buildCrewHead } from "../avatar/crewHead";
+import { addHeadFur, buildCrewHead, crewHeadShells, crewHeadShellSteps, type CrewHeadShape, type CrewHeadShells } from "../avatar/crewHead";
 import { crewMaterial } from "../avatar/crewMaterial";
 import type { HologramHandle } from "../overlays/heroMarker";
 import { createCoolingSlots } from "./coolingSlots";
 import { HeroAnimator } from "./heroAnimator";
 import { resolveHeroLook } from "./heroLook";
-import { armLengths, boneOf, buildHeroBones } from "./heroSkeleton";
+import { armLengths, boneOf, buildHeroBones, type HeroBones } from "./heroSkeleton";
 import { loadedArsenalWeapon, loadedHeroBody } from "./loadedModels";
 import { createMuzzleFlash } from "./muzzleFlash";
 import { addArmourTrims, addProceduralGun, muzzleDistance } from "./proceduralGun";
@@ -113,40 +113,119 @@ function point(parent: Object3D, name: string, x: number, y: number, z: number):
   return node;
 }
 
-export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
+/** One piece of a crew member's build; the pieces run in list order, each as its own start-up step where the page wants that. */
+export interface HeroBuildStep {
+  readonly name: string;
+  readonly run: () => void;
+}
+
+/** A crew member's build as its steps, and the group they make once all ran. */
+export interface HeroRigBuild {
+  readonly steps: readonly HeroBuildStep[];
+  result(): Group;
+}
+
+export function heroRigBuild(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): HeroRigBuild {
   const { look, specs, suitHex, finishHex } = resolveHeroLook(id, suit, finish);
   const arms = armLengths(look.arm);
   const safeTier = Number.isFinite(tier) ? tier : 0;
   const root = new Group();
   root.name = `hero-${id}`;
-  const bones = buildHeroBones(root, look.bulk, look.arm);
-  const builder = new AvatarMeshBuilder(bones.list);
-
-  // A loaded body takes its own proportions; it gets no procedural body and no trims.
-  const model = loadedHeroBody(id);
-  if (model) {
-    applyAuthoredBind(model, bones.byName);
-    root.updateMatrixWorld(true);
-  } else {
-    const head = buildCrewHead(builder, bones.byName, id, specs);
-    const body = buildCrewBody(builder, bones.byName, look, specs, arms);
-    buildCrewGear(builder, bones.byName, look, body, specs, head);
-    addArmourTrims(builder, bones, specs, look.bulk, safeTier);
-  }
-
   const kind = normaliseWeaponId(weapon);
-  const weaponRoot = boneOf(bones, "weaponRoot");
-  const arsenal = loadedArsenalWeapon(kind);
-  // A loaded gun is its own skinned mesh; the builder keeps a speck so its skin layout stays whole.
-  if (arsenal) {
-    builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
-    const gunBone = (name: string) => boneOf(bones, name);
-    const gun = { weaponRoot, magazine: gunBone("magazine"), bolt: gunBone("bolt"), trigger: gunBone("trigger") };
-    if (arsenal.parts.length > 0) buildAuthoredWeapon(arsenal, gun, root, finishHex);
-  } else addProceduralGun(builder, bones, kind, specs);
-  const heat = createCoolingSlots(kind, arsenal?.heat ?? undefined);
-  weaponRoot.add(heat);
+  let bones!: HeroBones;
+  let builder!: AvatarMeshBuilder;
+  // A loaded body takes its own proportions; it gets no procedural body and no trims.
+  let model: ReturnType<typeof loadedHeroBody>;
+  let headShells: CrewHeadShells | undefined;
+  let head: CrewHeadShape | undefined;
+  let body: CrewBodyShape | undefined;
+  let heat!: Mesh;
+  let rig: HeroRig | undefined;
+  let done = false;
 
+  const procedural = (run: () => void) => () => {
+    if (!model) run();
+  };
+  const steps: HeroBuildStep[] = [
+    {
+      name: "hero skeleton",
+      run: () => {
+        bones = buildHeroBones(root, look.bulk, look.arm);
+        builder = new AvatarMeshBuilder(bones.list);
+        model = loadedHeroBody(id);
+        if (model) {
+          applyAuthoredBind(model, bones.byName);
+          root.updateMatrixWorld(true);
+        }
+      },
+    },
+    // The head's high shell is the costliest piece: a band of its rows to a step.
+    ...crewHeadShellSteps(id, 3).map((step) => ({ name: `hero ${step.name}`, run: procedural(step.run) })),
+    { name: "hero head shell", run: procedural(() => (headShells = crewHeadShells(id))) },
+    { name: "hero head", run: procedural(() => (head = buildCrewHead(builder, bones.byName, id, specs, headShells))) },
+    { name: "hero head fur", run: procedural(() => addHeadFur(builder, bones.byName, id, specs, head!)) },
+    { name: "hero body", run: procedural(() => (body = buildCrewBody(builder, bones.byName, look, specs, arms))) },
+    { name: "hero body fur", run: procedural(() => addBodyFur(builder, bones.byName, look, specs, arms, body!)) },
+    {
+      name: "hero gear",
+      run: procedural(() => {
+        buildCrewGear(builder, bones.byName, look, body!, specs, head!);
+        addArmourTrims(builder, bones, specs, look.bulk, safeTier);
+      }),
+    },
+    {
+      name: "hero gun",
+      run: () => {
+        const weaponRoot = boneOf(bones, "weaponRoot");
+        const arsenal = loadedArsenalWeapon(kind);
+        // A loaded gun is its own skinned mesh; the builder keeps a speck so its skin layout stays whole.
+        if (arsenal) {
+          builder.part(weaponRoot, "box", specs.dark, [0, 0.04, 0], [0.002, 0.002, 0.002]);
+          const gunBone = (name: string) => boneOf(bones, name);
+          const gun = { weaponRoot, magazine: gunBone("magazine"), bolt: gunBone("bolt"), trigger: gunBone("trigger") };
+          if (arsenal.parts.length > 0) buildAuthoredWeapon(arsenal, gun, root, finishHex);
+        } else addProceduralGun(builder, bones, kind, specs);
+        heat = createCoolingSlots(kind, arsenal?.heat ?? undefined);
+        weaponRoot.add(heat);
+      },
+    },
+    {
+      name: "hero mesh",
+      run: () => {
+        rig = finishRig(root, bones, builder, model, heat, { id, kind, safeTier, suitHex, accent: look.accent, arms, stride: strideRates[look.family] ?? 1 });
+      },
+    },
+    {
+      name: "hero animator",
+      run: () => {
+        (root.userData as HeroModelData).avatar = new HeroAnimator(rig!);
+        done = true;
+      },
+    },
+  ];
+  return {
+    steps,
+    result: () => {
+      if (!done) throw new Error(`The build of hero ${id} has steps left to run.`);
+      return root;
+    },
+  };
+}
+
+interface RigLook {
+  readonly id: string;
+  readonly kind: WeaponVisualId;
+  readonly safeTier: number;
+  readonly suitHex: number | undefined;
+  readonly accent: number;
+  readonly arms: readonly [number, number];
+  readonly stride: number;
+}
+
+/** Muzzle, grips and eject point, the skinned body (procedural or loaded), the contact shadow and the hero record. */
+function finishRig(root: Group, bones: HeroBones, builder: AvatarMeshBuilder, model: ReturnType<typeof loadedHeroBody>, heat: Mesh, look: RigLook): HeroRig {
+  const { id, kind, safeTier, suitHex } = look;
+  const weaponRoot = boneOf(bones, "weaponRoot");
   const m = muzzleDistance(kind);
   const muzzleOrigin = point(weaponRoot, "muzzle-origin", 0, 0.05, m + 0.09);
   const rightGrip = point(weaponRoot, "grip-right", 0, -0.19, -0.14);
@@ -155,7 +234,6 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
   const muzzle = createMuzzleFlash(kind);
   muzzle.position.copy(muzzleOrigin.position);
   weaponRoot.add(muzzle);
-
   const material = crewMaterial();
   const skeleton = new Skeleton(bones.list);
   const builtHigh = builder.finish();
@@ -197,8 +275,8 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
     id,
     geometryHigh,
     geometryLow,
-    armLengths: arms,
-    strideRate: strideRates[look.family] ?? 1,
+    armLengths: look.arms,
+    strideRate: look.stride,
     ...authored?.measures,
     release: authored?.release ?? (() => {}),
   };
@@ -215,6 +293,11 @@ export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", f
     armourMissing: authored?.armourMissing ?? false,
   };
   root.userData = data;
-  data.avatar = new HeroAnimator(rig);
-  return root;
+  return rig;
+}
+
+export function createHeroRig(id = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", tier = 0): Group {
+  const build = heroRigBuild(id, suit, weapon, finish, tier);
+  for (const step of build.steps) step.run();
+  return build.result();
 }

@@ -63,6 +63,40 @@ describe("stepwise construction", () => {
     expect(director.viewMode).toBe("menu");
   });
 
+  it.each([
+    ["a plain director lights its scene at construction", false, 1],
+    ["a stepwise director leaves its sky light for later", true, 0],
+  ])("%s", (_name, stepwise, lit) => {
+    const sky = vi.fn(fakeSkyLighting);
+    const { director } = makeDirector({}, { stepwise, createSkyLighting: sky });
+    expect(sky).toHaveBeenCalledTimes(lit);
+    expect(director.scene.environment !== null).toBe(lit === 1);
+  });
+
+  it("lights a stepwise director's scene once, in a task after its construction, before the title card is prepared with it", async () => {
+    const sky = vi.fn(fakeSkyLighting);
+    const { director } = makeDirector({}, { stepwise: true, createSkyLighting: sky });
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const lit = director.lightScene();
+    expect(sky).not.toHaveBeenCalled();
+    await lit;
+    expect(timerRan).toBe(true);
+    expect(director.scene.environment).toBe(sky.mock.results[0].value.texture);
+    await director.lightScene();
+    await director.prepare(false);
+    expect(sky).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stepwise director prepared without being lit first lights its scene before anything compiles", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    const compile = vi.spyOn(director.warmUp, "compileOffFrame");
+    let litAtCompile: boolean | null = null;
+    compile.mockImplementation(() => ((litAtCompile ??= director.scene.environment !== null), Promise.resolve()));
+    await director.prepare(false);
+    expect(litAtCompile).toBe(true);
+  });
+
   it("ends the task between pieces of the world while it builds", async () => {
     const { director } = makeDirector({}, { stepwise: true });
     const seen: number[] = [];
@@ -82,6 +116,65 @@ describe("stepwise construction", () => {
     await expect(director.prepare(false)).rejects.toThrow('Start-up step "lander" failed');
     expect(renderer.renders).toBe(renders);
     expect(director.warmUp.preparing).toBe(false);
+  });
+
+  it("builds the menu hero a piece to a step after the world, in the rig's order, and shows that hero", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    const whole = vi.spyOn(director.art, "hero");
+    const ran: string[] = [];
+    const heroBuild = director.art.heroBuild.bind(director.art);
+    vi.spyOn(director.art, "heroBuild").mockImplementation((...args) => {
+      const build = heroBuild(...args);
+      return { steps: build.steps.map((step) => ({ name: step.name, run: () => (ran.push(step.name), step.run()) })), result: () => build.result() };
+    });
+    const pieces: number[] = [];
+    const poll = setInterval(() => pieces.push(ran.length), 0);
+    await director.prepare(false);
+    clearInterval(poll);
+    expect(ran).toEqual(["hero skeleton", "hero head shell rows 1-31", "hero head shell rows 32-62", "hero head shell rows 63-91", "hero head shell", "hero head", "hero head fur", "hero body", "hero body fur", "hero gear", "hero gun", "hero mesh", "hero animator"]);
+    // Other tasks ran while the hero stood part-built, and the menu took the built hero whole.
+    expect(pieces.some((count) => count > 0 && count < ran.length)).toBe(true);
+    expect(whole).not.toHaveBeenCalled();
+    expect(heroData(director.hero)?.key).toBe("rook,pioneer,pulse,standard,0");
+    expect(director.hero?.parent).toBe(director.actors);
+  });
+
+  it("a hero piece that fails rejects the preparation with the piece's name, builds no menu hero and draws nothing", async () => {
+    const { director, renderer } = makeDirector({}, { stepwise: true });
+    const heroBuild = director.art.heroBuild.bind(director.art);
+    vi.spyOn(director.art, "heroBuild").mockImplementation((...args) => {
+      const build = heroBuild(...args);
+      const fail = () => {
+        throw new Error("no fur");
+      };
+      return { steps: build.steps.map((step) => (step.name === "hero head fur" ? { name: step.name, run: fail } : step)), result: () => build.result() };
+    });
+    const renders = renderer.renders;
+    await expect(director.prepare(false)).rejects.toThrow('Start-up step "hero head fur" failed');
+    expect(director.hero).toBeNull();
+    expect(renderer.renders).toBe(renders);
+  });
+
+  it("a hero asked for while the held one was built replaces it, and the held one is freed", async () => {
+    const { director } = makeDirector({}, { stepwise: true });
+    const freed: unknown[] = [];
+    const free = director.disposeTree.bind(director);
+    vi.spyOn(director, "disposeTree").mockImplementation((root) => {
+      freed.push(root);
+      free(root);
+    });
+    const heroBuild = director.art.heroBuild.bind(director.art);
+    let held: unknown = null;
+    vi.spyOn(director.art, "heroBuild").mockImplementation((...args) => {
+      const build = heroBuild(...args);
+      const last = build.steps.length - 1;
+      const steps = build.steps.map((step, i) => (i < last ? step : { name: step.name, run: () => (step.run(), (held = build.result()), director.menu(0, "kiri")) }));
+      return { steps, result: () => build.result() };
+    });
+    await director.prepare(false);
+    expect(heroData(director.hero)?.key).toBe("kiri,pioneer,pulse,standard,0");
+    expect(held).not.toBeNull();
+    expect(freed).toContain(held);
   });
 });
 

@@ -47,6 +47,7 @@ import { WarmUp } from "./frame/warmUp";
 import { AuthoredSwaps } from "./prepare/authoredSwaps";
 import type { RunLike } from "./prepare/runPreparation";
 import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
+import { nextTask } from "./prepare/race";
 import { runSteps } from "./prepare/stepRunner";
 import type { HeightFunction, InstanceRow, WorldHost } from "./world/worldHost";
 import { ringMesh } from "./world/worldProps";
@@ -144,7 +145,8 @@ export class SceneDirector implements WorldHost {
     this.scene.environmentIntensity = visualConfig.lighting.environment;
     this.scene.background = new Color(0x40374f);
     this.scene.fog = new FogExp2(0x534766, 0.014);
-    this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter);
+    // A stepwise director lights the scene after its construction, in a task of its own.
+    this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter, !options.stepwise);
     this.metrics = new FrameMetrics();
     this.quality = new QualityController(this.renderer, () => this.resize());
     // Scene roots and the effect components under them.
@@ -508,6 +510,13 @@ export class SceneDirector implements WorldHost {
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
   warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
   warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
+  /** The default sky's lighting, which the title card is prepared with; a stepwise director builds it here, a task after its construction. */
+  async lightScene(): Promise<void> {
+    if (this.lighting.skyLit) return;
+    await nextTask();
+    this.lighting.lightSky();
+  }
+
   async prepare(benchmark = true, progress?: StartupProgress): Promise<void> {
     await this.buildStartupView();
     await this.warmUp.prepare(benchmark, progress);
@@ -519,8 +528,11 @@ export class SceneDirector implements WorldHost {
     if (!view) return;
     const mission = menuMission(view.world, view.missionId);
     await runSteps([
+      { name: "sky lighting", run: () => this.lighting.lightSky() },
       { name: "clear actors", run: () => this.clearActors() },
       ...this.worldStage.buildSteps(view.world, mission, null, { missionId: mission, mode: "campaign", runType: "campaign" }),
+      // The hero asked for so far, piece by piece; the menu view takes it unless another is asked for meanwhile.
+      ...this.heroStage.buildSteps(this.heroKey),
       {
         name: "menu hero",
         run: () => {

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { kindThreshold, coverageThreshold, patchNoise } from "./coverageThreshold";
-import { groundDetailBytes, groundNoiseBytes, groundNoiseTextures } from "./groundNoiseTextures";
+import { groundDetailBytes, groundDetailTexture, groundNoiseBytes, groundNoiseTexture, groundNoiseTextures } from "./groundNoiseTextures";
 import { cellularNoise, channelByte, featurePoints, gradientNoise, gradientTable, noiseHash } from "./noiseToolkit";
 
 const noise = groundNoiseBytes();
@@ -45,8 +45,11 @@ describe("ground textures", () => {
   it("two builds are byte-identical, and the page keeps one pair", () => {
     expect(groundNoiseBytes()).toEqual(noise);
     expect(groundDetailBytes()).toEqual(detail);
+    // Each texture may be made on its own first; the pair holds those same ones.
+    const detailFirst = groundDetailTexture();
     const pair = groundNoiseTextures();
     expect(groundNoiseTextures() === pair).toBe(true);
+    expect([pair.detail === detailFirst, pair.noise === groundNoiseTexture()]).toEqual([true, true]);
     expect([pair.noise.image.width, pair.detail.image.width]).toEqual([128, 256]);
   });
 

@@ -92,11 +92,25 @@ export function groundDetailBytes(size = 256): Uint8Array {
 export const buildGroundNoiseTexture = (size = 128): DataTexture => groundByteTexture(groundNoiseBytes(size), size);
 export const buildGroundDetailTexture = (size = 256): DataTexture => groundByteTexture(groundDetailBytes(size), size);
 
+let noise: DataTexture | null = null;
+let detail: DataTexture | null = null;
 let built: { noise: DataTexture; detail: DataTexture } | null = null;
 
-/** The page's noise and detail textures, built on the first call and kept for the page. */
+/** The page's noise texture, built on the first call and kept for the page. */
+export function groundNoiseTexture(): DataTexture {
+  noise ??= buildGroundNoiseTexture();
+  return noise;
+}
+
+/** The page's detail texture, built on the first call and kept for the page. */
+export function groundDetailTexture(): DataTexture {
+  detail ??= buildGroundDetailTexture();
+  return detail;
+}
+
+/** The page's noise and detail textures, built on the first call (each on its first own call, if earlier) and kept for the page. */
 export function groundNoiseTextures(): { noise: DataTexture; detail: DataTexture } {
-  built ??= { noise: buildGroundNoiseTexture(), detail: buildGroundDetailTexture() };
+  built ??= { noise: groundNoiseTexture(), detail: groundDetailTexture() };
   return built;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { disposeRockMaps, rockDetailTextures, rockHeightField, rockMapBytes } from "./rockMaps";
+import { disposeRockMaps, rockDetailTextures, rockHeightField, rockHeights, rockMapBytes } from "./rockMaps";
 
 afterEach(() => disposeRockMaps());
 
@@ -11,6 +11,15 @@ describe("rock detail maps", () => {
     expect(first.normal.generateMipmaps && first.orm.generateMipmaps).toBe(true);
     disposeRockMaps();
     expect(rockDetailTextures() === first).toBe(false);
+  });
+
+  it("makes the maps from the height field made ahead, then lets that go", () => {
+    const heights = rockHeights();
+    expect(rockHeights()).toBe(heights);
+    const bytes = rockMapBytes(heights);
+    const maps = rockDetailTextures();
+    expect([...(maps.normal.image.data as Uint8Array)]).toEqual([...bytes.normal]);
+    expect(rockHeights()).not.toBe(heights);
   });
 
   it("a flat field gives the straight-up normal; a slope tilts it against the rise, wrapping at the edges", () => {

@@ -60,11 +60,19 @@ function rockTexture(data: Uint8Array, name: string): DataTexture {
 }
 
 let rockMaps: { normal: DataTexture; orm: DataTexture } | null = null;
+let heights: Float64Array | null = null;
+
+/** The height field the rock maps are made from, kept only until they are. */
+export function rockHeights(): Float64Array {
+  heights ??= rockHeightField();
+  return heights;
+}
 
 /** The page's rock normal and ORM maps, built on the first call. */
 export function rockDetailTextures(): { normal: DataTexture; orm: DataTexture } {
   if (!rockMaps) {
-    const bytes = rockMapBytes(rockHeightField());
+    const bytes = rockMapBytes(rockHeights());
+    heights = null;
     rockMaps = { normal: rockTexture(bytes.normal, "rock-normal"), orm: rockTexture(bytes.orm, "rock-orm") };
   }
   return rockMaps;
@@ -75,4 +83,5 @@ export function disposeRockMaps(): void {
   rockMaps?.normal.dispose();
   rockMaps?.orm.dispose();
   rockMaps = null;
+  heights = null;
 }

@@ -12,6 +12,8 @@ import type { QualityController } from "./qualityController";
 import { ProgramKeeper } from "./programKeeper";
 import { ShaderHolder } from "./shaderHolder";
 import { nextFrame, nextTask } from "../prepare/race";
+import { bufferUploadSteps } from "../prepare/bufferUploads";
+import { gpuDrained } from "../prepare/gpuDrain";
 import { runSteps } from "../prepare/stepRunner";
 import { shareByVertices } from "../prepare/vertexShares";
 import { prepareRunAssets, prefetchRunAssets, type RunLike } from "../prepare/runPreparation";
@@ -101,14 +103,19 @@ export class WarmUp {
     return compile.finally(() => this.programs.keep());
   }
 
+  /** The 1 x 1 target that off-screen compiles and draws go to, so that nothing reaches the screen. */
+  private offFrameTarget(): WebGLRenderTarget {
+    this.compileTarget ??= new WebGLRenderTarget(1, 1);
+    return this.compileTarget;
+  }
+
   /** Compiles what `object` needs into a 1 x 1 target so that nothing reaches the screen. */
   compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined {
     const { host } = this;
     if (host.contextLost) return waitForIt ? Promise.resolve() : undefined;
-    this.compileTarget ??= new WebGLRenderTarget(1, 1);
     const renderer = host.renderer;
     const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(this.compileTarget);
+    renderer.setRenderTarget(this.offFrameTarget());
     try {
       if (waitForIt) return this.compiled(renderer.compileAsync(object, host.camera, host.scene));
       renderer.compile(object, host.camera, host.scene);
@@ -243,11 +250,14 @@ export class WarmUp {
   async drawPiecesOffFrame(): Promise<void> {
     const { host } = this;
     const pieces = [...host.world.children, ...host.actors.children, ...host.fx.children];
-    const steps = shareByVertices(pieces, offFrameShares).map((share, i) => ({
+    // Each draw after the card has done the work before it (a share's shadow map), so that it does not wait for that inside its task.
+    const gl = host.renderer.getContext();
+    const draws = shareByVertices(pieces, offFrameShares).map((share, i) => ({
       name: `off-frame draw ${i + 1}`,
-      run: () => this.drawOffFrame(pieces, share),
+      run: () => gpuDrained(gl).then(() => this.drawOffFrame(pieces, share)),
     }));
-    await runSteps(steps, { sliceMs: 0 });
+    const uploads = host.contextLost ? [] : bufferUploadSteps({ renderer: host.renderer, camera: host.camera, target: () => this.offFrameTarget() }, pieces);
+    await runSteps([...uploads, ...draws], { sliceMs: 0 });
   }
 
   /**
@@ -270,9 +280,8 @@ export class WarmUp {
     const renderer = host.renderer;
     const visible = pieces.map((piece) => piece.visible);
     for (const piece of pieces) piece.visible = piece.visible && shown.includes(piece);
-    this.compileTarget ??= new WebGLRenderTarget(1, 1);
     const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(this.compileTarget);
+    renderer.setRenderTarget(this.offFrameTarget());
     try {
       renderer.render(host.scene, host.camera);
       this.programs.keep();

@@ -7,7 +7,7 @@ import { effectiveArmourTier } from "../../../heroes/authored/armour";
 import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, type ShieldBubble } from "../../../heroes/overlays/heroMarker";
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/regalia";
-import { heroData, type HeroAnimContext, type HeroModelData } from "../../../heroes/skeleton/heroRig";
+import { heroData, type HeroAnimContext, type HeroBuildStep, type HeroModelData } from "../../../heroes/skeleton/heroRig";
 import { mutationScale } from "../../../sim/operations/mutationForm";
 import type { RunView } from "../../../sim/runView";
 import { visualConfig } from "../../visualConfig";
@@ -56,6 +56,8 @@ export class HeroStage {
   readonly heroRing: Group;
   readonly heroContext: HeroAnimContext = { status: "playing", interaction: null, kills: 0, mutation: null };
   heroMarker: HeroMarker | null = null;
+  /** A hero built ahead by `buildSteps`, which the next `makeHero` of its key takes. */
+  private ahead: { readonly key: string; readonly group: Group } | null = null;
   decoyVisual: Group | null = null;
   droneVisual: Group | null = null;
   shieldVisual: ShieldBubble | null = null;
@@ -110,10 +112,34 @@ export class HeroStage {
     this.buildHero(key);
   }
 
-  /** A hero built from whatever is loaded for the key, carrying the key. */
+  /** The steps that build the hero of `key` piece by piece, ahead of the `setHero` that shows it. */
+  buildSteps(key: string): HeroBuildStep[] {
+    const [id, suit, weapon, finish, tier] = key.split(",");
+    const build = this.host.art.heroBuild(id, suit, weapon, finish, finite(Number(tier), 0));
+    return [
+      ...build.steps,
+      {
+        name: "hero held",
+        run: () => {
+          this.dropAhead();
+          this.ahead = { key, group: build.result() };
+        },
+      },
+    ];
+  }
+
+  private dropAhead(): void {
+    if (this.ahead) this.host.disposeTree(this.ahead.group);
+    this.ahead = null;
+  }
+
+  /** A hero built from whatever is loaded for the key, carrying the key; the one built ahead when it has that key. */
   makeHero(key: string): Group {
     const [id, suit, weapon, finish, tier] = key.split(",");
-    const group = this.host.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
+    const ahead = this.ahead?.key === key ? this.ahead.group : null;
+    if (ahead) this.ahead = null;
+    else this.dropAhead();
+    const group = ahead ?? this.host.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
     (heroData(group) as HeroModelData).key = key;
     this.heroBuilds += 1;
     return group;
@@ -384,6 +410,7 @@ export class HeroStage {
 
   dispose(): void {
     const host = this.host;
+    this.dropAhead();
     host.scene.remove(this.heroRing);
     host.disposeTree(this.heroRing);
     this.clearPowers();

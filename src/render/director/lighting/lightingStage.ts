@@ -11,7 +11,8 @@ import { fitSunShadow } from "./sunShadowFit";
 export class LightingStage {
   readonly sunFit: SunShadowFit = createSunFit();
   readonly worldEnvironment: WorldEnvironment;
-  skyLighting: WebGLRenderTarget;
+  /** The default sky's lighting; none until `lightSky` on a stage built to light later. */
+  private sky: WebGLRenderTarget | null = null;
   readonly hemi: HemisphereLight;
   readonly sun: DirectionalLight;
   readonly rim: DirectionalLight;
@@ -23,10 +24,10 @@ export class LightingStage {
     private readonly scene: Scene,
     private readonly skyLightingFactory: (renderer: WebGLRenderer) => WebGLRenderTarget,
     prefilter?: PrefilterFactory,
+    lightNow = true,
   ) {
     this.worldEnvironment = new WorldEnvironment(renderer, prefilter);
-    this.skyLighting = skyLightingFactory(renderer);
-    scene.environment = this.skyLighting.texture;
+    if (lightNow) this.lightSky();
     const lights = createSceneLights(scene);
     this.hemi = lights.hemi;
     this.sun = lights.sun;
@@ -34,6 +35,24 @@ export class LightingStage {
     this.coreLights = lights.coreLights;
     this.muzzleLight = new PointLight(0xffd190, 0, 4, 2);
     this.muzzleLight.name = "muzzle-light";
+  }
+
+  /** The default sky's lighting, built on first use. */
+  get skyLighting(): WebGLRenderTarget {
+    return this.sky ?? this.lightSky();
+  }
+
+  get skyLit(): boolean {
+    return this.sky !== null;
+  }
+
+  /** Builds the default sky's lighting unless it stands, and lights the scene with it. */
+  lightSky(): WebGLRenderTarget {
+    if (!this.sky) {
+      this.sky = this.skyLightingFactory(this.renderer);
+      this.scene.environment = this.sky.texture;
+    }
+    return this.sky;
   }
 
   /** The muzzle light joins the scene after the scene roots, as the last point light. */
@@ -69,14 +88,14 @@ export class LightingStage {
 
   /** Rebuilds the sky lighting and the world environment on a new context. */
   restore(): void {
-    this.skyLighting.dispose();
-    this.skyLighting = this.skyLightingFactory(this.renderer);
-    this.scene.environment = this.skyLighting.texture;
+    this.sky?.dispose();
+    this.sky = null;
+    this.lightSky();
     this.worldEnvironment.restore();
   }
 
   dispose(): void {
-    this.skyLighting.dispose();
+    this.sky?.dispose();
     this.worldEnvironment.dispose();
   }
 }

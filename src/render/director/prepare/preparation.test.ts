@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Group } from "three";
+import type { Group, Material, Mesh } from "three";
 import { heroData } from "../../../heroes/skeleton/heroRig";
 import { visualConfig } from "../../visualConfig";
 import { disposeDirectors, layoutWith, makeDirector, runOfMission, shareDirector } from "../director.fixture";
@@ -144,15 +144,22 @@ describe("start-up preparation", () => {
     const before = pieces.map((piece) => piece.visible);
     const shownIn: number[][] = [];
     const offFrameDraws = renderer.offFrameDraws;
-    vi.spyOn(director.renderer, "render").mockImplementation(() => {
+    const uploads: boolean[] = [];
+    vi.spyOn(director.renderer, "render").mockImplementation((drawn) => {
       if (!renderer.target) {
         renderer.renders += 1;
         return;
       }
-      renderer.offFrameDraws += 1;
       // The target is the warm-up's 1 x 1 one, never the canvas.
       expect(renderer.target).toBe(director.warmUp.compileTarget);
       expect(renderer.renders).toBe(0);
+      // A large geometry's buffers go up first, each on a carrier that shows nothing.
+      if (drawn !== director.scene) {
+        expect(shownIn).toEqual([]);
+        uploads.push(((drawn as Mesh).material as Material).visible);
+        return;
+      }
+      renderer.offFrameDraws += 1;
       shownIn.push(pieces.flatMap((piece, i) => (piece.visible ? [i] : [])));
     });
     renderer.renders = 0;
@@ -167,6 +174,9 @@ describe("start-up preparation", () => {
     if (hidden) expect(drawn).not.toContain(pieces.indexOf(hidden));
     expect(pieces.map((piece) => piece.visible)).toEqual(before);
     expect(renderer.renders).toBe(1);
+    // The menu hero's high body is large enough to go up a buffer at a time.
+    expect(uploads.length).toBeGreaterThan(1);
+    expect(uploads.every((shown) => !shown)).toBe(true);
   });
 
   it("without the benchmark draws one frame, keeps the tier and leaves nothing pending", async () => {

@@ -24,7 +24,9 @@ import { operationById } from "../../../sim/operations/registry";
 import type { RunView } from "../../../sim/runView";
 import { buildFloor } from "../../ground/floor";
 import type { GeologicalFissures } from "../../ground/fissures";
+import { groundDetailTexture, groundNoiseTexture } from "../../ground/groundNoiseTextures";
 import { HazardFields } from "../../ground/hazardFields";
+import { rockDetailTextures, rockHeights } from "../../ground/rockMaps";
 import { surfaceUniforms } from "../../ground/surfaceUniforms";
 import { growMinerals, scatterGroundGrit, scatterPlants, scatterRocks } from "../../ground/scatter";
 import type { PostComposer } from "../../post/composer";
@@ -191,8 +193,12 @@ export class WorldStage implements WorldHost {
           });
         },
       },
-      // Ground and what grows or stands on it.
+      // Ground and what grows or stands on it; the noise and rock maps are made once for the page, on their own.
+      { name: "ground noise texture", run: () => groundNoiseTexture() },
+      { name: "ground detail texture", run: () => groundDetailTexture() },
       { name: "ground", run: () => buildFloor(this, arena(), world, missionId) },
+      { name: "rock heights", run: () => rockHeights() },
+      { name: "rock maps", run: () => rockDetailTextures() },
       { name: "rocks", run: () => scatterRocks(this, arena(), world, menuView) },
       { name: "ground grit", run: () => scatterGroundGrit(host.world, arena(), world, missionId) },
       { name: "plants", run: () => scatterPlants(this, arena(), world) },
