@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { CDPSession } from "playwright-core";
 import { findChromium } from "../e2e/browserServers";
-import { allObjectGroups, newObjectGroups, readHeapSnapshot, retainerPath, type HeapGraph, type HeapSnapshotJson } from "./heapSnapshot";
+import { allObjectGroups, heapKind, heapKindTotals, newObjectGroups, readHeapSnapshot, retainerPath, type HeapGraph, type HeapKind, type HeapSnapshotJson } from "./heapSnapshot";
 import { openRunHeapPage, playAndLeave } from "./runHeap";
 
 async function takeSnapshot(cdp: CDPSession): Promise<string> {
@@ -26,7 +26,8 @@ async function takeSnapshot(cdp: CDPSession): Promise<string> {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-function report(texts: string[], labels: string[], top = 25, paths = 8): string {
+/** `marks`: the run number of each snapshot, for growth per run. */
+function report(texts: string[], labels: string[], marks?: number[], top = 25, paths = 8): string {
   const graphs: HeapGraph[] = texts.map((text) => readHeapSnapshot(JSON.parse(text) as HeapSnapshotJson));
   const [first, middle, last] = [graphs[0], graphs[graphs.length - 2], graphs[graphs.length - 1]];
   const lines: string[] = [];
@@ -36,16 +37,31 @@ function report(texts: string[], labels: string[], top = 25, paths = 8): string 
     return sum;
   };
   lines.push(`snapshots ${labels.map((label, i) => `${label}: ${kb(total(graphs[i]))} in ${graphs[i].count} objects`).join(", ")}`);
+  const kinds = graphs.map(heapKindTotals);
+  for (let i = 1; i < graphs.length; i++) {
+    const span = marks ? marks[i] - marks[i - 1] : 1;
+    const growth = (Object.keys(kinds[i]) as HeapKind[]).map((kind) => `${kind} ${kb((kinds[i][kind] - kinds[i - 1][kind]) / span)}`);
+    lines.push(`growth per run from ${labels[i - 1]} to ${labels[i]}: ${growth.join(", ")}`);
+  }
 
-  // Born between the first and the middle snapshot and still alive at the last: kept across runs.
-  const kept = newObjectGroups(first, last, (n) => middle.byId.has(last.id(n)));
-  const keptBytes = kept.reduce((sum, g) => sum + g.bytes, 0);
-  lines.push(`\nborn after ${labels[0]}, alive at ${labels[labels.length - 2]} and ${labels[labels.length - 1]}: ${kb(keptBytes)} in ${kept.reduce((s, g) => s + g.count, 0)} objects`);
-  for (const group of kept.slice(0, top)) lines.push(`  ${kb(group.bytes).padStart(10)} ${String(group.count).padStart(7)}  ${group.key}`);
-  lines.push(`\nretainer paths (* = born after ${labels[0]}):`);
-  for (const group of kept.slice(0, paths)) {
-    lines.push(`  ${group.key}:`);
-    for (const sample of group.samples.slice(0, 2)) lines.push(`    ${retainerPath(last, sample, first)}`);
+  // Born between the first and the middle snapshot and still alive at the last: kept across runs
+  // (with two snapshots, born after the first).
+  const keptFrom = graphs.length > 2 ? middle : last;
+  const keptLabel = `born after ${labels[0]}${graphs.length > 2 ? `, alive at ${labels[labels.length - 2]} and ${labels[labels.length - 1]}` : ""}`;
+  const sections: [string, (n: number) => boolean][] = [
+    ["", () => true],
+    [" (compiled code left out)", (n) => heapKind(last, n) !== "compiled code"],
+  ];
+  for (const [title, accept] of sections) {
+    const kept = newObjectGroups(first, last, (n) => keptFrom.byId.has(last.id(n)) && accept(n));
+    const keptBytes = kept.reduce((sum, g) => sum + g.bytes, 0);
+    lines.push(`\n${keptLabel}${title}: ${kb(keptBytes)} in ${kept.reduce((sum, g) => sum + g.count, 0)} objects`);
+    for (const group of kept.slice(0, top)) lines.push(`  ${kb(group.bytes).padStart(10)} ${String(group.count).padStart(7)}  ${group.key}`);
+    lines.push(`retainer paths (* = born after ${labels[0]}):`);
+    for (const group of kept.slice(0, paths)) {
+      lines.push(`  ${group.key}:`);
+      for (const sample of group.samples.slice(0, 2)) lines.push(`    ${retainerPath(last, sample, first)}`);
+    }
   }
 
   const before = allObjectGroups(middle);
@@ -64,7 +80,9 @@ function report(texts: string[], labels: string[], top = 25, paths = 8): string 
 async function main(args: string[]): Promise<void> {
   if (args[0] === "--read") {
     const files = args.slice(1);
-    console.log(report(files.map((file) => readFileSync(file, "utf8")), files));
+    // Files named runN.heapsnapshot (as --keep writes them) give growth per run.
+    const marks = files.map((file) => Number(/run(\d+)\.heapsnapshot$/.exec(file)?.[1] ?? NaN));
+    console.log(report(files.map((file) => readFileSync(file, "utf8")), files, marks.every(Number.isFinite) ? marks : undefined));
     return;
   }
   const keepAt = args.indexOf("--keep");
@@ -85,7 +103,7 @@ async function main(args: string[]): Promise<void> {
         writeFileSync(join(keepDir, `run${run}.heapsnapshot`), text);
       }
     }
-    console.log(report(texts, marks.map((run) => `run ${run}`)));
+    console.log(report(texts, marks.map((run) => `run ${run}`), marks));
   } finally {
     await page.close();
   }

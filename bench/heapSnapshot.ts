@@ -181,3 +181,27 @@ export function retainerPath(graph: HeapGraph, node: number, earlier?: HeapGraph
   steps.push(label(node));
   return steps.join(" -> ");
 }
+
+export type HeapKind = "compiled code" | "JS objects" | "V8 internals" | "backing stores" | "DOM and Blink";
+
+/**
+ * Which part of the heap an object is: the code V8 compiles and its feedback, the page's own JS
+ * objects (and strings, arrays, closures, shapes), V8's other internal lists, array buffer and
+ * external string stores (outside the JS heap figure), and Blink's DOM and native objects.
+ */
+export function heapKind(graph: HeapGraph, node: number): HeapKind {
+  const type = graph.type(node);
+  if (type === "code") return "compiled code";
+  if (type !== "native") return "JS objects";
+  const name = graph.name(node);
+  if (name === "system / JSArrayBufferData" || name === "system / ExternalStringData") return "backing stores";
+  // Code dependency lists and function wrappers belong with compiled code.
+  if (name === "system / WeakArrayList" || name === "system / SharedFunctionInfoWrapper" || name === "system / ProtectedFixedArray") return "compiled code";
+  return name.startsWith("system / ") ? "V8 internals" : "DOM and Blink";
+}
+
+export function heapKindTotals(graph: HeapGraph): Record<HeapKind, number> {
+  const totals: Record<HeapKind, number> = { "compiled code": 0, "JS objects": 0, "V8 internals": 0, "backing stores": 0, "DOM and Blink": 0 };
+  for (let n = 0; n < graph.count; n++) totals[heapKind(graph, n)] += graph.selfSize(n);
+  return totals;
+}
