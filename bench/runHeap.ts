@@ -1,11 +1,11 @@
 // The page's JS heap over repeated runs in headless Chromium (the HUD test page: the whole app on the
 // low tier): each run launches mission 0, plays two seconds of frames, pauses, leaves to the lobby and
 // waits for the menu to be drawn; after each the heap is read once a full collection has run, with
-// the page's DOM node and listener counts. Goal: under 20 KB of growth per run. The fitted growth is
-// given over all runs and over each half: the code V8 optimises as functions that run once a run
-// grow hot adds less with every run, while a retained run would add the same each time. Snapshots
-// of runs 3 and 8 showed compiled code as nearly all of the growth, and no scene object, DOM node or
-// listener growing.
+// the page's DOM node and listener counts. Goal: under 20 KB of growth per run over the ten runs.
+// The fitted growth is given over all ten and over each half, then over ten more runs: the code V8
+// optimises as functions that run once a run grow hot adds less with every run, while a retained run
+// would add the same each time. Snapshot diffs (heapDiff.ts) of runs 3, 6 and 10 put nearly all of
+// the growth in compiled code, with the page's own objects growing about 1 KB a run.
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { pathToFileURL } from "node:url";
 import { chromiumArgs, findChromium, startOwnPageServer } from "../e2e/browserServers";
