@@ -5,7 +5,8 @@
 // The fitted growth is given over all ten and over each half, then over ten more runs: the code V8
 // optimises as functions that run once a run grow hot adds less with every run, while a retained run
 // would add the same each time. Snapshot diffs (heapDiff.ts) of runs 3, 6 and 10 put nearly all of
-// the growth in compiled code, with the page's own objects growing about 1 KB a run.
+// the growth in compiled code, with the page's own objects growing about 1 KB a run; run alone with
+// `--js-flags=--no-opt --no-maglev --no-sparkplug` (nothing compiled beyond bytecode) the heap stays flat.
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { pathToFileURL } from "node:url";
 import { chromiumArgs, findChromium, startOwnPageServer } from "../e2e/browserServers";
