@@ -39,7 +39,8 @@ export interface AppRenderer {
   setCameraSafeRect(rect: { top: number; bottom: number; height: number } | null): void;
   screenToGround(screenX: number, screenY: number): { x: number; z: number };
   prefetchStartup(): void;
-  prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
+  /** Without `warmUps` (a test's quick start only) programs link on their first use. */
+  prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void, warmUps?: boolean): Promise<void>;
   /** The tier the automatic setting takes without a benchmark. */
   presetTier(tier: QualityTierName): void;
   needsFallbackWarm(): boolean;
