@@ -400,7 +400,7 @@ describe("AppController start-up", () => {
     expect(fixture.ui.tab).toBe("welcome");
     await fixture.app.starting;
     expect(fixture.renderer.renderer.setAnimationLoop).toHaveBeenCalledTimes(1);
-    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function), true);
     expect(overlay.calls).toEqual(["present", "finish"]);
   });
 
@@ -467,7 +467,7 @@ describe("AppController start-up", () => {
     fixture.ui.tab = "welcome";
     await fixture.app.starting;
     expect(fixture.renderer.presetTier).toHaveBeenCalledWith("medium");
-    expect(fixture.renderer.prepare).toHaveBeenCalledWith(false, expect.any(Function));
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(false, expect.any(Function), true);
     fixture.app.frame(fixture.clock.time + 16);
     expect(portal.render).toHaveBeenLastCalledWith(fixture.renderer.renderer, fixture.renderer.composer, expect.any(Number), true, false);
   });
@@ -476,7 +476,13 @@ describe("AppController start-up", () => {
     const fixture = makeApp({ quickStart: null });
     await fixture.app.starting;
     expect(fixture.renderer.presetTier).not.toHaveBeenCalled();
-    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(true, expect.any(Function), true);
+  });
+
+  it("a quick start without warm-ups prepares without them", async () => {
+    const fixture = makeApp({ quickStart: { tier: "low", warmUps: false } });
+    await fixture.app.starting;
+    expect(fixture.renderer.prepare).toHaveBeenCalledWith(false, expect.any(Function), false);
   });
 
   it("shows the graphics failure on the overlay when preparation fails", async () => {

@@ -264,7 +264,7 @@ export class AppController implements UiApp, LifecycleHost {
       renderer.renderer.setAnimationLoop((time) => this.frame(time));
       const quick = this.deps.quickStart ?? null;
       if (quick) renderer.presetTier(quick.tier);
-      await renderer.prepare(quick === null, (fraction, text) => overlay.progress(fraction, text));
+      await renderer.prepare(quick === null, (fraction, text) => overlay.progress(fraction, text), quick?.warmUps ?? true);
       this.titleHeld = false;
       this.portal.restart();
       overlay.finish();

@@ -49,7 +49,8 @@ export interface AppRenderer {
   prefetchStartup(): void;
   /** Lights the scene with the default sky where construction left that for later. */
   lightScene?(): Promise<void>;
-  prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void): Promise<void>;
+  /** Without `warmUps` (a test's quick start only) programs link on their first use. */
+  prepare(benchmark?: boolean, progress?: (fraction: number, text: string) => void, warmUps?: boolean): Promise<void>;
   /** The tier the automatic setting takes without a benchmark. */
   presetTier(tier: QualityTierName): void;
   needsFallbackWarm(): boolean;

@@ -10,14 +10,23 @@ describe("quickStartOf", () => {
     // An unknown tier falls back to the cheapest, never to the benchmark.
     ["?quick-start=ultra", "low"],
   ])("%s on the dev server starts on the %s tier", (search, tier) => {
-    expect(quickStartOf(search, true)).toEqual({ tier });
+    expect(quickStartOf(search, true)).toEqual({ tier, warmUps: true });
   });
 
-  it.each(["", "?debug", "?account", "?quick", "?quickstart"])("%s asks for the ordinary start", (search) => {
+  it.each([
+    ["?quick-start&warm-ups=off", false],
+    ["?quick-start=medium&warm-ups=off", false],
+    ["?quick-start&warm-ups=on", true],
+    ["?quick-start&warm-ups", true],
+  ])("%s on the dev server keeps the warm-ups: %s", (search, warmUps) => {
+    expect(quickStartOf(search, true)?.warmUps).toBe(warmUps);
+  });
+
+  it.each(["", "?debug", "?account", "?quick", "?quickstart", "?warm-ups=off"])("%s asks for the ordinary start", (search) => {
     expect(quickStartOf(search, true)).toBeNull();
   });
 
-  it.each(["?quick-start", "?quick-start=medium"])("a release build ignores %s", (search) => {
+  it.each(["?quick-start", "?quick-start=medium", "?quick-start&warm-ups=off", "?warm-ups=off"])("a release build ignores %s", (search) => {
     expect(quickStartOf(search, false)).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 // A start-up for browser tests whose subject is not the start-up itself: the quality tier is set
 // instead of measured by the start-up benchmark, and the title card shows already revealed. Only
-// the dev server honours it; a release build never does.
+// the dev server honours it; a release build never does. `warm-ups=off` beside it also leaves out the
+// start-up's off-screen draws, its first scene frame and the crowd's and run effects' compiles, for
+// tests of the interface alone: each program then links on its first use (the first scene frame of
+// the lobby, the first run), a cost the player's page never pays because it warms them all.
 import { isQualityTierName, type QualityTierName } from "../render/quality";
 
 // Set by the release build; the dev server and unit tests have none.
@@ -15,9 +18,14 @@ export const quickStartHonoured: boolean = import.meta.env.DEV && !(typeof __REL
 /** The query parameter that asks for it, with an optional tier: `?quick-start` or `?quick-start=medium`. */
 export const quickStartParam = "quick-start";
 
+/** The query parameter beside it that leaves the warm-ups out: `&warm-ups=off`. */
+export const warmUpsParam = "warm-ups";
+
 export interface QuickStart {
   /** The tier the automatic setting takes, as if the benchmark had chosen it. */
   readonly tier: QualityTierName;
+  /** Whether the scene's programs are linked ahead of their first use, as on the player's page; absent keeps them. */
+  readonly warmUps?: boolean;
 }
 
 /** The quick start a page's query asks for, or none; never one where it is not `honoured`. */
@@ -26,5 +34,5 @@ export function quickStartOf(search: string, honoured: boolean): QuickStart | nu
   const params = new URLSearchParams(search);
   if (!params.has(quickStartParam)) return null;
   const tier = params.get(quickStartParam);
-  return Object.freeze({ tier: isQualityTierName(tier) ? tier : "low" });
+  return Object.freeze({ tier: isQualityTierName(tier) ? tier : "low", warmUps: params.get(warmUpsParam) !== "off" });
 }

@@ -328,7 +328,7 @@ export class SceneDirector implements WorldHost {
     if (this.runFx) return;
     this.runFx = parts.effects(this.fx);
     this.worldStage.attachRunParts(parts);
-    if (!this.warmUp.prepared) {
+    if (!this.warmUp.prepared || !this.warmUp.warmUps) {
       this.runPartsReady = true;
       return;
     }
@@ -517,9 +517,9 @@ export class SceneDirector implements WorldHost {
     this.lighting.lightSky();
   }
 
-  async prepare(benchmark = true, progress?: StartupProgress): Promise<void> {
+  async prepare(benchmark = true, progress?: StartupProgress, warmUps = true): Promise<void> {
     await this.buildStartupView();
-    await this.warmUp.prepare(benchmark, progress);
+    await this.warmUp.prepare(benchmark, progress, warmUps);
   }
 
   /** A stepwise director's menu world, piece by piece, then the hero and the menu view asked for meanwhile. */

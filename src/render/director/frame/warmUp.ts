@@ -80,6 +80,8 @@ export class WarmUp {
   lowTierPending = false;
   crowdWarm: Promise<void> | null = null;
   crowdWarmDone = false;
+  /** Off for a test's quick start: nothing is compiled or drawn ahead, and programs link on first use. */
+  warmUps = true;
   compileTarget: WebGLRenderTarget | null = null;
   readonly craftWarm = new Map<string, Promise<unknown>>();
   private readonly benchPixel = new Uint8Array(4);
@@ -196,19 +198,21 @@ export class WarmUp {
    * Gets the scene ready to show: assets, compile, a first frame and, with the benchmark, the automatic
    * tier. Rejects only when an art texture cannot be loaded.
    */
-  async prepare(benchmark = true, progress?: StartupProgress): Promise<void> {
+  async prepare(benchmark = true, progress?: StartupProgress, warmUps = true): Promise<void> {
     const { host } = this;
     this.preparing = true;
+    this.warmUps = warmUps;
     try {
       await prepareStartupAssets(host, progress);
-      await this.drawPiecesOffFrame();
+      if (warmUps) await this.drawPiecesOffFrame();
       await this.prepareFrames(benchmark, progress, false);
       this.prepared = true;
     } finally {
       this.preparing = false;
     }
     host.useAuthoredActors();
-    void this.warmCrowd();
+    // Without warm-ups the crowd compiles when a run asks for it (`needsFallbackWarm`).
+    if (warmUps) void this.warmCrowd();
   }
 
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
@@ -216,13 +220,15 @@ export class WarmUp {
     progress?.(0.75, "Warming the graphics pipeline");
     // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
     await Promise.all([nextFrame(), host.composer.stagesReady().catch(() => undefined)]);
-    if (!host.contextLost) {
-      host.composer.warmOcclusion();
-      this.programs.keep();
-      await nextTask();
+    if (this.warmUps) {
+      if (!host.contextLost) {
+        host.composer.warmOcclusion();
+        this.programs.keep();
+        await nextTask();
+      }
+      host.render(1 / 60, 0, null);
+      markStartup("first-frame");
     }
-    host.render(1 / 60, 0, null);
-    markStartup("first-frame");
     if (benchmark && !host.contextLost) {
       // The benchmark's first frame in a task of its own, not the first frame's.
       await nextTask();

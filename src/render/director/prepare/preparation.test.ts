@@ -190,6 +190,25 @@ describe("start-up preparation", () => {
     expect(director.warmUp.lowTierPending).toBe(false);
   });
 
+  it("without warm-ups draws nothing off screen, no first frame and compiles no crowd, which a run then asks for", async () => {
+    const { director, renderer } = makeDirector();
+    const { steps } = recordSteps();
+    const { renders, offFrameDraws, compiles } = renderer;
+    const warmCrowd = vi.spyOn(director.warmUp, "warmCrowd");
+    await director.prepare(false, undefined, false);
+    // Only the scene's own compile stays: the welcome's first frame draws those programs.
+    expect([renderer.renders - renders, renderer.offFrameDraws - offFrameDraws, renderer.compiles - compiles]).toEqual([0, 0, 1]);
+    expect(warmCrowd).not.toHaveBeenCalled();
+    expect(steps).not.toContain("quorv:startup:first-frame");
+    expect(steps).toContain("quorv:startup:ready");
+    expect(director.warmUp.prepared).toBe(true);
+    expect(director.needsFallbackWarm()).toBe(true);
+    // A context restored later prepares with its warm-ups again.
+    await director.prepare(false);
+    expect(renderer.offFrameDraws - offFrameDraws).toBeGreaterThan(0);
+    expect(warmCrowd).toHaveBeenCalled();
+  });
+
   it("fails with the art loader's error and draws nothing", async () => {
     const { director, renderer } = makeDirector({}, { assets: { artTexturesReady: () => Promise.reject(new Error("Could not load rock-albedo")) } });
     const swaps = vi.spyOn(director.swaps, "useAuthoredActors");
