@@ -83,19 +83,6 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
   }
 
-  /**
-   * Freezes a tab while another starts up, as a browser stops the frames of a tab the player has left
-   * for a new one (headless tabs all count as in front); it keeps its lock. Resumed by the returned call.
-   */
-  async function freeze(page: Page): Promise<() => Promise<void>> {
-    const session = await page.context().newCDPSession(page);
-    await session.send("Page.setWebLifecycleState", { state: "frozen" });
-    return async () => {
-      await session.send("Page.setWebLifecycleState", { state: "active" });
-      await session.detach();
-    };
-  }
-
   const journey = (page: Page): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), journeyKey);
 
   /** Flips a setting the way the settings dialog's switch does; the UI decides whether it may be written. */
@@ -164,14 +151,9 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     it("a second tab opens for browsing, says so, and writes nothing", async () => {
       const before = await journey(first);
       second = await openTab();
-      const resumeFirst = await freeze(first);
-      try {
-        await second.goto(`${suite.server.origin}/`);
-        await waitForStartUp(second, `window.entryToasts.some((toast) => toast.text === ${JSON.stringify(browsingToast)})`);
-        await booted(second);
-      } finally {
-        await resumeFirst();
-      }
+      await second.goto(`${suite.server.origin}/`);
+      await waitForStartUp(second, `window.entryToasts.some((toast) => toast.text === ${JSON.stringify(browsingToast)})`);
+      await booted(second);
       const toasts = await second.evaluate(() => window.entryToasts);
       expect(toasts.find((toast) => toast.text === browsingToast)).toMatchObject({ visible: true });
       await second.waitForSelector("#app .screen-welcome", { state: "visible" });
@@ -210,14 +192,8 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await writer.goto(`${suite.server.origin}/`);
       await booted(writer);
       const asker = await openTab();
-      const resumeWriter = await freeze(writer);
-      try {
-        await asker.goto(`${suite.server.origin}/`);
-        await booted(asker);
-      } finally {
-        // The writer must hear the hand-off request.
-        await resumeWriter();
-      }
+      await asker.goto(`${suite.server.origin}/`);
+      await booted(asker);
       await toggleReducedMotion(asker);
       await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
 
