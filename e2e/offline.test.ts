@@ -15,6 +15,11 @@ import { releaseInfo } from "../src/ui/kit/releaseInfo";
 
 const chromiumPath = requireChromium();
 
+// A real start-up of the release on a loaded machine takes minutes of software rendering. The
+// release's policy refuses the evaluated checks of `waitForStartUp`, so its wait has a fixed bound.
+const startUpMs = 300_000;
+const startUpCaseTimeout = 600_000;
+
 describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
   let dir = "";
   let server: PreviewServer;
@@ -58,7 +63,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
 
   async function booted(page: Page): Promise<void> {
     await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: 90_000,
+      timeout: startUpMs,
     });
   }
 
@@ -115,7 +120,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     }
     expect(failed.filter((path) => released.has(path))).toEqual([]);
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 180_000);
+  }, 2 * startUpCaseTimeout);
 
   it("a newer release waits until the player saves and restarts, then takes the tab over and it reloads", async () => {
     errors.length = 0;
@@ -149,7 +154,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     // The previous release stays as the latest one activated before this.
     expect(await releaseCaches()).toEqual([first, next.cache].sort());
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 360_000);
+  }, 2 * startUpCaseTimeout);
 
   it("a release with a file altered after its build never activates, and the page keeps the running release", async () => {
     errors.length = 0;
@@ -189,7 +194,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       await context.setOffline(false);
     }
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 120_000);
+  }, startUpCaseTimeout);
 
   it("the release page refuses a script and a style element that are not its own, and each refusal is reported", async () => {
     errors.length = 0;
@@ -230,7 +235,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       await context.setOffline(false);
     }
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 120_000);
+  }, startUpCaseTimeout);
 
   it("the run's own file is a release file, and a run starts offline from the release cache", async () => {
     errors.length = 0;
@@ -250,5 +255,5 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       await context.setOffline(false);
     }
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 300_000);
+  }, 2 * startUpCaseTimeout);
 });

@@ -1,10 +1,11 @@
 // The title card on the real entry page in headless Chromium: drawn into the welcome screen's
 // brand block, and still on it after the screen scrolls.
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { artifactsDir, collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -71,19 +72,36 @@ function readCard(): Promise<CardPicture> {
 interface RevealSample {
   /** Milliseconds since the loading cover went. */
   at: number;
+  /** Animation frames since the loading cover went. */
+  frame: number;
   rows: [number, number];
 }
 
 declare global {
   interface Window {
     titleReveal: RevealSample[];
+    titleFrames: number;
+    titleRevealSettled(): boolean;
   }
 }
 
-// From the first frame after the loading cover goes, samples the canvas five times a second. The
-// world canvas keeps its drawing buffer here, so a sample reads the last frame drawn.
+// From the first frame after the loading cover goes, samples the canvas five times a second until
+// the reveal has settled, and counts the animation frames. The world canvas keeps its drawing
+// buffer here, so a sample reads the last frame drawn.
 function recordReveal(): void {
   window.titleReveal = [];
+  window.titleFrames = 0;
+  // The reveal has ended: the second row is lit and nothing changed much for two seconds, nor over
+  // the 20 frames that step the reveal by a letter's whole rise (each frame steps it by at most
+  // 0.05 s: a loaded machine's slow frames stretch the reveal, and two seconds may show one frame).
+  window.titleRevealSettled = () => {
+    const samples = window.titleReveal;
+    const last = samples[samples.length - 1];
+    if (last === undefined || last.rows[1] < 0.05) return false;
+    const recent = samples.filter((sample) => sample.at >= last.at - 2000 || sample.frame >= last.frame - 20);
+    if (recent.length < 5 || last.at - recent[0].at < 1800 || last.frame - recent[0].frame < 20) return false;
+    return recent.every((sample) => sample.rows.every((lit, row) => Math.abs(lit - last.rows[row]) <= 0.05 * last.rows[row]));
+  };
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
     const kept = this.id === "world" ? { ...options, preserveDrawingBuffer: true } : options;
@@ -124,13 +142,18 @@ function recordReveal(): void {
       }
       return lit / Math.max(1, count);
     };
-    return { at, rows: [band(0.1, -1.34), band(-1.6, -3)] };
+    return { at, frame: window.titleFrames, rows: [band(0.1, -1.34), band(-1.6, -3)] };
   };
   const start = () => {
     const began = performance.now();
+    const count = () => {
+      window.titleFrames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
     const tick = () => {
       window.titleReveal.push(sample(performance.now() - began));
-      if (window.titleReveal.length < 600) setTimeout(tick, 200);
+      if (!window.titleRevealSettled()) setTimeout(tick, 200);
     };
     // The next frame is the title's first after the director's preparation.
     requestAnimationFrame(() => setTimeout(tick, 0));
@@ -146,14 +169,21 @@ function recordReveal(): void {
   cover.observe(document, { childList: true, subtree: true });
 }
 
-/** The reveal has ended: the second row is lit and nothing changed much for two seconds. */
-function revealSettled(): boolean {
-  const samples = window.titleReveal;
-  const last = samples[samples.length - 1];
-  if (last === undefined || last.rows[1] < 0.05) return false;
-  const recent = samples.filter((sample) => sample.at >= last.at - 2000);
-  if (recent.length < 5 || last.at - recent[0].at < 1800) return false;
-  return recent.every((sample) => sample.rows.every((lit, row) => Math.abs(lit - last.rows[row]) <= 0.05 * last.rows[row]));
+/**
+ * Waits for the reveal to settle for as long as frames come: a loaded machine's software renderer
+ * may take seconds a frame, and the reveal takes at least 48 of them. Fails when no frame comes for
+ * `stallMs`.
+ */
+async function waitForReveal(page: Page, stallMs = 60_000): Promise<void> {
+  for (;;) {
+    const [done, frame] = await page.evaluate(() => [window.titleRevealSettled(), window.titleFrames] as const);
+    if (done) return;
+    try {
+      await page.waitForFunction((seen) => window.titleRevealSettled() || window.titleFrames !== seen, frame, { timeout: stallMs, polling: 500 });
+    } catch (error) {
+      throw new Error(`the title reveal stood still at frame ${frame} for ${stallMs} ms: ${String(error)}`);
+    }
+  }
 }
 
 function savePicture(picture: CardPicture, name: string): void {
@@ -161,62 +191,65 @@ function savePicture(picture: CardPicture, name: string): void {
   writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(picture.png.slice(picture.png.indexOf(",") + 1), "base64"));
 }
 
+const booted = () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null;
+
+// A full start-up on a loaded machine takes minutes of software rendering; the waits fail when the
+// start-up or the reveal stops progressing.
+const caseTimeout = 600_000;
+
 describe.skipIf(!chromiumPath)("title card in Chromium", () => {
   const suite = useBrowser(chromiumPath!);
   const { errors } = suite;
-  let context: BrowserContext;
-  let page: Page;
-
-  afterAll(async () => {
-    await context?.close();
-  });
 
   it("draws the card inside the brand block and keeps it there while the screen scrolls", async () => {
-    // Reduced motion shows the revealed card on its first frame.
-    context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
-    page = await context.newPage();
-    collectErrors(page, errors);
-    await page.goto(`${suite.server.origin}/`);
-    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: 90_000,
-    });
-    await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+    // Reduced motion shows the revealed card on its first frame. The context is closed as soon as
+    // the case is done: its idle welcome would take cores from the next case's start-up.
+    const context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
+    try {
+      const page = await context.newPage();
+      collectErrors(page, errors);
+      await page.goto(`${suite.server.origin}/`);
+      await waitForStartUp(page, booted);
+      await page.waitForSelector("#app .screen-welcome", { state: "visible" });
 
-    const figures = await page.evaluate(async () => {
-      const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
-      let frames = 0;
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
-        requestAnimationFrame(count);
+      const figures = await page.evaluate(async () => {
+        const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
+        let frames = 0;
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
+          requestAnimationFrame(count);
+        });
+        const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
+        return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
       });
-      const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
-      return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
-    });
-    console.log(
-      `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
-    );
-    const still = await page.evaluate(readCard);
-    savePicture(still, "title-card-welcome");
-    console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);
-    expect(still.lit).toBeGreaterThan(0.03);
-    expect(still.litY).toBeGreaterThan(still.brand.top);
-    expect(still.litY).toBeLessThan(still.brand.bottom);
+      console.log(
+        `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
+      );
+      const still = await page.evaluate(readCard);
+      savePicture(still, "title-card-welcome");
+      console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);
+      expect(still.lit).toBeGreaterThan(0.03);
+      expect(still.litY).toBeGreaterThan(still.brand.top);
+      expect(still.litY).toBeLessThan(still.brand.bottom);
 
-    const scrolled = await page.evaluate(async () => {
-      const screen = document.querySelector(".screen-welcome")!;
-      screen.scrollTop = 40;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return screen.scrollTop;
-    });
-    expect(scrolled).toBeGreaterThan(10);
-    const moved = await page.evaluate(readCard);
-    savePicture(moved, "title-card-scrolled");
-    expect(moved.brand.top).toBeCloseTo(still.brand.top - scrolled, 0);
-    expect(moved.lit).toBeGreaterThan(0.03);
-    expect(Math.abs(moved.litY - (still.litY - scrolled))).toBeLessThan(3);
-    expect(errors).toEqual([]);
-  }, 150_000);
+      const scrolled = await page.evaluate(async () => {
+        const screen = document.querySelector(".screen-welcome")!;
+        screen.scrollTop = 40;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return screen.scrollTop;
+      });
+      expect(scrolled).toBeGreaterThan(10);
+      const moved = await page.evaluate(readCard);
+      savePicture(moved, "title-card-scrolled");
+      expect(moved.brand.top).toBeCloseTo(still.brand.top - scrolled, 0);
+      expect(moved.lit).toBeGreaterThan(0.03);
+      expect(Math.abs(moved.litY - (still.litY - scrolled))).toBeLessThan(3);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, caseTimeout);
   it("plays the reveal as a new user sees it: the rows rise in one after the other once the cover lifts", async () => {
     const reveal = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "no-preference" });
     try {
@@ -224,10 +257,8 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
       const fresh = await reveal.newPage();
       collectErrors(fresh, errors);
       await fresh.goto(`${suite.server.origin}/`);
-      await fresh.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-        timeout: 90_000,
-      });
-      await fresh.waitForFunction(revealSettled, undefined, { timeout: 60_000, polling: 500 });
+      await waitForStartUp(fresh, booted);
+      await waitForReveal(fresh);
       await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
       await saveScreenshot(fresh, "title-card-revealed");
       savePicture(await fresh.evaluate(readCard), "title-card-revealed-canvas");
@@ -248,5 +279,5 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
       await reveal.close();
     }
     // A full start-up of the page, then the reveal sampled from the canvas.
-  }, 180_000);
+  }, caseTimeout);
 });

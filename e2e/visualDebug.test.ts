@@ -11,6 +11,13 @@ import { releaseCopy } from "./sharedRelease";
 
 const chromiumPath = requireChromium();
 
+// A real start-up of the release on a loaded machine takes minutes of software rendering. The
+// release's policy refuses the evaluated checks of `waitForStartUp`, so its wait has a fixed bound.
+const startUpMs = 300_000;
+const startUpCaseTimeout = 600_000;
+// Thirty frames of the release's post chain: a loaded machine's software renderer may take seconds for each.
+const frameWaitMs = 180_000;
+
 describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
   let dir = "";
   let server: PreviewServer;
@@ -43,7 +50,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(`${origin}/${query}`);
     await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: 90_000,
+      timeout: startUpMs,
     });
     return { page, requested };
   }
@@ -67,13 +74,13 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     errors.length = 0;
     const { page, requested } = await start("");
     const before = await drawn(page);
-    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: 30_000 });
+    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
     expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
     expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
     expect(await page.locator(".lil-gui").count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
-  }, 120_000);
+  }, startUpCaseTimeout);
 
   it("ignores ?quick-start: the start-up still runs its benchmark", async () => {
     errors.length = 0;
@@ -83,7 +90,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     expect(marks.indexOf("quorv:startup:benchmark")).toBeLessThan(marks.indexOf("quorv:startup:ready"));
     expect(errors).toEqual([]);
     await page.context().close();
-  }, 120_000);
+  }, startUpCaseTimeout);
 
   it("with ?debug the panel appears closed after start-up, frames are still drawn, and Low forces the low tier", async () => {
     errors.length = 0;
@@ -95,7 +102,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     expect(await panel.evaluate((element) => element.classList.contains("lil-closed"))).toBe(true);
 
     const before = await drawn(page);
-    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: 30_000 });
+    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
 
     await panel.locator(".lil-title").first().click();
     await panel.locator("select").first().selectOption({ label: "Low" });
@@ -103,5 +110,5 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     await saveScreenshot(page, "visual-debug-panel");
     expect(errors).toEqual([]);
     await page.context().close();
-  }, 120_000);
+  }, startUpCaseTimeout);
 });
