@@ -11,7 +11,8 @@ const chromiumPath = requireChromium();
 // Pictures ship separately from the code; the page gets a 1 x 1 image for each.
 const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
-async function openHud(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }, touch: boolean): Promise<Page> {
+/** Opens the HUD page; `runRate` steps the run faster for a case whose waits are all on run states. */
+async function openHud(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }, touch: boolean, runRate = 1): Promise<Page> {
   const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   collectErrors(page, errors);
@@ -20,7 +21,7 @@ async function openHud(browser: Browser, origin: string, errors: string[], viewp
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
   // The dev server builds the page on first load, which takes long on a busy machine.
-  await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery()}`, { timeout: 120_000 });
+  await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery({ runRate })}`, { timeout: 120_000 });
   await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
   await inRun(page, () => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, 5);
@@ -107,7 +108,8 @@ describe.skipIf(!chromiumPath)("run HUD in Chromium", () => {
   }, runCaseTimeout);
 
   it("plays by keyboard at 960 x 600 and a run left standing is lost into the results tab", async () => {
-    const page = await openHud(suite.browser, suite.server.origin, suite.errors, { width: 960, height: 600 }, false);
+    // Every key is held until the run shows it taken, so a faster run lands them on the same states.
+    const page = await openHud(suite.browser, suite.server.origin, suite.errors, { width: 960, height: 600 }, false, 4);
     const start = await state(page);
     await page.keyboard.down("KeyD");
     await inRun(page, `window.hudTest.state().playerX > ${start.playerX + 0.5}`, 10);
