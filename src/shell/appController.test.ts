@@ -30,7 +30,7 @@ describe("AppController frame clock", () => {
     [4, 20, 4],
     [4, 250, 20],
   ])("at run rate %d a %d ms frame ticks %d fixed steps", (runRate, ms, steps) => {
-    const fixture = makeApp({ pacing: { runRate, sceneDrawsPerSecond: 0 } });
+    const fixture = makeApp({ pacing: { runRate, sceneDrawsPerSecond: 0, glideRate: 1 } });
     const run = installRun(fixture);
     const ticks = scriptTicks(run, () => {});
     fixture.app.frame(fixture.clock.time + ms);
@@ -40,7 +40,7 @@ describe("AppController frame clock", () => {
   });
 
   it("with a test's scene draws paced, steps the run and updates the interface every frame but draws the scene twice a second with the time it skipped", () => {
-    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 2 } });
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 2, glideRate: 1 } });
     const run = installRun(fixture);
     const ticks = scriptTicks(run, () => {});
     const hud = vi.spyOn(fixture.app.hudPolish, "update");
@@ -53,6 +53,21 @@ describe("AppController frame clock", () => {
     expect(drawn).toHaveLength(3);
     expect(drawn[0]).toBeCloseTo(0.04, 12);
     expect(drawn[1]).toBeCloseTo(0.1, 12);
+  });
+
+  it("with a test's glide rate, gives each scene draw that many times its clamped frame step while visual time and the run keep their pace", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4 } });
+    const run = installRun(fixture);
+    const ticks = scriptTicks(run, () => {});
+    fixture.app.frame(fixture.clock.time + 50);
+    fixture.app.frame(fixture.clock.time + 300);
+    const drawn = fixture.renderer.render.mock.calls.map(([dt, time]) => [dt, time]);
+    expect(drawn).toHaveLength(2);
+    expect(drawn[0][0]).toBeCloseTo(0.2, 12);
+    // A long frame is clamped before the rate applies.
+    expect(drawn[1][0]).toBeCloseTo(0.4, 12);
+    expect(drawn[1][1]).toBeCloseTo(0.15, 12);
+    expect(ticks.count()).toBe(8);
   });
 
   it("carries a part step to the next frame", () => {

@@ -381,7 +381,8 @@ export class AppController implements UiApp, LifecycleHost {
     const ui = this.ui;
     const settings = this.progress.data.settings;
     const gameView = renderer.viewMode === "game";
-    // A test's pacing may draw the scene on fewer frames; a draw then takes the time of the frames skipped.
+    // A test's pacing may draw the scene on fewer frames; a draw then takes the time of the frames
+    // skipped. Its glide rate multiplies each draw's step, never the visual clock.
     this.sceneSeconds += dt;
     const draws = this.deps.pacing?.sceneDrawsPerSecond ?? 0;
     if (draws <= 0 || t >= this.nextSceneDraw) {
@@ -395,7 +396,7 @@ export class AppController implements UiApp, LifecycleHost {
         const still = settings.reducedMotion || this.motionPreference.matches || this.deps.quickStart != null;
         this.portal.render(renderer.renderer, renderer.composer, sceneDt, still, this.titleHeld);
       } else {
-        renderer.render(sceneDt, this.visualTime, gameView ? this.sim : null);
+        renderer.render(sceneDt * (this.deps.pacing?.glideRate ?? 1), this.visualTime, gameView ? this.sim : null);
       }
     }
     const live = ui.tab === "game" && !this.paused;

@@ -4,19 +4,26 @@
 // for run seconds reaches the same states sooner (a run is fixed-step and deterministic; only the
 // wall time between its steps shrinks). `?scene-draws=N` draws the 3D scene at most N times a wall
 // second, for tests that read only the page's interface: the software renderer then spends its
-// cores on the other test files instead of on pictures nobody looks at.
+// cores on the other test files instead of on pictures nobody looks at. `?glide-rate=N` gives each
+// scene draw N times its frame step, so the camera's springs and the fades settle in fewer drawn
+// frames; the pose clock keeps real time, so a figure's idle motion between draws stays as small.
 
 export interface TestPacing {
   /** Run seconds stepped for each wall second; 1 is real time. */
   readonly runRate: number;
   /** Most scene draws in a wall second; 0 draws every frame. */
   readonly sceneDrawsPerSecond: number;
+  /** How many times its frame step each scene draw takes; 1 is real time. */
+  readonly glideRate: number;
 }
 
-export const realPacing: TestPacing = Object.freeze({ runRate: 1, sceneDrawsPerSecond: 0 });
+export const realPacing: TestPacing = Object.freeze({ runRate: 1, sceneDrawsPerSecond: 0, glideRate: 1 });
 
 /** The fastest run rate a page takes; a faster ask is held to it. */
 export const maxRunRate = 16;
+
+/** The largest glide rate a page takes; a larger ask is held to it. */
+export const maxGlideRate = 8;
 
 const wholeAtLeast = (text: string | null, least: number): number | null => {
   const value = Number(text);
@@ -29,6 +36,7 @@ export function testPacingOf(search: string, honoured: boolean): TestPacing {
   const params = new URLSearchParams(search);
   const rate = wholeAtLeast(params.get("run-rate"), 1);
   const draws = wholeAtLeast(params.get("scene-draws"), 1);
-  if (rate === null && draws === null) return realPacing;
-  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: draws ?? 0 });
+  const glide = wholeAtLeast(params.get("glide-rate"), 1);
+  if (rate === null && draws === null && glide === null) return realPacing;
+  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: draws ?? 0, glideRate: Math.min(maxGlideRate, glide ?? 1) });
 }
