@@ -190,7 +190,9 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   }, 240_000);
 
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0]);
+    // The page's low setting holds the tier the quick start sets, and each draw takes four times its
+    // frame step, so the camera settles in fewer software frames; the pose keeps its real clock.
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0], "?quick-start&glide-rate=4");
     await page.evaluate(() => window.layoutTest.crew());
     await page.waitForSelector("#app .screen-crew", { state: "visible" });
     const report: string[] = [];
