@@ -98,7 +98,7 @@ export function buildCrewBody(builder: AvatarMeshBuilder, bones: BoneMap, a: Cre
   return { field, hips };
 }
 
-/** The torso's and arms' fur tufts, rooted on the body built as `body`; the torso's strands are cast once per species and bulk. */
+/** Adds the hair over the chest and arms on a body `buildCrewBody` made; the chest's hair is laid out once for each animal and frame size and reused after. */
 export function addBodyFur(builder: AvatarMeshBuilder, bones: BoneMap, a: CrewAppearance, looks: CrewBodyLooks, arms: readonly [number, number], body: CrewBodyShape): void {
   const { field } = body;
   const hipsBone = bone(bones, "hips");
