@@ -117,7 +117,7 @@ export interface AppInput {
 export interface AppTitleScene {
   prepare(renderer: AppGraphics, environment: unknown): Promise<unknown>;
   restart(): void;
-  /** `held`: the director is preparing, so the card stands still and redraws only when drawn over. */
+  /** `held`: the director is preparing. A card standing still (held or reduced motion) redraws only when its picture may have changed. */
   render(renderer: AppGraphics, composer: unknown, dt: number, reducedMotion: boolean, held: boolean): void;
   /** Where the welcome screen wants the scene; the title scene owns its canvas placement. */
   attach(element: Element | null): void;

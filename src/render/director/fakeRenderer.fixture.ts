@@ -126,14 +126,16 @@ export function fakeComposer(renderer: WebGLRenderer, scene: Scene, camera: Came
     tier: "medium",
     grade: normalizeGrade(null),
     disposed: false,
+    revision: 0,
     configure(tier: string) {
+      fake.revision += 1;
       fake.tier = isQualityTierName(tier) ? tier : "medium";
     },
     setGrade(grade: ColorGrade | null) {
       fake.grade = normalizeGrade(grade);
       return fake.grade;
     },
-    setSize: () => undefined,
+    setSize: () => void (fake.revision += 1),
     stagesReady: () => Promise.resolve(),
     warmOcclusion: () => undefined,
     render() {

@@ -26,6 +26,8 @@ export class PostComposer {
   ability = 0;
   grade: ColorGrade = normalizeGrade(neutralGrade);
   tier: QualityTierName = "medium";
+  /** Counts `configure` and `setSize` calls: a still picture drawn through the chain before one is stale. */
+  revision = 0;
   disposed = false;
   readonly chain: EffectComposer;
   readonly sceneRender: RenderPass;
@@ -94,6 +96,7 @@ export class PostComposer {
   }
 
   configure(tierName: string): void {
+    this.revision += 1;
     this.tier = isQualityTierName(tierName) ? tierName : "medium";
     const T = qualityTierByName(this.tier);
     const P = visualConfig.post;
@@ -135,6 +138,7 @@ export class PostComposer {
 
   /** Sizes in CSS pixels; the bloom's bright level is the drawing buffer times the tier's bloom scale. */
   setSize(width: number, height: number): void {
+    this.revision += 1;
     const ratio = this.renderer.getPixelRatio();
     const scale = qualityTierByName(this.tier).bloomScale;
     this.chain.setPixelRatio(ratio);

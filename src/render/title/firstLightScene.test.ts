@@ -19,7 +19,7 @@ function fakeRenderer(width = 800, height = 600) {
 }
 
 function fakeComposer() {
-  return { renderPresentation: vi.fn() } satisfies PresentationComposer;
+  return { revision: 0, renderPresentation: vi.fn() } satisfies PresentationComposer;
 }
 
 /** A page element whose rectangle the test moves, in a document whose screens scroll. */
@@ -31,6 +31,14 @@ function fakeElement(rect: { left: number; top: number; width: number; height: n
   };
   const element = { rect, ownerDocument, getBoundingClientRect: () => ({ ...rect }) };
   return { element: element as unknown as Element, rect, ownerDocument, scroll: () => listeners.get("scroll")?.() };
+}
+
+/** A title scene with the renderer and chain it draws on, and whether the player asked for reduced motion. */
+interface StillScene {
+  title: FirstLightScene;
+  renderer: ReturnType<typeof fakeRenderer>;
+  composer: ReturnType<typeof fakeComposer>;
+  reducedMotion: boolean;
 }
 
 function draw(title: FirstLightScene, dt: number, reducedMotion = false, renderer = fakeRenderer(), composer = fakeComposer()) {
@@ -217,6 +225,43 @@ describe("title reveal", () => {
     expect(composer.renderPresentation).toHaveBeenCalledTimes(6);
     expect(title.sun.shadow.needsUpdate).toBe(true);
     expect(title.time).toBeCloseTo(0.1, 10);
+  });
+
+  // Each change that may clear the canvas or alter the still picture brings one draw back, both
+  // behind the loading cover and under reduced motion.
+  const stillChanges: { change: string; apply: (scene: StillScene) => void }[] = [
+    { change: "another draw on the renderer", apply: ({ renderer }) => void (renderer.info.render.frame += 5) },
+    { change: "a new tier or size of the chain", apply: ({ composer }) => void (composer.revision += 1) },
+    { change: "another chain (a restored context)", apply: (scene) => void (scene.composer = { ...fakeComposer(), renderPresentation: scene.composer.renderPresentation }) },
+    { change: "the layout", apply: ({ title }) => title.invalidate() },
+    { change: "the canvas size", apply: ({ renderer }) => void (renderer.size.width = 640) },
+    { change: "a lost and restored context", apply: ({ title }) => void title.prepare({ domElement: null, getRenderTarget: () => null, setRenderTarget: () => {}, compileAsync: () => Promise.resolve() } as never, null) },
+  ];
+  it.each(stillChanges.flatMap((row) => [true, false].map((held) => ({ ...row, held, mode: held ? "held" : "under reduced motion" }))))(
+    "standing still $mode keeps the canvas's last draw, and draws again after $change",
+    ({ apply, held }) => {
+      const renderer = fakeRenderer();
+      const scene: StillScene = { title: new FirstLightScene(), renderer, composer: fakeComposer(), reducedMotion: !held };
+      // Every composer frame counts on the renderer, as the real chain's passes do.
+      scene.composer.renderPresentation.mockImplementation(() => void (renderer.info.render.frame += 3));
+      const still = () => {
+        const before = scene.composer.renderPresentation.mock.calls.length;
+        scene.title.render(renderer as unknown as WebGLRenderer, scene.composer, 0.05, !held, held);
+        return scene.composer.renderPresentation.mock.calls.length > before ? "drawn" : "kept";
+      };
+      expect([still(), still(), still()]).toEqual(["drawn", "kept", "kept"]);
+      apply(scene);
+      expect([still(), still()]).toEqual(["drawn", "kept"]);
+    },
+  );
+
+  it("draws every frame while the card moves, and the revealed card once when the hold ends under reduced motion", () => {
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer();
+    const composer = fakeComposer();
+    const frames: [reducedMotion: boolean, held: boolean][] = [[false, true], [false, true], [true, false], [true, false], [false, false], [false, false], [true, false], [true, false]];
+    for (const [reducedMotion, held] of frames) title.render(renderer as unknown as WebGLRenderer, composer, 0.05, reducedMotion, held);
+    expect(composer.renderPresentation).toHaveBeenCalledTimes(5);
   });
 
   it.each([

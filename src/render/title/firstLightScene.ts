@@ -26,7 +26,19 @@ import { buildWordmark, type WordmarkLetterMesh } from "./wordmark";
 
 /** The composer's path for scenes other than the director's. */
 export interface PresentationComposer {
+  /** Counts the changes of the chain's tier and size, each of which may clear the canvas or change the picture. */
+  readonly revision: number;
   renderPresentation(scene: Scene, camera: Camera, dt: number): void;
+}
+
+/** What a still card's last draw was made with: while all of it holds, the canvas still shows that draw. */
+interface StillDraw {
+  readonly composer: PresentationComposer;
+  readonly revision: number;
+  /** The renderer's frame count after the draw; another draw on the renderer moves it. */
+  readonly frame: number;
+  /** The reveal time it was posed at. */
+  readonly time: number;
 }
 
 /** The longest frame step the reveal takes, so a long pause does not skip it. */
@@ -60,8 +72,8 @@ export class FirstLightScene {
   /** The last frame stood still, so its shadow map still holds. */
   private stillDrawn = false;
   private canvas: Element | null = null;
-  /** The renderer's frame count after the last held draw: unchanged, the canvas still shows it. */
-  private heldFrame = -1;
+  /** The last still draw, while the card stands still; null once it moves or the context was lost. */
+  private stillDraw: StillDraw | null = null;
 
   constructor() {
     const scene = this.scene;
@@ -146,8 +158,9 @@ export class FirstLightScene {
 
   async prepare(renderer: WebGLRenderer, environment: Texture | null): Promise<void> {
     this.scene.environment = environment;
-    // After a lost context the shadow map is gone with it.
+    // After a lost context the shadow map is gone with it, and the canvas too.
     this.stillDrawn = false;
+    this.stillDraw = null;
     this.canvas = renderer.domElement;
     // Compiled for an off-screen target, as the composer draws the scene into one.
     const target = new WebGLRenderTarget(1, 1);
@@ -194,9 +207,10 @@ export class FirstLightScene {
   }
 
   /**
-   * Draws one frame. While `held` (the director prepares behind the loading cover) the card stands
-   * still at the start of its reveal and is drawn again only when something else has drawn over it
-   * or its layout changed, so that it takes next to nothing from the preparation.
+   * Draws one frame. A card standing still (reduced motion, or `held` while the director prepares
+   * behind the loading cover, at the start of its reveal) is drawn again only when something else
+   * has drawn on the renderer, the chain's tier or size or the card's layout changed, or its pose
+   * did: the canvas keeps showing the last draw, so an unchanged picture costs no frame's work.
    */
   render(renderer: WebGLRenderer, composer: PresentationComposer, dt: number, reducedMotion: boolean, held = false): void {
     if (!reducedMotion && !held) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
@@ -204,16 +218,17 @@ export class FirstLightScene {
     this.clock.value = t;
     const size = renderer.getSize(this.size);
     const relayout = size.x !== this.width || size.y !== this.height || this.layoutDirty;
-    if (held && !relayout && renderer.info.render.frame === this.heldFrame) return;
+    const still = reducedMotion || held;
+    const last = this.stillDraw;
+    if (still && !relayout && last !== null && last.composer === composer && last.revision === composer.revision && last.frame === renderer.info.render.frame && last.time === t) return;
     if (relayout) this.layout(size.x, size.y);
     this.pose(t, reducedMotion);
-    const still = reducedMotion || held;
     this.sun.shadow.needsUpdate = !(still && this.stillDrawn && !relayout);
     this.stillDrawn = still;
     this.dust.uniforms.pixelRatio.value = renderer.getPixelRatio();
     renderer.info.reset();
     composer.renderPresentation(this.scene, this.camera, dt);
-    this.heldFrame = held ? renderer.info.render.frame : -1;
+    this.stillDraw = still ? { composer, revision: composer.revision, frame: renderer.info.render.frame, time: t } : null;
   }
 
   /** Sets every animated piece but the letters for reveal time t; under reduced motion nothing sways. */
