@@ -55,6 +55,16 @@ describe("AppController frame clock", () => {
     expect(drawn[1]).toBeCloseTo(0.1, 12);
   });
 
+  it("with a test's scene interval of 4 s, draws the scene on the first frame and then once every 4 s while the interface updates every frame", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    installRun(fixture);
+    const hud = vi.spyOn(fixture.app.hudPolish, "update");
+    let t = fixture.clock.time;
+    for (let frame = 0; frame < 250; frame++) fixture.app.frame((t += 40));
+    expect(hud).toHaveBeenCalledTimes(250);
+    expect(fixture.renderer.render).toHaveBeenCalledTimes(3);
+  });
+
   it("with a test's glide rate, gives each scene draw that many times its clamped frame step while visual time and the run keep their pace", () => {
     const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4 } });
     const run = installRun(fixture);
