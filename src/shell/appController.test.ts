@@ -65,6 +65,24 @@ describe("AppController frame clock", () => {
     expect(fixture.renderer.render).toHaveBeenCalledTimes(3);
   });
 
+  it("with a test's scene interval, draws a run's first frame and the menus' first frame after it at once", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    installRun(fixture);
+    let t = fixture.clock.time;
+    const drawsOver = (frames: number) => {
+      const before = fixture.renderer.render.mock.calls.length;
+      for (let frame = 0; frame < frames; frame++) fixture.app.frame((t += 40));
+      return fixture.renderer.render.mock.calls.length - before;
+    };
+    expect(drawsOver(10)).toBe(1);
+    fixture.renderer.viewMode = "game";
+    expect(drawsOver(10)).toBe(1);
+    expect(fixture.renderer.render.mock.calls.at(-1)?.[2]).toBe(fixture.app.sim);
+    fixture.renderer.viewMode = "menu";
+    expect(drawsOver(10)).toBe(1);
+    expect(drawsOver(10)).toBe(0);
+  });
+
   it("with a test's glide rate, gives each scene draw that many times its clamped frame step while visual time and the run keep their pace", () => {
     const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4 } });
     const run = installRun(fixture);

@@ -7,8 +7,9 @@
 // cores on the other test files instead of on pictures nobody looks at. `?glide-rate=N` gives each
 // scene draw N times its frame step, so the camera's springs and the fades settle in fewer drawn
 // frames; the pose clock keeps real time, so a figure's idle motion between draws stays as small.
-// `?scene-interval=N` draws the scene at most once every N wall seconds, for interface tests in
-// large windows, where one software draw of the scene costs more than a second of a core.
+// `?scene-interval=N` draws the scene at most once every N wall seconds, and at once when the
+// title card, the menus or a run come into view, for interface tests where one software draw of the
+// scene costs a core for about a second.
 
 export interface TestPacing {
   /** Run seconds stepped for each wall second; 1 is real time. */
