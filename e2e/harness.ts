@@ -73,6 +73,11 @@ export const smallViewport = Object.freeze({ width: 480, height: 300 });
 export interface InterfacePacing {
   /** Run seconds stepped for each wall second (`?run-rate`); real time unless given. */
   readonly runRate?: number;
+  /**
+   * Wall seconds between scene draws (`?scene-interval`), for a window large enough that one
+   * software draw of the scene behind the interface costs a core for over a second.
+   */
+  readonly sceneInterval?: number;
 }
 
 /**
@@ -84,7 +89,8 @@ export interface InterfacePacing {
  */
 export function interfaceQuery(pacing: InterfacePacing = {}): string {
   const rate = pacing.runRate !== undefined && pacing.runRate > 1 ? `&run-rate=${pacing.runRate}` : "";
-  return `?quick-start&warm-ups=off&scene-draws=2${rate}`;
+  const interval = pacing.sceneInterval !== undefined && pacing.sceneInterval >= 1 ? `&scene-interval=${pacing.sceneInterval}` : "";
+  return `?quick-start&warm-ups=off&scene-draws=2${rate}${interval}`;
 }
 
 /** Reports every Content-Security-Policy violation of the page as a console error. */

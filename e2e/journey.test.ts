@@ -38,8 +38,11 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
       const path = new URL(response.url()).pathname;
       if (response.status() >= 400) failures.push(`${response.status()} ${path}`);
     });
-    // The run steps at twice real time; its checkpoint and its loss come at the same run times.
-    await page.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2 })}`);
+    // The run steps at twice real time; its checkpoint and its loss come at the same run times. One
+    // software draw of the scene takes a core about a second, so drawn twice a second every frame
+    // would be a draw and the run would crawl at the frame step's clamp: the scene is drawn once
+    // every five seconds.
+    await page.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2, sceneInterval: 5 })}`);
     await boot();
   }, 120_000);
 

@@ -44,8 +44,10 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     // The fit is the subject, not the start-up or the scene: the tier is set, the title card shows
-    // revealed, and runs step at twice real time (the pause dialog still opens early in the run).
-    await opened.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2 })}`);
+    // revealed, runs step at twice real time (the pause dialog still opens early in the run), and
+    // the scene behind the interface, whose every software draw in a phone-sized window takes more
+    // than a second of a core, is drawn once every ten seconds.
+    await opened.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2, sceneInterval: 10 })}`);
     await opened.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     return opened;
   }

@@ -55,6 +55,34 @@ describe("AppController frame clock", () => {
     expect(drawn[1]).toBeCloseTo(0.1, 12);
   });
 
+  it("with a test's scene interval of 4 s, draws the scene on the first frame and then once every 4 s while the interface updates every frame", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    installRun(fixture);
+    const hud = vi.spyOn(fixture.app.hudPolish, "update");
+    let t = fixture.clock.time;
+    for (let frame = 0; frame < 250; frame++) fixture.app.frame((t += 40));
+    expect(hud).toHaveBeenCalledTimes(250);
+    expect(fixture.renderer.render).toHaveBeenCalledTimes(3);
+  });
+
+  it("with a test's scene interval, draws a run's first frame and the menus' first frame after it at once", () => {
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    installRun(fixture);
+    let t = fixture.clock.time;
+    const drawsOver = (frames: number) => {
+      const before = fixture.renderer.render.mock.calls.length;
+      for (let frame = 0; frame < frames; frame++) fixture.app.frame((t += 40));
+      return fixture.renderer.render.mock.calls.length - before;
+    };
+    expect(drawsOver(10)).toBe(1);
+    fixture.renderer.viewMode = "game";
+    expect(drawsOver(10)).toBe(1);
+    expect(fixture.renderer.render.mock.calls.at(-1)?.[2]).toBe(fixture.app.sim);
+    fixture.renderer.viewMode = "menu";
+    expect(drawsOver(10)).toBe(1);
+    expect(drawsOver(10)).toBe(0);
+  });
+
   it("with a test's glide rate, gives each scene draw that many times its clamped frame step while visual time and the run keep their pace", () => {
     const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4 } });
     const run = installRun(fixture);

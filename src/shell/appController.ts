@@ -113,6 +113,8 @@ export class AppController implements UiApp, LifecycleHost {
   // Scene time not yet drawn, and the wall time of the next scene draw, under a test's pacing.
   private sceneSeconds = 0;
   private nextSceneDraw = 0;
+  /** What the last scene draw showed: the title card, the menus' scene or a run's. */
+  private drawnView = "";
 
   constructor(deps: AppDependencies) {
     this.deps = deps;
@@ -382,12 +384,15 @@ export class AppController implements UiApp, LifecycleHost {
     const settings = this.progress.data.settings;
     const gameView = renderer.viewMode === "game";
     // A test's pacing may draw the scene on fewer frames; a draw then takes the time of the frames
-    // skipped. Its glide rate multiplies each draw's step, never the visual clock.
+    // skipped, and a change between the title card, the menus and a run is drawn at once. Its glide
+    // rate multiplies each draw's step, never the visual clock.
     this.sceneSeconds += dt;
     const draws = this.deps.pacing?.sceneDrawsPerSecond ?? 0;
-    if (draws <= 0 || t >= this.nextSceneDraw) {
+    const view = ui.tab === "welcome" ? "welcome" : renderer.viewMode;
+    if (draws <= 0 || t >= this.nextSceneDraw || view !== this.drawnView) {
       const sceneDt = Math.min(this.sceneSeconds, maxFrameSeconds);
       this.sceneSeconds = 0;
+      this.drawnView = view;
       if (draws > 0) this.nextSceneDraw = t + 1000 / draws;
       if (ui.tab === "welcome" && !renderer.contextLost) {
         // The title scene draws on the director's renderer, whose statistics only the director resets.

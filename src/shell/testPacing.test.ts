@@ -15,14 +15,27 @@ describe("testPacingOf", () => {
     expect(testPacingOf(search, true)).toEqual({ runRate, sceneDrawsPerSecond, glideRate });
   });
 
-  it.each(["", "?quick-start", "?run-rate", "?run-rate=", "?run-rate=0.5", "?run-rate=-3", "?run-rate=fast", "?run-rate=Infinity", "?scene-draws=0", "?scene-draws=-1", "?glide-rate", "?glide-rate=0", "?glide-rate=-2", "?glide-rate=NaN"])(
+  it.each([
+    ["?scene-interval=4", 0.25],
+    ["?quick-start&scene-draws=2&scene-interval=5", 0.2],
+    // The sparser limit holds, whichever is given second.
+    ["?scene-interval=1&scene-draws=3", 1],
+    ["?scene-draws=1&scene-interval=2", 0.5],
+    ["?scene-interval=2.9", 0.5],
+    ["?scene-interval=0&scene-draws=2", 2],
+    ["?scene-interval=-4&scene-draws=2", 2],
+  ])("%s draws the scene %d times a wall second", (search, sceneDrawsPerSecond) => {
+    expect(testPacingOf(search, true)).toEqual({ runRate: 1, sceneDrawsPerSecond, glideRate: 1 });
+  });
+
+  it.each(["", "?quick-start", "?run-rate", "?run-rate=", "?run-rate=0.5", "?run-rate=-3", "?run-rate=fast", "?run-rate=Infinity", "?scene-draws=0", "?scene-draws=-1", "?glide-rate", "?glide-rate=0", "?glide-rate=-2", "?glide-rate=NaN", "?scene-interval=0", "?scene-interval=", "?scene-interval=soon"])(
     "%s keeps real time and draws every frame",
     (search) => {
       expect(testPacingOf(search, true)).toEqual(realPacing);
     },
   );
 
-  it.each(["?run-rate=4", "?quick-start&run-rate=16&scene-draws=2", "?quick-start&glide-rate=4"])("a release build ignores %s", (search) => {
+  it.each(["?run-rate=4", "?quick-start&run-rate=16&scene-draws=2", "?quick-start&glide-rate=4", "?quick-start&scene-interval=5"])("a release build ignores %s", (search) => {
     expect(testPacingOf(search, false)).toBe(realPacing);
   });
 });

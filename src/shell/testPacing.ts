@@ -7,11 +7,14 @@
 // cores on the other test files instead of on pictures nobody looks at. `?glide-rate=N` gives each
 // scene draw N times its frame step, so the camera's springs and the fades settle in fewer drawn
 // frames; the pose clock keeps real time, so a figure's idle motion between draws stays as small.
+// `?scene-interval=N` draws the scene at most once every N wall seconds, and at once when the
+// title card, the menus or a run come into view, for interface tests where one software draw of the
+// scene costs a core for about a second.
 
 export interface TestPacing {
   /** Run seconds stepped for each wall second; 1 is real time. */
   readonly runRate: number;
-  /** Most scene draws in a wall second; 0 draws every frame. */
+  /** Most scene draws in a wall second (a fraction below one); 0 draws every frame. */
   readonly sceneDrawsPerSecond: number;
   /** How many times its frame step each scene draw takes; 1 is real time. */
   readonly glideRate: number;
@@ -37,6 +40,9 @@ export function testPacingOf(search: string, honoured: boolean): TestPacing {
   const rate = wholeAtLeast(params.get("run-rate"), 1);
   const draws = wholeAtLeast(params.get("scene-draws"), 1);
   const glide = wholeAtLeast(params.get("glide-rate"), 1);
-  if (rate === null && draws === null && glide === null) return realPacing;
-  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: draws ?? 0, glideRate: Math.min(maxGlideRate, glide ?? 1) });
+  const interval = wholeAtLeast(params.get("scene-interval"), 1);
+  if (rate === null && draws === null && glide === null && interval === null) return realPacing;
+  // Of the two draw limits, the sparser one holds.
+  const drawsPerSecond = interval === null ? (draws ?? 0) : Math.min(draws ?? Infinity, 1 / interval);
+  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: drawsPerSecond, glideRate: Math.min(maxGlideRate, glide ?? 1) });
 }
