@@ -2,8 +2,9 @@
 // screen's buttons all inside the window, and no run HUD control over the minimap.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, pageLoadTimeout, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
+import { waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -21,8 +22,9 @@ async function openLayout(browser: Browser, origin: string, errors: string[], vi
     if (response.status() >= 400) errors.push(`response ${response.status()}: ${response.url()}`);
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
-  await page.goto(`${origin}/e2e/pages/phoneLayout.html${query}`, { timeout: 120_000 });
-  await page.waitForFunction(() => window.layoutTest?.ready === true, undefined, { timeout: 90_000 });
+  await page.goto(`${origin}/e2e/pages/phoneLayout.html${query}`, { timeout: pageLoadTimeout });
+  // A loaded machine stretches the app's start-up; the wait lasts as long as its steps go on.
+  await waitForStartUp(page, () => window.layoutTest?.ready === true);
   return page;
 }
 
@@ -70,8 +72,9 @@ const viewports = [
 /**
  * Least mean luma (0-255) of a seated crew member's own pixels on the deck (the pixels that change
  * when it is hidden), on the low tier. Lit only by the world's dim sky light, the darker-furred Moss
- * averaged 54-55 and read as a shape against the deck; with the deck's own fill it reaches about 67
- * (Vela about 97). 62 sits between the two with room for the fur's shimmer from frame to frame.
+ * averaged 54-55 on the real start-up (49-53 on the quick start) and read as a shape against the deck;
+ * with the deck's own fill it reaches about 67 (about 64.5 on the quick start; Vela 93-97). 62 sits
+ * between the two with room for the fur's shimmer from frame to frame.
  */
 const litSeatLuma = 62;
 
@@ -160,7 +163,9 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   }, 300_000);
 
   it.each(viewports)("%s: the crew deck frames both seated crew members inside the window and lights them", async (name, viewport) => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport);
+    // The deck's lighting is the subject, not the start-up: the quick start keeps the page's low tier
+    // and skips the benchmark, and the glide rate brings the camera to rest in fewer software frames.
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, "?quick-start&warm-ups=off&glide-rate=4");
     await page.evaluate(() => window.layoutTest.quarters(["rook", "moss", "vela", "taro"]));
     await page.waitForSelector("#app .screen-quarters", { state: "visible" });
     // Both others seated and the camera at rest: the boxes hold within 1 px over a few frames.
