@@ -13,14 +13,28 @@ import type { PageCheck } from "./runWait";
 
 /**
  * What the start-up has done so far, as one text that changes with each of its steps; in the step
- * that draws frames, with each frame.
+ * that draws frames, with each frame; while the cover shows, with each program the page links or
+ * first reads (the compile step can hold one label for minutes of software linking).
  */
 function startUpProgress(): string {
+  const seen = window as { e2eStartUpFrames?: number; e2eProgramCalls?: number };
+  if (seen.e2eProgramCalls === undefined && typeof WebGL2RenderingContext === "function") {
+    seen.e2eProgramCalls = 0;
+    const gl = WebGL2RenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ["linkProgram", "getProgramParameter"]) {
+      const call = gl[name];
+      gl[name] = function (this: unknown, ...args: unknown[]) {
+        seen.e2eProgramCalls = (seen.e2eProgramCalls ?? 0) + 1;
+        return call.apply(this, args);
+      };
+    }
+  }
   const fill = document.querySelector<HTMLElement>(".loading-fill");
   const label = document.querySelector(".loading-status")?.textContent ?? "";
   const cover = document.querySelector(".graphics-loading") !== null;
-  const frames = label === "Warming the graphics pipeline" ? String((window as { e2eStartUpFrames?: number }).e2eStartUpFrames ?? 0) : "";
-  return `${document.readyState}|${cover}|${fill?.style.width ?? ""}|${label}|${frames}`;
+  const frames = label === "Warming the graphics pipeline" ? String(seen.e2eStartUpFrames ?? 0) : "";
+  const programs = cover ? String(seen.e2eProgramCalls ?? 0) : "";
+  return `${document.readyState}|${cover}|${fill?.style.width ?? ""}|${label}|${frames}|${programs}`;
 }
 
 type Look = "done" | "moved" | "stalled" | { readonly failed: string };
