@@ -3,7 +3,7 @@
 // boot failure pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
 import { waitForStartUp } from "./startUpWait";
 
@@ -83,6 +83,19 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
   }
 
+  /**
+   * Stops a tab's tasks and frames, as a browser does to a tab the player has left; headless tabs
+   * all count as in front, and two live scenes would share the one software renderer. Returns the
+   * call that brings the tab back.
+   */
+  async function sendToBackground(page: Page, into: BrowserContext = context): Promise<() => Promise<void>> {
+    const session = await into.newCDPSession(page);
+    await session.send("Page.setWebLifecycleState", { state: "frozen" });
+    return async () => {
+      await session.send("Page.setWebLifecycleState", { state: "active" });
+    };
+  }
+
   const journey = (page: Page): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), journeyKey);
 
   /** Flips a setting the way the settings dialog's switch does; the UI decides whether it may be written. */
@@ -150,8 +163,11 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
 
     it("a second tab opens for browsing, says so, and writes nothing", async () => {
       const before = await journey(first);
+      // The first tab's real start-up was the case before; here it only holds the journey, from the
+      // background, and the browsing tab's subject is the lock, not its start-up.
+      await sendToBackground(first);
       second = await openTab();
-      await second.goto(`${suite.server.origin}/`);
+      await second.goto(`${suite.server.origin}/${interfaceQuery()}`);
       await waitForStartUp(second, `window.entryToasts.some((toast) => toast.text === ${JSON.stringify(browsingToast)})`);
       await booted(second);
       const toasts = await second.evaluate(() => window.entryToasts);
@@ -188,12 +204,17 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
     context = await suite.browser.newContext({ viewport: smallViewport });
     try {
+      // The subject is the hand-over between two started pages, so both start quickly; the first
+      // case of this file keeps the real start-up.
       const writer = await openTab();
-      await writer.goto(`${suite.server.origin}/`);
+      await writer.goto(`${suite.server.origin}/${interfaceQuery()}`);
       await booted(writer);
+      // The player is in the asker's tab while it starts; the writer waits in the background.
+      const backToWriter = await sendToBackground(writer);
       const asker = await openTab();
-      await asker.goto(`${suite.server.origin}/`);
+      await asker.goto(`${suite.server.origin}/${interfaceQuery()}`);
       await booted(asker);
+      await backToWriter();
       await toggleReducedMotion(asker);
       await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
 
@@ -203,11 +224,8 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       // The journey was saved before it left.
       expect(await journey(writer)).not.toBeNull();
 
-      // The player has moved to the other tab, so the writer's tab sits in the background, where a
-      // browser stops its frames; headless tabs all count as in front, so freeze it by hand rather
-      // than let two live scenes share the one software renderer while the asker starts up.
-      const writerSession = await context.newCDPSession(writer);
-      await writerSession.send("Page.setWebLifecycleState", { state: "frozen" });
+      // The player has moved to the other tab, so the writer's tab sits in the background again.
+      await sendToBackground(writer);
       await booted(asker);
       await toggleReducedMotion(asker);
       await asker.waitForFunction((key) => {
@@ -218,7 +236,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     } finally {
       await context.close();
     }
-    // Three full start-ups of the page, each preparing the scene in software rendering.
+    // Three start-ups of the page, each preparing the scene in software rendering.
   }, 3 * startUpCaseTimeout);
 
   it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {

@@ -202,13 +202,15 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
   const { errors } = suite;
 
   it("draws the card inside the brand block and keeps it there while the screen scrolls", async () => {
-    // Reduced motion shows the revealed card on its first frame. The context is closed as soon as
-    // the case is done: its idle welcome would take cores from the next case's start-up.
+    // Reduced motion shows the revealed card on its first frame. The subject is the card on the
+    // welcome, not the start-up before it (the next case keeps the real one), so the page starts
+    // quickly. The context is closed as soon as the case is done: its idle welcome would take cores
+    // from the next case's start-up.
     const context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
     try {
       const page = await context.newPage();
       collectErrors(page, errors);
-      await page.goto(`${suite.server.origin}/`);
+      await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
       await waitForStartUp(page, booted);
       await page.waitForSelector("#app .screen-welcome", { state: "visible" });
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { collectErrors, interfaceQuery, requireChromium, smallViewport, useBrowser } from "./harness";
 import type { WriterFixture, WriterFixtureState } from "./pages/writerLock";
+import { waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -182,6 +183,8 @@ async function changeField(page: Page, kind: "switch" | "slider" | "file"): Prom
 
 const writerDialog = "#modal-layer [data-action='writer-handoff']";
 
+const booted = () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null;
+
 describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
   const suite = useBrowser(chromiumPath!, 180_000);
   const { errors } = suite;
@@ -194,7 +197,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
     const page = await context.newPage();
     collectErrors(page, errors);
     await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
-    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, { timeout: 90_000 });
+    await waitForStartUp(page, booted);
     return page;
   }
 
@@ -205,11 +208,12 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
     }, [journeyKey, seededJourney]);
     await context.addInitScript(noteStorageWrites);
     writer = await bootTab();
-    browsing = await bootTab();
-    await browsing.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast);
-    // Two live scenes would share the one software renderer; the writer only has to answer a hand-off.
+    // Two live scenes would share the one software renderer; the writer only has to hold the
+    // journey, so it waits in the background from before the browsing tab starts.
     writerSession = await context.newCDPSession(writer);
     await writerSession.send("Page.setWebLifecycleState", { state: "frozen" });
+    browsing = await bootTab();
+    await browsing.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast);
   }, 240_000);
 
   afterAll(async () => {
@@ -293,7 +297,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
       }, { capture: true, once: true });
     });
     await Promise.all([browsing.waitForEvent("load", { timeout: 30_000 }), browsing.click(writerDialog)]);
-    await browsing.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, { timeout: 90_000 });
+    await waitForStartUp(browsing, booted);
     expect(await browsing.evaluate((tag) => window.storageWrites(tag), oldDocument)).toEqual([]);
 
     // The reloaded page holds the journey and writes it.
