@@ -12,7 +12,8 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "director.html", {
     once: true,
     viewport: smallViewport,
-    ready: (page) => page.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 60_000 }),
+    // The page's load, assets, program links and warm-up draws, which a loaded machine stretches.
+    ready: (page) => page.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 240_000 }),
   });
   const { errors } = suite;
 
@@ -46,19 +47,20 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     console.log(`[director] mission 0 on "${tier}": ${report.calls} draw calls, ${report.triangles} triangles, pixel ratio ${report.pixelRatio}`);
     expect(report.tier).toBe(tier);
     expect(report.calls).toBeGreaterThan(0);
-  }, 60_000);
+    // A tier's first frames link its post chain's programs in software.
+  }, 180_000);
 
   it("stops drawing while the context is lost and resumes after the restore", async () => {
     await call("setTier", "");
     expect(await call("loseContext")).toBe(true);
-    await suite.page.waitForFunction(() => window.directorTest.lost === 1, undefined, { timeout: 10_000 });
+    await suite.page.waitForFunction(() => window.directorTest.lost === 1, undefined, { timeout: 60_000 });
     const lostState = await call("state");
     expect(lostState.contextLost).toBe(true);
     await call("frames", 5);
     expect((await call("state")).draws).toBe(lostState.draws);
 
     expect(await call("restoreContext")).toBe(true);
-    await suite.page.waitForFunction(() => window.directorTest.restored === 1, undefined, { timeout: 30_000 });
+    await suite.page.waitForFunction(() => window.directorTest.restored === 1, undefined, { timeout: 120_000 });
     expect((await call("state")).contextLost).toBe(false);
     const after = await call("frames", 10);
     expect((await call("state")).draws).toBeGreaterThan(lostState.draws);
@@ -67,7 +69,8 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(after.calls).toBeGreaterThan(0);
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(errors.filter((e) => !e.includes("CONTEXT_LOST"))).toEqual([]);
-  }, 60_000);
+    // A restored context links every program and uploads every buffer and texture again.
+  }, 240_000);
 
   it("start-up preparation reported its steps up to Ready", async () => {
     const progress = await suite.page.evaluate(() => window.directorTest.progress.slice(0, 4));

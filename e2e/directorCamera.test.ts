@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   const suite = useBrowser(chromiumPath!);
 
   it("a 390 x 844 window frames the game with a 52° field of view; the panel lets clicks through", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?debug`, suite.errors, { width: 390, height: 844 }));
+    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?debug&warm-ups=off`, suite.errors, { width: 390, height: 844 }));
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.viewMode).toBe("game");
     expect(state.fov).toBe(52);
@@ -41,7 +41,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   }, 300_000);
 
   it("without ?debug there is no panel", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html`, suite.errors, { width: 844, height: 390 }));
+    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?warm-ups=off`, suite.errors, { width: 844, height: 390 }));
     expect(await page.evaluate(() => document.querySelectorAll(".frame-stats").length)).toBe(0);
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.fov).toBe(43);

@@ -211,9 +211,11 @@ window.addEventListener("quorv-context-restored", () => (hook.restored += 1));
 canvas.addEventListener("click", () => (hook.canvasClicks += 1));
 window.directorTest = hook;
 
-// The start-up benchmark is not this page's subject: the tier is the page's own.
+// The start-up benchmark is not this page's subject: the tier is the page's own. A case that reads
+// only the camera and the panel leaves out the warm-ups (`?warm-ups=off`): programs link when drawn.
+const warmUps = new URLSearchParams(location.search).get("warm-ups") !== "off";
 director
-  .prepare(false, (_fraction, label) => hook.progress.push(label))
+  .prepare(false, (_fraction, label) => hook.progress.push(label), warmUps)
   .then(() => {
     director.start(run);
     hook.ready = true;
