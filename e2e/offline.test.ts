@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
 import { deployFirstMission } from "./programLinks";
 import { releaseCopy } from "./sharedRelease";
+import { waitForStartUp } from "./startUpWait";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { contentPolicy } from "../build/contentPolicy";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
@@ -15,9 +16,8 @@ import { releaseInfo } from "../src/ui/kit/releaseInfo";
 
 const chromiumPath = requireChromium();
 
-// A real start-up of the release on a loaded machine takes minutes of software rendering. The
-// release's policy refuses the evaluated checks of `waitForStartUp`, so its wait has a fixed bound.
-const startUpMs = 300_000;
+// A real start-up of the release on a loaded machine takes minutes of software rendering; its waits
+// fail when the start-up stops progressing.
 const startUpCaseTimeout = 600_000;
 
 describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
@@ -62,9 +62,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
   });
 
   async function booted(page: Page): Promise<void> {
-    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: startUpMs,
-    });
+    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
   }
 
   it("the build writes the manifest and the worker with this release's cache and files", () => {

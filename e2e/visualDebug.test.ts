@@ -8,12 +8,12 @@ import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, saveScreenshot, smallViewport } from "./harness";
 import { releaseCopy } from "./sharedRelease";
+import { waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
-// A real start-up of the release on a loaded machine takes minutes of software rendering. The
-// release's policy refuses the evaluated checks of `waitForStartUp`, so its wait has a fixed bound.
-const startUpMs = 300_000;
+// A real start-up of the release on a loaded machine takes minutes of software rendering; its waits
+// fail when the start-up stops progressing.
 const startUpCaseTimeout = 600_000;
 // Thirty frames of the release's post chain: a loaded machine's software renderer may take seconds for each.
 const frameWaitMs = 180_000;
@@ -49,9 +49,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(`${origin}/${query}`);
-    await page.waitForFunction(() => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null, undefined, {
-      timeout: startUpMs,
-    });
+    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
     return { page, requested };
   }
 
