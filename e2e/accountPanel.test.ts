@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
+    await page.goto(`${suite.server.origin}/${interfaceQuery({ sceneInterval: 5 })}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
       timeout: 90_000,
     });

@@ -40,7 +40,7 @@ describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}${path}${interfaceQuery()}`);
+    await page.goto(`${suite.server.origin}${path}${interfaceQuery({ sceneInterval: 5 })}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     await page.tap('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");
