@@ -21,7 +21,7 @@ async function openHud(browser: Browser, origin: string, errors: string[], viewp
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
   // The dev server builds the page on first load, which takes long on a busy machine.
-  await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery({ runRate })}`, { timeout: 120_000 });
+  await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery({ runRate, sceneInterval: 5 })}`, { timeout: 120_000 });
   await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
   await inRun(page, () => window.hudTest.state().tab === "game" && window.hudTest.state().time > 0.2, 5);
