@@ -201,10 +201,71 @@ export function useBrowserPage(chromiumPath: string, pageFile: string, options: 
  */
 const screenshotTimeout = 90_000;
 
+/** The page's animation-frame callbacks while a screenshot is taken, and how to hand them back. */
+interface FrameHold {
+  held: boolean;
+  /** The browser's own request, for the frame the hold waits for. */
+  readonly request: (callback: FrameRequestCallback) => number;
+  readonly queued: Map<number, FrameRequestCallback>;
+  /** Native ids of the callbacks handed back, by the ids the page was given. */
+  readonly handedBack: Map<number, number>;
+  nextId: number;
+}
+
+/**
+ * Holds the page's animation-frame callbacks (a frame loop drawing its scene) once the frame being
+ * drawn is done: the screenshot's own frame then shows the last drawn picture without drawing
+ * another, instead of waiting behind a software-rendered scene.
+ */
+function holdFrames(): Promise<void> {
+  const page = window as unknown as { e2eFrameHold?: FrameHold };
+  if (!page.e2eFrameHold) {
+    const request = window.requestAnimationFrame.bind(window);
+    const cancel = window.cancelAnimationFrame.bind(window);
+    // Ids of held callbacks lie far above the browser's own, which count up from 1.
+    const hold: FrameHold = { held: false, request, queued: new Map(), handedBack: new Map(), nextId: 1 << 30 };
+    page.e2eFrameHold = hold;
+    window.requestAnimationFrame = (callback) => {
+      if (!hold.held) return request(callback);
+      const id = hold.nextId++;
+      hold.queued.set(id, callback);
+      return id;
+    };
+    window.cancelAnimationFrame = (id) => {
+      if (hold.queued.delete(id)) return;
+      cancel(hold.handedBack.get(id) ?? id);
+      hold.handedBack.delete(id);
+    };
+  }
+  const hold = page.e2eFrameHold;
+  hold.held = true;
+  // Callbacks asked for before the hold run in the next frame; those they ask for are held.
+  return new Promise((done) => hold.request(() => done()));
+}
+
+/** Hands the held callbacks back to the browser for its next frame. */
+function releaseFrames(): void {
+  const hold = (window as unknown as { e2eFrameHold?: FrameHold }).e2eFrameHold;
+  if (!hold) return;
+  hold.held = false;
+  for (const [id, callback] of hold.queued) {
+    hold.handedBack.set(id, window.requestAnimationFrame((time) => {
+      hold.handedBack.delete(id);
+      callback(time);
+    }));
+  }
+  hold.queued.clear();
+}
+
 /** Saves a screenshot as a test artefact and returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
-  await page.screenshot({ path, timeout: screenshotTimeout });
+  await page.evaluate(holdFrames);
+  try {
+    await page.screenshot({ path, timeout: screenshotTimeout });
+  } finally {
+    await page.evaluate(releaseFrames).catch(() => undefined);
+  }
   return path;
 }
