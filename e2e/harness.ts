@@ -85,12 +85,13 @@ export interface InterfacePacing {
  * quick start, and the scene drawn twice a wall second while the frame loop runs on at full rate, so
  * the software renderer's cores go to the other files; `runRate` steps runs faster than real time
  * for a test that waits for run seconds. Without the warm-ups, programs link when first drawn and the
- * crowd compiles when a run asks for it. Only the dev server honours it.
+ * crowd compiles when a run asks for it. The scene draws at a quarter of the pixel ratio, so each
+ * draw costs the software renderer a fraction of its CPU. Only the dev server honours it.
  */
 export function interfaceQuery(pacing: InterfacePacing = {}): string {
   const rate = pacing.runRate !== undefined && pacing.runRate > 1 ? `&run-rate=${pacing.runRate}` : "";
   const interval = pacing.sceneInterval !== undefined && pacing.sceneInterval >= 1 ? `&scene-interval=${pacing.sceneInterval}` : "";
-  return `?quick-start&warm-ups=off&scene-draws=2${rate}${interval}`;
+  return `?quick-start&warm-ups=off&scene-draws=2&scene-shrink=4${rate}${interval}`;
 }
 
 /** Reports every Content-Security-Policy violation of the page as a console error. */

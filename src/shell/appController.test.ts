@@ -30,7 +30,7 @@ describe("AppController frame clock", () => {
     [4, 20, 4],
     [4, 250, 20],
   ])("at run rate %d a %d ms frame ticks %d fixed steps", (runRate, ms, steps) => {
-    const fixture = makeApp({ pacing: { runRate, sceneDrawsPerSecond: 0, glideRate: 1 } });
+    const fixture = makeApp({ pacing: { runRate, sceneDrawsPerSecond: 0, glideRate: 1, sceneShrink: 1 } });
     const run = installRun(fixture);
     const ticks = scriptTicks(run, () => {});
     fixture.app.frame(fixture.clock.time + ms);
@@ -40,7 +40,7 @@ describe("AppController frame clock", () => {
   });
 
   it("with a test's scene draws paced, steps the run and updates the interface every frame but draws the scene twice a second with the time it skipped", () => {
-    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 2, glideRate: 1 } });
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 2, glideRate: 1, sceneShrink: 1 } });
     const run = installRun(fixture);
     const ticks = scriptTicks(run, () => {});
     const hud = vi.spyOn(fixture.app.hudPolish, "update");
@@ -56,7 +56,7 @@ describe("AppController frame clock", () => {
   });
 
   it("with a test's scene interval of 4 s, draws the scene on the first frame and then once every 4 s while the interface updates every frame", () => {
-    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1, sceneShrink: 1 } });
     installRun(fixture);
     const hud = vi.spyOn(fixture.app.hudPolish, "update");
     let t = fixture.clock.time;
@@ -66,7 +66,7 @@ describe("AppController frame clock", () => {
   });
 
   it("with a test's scene interval, draws a run's first frame and the menus' first frame after it at once", () => {
-    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1 } });
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0.25, glideRate: 1, sceneShrink: 1 } });
     installRun(fixture);
     let t = fixture.clock.time;
     const drawsOver = (frames: number) => {
@@ -84,7 +84,7 @@ describe("AppController frame clock", () => {
   });
 
   it("with a test's glide rate, gives each scene draw that many times its clamped frame step while visual time and the run keep their pace", () => {
-    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4 } });
+    const fixture = makeApp({ pacing: { runRate: 1, sceneDrawsPerSecond: 0, glideRate: 4, sceneShrink: 1 } });
     const run = installRun(fixture);
     const ticks = scriptTicks(run, () => {});
     fixture.app.frame(fixture.clock.time + 50);

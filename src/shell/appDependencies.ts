@@ -156,6 +156,7 @@ export const sharedParts: SharedParts = Object.freeze({
 /** The page's own parts; the simulation arrives with the run side, after the welcome. */
 export function pageDependencies(): AppDependencies {
   const bridge = nativeBridge();
+  const pacing = testPacingOf(window.location.search, quickStartHonoured);
   return {
     document,
     window,
@@ -169,10 +170,10 @@ export function pageDependencies(): AppDependencies {
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
     quickStart: quickStartOf(window.location.search, quickStartHonoured),
-    pacing: testPacingOf(window.location.search, quickStartHonoured),
+    pacing,
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
-    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true }),
+    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true, pixelShrink: pacing.sceneShrink }),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => {

@@ -10,6 +10,9 @@
 // `?scene-interval=N` draws the scene at most once every N wall seconds, and at once when the
 // title card, the menus or a run come into view, for interface tests where one software draw of the
 // scene costs a core for about a second.
+// `?scene-shrink=N` draws the scene (and the title card) with an N-th of the pixel ratio in each
+// direction, for the same tests: the software renderer's cost of a draw follows its pixels, and a
+// menu world's draw at a full 480 x 300 takes it seconds of CPU; the interface is laid out as before.
 
 export interface TestPacing {
   /** Run seconds stepped for each wall second; 1 is real time. */
@@ -18,15 +21,20 @@ export interface TestPacing {
   readonly sceneDrawsPerSecond: number;
   /** How many times its frame step each scene draw takes; 1 is real time. */
   readonly glideRate: number;
+  /** The divisor of the scene's pixel ratio; 1 draws at the window's own. */
+  readonly sceneShrink: number;
 }
 
-export const realPacing: TestPacing = Object.freeze({ runRate: 1, sceneDrawsPerSecond: 0, glideRate: 1 });
+export const realPacing: TestPacing = Object.freeze({ runRate: 1, sceneDrawsPerSecond: 0, glideRate: 1, sceneShrink: 1 });
 
 /** The fastest run rate a page takes; a faster ask is held to it. */
 export const maxRunRate = 16;
 
 /** The largest glide rate a page takes; a larger ask is held to it. */
 export const maxGlideRate = 8;
+
+/** The largest scene shrink a page takes; a larger ask is held to it. */
+export const maxSceneShrink = 8;
 
 const wholeAtLeast = (text: string | null, least: number): number | null => {
   const value = Number(text);
@@ -41,8 +49,13 @@ export function testPacingOf(search: string, honoured: boolean): TestPacing {
   const draws = wholeAtLeast(params.get("scene-draws"), 1);
   const glide = wholeAtLeast(params.get("glide-rate"), 1);
   const interval = wholeAtLeast(params.get("scene-interval"), 1);
-  if (rate === null && draws === null && glide === null && interval === null) return realPacing;
-  // Of the two draw limits, the sparser one holds.
-  const drawsPerSecond = interval === null ? (draws ?? 0) : Math.min(draws ?? Infinity, 1 / interval);
-  return Object.freeze({ runRate: Math.min(maxRunRate, rate ?? 1), sceneDrawsPerSecond: drawsPerSecond, glideRate: Math.min(maxGlideRate, glide ?? 1) });
+  const shrink = wholeAtLeast(params.get("scene-shrink"), 1);
+  if (rate === null && draws === null && glide === null && interval === null && shrink === null) return realPacing;
+  return Object.freeze({
+    runRate: Math.min(maxRunRate, rate ?? 1),
+    // Of the two draw limits, the sparser one holds.
+    sceneDrawsPerSecond: interval === null ? (draws ?? 0) : Math.min(draws ?? Infinity, 1 / interval),
+    glideRate: Math.min(maxGlideRate, glide ?? 1),
+    sceneShrink: Math.min(maxSceneShrink, shrink ?? 1),
+  });
 }

@@ -40,6 +40,8 @@ export interface DirectorOptions {
    * task, instead of in the constructor; menu views asked for before then are kept for it.
    */
   stepwise?: boolean;
+  /** Divides the pixel ratio the quality tier chooses; only a test's pacing sets it (1 when absent). */
+  pixelShrink?: number;
 }
 
 /** A number, or the fallback for anything else: the player's settings come from a save. */

@@ -148,7 +148,7 @@ export class SceneDirector implements WorldHost {
     // A stepwise director lights the scene after its construction, in a task of its own.
     this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter, !options.stepwise);
     this.metrics = new FrameMetrics();
-    this.quality = new QualityController(this.renderer, () => this.resize());
+    this.quality = new QualityController(this.renderer, () => this.resize(), options.pixelShrink);
     // Scene roots and the effect components under them.
     this.world.name = "world";
     this.actors.name = "actors";

@@ -82,6 +82,21 @@ describe("tier choice", () => {
   });
 });
 
+describe("a test's pixel shrink", () => {
+  // The shrink divides the ratio after the floor, so a page drawing below the floor is still shrunk.
+  it.each([
+    { setting: "high", device: 2, shrink: 4, ratio: 0.5 },
+    { setting: "low", device: 1, shrink: 4, ratio: 0.25 },
+    { setting: "low", device: 1, shrink: 0, ratio: 1 },
+    { setting: "low", device: 1, shrink: Number.NaN, ratio: 1 },
+  ])("$setting on a device ratio of $device with a shrink of $shrink draws at $ratio", ({ setting, device, shrink, ratio }) => {
+    vi.stubGlobal("devicePixelRatio", device);
+    const renderer = { ratio: 0, setPixelRatio(r: number) { renderer.ratio = r; } };
+    new QualityController(renderer, () => undefined, shrink).configure(setting);
+    expect(renderer.ratio).toBeCloseTo(ratio, 9);
+  });
+});
+
 describe("adaptive scale", () => {
   it("a forced high tier at 40 ms loses 0.2 a window down to the floor where the ratio is 0.65", () => {
     const { quality, renderer, changes, windowOf } = controller("high", 2);

@@ -30,10 +30,13 @@ export class QualityController {
   autoTier: QualityTierName = "medium";
   readonly renderer: PixelRatioTarget;
   readonly changed: () => void;
+  /** Divides the chosen pixel ratio after every bound: a test's pacing only, 1 on a player's page. */
+  readonly shrink: number;
 
-  constructor(renderer: PixelRatioTarget | WebGLRenderer, changed: () => void) {
+  constructor(renderer: PixelRatioTarget | WebGLRenderer, changed: () => void, shrink = 1) {
     this.renderer = renderer;
     this.changed = changed;
+    this.shrink = Number.isFinite(shrink) && shrink >= 1 ? shrink : 1;
   }
 
   /** Chooses the tier and sets the renderer's pixel ratio; true when the tier changed. */
@@ -45,7 +48,7 @@ export class QualityController {
     const q = visualConfig.quality;
     const dpr = devicePixelRatio();
     const ratio = Math.max(q.minDpr, Math.min(dpr, qualityTierByName(this.tier).dpr, Math.min(2, q.maxDpr)) * this.scale);
-    this.renderer.setPixelRatio(ratio);
+    this.renderer.setPixelRatio(ratio / this.shrink);
     this.lastDpr = dpr;
     return this.tier !== previous;
   }
