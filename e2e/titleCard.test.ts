@@ -23,7 +23,7 @@ interface CardPicture {
 
 function readCard(): Promise<CardPicture> {
   return new Promise((resolve) => {
-    // Queued after the app's own frame callback, so its picture is still in the drawing buffer.
+    // Queued after the app's own frame callback, so a frame that draws has drawn; the page keeps the buffer.
     requestAnimationFrame(() => {
       const canvas = document.getElementById("world") as HTMLCanvasElement;
       const rect = document.querySelector(".welcome-brand")!.getBoundingClientRect();
@@ -85,9 +85,18 @@ declare global {
   }
 }
 
+// A still card is drawn once and then left on the canvas; the world canvas keeps its drawing buffer
+// in these pages, so a read in any frame gets the picture the canvas shows.
+function keepWorldBuffer(): void {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
+    const kept = this.id === "world" ? { ...options, preserveDrawingBuffer: true } : options;
+    return (getContext as (kind: string, options?: object) => unknown).call(this, kind, kept);
+  } as typeof getContext;
+}
+
 // From the first frame after the loading cover goes, samples the canvas five times a second until
-// the reveal has settled, and counts the animation frames. The world canvas keeps its drawing
-// buffer here, so a sample reads the last frame drawn.
+// the reveal has settled, and counts the animation frames; a sample reads the last frame drawn.
 function recordReveal(): void {
   window.titleReveal = [];
   window.titleFrames = 0;
@@ -102,11 +111,6 @@ function recordReveal(): void {
     if (recent.length < 5 || last.at - recent[0].at < 1800 || last.frame - recent[0].frame < 20) return false;
     return recent.every((sample) => sample.rows.every((lit, row) => Math.abs(lit - last.rows[row]) <= 0.05 * last.rows[row]));
   };
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
-    const kept = this.id === "world" ? { ...options, preserveDrawingBuffer: true } : options;
-    return (getContext as (kind: string, options?: object) => unknown).call(this, kind, kept);
-  } as typeof getContext;
   const sample = (at: number): RevealSample => {
     const canvas = document.getElementById("world") as HTMLCanvasElement;
     const rect = document.querySelector(".welcome-brand")!.getBoundingClientRect();
@@ -210,6 +214,7 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
     try {
       const page = await context.newPage();
       collectErrors(page, errors);
+      await page.addInitScript(keepWorldBuffer);
       await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
       await waitForStartUp(page, booted);
       await page.waitForSelector("#app .screen-welcome", { state: "visible" });
@@ -255,6 +260,7 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
   it("plays the reveal as a new user sees it: the rows rise in one after the other once the cover lifts", async () => {
     const reveal = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "no-preference" });
     try {
+      await reveal.addInitScript(keepWorldBuffer);
       await reveal.addInitScript(recordReveal);
       const fresh = await reveal.newPage();
       collectErrors(fresh, errors);
