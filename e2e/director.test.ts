@@ -27,7 +27,9 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     ) as Promise<Hook[K] extends (...a: never[]) => infer R ? R : never>;
 
   it("draws mission 0 from a run and reports draw calls", async () => {
-    const report = await call("frames", 90);
+    // A second and a half of the run, every step's events handed to the director; a software frame
+    // of the run costs about two CPU seconds here, so one step in ten is drawn.
+    const report = await call("frames", 90, 10);
     const pixels: PixelSample = await call("sample");
     await saveScreenshot(suite.page, "director-mission-0");
     console.log(`[director] mission 0 on "${report.tier}" (benchmark ${report.benchmarkMs.toFixed(2)} ms): ${report.calls} draw calls, ${report.triangles} triangles, ${report.geometries} geometries, ${report.textures} textures, pixel ratio ${report.pixelRatio}, ${report.renderer}`);
@@ -39,7 +41,6 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(report.renderer).not.toBe("");
     expect(pixels.distinct).toBeGreaterThan(20);
     expect(pixels.maxLuma - pixels.minLuma).toBeGreaterThan(30);
-    // 90 software-rendered frames: a busy shared machine needs more than a minute for them.
   }, 180_000);
 
   it.each(["low", "medium", "high"] as const)("draws mission 0 on the %s tier", async (tier) => {

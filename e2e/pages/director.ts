@@ -57,7 +57,11 @@ export interface DirectorTestHook {
   restored: number;
   /** Progress labels of the start-up preparation, in order. */
   progress: string[];
-  frames(count: number): ReturnType<SceneDirector["performance"]>;
+  /**
+   * Plays `count` steps of the run, handing the director every step's events, and draws every
+   * `drawEvery`-th step (and the last) with the time since the last draw.
+   */
+  frames(count: number, drawEvery?: number): ReturnType<SceneDirector["performance"]>;
   /** Shows the menu of a mission, draws `count` frames and samples the last one. */
   menu(world: number, missionId: number, count: number): MenuSample;
   /** The menu of a mission on a tier, `count` timed frames; with the largest visible meshes by triangles. */
@@ -120,15 +124,19 @@ const hook: DirectorTestHook = {
   restored: 0,
   progress: [],
   canvasClicks: 0,
-  frames(count) {
+  frames(count, drawEvery = 1) {
+    let undrawn = 0;
     for (let i = 0; i < count; i++) {
       run.tick(1 / 60, { x: 0.4, z: -1, autoFire: true });
       run.takeEvents().forEach((e) => director.event(e as unknown as Parameters<SceneDirector["event"]>[0]));
       time += 1 / 60;
+      undrawn += 1 / 60;
+      if ((i + 1) % drawEvery !== 0 && i < count - 1) continue;
       director.metrics.begin();
-      director.render(1 / 60, time, run);
+      director.render(undrawn, time, run);
       director.metrics.end();
       director.recordFrame();
+      undrawn = 0;
     }
     return director.performance();
   },
