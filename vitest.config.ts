@@ -1,6 +1,31 @@
-import { defineConfig } from "vitest/config";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { configDefaults, defineConfig } from "vitest/config";
 
-// Two projects. The browser files share one page server and a Chromium for each worker, started by
+const unitFolders = ["src", "build", "scripts"];
+
+/** Unit test files, relative to the repository. */
+function unitTestFiles(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(".test.ts")) found.push(path);
+    }
+  };
+  for (const folder of unitFolders) walk(folder);
+  return found.sort();
+}
+
+// What a file can change for the files after it in the same worker: mocked modules, stubbed
+// globals and variables, fake timers, the time zone. Such files get a worker of their own; the rest
+// share workers and their loaded modules, which saves each file its own start and imports.
+const changesTheProcess = /\bvi\.(mock|doMock|stubGlobal|stubEnv|useFakeTimers)\(|process\.env\.TZ\b/;
+const ownWorkerFiles = unitTestFiles().filter((path) => changesTheProcess.test(readFileSync(path, "utf8")));
+
+// Three projects: the unit files in shared workers, the unit files that change their process in
+// workers of their own, and the browser files. The browser files share one page server and a Chromium for each worker, started by
 // the browser project's global set-up; only three files run at once, since each Chromium's software
 // rasteriser uses every core it gets. Output is one line per file; failures come in full at the end.
 export default defineConfig({
@@ -17,7 +42,17 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: unitFolders.map((folder) => `${folder}/**/*.test.ts`),
+          exclude: [...configDefaults.exclude, ...ownWorkerFiles],
+          isolate: false,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "unit-own-worker",
+          include: ownWorkerFiles,
           sequence: { groupOrder: 0 },
         },
       },
