@@ -3,7 +3,8 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "coverage/**"] },
+  // Test artefacts (screenshots, the release builds the browser tests serve) are written while the lint runs.
+  { ignores: ["dist/**", "node_modules/**", "coverage/**", "e2e/artifacts/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,9 +3,9 @@
 // boot failure pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, sendToBackground, smallViewport, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
-import { waitForStartUp } from "./startUpWait";
+import { waitForBoot, waitForStartUp } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -78,24 +78,6 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     return page;
   }
 
-  /** Waits until the entry has run and the loading cover is gone. */
-  async function booted(page: Page): Promise<void> {
-    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
-  }
-
-  /**
-   * Stops a tab's tasks and frames, as a browser does to a tab the player has left; headless tabs
-   * all count as in front, and two live scenes would share the one software renderer. Returns the
-   * call that brings the tab back.
-   */
-  async function sendToBackground(page: Page, into: BrowserContext = context): Promise<() => Promise<void>> {
-    const session = await into.newCDPSession(page);
-    await session.send("Page.setWebLifecycleState", { state: "frozen" });
-    return async () => {
-      await session.send("Page.setWebLifecycleState", { state: "active" });
-    };
-  }
-
   const journey = (page: Page): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), journeyKey);
 
   /** Flips a setting the way the settings dialog's switch does; the UI decides whether it may be written. */
@@ -133,7 +115,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     it("a fresh profile loads the page: the cover counts up to Ready, then the welcome screen shows", async () => {
       first = await openTab();
       await first.goto(`${suite.server.origin}/`);
-      await booted(first);
+      await waitForBoot(first);
 
       const labels = await first.evaluate(() => window.entryLabels);
       expect(labels.filter((label) => progressLabels.includes(label))).toEqual(progressLabels);
@@ -169,7 +151,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       second = await openTab();
       await second.goto(`${suite.server.origin}/${interfaceQuery()}`);
       await waitForStartUp(second, `window.entryToasts.some((toast) => toast.text === ${JSON.stringify(browsingToast)})`);
-      await booted(second);
+      await waitForBoot(second);
       const toasts = await second.evaluate(() => window.entryToasts);
       expect(toasts.find((toast) => toast.text === browsingToast)).toMatchObject({ visible: true });
       await second.waitForSelector("#app .screen-welcome", { state: "visible" });
@@ -186,7 +168,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     it("once the first tab is closed, the second takes the journey over and writes it", async () => {
       await first.close();
       await Promise.all([second.waitForEvent("load", { timeout: startUpStepMs }), second.click("#modal-layer [data-action='writer-handoff']")]);
-      await booted(second);
+      await waitForBoot(second);
       expect(await second.locator("#toast").textContent()).not.toBe(browsingToast);
       expect((await second.evaluate(() => window.entryToasts)).map((toast) => toast.text)).not.toContain(browsingToast);
 
@@ -208,12 +190,12 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       // case of this file keeps the real start-up.
       const writer = await openTab();
       await writer.goto(`${suite.server.origin}/${interfaceQuery()}`);
-      await booted(writer);
+      await waitForBoot(writer);
       // The player is in the asker's tab while it starts; the writer waits in the background.
       const backToWriter = await sendToBackground(writer);
       const asker = await openTab();
       await asker.goto(`${suite.server.origin}/${interfaceQuery()}`);
-      await booted(asker);
+      await waitForBoot(asker);
       await backToWriter();
       await toggleReducedMotion(asker);
       await asker.waitForSelector("#modal-layer [data-action='writer-handoff']", { state: "visible" });
@@ -226,7 +208,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
 
       // The player has moved to the other tab, so the writer's tab sits in the background again.
       await sendToBackground(writer);
-      await booted(asker);
+      await waitForBoot(asker);
       await toggleReducedMotion(asker);
       await asker.waitForFunction((key) => {
         const text = localStorage.getItem(key);
@@ -246,7 +228,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
       await own.addInitScript(recordLoadingLabels);
       const page = await openTab(own);
       await page.goto(`${suite.server.origin}/?quick-start=medium`);
-      await booted(page);
+      await waitForBoot(page);
       const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
       expect(marks).toContain("quorv:startup:ready");
       expect(marks).not.toContain("quorv:startup:benchmark");

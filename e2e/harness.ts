@@ -94,6 +94,19 @@ export function interfaceQuery(pacing: InterfacePacing = {}): string {
   return `?quick-start&warm-ups=off&scene-draws=2&scene-shrink=4${rate}${interval}`;
 }
 
+/**
+ * Stops a tab's tasks and frames, as a browser does to a tab the player has left: headless tabs all
+ * count as in front, and two live scenes would share the one software renderer. Returns the call that
+ * brings the tab back.
+ */
+export async function sendToBackground(page: Page): Promise<() => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.setWebLifecycleState", { state: "frozen" });
+  return async () => {
+    await session.send("Page.setWebLifecycleState", { state: "active" });
+  };
+}
+
 /** Reports every Content-Security-Policy violation of the page as a console error. */
 function reportPolicyViolations(): void {
   document.addEventListener("securitypolicyviolation", (event) => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
 import { deployFirstMission } from "./programLinks";
 import { releaseCopy } from "./sharedRelease";
-import { waitForStartUp } from "./startUpWait";
+import { waitForBoot } from "./startUpWait";
 import { offlineTexts } from "../src/shell/offlineRelease";
 import { contentPolicy } from "../build/contentPolicy";
 import { writeReleaseWorker, type ReleaseManifest } from "../build/releaseBuild";
@@ -61,10 +61,6 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  async function booted(page: Page): Promise<void> {
-    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
-  }
-
   it("the build writes the manifest and the worker with this release's cache and files", () => {
     const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
     expect(manifest.release).toEqual({ version: "4.4.0", build: 34, channel: "beta" });
@@ -83,7 +79,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     page = await context.newPage();
     collectErrors(page, errors);
     await page.goto(`${origin}/`);
-    await booted(page);
+    await waitForBoot(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
 
     const cached = await page.evaluate(async () => {
@@ -108,7 +104,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await booted(page);
+      await waitForBoot(page);
       await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
       // The network really is gone: only the worker's cache answered.
       const uncached = await page.evaluate(() => fetch(`./not-in-the-release-${Math.random()}.txt`).then(() => "answered", () => "failed"));
@@ -146,7 +142,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       document.getElementById("app")!.append(button);
     });
     await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click("#offline-test-update")]);
-    await booted(page);
+    await waitForBoot(page);
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
     await expect.poll(() => cacheState(next.cache), { timeout: 20_000 }).toMatchObject({ phase: "active", runs: [next.cache] });
     // The previous release stays as the latest one activated before this.
@@ -185,7 +181,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await booted(page);
+      await waitForBoot(page);
       expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
       expect(await page.evaluate(() => document.documentElement.outerHTML.includes("broken"))).toBe(false);
     } finally {
@@ -223,7 +219,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await booted(page);
+      await waitForBoot(page);
       await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
       await page.click('#app .screen-welcome [data-action="home"]');
       await page.waitForSelector("#app .screen-home", { state: "visible", timeout: 30_000 });
@@ -246,7 +242,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await booted(page);
+      await waitForBoot(page);
       await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
       await deployFirstMission(page);
     } finally {

@@ -111,3 +111,13 @@ export async function waitForStartUp(page: Page, condition: PageCheck, options: 
     if (typeof look === "object") throw new Error(`waitForStartUp: ${holds} failed in the page: ${look.failed}`);
   }
 }
+
+/** The app page has started: its debug hook is published and the loading cover is gone. */
+function appStarted(): boolean {
+  return window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null;
+}
+
+/** Resolves once the app page has started, for as long as its start-up goes on progressing. */
+export function waitForBoot(page: Page): Promise<void> {
+  return waitForStartUp(page, appStarted);
+}

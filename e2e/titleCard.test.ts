@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { artifactsDir, collectErrors, requireChromium, saveScreenshot, smallViewport, useBrowser } from "./harness";
-import { waitForStartUp } from "./startUpWait";
+import { waitForBoot } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -195,7 +195,6 @@ function savePicture(picture: CardPicture, name: string): void {
   writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(picture.png.slice(picture.png.indexOf(",") + 1), "base64"));
 }
 
-const booted = () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null;
 
 // A full start-up on a loaded machine takes minutes of software rendering; the waits fail when the
 // start-up or the reveal stops progressing.
@@ -216,7 +215,7 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
       collectErrors(page, errors);
       await page.addInitScript(keepWorldBuffer);
       await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
-      await waitForStartUp(page, booted);
+      await waitForBoot(page);
       await page.waitForSelector("#app .screen-welcome", { state: "visible" });
 
       const figures = await page.evaluate(async () => {
@@ -265,7 +264,7 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
       const fresh = await reveal.newPage();
       collectErrors(fresh, errors);
       await fresh.goto(`${suite.server.origin}/`);
-      await waitForStartUp(fresh, booted);
+      await waitForBoot(fresh);
       await waitForReveal(fresh);
       await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
       await saveScreenshot(fresh, "title-card-revealed");

@@ -8,7 +8,7 @@ import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, repoRoot, requireChromium, saveScreenshot, smallViewport } from "./harness";
 import { releaseCopy } from "./sharedRelease";
-import { waitForStartUp } from "./startUpWait";
+import { waitForBoot } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -49,7 +49,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(`${origin}/${query}`);
-    await waitForStartUp(page, () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null);
+    await waitForBoot(page);
     return { page, requested };
   }
 

@@ -1,10 +1,10 @@
 // The journey writer lock in headless Chromium: two tabs of one browser share the real web lock
 // and broadcast channel; the journey moves only when its writer lets go.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { collectErrors, interfaceQuery, requireChromium, smallViewport, useBrowser } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectErrors, interfaceQuery, requireChromium, sendToBackground, smallViewport, useBrowser } from "./harness";
 import type { WriterFixture, WriterFixtureState } from "./pages/writerLock";
-import { waitForStartUp } from "./startUpWait";
+import { waitForBoot } from "./startUpWait";
 
 const chromiumPath = requireChromium();
 
@@ -183,21 +183,18 @@ async function changeField(page: Page, kind: "switch" | "slider" | "file"): Prom
 
 const writerDialog = "#modal-layer [data-action='writer-handoff']";
 
-const booted = () => window.quorvZenthar !== undefined && document.querySelector(".graphics-loading") === null;
-
 describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
   const suite = useBrowser(chromiumPath!, 180_000);
   const { errors } = suite;
   let context: BrowserContext;
   let writer: Page;
   let browsing: Page;
-  let writerSession: CDPSession;
 
   async function bootTab(): Promise<Page> {
     const page = await context.newPage();
     collectErrors(page, errors);
     await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
-    await waitForStartUp(page, booted);
+    await waitForBoot(page);
     return page;
   }
 
@@ -210,8 +207,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
     writer = await bootTab();
     // Two live scenes would share the one software renderer; the writer only has to hold the
     // journey, so it waits in the background from before the browsing tab starts.
-    writerSession = await context.newCDPSession(writer);
-    await writerSession.send("Page.setWebLifecycleState", { state: "frozen" });
+    await sendToBackground(writer);
     browsing = await bootTab();
     await browsing.waitForFunction((text) => document.getElementById("toast")?.textContent === text, browsingToast);
   }, 240_000);
@@ -297,7 +293,7 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
       }, { capture: true, once: true });
     });
     await Promise.all([browsing.waitForEvent("load", { timeout: 30_000 }), browsing.click(writerDialog)]);
-    await waitForStartUp(browsing, booted);
+    await waitForBoot(browsing);
     expect(await browsing.evaluate((tag) => window.storageWrites(tag), oldDocument)).toEqual([]);
 
     // The reloaded page holds the journey and writes it.
