@@ -45,6 +45,22 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       return { phase: state?.phase, runs: Object.values(state?.clients ?? {}) };
     }, name);
 
+  /** What the tab shows and what its worker registration holds, for a failed update. */
+  const updateState = (): Promise<string> =>
+    page
+      .evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return JSON.stringify({
+          toast: document.getElementById("toast")?.textContent ?? null,
+          dialog: document.getElementById("modal-layer")?.textContent?.trim().slice(0, 200) ?? null,
+          installing: registration?.installing?.state ?? null,
+          waiting: registration?.waiting?.state ?? null,
+          active: registration?.active?.state ?? null,
+          controlled: navigator.serviceWorker.controller !== null,
+        });
+      })
+      .catch((error: unknown) => `unreadable (${String(error)})`);
+
   beforeAll(async () => {
     dir = await releaseCopy("quorv-offline-");
     server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
@@ -133,15 +149,15 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     expect(await cacheState(next.cache)).toEqual({ phase: "installed", runs: [] });
     expect(await releaseCaches()).toEqual([first, next.cache].sort());
 
-    // SAVE & RESTART: the command behind the update button.
-    await page.evaluate(() => {
-      const button = document.createElement("button");
-      button.setAttribute("data-action", "install-update");
-      button.id = "offline-test-update";
-      button.style.cssText = "position:fixed;left:8px;bottom:8px;z-index:100";
-      document.getElementById("app")!.append(button);
+    // The lobby offers the update; SAVE & RESTART saves and reloads into the next release. The player's
+    // button is pressed rather than one placed by the test: each render of a screen replaces the page's
+    // interface, and one that came late would take a placed button with it.
+    await page.click('#app .screen-welcome [data-action="home"]');
+    const update = page.locator('#app .screen-home [data-action="install-update"]');
+    await update.waitFor({ state: "visible", timeout: 60_000 });
+    await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), update.click({ noWaitAfter: true })]).catch(async (error: unknown) => {
+      throw new Error(`The tab did not reload after SAVE & RESTART (${String(error)}). It shows: ${await updateState()}`);
     });
-    await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click("#offline-test-update")]);
     await waitForBoot(page);
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
     await expect.poll(() => cacheState(next.cache), { timeout: 20_000 }).toMatchObject({ phase: "active", runs: [next.cache] });
