@@ -43,9 +43,20 @@ interface Step {
 
 const upgradeIds = ["power", "hull", "cell", "utility"];
 
+// The sequences save, open and report the same few journeys again and again: each text's journey is
+// worked out once (the reading only depends on the text).
+const journeysByText = new Map<string, string>();
+
 /** The journey as a fresh read would see it: equal texts mean equal journeys. */
 function journeyOf(data: ProgressData): string {
-  return canonicalJson(normalizeSave(JSON.parse(JSON.stringify(data))));
+  const text = JSON.stringify(data);
+  let journey = journeysByText.get(text);
+  if (journey === undefined) {
+    journey = canonicalJson(normalizeSave(JSON.parse(text)));
+    if (journeysByText.size >= 4096) journeysByText.clear();
+    journeysByText.set(text, journey);
+  }
+  return journey;
 }
 
 const ordinaryStart = JSON.stringify({ ...defaultSave(), credits: 300, _deviceRevision: 3, _recovered: false });
