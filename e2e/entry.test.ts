@@ -3,7 +3,7 @@
 // boot failure pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collectErrors, interfaceQuery, requireChromium, saveScreenshot, sendToBackground, smallViewport, useBrowser } from "./harness";
+import { collectErrors, interfaceQuery, lowDensityWindow, requireChromium, saveScreenshot, sendToBackground, useBrowser } from "./harness";
 import type { DebugHook } from "../src/shell/debugHook";
 import { waitForBoot, waitForStartUp } from "./startUpWait";
 
@@ -103,7 +103,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     let second: Page;
 
     beforeAll(async () => {
-      context = await suite.browser.newContext({ viewport: smallViewport });
+      context = await suite.browser.newContext(lowDensityWindow);
       await context.addInitScript(recordLoadingLabels);
       await context.addInitScript(recordToasts);
     });
@@ -184,7 +184,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
   });
 
   it("with both tabs open, the writer saves and hands the journey over, then browses on the lobby", async () => {
-    context = await suite.browser.newContext({ viewport: smallViewport });
+    context = await suite.browser.newContext(lowDensityWindow);
     try {
       // The subject is the hand-over between two started pages, so both start quickly; the first
       // case of this file keeps the real start-up.
@@ -223,7 +223,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
 
   it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {
     // A context of its own: a case before it that ran out of time may still close the shared one.
-    const own = await suite.browser.newContext({ viewport: smallViewport });
+    const own = await suite.browser.newContext(lowDensityWindow);
     try {
       await own.addInitScript(recordLoadingLabels);
       const page = await openTab(own);
@@ -247,7 +247,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     });
 
     it("a journey that needs an update gets the save page, and the stored text stays as it was", async () => {
-      context = await suite.browser.newContext({ viewport: smallViewport });
+      context = await suite.browser.newContext(lowDensityWindow);
       const stored = '{"version": 99, "credits": 12}';
       await context.addInitScript(
         ([key, text]) => {
@@ -268,7 +268,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     }, startUpCaseTimeout);
 
     it("a browser without WebGL 2 gets the graphics page, whose TRY AGAIN reloads", async () => {
-      context = await suite.browser.newContext({ viewport: smallViewport });
+      context = await suite.browser.newContext(lowDensityWindow);
       await context.addInitScript(() => {
         const getContext = HTMLCanvasElement.prototype.getContext;
         HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {

@@ -2,7 +2,7 @@
 // click and a running one after it; offline renders through the real chain with rendered stems and
 // samples are heard, silent or all zeros as the volumes say.
 import { describe, expect, it } from "vitest";
-import { collectErrors, requireChromium, smallViewport, useBrowser, useBrowserPage } from "./harness";
+import { collectErrors, lowDensityWindow, requireChromium, useBrowser, useBrowserPage } from "./harness";
 
 const chromiumPath = requireChromium();
 
@@ -29,7 +29,7 @@ describe.skipIf(!chromiumPath)("the app's audio in Chromium", () => {
   const suite = useBrowser(chromiumPath!);
 
   it("has no audio context before the first click, and a running one after a single click", async () => {
-    const context = await suite.browser.newContext({ viewport: smallViewport });
+    const context = await suite.browser.newContext(lowDensityWindow);
     try {
       const page = await context.newPage();
       collectErrors(page, suite.errors);

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ProvidedContext } from "vitest";
 import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, type PageServer, type PageServerOptions } from "./browserServers";
+import { visualConfig } from "../src/render/visualConfig";
 
 export { artifactsDir, chromiumArgs, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
 
@@ -69,6 +70,14 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
  * of a 960 x 600 window unless their test is about how a larger picture looks.
  */
 export const smallViewport = Object.freeze({ width: 480, height: 300 });
+
+/**
+ * `smallViewport` on a screen of the lowest pixel density the page draws at, for pages whose frames
+ * no test flag thins out (a release build, a real start-up, a quick start at full resolution) and
+ * whose pictures no case reads: each software frame draws under half the pixels, while the
+ * interface is laid out in the same CSS pixels.
+ */
+export const lowDensityWindow = Object.freeze({ viewport: smallViewport, deviceScaleFactor: visualConfig.quality.minDpr });
 
 export interface InterfacePacing {
   /** Run seconds stepped for each wall second (`?run-rate`); real time unless given. */

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchChromium, repoRoot, requireChromium, smallViewport } from "./harness";
+import { collectErrors, launchChromium, lowDensityWindow, repoRoot, requireChromium } from "./harness";
 import { deployFirstMission } from "./programLinks";
 import { releaseCopy } from "./sharedRelease";
 import { waitForBoot } from "./startUpWait";
@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
     if (!origin) throw new Error("The preview server has no address.");
     browser = await launchChromium(chromiumPath!);
-    context = await browser.newContext({ serviceWorkers: "allow", viewport: smallViewport });
+    context = await browser.newContext({ serviceWorkers: "allow", ...lowDensityWindow });
   }, 180_000);
 
   afterAll(async () => {

@@ -4,7 +4,7 @@
 // start finds every program it draws with already linked.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
-import { collectErrors, requireChromium, smallViewport, useBrowser } from "./harness";
+import { collectErrors, lowDensityWindow, requireChromium, useBrowser } from "./harness";
 import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksOnFirstVisibleFrame, linksSince, welcomeReady } from "./programLinks";
 
 const chromiumPath = requireChromium();
@@ -17,7 +17,7 @@ describe.skipIf(!chromiumPath)("programs linked once per page in Chromium", () =
   let page: Page;
 
   beforeAll(async () => {
-    context = await suite.browser.newContext({ viewport: smallViewport });
+    context = await suite.browser.newContext(lowDensityWindow);
     page = await context.newPage();
     collectErrors(page, errors);
     page.on("response", (response: Response) => {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchChromium, repoRoot, requireChromium, saveScreenshot, smallViewport } from "./harness";
+import { collectErrors, launchChromium, repoRoot, lowDensityWindow, requireChromium, saveScreenshot } from "./harness";
 import { releaseCopy } from "./sharedRelease";
 import { waitForBoot } from "./startUpWait";
 
@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
 
   /** A fresh profile without the release worker, so every request seen is the page's own. */
   async function start(query: string): Promise<{ page: Page; requested: string[] }> {
-    const context = await browser.newContext({ serviceWorkers: "block", viewport: smallViewport });
+    const context = await browser.newContext({ serviceWorkers: "block", ...lowDensityWindow });
     const page = await context.newPage();
     collectErrors(page, errors);
     const requested: string[] = [];
