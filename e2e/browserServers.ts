@@ -15,6 +15,10 @@ export const artifactsDir = join(repoRoot, "e2e", "artifacts");
 export const chromiumArgs: readonly string[] = Object.freeze([
   "--use-angle=swiftshader",
   "--enable-unsafe-swiftshader",
+  // The page's layers are composited on the CPU: through the software GL renderer, every frame in
+  // which the interface changes costs the GPU process far more than a bitmap composite does. WebGL
+  // still draws through the software GL renderer; its frames are copied out to the compositor.
+  "--disable-gpu-compositing",
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
