@@ -1,7 +1,7 @@
 // The app controller in headless Chromium: a run of mission 0 is launched through the controller,
 // ticks and draws in the frame loop, takes scripted key presses, and settles into the results state.
 import { describe, expect, it } from "vitest";
-import { requireChromium, saveScreenshot, smallViewport, useBrowserPage } from "./harness";
+import { lowDensityWindow, requireChromium, saveScreenshot, useBrowserPage } from "./harness";
 import type { AppTestState } from "./pages/app";
 import { waitForRun } from "./runWait";
 
@@ -10,7 +10,8 @@ const chromiumPath = requireChromium();
 describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
   const suite = useBrowserPage(chromiumPath!, "app.html", {
     once: true,
-    viewport: smallViewport,
+    // The run's frames are drawn at full rate; no case reads their pictures.
+    ...lowDensityWindow,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
     setupTimeout: 300_000,
   });

@@ -140,8 +140,14 @@ export function collectErrors(page: Page, errors: string[]): void {
 export const pageLoadTimeout = 180_000;
 
 /** Opens a page, echoing its console errors and page errors into `errors`. */
-export async function openPage(browser: Browser, url: string, errors: string[], viewport: { readonly width: number; readonly height: number } = smallViewport): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+export async function openPage(
+  browser: Browser,
+  url: string,
+  errors: string[],
+  viewport: { readonly width: number; readonly height: number } = smallViewport,
+  deviceScaleFactor = 1,
+): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor });
   collectErrors(page, errors);
   await page.goto(url, { timeout: pageLoadTimeout });
   return page;
@@ -169,6 +175,8 @@ export interface BrowserPageOptions {
   readonly setupTimeout?: number;
   /** The page's window in CSS pixels; `smallViewport` unless given (a picture test says why it needs more). */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The screen's pixels per CSS pixel; 1 unless given (`lowDensityWindow` gives less). */
+  readonly deviceScaleFactor?: number;
 }
 
 // Time for a suite's start: connecting to the shared server and browser, and a page's first load.
@@ -203,7 +211,7 @@ export function useBrowser(chromiumPath: string, setupTimeout = defaultSetupTime
 export function useBrowserPage(chromiumPath: string, pageFile: string, options: BrowserPageOptions = {}): BrowserPageSuite {
   const ready = options.ready ?? bodyReady;
   const openInto = async (suite: BrowserPageSuite) => {
-    suite.page = await openPage(suite.browser, `${suite.server.origin}/e2e/pages/${pageFile}`, suite.errors, options.viewport);
+    suite.page = await openPage(suite.browser, `${suite.server.origin}/e2e/pages/${pageFile}`, suite.errors, options.viewport, options.deviceScaleFactor);
     await ready(suite.page);
   };
   if (options.once) {
