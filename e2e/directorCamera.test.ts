@@ -1,9 +1,12 @@
 // The game camera on a phone-shaped window and the frame-statistics panel of "?debug", in Chromium.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, requireChromium, saveScreenshot, useBrowser } from "./harness";
+import { lowDensityWindow, openPage, requireChromium, saveScreenshot, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
+
+// The camera and the panel are the subject, in CSS pixels; no case reads the frames' pictures, so the
+// phone-sized windows are opened on the low-density screen.
 
 async function openDirector(page: Promise<Page>): Promise<Page> {
   const opened = await page;
@@ -16,7 +19,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   const suite = useBrowser(chromiumPath!);
 
   it("a 390 x 844 window frames the game with a 52° field of view; the panel lets clicks through", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?debug&warm-ups=off`, suite.errors, { width: 390, height: 844 }));
+    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?debug&warm-ups=off`, suite.errors, { width: 390, height: 844 }, lowDensityWindow.deviceScaleFactor));
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.viewMode).toBe("game");
     expect(state.fov).toBe(52);
@@ -41,7 +44,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   }, 300_000);
 
   it("without ?debug there is no panel", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?warm-ups=off`, suite.errors, { width: 844, height: 390 }));
+    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?warm-ups=off`, suite.errors, { width: 844, height: 390 }, lowDensityWindow.deviceScaleFactor));
     expect(await page.evaluate(() => document.querySelectorAll(".frame-stats").length)).toBe(0);
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.fov).toBe(43);
