@@ -1,15 +1,16 @@
 // The game camera on a phone-shaped window and the frame-statistics panel of "?debug", in Chromium.
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { lowDensityWindow, openPage, requireChromium, saveScreenshot, useBrowser } from "./harness";
 
 const chromiumPath = requireChromium();
 
-// The camera and the panel are the subject, in CSS pixels; no case reads the frames' pictures, so the
-// phone-sized windows are opened on the low-density screen.
-
-async function openDirector(page: Promise<Page>): Promise<Page> {
-  const opened = await page;
+/**
+ * Opens the director page with `query` in a phone-shaped window and draws 30 frames. The camera and
+ * the panel are the subject, in CSS pixels; no case reads the frames, so the screen is of low density.
+ */
+async function openDirector(browser: Browser, origin: string, errors: string[], query: string, viewport: { width: number; height: number }): Promise<Page> {
+  const opened = await openPage(browser, `${origin}/e2e/pages/director.html${query}`, errors, viewport, lowDensityWindow.deviceScaleFactor);
   await opened.waitForFunction(() => window.directorTest?.ready === true, undefined, { timeout: 60_000 });
   await opened.evaluate(() => window.directorTest.frames(30));
   return opened;
@@ -19,7 +20,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   const suite = useBrowser(chromiumPath!);
 
   it("a 390 x 844 window frames the game with a 52° field of view; the panel lets clicks through", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?debug&warm-ups=off`, suite.errors, { width: 390, height: 844 }, lowDensityWindow.deviceScaleFactor));
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?debug&warm-ups=off", { width: 390, height: 844 });
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.viewMode).toBe("game");
     expect(state.fov).toBe(52);
@@ -44,7 +45,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   }, 300_000);
 
   it("without ?debug there is no panel", async () => {
-    const page = await openDirector(openPage(suite.browser, `${suite.server.origin}/e2e/pages/director.html?warm-ups=off`, suite.errors, { width: 844, height: 390 }, lowDensityWindow.deviceScaleFactor));
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?warm-ups=off", { width: 844, height: 390 });
     expect(await page.evaluate(() => document.querySelectorAll(".frame-stats").length)).toBe(0);
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.fov).toBe(43);

@@ -195,7 +195,6 @@ function savePicture(picture: CardPicture, name: string): void {
   writeFileSync(join(artifactsDir, `${name}.png`), Buffer.from(picture.png.slice(picture.png.indexOf(",") + 1), "base64"));
 }
 
-
 // A full start-up on a loaded machine takes minutes of software rendering; the waits fail when the
 // start-up or the reveal stops progressing.
 const caseTimeout = 600_000;

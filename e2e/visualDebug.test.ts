@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchChromium, repoRoot, lowDensityWindow, requireChromium, saveScreenshot } from "./harness";
+import { collectErrors, launchChromium, lowDensityWindow, repoRoot, requireChromium, saveScreenshot } from "./harness";
 import { releaseCopy } from "./sharedRelease";
 import { waitForBoot } from "./startUpWait";
 
