@@ -95,12 +95,14 @@ export interface InterfacePacing {
  * the software renderer's cores go to the other files; `runRate` steps runs faster than real time
  * for a test that waits for run seconds. Without the warm-ups, programs link when first drawn and the
  * crowd compiles when a run asks for it. The scene draws at a quarter of the pixel ratio, so each
- * draw costs the software renderer a fraction of its CPU. Only the dev server honours it.
+ * draw costs the software renderer a fraction of its CPU, and its environment maps are copies of the
+ * sky instead of filtered ones (the filter alone took about half of a load's CPU). Only the dev
+ * server honours it.
  */
 export function interfaceQuery(pacing: InterfacePacing = {}): string {
   const rate = pacing.runRate !== undefined && pacing.runRate > 1 ? `&run-rate=${pacing.runRate}` : "";
   const interval = pacing.sceneInterval !== undefined && pacing.sceneInterval >= 1 ? `&scene-interval=${pacing.sceneInterval}` : "";
-  return `?quick-start&warm-ups=off&scene-draws=2&scene-shrink=4${rate}${interval}`;
+  return `?quick-start&warm-ups=off&prefilter=off&scene-draws=2&scene-shrink=4${rate}${interval}`;
 }
 
 /**

@@ -10,6 +10,9 @@ import { pushDevice } from "../account/pushDevice";
 import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
+import type { DirectorOptions } from "../render/director/directorTypes";
+import { createDefaultSkyLighting } from "../render/director/lighting/environment";
+import { copyPrefilter } from "../render/director/lighting/copyPrefilter";
 import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
 import { ModuleLoader } from "../render/moduleLoader";
 import { nextTask } from "../render/director/prepare/race";
@@ -153,10 +156,17 @@ export const sharedParts: SharedParts = Object.freeze({
   createOffline: () => null,
 });
 
+/** The director's environment makers for a quick start that leaves the prefilter out; none otherwise. */
+function environmentOptions(quickStart: QuickStart | null): DirectorOptions {
+  if (quickStart?.prefilter !== false) return {};
+  return { createSkyLighting: (renderer) => createDefaultSkyLighting(renderer, copyPrefilter), createPrefilter: copyPrefilter };
+}
+
 /** The page's own parts; the simulation arrives with the run side, after the welcome. */
 export function pageDependencies(): AppDependencies {
   const bridge = nativeBridge();
   const pacing = testPacingOf(window.location.search, quickStartHonoured);
+  const quickStart = quickStartOf(window.location.search, quickStartHonoured);
   return {
     document,
     window,
@@ -169,11 +179,11 @@ export function pageDependencies(): AppDependencies {
     platform: () => bridge.platform,
     isNativePlatform: () => bridge.isNativePlatform(),
     mark: markStartup,
-    quickStart: quickStartOf(window.location.search, quickStartHonoured),
+    quickStart,
     pacing,
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
-    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true, pixelShrink: pacing.sceneShrink }),
+    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true, pixelShrink: pacing.sceneShrink, ...environmentOptions(quickStart) }),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => {

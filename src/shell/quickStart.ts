@@ -4,6 +4,8 @@
 // start-up's off-screen draws, its first scene frame and the crowd's and run effects' compiles, for
 // tests of the interface alone: each program then links on its first use (the first scene frame of
 // the lobby, the first run), a cost the player's page never pays because it warms them all.
+// `prefilter=off` copies the sky into the environment maps instead of filtering it, for the same
+// tests: the filter costs the software renderer seconds at every load and world change.
 import { isQualityTierName, type QualityTierName } from "../render/quality";
 
 // Set by the release build; the dev server and unit tests have none.
@@ -21,11 +23,16 @@ export const quickStartParam = "quick-start";
 /** The query parameter beside it that leaves the warm-ups out: `&warm-ups=off`. */
 export const warmUpsParam = "warm-ups";
 
+/** The query parameter beside it that copies the environment maps instead of filtering them: `&prefilter=off`. */
+export const prefilterParam = "prefilter";
+
 export interface QuickStart {
   /** The tier the automatic setting takes, as if the benchmark had chosen it. */
   readonly tier: QualityTierName;
   /** Whether the scene's programs are linked ahead of their first use, as on the player's page; absent keeps them. */
   readonly warmUps?: boolean;
+  /** Whether the environment maps are filtered, as on the player's page; absent keeps them filtered. */
+  readonly prefilter?: boolean;
 }
 
 /** The quick start a page's query asks for, or none; never one where it is not `honoured`. */
@@ -34,5 +41,5 @@ export function quickStartOf(search: string, honoured: boolean): QuickStart | nu
   const params = new URLSearchParams(search);
   if (!params.has(quickStartParam)) return null;
   const tier = params.get(quickStartParam);
-  return Object.freeze({ tier: isQualityTierName(tier) ? tier : "low", warmUps: params.get(warmUpsParam) !== "off" });
+  return Object.freeze({ tier: isQualityTierName(tier) ? tier : "low", warmUps: params.get(warmUpsParam) !== "off", prefilter: params.get(prefilterParam) !== "off" });
 }

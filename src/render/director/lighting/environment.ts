@@ -22,6 +22,16 @@ const skyA = new Color(0x7e9aae);
 const skyB = new Color(0xe3aa76);
 const skyC = new Color(0x392647);
 
+/** What the environment asks of the renderer's prefilter; tests hand in a stand-in. */
+export interface EnvironmentPrefilter {
+  fromEquirectangular(source: Texture, target?: WebGLRenderTarget | null): WebGLRenderTarget;
+  dispose(): void;
+}
+
+export type PrefilterFactory = (renderer: WebGLRenderer) => EnvironmentPrefilter;
+
+const defaultPrefilter: PrefilterFactory = (renderer) => new PMREMGenerator(renderer);
+
 /** The 128 x 64 default sky image: a warm band under a cool zenith with a sun glow. */
 export function defaultSkyPixels(width = 128, height = 64): Float32Array {
   const out = new Float32Array(width * height * 4);
@@ -45,14 +55,14 @@ export function defaultSkyPixels(width = 128, height = 64): Float32Array {
 }
 
 /** Prefilters the default sky once into an environment target; the source and generator are freed. */
-export function createDefaultSkyLighting(renderer: WebGLRenderer): WebGLRenderTarget {
+export function createDefaultSkyLighting(renderer: WebGLRenderer, makePrefilter: PrefilterFactory = defaultPrefilter): WebGLRenderTarget {
   const source = new DataTexture(defaultSkyPixels(), 128, 64, RGBAFormat, FloatType);
   source.mapping = EquirectangularReflectionMapping;
   source.colorSpace = LinearSRGBColorSpace;
   source.magFilter = LinearFilter;
   source.minFilter = LinearFilter;
   source.needsUpdate = true;
-  const generator = new PMREMGenerator(renderer);
+  const generator = makePrefilter(renderer);
   try {
     return generator.fromEquirectangular(source);
   } finally {
@@ -121,16 +131,6 @@ export function paintSkyEquirect(out: Float32Array, sky: SkyDescription, width =
   }
   return out;
 }
-
-/** What the environment asks of the renderer's prefilter; tests hand in a stand-in. */
-export interface EnvironmentPrefilter {
-  fromEquirectangular(source: Texture, target?: WebGLRenderTarget | null): WebGLRenderTarget;
-  dispose(): void;
-}
-
-export type PrefilterFactory = (renderer: WebGLRenderer) => EnvironmentPrefilter;
-
-const defaultPrefilter: PrefilterFactory = (renderer) => new PMREMGenerator(renderer);
 
 /** Frees the prefilter's cube copy of the source; the generator itself stays for the next paint. */
 function dropSourceCopy(prefilter: EnvironmentPrefilter): void {
