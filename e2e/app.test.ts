@@ -8,9 +8,10 @@ import { waitForRun } from "./runWait";
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
-  const suite = useBrowserPage(chromiumPath!, "app.html", {
+  // The run's frames are drawn at full rate, with environment maps copied instead of filtered; no
+  // case reads their pictures.
+  const suite = useBrowserPage(chromiumPath!, "app.html?quick-start&prefilter=off", {
     once: true,
-    // The run's frames are drawn at full rate; no case reads their pictures.
     ...lowDensityWindow,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
     setupTimeout: 300_000,

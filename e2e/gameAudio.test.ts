@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)("the app's audio in Chromium", () => {
       const page = await context.newPage();
       collectErrors(page, suite.errors);
       await page.addInitScript(countContexts);
-      await page.goto(`${suite.server.origin}/?quick-start`);
+      await page.goto(`${suite.server.origin}/?quick-start&prefilter=off`);
       await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
       expect(await page.evaluate(() => window.audioContexts.length)).toBe(0);
       await page.click('.welcome-actions [data-action="home"]');

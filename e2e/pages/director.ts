@@ -2,11 +2,13 @@
 // browser test through `window.directorTest`; the busy-scene bench holds the run at 40 enemies.
 import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
+import { copyPrefilter } from "../../src/render/director/lighting/copyPrefilter";
+import { createDefaultSkyLighting } from "../../src/render/director/lighting/environment";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
-import { BufferGeometry, InstancedMesh, Mesh, type Object3D } from "three";
+import { BufferGeometry, InstancedMesh, Mesh, type Object3D, type WebGLRenderer } from "three";
 
 export interface PixelSample {
   width: number;
@@ -84,8 +86,12 @@ declare global {
 }
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
+const query = new URLSearchParams(location.search);
+// A case that reads only the camera and the panel copies the sky into the environment maps instead
+// of filtering it (`?prefilter=off`), as the interface tests' quick start does.
+const environment = query.get("prefilter") === "off" ? { createSkyLighting: (renderer: WebGLRenderer) => createDefaultSkyLighting(renderer, copyPrefilter), createPrefilter: copyPrefilter } : {};
 // The low tier unless a case asks for another: software rendering makes every post stage costly.
-const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 });
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, environment);
 director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;
@@ -221,7 +227,7 @@ window.directorTest = hook;
 
 // The start-up benchmark is not this page's subject: the tier is the page's own. A case that reads
 // only the camera and the panel leaves out the warm-ups (`?warm-ups=off`): programs link when drawn.
-const warmUps = new URLSearchParams(location.search).get("warm-ups") !== "off";
+const warmUps = query.get("warm-ups") !== "off";
 director
   .prepare(false, (_fraction, label) => hook.progress.push(label), warmUps)
   .then(() => {
