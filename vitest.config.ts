@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { configDefaults, defineConfig } from "vitest/config";
+import { SlowFirstSequencer } from "./scripts/slowFirstSequencer";
 
 const unitFolders = ["src", "build", "scripts"];
 
@@ -37,6 +38,7 @@ export default defineConfig({
     reporters: [["default", { summary: false }]],
     silent: "passed-only",
     slowTestThreshold: 600_000,
+    sequence: { sequencer: SlowFirstSequencer },
     projects: [
       {
         extends: true,
