@@ -197,8 +197,9 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
     // The page's low setting holds the tier the quick start sets, and each draw takes four times its
     // frame step, so the camera settles in fewer software frames; the pose keeps its real clock. The
-    // boxes are projected from the camera, so the scene is drawn at a quarter of the pixel ratio.
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0], "?quick-start&glide-rate=4&scene-shrink=4");
+    // boxes are projected from the camera, so the scene is drawn at a quarter of the pixel ratio,
+    // without the warm-ups and with the sky copied into the environment maps.
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0], "?quick-start&warm-ups=off&prefilter=off&glide-rate=4&scene-shrink=4");
     await page.evaluate(() => window.layoutTest.crew());
     await page.waitForSelector("#app .screen-crew", { state: "visible" });
     const report: string[] = [];
