@@ -67,7 +67,10 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
     if (!origin) throw new Error("The preview server has no address.");
     browser = await launchChromium(chromiumPath!);
-    context = await browser.newContext({ serviceWorkers: "allow", ...lowDensityWindow });
+    // A player who asks for reduced motion: the start-ups stay real, and the welcome's title card,
+    // drawn once and left still, no longer keeps the software renderer's cores busy while the
+    // cases wait on the worker and the caches.
+    context = await browser.newContext({ serviceWorkers: "allow", reducedMotion: "reduce", ...lowDensityWindow });
   }, 180_000);
 
   afterAll(async () => {
