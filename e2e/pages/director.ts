@@ -2,13 +2,12 @@
 // browser test through `window.directorTest`; the busy-scene bench holds the run at 40 enemies.
 import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
-import { copyPrefilter } from "../../src/render/director/lighting/copyPrefilter";
-import { createDefaultSkyLighting } from "../../src/render/director/lighting/environment";
+import { copiedEnvironment } from "../../src/render/director/lighting/copyPrefilter";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
-import { BufferGeometry, InstancedMesh, Mesh, type Object3D, type WebGLRenderer } from "three";
+import { BufferGeometry, InstancedMesh, Mesh, type Object3D } from "three";
 
 export interface PixelSample {
   width: number;
@@ -89,7 +88,7 @@ const canvas = document.getElementById("world") as HTMLCanvasElement;
 const query = new URLSearchParams(location.search);
 // A case that reads only the camera and the panel copies the sky into the environment maps instead
 // of filtering it (`?prefilter=off`), as the interface tests' quick start does.
-const environment = query.get("prefilter") === "off" ? { createSkyLighting: (renderer: WebGLRenderer) => createDefaultSkyLighting(renderer, copyPrefilter), createPrefilter: copyPrefilter } : {};
+const environment = query.get("prefilter") === "off" ? copiedEnvironment : {};
 // The low tier unless a case asks for another: software rendering makes every post stage costly.
 const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, environment);
 director.attachRunParts(directorRunParts);

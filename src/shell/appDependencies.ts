@@ -11,8 +11,7 @@ import { GameAudio } from "../audio/gameAudio";
 import type { Texture, WebGLRenderer } from "three";
 import { SceneDirector } from "../render/director/sceneDirector";
 import type { DirectorOptions } from "../render/director/directorTypes";
-import { createDefaultSkyLighting } from "../render/director/lighting/environment";
-import { copyPrefilter } from "../render/director/lighting/copyPrefilter";
+import { copiedEnvironment } from "../render/director/lighting/copyPrefilter";
 import { FirstLightScene, type PresentationComposer } from "../render/title/firstLightScene";
 import { ModuleLoader } from "../render/moduleLoader";
 import { nextTask } from "../render/director/prepare/race";
@@ -158,8 +157,7 @@ export const sharedParts: SharedParts = Object.freeze({
 
 /** The director's environment makers for a quick start that leaves the prefilter out; none otherwise. */
 function environmentOptions(quickStart: QuickStart | null): DirectorOptions {
-  if (quickStart?.prefilter !== false) return {};
-  return { createSkyLighting: (renderer) => createDefaultSkyLighting(renderer, copyPrefilter), createPrefilter: copyPrefilter };
+  return quickStart?.prefilter === false ? copiedEnvironment : {};
 }
 
 /** The page's own parts; the simulation arrives with the run side, after the welcome. */

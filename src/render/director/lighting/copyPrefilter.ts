@@ -4,7 +4,8 @@
 // filter's hundreds of samples a texel: about five seconds of three cores at every page load.
 // Only a test's quick start asks for it; the player's page always filters.
 import { PMREMGenerator, type Material, type WebGLRenderer, type WebGLRenderTarget } from "three";
-import type { EnvironmentPrefilter } from "./environment";
+import type { DirectorOptions } from "../directorTypes";
+import { createDefaultSkyLighting, type EnvironmentPrefilter } from "./environment";
 
 /** The generator's own steps this stand-in reuses; they are not part of three's typed interface. */
 interface GeneratorSteps {
@@ -26,3 +27,9 @@ export function copyPrefilter(renderer: WebGLRenderer): EnvironmentPrefilter {
   };
   return generator;
 }
+
+/** A director's environment makers with the copy in place of the filter, for its options. */
+export const copiedEnvironment: Pick<DirectorOptions, "createSkyLighting" | "createPrefilter"> = Object.freeze({
+  createSkyLighting: (renderer: WebGLRenderer) => createDefaultSkyLighting(renderer, copyPrefilter),
+  createPrefilter: copyPrefilter,
+});
