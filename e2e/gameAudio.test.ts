@@ -2,7 +2,7 @@
 // click and a running one after it; offline renders through the real chain with rendered stems and
 // samples are heard, silent or all zeros as the volumes say.
 import { describe, expect, it } from "vitest";
-import { collectErrors, lowDensityWindow, requireChromium, useBrowser, useBrowserPage } from "./harness";
+import { collectErrors, interfaceQuery, lowDensityWindow, requireChromium, useBrowser, useBrowserPage } from "./harness";
 
 const chromiumPath = requireChromium();
 
@@ -34,7 +34,8 @@ describe.skipIf(!chromiumPath)("the app's audio in Chromium", () => {
       const page = await context.newPage();
       collectErrors(page, suite.errors);
       await page.addInitScript(countContexts);
-      await page.goto(`${suite.server.origin}/?quick-start&prefilter=off`);
+      // The audio contexts are the subject: the interface tests' quick start, whose scene draws no warm-ups.
+      await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
       await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
       expect(await page.evaluate(() => window.audioContexts.length)).toBe(0);
       await page.click('.welcome-actions [data-action="home"]');
