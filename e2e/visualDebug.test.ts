@@ -42,10 +42,10 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
   });
 
   /** A fresh profile without the release worker, so every request seen is the page's own. */
-  async function start(query: string): Promise<{ page: Page; requested: string[] }> {
+  async function start(query: string, seen = errors): Promise<{ page: Page; requested: string[] }> {
     const context = await browser.newContext({ serviceWorkers: "block", ...lowDensityWindow });
     const page = await context.newPage();
-    collectErrors(page, errors);
+    collectErrors(page, seen);
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(`${origin}/${query}`);
@@ -68,27 +68,38 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     }
   });
 
-  it("without ?debug the page never requests the debug chunk", async () => {
-    errors.length = 0;
-    const { page, requested } = await start("");
-    const before = await drawn(page);
-    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
-    expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
-    expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
-    expect(await page.locator(".lil-gui").count()).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }, startUpCaseTimeout);
+  // One start of the release without ?debug serves the two cases that only read it: its requests,
+  // its frames and its start-up marks. It carries the tests' quick start in its query, which the
+  // release ignores, so it is also an ordinary start.
+  describe("a start without ?debug", () => {
+    let shared: { page: Page; requested: string[] } | undefined;
+    const sharedErrors: string[] = [];
 
-  it("ignores ?quick-start: the start-up still runs its benchmark", async () => {
-    errors.length = 0;
-    const { page } = await start("?quick-start");
-    const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
-    expect(marks).toContain("quorv:startup:benchmark");
-    expect(marks.indexOf("quorv:startup:benchmark")).toBeLessThan(marks.indexOf("quorv:startup:ready"));
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }, startUpCaseTimeout);
+    beforeAll(async () => {
+      shared = await start("?quick-start", sharedErrors);
+    }, startUpCaseTimeout);
+
+    afterAll(async () => {
+      await shared?.page.context().close();
+    });
+
+    it("without ?debug the page never requests the debug chunk", async () => {
+      const { page, requested } = shared!;
+      const before = await drawn(page);
+      await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
+      expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
+      expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
+      expect(await page.locator(".lil-gui").count()).toBe(0);
+      expect(sharedErrors).toEqual([]);
+    }, startUpCaseTimeout);
+
+    it("ignores ?quick-start: the start-up still runs its benchmark", async () => {
+      const marks = await shared!.page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
+      expect(marks).toContain("quorv:startup:benchmark");
+      expect(marks.indexOf("quorv:startup:benchmark")).toBeLessThan(marks.indexOf("quorv:startup:ready"));
+      expect(sharedErrors).toEqual([]);
+    });
+  });
 
   it("with ?debug the panel appears closed after start-up, frames are still drawn, and Low forces the low tier", async () => {
     errors.length = 0;
