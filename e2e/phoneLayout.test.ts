@@ -1,7 +1,7 @@
 // How the interface shares a phone-sized window with the scene, in both orientations: the welcome
 // screen's buttons all inside the window, and no run HUD control over the minimap.
 import type { Browser, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { collectErrors, interfaceQuery, pageLoadTimeout, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
 import { waitForStartUp } from "./startUpWait";
@@ -26,6 +26,12 @@ async function openLayout(browser: Browser, origin: string, errors: string[], vi
   // A loaded machine stretches the app's start-up; the wait lasts as long as its steps go on.
   await waitForStartUp(page, () => window.layoutTest?.ready === true);
   return page;
+}
+
+/** Starts mission 0 on the layout page unless a run shows already, and waits for its first frames. */
+async function runShown(page: Page): Promise<void> {
+  if (await page.evaluate(() => window.layoutTest.tab() !== "game")) expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
+  await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
 }
 
 /** Boxes of the shown elements matching `selector` (nothing hidden, nothing of zero size). */
@@ -81,86 +87,92 @@ const litSeatLuma = 62;
 describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
   const suite = useBrowser(chromiumPath!, 150_000);
 
-  it.each(viewports)("%s: the welcome buttons lie inside the window; no HUD control covers the minimap", async (name, viewport) => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, interfaceQuery());
-    await page.waitForSelector("#app .screen-welcome", { state: "visible" });
-    const welcome = await boxes(page, "#app .screen-welcome button");
-    expect(welcome.length).toBeGreaterThanOrEqual(4);
-    const outside = welcome.filter((b) => b.x < 0 || b.y < 0 || b.x + b.width > viewport.width + 0.5 || b.y + b.height > viewport.height + 0.5);
-    if (outside.length > 0) await saveScreenshot(page, `phone-welcome-${name}`);
-    expect(outside).toEqual([]);
+  // The two cases of a window shape share one page of the interface tests' quick start: the welcome,
+  // then the first run's HUD. Each starts the run itself when the page shows none yet.
+  describe.each(viewports)("%s", (name, viewport) => {
+    let opened: Promise<Page> | undefined;
+    const shapePage = (): Promise<Page> => (opened ??= openLayout(suite.browser, suite.server.origin, suite.errors, viewport, interfaceQuery()));
+    afterAll(async () => {
+      await (await opened?.catch(() => undefined))?.context().close();
+    });
 
-    expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
-    await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
-    const [map] = await boxes(page, "#hud .mini-map");
-    expect(map).toBeDefined();
-    const controls = await boxes(page, "#hud button, #hud #joystick");
-    expect(controls.length).toBeGreaterThanOrEqual(5);
-    const covering = controls.filter((c) => overlaps(c, map));
-    if (covering.length > 0) await saveScreenshot(page, `phone-hud-${name}`);
-    expect(covering, JSON.stringify(map)).toEqual([]);
-    expect(suite.errors).toEqual([]);
-    await page.context().close();
-  }, 240_000);
+    it("the welcome buttons lie inside the window; no HUD control covers the minimap", async () => {
+      const page = await shapePage();
+      await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+      const welcome = await boxes(page, "#app .screen-welcome button");
+      expect(welcome.length).toBeGreaterThanOrEqual(4);
+      const outside = welcome.filter((b) => b.x < 0 || b.y < 0 || b.x + b.width > viewport.width + 0.5 || b.y + b.height > viewport.height + 0.5);
+      if (outside.length > 0) await saveScreenshot(page, `phone-welcome-${name}`);
+      expect(outside).toEqual([]);
 
-  it.each(viewports)("%s: the surge notice covers no chip and the objective flag keeps off the minimap and the field tip", async (name, viewport) => {
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, interfaceQuery());
-    expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
-    await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
+      await runShown(page);
+      const [map] = await boxes(page, "#hud .mini-map");
+      expect(map).toBeDefined();
+      const controls = await boxes(page, "#hud button, #hud #joystick");
+      expect(controls.length).toBeGreaterThanOrEqual(5);
+      const covering = controls.filter((c) => overlaps(c, map));
+      if (covering.length > 0) await saveScreenshot(page, `phone-hud-${name}`);
+      expect(covering, JSON.stringify(map)).toEqual([]);
+      expect(suite.errors).toEqual([]);
+    }, 240_000);
 
-    // Straight ahead pins the flag to the band's top, where a field tip stands while one shows (the
-    // first tip of a run comes in its first seconds, so this is looked at first).
-    const [map] = await boxes(page, "#hud .mini-map");
-    await page.evaluate(() => window.layoutTest.aimObjective(0, -80));
-    await page.waitForFunction(() => {
-      const marker = document.getElementById("objective-marker");
-      const left = Number.parseFloat(marker?.style.left ?? "");
-      return marker !== null && Math.abs(left - innerWidth / 2) < innerWidth / 4;
-    }, undefined, { timeout: 30_000 });
-    if (viewport.height >= 550) {
-      // Tips show only in windows at least 550 px tall; once one shows it publishes its box, and the
-      // flag keeps off it from the next frame.
-      await page.waitForFunction(() => document.getElementById("hud")?.style.getPropertyValue("--tip-box") !== "", undefined, { timeout: 60_000 });
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    }
-    const tips = await boxes(page, ".field-tip:not([hidden])");
-    const [flagAhead] = await boxes(page, "#objective-marker");
-    const onTip = tips.filter((tip) => overlaps(flagAhead, tip));
-    if (onTip.length > 0) await saveScreenshot(page, `phone-flag-tip-${name}`);
-    expect(onTip, JSON.stringify(flagAhead)).toEqual([]);
-    expect(overlaps(flagAhead, map)).toBe(false);
-    // An objective far off to the upper right pins the flag to the band's corner, beside the minimap.
-    await page.evaluate(() => window.layoutTest.aimObjective(80, -80));
-    await page.waitForFunction(() => {
-      const marker = document.getElementById("objective-marker");
-      return marker !== null && Number(marker.style.opacity) === 1 && Number.parseFloat(marker.style.left) > innerWidth / 2;
-    }, undefined, { timeout: 30_000 });
-    const [flag] = await boxes(page, "#objective-marker");
-    if (overlaps(flag, map)) await saveScreenshot(page, `phone-flag-map-${name}`);
-    expect(overlaps(flag, map), `${JSON.stringify(flag)} on ${JSON.stringify(map)}`).toBe(false);
+    it("the surge notice covers no chip and the objective flag keeps off the minimap and the field tip", async () => {
+      const page = await shapePage();
+      await runShown(page);
 
-    // The chain chip joins the status row, the stack is measured again, and the surge notice shows.
-    await page.waitForFunction(() => {
-      window.layoutTest.holdChain();
-      const chain = document.getElementById("chain-hud");
-      return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
-    }, undefined, { timeout: 60_000, polling: 100 });
-    await page.evaluate(() => window.layoutTest.surge());
-    // The notice's box stands where it shows, whether or not a slow frame has let its fade run out.
-    await page.waitForFunction(() => {
-      window.layoutTest.holdChain();
-      return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
-    }, undefined, { timeout: 30_000, polling: 100 });
-    const [notice] = await boxes(page, "#floating-hint");
-    const chips = await boxes(page, "#hud .hud-top > *, #hud .vitals, #hud .hud-row > *, #hud .mini-map, .upgrade-chip.is-on");
-    expect(chips.map((c) => c.name)).toEqual(expect.arrayContaining(["threat-hud", "chain-hud"]));
-    const covered = chips.filter((c) => overlaps(notice, c));
-    if (covered.length > 0) await saveScreenshot(page, `phone-surge-${name}`);
-    expect(covered, JSON.stringify(notice)).toEqual([]);
+      // Straight ahead pins the flag to the band's top, where a field tip stands while one shows (the
+      // first tip of a run comes in its first seconds, so this is looked at first).
+      const [map] = await boxes(page, "#hud .mini-map");
+      await page.evaluate(() => window.layoutTest.aimObjective(0, -80));
+      await page.waitForFunction(() => {
+        const marker = document.getElementById("objective-marker");
+        const left = Number.parseFloat(marker?.style.left ?? "");
+        return marker !== null && Math.abs(left - innerWidth / 2) < innerWidth / 4;
+      }, undefined, { timeout: 30_000 });
+      if (viewport.height >= 550) {
+        // Tips show only in windows at least 550 px tall; once one shows it publishes its box, and the
+        // flag keeps off it from the next frame.
+        await page.waitForFunction(() => document.getElementById("hud")?.style.getPropertyValue("--tip-box") !== "", undefined, { timeout: 60_000 });
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      }
+      const tips = await boxes(page, ".field-tip:not([hidden])");
+      const [flagAhead] = await boxes(page, "#objective-marker");
+      const onTip = tips.filter((tip) => overlaps(flagAhead, tip));
+      if (onTip.length > 0) await saveScreenshot(page, `phone-flag-tip-${name}`);
+      expect(onTip, JSON.stringify(flagAhead)).toEqual([]);
+      expect(overlaps(flagAhead, map)).toBe(false);
+      // An objective far off to the upper right pins the flag to the band's corner, beside the minimap.
+      await page.evaluate(() => window.layoutTest.aimObjective(80, -80));
+      await page.waitForFunction(() => {
+        const marker = document.getElementById("objective-marker");
+        return marker !== null && Number(marker.style.opacity) === 1 && Number.parseFloat(marker.style.left) > innerWidth / 2;
+      }, undefined, { timeout: 30_000 });
+      const [flag] = await boxes(page, "#objective-marker");
+      if (overlaps(flag, map)) await saveScreenshot(page, `phone-flag-map-${name}`);
+      expect(overlaps(flag, map), `${JSON.stringify(flag)} on ${JSON.stringify(map)}`).toBe(false);
 
-    expect(suite.errors).toEqual([]);
-    await page.context().close();
-  }, 300_000);
+      // The chain chip joins the status row, the stack is measured again, and the surge notice shows.
+      await page.waitForFunction(() => {
+        window.layoutTest.holdChain();
+        const chain = document.getElementById("chain-hud");
+        return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
+      }, undefined, { timeout: 60_000, polling: 100 });
+      await page.evaluate(() => window.layoutTest.surge());
+      // The notice's box stands where it shows, whether or not a slow frame has let its fade run out.
+      await page.waitForFunction(() => {
+        window.layoutTest.holdChain();
+        return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
+      }, undefined, { timeout: 30_000, polling: 100 });
+      const [notice] = await boxes(page, "#floating-hint");
+      const chips = await boxes(page, "#hud .hud-top > *, #hud .vitals, #hud .hud-row > *, #hud .mini-map, .upgrade-chip.is-on");
+      expect(chips.map((c) => c.name)).toEqual(expect.arrayContaining(["threat-hud", "chain-hud"]));
+      const covered = chips.filter((c) => overlaps(notice, c));
+      if (covered.length > 0) await saveScreenshot(page, `phone-surge-${name}`);
+      expect(covered, JSON.stringify(notice)).toEqual([]);
+
+      expect(suite.errors).toEqual([]);
+    }, 300_000);
+  });
 
   it.each(viewports)("%s: the crew deck frames both seated crew members inside the window and lights them", async (name, viewport) => {
     // The deck's lighting is the subject, not the start-up: the quick start keeps the page's low tier
