@@ -20,8 +20,9 @@ describe.skipIf(!chromiumPath)("run HUD frame work", () => {
       if (response.status() >= 400) suite.errors.push(`response ${response.status()}: ${response.url()}`);
     });
     await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
-    // The environment maps are copied, not filtered: the case reads layout, never pixels.
-    await page.goto(`${suite.server.origin}/e2e/pages/hud.html?quick-start&prefilter=off`, { timeout: 120_000 });
+    // The case reads layout, never pixels: the environment maps are copied, not filtered, and each
+    // program links on its first use instead of in warm-up draws. The scene still draws every frame.
+    await page.goto(`${suite.server.origin}/e2e/pages/hud.html?quick-start&warm-ups=off&prefilter=off`, { timeout: 120_000 });
     await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
     expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);
     const reads = await page.evaluate(() => window.hudTest.layoutReads(30));
