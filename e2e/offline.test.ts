@@ -227,46 +227,49 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     errors.length = 0;
   }, 60_000);
 
-  it("the screens that load when first opened are release files, and open offline from the release cache", async () => {
-    errors.length = 0;
-    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
-    const listed = new Set(manifest.files.map((file) => file.path));
-    const scripts = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js")).map((name) => `assets/${name}`);
-    expect(scripts.filter((path) => /^assets\/(homeScreen|crewScreen|expeditionScreen|friendsScreenEntry|rankedScreen)-[\w-]+\.js$/.test(path))).toHaveLength(5);
-    expect(scripts.filter((path) => !listed.has(path))).toEqual([]);
+  // One reload with the network gone serves the last two cases, and the network stays gone until
+  // both are done: whatever either case opens after the reload, the release cache alone answers.
+  describe("reloaded offline", () => {
+    let reloaded: Promise<void> | undefined;
+    const reloadOffline = (): Promise<void> =>
+      (reloaded ??= (async () => {
+        await context.setOffline(true);
+        await page.reload();
+        await waitForBoot(page);
+        await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+      })());
 
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      await waitForBoot(page);
-      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+    afterAll(async () => {
+      await context?.setOffline(false);
+    });
+
+    it("the screens that load when first opened are release files, and open offline from the release cache", async () => {
+      errors.length = 0;
+      const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+      const listed = new Set(manifest.files.map((file) => file.path));
+      const scripts = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js")).map((name) => `assets/${name}`);
+      expect(scripts.filter((path) => /^assets\/(homeScreen|crewScreen|expeditionScreen|friendsScreenEntry|rankedScreen)-[\w-]+\.js$/.test(path))).toHaveLength(5);
+      expect(scripts.filter((path) => !listed.has(path))).toEqual([]);
+
+      await reloadOffline();
       await page.click('#app .screen-welcome [data-action="home"]');
       await page.waitForSelector("#app .screen-home", { state: "visible", timeout: 30_000 });
       await page.click('#app .bottom-nav [data-action="crew"]');
       await page.waitForSelector("#app .screen-crew", { state: "visible", timeout: 30_000 });
-    } finally {
-      await context.setOffline(false);
-    }
-    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, startUpCaseTimeout);
+      expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+    }, startUpCaseTimeout);
 
-  it("the run's own file is a release file, and a run starts offline from the release cache", async () => {
-    errors.length = 0;
-    const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
-    const listed = new Set(manifest.files.map((file) => file.path));
-    const runFiles = readdirSync(join(dir, "assets")).filter((name) => /^runSide-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`);
-    expect(runFiles).toHaveLength(1);
-    expect(runFiles.filter((path) => !listed.has(path))).toEqual([]);
+    it("the run's own file is a release file, and a run starts offline from the release cache", async () => {
+      errors.length = 0;
+      const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;
+      const listed = new Set(manifest.files.map((file) => file.path));
+      const runFiles = readdirSync(join(dir, "assets")).filter((name) => /^runSide-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`);
+      expect(runFiles).toHaveLength(1);
+      expect(runFiles.filter((path) => !listed.has(path))).toEqual([]);
 
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      await waitForBoot(page);
-      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+      await reloadOffline();
       await deployFirstMission(page);
-    } finally {
-      await context.setOffline(false);
-    }
-    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, 2 * startUpCaseTimeout);
+      expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+    }, 2 * startUpCaseTimeout);
+  });
 });

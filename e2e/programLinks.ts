@@ -107,7 +107,8 @@ export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]
 /** From the welcome screen (or the lobby) to a drawn run of mission 0, by the player's taps. */
 export async function deployFirstMission(page: Page): Promise<void> {
   if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
-  await page.waitForSelector("#app .screen-home");
+  // Every lobby screen's bottom bar leads to the expeditions.
+  await page.waitForSelector("#app .bottom-nav");
   await page.click('.bottom-nav [data-action="expedition"]');
   await page.waitForSelector("#app .screen-expedition");
   await page.getByRole("button", { name: "PREPARE MISSION" }).click();
