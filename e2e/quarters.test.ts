@@ -70,7 +70,9 @@ describe.skipIf(!chromiumPath)("crew deck behind the quarters screen in Chromium
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}/?quick-start`);
+    // The deck's pictures are read, so its environment maps are filtered as on the player's page; the
+    // warm-up draws change no pixel and are left out.
+    await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
   }, 120_000);
   afterAll(async () => {
