@@ -9,7 +9,9 @@ import type { DressingTestHook, FissureFigures, MenuFigures, RelicRun } from "./
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
-  const suite = useBrowserPage(chromiumPath!, "dressing.html", {
+  // The cases read the dressing's meshes, draw calls and the fissure's cut, not the environment
+  // maps' glossy light, so the page copies the sky into them instead of filtering it.
+  const suite = useBrowserPage(chromiumPath!, "dressing.html?prefilter=off", {
     once: true,
     ready: (page) => page.waitForFunction(() => window.dressingTest?.ready === true, undefined, { timeout: 90_000 }),
   });

@@ -9,7 +9,9 @@ const chromiumPath = requireChromium();
 const programNames = ["weather-precipitation", "weather-ground-mist", "weather-light-shafts", "sky-dome", "sky-silhouettes"] as const;
 
 describe.skipIf(!chromiumPath)("weather and sky in Chromium", () => {
-  const suite = useBrowserPage(chromiumPath!, "sky.html", {
+  // The cases read the sky dome, the weather and their programs; nothing they read is lit by the
+  // environment maps, so the page copies the sky into them instead of filtering it.
+  const suite = useBrowserPage(chromiumPath!, "sky.html?prefilter=off", {
     once: true,
     ready: (page) => page.waitForFunction(() => window.skyTest?.ready === true, undefined, { timeout: 90_000 }),
   });
