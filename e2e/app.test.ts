@@ -8,10 +8,11 @@ import { waitForRun } from "./runWait";
 const chromiumPath = requireChromium();
 
 describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
-  // The run's frames are drawn at full rate, with environment maps copied instead of filtered; no
-  // case reads their pictures. The run steps twice as fast as real time, so the swarm reaches the
-  // player in half as many drawn frames; the cases wait in run seconds.
-  const suite = useBrowserPage(chromiumPath!, "app.html?quick-start&prefilter=off&run-rate=2", {
+  // The run's frames are drawn at full rate, at a quarter of the pixel ratio, with environment maps
+  // copied instead of filtered and no warm-up draws; no case reads their pictures. The run steps
+  // twice as fast as real time, so the swarm reaches the player in half as many drawn frames; the
+  // cases wait in run seconds.
+  const suite = useBrowserPage(chromiumPath!, "app.html?quick-start&warm-ups=off&prefilter=off&scene-shrink=4&run-rate=2", {
     once: true,
     ...lowDensityWindow,
     ready: (page) => page.waitForFunction(() => window.appTest?.ready === true, undefined, { timeout: 90_000 }),
