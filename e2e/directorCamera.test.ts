@@ -7,8 +7,9 @@ const chromiumPath = requireChromium();
 
 /**
  * Opens the director page with `query` in a phone-shaped window and draws 30 frames. The camera and
- * the panel are the subject, in CSS pixels; no case reads the frames, so the screen is of low density
- * and the cases' queries copy the sky into the environment maps instead of filtering it.
+ * the panel are the subject, in CSS pixels; no case reads the frames, so the screen is of low density,
+ * and the cases' queries draw at a quarter of its pixel ratio and copy the sky into the environment
+ * maps instead of filtering it.
  */
 async function openDirector(browser: Browser, origin: string, errors: string[], query: string, viewport: { width: number; height: number }): Promise<Page> {
   const opened = await openPage(browser, `${origin}/e2e/pages/director.html${query}`, errors, viewport, lowDensityWindow.deviceScaleFactor);
@@ -21,7 +22,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   const suite = useBrowser(chromiumPath!);
 
   it("a 390 x 844 window frames the game with a 52° field of view; the panel lets clicks through", async () => {
-    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?debug&warm-ups=off&prefilter=off", { width: 390, height: 844 });
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?debug&warm-ups=off&prefilter=off&scene-shrink=4", { width: 390, height: 844 });
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.viewMode).toBe("game");
     expect(state.fov).toBe(52);
@@ -46,7 +47,7 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   }, 300_000);
 
   it("without ?debug there is no panel", async () => {
-    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?warm-ups=off&prefilter=off", { width: 844, height: 390 });
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?warm-ups=off&prefilter=off&scene-shrink=4", { width: 844, height: 390 });
     expect(await page.evaluate(() => document.querySelectorAll(".frame-stats").length)).toBe(0);
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.fov).toBe(43);

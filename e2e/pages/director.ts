@@ -87,10 +87,12 @@ declare global {
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const query = new URLSearchParams(location.search);
 // A case that reads only the camera and the panel copies the sky into the environment maps instead
-// of filtering it (`?prefilter=off`), as the interface tests' quick start does.
+// of filtering it (`?prefilter=off`), as the interface tests' quick start does, and may draw at a
+// fraction of the pixel ratio (`?scene-shrink=4`).
 const environment = query.get("prefilter") === "off" ? copiedEnvironment : {};
+const pixelShrink = Math.max(1, Number(query.get("scene-shrink")) || 1);
 // The low tier unless a case asks for another: software rendering makes every post stage costly.
-const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, environment);
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, { ...environment, pixelShrink });
 director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;
