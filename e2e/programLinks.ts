@@ -104,7 +104,7 @@ export async function longTasksBefore(page: Page, before: number): Promise<TaskR
 export const linkCount = (page: Page): Promise<number> => page.evaluate("window.__programLinks.links.length") as Promise<number>;
 export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]> => ((await page.evaluate("window.__programLinks.links")) as LinkRecord[]).slice(from);
 
-/** From the welcome screen (or the lobby) to a drawn run of mission 0, by the player's taps. */
+/** From the welcome screen (or any lobby screen) to a drawn run of mission 0, by the player's taps. */
 export async function deployFirstMission(page: Page): Promise<void> {
   if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
   // Every lobby screen's bottom bar leads to the expeditions.

@@ -2,7 +2,7 @@
 // browser test through `window.directorTest`; the busy-scene bench holds the run at 40 enemies.
 import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
-import { copiedEnvironment } from "../../src/render/director/lighting/copyPrefilter";
+import { directorQueryOptions } from "./directorQuery";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
@@ -86,13 +86,8 @@ declare global {
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const query = new URLSearchParams(location.search);
-// A case that reads only the camera and the panel copies the sky into the environment maps instead
-// of filtering it (`?prefilter=off`), as the interface tests' quick start does, and may draw at a
-// fraction of the pixel ratio (`?scene-shrink=4`).
-const environment = query.get("prefilter") === "off" ? copiedEnvironment : {};
-const pixelShrink = Math.max(1, Number(query.get("scene-shrink")) || 1);
 // The low tier unless a case asks for another: software rendering makes every post stage costly.
-const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, { ...environment, pixelShrink });
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, directorQueryOptions(location.search));
 director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
 let time = 0;

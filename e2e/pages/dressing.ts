@@ -4,7 +4,7 @@ import { PerspectiveCamera, Vector3, type Mesh } from "three";
 import { buildArenaLayout } from "../../src/content/layout";
 import { missionById } from "../../src/content/missions";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
-import { copiedEnvironment } from "../../src/render/director/lighting/copyPrefilter";
+import { directorQueryOptions } from "./directorQuery";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import { relicSlots } from "../../src/render/scenery/relics";
 import type { QualityTierName } from "../../src/render/quality";
@@ -87,10 +87,7 @@ declare global {
 
 const dressingNames = ["rocks", "eroded-ground-grit", "ferns", "grass-tufts", "mineral-growths", "world-hazard-fields"];
 const canvas = document.getElementById("world") as HTMLCanvasElement;
-// A case whose pictures light nothing from the environment maps may copy the sky into them
-// instead of filtering it (`?prefilter=off`), as the interface tests' quick start does.
-const environment = new URLSearchParams(location.search).get("prefilter") === "off" ? copiedEnvironment : {};
-const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, environment);
+const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, directorQueryOptions(location.search));
 director.attachRunParts(directorRunParts);
 let time = 0;
 let shownRun: RunSimulation | null = null;

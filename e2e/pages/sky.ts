@@ -3,7 +3,7 @@
 // of the weather and sky programs.
 import { Color, type Material, type Mesh, type Object3D } from "three";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
-import { copiedEnvironment } from "../../src/render/director/lighting/copyPrefilter";
+import { directorQueryOptions } from "./directorQuery";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import type { QualityTierName } from "../../src/render/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
@@ -55,10 +55,7 @@ declare global {
 }
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
-// A case whose pictures light nothing from the environment maps may copy the sky into them
-// instead of filtering it (`?prefilter=off`), as the interface tests' quick start does.
-const environment = new URLSearchParams(location.search).get("prefilter") === "off" ? copiedEnvironment : {};
-const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 }, environment);
+const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 1 }, directorQueryOptions(location.search));
 director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-sky" });
 let time = 0;
