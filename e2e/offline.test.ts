@@ -169,66 +169,9 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
   }, 2 * startUpCaseTimeout);
 
-  it("a release with a file altered after its build never activates, and the page keeps the running release", async () => {
-    errors.length = 0;
-    const running = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "");
-    const before = await releaseCaches();
-    const html = readFileSync(join(dir, "index.html"), "utf8");
-    writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken release -->\n</body>"));
-    const broken = await writeReleaseWorker(dir, releaseInfo);
-    // A byte of the entry page changes after the manifest and the worker were written.
-    writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken releasE -->\n</body>"));
-
-    const outcome = await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      const found = new Promise<ServiceWorker>((resolve) => registration.addEventListener("updatefound", () => resolve(registration.installing!), { once: true }));
-      await registration.update().catch(() => undefined);
-      const worker = await found;
-      return new Promise<string>((resolve) => {
-        const settled = (): boolean => worker.state === "redundant" || worker.state === "installed" || worker.state === "activated";
-        if (settled()) resolve(worker.state);
-        else worker.addEventListener("statechange", () => settled() && resolve(worker.state));
-      });
-    });
-    expect(outcome).toBe("redundant");
-    expect(await releaseCaches()).toEqual(before);
-    expect(before).not.toContain(broken.cache);
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting ?? null))).toBeNull();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "")).toBe(running);
-
-    // Offline, the page still starts from the release it had.
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      await waitForBoot(page);
-      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
-      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("broken"))).toBe(false);
-    } finally {
-      await context.setOffline(false);
-    }
-    expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
-  }, startUpCaseTimeout);
-
-  it("the release page refuses a script and a style element that are not its own, and each refusal is reported", async () => {
-    errors.length = 0;
-    await page.evaluate(() => {
-      const script = document.createElement("script");
-      script.src = "http://127.0.0.2:9/elsewhere.js";
-      document.head.append(script);
-      const style = document.createElement("style");
-      style.textContent = "body { outline: 1px solid red; }";
-      document.head.append(style);
-    });
-    await expect.poll(() => errors.filter((error) => error.includes("Content-Security-Policy violation")).length, { timeout: 10_000 }).toBe(2);
-    expect(errors.filter((error) => error.includes("Content-Security-Policy violation"))).toEqual([
-      expect.stringContaining("script-src-elem blocked http://127.0.0.2:9/elsewhere.js"),
-      expect.stringContaining("style-src-elem blocked inline"),
-    ]);
-    errors.length = 0;
-  }, 60_000);
-
-  // One reload with the network gone serves the last two cases, and the network stays gone until
-  // both are done: whatever either case opens after the reload, the release cache alone answers.
+  // One reload with the network gone, after the altered release was refused, serves the cases from
+  // there on, and the network stays gone until they are done: whatever a case opens after the
+  // reload, the release cache alone answers.
   describe("reloaded offline", () => {
     let reloaded: Promise<void> | undefined;
     const reloadOffline = (): Promise<void> =>
@@ -242,6 +185,58 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
     afterAll(async () => {
       await context?.setOffline(false);
     });
+
+    it("a release with a file altered after its build never activates, and the page keeps the running release", async () => {
+      errors.length = 0;
+      const running = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "");
+      const before = await releaseCaches();
+      const html = readFileSync(join(dir, "index.html"), "utf8");
+      writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken release -->\n</body>"));
+      const broken = await writeReleaseWorker(dir, releaseInfo);
+      // A byte of the entry page changes after the manifest and the worker were written.
+      writeFileSync(join(dir, "index.html"), html.replace("</body>", "<!-- broken releasE -->\n</body>"));
+
+      const outcome = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const found = new Promise<ServiceWorker>((resolve) => registration.addEventListener("updatefound", () => resolve(registration.installing!), { once: true }));
+        await registration.update().catch(() => undefined);
+        const worker = await found;
+        return new Promise<string>((resolve) => {
+          const settled = (): boolean => worker.state === "redundant" || worker.state === "installed" || worker.state === "activated";
+          if (settled()) resolve(worker.state);
+          else worker.addEventListener("statechange", () => settled() && resolve(worker.state));
+        });
+      });
+      expect(outcome).toBe("redundant");
+      expect(await releaseCaches()).toEqual(before);
+      expect(before).not.toContain(broken.cache);
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting ?? null))).toBeNull();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "")).toBe(running);
+
+      // Offline, the page still starts from the release it had.
+      await reloadOffline();
+      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("next release"))).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.outerHTML.includes("broken"))).toBe(false);
+      expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+    }, startUpCaseTimeout);
+
+    it("the release page refuses a script and a style element that are not its own, and each refusal is reported", async () => {
+      errors.length = 0;
+      await page.evaluate(() => {
+        const script = document.createElement("script");
+        script.src = "http://127.0.0.2:9/elsewhere.js";
+        document.head.append(script);
+        const style = document.createElement("style");
+        style.textContent = "body { outline: 1px solid red; }";
+        document.head.append(style);
+      });
+      await expect.poll(() => errors.filter((error) => error.includes("Content-Security-Policy violation")).length, { timeout: 10_000 }).toBe(2);
+      expect(errors.filter((error) => error.includes("Content-Security-Policy violation"))).toEqual([
+        expect.stringContaining("script-src-elem blocked http://127.0.0.2:9/elsewhere.js"),
+        expect.stringContaining("style-src-elem blocked inline"),
+      ]);
+      errors.length = 0;
+    }, 60_000);
 
     it("the screens that load when first opened are release files, and open offline from the release cache", async () => {
       errors.length = 0;
