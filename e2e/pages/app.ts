@@ -38,10 +38,10 @@ declare global {
 }
 
 localStorage.clear();
-// The page tests the app, not its start-up: no benchmark, the title card shown revealed, and the
-// warm-up draws left out when the query asks (`?warm-ups=off`): programs then link when drawn.
-const warmUps = new URLSearchParams(location.search).get("warm-ups") !== "off";
-const app = new AppController({ ...pageDependencies(), quickStart: { tier: "low", warmUps } });
+// The page tests the app, not its start-up: no benchmark, the title card shown revealed, on the low
+// tier whatever the query names; the query's other quick-start words (`warm-ups=off`) still hold.
+const dependencies = pageDependencies();
+const app = new AppController({ ...dependencies, quickStart: { ...dependencies.quickStart, tier: "low" } });
 // The scene draws on the low tier: this page is not about the post chain, and software rendering
 // pays for every stage of it.
 app.progress.data.settings.quality = "low";
