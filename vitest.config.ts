@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { configDefaults, defineConfig } from "vitest/config";
-import { SlowFirstSequencer } from "./scripts/slowFirstSequencer";
+import { SlowFirstSequencer } from "./scripts/slowFirstSequencer.ts";
 
 const unitFolders = ["src", "build", "scripts"];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { contentPolicy, contentPolicyPlugin, devServerNonce } from "./contentPolicy";
+import { contentPolicy, contentPolicyPlugin, devServerNonce, type ContentPolicyOptions } from "./contentPolicy";
 
 function directivesOf(policy: string): Map<string, string[]> {
   return new Map(policy.split("; ").map((part) => {
@@ -10,8 +10,8 @@ function directivesOf(policy: string): Map<string, string[]> {
 }
 
 /** The tags the plugin puts into a page, as `vite build` or the dev server would ask for them. */
-function injected(command: "build" | "serve"): { tags: HtmlTagDescriptor[]; config: unknown } {
-  const plugin = contentPolicyPlugin() as Plugin & { config: (c: object, e: object) => unknown; transformIndexHtml: { handler: () => HtmlTagDescriptor[] } };
+function injected(command: "build" | "serve", options?: ContentPolicyOptions): { tags: HtmlTagDescriptor[]; config: unknown } {
+  const plugin = contentPolicyPlugin(options) as Plugin & { config: (c: object, e: object) => unknown; transformIndexHtml: { handler: () => HtmlTagDescriptor[] } };
   const config = plugin.config({}, { command, mode: command === "build" ? "production" : "development", isPreview: false });
   return { tags: plugin.transformIndexHtml.handler(), config };
 }
@@ -42,8 +42,11 @@ describe("the page's Content-Security-Policy", () => {
     expect(tags).toEqual([{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy() }, injectTo: "head-prepend" }]);
   });
 
-  it("lets the dev server's own style elements and scripts in by its nonce, and the test driver's evaluated conditions", () => {
-    const { tags, config } = injected("serve");
+  it.each([
+    ["the dev server", "serve", undefined],
+    ["the build of the test pages", "build", { testPages: true }],
+  ] as const)("lets %s's own style elements and scripts in by its nonce, and the test driver's evaluated conditions", (_name, command, options) => {
+    const { tags, config } = injected(command, options);
     expect(config).toEqual({ html: { cspNonce: devServerNonce } });
     const served = directivesOf(String(tags[0].attrs!.content));
     expect(served.get("style-src")).toEqual(["'self'", `'nonce-${devServerNonce}'`]);

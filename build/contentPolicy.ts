@@ -42,13 +42,24 @@ export function contentPolicy(nonce?: string): string {
 /** The nonce the dev server puts on the style elements and scripts it injects; never used by a release. */
 export const devServerNonce = "quorv-dev-server";
 
-/** Puts the policy at the top of every page: the release's own in a build, with the dev nonce when served. */
-export function contentPolicyPlugin(): Plugin {
+export interface ContentPolicyOptions {
+  /**
+   * A build of the browser tests' pages, which keeps the dev server's policy: the driver evaluates
+   * its wait conditions as text there too. The release build never passes it.
+   */
+  readonly testPages?: boolean;
+}
+
+/**
+ * Puts the policy at the top of every page: the release's own in a build, with the dev nonce when
+ * served or when building the test pages.
+ */
+export function contentPolicyPlugin(options: ContentPolicyOptions = {}): Plugin {
   let serving = false;
   return {
     name: "quorv-content-policy",
     config: (_config, env) => {
-      serving = env.command === "serve" && !env.isPreview;
+      serving = (env.command === "serve" && !env.isPreview) || (env.command === "build" && options.testPages === true);
       return serving ? { html: { cspNonce: devServerNonce } } : undefined;
     },
     transformIndexHtml: {

@@ -1,12 +1,13 @@
-// The long-lived processes of the browser tests: a Vite dev server serving the repository (the test
-// pages under /e2e/pages/) on a free localhost port, and Debian's Chromium headless with the
-// software GL renderer, either launched for one caller or as a server that test files connect to.
-import { existsSync } from "node:fs";
+// The long-lived processes of the browser tests: a page server on a free localhost port (a build of
+// the entry page and the test pages under /e2e/pages/ for the suite, a Vite dev server of the
+// repository for a caller on its own), and Debian's Chromium headless with the software GL renderer,
+// either launched for one caller or as a server that test files connect to.
+import { existsSync, readdirSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserServer } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { build, createServer, preview, type ViteDevServer } from "vite";
 import { contentPolicyPlugin } from "../build/contentPolicy";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -58,13 +59,8 @@ export interface PageServerOptions {
   readonly appType?: "spa" | "mpa";
 }
 
-export interface OwnPageServerOptions extends PageServerOptions {
-  /** Transforms the entry page's and the test pages' modules as soon as the server listens. */
-  readonly warm?: boolean;
-}
-
 /** Starts a dev server of the repository on a free localhost port. */
-export async function startOwnPageServer(options: OwnPageServerOptions = {}): Promise<PageServer> {
+export async function startOwnPageServer(options: PageServerOptions = {}): Promise<PageServer> {
   const port = await freePort();
   const server: ViteDevServer = await createServer({
     configFile: false,
@@ -79,7 +75,6 @@ export async function startOwnPageServer(options: OwnPageServerOptions = {}): Pr
       strictPort: true,
       hmr: false,
       watch: null,
-      warmup: options.warm ? { clientFiles: ["./src/main.ts", "./e2e/pages/*.ts"] } : undefined,
     },
     optimizeDeps: { noDiscovery: true, include: [] },
     // Every test page runs under the page's own Content-Security-Policy.
@@ -90,6 +85,60 @@ export async function startOwnPageServer(options: OwnPageServerOptions = {}): Pr
     origin: `http://127.0.0.1:${port}`,
     close: () => server.close(),
   };
+}
+
+/** The pages the suite opens: the entry page and every test page, keyed by their path without ".html". */
+function testPageInputs(): Record<string, string> {
+  const pages = readdirSync(join(repoRoot, "e2e", "pages")).filter((name) => name.endsWith(".html"));
+  return Object.fromEntries([
+    ["index", join(repoRoot, "index.html")],
+    ...pages.map((name) => [`e2e/pages/${name.slice(0, -".html".length)}`, join(repoRoot, "e2e", "pages", name)]),
+  ]);
+}
+
+/**
+ * Builds the entry page and the test pages into `outDir` as the dev server serves them: a build of
+ * the dev mode (so a test's quick start is honoured, as it never is in the release) under the dev
+ * server's policy. Served unbundled, every page load fetched and compiled each of the app's modules
+ * again, which cost a load seconds of the renderer's and the server's time.
+ */
+export async function buildTestPages(outDir: string): Promise<void> {
+  // The dev mode's switches follow NODE_ENV: under "production" the build would be the release's.
+  if (process.env.NODE_ENV === "production") throw new Error("The test pages build in the dev mode; unset NODE_ENV=production.");
+  await build({
+    configFile: false,
+    root: repoRoot,
+    base: "/",
+    mode: "development",
+    logLevel: "error",
+    plugins: [contentPolicyPlugin({ testPages: true })],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      // Readable names in a failing page's stack; the build is thrown away after the run.
+      minify: false,
+      sourcemap: false,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
+      rollupOptions: { input: testPageInputs() },
+    },
+  });
+}
+
+/** Serves a folder of built pages on a free localhost port; a missing file answers 404. */
+export async function startBuiltPageServer(dir: string): Promise<PageServer> {
+  const server = await preview({
+    configFile: false,
+    root: repoRoot,
+    appType: "mpa",
+    logLevel: "error",
+    build: { outDir: dir },
+    preview: { host: "127.0.0.1", port: await freePort(), strictPort: true, open: false },
+  });
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
+  if (!origin) throw new Error("The page server has no address.");
+  return { origin, close: () => server.close() };
 }
 
 export async function launchOwnChromium(executablePath: string): Promise<Browser> {
