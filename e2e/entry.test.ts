@@ -221,7 +221,7 @@ describe.skipIf(!chromiumPath)("entry page in Chromium", () => {
     // Three start-ups of the page, each preparing the scene in software rendering.
   }, 3 * startUpCaseTimeout);
 
-  it("a test's quick start on the dev server skips the benchmark and takes the tier it names", async () => {
+  it("a test's quick start on a dev-mode page skips the benchmark and takes the tier it names", async () => {
     // A context of its own: a case before it that ran out of time may still close the shared one.
     const own = await suite.browser.newContext(lowDensityWindow);
     try {

@@ -1,6 +1,7 @@
-// Browser test harness: the test pages come from one dev server and the browsers are Chromiums
-// started once by the browser project's global set-up (`browserSetup.ts`), shared by every file;
-// run outside it, a suite starts its own. Cases open their own browser contexts.
+// Browser test harness: the test pages come from one server of their build and the browsers are
+// Chromiums started once by the browser project's global set-up (`browserSetup.ts`), shared by every
+// file; run outside it, a suite starts its own dev server and browser. Cases open their own browser
+// contexts.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -12,7 +13,7 @@ export { artifactsDir, chromiumArgs, findChromium, repoRoot, type PageServer, ty
 
 declare module "vitest" {
   export interface ProvidedContext {
-    /** The shared dev server, answering a missing file with 404. */
+    /** The shared server of the built test pages, answering a missing file with 404. */
     pageOrigin: string;
     /** Playwright endpoints of the shared Chromiums, one for each worker slot. */
     browserEndpoints: string[];
@@ -136,8 +137,8 @@ export function collectErrors(page: Page, errors: string[]): void {
 }
 
 /**
- * Time for a test page's first load: the dev server serves its module graph file by file, which a
- * loaded machine stretches well past a browser's usual 30 s.
+ * Time for a test page's first load: a loaded machine stretches the page's start-up (and, on a dev
+ * server of a suite's own, its module graph served file by file) well past a browser's usual 30 s.
  */
 export const pageLoadTimeout = 180_000;
 

@@ -20,7 +20,7 @@ async function openHud(browser: Browser, origin: string, errors: string[], viewp
     if (response.status() >= 400) errors.push(`response ${response.status()}: ${response.url()}`);
   });
   await page.route(/\.webp$/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }));
-  // The dev server builds the page on first load, which takes long on a busy machine.
+  // The page's first load takes long on a busy machine.
   await page.goto(`${origin}/e2e/pages/hud.html${interfaceQuery({ runRate, sceneInterval: 5 })}`, { timeout: 120_000 });
   await page.waitForFunction(() => window.hudTest?.ready === true, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => window.hudTest.launch(0))).toBe(true);

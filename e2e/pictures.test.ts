@@ -66,7 +66,7 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     // layouts would; no larger, since every frame of the scene behind the menus costs per pixel.
     const context = await browser.newContext({ viewport: { width: 800, height: 540 } });
     page = await context.newPage();
-    // A cold dev server on a busy machine: the first load and each redraw may take their time.
+    // A busy machine: the first load and each redraw may take their time.
     page.setDefaultTimeout(90_000);
     page.on("pageerror", (error) => records.push(`pageerror: ${error.message}`));
     page.on("console", (message) => {

@@ -14,8 +14,7 @@ declare global {
   }
 }
 
-// A case's first tab may meet the dev server still transforming the page's modules for the first
-// time, on a machine busy with the other files.
+// A case's first tab starts the whole app, on a machine busy with the other files.
 const tabCaseTimeout = 120_000;
 
 describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {

@@ -11,7 +11,7 @@ export const offlineTexts = Object.freeze({
 /** The worker script, beside the entry page. */
 export const workerScript = "sw.js";
 
-// Set by the release build, which writes the worker; the dev server and unit tests have none.
+// Set by the release build, which writes the worker; the dev server, the tests' build and unit tests have none.
 declare const __RELEASE_WORKER__: boolean | undefined;
 export const releaseWorkerBuilt: boolean = typeof __RELEASE_WORKER__ !== "undefined" && __RELEASE_WORKER__ === true;
 

@@ -1,14 +1,15 @@
 // A start-up for browser tests whose subject is not the start-up itself: the quality tier is set
 // instead of measured by the start-up benchmark, and the title card shows already revealed. Only
-// the dev server honours it; a release build never does. `warm-ups=off` beside it also leaves out the
-// start-up's off-screen draws, its first scene frame and the crowd's and run effects' compiles, for
-// tests of the interface alone: each program then links on its first use (the first scene frame of
-// the lobby, the first run), a cost the player's page never pays because it warms them all.
+// dev-mode code honours it (the dev server, the browser tests' build of their pages); a release
+// build never does. `warm-ups=off` beside it also leaves out the start-up's off-screen draws, its
+// first scene frame and the crowd's and run effects' compiles, for tests of the interface alone:
+// each program then links on its first use (the first scene frame of the lobby, the first run), a
+// cost the player's page never pays because it warms them all.
 // `prefilter=off` copies the sky into the environment maps instead of filtering it, for the same
 // tests: the filter costs the software renderer seconds at every load and world change.
 import { isQualityTierName, type QualityTierName } from "../render/quality";
 
-// Set by the release build; the dev server and unit tests have none.
+// Set by the release build; the dev server, the tests' build and unit tests have none.
 declare const __RELEASE_BUILD__: boolean | undefined;
 
 /**

@@ -1,4 +1,4 @@
-// A browser test's pacing of the frame loop, from the page's query; only the dev server honours it,
+// A browser test's pacing of the frame loop, from the page's query; only dev-mode code honours it,
 // as it does the quick start, and a player's page always keeps real time and draws every frame.
 // `?run-rate=N` steps a run N times as many fixed steps for each wall second, so a test that waits
 // for run seconds reaches the same states sooner (a run is fixed-step and deterministic; only the
