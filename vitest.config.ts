@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { configDefaults, defineConfig } from "vitest/config";
 import { SlowFirstSequencer } from "./scripts/slowFirstSequencer.ts";
@@ -25,10 +26,16 @@ function unitTestFiles(): string[] {
 const changesTheProcess = /\bvi\.(mock|doMock|stubGlobal|stubEnv|useFakeTimers)\(|process\.env\.TZ\b/;
 const ownWorkerFiles = unitTestFiles().filter((path) => changesTheProcess.test(readFileSync(path, "utf8")));
 
+// Browser files at once: one for every two cores, from two to four. A file's Chromium spreads each
+// software draw over every core, but much of a file's time passes on one thread at a time (the
+// page's script, program links, the driver's round trips), when the cores it leaves go to the other
+// files: on eight cores, four files at once kept them busier than three and ended the suite sooner.
+const browserWorkers = Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)));
+
 // Three projects: the unit files in shared workers, the unit files that change their process in
-// workers of their own, and the browser files. The browser files share one page server and a Chromium for each worker, started by
-// the browser project's global set-up; only three files run at once, since each Chromium's software
-// rasteriser uses every core it gets. Output is one line per file; failures come in full at the end.
+// workers of their own, and the browser files. The browser files share one page server and a
+// Chromium for each worker, started by the browser project's global set-up. Output is one line per
+// file; failures come in full at the end.
 export default defineConfig({
   test: {
     globalSetup: ["scripts/pictureSetup.ts"],
@@ -64,7 +71,7 @@ export default defineConfig({
           name: "browser",
           include: ["e2e/**/*.test.ts"],
           globalSetup: ["e2e/browserSetup.ts"],
-          maxWorkers: 3,
+          maxWorkers: browserWorkers,
           sequence: { groupOrder: 1 },
         },
       },

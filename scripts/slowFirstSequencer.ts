@@ -1,4 +1,4 @@
-// The order test files start in. Three browser files run at once, and a long one that starts late
+// The order test files start in. Several browser files run at once, and a long one that starts late
 // leaves the other workers idle at the end while it runs alone; so the browser files known to run
 // longest start first, longest first, and the rest follow in the runner's own order (by recorded
 // duration where it has one, else by file size). A stale list costs only time, never a result.
