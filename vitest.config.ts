@@ -52,6 +52,7 @@ export default defineConfig({
         test: {
           name: "unit",
           include: unitFolders.map((folder) => `${folder}/**/*.test.ts`),
+          setupFiles: ["scripts/jsdomCanvas.ts"],
           exclude: [...configDefaults.exclude, ...ownWorkerFiles],
           isolate: false,
           sequence: { groupOrder: 0 },
@@ -62,6 +63,7 @@ export default defineConfig({
         test: {
           name: "unit-own-worker",
           include: ownWorkerFiles,
+          setupFiles: ["scripts/jsdomCanvas.ts"],
           sequence: { groupOrder: 0 },
         },
       },
