@@ -21,9 +21,11 @@ function unitTestFiles(): string[] {
 }
 
 // What a file can change for the files after it in the same worker: mocked modules, stubbed
-// globals and variables, fake timers, the time zone. Such files get a worker of their own; the rest
-// share workers and their loaded modules, which saves each file its own start and imports.
-const changesTheProcess = /\bvi\.(mock|doMock|stubGlobal|stubEnv|useFakeTimers)\(|process\.env\.TZ\b/;
+// globals and variables, fake timers, the time zone, and modules loaded afresh (a later file would
+// import the instances the file loaded last, in whatever state it left them). Such files get a
+// worker of their own; the rest share workers and their loaded modules, which saves each file its
+// own start and imports.
+const changesTheProcess = /\bvi\.(mock|doMock|stubGlobal|stubEnv|useFakeTimers|resetModules)\(|process\.env\.TZ\b/;
 const ownWorkerFiles = unitTestFiles().filter((path) => changesTheProcess.test(readFileSync(path, "utf8")));
 
 // Browser files at once: one for every two cores, from two to four. A file's Chromium spreads each
@@ -40,7 +42,9 @@ export default defineConfig({
   test: {
     globalSetup: ["scripts/pictureSetup.ts"],
     environment: "node",
-    testTimeout: 20000,
+    // A unit case that builds whole scene directors takes a few seconds alone and over 20 s on a
+    // machine running two suites at once; the limit is there to end a hung case, not to time one.
+    testTimeout: 60000,
     hookTimeout: 60000,
     reporters: [["default", { summary: false }]],
     silent: "passed-only",
