@@ -55,18 +55,19 @@ export interface ContentPolicyOptions {
  * served or when building the test pages.
  */
 export function contentPolicyPlugin(options: ContentPolicyOptions = {}): Plugin {
-  let serving = false;
+  // The dev server's policy: on the dev server itself and in a build of the test pages.
+  let devPolicy = false;
   return {
     name: "quorv-content-policy",
     config: (_config, env) => {
-      serving = (env.command === "serve" && !env.isPreview) || (env.command === "build" && options.testPages === true);
-      return serving ? { html: { cspNonce: devServerNonce } } : undefined;
+      devPolicy = (env.command === "serve" && !env.isPreview) || (env.command === "build" && options.testPages === true);
+      return devPolicy ? { html: { cspNonce: devServerNonce } } : undefined;
     },
     transformIndexHtml: {
       order: "pre",
       handler: () => [{
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(serving ? devServerNonce : undefined) },
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(devPolicy ? devServerNonce : undefined) },
         injectTo: "head-prepend",
       }],
     },
