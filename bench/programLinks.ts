@@ -1,11 +1,13 @@
 // Programs linked by the production page in headless Chromium on a fresh profile: before the welcome
-// screen is ready, at the first run start and at the second (the same mission, left through the
-// pause dialog and deployed again), with the longest main-thread task before the welcome, the longest
-// outside the waits for program links (with and without the start-up benchmark's frames, each drawn
-// and waited out on the driver in its own task; the last start-up mark before the longest is named), the programs linked on the first frame shown after
-// the loading cover, and the times to the first frame and the ready mark.
+// screen is ready, from then to the first run shown (split at the briefing's launch tap) and at the
+// second (the same mission, left through the pause dialog and deployed again), with the longest
+// main-thread task before the welcome, the longest outside the waits for program links (with and
+// without the start-up benchmark's frames, each drawn and waited out on the driver in its own task;
+// the last start-up mark before the longest is named), the programs linked on the first frame shown
+// after the loading cover, and the times to the first frame and the ready mark.
 // Goals: no program linked at the second run start; no task over 200 ms before the welcome outside
-// shader compilation; none linked on the first visible frame. Alone: `tsx bench/programLinks.ts` (`BENCH_LOADS=n` for another number of page loads than 3).
+// shader compilation; none linked on the first visible frame. Alone: `tsx bench/programLinks.ts`
+// (`BENCH_LOADS=n` for another number of page loads than 3).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,6 +22,8 @@ const loads = Number(process.env.BENCH_LOADS) || 3;
 interface LoadFigures {
   readonly beforeWelcome: number;
   readonly run1: number;
+  /** Of those, the links made in the lobby before the launch tap: the crowd's and the run side's warm-ups, which follow the welcome. */
+  readonly run1Lobby: number;
   readonly run2: number;
   readonly longestTask: number;
   readonly longestOutsideLinks: number;
@@ -55,7 +59,10 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   const longestPhase = passed.length > 0 ? `after ${passed[passed.length - 1][0].slice("quorv:startup:".length)}` : "boot";
   const firstVisible = (await linksOnFirstVisibleFrame(page)) ?? NaN;
   const beforeWelcome = await linkCount(page);
-  await deployFirstMission(page);
+  let atLaunch = beforeWelcome;
+  await deployFirstMission(page, async () => {
+    atLaunch = await linkCount(page);
+  });
   const run1 = await linksSince(page, beforeWelcome);
   await leaveRun(page);
   const afterRun1 = await linkCount(page);
@@ -63,7 +70,7 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   const run2 = await linksSince(page, afterRun1);
   const names = (list: LinkRecord[]) => list.map((link) => `${link.name}${link.depth ? "(depth)" : ""}`);
   return {
-    beforeWelcome, run1: run1.length, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, longestPhase, firstVisible, firstFrame, ready,
+    beforeWelcome, run1: run1.length, run1Lobby: atLaunch - beforeWelcome, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, longestPhase, firstVisible, firstFrame, ready,
     run1Names: names(run1), run2Names: names(run2),
   };
 }
@@ -107,7 +114,7 @@ export async function programLinkFigures(): Promise<string> {
     };
     return (
       `programs linked before the welcome median ${median((f) => f.beforeWelcome)} (${spread((f) => f.beforeWelcome)}; goal: every program a run uses), ` +
-      `at run 1 median ${median((f) => f.run1)} (${spread((f) => f.run1)}; goal: 0), at run 2 median ${median((f) => f.run2)} (${spread((f) => f.run2)}; goal: 0); ` +
+      `from the welcome to run 1 shown median ${median((f) => f.run1)} (${spread((f) => f.run1)}), of which in the lobby before the launch tap median ${median((f) => f.run1Lobby)} (${spread((f) => f.run1Lobby)}; the crowd's and the run side's warm-ups, begun after the welcome) and from the tap median ${median((f) => f.run1 - f.run1Lobby)} (${spread((f) => f.run1 - f.run1Lobby)}; the mission's own), at run 2 median ${median((f) => f.run2)} (${spread((f) => f.run2)}; goal: 0); ` +
       `longest task before the welcome median ${median((f) => f.longestTask).toFixed(0)} ms (${spread((f) => Math.round(f.longestTask))}), ` +
       `longest outside waits for links median ${median((f) => f.longestOutsideLinks).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinks))}), ` +
       `and outside the benchmark's frames too median ${median((f) => f.longestOutsideLinksAndBenchmark).toFixed(0)} ms (${spread((f) => Math.round(f.longestOutsideLinksAndBenchmark))}, each ${figures.map((f) => f.longestPhase).join("/")}; goal: none over 200 ms outside shader compilation); ` +

@@ -16,15 +16,20 @@ export const artifactsDir = join(repoRoot, "e2e", "artifacts");
 export const chromiumArgs: readonly string[] = Object.freeze([
   "--use-angle=swiftshader",
   "--enable-unsafe-swiftshader",
-  // The page's layers are composited on the CPU: through the software GL renderer, every frame in
-  // which the interface changes costs the GPU process far more than a bitmap composite does. WebGL
-  // still draws through the software GL renderer; its frames are copied out to the compositor.
-  "--disable-gpu-compositing",
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
 ]);
+
+/**
+ * The browser tests' flags: the page's layers are composited on the CPU. Through the software GL
+ * renderer, every frame in which the interface changes costs the GPU process far more than a bitmap
+ * composite does. WebGL still draws through the software GL renderer, but each frame is read back to
+ * the compositor and the page waits for that read, so the benches, which time the page's tasks as a
+ * player's browser runs them, keep `chromiumArgs`.
+ */
+export const testChromiumArgs: readonly string[] = Object.freeze([...chromiumArgs, "--disable-gpu-compositing"]);
 
 /** The Chromium to drive: CHROMIUM_PATH, else Debian's package, else one on PATH; none when absent. */
 export function findChromium(): string | null {
@@ -141,13 +146,14 @@ export async function startBuiltPageServer(dir: string): Promise<PageServer> {
   return { origin, close: () => server.close() };
 }
 
-export async function launchOwnChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: [...chromiumArgs], headless: true });
+/** A Chromium of the caller's own, with a bench's flags unless given others. */
+export async function launchOwnChromium(executablePath: string, args: readonly string[] = chromiumArgs): Promise<Browser> {
+  return chromium.launch({ executablePath, args: [...args], headless: true });
 }
 
 /** Chromium as a server that several test files connect to at once. */
 export async function launchBrowserServer(executablePath: string): Promise<BrowserServer> {
-  return chromium.launchServer({ executablePath, args: [...chromiumArgs], headless: true });
+  return chromium.launchServer({ executablePath, args: [...testChromiumArgs], headless: true });
 }
 
 /** Connects to a Chromium server; closing the connection closes the contexts it made, not the browser. */

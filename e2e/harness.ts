@@ -6,10 +6,10 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ProvidedContext } from "vitest";
-import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, type PageServer, type PageServerOptions } from "./browserServers";
+import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, testChromiumArgs, type PageServer, type PageServerOptions } from "./browserServers";
 import { visualConfig } from "../src/render/visualConfig";
 
-export { artifactsDir, chromiumArgs, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
+export { artifactsDir, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -61,7 +61,7 @@ export async function startPageServer(options: PageServerOptions = {}): Promise<
  */
 export async function launchChromium(executablePath: string): Promise<Browser> {
   const endpoints = provided("browserEndpoints") ?? [];
-  if (endpoints.length === 0) return launchOwnChromium(executablePath);
+  if (endpoints.length === 0) return launchOwnChromium(executablePath, testChromiumArgs);
   const slot = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
   return connectChromium(endpoints[(slot - 1) % endpoints.length]);
 }

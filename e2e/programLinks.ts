@@ -104,8 +104,11 @@ export async function longTasksBefore(page: Page, before: number): Promise<TaskR
 export const linkCount = (page: Page): Promise<number> => page.evaluate("window.__programLinks.links.length") as Promise<number>;
 export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]> => ((await page.evaluate("window.__programLinks.links")) as LinkRecord[]).slice(from);
 
-/** From the welcome screen (or any lobby screen) to a drawn run of mission 0, by the player's taps. */
-export async function deployFirstMission(page: Page): Promise<void> {
+/**
+ * From the welcome screen (or any lobby screen) to a drawn run of mission 0, by the player's taps;
+ * `beforeLaunch` runs as the briefing's launch button is about to be tapped.
+ */
+export async function deployFirstMission(page: Page, beforeLaunch?: () => Promise<void>): Promise<void> {
   if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
   // Every lobby screen's bottom bar leads to the expeditions.
   await page.waitForSelector("#app .bottom-nav");
@@ -113,6 +116,7 @@ export async function deployFirstMission(page: Page): Promise<void> {
   await page.waitForSelector("#app .screen-expedition");
   await page.getByRole("button", { name: "PREPARE MISSION" }).click();
   await page.waitForSelector("#modal-layer .briefing-head");
+  await beforeLaunch?.();
   await page.click('#modal-layer [data-action="launch"]');
   await page.waitForSelector("#app #fire-control", { timeout: 120_000 });
   // The run is shown once the scene has drawn a few frames of it.
