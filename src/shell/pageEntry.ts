@@ -1,6 +1,8 @@
 // The page entry: decides whether this tab may write the journey, builds the app controller, wires
 // the hand-off between tabs, starts the integrations and publishes the debug hook. Any failure on
 // the way replaces the page with the boot failure page.
+import { nextTask } from "../render/director/prepare/race";
+import { openRendererAhead } from "../render/director/rendererSetup";
 import { smaaLoader } from "../render/post/smaaLoader";
 import { JourneyWriterLock } from "../save/journeyWriterLock";
 import { AppController, type AppWriterLock } from "./appController";
@@ -85,11 +87,17 @@ export async function bootApp(options: BootOptions = {}): Promise<void> {
   let lock: EntryWriterLock | null = null;
   try {
     const createApp = options.createApp;
-    // The post chain's SMAA is fetched beside the lock rather than carried in the entry chunk; its
-    // stage reports a failure when the first frame asks for it.
-    if (!createApp) smaaLoader.load().catch(() => {});
+    if (!createApp) {
+      // The post chain's SMAA is fetched beside the lock rather than carried in the entry chunk; its
+      // stage reports a failure when the first frame asks for it.
+      smaaLoader.load().catch(() => {});
+      // The world canvas's context is created a task ahead of the app: the two together made the
+      // longest task of a start.
+      openRendererAhead(document.getElementById("world") as HTMLCanvasElement);
+    }
     lock = options.createLock ? options.createLock() : new JourneyWriterLock();
     await lock.acquire();
+    if (!createApp) await nextTask();
 
     const app = createApp ? createApp() : new AppController(pageDependencies());
     app.writer = lock;

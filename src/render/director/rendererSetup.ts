@@ -5,8 +5,27 @@ import { applyShadowFilter } from "../lightingConstants";
 import { visualConfig } from "../visualConfig";
 import { setMaxAnisotropy } from "../textureFiltering";
 
-function defaultRenderer(canvas: HTMLCanvasElement): WebGLRenderer {
+// Renderers opened before the director that takes them, by canvas.
+const openedAhead = new WeakMap<HTMLCanvasElement, WebGLRenderer>();
+
+function newRenderer(canvas: HTMLCanvasElement): WebGLRenderer {
   return new WebGLRenderer({ canvas, antialias: false, powerPreference: "high-performance", alpha: false });
+}
+
+function defaultRenderer(canvas: HTMLCanvasElement): WebGLRenderer {
+  const ahead = openedAhead.get(canvas);
+  if (!ahead) return newRenderer(canvas);
+  openedAhead.delete(canvas);
+  return ahead;
+}
+
+/**
+ * Opens the canvas's renderer (its WebGL context) now, for the director built on the canvas later to
+ * take: the page does it a task before it builds the app, so creating the context and building the
+ * app are not one long task. Throws as the director's construction would when there is no context.
+ */
+export function openRendererAhead(canvas: HTMLCanvasElement): void {
+  if (!openedAhead.has(canvas)) openedAhead.set(canvas, newRenderer(canvas));
 }
 
 /** Makes the renderer on the canvas: sRGB, tone mapped, statistics reset by the director, filtered shadows. */
