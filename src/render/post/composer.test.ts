@@ -1,5 +1,5 @@
 import { PerspectiveCamera, Scene, Vector2, type WebGLRenderer } from "three";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PostComposer } from "./composer";
 
 /** The little of a renderer the chain reads while it is built, configured and sized. */
@@ -14,6 +14,8 @@ describe("post chain revision", () => {
     { call: "another tier", apply: (composer) => composer.configure("high") },
     { call: "the same size again", apply: (composer) => composer.setSize(480, 300) },
     { call: "another size", apply: (composer) => composer.setSize(640, 360) },
+    // A picture drawn before the SMAA pass and its lookup images arrived is not anti-aliased as it will be.
+    { call: "the SMAA stage's completion", apply: (composer) => void vi.spyOn(composer.smaa, "complete", "get").mockReturnValue(true) },
   ])("moves with $call, which a still picture drawn through the chain must follow", ({ apply }) => {
     const composer = new PostComposer(fakeRenderer(), new Scene(), new PerspectiveCamera());
     composer.configure("low");

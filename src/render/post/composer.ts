@@ -26,8 +26,7 @@ export class PostComposer {
   ability = 0;
   grade: ColorGrade = normalizeGrade(neutralGrade);
   tier: QualityTierName = "medium";
-  /** Counts `configure` and `setSize` calls: a still picture drawn through the chain before one is stale. */
-  revision = 0;
+  private changes = 0;
   disposed = false;
   readonly chain: EffectComposer;
   readonly sceneRender: RenderPass;
@@ -95,8 +94,16 @@ export class PostComposer {
     return this.smaa.sharpness;
   }
 
+  /**
+   * Counts `configure` and `setSize` calls and the SMAA stage's completion: a still picture drawn
+   * through the chain before one is stale.
+   */
+  get revision(): number {
+    return this.changes + (this.smaa.complete ? 1 : 0);
+  }
+
   configure(tierName: string): void {
-    this.revision += 1;
+    this.changes += 1;
     this.tier = isQualityTierName(tierName) ? tierName : "medium";
     const T = qualityTierByName(this.tier);
     const P = visualConfig.post;
@@ -138,7 +145,7 @@ export class PostComposer {
 
   /** Sizes in CSS pixels; the bloom's bright level is the drawing buffer times the tier's bloom scale. */
   setSize(width: number, height: number): void {
-    this.revision += 1;
+    this.changes += 1;
     const ratio = this.renderer.getPixelRatio();
     const scale = qualityTierByName(this.tier).bloomScale;
     this.chain.setPixelRatio(ratio);

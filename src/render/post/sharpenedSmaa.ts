@@ -1,7 +1,7 @@
 // three's SMAA pass as the chain uses it: 8-bit edge and weight targets, and the sharpening filter
 // folded into its blend. Its lookup images are most of its size, so this module is fetched beside
 // the entry rather than inside it.
-import { UnsignedByteType, type Material, type WebGLRenderTarget } from "three";
+import { UnsignedByteType, type Material, type Texture, type WebGLRenderTarget } from "three";
 import { SMAAPass } from "three/examples/jsm/postprocessing/SMAAPass.js";
 import { SMAABlendShader } from "three/examples/jsm/shaders/SMAAShader.js";
 import { patchSmaaBlend } from "./smaaPatch";
@@ -10,6 +10,8 @@ import { patchSmaaBlend } from "./smaaPatch";
 interface SmaaInsides {
   _edgesRT: WebGLRenderTarget;
   _weightsRT: WebGLRenderTarget;
+  _areaTexture: Texture<HTMLImageElement>;
+  _searchTexture: Texture<HTMLImageElement>;
   _materialBlend: Material & { fragmentShader: string; uniforms: Record<string, { value: unknown }> };
 }
 
@@ -26,4 +28,21 @@ export function createSharpenedSmaa(): SMAAPass {
   insides._materialBlend.uniforms.casSharpness = { value: 0 };
   insides._materialBlend.needsUpdate = true;
   return pass;
+}
+
+/**
+ * Settles once the pass's two lookup images have loaded (or failed to): the pass decodes them after
+ * it is built, and blends without them until then.
+ */
+export function smaaLookupsLoaded(pass: SMAAPass): Promise<void> {
+  const insides = pass as unknown as SmaaInsides;
+  const loaded = (image: HTMLImageElement): Promise<void> =>
+    image.complete
+      ? Promise.resolve()
+      : new Promise((settle) => {
+          // The pass's own load handler, set first, runs first and marks the texture for upload.
+          image.addEventListener("load", () => settle(), { once: true });
+          image.addEventListener("error", () => settle(), { once: true });
+        });
+  return Promise.all([loaded(insides._areaTexture.image), loaded(insides._searchTexture.image)]).then(() => undefined);
 }

@@ -12,7 +12,8 @@ interface FakePass {
   dispose(): void;
 }
 
-function fakeLibrary(): { library: SmaaLibrary; passes: FakePass[] } {
+/** A library whose passes' lookup images load when `lookups` settles (at once unless given). */
+function fakeLibrary(lookups: Promise<void> = Promise.resolve()): { library: SmaaLibrary; passes: FakePass[] } {
   const passes: FakePass[] = [];
   const library = {
     createSharpenedSmaa: () => {
@@ -31,6 +32,7 @@ function fakeLibrary(): { library: SmaaLibrary; passes: FakePass[] } {
       return pass as unknown as SMAAPass;
     },
     smaaSharpness: (pass: SMAAPass) => (pass as unknown as FakePass).sharpness,
+    smaaLookupsLoaded: () => lookups,
   } as SmaaLibrary;
   return { library, passes };
 }
@@ -53,6 +55,22 @@ describe("the SMAA stage", () => {
     expect(stage.drawable()).toBe(passes[0]);
     stage.enabled = false;
     expect(stage.drawable()).toBeNull();
+  });
+
+  it("is complete, and ready, only once the built pass's lookup images have loaded", async () => {
+    let load = (): void => undefined;
+    const { library } = fakeLibrary(new Promise((settle) => (load = settle)));
+    const stage = new SmaaStage(new ModuleLoader(() => Promise.resolve(library)));
+    let ready = false;
+    const waiting = stage.ready().then(() => (ready = true));
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect([stage.drawable() !== null, stage.complete, ready]).toEqual([true, false, false]);
+    load();
+    await waiting;
+    expect([stage.complete, ready]).toEqual([true, true]);
+    await stage.ready();
+    stage.dispose();
+    expect(stage.complete).toBe(false);
   });
 
   it("builds at once when the module is already loaded, and frees the pass on dispose", async () => {

@@ -18,6 +18,9 @@ export class SmaaStage extends Pass {
   private width = 1;
   private height = 1;
   private loading: Promise<void> | null = null;
+  /** Settles once the built pass's lookup images have loaded. */
+  private lookups: Promise<void> | null = null;
+  private lookupsLoaded = false;
   private warned = false;
   private disposed = false;
 
@@ -37,11 +40,23 @@ export class SmaaStage extends Pass {
     if (this.uniform) this.uniform.value = value;
   }
 
-  /** Fetches and builds the pass once; concurrent calls share the task, a failed one is retried by the next call. */
+  /** Whether the pass is built and its lookup images have loaded: its pictures are then final. */
+  get complete(): boolean {
+    return this.pass !== null && this.lookupsLoaded;
+  }
+
+  /**
+   * Fetches and builds the pass once, and settles once its lookup images have loaded; concurrent calls
+   * share the task, a failed one is retried by the next call.
+   */
   ready(): Promise<void> {
-    if (this.pass || this.disposed) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    if (this.pass) return this.lookups ?? Promise.resolve();
     this.loading ??= this.library.load().then(
-      (loaded) => this.build(loaded),
+      (loaded) => {
+        this.build(loaded);
+        return this.lookups ?? undefined;
+      },
       (error: unknown) => {
         this.loading = null;
         if (this.warned) return;
@@ -67,6 +82,9 @@ export class SmaaStage extends Pass {
     if (this.pass || this.disposed) return;
     const pass = library.createSharpenedSmaa();
     this.pass = pass;
+    this.lookups = library.smaaLookupsLoaded(pass).then(() => {
+      if (this.pass === pass) this.lookupsLoaded = true;
+    });
     this.uniform = library.smaaSharpness(pass);
     this.uniform.value = this.strength;
     pass.setSize(this.width, this.height);
@@ -90,5 +108,6 @@ export class SmaaStage extends Pass {
     this.pass?.dispose();
     this.pass = null;
     this.uniform = null;
+    this.lookupsLoaded = false;
   }
 }
