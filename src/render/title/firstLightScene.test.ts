@@ -1,18 +1,20 @@
 import { Mesh, Vector2, Vector3, type WebGLRenderer } from "three";
 import { describe, expect, it, vi } from "vitest";
 import { FirstLightScene, maxTitleStep, type PresentationComposer } from "./firstLightScene";
+import { recordingContext } from "./heldPicture.fixture";
 import { titleLayout } from "./titleLayout";
 import type { WordmarkLetterMesh } from "./wordmark";
 import { wordmarkLetter } from "./wordmarkLetters";
 import { letterPose } from "./wordmarkRise";
 
-/** The little of a renderer the title scene reads while drawing. */
-function fakeRenderer(width = 800, height = 600) {
+/** The little of a renderer the title scene reads while drawing; its context has no drawing buffer to copy unless given one. */
+function fakeRenderer(width = 800, height = 600, context: unknown = { drawingBufferWidth: 0, drawingBufferHeight: 0, isContextLost: () => false }) {
   const size = { width, height };
   const renderer = {
     size,
     getSize: (target: Vector2) => target.set(size.width, size.height),
     getPixelRatio: () => 2,
+    getContext: () => context,
     info: { reset: vi.fn(), render: { frame: 0 } },
   };
   return renderer;
@@ -225,6 +227,33 @@ describe("title reveal", () => {
     expect(composer.renderPresentation).toHaveBeenCalledTimes(6);
     expect(title.sun.shadow.needsUpdate).toBe(true);
     expect(title.time).toBeCloseTo(0.1, 10);
+  });
+
+  it("puts its copy back on the canvas when only another draw went over it, and draws again on any other change", () => {
+    const gl = recordingContext(1600, 1200);
+    const title = new FirstLightScene();
+    const renderer = fakeRenderer(800, 600, gl);
+    const composer = fakeComposer();
+    composer.renderPresentation.mockImplementation(() => void (renderer.info.render.frame += 3));
+    const held = () => {
+      const [draws, blits] = [composer.renderPresentation.mock.calls.length, gl.calls.length];
+      title.render(renderer as unknown as WebGLRenderer, composer, 0.05, false, true);
+      if (composer.renderPresentation.mock.calls.length > draws) return "drawn";
+      return gl.calls.slice(blits).includes("blit framebuffer 1->canvas 1600x1200") ? "put back" : "kept";
+    };
+    expect([held(), held()]).toEqual(["drawn", "kept"]);
+    renderer.info.render.frame += 5;
+    expect([held(), held()]).toEqual(["put back", "kept"]);
+    renderer.info.render.frame += 5;
+    expect(held()).toBe("put back");
+    composer.revision += 1;
+    expect([held(), held()]).toEqual(["drawn", "kept"]);
+    // A resized drawing buffer has no copy of its size until the card is drawn on it.
+    gl.drawingBufferWidth = 1000;
+    renderer.info.render.frame += 5;
+    expect(held()).toBe("drawn");
+    title.dispose();
+    expect(gl.calls.filter((call) => call.startsWith("delete"))).toHaveLength(4);
   });
 
   // Each change that may clear the canvas or alter the still picture brings one draw back, both

@@ -18,6 +18,7 @@ import {
 import { easeOutCubic } from "./wordmarkGeometry";
 import { visualConfig } from "../visualConfig";
 import { buildApeCrest } from "./apeCrest";
+import { HeldPicture } from "./heldPicture";
 import { buildAstrolabe } from "./astrolabe";
 import { buildTitleDust, buildTitlePlanet, buildTitleSky, buildTitleSunGlow } from "./titleBackdrop";
 import { titleLayout, type LayoutBox } from "./titleLayout";
@@ -35,8 +36,8 @@ export interface PresentationComposer {
 interface StillDraw {
   readonly composer: PresentationComposer;
   readonly revision: number;
-  /** The renderer's frame count after the draw; another draw on the renderer moves it. */
-  readonly frame: number;
+  /** The renderer's frame count after the draw (or after the copy of it went back); another draw on the renderer moves it. */
+  frame: number;
   /** The reveal time it was posed at. */
   readonly time: number;
 }
@@ -74,6 +75,8 @@ export class FirstLightScene {
   private canvas: Element | null = null;
   /** The last still draw, while the card stands still; null once it moves or the context was lost. */
   private stillDraw: StillDraw | null = null;
+  /** The canvas as the last still draw left it. */
+  private readonly picture = new HeldPicture();
 
   constructor() {
     const scene = this.scene;
@@ -161,6 +164,7 @@ export class FirstLightScene {
     // After a lost context the shadow map is gone with it, and the canvas too.
     this.stillDrawn = false;
     this.stillDraw = null;
+    this.picture.dispose();
     this.canvas = renderer.domElement;
     // Compiled for an off-screen target, as the composer draws the scene into one.
     const target = new WebGLRenderTarget(1, 1);
@@ -208,9 +212,10 @@ export class FirstLightScene {
 
   /**
    * Draws one frame. A card standing still (reduced motion, or `held` while the director prepares
-   * behind the loading cover, at the start of its reveal) is drawn again only when something else
-   * has drawn on the renderer, the chain's tier or size or the card's layout changed, or its pose
-   * did: the canvas keeps showing the last draw, so an unchanged picture costs no frame's work.
+   * behind the loading cover, at the start of its reveal) is drawn again only when the chain's tier
+   * or size or the card's layout changed, or its pose did: the canvas keeps showing the last draw, so
+   * an unchanged picture costs no frame's work. When something else has drawn on the renderer, a
+   * copy of that draw goes back on the canvas, or, without one, the card is drawn again.
    */
   render(renderer: WebGLRenderer, composer: PresentationComposer, dt: number, reducedMotion: boolean, held = false): void {
     if (!reducedMotion && !held) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
@@ -220,7 +225,14 @@ export class FirstLightScene {
     const relayout = size.x !== this.width || size.y !== this.height || this.layoutDirty;
     const still = reducedMotion || held;
     const last = this.stillDraw;
-    if (still && !relayout && last !== null && last.composer === composer && last.revision === composer.revision && last.frame === renderer.info.render.frame && last.time === t) return;
+    if (still && !relayout && last !== null && last.composer === composer && last.revision === composer.revision && last.time === t) {
+      if (last.frame === renderer.info.render.frame) return;
+      // Another draw went over the canvas: the copy of the card's picture goes back instead.
+      if (this.picture.restore(renderer.getContext() as WebGL2RenderingContext)) {
+        last.frame = renderer.info.render.frame;
+        return;
+      }
+    }
     if (relayout) this.layout(size.x, size.y);
     this.pose(t, reducedMotion);
     this.sun.shadow.needsUpdate = !(still && this.stillDrawn && !relayout);
@@ -229,6 +241,7 @@ export class FirstLightScene {
     renderer.info.reset();
     composer.renderPresentation(this.scene, this.camera, dt);
     this.stillDraw = still ? { composer, revision: composer.revision, frame: renderer.info.render.frame, time: t } : null;
+    if (still) this.picture.capture(renderer.getContext() as WebGL2RenderingContext);
   }
 
   /** Sets every animated piece but the letters for reveal time t; under reduced motion nothing sways. */
@@ -261,6 +274,7 @@ export class FirstLightScene {
     for (const material of materials) material.dispose();
     this.sun.shadow.map?.dispose();
     this.sun.shadow.map = null;
+    this.picture.dispose();
     this.scene.clear();
   }
 
