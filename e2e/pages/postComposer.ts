@@ -1,7 +1,8 @@
 // Test page: the post composer on a real WebGL 2 renderer over a small scene of two bright patches
 // (a saturated one and a grey-white one) beside a lit box, driven through `window.postComposerTest`.
-import { ACESFilmicToneMapping, AmbientLight, BoxGeometry, Color, DirectionalLight, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from "three";
+import { ACESFilmicToneMapping, AmbientLight, BoxGeometry, Color, DirectionalLight, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from "three";
 import { PostComposer } from "../../src/render/post/composer";
+import { HeldPicture } from "../../src/render/title/heldPicture";
 import { qualityTiers, type QualityTierName } from "../../src/render/quality";
 import { visualConfig } from "../../src/render/visualConfig";
 
@@ -45,6 +46,12 @@ export interface PostComposerTestHook {
   presentation(fail: boolean): { during: BloomSettings | null; after: BloomSettings; error: string; grade: unknown; storedGrade: unknown; boundAfter: string; boundAfterFrame: string };
   targetsWithoutSmaa(): { targets: string[]; ldrUsed: boolean; lastIsScreen: boolean };
   secondComposer(): { drawn: boolean; centre: number[] };
+  /**
+   * A frame of the chain copied by the held picture, the canvas cleared red and the copy put back
+   * while the renderer had a target and a scissor of its own set: whether the canvas got the frame's
+   * pixels back, and whether the renderer's next clear still went to its target and not the canvas.
+   */
+  heldPicture(): { pixels: number; differing: number; restored: boolean; targetCleared: number[]; canvasKept: boolean; error: number };
   /** Mean red+green+blue of the band around each patch drawn alone: with bloom, and with the bloom stage off. */
   patchBands(): { saturated: [number, number]; grey: [number, number] };
 }
@@ -232,6 +239,40 @@ const hook: PostComposerTestHook = {
     const at = onScreen(saturated);
     gl.readPixels(at.x, at.y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     return { drawn: pixel[0] > 200, centre: [...pixel] };
+  },
+  heldPicture() {
+    const gl = renderer.getContext() as WebGL2RenderingContext;
+    const canvasPixels = (): Uint8Array => {
+      renderer.setRenderTarget(null);
+      const pixels = new Uint8Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+      return pixels;
+    };
+    composer.configure(tier);
+    composer.setSize(width, height);
+    composer.render(1 / 60, 0, true);
+    const frame = canvasPixels();
+    const picture = new HeldPicture();
+    picture.capture(gl);
+    renderer.setClearColor(0xff0000, 1);
+    renderer.clear();
+    const target = new WebGLRenderTarget(4, 4);
+    renderer.setRenderTarget(target);
+    renderer.setScissor(0, 0, 1, 1);
+    renderer.setScissorTest(true);
+    const restored = picture.restore(gl);
+    renderer.setScissorTest(false);
+    renderer.setClearColor(0x00ff00, 1);
+    renderer.clear();
+    const targetPixel = new Uint8Array(4);
+    renderer.readRenderTargetPixels(target, 2, 2, 1, 1, targetPixel);
+    const back = canvasPixels();
+    let differing = 0;
+    for (let i = 0; i < back.length; i++) if (back[i] !== frame[i]) differing += 1;
+    renderer.setClearColor(0x000000, 1);
+    target.dispose();
+    picture.dispose();
+    return { pixels: frame.length, differing, restored, targetCleared: [...targetPixel], canvasKept: differing === 0, error: gl.getError() };
   },
   patchBands() {
     const bands = (): [number, number] => [0, 0];
