@@ -8,21 +8,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { CDPSession } from "playwright-core";
 import { findChromium } from "../e2e/browserServers";
 import { allObjectGroups, heapKind, heapKindTotals, newObjectGroups, readHeapSnapshot, retainerPath, type HeapGraph, type HeapKind, type HeapSnapshotJson } from "./heapSnapshot";
-import { openRunHeapPage, playAndLeave } from "./runHeap";
-
-async function takeSnapshot(cdp: CDPSession): Promise<string> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const chunks: string[] = [];
-  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false } as never);
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  return chunks.join("");
-}
+import { openRunHeapPage, playAndLeave, takeSnapshot } from "./runHeap";
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
