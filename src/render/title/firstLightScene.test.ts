@@ -229,7 +229,7 @@ describe("title reveal", () => {
     expect(title.time).toBeCloseTo(0.1, 10);
   });
 
-  it("puts its copy back on the canvas when only another draw went over it, and draws again on any other change", () => {
+  it("while held puts its copy back on the canvas when only another draw went over it, and draws again on any other change", () => {
     const gl = recordingContext(1600, 1200);
     const title = new FirstLightScene();
     const renderer = fakeRenderer(800, 600, gl);
@@ -252,6 +252,13 @@ describe("title reveal", () => {
     gl.drawingBufferWidth = 1000;
     renderer.info.render.frame += 5;
     expect(held()).toBe("drawn");
+    // Once the hold ends the copy is freed; a card still under reduced motion is drawn again instead.
+    title.render(renderer as unknown as WebGLRenderer, composer, 0.05, true, false);
+    expect(gl.calls.filter((call) => call.startsWith("delete"))).toHaveLength(4);
+    const draws = composer.renderPresentation.mock.calls.length;
+    renderer.info.render.frame += 5;
+    title.render(renderer as unknown as WebGLRenderer, composer, 0.05, true, false);
+    expect(composer.renderPresentation.mock.calls.length).toBe(draws + 1);
     title.dispose();
     expect(gl.calls.filter((call) => call.startsWith("delete"))).toHaveLength(4);
   });

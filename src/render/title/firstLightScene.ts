@@ -214,8 +214,8 @@ export class FirstLightScene {
    * Draws one frame. A card standing still (reduced motion, or `held` while the director prepares
    * behind the loading cover, at the start of its reveal) is drawn again only when the chain's tier
    * or size or the card's layout changed, or its pose did: the canvas keeps showing the last draw, so
-   * an unchanged picture costs no frame's work. When something else has drawn on the renderer, a
-   * copy of that draw goes back on the canvas, or, without one, the card is drawn again.
+   * an unchanged picture costs no frame's work. When something else has drawn on the renderer, the
+   * card is drawn again, or, while held, a copy of its last draw goes back on the canvas.
    */
   render(renderer: WebGLRenderer, composer: PresentationComposer, dt: number, reducedMotion: boolean, held = false): void {
     if (!reducedMotion && !held) this.time += Math.min(maxTitleStep, Number.isFinite(dt) ? Math.max(0, dt) : 0);
@@ -227,8 +227,8 @@ export class FirstLightScene {
     const last = this.stillDraw;
     if (still && !relayout && last !== null && last.composer === composer && last.revision === composer.revision && last.time === t) {
       if (last.frame === renderer.info.render.frame) return;
-      // Another draw went over the canvas: the copy of the card's picture goes back instead.
-      if (this.picture.restore(renderer.getContext() as WebGL2RenderingContext)) {
+      // Another draw went over the held card: the copy of its picture goes back instead.
+      if (held && this.picture.restore(renderer.getContext() as WebGL2RenderingContext)) {
         last.frame = renderer.info.render.frame;
         return;
       }
@@ -241,7 +241,9 @@ export class FirstLightScene {
     renderer.info.reset();
     composer.renderPresentation(this.scene, this.camera, dt);
     this.stillDraw = still ? { composer, revision: composer.revision, frame: renderer.info.render.frame, time: t } : null;
-    if (still) this.picture.capture(renderer.getContext() as WebGL2RenderingContext);
+    // Only the start-up draws over the card, and the copy is the size of the canvas: it is kept while held.
+    if (held) this.picture.capture(renderer.getContext() as WebGL2RenderingContext);
+    else this.picture.dispose();
   }
 
   /** Sets every animated piece but the letters for reveal time t; under reduced motion nothing sways. */
