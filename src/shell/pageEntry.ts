@@ -87,17 +87,18 @@ export async function bootApp(options: BootOptions = {}): Promise<void> {
   let lock: EntryWriterLock | null = null;
   try {
     const createApp = options.createApp;
-    if (!createApp) {
-      // The post chain's SMAA is fetched beside the lock rather than carried in the entry chunk; its
-      // stage reports a failure when the first frame asks for it.
-      smaaLoader.load().catch(() => {});
-      // The world canvas's context is created a task ahead of the app: the two together made the
-      // longest task of a start.
-      openRendererAhead(document.getElementById("world") as HTMLCanvasElement);
-    }
+    // The post chain's SMAA is fetched beside the lock rather than carried in the entry chunk; its
+    // stage reports a failure when the first frame asks for it.
+    if (!createApp) smaaLoader.load().catch(() => {});
     lock = options.createLock ? options.createLock() : new JourneyWriterLock();
     await lock.acquire();
-    if (!createApp) await nextTask();
+    if (!createApp) {
+      // The modules' evaluation, the world canvas's WebGL context and the app are built in a task
+      // each: together they made the longest task of a start.
+      await nextTask();
+      openRendererAhead(document.getElementById("world") as HTMLCanvasElement);
+      await nextTask();
+    }
 
     const app = createApp ? createApp() : new AppController(pageDependencies());
     app.writer = lock;
