@@ -18,8 +18,8 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build, preview, type Plugin } from "vite";
-import { findChromium, launchOwnChromium, repoRoot, startOwnPageServer } from "../e2e/browserServers";
+import { build, type Plugin } from "vite";
+import { findChromium, launchOwnChromium, repoRoot, startBuiltPageServer, startOwnPageServer } from "../e2e/browserServers";
 import type { HudBenchFigures } from "../e2e/pages/hud";
 import type { StreamRecord } from "../e2e/pages/audio";
 import { audioFrameBenchName, audioFrameFigures } from "./audioFrame";
@@ -104,16 +104,10 @@ interface StartupFigures {
 }
 
 async function startupFigures(page: BuiltPage, chromiumPath: string): Promise<StartupFigures> {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: "silent",
-    build: { outDir: page.dir },
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const origin = server.resolvedUrls?.local[0];
+  const server = await startBuiltPageServer(page.dir);
+  const origin = server.origin;
   const browser = await launchOwnChromium(chromiumPath);
   try {
-    if (!origin) throw new Error("The preview server has no address.");
     const firstFrames: number[] = [];
     const readies: number[] = [];
     const welcomes: number[] = [];
@@ -188,16 +182,10 @@ async function firstFrameFigures(page: BuiltPage, chromiumPath: string): Promise
 
 /** From the page's worker registration to the installed state: every release file fetched, hashed and cached. */
 async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: "silent",
-    build: { outDir: page.dir },
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const origin = server.resolvedUrls?.local[0];
+  const server = await startBuiltPageServer(page.dir);
+  const origin = server.origin;
   const browser = await launchOwnChromium(chromiumPath);
   try {
-    if (!origin) throw new Error("The preview server has no address.");
     const manifest = JSON.parse(readFileSync(join(page.dir, "release-manifest.json"), "utf8")) as { files: { bytes: number }[] };
     const bytes = manifest.files.reduce((total, file) => total + file.bytes, 0);
     const times: number[] = [];
@@ -243,16 +231,10 @@ async function releaseInstallFigures(page: BuiltPage, chromiumPath: string): Pro
 const worldsSamples = 40;
 
 async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<string> {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: "silent",
-    build: { outDir: page.dir },
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const origin = server.resolvedUrls?.local[0];
+  const server = await startBuiltPageServer(page.dir);
+  const origin = server.origin;
   const browser = await launchOwnChromium(chromiumPath);
   try {
-    if (!origin) throw new Error("The preview server has no address.");
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
     const tab = await context.newPage();
     await tab.goto(origin);

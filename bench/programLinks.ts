@@ -85,16 +85,14 @@ async function buildRelease(): Promise<string> {
 
 /** Loads vite and the browser driver only now, so they do not weigh on the node benches before it. */
 export async function programLinkFigures(): Promise<string> {
-  const { preview } = await import("vite");
-  const { findChromium, launchOwnChromium, repoRoot } = await import("../e2e/browserServers");
+  const { findChromium, launchOwnChromium, startBuiltPageServer } = await import("../e2e/browserServers");
   const chromiumPath = findChromium();
   if (!chromiumPath) return "skipped (no Chromium found)";
   const dir = await buildRelease();
-  const server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
+  const server = await startBuiltPageServer(dir);
   const browser = await launchOwnChromium(chromiumPath);
   try {
-    const origin = server.resolvedUrls?.local[0];
-    if (!origin) throw new Error("The preview server has no address.");
+    const origin = server.origin;
     const figures: LoadFigures[] = [];
     for (let i = 0; i < loads; i++) {
       const context = await browser.newContext({ viewport: { width: 480, height: 300 } });

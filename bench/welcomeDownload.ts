@@ -6,8 +6,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { preview } from "vite";
-import { launchOwnChromium, repoRoot } from "../e2e/browserServers";
+import { launchOwnChromium, startBuiltPageServer } from "../e2e/browserServers";
 
 export const welcomeDownloadBenchName = "browser: fetched before the welcome, gzipped (production page, fresh profile)";
 
@@ -28,16 +27,10 @@ function builtFile(dir: string, path: string): string | null {
 }
 
 export async function welcomeDownloadFigures(dir: string, chromiumPath: string): Promise<string> {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: "silent",
-    build: { outDir: dir },
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const origin = server.resolvedUrls?.local[0];
+  const server = await startBuiltPageServer(dir);
+  const origin = server.origin;
   const browser = await launchOwnChromium(chromiumPath);
   try {
-    if (!origin) throw new Error("The preview server has no address.");
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
     const tab = await context.newPage();
     // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
