@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)("post composer in Chromium", () => {
   it("a copy of the chain's frame goes back on the canvas pixel for pixel, and the renderer's own target and scissor stay as they were", async () => {
     await call("configure", "medium");
     const held = await call("heldPicture");
-    expect(held).toEqual({ pixels: expect.any(Number), differing: 0, restored: true, targetCleared: [0, 255, 0, 255], canvasKept: true, error: 0 });
+    expect(held).toEqual({ pixels: expect.any(Number), differing: 0, restored: true, targetCleared: [0, 255, 0, 255], error: 0 });
     expect(held.pixels).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });

@@ -51,7 +51,7 @@ export interface PostComposerTestHook {
    * while the renderer had a target and a scissor of its own set: whether the canvas got the frame's
    * pixels back, and whether the renderer's next clear still went to its target and not the canvas.
    */
-  heldPicture(): { pixels: number; differing: number; restored: boolean; targetCleared: number[]; canvasKept: boolean; error: number };
+  heldPicture(): { pixels: number; differing: number; restored: boolean; targetCleared: number[]; error: number };
   /** Mean red+green+blue of the band around each patch drawn alone: with bloom, and with the bloom stage off. */
   patchBands(): { saturated: [number, number]; grey: [number, number] };
 }
@@ -272,7 +272,7 @@ const hook: PostComposerTestHook = {
     renderer.setClearColor(0x000000, 1);
     target.dispose();
     picture.dispose();
-    return { pixels: frame.length, differing, restored, targetCleared: [...targetPixel], canvasKept: differing === 0, error: gl.getError() };
+    return { pixels: frame.length, differing, restored, targetCleared: [...targetPixel], error: gl.getError() };
   },
   patchBands() {
     const bands = (): [number, number] => [0, 0];
