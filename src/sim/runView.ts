@@ -11,7 +11,6 @@ export const runViewQueries = Object.freeze([
   "magazine",
   "reloadDuration",
   "hazardActive",
-  "isMutated",
   "rules",
 ] as const);
 

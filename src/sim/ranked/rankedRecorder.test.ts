@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ObjectivePilot } from "../headless/objectivePilot";
+import { isMutated } from "../operations/mutationForm";
+import { enterGiantForm } from "../operations/mutation.fixture";
 import { RunSimulation } from "../run/runSimulation";
 import { runViewFixedKeys, runViewLiveKeys } from "../run/runState";
 import { runViewQueries } from "../runView";
@@ -297,7 +299,11 @@ describe("presentations", () => {
     expect(keys).toEqual(expect.arrayContaining([...runViewFixedKeys, ...runViewLiveKeys, ...runViewQueries]));
     expect(view.magazine()).toBeGreaterThan(0);
     expect(typeof view.objectiveText()).toBe("string");
-    expect(view.isMutated()).toBe(false);
+    expect(isMutated(view)).toBe(false);
+    // The view carries every member the giant-form query reads.
+    const giant = createRankedRun();
+    enterGiantForm(giant);
+    expect(isMutated(new RankedRunView(giant, "p").view)).toBe(true);
     expect(view.rules).toEqual(createRankedRun().rules);
   });
 

@@ -27,7 +27,7 @@ const dynamicKeys: readonly string[] = [...viewDynamicKeys, ...readerDynamicKeys
 /** The run members a view is read through. */
 export type RankedViewRun = Pick<
   RunSimulation,
-  StaticKey | DynamicKey | ReaderStaticKey | ReaderDynamicKey | "chargePosition" | "objectiveText" | "nextObjective" | "magazine" | "reloadDuration" | "hazardActive" | "isMutated"
+  StaticKey | DynamicKey | ReaderStaticKey | ReaderDynamicKey | "chargePosition" | "objectiveText" | "nextObjective" | "magazine" | "reloadDuration" | "hazardActive"
 >;
 
 /** The immutable face of a ranked run. */
@@ -39,7 +39,6 @@ export type RankedRunViewRecord = Readonly<Pick<RunSimulation, StaticKey | Dynam
   magazine(): number;
   reloadDuration(): number;
   hazardActive(i: number): boolean;
-  isMutated(): boolean;
 };
 
 /** One frozen capture of a run's changing state and the answers derived from it. */
@@ -52,7 +51,6 @@ export interface RankedViewCapture {
   readonly reloadDuration: number;
   /** The live flag of each layout hazard, by index. */
   readonly hazards: readonly boolean[];
-  readonly mutated: boolean;
 }
 
 export class RankedRunView {
@@ -74,7 +72,6 @@ export class RankedRunView {
     method("magazine", () => this.captured.magazine);
     method("reloadDuration", () => this.captured.reloadDuration);
     method("hazardActive", (i: number) => Number.isInteger(i) && i >= 0 && this.captured.hazards[i] === true);
-    method("isMutated", () => this.captured.mutated);
     this.view = Object.freeze(view) as unknown as RankedRunViewRecord;
   }
 
@@ -90,7 +87,6 @@ export class RankedRunView {
       magazine: run.magazine(),
       reloadDuration: run.reloadDuration(),
       hazards,
-      mutated: run.isMutated(),
     });
   }
 
