@@ -3,7 +3,7 @@ import { ObjectivePilot } from "../headless/objectivePilot";
 import { isMutated } from "../operations/mutationForm";
 import { enterGiantForm } from "../operations/mutation.fixture";
 import { RunSimulation } from "../run/runSimulation";
-import { runViewFixedKeys, runViewLiveKeys } from "../run/runState";
+import { besideViewFixedKeys, besideViewLiveKeys, runViewFixedKeys, runViewLiveKeys } from "../run/runState";
 import { runViewQueries } from "../runView";
 import { checkManualInput } from "./manualInput";
 import { createRankedRun, takePresetAugment } from "./presetRun";
@@ -295,8 +295,9 @@ describe("presentations", () => {
     const keys = Object.keys(view);
     const members = ["presentationId", ...viewStaticKeys, ...viewDynamicKeys, "chargePosition", "objectiveText", "nextObjective", "magazine", "reloadDuration", "hazardActive"];
     expect(keys).toEqual(expect.arrayContaining(members));
-    // Whatever reads a run view finds each member it reads.
-    expect(keys).toEqual(expect.arrayContaining([...runViewFixedKeys, ...runViewLiveKeys, ...runViewQueries]));
+    // Exactly what a reader of any run view may read: each member it reads is there, and nothing else.
+    const readable = [...runViewFixedKeys, ...runViewLiveKeys, ...besideViewFixedKeys, ...besideViewLiveKeys, ...runViewQueries];
+    expect(keys.filter((key) => key !== "presentationId").sort()).toEqual([...new Set(readable)].sort());
     expect(view.magazine()).toBeGreaterThan(0);
     expect(typeof view.objectiveText()).toBe("string");
     expect(isMutated(view)).toBe(false);

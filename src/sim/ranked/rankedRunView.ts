@@ -3,26 +3,19 @@
 import type { GroundPoint } from "../../content/arena";
 import type { ChargeTarget } from "../combat/charges";
 import type { RunSimulation } from "../run/runSimulation";
+import { besideViewFixedKeys, besideViewLiveKeys } from "../run/runState";
 import { viewDynamicKeys, viewStaticKeys } from "./rankedPreset";
 import { frozenCopy, pickKeys } from "./resultClaims";
 
-type StaticKey =
-  | "mission" | "missionId" | "mode" | "practice" | "runId" | "runType" | "layoutVersion" | "layout" | "loadout" | "hero" | "weapon" | "bomb"
-  | "crew" | "rifts";
-type DynamicKey =
-  | "player" | "time" | "status" | "stage" | "stageTime" | "kills" | "score" | "enemies" | "projectiles" | "pickups" | "spawns" | "decoy"
-  | "companion" | "bossSpawned" | "bossDefeated" | "wave" | "frozen" | "objectives" | "interactTarget" | "extractionCharge" | "cageCharge"
-  | "damageTaken" | "slow" | "augments" | "attacks" | "survivalWave" | "intermission" | "directorPhase" | "directorCycle" | "pressure"
-  | "surges" | "rift" | "buildState" | "craftState" | "pilot";
+type StaticKey = (typeof viewStaticKeys)[number];
+type DynamicKey = (typeof viewDynamicKeys)[number];
 
 // The scene and the HUD read any run through the same members; these few lie outside the ranked lists
 // (all empty or fixed in the preset run) and are carried so a reader never meets a missing member.
-type ReaderStaticKey = "runContent" | "rules";
-type ReaderDynamicKey = "operation" | "mutation";
-const readerStaticKeys: readonly ReaderStaticKey[] = ["runContent", "rules"];
-const readerDynamicKeys: readonly ReaderDynamicKey[] = ["operation", "mutation"];
-const staticKeys: readonly string[] = [...viewStaticKeys, ...readerStaticKeys];
-const dynamicKeys: readonly string[] = [...viewDynamicKeys, ...readerDynamicKeys];
+type ReaderStaticKey = (typeof besideViewFixedKeys)[number] | "rules";
+type ReaderDynamicKey = (typeof besideViewLiveKeys)[number];
+const staticKeys: readonly (StaticKey | ReaderStaticKey)[] = [...viewStaticKeys, ...besideViewFixedKeys, "rules"];
+const dynamicKeys: readonly (DynamicKey | ReaderDynamicKey)[] = [...viewDynamicKeys, ...besideViewLiveKeys];
 
 /** The run members a view is read through. */
 export type RankedViewRun = Pick<
