@@ -4,7 +4,6 @@
 import "../../src/styles.css";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
-import { hurtPlayer } from "../../src/sim/combat/damage";
 import type { ScreenName } from "../../src/ui/screens/screenRegistry";
 
 export interface PictureCheck {
@@ -117,7 +116,7 @@ const hook: PicturesHook = {
       tick.call(run, dt, input);
       run.player.invulnerable = 0;
       run.player.shield = 0;
-      hurtPlayer(run, run.player.hp + 1);
+      run.hurtPlayer(run.player.hp + 1);
     };
   },
   state: () => ({ tab: app.ui.tab, modal: app.ui.modal, status: app.sim?.status ?? null }),

@@ -18,11 +18,6 @@ export function isLegacySaveVersion(version: number): boolean {
   return version < saveVersions.ordinary;
 }
 
-/** A journey written by a newer game than this one. */
-export function isNewerSaveVersion(version: number): boolean {
-  return version > saveVersions.chapter;
-}
-
 /**
  * Checkpoints: ordinary runs write `ordinary`, operation runs `operation`; older ordinary checkpoints
  * (from `oldest` up) are still read, each part checked from the version that first wrote it.

@@ -41,9 +41,6 @@ export interface DebugHook {
   diagnostics(): DiagnosticsReport;
 }
 
-/** The name of the hook on the page's window. */
-export const debugHookName = "quorvZenthar";
-
 declare global {
   interface Window {
     quorvZenthar?: DebugHook;

@@ -41,7 +41,6 @@ export function sampleVariants(name: string): number {
 }
 
 export const engineLoopNames = Object.freeze(["engine-kestrel", "engine-aegis", "engine-hammer"] as const);
-export type EngineLoopName = (typeof engineLoopNames)[number];
 export const engineLoopSeconds = 2;
 
 /** "pulse:0" for a sample variant, "engine-aegis:loop" for an engine loop. */

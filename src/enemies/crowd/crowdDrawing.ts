@@ -30,9 +30,16 @@ export const enemyStateFlags = Object.freeze({ ELITE: 1, BROKEN: 2, SHIELDED: 4,
 /** A clip plane that cuts nothing. */
 export const noClipPlane: readonly number[] = Object.freeze([0, 1, 0, -1000]);
 
+const { ELITE, BROKEN, SHIELDED, CHILLED, STYLE, BURNING } = enemyStateFlags;
+
 export function flags(track: CrowdTrack): number {
   return (
-    (track.elite ? 1 : 0) + (track.broken ? 2 : 0) + (track.shielded ? 4 : 0) + (track.chilled ? 8 : 0) + 16 * track.style + (track.burning ? 64 : 0)
+    (track.elite ? ELITE : 0) +
+    (track.broken ? BROKEN : 0) +
+    (track.shielded ? SHIELDED : 0) +
+    (track.chilled ? CHILLED : 0) +
+    STYLE * track.style +
+    (track.burning ? BURNING : 0)
   );
 }
 

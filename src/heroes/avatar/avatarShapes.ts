@@ -2,8 +2,6 @@
 import { BoxGeometry, BufferGeometry, CapsuleGeometry, ConeGeometry, CylinderGeometry, SphereGeometry, TorusGeometry } from "three";
 import { RoundedBoxGeometry } from "three/examples/jsm/geometries/RoundedBoxGeometry.js";
 
-export type AvatarShapeKind = "sphere" | "capsule" | "box" | "torus" | "cone" | "cylinder";
-
 export type Scale3 = readonly [number, number, number];
 
 // Unit shapes are built once per variant and cloned: a hero asks for a few hundred of them.

@@ -1,14 +1,7 @@
 // What the rig asks of the loaded hero, armour and arsenal models: each answers none until its
 // model has loaded, and the rig then builds the procedural form.
-import type { BufferGeometry } from "three";
 import { arsenalWeapon, type ArsenalWeapon } from "../authored/arsenal";
 import { findAuthoredHero, type AuthoredHeroModel } from "../authored/authoredHeroes";
-
-/** A gun of the loaded arsenal, as far as the rig reads it. */
-export interface ArsenalWeaponLook {
-  /** The gun's heat strip, when it has one. */
-  readonly heat?: BufferGeometry | null;
-}
 
 /** The loaded body of a crew member, or none. */
 export function loadedHeroBody(id: string): AuthoredHeroModel | undefined {

@@ -15,6 +15,7 @@ import type { EnemyCrowd } from "../../enemies/crowd/enemyCrowd";
 import { ModelKit } from "../../heroes/overlays/modelKit";
 import type { PilotEffects } from "../../heroes/support/pilotEffects";
 import { SupportCraftVisual } from "../../heroes/support/supportCraft";
+import { isMutated } from "../../sim/operations/mutationForm";
 import { trainingTier } from "../../sim/player/progression";
 import type { SimEvent } from "../../sim/run/events";
 import type { RunView } from "../../sim/runView";
@@ -462,7 +463,7 @@ export class SceneDirector implements WorldHost {
     view.viewMode = this.viewMode;
     view.inspection = this.inspection;
     view.crewDeck = this.quartersView.crewDeck !== null;
-    view.giant = this.viewMode === "game" && run !== null && run.isMutated();
+    view.giant = this.viewMode === "game" && run !== null && isMutated(run);
     view.player = run?.player ?? null;
     view.companion = this.worldStage.escortCompanion;
     view.attacks = run?.attacks ?? noItems;

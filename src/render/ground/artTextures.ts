@@ -102,9 +102,6 @@ export function artTexturesReady(): Promise<void> {
   return Promise.all(artTextureLoads).then(() => undefined);
 }
 
-/** How many art images have arrived. */
-export const artTexturesLoadedCount = (): number => artTexturesLoaded;
-
 /** Frees every cached art texture and resets the loader. */
 export function disposeArtTextures(): void {
   for (const texture of artTextureCache.values()) texture.dispose();

@@ -55,15 +55,6 @@ export const fissureOpen = (phase: number): boolean => phase >= fissureOpenAt &&
 /** The fissure seed of list position i. */
 export const fissureSeed = (i: number): number => 13 + 23 * i;
 
-/** Fissure-local coordinates of a world point. */
-export function fissureLocal(fissure: Pick<FissureZone, "x" | "z" | "angle">, px: number, pz: number): { along: number; across: number } {
-  const dx = px - fissure.x;
-  const dz = pz - fissure.z;
-  const c = Math.cos(fissure.angle);
-  const s = Math.sin(fissure.angle);
-  return { along: dx * c + dz * s, across: -dx * s + dz * c };
-}
-
 /** The world point of fissure-local coordinates. */
 export function fissureWorld(fissure: Pick<FissureZone, "x" | "z" | "angle">, along: number, across: number): [number, number] {
   const c = Math.cos(fissure.angle);

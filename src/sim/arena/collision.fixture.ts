@@ -1,6 +1,9 @@
 // A small stand-in run for the collision tests and benchmarks: just the fields the collision world reads.
 import { buildArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
+import { mutationRules } from "../../content/operations/rulesetRecords";
+import type { MutationState } from "../operations/mutation";
+import { isMutated } from "../operations/mutationForm";
 import { moveBody } from "./collision";
 import {
   type CollisionBody,
@@ -19,8 +22,12 @@ export interface FixtureRun extends KnockbackRun {
   enemies: CollisionEnemy[];
   player: CollisionBody;
   companion: CollisionBody | null;
+  status: string;
+  missionId: number;
+  runContent: { ruleset: string } | null;
+  mutation: MutationState | null;
+  /** Puts the player in the giant form, with time left, or takes it out. */
   giant: boolean;
-  isMutated(): boolean;
 }
 
 export interface FixtureOptions {
@@ -44,9 +51,15 @@ export function fixtureRun(options: FixtureOptions = {}): FixtureRun {
     enemies: options.enemies ?? [],
     player: options.player ?? { x: 0, z: 12 },
     companion: options.companion ?? null,
-    giant: false,
-    isMutated() {
-      return this.giant;
+    status: "playing",
+    missionId: 25,
+    runContent: { ruleset: mutationRules.id },
+    mutation: null,
+    get giant() {
+      return isMutated(this);
+    },
+    set giant(on: boolean) {
+      this.mutation = { collected: true, used: true, remaining: on ? mutationRules.duration / 2 : 0, strike: 0, slam: 0 };
     },
     move(body, dx, dz, radius) {
       moveBody(this, body, dx, dz, radius);

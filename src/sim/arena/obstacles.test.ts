@@ -107,8 +107,12 @@ describe("body radius", () => {
   });
 
   it("gives a run without a giant form the normal player radius", () => {
-    const { isMutated: _unused, ...plain } = fixtureRun();
+    const { mutation: _unused, ...plain } = fixtureRun();
     expect(playerRadius(plain)).toBe(0.65);
+    const elsewhere = fixtureRun();
+    elsewhere.giant = true;
+    elsewhere.runContent = null;
+    expect(playerRadius(elsewhere)).toBe(0.65);
   });
 });
 

@@ -1,5 +1,6 @@
 // The run's obstacle slots, enumerated by index so that no collision query builds a list.
 import type { ArenaLayout, GroundCircle } from "../../content/layout";
+import { isMutated, type MutationRun } from "../operations/mutationForm";
 
 /** Anything on the ground plane; a body's size comes from `radius`, else `r`, else its role in the run. */
 export interface CollisionBody {
@@ -23,8 +24,8 @@ export interface CollisionEnemy extends CollisionBody {
   buried?: number | boolean;
 }
 
-/** The part of a run that the collision world reads. */
-export interface CollisionRun {
+/** The part of a run that the collision world reads; the giant form sizes the player. */
+export interface CollisionRun extends MutationRun {
   readonly layout: CollisionLayout;
   readonly mission: { readonly kind: string };
   readonly mode: string;
@@ -32,8 +33,6 @@ export interface CollisionRun {
   readonly enemies: readonly CollisionEnemy[];
   readonly player: CollisionBody;
   readonly companion: CollisionBody | null;
-  /** True while the giant form is active; a run without it never grows. */
-  isMutated?(): boolean;
 }
 
 /** Overlap tolerance, and the gap kept at a contact. */
@@ -45,7 +44,7 @@ export const cageRadius = 1.5;
 export const defaultBodyRadius = 0.75;
 
 export function playerRadius(run: CollisionRun): number {
-  return run.isMutated?.() ? giantPlayerRadius : basePlayerRadius;
+  return isMutated(run) ? giantPlayerRadius : basePlayerRadius;
 }
 
 /**

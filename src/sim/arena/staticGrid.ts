@@ -146,11 +146,6 @@ export function dropStaticGrid(collisions: readonly CollisionCircle[]): void {
   }
 }
 
-/** True when a query at these coordinates stays in the range where the grid answers exactly. */
-export function withinGrid(a: number, b: number, c: number, d: number): boolean {
-  return Math.abs(a) <= gridLimit && Math.abs(b) <= gridLimit && Math.abs(c) <= gridLimit && Math.abs(d) <= gridLimit;
-}
-
 /** True when the box lies in the range where the grid answers exactly (false for NaN). */
 export function boxWithinGrid(box: QueryBox): boolean {
   return (

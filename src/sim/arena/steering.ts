@@ -9,12 +9,8 @@ import type { CollisionBody } from "./obstacles";
 // Bound once: some module loaders turn every read of an imported name into a getter call.
 const { dropNearEnemies, listNearEnemies, nearEnemies, nearEnemiesCover, queryBox, slideAlong, slideMove } = collision;
 const { routeAlong } = navGrid;
-/** Striking range beyond an enemy's radius (the melee reach); read when first needed, as the rules load in any order. */
-let meleeReach = 0;
-function strikeReach(): number {
-  if (meleeReach === 0) meleeReach = areaAttacks.meleeRules.reach;
-  return meleeReach;
-}
+/** Striking range beyond an enemy's radius (the melee reach). */
+const strikeReach = areaAttacks.meleeRules.reach;
 
 /** A neighbour's size when it has none of its own. */
 const defaultRadius = 0.65;
@@ -64,7 +60,7 @@ function crowdBlocked(run: NavRun, body: SteeredBody): boolean {
   const distance = crowdQuery.distance;
   const player = run.player;
   if (!Number.isInteger(body.id)) return false;
-  const reach = strikeReach();
+  const reach = strikeReach;
   const strike = radius + reach;
   if (!(distance > strike && distance <= strike + waitingBand)) return false;
   const enemies = run.enemies as readonly SteeredBody[];
@@ -191,7 +187,7 @@ export function steerAlong(run: NavRun, body: SteeredBody, target: GroundPoint, 
   if (d <= stopDistance) return;
   // Only a chase of the player, in the waiting band, can be held back by the crowd; the band is tested
   // here first, so the crowd is only walked when it matters.
-  const strike = radius + strikeReach();
+  const strike = radius + strikeReach;
   const waiting = target === run.player && d > strike && d <= strike + waitingBand;
   if (waiting) {
     crowdQuery.radius = radius;

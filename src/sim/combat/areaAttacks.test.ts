@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RunSimulation } from "../run/runSimulation";
+import { enterGiantForm } from "../operations/mutation.fixture";
 import { areaAttackCap, enemyMelee, isInsideAttack, isMeleeTelegraph, queueAreaAttack, resolveAreaAttacks } from "./areaAttacks";
 import { addRock, eventsOf, openRun, place, step } from "./enemy.fixture";
 
@@ -97,7 +98,7 @@ describe("enemyMelee", () => {
 
   it("a dashing charger reaches the giant form farther out", () => {
     const run = openRun();
-    vi.spyOn(run, "isMutated").mockReturnValue(true);
+    enterGiantForm(run);
     const charger = place(run, "charger", 0, 2.17, { dash: 0.3 });
     const hurt = vi.spyOn(run, "hurtPlayer");
     enemyMelee(run, charger);
@@ -204,7 +205,7 @@ describe("resolveAreaAttacks: circles and lines", () => {
     expect(circle && isInsideAttack(circle, 2.49, 0, 0.5)).toBe(true);
     expect(circle && isInsideAttack(circle, 2.5, 0, 0.5)).toBe(false);
     run.player.x = 3;
-    vi.spyOn(run, "isMutated").mockReturnValue(true);
+    enterGiantForm(run);
     const hurt = vi.spyOn(run, "hurtPlayer");
     resolveAreaAttacks(run, step);
     expect(hurt).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { isRetreating } from "../director/champions";
 import { blankAttack } from "../run/recordShapes";
 import { removeWhere, isSpentLife } from "../run/lists";
 import { armedCompanion, hurtCompanion, outriderLossCheck, type ArmedCompanion } from "../operations/outrider";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import type { AreaAttack, AreaAttackOptions, EnemyState } from "../run/types";
 import { targetFor } from "./behaviours/targeting";
@@ -107,7 +108,7 @@ function dashThrough(run: RunSimulation, enemy: EnemyState, outrider: ArmedCompa
 export function enemyMelee(run: RunSimulation, enemy: EnemyState): void {
   const outrider = armedCompanion(run);
   const player = run.player;
-  const contact = enemy.r + (run.isMutated() ? giantPlayerRadius + contactHair : contactMargin);
+  const contact = enemy.r + (isMutated(run) ? giantPlayerRadius + contactHair : contactMargin);
   if (outrider !== null && isDasher(enemy)) {
     dashThrough(run, enemy, outrider, contact);
     return;
@@ -191,7 +192,7 @@ function resolveAttack(run: RunSimulation, attack: AreaAttack, dt: number): void
   attack.life -= dt;
   attack.tick -= dt;
   const player = run.player;
-  const playerInside = isInsideAttack(attack, player.x, player.z, run.isMutated() ? giantPlayerRadius : playerMargin);
+  const playerInside = isInsideAttack(attack, player.x, player.z, isMutated(run) ? giantPlayerRadius : playerMargin);
   const outrider = armedCompanion(run);
   const companionInside = outriderInside(run, attack, outrider);
   if (!(playerInside || companionInside) || attack.tick > 0) return;

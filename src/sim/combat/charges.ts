@@ -6,6 +6,7 @@ import { stoppableRetreats, stopRetreatsByBlast } from "../director/champions";
 import { craftSupport } from "../pilot/supportCraft";
 import { buildOnCharge } from "../rift/builds";
 import { inBuildBounds } from "../rift/buildState";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 import { launchOrdnance, usesOrdnance, type OrdnanceShell } from "./ordnance";
@@ -79,7 +80,7 @@ function spendCharge(run: RunSimulation): void {
 /** True when a charge was thrown: placed at once, or launched as a shell on the thrown-charge rules. */
 export function useBomb(run: RunSimulation): boolean {
   const player = run.player;
-  if (run.isMutated() || run.status !== "playing" || !(player.hp > 0) || player.bomb > 0) return false;
+  if (isMutated(run) || run.status !== "playing" || !(player.hp > 0) || player.bomb > 0) return false;
   const point = aimCharge(run, target);
   if (point.blocked) return false;
   const charge = run.bomb;

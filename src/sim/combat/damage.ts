@@ -4,6 +4,7 @@ import { applyKnockback, armourDamageFactor } from "../arena/collision";
 import { championDamageBands } from "../director/champions";
 import { hurtCraft } from "../pilot/piloting";
 import { buildDamage } from "../rift/builds";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import type { AreaAttack, EnemyState, ProjectileState } from "../run/types";
 import { isMeleeTelegraph } from "./areaAttacks";
@@ -81,7 +82,7 @@ export function playerDamage(run: RunSimulation, amount: number): number {
 export function hurtPlayer(run: RunSimulation, amount: number, source?: HurtSource | null): void {
   const player = run.player;
   if (!(Number.isFinite(amount) && amount > 0)) return;
-  if (run.rules.practice || run.status !== "playing" || run.isMutated()) return;
+  if (run.rules.practice || run.status !== "playing" || isMutated(run)) return;
   if (player.invulnerable > 0 || player.shield > 0) return;
   if (run.pilot.active) {
     hurtCraft(run, amount, source);

@@ -4,6 +4,7 @@ import { applyKnockback, armourDamageFactor, segmentQuery, sweepCircle, sweepNoD
 import { armedCompanion, hurtCompanion } from "../operations/outrider";
 import { bounceShot, buildOnHit } from "../rift/builds";
 import { chargeRiftFeature } from "../rift/expedition";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState, ProjectileState } from "../run/types";
 import { EnemyGrid } from "./enemyGrid";
@@ -149,7 +150,7 @@ function findHostileTarget(run: RunSimulation, step: SegmentQuery): void {
   found.outrider = false;
   const player = run.player;
   if (player.hp > 0) {
-    const radius = run.isMutated() ? giantHitRadius : playerHitRadius;
+    const radius = isMutated(run) ? giantHitRadius : playerHitRadius;
     found.fraction = sweepCircle(px, pz, dx, dz, player.x, player.z, radius);
   }
   const outrider = armedCompanion(run);

@@ -3,6 +3,7 @@
 import type { HeroId } from "../../content/crew";
 import { deepFreeze } from "../../content/freeze";
 import { craftSupport } from "../pilot/supportCraft";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 import { isLinkTarget } from "./targets";
@@ -187,7 +188,7 @@ function effectOf(heroId: string): PowerEffect | undefined {
 /** True when the power fired. */
 export function usePower(run: RunSimulation): boolean {
   const player = run.player;
-  if (run.isMutated() || run.status !== "playing" || !(player.hp > 0) || player.power > 0) return false;
+  if (isMutated(run) || run.status !== "playing" || !(player.hp > 0) || player.power > 0) return false;
   const hero = run.hero;
   run.powersUsed += 1;
   player.power = run.crew.cooldown * (run.augments.includes("reactor") ? reactorCooldown : 1);

@@ -1,6 +1,7 @@
 // The player's weapon: firing, the pellet fan, the blocked muzzle and the reload.
 import { castSegment } from "../arena/collision";
 import { chainFireScale } from "../player/killChain";
+import { isMutated } from "../operations/mutationForm";
 import type { RunSimulation } from "../run/runSimulation";
 import { blankProjectile } from "../run/recordShapes";
 import type { ProjectileState } from "../run/types";
@@ -23,7 +24,7 @@ const precisionDamage = 1.2;
 
 /** A weapon that can act now: on foot, alive, in a run still being played. */
 function canHandleWeapon(run: RunSimulation): boolean {
-  return !run.isMutated() && run.status === "playing" && run.player.hp > 0;
+  return !isMutated(run) && run.status === "playing" && run.player.hp > 0;
 }
 
 /** Seconds until the next shot may leave. */

@@ -3,7 +3,7 @@
 import type { GroundPoint } from "../../content/arena";
 import type { SerumPickup } from "../../content/operations";
 import { arenaBounds } from "../../content/arena";
-import { authoredRules, mutationRules } from "../../content/operations/rulesetRecords";
+import { mutationRules } from "../../content/operations/rulesetRecords";
 import { applyKnockback, castSegment } from "../arena/collision";
 import { enemyRadius } from "../combat/enemyKinds";
 import type { RunSimulation } from "../run/runSimulation";
@@ -11,7 +11,9 @@ import { hasExactKeys, isNumberIn as isIn, isRecord as isRecordLike } from "../r
 import type { EnemyState, InputSample } from "../run/types";
 import { operationById } from "./registry";
 
-export { mutationScale } from "./mutationForm";
+import { isMutated } from "./mutationForm";
+
+export { isMutated, mutationScale } from "./mutationForm";
 
 export interface MutationState {
   collected: boolean;
@@ -54,19 +56,6 @@ const clockFloor = 1e-8;
 const pushForce = 5;
 const slamProbe = 0.2;
 const halfArcCos = Math.cos(((mutationRules.strikeArc / 2) * Math.PI) / 180);
-
-/** The run plays the giant form: a campaign operation on the serum ruleset, or 26 on the authored one. */
-function servesSerum(run: Pick<SerumRun, "mode" | "runType" | "runContent" | "missionId">): boolean {
-  if ((run.mode ?? "campaign") !== "campaign" || (run.runType ?? "campaign") !== "campaign") return false;
-  const ruleset = run.runContent?.ruleset;
-  return ruleset === mutationRules.id || (run.missionId === 26 && ruleset === authoredRules.id);
-}
-
-/** True while the giant form is active. */
-export function isMutated(run: Pick<SerumRun, "status" | "mode" | "runType" | "runContent" | "missionId" | "mutation">): boolean {
-  const remaining = run.mutation?.remaining;
-  return run.status === "playing" && typeof remaining === "number" && remaining > 0 && servesSerum(run);
-}
 
 /** The serum while it can be taken: after its stage, until it is picked up. */
 export function availableSerum(run: Pick<SerumRun, "mutation" | "operation" | "missionId" | "runContent">): SerumPickup | null {

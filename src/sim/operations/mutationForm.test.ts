@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { mutationRules } from "../../content/operations/rulesetRecords";
+import { authoredRules, mutationRules } from "../../content/operations/rulesetRecords";
 import { mutationScale, type MutationRun } from "./mutationForm";
 import type { MutationState } from "./mutation";
 
+/** An operation run on the serum ruleset; one that has ended is never giant. */
+function serumRun(mutation: MutationState | null, giant = true): MutationRun {
+  return { status: giant ? "playing" : "won", missionId: 25, runContent: { ruleset: mutationRules.id }, mutation };
+}
+
 function giantWith(remaining: number, giant = true): MutationRun {
-  const mutation: MutationState = { collected: true, used: true, remaining, strike: 0, slam: 0 };
-  return { mutation, isMutated: () => giant };
+  return serumRun({ collected: true, used: true, remaining, strike: 0, slam: 0 }, giant);
 }
 
 describe("mutationScale", () => {
@@ -22,16 +26,17 @@ describe("mutationScale", () => {
     expect(mutationScale(giantWith(mutationRules.duration - elapsed))).toBeCloseTo(scale, 9);
   });
 
-  it("is 1 whenever the run says the form is not active, whatever the clock", () => {
+  it("is 1 whenever the form is not active, whatever the clock", () => {
     expect(mutationScale(giantWith(7.5, false))).toBe(1);
-    expect(mutationScale({ mutation: null, isMutated: () => false })).toBe(1);
+    expect(mutationScale(serumRun(null))).toBe(1);
+    expect(mutationScale({ ...giantWith(7.5), runContent: { ruleset: authoredRules.id } })).toBe(1);
   });
 
   it.each([
     ["a missing state", null],
     ["a clock that is not a number", { collected: true, used: true, remaining: Number.NaN, strike: 0, slam: 0 }],
   ])("reads %s as no giant time left", (_label, mutation) => {
-    expect(mutationScale({ mutation, isMutated: () => true })).toBe(1);
+    expect(mutationScale(serumRun(mutation))).toBe(1);
   });
 
   it("never leaves [1, full scale] for any clock value", () => {

@@ -1,10 +1,30 @@
-// The hero's scale in the giant form, from the serum ruleset's record. The serum's own rules (pickup,
-// timers, attacks) build on the same record.
-import { mutationRules } from "../../content/operations/rulesetRecords";
-import type { RunView } from "../runView";
+// Whether a run is in the giant form, and the hero's scale in it, from the serum ruleset's record.
+// Kept apart from the serum's own rules (pickup, timers, attacks) so that collision and combat can
+// ask without loading those rules.
+import { authoredRules, mutationRules } from "../../content/operations/rulesetRecords";
 
-/** What the giant-form queries read of a run. */
-export type MutationRun = Pick<RunView, "mutation" | "isMutated">;
+/** What the giant-form queries read of a run: the live run, its read-only view or a small stand-in. */
+export interface MutationRun {
+  readonly status: string;
+  readonly mode?: string;
+  readonly runType?: string;
+  readonly runContent?: { readonly ruleset: string } | null;
+  readonly missionId: number;
+  readonly mutation?: { readonly remaining: number } | null;
+}
+
+/** The run plays the giant form: a campaign operation on the serum ruleset, or 26 on the authored one. */
+function servesSerum(run: MutationRun): boolean {
+  if ((run.mode ?? "campaign") !== "campaign" || (run.runType ?? "campaign") !== "campaign") return false;
+  const ruleset = run.runContent?.ruleset;
+  return ruleset === mutationRules.id || (run.missionId === 26 && ruleset === authoredRules.id);
+}
+
+/** True while the giant form is active. */
+export function isMutated(run: MutationRun): boolean {
+  const remaining = run.mutation?.remaining;
+  return run.status === "playing" && typeof remaining === "number" && remaining > 0 && servesSerum(run);
+}
 
 /** Giant seconds left; 0 for a missing or broken state. */
 function remainingGiantTime(run: MutationRun): number {
@@ -17,7 +37,7 @@ function remainingGiantTime(run: MutationRun): number {
  * stays there and shrinks back over the last one.
  */
 export function mutationScale(run: MutationRun): number {
-  if (!run.isMutated()) return 1;
+  if (!isMutated(run)) return 1;
   const { duration, transition, scale } = mutationRules;
   const remaining = remainingGiantTime(run);
   const s = Math.max(0, Math.min(1, Math.min((duration - remaining) / transition, remaining / transition)));

@@ -16,9 +16,6 @@ export const ordnanceLimits = Object.freeze({
   seconds: ordnanceSeconds,
 });
 
-/** The run fields that decide whether charges are thrown; a checkpoint carries the same. */
-export type OrdnanceRunFields = Pick<RunSimulation, "mode" | "runType" | "runContent">;
-
 /** `usesOrdnance` over a stored checkpoint, whose fields may hold anything. */
 export function checkpointUsesOrdnance(checkpoint: Readonly<Record<string, unknown>>): boolean {
   const { mode, runType, runContent } = checkpoint;

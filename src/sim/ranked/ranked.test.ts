@@ -153,6 +153,21 @@ describe("replay state text", () => {
     expect(replayStateJson({ b: 1, a: [undefined, "x"], B: true, c: undefined })).toBe('{"B":true,"a":[null,"x"],"b":1}');
   });
 
+  // eslint-disable-next-line no-sparse-arrays
+  const holed = [1, , 3];
+  it.each([
+    ["a hole", holed, "[1,null,3]"],
+    ["only holes", new Array(3), "[null,null,null]"],
+    ["a trailing hole", Object.assign([1, 2], { length: 3 }), "[1,2,null]"],
+    ["an undefined item", [1, undefined, 3], "[1,null,3]"],
+    ["a hole inside a record inside a list", [{ a: holed, b: undefined }], '[{"a":[1,null,3]}]'],
+    // eslint-disable-next-line no-sparse-arrays
+    ["a hole in a nested list", [[, 2], [3, ,]], "[[null,2],[3,null]]"],
+  ])("writes %s as JSON null", (_name, value, text) => {
+    expect(replayStateJson(value)).toBe(text);
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));
+  });
+
   it.each([
     [undefined, "Missing replay state"],
     [{ a: Number.NaN }, "Non-finite replay state"],

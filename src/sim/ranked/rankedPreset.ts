@@ -1,6 +1,7 @@
 // The one fixed run every ranked entrant plays, and the limits the ranked service keeps. The texts
 // describe the rules for people and the service; no code reads them.
 import { deepFreeze } from "../../content/freeze";
+import { runViewFixedKeys, runViewLiveKeys } from "../run/runState";
 
 export const rankedPreset = deepFreeze({
   protocol: "QZRANK01",
@@ -60,18 +61,11 @@ export const traceActions: readonly string[] = rankedPreset.input.actions;
 export const unsupportedTraceActions: readonly string[] = rankedPreset.input.unsupported;
 export const traceInputKeys: readonly string[] = Object.freeze(["x", "z", "aim", ...traceActions, ...unsupportedTraceActions]);
 
-/** Run members the ranked view copies once. */
-export const viewStaticKeys: readonly string[] = Object.freeze([
-  "mission", "missionId", "mode", "practice", "runId", "runType", "layoutVersion", "layout", "loadout", "hero", "weapon", "bomb", "crew", "rifts",
-]);
+/** Run members the ranked view copies once: the run view's fixed keys. */
+export const viewStaticKeys = runViewFixedKeys;
 
-/** Run members the ranked view copies at every presentation. */
-export const viewDynamicKeys: readonly string[] = Object.freeze([
-  "player", "time", "status", "stage", "stageTime", "kills", "score", "enemies", "projectiles", "pickups", "spawns", "decoy", "companion",
-  "bossSpawned", "bossDefeated", "wave", "frozen", "objectives", "interactTarget", "extractionCharge", "cageCharge", "damageTaken", "slow",
-  "augments", "attacks", "survivalWave", "intermission", "directorPhase", "directorCycle", "pressure", "surges", "rift", "buildState",
-  "craftState", "pilot",
-]);
+/** Run members the ranked view copies at every presentation: the run view's live keys. */
+export const viewDynamicKeys = runViewLiveKeys;
 
 export const maxTicksPerPresent = 5;
 export const maxPresentedEvents = 1024;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ObjectivePilot } from "../headless/objectivePilot";
+import { isMutated } from "../operations/mutationForm";
+import { enterGiantForm } from "../operations/mutation.fixture";
 import { RunSimulation } from "../run/runSimulation";
-import { runViewFixedKeys, runViewLiveKeys } from "../run/runState";
+import { besideViewFixedKeys, besideViewLiveKeys, runViewFixedKeys, runViewLiveKeys } from "../run/runState";
 import { runViewQueries } from "../runView";
 import { checkManualInput } from "./manualInput";
 import { createRankedRun, takePresetAugment } from "./presetRun";
@@ -293,11 +295,16 @@ describe("presentations", () => {
     const keys = Object.keys(view);
     const members = ["presentationId", ...viewStaticKeys, ...viewDynamicKeys, "chargePosition", "objectiveText", "nextObjective", "magazine", "reloadDuration", "hazardActive"];
     expect(keys).toEqual(expect.arrayContaining(members));
-    // Whatever reads a run view finds each member it reads.
-    expect(keys).toEqual(expect.arrayContaining([...runViewFixedKeys, ...runViewLiveKeys, ...runViewQueries]));
+    // Exactly what a reader of any run view may read: each member it reads is there, and nothing else.
+    const readable = [...runViewFixedKeys, ...runViewLiveKeys, ...besideViewFixedKeys, ...besideViewLiveKeys, ...runViewQueries];
+    expect(keys.filter((key) => key !== "presentationId").sort()).toEqual([...new Set(readable)].sort());
     expect(view.magazine()).toBeGreaterThan(0);
     expect(typeof view.objectiveText()).toBe("string");
-    expect(view.isMutated()).toBe(false);
+    expect(isMutated(view)).toBe(false);
+    // The view carries every member the giant-form query reads.
+    const giant = createRankedRun();
+    enterGiantForm(giant);
+    expect(isMutated(new RankedRunView(giant, "p").view)).toBe(true);
     expect(view.rules).toEqual(createRankedRun().rules);
   });
 

@@ -3,31 +3,24 @@
 import type { GroundPoint } from "../../content/arena";
 import type { ChargeTarget } from "../combat/charges";
 import type { RunSimulation } from "../run/runSimulation";
+import { besideViewFixedKeys, besideViewLiveKeys } from "../run/runState";
 import { viewDynamicKeys, viewStaticKeys } from "./rankedPreset";
 import { frozenCopy, pickKeys } from "./resultClaims";
 
-type StaticKey =
-  | "mission" | "missionId" | "mode" | "practice" | "runId" | "runType" | "layoutVersion" | "layout" | "loadout" | "hero" | "weapon" | "bomb"
-  | "crew" | "rifts";
-type DynamicKey =
-  | "player" | "time" | "status" | "stage" | "stageTime" | "kills" | "score" | "enemies" | "projectiles" | "pickups" | "spawns" | "decoy"
-  | "companion" | "bossSpawned" | "bossDefeated" | "wave" | "frozen" | "objectives" | "interactTarget" | "extractionCharge" | "cageCharge"
-  | "damageTaken" | "slow" | "augments" | "attacks" | "survivalWave" | "intermission" | "directorPhase" | "directorCycle" | "pressure"
-  | "surges" | "rift" | "buildState" | "craftState" | "pilot";
+type StaticKey = (typeof viewStaticKeys)[number];
+type DynamicKey = (typeof viewDynamicKeys)[number];
 
 // The scene and the HUD read any run through the same members; these few lie outside the ranked lists
 // (all empty or fixed in the preset run) and are carried so a reader never meets a missing member.
-type ReaderStaticKey = "runContent" | "rules";
-type ReaderDynamicKey = "operation" | "mutation";
-const readerStaticKeys: readonly ReaderStaticKey[] = ["runContent", "rules"];
-const readerDynamicKeys: readonly ReaderDynamicKey[] = ["operation", "mutation"];
-const staticKeys: readonly string[] = [...viewStaticKeys, ...readerStaticKeys];
-const dynamicKeys: readonly string[] = [...viewDynamicKeys, ...readerDynamicKeys];
+type ReaderStaticKey = (typeof besideViewFixedKeys)[number] | "rules";
+type ReaderDynamicKey = (typeof besideViewLiveKeys)[number];
+const staticKeys: readonly (StaticKey | ReaderStaticKey)[] = [...viewStaticKeys, ...besideViewFixedKeys, "rules"];
+const dynamicKeys: readonly (DynamicKey | ReaderDynamicKey)[] = [...viewDynamicKeys, ...besideViewLiveKeys];
 
 /** The run members a view is read through. */
 export type RankedViewRun = Pick<
   RunSimulation,
-  StaticKey | DynamicKey | ReaderStaticKey | ReaderDynamicKey | "chargePosition" | "objectiveText" | "nextObjective" | "magazine" | "reloadDuration" | "hazardActive" | "isMutated"
+  StaticKey | DynamicKey | ReaderStaticKey | ReaderDynamicKey | "chargePosition" | "objectiveText" | "nextObjective" | "magazine" | "reloadDuration" | "hazardActive"
 >;
 
 /** The immutable face of a ranked run. */
@@ -39,7 +32,6 @@ export type RankedRunViewRecord = Readonly<Pick<RunSimulation, StaticKey | Dynam
   magazine(): number;
   reloadDuration(): number;
   hazardActive(i: number): boolean;
-  isMutated(): boolean;
 };
 
 /** One frozen capture of a run's changing state and the answers derived from it. */
@@ -52,7 +44,6 @@ export interface RankedViewCapture {
   readonly reloadDuration: number;
   /** The live flag of each layout hazard, by index. */
   readonly hazards: readonly boolean[];
-  readonly mutated: boolean;
 }
 
 export class RankedRunView {
@@ -74,7 +65,6 @@ export class RankedRunView {
     method("magazine", () => this.captured.magazine);
     method("reloadDuration", () => this.captured.reloadDuration);
     method("hazardActive", (i: number) => Number.isInteger(i) && i >= 0 && this.captured.hazards[i] === true);
-    method("isMutated", () => this.captured.mutated);
     this.view = Object.freeze(view) as unknown as RankedRunViewRecord;
   }
 
@@ -90,7 +80,6 @@ export class RankedRunView {
       magazine: run.magazine(),
       reloadDuration: run.reloadDuration(),
       hazards,
-      mutated: run.isMutated(),
     });
   }
 

@@ -33,7 +33,12 @@ function writeReplay(value: unknown, top: boolean): string | undefined {
     default:
       throw new Error("Unsupported replay state value");
   }
-  if (Array.isArray(value)) return `[${value.map((item) => writeReplay(item, false) ?? "null").join(",")}]`;
+  if (Array.isArray(value)) {
+    // Indexed, not mapped: `map` skips holes, and a hole must read as null like an undefined item.
+    const items: string[] = [];
+    for (let i = 0; i < value.length; i++) items.push(writeReplay(value[i], false) ?? "null");
+    return `[${items.join(",")}]`;
+  }
   const record = value as Record<string, unknown>;
   // Plain code-unit order, not the collation of the canonical record text.
   const keys = Object.keys(record).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

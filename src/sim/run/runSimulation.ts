@@ -28,7 +28,7 @@ import { addEnemy } from "../combat/enemies";
 import { enemyRadius, type EnemyKind } from "../combat/enemyKinds";
 import type { SimEvent, SimEventFields, SimEventType } from "./events";
 import * as objectives from "../objectives/objectives";
-import { isMutated, type MutationState } from "../operations/mutation";
+import type { MutationState } from "../operations/mutation";
 import type { CompanionState } from "../operations/outrider";
 import { operationById } from "../operations/registry";
 import { operationLayout, type OperationState } from "../operations/stageMachine";
@@ -281,10 +281,6 @@ export class RunSimulation {
 
   magazine(): number {
     return magazineSize(this.weapon, this.loadout.upgrades.cell, this.augments.includes("capacitor"));
-  }
-
-  isMutated(): boolean {
-    return isMutated(this);
   }
 
   /** Moves a body through the collision world; the player always with its own radius. */

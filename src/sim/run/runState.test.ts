@@ -3,7 +3,17 @@ import { newRun, step, ticks } from "./run.fixture";
 import { RunSimulation } from "./runSimulation";
 import { checkpointKeys, restoreRun } from "./checkpoint";
 import { journey } from "./run.fixture";
-import { checkpointRunKeys, directorStateKeys, fractionalMembers, runExtrasKeys, runFields, runViewFixedKeys, runViewLiveKeys } from "./runState";
+import {
+  besideViewFixedKeys,
+  besideViewLiveKeys,
+  checkpointRunKeys,
+  directorStateKeys,
+  fractionalMembers,
+  runExtrasKeys,
+  runFields,
+  runViewFixedKeys,
+  runViewLiveKeys,
+} from "./runState";
 
 /**
  * The class's own members that are not run state as the declaration means it: the generator (saved as
@@ -56,6 +66,10 @@ describe("the run-state declaration", () => {
 
   it("shows no field both live and fixed, and stores only numbers as fractions", () => {
     expect(runViewLiveKeys.filter((key) => (runViewFixedKeys as readonly string[]).includes(key))).toEqual([]);
+    const viewed = [...runViewFixedKeys, ...runViewLiveKeys, ...besideViewFixedKeys, ...besideViewLiveKeys];
+    expect(new Set(viewed).size).toBe(viewed.length);
+    const shown = Object.entries(runFields).filter(([, field]) => "view" in field);
+    expect(viewed.sort()).toEqual(shown.map(([key]) => key).sort());
     const run = newRun(1);
     for (const key of fractionalMembers) expect(typeof run[key], key).toBe("number");
   });

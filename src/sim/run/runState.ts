@@ -1,7 +1,8 @@
 // Every piece of a run's state that leaves the class, declared once with what it is: where a
 // checkpoint saves it, whether the run view shows it (live or fixed), a mode extra's start value, and whether it
-// is stored as a fraction from birth. The checkpoint, the view, the constructor and the mode extras
-// read their key lists from here, in this order, which is the order a checkpoint is written in.
+// is stored as a fraction from birth. The checkpoint, the view (the live run's type and the ranked
+// copy), the constructor and the mode extras read their key lists from here, in this order, which is
+// the order a checkpoint is written in.
 import { augmentStreamSeed } from "../player/augmentStream";
 import type { RunSimulation } from "./runSimulation";
 import { runModes, type RunMode, type RunOptions } from "./types";
@@ -12,6 +13,11 @@ interface RunField {
   readonly saved?: "run" | "extra" | "director" | "operation";
   /** Shown by the run view: "live" changes as the run is ticked, "fixed" never changes during a run. */
   readonly view?: "live" | "fixed";
+  /**
+   * Read through the view by the scene and the HUD beside the view's own keys, and carried by the ranked
+   * copy so that they find it there too.
+   */
+  readonly besideView?: true;
   /** Starts small and whole but turns fractional (or passes 2^31), so it is stored as a fraction from birth. */
   readonly fraction?: true;
   /** A mode extra's value at the start of every run. */
@@ -82,9 +88,9 @@ export const runFields = Object.freeze({
   elitesDefeated: { saved: "director" },
   supportUsed: { saved: "director" },
   pressure: { saved: "director", view: "live", fraction: true },
-  runContent: { saved: "operation", view: "fixed" },
-  operation: { saved: "operation", view: "live" },
-  mutation: { saved: "operation", view: "live" },
+  runContent: { saved: "operation", view: "fixed", besideView: true },
+  operation: { saved: "operation", view: "live", besideView: true },
+  mutation: { saved: "operation", view: "live", besideView: true },
   interactTarget: { view: "live" },
   mission: { view: "fixed" },
   practice: { view: "fixed" },
@@ -98,12 +104,12 @@ export const runFields = Object.freeze({
 
 type Fields = typeof runFields;
 type FieldKey = keyof Fields;
-/** The declared keys whose traits include `T`. */
-type KeysWith<T> = { [K in FieldKey]: Fields[K] extends T ? K : never }[FieldKey];
+/** The declared keys whose traits include `T` and not `Not`. */
+type KeysWith<T, Not = never> = { [K in FieldKey]: Fields[K] extends T ? (Fields[K] extends Not ? never : K) : never }[FieldKey];
 
-function keysWith<T>(has: (field: RunField) => boolean): readonly KeysWith<T>[] {
+function keysWith<T, Not = never>(has: (field: RunField) => boolean): readonly KeysWith<T, Not>[] {
   const keys = (Object.keys(runFields) as FieldKey[]).filter((key) => has(runFields[key]));
-  return Object.freeze(keys) as readonly KeysWith<T>[];
+  return Object.freeze(keys) as readonly KeysWith<T, Not>[];
 }
 
 /** The run fields every checkpoint saves after `version` and `rngState`, before the mode extras. */
@@ -114,10 +120,15 @@ export const runExtrasKeys = keysWith<{ saved: "extra" }>((field) => field.saved
 export const directorStateKeys = keysWith<{ saved: "director" }>((field) => field.saved === "director");
 /** What an operation run's checkpoint saves besides. */
 export const operationKeys = keysWith<{ saved: "operation" }>((field) => field.saved === "operation");
+type Beside = { besideView: true };
 /** Keys the run view shows that never change during a run. */
-export const runViewFixedKeys = keysWith<{ view: "fixed" }>((field) => field.view === "fixed");
+export const runViewFixedKeys = keysWith<{ view: "fixed" }, Beside>((field) => field.view === "fixed" && !field.besideView);
 /** Keys the run view shows that change as the run is ticked. */
-export const runViewLiveKeys = keysWith<{ view: "live" }>((field) => field.view === "live");
+export const runViewLiveKeys = keysWith<{ view: "live" }, Beside>((field) => field.view === "live" && !field.besideView);
+/** Fixed members read through the view beside its own keys. */
+export const besideViewFixedKeys = keysWith<{ view: "fixed" } & Beside>((field) => field.view === "fixed" && field.besideView === true);
+/** Live members read through the view beside its own keys. */
+export const besideViewLiveKeys = keysWith<{ view: "live" } & Beside>((field) => field.view === "live" && field.besideView === true);
 /** Numbers held as fractions from birth. */
 export const fractionalMembers = keysWith<{ fraction: true }>((field) => field.fraction === true);
 

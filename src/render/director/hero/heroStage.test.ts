@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heroData } from "../../../heroes/skeleton/heroRig";
+import { enterGiantForm } from "../../../sim/operations/mutation.fixture";
 import { disposeDirectors, makeDirector, runOfMission, shareDirector } from "../director.fixture";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 
@@ -146,8 +147,7 @@ describe("giant form", () => {
     director.start(run);
     director.render(1 / 60, 1, run);
     const far = director.camera.far;
-    run.mutation = { collected: true, used: true, remaining, strike: 0, slam: 0 };
-    vi.spyOn(run, "isMutated").mockReturnValue(true);
+    enterGiantForm(run, remaining);
     director.render(1 / 60, 1.1, run);
     expect(director.hero?.scale.x).toBeCloseTo(scale, 9);
     expect(director.heroStage.heroContext.mutation).toBe(run.mutation);

@@ -8,7 +8,7 @@ import { applyHologram, createHeroMarker, createShieldBubble, type HeroMarker, t
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/regalia";
 import { heroData, type HeroAnimContext, type HeroBuildStep, type HeroModelData } from "../../../heroes/skeleton/heroRig";
-import { mutationScale } from "../../../sim/operations/mutationForm";
+import { isMutated, mutationScale } from "../../../sim/operations/mutationForm";
 import type { RunView } from "../../../sim/runView";
 import { visualConfig } from "../../visualConfig";
 import type { SimEvent } from "../../../sim/run/events";
@@ -329,7 +329,7 @@ export class HeroStage {
     context.status = run.status;
     context.interaction = run.interactTarget?.type ?? null;
     context.kills = run.kills;
-    context.mutation = run.isMutated() ? run.mutation : null;
+    context.mutation = isMutated(run) ? run.mutation : null;
     if (hero) {
       hero.scale.setScalar(mutationScale(run));
       this.host.art.animateHero(hero, time, Boolean(player.moving), player.angle, player, context);
