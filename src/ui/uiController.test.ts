@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { screenNames, screenRegistry, type ScreenName } from "./screens/screenRegistry";
+import { screenNames, type ScreenName } from "./screens/screenRegistry";
 import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
 import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
@@ -37,19 +37,6 @@ describe("screen router", () => {
     expect(root().className).toBe("menu-ui");
     expect(f.ui.tab).toBe(name);
     expect(screen.firstElementChild!.classList.contains("topbar")).toBe(true);
-    expect(root().lastElementChild!.matches(".bottom-nav")).toBe(true);
-    expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
-  });
-
-  it.each(screenNames.filter((name) => !screenRegistry[name].draw).map((name) => [name]))("draws the pending %s from the registry inside the shared frame", (name: ScreenName) => {
-    f.ui.show(name);
-    const screen = root().querySelector(".screen")!;
-    expect(root().className).toBe("menu-ui");
-    expect(f.ui.tab).toBe(name);
-    expect(screen.firstElementChild!.classList.contains("topbar")).toBe(true);
-    expect(screen.querySelector("h1")!.textContent).toBe(screenRegistry[name].title);
-    expect(screen.querySelector(".screen-body [data-action]")!.getAttribute("data-action")).toBe(name === "home" ? "welcome" : "home");
-    // The navigation leaves the scrolling screen to stay fixed.
     expect(root().lastElementChild!.matches(".bottom-nav")).toBe(true);
     expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
   });

@@ -96,8 +96,6 @@ export function riftMenuHTML(ui: UiController, world = 0, buildId = "storm"): st
 }
 
 export const riftMenuScreen: ScreenEntry = {
-  title: "Rift cartography",
-  label: "RIFT CARTOGRAPHY",
   view: (ui) => ({ world: ui.riftWorld ?? 0, missionId: null }),
   draw: (ui) => riftMenuHTML(ui, ui.riftWorld ?? 0, ui.riftBuild ?? "storm"),
 };

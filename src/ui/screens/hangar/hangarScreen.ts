@@ -72,7 +72,5 @@ export function hangarHTML(data: ProgressData, header: string, nav: string): str
 }
 
 export const hangarScreen: ScreenEntry = {
-  title: "Hangar",
-  label: "ORBITAL ENGINEERING",
   draw: (ui: UiController) => hangarHTML(ui.data, ui.header("ORBITAL ENGINEERING"), ui.nav()),
 };

@@ -46,4 +46,4 @@ export function outfitterHTML(ui: UiController): string {
   );
 }
 
-export const outfitterScreen: ScreenEntry = { title: "Outfit", label: "Outfitter", draw: outfitterHTML };
+export const outfitterScreen: ScreenEntry = { draw: outfitterHTML };
