@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenNames, type ScreenName } from "./screens/screenRegistry";
-import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
+import { fixtureRun, skippedHeadings, uiFixture, type Fixture } from "./ui.fixture";
 import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
 
@@ -41,13 +41,19 @@ describe("screen router", () => {
     expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
   });
 
+  it.each(screenNames.map((name) => [name]))("gives %s one main landmark whose headings go down a level at a time", (name: ScreenName) => {
+    f.ui.show(name);
+    expect(root().querySelectorAll("main")).toHaveLength(1);
+    expect(skippedHeadings(root())).toEqual([]);
+  });
+
   it("writes the top bar with the lobby, wallet, profile and settings controls", () => {
     f.app.progress.data.credits = 12345;
     f.app.progress.data.crystals = 40;
     f.ui.show("hangar");
     const bar = root().querySelector(".topbar")!;
     expect(bar.querySelector('[data-action="home"]')!.getAttribute("aria-label")).toBe("Quorv Zenthar lobby");
-    expect(bar.querySelector(".topbar-wordmark")!.textContent).toBe("QUORVZENTHAR");
+    expect(bar.querySelector(".topbar-wordmark")!.textContent).toBe("QUORV ZENTHAR");
     expect(bar.querySelector(".topbar-label")!.textContent).toBe("ORBITAL ENGINEERING");
     const [credits, crystals] = bar.querySelectorAll(".wallet-chip");
     expect(credits.textContent).toBe("12.3K");

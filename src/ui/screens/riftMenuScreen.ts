@@ -72,7 +72,7 @@ function contractCards(ui: UiController): string {
     html +=
       `<article class="card rift-contract" style="${worldStyle(contract.world)}">` +
       `<p class="eyebrow">${escapeHtml(world?.name ?? "")}${done.includes(contract.id) ? " · Complete" : ""}</p>` +
-      `<h3>${escapeHtml(contract.name)}</h3><p>${escapeHtml(contract.detail)}</p>` +
+      `<h2>${escapeHtml(contract.name)}</h2><p>${escapeHtml(contract.detail)}</p>` +
       `<button type="button" class="secondary-button full" data-rift-contract="${escapeHtml(contract.id)}"><span>Deploy contract</span>${iconHTML("arrow")}</button></article>`;
   }
   return html;
