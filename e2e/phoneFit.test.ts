@@ -1,7 +1,7 @@
 // A fresh journey on a phone held upright, by taps: every screen and dialog it reaches, through the
 // results of its first run, fits the window (nothing sideways, 44 px controls, no text over text),
-// the crew faces are the shipped pictures, and the accessibility check finds nothing serious on the
-// main screens.
+// the crew faces are the shipped pictures, and the accessibility check finds nothing of moderate
+// impact or worse on the screens and dialogs it reaches.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -60,15 +60,25 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     for (const line of report.overlaps) faults.push(`${label}: ${line}`);
   }
 
-  async function serious(label: string): Promise<void> {
+  async function accessible(label: string): Promise<void> {
     // Evaluated by the driver, not added as an inline script, which the page's policy refuses.
     await page.evaluate(axeSource);
     const found = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      // The loadout buttons' fixed accessible names ("Change explorer, now Rook") say more than their
-      // small visible captions; that is their wording on purpose, so the caption-in-name rule is off.
-      const result = await axe.run(document, { resultTypes: ["violations"], rules: { "label-content-name-mismatch": { enabled: false } } });
-      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(" ")).join(", ")}`);
+      type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+      const result = await axe.run(document, { resultTypes: ["violations"] });
+      const reported = ["moderate", "serious", "critical"];
+      // Controls whose names are their own fixed words, saying what a tap does, while their faces show
+      // something else: the lobby's two loadout buttons ("Change explorer, now Rook" over a small
+      // caption), the hangar's refits ("Upgrade Ceramic plating" over the price) and the run's power,
+      // charge and reload controls (over a cooldown or the rounds left).
+      const ownWords = "#app .loadout-button, #app [data-refit], #power-control, #bomb-control, #reload-control";
+      const worded = (target: string[]) => document.querySelector(target.join(" "))?.matches(ownWords) === true;
+      return result.violations
+        .filter((v) => reported.includes(v.impact ?? ""))
+        .map((v) => ({ ...v, nodes: v.id === "label-content-name-mismatch" ? v.nodes.filter((n) => !worded(n.target)) : v.nodes }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => `${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(" ")).join(", ")}`);
     });
     for (const line of found) faults.push(`${label} accessibility: ${line}`);
   }
@@ -103,28 +113,38 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
 
   it("fits the welcome screen, its settings and every lobby screen, with the shipped faces", async () => {
     await fits("welcome");
-    await serious("welcome");
+    await accessible("welcome");
     await page.tap('.welcome-actions [data-action="settings"]');
     await modalOpen();
     await fits("settings");
-    await serious("settings");
+    await accessible("settings");
     await closeModal();
     await page.tap('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");
     await portraitShown(".loadout-button", "rook");
     await fits("lobby");
-    await serious("lobby");
+    await accessible("lobby");
     await page.evaluate(() => document.scrollingElement!.scrollTo(0, document.scrollingElement!.scrollHeight));
     await fits("lobby, scrolled down");
     for (const screen of ["expedition", "crew", "arsenal", "outfitter"]) {
       await tapNav(screen);
       await fits(screen);
+      await accessible(screen);
     }
+    await tapNav("arsenal");
+    await page.tap('#app .tab-button[data-action="hangar"]');
+    await page.waitForSelector("#app .screen-hangar");
+    await accessible("hangar");
+    await tapNav("home");
+    await page.tap('#app .mode-button[data-action="rift-menu"]');
+    await page.waitForSelector("#app .screen-rift-menu");
+    await accessible("rift cartography");
     await tapNav("expedition");
     await page.getByRole("button", { name: "PREPARE MISSION" }).tap();
     await page.waitForSelector("#modal-layer .briefing-head");
     await portraitShown("#modal-layer .briefing-loadout", "rook");
     await fits("briefing");
+    await accessible("briefing");
     await closeModal();
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
@@ -136,13 +156,15 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     await page.tap("#app .play-button");
     await page.waitForSelector("#modal-layer .primer-steps", { timeout: 90_000 });
     await fits("primer");
+    await accessible("primer");
     await page.tap('#modal-layer [data-action="rift-ready"]');
     await page.waitForSelector("#app #fire-control", { timeout: 90_000 });
     await fits("run");
+    await accessible("run");
     await page.tap('#app [data-action="pause"]');
     await modalOpen();
     await fits("pause");
-    await serious("paused run");
+    await accessible("paused run");
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);
@@ -159,6 +181,7 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     });
     await page.waitForFunction(() => document.activeElement?.closest(".result-actions") !== null, undefined, { timeout: 30_000 });
     await fits("results");
+    await accessible("results");
     expect(await page.locator(".result-card h1").innerText()).toBe("Knocked out!");
     expect(await page.locator(".result-line").innerText()).toBe("Your crew pulled you out. Tweak your loadout and go again.");
     expect(faults.splice(0)).toEqual([]);

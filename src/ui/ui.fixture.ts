@@ -152,3 +152,15 @@ export function fixtureRun(extra: Partial<UiRun> = {}): UiRun {
     ...extra,
   };
 }
+
+/** Each heading that goes more than one level below the heading before it (the first may be only an h1). */
+export function skippedHeadings(root: ParentNode): string[] {
+  let last = 0;
+  const skipped: string[] = [];
+  for (const heading of root.querySelectorAll("h1, h2, h3, h4, h5, h6")) {
+    const level = Number(heading.tagName[1]);
+    if (level > last + 1) skipped.push(`${heading.tagName.toLowerCase()} "${heading.textContent?.trim()}" after ${last === 0 ? "no heading" : `h${last}`}`);
+    last = level;
+  }
+  return skipped;
+}

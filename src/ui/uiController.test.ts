@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { screenNames, screenRegistry, type ScreenName } from "./screens/screenRegistry";
-import { fixtureRun, uiFixture, type Fixture } from "./ui.fixture";
+import { screenNames, type ScreenName } from "./screens/screenRegistry";
+import { fixtureRun, skippedHeadings, uiFixture, type Fixture } from "./ui.fixture";
 import type { SimEvent } from "../sim/run/events";
 import type { UiRankedClient } from "./uiApp";
 
@@ -41,17 +41,10 @@ describe("screen router", () => {
     expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
   });
 
-  it.each(screenNames.filter((name) => !screenRegistry[name].draw).map((name) => [name]))("draws the pending %s from the registry inside the shared frame", (name: ScreenName) => {
+  it.each(screenNames.map((name) => [name]))("gives %s one main landmark whose headings go down a level at a time", (name: ScreenName) => {
     f.ui.show(name);
-    const screen = root().querySelector(".screen")!;
-    expect(root().className).toBe("menu-ui");
-    expect(f.ui.tab).toBe(name);
-    expect(screen.firstElementChild!.classList.contains("topbar")).toBe(true);
-    expect(screen.querySelector("h1")!.textContent).toBe(screenRegistry[name].title);
-    expect(screen.querySelector(".screen-body [data-action]")!.getAttribute("data-action")).toBe(name === "home" ? "welcome" : "home");
-    // The navigation leaves the scrolling screen to stay fixed.
-    expect(root().lastElementChild!.matches(".bottom-nav")).toBe(true);
-    expect(root().querySelectorAll(".bottom-nav")).toHaveLength(1);
+    expect(root().querySelectorAll("main")).toHaveLength(1);
+    expect(skippedHeadings(root())).toEqual([]);
   });
 
   it("writes the top bar with the lobby, wallet, profile and settings controls", () => {
@@ -60,7 +53,7 @@ describe("screen router", () => {
     f.ui.show("hangar");
     const bar = root().querySelector(".topbar")!;
     expect(bar.querySelector('[data-action="home"]')!.getAttribute("aria-label")).toBe("Quorv Zenthar lobby");
-    expect(bar.querySelector(".topbar-wordmark")!.textContent).toBe("QUORVZENTHAR");
+    expect(bar.querySelector(".topbar-wordmark")!.textContent).toBe("QUORV ZENTHAR");
     expect(bar.querySelector(".topbar-label")!.textContent).toBe("ORBITAL ENGINEERING");
     const [credits, crystals] = bar.querySelectorAll(".wallet-chip");
     expect(credits.textContent).toBe("12.3K");

@@ -15,7 +15,7 @@ import { click } from "./commands/clickDispatch";
 import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
-import { placeholderDialogHTML, practiceHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { practiceHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
 import { fieldGuideHTML } from "./dialogs/fieldGuide";
 import { privacyHTML } from "./dialogs/privacyDialog";
 import { watchWeaponArt } from "./screens/arsenal/weaponCards";
@@ -38,7 +38,6 @@ import { progressSnapshot, type ProgressSnapshot } from "./screens/progressSnaps
 import { rankedPauseHTML } from "./screens/ranked/rankedPause";
 import { trainingOf } from "./commands/purchases";
 import { likelyNext, lazyScreenShelf } from "./screens/lazyScreens";
-import { placeholderScreenHTML } from "./screens/placeholderScreen";
 import type { ScreenEntry, ScreenView } from "./screens/screenEntry";
 import type { ScreenName } from "./screens/screenNames";
 import type { ScreenShelf } from "./screens/screenShelf";
@@ -236,10 +235,9 @@ export class UiController implements ModalHost {
     if (next?.some((screen) => !this.screens.entry(screen))) this.idle(() => this.screens.prefetch(next));
   }
 
-  /** A screen's markup: its own drawing when it has one, else the placeholder. */
+  /** A screen's markup; the current tab's file is always here, having been drawn once. */
   private screenMarkup(name: ScreenName, entry: ScreenEntry | undefined = this.screens.entry(name)): string {
-    if (!entry) return "";
-    return entry.draw ? entry.draw(this) : placeholderScreenHTML(this, name, entry.title, entry.label);
+    return entry ? entry.draw(this) : "";
   }
 
   /** Points the 3D view behind the menus at a world and mission, with the active explorer in front. */
@@ -493,9 +491,9 @@ export class UiController implements ModalHost {
     const { app } = this;
     app.pause();
     const run = app.sim;
-    if (app.rankedRunning && this.tab === "game") {
-      const ranked = app.ranked;
-      this.openModal(ranked ? rankedPauseHTML(ranked) : placeholderDialogHTML("pause"), "pause");
+    const ranked = app.ranked;
+    if (app.rankedRunning && ranked && this.tab === "game") {
+      this.openModal(rankedPauseHTML(ranked), "pause");
     } else if (run?.practice) {
       this.openModal(practiceHTML(run.weapon.id, run.rangeMode ?? "single", this.practiceSession()), "practice");
     } else {

@@ -1,28 +1,4 @@
-// Dialog bodies the controller and dispatcher open. Stand-in: a dialog whose body is not part of
-// the game yet shows its title; the modal layer's close button (or the choice that must be made) closes it.
-import { escapeHtml } from "../kit/escapeHtml";
-import type { ModalKind } from "./modalKinds";
-
-/** The dialog's name for the player, shown while its body is not built. */
-export const dialogTitles: Readonly<Partial<Record<ModalKind, string>>> = Object.freeze({
-  briefing: "Mission briefing",
-  pause: "Paused",
-  practice: "Practice range",
-  augment: "Choose an augment",
-  "rift-ready": "Your first rescue",
-  "rift-decision": "Bank it or push it?",
-  help: "Field guide",
-  settings: "Settings",
-  privacy: "Privacy, terms & credits",
-  journal: "Journal",
-  replays: "Signal runs",
-  support: "Flight recorder & support",
-});
-
-export function placeholderDialogHTML(kind: ModalKind, title = dialogTitles[kind] ?? ""): string {
-  return `<h2 class="modal-title" data-pending="${kind}">${escapeHtml(title)}</h2>`;
-}
-
+// Dialog bodies the controller and dispatcher open.
 export { practiceHTML, type PracticeSession } from "./practiceDialog";
 export { journalHTML } from "./journalDialog";
 export { replaysHTML } from "./replaysDialog";

@@ -282,6 +282,14 @@ describe("control names and keys", () => {
     expect(document.querySelector(`${selector} > .key-hint`)!.getAttribute("aria-hidden")).toBe("true");
   });
 
+  it("stands as one named region, the whole HUD inside it", () => {
+    draw();
+    const app = document.getElementById("app")!;
+    expect([...app.children].map((child) => child.id)).toEqual(["hud"]);
+    expect(el("hud").tagName).toBe("SECTION");
+    expect(el("hud").getAttribute("aria-label")).toBe("Run status and controls");
+  });
+
   it("tells POWER from CHARGE while both read READY, and keeps the names and words the controls state", () => {
     draw();
     expect([el("power-timer").textContent, el("bomb-timer").textContent]).toEqual(["READY", "READY"]);

@@ -78,7 +78,7 @@ export function runHudHTML(run: HudMarkupRun, title: string, rules: HudControlRu
     `<span class="interact-track"><span id="interact-progress" class="interact-progress"></span></span><span id="interact-label" class="interact-label">INTERACT</span>${keyHintHTML("interact")}</button>` +
     `</div>`;
   return (
-    `<section id="hud" class="hud" data-panel="game" style="--hero:${escapeHtml(colour)}">` +
+    `<section id="hud" class="hud" data-panel="game" aria-label="Run status and controls" style="--hero:${escapeHtml(colour)}">` +
     stack +
     `<div class="mini-map"><canvas id="minimap" width="160" height="200" aria-label="Mission map"></canvas></div>` +
     `<div id="objective-marker" class="objective-marker">${iconHTML("flag")}<span class="marker-distance"></span></div>` +

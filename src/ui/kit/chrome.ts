@@ -27,7 +27,7 @@ export function headerHTML(label: string, wallet: Wallet): string {
   return (
     '<header class="topbar">' +
     `<button type="button" class="topbar-lobby" data-action="home" aria-label="Quorv Zenthar lobby">${insigniaSVG()}` +
-    '<span class="topbar-wordmark"><span>QUORV</span><span>ZENTHAR</span></span></button>' +
+    '<span class="topbar-wordmark"><span>QUORV</span> <span>ZENTHAR</span></span></button>' +
     `<p class="topbar-label">${escapeHtml(label)}</p>` +
     `<div class="topbar-actions">${walletHTML(wallet)}` +
     `<button type="button" class="icon-button" data-action="account" aria-label="Profile and cloud save">${iconHTML("crew")}</button>` +

@@ -4,8 +4,6 @@ import { redrawRoute, worldsHTML } from "./worlds/worldsScreen";
 
 /** The Worlds screen: the view behind it shows the chosen world and its featured mission. */
 export const expeditionScreen: ScreenEntry = {
-  title: "Worlds",
-  label: "",
   draw: worldsHTML,
   patch: redrawRoute,
   view: (ui) => ({ world: ui.planet, missionId: ui.featuredMission ?? null }),

@@ -89,8 +89,6 @@ export function homeHTML(ui: UiController): string {
 
 /** The lobby; a suspended run's models are fetched while the player looks at it. */
 export const homeScreen: ScreenEntry = {
-  title: "Lobby",
-  label: "Lobby",
   inspection: true,
   draw: homeHTML,
   shown(ui) {

@@ -102,8 +102,6 @@ export function quartersHTML(ui: UiController): string {
 
 /** Crew quarters: the scene shows the crew deck while it is open. */
 export const quartersScreen: ScreenEntry = {
-  title: "Crew quarters",
-  label: "THE PATHFINDER / CREW DECK",
   draw: quartersHTML,
   shown(ui) {
     ui.app.renderer?.quarters?.(ui.data, ui.app.appearance().shipTheme);

@@ -72,7 +72,7 @@ function contractCards(ui: UiController): string {
     html +=
       `<article class="card rift-contract" style="${worldStyle(contract.world)}">` +
       `<p class="eyebrow">${escapeHtml(world?.name ?? "")}${done.includes(contract.id) ? " · Complete" : ""}</p>` +
-      `<h3>${escapeHtml(contract.name)}</h3><p>${escapeHtml(contract.detail)}</p>` +
+      `<h2>${escapeHtml(contract.name)}</h2><p>${escapeHtml(contract.detail)}</p>` +
       `<button type="button" class="secondary-button full" data-rift-contract="${escapeHtml(contract.id)}"><span>Deploy contract</span>${iconHTML("arrow")}</button></article>`;
   }
   return html;
@@ -96,8 +96,6 @@ export function riftMenuHTML(ui: UiController, world = 0, buildId = "storm"): st
 }
 
 export const riftMenuScreen: ScreenEntry = {
-  title: "Rift cartography",
-  label: "RIFT CARTOGRAPHY",
   view: (ui) => ({ world: ui.riftWorld ?? 0, missionId: null }),
   draw: (ui) => riftMenuHTML(ui, ui.riftWorld ?? 0, ui.riftBuild ?? "storm"),
 };

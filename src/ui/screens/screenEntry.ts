@@ -12,14 +12,10 @@ export interface ScreenView {
  * whatever was shown before, so nothing of a screen outlives it.
  */
 export interface ScreenEntry {
-  /** The screen's name for the player. */
-  readonly title: string;
-  /** The top bar's label (shown on wide screens). */
-  readonly label: string;
   /** The crew member is shown up close behind the screen. */
   readonly inspection?: boolean;
   /** The screen's full markup: one element of class `screen` holding the top bar first and the navigation; also called by refreshes. */
-  readonly draw?: (ui: UiController) => string;
+  readonly draw: (ui: UiController) => string;
   readonly view?: (ui: UiController) => ScreenView;
   readonly enter?: (ui: UiController) => void;
   readonly shown?: (ui: UiController) => void;

@@ -1,6 +1,5 @@
 // Every menu screen's entry at once, for tests and test pages; the page loads screens one by one
-// through the lazy shelf instead. A screen whose drawing is not part of the game yet shows its title
-// and a way back.
+// through the lazy shelf instead.
 import { arsenalScreen } from "./arsenal/arsenalScreen";
 import { crewScreen } from "./crew/crewScreen";
 import { expeditionScreen } from "./expeditionScreen";

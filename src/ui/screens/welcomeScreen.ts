@@ -19,8 +19,6 @@ export function welcomeHTML(): string {
 
 /** The title screen: the portal effect lives in its brand block while it is shown. */
 export const welcomeScreen: ScreenEntry = {
-  title: "Welcome",
-  label: "",
   draw: () => welcomeHTML(),
   shown(ui) {
     const portal = ui.app.portal;

@@ -86,4 +86,4 @@ export function arsenalHTML(ui: UiController): string {
   );
 }
 
-export const arsenalScreen: ScreenEntry = { title: "Arsenal", label: "", draw: arsenalHTML };
+export const arsenalScreen: ScreenEntry = { draw: arsenalHTML };

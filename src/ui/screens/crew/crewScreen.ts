@@ -79,4 +79,4 @@ export function crewHTML(ui: UiController): string {
   );
 }
 
-export const crewScreen: ScreenEntry = { title: "Crew", label: "", inspection: true, draw: crewHTML };
+export const crewScreen: ScreenEntry = { inspection: true, draw: crewHTML };

@@ -22,8 +22,6 @@ export function drawFriendsParts(ui: UiController): string[] {
 
 /** The friends screen; its panel and chat live only while it is shown. */
 export const friendsScreen: ScreenEntry = {
-  title: "Friends",
-  label: "PATHFINDER SIGNALS",
   parts: drawFriendsParts,
   draw(ui) {
     return friendsScreenHTML(ui.header("PATHFINDER SIGNALS"), drawFriendsParts(ui), ui.nav());

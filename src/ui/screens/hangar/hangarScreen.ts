@@ -50,7 +50,7 @@ export function hangarHTML(data: ProgressData, header: string, nav: string): str
     crafts +=
       `<article class="card craft-card${equipped ? " equipped" : ""}" style="--craft:${escapeHtml(craft.color)}">` +
       `<p class="eyebrow">${escapeHtml(craft.role)}</p>${craftRenderHTML(craft.id)}` +
-      `<h3>${escapeHtml(craft.name)} <small>${escapeHtml(craft.role)}</small></h3>` +
+      `<h2>${escapeHtml(craft.name)} <small>${escapeHtml(craft.role)}</small></h2>` +
       `<p class="craft-trigger">${escapeHtml(craft.trigger)}</p><p>${escapeHtml(craft.detail)}</p>` +
       `${jump ? `<p class="craft-jump">${craftIconHTML(craft.id)}${escapeHtml(jump)}</p>` : ""}` +
       `${craftActionHTML(craft, equipped)}</article>`;
@@ -72,7 +72,5 @@ export function hangarHTML(data: ProgressData, header: string, nav: string): str
 }
 
 export const hangarScreen: ScreenEntry = {
-  title: "Hangar",
-  label: "ORBITAL ENGINEERING",
   draw: (ui: UiController) => hangarHTML(ui.data, ui.header("ORBITAL ENGINEERING"), ui.nav()),
 };

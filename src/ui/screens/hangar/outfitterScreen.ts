@@ -34,7 +34,7 @@ export function outfitterHTML(ui: UiController): string {
     const badge = selected ? `<span class="tile-badge">${iconHTML("check")}</span>` : owned ? "" : `<span class="tile-badge">${iconHTML("lock")}</span>`;
     cards +=
       `<article class="card suit-card${selected ? " selected" : ""}"><span class="suit-swatch" style="--suit:${escapeHtml(suit.color)}">${iconHTML("shield")}</span>${badge}` +
-      `<h3>${escapeHtml(suit.name)}</h3><p>${escapeHtml(suit.description)}</p>${button}</article>`;
+      `<h2>${escapeHtml(suit.name)}</h2><p>${escapeHtml(suit.description)}</p>${button}</article>`;
   }
   return (
     `<main class="screen screen-outfitter" data-screen="outfitter">${ui.header("Outfitter")}<section class="screen-body">` +
@@ -46,4 +46,4 @@ export function outfitterHTML(ui: UiController): string {
   );
 }
 
-export const outfitterScreen: ScreenEntry = { title: "Outfit", label: "Outfitter", draw: outfitterHTML };
+export const outfitterScreen: ScreenEntry = { draw: outfitterHTML };

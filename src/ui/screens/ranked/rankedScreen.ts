@@ -155,8 +155,6 @@ export function rankedScreenHTML(ui: Pick<UiController, "header" | "nav">, clien
 
 /** The ranked screen; the client polls and holds standings only while it is shown. */
 export const rankedScreen: ScreenEntry = {
-  title: "Ranked events",
-  label: "RANKED",
   draw(ui) {
     const client = ui.app.ranked ?? null;
     ui.rankedIdentity = client?.uid ?? null;

@@ -84,7 +84,7 @@ function riftBadge(reward: ShownReward, run: ResultRun): string {
   if (reward.weeklyBonus) body += "Weekly discovery reward +120 credits. ";
   if (reward.personalBonus) body += "Crew assignment complete +100 credits. ";
   if (run.riftRescued) body += "Your rescued pathfinder is safe aboard.";
-  return `<div class="rift-badge"><h3>${head}</h3>${body ? `<p>${body.trim()}</p>` : ""}</div>`;
+  return `<div class="rift-badge"><h2>${head}</h2>${body ? `<p>${body.trim()}</p>` : ""}</div>`;
 }
 
 function blueprints(input: ResultsInput, verdict: Verdict): string {
@@ -144,7 +144,7 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
   const mate = newCrewmate(input, verdict);
 
   let html =
-    `<section class="result-screen ${won ? "is-won" : "is-lost"}" style="${worldStyle(worldIndex)}">` +
+    `<main class="result-screen ${won ? "is-won" : "is-lost"}" style="${worldStyle(worldIndex)}">` +
     `<div class="result-card" role="group" aria-label="${won ? "Victory" : "Defeat"}">` +
     `<p class="eyebrow">${escapeHtml(worldName)} · ${rift ? "Rift Dive" : `Mission ${escapeHtml(mission?.number ?? "")}`}</p>` +
     `<div class="result-emblem">${won ? planetImageHTML(worldIndex) : iconHTML("heart")}</div>` +
@@ -159,7 +159,7 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
     `${bestChainHTML(run.bestChain)}</div>`;
   if (reward?.rift) html += riftBadge(reward, run);
   if (reward?.trial) {
-    html += `<div class="signal-result"><h3>${reward.best ? "Personal best" : "Signal complete"}</h3><p>Extraction ${reward.time}s / best ${reward.record}s. No currency or campaign rewards.</p></div>`;
+    html += `<div class="signal-result"><h2>${reward.best ? "Personal best" : "Signal complete"}</h2><p>Extraction ${reward.time}s / best ${reward.record}s. No currency or campaign rewards.</p></div>`;
   } else if (reward) {
     html += earnings(reward, run, campaignWin);
   }
@@ -176,6 +176,6 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
     html += resultProgressHTML(input.before, data, { won, campaign: campaignWin, missionId: run.missionId, hero: heroById(run.hero).id, mode: run.mode, runType: run.runType, reach, nudge, record, now: input.date.getTime() }, reward);
     html += input.adsButton ?? "";
   }
-  html += `<div class="result-actions">${actions(input, verdict, firstRescue, record)}</div></div></section>`;
+  html += `<div class="result-actions">${actions(input, verdict, firstRescue, record)}</div></div></main>`;
   return { html, verdict, rift, rescue, worldName, missionName: mission?.name ?? "" };
 }

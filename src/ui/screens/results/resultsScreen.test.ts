@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunReward } from "../../../save/rewards";
 import type { Settlement } from "../../../save/settlement";
-import { allScreens, disposeFixture, fixtureRun, uiFixture, type Fixture, runUi } from "../../ui.fixture";
+import { allScreens, disposeFixture, fixtureRun, skippedHeadings, uiFixture, type Fixture, runUi } from "../../ui.fixture";
 import type { UiRun } from "../../uiApp";
 import type { UiController } from "../../uiController";
 
@@ -143,7 +143,22 @@ describe("the results screen", () => {
     ui.results(false, riftLoss(banked, credits), settlement("saved"));
     expect(texts(".result-card h1")).toEqual([title]);
     expect(texts(".result-line")).toEqual([line]);
-    expect(texts(".rift-badge h3")).toEqual([badge]);
+    expect(texts(".rift-badge h2")).toEqual([badge]);
+  });
+
+  const signalWin = { trial: true, best: false, time: 48, record: 41, credits: 0, crystals: 0, xp: 0, rank: 1, stars: 0, challenges: [] } as unknown as RunReward;
+  it.each([
+    ["a saved campaign win", 3, "campaign", "campaign", true, () => missionReward(2), ".result-stars"],
+    ["a dive lost before its rescue", 0, "rift", "campaign", false, () => riftLoss(false, 0), ".rift-badge h2"],
+    ["a signal run", 3, "campaign", "signal", true, () => signalWin, ".signal-result h2"],
+  ] as const)("puts %s in the page's one main landmark, its headings a level at a time", (_label, missionId, mode, runType, won, reward, part) => {
+    finishRun(missionId, { status: won ? "won" : "lost" });
+    f.app.sim = { ...f.app.sim!, mode, runType, rift: mode === "rift" ? { rescued: false } : null } as unknown as UiRun;
+    ui.results(won, reward(), settlement("saved"), true);
+    expect(app().querySelector(part)).not.toBeNull();
+    expect(app().querySelectorAll("main")).toHaveLength(1);
+    expect(app().querySelector("main")!.contains(app().querySelector(".result-card"))).toBe(true);
+    expect(skippedHeadings(app())).toEqual([]);
   });
 
   it("keeps the banked line for a survival run, whose every end is a loss that pays", () => {
