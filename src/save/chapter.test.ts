@@ -255,28 +255,52 @@ describe("a move that fails partway", () => {
 describe("which copy a journey opens", () => {
   const ordinary = JSON.stringify({ version: 6, credits: 900, _deviceRevision: 8, _recovered: false });
   const twin = (extra: Record<string, unknown> = {}) => JSON.stringify({ ...chapterRecordOf(normalizeSave({ version: 6, credits: 100 })), ...extra });
+  const saved = twin({ _deviceRevision: 2, _recovered: false });
   const record = (from: string) => JSON.stringify({ version: 1, from, fromRaw: ordinary, fromHash: "a".repeat(64), saveHash: "b".repeat(64) });
+  const unreadable = "Your chapter save could not be read. Export it before closing.";
 
-  it.each([
-    ["a finished move (copies and record)", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.backup": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "quorv-zenthar.v7", 100],
-    ["a chapter journey saved since its move by an earlier build", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin({ _deviceRevision: 2, _recovered: false }) }, "quorv-zenthar.v7", 100],
-    ["only the chapter copies", { "quorv-zenthar.v7.backup": twin() }, "quorv-zenthar.v7", 100],
-    ["a move that never wrote its record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": twin() }, guestSaveKey, 900],
-    ["a torn chapter copy without a record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin().slice(0, 40) }, guestSaveKey, 900],
-    ["a record of another journey's move", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record("journey") }, guestSaveKey, 900],
-    ["a record that is cut short", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey).slice(0, -2) }, guestSaveKey, 900],
-  ])("%s", (_name, items: Record<string, string>, key, credits) => {
+  // Opened: [key, credits]; refused: [message, the text offered for export].
+  it.each<[string, Record<string, string>, "opens" | "refuses", string, number | string]>([
+    ["no chapter copy", { [guestSaveKey]: ordinary }, "opens", guestSaveKey, 900],
+    ["only a move record, without copies", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.migration": record(guestSaveKey) }, "opens", guestSaveKey, 900],
+    ["a finished move (copies and record)", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.backup": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "opens", "quorv-zenthar.v7", 100],
+    ["a chapter journey saved since its move by an earlier build", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved }, "opens", "quorv-zenthar.v7", 100],
+    ["a moved copy without a record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": twin() }, "opens", "quorv-zenthar.v7", 100],
+    ["only the chapter copies", { "quorv-zenthar.v7.backup": twin() }, "opens", "quorv-zenthar.v7", 100],
+    ["a record of another journey's move", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record("journey") }, "opens", "quorv-zenthar.v7", 100],
+    ["a record that is cut short", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey).slice(0, -2) }, "opens", "quorv-zenthar.v7", 100],
+    // The one copy a reset leaves of a journey moved without a record, torn or rotted since.
+    ["a torn chapter primary without a record or backup", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40) }, "refuses", unreadable, saved.slice(0, 40)],
+    ["a torn chapter backup without a record or primary", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": saved.slice(0, -1) }, "refuses", unreadable, saved.slice(0, -1)],
+    ["an empty chapter primary", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": "" }, "refuses", unreadable, ""],
+    ["a torn chapter primary beside a finished move's record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "refuses", unreadable, saved.slice(0, 40)],
+    ["a chapter copy of a newer version", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": JSON.stringify({ version: 8, credits: 5 }) }, "refuses", "Update Quorv Zenthar to read this chapter journey.", JSON.stringify({ version: 8, credits: 5 })],
+  ])("%s", (_name, items, outcome, expected, detail) => {
     const storage = new TestStorage(items);
-    const store = new ProgressStore(storage);
-    expect(store.key).toBe(key);
-    expect(store.data.credits).toBe(credits);
-    expect(hasMovedToChapter(storage, guestSaveKey)).toBe(key !== guestSaveKey);
+    expect(hasMovedToChapter(storage, guestSaveKey)).toBe(!(outcome === "opens" && expected === guestSaveKey));
+    if (outcome === "opens") {
+      const store = new ProgressStore(storage);
+      expect(store.key).toBe(expected);
+      expect(store.data.credits).toBe(detail);
+      return;
+    }
+    const before = storage.snapshot();
+    expect(() => new ProgressStore(storage)).toThrow(
+      expect.objectContaining({ name: "SaveCompatibilityError", message: expected, key: "quorv-zenthar.v7", raw: detail, preserveSave: true }),
+    );
+    // Nothing is written over the copies the player is asked to export.
+    expect(storage.snapshot()).toEqual(before);
   });
 
-  it("tells nothing when a copy cannot be read", () => {
-    const storage = new TestStorage({ [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin() });
-    storage.failReads = (key) => key.endsWith(".migration");
-    expect(hasMovedToChapter(storage, guestSaveKey)).toBeUndefined();
+  it.each([
+    ["the twin fails to read and its backup holds nothing", {}, (key: string) => key === "quorv-zenthar.v7", undefined],
+    ["the backup fails to read and the twin holds nothing", {}, (key: string) => key === "quorv-zenthar.v7.backup", undefined],
+    ["the twin fails to read and its backup holds a copy", { "quorv-zenthar.v7.backup": twin() }, (key: string) => key === "quorv-zenthar.v7", true],
+    ["the twin holds a copy and the record fails to read", { "quorv-zenthar.v7": twin() }, (key: string) => key.endsWith(".migration"), true],
+  ])("answers %s", (_name, items: Record<string, string>, failing, moved) => {
+    const storage = new TestStorage({ [guestSaveKey]: ordinary, ...items });
+    storage.failReads = failing;
+    expect(hasMovedToChapter(storage, guestSaveKey)).toBe(moved);
   });
 
   it("refuses the ordinary save of a store opened before another store moved the journey", async () => {

@@ -16,7 +16,7 @@ export const chapterMessages = Object.freeze({
   fallback: "The chapter backup could not be saved. Your original journey is safe.",
 });
 
-/** Written once beside the chapter copies when a journey moves to the chapter form, last: its presence tells a finished move. */
+/** Written once beside the chapter copies when a journey moves to the chapter form, last; kept for the record, never read back. */
 export interface MigrationRecord {
   version: typeof migrationRecordVersion;
   /** The ordinary key the journey came from. */
@@ -48,9 +48,9 @@ function writeVerified(storage: StorageLike, key: string, text: string): void {
 
 /**
  * Writes the chapter copies of a journey: the backup first, then the primary, each verified, then
- * the migration record that makes the twin the journey. Never overwrites an existing chapter copy
- * and never touches the ordinary copies; a move that fails takes out what it wrote, so the journey
- * reads as before.
+ * the migration record. Never overwrites an existing chapter copy and never touches the ordinary
+ * copies; a move that fails takes out what it wrote, as any copy left at the twin would make the
+ * twin the journey.
  */
 export async function migrateToChapter(
   storage: StorageLike,
@@ -86,7 +86,7 @@ export async function migrateToChapter(
     written.push(key + migrationSuffix);
     writeVerified(storage, key + migrationSuffix, JSON.stringify(migration));
   } catch (error) {
-    // The record first: without it the copies left behind are never read as the journey.
+    // Newest first: whatever a failed removal leaves is an earlier, verified copy.
     for (const writtenKey of written.reverse()) removeQuietly(storage, writtenKey);
     throw error;
   }

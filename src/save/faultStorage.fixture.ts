@@ -18,9 +18,11 @@ export type StorageFault =
   /** The read answers a cut-off text. */
   | "truncate"
   /** The read throws. */
-  | "throw";
+  | "throw"
+  /** The write stores a text cut short and the page dies: no later call of it reaches the storage. */
+  | "kill";
 
-export const storageFaults: readonly StorageFault[] = ["quota", "drop", "corrupt", "garble", "truncate", "throw"];
+export const storageFaults: readonly StorageFault[] = ["quota", "drop", "corrupt", "garble", "truncate", "throw", "kill"];
 
 /**
  * A script entry: a fault for the next call, or a fault aimed at one journey copy ("primary" is the
@@ -29,7 +31,7 @@ export const storageFaults: readonly StorageFault[] = ["quota", "drop", "corrupt
  */
 export type ScriptedFault = StorageFault | `${StorageFault}@${"primary" | "backup"}`;
 
-const writeFaults: readonly StorageFault[] = ["quota", "drop", "corrupt"];
+const writeFaults: readonly StorageFault[] = ["quota", "drop", "corrupt", "kill"];
 const readFaults: readonly StorageFault[] = ["garble", "truncate", "throw"];
 
 /** A changed text: the character at `at` (from the end, wrapping) replaced, so it is neither equal nor JSON. */
@@ -51,6 +53,8 @@ export class FaultStorage implements StorageLike {
   private calls = 0;
   /** Grows with every change of what is stored. */
   revision = 0;
+  /** Set by a kill: the page that made the call is gone, and its later calls change nothing. */
+  killed = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
@@ -75,17 +79,37 @@ export class FaultStorage implements StorageLike {
   }
 
   setItem(key: string, value: string): void {
+    if (this.killed) return;
     const fault = this.next(writeFaults, key, "write");
     if (fault === "quota") throw quotaError();
     if (fault === "drop") return;
     this.revision += 1;
+    if (fault === "kill") {
+      const text = String(value);
+      this.items.set(key, text.slice(0, this.calls % Math.max(1, text.length)));
+      this.killed = true;
+      return;
+    }
     // A write cut short: the text loses its end, as an interrupted write leaves it.
     this.items.set(key, fault === "corrupt" ? String(value).slice(0, Math.max(0, String(value).length - 1 - (this.calls % 7))) : String(value));
   }
 
   removeItem(key: string): void {
+    if (this.killed) return;
     this.next([], key, "remove");
     if (this.items.delete(key)) this.revision += 1;
+  }
+
+  /**
+   * Rot at rest: the text at `key` loses its end (from `cut` of its characters, wrapping), so it is
+   * no longer JSON. False when the key holds no text.
+   */
+  rot(key: string, cut: number): boolean {
+    const text = this.items.get(key);
+    if (!text) return false;
+    this.items.set(key, text.slice(0, cut % text.length));
+    this.revision += 1;
+    return true;
   }
 
   /** A faultless copy of what is stored now, for a fresh reader that must not disturb this one. */
