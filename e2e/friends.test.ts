@@ -1,6 +1,7 @@
 // The friends screen on a phone-sized window, reached by taps: in this build it shows the sign-in
 // card, whose button opens the account panel; signed in to the cloud double through the friends
-// test page, a player opens a friend's chat, sends a message and sees it in the conversation.
+// test page, a player opens a friend's chat, sends a message and sees it
+// in the conversation, and a friends record with a malformed entry shows the failure text.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
@@ -34,13 +35,13 @@ describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
     expect(failures.splice(0)).toEqual([]);
   });
 
-  async function openFriends(path: string): Promise<Page> {
+  async function openFriends(path: string, query = ""): Promise<Page> {
     const page = await context.newPage();
     collectErrors(page, errors);
     page.on("response", (response: Response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
-    await page.goto(`${suite.server.origin}${path}${interfaceQuery({ sceneInterval: 5 })}`);
+    await page.goto(`${suite.server.origin}${path}${interfaceQuery({ sceneInterval: 5 })}${query}`);
     await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
     await page.tap('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");
@@ -77,5 +78,18 @@ describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
     await mine.waitFor();
     expect(await page.evaluate(() => window.friendsTest.sent)).toEqual(["Meet at the Vesper lander"]);
     expect(await page.locator("#app .chat-status, #app [role='status']").allInnerTexts()).toContain("Message sent.");
+  }, 150_000);
+
+  it("shows the failure text for a friends record with a null friend, and Refresh brings the list", async () => {
+    const page = await openFriends("/e2e/pages/friends.html", "&friends-record=malformed");
+    const status = page.locator('#friends-status[data-state="error"]');
+    await status.waitFor();
+    expect(await status.innerText()).toBe("Friends are temporarily unavailable. Your game is safe; try Refresh when connected.");
+    const lists = page.locator("#app .friends-lists");
+    expect(await lists.innerText()).not.toMatch(/CONNECTING|undefined|\[object Object\]/i);
+    expect(await page.locator("#app .friend-row").count()).toBe(0);
+    await page.tap('#app [data-action="friends-refresh"]');
+    await page.locator("#app .friend-row", { hasText: "Amber Scout" }).waitFor();
+    expect(await page.locator("#friends-status").innerText()).toBe("");
   }, 150_000);
 });

@@ -1,5 +1,7 @@
-// Test page: the real game, with the social hub signed in to the in-memory cloud double instead of
-// an account (this build never signs in). The double plays one friend and their conversation.
+// Test page: the real game, with the social hub signed in to the
+// in-memory cloud double instead of an account (this build never signs in). The double plays one
+// friend and their conversation; `?friends-record=malformed` makes its first friends reply carry a
+// null friend, as a faulty service might.
 import "../../src/styles.css";
 import "../../src/menuScreens.css";
 import "../../src/ui/screens/managementScreens.css";
@@ -51,6 +53,7 @@ cloud
     return { version: 1 };
   })
   .answer("challengeInvites", { version: 1, enabled: false, items: [] });
+if (new URLSearchParams(location.search).get("friends-record") === "malformed") cloud.queue("friends", { ...friends, friends: [null] });
 
 // The live signals arrive once the connection is open, as the service sends them.
 const watch = cloud.watchFriendChat.bind(cloud);

@@ -6,26 +6,11 @@ import { cloudReasonOf } from "../account/cloudClient";
 import { emptyFriendsState, errorCodeOf } from "../save/socialConstants";
 import { ChallengeInviteClient } from "./challengeInviteClient";
 import { FriendChatClient } from "./friendChatClient";
+import { checkFriendsState, type FriendsState } from "./friendsRecords";
 import { ModerationClient } from "./moderationClient";
 import { PublicProfileClient } from "./publicProfileClient";
 
-/** Another explorer in one of the friend lists. */
-export interface FriendEntry {
-  readonly id: string;
-  readonly alias: string;
-  readonly hero: string;
-}
-
-/** The friends record the service gives; the hub does not check its shape. */
-export interface FriendsState {
-  readonly self: { readonly alias: string; readonly code: string } | null;
-  readonly friends: readonly FriendEntry[];
-  readonly incoming: readonly FriendEntry[];
-  readonly outgoing: readonly FriendEntry[];
-  readonly blocked: readonly FriendEntry[];
-  /** False while the account may not use friend contact. */
-  readonly participation?: boolean;
-}
+export type { FriendEntry, FriendsState } from "./friendsRecords";
 
 export type FriendAction = "create" | "send" | "accept" | "decline" | "cancel" | "remove" | "block" | "unblock";
 
@@ -67,17 +52,6 @@ export function explainFriendsError(error: unknown): string {
     if (test.code?.some((word) => code.includes(word)) || (test.reason !== undefined && test.reason === reason)) return text;
   }
   return fallbackExplanation;
-}
-
-/** A reply the screen can draw: the five lists present. A malformed one counts as a failed call. */
-function isFriendsState(value: unknown): value is FriendsState {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
-  const self = record.self;
-  return (
-    (self === null || (typeof self === "object" && typeof (self as { code?: unknown }).code === "string")) &&
-    ["friends", "incoming", "outgoing", "blocked"].every((list) => Array.isArray(record[list]))
-  );
 }
 
 /** The wall clock of `loadedAt`; tests pass their own. */
@@ -185,8 +159,8 @@ export class SocialHub {
     this.error = "";
     this.changed();
     try {
-      const reply = await client.friends();
-      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
+      const reply = checkFriendsState(await client.friends());
+      if (!reply) throw new Error("Malformed friends record.");
       if (epoch === this.epoch && !this.refreshPending) {
         this.adopt(reply);
         this.loadedAt = this.now();
@@ -210,8 +184,8 @@ export class SocialHub {
     this.changed();
     let done = false;
     try {
-      const reply = await client.friend(verb, target, hero);
-      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
+      const reply = checkFriendsState(await client.friend(verb, target, hero));
+      if (!reply) throw new Error("Malformed friends record.");
       if (epoch === this.epoch) {
         this.adopt(reply);
         this.loadedAt = this.now();
