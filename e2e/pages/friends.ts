@@ -1,4 +1,4 @@
-// Test page: the real game, with the social hub signed in to the
+// Test page: the real game with the release's stylesheets, with the social hub signed in to the
 // in-memory cloud double instead of an account (this build never signs in). The double plays one
 // friend and their conversation; `?friends-record=malformed` makes its first friends reply carry a
 // null friend, as a faulty service might.
@@ -6,6 +6,8 @@ import "../../src/styles.css";
 import "../../src/menuScreens.css";
 import "../../src/ui/screens/managementScreens.css";
 import "../../src/ui/hud/hud.css";
+import "../../src/ui/screens/ranked/ranked.css";
+import "../../src/ui/screens/friends/friends.css";
 import { CloudDouble } from "../../src/account/cloudDouble.fixture";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
