@@ -3,6 +3,7 @@
 // one every operation returns at once.
 import type { CloudClient } from "../account/cloudClient";
 import { cloudReasonOf } from "../account/cloudClient";
+import { captureCounters, guardedCall } from "../account/guardedCall";
 import { emptyFriendsState, errorCodeOf } from "../save/socialConstants";
 import { ChallengeInviteClient } from "./challengeInviteClient";
 import { FriendChatClient } from "./friendChatClient";
@@ -155,20 +156,26 @@ export class SocialHub {
     }
     if (!force && this.loadedAt !== 0 && this.now() - this.loadedAt < reloadMs) return;
     const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.busy = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = checkFriendsState(await client.friends());
-      if (!reply) throw new Error("Malformed friends record.");
-      if (epoch === this.epoch && !this.refreshPending) {
+    await guardedCall({
+      owns,
+      // A forced reload asked for meanwhile replaces this answer.
+      counts: () => owns() && !this.refreshPending,
+      run: async (answer) => {
+        const reply = checkFriendsState(await answer(client.friends()));
+        if (!reply) throw new Error("Malformed friends record.");
         this.adopt(reply);
         this.loadedAt = this.now();
-      }
-    } catch (failure) {
-      if (epoch === this.epoch && !this.refreshPending) this.error = this.explain(failure);
-    }
-    this.finish(epoch);
+      },
+      failed: (failure) => {
+        this.error = this.explain(failure);
+      },
+      dropped: () => undefined,
+      settle: () => this.finish(epoch),
+    });
   }
 
   /** One friend action; true when its reply was adopted. */
@@ -182,22 +189,24 @@ export class SocialHub {
     this.error = "";
     this.notice = "";
     this.changed();
-    let done = false;
-    try {
-      const reply = checkFriendsState(await client.friend(verb, target, hero));
-      if (!reply) throw new Error("Malformed friends record.");
-      if (epoch === this.epoch) {
+    return guardedCall({
+      owns: captureCounters(() => this.epoch),
+      run: async (answer) => {
+        const reply = checkFriendsState(await answer(client.friend(verb, target, hero)));
+        if (!reply) throw new Error("Malformed friends record.");
         this.adopt(reply);
         this.loadedAt = this.now();
         this.notice = actionNotices[verb];
         if (verb === "remove" || verb === "block") void this.invites.load(true);
-        done = true;
-      }
-    } catch (failure) {
-      if (epoch === this.epoch) this.error = this.explain(failure);
-    }
-    this.finish(epoch);
-    return done;
+        return true;
+      },
+      failed: (failure) => {
+        this.error = this.explain(failure);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => this.finish(epoch),
+    });
   }
 
   /** Takes a friends record and applies what it means for the clients. */
