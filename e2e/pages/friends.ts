@@ -1,9 +1,13 @@
-// Test page: the real game, with the social hub signed in to the in-memory cloud double instead of
-// an account (this build never signs in). The double plays one friend and their conversation.
+// Test page: the real game with the release's stylesheets, with the social hub signed in to the
+// in-memory cloud double instead of an account (this build never signs in). The double plays one
+// friend and their conversation; `?friends-record=malformed` makes its first friends reply carry a
+// null friend, as a faulty service might.
 import "../../src/styles.css";
 import "../../src/menuScreens.css";
 import "../../src/ui/screens/managementScreens.css";
 import "../../src/ui/hud/hud.css";
+import "../../src/ui/screens/ranked/ranked.css";
+import "../../src/ui/screens/friends/friends.css";
 import { CloudDouble } from "../../src/account/cloudDouble.fixture";
 import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
@@ -51,6 +55,7 @@ cloud
     return { version: 1 };
   })
   .answer("challengeInvites", { version: 1, enabled: false, items: [] });
+if (new URLSearchParams(location.search).get("friends-record") === "malformed") cloud.queue("friends", { ...friends, friends: [null] });
 
 // The live signals arrive once the connection is open, as the service sends them.
 const watch = cloud.watchFriendChat.bind(cloud);

@@ -4,6 +4,7 @@
 import { profileClock, errorCodeOf } from "../save/socialConstants";
 import type { CloudPermissionsApi } from "./cloudClient";
 import { audienceStatusMaxMs, checkAudienceStatus, type AudienceStatus } from "./audienceStatus";
+import { captureCounters, guardedCall } from "./guardedCall";
 
 export interface AudienceClock {
   /** Monotonic milliseconds since the page started. */
@@ -107,30 +108,30 @@ export class AudienceStatusCache {
     this.stateValue = null;
     this.clearTimer();
     this.changed();
-    try {
-      const answer = await client.audienceStatus();
-      if (epoch !== this.epochValue) return false;
-      const status = checkAudienceStatus(answer);
-      const deadline = started + Math.min(audienceStatusMaxMs, status.validUntil - status.evaluatedAt);
-      const left = deadline - this.clock.now();
-      if (left <= 0) throw new ExpiredAnswer();
-      this.stateValue = status;
-      this.deadline = deadline;
-      this.timer = this.clock.set(() => this.expire(epoch), Math.max(1, left));
-      return true;
-    } catch (error) {
-      if (epoch === this.epochValue) {
+    return guardedCall({
+      owns: captureCounters(() => this.epochValue),
+      run: async (answer) => {
+        const status = checkAudienceStatus(await answer(client.audienceStatus()));
+        const deadline = started + Math.min(audienceStatusMaxMs, status.validUntil - status.evaluatedAt);
+        const left = deadline - this.clock.now();
+        if (left <= 0) throw new ExpiredAnswer();
+        this.stateValue = status;
+        this.deadline = deadline;
+        this.timer = this.clock.set(() => this.expire(epoch), Math.max(1, left));
+        return true;
+      },
+      failed: (error) => {
         this.stateValue = null;
         this.deadline = 0;
         this.errorValue = failureMessage(error);
-      }
-      return false;
-    } finally {
-      if (epoch === this.epochValue) {
+        return false;
+      },
+      dropped: () => false,
+      settle: () => {
         this.busyValue = false;
         this.changed();
-      }
-    }
+      },
+    });
   }
 
   private expire(epoch: number): void {

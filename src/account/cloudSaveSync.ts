@@ -18,6 +18,7 @@ import type { StorageLike } from "../save/storage";
 import { isJourneyWriter } from "../save/writerFlag";
 import { accountJourneyEntries, accountJourneyKey } from "./accountJourneyKeys";
 import { CloudError, cloudReasonOf, type CloudSaveApi } from "./cloudClient";
+import { captureCounters, guardedCall } from "./guardedCall";
 import { dataFingerprint, readCloudSaveMeta, saveFingerprint, type CloudSaveMeta } from "./cloudSaveMeta";
 import { checkEnrollment, enrollmentMessages, saveSummary, updateRequired, type EnrollmentRecord, type SaveSummary } from "./enrollmentRecord";
 import { retryDelay, stretchDelay, syncDelayMs } from "./syncSchedule";
@@ -236,53 +237,49 @@ export class CloudSaveSync {
       if (this.dirty) await this.sync();
       return;
     }
-    const epoch = this.epoch;
     const transport = this.transport;
     const store = this.progress;
+    const owns = captureCounters(() => this.epoch);
     this.clearTimer();
     this.busy = true;
     this.notice();
-    try {
-      const answer = await transport.join();
-      if (epoch !== this.epoch) return;
-      const record = checkEnrollment(answer);
-      this.enrolled = true;
-      if (!record.sync.available) {
-        // Still enrolled: the account is known, only its sync is withheld.
-        this.unavailable();
+    await guardedCall({
+      owns,
+      run: async (answer) => {
+        const record = checkEnrollment(await answer(transport.join()));
         this.enrolled = true;
-        return;
-      }
-      if (!this.allowChapter(record, store)) {
-        this.updateRequired = true;
-        this.ready = false;
-        return;
-      }
-      const { save, revision, updatedAt } = record.sync;
-      this.remoteSummary = saveSummary(save, this.environment.wallNow());
-      if (this.recoveryPending || (save !== null && this.dirty && this.revision !== revision)) {
-        this.conflict = true;
-        return;
-      }
-      if (save !== null && !this.dirty) {
-        await this.apply(save, revision, updatedAt);
-        if (epoch !== this.epoch) return;
-      } else {
-        this.revision = revision;
-        this.mark(this.dirty);
-      }
-      this.ready = true;
-      this.offline = false;
-      this.failures = 0;
-      if (this.dirty) this.schedule();
-    } catch (error) {
-      if (epoch === this.epoch) this.failed(error);
-    } finally {
-      if (epoch === this.epoch) {
-        this.busy = false;
-        this.notice();
-      }
-    }
+        if (!record.sync.available) {
+          // Still enrolled: the account is known, only its sync is withheld.
+          this.unavailable();
+          this.enrolled = true;
+          return;
+        }
+        if (!this.allowChapter(record, store)) {
+          this.updateRequired = true;
+          this.ready = false;
+          return;
+        }
+        const { save, revision, updatedAt } = record.sync;
+        this.remoteSummary = saveSummary(save, this.environment.wallNow());
+        if (this.recoveryPending || (save !== null && this.dirty && this.revision !== revision)) {
+          this.conflict = true;
+          return;
+        }
+        if (save !== null && !this.dirty) {
+          await answer(this.apply(save, revision, updatedAt));
+        } else {
+          this.revision = revision;
+          this.mark(this.dirty);
+        }
+        this.ready = true;
+        this.offline = false;
+        this.failures = 0;
+        if (this.dirty) this.schedule();
+      },
+      failed: (error) => this.failed(error),
+      dropped: () => undefined,
+      settle: () => this.settleBusy(),
+    });
   }
 
   /** Sends the device journey to the cloud; a failure is handled here and then passed on. */
@@ -295,31 +292,31 @@ export class CloudSaveSync {
     this.clearTimer();
     this.busy = true;
     this.notice();
-    try {
-      const sent = JSON.parse(text) as ProgressData;
-      const reply = await transport.save(this.revision, sent);
-      if (epoch !== this.epoch) return;
-      this.revision = replyRevision(reply, sent);
-      this.offline = false;
-      this.failures = 0;
-      this.lastSyncedAt = this.environment.wallNow();
-      if (JSON.stringify(store.data) !== text) {
-        this.mark(true);
-        this.schedule();
-      } else {
-        this.mark(false);
-      }
-    } catch (error) {
-      if (epoch !== this.epoch) return;
-      this.failed(error);
-      if (this.conflict) await this.reviewConflict(transport, epoch);
-      throw error;
-    } finally {
-      if (epoch === this.epoch) {
-        this.busy = false;
-        this.notice();
-      }
-    }
+    await guardedCall({
+      owns: captureCounters(() => this.epoch),
+      run: async (answer) => {
+        const sent = JSON.parse(text) as ProgressData;
+        const reply = await answer(transport.save(this.revision, sent));
+        this.revision = replyRevision(reply, sent);
+        this.offline = false;
+        this.failures = 0;
+        this.lastSyncedAt = this.environment.wallNow();
+        if (JSON.stringify(store.data) !== text) {
+          this.mark(true);
+          this.schedule();
+        } else {
+          this.mark(false);
+        }
+      },
+      // The caller hears of the failure too, once a conflict has been looked at.
+      failed: async (error) => {
+        this.failed(error);
+        if (this.conflict) await this.reviewConflict(transport, epoch);
+        throw error;
+      },
+      dropped: () => undefined,
+      settle: () => this.settleBusy(),
+    });
   }
 
   /** Settles a conflict by keeping the cloud journey or the device journey. */
@@ -327,49 +324,53 @@ export class CloudSaveSync {
     const transport = this.transport;
     if ((choice !== "cloud" && choice !== "device") || !isJourneyWriter() || !transport || this.busy || this.updateRequired) return;
     const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     const store = this.progress;
     this.clearTimer();
     this.busy = true;
     let kept = false;
-    try {
-      const answer = await transport.join();
-      if (epoch !== this.epoch) return;
-      const record = checkEnrollment(answer);
-      this.enrolled = true;
-      if (!record.sync.available) throw cloudUnavailableError();
-      if (!this.allowChapter(record, store)) throw updateRequired(enrollmentMessages.chapterShape);
-      const { save, revision, updatedAt } = record.sync;
-      if (choice === "cloud") {
-        if (save === null) throw new Error(syncMessages.cloudEmpty);
-        await this.apply(save, revision, updatedAt);
-      } else {
-        if (!(await this.keepDevice(store, save, epoch))) return;
-        this.recoveryPending = false;
-        this.revision = revision;
-        this.mark(true);
-        kept = true;
-      }
-      if (epoch !== this.epoch) return;
-      this.conflict = false;
-      this.ready = true;
-      this.offline = false;
-      this.failures = 0;
-    } catch (error) {
-      if (epoch !== this.epoch) return;
-      this.failed(error);
-      throw error;
-    } finally {
-      if (epoch === this.epoch) {
+    // True when the choice was carried out and the device journey kept.
+    const done = await guardedCall({
+      owns,
+      run: async (answer) => {
+        const record = checkEnrollment(await answer(transport.join()));
+        this.enrolled = true;
+        if (!record.sync.available) throw cloudUnavailableError();
+        if (!this.allowChapter(record, store)) throw updateRequired(enrollmentMessages.chapterShape);
+        const { save, revision, updatedAt } = record.sync;
+        if (choice === "cloud") {
+          if (save === null) throw new Error(syncMessages.cloudEmpty);
+          await this.apply(save, revision, updatedAt);
+        } else {
+          if (!(await this.keepDevice(store, save, epoch))) return false;
+          this.recoveryPending = false;
+          this.revision = revision;
+          this.mark(true);
+          kept = true;
+        }
+        answer.check();
+        this.conflict = false;
+        this.ready = true;
+        this.offline = false;
+        this.failures = 0;
+        return kept;
+      },
+      failed: (error) => {
+        this.failed(error);
+        throw error;
+      },
+      dropped: () => false,
+      settle: () => {
         this.busy = false;
         if (!kept) this.notice();
-      }
-    }
-    if (!kept) return;
+      },
+    });
+    if (!done) return;
     // The kept journey goes to the cloud at once; its notice comes last.
     try {
       await this.sync();
     } finally {
-      if (epoch === this.epoch) this.notice();
+      if (owns()) this.notice();
     }
   }
 
@@ -502,6 +503,11 @@ export class CloudSaveSync {
       // The timer's own run has no caller to report to; its state and notice already tell.
       (this.ready ? this.sync() : this.reconnect(true)).catch(() => undefined);
     }, wait);
+  }
+
+  private settleBusy(): void {
+    this.busy = false;
+    this.notice();
   }
 
   /** Sorts a failure into the state it leaves and tells the panel. */

@@ -3,6 +3,7 @@
 // rejects; the epoch drops work of a former identity, the preparation number a cancelled
 // preparation, and the refresh number every status answer but the newest.
 import type { CloudRewardApi } from "./cloudClient";
+import { captureCounters, guardedCall } from "./guardedCall";
 import type { RewardAdBridge } from "./rewardAdBridge";
 import { isRewardNonce, readRewardOffer, readRewardStatus, readRewardWallet, type RewardOffer, type RewardWallet } from "./rewardRecords";
 import type { KeyedStore } from "./rewardStorage";
@@ -100,27 +101,33 @@ export class RewardSession {
   async refresh(): Promise<boolean> {
     const { uid, backend } = this;
     if (uid === null || backend === null) return false;
-    const epoch = this.epoch;
-    const sequence = ++this.refreshSequence;
-    const current = () => epoch === this.epoch && sequence === this.refreshSequence;
+    this.refreshSequence += 1;
+    // Only the newest status answer counts; a refresh holds no busy flag.
+    const owns = captureCounters(
+      () => this.epoch,
+      () => this.refreshSequence,
+    );
     const stored = this.nonces.get(uid);
     const nonce = isRewardNonce(stored) ? stored : null;
-    try {
-      const raw = nonce ? await backend.rewardStatus(nonce) : await backend.rewardWallet();
-      if (!current()) return false;
-      const status = nonce ? readRewardStatus(raw) : null;
-      const wallet = nonce ? status : readRewardWallet(raw);
-      if (!wallet) throw new Error("Unexpected reward answer.");
-      this.wallet = Object.freeze({ stamps: wallet.stamps, seal: wallet.seal, remaining: wallet.remaining, enabled: wallet.enabled });
-      if (status && nonce) this.settleStatus(uid, nonce, status.state);
-      this.changed();
-      return true;
-    } catch {
-      if (!current()) return false;
-      this.message = rewardFlowTexts.connection;
-      this.changed();
-      return false;
-    }
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const raw = await answer(nonce ? backend.rewardStatus(nonce) : backend.rewardWallet());
+        const status = nonce ? readRewardStatus(raw) : null;
+        const wallet = nonce ? status : readRewardWallet(raw);
+        if (!wallet) throw new Error("Unexpected reward answer.");
+        this.wallet = Object.freeze({ stamps: wallet.stamps, seal: wallet.seal, remaining: wallet.remaining, enabled: wallet.enabled });
+        if (status && nonce) this.settleStatus(uid, nonce, status.state);
+        this.changed();
+        return true;
+      },
+      failed: () => {
+        this.message = rewardFlowTexts.connection;
+        this.changed();
+        return false;
+      },
+      dropped: () => false,
+    });
   }
 
   private settleStatus(uid: string, nonce: string, state: string): void {
@@ -147,39 +154,46 @@ export class RewardSession {
     if (this.busy || this.bridge.showing || !allowed) return false;
     const backend = this.backend;
     if (!test && (!this.hasIdentity || !backend)) return false;
-    const epoch = this.epoch;
-    const preparation = ++this.preparation;
-    const current = () => epoch === this.epoch && preparation === this.preparation;
+    const owns = captureCounters(() => this.epoch);
+    this.preparation += 1;
+    const samePreparation = captureCounters(() => this.preparation);
     this.busy = true;
     let nonce = "";
-    try {
-      this.update("consent", rewardFlowTexts.consent);
-      if ((await this.bridge.consent()) !== true) throw new Error("Ads may not be requested.");
-      if (!current()) return false;
-      this.update("loading", rewardFlowTexts.loading);
-      let offer: RewardOffer;
-      if (testOffer) {
-        offer = testOffer;
-      } else {
-        nonce = this.newNonce();
-        const checked = readRewardOffer(await backend!.beginReward(nonce, platform), nonce);
-        if (!current()) return this.release(backend, nonce, false);
-        if (!checked) throw new Error("Unexpected reward offer.");
-        offer = checked;
-      }
-      await this.bridge.load(offer);
-      if (!current()) return this.release(backend, nonce, false);
-      this.offer = offer;
-      this.update("ready", test ? this.copy.testReady : this.copy.ready);
-      return true;
-    } catch {
-      this.release(backend, nonce, false);
-      if (current()) this.update("error", rewardFlowTexts.noVideo);
-      return false;
-    } finally {
-      this.busy = false;
-      if (epoch === this.epoch) this.changed();
-    }
+    return guardedCall({
+      owns,
+      // A cancelled preparation is dropped too, though its identity still reports changes.
+      counts: () => owns() && samePreparation(),
+      run: async (answer) => {
+        this.update("consent", rewardFlowTexts.consent);
+        if ((await answer(this.bridge.consent())) !== true) throw new Error("Ads may not be requested.");
+        this.update("loading", rewardFlowTexts.loading);
+        let offer: RewardOffer;
+        if (testOffer) {
+          offer = testOffer;
+        } else {
+          nonce = this.newNonce();
+          const checked = readRewardOffer(await answer(backend!.beginReward(nonce, platform)), nonce);
+          if (!checked) throw new Error("Unexpected reward offer.");
+          offer = checked;
+        }
+        await answer(this.bridge.load(offer));
+        this.offer = offer;
+        this.update("ready", test ? this.copy.testReady : this.copy.ready);
+        return true;
+      },
+      failed: () => {
+        this.release(backend, nonce, false);
+        this.update("error", rewardFlowTexts.noVideo);
+        return false;
+      },
+      // An offer taken for a dropped preparation goes back to the service.
+      dropped: () => this.release(backend, nonce, false),
+      // The one ad bridge stays this device's, whichever account asked.
+      always: () => {
+        this.busy = false;
+      },
+      settle: () => this.changed(),
+    });
   }
 
   /** Gives a nonce back to the service; a test offer has none. Failure is ignored. */
@@ -209,28 +223,32 @@ export class RewardSession {
     }
     const uid = this.uid;
     if (!test && uid === null) return false;
-    const epoch = this.epoch;
     this.busy = true;
-    try {
-      // Kept before the video starts, so a crash mid-video still asks for its reward later.
-      if (!test && uid !== null) this.nonces.set(uid, offer.nonce);
-      this.update("showing", rewardFlowTexts.playing);
-      const { earned } = await this.bridge.show();
-      if (epoch !== this.epoch) return false;
-      if (test) {
-        this.update(earned ? "test-complete" : "skipped", earned ? this.copy.testDone : rewardFlowTexts.testClosed);
+    return guardedCall({
+      owns: captureCounters(() => this.epoch),
+      run: async (answer) => {
+        // Kept before the video starts, so a crash mid-video still asks for its reward later.
+        if (!test && uid !== null) this.nonces.set(uid, offer.nonce);
+        this.update("showing", rewardFlowTexts.playing);
+        const { earned } = await answer(this.bridge.show());
+        if (test) {
+          this.update(earned ? "test-complete" : "skipped", earned ? this.copy.testDone : rewardFlowTexts.testClosed);
+          return earned;
+        }
+        this.update("pending", earned ? this.copy.verifying : rewardFlowTexts.closed);
+        await this.refresh();
         return earned;
-      }
-      this.update("pending", earned ? this.copy.verifying : rewardFlowTexts.closed);
-      await this.refresh();
-      return earned;
-    } catch {
-      if (epoch === this.epoch) this.update("pending", rewardFlowTexts.interrupted);
-      return false;
-    } finally {
-      this.busy = false;
-      if (this.offer === offer) this.offer = null;
-      if (epoch === this.epoch) this.changed();
-    }
+      },
+      failed: () => {
+        this.update("pending", rewardFlowTexts.interrupted);
+        return false;
+      },
+      dropped: () => false,
+      always: () => {
+        this.busy = false;
+        if (this.offer === offer) this.offer = null;
+      },
+      settle: () => this.changed(),
+    });
   }
 }

@@ -3,6 +3,7 @@
 // checked before it is read, and one that arrives after an identity change is dropped.
 import type { ChallengeAnswer, CloudInviteApi } from "../account/cloudClient";
 import { cloudReasonOf } from "../account/cloudClient";
+import { captureCounters, guardedCall } from "../account/guardedCall";
 import { challengeCode, parseChallengeCode, weekStart, weeklySeed } from "../content/rift";
 import { errorCodeOf, hasInviteApi, inviteChallenge, inviteDraftRetention, inviteProtocolVersion, isPlainRecord } from "../save/socialConstants";
 import { checkChallengeInvite, checkInvitePage, type ChallengeInvite } from "./challengeInviteRecords";
@@ -242,26 +243,27 @@ export class ChallengeInviteClient {
   private async act(call: (client: CloudInviteApi) => Promise<unknown>, apply: (answer: unknown) => void): Promise<boolean> {
     const client = this.client;
     if (!this.uid || !client || this.busy) return false;
-    const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.busy = true;
     this.error = "";
     this.notice = "";
     this.changed();
-    let ok = false;
-    try {
-      const answer = await attempt(() => call(client));
-      if (this.epoch !== epoch) return false;
-      apply(answer);
-      ok = true;
-    } catch (failure) {
-      if (this.epoch === epoch) this.error = this.explain(failure);
-    } finally {
-      if (this.epoch === epoch) {
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        apply(await answer(attempt(() => call(client))));
+        return true;
+      },
+      failed: (failure) => {
+        this.error = this.explain(failure);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => {
         this.busy = false;
         this.changed();
-      }
-    }
-    return ok;
+      },
+    });
   }
 
   /** Merges a checked invitation into the inbox: newest first, at most 20. Throws before changing anything. */

@@ -3,6 +3,7 @@
 // Device deadlines run on the monotonic clock; service times are used only as differences from
 // the service's own `serverTime`. Message text is never logged.
 import { CloudError, type CloudChatApi } from "../account/cloudClient";
+import { captureCounters, guardedCall, type CallGuard } from "../account/guardedCall";
 import {
   chatClock,
   chatLeaseMs,
@@ -208,32 +209,30 @@ export class FriendChatClient {
       this.changed();
       return false;
     }
-    const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.stateBusy = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.chatState();
-      if (epoch !== this.epoch) return false;
-      const state = checkChatState(reply);
-      if (!state) throw protocolError();
-      this.state = state;
-      if (!this.ready) {
-        if (this.conversation || this.opening) this.clearConversation();
-      } else if (this.connected) void this.read();
-      return true;
-    } catch (error) {
-      if (epoch !== this.epoch) return false;
-      this.state = null;
-      this.clearConversation();
-      this.error = this.explain(error);
-      return false;
-    } finally {
-      if (epoch === this.epoch) {
-        this.stateBusy = false;
-        this.changed();
-      }
-    }
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const state = checkChatState(await answer(client.chatState()));
+        if (!state) throw protocolError();
+        this.state = state;
+        if (!this.ready) {
+          if (this.conversation || this.opening) this.clearConversation();
+        } else if (this.connected) void this.read();
+        return true;
+      },
+      failed: (error) => {
+        this.state = null;
+        this.clearConversation();
+        this.error = this.explain(error);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => this.settleState(),
+    });
   }
 
   /** Turns chat on (after the rules were accepted) or off. */
@@ -247,29 +246,25 @@ export class FriendChatClient {
     const key = JSON.stringify(input);
     if (this.consentRequest?.key !== key) this.consentRequest = { key, id: this.newId() };
     const requestId = this.consentRequest.id;
-    const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.stateBusy = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.setChatConsent({ ...input, requestId });
-      if (epoch !== this.epoch) return false;
-      const next = checkChatState(reply);
-      if (!next) throw protocolError();
-      this.state = next;
-      this.consentRequest = null;
-      this.termsAccepted = false;
-      this.notice = enabled ? chatTexts.on : chatTexts.off;
-      return true;
-    } catch (error) {
-      if (epoch === this.epoch) this.error = this.explain(error);
-      return false;
-    } finally {
-      if (epoch === this.epoch) {
-        this.stateBusy = false;
-        this.changed();
-      }
-    }
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const next = checkChatState(await answer(client.setChatConsent({ ...input, requestId })));
+        if (!next) throw protocolError();
+        this.state = next;
+        this.consentRequest = null;
+        this.termsAccepted = false;
+        this.notice = enabled ? chatTexts.on : chatTexts.off;
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => this.settleState(),
+    });
   }
 
   /** Opens the conversation with a friend (their id, or their friends-list entry). */
@@ -283,49 +278,51 @@ export class FriendChatClient {
     this.opening = true;
     this.error = "";
     this.notice = "";
-    const epoch = this.epoch;
-    const view = this.viewEpoch;
-    const current = () => epoch === this.epoch && view === this.viewEpoch;
+    const current = this.conversationGuard();
     const started = this.clock.now();
     this.changed();
-    try {
-      const conversation = checkChatConversation(await client.openFriendConversation(friendId), friendId);
-      if (!current()) return false;
-      if (!conversation) throw protocolError();
-      this.conversation = conversation;
-      this.extendLease(started, chatLeaseMs(conversation));
-      if (this.clock.now() >= this.deadline) {
-        this.close(chatTexts.expired);
+    return guardedCall({
+      owns: current,
+      run: async (answer) => {
+        const conversation = checkChatConversation(await answer(client.openFriendConversation(friendId)), friendId);
+        if (!conversation) throw protocolError();
+        this.conversation = conversation;
+        this.extendLease(started, chatLeaseMs(conversation));
+        if (this.clock.now() >= this.deadline) {
+          this.close(chatTexts.expired);
+          return false;
+        }
+        this.arm();
+        const stop = await client.watchFriendChat(
+          (signal) => {
+            if (current()) this.signal(signal);
+          },
+          () => {
+            if (current()) this.close(chatTexts.disconnected);
+          },
+        );
+        if (typeof stop !== "function") {
+          if (current()) throw protocolError();
+          return false;
+        }
+        if (!current()) {
+          // A connection that opened too late is closed again, not kept.
+          unsubscribe(stop);
+          return false;
+        }
+        this.stop = stop;
+        return true;
+      },
+      failed: (error) => {
+        this.close(this.explain(error));
         return false;
-      }
-      this.arm();
-      const stop = await client.watchFriendChat(
-        (signal) => {
-          if (current()) this.signal(signal);
-        },
-        () => {
-          if (current()) this.close(chatTexts.disconnected);
-        },
-      );
-      if (typeof stop !== "function") {
-        if (current()) throw protocolError();
-        return false;
-      }
-      if (!current()) {
-        unsubscribe(stop);
-        return false;
-      }
-      this.stop = stop;
-      return true;
-    } catch (error) {
-      if (current()) this.close(this.explain(error));
-      return false;
-    } finally {
-      if (current()) {
+      },
+      dropped: () => false,
+      settle: () => {
         this.opening = false;
         this.changed();
-      }
-    }
+      },
+    });
   }
 
   /** Reads newer messages, or with `older` the page before the oldest one held. */
@@ -335,9 +332,7 @@ export class FriendChatClient {
     if (!client || !conversation || !this.connected || this.reading) return false;
     if (older && (this.before === null || this.messages.length >= chatLimits.visibleMessages)) return false;
     const first = !older && !this.readStarted;
-    const epoch = this.epoch;
-    const view = this.viewEpoch;
-    const current = () => epoch === this.epoch && view === this.viewEpoch;
+    const owns = this.conversationGuard();
     const started = this.clock.now();
     const request = { ...this.address(conversation), limit: chatLimits.page, ...(older ? { before: this.before } : first ? {} : { after: this.after }) };
     const afterBefore = this.after;
@@ -345,36 +340,33 @@ export class FriendChatClient {
     this.dirty = false;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.friendMessages(request);
-      if (!current()) return false;
-      const page = checkChatPage(reply, conversation);
-      if (!page) throw protocolError();
-      this.readStarted = true;
-      this.deadline = started + chatLeaseMs(page);
-      this.renewAt = started + renewAfterMs;
-      this.merge(page.messages, started, page.serverTime);
-      if (older || first) this.before = page.before;
-      this.after = Math.max(this.after, page.after);
-      if (!older && !first && this.after - afterBefore >= chatLimits.page) this.dirty = true;
-      if (this.clock.now() >= this.deadline) {
-        this.close(chatTexts.expired);
-        return false;
-      }
-      this.arm();
-      return true;
-    } catch (error) {
-      if (!current()) return false;
-      if (isClosingFailure(error)) this.close(this.explain(error));
-      else this.error = this.explain(error);
-      return false;
-    } finally {
-      if (current()) {
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const page = checkChatPage(await answer(client.friendMessages(request)), conversation);
+        if (!page) throw protocolError();
+        this.readStarted = true;
+        this.deadline = started + chatLeaseMs(page);
+        this.renewAt = started + renewAfterMs;
+        this.merge(page.messages, started, page.serverTime);
+        if (older || first) this.before = page.before;
+        this.after = Math.max(this.after, page.after);
+        if (!older && !first && this.after - afterBefore >= chatLimits.page) this.dirty = true;
+        if (this.clock.now() >= this.deadline) {
+          this.close(chatTexts.expired);
+          return false;
+        }
+        this.arm();
+        return true;
+      },
+      failed: (error) => this.failInConversation(error),
+      dropped: () => false,
+      settle: () => {
         this.reading = false;
         this.changed();
         if (this.dirty && this.connected) void this.read();
-      }
-    }
+      },
+    });
   }
 
   /** Sends the draft, or retries the uncertain send with its own text and request id. */
@@ -398,33 +390,29 @@ export class FriendChatClient {
       return false;
     }
     const { requestId } = this.pendingSend;
-    const epoch = this.epoch;
-    const view = this.viewEpoch;
-    const current = () => epoch === this.epoch && view === this.viewEpoch;
+    const owns = this.conversationGuard();
     this.sending = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.sendFriendMessage({ ...this.address(conversation), text, requestId });
-      if (!current()) return false;
-      if (!isVersionOne(reply)) throw protocolError();
-      this.pendingSend = null;
-      this.draft = "";
-      this.notice = chatTexts.sent;
-      this.dirty = true;
-      void this.read();
-      return true;
-    } catch (error) {
-      if (!current()) return false;
-      if (isClosingFailure(error)) this.close(this.explain(error));
-      else this.error = this.explain(error);
-      return false;
-    } finally {
-      if (current()) {
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const reply = await answer(client.sendFriendMessage({ ...this.address(conversation), text, requestId }));
+        if (!isVersionOne(reply)) throw protocolError();
+        this.pendingSend = null;
+        this.draft = "";
+        this.notice = chatTexts.sent;
+        this.dirty = true;
+        void this.read();
+        return true;
+      },
+      failed: (error) => this.failInConversation(error),
+      dropped: () => false,
+      settle: () => {
         this.sending = false;
         this.changed();
-      }
-    }
+      },
+    });
   }
 
   /** Gives up an uncertain send. */
@@ -463,29 +451,30 @@ export class FriendChatClient {
     const key = JSON.stringify(input);
     if (this.reportRequest?.key !== key) this.reportRequest = { key, id: this.newId() };
     const requestId = this.reportRequest.id;
-    const epoch = this.epoch;
-    const reportEpoch = this.reportEpoch;
-    const current = () => epoch === this.epoch && reportEpoch === this.reportEpoch;
+    const owns = captureCounters(
+      () => this.epoch,
+      () => this.reportEpoch,
+    );
     this.reporting = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.reportFriendMessage({ ...input, requestId });
-      if (!current()) return false;
-      if (!isVersionOne(reply)) throw protocolError();
-      this.report = null;
-      this.reportRequest = null;
-      this.notice = chatTexts.reported;
-      return true;
-    } catch (error) {
-      if (current()) this.error = this.explain(error);
-      return false;
-    } finally {
-      if (current()) {
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const reply = await answer(client.reportFriendMessage({ ...input, requestId }));
+        if (!isVersionOne(reply)) throw protocolError();
+        this.report = null;
+        this.reportRequest = null;
+        this.notice = chatTexts.reported;
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => {
         this.reporting = false;
         this.changed();
-      }
-    }
+      },
+    });
   }
 
   cancelReport(): void {
@@ -567,26 +556,50 @@ export class FriendChatClient {
     const client = this.client;
     const conversation = this.conversation;
     if (!client || !conversation || !this.connected || this.renewing) return;
-    const epoch = this.epoch;
-    const view = this.viewEpoch;
-    const current = () => epoch === this.epoch && view === this.viewEpoch;
+    const owns = this.conversationGuard();
     const started = this.clock.now();
     this.renewing = true;
     this.arm();
-    try {
-      const lease = checkChatLease(await client.friendChatAccess(this.address(conversation)), conversation);
-      if (!current()) return;
-      if (!lease) throw protocolError();
-      this.extendLease(started, chatLeaseMs(lease));
-      if (this.clock.now() >= this.deadline) this.close(chatTexts.expired);
-    } catch (error) {
-      if (current()) this.close(this.explain(error));
-    } finally {
-      if (current()) {
+    await guardedCall({
+      owns,
+      run: async (answer) => {
+        const lease = checkChatLease(await answer(client.friendChatAccess(this.address(conversation))), conversation);
+        if (!lease) throw protocolError();
+        this.extendLease(started, chatLeaseMs(lease));
+        if (this.clock.now() >= this.deadline) this.close(chatTexts.expired);
+      },
+      failed: (error) => this.close(this.explain(error)),
+      dropped: () => undefined,
+      settle: () => {
         this.renewing = false;
         this.arm();
-      }
-    }
+      },
+    });
+  }
+
+  /** The guard of a call about the open conversation: the same identity and the same conversation. */
+  private conversationGuard(): CallGuard {
+    return captureCounters(
+      () => this.epoch,
+      () => this.viewEpoch,
+    );
+  }
+
+  private settleState(): void {
+    this.stateBusy = false;
+    this.changed();
+  }
+
+  private fail(error: unknown): false {
+    this.error = this.explain(error);
+    return false;
+  }
+
+  /** A failure that ends the conversation closes it; any other is shown beside it. */
+  private failInConversation(error: unknown): false {
+    if (isClosingFailure(error)) this.close(this.explain(error));
+    else this.error = this.explain(error);
+    return false;
   }
 
   private extendLease(started: number, leaseMs: number): void {

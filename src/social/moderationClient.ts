@@ -2,6 +2,7 @@
 // (community notices and the one appeal each decision allows). One call at a time; every write
 // names the revision it was based on and keeps its request id for an identical retry.
 import { CloudError, type CloudReviewApi } from "../account/cloudClient";
+import { captureCounters, guardedCall } from "../account/guardedCall";
 import { appealLimits, appealReasons, chatClock, errorCodeOf, hasReviewApi, reportReasons } from "../save/socialConstants";
 import {
   checkAppealPage,
@@ -287,39 +288,40 @@ export class ModerationClient {
       this.changed();
       return false;
     }
-    const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.busy = true;
     this.error = "";
     this.notice = "";
     this.changed();
-    try {
-      const reply = await call(client);
-      if (epoch !== this.epoch) return false;
-      const record = check(reply);
-      if (record === null) {
-        this.clearRecords();
-        throw protocolError();
-      }
-      apply(record);
-      return true;
-    } catch (error) {
-      if (epoch !== this.epoch) return false;
-      const code = errorCodeOf(error);
-      if (code.includes("permission-denied") || code.includes("unauthenticated")) {
-        this.clearRecords();
-        this.access = "denied";
-      } else if (code.includes("aborted") || code.includes("not-found")) {
-        this.selected = null;
-        this.selectedAppeal = null;
-      }
-      this.error = this.explain(error);
-      return false;
-    } finally {
-      if (epoch === this.epoch) {
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const record = check(await answer(call(client)));
+        if (record === null) {
+          this.clearRecords();
+          throw protocolError();
+        }
+        apply(record);
+        return true;
+      },
+      failed: (error) => {
+        const code = errorCodeOf(error);
+        if (code.includes("permission-denied") || code.includes("unauthenticated")) {
+          this.clearRecords();
+          this.access = "denied";
+        } else if (code.includes("aborted") || code.includes("not-found")) {
+          this.selected = null;
+          this.selectedAppeal = null;
+        }
+        this.error = this.explain(error);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => {
         this.busy = false;
         this.changed();
-      }
-    }
+      },
+    });
   }
 
   /** The request id kept for `key`, or a new one; the oldest key goes when 8 are kept. */

@@ -3,6 +3,7 @@
 // record check first. What is shown of another explorer is bounded by the monotonic clock from the
 // moment the request left, never by the service's own times.
 import { cloudReasonOf, type CloudProfileApi } from "../account/cloudClient";
+import { captureCounters, guardedCall, type CallGuard } from "../account/guardedCall";
 import {
   errorCodeOf,
   explorerIdPattern,
@@ -232,49 +233,46 @@ export class PublicProfileClient {
     const client = this.client;
     if (!this.uid || !client || this.busy) return false;
     if (!force && this.loadedAt && this.wall() - this.loadedAt < reloadMs) return false;
-    const epoch = this.epoch;
-    const operation = ++this.operation;
-    const counts = () => this.epoch === epoch && this.operation === operation;
+    const owns = this.operationGuard();
     this.busy = true;
     this.error = "";
     this.notice = "";
     this.changed();
-    const [caps, own] = await Promise.allSettled([attempt(() => client.socialCapabilities()), attempt(() => client.myPublicProfile(1))]);
-    if (!counts()) return false;
-    let ok = false;
-    try {
-      const capabilities = caps.status === "fulfilled" ? copySocialCapabilities(caps.value) : null;
-      const mine = own.status === "fulfilled" ? checkOwnProfile(own.value) : null;
-      this.capabilities = capabilities;
-      this.mine = mine;
-      if (!capabilities?.discovery) this.clearDisplay();
-      this.detailsSupported = mine?.version === 3;
-      this.privateDetails = mine?.version === 3 ? mine.details : null;
-      if (mine) {
-        if (mine.profile) this.draftHero = mine.profile.hero;
-        this.shareProgress = mine.version === 3 ? mine.shareProgress : false;
-      }
-      const failure = caps.status === "rejected" ? caps.reason : own.status === "rejected" ? own.reason : undefined;
-      if (failure !== undefined) {
-        this.error = this.explain(failure);
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const [caps, own] = await answer(Promise.allSettled([attempt(() => client.socialCapabilities()), attempt(() => client.myPublicProfile(1))]));
+        const capabilities = caps.status === "fulfilled" ? copySocialCapabilities(caps.value) : null;
+        const mine = own.status === "fulfilled" ? checkOwnProfile(own.value) : null;
+        this.capabilities = capabilities;
+        this.mine = mine;
+        if (!capabilities?.discovery) this.clearDisplay();
+        this.detailsSupported = mine?.version === 3;
+        this.privateDetails = mine?.version === 3 ? mine.details : null;
+        if (mine) {
+          if (mine.profile) this.draftHero = mine.profile.hero;
+          this.shareProgress = mine.version === 3 ? mine.shareProgress : false;
+        }
+        const failure = caps.status === "rejected" ? caps.reason : own.status === "rejected" ? own.reason : undefined;
+        if (failure !== undefined) {
+          this.error = this.explain(failure);
+          this.clearDisplay();
+        }
+        this.loadedAt = this.wall();
+        return failure === undefined;
+      },
+      failed: (failure) => {
+        this.capabilities = null;
+        this.mine = null;
+        this.detailsSupported = false;
+        this.privateDetails = null;
         this.clearDisplay();
-      }
-      this.loadedAt = this.wall();
-      ok = failure === undefined;
-    } catch (failure) {
-      this.capabilities = null;
-      this.mine = null;
-      this.detailsSupported = false;
-      this.privateDetails = null;
-      this.clearDisplay();
-      this.error = this.explain(failure);
-    } finally {
-      if (counts()) {
-        this.busy = false;
-        this.changed();
-      }
-    }
-    return ok;
+        this.error = this.explain(failure);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => this.settleBusy(),
+    });
   }
 
   /** Publishes (true) or hides (false) the own profile; an identical retry repeats its request id. */
@@ -337,57 +335,57 @@ export class PublicProfileClient {
     this.clearDisplay();
     this.targetBlocked = false;
     this.lookupDone = false;
-    const epoch = this.epoch;
-    const viewEpoch = this.viewEpoch;
-    const operation = ++this.operation;
+    const owns = this.operationGuard();
+    const sameView = captureCounters(() => this.viewEpoch);
     const requestedAt = this.clock.now();
-    const finished = () => this.epoch === epoch && this.operation === operation;
-    const counts = () => finished() && this.viewEpoch === viewEpoch && this.visible && this.active && this.online;
     this.lookupPending = true;
     this.busy = true;
     this.error = "";
     this.notice = "";
     this.changed();
-    try {
-      const reply = await attempt(() => (this.detailsSupported ? client.publicProfile(id, 1) : client.publicProfile(id)));
-      if (!counts()) return false;
-      this.lookupPending = false;
-      if (reply === null) {
-        this.lookupDone = true;
-        this.notice = profileTexts.explorerUnavailable;
-        return true;
-      }
-      const view = checkProfileView(reply);
-      const acceptedAt = this.clock.now();
-      const life = view ? view.validUntil - view.evaluatedAt : 0;
-      if (!view || view.profile.id !== id || acceptedAt < requestedAt || acceptedAt >= requestedAt + life) throw protocolFailure();
-      this.card = view.profile;
-      this.cardDetails = view.version === 3 ? view.details : null;
-      this.displayUntil = requestedAt + life;
-      this.acceptedAt = acceptedAt;
-      this.observation = {
-        handle: view.observation.handle,
-        expiresAt: view.observation.expiresAt,
-        until: requestedAt + (view.observation.expiresAt - view.evaluatedAt),
-        acceptedAt,
-        self: view.profile.id === this.mine?.profile?.id,
-      };
-      this.lookupDone = true;
-      this.expireLater();
-      return true;
-    } catch (failure) {
-      if (!counts()) return false;
-      this.lookupPending = false;
-      this.clearDisplay();
-      this.error = this.explain(failure);
-      return false;
-    } finally {
-      if (finished()) {
+    return guardedCall({
+      owns,
+      // The view is shown only while its screen, the app and the network stay as they were.
+      counts: () => owns() && sameView() && this.visible && this.active && this.online,
+      run: async (answer) => {
+        const reply = await answer(attempt(() => (this.detailsSupported ? client.publicProfile(id, 1) : client.publicProfile(id))));
         this.lookupPending = false;
-        this.busy = false;
-        this.changed();
-      }
-    }
+        if (reply === null) {
+          this.lookupDone = true;
+          this.notice = profileTexts.explorerUnavailable;
+          return true;
+        }
+        const view = checkProfileView(reply);
+        const acceptedAt = this.clock.now();
+        const life = view ? view.validUntil - view.evaluatedAt : 0;
+        if (!view || view.profile.id !== id || acceptedAt < requestedAt || acceptedAt >= requestedAt + life) throw protocolFailure();
+        this.card = view.profile;
+        this.cardDetails = view.version === 3 ? view.details : null;
+        this.displayUntil = requestedAt + life;
+        this.acceptedAt = acceptedAt;
+        this.observation = {
+          handle: view.observation.handle,
+          expiresAt: view.observation.expiresAt,
+          until: requestedAt + (view.observation.expiresAt - view.evaluatedAt),
+          acceptedAt,
+          self: view.profile.id === this.mine?.profile?.id,
+        };
+        this.lookupDone = true;
+        this.expireLater();
+        return true;
+      },
+      failed: (failure) => {
+        this.lookupPending = false;
+        this.clearDisplay();
+        this.error = this.explain(failure);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => {
+        this.lookupPending = false;
+        this.settleBusy();
+      },
+    });
   }
 
   /** Blocks the explorer of the live view (true) or unblocks the displayed explorer (false). */
@@ -481,32 +479,42 @@ export class PublicProfileClient {
   private async act(call: (client: CloudProfileApi) => Promise<unknown>, apply: (reply: unknown) => void, bound: boolean): Promise<boolean> {
     const client = this.client;
     if (!this.uid || !client || this.busy) return false;
-    const epoch = this.epoch;
-    const selection = this.selection;
-    const operation = ++this.operation;
-    const finished = () => this.epoch === epoch && this.operation === operation;
-    const counts = () => finished() && (!bound || this.selection === selection);
+    const owns = this.operationGuard();
+    const sameExplorer = captureCounters(() => this.selection);
     this.busy = true;
     this.error = "";
     this.notice = "";
     this.changed();
-    try {
-      const reply = await attempt(() => call(client));
-      if (!counts()) return false;
-      apply(reply);
-      return true;
-    } catch (failure) {
-      if (!counts()) return false;
-      this.clearDisplay();
-      this.error = this.explain(failure);
-      if (errorCodeOf(failure).includes("aborted")) this.loadedAt = 0;
-      return false;
-    } finally {
-      if (finished()) {
-        this.busy = false;
-        this.changed();
-      }
-    }
+    return guardedCall({
+      owns,
+      counts: () => owns() && (!bound || sameExplorer()),
+      run: async (answer) => {
+        apply(await answer(attempt(() => call(client))));
+        return true;
+      },
+      failed: (failure) => {
+        this.clearDisplay();
+        this.error = this.explain(failure);
+        if (errorCodeOf(failure).includes("aborted")) this.loadedAt = 0;
+        return false;
+      },
+      dropped: () => false,
+      settle: () => this.settleBusy(),
+    });
+  }
+
+  /** A new operation for the current identity; a later operation or identity takes the busy flag. */
+  private operationGuard(): CallGuard {
+    this.operation += 1;
+    return captureCounters(
+      () => this.epoch,
+      () => this.operation,
+    );
+  }
+
+  private settleBusy(): void {
+    this.busy = false;
+    this.changed();
   }
 
   private refuseLookup(text: string): false {

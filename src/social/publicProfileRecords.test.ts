@@ -53,6 +53,7 @@ describe("profile details check", () => {
     ["the same milestone twice", ["first-rescue", "first-rescue"], false],
     ["a seventh entry", ["first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor", "first-rescue"], false],
     ["an unknown milestone", ["second-rescue"], false],
+    ["a hole for a milestone", new Array(1), false],
     ["all six milestones", ["first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor"], true],
   ])("milestones with %s are valid: %s", (_name, milestones, ok) => {
     expect(checkProfileDetails(campaign(5, 10, milestones)) !== null).toBe(ok);

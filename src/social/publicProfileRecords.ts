@@ -114,7 +114,8 @@ function checkCampaign(value: unknown): ProfileCampaign | null {
   const { missions, stars, milestones } = value;
   if (!boundedCount(missions, maxMissions) || !boundedCount(stars, maxStars) || stars < missions || stars > 3 * missions) return null;
   if (!Array.isArray(milestones) || milestones.length > profileMilestones.length) return null;
-  const copy: unknown[] = Array.prototype.slice.call(milestones);
+  // A hole reads as a missing milestone; slice would keep it and every would skip it.
+  const copy: unknown[] = Array.from(milestones as unknown[]);
   if (!copy.every(isMilestone) || new Set(copy).size !== copy.length) return null;
   return { missions, stars, milestones: copy };
 }

@@ -539,6 +539,8 @@ describe("RankedClient standings", () => {
     ["a negative evaluation time", { evaluatedAt: -1, validUntil: 100 }],
     ["version 2", { version: 2 }],
     ["a row without an alias", { rows: [{ rank: 1, profile: {}, completionTicks: 5 }] }],
+    ["a null row", { rows: [null] }],
+    ["a hole among the rows", { rows: Object.assign(new Array(2), { 1: { rank: 1, profile: { alias: "Vela" }, completionTicks: 5 } }) }],
   ])("refuses a page with %s", async (_name, over) => {
     const rig = await loadedRig();
     rig.cloud.queue("rankedStandings", standingsAnswer(over));

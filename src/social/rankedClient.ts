@@ -3,6 +3,7 @@
 // standings one page at a time. Every wait is guarded by the counters it depends on (identity
 // epoch, read revision, run, standings page), so a late answer changes nothing.
 import type { CloudRankedApi } from "../account/cloudClient";
+import { captureCounters, guardedCall, type CallGuard } from "../account/guardedCall";
 import type { BuildIdentity } from "../save/buildIdentity";
 import { rankedMaxTicks, rankedPolicy } from "../sim/ranked/rankedPreset";
 import type { RankedInputSource, RankedPresentation, RankedRecorder } from "../sim/ranked/rankedRecorder";
@@ -290,38 +291,40 @@ export class RankedClient implements UiRankedClient {
     const client = this.client;
     if (client === null || this.uid === null || this.busy || this.loading) return false;
     if (!force && this.clock.now() - this.lastLoad < rankedThrottleMs) return false;
-    const { epoch, revision } = this;
-    const current = (): boolean => epoch === this.epoch && revision === this.revision;
+    const owns = captureCounters(
+      () => this.epoch,
+      () => this.revision,
+    );
     this.loading = true;
     this.error = "";
     this.emit();
-    let ok = false;
-    try {
-      const answer = await client.rankedCapabilities();
-      if (!current()) return false;
-      const caps = readCapabilities(answer);
-      if (!caps.enabled || !caps.publicationEnabled || (this.capabilities !== null && this.capabilities.event?.id !== caps.event?.id)) this.clearBoard();
-      this.capabilities = caps;
-      this.lastLoad = this.clock.now();
-      const open = caps.activeTicket;
-      if (open !== null && !isTerminalAttempt(open.state) && this.recorder === null) {
-        this.ticket = open;
-        this.phase = open.state === "queued" || open.state === "verifying" ? "pending" : "recovery";
-        this.pollIndex = 0;
-        this.schedule();
-      } else if (open === null && this.phase === "recovery" && this.issue === null) {
-        this.ticket = null;
-        this.phase = "lobby";
-      }
-      if (!caps.enabled) this.stopTimer();
-      ok = true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = rankedErrorMessage(error);
-    }
-    this.loading = false;
-    this.emit();
-    return ok;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const caps = readCapabilities(await answer(client.rankedCapabilities()));
+        if (!caps.enabled || !caps.publicationEnabled || (this.capabilities !== null && this.capabilities.event?.id !== caps.event?.id)) this.clearBoard();
+        this.capabilities = caps;
+        this.lastLoad = this.clock.now();
+        const open = caps.activeTicket;
+        if (open !== null && !isTerminalAttempt(open.state) && this.recorder === null) {
+          this.ticket = open;
+          this.phase = open.state === "queued" || open.state === "verifying" ? "pending" : "recovery";
+          this.pollIndex = 0;
+          this.schedule();
+        } else if (open === null && this.phase === "recovery" && this.issue === null) {
+          this.ticket = null;
+          this.phase = "lobby";
+        }
+        if (!caps.enabled) this.stopTimer();
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => {
+        this.loading = false;
+        this.emit();
+      },
+    });
   }
 
   /** Joins (true) or leaves (false) the open event; leaving first discards any recording. */
@@ -331,7 +334,7 @@ export class RankedClient implements UiRankedClient {
     const event = caps?.event;
     if (client === null || this.uid === null || !caps || !event || caps.enrollment === null || this.busy) return false;
     if (join && !(caps.enabled && caps.participationEnabled && this.compatible)) return false;
-    const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.invalidateReads();
     this.busy = true;
     this.error = "";
@@ -348,24 +351,22 @@ export class RankedClient implements UiRankedClient {
       this.enrollmentRequest = request;
     }
     this.emit();
-    let ok = false;
-    try {
-      const answer = await client.rankedEnrollment({ ...request });
-      if (epoch !== this.epoch) return false;
-      const reply = readEnrollment(answer, request.eventId);
-      this.invalidateReads();
-      const enrollment = reply.attemptsIssued === undefined ? { enrolled: reply.enrolled, epoch: reply.epoch } : { enrolled: reply.enrolled, epoch: reply.epoch, attemptsIssued: reply.attemptsIssued };
-      this.capabilities = Object.freeze({ ...caps, enrollment: Object.freeze(enrollment), activeTicket: join ? caps.activeTicket : null });
-      this.enrollmentRequest = null;
-      this.notice = join ? rankedTexts.joined : rankedTexts.left;
-      ok = true;
-    } catch (error) {
-      if (epoch !== this.epoch) return false;
-      this.error = rankedErrorMessage(error);
-    }
-    this.busy = false;
-    this.emit();
-    return ok;
+    const sent = request;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const reply = readEnrollment(await answer(client.rankedEnrollment({ ...sent })), sent.eventId);
+        this.invalidateReads();
+        const enrollment = reply.attemptsIssued === undefined ? { enrolled: reply.enrolled, epoch: reply.epoch } : { enrolled: reply.enrolled, epoch: reply.epoch, attemptsIssued: reply.attemptsIssued };
+        this.capabilities = Object.freeze({ ...caps, enrollment: Object.freeze(enrollment), activeTicket: join ? caps.activeTicket : null });
+        this.enrollmentRequest = null;
+        this.notice = join ? rankedTexts.joined : rankedTexts.left;
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => this.settleBusy(),
+    });
   }
 
   // ---- Attempt ----------------------------------------------------------------------------------
@@ -382,8 +383,7 @@ export class RankedClient implements UiRankedClient {
     if (!caps || !event || !caps.enabled || !caps.participationEnabled || !caps.issueEnabled) return false;
     this.invalidateReads();
     this.run += 1;
-    const { epoch, run } = this;
-    const current = (): boolean => epoch === this.epoch && run === this.run;
+    const owns = this.runGuard();
     this.busy = true;
     this.error = "";
     this.notice = "";
@@ -392,51 +392,50 @@ export class RankedClient implements UiRankedClient {
     this.stopTimer();
     this.recorder?.abort();
     this.recorder = null;
-    let release: RankedRelease;
-    let ok = false;
-    try {
-      this.createRecorder ??= await loadRecorder();
-      if (!current()) return false;
-      const recorder = this.createRecorder(this.build.identity, this.randomId());
-      this.recorder = recorder;
-      this.emit();
-      release = await prepare(asRunView(recorder.view));
-      if (!current()) return false;
-      if (!this.visible || !this.active) throw rankedFailure("preparation-interrupted");
-      let issue = this.issue;
-      if (issue === null) {
-        issue = Object.freeze({ eventId: event.id, requestId: this.randomId(), startedAt: this.clock.now() });
-        this.issue = issue;
-      }
-      const answer = await client.issueRanked({ eventId: issue.eventId, requestId: issue.requestId });
-      if (!current()) return false;
-      const ticket = readIssuedTicket(answer, issue.eventId, this.build);
-      this.ticket = ticket;
-      this.issue = null;
-      if (this.capabilities !== null) this.capabilities = Object.freeze({ ...this.capabilities, activeTicket: ticket });
-      // Only the service's differences count; the local window opened before the request went out.
-      this.playUntil = issue.startedAt + (ticket.playDeadline - ticket.issuedAt) - deadlineMarginMs;
-      this.uploadUntil = issue.startedAt + (ticket.submitDeadline - ticket.issuedAt) - deadlineMarginMs;
-      if (this.clock.now() >= this.playUntil || !this.active || !this.visible) throw rankedFailure("attempt-interrupted");
-      this.phase = "playing";
-      launch(asRunView(recorder.view));
-      ok = true;
-    } catch (error) {
-      if (current()) {
+    let release: RankedRelease | undefined;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        // The loaded recorder and the preparation's release are kept even when the answer is late.
+        this.createRecorder ??= await loadRecorder();
+        answer.check();
+        const recorder = this.createRecorder(this.build.identity, this.randomId());
+        this.recorder = recorder;
+        this.emit();
+        release = await prepare(asRunView(recorder.view));
+        answer.check();
+        if (!this.visible || !this.active) throw rankedFailure("preparation-interrupted");
+        let issue = this.issue;
+        if (issue === null) {
+          issue = Object.freeze({ eventId: event.id, requestId: this.randomId(), startedAt: this.clock.now() });
+          this.issue = issue;
+        }
+        const ticket = readIssuedTicket(await answer(client.issueRanked({ eventId: issue.eventId, requestId: issue.requestId })), issue.eventId, this.build);
+        this.ticket = ticket;
+        this.issue = null;
+        if (this.capabilities !== null) this.capabilities = Object.freeze({ ...this.capabilities, activeTicket: ticket });
+        // Only the service's differences count; the local window opened before the request went out.
+        this.playUntil = issue.startedAt + (ticket.playDeadline - ticket.issuedAt) - deadlineMarginMs;
+        this.uploadUntil = issue.startedAt + (ticket.submitDeadline - ticket.issuedAt) - deadlineMarginMs;
+        if (this.clock.now() >= this.playUntil || !this.active || !this.visible) throw rankedFailure("attempt-interrupted");
+        this.phase = "playing";
+        launch(asRunView(recorder.view));
+        return true;
+      },
+      failed: (error) => {
         this.recorder?.abort();
         this.recorder = null;
         this.phase = this.ticket !== null || this.issue !== null ? "recovery" : "lobby";
         this.error = rankedErrorMessage(error);
         this.stopped();
-      }
-    } finally {
-      if (typeof release === "function") release();
-      if (current()) {
-        this.busy = false;
-        this.emit();
-      }
-    }
-    return ok;
+        return false;
+      },
+      dropped: () => false,
+      always: () => {
+        if (typeof release === "function") release();
+      },
+      settle: () => this.settleBusy(),
+    });
   }
 
   /** One fixed step with the player's controls; false when the attempt cannot step. */
@@ -472,24 +471,29 @@ export class RankedClient implements UiRankedClient {
   async finish(): Promise<boolean> {
     const recorder = this.recorder;
     if (recorder === null || this.ticket === null || this.phase !== "playing" || !this.ended) return false;
-    const { epoch, run } = this;
-    const current = (): boolean => epoch === this.epoch && run === this.run;
+    const owns = this.runGuard();
     this.phase = "finishing";
     this.busy = true;
     this.emit();
-    try {
-      if (this.clock.now() >= this.playUntil) throw rankedFailure("deadline");
-      const { bytes, result } = await recorder.finish();
-      if (!current()) return false;
-      this.payload = Object.freeze({ bytes, hash: sha256BytesHex(bytes), encoded: bytesToBase64(bytes) });
-      this.notice = result.status === "won" ? rankedTexts.extracted : rankedTexts.ended;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = rankedErrorMessage(error);
-      this.phase = "recovery";
-    }
-    this.busy = false;
-    this.emit();
+    // True unless the answer came late; a failed seal still ends the finishing here.
+    const settled = await guardedCall({
+      owns,
+      run: async (answer) => {
+        if (this.clock.now() >= this.playUntil) throw rankedFailure("deadline");
+        const { bytes, result } = await answer(recorder.finish());
+        this.payload = Object.freeze({ bytes, hash: sha256BytesHex(bytes), encoded: bytesToBase64(bytes) });
+        this.notice = result.status === "won" ? rankedTexts.extracted : rankedTexts.ended;
+        return true;
+      },
+      failed: (error) => {
+        this.error = rankedErrorMessage(error);
+        this.phase = "recovery";
+        return true;
+      },
+      dropped: () => false,
+      settle: () => this.settleBusy(),
+    });
+    if (!settled) return false;
     return this.payload !== null ? this.upload() : false;
   }
 
@@ -499,32 +503,29 @@ export class RankedClient implements UiRankedClient {
     const ticket = this.ticket;
     const payload = this.payload;
     if (client === null || this.uid === null || ticket === null || payload === null || this.busy || this.phase !== "finishing") return false;
-    const { epoch, run } = this;
-    const current = (): boolean => epoch === this.epoch && run === this.run;
+    const owns = this.runGuard();
     this.busy = true;
     this.error = "";
     this.emit();
-    let ok = false;
-    try {
-      if (this.clock.now() >= this.uploadUntil) throw rankedFailure("upload-expired");
-      const seal = await client.sealRanked({ attemptId: ticket.id, payloadHash: payload.hash, byteLength: payload.bytes.length });
-      if (!current()) return false;
-      checkSeal(seal, ticket.id, payload.hash, payload.bytes.length);
-      if (this.clock.now() >= this.uploadUntil) throw rankedFailure("upload-expired");
-      const status = await client.submitRanked({ attemptId: ticket.id, payload: payload.encoded });
-      if (!current()) return false;
-      this.acceptStatus(status);
-      // An answer that still reads "issued" or "sealed" has not taken the upload: the trace stays for a retry.
-      if (this.phase !== "finishing") this.payload = null;
-      ok = true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = rankedErrorMessage(error);
-    }
-    this.busy = false;
-    this.emit();
-    this.schedule();
-    return ok;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        if (this.clock.now() >= this.uploadUntil) throw rankedFailure("upload-expired");
+        const seal = await answer(client.sealRanked({ attemptId: ticket.id, payloadHash: payload.hash, byteLength: payload.bytes.length }));
+        checkSeal(seal, ticket.id, payload.hash, payload.bytes.length);
+        if (this.clock.now() >= this.uploadUntil) throw rankedFailure("upload-expired");
+        this.acceptStatus(await answer(client.submitRanked({ attemptId: ticket.id, payload: payload.encoded })));
+        // An answer that still reads "issued" or "sealed" has not taken the upload: the trace stays for a retry.
+        if (this.phase !== "finishing") this.payload = null;
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => {
+        this.settleBusy();
+        this.schedule();
+      },
+    });
   }
 
   /** Takes an attempt status for the held ticket. */
@@ -563,27 +564,26 @@ export class RankedClient implements UiRankedClient {
     const client = this.client;
     const ticket = this.ticket;
     if (client === null || this.uid === null || ticket === null || this.busy || !this.visible || !this.active) return false;
-    const { epoch, run } = this;
-    const current = (): boolean => epoch === this.epoch && run === this.run;
+    const owns = this.runGuard();
     const before = this.pollIndex;
     this.busy = true;
     this.error = "";
     this.stopTimer();
-    let ok = false;
-    try {
-      const answer = await client.rankedAttempt(ticket.id);
-      if (!current()) return false;
-      this.acceptStatus(answer);
-      ok = true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = rankedErrorMessage(error);
-    }
-    this.pollIndex = before + 1;
-    this.busy = false;
-    this.emit();
-    this.schedule();
-    return ok;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        this.acceptStatus(await answer(client.rankedAttempt(ticket.id)));
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => {
+        // Every poll, answered or not, lengthens the next wait.
+        this.pollIndex = before + 1;
+        this.settleBusy();
+        this.schedule();
+      },
+    });
   }
 
   // ---- Standings --------------------------------------------------------------------------------
@@ -602,35 +602,37 @@ export class RankedClient implements UiRankedClient {
     this.lastBoard = requested;
     this.boardBusy = true;
     this.error = "";
-    const { epoch, revision, boardRevision } = this;
-    const current = (): boolean =>
-      epoch === this.epoch &&
-      revision === this.revision &&
-      boardRevision === this.boardRevision &&
-      this.visible &&
-      this.active &&
-      this.capabilities?.event?.id === event.id;
+    const counters = captureCounters(
+      () => this.epoch,
+      () => this.revision,
+      () => this.boardRevision,
+    );
+    // The page counts only while the screen shows it and the capabilities name the same event.
+    const owns = (): boolean => counters() && this.visible && this.active && this.capabilities?.event?.id === event.id;
     this.emit();
-    let ok = false;
-    try {
-      const answer = await client.rankedStandings(cursor === undefined ? { eventId: event.id, limit: rankedPolicy.page } : { eventId: event.id, limit: rankedPolicy.page, cursor });
-      if (!current()) return false;
-      const page = readStandings(answer, event.id);
-      const lease = page.validUntil - page.evaluatedAt;
-      const arrived = this.clock.now();
-      if (!(lease > 0 && lease <= rankedPolicy.boardLeaseMs && arrived >= requested && arrived < requested + lease)) throw rankedFailure("expired-or-invalid-board");
-      this.currentBoard = page;
-      this.boardAcceptedAt = arrived;
-      this.boardUntil = requested + lease;
-      this.scheduleBoardExpiry();
-      ok = true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = rankedErrorMessage(error);
-    }
-    this.boardBusy = false;
-    this.emit();
-    return ok;
+    return guardedCall({
+      owns,
+      run: async (answer) => {
+        const page = readStandings(
+          await answer(client.rankedStandings(cursor === undefined ? { eventId: event.id, limit: rankedPolicy.page } : { eventId: event.id, limit: rankedPolicy.page, cursor })),
+          event.id,
+        );
+        const lease = page.validUntil - page.evaluatedAt;
+        const arrived = this.clock.now();
+        if (!(lease > 0 && lease <= rankedPolicy.boardLeaseMs && arrived >= requested && arrived < requested + lease)) throw rankedFailure("expired-or-invalid-board");
+        this.currentBoard = page;
+        this.boardAcceptedAt = arrived;
+        this.boardUntil = requested + lease;
+        this.scheduleBoardExpiry();
+        return true;
+      },
+      failed: (error) => this.fail(error),
+      dropped: () => false,
+      settle: () => {
+        this.boardBusy = false;
+        this.emit();
+      },
+    });
   }
 
   // ---- Leaving ------------------------------------------------------------------------------------
@@ -660,6 +662,24 @@ export class RankedClient implements UiRankedClient {
   }
 
   // ---- Internal -----------------------------------------------------------------------------------
+
+  /** The guard of an attempt's call: the same identity and the same attempt. */
+  private runGuard(): CallGuard {
+    return captureCounters(
+      () => this.epoch,
+      () => this.run,
+    );
+  }
+
+  private fail(error: unknown): false {
+    this.error = rankedErrorMessage(error);
+    return false;
+  }
+
+  private settleBusy(): void {
+    this.busy = false;
+    this.emit();
+  }
 
   emit(): void {
     try {

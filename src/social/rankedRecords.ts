@@ -296,7 +296,8 @@ export function readStandings(value: unknown, expectedEventId: string): RankedSt
     const page: RankedStandings = {
       version: 1,
       event: Object.freeze({ id: expectedEventId }),
-      rows: Object.freeze(fields.rows.map(rowOf)),
+      // Array.from visits holes, which map would skip and leave in the page.
+      rows: Object.freeze(Array.from(fields.rows as unknown[], rowOf)),
       evaluatedAt: safeInteger(fields.evaluatedAt, 0),
       validUntil: safeInteger(fields.validUntil),
     };

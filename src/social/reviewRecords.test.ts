@@ -11,6 +11,7 @@ describe("review records", () => {
 
   it.each([
     ["more than four context messages", { evidence: { ...evidenceRecord(), context: Array(5).fill(evidenceRecord().context[0]) } }],
+    ["a hole among the context messages", { evidence: { ...evidenceRecord(), context: Object.assign(new Array(2), { 1: evidenceRecord().context[0] }) } }],
     ["an evidence author outside the two sides", { evidence: { ...evidenceRecord(), message: { ...evidenceRecord().message, author: "admin" } } }],
     ["a claim time that is not whole", { claimUntil: 1.5 }],
     ["a revision below zero", { revision: -1 }],

@@ -114,7 +114,8 @@ function checkEvidenceMessage(value: unknown): EvidenceMessage | null {
 function checkEvidence(value: unknown): CaseEvidence | null {
   if (!hasFields(value, ["message", "context"]) || !Array.isArray(value.context) || value.context.length > chatLimits.contextMessages) return null;
   const message = checkEvidenceMessage(value.message);
-  const context = value.context.map(checkEvidenceMessage);
+  // A hole reads as a missing message; map would keep it and some would skip it.
+  const context = Array.from(value.context as unknown[], checkEvidenceMessage);
   if (!message || context.some((entry) => entry === null)) return null;
   return Object.freeze({ message, context: Object.freeze(context as EvidenceMessage[]) });
 }

@@ -140,14 +140,21 @@ describe("SocialHub loading", () => {
     expect(hub.error).toBe("Friends are temporarily unavailable. Your game is safe; try Refresh when connected.");
   });
 
-  it("counts a reply without the friend lists as a failure and keeps the record", async () => {
-    const { hub, cloud } = makeHub();
+  it.each([
+    ["without the friend lists", { self: null, friends: null }],
+    ["with a null friend", friendsState([null as never])],
+    ["with a self that has no callsign", { ...friendsState(), self: { code: "QZF-ABCDEFGHJK" } }],
+    ["with a callsign that is a record", friendsState([{ ...friend("f2"), alias: { text: "Amber" } } as never])],
+  ])("counts a reply %s as a failure and keeps the record", async (_name, reply) => {
+    const { hub, cloud, clients } = makeHub();
     hub.setIdentity("u1", cloud);
-    cloud.queue("friends", friendsState(), { self: null, friends: null });
+    cloud.queue("friends", friendsState(), reply);
     await hub.load();
     await hub.load(true);
-    expect(hub.state.friends).toHaveLength(1);
-    expect(hub.error).not.toBe("");
+    expect(hub.state.friends).toEqual([friend("f1")]);
+    expect(hub.error).toBe("Friends are temporarily unavailable. Your game is safe; try Refresh when connected.");
+    expect(hub.busy).toBe(false);
+    expect(clients.invites.reconcileFriends).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -181,6 +188,18 @@ describe("SocialHub actions", () => {
       return friendsState([]);
     });
     expect(await hub.act("block", "f1")).toBe(true);
+  });
+
+  it("an action whose reply has a malformed entry gives false, keeps the record and notes no success", async () => {
+    const { hub, cloud } = makeHub();
+    hub.setIdentity("u1", cloud);
+    cloud.answer("friends", friendsState());
+    await hub.load();
+    cloud.answer("friend", { ...friendsState(), blocked: [{ id: "b1", hero: "rook" }] });
+    expect(await hub.act("block", "b1")).toBe(false);
+    expect(hub.state.blocked).toEqual([]);
+    expect(hub.notice).toBe("");
+    expect(hub.error).toBe("Friends are temporarily unavailable. Your game is safe; try Refresh when connected.");
   });
 
   it("refuses while busy and sends nothing", async () => {

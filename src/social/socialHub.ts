@@ -3,29 +3,15 @@
 // one every operation returns at once.
 import type { CloudClient } from "../account/cloudClient";
 import { cloudReasonOf } from "../account/cloudClient";
+import { captureCounters, guardedCall } from "../account/guardedCall";
 import { emptyFriendsState, errorCodeOf } from "../save/socialConstants";
 import { ChallengeInviteClient } from "./challengeInviteClient";
 import { FriendChatClient } from "./friendChatClient";
+import { checkFriendsState, type FriendsState } from "./friendsRecords";
 import { ModerationClient } from "./moderationClient";
 import { PublicProfileClient } from "./publicProfileClient";
 
-/** Another explorer in one of the friend lists. */
-export interface FriendEntry {
-  readonly id: string;
-  readonly alias: string;
-  readonly hero: string;
-}
-
-/** The friends record the service gives; the hub does not check its shape. */
-export interface FriendsState {
-  readonly self: { readonly alias: string; readonly code: string } | null;
-  readonly friends: readonly FriendEntry[];
-  readonly incoming: readonly FriendEntry[];
-  readonly outgoing: readonly FriendEntry[];
-  readonly blocked: readonly FriendEntry[];
-  /** False while the account may not use friend contact. */
-  readonly participation?: boolean;
-}
+export type { FriendEntry, FriendsState } from "./friendsRecords";
 
 export type FriendAction = "create" | "send" | "accept" | "decline" | "cancel" | "remove" | "block" | "unblock";
 
@@ -67,17 +53,6 @@ export function explainFriendsError(error: unknown): string {
     if (test.code?.some((word) => code.includes(word)) || (test.reason !== undefined && test.reason === reason)) return text;
   }
   return fallbackExplanation;
-}
-
-/** A reply the screen can draw: the five lists present. A malformed one counts as a failed call. */
-function isFriendsState(value: unknown): value is FriendsState {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
-  const self = record.self;
-  return (
-    (self === null || (typeof self === "object" && typeof (self as { code?: unknown }).code === "string")) &&
-    ["friends", "incoming", "outgoing", "blocked"].every((list) => Array.isArray(record[list]))
-  );
 }
 
 /** The wall clock of `loadedAt`; tests pass their own. */
@@ -181,20 +156,26 @@ export class SocialHub {
     }
     if (!force && this.loadedAt !== 0 && this.now() - this.loadedAt < reloadMs) return;
     const epoch = this.epoch;
+    const owns = captureCounters(() => this.epoch);
     this.busy = true;
     this.error = "";
     this.changed();
-    try {
-      const reply = await client.friends();
-      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
-      if (epoch === this.epoch && !this.refreshPending) {
+    await guardedCall({
+      owns,
+      // A forced reload asked for meanwhile replaces this answer.
+      counts: () => owns() && !this.refreshPending,
+      run: async (answer) => {
+        const reply = checkFriendsState(await answer(client.friends()));
+        if (!reply) throw new Error("Malformed friends record.");
         this.adopt(reply);
         this.loadedAt = this.now();
-      }
-    } catch (failure) {
-      if (epoch === this.epoch && !this.refreshPending) this.error = this.explain(failure);
-    }
-    this.finish(epoch);
+      },
+      failed: (failure) => {
+        this.error = this.explain(failure);
+      },
+      dropped: () => undefined,
+      settle: () => this.finish(epoch),
+    });
   }
 
   /** One friend action; true when its reply was adopted. */
@@ -208,22 +189,24 @@ export class SocialHub {
     this.error = "";
     this.notice = "";
     this.changed();
-    let done = false;
-    try {
-      const reply = await client.friend(verb, target, hero);
-      if (!isFriendsState(reply)) throw new Error("Malformed friends record.");
-      if (epoch === this.epoch) {
+    return guardedCall({
+      owns: captureCounters(() => this.epoch),
+      run: async (answer) => {
+        const reply = checkFriendsState(await answer(client.friend(verb, target, hero)));
+        if (!reply) throw new Error("Malformed friends record.");
         this.adopt(reply);
         this.loadedAt = this.now();
         this.notice = actionNotices[verb];
         if (verb === "remove" || verb === "block") void this.invites.load(true);
-        done = true;
-      }
-    } catch (failure) {
-      if (epoch === this.epoch) this.error = this.explain(failure);
-    }
-    this.finish(epoch);
-    return done;
+        return true;
+      },
+      failed: (failure) => {
+        this.error = this.explain(failure);
+        return false;
+      },
+      dropped: () => false,
+      settle: () => this.finish(epoch),
+    });
   }
 
   /** Takes a friends record and applies what it means for the clients. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CloudDouble } from "../../../account/cloudDouble.fixture";
+import { CloudDouble, settle } from "../../../account/cloudDouble.fixture";
 import { setJourneyWriter } from "../../../save/writerFlag";
 import { conversationRecord, messageRecord } from "../../../social/friendChat.fixture";
 import { SocialHub, type FriendEntry, type FriendsState } from "../../../social/socialHub";
@@ -185,6 +185,29 @@ describe("the friend lists", () => {
     tap(byText("SEND"));
     await Promise.resolve();
     expect(cloud.lastArgs("friend")).toEqual(["send", "QZF-ABCDEFGHJK", f.app.progress.data.hero]);
+  });
+});
+
+describe("a malformed friends record", () => {
+  it.each([
+    ["a null friend", { friends: [null] }],
+    ["a self without a callsign", { self: { code: "QZF-ABCDEFGHJK" } }],
+    ["a callsign that is a record", { friends: [{ id: "f1", alias: { text: "Amber" }, hero: "rook" }] }],
+  ])("with %s shows the failure text, and Refresh recovers the lists", async (_name, over) => {
+    cloud.queue("friends", { ...friendsState({ friends: entries(1) }), ...over });
+    cloud.answer("friends", friendsState({ friends: entries(1) }));
+    hub.setIdentity("u1", cloud);
+    f.ui.show("friends");
+    await settle();
+    const status = root().querySelector("#friends-status")!;
+    expect(status.textContent).toBe("Friends are temporarily unavailable. Your game is safe; try Refresh when connected.");
+    expect(status.getAttribute("data-state")).toBe("error");
+    expect(root().textContent).not.toMatch(/CONNECTING|undefined|\[object Object\]/i);
+    expect(root().querySelectorAll(".friend-row")).toHaveLength(0);
+    tap(byText("Refresh"));
+    await settle();
+    expect(root().querySelectorAll(".friend-row")).toHaveLength(1);
+    expect(root().querySelector("#friends-status")?.textContent).toBe("");
   });
 });
 
