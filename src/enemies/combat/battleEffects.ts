@@ -18,9 +18,10 @@ import {
   ShaderMaterial,
   Vector3,
 } from "three";
+import { facingSpriteVertex } from "../../effects/facingSprite";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
+import { smokeFragment } from "../../effects/smokeFragment";
 import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../heroes/skeleton/weaponVisuals";
-import { facingSpriteVertex } from "./facingSprite";
 
 export interface BattlePoint {
   readonly x: number;
@@ -62,18 +63,7 @@ const restHeight = 0.055;
 const smokeDrag = 2;
 const debrisGravity = 9.8;
 
-const puffFragment = /* glsl */ `
-varying float vFade;
-varying vec2 vUv;
-varying vec3 vTint;
-void main() {
-  vec2 p = 2.0 * vUv - 1.0;
-  float d = length(p);
-  float cloud = 0.7 + 0.15 * sin(15.0 * p.x + sin(9.0 * p.y)) + 0.15 * cos(13.0 * p.y);
-  float alpha = pow(max(0.0, 1.0 - d), 1.8) * cloud * vFade * 0.42;
-  gl_FragColor = vec4(vTint, alpha);
-}
-`;
+const puffFragment = smokeFragment({ body: 0.7, ripple: 0.15, across: 15, along: 13, edge: 1.8 });
 
 function instanced(mesh: InstancedMesh): InstancedMesh {
   mesh.instanceMatrix.setUsage(DynamicDrawUsage);

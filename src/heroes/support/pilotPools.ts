@@ -19,7 +19,8 @@ import {
   type BufferGeometry,
   type Side,
 } from "three";
-import { facingSpriteVertex } from "../../enemies/combat/facingSprite";
+import { facingSpriteVertex } from "../../effects/facingSprite";
+import { smokeFragment, type SmokeTuning } from "../../effects/smokeFragment";
 
 const spriteVertex = facingSpriteVertex("fade");
 
@@ -52,16 +53,7 @@ void main() {
   gl_FragColor = vec4(vTint * (0.6 + 1.8 * core), alpha);
 }`;
 
-const smokeFragment = `
-varying vec2 vUv;
-varying float vFade;
-varying vec3 vTint;
-void main() {
-  vec2 p = 2.0 * vUv - 1.0;
-  float d = length(p);
-  float cloud = 0.72 + 0.14 * sin(14.0 * p.x + sin(9.0 * p.y)) + 0.14 * cos(12.0 * p.y);
-  gl_FragColor = vec4(vTint, pow(max(0.0, 1.0 - d), 1.7) * cloud * vFade * 0.42);
-}`;
+const pilotSmoke: SmokeTuning = { body: 0.72, ripple: 0.14, across: 14, along: 12, edge: 1.7 };
 
 const beamFragment = `
 uniform float time;
@@ -147,7 +139,7 @@ export function createPilotPools(beamTime: { value: number }): { glow: EffectPoo
   const domeShape = new SphereGeometry(1, 28, 10, 0, 2 * Math.PI, 0, Math.PI / 2);
   return {
     glow: new EffectPool("pilot-glow", new PlaneGeometry(1, 1), material(spriteVertex, glowFragment, AdditiveBlending, DoubleSide), 56),
-    smoke: new EffectPool("pilot-smoke", new PlaneGeometry(1, 1), material(spriteVertex, smokeFragment, NormalBlending, DoubleSide), 240),
+    smoke: new EffectPool("pilot-smoke", new PlaneGeometry(1, 1), material(spriteVertex, smokeFragment(pilotSmoke), NormalBlending, DoubleSide), 240),
     beam: new EffectPool("pilot-beam", beamShape, material(meshVertex, beamFragment, AdditiveBlending, DoubleSide, { time: beamTime }), 1),
     dome: new EffectPool("pilot-dome", domeShape, material(meshVertex, domeFragment, AdditiveBlending, DoubleSide), 1),
   };
