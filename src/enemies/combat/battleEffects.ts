@@ -18,6 +18,7 @@ import {
   ShaderMaterial,
   Vector3,
 } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { facingSpriteVertex } from "../../effects/facingSprite";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { smokeFragment } from "../../effects/smokeFragment";
@@ -139,8 +140,8 @@ export class BattleEffects {
   }
 
   random(): number {
-    this.seed = (this.seed * 1664525 + 1013904223) % 4294967296;
-    return this.seed / 4294967296;
+    this.seed = nextEffectState(this.seed);
+    return effectFraction(this.seed);
   }
 
   puff(x: number, y: number, z: number, size: number, angle: number, speed: number, life: number, shade: number, glow = 0, tint = 0xffffff): SmokeRecord {

@@ -1,6 +1,7 @@
 // Short-lived combat visuals in four instanced batches: sparks, projectile tracers shaped per
 // weapon, rings on the ground and dark splatters, with muzzle trails and rocket bodies.
 import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
 import { visualConfig } from "../../render/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
@@ -124,8 +125,8 @@ export class CombatEffects {
   }
 
   random(): number {
-    this.randomState = (Math.imul(this.randomState, 1664525) + 1013904223) >>> 0;
-    return this.randomState / 4294967296;
+    this.randomState = nextEffectState(this.randomState);
+    return effectFraction(this.randomState);
   }
 
   burst(x: number, z: number, color: number, count = 15, scale = 1, y = 0.7): void {

@@ -21,6 +21,7 @@ import {
   type IUniform,
   type InstancedBufferAttribute,
 } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { rigParts, surfaceKinds } from "../bodies/enemyPalettes";
 import { decalFragment, decalVertex, spriteFragment, spriteVertex } from "./crowdEffectShaders";
@@ -191,8 +192,8 @@ export class CrowdEffects {
   }
 
   random(): number {
-    this.state = (this.state * 1664525 + 1013904223) % 4294967296;
-    return this.state / 4294967296;
+    this.state = nextEffectState(this.state);
+    return effectFraction(this.state);
   }
 
   begin(): void {

@@ -2,6 +2,7 @@
 // the banking flight, the flight back, the wreck and its return, the hero's drop, muzzle sparks and
 // light, launcher smoke, the shockwave dome, downwash dust and the camera lift. Four draws.
 import { Color, Group, Vector3, type PointLight } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { drift, ParticlePool, survives } from "../../effects/particlePool";
 import type { TrailPoint } from "../../enemies/combat/tracerTrails";
 import { pilotProfile } from "../../sim/pilot/pilotProfiles";
@@ -67,8 +68,8 @@ export class PilotEffects {
   }
 
   random(): number {
-    this.seed = (Math.imul(this.seed, 1664525) + 1013904223) >>> 0;
-    return this.seed / 4294967296;
+    this.seed = nextEffectState(this.seed);
+    return effectFraction(this.seed);
   }
 
   ground(director: PilotDirector | null, x: number, z: number): number {
