@@ -31,7 +31,7 @@ describe("layer bans", () => {
     ["src/presentation/probe.ts", "../sim/run/events"],
     ["src/effects/probe.ts", "../render/quality"],
     ["src/effects/probe.ts", "../heroes/skeleton/weaponVisuals"],
-    ["src/effects/probe.ts", "../enemies/combat/effectBatch"],
+    ["src/effects/probe.ts", "../enemies/combat/blasts"],
     ["src/effects/probe.ts", "../sim/run/events"],
     ["src/sim/probe.ts", "../effects/particlePool"],
     ["src/audio/probe.ts", "../effects/particlePool"],

@@ -18,6 +18,7 @@ import {
   ShaderMaterial,
   Vector3,
 } from "three";
+import { effectBatch } from "../../effects/effectBatch";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { facingSpriteVertex } from "../../effects/facingSprite";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
@@ -66,15 +67,6 @@ const debrisGravity = 9.8;
 
 const puffFragment = smokeFragment({ body: 0.7, ripple: 0.15, across: 15, along: 13, edge: 1.8 });
 
-function instanced(mesh: InstancedMesh): InstancedMesh {
-  mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-  const white = new Color(1, 1, 1);
-  for (let i = 0; i < mesh.count; i++) mesh.setColorAt(i, white);
-  mesh.instanceColor!.setUsage(DynamicDrawUsage);
-  mesh.count = 0;
-  return mesh;
-}
-
 export class BattleEffects {
   readonly root = new Group();
   private readonly smokePool = new ParticlePool<SmokeRecord>(battleCapacity.smoke, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, shade: 1, glow: 0, tint: 0xffffff }));
@@ -110,18 +102,15 @@ export class BattleEffects {
     this.lifeAttribute.setUsage(DynamicDrawUsage);
     quad.setAttribute("life", this.lifeAttribute);
     const puffMaterial = new ShaderMaterial({ vertexShader: facingSpriteVertex("life"), fragmentShader: puffFragment, transparent: true, depthWrite: false });
-    this.puffs = instanced(new InstancedMesh(quad, puffMaterial, battleCapacity.smoke));
-    this.puffs.name = "battle-puffs";
+    this.puffs = effectBatch(quad, puffMaterial, battleCapacity.smoke, "battle-puffs");
 
     const casing = new CylinderGeometry(0.034, 0.034, 0.11, 8);
     casing.rotateZ(Math.PI / 2);
-    this.pieces = instanced(new InstancedMesh(casing, new MeshStandardMaterial({ color: 0xffffff, roughness: 0.4, metalness: 0.72 }), battleCapacity.debris));
-    this.pieces.name = "battle-debris";
+    this.pieces = effectBatch(casing, new MeshStandardMaterial({ color: 0xffffff, roughness: 0.4, metalness: 0.72 }), battleCapacity.debris, "battle-debris");
 
     const link = new CylinderGeometry(0.035, 0.035, 1, 4);
     const linkMaterial = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.85, blending: AdditiveBlending, depthWrite: false });
-    this.links = instanced(new InstancedMesh(link, linkMaterial, battleCapacity.arcs * linksPerArc));
-    this.links.name = "battle-arcs";
+    this.links = effectBatch(link, linkMaterial, battleCapacity.arcs * linksPerArc, "battle-arcs");
     this.root.add(this.puffs, this.pieces, this.links);
     this.meshes = [this.puffs, this.pieces, this.links];
   }

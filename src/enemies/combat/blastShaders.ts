@@ -1,7 +1,7 @@
 // The blast program: one shader for the ground ring (volume 0) and the fire volumes (volume 1),
 // shaped by the ordnance kind carried in each instance's state.
 import { sineValueNoise2 } from "../../effects/noiseChunks";
-import { billboardVertex } from "./effectBatch";
+import { billboardVertex } from "../../effects/effectBatch";
 
 export const blastVertex = /* glsl */ `
 uniform int volume;

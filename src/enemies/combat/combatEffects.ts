@@ -5,7 +5,7 @@ import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
 import { visualConfig } from "../../render/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
-import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 import { RocketBodies } from "./rocketBodies";
 import { TracerTrails, type TrailPoint } from "./tracerTrails";
 

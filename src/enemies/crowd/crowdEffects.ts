@@ -7,7 +7,6 @@ import {
   BufferAttribute,
   Color,
   CustomBlending,
-  DynamicDrawUsage,
   Group,
   InstancedMesh,
   Matrix4,
@@ -18,9 +17,11 @@ import {
   Quaternion,
   ShaderMaterial,
   Vector3,
+  type BufferGeometry,
   type IUniform,
   type InstancedBufferAttribute,
 } from "three";
+import { effectBatch } from "../../effects/effectBatch";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { rigParts, surfaceKinds } from "../bodies/enemyPalettes";
@@ -86,14 +87,11 @@ function effectMaterial(vertexShader: string, fragmentShader: string, time: IUni
   });
 }
 
-function prepared(mesh: InstancedMesh, renderOrder: number): InstancedMesh {
+/** An effect batch drawn wherever the camera looks, in its place among the crowd's layers. */
+function crowdBatch(geometry: BufferGeometry, material: Material, capacity: number, name: string, renderOrder: number): InstancedMesh {
+  const mesh = effectBatch(geometry, material, capacity, name);
   mesh.frustumCulled = false;
   mesh.renderOrder = renderOrder;
-  mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-  const white = new Color(1, 1, 1);
-  for (let i = 0; i < mesh.count; i++) mesh.setColorAt(i, white);
-  mesh.instanceColor!.setUsage(DynamicDrawUsage);
-  mesh.count = 0;
   return mesh;
 }
 
@@ -153,14 +151,12 @@ export class CrowdEffects {
     flat.rotateX(-Math.PI / 2);
     this.decalData = instanceBuffer(cap.decals, 4);
     flat.setAttribute("decalData", this.decalData);
-    this.decals = prepared(new InstancedMesh(flat, effectMaterial(decalVertex, decalFragment, this.time), cap.decals), 1);
-    this.decals.name = "crowd-decals";
+    this.decals = crowdBatch(flat, effectMaterial(decalVertex, decalFragment, this.time), cap.decals, "crowd-decals", 1);
 
     const quad = new PlaneGeometry(1, 1);
     this.spriteData = instanceBuffer(cap.sprites, 4);
     quad.setAttribute("spriteData", this.spriteData);
-    this.sprites = prepared(new InstancedMesh(quad, effectMaterial(spriteVertex, spriteFragment, this.time), cap.sprites), 3);
-    this.sprites.name = "crowd-sprites";
+    this.sprites = crowdBatch(quad, effectMaterial(spriteVertex, spriteFragment, this.time), cap.sprites, "crowd-sprites", 3);
 
     const shard = debrisGeometry();
     this.shardState = instanceBuffer(cap.shards, 4);
@@ -169,11 +165,10 @@ export class CrowdEffects {
     shard.setAttribute("visualState", this.shardState);
     shard.setAttribute("enemyMotion", this.shardMotion);
     shard.setAttribute("enemyClip", this.shardClip);
-    this.debris = prepared(new InstancedMesh(shard, materials.material, cap.shards), 0);
+    this.debris = crowdBatch(shard, materials.material, cap.shards, "crowd-debris", 0);
     this.debris.customDepthMaterial = materials.depth;
     this.debris.castShadow = false;
     this.debris.receiveShadow = true;
-    this.debris.name = "crowd-debris";
     this.root.add(this.debris, this.decals, this.sprites);
     this.meshes = [this.decals, this.sprites, this.debris];
   }

@@ -5,8 +5,7 @@ import {
   Color,
   CylinderGeometry,
   DoubleSide,
-  DynamicDrawUsage,
-  InstancedBufferAttribute,
+  type InstancedBufferAttribute,
   InstancedMesh,
   Matrix4,
   NormalBlending,
@@ -19,6 +18,7 @@ import {
   type BufferGeometry,
   type Side,
 } from "three";
+import { effectBatch, instanceFloats } from "../../effects/effectBatch";
 import { facingSpriteVertex } from "../../effects/facingSprite";
 import { smokeFragment, type SmokeTuning } from "../../effects/smokeFragment";
 
@@ -82,7 +82,6 @@ void main() {
   gl_FragColor = vec4(vTint * (1.0 + 1.5 * rim), (0.95 * rim + 0.06) * (0.35 + 0.65 * vHeight) * vFade);
 }`;
 
-const white = new Color(1, 1, 1);
 const scratchMatrix = new Matrix4();
 const scratchScale = new Vector3();
 const scratchPosition = new Vector3();
@@ -96,16 +95,9 @@ export class EffectPool {
 
   constructor(name: string, geometry: BufferGeometry, material: ShaderMaterial, capacity: number) {
     this.capacity = capacity;
-    this.fade = new InstancedBufferAttribute(new Float32Array(capacity), 1);
-    this.fade.setUsage(DynamicDrawUsage);
-    geometry.setAttribute("fade", this.fade);
-    this.mesh = new InstancedMesh(geometry, material, capacity);
-    this.mesh.name = name;
+    this.fade = instanceFloats(geometry, "fade", capacity, 1, 0);
+    this.mesh = effectBatch(geometry, material, capacity, name);
     this.mesh.frustumCulled = false;
-    this.mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-    for (let i = 0; i < capacity; i++) this.mesh.setColorAt(i, white);
-    this.mesh.instanceColor!.setUsage(DynamicDrawUsage);
-    this.mesh.count = 0;
   }
 
   /** Writes slot i: no rotation, the given position and scale, colour hex times intensity and fade. */
