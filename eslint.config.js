@@ -27,7 +27,7 @@ export default tseslint.config(
       ],
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/heroes/**", "**/enemies/**", "**/account/**", "**/social/**"] },
+        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/heroes/**", "**/enemies/**", "**/account/**", "**/social/**"] },
       ],
     },
   },
@@ -37,7 +37,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
+        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/effects/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
       ],
     },
   },
@@ -57,7 +57,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render/**", "**/heroes/**", "**/enemies/**", "**/ui/**", "**/shell/**", "**/save/**", "**/account/**", "**/social/**"] },
+        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/heroes/**", "**/enemies/**", "**/ui/**", "**/shell/**", "**/save/**", "**/account/**", "**/social/**"] },
       ],
     },
   },
@@ -73,7 +73,8 @@ export default tseslint.config(
   },
   {
     // Heroes and enemies are drawn by the scene's stages and read only its shared tuning, quality and
-    // texture helpers (the modules at the top of render); enemies read the heroes' weapon looks alone.
+    // texture helpers (the modules at the top of render) and the effects kit; enemies read the heroes'
+    // weapon looks alone.
     files: ["src/heroes/**/*.ts", "src/enemies/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
@@ -99,6 +100,23 @@ export default tseslint.config(
     },
   },
   {
+    // The effects kit (particle pools, sprite and smoke shaders, noise chunks) sits below everything that
+    // draws: it reads three.js alone.
+    files: ["src/effects/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            "**/sim/**", "**/content/**", "**/render/**", "**/heroes/**", "**/enemies/**", "**/presentation/**", "**/audio/**", "**/ui/**", "**/shell/**",
+            "**/save/**", "**/account/**", "**/social/**",
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Rules the scene, the sound and the interface share read only the game content.
     files: ["src/presentation/**/*.ts"],
     ignores: ["**/*.test.ts"],
@@ -107,7 +125,7 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            "three", "three/*", "**/sim/**", "**/render/**", "**/heroes/**", "**/enemies/**", "**/audio/**", "**/ui/**", "**/shell/**", "**/save/**",
+            "three", "three/*", "**/sim/**", "**/render/**", "**/effects/**", "**/heroes/**", "**/enemies/**", "**/audio/**", "**/ui/**", "**/shell/**", "**/save/**",
             "**/account/**", "**/social/**",
           ],
         },

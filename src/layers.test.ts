@@ -29,6 +29,12 @@ describe("layer bans", () => {
     ["src/enemies/probe.ts", "../heroes/skeleton/heroRig"],
     ["src/presentation/probe.ts", "../render/quality"],
     ["src/presentation/probe.ts", "../sim/run/events"],
+    ["src/effects/probe.ts", "../render/quality"],
+    ["src/effects/probe.ts", "../heroes/skeleton/weaponVisuals"],
+    ["src/effects/probe.ts", "../enemies/combat/blasts"],
+    ["src/effects/probe.ts", "../sim/run/events"],
+    ["src/sim/probe.ts", "../effects/particlePool"],
+    ["src/audio/probe.ts", "../effects/particlePool"],
   ])("%s may not import %s", async (file, specifier) => {
     expect(await importErrors(file, specifier)).toHaveLength(1);
   });
@@ -46,6 +52,10 @@ describe("layer bans", () => {
     ["src/enemies/probe.ts", "../render/quality"],
     ["src/enemies/probe.ts", "../heroes/skeleton/weaponVisuals"],
     ["src/presentation/probe.ts", "../content/themes"],
+    ["src/effects/probe.ts", "three"],
+    ["src/heroes/support/probe.ts", "../../effects/particlePool"],
+    ["src/enemies/crowd/probe.ts", "../../effects/particlePool"],
+    ["src/render/ground/probe.ts", "../../effects/noiseChunks"],
   ])("%s may import %s", async (file, specifier) => {
     expect(await importErrors(file, specifier)).toEqual([]);
   });

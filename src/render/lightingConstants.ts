@@ -3,6 +3,7 @@
 import { Object3D, PerspectiveCamera, Raycaster, Vector2, Vector3, type DirectionalLight } from "three";
 import { patchShadowFilter } from "./shadowFilterPatch";
 import { qualityTiers, type QualityTierName } from "./quality";
+import { valueNoise2 } from "./ground/valueNoise";
 
 /** Whether a URL query asks for the renderer's stock shadows and a fixed sun box. */
 export function hasLegacyShadowsFlag(search: string): boolean {
@@ -170,23 +171,8 @@ export function tintByLuminance<T extends RGB>(colour: RGB, level: number, out: 
   return out;
 }
 
-function cornerHash(i: number, j: number): number {
-  const v = Math.sin(127.1 * i + 311.7 * j) * 43758.5453;
-  return v - Math.floor(v);
-}
-
-/** Smooth value noise in 0..1 for the painted sky's clouds. */
-export function skyCloudNoise(x: number, y: number): number {
-  const i = Math.floor(x);
-  const j = Math.floor(y);
-  const fx = x - i;
-  const fy = y - j;
-  const sx = fx * fx * (3 - 2 * fx);
-  const sy = fy * fy * (3 - 2 * fy);
-  const bottom = cornerHash(i, j) + (cornerHash(i + 1, j) - cornerHash(i, j)) * sx;
-  const top = cornerHash(i, j + 1) + (cornerHash(i + 1, j + 1) - cornerHash(i, j + 1)) * sx;
-  return bottom + (top - bottom) * sy;
-}
+/** Smooth value noise in 0..1 for the painted sky's clouds: the terrain's noise. */
+export const skyCloudNoise: (x: number, y: number) => number = valueNoise2;
 
 /** The [field of view in degrees, aspect] views the menu-view probe tries, in order. */
 export const probeViews: readonly (readonly [number, number])[] = Object.freeze([Object.freeze([43, 0.6] as const)]);

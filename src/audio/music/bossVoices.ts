@@ -7,7 +7,7 @@ import type { XorShiftRandom } from "../synth/xorShiftRandom";
 import { spreadGains } from "./pitchedVoices";
 import type { SongRecord, StackProfile } from "./songTypes";
 import { compactSteps } from "./stepNotation";
-import { attack, clearVoice, fadeTail, stepSeconds } from "./timing";
+import { attack, clearVoice, fadeTail, holdGate, stepSeconds } from "./timing";
 
 const TAU = 2 * Math.PI;
 
@@ -28,8 +28,6 @@ export function taikoVoice(buf: Float32Array, rate: number, random: XorShiftRand
   return n;
 }
 
-const fall = (t: number, hold: number, seconds: number): number => (t < hold ? 1 : Math.max(0, 1 - (t - hold) / seconds));
-
 export function droneVoice(buf: Float32Array, rate: number, note: number, hold: number, drive: number, vel: number): number {
   const n = clearVoice(buf, hold + 0.03, rate);
   const f = midiToHz(note);
@@ -41,7 +39,7 @@ export function droneVoice(buf: Float32Array, rate: number, note: number, hold: 
     const t = i / rate;
     if (i % 16 === 0) filter.set(160 + 900 * Math.exp(-14 * t), 1.6, rate);
     const y = 1.4 * filter.tick(0.6 * (a.saw(1.008 * f, rate) + b.saw(0.992 * f, rate))) + 0.7 * c.sine(f, rate);
-    buf[i] = (softClip(y * (1 + 3 * drive)) / (1 + 0.8 * drive)) * fall(t, hold, 0.03) * vel * attack(t, 0.004);
+    buf[i] = (softClip(y * (1 + 3 * drive)) / (1 + 0.8 * drive)) * holdGate(t, hold, 0.03) * vel * attack(t, 0.004);
   }
   return n;
 }
@@ -205,7 +203,7 @@ export function growlVoice(buf: Float32Array, rate: number, note: number, hold: 
     const x = profile.growl === "reese" ? 0.6 * (a.saw(1.009 * f, rate) + b.saw(0.991 * f, rate)) : 0.75 * a.saw(f, rate) + 0.25 * b.pulse(f / 2, rate, 0.5);
     filter.tick(x);
     const y = wah ? filter.band * 1.6 : filter.low;
-    buf[i] = (softClip(y * (1 + 6 * drive)) / (1 + 0.5 * drive)) * fall(t, hold, 0.03) * vel * attack(t, 0.003);
+    buf[i] = (softClip(y * (1 + 6 * drive)) / (1 + 0.5 * drive)) * holdGate(t, hold, 0.03) * vel * attack(t, 0.003);
   }
   return n;
 }

@@ -4,12 +4,9 @@ import { midiToHz, polyBlep, softClip } from "../synth/dsp";
 import { StateVariableFilter } from "../synth/stateVariableFilter";
 import type { XorShiftRandom } from "../synth/xorShiftRandom";
 import type { ArpTone, BassSettings, LeadSettings, PadSettings } from "./songTypes";
-import { attack, clearVoice, fadeTail } from "./timing";
+import { attack, clearVoice, fadeTail, holdGate } from "./timing";
 
 const TAU = 2 * Math.PI;
-
-/** 1 until the hold ends, then a linear fall to 0 over `fall` seconds. */
-const holdGate = (t: number, hold: number, fall: number): number => (t < hold ? 1 : Math.max(0, 1 - (t - hold) / fall));
 
 export function bassVoice(buf: Float32Array, rate: number, note: number, hold: number, bass: BassSettings, vel: number): number {
   const n = clearVoice(buf, hold + 0.035, rate);

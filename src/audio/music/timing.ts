@@ -1,4 +1,5 @@
-// Render rate, step timing and the two buffer helpers every voice starts and ends with.
+// Render rate, step timing, the two buffer helpers every voice starts and ends with, and the two
+// envelope pieces the voices share.
 import { loopSteps } from "./songs";
 import type { SongRecord } from "./songTypes";
 
@@ -33,3 +34,6 @@ export function fadeTail(buffer: Float32Array, n: number, m: number): void {
 
 /** The gain of an attack over `seconds`. */
 export const attack = (t: number, seconds: number): number => (t < seconds ? t / seconds : 1);
+
+/** A gate: 1 until the hold ends, then a linear fall to 0 over `fall` seconds. */
+export const holdGate = (t: number, hold: number, fall: number): number => (t < hold ? 1 : Math.max(0, 1 - (t - hold) / fall));

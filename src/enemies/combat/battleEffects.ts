@@ -18,8 +18,12 @@ import {
   ShaderMaterial,
   Vector3,
 } from "three";
+import { effectBatch } from "../../effects/effectBatch";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
+import { facingSpriteVertex } from "../../effects/facingSprite";
+import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
+import { smokeFragment } from "../../effects/smokeFragment";
 import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../heroes/skeleton/weaponVisuals";
-import { facingSpriteVertex } from "./facingSprite";
 
 export interface BattlePoint {
   readonly x: number;
@@ -27,29 +31,15 @@ export interface BattlePoint {
   readonly z: number;
 }
 
-export interface SmokeRecord {
-  life: number;
+export interface SmokeRecord extends Pooled, Moving {
   max: number;
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
   size: number;
   shade: number;
   glow: number;
   tint: number;
 }
 
-export interface DebrisRecord {
-  life: number;
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
+export interface DebrisRecord extends Pooled, Moving {
   spin: number;
   angle: number;
   size: number;
@@ -71,40 +61,23 @@ const linksPerArc = 5;
 const arcLife = 0.23;
 const arcHeight = 0.9;
 const restHeight = 0.055;
+/** Smoke slows along the ground only; it keeps rising. */
+const smokeDrag = 2;
+const debrisGravity = 9.8;
 
-const puffFragment = /* glsl */ `
-varying float vFade;
-varying vec2 vUv;
-varying vec3 vTint;
-void main() {
-  vec2 p = 2.0 * vUv - 1.0;
-  float d = length(p);
-  float cloud = 0.7 + 0.15 * sin(15.0 * p.x + sin(9.0 * p.y)) + 0.15 * cos(13.0 * p.y);
-  float alpha = pow(max(0.0, 1.0 - d), 1.8) * cloud * vFade * 0.42;
-  gl_FragColor = vec4(vTint, alpha);
-}
-`;
-
-function instanced(mesh: InstancedMesh): InstancedMesh {
-  mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-  const white = new Color(1, 1, 1);
-  for (let i = 0; i < mesh.count; i++) mesh.setColorAt(i, white);
-  mesh.instanceColor!.setUsage(DynamicDrawUsage);
-  mesh.count = 0;
-  return mesh;
-}
+const puffFragment = smokeFragment({ body: 0.7, ripple: 0.15, across: 15, along: 13, edge: 1.8 });
 
 export class BattleEffects {
   readonly root = new Group();
-  readonly smoke: SmokeRecord[];
-  readonly debris: DebrisRecord[];
-  readonly arcs: ArcRecord[];
+  private readonly smokePool = new ParticlePool<SmokeRecord>(battleCapacity.smoke, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, shade: 1, glow: 0, tint: 0xffffff }));
+  private readonly debrisPool = new ParticlePool<DebrisRecord>(battleCapacity.debris, () => ({ life: 0, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, spin: 0, angle: 0, size: 1, color: 0xffffff, bounced: false }));
+  private readonly arcPool = new ParticlePool<ArcRecord>(battleCapacity.arcs, () => ({ life: 0, x: 0, z: 0, toX: 0, toZ: 0, color: 0x9dfdec }));
+  readonly smoke = this.smokePool.slots;
+  readonly debris = this.debrisPool.slots;
+  readonly arcs = this.arcPool.slots;
   readonly puffs: InstancedMesh;
   readonly pieces: InstancedMesh;
   readonly links: InstancedMesh;
-  smokeIndex = 0;
-  debrisIndex = 0;
-  arcIndex = 0;
   seed = 7183;
   clock = -1;
   /** Shots seen since construction. */
@@ -123,39 +96,45 @@ export class BattleEffects {
 
   constructor() {
     this.root.name = "battle-effects";
-    this.smoke = Array.from({ length: battleCapacity.smoke }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, shade: 1, glow: 0, tint: 0xffffff }));
-    this.debris = Array.from({ length: battleCapacity.debris }, () => ({ life: 0, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, spin: 0, angle: 0, size: 1, color: 0xffffff, bounced: false }));
-    this.arcs = Array.from({ length: battleCapacity.arcs }, () => ({ life: 0, x: 0, z: 0, toX: 0, toZ: 0, color: 0x9dfdec }));
 
     const quad = new PlaneGeometry(1, 1);
     this.lifeAttribute = new InstancedBufferAttribute(new Float32Array(battleCapacity.smoke), 1);
     this.lifeAttribute.setUsage(DynamicDrawUsage);
     quad.setAttribute("life", this.lifeAttribute);
     const puffMaterial = new ShaderMaterial({ vertexShader: facingSpriteVertex("life"), fragmentShader: puffFragment, transparent: true, depthWrite: false });
-    this.puffs = instanced(new InstancedMesh(quad, puffMaterial, battleCapacity.smoke));
-    this.puffs.name = "battle-puffs";
+    this.puffs = effectBatch(quad, puffMaterial, battleCapacity.smoke, "battle-puffs");
 
     const casing = new CylinderGeometry(0.034, 0.034, 0.11, 8);
     casing.rotateZ(Math.PI / 2);
-    this.pieces = instanced(new InstancedMesh(casing, new MeshStandardMaterial({ color: 0xffffff, roughness: 0.4, metalness: 0.72 }), battleCapacity.debris));
-    this.pieces.name = "battle-debris";
+    this.pieces = effectBatch(casing, new MeshStandardMaterial({ color: 0xffffff, roughness: 0.4, metalness: 0.72 }), battleCapacity.debris, "battle-debris");
 
     const link = new CylinderGeometry(0.035, 0.035, 1, 4);
     const linkMaterial = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.85, blending: AdditiveBlending, depthWrite: false });
-    this.links = instanced(new InstancedMesh(link, linkMaterial, battleCapacity.arcs * linksPerArc));
-    this.links.name = "battle-arcs";
+    this.links = effectBatch(link, linkMaterial, battleCapacity.arcs * linksPerArc, "battle-arcs");
     this.root.add(this.puffs, this.pieces, this.links);
     this.meshes = [this.puffs, this.pieces, this.links];
   }
 
+  /** Write cursors of the three pools. */
+  get smokeIndex(): number {
+    return this.smokePool.cursor;
+  }
+
+  get debrisIndex(): number {
+    return this.debrisPool.cursor;
+  }
+
+  get arcIndex(): number {
+    return this.arcPool.cursor;
+  }
+
   random(): number {
-    this.seed = (this.seed * 1664525 + 1013904223) % 4294967296;
-    return this.seed / 4294967296;
+    this.seed = nextEffectState(this.seed);
+    return effectFraction(this.seed);
   }
 
   puff(x: number, y: number, z: number, size: number, angle: number, speed: number, life: number, shade: number, glow = 0, tint = 0xffffff): SmokeRecord {
-    const p = this.smoke[this.smokeIndex % battleCapacity.smoke];
-    this.smokeIndex += 1;
+    const p = this.smokePool.next();
     p.x = x;
     p.y = y;
     p.z = z;
@@ -197,7 +176,7 @@ export class BattleEffects {
       }
       return;
     }
-    const d = this.nextDebris();
+    const d = this.debrisPool.next();
     d.x = eject.x;
     d.y = eject.y;
     d.z = eject.z;
@@ -232,7 +211,7 @@ export class BattleEffects {
       this.puff(x, y, z, size, angle, speed, life, 0.12 + 0.15 * this.random());
     }
     for (let i = 0; i < 8; i++) {
-      const d = this.nextDebris();
+      const d = this.debrisPool.next();
       const a = 6.28 * this.random();
       d.x = x;
       d.y = 0.3;
@@ -250,8 +229,7 @@ export class BattleEffects {
   }
 
   arc(x: number, z: number, toX: number, toZ: number, color = 0x9dfdec): void {
-    const a = this.arcs[this.arcIndex % battleCapacity.arcs];
-    this.arcIndex += 1;
+    const a = this.arcPool.next();
     a.x = x;
     a.z = z;
     a.toX = toX;
@@ -275,9 +253,9 @@ export class BattleEffects {
   }
 
   clear(): void {
-    for (const p of this.smoke) p.life = 0;
-    for (const d of this.debris) d.life = 0;
-    for (const a of this.arcs) a.life = 0;
+    this.smokePool.clear();
+    this.debrisPool.clear();
+    this.arcPool.clear();
     this.puffs.count = this.pieces.count = this.links.count = 0;
     this.clock = -1;
   }
@@ -291,25 +269,13 @@ export class BattleEffects {
     this.root.clear();
   }
 
-  private nextDebris(): DebrisRecord {
-    const d = this.debris[this.debrisIndex % battleCapacity.debris];
-    this.debrisIndex += 1;
-    return d;
-  }
-
   private updateSmoke(dt: number): number {
     let n = 0;
     const life = this.lifeAttribute.array as Float32Array;
     for (const p of this.smoke) {
-      if (p.life <= 0) continue;
-      p.life -= dt;
-      if (p.life <= 0) continue;
-      p.x += p.vx * dt;
-      p.y += p.vy * dt;
-      p.z += p.vz * dt;
-      const damp = Math.exp(-2 * dt);
-      p.vx *= damp;
-      p.vz *= damp;
+      if (!survives(p, dt)) continue;
+      drift(p, dt);
+      accelerate(p, dt, smokeDrag, 0, 0);
       const r = 1 - p.life / p.max;
       const s = p.size * (1 + 2 * r);
       this.matrix.makeScale(s, s, s).setPosition(p.x, p.y, p.z);
@@ -329,13 +295,9 @@ export class BattleEffects {
   private updateDebris(dt: number): number {
     let n = 0;
     for (const d of this.debris) {
-      if (d.life <= 0) continue;
-      d.life -= dt;
-      if (d.life <= 0) continue;
-      d.vy -= 9.8 * dt;
-      d.x += d.vx * dt;
-      d.y += d.vy * dt;
-      d.z += d.vz * dt;
+      if (!survives(d, dt)) continue;
+      accelerate(d, dt, 0, debrisGravity);
+      drift(d, dt);
       d.angle += d.spin * dt;
       if (d.y < restHeight) {
         d.y = restHeight;
@@ -367,9 +329,7 @@ export class BattleEffects {
     let n = 0;
     const wobble = Math.floor(28 * time);
     for (const a of this.arcs) {
-      if (a.life <= 0) continue;
-      a.life -= dt;
-      if (a.life <= 0) continue;
+      if (!survives(a, dt)) continue;
       const thick = a.life / arcLife;
       this.color.setHex(a.color).multiplyScalar(2);
       let px = a.x;

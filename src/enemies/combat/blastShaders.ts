@@ -1,6 +1,7 @@
 // The blast program: one shader for the ground ring (volume 0) and the fire volumes (volume 1),
 // shaped by the ordnance kind carried in each instance's state.
-import { billboardVertex } from "./effectBatch";
+import { sineValueNoise2 } from "../../effects/noiseChunks";
+import { billboardVertex } from "../../effects/effectBatch";
 
 export const blastVertex = /* glsl */ `
 uniform int volume;
@@ -23,13 +24,7 @@ varying vec2 vP;
 varying vec3 vTint;
 varying vec4 vState;
 
-float hash(vec2 q) { return fract(sin(dot(q, vec2(127.1, 311.7))) * 43758.5453); }
-float noise(vec2 q) {
-  vec2 i = floor(q);
-  vec2 f = fract(q);
-  vec2 w = f * f * (3.0 - 2.0 * f);
-  return mix(mix(hash(i), hash(i + vec2(1.0, 0.0)), w.x), mix(hash(i + vec2(0.0, 1.0)), hash(i + vec2(1.0, 1.0)), w.x), w.y);
-}
+${sineValueNoise2({ hash: "hash", noise: "noise" })}
 
 void main() {
   vec2 p = vP;

@@ -3,7 +3,7 @@
 import { AdditiveBlending, Color, DoubleSide, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
 import { visualConfig } from "../../render/visualConfig";
 import { blastFragment, blastVertex } from "./blastShaders";
-import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 
 export { ImpactShake } from "./impactShake";
 export { WorldStrikeEffects } from "./worldStrikeEffects";

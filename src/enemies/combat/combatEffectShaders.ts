@@ -1,6 +1,6 @@
 // Shaders of the four combat effect batches: sparks, tracers, rings and splatters share one
 // program per batch, chosen by the integer `mode`.
-import { billboardVertex } from "./effectBatch";
+import { billboardVertex } from "../../effects/effectBatch";
 
 export const combatEffectVertex = /* glsl */ `
 uniform int mode;

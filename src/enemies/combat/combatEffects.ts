@@ -1,9 +1,11 @@
 // Short-lived combat visuals in four instanced batches: sparks, projectile tracers shaped per
 // weapon, rings on the ground and dark splatters, with muzzle trails and rocket bodies.
 import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
+import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
 import { visualConfig } from "../../render/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
-import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 import { RocketBodies } from "./rocketBodies";
 import { TracerTrails, type TrailPoint } from "./tracerTrails";
 
@@ -31,8 +33,9 @@ export const splatterCapacity = 32;
 export const ringLife = 0.6;
 export const splatterLife = 12;
 export const effectSeed = 17421;
+const sparkGravity = 9;
 
-interface Spark { life: number; max: number; x: number; y: number; z: number; vx: number; vy: number; vz: number; size: number; color: number }
+interface Spark extends Moving { life: number; max: number; size: number; color: number }
 interface Ring { life: number; x: number; z: number; radius: number; color: number }
 interface Splatter { life: number; x: number; z: number; radius: number; color: number; angle: number }
 
@@ -77,12 +80,12 @@ export class CombatEffects {
   readonly root = new Group();
   readonly trails = new TracerTrails();
   readonly bodies = new RocketBodies();
-  readonly particles: Spark[] = Array.from({ length: sparkCapacity }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, color: 0xffffff }));
-  readonly rings: Ring[] = Array.from({ length: ringCapacity }, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff }));
-  readonly decals: Splatter[] = Array.from({ length: splatterCapacity }, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff, angle: 0 }));
-  dustIndex = 0;
-  ringIndex = 0;
-  decalIndex = 0;
+  private readonly sparkPool = new ParticlePool<Spark>(sparkCapacity, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, color: 0xffffff }));
+  private readonly ringPool = new ParticlePool<Ring>(ringCapacity, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff }));
+  private readonly splatterPool = new ParticlePool<Splatter>(splatterCapacity, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff, angle: 0 }));
+  readonly particles = this.sparkPool.slots;
+  readonly rings = this.ringPool.slots;
+  readonly decals = this.splatterPool.slots;
   randomState = effectSeed;
   readonly spark: InstancedMesh;
   readonly bullet: InstancedMesh;
@@ -108,15 +111,27 @@ export class CombatEffects {
     this.root.add(this.spark, this.bullet, this.ring, this.decal, this.bodies.root);
   }
 
+  /** Write cursors of the spark, ring and splatter pools. */
+  get dustIndex(): number {
+    return this.sparkPool.cursor;
+  }
+
+  get ringIndex(): number {
+    return this.ringPool.cursor;
+  }
+
+  get decalIndex(): number {
+    return this.splatterPool.cursor;
+  }
+
   random(): number {
-    this.randomState = (Math.imul(this.randomState, 1664525) + 1013904223) >>> 0;
-    return this.randomState / 4294967296;
+    this.randomState = nextEffectState(this.randomState);
+    return effectFraction(this.randomState);
   }
 
   burst(x: number, z: number, color: number, count = 15, scale = 1, y = 0.7): void {
     for (let i = 0; i < count; i++) {
-      const p = this.particles[this.dustIndex % sparkCapacity];
-      this.dustIndex += 1;
+      const p = this.sparkPool.next();
       p.x = x;
       p.y = y;
       p.z = z;
@@ -130,8 +145,7 @@ export class CombatEffects {
   }
 
   pop(x: number, z: number, radius: number, color: number): void {
-    const ring = this.rings[this.ringIndex % ringCapacity];
-    this.ringIndex += 1;
+    const ring = this.ringPool.next();
     ring.x = x;
     ring.z = z;
     ring.radius = radius;
@@ -145,8 +159,7 @@ export class CombatEffects {
   }
 
   splatter(x: number, z: number, color = 0x273d32): void {
-    const decal = this.decals[this.decalIndex % splatterCapacity];
-    this.decalIndex += 1;
+    const decal = this.splatterPool.next();
     decal.x = x;
     decal.z = z;
     decal.color = color;
@@ -177,9 +190,9 @@ export class CombatEffects {
   clear(): void {
     this.trails.clear();
     this.bodies.clear();
-    for (const p of this.particles) p.life = 0;
-    for (const r of this.rings) r.life = 0;
-    for (const d of this.decals) d.life = 0;
+    this.sparkPool.clear();
+    this.ringPool.clear();
+    this.splatterPool.clear();
     this.spark.count = this.bullet.count = this.ring.count = this.decal.count = 0;
   }
 
@@ -206,13 +219,9 @@ export class CombatEffects {
     turn.identity();
     let n = 0;
     for (const p of this.particles) {
-      if (p.life <= 0) continue;
-      p.life -= dt;
-      if (p.life <= 0) continue;
-      p.x += p.vx * dt;
-      p.y += p.vy * dt;
-      p.z += p.vz * dt;
-      p.vy -= 9 * dt;
+      if (!survives(p, dt)) continue;
+      drift(p, dt);
+      accelerate(p, dt, 0, sparkGravity);
       scale.setScalar(p.size * (0.5 + 0.5 * p.life / p.max));
       this.spark.setMatrixAt(n, matrix.compose(position.set(p.x, p.y, p.z), turn, scale));
       this.spark.setColorAt(n, colour.setHex(p.color).multiplyScalar(2));

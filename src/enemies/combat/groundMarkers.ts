@@ -3,7 +3,7 @@
 import { Color, DoubleSide, Euler, Group, InstancedMesh, Matrix4, MeshStandardMaterial, NormalBlending, OctahedronGeometry, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute } from "three";
 import { isMeleeTelegraph } from "../../sim/combat/areaAttacks";
 import type { AreaAttack } from "../../sim/run/types";
-import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 import { warningFragment, warningVertex } from "./markerShaders";
 import { pickupScale, pickupSpawnHop } from "./pickupTiming";
 

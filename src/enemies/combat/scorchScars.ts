@@ -1,6 +1,7 @@
 // Soot scars that explosive bursts leave on the floor: 5 x 5 vertex patches fitted onto the
 // floor's triangles, all drawn in one mesh.
 import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Mesh, NormalBlending, ShaderMaterial } from "three";
+import { sineValueNoise2 } from "../../effects/noiseChunks";
 import type { FloorSurface } from "./floorSurface";
 import { ScarConformer } from "./scarConformer";
 import { scarAngle, scarFromBurst, type ScarSource } from "./scarRules";
@@ -24,13 +25,7 @@ void main() {
 
 const sootFragment = /* glsl */ `
 varying vec2 vP;
-float hash(vec2 q) { return fract(sin(dot(q, vec2(127.1, 311.7))) * 43758.5453); }
-float noise(vec2 q) {
-  vec2 i = floor(q);
-  vec2 f = fract(q);
-  vec2 w = f * f * (3.0 - 2.0 * f);
-  return mix(mix(hash(i), hash(i + vec2(1.0, 0.0)), w.x), mix(hash(i + vec2(0.0, 1.0)), hash(i + vec2(1.0, 1.0)), w.x), w.y);
-}
+${sineValueNoise2({ hash: "hash", noise: "noise" })}
 void main() {
   vec2 p = vP;
   float r = length(p);

@@ -1,7 +1,7 @@
 // Canisters of thrown charges: tumbling along their arc in flight, upright with a blinking fuse
 // cap once they have landed.
 import { Color, CylinderGeometry, Euler, Group, Matrix4, MeshStandardMaterial, Quaternion, Vector3, type InstancedMesh } from "three";
-import { effectBatch } from "./effectBatch";
+import { effectBatch } from "../../effects/effectBatch";
 import { chargeOrdnanceRules, ordnancePosition, shellsOf, type OrdnanceRules, type ShellPlacement } from "./ordnanceSeam";
 
 export const chargeKindColors: Readonly<Record<string, number>> = Object.freeze({ nova: 0x8ef9e8, stasis: 0xb1c7ff, vortex: 0xe8adff });

@@ -2,7 +2,7 @@
 // spores and frost, bolts of discharge, shards of everything else. Rebuilt from the list each frame.
 import { AdditiveBlending, Color, Matrix4, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute, type InstancedMesh } from "three";
 import { worldParticlesFor, type QualityTierName } from "../../render/quality";
-import { billboardVertex, effectBatch, effectQuad, instanceFloats, uploadBatch } from "./effectBatch";
+import { billboardVertex, effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 
 export const strikeCapacity = 144;
 

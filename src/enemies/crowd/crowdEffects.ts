@@ -7,7 +7,6 @@ import {
   BufferAttribute,
   Color,
   CustomBlending,
-  DynamicDrawUsage,
   Group,
   InstancedMesh,
   Matrix4,
@@ -18,9 +17,13 @@ import {
   Quaternion,
   ShaderMaterial,
   Vector3,
+  type BufferGeometry,
   type IUniform,
   type InstancedBufferAttribute,
 } from "three";
+import { effectBatch } from "../../effects/effectBatch";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
+import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { rigParts, surfaceKinds } from "../bodies/enemyPalettes";
 import { decalFragment, decalVertex, spriteFragment, spriteVertex } from "./crowdEffectShaders";
 import type { HeightAt } from "./crowdInputs";
@@ -30,16 +33,9 @@ import { decalKinds, particlePresets, spriteTypes, type ParticlePresetName } fro
 
 export const crowdEffectCapacity = Object.freeze({ decals: 96, immediateDecals: 72, sprites: 256, particles: 232, shards: 112, shocks: 24 });
 
-export interface Particle {
+export interface Particle extends Pooled, Moving {
   type: number;
-  life: number;
   max: number;
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
   size: number;
   grow: number;
   drag: number;
@@ -48,15 +44,8 @@ export interface Particle {
   add: number;
 }
 
-export interface Shard {
-  life: number;
+export interface Shard extends Pooled, Moving {
   max: number;
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
   ax: number;
   ay: number;
   az: number;
@@ -77,6 +66,8 @@ export interface ShockRing {
   color: number;
 }
 
+const shardGravity = 22;
+
 /** Half rounds upward, as every count of the layer does. */
 function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
@@ -96,14 +87,11 @@ function effectMaterial(vertexShader: string, fragmentShader: string, time: IUni
   });
 }
 
-function prepared(mesh: InstancedMesh, renderOrder: number): InstancedMesh {
+/** An effect batch drawn wherever the camera looks, in its place among the crowd's layers. */
+function crowdBatch(geometry: BufferGeometry, material: Material, capacity: number, name: string, renderOrder: number): InstancedMesh {
+  const mesh = effectBatch(geometry, material, capacity, name);
   mesh.frustumCulled = false;
   mesh.renderOrder = renderOrder;
-  mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-  const white = new Color(1, 1, 1);
-  for (let i = 0; i < mesh.count; i++) mesh.setColorAt(i, white);
-  mesh.instanceColor!.setUsage(DynamicDrawUsage);
-  mesh.count = 0;
   return mesh;
 }
 
@@ -128,18 +116,18 @@ export class CrowdEffects {
   readonly decals: InstancedMesh;
   readonly sprites: InstancedMesh;
   readonly debris: InstancedMesh;
-  readonly particles: Particle[];
-  readonly shards: Shard[];
-  readonly shocks: ShockRing[];
+  private readonly particlePool = new ParticlePool<Particle>(crowdEffectCapacity.particles, () => ({ type: 0, life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, grow: 0, drag: 0, gravity: 0, color: 0xffffff, add: 0 }));
+  private readonly shardPool = new ParticlePool<Shard>(crowdEffectCapacity.shards, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, ax: 0, ay: 1, az: 0, spin: 0, angle: 0, size: 0, color: 0xffffff, hot: 0, rest: false }));
+  private readonly shockPool = new ParticlePool<ShockRing>(crowdEffectCapacity.shocks, () => ({ life: 0, max: 1, x: 0, z: 0, radius: 1, color: 0xffffff }));
+  readonly particles = this.particlePool.slots;
+  readonly shards = this.shardPool.slots;
+  readonly shocks = this.shockPool.slots;
   readonly time: IUniform<number> = { value: 0 };
   private readonly meshes: readonly InstancedMesh[];
   tier = "high";
   reducedMotion = false;
   decalCount = 0;
   immediateSprites = 0;
-  spriteIndex = 0;
-  shardIndex = 0;
-  shockIndex = 0;
   private state = 91731;
   private readonly decalData: InstancedBufferAttribute;
   private readonly spriteData: InstancedBufferAttribute;
@@ -158,22 +146,17 @@ export class CrowdEffects {
   constructor(materials: EnemyMaterialSet) {
     this.root.name = "crowd-effects";
     const cap = crowdEffectCapacity;
-    this.particles = Array.from({ length: cap.particles }, () => ({ type: 0, life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, grow: 0, drag: 0, gravity: 0, color: 0xffffff, add: 0 }));
-    this.shards = Array.from({ length: cap.shards }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, ax: 0, ay: 1, az: 0, spin: 0, angle: 0, size: 0, color: 0xffffff, hot: 0, rest: false }));
-    this.shocks = Array.from({ length: cap.shocks }, () => ({ life: 0, max: 1, x: 0, z: 0, radius: 1, color: 0xffffff }));
 
     const flat = new PlaneGeometry(1, 1);
     flat.rotateX(-Math.PI / 2);
     this.decalData = instanceBuffer(cap.decals, 4);
     flat.setAttribute("decalData", this.decalData);
-    this.decals = prepared(new InstancedMesh(flat, effectMaterial(decalVertex, decalFragment, this.time), cap.decals), 1);
-    this.decals.name = "crowd-decals";
+    this.decals = crowdBatch(flat, effectMaterial(decalVertex, decalFragment, this.time), cap.decals, "crowd-decals", 1);
 
     const quad = new PlaneGeometry(1, 1);
     this.spriteData = instanceBuffer(cap.sprites, 4);
     quad.setAttribute("spriteData", this.spriteData);
-    this.sprites = prepared(new InstancedMesh(quad, effectMaterial(spriteVertex, spriteFragment, this.time), cap.sprites), 3);
-    this.sprites.name = "crowd-sprites";
+    this.sprites = crowdBatch(quad, effectMaterial(spriteVertex, spriteFragment, this.time), cap.sprites, "crowd-sprites", 3);
 
     const shard = debrisGeometry();
     this.shardState = instanceBuffer(cap.shards, 4);
@@ -182,18 +165,30 @@ export class CrowdEffects {
     shard.setAttribute("visualState", this.shardState);
     shard.setAttribute("enemyMotion", this.shardMotion);
     shard.setAttribute("enemyClip", this.shardClip);
-    this.debris = prepared(new InstancedMesh(shard, materials.material, cap.shards), 0);
+    this.debris = crowdBatch(shard, materials.material, cap.shards, "crowd-debris", 0);
     this.debris.customDepthMaterial = materials.depth;
     this.debris.castShadow = false;
     this.debris.receiveShadow = true;
-    this.debris.name = "crowd-debris";
     this.root.add(this.debris, this.decals, this.sprites);
     this.meshes = [this.decals, this.sprites, this.debris];
   }
 
+  /** Write cursors of the particle, shard and shock ring pools. */
+  get spriteIndex(): number {
+    return this.particlePool.cursor;
+  }
+
+  get shardIndex(): number {
+    return this.shardPool.cursor;
+  }
+
+  get shockIndex(): number {
+    return this.shockPool.cursor;
+  }
+
   random(): number {
-    this.state = (this.state * 1664525 + 1013904223) % 4294967296;
-    return this.state / 4294967296;
+    this.state = nextEffectState(this.state);
+    return effectFraction(this.state);
   }
 
   begin(): void {
@@ -225,8 +220,7 @@ export class CrowdEffects {
   }
 
   shock(x: number, z: number, radius: number, colour: number, life = 0.45): void {
-    const ring = this.shocks[this.shockIndex % crowdEffectCapacity.shocks];
-    this.shockIndex += 1;
+    const ring = this.shockPool.next();
     ring.x = x;
     ring.z = z;
     ring.radius = radius;
@@ -239,8 +233,7 @@ export class CrowdEffects {
     const preset = particlePresets[name];
     const n = Math.max(1, roundHalfUp(count * this.density() * (this.reducedMotion ? 0.6 : 1)));
     for (let i = 0; i < n; i++) {
-      const p = this.particles[this.spriteIndex % crowdEffectCapacity.particles];
-      this.spriteIndex += 1;
+      const p = this.particlePool.next();
       const d = 2 * Math.PI * this.random();
       const speed = preset.speed * scale * (0.35 + 0.65 * this.random());
       p.x = x + Math.sin(d) * preset.spread * scale * this.random();
@@ -263,8 +256,7 @@ export class CrowdEffects {
   shatter(x: number, y: number, z: number, count: number, size: number, dirX: number, dirZ: number, colour: number, hot: number, strength = 1): void {
     const n = this.tier === "low" ? Math.min(2, count) : this.tier === "medium" ? roundHalfUp(0.7 * count) : count;
     for (let i = 0; i < n; i++) {
-      const s = this.shards[this.shardIndex % crowdEffectCapacity.shards];
-      this.shardIndex += 1;
+      const s = this.shardPool.next();
       const heading = 2 * Math.PI * this.random();
       const v = (1.6 + 2.6 * this.random()) * strength;
       s.x = x + (this.random() - 0.5) * 0.6 * size;
@@ -332,9 +324,9 @@ export class CrowdEffects {
   }
 
   clear(): void {
-    for (const p of this.particles) p.life = 0;
-    for (const s of this.shards) s.life = 0;
-    for (const r of this.shocks) r.life = 0;
+    this.particlePool.clear();
+    this.shardPool.clear();
+    this.shockPool.clear();
     this.decals.count = this.sprites.count = this.debris.count = 0;
     this.decalCount = this.immediateSprites = 0;
   }
@@ -361,9 +353,7 @@ export class CrowdEffects {
 
   private updateShocks(step: number, heightAt: HeightAt): void {
     for (const ring of this.shocks) {
-      if (ring.life <= 0) continue;
-      ring.life -= step;
-      if (ring.life <= 0 || this.decalCount >= crowdEffectCapacity.decals) continue;
+      if (!survives(ring, step) || this.decalCount >= crowdEffectCapacity.decals) continue;
       const d = 2 * ring.radius;
       this.writeDecal(this.decalCount++, decalKinds.SHOCK, ring.x, heightAt(ring.x, ring.z) + 0.05, ring.z, 0, d, d, 1 - ring.life / ring.max, ring.color, 0, 0);
     }
@@ -372,16 +362,9 @@ export class CrowdEffects {
   private updateParticles(step: number, heightAt: HeightAt): number {
     let n = 0;
     for (const p of this.particles) {
-      if (p.life <= 0) continue;
-      p.life -= step;
-      if (p.life <= 0) continue;
-      const a = Math.exp(-p.drag * step);
-      p.vx *= a;
-      p.vz *= a;
-      p.vy = p.vy * a - p.gravity * step;
-      p.x += p.vx * step;
-      p.y += p.vy * step;
-      p.z += p.vz * step;
+      if (!survives(p, step)) continue;
+      accelerate(p, step, p.drag, p.gravity);
+      drift(p, step);
       if (p.gravity > 0) {
         const floor = heightAt(p.x, p.z) + 0.04;
         if (p.y < floor) {
@@ -404,14 +387,10 @@ export class CrowdEffects {
   private updateShards(step: number, heightAt: HeightAt): number {
     let n = 0;
     for (const s of this.shards) {
-      if (s.life <= 0) continue;
-      s.life -= step;
-      if (s.life <= 0) continue;
+      if (!survives(s, step)) continue;
       if (!s.rest) {
-        s.vy -= 22 * step;
-        s.x += s.vx * step;
-        s.y += s.vy * step;
-        s.z += s.vz * step;
+        accelerate(s, step, 0, shardGravity);
+        drift(s, step);
         s.angle += s.spin * step;
         const floor = heightAt(s.x, s.z) + 0.3 * s.size;
         if (s.y < floor) {

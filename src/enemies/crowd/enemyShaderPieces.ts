@@ -1,5 +1,6 @@
 // The shader pieces the enemy colour and depth materials share: the rig that turns parts about their
 // pivots, the value noise, and the cut that clips and dissolves a body in its own undeformed space.
+import { evenProductNoise3 } from "../../effects/noiseChunks";
 
 export const rigPiece = /* glsl */ `
 attribute vec4 rigPivot;
@@ -71,20 +72,7 @@ vEnemyLocal = vec4(position, dot(enemyClip.xyz, enemyWorldPoint) - enemyClip.w);
 export const noisePiece = /* glsl */ `
 uniform float enemyTime;
 varying vec4 vEnemyState;
-varying vec4 vEnemyLocal;
-float eHash(vec3 p) {
-  vec3 q = 17.0 * fract(0.3183099 * p + 0.1);
-  return fract(q.x * q.y * q.z * (q.x + q.y + q.z));
-}
-float eNoise(vec3 x) {
-  vec3 i = floor(x);
-  vec3 f = fract(x);
-  f = f * f * (3.0 - 2.0 * f);
-  return mix(
-    mix(mix(eHash(i), eHash(i + vec3(1.0, 0.0, 0.0)), f.x), mix(eHash(i + vec3(0.0, 1.0, 0.0)), eHash(i + vec3(1.0, 1.0, 0.0)), f.x), f.y),
-    mix(mix(eHash(i + vec3(0.0, 0.0, 1.0)), eHash(i + vec3(1.0, 0.0, 1.0)), f.x), mix(eHash(i + vec3(0.0, 1.0, 1.0)), eHash(i + vec3(1.0, 1.0, 1.0)), f.x), f.y),
-    f.z);
-}
+varying vec4 vEnemyLocal;${evenProductNoise3({ hash: "eHash", noise: "eNoise" })}
 float enemyField(vec3 p) {
   return clamp(0.64 * eNoise(5.3 * p) + 0.36 * eNoise(13.1 * p + 3.7), 0.0, 1.0);
 }

@@ -1,5 +1,6 @@
 // Shader text of the crew patch: fur and skin noise, cloth weave, skin creases, polished eyes and a
 // warm rim, all from the per-vertex detail record (u, v, surface kind, brightness); no maps sampled.
+import { sineValueNoise2 } from "../../effects/noiseChunks";
 import { insertAfter, insertBefore } from "../../enemies/surfaces/shaderPatch";
 import type { ShaderSources } from "../../enemies/surfaces/naturalActorShader";
 
@@ -14,20 +15,7 @@ vDetail = detail;`;
 
 const fragmentDeclarations = `
 uniform float crewRim;
-varying vec4 vDetail;
-float crewHash(vec2 p) {
-  return fract(sin(dot(p, vec2(127.1, 311.7))) * 43758.5453);
-}
-float crewNoise(vec2 p) {
-  vec2 i = floor(p);
-  vec2 f = fract(p);
-  vec2 w = f * f * (3.0 - 2.0 * f);
-  float a = crewHash(i);
-  float b = crewHash(i + vec2(1.0, 0.0));
-  float c = crewHash(i + vec2(0.0, 1.0));
-  float d = crewHash(i + vec2(1.0, 1.0));
-  return mix(mix(a, b, w.x), mix(c, d, w.x), w.y);
-}`;
+varying vec4 vDetail;${sineValueNoise2({ hash: "crewHash", noise: "crewNoise" })}`;
 
 // Masks and noise are formed once, right after the vertex colour, and read by the later steps.
 const colourStep = `

@@ -1,4 +1,5 @@
 // The fragment forms of the muzzle flash, one per weapon kind, over two crossed quads.
+import { sineValueNoise2 } from "../../effects/noiseChunks";
 
 export const muzzleFlashVertex = /* glsl */ `
 varying vec2 vUv;
@@ -14,21 +15,7 @@ uniform vec3 tint;
 uniform float kind;
 uniform float seed;
 varying vec2 vUv;
-
-float flashHash(vec2 p) {
-  return fract(sin(dot(p, vec2(127.1, 311.7))) * 43758.5453);
-}
-
-float flashNoise(vec2 p) {
-  vec2 i = floor(p);
-  vec2 f = fract(p);
-  vec2 w = f * f * (3.0 - 2.0 * f);
-  float a = flashHash(i);
-  float b = flashHash(i + vec2(1.0, 0.0));
-  float c = flashHash(i + vec2(0.0, 1.0));
-  float d = flashHash(i + vec2(1.0, 1.0));
-  return mix(mix(a, b, w.x), mix(c, d, w.x), w.y);
-}
+${sineValueNoise2({ hash: "flashHash", noise: "flashNoise" })}
 
 void main() {
   float t = vUv.y;

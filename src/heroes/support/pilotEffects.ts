@@ -2,6 +2,8 @@
 // the banking flight, the flight back, the wreck and its return, the hero's drop, muzzle sparks and
 // light, launcher smoke, the shockwave dome, downwash dust and the camera lift. Four draws.
 import { Color, Group, Vector3, type PointLight } from "three";
+import { effectFraction, nextEffectState } from "../../effects/effectRandom";
+import { drift, ParticlePool, survives } from "../../effects/particlePool";
 import type { TrailPoint } from "../../enemies/combat/tracerTrails";
 import { pilotProfile } from "../../sim/pilot/pilotProfiles";
 import { createPilotPools, type EffectPool } from "./pilotPools";
@@ -48,11 +50,11 @@ export class PilotEffects {
   readonly launches = new Map<number, Launch>();
   readonly tracks = new Map<number, Track>();
   frame = 0;
-  readonly sparks: Spark[] = Array.from({ length: 40 }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, size: 0, color: 0 }));
-  readonly puffs: Puff[] = Array.from({ length: 240 }, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, shade: 0 }));
+  private readonly sparkPool = new ParticlePool<Spark>(40, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, size: 0, color: 0 }));
+  private readonly puffPool = new ParticlePool<Puff>(240, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, shade: 0 }));
+  readonly sparks = this.sparkPool.slots;
+  readonly puffs = this.puffPool.slots;
   readonly beamTime = { value: 0 };
-  private sparkNext = 0;
-  private puffNext = 0;
   private readonly pools = createPilotPools(this.beamTime);
   private lastDirector: PilotDirector | null = null;
   private readonly socket = new Vector3();
@@ -66,8 +68,8 @@ export class PilotEffects {
   }
 
   random(): number {
-    this.seed = (Math.imul(this.seed, 1664525) + 1013904223) >>> 0;
-    return this.seed / 4294967296;
+    this.seed = nextEffectState(this.seed);
+    return effectFraction(this.seed);
   }
 
   ground(director: PilotDirector | null, x: number, z: number): number {
@@ -93,12 +95,12 @@ export class PilotEffects {
   }
 
   spark(x: number, y: number, z: number, size: number, color: number, life: number): void {
-    const s = this.sparks[this.sparkNext++ % this.sparks.length];
+    const s = this.sparkPool.next();
     s.x = x; s.y = y; s.z = z; s.size = size; s.color = color; s.life = life; s.max = life;
   }
 
   puff(x: number, y: number, z: number, size: number, life: number, shade: number, spread = 0.4): void {
-    const p = this.puffs[this.puffNext++ % this.puffs.length];
+    const p = this.puffPool.next();
     p.x = x; p.y = y; p.z = z; p.size = size; p.life = life; p.max = life; p.shade = shade;
     p.vx = (this.random() - 0.5) * spread;
     p.vy = 0.25 + 0.35 * this.random();
@@ -352,18 +354,12 @@ export class PilotEffects {
     }
     if (run) n = this.drawSmokeTrails(run, n);
     for (const s of this.sparks) {
-      if (s.life <= 0) continue;
-      s.life -= dt;
-      if (s.life > 0 && n < glowCapacity) glow.write(n++, s.x, s.y, s.z, ...this.uniform(s.size * (0.7 + (0.3 * s.life) / s.max)), colour.setHex(s.color).multiplyScalar(1.8), s.life / s.max);
+      if (survives(s, dt) && n < glowCapacity) glow.write(n++, s.x, s.y, s.z, ...this.uniform(s.size * (0.7 + (0.3 * s.life) / s.max)), colour.setHex(s.color).multiplyScalar(1.8), s.life / s.max);
     }
     let m = 0;
     for (const p of this.puffs) {
-      if (p.life <= 0) continue;
-      p.life -= dt;
-      if (p.life <= 0) continue;
-      p.x += p.vx * dt;
-      p.y += p.vy * dt;
-      p.z += p.vz * dt;
+      if (!survives(p, dt)) continue;
+      drift(p, dt);
       const a = 1 - p.life / p.max;
       colour.setRGB(p.shade, 0.98 * p.shade, 1.02 * p.shade);
       if (m < smoke.capacity) smoke.write(m++, p.x, p.y, p.z, ...this.uniform(p.size * (1 + 1.8 * a)), colour, Math.sin(Math.PI * Math.min(1, 1.4 * a + 0.15)));
@@ -464,8 +460,8 @@ export class PilotEffects {
     this.velocity.z = 0;
     this.launches.clear();
     this.tracks.clear();
-    for (const s of this.sparks) s.life = 0;
-    for (const p of this.puffs) p.life = 0;
+    this.sparkPool.clear();
+    this.puffPool.clear();
     for (const pool of this.allPools()) pool.finish(0);
   }
 

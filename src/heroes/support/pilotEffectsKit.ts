@@ -1,6 +1,7 @@
 // What the pilot effects read of the director, the run and the craft's profile, the records of their
 // pools, and the launcher smoke's height.
 import type { Object3D, Vector3 } from "three";
+import type { Moving } from "../../effects/particlePool";
 import type { TrailPoint } from "../../enemies/combat/tracerTrails";
 import type { CraftSockets } from "./authoredCraft";
 
@@ -38,7 +39,7 @@ export interface PilotRun {
 }
 
 export interface Spark { life: number; max: number; x: number; y: number; z: number; size: number; color: number }
-export interface Puff { life: number; max: number; x: number; y: number; z: number; vx: number; vy: number; vz: number; size: number; shade: number }
+export interface Puff extends Moving { life: number; max: number; size: number; shade: number }
 export interface Launch { x: number; z: number; y: number }
 export interface Track { x: number; z: number; frame: number }
 

@@ -5,8 +5,7 @@ import {
   Color,
   CylinderGeometry,
   DoubleSide,
-  DynamicDrawUsage,
-  InstancedBufferAttribute,
+  type InstancedBufferAttribute,
   InstancedMesh,
   Matrix4,
   NormalBlending,
@@ -19,7 +18,9 @@ import {
   type BufferGeometry,
   type Side,
 } from "three";
-import { facingSpriteVertex } from "../../enemies/combat/facingSprite";
+import { effectBatch, instanceFloats } from "../../effects/effectBatch";
+import { facingSpriteVertex } from "../../effects/facingSprite";
+import { smokeFragment, type SmokeTuning } from "../../effects/smokeFragment";
 
 const spriteVertex = facingSpriteVertex("fade");
 
@@ -52,16 +53,7 @@ void main() {
   gl_FragColor = vec4(vTint * (0.6 + 1.8 * core), alpha);
 }`;
 
-const smokeFragment = `
-varying vec2 vUv;
-varying float vFade;
-varying vec3 vTint;
-void main() {
-  vec2 p = 2.0 * vUv - 1.0;
-  float d = length(p);
-  float cloud = 0.72 + 0.14 * sin(14.0 * p.x + sin(9.0 * p.y)) + 0.14 * cos(12.0 * p.y);
-  gl_FragColor = vec4(vTint, pow(max(0.0, 1.0 - d), 1.7) * cloud * vFade * 0.42);
-}`;
+const pilotSmoke: SmokeTuning = { body: 0.72, ripple: 0.14, across: 14, along: 12, edge: 1.7 };
 
 const beamFragment = `
 uniform float time;
@@ -90,7 +82,6 @@ void main() {
   gl_FragColor = vec4(vTint * (1.0 + 1.5 * rim), (0.95 * rim + 0.06) * (0.35 + 0.65 * vHeight) * vFade);
 }`;
 
-const white = new Color(1, 1, 1);
 const scratchMatrix = new Matrix4();
 const scratchScale = new Vector3();
 const scratchPosition = new Vector3();
@@ -104,16 +95,9 @@ export class EffectPool {
 
   constructor(name: string, geometry: BufferGeometry, material: ShaderMaterial, capacity: number) {
     this.capacity = capacity;
-    this.fade = new InstancedBufferAttribute(new Float32Array(capacity), 1);
-    this.fade.setUsage(DynamicDrawUsage);
-    geometry.setAttribute("fade", this.fade);
-    this.mesh = new InstancedMesh(geometry, material, capacity);
-    this.mesh.name = name;
+    this.fade = instanceFloats(geometry, "fade", capacity, 1, 0);
+    this.mesh = effectBatch(geometry, material, capacity, name);
     this.mesh.frustumCulled = false;
-    this.mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-    for (let i = 0; i < capacity; i++) this.mesh.setColorAt(i, white);
-    this.mesh.instanceColor!.setUsage(DynamicDrawUsage);
-    this.mesh.count = 0;
   }
 
   /** Writes slot i: no rotation, the given position and scale, colour hex times intensity and fade. */
@@ -147,7 +131,7 @@ export function createPilotPools(beamTime: { value: number }): { glow: EffectPoo
   const domeShape = new SphereGeometry(1, 28, 10, 0, 2 * Math.PI, 0, Math.PI / 2);
   return {
     glow: new EffectPool("pilot-glow", new PlaneGeometry(1, 1), material(spriteVertex, glowFragment, AdditiveBlending, DoubleSide), 56),
-    smoke: new EffectPool("pilot-smoke", new PlaneGeometry(1, 1), material(spriteVertex, smokeFragment, NormalBlending, DoubleSide), 240),
+    smoke: new EffectPool("pilot-smoke", new PlaneGeometry(1, 1), material(spriteVertex, smokeFragment(pilotSmoke), NormalBlending, DoubleSide), 240),
     beam: new EffectPool("pilot-beam", beamShape, material(meshVertex, beamFragment, AdditiveBlending, DoubleSide, { time: beamTime }), 1),
     dome: new EffectPool("pilot-dome", domeShape, material(meshVertex, domeFragment, AdditiveBlending, DoubleSide), 1),
   };
