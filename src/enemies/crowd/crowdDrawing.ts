@@ -23,9 +23,8 @@ import { boneCapacity, boneGeometry, blobCapacity, blobMesh, instanceBuffer, win
 import type { HeightAt } from "./crowdInputs";
 import { crowdCapacity, planar, trackModes, type CrowdTrack } from "./crowdTrack";
 import { freeMaterial, type EnemyMaterialSet } from "./enemyMaterial";
+import { enemyStateFlags } from "./enemyStateFlags";
 import { kneePoint } from "./legSolver";
-
-export const enemyStateFlags = Object.freeze({ ELITE: 1, BROKEN: 2, SHIELDED: 4, CHILLED: 8, STYLE: 16, BURNING: 64 });
 
 /** A clip plane that cuts nothing. */
 export const noClipPlane: readonly number[] = Object.freeze([0, 1, 0, -1000]);

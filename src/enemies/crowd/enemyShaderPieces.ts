@@ -1,6 +1,7 @@
 // The shader pieces the enemy colour and depth materials share: the rig that turns parts about their
 // pivots, the value noise, and the cut that clips and dissolves a body in its own undeformed space.
 import { evenProductNoise3 } from "../../effects/noiseChunks";
+import { enemyStateFlags, flagLiteral } from "./enemyStateFlags";
 
 export const rigPiece = /* glsl */ `
 attribute vec4 rigPivot;
@@ -29,8 +30,8 @@ void enemyRig() {
   float gait = enemyMotion.z;
   float t = enemyTime + 7.13 * enemyMotion.w;
   float flags = floor(visualState.w + 0.5);
-  float elite = mod(flags, 2.0);
-  float shielded = mod(floor(flags / 4.0), 2.0);
+  float elite = mod(flags, ${flagLiteral(2 * enemyStateFlags.ELITE)});
+  float shielded = mod(floor(flags / ${flagLiteral(enemyStateFlags.SHIELDED)}), 2.0);
   int part = int(rigPivot.w + 0.5);
   eR = mat3(1.0);
   eS = vec3(1.0);

@@ -2,6 +2,9 @@
 // surface looks (weak-point glow, veins, seams, the world's coat and the readable states).
 import { Color } from "three";
 import { enemyColors } from "../bodies/enemyPalettes";
+import { enemyStateFlags, flagLiteral } from "./enemyStateFlags";
+
+const { ELITE, BROKEN, SHIELDED, CHILLED, STYLE, BURNING } = enemyStateFlags;
 
 function linearConstant(hex: number): string {
   const c = new Color().setHex(hex);
@@ -64,12 +67,12 @@ export const surfaceLooks = /* glsl */ `#include <color_fragment>
   float glowing = step(2.5, c) * (1.0 - step(3.5, c));
   float metal = step(3.5, c);
   float flags = floor(vEnemyState.w + 0.5);
-  eElite = mod(flags, 2.0);
-  float broken = mod(floor(flags / 2.0), 2.0);
-  float shielded = mod(floor(flags / 4.0), 2.0);
-  float chilled = mod(floor(flags / 8.0), 2.0);
-  float style = mod(floor(flags / 16.0), 4.0);
-  float burning = mod(floor(flags / 64.0), 2.0);
+  eElite = mod(flags, ${flagLiteral(2 * ELITE)});
+  float broken = mod(floor(flags / ${flagLiteral(BROKEN)}), 2.0);
+  float shielded = mod(floor(flags / ${flagLiteral(SHIELDED)}), 2.0);
+  float chilled = mod(floor(flags / ${flagLiteral(CHILLED)}), 2.0);
+  float style = mod(floor(flags / ${flagLiteral(STYLE)}), ${flagLiteral(BURNING / STYLE)});
+  float burning = mod(floor(flags / ${flagLiteral(BURNING)}), 2.0);
   vec3 p = vEnemyLocal.xyz;
   vec3 n = normalize(vEnemyNormal);
   float up = n.y;
