@@ -18,7 +18,7 @@ function idleTargets(): EventTargets {
     effects: { burst: none, ringBurst: none, pop: none, splatter: none },
     battle: { impact: none, explosion: none, arc: none },
     blasts: { explode: none },
-    fxStage: { scars: { setQuality: none, add: () => false }, ensureFractures: () => ({ open: none }) },
+    runEffects: { stage: { scars: { setQuality: none, add: () => false }, ensureFractures: () => ({ open: none }) } },
     worldStage: { allyAim: null },
     quality: { tier: "high" },
     heightAt: () => 0,

@@ -59,9 +59,9 @@ describe("events on a real director", () => {
     const { director } = shared();
     director.start(runOfMission(0));
     director.event(eventOf("impact", { x: 1, z: 1, effect: "fault" }));
-    const cracks = director.fxStage.fractures!;
+    const cracks = director.runEffects!.stage.fractures!;
     director.event(eventOf("impact", { x: 2, z: 2, effect: "fault" }));
-    expect(director.fxStage.fractures).toBe(cracks);
+    expect(director.runEffects!.stage.fractures).toBe(cracks);
     expect(cracks.next).toBe(2);
     expect(cracks.pool.filter((crack) => crack.mesh.visible)).toHaveLength(2);
     expect(cracks.root.parent).toBe(director.fx);

@@ -38,11 +38,14 @@ export interface EventTargets {
     arc(x: number, z: number, toX: number, toZ: number, colour?: number): void;
   };
   readonly blasts: { explode(x: number, z: number, radius: number, colour: number, kind: string): void };
-  readonly fxStage: {
-    readonly scars: { setQuality(tier: string): void; add(event: ScarSource, heightAt: HeightFunction, surface: FloorSurface | null): boolean };
-    /** The fault cracks, made on first use. */
-    ensureFractures(): EventFractures;
-  };
+  /** The run's effects, once the run side is here. */
+  readonly runEffects: {
+    readonly stage: {
+      readonly scars: { setQuality(tier: string): void; add(event: ScarSource, heightAt: HeightFunction, surface: FloorSurface | null): boolean };
+      /** The fault cracks, made on first use. */
+      ensureFractures(): EventFractures;
+    };
+  } | null;
   readonly worldStage: { allyAim: number | null };
   readonly quality: { readonly tier: string };
   readonly heightAt: HeightFunction;
@@ -55,6 +58,11 @@ const burstHeight = 0.7;
 const guardianBlastColour = 0xffc58a;
 
 type HeroSpot = { readonly x: number; readonly z: number } | null;
+
+function effectsStage(to: EventTargets): NonNullable<EventTargets["runEffects"]>["stage"] {
+  if (!to.runEffects) throw new Error("The run effects are not loaded.");
+  return to.runEffects.stage;
+}
 
 /** A radius that is not 0, else the fallback. */
 function radiusOr(radius: number, fallback: number): number {
@@ -120,7 +128,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
     const d = heroDistance(hero, x, z);
     const effect = e.effect;
     if (effect === "fault") {
-      to.fxStage.ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
+      effectsStage(to).ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
       to.effects.burst(x, z, 0x9b7a5c, 14, 1.25, 0.25);
       to.impactShake.add(0.35, d);
     }
@@ -213,8 +221,9 @@ function blast(
     to.battle.impact(x, z, 0.65, 0.3);
   } else {
     to.battle.explosion(x, z, pilot ? Math.max(0.5, r / 2.6) : kind === "launcher" ? 1.35 : 1);
-    to.fxStage.scars.setQuality(to.quality.tier);
-    if (!to.fxStage.scars.add(e, to.heightAt, to.floorSurface)) to.effects.splatter(x, z, 0x201a2b);
+    const scars = effectsStage(to).scars;
+    scars.setQuality(to.quality.tier);
+    if (!scars.add(e, to.heightAt, to.floorSurface)) to.effects.splatter(x, z, 0x201a2b);
   }
   const base = pilot ? (r >= 3 ? 0.45 : 0.16) : 1;
   const factor = kind === "stasis" ? 0.28 : kind === "vortex" ? 0.45 : kind === "launcher" ? 0.82 : 0.64;

@@ -49,17 +49,19 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
     effects: { burst: rec("burst"), ringBurst: rec("ring"), pop: rec("pop"), splatter: rec("splatter") },
     battle: { impact: rec("impact"), explosion: rec("explosion"), arc: rec("arc") },
     blasts: { explode: rec("explode") },
-    fxStage: {
-      scars: {
-        setQuality: rec("scars.quality"),
-        add: (e) => {
-          log.push(["scars.add", e.type]);
-          return targets.scarFits;
+    runEffects: {
+      stage: {
+        scars: {
+          setQuality: rec("scars.quality"),
+          add: (e) => {
+            log.push(["scars.add", e.type]);
+            return targets.scarFits;
+          },
         },
-      },
-      ensureFractures() {
-        log.push(["fractures.ensure"]);
-        return fractures;
+        ensureFractures() {
+          log.push(["fractures.ensure"]);
+          return fractures;
+        },
       },
     },
     worldStage: { allyAim: null },

@@ -90,7 +90,7 @@ describe("stepwise construction", () => {
 
   it("a stepwise director prepared without being lit first lights its scene before anything compiles", async () => {
     const { director } = makeDirector({}, { stepwise: true });
-    const compile = vi.spyOn(director.warmUp, "compileOffFrame");
+    const compile = vi.spyOn(director.offFrame, "compileOffFrame");
     let litAtCompile: boolean | null = null;
     compile.mockImplementation(() => ((litAtCompile ??= director.scene.environment !== null), Promise.resolve()));
     await director.prepare(false);
@@ -299,6 +299,25 @@ describe("context loss", () => {
     const renders = renderer.renders;
     director.render(1 / 60, 3, null);
     expect(renderer.renders).toBe(renders + 1);
+  });
+
+  it("after a restore the world reaches the new post chain: a new world's grade and a finished objective's flash go to it", async () => {
+    const { director, canvas } = makeDirector();
+    const old = director.composer;
+    canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
+    const restored = new Promise<void>((resolve) => window.addEventListener("quorv-context-restored", () => resolve(), { once: true }));
+    canvas.dispatchEvent(new Event("webglcontextrestored"));
+    await restored;
+    const composer = director.composer;
+    const grade = vi.spyOn(composer, "setGrade");
+    const run = runOfMission(0);
+    director.start(run);
+    expect(grade).toHaveBeenCalled();
+    composer.ability = 0;
+    run.objectives[0].done = true;
+    director.sync(run, 1);
+    expect(composer.ability).toBeGreaterThanOrEqual(0.3);
+    expect(old.ability).toBe(0);
   });
 });
 

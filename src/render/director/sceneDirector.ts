@@ -1,7 +1,8 @@
 // The one object that draws the game: it owns the renderer, the scene, the post chain and every
 // visual component, and delegates to the stages it owns: the world stage (the mission world and its
 // crowd), the hero stage, the camera rig, the lighting, the combat effects, the warm-up and the frame
-// report. It follows a run each frame and survives a lost graphics context.
+// report. Each stage is built from the collaborators it needs and reaches the other stages directly.
+// It follows a run each frame and survives a lost graphics context.
 import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
@@ -31,7 +32,6 @@ import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/envi
 import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
 import { HeroStage, heroKeyOf } from "./hero/heroStage";
-import type { EffectsStage } from "./effectsStage";
 import type { DirectorRunParts, RunEffects } from "./runEffects";
 import { mapDirectorEvent } from "./eventMapping";
 import { LightingStage } from "./lighting/lightingStage";
@@ -44,6 +44,7 @@ import { MenuShadowHold } from "./lighting/menuShadowHold";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./frame/warmUp";
+import { OffFrame } from "./frame/offFrame";
 import { AuthoredSwaps } from "./prepare/authoredSwaps";
 import type { RunLike } from "./prepare/runPreparation";
 import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
@@ -87,8 +88,6 @@ export class SceneDirector implements WorldHost {
   composer: PostComposer;
   readonly metrics: FrameMetrics;
   readonly quality: QualityController;
-  /** The visual tuning panel, only when the page was opened with "?debug". */
-  debugPanel: DebugPanel | null = null;
 
   readonly world = new Group();
   readonly actors = new Group();
@@ -102,6 +101,8 @@ export class SceneDirector implements WorldHost {
   readonly lighting: LightingStage;
   readonly cameraRig = new CameraRig();
   readonly report: FrameReport;
+  /** Off-screen compiles, draws and uploads, and the holders of compiled programs and shaders. */
+  readonly offFrame: OffFrame;
   readonly warmUp: WarmUp;
   readonly worldStage: WorldStage;
   readonly heroStage: HeroStage;
@@ -125,7 +126,7 @@ export class SceneDirector implements WorldHost {
 
   private readonly listeners: PageListeners;
   /** The run's effects once their file is here; the app attaches them before any run starts. */
-  private runFx: RunEffects | null = null;
+  runEffects: RunEffects | null = null;
   /** The run's parts are here and, when they came after the start-up's compile, compiled too. */
   runPartsReady = false;
   /** Set until a stepwise director's `prepare` has built the menu world and hero. */
@@ -134,8 +135,8 @@ export class SceneDirector implements WorldHost {
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
     // Model kit first, then the renderer with its output settings and the tuned shadow filter.
-    this.art = new ModelKit();
-    this.assets = sceneAssets(options.assets);
+    const art = (this.art = new ModelKit());
+    const assets = (this.assets = sceneAssets(options.assets));
     this.canvas = canvas;
     this.settings = settings;
     this.renderer = buildRenderer(canvas, options.createRenderer);
@@ -150,27 +151,70 @@ export class SceneDirector implements WorldHost {
     this.metrics = new FrameMetrics();
     this.quality = new QualityController(this.renderer, () => this.resize(), options.pixelShrink);
     // Scene roots and the effect components under them.
-    this.world.name = "world";
-    this.actors.name = "actors";
-    this.fx.name = "fx";
-    this.scene.add(this.world, this.actors, this.fx);
-    this.warmUp = new WarmUp(this);
-    this.worldStage = new WorldStage(this);
-    this.supportCraft = new SupportCraftVisual();
-    this.actors.add(this.supportCraft.root);
-    this.supportCraft.onAuthored = (craft) => this.warmUp.warmCraft(craft);
+    const { renderer, scene, camera, world, actors, fx, quality, lighting } = this;
+    world.name = "world";
+    actors.name = "actors";
+    fx.name = "fx";
+    scene.add(world, actors, fx);
+    // What every stage reads of the director's own state, which the app and the page change.
+    const contextLost = (): boolean => this.contextLost;
+    const viewMode = (): ViewMode => this.viewMode;
+    const reducedMotion = (): boolean => this.settings.reducedMotion === true;
+    const composer = (): PostComposer => this.composer;
+    const offFrame = (this.offFrame = new OffFrame({ renderer, scene, camera, contextLost }));
+    // Every stage frees its subtrees through the director's own `disposeTree`.
+    const freeTree = (root: Object3D): void => this.disposeTree(root);
+    const supportCraft = (this.supportCraft = new SupportCraftVisual());
+    actors.add(supportCraft.root);
     // Muzzle light, post chain and the hero stage with its pending rings.
-    this.lighting.addMuzzleLight();
+    lighting.addMuzzleLight();
     this.createComposer = options.createComposer ?? ((renderer, scene, camera) => new PostComposer(renderer, scene, camera));
-    this.composer = this.createComposer(this.renderer, this.scene, this.camera);
-    this.heroStage = new HeroStage(this);
-    this.swaps = new AuthoredSwaps(this);
-    this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root), this.assets);
+    this.composer = this.createComposer(renderer, scene, camera);
+    const heroStage = (this.heroStage = new HeroStage({ art, scene, actors, fx, assets, quality, offFrame, disposeTree: freeTree, viewMode, reducedMotion }));
+    const worldStage = (this.worldStage = new WorldStage({
+      art,
+      world,
+      actors,
+      camera,
+      lighting,
+      heroStage,
+      offFrame,
+      shaders: offFrame.shaders,
+      disposeTree: freeTree,
+      setGrade: (grade) => this.setGrade(grade),
+      composer,
+      reducedMotion,
+    }));
+    const swaps = (this.swaps = new AuthoredSwaps({ art, world, assets, heroStage, worldStage, offFrame, disposeTree: freeTree, contextLost }));
+    heroStage.onBodyLoaded = () => void swaps.swapInAuthoredHero();
+    const warmUp = (this.warmUp = new WarmUp({
+      renderer,
+      scene,
+      camera,
+      composer,
+      world,
+      actors,
+      fx,
+      quality,
+      contextLost,
+      offFrame,
+      worldStage,
+      heroStage,
+      swaps,
+      sun: lighting.sun,
+      shadowHold: this.shadowHold,
+      focus: this.cameraRig.focus,
+      supportCraft,
+      assets,
+      frame: { render: (dt, time) => this.render(dt, time, null), resize: () => this.resize(), refreshVisualConfig: () => this.refreshVisualConfig() },
+    }));
+    supportCraft.onAuthored = (craft) => warmUp.warmCraft(craft);
+    this.quartersView = new QuartersView(scene, world, art, freeTree, assets);
     // Size, the menu world with the default hero, then the page listeners.
     this.listeners = new PageListeners(canvas, {
       resize: () => this.resize(),
       authoredReady: () => {
-        if (!this.warmUp.preparing) this.useAuthoredActors();
+        if (!warmUp.preparing) swaps.useAuthoredActors();
       },
       contextLost: (event) => {
         event.preventDefault();
@@ -190,7 +234,7 @@ export class SceneDirector implements WorldHost {
     this.listeners.listenAssetsAndContext();
   }
 
-  // ---- What the stages, builders, event mapping and pilot effects read of the director -------
+  // ---- What the builders, the event mapping, the pilot effects and the app read of the director
 
   get worldEnvironment(): WorldEnvironment { return this.lighting.worldEnvironment; }
   get hemi(): HemisphereLight { return this.lighting.hemi; }
@@ -198,15 +242,14 @@ export class SceneDirector implements WorldHost {
   get rim(): DirectionalLight { return this.lighting.rim; }
   get coreLights(): [PointLight, PointLight] { return this.lighting.coreLights; }
   /** The run's effects, which every run start waits for. */
-  private get runEffects(): RunEffects {
-    if (!this.runFx) throw new Error("The run effects are not loaded.");
-    return this.runFx;
+  private loadedEffects(): RunEffects {
+    if (!this.runEffects) throw new Error("The run effects are not loaded.");
+    return this.runEffects;
   }
-  get fxStage(): EffectsStage { return this.runEffects.stage; }
-  get pilotFx(): PilotEffects { return this.runEffects.pilot; }
-  get blasts(): BlastEffects { return this.fxStage.blasts; }
-  get battle(): BattleEffects { return this.fxStage.battle; }
-  get effects(): CombatEffects { return this.fxStage.effects; }
+  get pilotFx(): PilotEffects { return this.loadedEffects().pilot; }
+  get blasts(): BlastEffects { return this.loadedEffects().stage.blasts; }
+  get battle(): BattleEffects { return this.loadedEffects().stage.battle; }
+  get effects(): CombatEffects { return this.loadedEffects().stage.effects; }
   get camera(): PerspectiveCamera { return this.cameraRig.camera; }
   get focus(): Vector3 { return this.cameraRig.focus; }
   get crowd(): EnemyCrowd | null { return this.worldStage.crowd; }
@@ -216,7 +259,8 @@ export class SceneDirector implements WorldHost {
   get floorSurface(): FloorSurface | null { return this.worldStage.floorSurface; }
   set floorSurface(surface: FloorSurface | null) { this.worldStage.floorSurface = surface; }
   get hero(): Group | null { return this.heroStage.hero; }
-  get menuDetail(): boolean { return this.quality.tier !== "low"; }
+  /** The visual tuning panel, only when the page was opened with "?debug". */
+  get debugPanel(): DebugPanel | null { return this.warmUp.debugPanel; }
   get heroKey(): string {
     const view = this.startupView;
     return view ? heroKeyOf(view.heroId, view.suit, view.weapon, view.finish, view.tier) : this.heroStage.heroKey;
@@ -291,7 +335,7 @@ export class SceneDirector implements WorldHost {
   instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldStage.instances(geometry, material, rows, castShadow); }
 
   ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> { return ringMesh(radius, colour, opacity); }
-  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.warmUp.shaders.release(material)); }
+  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.offFrame.shaders.release(material)); }
   disposeWorld(): void { this.worldStage.disposeWorld(); }
 
   buildWorld(world: number, missionId = world * 2, layout: ArenaLayout | null = null, run: WorldRun = { missionId, mode: "campaign", runType: "campaign" }): void {
@@ -313,9 +357,9 @@ export class SceneDirector implements WorldHost {
   clearActors(): void {
     this.shots.clear();
     this.supportCraft.clear();
-    this.runFx?.pilot.clear();
+    this.runEffects?.pilot.clear();
     this.heroStage.clearPowers();
-    this.runFx?.stage.clear();
+    this.runEffects?.stage.clear();
     this.impactShake.clear();
   }
 
@@ -325,14 +369,14 @@ export class SceneDirector implements WorldHost {
    * crowd is warmed, as that preparation does with whatever the scene holds.
    */
   attachRunParts(parts: DirectorRunParts): void {
-    if (this.runFx) return;
-    this.runFx = parts.effects(this.fx);
-    this.worldStage.attachRunParts(parts);
+    if (this.runEffects) return;
+    const runEffects = (this.runEffects = parts.effects(this.fx));
+    this.worldStage.attachRunParts(parts, runEffects.stage.effects);
     if (!this.warmUp.prepared || !this.warmUp.warmUps) {
       this.runPartsReady = true;
       return;
     }
-    const effects = this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
+    const effects = this.offFrame.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
     void Promise.all([effects, this.warmUp.warmCrowd()]).then(() => {
       this.runPartsReady = true;
     });
@@ -341,7 +385,7 @@ export class SceneDirector implements WorldHost {
   // ---- Views ---------------------------------------------------------------------------------
 
   start(run: RunView): void {
-    const runFx = this.runEffects;
+    const runFx = this.loadedEffects();
     // Leave the menus and build the mission's world, with its fissures.
     this.closeQuarters();
     runFx.stage.blasts.clear();
@@ -421,7 +465,7 @@ export class SceneDirector implements WorldHost {
     const player = run?.player;
     this.worldStage.updateWeather(run ? run.time : time, tier, reduced, player, run !== null && run.rifts.length > 0, this.focus, flash);
     // The run, or the menu pose.
-    const runFx = this.runFx;
+    const runFx = this.runEffects;
     if (this.viewMode === "game" && run) {
       this.sync(run, this.actorTime);
       this.supportCraft.update(run.loadout.craft ?? "none", run.player, this.actorTime, run.craftState.flash, reduced);
@@ -454,7 +498,7 @@ export class SceneDirector implements WorldHost {
     runFx?.pilot.light(this.lighting.muzzleLight, lightsOn);
     this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
     this.composer.render(dt, time, reduced, flash);
-    this.warmUp.programs.keep();
+    this.offFrame.programs.keep();
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
@@ -466,8 +510,8 @@ export class SceneDirector implements WorldHost {
     view.player = run?.player ?? null;
     view.companion = this.worldStage.escortCompanion;
     view.attacks = run?.attacks ?? noItems;
-    view.fractures = this.runFx?.stage.fractures ?? null;
-    view.lift = this.runFx?.pilot.lift ?? 0;
+    view.fractures = this.runEffects?.stage.fractures ?? null;
+    view.lift = this.runEffects?.pilot.lift ?? 0;
     view.reducedMotion = this.settings.reducedMotion === true;
     return view;
   }
@@ -495,16 +539,16 @@ export class SceneDirector implements WorldHost {
 
   // ---- Preparation ---------------------------------------------------------------------------
 
-  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.warmUp.compileOffFrame(object, waitForIt); }
+  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.offFrame.compileOffFrame(object, waitForIt); }
   want(heroId: string): void { this.heroStage.want(heroId); }
   heroIsAuthored(key = this.heroKey): boolean { return this.heroStage.heroIsAuthored(key); }
-  uploadTexture(texture: Texture): Promise<void> { return this.warmUp.uploadTexture(texture); }
+  uploadTexture(texture: Texture): Promise<void> { return this.offFrame.uploadTexture(texture); }
   useAuthoredActors(): void { this.swaps.useAuthoredActors(); }
   useAuthoredHero(): void { this.swaps.useAuthoredHero(); }
   useAuthoredWeapon(): void { this.swaps.useAuthoredWeapon(); }
   swapInAuthoredHero(): Promise<void> { return this.swaps.swapInAuthoredHero(); }
   replaceHero(group: Group): void { this.heroStage.replaceHero(group); }
-  prefetchStartup(): void { this.warmUp.prefetchStartup(); }
+  prefetchStartup(): void { this.warmUp.prefetchStartup(this.heroKey); }
   prefetchRun(runLike: RunLike): void { this.warmUp.prefetchRun(runLike); }
   prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> { return this.warmUp.prepareRun(run, timeoutMs); }
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
@@ -548,17 +592,16 @@ export class SceneDirector implements WorldHost {
   /** Frees everything; the system never calls it. */
   dispose(): void {
     this.renderer.setAnimationLoop(null);
-    this.debugPanel?.destroy();
-    this.debugPanel = null;
-    this.listeners.dispose();
     this.warmUp.dispose();
+    this.listeners.dispose();
+    this.offFrame.dispose();
     this.clearActors();
     this.heroStage.dispose();
     this.quartersView.dispose();
     this.worldStage.dispose();
     this.cameraRig.dispose();
     this.report.dispose();
-    this.runFx?.dispose();
+    this.runEffects?.dispose();
     this.supportCraft.dispose();
     this.composer.dispose();
     this.lighting.dispose();
@@ -566,7 +609,7 @@ export class SceneDirector implements WorldHost {
     disposeArtTextures();
     disposeRockMaps();
     this.metrics.dispose();
-    this.warmUp.shaders.dispose();
+    this.offFrame.shaders.dispose();
     this.renderer.dispose();
   }
 }

@@ -77,6 +77,43 @@ describe("hero", () => {
       }
     });
 
+    it("the pending rings follow the settings record the app puts in place after construction", () => {
+      const { director } = shared();
+      const { settings } = director;
+      const pending = director.heroStage.heroPending;
+      const heights = (time: number): number[] => {
+        director.render(1 / 60, time, null);
+        return director.heroStage.heroRing.children.map((ring) => ring.position.y);
+      };
+      director.heroStage.heroPending = director.heroKey;
+      try {
+        director.settings = { ...settings, reducedMotion: true };
+        expect(heights(2.3)).toEqual(heights(4.1));
+        director.settings = { ...settings, reducedMotion: false };
+        expect(heights(2.3)).not.toEqual(heights(2.6));
+      } finally {
+        director.settings = settings;
+        director.heroStage.heroPending = pending;
+      }
+    });
+
+    it("the menu hero's detail follows the tier in force, low detail on the low tier", () => {
+      const { director } = shared();
+      const detail = vi.spyOn(heroData(director.hero)!.avatar!, "detail");
+      try {
+        director.quality.override = "low";
+        director.resize();
+        expect(detail).toHaveBeenLastCalledWith(false);
+        director.quality.override = "high";
+        director.resize();
+        expect(detail).toHaveBeenLastCalledWith(true);
+      } finally {
+        director.quality.override = "";
+        director.resize();
+        detail.mockRestore();
+      }
+    });
+
     it("wears at least armour tier 1 in a suit other than pioneer", () => {
       const { director } = shared();
       director.setHero("rook", "glacier", "pulse");

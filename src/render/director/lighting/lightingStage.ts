@@ -20,8 +20,8 @@ export class LightingStage {
   readonly muzzleLight: PointLight;
 
   constructor(
-    private readonly renderer: WebGLRenderer,
-    private readonly scene: Scene,
+    readonly renderer: WebGLRenderer,
+    readonly scene: Scene,
     private readonly skyLightingFactory: (renderer: WebGLRenderer) => WebGLRenderTarget,
     prefilter?: PrefilterFactory,
     lightNow = true,
@@ -71,7 +71,7 @@ export class LightingStage {
 
   /** Re-applies the tuning record's exposure, light colours and strengths, environment and fog. */
   refresh(): void {
-    applyLightingConfig({ scene: this.scene, renderer: this.renderer, hemi: this.hemi, sun: this.sun, rim: this.rim });
+    applyLightingConfig(this);
   }
 
   /** The world's own environment map when it has one, else the sky lighting. */

@@ -8,29 +8,32 @@ import { heroData } from "../../../heroes/skeleton/heroRig";
 import type { HeroStage } from "../hero/heroStage";
 import type { SceneAssets } from "./sceneAssets";
 
-export interface AuthoredSwapHost {
+/** What the swaps work with: the hero stage they swap into, the caged survivor's world, and the off-screen uploads and compiles. */
+export interface AuthoredSwapDeps {
   readonly art: ModelKit;
   readonly world: Group;
   readonly assets: SceneAssets;
   readonly heroStage: HeroStage;
-  readonly contextLost: boolean;
   readonly worldStage: { cageHero: Group | null };
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
-  uploadTexture(texture: Texture): Promise<void>;
-  disposeTree(root: Object3D): void;
+  readonly offFrame: {
+    compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+    uploadTexture(texture: Texture): Promise<void>;
+  };
+  readonly disposeTree: (root: Object3D) => void;
+  readonly contextLost: () => boolean;
 }
 
 export class AuthoredSwaps {
-  constructor(private readonly host: AuthoredSwapHost) {}
+  constructor(private readonly deps: AuthoredSwapDeps) {}
 
   private bodyLoaded(key: string): boolean {
     const id = key.split(",")[0];
-    return id !== "" && this.host.assets.authoredBody(id) !== undefined;
+    return id !== "" && this.deps.assets.authoredBody(id) !== undefined;
   }
 
   /** At once, inside start-up: a hero whose body has arrived is rebuilt from it. */
   useAuthoredHero(): void {
-    const stage = this.host.heroStage;
+    const stage = this.deps.heroStage;
     const key = stage.heroKey;
     if (!stage.hero || !this.bodyLoaded(key) || stage.heroIsAuthored()) return;
     stage.replaceHero(stage.makeHero(key));
@@ -38,9 +41,9 @@ export class AuthoredSwaps {
 
   /** At once, inside start-up: once the arsenal is parsed a hero without its authored gun is set again. */
   useAuthoredWeapon(): void {
-    const stage = this.host.heroStage;
+    const stage = this.deps.heroStage;
     const hero = stage.hero;
-    if (!hero || !this.host.assets.arsenalParsed() || hero.getObjectByName("authored-weapon")) return;
+    if (!hero || !this.deps.assets.arsenalParsed() || hero.getObjectByName("authored-weapon")) return;
     const regalia = heroData(hero)?.regalia ?? "field";
     const [id, suit, weapon, finish, tier] = stage.heroKey.split(",");
     // An empty key makes the same key count as new.
@@ -51,25 +54,25 @@ export class AuthoredSwaps {
   }
 
   async swapInAuthoredHero(): Promise<void> {
-    const { host } = this;
-    const stage = host.heroStage;
+    const { deps } = this;
+    const stage = deps.heroStage;
     const key = stage.heroKey;
     if (!stage.hero || stage.heroSwap === key || !this.bodyLoaded(key) || stage.heroIsAuthored(key)) return;
     stage.heroSwap = key;
     const candidate = stage.makeHero(key);
     try {
-      const body = host.assets.authoredBody(key.split(",")[0]);
+      const body = deps.assets.authoredBody(key.split(",")[0]);
       for (const texture of body?.textures ?? []) {
-        if (stage.heroKey !== key || host.contextLost) break;
-        await host.uploadTexture(texture);
+        if (stage.heroKey !== key || deps.contextLost()) break;
+        await deps.offFrame.uploadTexture(texture);
       }
-      if (stage.heroKey === key && !host.contextLost) await host.compileOffFrame(candidate);
+      if (stage.heroKey === key && !deps.contextLost()) await deps.offFrame.compileOffFrame(candidate);
     } catch (error) {
       console.warn("[authored] off-frame preparation failed", error);
     }
     if (stage.heroSwap === key) stage.heroSwap = "";
-    if (host.contextLost || stage.heroKey !== key || !stage.hero || stage.heroIsAuthored(key)) {
-      host.disposeTree(candidate);
+    if (deps.contextLost() || stage.heroKey !== key || !stage.hero || stage.heroIsAuthored(key)) {
+      deps.disposeTree(candidate);
       return;
     }
     stage.replaceHero(candidate);
@@ -77,26 +80,26 @@ export class AuthoredSwaps {
 
   /** Swaps in every actor whose body has arrived: the hero (not waited for), the caged survivor and the decoy. */
   useAuthoredActors(): void {
-    const { host } = this;
+    const { deps } = this;
     void this.swapInAuthoredHero();
-    const cageHero = host.worldStage.cageHero;
+    const cageHero = deps.worldStage.cageHero;
     const caged = heroData(cageHero);
-    if (cageHero && caged && !caged.authored && host.assets.authoredBody(caged.id)) {
-      const fresh = host.art.hero(caged.id);
+    if (cageHero && caged && !caged.authored && deps.assets.authoredBody(caged.id)) {
+      const fresh = deps.art.hero(caged.id);
       heroData(fresh)?.avatar?.detail(false);
       fresh.position.copy(cageHero.position);
       fresh.visible = cageHero.visible;
-      host.world.add(fresh);
+      deps.world.add(fresh);
       cageHero.removeFromParent();
-      host.disposeTree(cageHero);
-      host.worldStage.cageHero = fresh;
+      deps.disposeTree(cageHero);
+      deps.worldStage.cageHero = fresh;
     }
-    const decoy = host.heroStage.decoyVisual;
-    if (decoy && !heroData(decoy)?.authored && host.assets.authoredBody("kiri")) {
+    const decoy = deps.heroStage.decoyVisual;
+    if (decoy && !heroData(decoy)?.authored && deps.assets.authoredBody("kiri")) {
       decoy.removeFromParent();
-      host.disposeTree(decoy);
+      deps.disposeTree(decoy);
       // The next frame that needs a decoy builds it again.
-      host.heroStage.decoyVisual = null;
+      deps.heroStage.decoyVisual = null;
     }
   }
 }

@@ -151,7 +151,7 @@ describe("start-up preparation", () => {
         return;
       }
       // The target is the warm-up's 1 x 1 one, never the canvas.
-      expect(renderer.target).toBe(director.warmUp.compileTarget);
+      expect(renderer.target).toBe(director.offFrame.compileTarget);
       expect(renderer.renders).toBe(0);
       // A large geometry's buffers go up first, each on a carrier that shows nothing.
       if (drawn !== director.scene) {
