@@ -175,7 +175,7 @@ export class WarmUp {
     const { deps } = this;
     progress?.(0.75, "Warming the graphics pipeline");
     // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
-    await Promise.all([nextFrame(), deps.composer().stagesReady().catch(() => undefined)]);
+    await Promise.all([nextFrame(), deps.composer().passesReady().catch(() => undefined)]);
     if (this.warmUps) {
       if (!deps.contextLost()) {
         deps.composer().warmOcclusion();
