@@ -16,7 +16,7 @@ export interface EventFractures {
 export interface EventTargets {
   readonly crowd: { event(e: SimEvent): void } | null;
   readonly pilotFx: { event(e: SimEvent, director: unknown): boolean };
-  readonly heroStage: {
+  readonly heroUnit: {
     readonly hero: { readonly position: { readonly x: number; readonly z: number } } | null;
     event(e: SimEvent): void;
     /** Recoil and muzzle of a shot; false when the hero has no animator. */
@@ -40,13 +40,13 @@ export interface EventTargets {
   readonly blasts: { explode(x: number, z: number, radius: number, colour: number, kind: string): void };
   /** The run's effects, once the run side is here. */
   readonly runEffects: {
-    readonly stage: {
+    readonly effectsUnit: {
       readonly scars: { setQuality(tier: string): void; add(event: ScarSource, heightAt: HeightFunction, surface: FloorSurface | null): boolean };
       /** The fault cracks, made on first use. */
       ensureFractures(): EventFractures;
     };
   } | null;
-  readonly worldStage: { allyAim: number | null };
+  readonly worldUnit: { allyAim: number | null };
   readonly quality: { readonly tier: string };
   readonly heightAt: HeightFunction;
   readonly floorSurface: FloorSurface | null;
@@ -59,9 +59,9 @@ const guardianBlastColour = 0xffc58a;
 
 type HeroSpot = { readonly x: number; readonly z: number } | null;
 
-function effectsStage(to: EventTargets): NonNullable<EventTargets["runEffects"]>["stage"] {
+function effectsUnit(to: EventTargets): NonNullable<EventTargets["runEffects"]>["effectsUnit"] {
   if (!to.runEffects) throw new Error("The run effects are not loaded.");
-  return to.runEffects.stage;
+  return to.runEffects.effectsUnit;
 }
 
 /** A radius that is not 0, else the fallback. */
@@ -81,8 +81,8 @@ export function mapDirectorEvent(to: EventTargets, e: SimEvent): void {
     return;
   }
   if (to.pilotFx.event(e, to)) return;
-  const hero = to.heroStage.hero;
-  to.heroStage.event(e);
+  const hero = to.heroUnit.hero;
+  to.heroUnit.event(e);
   reactionTo(reactions, e)?.(e, to, hero ? hero.position : null);
 }
 
@@ -100,7 +100,7 @@ function craftPerk(to: EventTargets, e: SimEventOf<"craft">): void {
 /** The director's own reaction to each kind it shows. */
 const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
   shot(e, to) {
-    if (!to.heroStage.fire()) return;
+    if (!to.heroUnit.fire()) return;
     to.shots.push(e);
     if (e.weapon === "launcher") to.impactShake.add(0.22);
     else if (e.weapon === "scatter") to.impactShake.add(0.075);
@@ -128,7 +128,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
     const d = heroDistance(hero, x, z);
     const effect = e.effect;
     if (effect === "fault") {
-      effectsStage(to).ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
+      effectsUnit(to).ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
       to.effects.burst(x, z, 0x9b7a5c, 14, 1.25, 0.25);
       to.impactShake.add(0.35, d);
     }
@@ -152,7 +152,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
     if (!boss) to.impactShake.add(0.05, d);
   },
   "ally-shot"(e, to) {
-    to.worldStage.allyAim = e.angle;
+    to.worldUnit.allyAim = e.angle;
     to.battle.arc(e.x, e.z, e.toX, e.toZ, 0xb6edca);
   },
   "mutation-strike"({ x, z, radius }, to) {
@@ -168,7 +168,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
   },
   hurt(_e, to) {
     to.composer.damage = 1;
-    to.heroStage.hurt();
+    to.heroUnit.hurt();
     to.impactShake.add(0.4);
   },
   surge(_e, to) {
@@ -221,7 +221,7 @@ function blast(
     to.battle.impact(x, z, 0.65, 0.3);
   } else {
     to.battle.explosion(x, z, pilot ? Math.max(0.5, r / 2.6) : kind === "launcher" ? 1.35 : 1);
-    const scars = effectsStage(to).scars;
+    const scars = effectsUnit(to).scars;
     scars.setQuality(to.quality.tier);
     if (!scars.add(e, to.heightAt, to.floorSurface)) to.effects.splatter(x, z, 0x201a2b);
   }

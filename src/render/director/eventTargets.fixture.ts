@@ -32,7 +32,7 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
         return targets.pilotTakes(e);
       },
     },
-    heroStage: {
+    heroUnit: {
       get hero() {
         return targets.hero;
       },
@@ -50,7 +50,7 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
     battle: { impact: rec("impact"), explosion: rec("explosion"), arc: rec("arc") },
     blasts: { explode: rec("explode") },
     runEffects: {
-      stage: {
+      effectsUnit: {
         scars: {
           setQuality: rec("scars.quality"),
           add: (e) => {
@@ -64,7 +64,7 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
         },
       },
     },
-    worldStage: { allyAim: null },
+    worldUnit: { allyAim: null },
     quality: { tier: "medium" },
     heightAt: () => options.height ?? 0,
     floorSurface: null,

@@ -1,6 +1,6 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
-// Start-up assets and run assets are readied by the preparation stage beside it.
+// Start-up assets and run assets are readied by the preparation modules beside it.
 import type { Camera, DirectionalLight, Group, Object3D, Scene, WebGLRenderer } from "three";
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
@@ -42,7 +42,7 @@ function medianOf(tally: BenchmarkTally): number {
 /** How many draws the pieces' first upload is spread over. */
 const offFrameShares = 3;
 
-/** What the warm-up works with: the scene, the quality controller, the off-screen target and the stages it readies. */
+/** What the warm-up works with: the scene, the quality controller, the off-screen target and the units it readies. */
 export interface WarmUpDeps {
   readonly renderer: WebGLRenderer;
   readonly scene: Scene;
@@ -57,9 +57,9 @@ export interface WarmUpDeps {
   readonly contextLost: () => boolean;
   readonly offFrame: OffFrame;
   /** Holds the crowd the warm-up compiles. */
-  readonly worldStage: { readonly crowd: EnemyCrowd | null };
+  readonly worldUnit: { readonly crowd: EnemyCrowd | null };
   /** Holds the hero key whose body and armour start-up waits for. */
-  readonly heroStage: { readonly heroKey: string };
+  readonly heroUnit: { readonly heroKey: string };
   readonly swaps: { useAuthoredHero(): void; useAuthoredWeapon(): void; useAuthoredActors(): void };
   /** The sun whose shadow map the crowd's casters draw into, and the menu's hold on redrawing it. */
   readonly sun: DirectionalLight;
@@ -115,7 +115,7 @@ export class WarmUp {
 
   warmCrowd(): Promise<void> {
     const { deps } = this;
-    const crowd = deps.worldStage.crowd;
+    const crowd = deps.worldUnit.crowd;
     if (!crowd || deps.contextLost()) return Promise.resolve();
     this.crowdWarm ??= (async () => {
       const parent = crowd.root.parent;
@@ -129,7 +129,7 @@ export class WarmUp {
         console.warn("Enemy warm-up skipped");
       } finally {
         crowd.rest();
-        if (deps.worldStage.crowd === crowd && parent && !crowd.root.parent) parent.add(crowd.root);
+        if (deps.worldUnit.crowd === crowd && parent && !crowd.root.parent) parent.add(crowd.root);
         this.crowdWarmDone = true;
       }
     })();
@@ -157,7 +157,7 @@ export class WarmUp {
     this.warmUps = warmUps;
     try {
       await prepareStartupAssets(
-        { assets: deps.assets, heroKey: deps.heroStage.heroKey, renderer: deps.renderer, scene: deps.scene, contextLost: deps.contextLost, swaps: deps.swaps, offFrame: deps.offFrame },
+        { assets: deps.assets, heroKey: deps.heroUnit.heroKey, renderer: deps.renderer, scene: deps.scene, contextLost: deps.contextLost, swaps: deps.swaps, offFrame: deps.offFrame },
         progress,
       );
       if (warmUps) await this.drawPiecesOffFrame();
@@ -174,7 +174,7 @@ export class WarmUp {
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
     const { deps } = this;
     progress?.(0.75, "Warming the graphics pipeline");
-    // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
+    // The first frame is drawn on the tier's full chain, so its late-loaded passes arrive first.
     await Promise.all([nextFrame(), deps.composer().passesReady().catch(() => undefined)]);
     if (this.warmUps) {
       if (!deps.contextLost()) {

@@ -1,6 +1,6 @@
-// The hero stage: the run's hero and its swaps between procedural and authored bodies, the pending
+// The hero unit: the run's hero and its swaps between procedural and authored bodies, the pending
 // rings, the ground marker, and the power visuals that follow it (decoy hologram, drone, shield).
-// Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this stage only places and poses it.
+// Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this unit only places and poses it.
 import { AdditiveBlending, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Object3D, type PointLight, type Scene } from "three";
 import { crewAppearanceById } from "../../../content/appearances";
 import { effectiveArmourTier } from "../../../heroes/authored/armour";
@@ -17,8 +17,8 @@ import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 import type { HeightFunction } from "../world/worldHost";
 import type { SceneAssets } from "../prepare/sceneAssets";
 
-/** What the hero stage works with: the scene and its roots, the loaders, the quality tier and the off-screen compile. */
-export interface HeroStageDeps {
+/** What the hero unit works with: the scene and its roots, the loaders, the quality tier and the off-screen compile. */
+export interface HeroUnitDeps {
   readonly art: ModelKit;
   readonly scene: Scene;
   readonly actors: Group;
@@ -36,7 +36,7 @@ export function heroKeyOf(heroId: string, suit: string, weapon: string, finish: 
   return [heroId, suit, weapon, finish, effectiveArmourTier(tier, suit)].join(",");
 }
 
-export class HeroStage {
+export class HeroUnit {
   hero: Group | null = null;
   /** "id,suit,weapon,finish,tier" of the hero asked for. */
   heroKey = "";
@@ -62,7 +62,7 @@ export class HeroStage {
   /** Runs when the authored body of a pending hero has arrived: the swaps take it in. */
   onBodyLoaded: () => void = () => undefined;
 
-  constructor(private readonly deps: HeroStageDeps) {
+  constructor(private readonly deps: HeroUnitDeps) {
     // Three thin additive rings that rise around a hero whose body is still loading.
     this.heroRing = new Group();
     this.heroRing.name = "hero-pending-ring";

@@ -1,4 +1,4 @@
-// The world stage: builds the mission world in its fixed order (light and grade, ground, scatter,
+// The world unit: builds the mission world in its fixed order (light and grade, ground, scatter,
 // landmarks, pods, lander, rings, markers, hazards, objectives, operation props, weather and sky)
 // and follows the run in it each frame.
 // Seam: the enemy crowd (src/enemies/crowd) is owned here: rebuilt with each world, fed the run's enemies in `sync`.
@@ -51,8 +51,8 @@ import { instancedRows, ringMesh } from "./worldProps";
 /** What `build` reads of a run; a menu world passes a small record of this shape. */
 export type WorldRun = Pick<RunView, "missionId"> & Partial<Pick<RunView, "mode" | "runType" | "practice" | "time" | "runContent">>;
 
-/** What the world stage works with: the scene's roots, the lighting, the camera, the hero stage, the off-screen compile and the post chain. */
-export interface WorldStageDeps {
+/** What the world unit works with: the scene's roots, the lighting, the camera, the hero unit, the off-screen compile and the post chain. */
+export interface WorldUnitDeps {
   readonly art: ModelKit;
   readonly world: Group;
   readonly actors: Group;
@@ -60,7 +60,7 @@ export interface WorldStageDeps {
   /** The light rig and environment a world is lit with. */
   readonly lighting: LitScene & { readonly worldEnvironment: WorldEnvironment; readonly coreLights: readonly [PointLight, PointLight] };
   /** Asks for the authored body of a caged survivor. */
-  readonly heroStage: { want(heroId: string): void };
+  readonly heroUnit: { want(heroId: string): void };
   readonly offFrame: { compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined };
   /** Frees the crowd's materials, keeping one of each custom shader for the next crowd. */
   readonly shaders: ShaderHolder;
@@ -74,7 +74,7 @@ export interface WorldStageDeps {
 
 const flatGround: HeightFunction = () => 0;
 
-export class WorldStage implements WorldHost {
+export class WorldUnit implements WorldHost {
   lastPlanet = -1;
   worldMission = -1;
   level: DistrictTheme;
@@ -110,7 +110,7 @@ export class WorldStage implements WorldHost {
 
   private readonly corePick: CoreLightPick = { first: -1, second: -1 };
 
-  constructor(private readonly deps: WorldStageDeps) {
+  constructor(private readonly deps: WorldUnitDeps) {
     this.level = districtThemeById(0);
   }
 
@@ -138,7 +138,7 @@ export class WorldStage implements WorldHost {
 
   /** Asks for the authored body of a caged survivor. */
   want(heroId: string): void {
-    this.deps.heroStage.want(heroId);
+    this.deps.heroUnit.want(heroId);
   }
 
   private get fogColour(): number {
