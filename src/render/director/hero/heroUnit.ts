@@ -152,19 +152,23 @@ export class HeroUnit {
   buildHero(key: string): void {
     const group = this.makeHero(key);
     const data = heroData(group) as HeroModelData;
-    if (this.hero) {
-      void this.deps.offFrame.compileOffFrame(group, false);
-      this.deps.actors.remove(this.hero);
-      this.deps.disposeTree(this.hero);
-    }
-    this.hero = group;
-    this.deps.actors.add(group);
+    this.takeHero(group);
     if (this.deps.viewMode() === "game" && !data.authored) this.want(data.id);
   }
 
   /** Puts a built hero in place of the current one, keeping its regalia, build emblem and detail level. */
   replaceHero(group: Group): void {
     const regalia = this.data?.regalia;
+    this.takeHero(group);
+    const data = heroData(group);
+    if (this.heroPending && this.heroPending === data?.key) this.heroPending = "";
+    if (regalia) this.setRegalia(regalia);
+    if (this.buildFocusId) this.setBuildFocus(this.buildFocusId);
+    this.setDetailForView();
+  }
+
+  /** The group becomes the hero; the one it replaces is freed once the group's programs are compiled. */
+  private takeHero(group: Group): void {
     if (this.hero) {
       void this.deps.offFrame.compileOffFrame(group, false);
       this.deps.actors.remove(this.hero);
@@ -172,11 +176,6 @@ export class HeroUnit {
     }
     this.hero = group;
     this.deps.actors.add(group);
-    const data = heroData(group);
-    if (this.heroPending && this.heroPending === data?.key) this.heroPending = "";
-    if (regalia) this.setRegalia(regalia);
-    if (this.buildFocusId) this.setBuildFocus(this.buildFocusId);
-    this.setDetailForView();
   }
 
   /** Menu detail outside the game view, low detail in it. */
