@@ -21,7 +21,7 @@ describe.skipIf(!chromiumPath)("post composer in Chromium", () => {
     ["low", { ao: false, sceneRender: true, bloom: true, smaa: true, cas: 0, grain: 0, bloomSize: [48, 32] }],
     ["medium", { ao: true, sceneRender: false, bloom: true, smaa: true, cas: 0.35, grain: 0, bloomSize: [96, 64] }],
     ["high", { ao: true, sceneRender: false, bloom: true, smaa: true, cas: 0.3, grain: 0.002, bloomSize: [96, 64] }],
-  ])("the %s tier chain draws its stages, and a screenshot is kept", async (tier, expected) => {
+  ])("the %s tier chain draws its passes, and a screenshot is kept", async (tier, expected) => {
     const state = await call("configure", tier as "low");
     expect(state).toMatchObject({ ...expected, grade: 0.3, saturation: 1.24, contrast: 1.12, vignette: 0.11 });
     await call("raise", 1, 1);

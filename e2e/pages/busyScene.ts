@@ -83,7 +83,7 @@ const hook: BusySceneTestHook = {
     const withoutEffects = frame();
     director.fx.visible = true;
     frame();
-    const fx = director.fxStage;
+    const fx = director.runEffects!.effectsUnit;
     // Wait out the queued frames here, so the screenshot that follows does not.
     const gl = director.renderer.getContext();
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));

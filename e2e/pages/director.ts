@@ -86,7 +86,7 @@ declare global {
 
 const canvas = document.getElementById("world") as HTMLCanvasElement;
 const query = new URLSearchParams(location.search);
-// The low tier unless a case asks for another: software rendering makes every post stage costly.
+// The low tier unless a case asks for another: software rendering makes every post pass costly.
 const director = new SceneDirector(canvas, { quality: "low", reducedMotion: false, flashIntensity: 1 }, directorQueryOptions(location.search));
 director.attachRunParts(directorRunParts);
 const run = new RunSimulation(0, headlessStartRecord(), { runId: "e2e-director" });
@@ -152,7 +152,7 @@ const hook: DirectorTestHook = {
       time += 1 / 60;
       director.render(1 / 60, time, null);
     }
-    return { ...readPixels(), world: director.worldStage.lastPlanet, mood: director.level.mood };
+    return { ...readPixels(), world: director.worldUnit.lastPlanet, mood: director.level.mood };
   },
   menuScene(tier, world, missionId, count) {
     director.quality.override = tier;

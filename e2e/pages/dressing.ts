@@ -161,7 +161,7 @@ const hook: DressingTestHook = {
     const inside = patch(...pixelOf(x, y, z - 3));
     const outsidePatches = [pixelOf(x, y, z - 3 + 2.4), pixelOf(x, y, z - 3 - 2.4)].map(([px, py]) => patch(px, py));
     const outside = [0, 1, 2].map((c) => (outsidePatches[0][c] + outsidePatches[1][c]) / 2);
-    return { phase: director.worldStage.riftFields?.surface.fissureShape[0].w ?? Number.NaN, inside, outside };
+    return { phase: director.worldUnit.riftFields?.surface.fissureShape[0].w ?? Number.NaN, inside, outside };
   },
   picture() {
     director.render(1 / 60, shownRun ? shownRun.time : time, shownRun);

@@ -52,7 +52,7 @@ export interface PostComposerTestHook {
    * pixels back, and whether the renderer's next clear still went to its target and not the canvas.
    */
   heldPicture(): { pixels: number; differing: number; restored: boolean; targetCleared: number[]; error: number };
-  /** Mean red+green+blue of the band around each patch drawn alone: with bloom, and with the bloom stage off. */
+  /** Mean red+green+blue of the band around each patch drawn alone: with bloom, and with the bloom pass off. */
   patchBands(): { saturated: [number, number]; grey: [number, number] };
 }
 
@@ -297,6 +297,6 @@ const hook: PostComposerTestHook = {
 };
 
 window.postComposerTest = hook;
-await composer.stagesReady();
+await composer.passesReady();
 hook.ready = true;
 document.body.dataset.ready = "true";

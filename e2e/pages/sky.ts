@@ -142,7 +142,7 @@ const hook: SkyTestHook = {
   ready: false,
   menu(world, missionId, tier, frames, bare = false) {
     setTier(tier);
-    if (director.worldStage.lastPlanet !== world || missionShown !== missionId) {
+    if (director.worldUnit.lastPlanet !== world || missionShown !== missionId) {
       director.menu(world, "rook", "pioneer", "pulse", "standard", missionId);
       missionShown = missionId;
       // Long steps settle the camera spring on the menu view (it is solved exactly at any step).
@@ -177,7 +177,7 @@ const hook: SkyTestHook = {
     const bareTop = topRows();
     director.render(0, time, null);
     return {
-      world: director.worldStage.lastPlanet,
+      world: director.worldUnit.lastPlanet,
       missionId,
       camera: director.camera.position.toArray(),
       tier: director.quality.tier,

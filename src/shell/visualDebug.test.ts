@@ -157,7 +157,7 @@ describe("the panel on the scene director", () => {
     const { director, gui, onChange } = directorPanel("high");
     // The menu's weather is at a full front half a minute in.
     director.render(1 / 60, 30, null);
-    expect(director.worldStage.atmosphere!.state.front).toBe(1);
+    expect(director.worldUnit.atmosphere!.state.front).toBe(1);
     const dimmed = director.sun.intensity;
     // Each mood takes its own share of the front's dimming.
     const share = presetForMood(director.level.mood).frontDim;

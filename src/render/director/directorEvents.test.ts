@@ -39,7 +39,7 @@ describe("events on a real director", () => {
     const shake = vi.spyOn(director.impactShake, "add");
     director.event(eventOf("hurt", { x: run.player.x + 30, z: run.player.z, angle: null, pilot: "hammer" }));
     expect(director.composer.damage).toBe(1);
-    expect(director.heroStage.heroFlash).toBe(0.08);
+    expect(director.heroUnit.heroFlash).toBe(0.08);
     expect(shake).toHaveBeenCalledWith(0.4);
   });
 
@@ -59,9 +59,9 @@ describe("events on a real director", () => {
     const { director } = shared();
     director.start(runOfMission(0));
     director.event(eventOf("impact", { x: 1, z: 1, effect: "fault" }));
-    const cracks = director.fxStage.fractures!;
+    const cracks = director.runEffects!.effectsUnit.fractures!;
     director.event(eventOf("impact", { x: 2, z: 2, effect: "fault" }));
-    expect(director.fxStage.fractures).toBe(cracks);
+    expect(director.runEffects!.effectsUnit.fractures).toBe(cracks);
     expect(cracks.next).toBe(2);
     expect(cracks.pool.filter((crack) => crack.mesh.visible)).toHaveLength(2);
     expect(cracks.root.parent).toBe(director.fx);

@@ -1,4 +1,4 @@
-// Records the scene director and its stages share with the app: settings, options, views and events.
+// Records the scene director and its units share with the app: settings, options, views and events.
 import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
 import type { PostComposer } from "../post/composer";
 import type { PrefilterFactory } from "./lighting/environment";

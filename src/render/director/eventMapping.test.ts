@@ -195,7 +195,7 @@ describe("order and who sees what", () => {
   it("an ally shot stores its aim for the caged outrider", () => {
     const targets = recordingTargets();
     mapDirectorEvent(targets, anyEvent({ type: "ally-shot", x: 0, z: 0, toX: 1, toZ: 1, angle: -0.75 }));
-    expect(targets.worldStage.allyAim).toBe(-0.75);
+    expect(targets.worldUnit.allyAim).toBe(-0.75);
   });
 
   it("without an animator a shot queues nothing and shakes nothing", () => {

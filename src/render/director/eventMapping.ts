@@ -16,7 +16,7 @@ export interface EventFractures {
 export interface EventTargets {
   readonly crowd: { event(e: SimEvent): void } | null;
   readonly pilotFx: { event(e: SimEvent, director: unknown): boolean };
-  readonly heroStage: {
+  readonly heroUnit: {
     readonly hero: { readonly position: { readonly x: number; readonly z: number } } | null;
     event(e: SimEvent): void;
     /** Recoil and muzzle of a shot; false when the hero has no animator. */
@@ -38,12 +38,15 @@ export interface EventTargets {
     arc(x: number, z: number, toX: number, toZ: number, colour?: number): void;
   };
   readonly blasts: { explode(x: number, z: number, radius: number, colour: number, kind: string): void };
-  readonly fxStage: {
-    readonly scars: { setQuality(tier: string): void; add(event: ScarSource, heightAt: HeightFunction, surface: FloorSurface | null): boolean };
-    /** The fault cracks, made on first use. */
-    ensureFractures(): EventFractures;
-  };
-  readonly worldStage: { allyAim: number | null };
+  /** The run's effects, once the run side is here. */
+  readonly runEffects: {
+    readonly effectsUnit: {
+      readonly scars: { setQuality(tier: string): void; add(event: ScarSource, heightAt: HeightFunction, surface: FloorSurface | null): boolean };
+      /** The fault cracks, made on first use. */
+      ensureFractures(): EventFractures;
+    };
+  } | null;
+  readonly worldUnit: { allyAim: number | null };
   readonly quality: { readonly tier: string };
   readonly heightAt: HeightFunction;
   readonly floorSurface: FloorSurface | null;
@@ -55,6 +58,11 @@ const burstHeight = 0.7;
 const guardianBlastColour = 0xffc58a;
 
 type HeroSpot = { readonly x: number; readonly z: number } | null;
+
+function effectsUnit(to: EventTargets): NonNullable<EventTargets["runEffects"]>["effectsUnit"] {
+  if (!to.runEffects) throw new Error("The run effects are not loaded.");
+  return to.runEffects.effectsUnit;
+}
 
 /** A radius that is not 0, else the fallback. */
 function radiusOr(radius: number, fallback: number): number {
@@ -73,8 +81,8 @@ export function mapDirectorEvent(to: EventTargets, e: SimEvent): void {
     return;
   }
   if (to.pilotFx.event(e, to)) return;
-  const hero = to.heroStage.hero;
-  to.heroStage.event(e);
+  const hero = to.heroUnit.hero;
+  to.heroUnit.event(e);
   reactionTo(reactions, e)?.(e, to, hero ? hero.position : null);
 }
 
@@ -92,7 +100,7 @@ function craftPerk(to: EventTargets, e: SimEventOf<"craft">): void {
 /** The director's own reaction to each kind it shows. */
 const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
   shot(e, to) {
-    if (!to.heroStage.fire()) return;
+    if (!to.heroUnit.fire()) return;
     to.shots.push(e);
     if (e.weapon === "launcher") to.impactShake.add(0.22);
     else if (e.weapon === "scatter") to.impactShake.add(0.075);
@@ -120,7 +128,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
     const d = heroDistance(hero, x, z);
     const effect = e.effect;
     if (effect === "fault") {
-      to.fxStage.ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
+      effectsUnit(to).ensureFractures().open(x, to.heightAt(x, z), z, radiusOr(e.radius, 1.6), 0xffa848);
       to.effects.burst(x, z, 0x9b7a5c, 14, 1.25, 0.25);
       to.impactShake.add(0.35, d);
     }
@@ -144,7 +152,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
     if (!boss) to.impactShake.add(0.05, d);
   },
   "ally-shot"(e, to) {
-    to.worldStage.allyAim = e.angle;
+    to.worldUnit.allyAim = e.angle;
     to.battle.arc(e.x, e.z, e.toX, e.toZ, 0xb6edca);
   },
   "mutation-strike"({ x, z, radius }, to) {
@@ -160,7 +168,7 @@ const reactions: SimEventTable<[to: EventTargets, hero: HeroSpot]> = {
   },
   hurt(_e, to) {
     to.composer.damage = 1;
-    to.heroStage.hurt();
+    to.heroUnit.hurt();
     to.impactShake.add(0.4);
   },
   surge(_e, to) {
@@ -213,8 +221,9 @@ function blast(
     to.battle.impact(x, z, 0.65, 0.3);
   } else {
     to.battle.explosion(x, z, pilot ? Math.max(0.5, r / 2.6) : kind === "launcher" ? 1.35 : 1);
-    to.fxStage.scars.setQuality(to.quality.tier);
-    if (!to.fxStage.scars.add(e, to.heightAt, to.floorSurface)) to.effects.splatter(x, z, 0x201a2b);
+    const scars = effectsUnit(to).scars;
+    scars.setQuality(to.quality.tier);
+    if (!scars.add(e, to.heightAt, to.floorSurface)) to.effects.splatter(x, z, 0x201a2b);
   }
   const base = pilot ? (r >= 3 ? 0.45 : 0.16) : 1;
   const factor = kind === "stasis" ? 0.28 : kind === "vortex" ? 0.45 : kind === "launcher" ? 0.82 : 0.64;

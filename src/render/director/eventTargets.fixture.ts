@@ -32,7 +32,7 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
         return targets.pilotTakes(e);
       },
     },
-    heroStage: {
+    heroUnit: {
       get hero() {
         return targets.hero;
       },
@@ -49,20 +49,22 @@ export function recordingTargets(options: { hero?: { x: number; z: number } | nu
     effects: { burst: rec("burst"), ringBurst: rec("ring"), pop: rec("pop"), splatter: rec("splatter") },
     battle: { impact: rec("impact"), explosion: rec("explosion"), arc: rec("arc") },
     blasts: { explode: rec("explode") },
-    fxStage: {
-      scars: {
-        setQuality: rec("scars.quality"),
-        add: (e) => {
-          log.push(["scars.add", e.type]);
-          return targets.scarFits;
+    runEffects: {
+      effectsUnit: {
+        scars: {
+          setQuality: rec("scars.quality"),
+          add: (e) => {
+            log.push(["scars.add", e.type]);
+            return targets.scarFits;
+          },
+        },
+        ensureFractures() {
+          log.push(["fractures.ensure"]);
+          return fractures;
         },
       },
-      ensureFractures() {
-        log.push(["fractures.ensure"]);
-        return fractures;
-      },
     },
-    worldStage: { allyAim: null },
+    worldUnit: { allyAim: null },
     quality: { tier: "medium" },
     heightAt: () => options.height ?? 0,
     floorSurface: null,

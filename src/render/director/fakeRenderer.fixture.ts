@@ -136,7 +136,7 @@ export function fakeComposer(renderer: WebGLRenderer, scene: Scene, camera: Came
       return fake.grade;
     },
     setSize: () => void (fake.revision += 1),
-    stagesReady: () => Promise.resolve(),
+    passesReady: () => Promise.resolve(),
     warmOcclusion: () => undefined,
     render() {
       renderer.render(scene, camera);

@@ -56,6 +56,6 @@ describe("programs kept across runs", () => {
     expect(kept.every((m) => shaderPair(m) !== null)).toBe(true);
     expect(new Set(kept.map(shaderPair)).size).toBe(kept.length);
     expect(kept.length).toBe(pairs.size);
-    expect(director.warmUp.shaders.size).toBe(pairs.size);
+    expect(director.offFrame.shaders.size).toBe(pairs.size);
   });
 });

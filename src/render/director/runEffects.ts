@@ -1,4 +1,4 @@
-// The director's parts only a run shows, fetched with the run side: the combat effects stage and the
+// The director's parts only a run shows, fetched with the run side: the combat effects unit and the
 // support craft's pilot effects (both under the director's `fx` root), the enemy crowd, and the rift
 // fissures and rift dive visuals a run opens.
 import type { Group, Object3D } from "three";
@@ -9,20 +9,20 @@ import { PilotEffects } from "../../heroes/support/pilotEffects";
 import type { FissureZone } from "../../sim/rift/fissures";
 import { GeologicalFissures } from "../ground/fissures";
 import { RiftDiveVisuals, type RiftView } from "../scenery/riftDive";
-import { EffectsStage } from "./effectsStage";
+import { EffectsUnit } from "./effectsUnit";
 
 export class RunEffects {
-  readonly stage: EffectsStage;
+  readonly effectsUnit: EffectsUnit;
   readonly pilot: PilotEffects;
 
   constructor(fx: Group) {
-    this.stage = new EffectsStage(fx);
+    this.effectsUnit = new EffectsUnit(fx);
     this.pilot = new PilotEffects();
     fx.add(this.pilot.root);
   }
 
   dispose(): void {
-    this.stage.dispose();
+    this.effectsUnit.dispose();
     this.pilot.dispose();
   }
 }

@@ -19,16 +19,16 @@ describe("construction", () => {
   it("shows the menu world 0 with rook in pioneer armour and the pulse gun", () => {
     const { director } = makeDirector();
     expect(director.viewMode).toBe("menu");
-    expect(director.worldStage.lastPlanet).toBe(0);
-    expect(director.worldStage.worldMission).toBe(0);
+    expect(director.worldUnit.lastPlanet).toBe(0);
+    expect(director.worldUnit.worldMission).toBe(0);
     expect(director.heroKey).toBe("rook,pioneer,pulse,standard,0");
     expect(heroData(director.hero)?.key).toBe("rook,pioneer,pulse,standard,0");
     expect(director.scene.children.slice(0, 3).map((o) => o.name)).not.toContain(undefined);
     const roots = director.scene.children.filter((o) => ["world", "actors", "fx"].includes(o.name)).map((o) => o.name);
     expect(roots).toEqual(["world", "actors", "fx"]);
     // A menu world counts as a first-mission campaign run: guarded breaker devices.
-    expect(director.worldStage.objectMeshes).toHaveLength(4);
-    expect(director.worldStage.objectMeshes.every((o) => o.breaker && o.done === null)).toBe(true);
+    expect(director.worldUnit.objectMeshes).toHaveLength(4);
+    expect(director.worldUnit.objectMeshes.every((o) => o.breaker && o.done === null)).toBe(true);
   });
 });
 
@@ -39,7 +39,7 @@ describe("stepwise construction", () => {
     actors: director.actors.children.length,
     hero: heroData(director.hero)?.key,
     regalia: heroData(director.hero)?.regalia,
-    mission: director.worldStage.worldMission,
+    mission: director.worldUnit.worldMission,
   });
 
   it("builds nothing until prepare, which builds the menu view asked for meanwhile, as a plain director shows it", async () => {
@@ -58,7 +58,7 @@ describe("stepwise construction", () => {
     await plain.prepare(false);
     await plain.warmUp.crowdWarm;
     expect(shown(director)).toEqual(shown(plain));
-    expect(director.worldStage.lastPlanet).toBe(1);
+    expect(director.worldUnit.lastPlanet).toBe(1);
     expect(heroData(director.hero)?.regalia).toBe("solar");
     expect(director.viewMode).toBe("menu");
   });
@@ -90,7 +90,7 @@ describe("stepwise construction", () => {
 
   it("a stepwise director prepared without being lit first lights its scene before anything compiles", async () => {
     const { director } = makeDirector({}, { stepwise: true });
-    const compile = vi.spyOn(director.warmUp, "compileOffFrame");
+    const compile = vi.spyOn(director.offFrame, "compileOffFrame");
     let litAtCompile: boolean | null = null;
     compile.mockImplementation(() => ((litAtCompile ??= director.scene.environment !== null), Promise.resolve()));
     await director.prepare(false);
@@ -109,7 +109,7 @@ describe("stepwise construction", () => {
 
   it("a piece that fails to build rejects the preparation with the piece's name and draws nothing", async () => {
     const { director, renderer } = makeDirector({}, { stepwise: true });
-    vi.spyOn(director.worldStage as unknown as { buildLander(): void }, "buildLander").mockImplementation(() => {
+    vi.spyOn(director.worldUnit as unknown as { buildLander(): void }, "buildLander").mockImplementation(() => {
       throw new Error("no lander");
     });
     const renders = renderer.renders;
@@ -184,7 +184,7 @@ describe("views", () => {
     const run = runOfMission(0);
     director.start(run);
     expect(director.viewMode).toBe("game");
-    expect(director.worldStage.lastPlanet).toBe(0);
+    expect(director.worldUnit.lastPlanet).toBe(0);
     const names = director.world.children.map((o) => o.name);
     const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks-0", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
     const positions = order.map((name) => names.indexOf(name));
@@ -221,7 +221,7 @@ describe("views", () => {
     expect(build).toHaveBeenCalledTimes(1);
     // A mission of another world falls back to that world's first mission.
     director.menu(2, "rook", "pioneer", "pulse", "standard", 0);
-    expect(director.worldStage.worldMission).toBe(4);
+    expect(director.worldUnit.worldMission).toBe(4);
   });
 
   it("seats a deck member when the director's loader brings its body, and rebuilds the deck for a theme preview", async () => {
@@ -299,6 +299,25 @@ describe("context loss", () => {
     const renders = renderer.renders;
     director.render(1 / 60, 3, null);
     expect(renderer.renders).toBe(renders + 1);
+  });
+
+  it("after a restore the world reaches the new post chain: a new world's grade and a finished objective's flash go to it", async () => {
+    const { director, canvas } = makeDirector();
+    const old = director.composer;
+    canvas.dispatchEvent(new Event("webglcontextlost", { cancelable: true }));
+    const restored = new Promise<void>((resolve) => window.addEventListener("quorv-context-restored", () => resolve(), { once: true }));
+    canvas.dispatchEvent(new Event("webglcontextrestored"));
+    await restored;
+    const composer = director.composer;
+    const grade = vi.spyOn(composer, "setGrade");
+    const run = runOfMission(0);
+    director.start(run);
+    expect(grade).toHaveBeenCalled();
+    composer.ability = 0;
+    run.objectives[0].done = true;
+    director.sync(run, 1);
+    expect(composer.ability).toBeGreaterThanOrEqual(0.3);
+    expect(old.ability).toBe(0);
   });
 });
 

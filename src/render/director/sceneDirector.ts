@@ -1,7 +1,8 @@
 // The one object that draws the game: it owns the renderer, the scene, the post chain and every
-// visual component, and delegates to the stages it owns: the world stage (the mission world and its
-// crowd), the hero stage, the camera rig, the lighting, the combat effects, the warm-up and the frame
-// report. It follows a run each frame and survives a lost graphics context.
+// visual component, and delegates to the units it owns: the world unit (the mission world and its
+// crowd), the hero unit, the camera rig, the lighting, the combat effects, the warm-up and the frame
+// report. Each unit is built from the collaborators it needs and reaches the other units directly.
+// It follows a run each frame and survives a lost graphics context.
 import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer } from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
@@ -31,11 +32,10 @@ import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
 import { FrameReport, type RenderPerformance } from "./frame/frameReport";
-import { HeroStage, heroKeyOf } from "./hero/heroStage";
-import type { EffectsStage } from "./effectsStage";
+import { HeroUnit, heroKeyOf } from "./hero/heroUnit";
 import type { DirectorRunParts, RunEffects } from "./runEffects";
 import { mapDirectorEvent } from "./eventMapping";
-import { LightingStage } from "./lighting/lightingStage";
+import { LightingUnit } from "./lighting/lightingUnit";
 import type { ObjectiveMission } from "./world/objectives";
 import { PageListeners } from "./pageListeners";
 import { QualityController } from "./frame/qualityController";
@@ -45,6 +45,7 @@ import { MenuShadowHold } from "./lighting/menuShadowHold";
 import { ShotQueue } from "./hero/shotQueue";
 import { buildRenderer } from "./rendererSetup";
 import { WarmUp } from "./frame/warmUp";
+import { OffFrame } from "./frame/offFrame";
 import { AuthoredSwaps } from "./prepare/authoredSwaps";
 import type { RunLike } from "./prepare/runPreparation";
 import { sceneAssets, type SceneAssets } from "./prepare/sceneAssets";
@@ -52,13 +53,13 @@ import { nextTask } from "./prepare/race";
 import { runSteps } from "./prepare/stepRunner";
 import type { HeightFunction, InstanceRow, WorldHost } from "./world/worldHost";
 import { ringMesh } from "./world/worldProps";
-import { WorldStage, type WorldRun } from "./world/worldStage";
+import { WorldUnit, type WorldRun } from "./world/worldUnit";
 import { surfaceUniforms } from "../ground/surfaceUniforms";
 
 export type { CameraSafeRect, DirectorOptions, DirectorSettings, StartupProgress, ViewMode } from "./directorTypes";
 export type { RenderPerformance } from "./frame/frameReport";
 export type { PendingShot } from "./hero/shotQueue";
-export type { WorldRun } from "./world/worldStage";
+export type { WorldRun } from "./world/worldUnit";
 
 /** The menu view the page asks for before its director has built anything: `prepare` builds it. */
 interface StartupView {
@@ -88,8 +89,6 @@ export class SceneDirector implements WorldHost {
   composer: PostComposer;
   readonly metrics: FrameMetrics;
   readonly quality: QualityController;
-  /** The visual tuning panel, only when the page was opened with "?debug". */
-  debugPanel: DebugPanel | null = null;
 
   readonly world = new Group();
   readonly actors = new Group();
@@ -99,13 +98,15 @@ export class SceneDirector implements WorldHost {
   /** The camera's shake; the run's impacts raise it. */
   readonly impactShake = new ImpactShake();
 
-  // The stages.
-  readonly lighting: LightingStage;
+  // The units.
+  readonly lighting: LightingUnit;
   readonly cameraRig = new CameraRig();
   readonly report: FrameReport;
+  /** Off-screen compiles, draws and uploads, and the holders of compiled programs and shaders. */
+  readonly offFrame: OffFrame;
   readonly warmUp: WarmUp;
-  readonly worldStage: WorldStage;
-  readonly heroStage: HeroStage;
+  readonly worldUnit: WorldUnit;
+  readonly heroUnit: HeroUnit;
   readonly shots = new ShotQueue();
   readonly swaps: AuthoredSwaps;
   /** The loaders preparation waits for. */
@@ -126,7 +127,7 @@ export class SceneDirector implements WorldHost {
 
   private readonly listeners: PageListeners;
   /** The run's effects once their file is here; the app attaches them before any run starts. */
-  private runFx: RunEffects | null = null;
+  runEffects: RunEffects | null = null;
   /** The run's parts are here and, when they came after the start-up's compile, compiled too. */
   runPartsReady = false;
   /** Set until a stepwise director's `prepare` has built the menu world and hero. */
@@ -135,8 +136,8 @@ export class SceneDirector implements WorldHost {
 
   constructor(canvas: HTMLCanvasElement, settings: DirectorSettings, options: DirectorOptions = {}) {
     // Model kit first, then the renderer with its output settings and the tuned shadow filter.
-    this.art = new ModelKit();
-    this.assets = sceneAssets(options.assets);
+    const art = (this.art = new ModelKit());
+    const assets = (this.assets = sceneAssets(options.assets));
     this.canvas = canvas;
     this.settings = settings;
     this.renderer = buildRenderer(canvas, options.createRenderer);
@@ -147,31 +148,74 @@ export class SceneDirector implements WorldHost {
     this.scene.background = new Color(0x40374f);
     this.scene.fog = new FogExp2(0x534766, 0.014);
     // A stepwise director lights the scene after its construction, in a task of its own.
-    this.lighting = new LightingStage(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter, !options.stepwise);
+    this.lighting = new LightingUnit(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter, !options.stepwise);
     this.metrics = new FrameMetrics();
     this.quality = new QualityController(this.renderer, () => this.resize(), options.pixelShrink);
     // Scene roots and the effect components under them.
-    this.world.name = "world";
-    this.actors.name = "actors";
-    this.fx.name = "fx";
-    this.scene.add(this.world, this.actors, this.fx);
-    this.warmUp = new WarmUp(this);
-    this.worldStage = new WorldStage(this);
-    this.supportCraft = new SupportCraftVisual();
-    this.actors.add(this.supportCraft.root);
-    this.supportCraft.onAuthored = (craft) => this.warmUp.warmCraft(craft);
-    // Muzzle light, post chain and the hero stage with its pending rings.
-    this.lighting.addMuzzleLight();
+    const { renderer, scene, camera, world, actors, fx, quality, lighting } = this;
+    world.name = "world";
+    actors.name = "actors";
+    fx.name = "fx";
+    scene.add(world, actors, fx);
+    // What every unit reads of the director's own state, which the app and the page change.
+    const contextLost = (): boolean => this.contextLost;
+    const viewMode = (): ViewMode => this.viewMode;
+    const reducedMotion = (): boolean => this.settings.reducedMotion === true;
+    const composer = (): PostComposer => this.composer;
+    const offFrame = (this.offFrame = new OffFrame({ renderer, scene, camera, contextLost }));
+    // Every unit frees its subtrees through the director's own `disposeTree`.
+    const freeTree = (root: Object3D): void => this.disposeTree(root);
+    const supportCraft = (this.supportCraft = new SupportCraftVisual());
+    actors.add(supportCraft.root);
+    // Muzzle light, post chain and the hero unit with its pending rings.
+    lighting.addMuzzleLight();
     this.createComposer = options.createComposer ?? ((renderer, scene, camera) => new PostComposer(renderer, scene, camera));
-    this.composer = this.createComposer(this.renderer, this.scene, this.camera);
-    this.heroStage = new HeroStage(this);
-    this.swaps = new AuthoredSwaps(this);
-    this.quartersView = new QuartersView(this.scene, this.world, this.art, (root) => this.disposeTree(root), this.assets);
+    this.composer = this.createComposer(renderer, scene, camera);
+    const heroUnit = (this.heroUnit = new HeroUnit({ art, scene, actors, fx, assets, quality, offFrame, disposeTree: freeTree, viewMode, reducedMotion }));
+    const worldUnit = (this.worldUnit = new WorldUnit({
+      art,
+      world,
+      actors,
+      camera,
+      lighting,
+      heroUnit,
+      offFrame,
+      shaders: offFrame.shaders,
+      disposeTree: freeTree,
+      setGrade: (grade) => this.setGrade(grade),
+      composer,
+      reducedMotion,
+    }));
+    const swaps = (this.swaps = new AuthoredSwaps({ art, world, assets, heroUnit, worldUnit, offFrame, disposeTree: freeTree, contextLost }));
+    heroUnit.onBodyLoaded = () => void swaps.swapInAuthoredHero();
+    const warmUp = (this.warmUp = new WarmUp({
+      renderer,
+      scene,
+      camera,
+      composer,
+      world,
+      actors,
+      fx,
+      quality,
+      contextLost,
+      offFrame,
+      worldUnit,
+      heroUnit,
+      swaps,
+      sun: lighting.sun,
+      shadowHold: this.shadowHold,
+      focus: this.cameraRig.focus,
+      supportCraft,
+      assets,
+      frame: { render: (dt, time) => this.render(dt, time, null), resize: () => this.resize(), refreshVisualConfig: () => this.refreshVisualConfig() },
+    }));
+    supportCraft.onAuthored = (craft) => warmUp.warmCraft(craft);
+    this.quartersView = new QuartersView(scene, world, art, freeTree, assets);
     // Size, the menu world with the default hero, then the page listeners.
     this.listeners = new PageListeners(canvas, {
       resize: () => this.resize(),
       authoredReady: () => {
-        if (!this.warmUp.preparing) this.useAuthoredActors();
+        if (!warmUp.preparing) swaps.useAuthoredActors();
       },
       contextLost: (event) => {
         event.preventDefault();
@@ -191,7 +235,7 @@ export class SceneDirector implements WorldHost {
     this.listeners.listenAssetsAndContext();
   }
 
-  // ---- What the stages, builders, event mapping and pilot effects read of the director -------
+  // ---- What the builders, the event mapping, the pilot effects and the app read of the director
 
   get worldEnvironment(): WorldEnvironment { return this.lighting.worldEnvironment; }
   get hemi(): HemisphereLight { return this.lighting.hemi; }
@@ -199,28 +243,28 @@ export class SceneDirector implements WorldHost {
   get rim(): DirectionalLight { return this.lighting.rim; }
   get coreLights(): [PointLight, PointLight] { return this.lighting.coreLights; }
   /** The run's effects, which every run start waits for. */
-  private get runEffects(): RunEffects {
-    if (!this.runFx) throw new Error("The run effects are not loaded.");
-    return this.runFx;
+  private loadedEffects(): RunEffects {
+    if (!this.runEffects) throw new Error("The run effects are not loaded.");
+    return this.runEffects;
   }
-  get fxStage(): EffectsStage { return this.runEffects.stage; }
-  get pilotFx(): PilotEffects { return this.runEffects.pilot; }
-  get blasts(): BlastEffects { return this.fxStage.blasts; }
-  get battle(): BattleEffects { return this.fxStage.battle; }
-  get effects(): CombatEffects { return this.fxStage.effects; }
+  get pilotFx(): PilotEffects { return this.loadedEffects().pilot; }
+  get blasts(): BlastEffects { return this.loadedEffects().effectsUnit.blasts; }
+  get battle(): BattleEffects { return this.loadedEffects().effectsUnit.battle; }
+  get effects(): CombatEffects { return this.loadedEffects().effectsUnit.effects; }
   get camera(): PerspectiveCamera { return this.cameraRig.camera; }
   get focus(): Vector3 { return this.cameraRig.focus; }
-  get crowd(): EnemyCrowd | null { return this.worldStage.crowd; }
-  get level(): DistrictTheme { return this.worldStage.level; }
-  get heightAt(): HeightFunction { return this.worldStage.heightAt; }
-  set heightAt(height: HeightFunction) { this.worldStage.heightAt = height; }
-  get floorSurface(): FloorSurface | null { return this.worldStage.floorSurface; }
-  set floorSurface(surface: FloorSurface | null) { this.worldStage.floorSurface = surface; }
-  get hero(): Group | null { return this.heroStage.hero; }
-  get menuDetail(): boolean { return this.quality.tier !== "low"; }
+  get crowd(): EnemyCrowd | null { return this.worldUnit.crowd; }
+  get level(): DistrictTheme { return this.worldUnit.level; }
+  get heightAt(): HeightFunction { return this.worldUnit.heightAt; }
+  set heightAt(height: HeightFunction) { this.worldUnit.heightAt = height; }
+  get floorSurface(): FloorSurface | null { return this.worldUnit.floorSurface; }
+  set floorSurface(surface: FloorSurface | null) { this.worldUnit.floorSurface = surface; }
+  get hero(): Group | null { return this.heroUnit.hero; }
+  /** The visual tuning panel, only when the page was opened with "?debug". */
+  get debugPanel(): DebugPanel | null { return this.warmUp.debugPanel; }
   get heroKey(): string {
     const view = this.startupView;
-    return view ? heroKeyOf(view.heroId, view.suit, view.weapon, view.finish, view.tier) : this.heroStage.heroKey;
+    return view ? heroKeyOf(view.heroId, view.suit, view.weapon, view.finish, view.tier) : this.heroUnit.heroKey;
   }
 
   private get flashIntensity(): number {
@@ -255,7 +299,7 @@ export class SceneDirector implements WorldHost {
     this.renderer.shadowMap.enabled = true;
     // A new tier or size may free the shadow map and changes the menu hero's detail.
     this.shadowHold.invalidate();
-    this.heroStage.setDetailForView();
+    this.heroUnit.setDetailForView();
   }
 
   adapt(): void {
@@ -289,34 +333,34 @@ export class SceneDirector implements WorldHost {
 
   // ---- World building ------------------------------------------------------------------------
 
-  instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldStage.instances(geometry, material, rows, castShadow); }
+  instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldUnit.instances(geometry, material, rows, castShadow); }
 
   ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> { return ringMesh(radius, colour, opacity); }
-  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.warmUp.shaders.release(material)); }
-  disposeWorld(): void { this.worldStage.disposeWorld(); }
+  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.offFrame.shaders.release(material)); }
+  disposeWorld(): void { this.worldUnit.disposeWorld(); }
 
   buildWorld(world: number, missionId = world * 2, layout: ArenaLayout | null = null, run: WorldRun = { missionId, mode: "campaign", runType: "campaign" }): void {
     this.clearActors();
-    this.worldStage.build(world, missionId, layout, run);
+    this.worldUnit.build(world, missionId, layout, run);
   }
 
-  setObjectives(mission: ObjectiveMission, layout: ArenaLayout, breakers = false): void { this.worldStage.setObjectives(mission, layout, breakers); }
+  setObjectives(mission: ObjectiveMission, layout: ArenaLayout, breakers = false): void { this.worldUnit.setObjectives(mission, layout, breakers); }
 
-  setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void { this.heroStage.setHero(heroId, suit, weapon, finish, tier); }
-  buildHero(key: string): void { this.heroStage.buildHero(key); }
+  setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void { this.heroUnit.setHero(heroId, suit, weapon, finish, tier); }
+  buildHero(key: string): void { this.heroUnit.buildHero(key); }
   setRegalia(regalia = "field"): void {
     if (this.startupView) this.startupView.regalia = regalia;
-    else this.heroStage.setRegalia(regalia);
+    else this.heroUnit.setRegalia(regalia);
   }
-  setBuildFocus(buildId = ""): void { this.heroStage.setBuildFocus(buildId); }
-  ensureDecoy(run: RunView): Group { return this.heroStage.ensureDecoy(run); }
+  setBuildFocus(buildId = ""): void { this.heroUnit.setBuildFocus(buildId); }
+  ensureDecoy(run: RunView): Group { return this.heroUnit.ensureDecoy(run); }
 
   clearActors(): void {
     this.shots.clear();
     this.supportCraft.clear();
-    this.runFx?.pilot.clear();
-    this.heroStage.clearPowers();
-    this.runFx?.stage.clear();
+    this.runEffects?.pilot.clear();
+    this.heroUnit.clearPowers();
+    this.runEffects?.effectsUnit.clear();
     this.impactShake.clear();
   }
 
@@ -326,14 +370,14 @@ export class SceneDirector implements WorldHost {
    * crowd is warmed, as that preparation does with whatever the scene holds.
    */
   attachRunParts(parts: DirectorRunParts): void {
-    if (this.runFx) return;
-    this.runFx = parts.effects(this.fx);
-    this.worldStage.attachRunParts(parts);
+    if (this.runEffects) return;
+    const runEffects = (this.runEffects = parts.effects(this.fx));
+    this.worldUnit.attachRunParts(parts, runEffects.effectsUnit.effects);
     if (!this.warmUp.prepared || !this.warmUp.warmUps) {
       this.runPartsReady = true;
       return;
     }
-    const effects = this.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
+    const effects = this.offFrame.compileOffFrame(this.fx)?.catch((error: unknown) => console.warn("[render] run effects could not be compiled ahead", error));
     void Promise.all([effects, this.warmUp.warmCrowd()]).then(() => {
       this.runPartsReady = true;
     });
@@ -342,31 +386,31 @@ export class SceneDirector implements WorldHost {
   // ---- Views ---------------------------------------------------------------------------------
 
   start(run: RunView): void {
-    const runFx = this.runEffects;
+    const runFx = this.loadedEffects();
     // Leave the menus and build the mission's world, with its fissures.
     this.closeQuarters();
-    runFx.stage.blasts.clear();
+    runFx.effectsUnit.blasts.clear();
     this.impactShake.clear();
     this.buildWorld(run.mission.planet, run.missionId, run.layout, run);
-    this.worldStage.openFissures(run);
+    this.worldUnit.openFissures(run);
     // Enter the game view with the run's hero, regalia and build.
     this.viewMode = "game";
     const loadout = run.loadout;
     this.setHero(loadout.hero, loadout.skin, loadout.weapon, loadout.weaponFinish, trainingTier(loadout.training));
     this.setRegalia(loadout.regalia ?? "field");
-    this.setBuildFocus(this.heroStage.runBuild(run));
-    this.heroStage.resetForRun();
+    this.setBuildFocus(this.heroUnit.runBuild(run));
+    this.heroUnit.resetForRun();
     this.focus.set(run.player.x, 0, run.player.z - 3);
-    this.worldStage.openRiftDive(run);
+    this.worldUnit.openRiftDive(run);
     // Fresh frame state: springs, clock and shot queue.
     this.cameraRig.resetFollow();
     this.actorTime = 0;
     this.shots.clear();
-    if (loadout.hero === "kiri" || run.decoy) this.heroStage.warmDecoy(run);
+    if (loadout.hero === "kiri" || run.decoy) this.heroUnit.warmDecoy(run);
     // The first sync; a rift dive has no cage.
     this.sync(run, 0);
-    const cage = this.worldStage.cage;
-    if (this.worldStage.riftDiveVisuals && cage) cage.visible = false;
+    const cage = this.worldUnit.cage;
+    if (this.worldUnit.riftDiveVisuals && cage) cage.visible = false;
   }
 
   menu(world = 0, heroId = "rook", suit = "pioneer", weapon = "pulse", finish = "standard", missionId: number | null = null, tier = 0): void {
@@ -377,12 +421,12 @@ export class SceneDirector implements WorldHost {
     }
     this.closeQuarters();
     const mission = menuMission(world, missionId);
-    if (this.worldStage.lastPlanet !== world || this.worldStage.worldMission !== mission || this.viewMode === "game") this.buildWorld(world, mission);
+    if (this.worldUnit.lastPlanet !== world || this.worldUnit.worldMission !== mission || this.viewMode === "game") this.buildWorld(world, mission);
     this.setHero(heroId, suit, weapon, finish, tier);
-    this.heroStage.resetForMenu();
+    this.heroUnit.resetForMenu();
     this.setBuildFocus();
     this.viewMode = "menu";
-    const marker = this.heroStage.heroMarker;
+    const marker = this.heroUnit.heroMarker;
     if (marker) marker.mesh.visible = false;
   }
 
@@ -412,17 +456,17 @@ export class SceneDirector implements WorldHost {
     // Clocks and the hurt flash.
     this.renderDt = dt;
     this.actorTime = time;
-    this.heroStage.fadeFlash(dt);
+    this.heroUnit.fadeFlash(dt);
     // Statistics and the adaptive tier.
     this.resetFrameStats();
     this.adapt();
     const tier = this.quality.tier;
     // Animated materials, weather, world light and sky.
-    this.worldStage.animate(time, reduced);
+    this.worldUnit.animate(time, reduced);
     const player = run?.player;
-    this.worldStage.updateWeather(run ? run.time : time, tier, reduced, player, run !== null && run.rifts.length > 0, this.focus, flash);
+    this.worldUnit.updateWeather(run ? run.time : time, tier, reduced, player, run !== null && run.rifts.length > 0, this.focus, flash);
     // The run, or the menu pose.
-    const runFx = this.runFx;
+    const runFx = this.runEffects;
     if (this.viewMode === "game" && run) {
       this.sync(run, this.actorTime);
       this.supportCraft.update(run.loadout.craft ?? "none", run.player, this.actorTime, run.craftState.flash, reduced);
@@ -430,11 +474,11 @@ export class SceneDirector implements WorldHost {
     } else {
       this.supportCraft.clear();
       runFx?.pilot.update(this, null, dt, time);
-      this.heroStage.poseInMenu(time, this.inspection);
+      this.heroUnit.poseInMenu(time, this.inspection);
       this.cameraRig.menuFocus(dt, this.inspection);
     }
     // Pending rings and the crew deck.
-    this.heroStage.updateHeroRing(time);
+    this.heroUnit.updateHeroRing(time);
     const crewDeck = this.quartersView.crewDeck;
     if (crewDeck) {
       crewDeck.update(this.art, time, reduced);
@@ -444,18 +488,18 @@ export class SceneDirector implements WorldHost {
     // Camera, queued shots and the sun's shadow box.
     this.cameraRig.place(dt, this.cameraView(run), this.impactShake);
     // Shots are queued only by a run's events, which come after its effects.
-    if (runFx) this.shots.draw(this.heroStage.avatar, runFx.stage.battle, runFx.stage.effects);
+    if (runFx) this.shots.draw(this.heroUnit.avatar, runFx.effectsUnit.battle, runFx.effectsUnit.effects);
     this.lighting.fitSun(this.camera, this.focus, this.level.mood, this.viewMode === "game");
     // Effect components and the step dust behind a walking hero.
-    runFx?.stage.update(dt, time, tier, reduced, flash, run, this.heightAt);
-    runFx?.stage.stepDust(run, dt);
+    runFx?.effectsUnit.update(dt, time, tier, reduced, flash, run, this.heightAt);
+    runFx?.effectsUnit.stepDust(run, dt);
     // Muzzle light, then the post chain draws the frame.
     const lightsOn = qualityTierByName(tier).pointLights;
-    this.heroStage.lightMuzzle(this.lighting.muzzleLight, lightsOn);
+    this.heroUnit.lightMuzzle(this.lighting.muzzleLight, lightsOn);
     runFx?.pilot.light(this.lighting.muzzleLight, lightsOn);
-    this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroStage.hero, this.heroStage.menuFacing);
+    this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroUnit.hero, this.heroUnit.menuFacing);
     this.composer.render(dt, time, reduced, flash);
-    this.warmUp.programs.keep();
+    this.offFrame.programs.keep();
   }
 
   private cameraView(run: RunView | null): Parameters<CameraRig["place"]>[1] {
@@ -465,10 +509,10 @@ export class SceneDirector implements WorldHost {
     view.crewDeck = this.quartersView.crewDeck !== null;
     view.giant = this.viewMode === "game" && run !== null && isMutated(run);
     view.player = run?.player ?? null;
-    view.companion = this.worldStage.escortCompanion;
+    view.companion = this.worldUnit.escortCompanion;
     view.attacks = run?.attacks ?? noItems;
-    view.fractures = this.runFx?.stage.fractures ?? null;
-    view.lift = this.runFx?.pilot.lift ?? 0;
+    view.fractures = this.runEffects?.effectsUnit.fractures ?? null;
+    view.lift = this.runEffects?.pilot.lift ?? 0;
     view.reducedMotion = this.settings.reducedMotion === true;
     return view;
   }
@@ -479,15 +523,15 @@ export class SceneDirector implements WorldHost {
     const tier = this.quality.tier;
     const step = Number.isFinite(this.renderDt) ? this.renderDt : 1 / 60;
     // Rift dive visuals, then the hero and its powers, then the world and its crowd.
-    this.worldStage.syncRiftDive(run, reduced);
-    const heroY = this.heroStage.sync(run, time, this.heightAt);
-    this.worldStage.sync(run, time, step, heroY, tier, reduced, this.flashIntensity);
+    this.worldUnit.syncRiftDive(run, reduced);
+    const heroY = this.heroUnit.sync(run, time, this.heightAt);
+    this.worldUnit.sync(run, time, step, heroY, tier, reduced, this.flashIntensity);
     // The camera follows; the point lights go to the nearest cores.
     this.cameraRig.follow(run.player, step);
-    this.worldStage.syncCoreLights(run, tier);
+    this.worldUnit.syncCoreLights(run, tier);
   }
 
-  syncPowers(run: RunView, time: number): void { this.heroStage.syncPowers(run, time); }
+  syncPowers(run: RunView, time: number): void { this.heroUnit.syncPowers(run, time); }
 
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
   screenToGround(screenX: number, screenY: number): { x: number; z: number } { return this.cameraRig.screenToGround(screenX, screenY); }
@@ -496,16 +540,16 @@ export class SceneDirector implements WorldHost {
 
   // ---- Preparation ---------------------------------------------------------------------------
 
-  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.warmUp.compileOffFrame(object, waitForIt); }
-  want(heroId: string): void { this.heroStage.want(heroId); }
-  heroIsAuthored(key = this.heroKey): boolean { return this.heroStage.heroIsAuthored(key); }
-  uploadTexture(texture: Texture): Promise<void> { return this.warmUp.uploadTexture(texture); }
+  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.offFrame.compileOffFrame(object, waitForIt); }
+  want(heroId: string): void { this.heroUnit.want(heroId); }
+  heroIsAuthored(key = this.heroKey): boolean { return this.heroUnit.heroIsAuthored(key); }
+  uploadTexture(texture: Texture): Promise<void> { return this.offFrame.uploadTexture(texture); }
   useAuthoredActors(): void { this.swaps.useAuthoredActors(); }
   useAuthoredHero(): void { this.swaps.useAuthoredHero(); }
   useAuthoredWeapon(): void { this.swaps.useAuthoredWeapon(); }
   swapInAuthoredHero(): Promise<void> { return this.swaps.swapInAuthoredHero(); }
-  replaceHero(group: Group): void { this.heroStage.replaceHero(group); }
-  prefetchStartup(): void { this.warmUp.prefetchStartup(); }
+  replaceHero(group: Group): void { this.heroUnit.replaceHero(group); }
+  prefetchStartup(): void { this.warmUp.prefetchStartup(this.heroKey); }
   prefetchRun(runLike: RunLike): void { this.warmUp.prefetchRun(runLike); }
   prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> { return this.warmUp.prepareRun(run, timeoutMs); }
   needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
@@ -531,9 +575,9 @@ export class SceneDirector implements WorldHost {
     await runSteps([
       { name: "sky lighting", run: () => this.lighting.lightSky() },
       { name: "clear actors", run: () => this.clearActors() },
-      ...this.worldStage.buildSteps(view.world, mission, null, { missionId: mission, mode: "campaign", runType: "campaign" }),
+      ...this.worldUnit.buildSteps(view.world, mission, null, { missionId: mission, mode: "campaign", runType: "campaign" }),
       // The hero asked for so far, piece by piece; the menu view takes it unless another is asked for meanwhile.
-      ...this.heroStage.buildSteps(this.heroKey),
+      ...this.heroUnit.buildSteps(this.heroKey),
       {
         name: "menu hero",
         run: () => {
@@ -549,17 +593,16 @@ export class SceneDirector implements WorldHost {
   /** Frees everything; the system never calls it. */
   dispose(): void {
     this.renderer.setAnimationLoop(null);
-    this.debugPanel?.destroy();
-    this.debugPanel = null;
-    this.listeners.dispose();
     this.warmUp.dispose();
+    this.listeners.dispose();
+    this.offFrame.dispose();
     this.clearActors();
-    this.heroStage.dispose();
+    this.heroUnit.dispose();
     this.quartersView.dispose();
-    this.worldStage.dispose();
+    this.worldUnit.dispose();
     this.cameraRig.dispose();
     this.report.dispose();
-    this.runFx?.dispose();
+    this.runEffects?.dispose();
     this.supportCraft.dispose();
     this.composer.dispose();
     this.lighting.dispose();
@@ -567,7 +610,7 @@ export class SceneDirector implements WorldHost {
     disposeArtTextures();
     disposeRockMaps();
     this.metrics.dispose();
-    this.warmUp.shaders.dispose();
+    this.offFrame.shaders.dispose();
     this.renderer.dispose();
   }
 }

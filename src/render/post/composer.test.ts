@@ -15,7 +15,7 @@ describe("post chain revision", () => {
     { call: "the same size again", apply: (composer) => composer.setSize(480, 300) },
     { call: "another size", apply: (composer) => composer.setSize(640, 360) },
     // A picture drawn before the SMAA pass and its lookup images arrived is not anti-aliased as it will be.
-    { call: "the SMAA stage's completion", apply: (composer) => void vi.spyOn(composer.smaa, "complete", "get").mockReturnValue(true) },
+    { call: "the SMAA pass's completion", apply: (composer) => void vi.spyOn(composer.smaa, "complete", "get").mockReturnValue(true) },
   ])("moves with $call, which a still picture drawn through the chain must follow", ({ apply }) => {
     const composer = new PostComposer(fakeRenderer(), new Scene(), new PerspectiveCamera());
     composer.configure("low");

@@ -8,13 +8,13 @@ import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
 import { OutputShader } from "three/examples/jsm/shaders/OutputShader.js";
 import { isQualityTierName, qualityTierByName, type QualityTierName } from "../quality";
 import { visualConfig } from "../visualConfig";
-import { AoStage } from "./aoStage";
+import { AoPass } from "./aoPass";
 import { BloomPass } from "./bloomPass";
 import { FinishPass } from "./finishPass";
 import { createGradeLut } from "./gradeLut";
 import { isNeutralGrade, neutralGrade, normalizeGrade, type ColorGrade, type PartialGrade } from "./grades";
 import { patchOutputShader } from "./outputPatch";
-import { SmaaStage } from "./smaaStage";
+import { SmaaPass } from "./smaaPass";
 
 /** Bloom while the title scene draws: a higher threshold, a hard knee, no saturation gate. */
 export const presentationBloom = Object.freeze({ threshold: 1.3, knee: 0.05 });
@@ -30,9 +30,9 @@ export class PostComposer {
   disposed = false;
   readonly chain: EffectComposer;
   readonly sceneRender: RenderPass;
-  readonly ao: AoStage;
+  readonly ao: AoPass;
   readonly bloom: BloomPass;
-  readonly smaa: SmaaStage;
+  readonly smaa: SmaaPass;
   readonly output: OutputPass;
   readonly finish: FinishPass;
   readonly lut = createGradeLut();
@@ -43,9 +43,9 @@ export class PostComposer {
     const P = visualConfig.post;
     this.chain = new EffectComposer(renderer);
     this.sceneRender = new RenderPass(scene, camera);
-    this.ao = new AoStage(scene, camera);
+    this.ao = new AoPass(scene, camera);
     this.bloom = new BloomPass(P.bloomStrength, P.bloomRadius, P.bloomThreshold);
-    this.smaa = new SmaaStage();
+    this.smaa = new SmaaPass();
     this.output = new OutputPass();
     this.output.material.fragmentShader = patchOutputShader(OutputShader.fragmentShader);
     Object.assign(this.output.uniforms, {
@@ -79,8 +79,8 @@ export class PostComposer {
     this.applyAo();
   }
 
-  /** Resolves once the tier's stages are loaded: SMAA always (the title draws through it on every tier), the occlusion library only for a tier that draws it. */
-  stagesReady(): Promise<void> {
+  /** Resolves once the tier's passes are loaded: SMAA always (the title draws through it on every tier), the occlusion library only for a tier that draws it. */
+  passesReady(): Promise<void> {
     return Promise.all([this.smaa.ready(), qualityTierByName(this.tier).ao ? this.ao.ready() : undefined]).then(() => undefined);
   }
 
@@ -95,7 +95,7 @@ export class PostComposer {
   }
 
   /**
-   * Counts `configure` and `setSize` calls and the SMAA stage's completion: a still picture drawn
+   * Counts `configure` and `setSize` calls and the SMAA pass's completion: a still picture drawn
    * through the chain before one is stale.
    */
   get revision(): number {
@@ -174,7 +174,7 @@ export class PostComposer {
   }
 
   /**
-   * Draws the occlusion stage once into the chain's own buffers, which the next frame draws over: its
+   * Draws the occlusion pass once into the chain's own buffers, which the next frame draws over: its
    * programs link here instead of in the first frame that shows it.
    */
   warmOcclusion(): void {
@@ -213,7 +213,7 @@ export class PostComposer {
       this.prepareFrame();
       this.chain.render(Number.isFinite(dt) ? Math.max(0, dt) : 0);
     } finally {
-      // A stage that threw leaves its own target bound, and the chain would restore that after every later frame.
+      // A pass that threw leaves its own target bound, and the chain would restore that after every later frame.
       this.renderer.setRenderTarget(saved.target);
       this.sceneRender.scene = saved.scene;
       this.sceneRender.camera = saved.camera;

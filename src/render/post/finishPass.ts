@@ -1,17 +1,17 @@
-// The chain's last stage: the graded output, then SMAA. With SMAA on, the output draws into an
+// The chain's last pass: the graded output, then SMAA. With SMAA on, the output draws into an
 // 8-bit target that SMAA reads; with it off (or not loaded yet), the output draws straight to where
 // this pass draws.
 import { UnsignedByteType, WebGLRenderTarget, type WebGLRenderer } from "three";
 import type { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
 import { Pass } from "three/examples/jsm/postprocessing/Pass.js";
-import type { SmaaStage } from "./smaaStage";
+import type { SmaaPass } from "./smaaPass";
 
 export class FinishPass extends Pass {
   readonly output: OutputPass;
-  readonly smaa: SmaaStage;
+  readonly smaa: SmaaPass;
   readonly target: WebGLRenderTarget;
 
-  constructor(output: OutputPass, smaa: SmaaStage) {
+  constructor(output: OutputPass, smaa: SmaaPass) {
     super();
     this.output = output;
     this.smaa = smaa;

@@ -88,6 +88,6 @@ export class FrameReport {
     return report;
   }
 
-  /** Holds no GPU resources; here so the director frees every stage alike. */
+  /** Holds no GPU resources; here so the director frees every unit alike. */
   dispose(): void {}
 }

@@ -4,7 +4,7 @@
 import type { WebGLProgram } from "three";
 
 /** What the keeper reads of the renderer: its list of live programs (replaced on a context restore). */
-export interface ProgramListHost {
+export interface ProgramList {
   readonly info: { readonly programs: WebGLProgram[] | null };
 }
 
@@ -13,7 +13,7 @@ export class ProgramKeeper {
   private held = new WeakSet<WebGLProgram>();
   private heldCount = 0;
 
-  constructor(private readonly renderer: ProgramListHost) {}
+  constructor(private readonly renderer: ProgramList) {}
 
   /** Programs held now; for tests and the bench. */
   get count(): number {

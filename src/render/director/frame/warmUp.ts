@@ -1,7 +1,7 @@
 // Preparation before the scene is shown: compiles off screen, the first frames, the benchmark that
 // picks the automatic tier, the low tier's late compile and the warm-ups of the crowd and the craft.
-// Start-up assets and run assets are readied by the preparation stage beside it.
-import { WebGLRenderTarget, type Camera, type DirectionalLight, type Group, type Object3D, type Scene, type Texture, type WebGLRenderer } from "three";
+// Start-up assets and run assets are readied by the preparation modules beside it.
+import type { Camera, DirectionalLight, Group, Object3D, Scene, WebGLRenderer } from "three";
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
@@ -9,8 +9,7 @@ import { benchmarkTier } from "../../quality";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";
-import { ProgramKeeper } from "./programKeeper";
-import { ShaderHolder } from "./shaderHolder";
+import type { OffFrame } from "./offFrame";
 import { nextFrame, nextTask } from "../prepare/race";
 import { bufferUploadSteps } from "../prepare/bufferUploads";
 import { gpuDrained } from "../prepare/gpuDrain";
@@ -43,34 +42,33 @@ function medianOf(tally: BenchmarkTally): number {
 /** How many draws the pieces' first upload is spread over. */
 const offFrameShares = 3;
 
-/** What the warm-up drives of the director. */
-export interface WarmUpHost {
+/** What the warm-up works with: the scene, the quality controller, the off-screen target and the units it readies. */
+export interface WarmUpDeps {
   readonly renderer: WebGLRenderer;
   readonly scene: Scene;
   readonly camera: Camera;
-  readonly composer: PostComposer;
+  /** The post chain in use; a restored context brings a new one. */
+  readonly composer: () => PostComposer;
   /** The scene roots whose pieces preparation draws off screen a share at a time. */
   readonly world: Group;
   readonly actors: Group;
   readonly fx: Group;
   readonly quality: QualityController;
-  readonly contextLost: boolean;
-  readonly crowd: EnemyCrowd | null;
+  readonly contextLost: () => boolean;
+  readonly offFrame: OffFrame;
+  /** Holds the crowd the warm-up compiles. */
+  readonly worldUnit: { readonly crowd: EnemyCrowd | null };
+  /** Holds the hero key whose body and armour start-up waits for. */
+  readonly heroUnit: { readonly heroKey: string };
+  readonly swaps: { useAuthoredHero(): void; useAuthoredWeapon(): void; useAuthoredActors(): void };
   /** The sun whose shadow map the crowd's casters draw into, and the menu's hold on redrawing it. */
   readonly sun: DirectionalLight;
   readonly shadowHold: { invalidate(): void };
   readonly focus: { readonly x: number; readonly z: number };
   readonly supportCraft: SupportCraftVisual;
   readonly assets: SceneAssets;
-  readonly heroKey: string;
-  debugPanel: DebugPanel | null;
-  render(dt: number, time: number, run: null): void;
-  resize(): void;
-  refreshVisualConfig(): void;
-  useAuthoredHero(): void;
-  useAuthoredWeapon(): void;
-  useAuthoredActors(): void;
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+  /** The director's whole frame, its sizing and the tuning panel's re-application, which preparation drives. */
+  readonly frame: { render(dt: number, time: number): void; resize(): void; refreshVisualConfig(): void };
 }
 
 export class WarmUp {
@@ -82,72 +80,27 @@ export class WarmUp {
   crowdWarmDone = false;
   /** Off for a test's quick start: nothing is compiled or drawn ahead, and programs link on first use. */
   warmUps = true;
-  compileTarget: WebGLRenderTarget | null = null;
   readonly craftWarm = new Map<string, Promise<unknown>>();
+  /** The visual tuning panel, only when the page was opened with "?debug". */
+  debugPanel: DebugPanel | null = null;
   private readonly benchPixel = new Uint8Array(4);
-  /** Holds every linked program for the page's life; the director calls `keep` after each frame. */
-  readonly programs: ProgramKeeper;
-  /** Frees the materials of torn-down objects, keeping one of each custom shader for the next world. */
-  readonly shaders: ShaderHolder;
   /** The benchmark's clock in milliseconds; tests hand in their own. */
   clock: () => number = () => performance.now();
 
-  constructor(private readonly host: WarmUpHost) {
-    this.programs = new ProgramKeeper(host.renderer);
-    this.shaders = new ShaderHolder(
-      (material) => host.renderer.properties.has(material),
-      () => host.renderer.info.programs,
-    );
-  }
-
-  /** Compiles into the renderer, then holds what it linked before anything compiled can be disposed. */
-  private compiled<T>(compile: Promise<T>): Promise<T> {
-    return compile.finally(() => this.programs.keep());
-  }
-
-  /** The 1 x 1 target that off-screen compiles and draws go to, so that nothing reaches the screen. */
-  private offFrameTarget(): WebGLRenderTarget {
-    this.compileTarget ??= new WebGLRenderTarget(1, 1);
-    return this.compileTarget;
-  }
-
-  /** Compiles what `object` needs into a 1 x 1 target so that nothing reaches the screen. */
-  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined {
-    const { host } = this;
-    if (host.contextLost) return waitForIt ? Promise.resolve() : undefined;
-    const renderer = host.renderer;
-    const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(this.offFrameTarget());
-    try {
-      if (waitForIt) return this.compiled(renderer.compileAsync(object, host.camera, host.scene));
-      renderer.compile(object, host.camera, host.scene);
-      this.programs.keep();
-      return undefined;
-    } finally {
-      renderer.setRenderTarget(previous);
-    }
-  }
-
-  /** Uploads a texture the renderer has not uploaded yet, then waits for the next display frame. */
-  async uploadTexture(texture: Texture): Promise<void> {
-    const renderer = this.host.renderer;
-    const uploaded = (renderer.properties.get(texture) as { __webglInit?: boolean }).__webglInit === true;
-    if (uploaded) return;
-    renderer.initTexture(texture);
-    await nextFrame();
-  }
+  constructor(private readonly deps: WarmUpDeps) {}
 
   /** Readies a run's heavy assets, each group raced against the time-out; resolves to the release of what it holds. */
   prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> {
-    return prepareRunAssets({ assets: this.host.assets, supportCraft: this.host.supportCraft, craftWarm: this.craftWarm, warmCrowd: () => this.warmCrowd() }, run, timeoutMs);
+    return prepareRunAssets({ assets: this.deps.assets, supportCraft: this.deps.supportCraft, craftWarm: this.craftWarm, warmCrowd: () => this.warmCrowd() }, run, timeoutMs);
   }
 
   prefetchRun(run: RunLike): void {
-    prefetchRunAssets(this.host.assets, run);
+    prefetchRunAssets(this.deps.assets, run);
   }
 
-  prefetchStartup(): void {
-    prefetchStartupAssets(this.host.assets, this.host.heroKey);
+  /** Starts the loads of the hero of `heroKey` and of the arsenal. */
+  prefetchStartup(heroKey: string): void {
+    prefetchStartupAssets(this.deps.assets, heroKey);
   }
 
   needsFallbackWarm(): boolean {
@@ -155,28 +108,28 @@ export class WarmUp {
   }
 
   async warmFallbacks(): Promise<void> {
-    if (this.host.contextLost) return;
+    if (this.deps.contextLost()) return;
     if (this.lowTierPending) await this.compileLowTier();
     await this.warmCrowd();
   }
 
   warmCrowd(): Promise<void> {
-    const { host } = this;
-    const crowd = host.crowd;
-    if (!crowd || host.contextLost) return Promise.resolve();
+    const { deps } = this;
+    const crowd = deps.worldUnit.crowd;
+    if (!crowd || deps.contextLost()) return Promise.resolve();
     this.crowdWarm ??= (async () => {
       const parent = crowd.root.parent;
       crowd.root.removeFromParent();
       try {
-        crowd.warm(host.focus.x, host.focus.z);
+        crowd.warm(deps.focus.x, deps.focus.z);
         crowd.root.updateMatrixWorld(true);
-        await this.compiled(host.renderer.compileAsync(crowd.root, host.camera, host.scene));
+        await deps.offFrame.compiled(deps.renderer.compileAsync(crowd.root, deps.camera, deps.scene));
         if (this.prepared && parent) this.drawCrowdShadows(crowd.root, parent);
       } catch {
         console.warn("Enemy warm-up skipped");
       } finally {
         crowd.rest();
-        if (host.crowd === crowd && parent && !crowd.root.parent) parent.add(crowd.root);
+        if (deps.worldUnit.crowd === crowd && parent && !crowd.root.parent) parent.add(crowd.root);
         this.crowdWarmDone = true;
       }
     })();
@@ -184,11 +137,11 @@ export class WarmUp {
   }
 
   warmCraft(craftId: string): Promise<unknown> {
-    const { host } = this;
-    if (host.contextLost) return Promise.resolve();
+    const { deps } = this;
+    if (deps.contextLost()) return Promise.resolve();
     const task = (async () => {
-      for (const texture of host.supportCraft.textures(craftId)) host.renderer.initTexture(texture);
-      await host.supportCraft.warm(craftId, (group) => this.compiled(host.renderer.compileAsync(group, host.camera, host.scene)));
+      for (const texture of deps.supportCraft.textures(craftId)) deps.renderer.initTexture(texture);
+      await deps.supportCraft.warm(craftId, (group) => deps.offFrame.compiled(deps.renderer.compileAsync(group, deps.camera, deps.scene)));
     })().catch(() => undefined);
     this.craftWarm.set(craftId, task);
     return task;
@@ -199,51 +152,54 @@ export class WarmUp {
    * tier. Rejects only when an art texture cannot be loaded.
    */
   async prepare(benchmark = true, progress?: StartupProgress, warmUps = true): Promise<void> {
-    const { host } = this;
+    const { deps } = this;
     this.preparing = true;
     this.warmUps = warmUps;
     try {
-      await prepareStartupAssets(host, progress);
+      await prepareStartupAssets(
+        { assets: deps.assets, heroKey: deps.heroUnit.heroKey, renderer: deps.renderer, scene: deps.scene, contextLost: deps.contextLost, swaps: deps.swaps, offFrame: deps.offFrame },
+        progress,
+      );
       if (warmUps) await this.drawPiecesOffFrame();
       await this.prepareFrames(benchmark, progress, false);
       this.prepared = true;
     } finally {
       this.preparing = false;
     }
-    host.useAuthoredActors();
+    deps.swaps.useAuthoredActors();
     // Without warm-ups the crowd compiles when a run asks for it (`needsFallbackWarm`).
     if (warmUps) void this.warmCrowd();
   }
 
   private async prepareFrames(benchmark: boolean, progress: StartupProgress | undefined, compileLowNow: boolean): Promise<void> {
-    const { host } = this;
+    const { deps } = this;
     progress?.(0.75, "Warming the graphics pipeline");
-    // The first frame is drawn on the tier's full chain, so its late-loaded stages arrive first.
-    await Promise.all([nextFrame(), host.composer.stagesReady().catch(() => undefined)]);
+    // The first frame is drawn on the tier's full chain, so its late-loaded passes arrive first.
+    await Promise.all([nextFrame(), deps.composer().passesReady().catch(() => undefined)]);
     if (this.warmUps) {
-      if (!host.contextLost) {
-        host.composer.warmOcclusion();
-        this.programs.keep();
+      if (!deps.contextLost()) {
+        deps.composer().warmOcclusion();
+        deps.offFrame.programs.keep();
         await nextTask();
       }
-      host.render(1 / 60, 0, null);
+      deps.frame.render(1 / 60, 0);
       markStartup("first-frame");
     }
-    if (benchmark && !host.contextLost) {
+    if (benchmark && !deps.contextLost()) {
       // The benchmark's first frame in a task of its own, not the first frame's.
       await nextTask();
       const median = benchmarkInOneTask ? this.benchmarkFrames() : await this.benchmarkFramesApart();
       // Frames timed on a context lost meanwhile say nothing of the device.
-      if (!host.contextLost) host.quality.benchmark(median);
-      host.resize();
+      if (!deps.contextLost()) deps.quality.benchmark(median);
+      deps.frame.resize();
       markStartup("benchmark");
     }
     // The statistics describe drawn frames only; screens that draw nothing must not report the warm-up's.
-    host.renderer.info.reset();
-    const aboveLow = host.quality.tier !== "low";
+    deps.renderer.info.reset();
+    const aboveLow = deps.quality.tier !== "low";
     this.lowTierPending = !compileLowNow && benchmark && aboveLow;
     if (compileLowNow && benchmark && aboveLow) await this.compileLowTier();
-    if (debugRequested() && !host.debugPanel) host.debugPanel = await openVisualDebug(host.quality, () => host.refreshVisualConfig(), host.assets.importDebugPanel);
+    if (debugRequested() && !this.debugPanel) this.debugPanel = await openVisualDebug(deps.quality, () => deps.frame.refreshVisualConfig(), deps.assets.importDebugPanel);
     progress?.(1, "Ready");
     markStartup("ready");
   }
@@ -254,15 +210,15 @@ export class WarmUp {
    * Few shares, as each draw makes the held title card draw again.
    */
   async drawPiecesOffFrame(): Promise<void> {
-    const { host } = this;
-    const pieces = [...host.world.children, ...host.actors.children, ...host.fx.children];
+    const { deps } = this;
+    const pieces = [...deps.world.children, ...deps.actors.children, ...deps.fx.children];
     // Each draw after the card has done the work before it (a share's shadow map), so that it does not wait for that inside its task.
-    const gl = host.renderer.getContext();
+    const gl = deps.renderer.getContext();
     const draws = shareByVertices(pieces, offFrameShares).map((share, i) => ({
       name: `off-frame draw ${i + 1}`,
-      run: () => gpuDrained(gl).then(() => this.drawOffFrame(pieces, share)),
+      run: () => gpuDrained(gl).then(() => deps.offFrame.draw(pieces, share)),
     }));
-    const uploads = host.contextLost ? [] : bufferUploadSteps({ renderer: host.renderer, camera: host.camera, target: () => this.offFrameTarget() }, pieces);
+    const uploads = deps.contextLost() ? [] : bufferUploadSteps({ renderer: deps.renderer, camera: deps.camera, target: () => deps.offFrame.target() }, pieces);
     await runSteps([...uploads, ...draws], { sliceMs: 0 });
   }
 
@@ -272,29 +228,12 @@ export class WarmUp {
    * afresh on the next frame (every frame when not held; the invalidated hold redraws it).
    */
   private drawCrowdShadows(root: Object3D, parent: Object3D): void {
-    const { host } = this;
-    if (host.contextLost) return;
+    const { deps } = this;
+    if (deps.contextLost()) return;
     parent.add(root);
-    host.sun.shadow.needsUpdate = true;
-    this.drawOffFrame([...host.world.children, ...host.actors.children, ...host.fx.children], [root]);
-    host.shadowHold.invalidate();
-  }
-
-  private drawOffFrame(pieces: readonly Object3D[], shown: readonly Object3D[]): void {
-    const { host } = this;
-    if (host.contextLost) return;
-    const renderer = host.renderer;
-    const visible = pieces.map((piece) => piece.visible);
-    for (const piece of pieces) piece.visible = piece.visible && shown.includes(piece);
-    const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(this.offFrameTarget());
-    try {
-      renderer.render(host.scene, host.camera);
-      this.programs.keep();
-    } finally {
-      renderer.setRenderTarget(previous);
-      pieces.forEach((piece, i) => (piece.visible = visible[i]));
-    }
+    deps.sun.shadow.needsUpdate = true;
+    deps.offFrame.draw([...deps.world.children, ...deps.actors.children, ...deps.fx.children], [root]);
+    deps.shadowHold.invalidate();
   }
 
   /**
@@ -314,7 +253,7 @@ export class WarmUp {
     const tally = newTally();
     while (this.benchmarkFrame(tally)) {
       await nextTask();
-      if (this.host.contextLost) break;
+      if (this.deps.contextLost()) break;
     }
     return medianOf(tally);
   }
@@ -322,9 +261,9 @@ export class WarmUp {
   /** Draws and times one benchmark frame; false once the benchmark is settled. */
   private benchmarkFrame(tally: BenchmarkTally): boolean {
     if (tally.frame >= 12 || tally.slow >= 5 || tally.fast >= 5) return false;
-    const gl = this.host.renderer.getContext();
+    const gl = this.deps.renderer.getContext();
     const begin = this.clock();
-    this.host.composer.render(1 / 60, 0, true);
+    this.deps.composer().render(1 / 60, 0, true);
     // The finish and the one-pixel read make the driver complete the frame inside the timing.
     gl.finish();
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.benchPixel);
@@ -340,27 +279,27 @@ export class WarmUp {
   }
 
   async compileLowTier(): Promise<void> {
-    const { host } = this;
-    const override = host.quality.override;
-    host.quality.override = "low";
-    host.resize();
+    const { deps } = this;
+    const override = deps.quality.override;
+    deps.quality.override = "low";
+    deps.frame.resize();
     try {
-      if (!host.contextLost) {
-        await host.renderer.compileAsync(host.scene, host.camera);
-        host.composer.render(1 / 60, 0, true);
-        this.programs.keep();
-        host.renderer.info.reset();
+      if (!deps.contextLost()) {
+        await deps.renderer.compileAsync(deps.scene, deps.camera);
+        deps.composer().render(1 / 60, 0, true);
+        deps.offFrame.programs.keep();
+        deps.renderer.info.reset();
       }
     } finally {
-      host.quality.override = override;
-      host.resize();
+      deps.quality.override = override;
+      deps.frame.resize();
       this.lowTierPending = false;
       markStartup("low-tier");
     }
   }
 
   dispose(): void {
-    this.compileTarget?.dispose();
-    this.compileTarget = null;
+    this.debugPanel?.destroy();
+    this.debugPanel = null;
   }
 }

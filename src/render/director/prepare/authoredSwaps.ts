@@ -5,98 +5,101 @@
 import type { Group, Object3D, Texture } from "three";
 import type { ModelKit } from "../../../heroes/overlays/modelKit";
 import { heroData } from "../../../heroes/skeleton/heroRig";
-import type { HeroStage } from "../hero/heroStage";
+import type { HeroUnit } from "../hero/heroUnit";
 import type { SceneAssets } from "./sceneAssets";
 
-export interface AuthoredSwapHost {
+/** What the swaps work with: the hero unit they swap into, the caged survivor's world, and the off-screen uploads and compiles. */
+export interface AuthoredSwapDeps {
   readonly art: ModelKit;
   readonly world: Group;
   readonly assets: SceneAssets;
-  readonly heroStage: HeroStage;
-  readonly contextLost: boolean;
-  readonly worldStage: { cageHero: Group | null };
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
-  uploadTexture(texture: Texture): Promise<void>;
-  disposeTree(root: Object3D): void;
+  readonly heroUnit: HeroUnit;
+  readonly worldUnit: { cageHero: Group | null };
+  readonly offFrame: {
+    compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+    uploadTexture(texture: Texture): Promise<void>;
+  };
+  readonly disposeTree: (root: Object3D) => void;
+  readonly contextLost: () => boolean;
 }
 
 export class AuthoredSwaps {
-  constructor(private readonly host: AuthoredSwapHost) {}
+  constructor(private readonly deps: AuthoredSwapDeps) {}
 
   private bodyLoaded(key: string): boolean {
     const id = key.split(",")[0];
-    return id !== "" && this.host.assets.authoredBody(id) !== undefined;
+    return id !== "" && this.deps.assets.authoredBody(id) !== undefined;
   }
 
   /** At once, inside start-up: a hero whose body has arrived is rebuilt from it. */
   useAuthoredHero(): void {
-    const stage = this.host.heroStage;
-    const key = stage.heroKey;
-    if (!stage.hero || !this.bodyLoaded(key) || stage.heroIsAuthored()) return;
-    stage.replaceHero(stage.makeHero(key));
+    const unit = this.deps.heroUnit;
+    const key = unit.heroKey;
+    if (!unit.hero || !this.bodyLoaded(key) || unit.heroIsAuthored()) return;
+    unit.replaceHero(unit.makeHero(key));
   }
 
   /** At once, inside start-up: once the arsenal is parsed a hero without its authored gun is set again. */
   useAuthoredWeapon(): void {
-    const stage = this.host.heroStage;
-    const hero = stage.hero;
-    if (!hero || !this.host.assets.arsenalParsed() || hero.getObjectByName("authored-weapon")) return;
+    const unit = this.deps.heroUnit;
+    const hero = unit.hero;
+    if (!hero || !this.deps.assets.arsenalParsed() || hero.getObjectByName("authored-weapon")) return;
     const regalia = heroData(hero)?.regalia ?? "field";
-    const [id, suit, weapon, finish, tier] = stage.heroKey.split(",");
+    const [id, suit, weapon, finish, tier] = unit.heroKey.split(",");
     // An empty key makes the same key count as new.
-    stage.heroKey = "";
-    stage.setHero(id, suit, weapon, finish, Number.isFinite(Number(tier)) ? Number(tier) : 0);
-    stage.setRegalia(regalia);
-    stage.setDetailForView();
+    unit.heroKey = "";
+    unit.setHero(id, suit, weapon, finish, Number.isFinite(Number(tier)) ? Number(tier) : 0);
+    unit.setRegalia(regalia);
+    unit.setDetailForView();
   }
 
   async swapInAuthoredHero(): Promise<void> {
-    const { host } = this;
-    const stage = host.heroStage;
-    const key = stage.heroKey;
-    if (!stage.hero || stage.heroSwap === key || !this.bodyLoaded(key) || stage.heroIsAuthored(key)) return;
-    stage.heroSwap = key;
-    const candidate = stage.makeHero(key);
+    const { deps } = this;
+    const unit = deps.heroUnit;
+    const key = unit.heroKey;
+    if (!unit.hero || unit.heroSwap === key || !this.bodyLoaded(key) || unit.heroIsAuthored(key)) return;
+    unit.heroSwap = key;
+    const candidate = unit.makeHero(key);
     try {
-      const body = host.assets.authoredBody(key.split(",")[0]);
+      const body = deps.assets.authoredBody(key.split(",")[0]);
       for (const texture of body?.textures ?? []) {
-        if (stage.heroKey !== key || host.contextLost) break;
-        await host.uploadTexture(texture);
+        if (unit.heroKey !== key || deps.contextLost()) break;
+        await deps.offFrame.uploadTexture(texture);
       }
-      if (stage.heroKey === key && !host.contextLost) await host.compileOffFrame(candidate);
+      if (unit.heroKey === key && !deps.contextLost()) await deps.offFrame.compileOffFrame(candidate);
     } catch (error) {
       console.warn("[authored] off-frame preparation failed", error);
     }
-    if (stage.heroSwap === key) stage.heroSwap = "";
-    if (host.contextLost || stage.heroKey !== key || !stage.hero || stage.heroIsAuthored(key)) {
-      host.disposeTree(candidate);
+    if (unit.heroSwap === key) unit.heroSwap = "";
+    if (deps.contextLost() || unit.heroKey !== key || !unit.hero || unit.heroIsAuthored(key)) {
+      deps.disposeTree(candidate);
       return;
     }
-    stage.replaceHero(candidate);
+    unit.replaceHero(candidate);
   }
 
   /** Swaps in every actor whose body has arrived: the hero (not waited for), the caged survivor and the decoy. */
   useAuthoredActors(): void {
-    const { host } = this;
+    const { deps } = this;
     void this.swapInAuthoredHero();
-    const cageHero = host.worldStage.cageHero;
+    const cageHero = deps.worldUnit.cageHero;
     const caged = heroData(cageHero);
-    if (cageHero && caged && !caged.authored && host.assets.authoredBody(caged.id)) {
-      const fresh = host.art.hero(caged.id);
+    if (cageHero && caged && !caged.authored && deps.assets.authoredBody(caged.id)) {
+      const fresh = deps.art.hero(caged.id);
       heroData(fresh)?.avatar?.detail(false);
       fresh.position.copy(cageHero.position);
       fresh.visible = cageHero.visible;
-      host.world.add(fresh);
+      deps.world.add(fresh);
       cageHero.removeFromParent();
-      host.disposeTree(cageHero);
-      host.worldStage.cageHero = fresh;
+      deps.disposeTree(cageHero);
+      deps.worldUnit.cageHero = fresh;
     }
-    const decoy = host.heroStage.decoyVisual;
-    if (decoy && !heroData(decoy)?.authored && host.assets.authoredBody("kiri")) {
+    const decoy = deps.heroUnit.decoyVisual;
+    if (decoy && !heroData(decoy)?.authored && deps.assets.authoredBody("kiri")) {
       decoy.removeFromParent();
-      host.disposeTree(decoy);
+      deps.disposeTree(decoy);
       // The next frame that needs a decoy builds it again.
-      host.heroStage.decoyVisual = null;
+      deps.heroUnit.decoyVisual = null;
     }
   }
 }

@@ -151,7 +151,7 @@ describe("start-up preparation", () => {
         return;
       }
       // The target is the warm-up's 1 x 1 one, never the canvas.
-      expect(renderer.target).toBe(director.warmUp.compileTarget);
+      expect(renderer.target).toBe(director.offFrame.compileTarget);
       expect(renderer.renders).toBe(0);
       // A large geometry's buffers go up first, each on a carrier that shows nothing.
       if (drawn !== director.scene) {
@@ -326,7 +326,7 @@ describe("authored hero swaps", () => {
     const assets = fakeAssets();
     const { director, built, freed, renderer } = directorWith(assets);
     director.menu(0, "kiri", "pioneer", "pulse");
-    expect(director.heroStage.heroPending).toBe("kiri,pioneer,pulse,standard,0");
+    expect(director.heroUnit.heroPending).toBe("kiri,pioneer,pulse,standard,0");
     // Kiri's body arrives: its swap starts uploading, one texture per frame.
     assets.arrive("kiri", 3);
     await vi.advanceTimersByTimeAsync(0);
@@ -345,8 +345,8 @@ describe("authored hero swaps", () => {
     expect(heroes).toHaveLength(1);
     expect(heroData(director.hero)?.key).toBe("vela,pioneer,pulse,standard,0");
     expect(heroData(director.hero)?.authored).toBe(true);
-    expect(director.heroStage.heroPending).toBe("");
-    expect(director.heroStage.heroSwap).toBe("");
+    expect(director.heroUnit.heroPending).toBe("");
+    expect(director.heroUnit.heroSwap).toBe("");
     expect(renderer.uploads).toBe(3);
   });
 
@@ -383,20 +383,20 @@ describe("authored hero swaps", () => {
     director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
     const run = runOfMission(0);
     const decoy = director.ensureDecoy(run);
-    const caged = director.worldStage.cageHero;
+    const caged = director.worldUnit.cageHero;
     const survivor = heroData(caged)?.id;
     expect(survivor).toBeTruthy();
     assets.arrive(survivor!);
     director.useAuthoredActors();
-    expect(director.worldStage.cageHero).not.toBe(caged);
-    expect(heroData(director.worldStage.cageHero)?.authored).toBe(true);
-    expect(director.worldStage.cageHero?.position.toArray()).toEqual(caged!.position.toArray());
+    expect(director.worldUnit.cageHero).not.toBe(caged);
+    expect(heroData(director.worldUnit.cageHero)?.authored).toBe(true);
+    expect(director.worldUnit.cageHero?.position.toArray()).toEqual(caged!.position.toArray());
     expect(caged!.parent).toBeNull();
-    expect(director.worldStage.cageHero?.parent).toBe(director.world);
-    expect(director.heroStage.decoyVisual).toBe(decoy);
+    expect(director.worldUnit.cageHero?.parent).toBe(director.world);
+    expect(director.heroUnit.decoyVisual).toBe(decoy);
     assets.arrive("kiri");
     director.useAuthoredActors();
-    expect(director.heroStage.decoyVisual).toBeNull();
+    expect(director.heroUnit.decoyVisual).toBeNull();
     expect(freed).toContain(decoy);
   });
 });

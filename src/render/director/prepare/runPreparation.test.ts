@@ -14,7 +14,7 @@ import { authoredBodyScene, fakeLoader } from "../../../heroes/authored/authored
 import { gltfLoaderDeps, resetGltfLoader } from "../../../heroes/authored/gltfLoader";
 import { shippedModels } from "../../../heroes/authored/shippedModels";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
-import { prepareRunAssets, type RunPreparationHost } from "./runPreparation";
+import { prepareRunAssets, type RunPreparationDeps } from "./runPreparation";
 import { defaultSceneAssets } from "./sceneAssets";
 
 const original = { ...gltfLoaderDeps };
@@ -38,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const host: RunPreparationHost = {
+const deps: RunPreparationDeps = {
   assets: defaultSceneAssets,
   supportCraft: {} as SupportCraftVisual,
   craftWarm: new Map(),
@@ -50,7 +50,7 @@ describe("preparing a run with the body registry", () => {
     const holds = [];
     for (const id of ["kiri", "moss", "bront"]) holds.push(retainAuthoredHero((await loadAuthoredHero(id))!));
     await settle();
-    const release = await prepareRunAssets(host, { loadout: { hero: "rook" } }, 8000);
+    const release = await prepareRunAssets(deps, { loadout: { hero: "rook" } }, 8000);
     await settle();
     expect(hasAuthoredHero("rook")).toBe(true);
     expect(findAuthoredHero("rook")!.users).toBe(1);
@@ -67,7 +67,7 @@ describe("preparing a run with the body registry", () => {
     shippedModels.files.clear();
     const imports = vi.fn(gltfLoaderDeps.importLoader);
     gltfLoaderDeps.importLoader = imports;
-    const release = await prepareRunAssets(host, { loadout: { hero: "rook" } }, 8000);
+    const release = await prepareRunAssets(deps, { loadout: { hero: "rook" } }, 8000);
     release();
     expect(imports).not.toHaveBeenCalled();
     expect(defaultSceneAssets.isAuthoredId("rook")).toBe(false);

@@ -12,7 +12,8 @@ export interface RunLike extends RunHeroes {
   readonly loadout?: { readonly hero?: string; readonly craft?: string; readonly training?: unknown; readonly skin?: unknown };
 }
 
-export interface RunPreparationHost {
+/** What a run's preparation works with: the loaders, the support craft with its warm-ups, and the crowd's warm-up. */
+export interface RunPreparationDeps {
   readonly assets: SceneAssets;
   readonly supportCraft: SupportCraftVisual;
   readonly craftWarm: ReadonlyMap<string, Promise<unknown>>;
@@ -24,19 +25,19 @@ function armourTierOf(run: RunLike): number {
 }
 
 /** Resolves, once the run's assets are ready or their time-outs passed, to the release of the bodies it holds. */
-export async function prepareRunAssets(host: RunPreparationHost, run: RunLike, timeoutMs: number): Promise<() => void> {
-  const { assets } = host;
+export async function prepareRunAssets(deps: RunPreparationDeps, run: RunLike, timeoutMs: number): Promise<() => void> {
+  const { assets } = deps;
   const craft = run.loadout?.craft && run.loadout.craft !== "none" ? run.loadout.craft : "";
-  const craftLoad = craft ? host.supportCraft.load(craft).catch(() => false) : null;
+  const craftLoad = craft ? deps.supportCraft.load(craft).catch(() => false) : null;
   const armour = assets.loadArmourTier(armourTierOf(run)).catch(() => false);
   const heroLoads = Promise.all(assets.heroesForRun(run).map((id) => assets.loadAuthoredHero(id).catch(() => undefined)));
   const bodies = await raceTimer(Promise.all([heroLoads, armour]).then(([loaded]) => loaded), timeoutMs, null);
   const releases = (bodies ?? []).filter((body): body is AuthoredBody => body !== undefined).map((body) => assets.retainAuthoredHero(body));
   if (craftLoad) {
     const adopted = await raceTimer(craftLoad, timeoutMs, false);
-    if (adopted) await (host.craftWarm.get(craft) ?? Promise.resolve());
+    if (adopted) await (deps.craftWarm.get(craft) ?? Promise.resolve());
   }
-  await raceTimer(host.warmCrowd(), timeoutMs, undefined);
+  await raceTimer(deps.warmCrowd(), timeoutMs, undefined);
   let released = false;
   return () => {
     if (released) return;

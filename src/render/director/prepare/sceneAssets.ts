@@ -1,5 +1,5 @@
 // The loaders the preparation waits for, behind one record so that tests hand in their own. The
-// defaults reach the loaders of src/heroes/authored; where a loader is still missing its stand-in says so.
+// defaults reach the loaders of src/heroes/authored.
 import type { Texture } from "three";
 import { artTexturesReady } from "../../ground/artTextures";
 import { isArmourTierLoaded, loadArmourTier } from "../../../heroes/authored/armour";

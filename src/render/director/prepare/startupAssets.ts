@@ -1,7 +1,7 @@
 // The asset half of start-up: the art textures, the first hero's authored body and armour (given
 // 2.5 s at most) and the weapon arsenal, then the whole scene's programs compiled in parallel and
 // waited for between tasks.
-import type { Camera, Object3D, Scene, WebGLRenderer } from "three";
+import type { Object3D, Scene, WebGLRenderer } from "three";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import { settleProgramLinks } from "./programLinks";
@@ -11,16 +11,15 @@ import type { SceneAssets } from "./sceneAssets";
 /** How long start-up waits for the first hero's authored body and armour. */
 export const heroRaceMs = 2500;
 
-export interface StartupAssetsHost {
+/** What the asset half of start-up works with: the loaders, the hero asked for, the swaps and the off-screen compile. */
+export interface StartupAssetDeps {
   readonly assets: SceneAssets;
   readonly heroKey: string;
   readonly renderer: WebGLRenderer;
   readonly scene: Scene;
-  readonly camera: Camera;
-  readonly contextLost: boolean;
-  useAuthoredHero(): void;
-  useAuthoredWeapon(): void;
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
+  readonly contextLost: () => boolean;
+  readonly swaps: { useAuthoredHero(): void; useAuthoredWeapon(): void };
+  readonly offFrame: { compileOffFrame(object: Object3D): Promise<unknown> | undefined };
 }
 
 /** The hero id and armour tier of a hero key; an empty id when there is no key. */
@@ -31,9 +30,9 @@ export function heroOfKey(key: string): { id: string; tier: number } {
 }
 
 /** Loads what the first frames need, swaps in what arrived and compiles the scene; fails only on an art texture. */
-export async function prepareStartupAssets(host: StartupAssetsHost, progress?: StartupProgress): Promise<void> {
-  const { assets } = host;
-  const { id, tier } = heroOfKey(host.heroKey);
+export async function prepareStartupAssets(deps: StartupAssetDeps, progress?: StartupProgress): Promise<void> {
+  const { assets } = deps;
+  const { id, tier } = heroOfKey(deps.heroKey);
   const hero = id
     ? raceTimer(
         Promise.all([assets.loadAuthoredHero(id), assets.loadArmourTier(tier)]).catch(() => undefined),
@@ -44,15 +43,15 @@ export async function prepareStartupAssets(host: StartupAssetsHost, progress?: S
   progress?.(0.2, "Loading surface textures");
   // The next frame lets the overlay paint its label while the loads run.
   await Promise.all([assets.artTexturesReady(), hero, assets.loadArsenal().catch(() => false), nextFrame()]);
-  host.useAuthoredHero();
-  host.useAuthoredWeapon();
+  deps.swaps.useAuthoredHero();
+  deps.swaps.useAuthoredWeapon();
   markStartup("assets");
   progress?.(0.5, "Compiling materials");
   await nextFrame();
-  if (!host.contextLost) {
+  if (!deps.contextLost()) {
     // Into the off-screen target: the variants the post chain's scene pass draws with.
-    await host.compileOffFrame(host.scene);
-    await settleProgramLinks(host.renderer);
+    await deps.offFrame.compileOffFrame(deps.scene);
+    await settleProgramLinks(deps.renderer);
   }
   markStartup("compile");
 }

@@ -53,14 +53,15 @@ function hidesProps(kind: string): boolean {
   return kind === "purge" || kind === "hunt";
 }
 
-export interface ObjectiveHost {
+/** What laying the objectives works with: the world root, the model kit and the authored-body request. */
+export interface ObjectiveDeps {
   readonly world: Group;
   readonly art: ModelKit;
   /** Asks for the authored body of a procedural hero. */
   want(heroId: string): void;
 }
 
-export function layObjectives(host: ObjectiveHost, mission: ObjectiveMission, layout: ArenaLayout, breakers: boolean): ObjectiveLayout {
+export function layObjectives(deps: ObjectiveDeps, mission: ObjectiveMission, layout: ArenaLayout, breakers: boolean): ObjectiveLayout {
   const objectMeshes: ObjectiveVisual[] = [];
   const devices = breakers ? breakerDeviceGeometry() : null;
   const limit = objectivePropLimit(mission.kind);
@@ -74,21 +75,21 @@ export function layObjectives(host: ObjectiveHost, mission: ObjectiveMission, la
     } else if (mission.kind === "salvage") {
       prop = buildSalvageCore();
     } else {
-      prop = host.art.terminal();
+      prop = deps.art.terminal();
     }
     prop.position.set(point.x, 0, point.z);
     if (hidesProps(mission.kind)) prop.visible = false;
-    host.world.add(prop);
+    deps.world.add(prop);
     const ring = ringMesh(radius, ringColour, 0.6);
     ring.position.set(point.x, 0.03, point.z);
-    host.world.add(ring);
+    deps.world.add(ring);
     objectMeshes.push({ prop, ring, index, breaker: devices !== null, done: devices ? null : false });
   });
 
   let cage: Group | null = null;
   let cageHero: Group | null = null;
   if (mission.kind === "rescue") {
-    const art = host.art;
+    const art = deps.art;
     const base = art.mat(0x394b5e, 0.6, 0.55);
     const bars = art.mat(0xfbaa7f, 0.2, 0.5, 0xff8d58, 1.3);
     cage = new Group();
@@ -104,14 +105,14 @@ export function layObjectives(host: ObjectiveHost, mission: ObjectiveMission, la
       o.castShadow = false;
     });
     cage.position.set(layout.cage.x, 0, layout.cage.z);
-    host.world.add(cage);
+    deps.world.add(cage);
     const survivor = mission.survivorHero || worlds[Math.max(0, Math.min(worlds.length - 1, mission.planet | 0))].species;
     cageHero = art.hero(survivor);
     const data = cageHero.userData as { authored?: boolean; avatar?: { detail(high: boolean): void } };
-    if (!data.authored) host.want(survivor);
+    if (!data.authored) deps.want(survivor);
     data.avatar?.detail(false);
     cageHero.position.set(layout.cage.x, 0, layout.cage.z);
-    host.world.add(cageHero);
+    deps.world.add(cageHero);
   }
   return { objectMeshes, cage, cageHero };
 }

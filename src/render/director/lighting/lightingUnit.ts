@@ -1,4 +1,4 @@
-// The lighting stage: the light rig, the sun's fitted shadow box, the sky lighting with the world's
+// The lighting unit: the light rig, the sun's fitted shadow box, the sky lighting with the world's
 // own environment map over it, and the lights each quality tier allows.
 import { PointLight, type DirectionalLight, type HemisphereLight, type PerspectiveCamera, type Scene, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
 import { lightingForMood } from "../../../content/moodLighting";
@@ -8,10 +8,10 @@ import { WorldEnvironment, type PrefilterFactory } from "./environment";
 import { applyLightingConfig, createSceneLights } from "./lighting";
 import { fitSunShadow } from "./sunShadowFit";
 
-export class LightingStage {
+export class LightingUnit {
   readonly sunFit: SunShadowFit = createSunFit();
   readonly worldEnvironment: WorldEnvironment;
-  /** The default sky's lighting; none until `lightSky` on a stage built to light later. */
+  /** The default sky's lighting; none until `lightSky` on a unit built to light later. */
   private sky: WebGLRenderTarget | null = null;
   readonly hemi: HemisphereLight;
   readonly sun: DirectionalLight;
@@ -20,8 +20,8 @@ export class LightingStage {
   readonly muzzleLight: PointLight;
 
   constructor(
-    private readonly renderer: WebGLRenderer,
-    private readonly scene: Scene,
+    readonly renderer: WebGLRenderer,
+    readonly scene: Scene,
     private readonly skyLightingFactory: (renderer: WebGLRenderer) => WebGLRenderTarget,
     prefilter?: PrefilterFactory,
     lightNow = true,
@@ -71,7 +71,7 @@ export class LightingStage {
 
   /** Re-applies the tuning record's exposure, light colours and strengths, environment and fog. */
   refresh(): void {
-    applyLightingConfig({ scene: this.scene, renderer: this.renderer, hemi: this.hemi, sun: this.sun, rim: this.rim });
+    applyLightingConfig(this);
   }
 
   /** The world's own environment map when it has one, else the sky lighting. */

@@ -36,11 +36,11 @@ describe("hero", () => {
       const run = runOfMission(0);
       (run.loadout as { hero: string }).hero = hero;
       director.start(run);
-      expect(director.heroStage.decoyVisual !== null).toBe(built);
+      expect(director.heroUnit.decoyVisual !== null).toBe(built);
       if (built) {
-        expect(director.heroStage.decoyVisual?.visible).toBe(false);
-        expect(director.heroStage.decoyVisual?.parent).toBe(director.fx);
-        expect(heroData(director.heroStage.decoyVisual)?.hologram).toBeDefined();
+        expect(director.heroUnit.decoyVisual?.visible).toBe(false);
+        expect(director.heroUnit.decoyVisual?.parent).toBe(director.fx);
+        expect(heroData(director.heroUnit.decoyVisual)?.hologram).toBeDefined();
       }
     });
   });
@@ -64,17 +64,54 @@ describe("hero", () => {
 
     it("hides a hero whose authored body is pending in menus and shows the rings", () => {
       const { director } = shared();
-      const pending = director.heroStage.heroPending;
+      const pending = director.heroUnit.heroPending;
       director.render(1 / 60, 1, null);
       expect(director.hero?.visible).toBe(true);
-      expect(director.heroStage.heroRing.visible).toBe(false);
-      director.heroStage.heroPending = director.heroKey;
+      expect(director.heroUnit.heroRing.visible).toBe(false);
+      director.heroUnit.heroPending = director.heroKey;
       try {
         director.render(1 / 60, 1.1, null);
         expect(director.hero?.visible).toBe(false);
-        expect(director.heroStage.heroRing.visible).toBe(true);
+        expect(director.heroUnit.heroRing.visible).toBe(true);
       } finally {
-        director.heroStage.heroPending = pending;
+        director.heroUnit.heroPending = pending;
+      }
+    });
+
+    it("the pending rings follow the settings record the app puts in place after construction", () => {
+      const { director } = shared();
+      const { settings } = director;
+      const pending = director.heroUnit.heroPending;
+      const heights = (time: number): number[] => {
+        director.render(1 / 60, time, null);
+        return director.heroUnit.heroRing.children.map((ring) => ring.position.y);
+      };
+      director.heroUnit.heroPending = director.heroKey;
+      try {
+        director.settings = { ...settings, reducedMotion: true };
+        expect(heights(2.3)).toEqual(heights(4.1));
+        director.settings = { ...settings, reducedMotion: false };
+        expect(heights(2.3)).not.toEqual(heights(2.6));
+      } finally {
+        director.settings = settings;
+        director.heroUnit.heroPending = pending;
+      }
+    });
+
+    it("the menu hero's detail follows the tier in force, low detail on the low tier", () => {
+      const { director } = shared();
+      const detail = vi.spyOn(heroData(director.hero)!.avatar!, "detail");
+      try {
+        director.quality.override = "low";
+        director.resize();
+        expect(detail).toHaveBeenLastCalledWith(false);
+        director.quality.override = "high";
+        director.resize();
+        expect(detail).toHaveBeenLastCalledWith(true);
+      } finally {
+        director.quality.override = "";
+        director.resize();
+        detail.mockRestore();
       }
     });
 
@@ -126,7 +163,7 @@ describe("hero", () => {
     run.player.fall = 0.45;
     director.render(1 / 60, 1, run);
     expect(director.hero?.position.y).toBeCloseTo(director.heightAt(run.player.x, run.player.z) - 2.5);
-    expect(director.heroStage.heroMarker?.mesh.visible).toBe(false);
+    expect(director.heroUnit.heroMarker?.mesh.visible).toBe(false);
   });
 });
 
@@ -150,7 +187,7 @@ describe("giant form", () => {
     enterGiantForm(run, remaining);
     director.render(1 / 60, 1.1, run);
     expect(director.hero?.scale.x).toBeCloseTo(scale, 9);
-    expect(director.heroStage.heroContext.mutation).toBe(run.mutation);
+    expect(director.heroUnit.heroContext.mutation).toBe(run.mutation);
     expect(far).toBe(180);
     expect(director.camera.far).toBe(400);
   });
@@ -162,6 +199,6 @@ describe("giant form", () => {
     run.mutation = { collected: true, used: true, remaining: 7.5, strike: 0, slam: 0 };
     director.render(1 / 60, 1, run);
     expect(director.hero?.scale.x).toBe(1);
-    expect(director.heroStage.heroContext.mutation).toBeNull();
+    expect(director.heroUnit.heroContext.mutation).toBeNull();
   });
 });

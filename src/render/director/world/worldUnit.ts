@@ -1,4 +1,4 @@
-// The world stage: builds the mission world in its fixed order (light and grade, ground, scatter,
+// The world unit: builds the mission world in its fixed order (light and grade, ground, scatter,
 // landmarks, pods, lander, rings, markers, hazards, objectives, operation props, weather and sky)
 // and follows the run in it each frame.
 // Seam: the enemy crowd (src/enemies/crowd) is owned here: rebuilt with each world, fed the run's enemies in `sync`.
@@ -41,7 +41,6 @@ import { SkyDome } from "../../sky/skyDome";
 import { WeatherSystem } from "../../sky/weather";
 import { visualConfig } from "../../visualConfig";
 import type { StartupStep } from "../prepare/stepRunner";
-import type { DirectorSettings } from "../directorTypes";
 import type { WorldEnvironment } from "../lighting/environment";
 import { applyWorldLight, updateWorldLight, type LitScene, type WorldLight } from "../lighting/lighting";
 import { layObjectives, nearestCores, type CoreLightPick, type ObjectiveMission, type ObjectiveVisual } from "./objectives";
@@ -52,28 +51,30 @@ import { instancedRows, ringMesh } from "./worldProps";
 /** What `build` reads of a run; a menu world passes a small record of this shape. */
 export type WorldRun = Pick<RunView, "missionId"> & Partial<Pick<RunView, "mode" | "runType" | "practice" | "time" | "runContent">>;
 
-/** What the world stage uses of the director. */
-export interface WorldStageHost extends LitScene {
+/** What the world unit works with: the scene's roots, the lighting, the camera, the hero unit, the off-screen compile and the post chain. */
+export interface WorldUnitDeps {
   readonly art: ModelKit;
   readonly world: Group;
   readonly actors: Group;
-  readonly settings: DirectorSettings;
-  readonly worldEnvironment: WorldEnvironment;
-  readonly effects: CombatEffects;
-  readonly composer: PostComposer;
   readonly camera: PerspectiveCamera;
-  readonly coreLights: readonly [PointLight, PointLight];
-  setGrade(grade: ColorGrade): ColorGrade;
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
-  want(heroId: string): void;
-  disposeTree(root: Object3D): void;
+  /** The light rig and environment a world is lit with. */
+  readonly lighting: LitScene & { readonly worldEnvironment: WorldEnvironment; readonly coreLights: readonly [PointLight, PointLight] };
+  /** Asks for the authored body of a caged survivor. */
+  readonly heroUnit: { want(heroId: string): void };
+  readonly offFrame: { compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined };
   /** Frees the crowd's materials, keeping one of each custom shader for the next crowd. */
-  readonly warmUp: { readonly shaders: ShaderHolder };
+  readonly shaders: ShaderHolder;
+  readonly disposeTree: (root: Object3D) => void;
+  /** The world's colour grade, kept for a rebuilt post chain. */
+  readonly setGrade: (grade: ColorGrade) => void;
+  /** The post chain in use, whose ability flash a finished objective raises; a restored context brings a new one. */
+  readonly composer: () => PostComposer;
+  readonly reducedMotion: () => boolean;
 }
 
 const flatGround: HeightFunction = () => 0;
 
-export class WorldStage implements WorldHost {
+export class WorldUnit implements WorldHost {
   lastPlanet = -1;
   worldMission = -1;
   level: DistrictTheme;
@@ -83,7 +84,9 @@ export class WorldStage implements WorldHost {
   crowd: EnemyCrowd | null = null;
   /** The run side's builders once it is here; until then worlds stand without a crowd. */
   private runParts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive"> | null = null;
-  private readonly releaseMaterial = (material: Material): void => this.host.warmUp.shaders.release(material);
+  /** The run's bursts, here with the run side's builders. */
+  private effects: CombatEffects | null = null;
+  private readonly releaseMaterial = (material: Material): void => this.deps.shaders.release(material);
   lander: LOD | null = null;
   landerMaterials: Material[] = [];
   landerFade: LanderFade | null = null;
@@ -107,46 +110,47 @@ export class WorldStage implements WorldHost {
 
   private readonly corePick: CoreLightPick = { first: -1, second: -1 };
 
-  constructor(private readonly host: WorldStageHost) {
+  constructor(private readonly deps: WorldUnitDeps) {
     this.level = districtThemeById(0);
   }
 
   get world(): Group {
-    return this.host.world;
+    return this.deps.world;
   }
 
-  get scene(): WorldStageHost["scene"] {
-    return this.host.scene;
+  get scene(): LitScene["scene"] {
+    return this.deps.lighting.scene;
   }
 
   get renderer(): WebGLRenderer {
-    return this.host.renderer;
+    return this.deps.lighting.renderer;
   }
 
   get art(): ModelKit {
-    return this.host.art;
+    return this.deps.art;
   }
 
   instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh {
     const mesh = instancedRows(geometry, material, rows, castShadow);
-    this.host.world.add(mesh);
+    this.deps.world.add(mesh);
     return mesh;
   }
 
   /** Asks for the authored body of a caged survivor. */
   want(heroId: string): void {
-    this.host.want(heroId);
+    this.deps.heroUnit.want(heroId);
   }
 
   private get fogColour(): number {
-    return this.host.scene.fog instanceof FogExp2 ? this.host.scene.fog.color.getHex() : 0;
+    const fog = this.deps.lighting.scene.fog;
+    return fog instanceof FogExp2 ? fog.color.getHex() : 0;
   }
 
   disposeWorld(): void {
     this.floorSurface?.clear();
     this.floorSurface = null;
-    this.host.disposeTree(this.host.world);
-    this.host.world.clear();
+    this.deps.disposeTree(this.deps.world);
+    this.deps.world.clear();
     this.escortCompanion = null;
   }
 
@@ -159,7 +163,7 @@ export class WorldStage implements WorldHost {
    * to back, start-up runs them a few to a task.
    */
   buildSteps(world: number, missionId: number, layout: ArenaLayout | null, run: WorldRun): StartupStep[] {
-    const host = this.host;
+    const deps = this.deps;
     // A mission id without a record builds with the layout passed in, else with its world's first mission.
     const mission = missionById(missionId);
     // No layout means a menu world: scenery standing in the menu hero's spot is left out.
@@ -182,13 +186,14 @@ export class WorldStage implements WorldHost {
         // Light, grade and environment of the district.
         name: "world light",
         run: () => {
-          this.worldLight = applyWorldLight(host, this.level, world);
-          host.setGrade(gradeFor(world, this.level.mood));
-          host.worldEnvironment.update({
-            sky: host.hemi.color.getHex(),
+          const lighting = deps.lighting;
+          this.worldLight = applyWorldLight(lighting, this.level, world);
+          deps.setGrade(gradeFor(world, this.level.mood));
+          lighting.worldEnvironment.update({
+            sky: lighting.hemi.color.getHex(),
             horizon: this.fogColour,
-            ground: host.hemi.groundColor.getHex(),
-            sun: host.sun.color.getHex(),
+            ground: lighting.hemi.groundColor.getHex(),
+            sun: lighting.sun.color.getHex(),
             toSun: lightingForMood(this.level.mood).sun,
           });
         },
@@ -200,7 +205,7 @@ export class WorldStage implements WorldHost {
       { name: "rock heights", run: () => rockHeights() },
       { name: "rock maps", run: () => rockDetailTextures() },
       { name: "rocks", run: () => scatterRocks(this, arena(), world, menuView) },
-      { name: "ground grit", run: () => scatterGroundGrit(host.world, arena(), world, missionId) },
+      { name: "ground grit", run: () => scatterGroundGrit(deps.world, arena(), world, missionId) },
       { name: "plants", run: () => scatterPlants(this, arena(), world) },
       { name: "landmarks", run: () => placeDistrictLandmarks(this, world, missionId, arena()) },
       { name: "minerals", run: () => growMinerals(this, world, missionId, arena()) },
@@ -214,7 +219,7 @@ export class WorldStage implements WorldHost {
           this.hazardFields = null;
           if (world > 0) {
             this.hazardFields = new HazardFields(arena().hazards, world);
-            host.world.add(this.hazardFields.mesh);
+            deps.world.add(this.hazardFields.mesh);
           }
         },
       },
@@ -227,8 +232,8 @@ export class WorldStage implements WorldHost {
           const laidOut = arena();
           if (laidOut.operation) {
             this.operationVisuals = new OperationVisuals(run.runContent, missionId);
-            host.world.add(this.operationVisuals.root);
-            this.operationVisuals.update(run, host.settings.reducedMotion);
+            deps.world.add(this.operationVisuals.root);
+            this.operationVisuals.update(run, deps.reducedMotion());
           }
         },
       },
@@ -239,42 +244,43 @@ export class WorldStage implements WorldHost {
           this.riftFields = null;
           this.riftDiveVisuals = null;
           this.atmosphere = new WeatherSystem(this.level, world, missionId);
-          host.world.add(this.atmosphere.group);
+          deps.world.add(this.atmosphere.group);
         },
       },
       {
         name: "sky",
         run: () => {
           this.skyDome = new SkyDome(this.level, world, this.fogColour);
-          host.world.add(this.skyDome.root);
+          deps.world.add(this.skyDome.root);
           this.collectAnimatedMaterials();
         },
       },
     ];
   }
 
-  /** Takes the run side's builders in and gives the standing world its crowd. */
-  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive">): void {
+  /** Takes the run side's builders and bursts in and gives the standing world its crowd. */
+  attachRunParts(parts: Pick<DirectorRunParts, "crowd" | "fissures" | "riftDive">, effects: CombatEffects): void {
     if (this.runParts) return;
     this.runParts = parts;
+    this.effects = effects;
     if (this.lastPlanet >= 0) this.rebuildCrowd(this.lastPlanet, { missionId: this.worldMission });
   }
 
   private rebuildCrowd(world: number, run: WorldRun): void {
     if (this.crowd) {
-      this.host.actors.remove(this.crowd.root);
+      this.deps.actors.remove(this.crowd.root);
       this.crowd.dispose(this.releaseMaterial);
       this.crowd = null;
     }
     if (!this.runParts) return;
     const resumed = typeof run.time === "number" && Number.isFinite(run.time) && run.time > 0;
     this.crowd = this.runParts.crowd(world, resumed);
-    this.host.actors.add(this.crowd.root);
+    this.deps.actors.add(this.crowd.root);
   }
 
   private buildPods(arena: ArenaLayout): void {
     if (arena.pods.length === 0) return;
-    const art = this.host.art;
+    const art = this.deps.art;
     const shell = art.mat(0x586976, 0.65, 0.6);
     const hatch = art.mat(0x26313d, 0.5, 0.4);
     const band = art.mat(0xafa997, 0.6, 0.6);
@@ -290,12 +296,12 @@ export class WorldStage implements WorldHost {
       g.rotation.set(0, pod.angle, 0.15, "YXZ");
       pods.add(g);
     }
-    this.host.world.add(pods);
+    this.deps.world.add(pods);
     art.merge(pods);
   }
 
   private buildLander(arena: ArenaLayout): void {
-    const lander = withLanderLowDetail(this.host.art.lander());
+    const lander = withLanderLowDetail(this.deps.art.lander());
     const materials: Material[] = [];
     const copies = new Map<Material, Material>();
     lander.traverse((object) => {
@@ -316,7 +322,7 @@ export class WorldStage implements WorldHost {
     });
     lander.scale.setScalar(0.8);
     lander.position.set(arena.lander.x, 0, arena.lander.z);
-    this.host.world.add(lander);
+    this.deps.world.add(lander);
     this.lander = lander;
     this.landerMaterials = materials;
     this.landerFade = new LanderFade(lander, materials);
@@ -324,7 +330,7 @@ export class WorldStage implements WorldHost {
 
   /** The extraction ring at the lander, the charge marker and, on the ordnance ruleset, thrown charges. */
   private buildMarkers(arena: ArenaLayout, run: WorldRun): void {
-    const world = this.host.world;
+    const world = this.deps.world;
     this.extractionRing = ringMesh(3.4, 0xafffcf, 0.5);
     this.extractionRing.name = "extraction-ring";
     this.extractionRing.position.set(arena.lander.x, 0.025, arena.lander.z);
@@ -337,7 +343,7 @@ export class WorldStage implements WorldHost {
       world.add(this.thrownCharges.root);
     }
     this.chargeMarker.mesh.visible = true;
-    void this.host.compileOffFrame(this.chargeMarker.mesh, false);
+    void this.deps.offFrame.compileOffFrame(this.chargeMarker.mesh, false);
     this.chargeMarker.mesh.visible = false;
   }
 
@@ -370,7 +376,7 @@ export class WorldStage implements WorldHost {
   private collectAnimatedMaterials(): void {
     this.animatedMaterials = [];
     const seen = new Set<Material>();
-    this.host.world.traverse((object) => {
+    this.deps.world.traverse((object) => {
       const mesh = object as Mesh;
       const list = mesh.material ? (Array.isArray(mesh.material) ? mesh.material : [mesh.material]) : [];
       for (const material of list) {
@@ -385,8 +391,8 @@ export class WorldStage implements WorldHost {
   openFissures(run: RunView): void {
     if (run.rifts.length === 0) return;
     if (!this.runParts) throw new Error("The run parts are not loaded.");
-    this.riftFields = this.runParts.fissures(run.rifts, this.host.world, this.level);
-    this.host.world.add(this.riftFields.root);
+    this.riftFields = this.runParts.fissures(run.rifts, this.deps.world, this.level);
+    this.deps.world.add(this.riftFields.root);
   }
 
   /** The rift dive's own visuals over the world, on a rift expedition only. */
@@ -394,7 +400,7 @@ export class WorldStage implements WorldHost {
     if (!run.rules.rift || run.rift === null) return;
     if (!this.runParts) throw new Error("The run parts are not loaded.");
     this.riftDiveVisuals = this.runParts.riftDive(run.rift, run.layout.collisions);
-    this.host.world.add(this.riftDiveVisuals.root);
+    this.deps.world.add(this.riftDiveVisuals.root);
   }
 
   /** Wind and time of the animated materials. */
@@ -411,8 +417,8 @@ export class WorldStage implements WorldHost {
     if (!this.atmosphere) return;
     this.atmosphere.update(time, tier, reduced, player?.x ?? 0, player?.z ?? 0, fissures, focus.x, focus.z, flash);
     // The light flares with the flash the weather shared with the ground and the sky.
-    updateWorldLight(this.host, this.worldLight, this.atmosphere.state, surfaceUniforms.flash.value);
-    this.skyDome?.update(this.host.camera);
+    updateWorldLight(this.deps.lighting, this.worldLight, this.atmosphere.state, surfaceUniforms.flash.value);
+    this.skyDome?.update(this.deps.camera);
   }
 
   syncRiftDive(run: RunView, reduced: boolean): void {
@@ -424,8 +430,9 @@ export class WorldStage implements WorldHost {
     const player = run.player;
     this.crowd?.update(run.enemies, time, this.heightAt, step, run, tier, reduced, flash);
     this.operationVisuals?.update(run, reduced);
-    syncObjectives(this.objectMeshes, run, time, reduced, this.host.effects, this.host.composer);
-    syncCage(this, run, time, this.host.art);
+    if (!this.effects) throw new Error("The run effects are not loaded.");
+    syncObjectives(this.objectMeshes, run, time, reduced, this.effects, this.deps.composer());
+    syncCage(this, run, time, this.deps.art);
     if (this.extractionRing) {
       const colour = run.stage === "extract" || run.intermission ? 0xc7ff88 : run.stage === "defend" ? 0xf4bb79 : 0x85c4bd;
       this.extractionRing.material.color.setHex(colour);
@@ -433,7 +440,7 @@ export class WorldStage implements WorldHost {
     }
     this.chargeMarker?.update(run, time, step, this.heightAt, reduced);
     this.thrownCharges?.update(run, this.heightAt, reduced);
-    this.landerFade?.update(this.host.camera, player.x, heroY, player.z, step);
+    this.landerFade?.update(this.deps.camera, player.x, heroY, player.z, step);
     this.hazardFields?.update(run.time, run);
     this.riftFields?.update(run.time, player, tier, reduced);
     this.escortCompanion = armedCompanion(run);
@@ -445,7 +452,7 @@ export class WorldStage implements WorldHost {
     const lightsOn = qualityTierByName(tier).pointLights;
     const intensity = visualConfig.cores.lightIntensity;
     for (let k = 0; k < 2; k++) {
-      const light = this.host.coreLights[k];
+      const light = this.deps.lighting.coreLights[k];
       const entryIndex = k === 0 ? pick.first : pick.second;
       const entry = entryIndex >= 0 ? this.objectMeshes[entryIndex] : undefined;
       const objective = entry ? run.objectives[entry.index] : undefined;
@@ -457,7 +464,7 @@ export class WorldStage implements WorldHost {
   dispose(): void {
     this.disposeWorld();
     if (this.crowd) {
-      this.host.actors.remove(this.crowd.root);
+      this.deps.actors.remove(this.crowd.root);
       this.crowd.dispose(this.releaseMaterial);
       this.crowd = null;
     }

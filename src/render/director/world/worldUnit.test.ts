@@ -37,7 +37,7 @@ describe("objectives", () => {
   ])("a %s mission with %i objectives shows %i props", (kind, objectives, shown) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(objectives), false);
-    expect(director.worldStage.objectMeshes).toHaveLength(shown);
+    expect(director.worldUnit.objectMeshes).toHaveLength(shown);
   });
 
   it.each([
@@ -48,13 +48,13 @@ describe("objectives", () => {
   ])("rings of a %s mission have radius %s", (kind, radius) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
-    for (const entry of director.worldStage.objectMeshes) expect((entry.ring.geometry as RingGeometry).parameters.outerRadius).toBe(radius);
+    for (const entry of director.worldUnit.objectMeshes) expect((entry.ring.geometry as RingGeometry).parameters.outerRadius).toBe(radius);
   });
 
   it.each(["purge", "hunt"])("hides the props of a %s mission but shows their rings", (kind) => {
     const { director } = shared();
     director.setObjectives({ kind, planet: 0 }, layoutWith(3), false);
-    for (const entry of director.worldStage.objectMeshes) {
+    for (const entry of director.worldUnit.objectMeshes) {
       expect(entry.prop.visible).toBe(false);
       expect(entry.ring.visible).toBe(true);
     }
@@ -76,11 +76,11 @@ describe("objectives", () => {
     try {
       const { director } = shared();
       director.buildWorld(0, 23, layoutWith(3), { missionId: 23, mode: "campaign", runType: "campaign" });
-      expect(director.worldStage.cage?.position.toArray()).toEqual([4, 0, -7]);
-      expect(heroData(director.worldStage.cageHero)?.id).toBe("vela");
-      expect(director.worldStage.cageHero?.position.toArray()).toEqual([4, 0, -7]);
-      expect(director.worldStage.cageSpot).toEqual({ x: 4, z: -7 });
-      expect(director.worldStage.objectMeshes.some((o) => o.breaker)).toBe(false);
+      expect(director.worldUnit.cage?.position.toArray()).toEqual([4, 0, -7]);
+      expect(heroData(director.worldUnit.cageHero)?.id).toBe("vela");
+      expect(director.worldUnit.cageHero?.position.toArray()).toEqual([4, 0, -7]);
+      expect(director.worldUnit.cageSpot).toEqual({ x: 4, z: -7 });
+      expect(director.worldUnit.objectMeshes.some((o) => o.breaker)).toBe(false);
     } finally {
       vi.mocked(missionById).mockImplementation(missions.missionById);
       vi.mocked(operationById).mockReset();
@@ -90,8 +90,8 @@ describe("objectives", () => {
   it("puts a caged survivor of the world's species on a rescue mission", () => {
     const { director } = shared();
     director.setObjectives({ kind: "rescue", planet: 1 }, layoutWith(3), false);
-    expect(director.worldStage.cage).not.toBeNull();
-    expect(heroData(director.worldStage.cageHero)?.id).toBe("moss");
+    expect(director.worldUnit.cage).not.toBeNull();
+    expect(heroData(director.worldUnit.cageHero)?.id).toBe("moss");
   });
 
   it("on an uplink mission shows only the current objective's prop and dims the other rings", () => {
@@ -103,16 +103,16 @@ describe("objectives", () => {
     director.render(1 / 60, 1, run);
     const meshesShown = (i: number) => {
       let shown = true;
-      director.worldStage.objectMeshes[i].prop.traverse((o) => {
+      director.worldUnit.objectMeshes[i].prop.traverse((o) => {
         if ((o as { isMesh?: boolean }).isMesh && !o.visible) shown = false;
       });
       return shown;
     };
-    expect(director.worldStage.objectMeshes[0].ring.visible).toBe(false);
+    expect(director.worldUnit.objectMeshes[0].ring.visible).toBe(false);
     expect(meshesShown(1)).toBe(true);
-    expect(director.worldStage.objectMeshes[1].ring.material.color.getHex()).toBe(0xdaf78e);
+    expect(director.worldUnit.objectMeshes[1].ring.material.color.getHex()).toBe(0xdaf78e);
     expect(meshesShown(2)).toBe(false);
-    expect(director.worldStage.objectMeshes[2].ring.material.color.getHex()).toBe(0x698995);
+    expect(director.worldUnit.objectMeshes[2].ring.material.color.getHex()).toBe(0x698995);
   });
 
   it("bursts once for a salvage core already done at the first sync, never for a breaker", () => {
@@ -123,14 +123,14 @@ describe("objectives", () => {
     director.start(run);
     director.render(1 / 60, 1, run);
     // Mission 0 is the guarded breach: breaker devices make no completion burst.
-    expect(director.worldStage.objectMeshes[0].breaker).toBe(true);
+    expect(director.worldUnit.objectMeshes[0].breaker).toBe(true);
     expect(burst.mock.calls.filter((c) => c[2] === 0x31dfff)).toHaveLength(0);
 
     const survival = runOfMission(0);
     (survival as { mode: string }).mode = "survival";
     survival.objectives[1].done = true;
     director.start(survival);
-    expect(director.worldStage.objectMeshes.every((o) => !o.breaker)).toBe(true);
+    expect(director.worldUnit.objectMeshes.every((o) => !o.breaker)).toBe(true);
     director.render(1 / 60, 1, survival);
     director.render(1 / 60, 1.1, survival);
     expect(burst.mock.calls.filter((c) => c[2] === 0x31dfff)).toHaveLength(1);
@@ -141,7 +141,7 @@ describe("objectives", () => {
     const run = runOfMission(0);
     (run as { mode: string }).mode = "survival";
     director.start(run);
-    const cores = director.worldStage.objectMeshes.filter((o) => o.prop.userData.core);
+    const cores = director.worldUnit.objectMeshes.filter((o) => o.prop.userData.core);
     expect(cores.length).toBeGreaterThanOrEqual(2);
     run.player.x = 0;
     run.player.z = 0;
@@ -161,7 +161,7 @@ describe("objectives", () => {
 describe("world build steps", () => {
   it("makes the page's ground noise and rock maps in steps of their own, each before the pieces drawn with them", () => {
     const { director } = makeDirector();
-    const names = director.worldStage.buildSteps(0, 0, null, { missionId: 0, mode: "campaign", runType: "campaign" }).map((step) => step.name);
+    const names = director.worldUnit.buildSteps(0, 0, null, { missionId: 0, mode: "campaign", runType: "campaign" }).map((step) => step.name);
     expect(names.slice(0, 8)).toEqual(["crowd", "world light", "ground noise texture", "ground detail texture", "ground", "rock heights", "rock maps", "rocks"]);
     expect(new Set(names).size).toBe(names.length);
   });
@@ -172,7 +172,7 @@ describe("world rings", () => {
     const { director } = makeDirector();
     const run = runOfMission(0);
     director.start(run);
-    const ring = director.worldStage.extractionRing!;
+    const ring = director.worldUnit.extractionRing!;
     director.render(1 / 60, 1, run);
     expect(ring.material.color.getHex()).toBe(0x85c4bd);
     (run as { stage: string }).stage = "extract";
@@ -202,7 +202,7 @@ describe("armed outrider", () => {
       companion: { x: 2, z: 3, combat: { hp: 100, shot: 0, invulnerable: 0 } },
     });
     director.render(1 / 60, 1, run);
-    expect(director.worldStage.escortCompanion === run.companion).toBe(armed);
+    expect(director.worldUnit.escortCompanion === run.companion).toBe(armed);
     expect(director.camera.far).toBe(armed ? 400 : 180);
   });
 });
@@ -216,7 +216,7 @@ describe("dressing a run's world", () => {
     const run = runOfMission(0);
     run.rifts = [{ x: run.player.x, z: run.player.z - 3, angle: 0, halfLength: 2, width: 0.85, index: 0 }];
     director.start(run);
-    const fissures = director.worldStage.riftFields!;
+    const fissures = director.worldUnit.riftFields!;
     const ground = (director.world.getObjectByName("floor") as Mesh).material as Material;
     const grit = (director.world.getObjectByName("eroded-ground-grit") as Mesh).material as Material;
     expect(ground.customProgramCacheKey()).toBe("world-ground-4|fractured-surface-1");
@@ -230,10 +230,10 @@ describe("dressing a run's world", () => {
     const { director } = shared();
     const run = runOfMission(2);
     director.start(run);
-    const swaying = director.worldStage.animatedMaterials.filter((m) => m.name === "plants" || m.name === "mineral-growths");
+    const swaying = director.worldUnit.animatedMaterials.filter((m) => m.name === "plants" || m.name === "mineral-growths");
     expect(swaying.length).toBe(3);
     director.render(1 / 60, 4.5, run);
     for (const m of swaying) expect((m.userData.wind as { value: number }).value).toBeGreaterThan(0);
-    expect(director.worldStage.landerMaterials.length).toBeGreaterThan(3);
+    expect(director.worldUnit.landerMaterials.length).toBeGreaterThan(3);
   });
 });

@@ -1,4 +1,4 @@
-// The combat effects stage: blasts, world strikes, shots and trails, bursts,
+// The combat effects unit: blasts, world strikes, shots and trails, bursts,
 // scorch scars and ground markers, all under the director's `fx` root.
 import type { Group } from "three";
 import { BattleEffects } from "../../enemies/combat/battleEffects";
@@ -12,7 +12,7 @@ import { finite } from "./directorTypes";
 import { FaultCracks } from "../../enemies/combat/faultCracks";
 import type { HeightFunction } from "./world/worldHost";
 
-export class EffectsStage {
+export class EffectsUnit {
   readonly blasts = new BlastEffects();
   readonly worldStrikes = new WorldStrikeEffects();
   readonly battle = new BattleEffects();

@@ -1,6 +1,6 @@
-// The hero stage: the run's hero and its swaps between procedural and authored bodies, the pending
+// The hero unit: the run's hero and its swaps between procedural and authored bodies, the pending
 // rings, the ground marker, and the power visuals that follow it (decoy hologram, drone, shield).
-// Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this stage only places and poses it.
+// Seam: every hero body comes from `art.hero` (the hero rig of src/heroes/skeleton); this unit only places and poses it.
 import { AdditiveBlending, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Object3D, type PointLight, type Scene } from "three";
 import { crewAppearanceById } from "../../../content/appearances";
 import { effectiveArmourTier } from "../../../heroes/authored/armour";
@@ -12,26 +12,23 @@ import { isMutated, mutationScale } from "../../../sim/operations/mutationForm";
 import type { RunView } from "../../../sim/runView";
 import { visualConfig } from "../../visualConfig";
 import type { SimEvent } from "../../../sim/run/events";
-import { finite, type DirectorSettings, type ViewMode } from "../directorTypes";
+import { finite, type ViewMode } from "../directorTypes";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";
 import type { HeightFunction } from "../world/worldHost";
 import type { SceneAssets } from "../prepare/sceneAssets";
 
-/** What the hero stage uses of the director. */
-export interface HeroStageHost {
+/** What the hero unit works with: the scene and its roots, the loaders, the quality tier and the off-screen compile. */
+export interface HeroUnitDeps {
   readonly art: ModelKit;
   readonly scene: Scene;
   readonly actors: Group;
   readonly fx: Group;
-  readonly settings: DirectorSettings;
-  readonly viewMode: ViewMode;
-  /** Full detail behind the menus: off on the low tier, whose phones cannot afford it every frame. */
-  readonly menuDetail: boolean;
   readonly assets: SceneAssets;
-  /** Starts the off-screen swap of the current key's authored body. */
-  swapInAuthoredHero(): Promise<void>;
-  compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined;
-  disposeTree(root: Object3D): void;
+  readonly quality: { readonly tier: string };
+  readonly offFrame: { compileOffFrame(object: Object3D, waitForIt?: boolean): Promise<unknown> | undefined };
+  readonly disposeTree: (root: Object3D) => void;
+  readonly viewMode: () => ViewMode;
+  readonly reducedMotion: () => boolean;
 }
 
 /** The key a hero is built and cached under: its id, suit, weapon, finish and worn armour tier. */
@@ -39,7 +36,7 @@ export function heroKeyOf(heroId: string, suit: string, weapon: string, finish: 
   return [heroId, suit, weapon, finish, effectiveArmourTier(tier, suit)].join(",");
 }
 
-export class HeroStage {
+export class HeroUnit {
   hero: Group | null = null;
   /** "id,suit,weapon,finish,tier" of the hero asked for. */
   heroKey = "";
@@ -62,8 +59,10 @@ export class HeroStage {
   droneVisual: Group | null = null;
   shieldVisual: ShieldBubble | null = null;
   shieldBubble: Mesh | null = null;
+  /** Runs when the authored body of a pending hero has arrived: the swaps take it in. */
+  onBodyLoaded: () => void = () => undefined;
 
-  constructor(private readonly host: HeroStageHost) {
+  constructor(private readonly deps: HeroUnitDeps) {
     // Three thin additive rings that rise around a hero whose body is still loading.
     this.heroRing = new Group();
     this.heroRing.name = "hero-pending-ring";
@@ -74,21 +73,26 @@ export class HeroStage {
       this.heroRing.add(ring);
     }
     this.heroRing.visible = false;
-    host.scene.add(this.heroRing);
+    deps.scene.add(this.heroRing);
   }
 
   private get data(): HeroModelData | undefined {
     return heroData(this.hero);
   }
 
+  /** Full detail behind the menus: off on the low tier, whose phones cannot afford it every frame. */
+  private get menuDetail(): boolean {
+    return this.deps.quality.tier !== "low";
+  }
+
   setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void {
     const worn = effectiveArmourTier(tier, suit);
     const key = heroKeyOf(heroId, suit, weapon, finish, tier);
     const carried = this.data?.key === key;
-    const inGame = this.host.viewMode === "game";
+    const inGame = this.deps.viewMode() === "game";
     if (this.heroKey === key && (carried || (this.heroPending === key && !inGame))) return;
     this.heroKey = key;
-    const assets = this.host.assets;
+    const assets = this.deps.assets;
     if (worn > 0) void assets.loadArmourTier(worn).catch(() => false);
     if (!inGame && this.hero && assets.isAuthoredId(heroId) && assets.authoredEnabled() && !assets.authoredBody(heroId)) {
       this.heroPending = key;
@@ -105,7 +109,7 @@ export class HeroStage {
   private pendingHeroLoaded(key: string, withBody: boolean): void {
     if (this.heroPending !== key) return;
     if (withBody) {
-      void this.host.swapInAuthoredHero();
+      this.onBodyLoaded();
       return;
     }
     this.heroPending = "";
@@ -115,7 +119,7 @@ export class HeroStage {
   /** The steps that build the hero of `key` piece by piece, ahead of the `setHero` that shows it. */
   buildSteps(key: string): HeroBuildStep[] {
     const [id, suit, weapon, finish, tier] = key.split(",");
-    const build = this.host.art.heroBuild(id, suit, weapon, finish, finite(Number(tier), 0));
+    const build = this.deps.art.heroBuild(id, suit, weapon, finish, finite(Number(tier), 0));
     return [
       ...build.steps,
       {
@@ -129,7 +133,7 @@ export class HeroStage {
   }
 
   private dropAhead(): void {
-    if (this.ahead) this.host.disposeTree(this.ahead.group);
+    if (this.ahead) this.deps.disposeTree(this.ahead.group);
     this.ahead = null;
   }
 
@@ -139,7 +143,7 @@ export class HeroStage {
     const ahead = this.ahead?.key === key ? this.ahead.group : null;
     if (ahead) this.ahead = null;
     else this.dropAhead();
-    const group = ahead ?? this.host.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
+    const group = ahead ?? this.deps.art.hero(id, suit, weapon, finish, finite(Number(tier), 0));
     (heroData(group) as HeroModelData).key = key;
     this.heroBuilds += 1;
     return group;
@@ -148,26 +152,14 @@ export class HeroStage {
   buildHero(key: string): void {
     const group = this.makeHero(key);
     const data = heroData(group) as HeroModelData;
-    if (this.hero) {
-      void this.host.compileOffFrame(group, false);
-      this.host.actors.remove(this.hero);
-      this.host.disposeTree(this.hero);
-    }
-    this.hero = group;
-    this.host.actors.add(group);
-    if (this.host.viewMode === "game" && !data.authored) this.want(data.id);
+    this.takeHero(group);
+    if (this.deps.viewMode() === "game" && !data.authored) this.want(data.id);
   }
 
   /** Puts a built hero in place of the current one, keeping its regalia, build emblem and detail level. */
   replaceHero(group: Group): void {
     const regalia = this.data?.regalia;
-    if (this.hero) {
-      void this.host.compileOffFrame(group, false);
-      this.host.actors.remove(this.hero);
-      this.host.disposeTree(this.hero);
-    }
-    this.hero = group;
-    this.host.actors.add(group);
+    this.takeHero(group);
     const data = heroData(group);
     if (this.heroPending && this.heroPending === data?.key) this.heroPending = "";
     if (regalia) this.setRegalia(regalia);
@@ -175,9 +167,20 @@ export class HeroStage {
     this.setDetailForView();
   }
 
+  /** The group becomes the hero; the one it replaces is freed once the group's programs are compiled. */
+  private takeHero(group: Group): void {
+    if (this.hero) {
+      void this.deps.offFrame.compileOffFrame(group, false);
+      this.deps.actors.remove(this.hero);
+      this.deps.disposeTree(this.hero);
+    }
+    this.hero = group;
+    this.deps.actors.add(group);
+  }
+
   /** Menu detail outside the game view, low detail in it. */
   setDetailForView(): void {
-    this.data?.avatar?.detail(this.host.viewMode !== "game" && this.host.menuDetail);
+    this.data?.avatar?.detail(this.deps.viewMode() !== "game" && this.menuDetail);
   }
 
   setRegalia(regalia = "field"): void {
@@ -185,7 +188,7 @@ export class HeroStage {
     if (!this.hero || !data || data.regalia === regalia) return;
     for (const root of data.regaliaRoots ?? []) {
       root.removeFromParent();
-      this.host.disposeTree(root);
+      this.deps.disposeTree(root);
     }
     data.regaliaRoots = attachRegalia(this.hero, regalia);
     data.regalia = regalia;
@@ -197,14 +200,14 @@ export class HeroStage {
     if (!this.hero || !data) return;
     if (data.buildFocus) {
       data.buildFocus.removeFromParent();
-      this.host.disposeTree(data.buildFocus);
+      this.deps.disposeTree(data.buildFocus);
     }
     data.buildFocus = buildId ? attachBuildFocusEmblem(this.hero, buildId) : null;
   }
 
   /** Starts loading a hero's authored body unless it is loaded; its arrival is announced on the window. */
   want(heroId: string): void {
-    const assets = this.host.assets;
+    const assets = this.deps.assets;
     if (assets.authoredEnabled() && assets.isAuthoredId(heroId) && !assets.authoredBody(heroId)) void assets.loadAuthoredHero(heroId).catch(() => undefined);
   }
 
@@ -212,7 +215,7 @@ export class HeroStage {
   heroIsAuthored(key = this.heroKey): boolean {
     const data = this.data;
     if (!data || data.key !== key || !data.authored) return false;
-    return !(data.armourMissing && this.host.assets.isArmourTierLoaded(data.tier));
+    return !(data.armourMissing && this.deps.assets.isArmourTierLoaded(data.tier));
   }
 
   /** The build a rift dive's hero wears as its focus emblem, or empty. */
@@ -227,7 +230,7 @@ export class HeroStage {
     this.hero.scale.setScalar(1);
     const avatar = this.data?.avatar;
     avatar?.reset();
-    avatar?.detail(this.host.menuDetail);
+    avatar?.detail(this.menuDetail);
   }
 
   /** Run pose: the avatar starts afresh at game detail. */
@@ -239,13 +242,13 @@ export class HeroStage {
 
   ensureDecoy(run: Pick<RunView, "loadout">): Group {
     if (this.decoyVisual) return this.decoyVisual;
-    const decoy = this.host.art.hero("kiri", run.loadout.skin, run.loadout.weapon);
+    const decoy = this.deps.art.hero("kiri", run.loadout.skin, run.loadout.weapon);
     const data = heroData(decoy) as HeroModelData;
     data.avatar?.detail(false);
     data.hologram = applyHologram(decoy);
     decoy.visible = false;
     this.decoyVisual = decoy;
-    this.host.fx.add(decoy);
+    this.deps.fx.add(decoy);
     if (!data.authored) this.want("kiri");
     return decoy;
   }
@@ -253,15 +256,15 @@ export class HeroStage {
   /** Builds the decoy hologram ahead of its first use and compiles it off screen. */
   warmDecoy(run: Pick<RunView, "loadout">): void {
     const decoy = this.ensureDecoy(run);
-    this.host.compileOffFrame(decoy, true)?.catch(() => undefined);
+    this.deps.offFrame.compileOffFrame(decoy, true)?.catch(() => undefined);
   }
 
   /** Drops the power visuals of the last run. */
   clearPowers(): void {
     for (const visual of [this.decoyVisual, this.droneVisual, this.shieldBubble]) {
       if (!visual) continue;
-      this.host.fx.remove(visual);
-      this.host.disposeTree(visual);
+      this.deps.fx.remove(visual);
+      this.deps.disposeTree(visual);
     }
     this.decoyVisual = null;
     this.droneVisual = null;
@@ -314,12 +317,12 @@ export class HeroStage {
     hero.position.set(2.8, 0, 0);
     const facing = inspection ? -0.12 : -0.35 + 0.1 * Math.sin(0.18 * time);
     this.menuFacing = facing;
-    this.host.art.animateHero(hero, time, false, facing);
+    this.deps.art.animateHero(hero, time, false, facing);
   }
 
   /** Copies the player into the hero, its marker and its power visuals; answers the hero's height. */
   sync(run: RunView, time: number, heightAt: HeightFunction): number {
-    const reduced = this.host.settings.reducedMotion === true;
+    const reduced = this.deps.reducedMotion();
     const player = run.player;
     const fall = finite(player.fall, 0);
     const heroY = heightAt(player.x, player.z) - heroFallDepth(fall, reduced);
@@ -332,11 +335,11 @@ export class HeroStage {
     context.mutation = isMutated(run) ? run.mutation : null;
     if (hero) {
       hero.scale.setScalar(mutationScale(run));
-      this.host.art.animateHero(hero, time, Boolean(player.moving), player.angle, player, context);
+      this.deps.art.animateHero(hero, time, Boolean(player.moving), player.angle, player, context);
     }
     if (!this.heroMarker) {
       this.heroMarker = createHeroMarker();
-      this.host.scene.add(this.heroMarker.mesh);
+      this.deps.scene.add(this.heroMarker.mesh);
     }
     this.heroMarker.setColor(crewAppearanceById(run.loadout.hero).accent);
     this.heroMarker.update(player.x, heroY, player.z, player.angle, time, run.status === "playing" && !(fall > 0));
@@ -353,7 +356,7 @@ export class HeroStage {
       const hologram = heroData(decoy)?.hologram;
       if (hologram) hologram.time.value = time;
       decoy.position.set(decoyPoint.x, 0.08 + 0.06 * Math.sin(4 * time), decoyPoint.z);
-      this.host.art.animateHero(decoy, time, false, player.angle);
+      this.deps.art.animateHero(decoy, time, false, player.angle);
     }
     if (player.drone > 0) {
       const drone = this.droneVisual ?? this.buildDrone();
@@ -365,7 +368,7 @@ export class HeroStage {
         this.shieldVisual = createShieldBubble();
         this.shieldBubble = this.shieldVisual.mesh;
         this.shieldBubble.scale.set(1.45, 1.75, 1.45);
-        this.host.fx.add(this.shieldBubble);
+        this.deps.fx.add(this.shieldBubble);
       }
       this.shieldBubble?.position.set(player.x, 1.2, player.z);
       this.shieldVisual.update(time);
@@ -376,7 +379,7 @@ export class HeroStage {
   }
 
   private buildDrone(): Group {
-    const art = this.host.art;
+    const art = this.deps.art;
     const drone = new Group();
     drone.name = "drone";
     art.part(drone, "sphere", art.mat(0x647b86, 0.7, 0.3), [0, 0, 0], [0.4, 0.2, 0.4]);
@@ -385,19 +388,19 @@ export class HeroStage {
     art.part(drone, "ring", rotor, [-0.5, 0, 0], [0.27, 0.27, 0.27], [Math.PI / 2, 0, 0]);
     art.part(drone, "ring", rotor, [0.5, 0, 0], [0.27, 0.27, 0.27], [Math.PI / 2, 0, 0]);
     art.merge(drone);
-    this.host.fx.add(drone);
+    this.deps.fx.add(drone);
     this.droneVisual = drone;
     return drone;
   }
 
   /** Rings that rise around the hero while its authored body loads. */
   updateHeroRing(time: number): void {
-    const show = this.heroPending !== "" && this.host.viewMode !== "game" && this.hero !== null;
+    const show = this.heroPending !== "" && this.deps.viewMode() !== "game" && this.hero !== null;
     this.heroRing.visible = show;
     if (!show || !this.hero) return;
     this.heroRing.position.copy(this.hero.position);
     const accent = crewAppearanceById(this.heroPending.split(",")[0]).accent;
-    const reduced = this.host.settings.reducedMotion === true;
+    const reduced = this.deps.reducedMotion();
     for (let i = 0; i < this.heroRing.children.length; i++) {
       const ring = this.heroRing.children[i] as Mesh<BufferGeometry, MeshBasicMaterial>;
       const o = reduced ? (i + 0.5) / 3 : (((time * 0.7 + i / 3) % 1) + 1) % 1;
@@ -409,18 +412,18 @@ export class HeroStage {
   }
 
   dispose(): void {
-    const host = this.host;
+    const deps = this.deps;
     this.dropAhead();
-    host.scene.remove(this.heroRing);
-    host.disposeTree(this.heroRing);
+    deps.scene.remove(this.heroRing);
+    deps.disposeTree(this.heroRing);
     this.clearPowers();
     if (this.hero) {
-      host.actors.remove(this.hero);
-      host.disposeTree(this.hero);
+      deps.actors.remove(this.hero);
+      deps.disposeTree(this.hero);
       this.hero = null;
     }
     if (this.heroMarker) {
-      host.scene.remove(this.heroMarker.mesh);
+      deps.scene.remove(this.heroMarker.mesh);
       this.heroMarker.dispose();
       this.heroMarker = null;
     }

@@ -1,6 +1,6 @@
-// The ambient-occlusion stage of the post chain. The occlusion library serves only the medium and high
+// The ambient-occlusion pass of the post chain. The occlusion library serves only the medium and high
 // tiers, so it is fetched with the first frame that wants it instead of with the page; until it has
-// arrived the stage draws the scene plainly. Preparation waits for `ready` before the first frame.
+// arrived the pass draws the scene plainly. Preparation waits for `ready` before the first frame.
 import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
 import { Pass } from "three/examples/jsm/postprocessing/Pass.js";
 import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
@@ -8,7 +8,7 @@ import type { N8AOPass } from "n8ao";
 
 type AoLibrary = typeof import("n8ao");
 
-/** The library once fetched: later stages (a restored context's composer) build at once. */
+/** The library once fetched: later passes (a restored context's composer) build at once. */
 let library: AoLibrary | null = null;
 let fetching: Promise<AoLibrary> | null = null;
 
@@ -24,7 +24,7 @@ export interface AoSettings {
   distanceFalloff: number;
 }
 
-export class AoStage extends Pass {
+export class AoPass extends Pass {
   /** The library's pass once loaded. */
   pass: N8AOPass | null = null;
   readonly configuration: AoSettings = { intensity: 0, aoRadius: 0, distanceFalloff: 0 };
@@ -82,11 +82,11 @@ export class AoStage extends Pass {
   }
 
   override render(renderer: WebGLRenderer, writeBuffer: WebGLRenderTarget, readBuffer: WebGLRenderTarget, deltaTime: number, maskActive: boolean): void {
-    const stage: Pass = this.pass ?? this.plain;
+    const drawn: Pass = this.pass ?? this.plain;
     if (!this.pass) void this.ready();
-    stage.renderToScreen = this.renderToScreen;
-    this.needsSwap = stage.needsSwap;
-    stage.render(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    drawn.renderToScreen = this.renderToScreen;
+    this.needsSwap = drawn.needsSwap;
+    drawn.render(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
   }
 
   /** The library's pass has no `dispose`; `free` releases what it holds. */

@@ -1,4 +1,4 @@
-// The SMAA stage of the post chain. three's pass is fetched beside the entry (see `smaaLoader`);
+// The SMAA pass of the post chain. three's pass is fetched beside the entry (see `smaaLoader`);
 // preparation waits for `ready` before the first frame, so every frame shown is anti-aliased. Should
 // the fetch fail, frames are drawn without SMAA and the next frame asks again.
 import type { WebGLRenderer, WebGLRenderTarget } from "three";
@@ -10,7 +10,7 @@ export const smaaTexts = Object.freeze({
   unavailable: "Anti-aliasing could not be loaded; frames are drawn without it until it is.",
 });
 
-export class SmaaStage extends Pass {
+export class SmaaPass extends Pass {
   /** three's pass once loaded. */
   pass: SMAAPass | null = null;
   private uniform: { value: number } | null = null;
