@@ -27,7 +27,7 @@ export default tseslint.config(
       ],
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/heroes/**", "**/enemies/**", "**/account/**", "**/social/**"] },
+        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/visuals/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/heroes/**", "**/enemies/**", "**/account/**", "**/social/**"] },
       ],
     },
   },
@@ -37,7 +37,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/effects/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
+        { patterns: ["three", "three/*", "**/render", "**/render/**", "**/effects/**", "**/visuals/**", "**/ui", "**/ui/**", "**/shell", "**/shell/**"] },
       ],
     },
   },
@@ -57,7 +57,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/heroes/**", "**/enemies/**", "**/ui/**", "**/shell/**", "**/save/**", "**/account/**", "**/social/**"] },
+        { patterns: ["three", "three/*", "**/render/**", "**/effects/**", "**/visuals/**", "**/heroes/**", "**/enemies/**", "**/ui/**", "**/shell/**", "**/save/**", "**/account/**", "**/social/**"] },
       ],
     },
   },
@@ -72,28 +72,40 @@ export default tseslint.config(
     },
   },
   {
-    // Heroes and enemies are drawn by the scene's stages and read only its shared tuning, quality and
-    // texture helpers (the modules at the top of render) and the effects kit; enemies read the heroes'
-    // weapon looks alone.
+    // Heroes and enemies are drawn by the scene's units; they read the shared visual helpers (tuning,
+    // quality, texture filtering, weapon looks) and the effects kit below them, never the scene itself.
     files: ["src/heroes/**/*.ts", "src/enemies/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["**/render/*/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
+        { patterns: ["**/render", "**/render/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
       ],
     },
   },
   {
+    // Enemies are drawn without the heroes.
     files: ["src/enemies/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: ["**/render", "**/render/**", "**/heroes/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
+      ],
+    },
+  },
+  {
+    // The shared visual helpers sit below everything that draws, beside the effects kit: they read
+    // three.js alone.
+    files: ["src/visuals/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: ["**/render/*/**", "**/ui/**", "**/shell/**", "**/audio/**", "**/save/**", "**/account/**", "**/social/**"] },
-            { regex: "(^|/)heroes/(?!skeleton/weaponVisuals$)", message: "Enemies read only the heroes' weapon looks." },
+            "**/sim/**", "**/content/**", "**/render/**", "**/effects/**", "**/heroes/**", "**/enemies/**", "**/presentation/**", "**/audio/**", "**/ui/**",
+            "**/shell/**", "**/save/**", "**/account/**", "**/social/**",
           ],
         },
       ],
@@ -125,7 +137,7 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            "three", "three/*", "**/sim/**", "**/render/**", "**/effects/**", "**/heroes/**", "**/enemies/**", "**/audio/**", "**/ui/**", "**/shell/**", "**/save/**",
+            "three", "three/*", "**/sim/**", "**/render/**", "**/effects/**", "**/visuals/**", "**/heroes/**", "**/enemies/**", "**/audio/**", "**/ui/**", "**/shell/**", "**/save/**",
             "**/account/**", "**/social/**",
           ],
         },

@@ -4,7 +4,7 @@
 // Goal on "medium": under 150 draw calls and 300,000 triangles. Figures only: the software
 // renderer of the test machine says nothing about a phone's frame time.
 import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
-import type { QualityTierName } from "../src/render/quality";
+import type { QualityTierName } from "../src/visuals/quality";
 
 const warmFrames = 20;
 const timedFrames = 60;

@@ -8,7 +8,7 @@
 // The servers' own module: the test harness reads the test runner's state, which a bench lacks.
 import { launchOwnChromium, startOwnPageServer } from "../e2e/browserServers";
 import type { MenuSceneReport } from "../e2e/pages/director";
-import type { QualityTierName } from "../src/render/quality";
+import type { QualityTierName } from "../src/visuals/quality";
 
 const warmFrames = 5;
 const timedFrames = 20;

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { countIsolatedWhite, type Picture } from "./isolatedWhite";
 import { artifactsDir, requireChromium, useBrowserPage } from "./harness";
 import type { FurShot } from "./pages/fur";
-import type { QualityTierName } from "../src/render/quality";
+import type { QualityTierName } from "../src/visuals/quality";
 
 const chromiumPath = requireChromium();
 

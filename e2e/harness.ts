@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ProvidedContext } from "vitest";
 import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, testChromiumArgs, type PageServer, type PageServerOptions } from "./browserServers";
-import { visualConfig } from "../src/render/visualConfig";
+import { visualConfig } from "../src/visuals/visualConfig";
 
 export { artifactsDir, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
 

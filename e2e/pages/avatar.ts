@@ -4,7 +4,7 @@ import { Color, DirectionalLight, FloatType, Group, HemisphereLight, NoBlending,
 import { heroIds } from "../../src/content/appearances";
 import { createHeroRig, heroData } from "../../src/heroes/skeleton/heroRig";
 import { createMuzzleFlash } from "../../src/heroes/skeleton/muzzleFlash";
-import { weaponIds } from "../../src/heroes/skeleton/weaponVisuals";
+import { weaponIds } from "../../src/visuals/weaponVisuals";
 
 export interface AvatarTestHook {
   ready: boolean;

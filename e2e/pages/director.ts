@@ -4,7 +4,7 @@ import { SeededRandom } from "../../src/content/random";
 import { SceneDirector } from "../../src/render/director/sceneDirector";
 import { directorQueryOptions } from "./directorQuery";
 import { directorRunParts } from "../../src/render/director/runEffects";
-import type { QualityTierName } from "../../src/render/quality";
+import type { QualityTierName } from "../../src/visuals/quality";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";
 import { BufferGeometry, InstancedMesh, Mesh, type Object3D } from "three";

@@ -7,7 +7,7 @@ import { SceneDirector } from "../../src/render/director/sceneDirector";
 import { directorQueryOptions } from "./directorQuery";
 import { directorRunParts } from "../../src/render/director/runEffects";
 import { relicSlots } from "../../src/render/scenery/relics";
-import type { QualityTierName } from "../../src/render/quality";
+import type { QualityTierName } from "../../src/visuals/quality";
 import { SeededRandom } from "../../src/content/random";
 import { headlessStartRecord } from "../../src/sim/headless/headless";
 import { RunSimulation } from "../../src/sim/run/runSimulation";

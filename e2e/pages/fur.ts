@@ -4,7 +4,7 @@
 import { Color, DirectionalLight, HemisphereLight, PerspectiveCamera, Scene, Vector3, type BufferGeometry, type Group, type SkinnedMesh } from "three";
 import { createHeroRig, heroData } from "../../src/heroes/skeleton/heroRig";
 import { buildRenderer } from "../../src/render/director/rendererSetup";
-import { qualityTiers, type QualityTierName } from "../../src/render/quality";
+import { qualityTiers, type QualityTierName } from "../../src/visuals/quality";
 
 export interface FurShot {
   width: number;

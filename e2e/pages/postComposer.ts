@@ -3,8 +3,8 @@
 import { ACESFilmicToneMapping, AmbientLight, BoxGeometry, Color, DirectionalLight, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from "three";
 import { PostComposer } from "../../src/render/post/composer";
 import { HeldPicture } from "../../src/render/title/heldPicture";
-import { qualityTiers, type QualityTierName } from "../../src/render/quality";
-import { visualConfig } from "../../src/render/visualConfig";
+import { qualityTiers, type QualityTierName } from "../../src/visuals/quality";
+import { visualConfig } from "../../src/visuals/visualConfig";
 
 export const width = 192;
 export const height = 128;

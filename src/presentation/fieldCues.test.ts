@@ -3,7 +3,7 @@ import { actionPromptRules, compactTipTexts, dangerLevel, heartbeatInterval, liv
 import { HeartbeatPacer } from "./heartbeatPacer";
 import { fieldUpgrades } from "../content/equipment";
 import { augmentOptions } from "../content/rift/augments";
-import { weaponIds } from "../heroes/skeleton/weaponVisuals";
+import { weaponIds } from "../visuals/weaponVisuals";
 
 describe("danger and heartbeats", () => {
   it.each([

@@ -2,7 +2,7 @@
 // sky code, and the input controller. Nothing here keeps state beyond the scratch objects.
 import { Object3D, PerspectiveCamera, Raycaster, Vector2, Vector3, type DirectionalLight } from "three";
 import { patchShadowFilter } from "./shadowFilterPatch";
-import { qualityTiers, type QualityTierName } from "./quality";
+import { qualityTiers, type QualityTierName } from "../visuals/quality";
 import { valueNoise2 } from "./ground/valueNoise";
 
 /** Whether a URL query asks for the renderer's stock shadows and a fixed sun box. */

@@ -1,7 +1,7 @@
 // The components the app controller owns, as the controller sees them. The real classes fit these
 // shapes; unit tests hand the controller small fakes of the same shapes.
 import type { AudioEvent } from "../audio/gameAudio";
-import type { QualityTierName } from "../render/quality";
+import type { QualityTierName } from "../visuals/quality";
 import type { Settlement } from "../save/settlement";
 import type { SimEvent } from "../sim/run/events";
 import type { RunStartRecord } from "../sim/run/startRecord";

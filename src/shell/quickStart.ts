@@ -7,7 +7,7 @@
 // cost the player's page never pays because it warms them all.
 // `prefilter=off` copies the sky into the environment maps instead of filtering it, for the same
 // tests: the filter costs the software renderer seconds at every load and world change.
-import { isQualityTierName, type QualityTierName } from "../render/quality";
+import { isQualityTierName, type QualityTierName } from "../visuals/quality";
 
 // Set by the release build; the dev server, the tests' build and unit tests have none.
 declare const __RELEASE_BUILD__: boolean | undefined;

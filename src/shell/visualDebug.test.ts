@@ -4,8 +4,8 @@ import type { Controller } from "lil-gui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disposeDirectors, makeDirector } from "../render/director/director.fixture";
 import { presetForMood } from "../render/director/lighting/moodPresets";
-import { qualityTiers } from "../render/quality";
-import { createVisualConfig, visualConfig } from "../render/visualConfig";
+import { qualityTiers } from "../visuals/quality";
+import { createVisualConfig, visualConfig } from "../visuals/visualConfig";
 import { createVisualDebug } from "./visualDebug";
 
 const defaultTiers = structuredClone(qualityTiers);

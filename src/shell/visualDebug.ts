@@ -5,8 +5,8 @@ import GUI from "lil-gui";
 // The panel's own style sheet as a file: the page's policy refuses the style element lil-gui would
 // inject. The package does not export the file, so it is named by its path.
 import "../../node_modules/lil-gui/dist/lil-gui.css";
-import { qualityTierNames, qualityTiers, type QualityTier, type QualityTierName } from "../render/quality";
-import { visualConfig, type VisualConfig } from "../render/visualConfig";
+import { qualityTierNames, qualityTiers, type QualityTier, type QualityTierName } from "../visuals/quality";
+import { visualConfig, type VisualConfig } from "../visuals/visualConfig";
 
 /** The part of the renderer's quality controller the panel edits. */
 interface QualityOverride {

@@ -23,7 +23,7 @@ import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { facingSpriteVertex } from "../../effects/facingSprite";
 import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { smokeFragment } from "../../effects/smokeFragment";
-import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../heroes/skeleton/weaponVisuals";
+import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 export interface BattlePoint {
   readonly x: number;

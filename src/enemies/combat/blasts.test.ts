@@ -1,6 +1,6 @@
 import { Matrix4, Quaternion, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { BlastEffects, ImpactShake, WorldStrikeEffects } from "./blasts";
 import type { StrikeAttack } from "./worldStrikeEffects";
 

@@ -1,7 +1,7 @@
 // A pool of 12 explosions, each a flat ring on the ground and one to three camera-facing fire
 // volumes, shaped by the ordnance kind that caused it.
 import { AdditiveBlending, Color, DoubleSide, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { blastFragment, blastVertex } from "./blastShaders";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 

@@ -1,6 +1,6 @@
 import { Color, Matrix4, Quaternion, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { CombatEffects, ringCapacity, ringLife, sparkCapacity, type EffectProjectile } from "./combatEffects";
 
 const shot = (over: Partial<EffectProjectile>): EffectProjectile => ({ id: 10, kind: "pulse", hostile: false, color: 0x80c0ff, x: 0, z: 0, vx: 0, vz: -20, life: 1, ...over });

@@ -3,7 +3,7 @@
 import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 import { RocketBodies } from "./rocketBodies";

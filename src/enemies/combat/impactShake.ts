@@ -1,6 +1,6 @@
 // Camera shake by trauma: explosions, hits and powers raise it, time lowers it, and the camera
 // reads two horizontal offsets that grow with the square of the trauma.
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 
 export class ImpactShake {
   trauma = 0;

@@ -1,7 +1,7 @@
 // Small particles hovering or hopping over live enemy attack areas that carry an effect: puffs of
 // spores and frost, bolts of discharge, shards of everything else. Rebuilt from the list each frame.
 import { AdditiveBlending, Color, Matrix4, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute, type InstancedMesh } from "three";
-import { worldParticlesFor, type QualityTierName } from "../../render/quality";
+import { worldParticlesFor, type QualityTierName } from "../../visuals/quality";
 import { billboardVertex, effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 
 export const strikeCapacity = 144;

@@ -2,7 +2,7 @@
 // glow and surface travel as vertex attributes, so one material and one draw call serve a whole actor.
 import { BufferAttribute, BufferGeometry, Color, Mesh, MeshPhysicalMaterial, type Material, type Object3D } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { patchNaturalActorShader } from "./naturalActorShader";
 
 export interface FlashUniform {

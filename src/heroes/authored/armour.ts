@@ -18,7 +18,7 @@ import {
   type Object3D,
 } from "three";
 import { extraSuits, suits } from "../../content/equipment";
-import { filterTexture } from "../../render/textureFiltering";
+import { filterTexture } from "../../visuals/textureFiltering";
 import { armourPieces } from "../armourPieces";
 import { armourFitOverrides, armourRegionBounds, fitArmourPiece } from "./armourFit";
 import { armourMaterial, type ArmourTextureSet } from "./armourMaterial";

@@ -1,8 +1,8 @@
 // The weapon arsenal: all seven guns in one model file, each split into rigid parts that ride on
 // the rig's gun bones. Loaded once per page; until then, or when it fails, the guns stay procedural.
 import { Mesh, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
-import { filterMaterial } from "../../render/textureFiltering";
-import { weaponIds } from "../skeleton/weaponVisuals";
+import { filterMaterial } from "../../visuals/textureFiltering";
+import { weaponIds } from "../../visuals/weaponVisuals";
 import { loadModelScene, pageWithout } from "./gltfLoader";
 import { isShippedModel } from "./shippedModels";
 

@@ -13,7 +13,7 @@ import {
   type SkinnedMesh,
   type Texture,
 } from "three";
-import { filterMaterial } from "../../render/textureFiltering";
+import { filterMaterial } from "../../visuals/textureFiltering";
 import { heroBoneRows } from "../skeleton/heroSkeleton";
 
 export interface AuthoredLod {

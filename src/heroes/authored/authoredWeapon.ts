@@ -1,8 +1,8 @@
 // The skinned gun of a weapon from the loaded arsenal, and its material: a finish painted through
 // a mask, heat glow tinted by the weapon's colour, the hero's hit flash and a glow after each shot.
 import { Bone, Color, Matrix4, SkinnedMesh, Vector4, type BufferGeometry, type Material, type MeshStandardMaterial, type Object3D } from "three";
-import { visualConfig } from "../../render/visualConfig";
-import { normaliseWeaponId, weaponVisuals } from "../skeleton/weaponVisuals";
+import { visualConfig } from "../../visuals/visualConfig";
+import { normaliseWeaponId, weaponVisuals } from "../../visuals/weaponVisuals";
 import { arsenalSharedMaterial, weaponPartBones, type ArsenalWeapon } from "./arsenal";
 import { rigidSkinnedMesh, skinToBone } from "./rigidSkin";
 import { replaceOnce } from "./shaderText";

@@ -1,6 +1,6 @@
 // The catalogue of every hero clip, the bones they key, the echo grip pose and the limb constants.
 import { heroes } from "../../content/crew";
-import { weaponIds, weaponVisuals } from "./weaponVisuals";
+import { weaponIds, weaponVisuals } from "../../visuals/weaponVisuals";
 
 export type ClipKind = "move" | "idle" | "reload" | "shoot" | "hit" | "turn" | "ability" | "interact" | "death" | "victory";
 

@@ -1,7 +1,7 @@
 // The cooling slots along the gun that glow with barrel heat; the animator drives their intensity.
 import { AdditiveBlending, BoxGeometry, Color, Mesh, MeshStandardMaterial, type BufferGeometry } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
-import { normaliseWeaponId, weaponVisuals, type WeaponVisualId } from "./weaponVisuals";
+import { normaliseWeaponId, weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 const heatGlow = 0xff742c;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MeshStandardMaterial, ShaderMaterial } from "three";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import type { HeroAnimator } from "./heroAnimator";
 import { createHeroRig, heroData, type HeroAnimContext, type HeroPose } from "./heroRig";
 import { eventOf } from "../../sim/run/events.fixture";

@@ -3,7 +3,7 @@
 // and limb inverse kinematics, and reports where the muzzle and the ejection port are.
 import { Vector3, type AnimationClip, type Bone, type MeshStandardMaterial, type Object3D } from "three";
 import { heroes } from "../../content/crew";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { leanBone } from "./boneTurns";
 import { clipCatalogue, clipName, type ClipKind } from "./clipCatalogue";
 import { ClipSampler, type ClipPlayback } from "./clipSampler";
@@ -13,7 +13,7 @@ import type { HeroAnimContext, HeroModelData, HeroPose, HeroRig } from "./heroRi
 import { poseFace, poseGiant, poseGun, type GiantMutation } from "./heroPoses";
 import { setFlashStrength } from "./muzzleFlash";
 import { HeroLimbs } from "./heroLimbs";
-import { weaponIds, weaponVisuals } from "./weaponVisuals";
+import { weaponIds, weaponVisuals } from "../../visuals/weaponVisuals";
 import { reactionTo, type SimEvent, type SimEventTable } from "../../sim/run/events";
 
 type ActionKind = "" | "ability" | "turn" | "death" | "victory";

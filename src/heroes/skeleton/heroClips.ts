@@ -2,7 +2,7 @@
 import { AdditiveAnimationBlendMode, AnimationClip, Euler, Quaternion, QuaternionKeyframeTrack, VectorKeyframeTrack, type KeyframeTrack } from "three";
 import { clipBones, clipCatalogue, overlayBones, type ClipSpec } from "./clipCatalogue";
 import { keyPose, type KeyPose } from "./clipPoses";
-import { weaponIds, weaponVisuals } from "./weaponVisuals";
+import { weaponIds, weaponVisuals } from "../../visuals/weaponVisuals";
 
 const keys = 17;
 let library: Map<string, AnimationClip> | null = null;

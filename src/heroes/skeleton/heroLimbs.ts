@@ -1,7 +1,7 @@
 // The limb inverse kinematics of the animator: hands on the gun grips, feet planted on the ground.
 // Vectors are set field by field: a number handed to a call the engine does not inline is boxed.
 import { Vector3 } from "three";
-import { visualConfig } from "../../render/visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { defaultLegLengths, echoGripPose, type GripHandPose } from "./clipCatalogue";
 import type { HeroFrame } from "./heroFrame";
 import type { HeroRig } from "./heroRig";

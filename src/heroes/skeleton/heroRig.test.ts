@@ -5,7 +5,7 @@ import { createCoolingSlots } from "./coolingSlots";
 import { createHeroRig, heroData, heroRigBuild, type HeroModelData } from "./heroRig";
 import { resolveHeroLook } from "./heroLook";
 import { buildHeroBones } from "./heroSkeleton";
-import { normaliseWeaponId, weaponVisuals } from "./weaponVisuals";
+import { normaliseWeaponId, weaponVisuals } from "../../visuals/weaponVisuals";
 import { eventOf } from "../../sim/run/events.fixture";
 
 const named = (root: Object3D, name: string) => {

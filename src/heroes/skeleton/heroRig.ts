@@ -20,7 +20,7 @@ import { armLengths, boneOf, buildHeroBones, type HeroBones } from "./heroSkelet
 import { loadedArsenalWeapon, loadedHeroBody } from "./loadedModels";
 import { createMuzzleFlash } from "./muzzleFlash";
 import { addArmourTrims, addProceduralGun, muzzleDistance } from "./proceduralGun";
-import { normaliseWeaponId, type WeaponVisualId } from "./weaponVisuals";
+import { normaliseWeaponId, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 /** What the animator may read of the run's player. */
 export interface HeroPose {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AdditiveBlending, DoubleSide } from "three";
 import { advanceFlashSeed, createMuzzleFlash, muzzleFlashShapes } from "./muzzleFlash";
-import { weaponIds } from "./weaponVisuals";
+import { weaponIds } from "../../visuals/weaponVisuals";
 
 function extent(weapon: string) {
   const mesh = createMuzzleFlash(weapon);

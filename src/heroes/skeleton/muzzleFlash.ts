@@ -3,7 +3,7 @@
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DoubleSide, Mesh, ShaderMaterial, type Object3D } from "three";
 import { FloatUniform } from "./floatUniform";
 import { muzzleFlashFragment, muzzleFlashVertex } from "./muzzleFlashShader";
-import { normaliseWeaponId, weaponVisuals, type WeaponVisualId } from "./weaponVisuals";
+import { normaliseWeaponId, weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 export interface MuzzleFlashShape {
   readonly kind: number;

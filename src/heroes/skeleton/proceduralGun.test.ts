@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { resolveHeroLook } from "./heroLook";
 import { PartRecorder, restBones } from "./partRecorder.fixture";
 import { addArmourTrims, addProceduralGun } from "./proceduralGun";
-import { weaponIds, weaponVisuals, type WeaponVisualId } from "./weaponVisuals";
+import { weaponIds, weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 const { specs } = resolveHeroLook("rook", "pioneer", "standard");
 

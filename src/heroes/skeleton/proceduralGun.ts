@@ -4,7 +4,7 @@ import type { Vec3 } from "../avatar/avatarMeshBuilder";
 import type { PartLook } from "../avatar/partLook";
 import { boneOf, type HeroBones } from "./heroSkeleton";
 import type { HeroSpecs } from "./heroLook";
-import { weaponVisuals, type WeaponVisualId } from "./weaponVisuals";
+import { weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
 /** What the gun and trims need of the avatar builder. */
 export interface PartSink {

@@ -2,7 +2,7 @@
 // and the tinted material whose glow comes from the roughness map's alpha.
 import { Color, Matrix4, Vector3, Vector4, type BufferGeometry, type Material, type Mesh, type MeshStandardMaterial, type Object3D, type Texture } from "three";
 import { insertAfter, insertBefore } from "../../enemies/surfaces/shaderPatch";
-import { filterMaterial } from "../../render/textureFiltering";
+import { filterMaterial } from "../../visuals/textureFiltering";
 import { isShippedModel } from "../authored/shippedModels";
 import { craftColorText, craftLook } from "./proceduralCraft";
 import { supportCrafts } from "../../sim/pilot/equipment";

@@ -3,7 +3,7 @@
 import { WebGLRenderTarget, type Camera, type Scene, type Texture, type WebGLRenderer } from "three";
 import type { PostComposer } from "../post/composer";
 import { normalizeGrade, type ColorGrade } from "../post/grades";
-import { isQualityTierName } from "../quality";
+import { isQualityTierName } from "../../visuals/quality";
 import type { EnvironmentPrefilter } from "./lighting/environment";
 
 export interface FakeRenderer {

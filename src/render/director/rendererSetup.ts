@@ -2,8 +2,8 @@
 // output settings every frame relies on.
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import { applyShadowFilter } from "../lightingConstants";
-import { visualConfig } from "../visualConfig";
-import { setMaxAnisotropy } from "../textureFiltering";
+import { visualConfig } from "../../visuals/visualConfig";
+import { setMaxAnisotropy } from "../../visuals/textureFiltering";
 
 // Renderers opened before the director that takes them, by canvas.
 const openedAhead = new WeakMap<HTMLCanvasElement, WebGLRenderer>();

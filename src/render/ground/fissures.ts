@@ -5,7 +5,7 @@ import { districtThemeById, type DistrictTheme } from "../../content/themes";
 import { fissurePhase } from "../../sim/rift/fissureClock";
 import type { FissureZone } from "../../sim/rift/fissures";
 import { heroFallDepth } from "../director/hero/heroMotion";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { FissureCut } from "./fissureCut";
 import { buildFractureLines, buildStrataWalls } from "./fissureGeometry";
 import { dustMaterial, fractureMaterial, strataMaterial } from "./fissureMaterials";

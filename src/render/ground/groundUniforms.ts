@@ -3,7 +3,7 @@ import { Color, Vector2, Vector4, type Texture } from "three";
 import { lightingForMood } from "../../content/moodLighting";
 import { districtThemeById } from "../../content/themes";
 import { presetForMood, worldSkyTints } from "../director/lighting/moodPresets";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { kindThreshold } from "./coverageThreshold";
 import { groundRecipe, groundSeed, type GroundRecipe } from "./groundRecipes";
 import { surfaceUniforms } from "./surfaceUniforms";

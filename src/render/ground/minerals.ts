@@ -5,7 +5,7 @@ import type { ArenaLayout } from "../../content/layout";
 import { SeededRandom } from "../../content/random";
 import { insertAfter } from "../../enemies/surfaces/shaderPatch";
 import type { InstanceRow, WorldHost } from "../director/world/worldHost";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 
 const rings: readonly (readonly [number, number])[] = [
   [0, 0.65],

@@ -6,8 +6,8 @@ import { EffectComposer } from "three/examples/jsm/postprocessing/EffectComposer
 import { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
 import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
 import { OutputShader } from "three/examples/jsm/shaders/OutputShader.js";
-import { isQualityTierName, qualityTierByName, type QualityTierName } from "../quality";
-import { visualConfig } from "../visualConfig";
+import { isQualityTierName, qualityTierByName, type QualityTierName } from "../../visuals/quality";
+import { visualConfig } from "../../visuals/visualConfig";
 import { AoPass } from "./aoPass";
 import { BloomPass } from "./bloomPass";
 import { FinishPass } from "./finishPass";

@@ -1,6 +1,6 @@
 import { Box3, BoxGeometry, Group, Mesh, MeshStandardMaterial, PerspectiveCamera, Vector3, type Material } from "three";
 import { describe, expect, it } from "vitest";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { LanderFade, animateSalvageCore, buildLanderLowDetail, buildSalvageCore, landerHidesHero, withLanderLowDetail, type CoreRecord } from "./lander";
 
 function camera(): PerspectiveCamera {

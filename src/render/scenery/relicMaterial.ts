@@ -3,7 +3,7 @@
 import type { MeshPhysicalMaterial, WebGLProgramParametersWithUniforms } from "three";
 import { createNaturalActorMaterial } from "../../enemies/surfaces/naturalActor";
 import { rewriteActorGlow } from "../../enemies/surfaces/naturalActorShader";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 
 export const relicProgramKey = "field-relics-1";
 

@@ -5,7 +5,7 @@ import type { ArenaLayout, LayoutCliff } from "../../content/layoutRecords";
 import { districtThemeById } from "../../content/themes";
 import { mergeActorGroup } from "../../enemies/surfaces/naturalActor";
 import type { WorldHost } from "../director/world/worldHost";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { createRelicMaterial } from "./relicMaterial";
 import { buildRelicMotif, type RelicMaterials } from "./relicMotifs";
 import { relicRowFor, type RelicMotif } from "./relicRows";

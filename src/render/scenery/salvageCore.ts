@@ -19,7 +19,7 @@ import {
   type WebGLProgramParametersWithUniforms,
 } from "three";
 import { insertAfter, insertBefore } from "../../enemies/surfaces/shaderPatch";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 
 /** The record a salvage core prop carries. */
 export interface CoreRecord {

@@ -3,7 +3,7 @@ import { Color } from "three";
 import { districtThemeById } from "../../content/themes";
 import { groundRecipe } from "../ground/groundRecipes";
 import { surfaceUniforms } from "../ground/surfaceUniforms";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { WeatherSystem, particleCapacity } from "./weather";
 import { particleKinds, particleKindOf, weatherParticleMix } from "./weatherTables";
 import { stepWeather, createWeatherState } from "../../presentation/weatherState";

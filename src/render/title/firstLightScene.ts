@@ -16,7 +16,7 @@ import {
   WebGLRenderTarget,
 } from "three";
 import { easeOutCubic } from "./wordmarkGeometry";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 import { buildApeCrest } from "./apeCrest";
 import { HeldPicture } from "./heldPicture";
 import { buildAstrolabe } from "./astrolabe";

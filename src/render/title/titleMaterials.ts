@@ -1,6 +1,6 @@
 import { Color, MeshPhysicalMaterial, MeshStandardMaterial } from "three";
 import { replaceShaderAnchor } from "../post/shaderAnchor";
-import { visualConfig } from "../visualConfig";
+import { visualConfig } from "../../visuals/visualConfig";
 
 /** The reveal clock shared by the enamel sweep and the dust. */
 export interface TitleClock {

@@ -1,6 +1,6 @@
 // The practice range dialog: any weapon, even a locked one, against one of the range's drills.
 import { weaponCatalogue } from "../../content/equipment";
-import { normaliseWeaponId, weaponVisuals } from "../../heroes/skeleton/weaponVisuals";
+import { normaliseWeaponId, weaponVisuals } from "../../visuals/weaponVisuals";
 import { escapeHtml } from "../kit/escapeHtml";
 import { iconHTML } from "../kit/icons";
 import { defaultPracticeDrill, practiceDrills } from "./practiceDrills";

@@ -3,7 +3,7 @@
 import { PerspectiveCamera, Plane, Raycaster, Vector2, Vector3 } from "three";
 import { clamp } from "../../../content/arena";
 import type { ImpactShake } from "../../../enemies/combat/blasts";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 import { windowHeight, windowWidth, type CameraSafeRect, type ViewMode } from "../directorTypes";
 import { FollowSpring } from "./followSpring";
 import { eyeDepth, frameEscort, frameHero, type Framing, type FramingAttack, type FramingPoint } from "./framing";

@@ -1,6 +1,6 @@
 // A critically damped spring, solved exactly over each step so it stays stable at any frame time.
 import { Vector3 } from "three";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 
 export class FollowSpring {
   readonly velocity = new Vector3();

@@ -1,7 +1,7 @@
 // The graphics record of the support report: renderer statistics of the last frame and the spread
 // of recent wall frame times, kept in a fixed ring.
 import type { WebGLRenderer } from "three";
-import type { QualityTierName } from "../../quality";
+import type { QualityTierName } from "../../../visuals/quality";
 import { windowHeight, windowWidth } from "../directorTypes";
 import { FrameRing } from "./frameRing";
 

@@ -1,8 +1,8 @@
 // Chooses the quality tier (setting, start-up benchmark, sustained slow frames on "auto") and the
 // adaptive pixel-ratio scale that trades resolution for frame time.
 import type { WebGLRenderer } from "three";
-import { benchmarkTier, isQualityTierName, qualityTierByName, type QualityTierName } from "../../quality";
-import { visualConfig } from "../../visualConfig";
+import { benchmarkTier, isQualityTierName, qualityTierByName, type QualityTierName } from "../../../visuals/quality";
+import { visualConfig } from "../../../visuals/visualConfig";
 
 function devicePixelRatio(): number {
   const ratio = typeof globalThis.devicePixelRatio === "number" ? globalThis.devicePixelRatio : 1;

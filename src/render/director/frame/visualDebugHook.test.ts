@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createVisualConfig, visualConfig } from "../../visualConfig";
+import { createVisualConfig, visualConfig } from "../../../visuals/visualConfig";
 import { disposeDirectors, makeDirector } from "../director.fixture";
 import { debugRequested } from "./visualDebugHook";
 

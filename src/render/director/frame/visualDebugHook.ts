@@ -1,6 +1,6 @@
 // The debug hook: with "?debug" in the page query the tuning panel's module is fetched after the first
 // frames, so lil-gui never weighs on an ordinary start and stays out of the main bundle.
-import type { QualityTierName } from "../../quality";
+import type { QualityTierName } from "../../../visuals/quality";
 
 /** The tuning panel as the director holds it. */
 export interface DebugPanel {

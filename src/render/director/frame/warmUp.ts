@@ -5,7 +5,7 @@ import type { Camera, DirectionalLight, Group, Object3D, Scene, WebGLRenderer } 
 import type { EnemyCrowd } from "../../../enemies/crowd/enemyCrowd";
 import type { SupportCraftVisual } from "../../../heroes/support/supportCraft";
 import type { PostComposer } from "../../post/composer";
-import { benchmarkTier } from "../../quality";
+import { benchmarkTier } from "../../../visuals/quality";
 import { markStartup } from "../../startupMarks";
 import type { StartupProgress } from "../directorTypes";
 import type { QualityController } from "./qualityController";

@@ -10,7 +10,7 @@ import { attachBuildFocusEmblem, attachRegalia } from "../../../heroes/overlays/
 import { heroData, type HeroAnimContext, type HeroBuildStep, type HeroModelData } from "../../../heroes/skeleton/heroRig";
 import { isMutated, mutationScale } from "../../../sim/operations/mutationForm";
 import type { RunView } from "../../../sim/runView";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 import type { SimEvent } from "../../../sim/run/events";
 import { finite, type ViewMode } from "../directorTypes";
 import { heroBlinkHidden, heroFallDepth } from "./heroMotion";

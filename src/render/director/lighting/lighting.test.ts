@@ -2,7 +2,7 @@ import { Color, DirectionalLight, FogExp2, HemisphereLight, Scene, type WebGLRen
 import { describe, expect, it } from "vitest";
 import { missionById } from "../../../content/missions";
 import { districtThemeById, type DistrictTheme } from "../../../content/themes";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 import { applyWorldLight, updateWorldLight, type LitScene } from "./lighting";
 import { moodExposure, presetForMood } from "./moodPresets";
 

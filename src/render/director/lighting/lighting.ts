@@ -11,7 +11,7 @@ import {
 } from "three";
 import { lightingForMood } from "../../../content/moodLighting";
 import type { DistrictTheme } from "../../../content/themes";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 import { legacyShadowRadius, legacyShadows } from "../../lightingConstants";
 import { moodExposure, presetForMood, worldSkyTints } from "./moodPresets";
 

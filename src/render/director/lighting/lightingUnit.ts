@@ -3,7 +3,7 @@
 import { PointLight, type DirectionalLight, type HemisphereLight, type PerspectiveCamera, type Scene, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
 import { lightingForMood } from "../../../content/moodLighting";
 import { applySunShadowSize, createSunFit, type SunShadowFit } from "../../lightingConstants";
-import { qualityTierByName } from "../../quality";
+import { qualityTierByName } from "../../../visuals/quality";
 import { WorldEnvironment, type PrefilterFactory } from "./environment";
 import { applyLightingConfig, createSceneLights } from "./lighting";
 import { fitSunShadow } from "./sunShadowFit";

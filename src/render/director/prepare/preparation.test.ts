@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Group, Material, Mesh } from "three";
 import { heroData } from "../../../heroes/skeleton/heroRig";
-import { visualConfig } from "../../visualConfig";
+import { visualConfig } from "../../../visuals/visualConfig";
 import { disposeDirectors, layoutWith, makeDirector, runOfMission, shareDirector } from "../director.fixture";
 import type { SceneDirector } from "../sceneDirector";
 import { fakeAssets, never, type FakeAssets } from "./sceneAssets.fixture";

@@ -14,7 +14,7 @@ import {
   loadAuthoredHero,
   retainAuthoredHero,
 } from "../../../heroes/authored/authoredHeroes";
-import type { QualityTierName } from "../../quality";
+import type { QualityTierName } from "../../../visuals/quality";
 import type { DebugPanel } from "../frame/visualDebugHook";
 
 /** A loaded authored hero body as preparation sees it: the textures to upload before the swap. */

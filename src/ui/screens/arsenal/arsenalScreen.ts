@@ -1,6 +1,6 @@
 // The arsenal: the weapon, charge, field upgrades and finish every crew member carries.
 import { fieldUpgrades, isWeaponUnlocked, tacticalCharges, weaponCatalogue, type WeaponRecord } from "../../../content/equipment";
-import { normaliseWeaponId, weaponVisuals } from "../../../heroes/skeleton/weaponVisuals";
+import { normaliseWeaponId, weaponVisuals } from "../../../visuals/weaponVisuals";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { formatNumber } from "../../kit/format";
 import { iconHTML } from "../../kit/icons";

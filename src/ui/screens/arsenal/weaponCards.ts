@@ -3,7 +3,7 @@
 import { fieldUpgrades, weaponById, weaponCatalogue, weaponFinishes, type WeaponRecord } from "../../../content/equipment";
 import { augmentById } from "../../../content/rift/augments";
 import { suggestedUpgrades } from "../../../presentation/fieldCues";
-import { normaliseWeaponId, weaponVisuals } from "../../../heroes/skeleton/weaponVisuals";
+import { normaliseWeaponId, weaponVisuals } from "../../../visuals/weaponVisuals";
 import { escapeHtml } from "../../kit/escapeHtml";
 import { iconHTML } from "../../kit/icons";
 import type { UiController } from "../../uiController";

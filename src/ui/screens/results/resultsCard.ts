@@ -4,7 +4,7 @@ import { heroById, heroes, type HeroRecord } from "../../../content/crew";
 import { weaponCatalogue } from "../../../content/equipment";
 import { missionById } from "../../../content/missions";
 import { worlds } from "../../../content/worlds";
-import { weaponVisuals, type WeaponVisualId } from "../../../heroes/skeleton/weaponVisuals";
+import { weaponVisuals, type WeaponVisualId } from "../../../visuals/weaponVisuals";
 import { deckTrophies } from "../../../render/scenery/deckTrophies";
 import type { ProgressStore } from "../../../save/progressStore";
 import type { Settlement } from "../../../save/settlement";
