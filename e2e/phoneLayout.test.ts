@@ -190,13 +190,17 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
 
   it("no run control's touch area overlaps another's at phone widths upright and on its side, with either hand and every control size", async () => {
     // The boxes are the subject, not the scene: one page sweeps the window shapes and settings over
-    // one run with a support craft (its board control joins the utility row) and an interaction in
-    // reach (the interact control shows), the fullest set of controls a run draws.
+    // one run with a support craft (its board control joins the utility row), an interaction in
+    // reach (the interact control shows) and the next-wave control shown as between survival waves:
+    // the fullest set of controls a run draws.
     const page = await openLayout(suite.browser, suite.server.origin, suite.errors, phoneShapes[0], interfaceQuery());
     expect(await page.evaluate(() => window.layoutTest.launch(0, "kestrel"))).toBe(true);
     await runShown(page);
-    await page.evaluate(() => window.layoutTest.offerInteraction());
-    await page.waitForFunction(() => document.getElementById("interact-control")?.hidden === false && document.getElementById("board-control") !== null);
+    await page.evaluate(() => {
+      window.layoutTest.offerInteraction();
+      window.layoutTest.holdNextWave();
+    });
+    await page.waitForFunction(() => document.getElementById("interact-control")?.hidden === false && document.getElementById("next-wave")?.hidden === false && document.getElementById("board-control") !== null);
     const faults: string[] = [];
     const figures: string[] = [];
     for (const shape of phoneShapes) {
