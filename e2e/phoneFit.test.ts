@@ -1,7 +1,8 @@
 // A fresh journey on a phone held upright, by taps: every screen and dialog it reaches, through the
-// results of its first run, fits the window (nothing sideways, 44 px controls, no text over text),
-// the crew faces are the shipped pictures, and the accessibility check finds nothing of moderate
-// impact or worse on the screens and dialogs it reaches.
+// results of its first run, fits the window (nothing sideways, 44 px controls, no text over text, no
+// control's touch area over another's, the movement stick's circle all its own), also with the
+// controls for the left hand at their largest, the crew faces are the shipped pictures, and the
+// accessibility check finds nothing of moderate impact or worse on the screens and dialogs it reaches.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +10,7 @@ import type { BrowserContext, Page, Response } from "playwright-core";
 import { defaultSave } from "../src/save/progress";
 import { collectErrors, interfaceQuery, repoRoot, requireChromium, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
-import { measureFit } from "./phoneFit";
+import { measureFit, measureTouch } from "./phoneFit";
 
 const chromiumPath = requireChromium();
 const journeyKey = "quorv-zenthar.v1";
@@ -58,6 +59,9 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     for (const line of report.outside) faults.push(`${label}: ${line} leaves the window`);
     for (const line of report.small) faults.push(`${label}: ${line} is under 44 x 44`);
     for (const line of report.overlaps) faults.push(`${label}: ${line}`);
+    const touch = await measureTouch(page, (await page.$("#modal-layer .modal")) ? "#modal-layer .modal" : "#app");
+    for (const line of touch.shared) faults.push(`${label}: ${line}`);
+    for (const [by, count] of Object.entries(touch.stick?.elsewhere ?? {})) faults.push(`${label}: ${count} of ${touch.stick!.points} points on the movement stick go to ${by}`);
   }
 
   async function accessible(label: string): Promise<void> {
@@ -165,6 +169,20 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     await modalOpen();
     await fits("pause");
     await accessible("paused run");
+    // The player swaps hands and takes the largest controls in the settings, then plays on.
+    await page.tap('#modal-layer [data-action="settings"]');
+    await page.waitForSelector('#modal-layer [data-setting="controlScale"]');
+    await page.tap('#modal-layer [data-setting="leftHanded"]');
+    await page.focus('#modal-layer [data-setting="controlScale"]');
+    await page.keyboard.press("End");
+    await page.waitForFunction(() => document.documentElement.classList.contains("left-handed") && document.documentElement.style.getPropertyValue("--control-scale") === "1.25");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('#modal-layer [data-action="unpause"]');
+    await page.tap('#modal-layer [data-action="unpause"]');
+    await page.waitForSelector("#modal-layer .modal", { state: "detached" });
+    await fits("run, left-handed with the largest controls");
+    await page.tap('#app [data-action="pause"]');
+    await modalOpen();
     expect(faults.splice(0)).toEqual([]);
     expect(suite.errors.splice(0)).toEqual([]);
     expect(failures.splice(0)).toEqual([]);

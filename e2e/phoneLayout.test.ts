@@ -1,10 +1,12 @@
 // How the interface shares a phone-sized window with the scene, in both orientations: the welcome
-// screen's buttons all inside the window, and no run HUD control over the minimap.
+// screen's buttons all inside the window, no run HUD control over the minimap, and no run control's
+// touch area over another's at any phone width, hand and control size.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { collectErrors, interfaceQuery, pageLoadTimeout, requireChromium, saveScreenshot, useBrowser } from "./harness";
 import { waitForRun } from "./runWait";
 import { waitForStartUp } from "./startUpWait";
+import { measureTouch } from "./phoneFit";
 
 const chromiumPath = requireChromium();
 
@@ -68,6 +70,18 @@ const crewViewports = [
   { width: 960, height: 700 },
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
+];
+
+// Phones from 360 to 430 px wide held upright (the short 375 x 667 among them), and on their side.
+const phoneShapes = [
+  { width: 360, height: 740 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 430, height: 932 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  { width: 932, height: 430 },
 ];
 
 const viewports = [
@@ -173,6 +187,48 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       expect(suite.errors).toEqual([]);
     }, 300_000);
   });
+
+  it("no run control's touch area overlaps another's at phone widths upright and on its side, with either hand and every control size", async () => {
+    // The boxes are the subject, not the scene: one page sweeps the window shapes and settings over
+    // one run with a support craft (its board control joins the utility row), an interaction in
+    // reach (the interact control shows) and the next-wave control shown as between survival waves:
+    // the fullest set of controls a run draws.
+    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, phoneShapes[0], interfaceQuery());
+    expect(await page.evaluate(() => window.layoutTest.launch(0, "kestrel"))).toBe(true);
+    await runShown(page);
+    await page.evaluate(() => {
+      window.layoutTest.offerInteraction();
+      window.layoutTest.holdNextWave();
+    });
+    await page.waitForFunction(() => document.getElementById("interact-control")?.hidden === false && document.getElementById("next-wave")?.hidden === false && document.getElementById("board-control") !== null);
+    const faults: string[] = [];
+    const figures: string[] = [];
+    for (const shape of phoneShapes) {
+      await page.setViewportSize(shape);
+      for (const leftHanded of [false, true]) {
+        for (const hudTextScale of [1, 1.25]) {
+          for (let step = 0; step <= 9; step++) {
+            const controlScale = Number((0.8 + step * 0.05).toFixed(2));
+            await page.evaluate((patch) => window.layoutTest.settings(patch), { leftHanded, controlScale, hudTextScale });
+            // The HUD refreshes at most every 70 ms; a frame after the settings the boxes stand.
+            await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+            const label = `${shape.width}x${shape.height} ${leftHanded ? "left" : "right"}-handed, controls ${controlScale}, text ${hudTextScale}`;
+            const report = await measureTouch(page, "#hud");
+            const taken = Object.entries(report.stick?.elsewhere ?? {});
+            for (const line of report.shared) faults.push(`${label}: ${line}`);
+            for (const line of report.outside) faults.push(`${label}: ${line} leaves the window`);
+            for (const [by, count] of taken) faults.push(`${label}: ${count} of ${report.stick!.points} points on the stick go to ${by}`);
+            if (report.shared.length > 0 || taken.length > 0) figures.push(`${label}: ${report.shared.length} overlaps, ${taken.reduce((n, [, c]) => n + c, 0)} stick points taken`);
+          }
+        }
+      }
+    }
+    console.log(`[layout] touch areas: ${figures.length} of ${phoneShapes.length * 40} layouts with an overlap${figures.length ? `\n${figures.join("\n")}` : ""}`);
+    if (faults.length > 0) await saveScreenshot(page, "phone-touch-overlap");
+    expect(faults).toEqual([]);
+    expect(suite.errors).toEqual([]);
+    await page.context().close();
+  }, 600_000);
 
   it.each(viewports)("%s: the crew deck frames both seated crew members inside the window and lights them", async (name, viewport) => {
     // The deck's lighting is the subject, not the start-up: the quick start keeps the page's low tier

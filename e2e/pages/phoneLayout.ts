@@ -13,7 +13,14 @@ import { pageDependencies } from "../../src/shell/appDependencies";
 export interface LayoutTestHook {
   ready: boolean;
   tab(): string;
-  launch(missionId: number): Promise<boolean>;
+  /** Launches a mission, with the given support craft equipped when one is named. */
+  launch(missionId: number, craft?: string): Promise<boolean>;
+  /** Changes settings and mirrors them onto the page, as the settings dialog does. */
+  settings(patch: Record<string, unknown>): void;
+  /** Holds an interaction target in reach, so the interact control shows for the rest of the run. */
+  offerInteraction(): void;
+  /** Keeps the next-wave control shown for the rest of the run, as between survival waves. */
+  holdNextWave(): void;
   /** Run seconds stepped; 0 without a run. */
   time(): number;
   /** Keeps a kill chain of 5 alive so the chain chip shows; called on every poll of a wait. */
@@ -57,9 +64,30 @@ app.renderer.resize();
 window.layoutTest = {
   ready: false,
   tab: () => app.ui.tab,
-  async launch(missionId) {
+  async launch(missionId, craft) {
+    if (craft !== undefined) app.progress.data.craft = craft as typeof app.progress.data.craft;
     await app.launch(missionId);
     return app.sim !== null;
+  },
+  settings(patch) {
+    Object.assign(app.progress.data.settings, patch);
+    (app.ui as unknown as { applySettings(): void }).applySettings();
+  },
+  offerInteraction() {
+    const sim = app.sim;
+    if (!sim) return;
+    // The run's steps would clear it again; the held target stands for one at the player's feet.
+    Object.defineProperty(sim, "interactTarget", { configurable: true, get: () => ({ type: "INTERACT", progress: 0.4, locked: false }), set: () => undefined });
+  },
+  holdNextWave() {
+    const button = document.getElementById("next-wave");
+    if (!button) return;
+    // A campaign run hides it on every refresh; the observer shows it again before the next frame.
+    const show = () => {
+      if (button.hidden) button.hidden = false;
+    };
+    show();
+    new MutationObserver(show).observe(button, { attributes: true, attributeFilter: ["hidden"] });
   },
   time: () => app.sim?.time ?? 0,
   holdChain() {
