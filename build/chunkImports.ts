@@ -2,7 +2,7 @@
 // file again under a fresh address once its import failed (a browser never fetches a failed address
 // again). Where the importer is not installed the plain import still runs.
 import type { Plugin } from "vite";
-import { chunkImportGlobal } from "../src/shell/chunkImports.ts";
+import { chunkImportGlobal } from "../src/render/chunkImports.ts";
 
 /** `import("./file.js")` of a file of the build, as the bundler writes it; not a method named `import`. */
 const fileImport = /(?<![\w$.])import\(\s*(["'`])(\.{1,2}\/[^"'`\s]+?\.js)\1\s*\)/g;

@@ -1,7 +1,9 @@
 // The release build in headless Chromium with the run's own file refused: LAUNCH tells the player the
 // screen could not be loaded, and once the file is served again the next LAUNCH starts the run in the
 // same page, without a reload. A browser answers a repeated import of an address that failed from its
-// own record of the failure, so each retry must reach the server under an address of its own.
+// own record of the failure, so each retry must reach the server under an address of its own. When a
+// file the run's file imports failed as well, no retry in that page can load it: the player is offered
+// a reload that keeps the journey.
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
@@ -10,6 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchChromium, lowDensityWindow, repoRoot, requireChromium } from "./harness";
 import { releaseCopy } from "./sharedRelease";
 import { waitForBoot } from "./startUpWait";
+import { guestSaveKey } from "../src/save/keys";
+import { defaultSave } from "../src/save/progress";
+import { reloadTexts } from "../src/ui/dialogs/dialogs";
 import { screenLoadFailed } from "../src/ui/uiController";
 
 const chromiumPath = requireChromium();
@@ -20,6 +25,50 @@ const startUpCaseTimeout = 600_000;
 
 /** The console's line for a file the server refused; Chromium names no address in it. */
 const refusedLine = "console: Failed to load resource: the server responded with a status of 404 (Not Found)";
+
+/** The run's own file, and the file of the simulation that only it imports. */
+const runFile = /\/assets\/runSide-[\w-]+\.js(?:\?.*)?$/;
+const simulationFile = /\/assets\/runSimulation-[\w-]+\.js(?:\?.*)?$/;
+
+/** A tab of the release whose server refuses some files, told apart from everything else it sees. */
+interface RefusingTab {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console and page errors. */
+  readonly errors: string[];
+  /** Responses of 400 and above other than the test's own refusals. */
+  readonly failures: string[];
+  /** Module requests for the run's file that reached the server, by name and query. */
+  readonly asked: string[];
+  /** How many requests the server refused. */
+  refused: number;
+  /** The files refused now; emptied to serve them again. */
+  refusing: RegExp[];
+}
+
+const toast = (page: Page): Promise<string> => page.evaluate(() => document.getElementById("toast")?.textContent ?? "");
+
+/** Opens the first mission's briefing from wherever the lobby is. */
+async function openBriefing(page: Page): Promise<void> {
+  if (await page.locator('#modal-layer [data-action="launch"]').isVisible()) return;
+  if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
+  await page.waitForSelector("#app .bottom-nav");
+  await page.click('.bottom-nav [data-action="expedition"]');
+  await page.waitForSelector("#app .screen-expedition");
+  await page.getByRole("button", { name: "PREPARE MISSION" }).click();
+  await page.waitForSelector('#modal-layer [data-action="launch"]');
+}
+
+async function runStarted(page: Page): Promise<void> {
+  await page.waitForSelector("#app #fire-control", { timeout: 120_000 });
+  await page.waitForFunction(() => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5, undefined, { timeout: 120_000 });
+}
+
+const markPage = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as { e2eSamePage?: boolean }).e2eSamePage = true;
+  });
+const samePage = (page: Page): Promise<boolean> => page.evaluate(() => (window as { e2eSamePage?: boolean }).e2eSamePage === true);
 
 describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", () => {
   let dir = "";
@@ -41,6 +90,42 @@ describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", 
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * A started tab of the release, its server refusing the given files from the first request on; with
+   * a journey, that journey is on the device before the first start.
+   */
+  async function refusingTab(refusing: RegExp[], journey?: string): Promise<RefusingTab> {
+    // No release worker: every request seen is the page's own, answered by the server.
+    const context = await browser.newContext({ serviceWorkers: "block", ...lowDensityWindow });
+    if (journey !== undefined) {
+      await context.addInitScript(
+        ([key, text]) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+        },
+        [guestSaveKey, journey],
+      );
+    }
+    const page = await context.newPage();
+    const tab: RefusingTab = { page, context, errors: [], failures: [], asked: [], refused: 0, refusing };
+    const refused = (url: string): boolean => tab.refusing.some((file) => file.test(url));
+    collectErrors(page, tab.errors);
+    await page.route(/\/assets\/run(?:Side|Simulation)-[\w-]+\.js(?:\?.*)?$/, (route: Route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (runFile.test(request.url()) && request.resourceType() === "script") tab.asked.push(url.pathname.replace(/^.*\//, "") + url.search);
+      if (!refused(request.url())) return route.continue();
+      tab.refused += 1;
+      return route.fulfill({ status: 404, contentType: "text/plain", body: "" });
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400 && !(response.status() === 404 && refused(response.url()))) tab.failures.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(`${origin}/`);
+    await waitForBoot(page);
+    await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
+    return tab;
+  }
+
   it("every import of a release file in the built scripts goes through the page's importer", () => {
     const scripts = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js"));
     const plain: string[] = [];
@@ -58,89 +143,98 @@ describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", 
   });
 
   describe("the run's own file", () => {
-    let context: BrowserContext;
-    let page: Page;
-    const errors: string[] = [];
-    /** Responses of 400 and above other than the test's own refusals. */
-    const failures: string[] = [];
-    /** Every request for the run's file that reached the server, by its address after the folder. */
-    const asked: string[] = [];
-    let refusing = true;
-
-    const runFile = /\/assets\/runSide-[\w-]+\.js(?:\?.*)?$/;
+    let tab: RefusingTab;
 
     beforeAll(async () => {
-      // No release worker: every request seen is the page's own, answered by the server.
-      context = await browser.newContext({ serviceWorkers: "block", ...lowDensityWindow });
-      page = await context.newPage();
-      collectErrors(page, errors);
-      await page.route(runFile, (route: Route) => {
-        const url = new URL(route.request().url());
-        asked.push(url.pathname.replace(/^.*\//, "") + url.search);
-        return refusing ? route.fulfill({ status: 404, contentType: "text/plain", body: "" }) : route.continue();
-      });
-      page.on("response", (response) => {
-        if (response.status() >= 400 && !(refusing && runFile.test(response.url()))) failures.push(`${response.status()} ${response.url()}`);
-      });
-      await page.goto(`${origin}/`);
-      await waitForBoot(page);
-      await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
-      await page.evaluate(() => {
-        (window as { e2eSamePage?: boolean }).e2eSamePage = true;
-      });
+      tab = await refusingTab([runFile]);
+      await markPage(tab.page);
     }, startUpCaseTimeout);
 
     afterAll(async () => {
-      await context?.close();
+      await tab?.context.close();
     });
 
-    const toast = (): Promise<string> => page.evaluate(() => document.getElementById("toast")?.textContent ?? "");
-
-    /** Opens the first mission's briefing from wherever the lobby is. */
-    async function openBriefing(): Promise<void> {
-      if (await page.locator('#modal-layer [data-action="launch"]').isVisible()) return;
-      if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
-      await page.waitForSelector("#app .bottom-nav");
-      await page.click('.bottom-nav [data-action="expedition"]');
-      await page.waitForSelector("#app .screen-expedition");
-      await page.getByRole("button", { name: "PREPARE MISSION" }).click();
-      await page.waitForSelector('#modal-layer [data-action="launch"]');
-    }
-
     it("LAUNCH while the file is refused says so, and each LAUNCH asks the server again", async () => {
-      await openBriefing();
+      const { page, asked } = tab;
+      await openBriefing(page);
       for (let attempt = 0; attempt < 2; attempt += 1) {
         const before = asked.length;
         await page.evaluate(() => {
           document.getElementById("toast")!.textContent = "";
         });
         await page.click('#modal-layer [data-action="launch"]');
-        await expect.poll(toast, { timeout: 60_000 }).toBe(screenLoadFailed);
+        await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
         // The retry reached the server, under an address the page had not asked before.
         expect(asked.length).toBeGreaterThan(before);
         expect(new Set(asked).size).toBe(asked.length);
         expect(await page.locator("#app #fire-control").count()).toBe(0);
-        await openBriefing();
+        await openBriefing(page);
       }
       expect(asked[0]).toMatch(/^runSide-[\w-]+\.js$/);
       expect(asked.slice(1).every((address) => /\?chunk-retry=\d+$/.test(address))).toBe(true);
       // The only errors are the refusals' own lines, one for each refused request.
-      expect(errors.filter((line) => line !== refusedLine)).toEqual([]);
-      expect(errors.length).toBeGreaterThanOrEqual(1);
-      expect(errors.length).toBeLessThanOrEqual(asked.length);
-      expect(failures).toEqual([]);
+      expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
+      expect(tab.errors.length).toBeGreaterThanOrEqual(1);
+      expect(tab.errors.length).toBeLessThanOrEqual(tab.refused);
+      expect(tab.failures).toEqual([]);
     }, startUpCaseTimeout);
 
     it("once the file is served again, LAUNCH starts the run in the same page", async () => {
-      errors.length = 0;
-      refusing = false;
-      await openBriefing();
+      const { page } = tab;
+      tab.errors.length = 0;
+      tab.refusing = [];
+      await openBriefing(page);
       await page.click('#modal-layer [data-action="launch"]');
-      await page.waitForSelector("#app #fire-control", { timeout: 120_000 });
-      await page.waitForFunction(() => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5, undefined, { timeout: 120_000 });
-      expect(await page.evaluate(() => (window as { e2eSamePage?: boolean }).e2eSamePage === true)).toBe(true);
-      expect(errors).toEqual([]);
-      expect(failures).toEqual([]);
+      await runStarted(page);
+      expect(await samePage(page)).toBe(true);
+      expect(tab.errors).toEqual([]);
+      expect(tab.failures).toEqual([]);
     }, startUpCaseTimeout);
+  });
+
+  describe("the run's file and the file it imports, both refused", () => {
+    let tab: RefusingTab;
+
+    beforeAll(async () => {
+      const journey = defaultSave(Date.UTC(2026, 11, 1));
+      journey.credits = 4321;
+      journey.crystals = 55;
+      tab = await refusingTab([runFile, simulationFile], JSON.stringify(journey));
+    }, startUpCaseTimeout);
+
+    afterAll(async () => {
+      await tab?.context.close();
+    });
+
+    it("once both are served again, LAUNCH offers a reload that keeps the journey, after which the run starts", async () => {
+      const { page } = tab;
+      await openBriefing(page);
+      await page.click('#modal-layer [data-action="launch"]');
+      await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
+      expect(await page.locator('#modal-layer [data-action="reload-game"]').count()).toBe(0);
+      expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
+
+      // The run's file answers again, yet the file it imports keeps its failed address in this page.
+      tab.refusing = [];
+      tab.errors.length = 0;
+      await markPage(page);
+      await openBriefing(page);
+      await page.click('#modal-layer [data-action="launch"]');
+      await page.waitForSelector('#modal-layer [data-action="reload-game"]', { timeout: 60_000 });
+      expect(await page.locator("#modal-layer h2").textContent()).toBe(reloadTexts.heading);
+      const stored = (): Promise<{ credits: number; crystals: number }> =>
+        page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}") as { credits: number; crystals: number }, guestSaveKey);
+      expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
+
+      await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click('#modal-layer [data-action="reload-game"]', { noWaitAfter: true })]);
+      await waitForBoot(page);
+      expect(await samePage(page)).toBe(false);
+      expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
+      await openBriefing(page);
+      await page.click('#modal-layer [data-action="launch"]');
+      await runStarted(page);
+      expect(tab.errors).toEqual([]);
+      expect(tab.failures).toEqual([]);
+    }, 2 * startUpCaseTimeout);
   });
 });

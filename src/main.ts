@@ -6,7 +6,7 @@ import "./ui/screens/managementScreens.css";
 import "./ui/hud/hud.css";
 import "./ui/screens/ranked/ranked.css";
 import "./ui/screens/friends/friends.css";
-import { installChunkImports } from "./shell/chunkImports";
+import { installChunkImports } from "./render/chunkImports";
 import { bootApp } from "./shell/pageEntry";
 
 installChunkImports(globalThis);

@@ -1,6 +1,6 @@
 // The release worker's logic, apart from the worker's global scope so that it runs in Node with
 // small fakes of the cache storage and the window clients. `sw.ts` wires it to the worker events.
-import { chunkRetryParam } from "../chunkImports.ts";
+import { chunkRetryParam } from "../../render/chunkImports.ts";
 
 /** Every release cache's name starts with this; the 12-digit release tag follows. */
 export const cachePrefix = "quorv-zenthar-";

@@ -1,17 +1,26 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChunkImports, chunkImportGlobal, installChunkImports } from "./chunkImports";
+import { ChunkImports, ChunkReloadNeeded, chunkImportGlobal, installChunkImports, needsReload } from "./chunkImports";
+import { ModuleLoader } from "./moduleLoader";
 
 const base = "https://game.example/assets/index-AbCdEf12.js";
 
-/** An importer whose answers the test gives per address: a module, or a failure. */
-function addresses(answer: (address: string, ask: number) => "fail" | string) {
+/**
+ * An importer whose answers the test gives per address (a module, or a failure), and a probe that
+ * finds every file unreachable unless told otherwise.
+ */
+function addresses(answer: (address: string, ask: number) => "fail" | string, reachable: (address: string) => boolean = () => false) {
   const asked: string[] = [];
+  const probed: string[] = [];
   const importAddress = vi.fn((address: string) => {
     asked.push(address);
     const outcome = answer(address, asked.length);
     return outcome === "fail" ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)) : Promise.resolve(outcome);
   });
-  return { imports: new ChunkImports(importAddress), asked };
+  const probe = (address: string) => {
+    probed.push(address);
+    return Promise.resolve(reachable(address));
+  };
+  return { imports: new ChunkImports(importAddress, probe), asked, probed };
 }
 
 describe("imports of the release's own files", () => {
@@ -52,10 +61,30 @@ describe("imports of the release's own files", () => {
     expect(asked.at(-1)).toBe("https://game.example/assets/a-Aa11Bb22.js?chunk-retry=1");
   });
 
+  it.each([
+    ["the file itself does not answer: a retry can mend it", false, false],
+    ["the file answers, so what failed is beyond a retry: a reload can mend it", true, true],
+  ])("a failure where %s", async (_label, reachable, reload) => {
+    const { imports, probed } = addresses(() => "fail", () => reachable);
+    const failure = await imports.import("./runSide-Xy12Ab34.js", base).catch((error: unknown) => error);
+    expect(needsReload(failure)).toBe(reload);
+    expect(failure).toBeInstanceOf(reload ? ChunkReloadNeeded : TypeError);
+    // The probe asks for the address whose import failed.
+    expect(probed).toEqual(["https://game.example/assets/runSide-Xy12Ab34.js"]);
+  });
+
+  it("a module loader's retry reaches the server under a fresh address", async () => {
+    const { imports, asked } = addresses((_address, ask) => (ask === 1 ? "fail" : "run side"));
+    const loader = new ModuleLoader(() => imports.import("./runSide-Xy12Ab34.js", base));
+    await expect(loader.load()).rejects.toThrow();
+    expect(await loader.load()).toBe("run side");
+    expect(asked).toEqual(["https://game.example/assets/runSide-Xy12Ab34.js", "https://game.example/assets/runSide-Xy12Ab34.js?chunk-retry=1"]);
+  });
+
   it("is what the page's rewritten imports call once installed", async () => {
     const scope: Record<string, unknown> = {};
     const importAddress = vi.fn(() => Promise.resolve("module"));
-    installChunkImports(scope, importAddress);
+    installChunkImports(scope, importAddress, () => Promise.resolve(false));
     const call = scope[chunkImportGlobal] as (specifier: string, base: string) => Promise<unknown>;
     expect(await call("./b-Bb22Cc33.js", base)).toBe("module");
     expect(importAddress).toHaveBeenCalledWith("https://game.example/assets/b-Bb22Cc33.js");
