@@ -7,9 +7,10 @@
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchChromium, lowDensityWindow, repoRoot, requireChromium } from "./harness";
+import { startBuiltPageServer, type PageServer } from "./browserServers";
+import { collectErrors, launchChromium, lowDensityWindow, requireChromium } from "./harness";
+import { openFirstBriefing } from "./programLinks";
 import { releaseCopy } from "./sharedRelease";
 import { waitForBoot } from "./startUpWait";
 import { guestSaveKey } from "../src/save/keys";
@@ -48,15 +49,9 @@ interface RefusingTab {
 
 const toast = (page: Page): Promise<string> => page.evaluate(() => document.getElementById("toast")?.textContent ?? "");
 
-/** Opens the first mission's briefing from wherever the lobby is. */
+/** The first mission's briefing, open already or opened from wherever the lobby is. */
 async function openBriefing(page: Page): Promise<void> {
-  if (await page.locator('#modal-layer [data-action="launch"]').isVisible()) return;
-  if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
-  await page.waitForSelector("#app .bottom-nav");
-  await page.click('.bottom-nav [data-action="expedition"]');
-  await page.waitForSelector("#app .screen-expedition");
-  await page.getByRole("button", { name: "PREPARE MISSION" }).click();
-  await page.waitForSelector('#modal-layer [data-action="launch"]');
+  if (!(await page.locator('#modal-layer [data-action="launch"]').isVisible())) await openFirstBriefing(page);
 }
 
 async function runStarted(page: Page): Promise<void> {
@@ -72,15 +67,12 @@ const samePage = (page: Page): Promise<boolean> => page.evaluate(() => (window a
 
 describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", () => {
   let dir = "";
-  let server: PreviewServer;
-  let origin = "";
+  let server: PageServer;
   let browser: Browser;
 
   beforeAll(async () => {
     dir = await releaseCopy("quorv-chunk-retry-");
-    server = await preview({ root: repoRoot, logLevel: "silent", build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0, open: false } });
-    origin = server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
-    if (!origin) throw new Error("The preview server has no address.");
+    server = await startBuiltPageServer(dir);
     browser = await launchChromium(chromiumPath!);
   }, 180_000);
 
@@ -120,7 +112,7 @@ describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", 
     page.on("response", (response) => {
       if (response.status() >= 400 && !(response.status() === 404 && refused(response.url()))) tab.failures.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(`${origin}/`);
+    await page.goto(`${server.origin}/`);
     await waitForBoot(page);
     await page.waitForSelector("#app .screen-welcome", { state: "visible", timeout: 60_000 });
     return tab;

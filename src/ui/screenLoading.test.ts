@@ -197,9 +197,12 @@ describe("a screen file that cannot be fetched", () => {
       expect(f.ui.modal).toBe("reload");
     });
 
-    it("reloads at once in a tab that does not hold the journey", async () => {
+    it.each([
+      ["a tab that does not hold the journey", () => setJourneyWriter(false)],
+      ["a tab whose journey was saved newer elsewhere", () => void (f.app.progress.stale = true)],
+    ])("reloads at once in %s, saving nothing", async (_label, elsewhere) => {
       const { reloads } = await failedForGood();
-      setJourneyWriter(false);
+      elsewhere();
       const save = vi.spyOn(f.app.progress, "save");
       modalAction("reload-game");
       expect(reloads).toHaveLength(1);

@@ -11,9 +11,12 @@ import type { UiController } from "../uiController";
 
 type CommandHandler = (ui: UiController, control: HTMLElement) => void;
 
-/** Reloads the page once the journey is saved; a tab that does not hold the journey has nothing to save. */
+/**
+ * Reloads the page once the journey is saved. A tab that does not hold the journey, or whose journey was
+ * since saved newer elsewhere, has nothing to save: the reload reads what is stored.
+ */
 function reloadGame(ui: UiController): void {
-  if (isJourneyWriter()) {
+  if (isJourneyWriter() && !ui.app.progress.stale) {
     ui.app.pause();
     if (!ui.app.progress.save()) {
       ui.cue("error");
