@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { defineConfig, type Plugin } from "vite";
+import { chunkImportsPlugin } from "./build/chunkImports.ts";
 import { contentPolicyPlugin } from "./build/contentPolicy.ts";
 import { shippedModelsPlugin } from "./build/modelFiles.ts";
 import { writeReleaseWorker } from "./build/releaseBuild.ts";
@@ -57,5 +58,5 @@ export default defineConfig({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1", port: 5173 },
-  plugins: [contentPolicyPlugin(), releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker(), releaseBuild()],
+  plugins: [contentPolicyPlugin(), releasePictures(), shippedModelsPlugin(join(root, "public")), releaseWorker(), releaseBuild(), chunkImportsPlugin()],
 });

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import type { ReleaseInfo } from "../src/ui/kit/releaseInfo";
+import type { ReleaseInfo } from "../src/ui/kit/releaseInfo.ts";
 import { cachePrefix, type ReleaseFile } from "../src/shell/worker/releaseWorker.ts";
 
 export const manifestFile = "release-manifest.json";

@@ -2,7 +2,7 @@
 // without the game starting (store listings and the installed app's links point at them).
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { privacyHTML } from "../src/ui/dialogs/privacyDialog";
+import { privacyHTML } from "../src/ui/dialogs/privacyDialog.ts";
 
 export const privacyPage = "privacy.html";
 export const deleteAccountPage = "delete-account.html";

@@ -254,6 +254,19 @@ describe.skipIf(!chromiumPath)("release worker in Chromium", () => {
       expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
     }, startUpCaseTimeout);
 
+    it("a file the page asks for again under its retry address is answered from the release cache", async () => {
+      errors.length = 0;
+      const runFile = readdirSync(join(dir, "assets")).find((name) => /^runSide-[\w-]+\.js$/.test(name))!;
+      await reloadOffline();
+      const answer = await page.evaluate(async (path) => {
+        const response = await fetch(`./assets/${path}?chunk-retry=2`);
+        return { status: response.status, text: await response.text() };
+      }, runFile);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe(readFileSync(join(dir, "assets", runFile), "utf8"));
+      expect(errors.filter((error) => !error.includes("net::ERR_FAILED"))).toEqual([]);
+    }, startUpCaseTimeout);
+
     it("the run's own file is a release file, and a run starts offline from the release cache", async () => {
       errors.length = 0;
       const manifest = JSON.parse(readFileSync(join(dir, "release-manifest.json"), "utf8")) as ReleaseManifest;

@@ -108,7 +108,8 @@ export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]
  * From the welcome screen (or any lobby screen) to a drawn run of mission 0, by the player's taps;
  * `beforeLaunch` runs as the briefing's launch button is about to be tapped.
  */
-export async function deployFirstMission(page: Page, beforeLaunch?: () => Promise<void>): Promise<void> {
+/** Opens the first mission's briefing from the welcome or any lobby screen. */
+export async function openFirstBriefing(page: Page): Promise<void> {
   if (await page.locator('.welcome-actions [data-action="home"]').count()) await page.click('.welcome-actions [data-action="home"]');
   // Every lobby screen's bottom bar leads to the expeditions.
   await page.waitForSelector("#app .bottom-nav");
@@ -116,6 +117,10 @@ export async function deployFirstMission(page: Page, beforeLaunch?: () => Promis
   await page.waitForSelector("#app .screen-expedition");
   await page.getByRole("button", { name: "PREPARE MISSION" }).click();
   await page.waitForSelector("#modal-layer .briefing-head");
+}
+
+export async function deployFirstMission(page: Page, beforeLaunch?: () => Promise<void>): Promise<void> {
+  await openFirstBriefing(page);
   await beforeLaunch?.();
   await page.click('#modal-layer [data-action="launch"]');
   await page.waitForSelector("#app #fire-control", { timeout: 120_000 });

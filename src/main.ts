@@ -6,6 +6,8 @@ import "./ui/screens/managementScreens.css";
 import "./ui/hud/hud.css";
 import "./ui/screens/ranked/ranked.css";
 import "./ui/screens/friends/friends.css";
+import { installChunkImports } from "./render/chunkImports";
 import { bootApp } from "./shell/pageEntry";
 
+installChunkImports(globalThis);
 void bootApp();

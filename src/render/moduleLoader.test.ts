@@ -48,4 +48,33 @@ describe("a module loaded on demand", () => {
     expect(await loader.load()).toBe("held");
     expect(importModule).not.toHaveBeenCalled();
   });
+
+  describe("paced for a caller that asks with every frame", () => {
+    it.each([
+      ["at once", 0, false],
+      ["within the pause", 4999, false],
+      ["once the pause is over", 5000, true],
+    ])("an ask %s after a failure fetches again: %s", async (_label, after, fetches) => {
+      let now = 1000;
+      const failure = new Error("offline");
+      const importModule = vi.fn(() => Promise.reject(failure));
+      const loader = new ModuleLoader(importModule, null, { pauseMs: 5000, now: () => now });
+      await expect(loader.load()).rejects.toBe(failure);
+      now += after;
+      await expect(loader.load()).rejects.toBe(failure);
+      expect(importModule).toHaveBeenCalledTimes(fetches ? 2 : 1);
+    });
+
+    it("loads on the first try after the pause, and then keeps the module", async () => {
+      let now = 0;
+      const importModule = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue("module");
+      const loader = new ModuleLoader<string>(importModule, null, { pauseMs: 100, now: () => now });
+      await expect(loader.load()).rejects.toThrow("offline");
+      now = 100;
+      expect(await loader.load()).toBe("module");
+      now = 101;
+      expect(await loader.load()).toBe("module");
+      expect(importModule).toHaveBeenCalledTimes(2);
+    });
+  });
 });

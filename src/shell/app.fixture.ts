@@ -18,6 +18,8 @@ import { deferred, type Deferred } from "./deferred";
 import { PlaytestRecorder } from "./playtest";
 import { runSide, type RunSide } from "./runSide";
 import { ModuleLoader } from "../render/moduleLoader";
+import { needsReload } from "../render/chunkImports";
+import { screenLoadFailed } from "../ui/uiController";
 
 export { deferred, type Deferred };
 
@@ -149,6 +151,11 @@ export function fakeUi(app: AppController, log: string[]) {
     }),
     toast: vi.fn((text: string) => {
       ui.toasts.push(text);
+    }),
+    loadFailed: vi.fn((error: unknown) => {
+      app.audio.event({ type: "ui", kind: "error" });
+      if (needsReload(error)) ui.openModal("", "reload");
+      else ui.toast(screenLoadFailed);
     }),
     openModal: vi.fn((html: string, kind: string) => {
       ui.modal = kind;

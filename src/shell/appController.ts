@@ -30,7 +30,6 @@ import type { CrewLooks, UiApp } from "../ui/uiApp";
 import { PlaytestRecorder } from "./playtest";
 import type { RunSide } from "./runSide";
 import type { ModuleLoader } from "../render/moduleLoader";
-import { screenLoadFailed } from "../ui/uiController";
 import { rankedChanged, rankedStopped } from "./rankedCallbacks";
 import { settleRunFrame } from "./runOutcome";
 import { captureSessionGuard, type SessionGuard } from "./sessionGuard";
@@ -48,7 +47,6 @@ export interface AppStartup {
 }
 
 const confirmSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "confirm" });
-const errorSound: UiSoundRequest = Object.freeze({ type: "ui", kind: "error" });
 const noWriterLock: AppWriterLock = Object.freeze({ requestHandoff: () => Promise.resolve(false) });
 
 /** Display frames of the welcome drawn before the run side is fetched. */
@@ -525,8 +523,7 @@ export class AppController implements UiApp, LifecycleHost {
         side = await this.runSide.load();
       } catch (error) {
         console.warn("[runs] The run's file could not be fetched.", error);
-        this.audio.event(errorSound);
-        this.ui.toast(screenLoadFailed);
+        this.ui.loadFailed(error);
         return undefined;
       }
       if (!guard()) return undefined;

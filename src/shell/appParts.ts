@@ -72,6 +72,8 @@ export interface AppUi {
   selectedHero: string;
   show(screen: string): void;
   toast(text: string): void;
+  /** Tells the player that a file of the game could not be loaded, with what may mend it. */
+  loadFailed(error: unknown): void;
   openModal(html: string, kind: string): void;
   closeModal(): void;
   pause(): void;

@@ -9,6 +9,9 @@ import type { ScreenName } from "./screens/screenNames";
 import { ScreenShelf } from "./screens/screenShelf";
 import type { ScreenEntry } from "./screens/screenEntry";
 import { screenLoadFailed } from "./uiController";
+import { ChunkReloadNeeded } from "../render/chunkImports";
+import { reloadTexts } from "./dialogs/dialogs";
+import { setJourneyWriter } from "../save/writerFlag";
 
 interface Fetch {
   readonly name: ScreenName;
@@ -146,6 +149,65 @@ describe("a screen file that cannot be fetched", () => {
     loader.last("home").resolve();
     await settle();
     expect(drawn()).toBe("home");
+  });
+
+  describe("that arrives but cannot be loaded in this page", () => {
+    const reloadNeeded = () => new ChunkReloadNeeded("https://game.example/assets/homeScreen-Qw12Er34.js?chunk-retry=1", new TypeError("Failed to fetch dynamically imported module"));
+    const modalAction = (action: string): void => document.querySelector<HTMLElement>(`#modal-layer [data-action="${action}"]`)!.click();
+
+    /** The welcome with the home screen's file failed for good; how often the page was reloaded. */
+    async function failedForGood(): Promise<{ reloads: string[] }> {
+      welcomeOnly();
+      const reloads: string[] = [];
+      f.ui.reload = () => void reloads.push(f.app.storage.getItem(f.app.progress.key) ?? "");
+      f.app.sounds.length = 0;
+      tap("home");
+      loader.last("home").reject(reloadNeeded());
+      await settle();
+      return { reloads };
+    }
+
+    it("offers a reload instead of asking the player to try again", async () => {
+      await failedForGood();
+      expect(f.ui.tab).toBe("welcome");
+      expect(f.ui.modal).toBe("reload");
+      expect(document.querySelector("#modal-layer h2")?.textContent).toBe(reloadTexts.heading);
+      expect(toastText()).toBe("");
+      expect(f.app.sounds.at(-1)).toEqual({ type: "ui", kind: "error" });
+      modalAction("close-modal");
+      expect(f.ui.modal).toBeNull();
+      expect(f.ui.tab).toBe("welcome");
+    });
+
+    it("pauses and saves the journey before it reloads", async () => {
+      const { reloads } = await failedForGood();
+      f.app.progress.data.credits = 4321;
+      modalAction("reload-game");
+      expect(reloads).toHaveLength(1);
+      expect(JSON.parse(reloads[0]).credits).toBe(4321);
+      expect(f.app.calls).toContain("pause");
+    });
+
+    it("stays, saying so, when the journey cannot be saved", async () => {
+      const { reloads } = await failedForGood();
+      vi.spyOn(f.app.progress, "save").mockReturnValue(false);
+      modalAction("reload-game");
+      expect(reloads).toEqual([]);
+      expect(toastText()).toBe(reloadTexts.saveFailed);
+      expect(f.ui.modal).toBe("reload");
+    });
+
+    it.each([
+      ["a tab that does not hold the journey", () => setJourneyWriter(false)],
+      ["a tab whose journey was saved newer elsewhere", () => void (f.app.progress.stale = true)],
+    ])("reloads at once in %s, saving nothing", async (_label, elsewhere) => {
+      const { reloads } = await failedForGood();
+      elsewhere();
+      const save = vi.spyOn(f.app.progress, "save");
+      modalAction("reload-game");
+      expect(reloads).toHaveLength(1);
+      expect(save).not.toHaveBeenCalled();
+    });
   });
 
   it("says nothing when the failed screen was no longer the one asked for", async () => {

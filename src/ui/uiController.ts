@@ -15,7 +15,8 @@ import { click } from "./commands/clickDispatch";
 import { noExporter, type FileExporter } from "./commands/commandExports";
 import { DialogFocus } from "./dialogs/dialogFocus";
 import { findByAttribute } from "./kit/domQuery";
-import { practiceHTML, journalHTML, type PracticeSession } from "./dialogs/dialogs";
+import { practiceHTML, journalHTML, reloadDialogHTML, type PracticeSession } from "./dialogs/dialogs";
+import { needsReload } from "../render/chunkImports";
 import { fieldGuideHTML } from "./dialogs/fieldGuide";
 import { privacyHTML } from "./dialogs/privacyDialog";
 import { watchWeaponArt } from "./screens/arsenal/weaponCards";
@@ -198,12 +199,20 @@ export class UiController implements ModalHost {
       (loaded) => {
         if (ask === this.screenAsk && this.tab === from) this.drawScreen(name, loaded);
       },
-      () => {
-        if (ask !== this.screenAsk) return;
-        this.cue("error");
-        this.toast(screenLoadFailed);
+      (error: unknown) => {
+        if (ask === this.screenAsk) this.loadFailed(error);
       },
     );
+  }
+
+  /**
+   * Tells the player that a file of the game could not be loaded: to try again, or, when only a reload
+   * of the page can load it, offers that reload.
+   */
+  loadFailed(error: unknown): void {
+    this.cue("error");
+    if (needsReload(error)) this.openModal(reloadDialogHTML(), "reload");
+    else this.toast(screenLoadFailed);
   }
 
   private drawScreen(name: ScreenName, entry: ScreenEntry): void {

@@ -5,17 +5,12 @@ import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from "three";
 import { Pass } from "three/examples/jsm/postprocessing/Pass.js";
 import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
 import type { N8AOPass } from "n8ao";
+import { frameRetryPacing, ModuleLoader } from "../moduleLoader";
 
 type AoLibrary = typeof import("n8ao");
 
 /** The library once fetched: later passes (a restored context's composer) build at once. */
-let library: AoLibrary | null = null;
-let fetching: Promise<AoLibrary> | null = null;
-
-function fetchLibrary(): Promise<AoLibrary> {
-  fetching ??= import("n8ao").then((loaded) => (library = loaded));
-  return fetching;
-}
+const aoLoader = new ModuleLoader<AoLibrary>(() => import("n8ao"), null, frameRetryPacing);
 
 /** The settings the composer tunes; copied onto the library's pass once it exists. */
 export interface AoSettings {
@@ -30,6 +25,7 @@ export class AoPass extends Pass {
   readonly configuration: AoSettings = { intensity: 0, aoRadius: 0, distanceFalloff: 0 };
   private readonly plain: RenderPass;
   private loading: Promise<void> | null = null;
+  private warned = false;
   private width = 1;
   private height = 1;
   private disposed = false;
@@ -40,15 +36,21 @@ export class AoPass extends Pass {
   ) {
     super();
     this.plain = new RenderPass(scene, camera);
-    if (library) this.build(library);
+    const loaded = aoLoader.loaded;
+    if (loaded) this.build(loaded);
   }
 
-  /** Fetches and builds the library's pass once; later calls share the same task. */
+  /** Fetches and builds the library's pass once; concurrent calls share the task, a failed one is retried by a later call. */
   ready(): Promise<void> {
     if (this.pass || this.disposed) return Promise.resolve();
-    this.loading ??= fetchLibrary().then(
+    this.loading ??= aoLoader.load().then(
       (loaded) => this.build(loaded),
-      () => console.warn("Ambient occlusion could not be loaded; the scene is drawn without it."),
+      () => {
+        this.loading = null;
+        if (this.warned) return;
+        this.warned = true;
+        console.warn("Ambient occlusion could not be loaded; the scene is drawn without it.");
+      },
     );
     return this.loading;
   }

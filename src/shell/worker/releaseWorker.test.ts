@@ -358,6 +358,11 @@ describe("fetch answers", () => {
     ["a file of this release", get(at("/splash.png")), `${releaseB} ./splash.png`],
     ["an older release's hashed main module", get(at("/assets/index-aaaaaaaa.js")), `${releaseA} ./assets/index-aaaaaaaa.js`],
     ["an older release's unhashed file", get(at("/assets/logo.png")), `network ${at("/assets/logo.png")}`],
+    // A page asks again for a file that failed under an address it has not tried.
+    ["a retried file of this release", get(at("/assets/index-bbbbbbbb.js?chunk-retry=1")), `${releaseB} ./assets/index-bbbbbbbb.js`],
+    ["a retried file of an older release", get(at("/assets/index-aaaaaaaa.js?chunk-retry=3")), `${releaseA} ./assets/index-aaaaaaaa.js`],
+    ["a retried file no cache holds, fetched under its fresh address", get(at("/assets/runSide-cccccccc.js?chunk-retry=2")), `network ${at("/assets/runSide-cccccccc.js?chunk-retry=2")}`],
+    ["a file with another query", get(at("/splash.png?v=2")), `network ${at("/splash.png?v=2")}`],
   ])("%s", async (_label, request, body) => {
     const answer = answerRequest(world().env, request);
     expect(await (await answer!).text()).toBe(body);

@@ -1,5 +1,6 @@
 // The release worker's logic, apart from the worker's global scope so that it runs in Node with
 // small fakes of the cache storage and the window clients. `sw.ts` wires it to the worker events.
+import { chunkRetryParam } from "../../render/chunkImports.ts";
 
 /** Every release cache's name starts with this; the 12-digit release tag follows. */
 export const cachePrefix = "quorv-zenthar-";
@@ -307,11 +308,23 @@ async function answerFromCache(env: ReleaseWorkerEnv, request: Request & Request
     }
     return env.fetch(request);
   }
-  const hit = await cache.match(request, matchOptions);
+  const key = cacheKey(request, url);
+  const hit = await cache.match(key, matchOptions);
   if (hit) return hit;
   if (isHashedAsset(url.pathname, env.scope)) {
-    const older = await env.caches.match(request, matchOptions);
+    const older = await env.caches.match(key, matchOptions);
     if (older) return older;
   }
   return env.fetch(request);
+}
+
+/**
+ * What a request is looked up by: a page's retry of a file that failed to load asks under a fresh
+ * address, which is still the cached file; the network, when asked, gets the fresh address.
+ */
+function cacheKey(request: Request & RequestLike, url: URL): Request | string {
+  if (!url.searchParams.has(chunkRetryParam)) return request;
+  const plain = new URL(url);
+  plain.searchParams.delete(chunkRetryParam);
+  return plain.href;
 }

@@ -11,7 +11,7 @@ export const browseCommands: ReadonlySet<string> = new Set([
   "home", "expedition", "crew", "arsenal", "hangar", "outfitter", "settings", "help", "privacy", "support",
   "export", "export-diagnostics", "close-modal", "crew-training", "journal", "replays", "practice", "survival",
   "intro", "rift-menu", "quarters", "friends", "events", "rift-share", "playtest-export", "goal-train",
-  "goal-upgrade", "results-skip", "ranked",
+  "goal-upgrade", "results-skip", "ranked", "reload-game",
 ]);
 
 export const browsePrefixes: readonly string[] = Object.freeze(["profile-", "invite-", "notice-", "chat-", "ranked-"]);

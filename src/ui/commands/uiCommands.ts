@@ -1,14 +1,31 @@
 // Whole commands named by a control's `data-action`.
 import { challengeCode, parseChallengeCode, weekStart, weeklySeed } from "../../content/rift";
 import { challengeRules, exportFile, exportedFiles } from "./commandExports";
-import { eventsDialogHTML, practiceHTML, replaysHTML, resetDialogHTML, supportHTML } from "../dialogs/dialogs";
+import { eventsDialogHTML, practiceHTML, reloadTexts, replaysHTML, resetDialogHTML, supportHTML } from "../dialogs/dialogs";
 import { survivalPickerHTML } from "../dialogs/survivalPicker";
 import { attributeSelector } from "../kit/domQuery";
+import { isJourneyWriter } from "../../save/writerFlag";
 import { wholeNumber } from "./attributeCommands";
 import { isScreenName, type ScreenName } from "../screens/screenNames";
 import type { UiController } from "../uiController";
 
 type CommandHandler = (ui: UiController, control: HTMLElement) => void;
+
+/**
+ * Reloads the page once the journey is saved. A tab that does not hold the journey, or whose journey was
+ * since saved newer elsewhere, has nothing to save: the reload reads what is stored.
+ */
+function reloadGame(ui: UiController): void {
+  if (isJourneyWriter() && !ui.app.progress.stale) {
+    ui.app.pause();
+    if (!ui.app.progress.save()) {
+      ui.cue("error");
+      ui.toast(reloadTexts.saveFailed);
+      return;
+    }
+  }
+  ui.reload();
+}
 
 /** Screens the navigation and screen links open; leaving the run HUD pauses a playing run. */
 export const navigationCommands: readonly ScreenName[] = Object.freeze(["home", "expedition", "crew", "arsenal", "hangar", "outfitter", "rift-menu", "quarters", "friends"]);
@@ -193,6 +210,7 @@ const commands: Readonly<Record<string, CommandHandler>> = Object.freeze({
       return ui.app.progress.save();
     });
   },
+  "reload-game": reloadGame,
   "export-diagnostics": (ui) => {
     void exportFile(ui, exportedFiles.diagnostics, ui.app.supportReport(), "Export was cancelled or could not be saved.");
   },

@@ -15,6 +15,21 @@ export function eventsDialogHTML(): string {
   );
 }
 
+/** Texts of the offer to reload when a file arrived but this page can no longer load it. */
+export const reloadTexts = Object.freeze({
+  heading: "That screen could not be loaded.",
+  text: "Its file can be reached again, but this page can only load it after a reload. Your journey is saved first and stays as it is.",
+  saveFailed: "Could not save. Export a backup before reloading.",
+});
+
+export function reloadDialogHTML(): string {
+  return (
+    `<p class="eyebrow">RELOAD NEEDED</p><h2>${reloadTexts.heading}</h2><p>${reloadTexts.text}</p>` +
+    '<button type="button" class="primary-button full" data-action="reload-game">SAVE &amp; RELOAD</button>' +
+    '<button type="button" class="text-button" data-action="close-modal">NOT NOW</button>'
+  );
+}
+
 /** The confirmation before a journey starts over; a signed-in account's reset also reaches its cloud save. */
 export function resetDialogHTML(signedIn: boolean): string {
   const scope = signedIn

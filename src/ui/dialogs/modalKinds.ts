@@ -2,7 +2,7 @@
 export const modalKinds = Object.freeze([
   "briefing", "pause", "practice", "augment", "rift-ready", "rift-decision", "help", "settings", "privacy",
   "journal", "replays", "survival", "support", "reset", "events", "writer", "chapter-recovery", "account",
-  "reward-ads",
+  "reward-ads", "reload",
 ] as const);
 
 export type ModalKind = (typeof modalKinds)[number];

@@ -1,7 +1,7 @@
 // Terms of play, the privacy notice and the credits. The notice says what this build does: its
 // online services are present but not started.
-import { iconSetCredit } from "../kit/iconSources";
-import { escapeHtml } from "../kit/escapeHtml";
+import { iconSetCredit } from "../kit/iconSources.ts";
+import { escapeHtml } from "../kit/escapeHtml.ts";
 
 export function termsOfPlayHTML(): string {
   return (
