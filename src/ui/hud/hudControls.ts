@@ -29,7 +29,7 @@ export interface HudControlRules {
 export const hudControlRules: HudControlRules = Object.freeze({
   pilotProfile: (craft: string) => pilotProfile(craft),
   craftArmour: (craft: string, loadout: unknown) => craftArmour(craft, loadout),
-  isMutated: (run: RunView) => isMutated(run as never),
+  isMutated: (run: RunView) => isMutated(run),
   mutationBlockReason: (run: RunView) => mutationBlockReason(run as never),
 });
 
