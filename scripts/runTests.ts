@@ -71,7 +71,10 @@ const outcomes = await Promise.all([
     const codes = await Promise.all([run(bin("tsc"), ["-p", "tsconfig.json", "--noEmit"], false), run(bin("tsc"), ["-p", "tsconfig.sim.json", "--noEmit"], false)]);
     return codes.find((code) => code !== 0) ?? 0;
   }),
-  phase("lint", () => run(bin("eslint"), ["."], false)),
+  phase("lint", async () => {
+    const codes = await Promise.all([run(bin("eslint"), ["."], false), run(bin("prettier"), ["--check", "."], false)]);
+    return codes.find((code) => code !== 0) ?? 0;
+  }),
 ]);
 
 const total = (performance.now() - started) / 1000;
