@@ -238,7 +238,11 @@ async function worldsFigures(page: BuiltPage, chromiumPath: string): Promise<str
     const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
     const tab = await context.newPage();
     await tab.goto(origin);
-    await tab.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await tab.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      { timeout: 90_000 },
+    );
     await tab.click('.welcome-actions [data-action="home"]');
     await tab.waitForSelector("#app .screen-home");
     // Sent as text: the bench runner's transform would wrap named functions in a helper the page lacks.
@@ -322,7 +326,9 @@ async function hudFigures(chromiumPath: string): Promise<string> {
     // Warm the code paths before timing.
     await tab.evaluate(() => window.hudTest.benchHud(60));
     const figures: HudBenchFigures = await tab.evaluate((frames) => window.hudTest.benchHud(frames), hudFrames);
-    return `median ${figures.median.toFixed(3)} ms, p95 ${figures.p95.toFixed(3)} ms over ${figures.frames} frames; part medians ${Object.entries(figures.parts).map(([name, ms]) => `${name} ${ms.toFixed(2)}`).join(", ")} ms (goal: median under 1 ms, p95 under 2 ms)`;
+    return `median ${figures.median.toFixed(3)} ms, p95 ${figures.p95.toFixed(3)} ms over ${figures.frames} frames; part medians ${Object.entries(figures.parts)
+      .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
+      .join(", ")} ms (goal: median under 1 ms, p95 under 2 ms)`;
   } finally {
     await browser.close();
     await server.close();
@@ -392,7 +398,12 @@ export async function runBrowserBenches(only?: string): Promise<void> {
   }
   // The dev-server benches need no production build.
   const devServerOnly: readonly string[] = [
-    browserBenchNames.hud, browserBenchNames.samples, browserBenchNames.music, browserBenchNames.busyScene, browserBenchNames.audioFrame, browserBenchNames.friends,
+    browserBenchNames.hud,
+    browserBenchNames.samples,
+    browserBenchNames.music,
+    browserBenchNames.busyScene,
+    browserBenchNames.audioFrame,
+    browserBenchNames.friends,
     browserBenchNames.runHeap,
   ];
   if (wanted.every((name) => devServerOnly.includes(name))) return;
@@ -401,7 +412,9 @@ export async function runBrowserBenches(only?: string): Promise<void> {
     if (wanted.includes(browserBenchNames.bundle)) console.log(`${browserBenchNames.bundle}: ${bundleFigures(page)}`);
     if (wanted.includes(browserBenchNames.welcomeDownload)) {
       const chromiumPath = findChromium();
-      console.log(`${browserBenchNames.welcomeDownload}: ${chromiumPath ? await welcomeDownloadFigures(page.dir, chromiumPath) : "skipped (no Chromium found)"}`);
+      console.log(
+        `${browserBenchNames.welcomeDownload}: ${chromiumPath ? await welcomeDownloadFigures(page.dir, chromiumPath) : "skipped (no Chromium found)"}`,
+      );
     }
     if (wanted.includes(browserBenchNames.firstFrame)) {
       const chromiumPath = findChromium();

@@ -129,5 +129,3 @@ export async function heldCapsFigures(ticks = 36_000): Promise<string> {
     `heap after full collection ${mb(heapAtMinute)} at 1 min, ${mb(heapAtTen)} at 10 min`
   );
 }
-
-

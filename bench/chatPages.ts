@@ -2,12 +2,26 @@
 // messages and merges it (replace by id, sort by sequence, drop the expired, keep the last 200).
 // Goal: well under 1 ms per read.
 import { FriendChatClient } from "../src/social/friendChatClient";
-import { chatStateRecord, controlSignal, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal, pageRecord } from "../src/social/friendChat.fixture";
+import {
+  chatStateRecord,
+  controlSignal,
+  conversationRecord,
+  friendId,
+  leaseRecord,
+  messageRecord,
+  ownerSignal,
+  pageRecord,
+} from "../src/social/friendChat.fixture";
 
 const perPage = 19;
 
 export async function chatPageTimes(rounds = 15, reads = 100): Promise<string> {
-  const pages: unknown[] = [pageRecord(Array.from({ length: 20 }, (_, i) => messageRecord(i + 1)), { before: null })];
+  const pages: unknown[] = [
+    pageRecord(
+      Array.from({ length: 20 }, (_, i) => messageRecord(i + 1)),
+      { before: null },
+    ),
+  ];
   let sequence = 20;
   const total = Math.ceil(200 / perPage) + (rounds + 3) * reads + 1;
   for (let i = 0; i < total; i += 1) {

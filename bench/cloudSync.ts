@@ -18,27 +18,66 @@ export function largeJourney(credits: number): ProgressData {
   const fine = (i: number) => 0.1234567890123 + (i % 40) / 7;
   const enemies = Array.from({ length: 40 }, (_, i) =>
     fixtureBuilders.enemy(100 + i, {
-      x: fine(i), z: -fine(i), angle: fine(i + 1), attack: fine(i + 2), age: fine(i + 3), hp: 10 + fine(i), speed: 2 + fine(i) / 10,
-      dx: fine(i) / 9, dz: -fine(i) / 9, stun: fine(i) / 20, hit: fine(i) / 30, windup: fine(i) / 40, dash: fine(i) / 50,
-      burn: fine(i) / 60, chill: fine(i) / 70, impulseX: fine(i) / 80, impulseZ: -fine(i) / 80, damage: 8 + fine(i) / 90,
-    }));
+      x: fine(i),
+      z: -fine(i),
+      angle: fine(i + 1),
+      attack: fine(i + 2),
+      age: fine(i + 3),
+      hp: 10 + fine(i),
+      speed: 2 + fine(i) / 10,
+      dx: fine(i) / 9,
+      dz: -fine(i) / 9,
+      stun: fine(i) / 20,
+      hit: fine(i) / 30,
+      windup: fine(i) / 40,
+      dash: fine(i) / 50,
+      burn: fine(i) / 60,
+      chill: fine(i) / 70,
+      impulseX: fine(i) / 80,
+      impulseZ: -fine(i) / 80,
+      damage: 8 + fine(i) / 90,
+    }),
+  );
   const spawns: unknown[] = [];
   const projectiles = Array.from({ length: 120 }, (_, i) => ({
-    id: 300 + i, x: fine(i), z: fine(i + 2), vx: fine(i) / 3, vz: 20 + fine(i), life: fine(i) / 19, damage: 14, hostile: false, kind: "pulse",
-    color: 10616815, hits: Array.from({ length: 40 }, (_, j) => 1_000_000 + i * 40 + j),
+    id: 300 + i,
+    x: fine(i),
+    z: fine(i + 2),
+    vx: fine(i) / 3,
+    vz: 20 + fine(i),
+    life: fine(i) / 19,
+    damage: 14,
+    hostile: false,
+    kind: "pulse",
+    color: 10616815,
+    hits: Array.from({ length: 40 }, (_, j) => 1_000_000 + i * 40 + j),
   }));
   const pickups = Array.from({ length: 150 }, (_, i) => ({ id: 500 + i, x: fine(i), z: -fine(i + 4), kind: "credit", life: 1 + fine(i) }));
   const checkpoint = campaignCheckpoint({ enemies, spawns, projectiles, pickups, nextId: 2_000_000 });
   const runIds = (kind: string) => Array.from({ length: 200 }, (_, i) => `${kind}-run-${String(i).padStart(4, "0")}-${"x".repeat(80)}`);
   const missions = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
-  const trialRecords = Object.fromEntries(missions.flatMap((mission) => ["story", "standard", "veteran"].map((difficulty) => [
-    `signal:${mission}:73129:${difficulty}`, { time: 100 + mission, kills: 250, runs: 12, hero: "rook", weapon: "pulse" },
-  ])));
+  const trialRecords = Object.fromEntries(
+    missions.flatMap((mission) =>
+      ["story", "standard", "veteran"].map((difficulty) => [
+        `signal:${mission}:73129:${difficulty}`,
+        { time: 100 + mission, kills: 250, runs: 12, hero: "rook", weapon: "pulse" },
+      ]),
+    ),
+  );
   const letters = "abcdefghijklmnopqrstuvwxyz";
   const tipsSeen = Array.from({ length: 40 }, (_, i) => `field-tip-${letters[i % 26]}${letters[Math.floor(i / 26)]}-${"z".repeat(16)}`);
-  return normalizeSave({
-    ...operationJourney(37), rescueFailures: runIds("failed"), credits, claimed: runIds("claimed"), checkpoint, trialRecords, tipsSeen,
-  }, 0);
+  return normalizeSave(
+    {
+      ...operationJourney(37),
+      rescueFailures: runIds("failed"),
+      credits,
+      claimed: runIds("claimed"),
+      checkpoint,
+      trialRecords,
+      tipsSeen,
+    },
+    0,
+  );
 }
 
 async function medianRound(round: () => Promise<void>, rounds: number): Promise<string> {
@@ -55,9 +94,15 @@ async function medianRound(round: () => Promise<void>, rounds: number): Promise<
 
 /** Names of the sync's members that still hold something of the erased account. */
 function retained(sync: CloudSaveSync, store: ProgressStore, uid: string): string[] {
-  return Object.entries(sync).filter(([, value]) =>
-    value === store || value === store.data || (typeof value === "string" && value.includes(uid)) || (typeof value === "object" && value !== null && "credits" in value),
-  ).map(([name]) => name);
+  return Object.entries(sync)
+    .filter(
+      ([, value]) =>
+        value === store ||
+        value === store.data ||
+        (typeof value === "string" && value.includes(uid)) ||
+        (typeof value === "object" && value !== null && "credits" in value),
+    )
+    .map(([name]) => name);
 }
 
 export async function cloudSyncRound(): Promise<string> {
@@ -68,9 +113,19 @@ export async function cloudSyncRound(): Promise<string> {
   const text = JSON.stringify({ ...saves[1], _deviceRevision: 1 });
   const storage = new TestStorage({ [key]: text, [key + ".backup"]: text });
   const timers = new ManualTimers(new ManualClock());
-  const sync = new CloudSaveSync(storage, "bench", "tenant", () => undefined, () => undefined, new ProgressStore(storage, guestSaveKey), {
-    wallNow: () => 1_000, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout,
-  });
+  const sync = new CloudSaveSync(
+    storage,
+    "bench",
+    "tenant",
+    () => undefined,
+    () => undefined,
+    new ProgressStore(storage, guestSaveKey),
+    {
+      wallNow: () => 1_000,
+      setTimeout: timers.setTimeout,
+      clearTimeout: timers.clearTimeout,
+    },
+  );
   const contract = { saveVersion: 7, catalogueVersion: 1, rulesetEpoch: 1, required: saveContract({}) };
   const cloud = new CloudDouble().answer("join", { version: 3, enrolled: true, sync: { available: true, revision: 1, updatedAt: 500, save: null, contract } });
   await sync.connect(uid, cloud);
@@ -88,8 +143,9 @@ export async function cloudSyncRound(): Promise<string> {
   const left = [...storage.items.keys()].filter((entry) => entry.includes(encodeURIComponent(uid)));
   const held = retained(sync, store, uid);
   const size = new TextEncoder().encode(JSON.stringify(saves[0])).length;
-  const check = adopted && left.length === 0 && held.length === 0 && cloud.count("save") === 0
-    ? "nothing retained after eraseLocal"
-    : `RETAINED: ${[...left, ...held].join(", ") || "round not adopted"}`;
+  const check =
+    adopted && left.length === 0 && held.length === 0 && cloud.count("save") === 0
+      ? "nothing retained after eraseLocal"
+      : `RETAINED: ${[...left, ...held].join(", ") || "round not adopted"}`;
   return `${figure}; journey ${(size / 1000).toFixed(1)} KB; ${check}`;
 }

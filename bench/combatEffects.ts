@@ -10,8 +10,15 @@ const kinds = ["pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher
 export function effectsUpdate(rounds: number): string {
   const effects = new CombatEffects();
   const projectiles: EffectProjectile[] = Array.from({ length: 120 }, (_, i) => ({
-    id: i + 1, kind: kinds[i % kinds.length], hostile: i % 8 === 7, color: 0xffc080,
-    x: (i % 12) - 6, z: -Math.floor(i / 12), vx: 3, vz: -18, life: 1,
+    id: i + 1,
+    kind: kinds[i % kinds.length],
+    hostile: i % 8 === 7,
+    color: 0xffc080,
+    x: (i % 12) - 6,
+    z: -Math.floor(i / 12),
+    vx: 3,
+    vz: -18,
+    life: 1,
   }));
   effects.trails.register(1, 121, { x: 0.3, y: 1.4, z: 0.2 }, 0, 0);
   effects.burst(0, 0, 0xffffff, 200);

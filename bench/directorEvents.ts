@@ -28,8 +28,28 @@ function idleTargets(): EventTargets {
 
 const frameEvents: SimEvent[] = [
   ...Array.from({ length: 20 }, (_, i): SimEvent => ({ type: "shot", x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: i, endProjectileId: i + 1 })),
-  ...Array.from({ length: 40 }, (_, i): SimEvent => ({ type: "hit", x: i % 7, z: -i, weapon: i % 2 ? "beam" : "pulse", color: 0x55ff99, shielded: i % 5 === 0, damage: 4, killed: false, enemyId: i })),
-  ...Array.from({ length: 10 }, (_, i): SimEvent => ({ type: "defeat", x: i, z: -i, boss: i === 9, kind: "crawler", elite: false, source: "pulse", chain: 0, id: i })),
+  ...Array.from({ length: 40 }, (_, i): SimEvent => ({
+    type: "hit",
+    x: i % 7,
+    z: -i,
+    weapon: i % 2 ? "beam" : "pulse",
+    color: 0x55ff99,
+    shielded: i % 5 === 0,
+    damage: 4,
+    killed: false,
+    enemyId: i,
+  })),
+  ...Array.from({ length: 10 }, (_, i): SimEvent => ({
+    type: "defeat",
+    x: i,
+    z: -i,
+    boss: i === 9,
+    kind: "crawler",
+    elite: false,
+    source: "pulse",
+    chain: 0,
+    id: i,
+  })),
   { type: "burst", x: 2, z: -8, radius: 6, color: 0xffc58a, ordnance: "nova" },
   { type: "impact", x: 4, z: -3, effect: "fault", color: 0xffc58a, radius: 0 },
   { type: "hurt", x: 0, z: 0, angle: null },
@@ -45,7 +65,15 @@ export function eventMapping(rounds: number): string {
   }, rounds);
 }
 
-const attacks: FramingAttack[] = Array.from({ length: 24 }, (_, i) => ({ x: (i % 6) * 4 - 10, z: -i * 2, radius: 2 + (i % 3), life: 1, kind: i % 2 ? "line" : "circle", angle: i * 0.3, length: 12 }));
+const attacks: FramingAttack[] = Array.from({ length: 24 }, (_, i) => ({
+  x: (i % 6) * 4 - 10,
+  z: -i * 2,
+  radius: 2 + (i % 3),
+  life: 1,
+  kind: i % 2 ? "line" : "circle",
+  angle: i * 0.3,
+  length: 12,
+}));
 
 /** One escort framing per frame with the band and 24 attacks, a thousand frames per round. */
 export function escortFraming(rounds: number): string {

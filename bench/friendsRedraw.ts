@@ -16,7 +16,9 @@ export async function friendsRedrawFigures(chromiumPath: string): Promise<string
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const tab = await context.newPage();
     await tab.goto(`${server.origin}/e2e/pages/friends.html`);
-    await tab.waitForFunction(() => window.friendsTest?.signedIn === true && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 120_000 });
+    await tab.waitForFunction(() => window.friendsTest?.signedIn === true && document.querySelector("#app .screen-welcome") !== null, undefined, {
+      timeout: 120_000,
+    });
     // Warm the code paths before timing.
     await tab.evaluate(() => window.friendsTest.benchRedraw(40));
     const figures: FriendsBenchFigures = await tab.evaluate((count) => window.friendsTest.benchRedraw(count), redraws);

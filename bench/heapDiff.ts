@@ -9,7 +9,17 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { findChromium } from "../e2e/browserServers";
-import { allObjectGroups, heapKind, heapKindTotals, newObjectGroups, readHeapSnapshot, retainerPath, type HeapGraph, type HeapKind, type HeapSnapshotJson } from "./heapSnapshot";
+import {
+  allObjectGroups,
+  heapKind,
+  heapKindTotals,
+  newObjectGroups,
+  readHeapSnapshot,
+  retainerPath,
+  type HeapGraph,
+  type HeapKind,
+  type HeapSnapshotJson,
+} from "./heapSnapshot";
 import { openRunHeapPage, playAndLeave, takeSnapshot } from "./runHeap";
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -70,7 +80,13 @@ async function main(args: string[]): Promise<void> {
     const files = args.slice(1);
     // Files named runN.heapsnapshot (as --keep writes them) give growth per run.
     const marks = files.map((file) => Number(/run(\d+)\.heapsnapshot$/.exec(file)?.[1] ?? NaN));
-    console.log(report(files.map((file) => readFileSync(file, "utf8")), files, marks.every(Number.isFinite) ? marks : undefined));
+    console.log(
+      report(
+        files.map((file) => readFileSync(file, "utf8")),
+        files,
+        marks.every(Number.isFinite) ? marks : undefined,
+      ),
+    );
     return;
   }
   const keepAt = args.indexOf("--keep");
@@ -91,7 +107,13 @@ async function main(args: string[]): Promise<void> {
         writeFileSync(join(keepDir, `run${run}.heapsnapshot`), text);
       }
     }
-    console.log(report(texts, marks.map((run) => `run ${run}`), marks));
+    console.log(
+      report(
+        texts,
+        marks.map((run) => `run ${run}`),
+        marks,
+      ),
+    );
   } finally {
     await page.close();
   }

@@ -172,7 +172,7 @@ export function retainerPath(graph: HeapGraph, node: number, earlier?: HeapGraph
   if (root < 0) root = frontier[0] ?? node;
   const label = (n: number) => `${earlier && !earlier.byId.has(graph.id(n)) ? "*" : ""}${groupKey(graph, n)}`;
   const steps: string[] = [];
-  for (let at = root; at !== node; ) {
+  for (let at = root; at !== node;) {
     const step = seen.get(at);
     if (!step) break;
     steps.push(`${label(at)} .${step.edge}`);

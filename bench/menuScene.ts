@@ -45,6 +45,8 @@ export async function menuSceneFigures(chromiumPath: string): Promise<string> {
     await browser.close();
     await server.close();
   }
-  const top = largest.slice(0, 6).map((mesh) => `${mesh.name} ${mesh.triangles}${mesh.instances > 1 ? ` (${mesh.instances} instances)` : ""}${mesh.shadows ? " +shadow" : ""}`);
+  const top = largest
+    .slice(0, 6)
+    .map((mesh) => `${mesh.name} ${mesh.triangles}${mesh.instances > 1 ? ` (${mesh.instances} instances)` : ""}${mesh.shadows ? " +shadow" : ""}`);
   return `${rows.join("; ")}; largest on low: ${top.join(", ")} (goal on low: under 150,000 triangles and 60 draw calls)`;
 }

@@ -13,7 +13,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
-import { deployFirstMission, leaveRun, linkCount, linkCounterScript, linksOnFirstVisibleFrame, linksSince, longTasksBefore, welcomeReady, type LinkRecord } from "../e2e/programLinks";
+import {
+  deployFirstMission,
+  leaveRun,
+  linkCount,
+  linkCounterScript,
+  linksOnFirstVisibleFrame,
+  linksSince,
+  longTasksBefore,
+  welcomeReady,
+  type LinkRecord,
+} from "../e2e/programLinks";
 
 export const programLinksBenchName = "browser: programs linked before the welcome and at runs 1 and 2, longest task before the welcome (production page)";
 
@@ -42,12 +52,14 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   await page.goto(origin);
   await welcomeReady(page);
   await page.waitForFunction(() => performance.getEntriesByName("quorv:startup:ready").length > 0, undefined, { timeout: 180_000 });
-  const mark = (name: string): Promise<number> => page.evaluate(`performance.getEntriesByName('quorv:startup:${name}')[0]?.startTime ?? NaN`) as Promise<number>;
+  const mark = (name: string): Promise<number> =>
+    page.evaluate(`performance.getEntriesByName('quorv:startup:${name}')[0]?.startTime ?? NaN`) as Promise<number>;
   const ready = await mark("ready");
   const firstFrame = await mark("first-frame");
   const benchmarked = await mark("benchmark");
   const tasks = await longTasksBefore(page, ready);
-  const longest = (list: typeof tasks, length: (task: (typeof tasks)[number]) => number): number => list.reduce((most, task) => Math.max(most, length(task)), 0);
+  const longest = (list: typeof tasks, length: (task: (typeof tasks)[number]) => number): number =>
+    list.reduce((most, task) => Math.max(most, length(task)), 0);
   const longestTask = longest(tasks, (task) => task.ms);
   const longestOutsideLinks = longest(tasks, (task) => task.ms - task.linkMs);
   // The benchmark's frames are the tasks from the first frame to its mark, set in the last one.
@@ -70,8 +82,19 @@ async function oneLoad(page: Page, origin: string): Promise<LoadFigures> {
   const run2 = await linksSince(page, afterRun1);
   const names = (list: LinkRecord[]) => list.map((link) => `${link.name}${link.depth ? "(depth)" : ""}`);
   return {
-    beforeWelcome, run1: run1.length, run1Lobby: atLaunch - beforeWelcome, run2: run2.length, longestTask, longestOutsideLinks, longestOutsideLinksAndBenchmark, longestPhase, firstVisible, firstFrame, ready,
-    run1Names: names(run1), run2Names: names(run2),
+    beforeWelcome,
+    run1: run1.length,
+    run1Lobby: atLaunch - beforeWelcome,
+    run2: run2.length,
+    longestTask,
+    longestOutsideLinks,
+    longestOutsideLinksAndBenchmark,
+    longestPhase,
+    firstVisible,
+    firstFrame,
+    ready,
+    run1Names: names(run1),
+    run2Names: names(run2),
   };
 }
 

@@ -123,7 +123,10 @@ export async function runHeapFigures(chromiumPath: string, jsFlags?: string): Pr
       `DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}) (goal: under 20 KB per run); ` +
       `of that, per run by the snapshots after the warm run and run ${runs}: ${(Object.keys(kindsAfter) as HeapKind[]).map((kind) => `${kind} ${kb((kindsAfter[kind] - kindsBefore[kind]) / runs)}`).join(", ")} KB; ` +
       `after ${settleRuns} more runs: ${kb(slope(heaps.slice(runs)))} KB per run over runs ${runs + 1}-${runs + settleRuns} ` +
-      `(${((heaps[runs + settleRuns] - heaps[runs]) / 1024).toFixed(0)} KB; growth of each run ${heaps.slice(1).map((heap, i) => ((heap - heaps[i]) / 1024).toFixed(0)).join(" ")} KB; DOM nodes ${settled.nodes}, listeners ${settled.jsEventListeners})${jsFlags ? ` [V8 flags ${jsFlags}]` : ""}`
+      `(${((heaps[runs + settleRuns] - heaps[runs]) / 1024).toFixed(0)} KB; growth of each run ${heaps
+        .slice(1)
+        .map((heap, i) => ((heap - heaps[i]) / 1024).toFixed(0))
+        .join(" ")} KB; DOM nodes ${settled.nodes}, listeners ${settled.jsEventListeners})${jsFlags ? ` [V8 flags ${jsFlags}]` : ""}`
     );
   } finally {
     await page.close();

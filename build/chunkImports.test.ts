@@ -12,7 +12,7 @@ describe("the release's imports of its own files", () => {
   });
 
   it.each([
-    ["a method called import", "store.import(text); store.import(\"./a.js\")"],
+    ["a method called import", 'store.import(text); store.import("./a.js")'],
     ["a package", 'import("three")'],
     ["an address made at run time", "import(/* @vite-ignore */ address)"],
     ["a static import", 'import { a } from "./a.js";'],

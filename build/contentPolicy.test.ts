@@ -3,15 +3,20 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 import { contentPolicy, contentPolicyPlugin, devServerNonce, type ContentPolicyOptions } from "./contentPolicy";
 
 function directivesOf(policy: string): Map<string, string[]> {
-  return new Map(policy.split("; ").map((part) => {
-    const [name, ...sources] = part.split(" ");
-    return [name, sources] as [string, string[]];
-  }));
+  return new Map(
+    policy.split("; ").map((part) => {
+      const [name, ...sources] = part.split(" ");
+      return [name, sources] as [string, string[]];
+    }),
+  );
 }
 
 /** The tags the plugin puts into a page, as `vite build` or the dev server would ask for them. */
 function injected(command: "build" | "serve", options?: ContentPolicyOptions): { tags: HtmlTagDescriptor[]; config: unknown } {
-  const plugin = contentPolicyPlugin(options) as Plugin & { config: (c: object, e: object) => unknown; transformIndexHtml: { handler: () => HtmlTagDescriptor[] } };
+  const plugin = contentPolicyPlugin(options) as Plugin & {
+    config: (c: object, e: object) => unknown;
+    transformIndexHtml: { handler: () => HtmlTagDescriptor[] };
+  };
   const config = plugin.config({}, { command, mode: command === "build" ? "production" : "development", isPreview: false });
   return { tags: plugin.transformIndexHtml.handler(), config };
 }

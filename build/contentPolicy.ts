@@ -65,11 +65,13 @@ export function contentPolicyPlugin(options: ContentPolicyOptions = {}): Plugin 
     },
     transformIndexHtml: {
       order: "pre",
-      handler: () => [{
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(devPolicy ? devServerNonce : undefined) },
-        injectTo: "head-prepend",
-      }],
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(devPolicy ? devServerNonce : undefined) },
+          injectTo: "head-prepend",
+        },
+      ],
     },
   };
 }

@@ -22,7 +22,12 @@ describe("music renderers in a release build", () => {
       root,
       logLevel: "warn",
       publicDir: false,
-      build: { outDir: dir, emptyOutDir: true, target: "es2022", rollupOptions: { input: join(root, "src/audio/music/musicBank.ts"), preserveEntrySignatures: "strict" } },
+      build: {
+        outDir: dir,
+        emptyOutDir: true,
+        target: "es2022",
+        rollupOptions: { input: join(root, "src/audio/music/musicBank.ts"), preserveEntrySignatures: "strict" },
+      },
     });
     paths = writeReleaseManifest(dir, releaseInfo).manifest.files.map((file) => file.path);
   }, 120_000);
@@ -37,7 +42,13 @@ describe("music renderers in a release build", () => {
 
   it("the bank starts the emitted worker file, which imports nothing", () => {
     const worker = paths.find((path) => path.includes("musicWorker-"))!;
-    const bank = readFileSync(join(dir, paths.find((path) => path.includes("musicBank-"))!), "utf8");
+    const bank = readFileSync(
+      join(
+        dir,
+        paths.find((path) => path.includes("musicBank-"))!,
+      ),
+      "utf8",
+    );
     expect(bank).toContain(worker.slice("assets/".length));
     expect(readFileSync(join(dir, worker), "utf8")).not.toMatch(/\bimport\s*[("{*]|\bimportScripts\b/);
   });

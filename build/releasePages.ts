@@ -28,7 +28,10 @@ export function privacyPageHTML(): string {
     .replace('<details class="terms">', '<details class="terms" open>')
     .replace(/<h2>/, "<h1>")
     .replace(/<\/h2>/, "</h1>");
-  return pageHTML("Quorv Zenthar: privacy, terms and credits", notice + '<p><a href="./delete-account.html">Deleting your data</a> · <a href="./">Play</a></p>');
+  return pageHTML(
+    "Quorv Zenthar: privacy, terms and credits",
+    notice + '<p><a href="./delete-account.html">Deleting your data</a> · <a href="./">Play</a></p>',
+  );
 }
 
 export function deleteAccountPageHTML(): string {

@@ -29,8 +29,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     await context.addInitScript(
       ([account, selection]) => {
         if (localStorage.getItem("e2e-seeded") !== null) return;
-        const journey = (credits: number) =>
-          JSON.stringify({ version: 6, credits, hero: "rook", unlocked: ["rook"], completed: [] });
+        const journey = (credits: number) => JSON.stringify({ version: 6, credits, hero: "rook", unlocked: ["rook"], completed: [] });
         localStorage.setItem("quorv-zenthar.v1", journey(180));
         localStorage.setItem(account, journey(75));
         localStorage.setItem(selection, "quorv-zenthar.v1");
@@ -44,9 +43,13 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await page.goto(`${suite.server.origin}/${interfaceQuery({ sceneInterval: 5 })}`);
-    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
-      timeout: 90_000,
-    });
+    await page.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      {
+        timeout: 90_000,
+      },
+    );
   }, 120_000);
 
   afterAll(async () => {
@@ -58,10 +61,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
     await page.locator('#app [data-action="account"]').first().tap();
     await page.waitForSelector("#modal-layer .modal-account .journey-choice");
     expect(await page.locator("#modal-layer .modal-account .eyebrow").innerText()).toBe("VEVIVAVIZA VODURIDA");
-    expect(await journeys()).toEqual([
-      "Guest journey · 0 expeditions · 180 credits · CURRENT",
-      "Saved account journey 1 · 0 expeditions · 75 credits",
-    ]);
+    expect(await journeys()).toEqual(["Guest journey · 0 expeditions · 180 credits · CURRENT", "Saved account journey 1 · 0 expeditions · 75 credits"]);
     await saveScreenshot(page, "account-1-panel");
     expect(errors).toEqual([]);
     expect(failures).toEqual([]);
@@ -78,10 +78,7 @@ describe.skipIf(!chromiumPath)("the account panel in Chromium", () => {
 
     await page.locator('#modal-layer [data-action="account-local-0"]').tap();
     await page.waitForFunction(() => document.querySelector('#modal-layer [data-action="account-local-0"]')?.textContent?.endsWith("· CURRENT") === true);
-    expect(await journeys()).toEqual([
-      "Guest journey · 0 expeditions · 180 credits · CURRENT",
-      "Saved account journey 1 · 0 expeditions · 75 credits",
-    ]);
+    expect(await journeys()).toEqual(["Guest journey · 0 expeditions · 180 credits · CURRENT", "Saved account journey 1 · 0 expeditions · 75 credits"]);
     expect(await selection()).toBe("quorv-zenthar.v1");
     await page.locator('#modal-layer [data-action="close-modal"]').last().tap();
     await page.waitForFunction(() => document.querySelector("#modal-layer .modal-account") === null);

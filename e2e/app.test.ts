@@ -22,7 +22,8 @@ describe.skipIf(!chromiumPath)("app controller in Chromium", () => {
 
   const state = (): Promise<AppTestState> => suite.page.evaluate(() => window.appTest.state());
   /** Waits for a state the run reaches in run time, within `runSeconds` of run progress. */
-  const inRun = (condition: () => unknown, runSeconds: number) => waitForRun(suite.page, condition, { clock: () => window.appTest.state().time, withinRunSeconds: runSeconds });
+  const inRun = (condition: () => unknown, runSeconds: number) =>
+    waitForRun(suite.page, condition, { clock: () => window.appTest.state().time, withinRunSeconds: runSeconds });
 
   it("runs the frame loop on the welcome screen before any run", async () => {
     await suite.page.waitForFunction(() => window.appTest.state().frameSamples > 5, undefined, { timeout: 30_000 });

@@ -16,10 +16,10 @@ describe.skipIf(!chromiumPath)("brand noise shader in Chromium", () => {
     ["y", [0.2, -1.9, 3.1], [0, 1 / 64, 0]],
     ["z", [5.5, 2.25, -0.6], [0, 0, 1 / 64]],
   ] as const)("varies smoothly within 0..1 along %s", async (_axis, origin, step) => {
-    const values: ReturnType<BrandNoiseFixture["sample"]> = await suite.page.evaluate(
-      ([o, s]) => window.brandNoise.sample([...o], [...s]),
-      [origin, step] as const,
-    );
+    const values: ReturnType<BrandNoiseFixture["sample"]> = await suite.page.evaluate(([o, s]) => window.brandNoise.sample([...o], [...s]), [
+      origin,
+      step,
+    ] as const);
     expect(values).toHaveLength(256);
     let largestJump = 0;
     for (let i = 1; i < values.length; i++) largestJump = Math.max(largestJump, Math.abs(values[i] - values[i - 1]));

@@ -16,7 +16,9 @@ describe.skipIf(!chromiumPath)("busy run in Chromium", () => {
     const frame = await suite.page.evaluate(() => window.busyRun.busy(45));
     const crowdCalls = frame.calls - frame.withoutCrowd.calls;
     const crowdTriangles = frame.triangles - frame.withoutCrowd.triangles;
-    console.log(`[busy run] "${frame.tier}", ${frame.enemies} enemies listed: ${frame.calls} draw calls, ${frame.triangles} triangles; crowd ${crowdCalls} calls, ${crowdTriangles} triangles`);
+    console.log(
+      `[busy run] "${frame.tier}", ${frame.enemies} enemies listed: ${frame.calls} draw calls, ${frame.triangles} triangles; crowd ${crowdCalls} calls, ${crowdTriangles} triangles`,
+    );
     expect(frame.tier).toBe("medium");
     expect(frame.enemies).toBeGreaterThan(20);
     expect(frame.calls).toBeLessThan(150);

@@ -13,10 +13,12 @@ describe.skipIf(!chromiumPath)("busy combat scene in Chromium", () => {
   const { errors } = suite;
 
   it("draws 120 projectiles, 12 blasts, 30 area attacks and 64 warnings under 150 calls and 300,000 triangles", async () => {
-    const report = await suite.page.evaluate((n) => window.busySceneTest.busy(n), 20) as ReturnType<BusySceneTestHook["busy"]>;
+    const report = (await suite.page.evaluate((n) => window.busySceneTest.busy(n), 20)) as ReturnType<BusySceneTestHook["busy"]>;
     await saveScreenshot(suite.page, "busy-combat-scene");
     const share = { calls: report.scene.calls - report.withoutEffects.calls, triangles: report.scene.triangles - report.withoutEffects.triangles };
-    console.log(`[busy scene] "${report.tier}": ${report.scene.calls} draw calls, ${report.scene.triangles} triangles; effects group share ${share.calls} calls, ${share.triangles} triangles; drawn ${report.counts.join("/")}`);
+    console.log(
+      `[busy scene] "${report.tier}": ${report.scene.calls} draw calls, ${report.scene.triangles} triangles; effects group share ${share.calls} calls, ${share.triangles} triangles; drawn ${report.counts.join("/")}`,
+    );
     expect(errors).toEqual([]);
     expect(report.tier).toBe("medium");
     expect(report.scene.calls).toBeLessThan(150);
@@ -24,8 +26,9 @@ describe.skipIf(!chromiumPath)("busy combat scene in Chromium", () => {
   }, 300_000);
 
   it("reports the post chain's draw calls and frame median per tier; ambient occlusion only costs draws on medium and high", async () => {
-    const figures = await suite.page.evaluate((n) => window.busySceneTest.tiers(n), 5) as TierFigures[];
-    for (const f of figures) console.log(`[busy scene] post chain on "${f.tier}": ${f.postCalls} of ${f.calls} draw calls; frame median ${f.medianMs.toFixed(1)} ms`);
+    const figures = (await suite.page.evaluate((n) => window.busySceneTest.tiers(n), 5)) as TierFigures[];
+    for (const f of figures)
+      console.log(`[busy scene] post chain on "${f.tier}": ${f.postCalls} of ${f.calls} draw calls; frame median ${f.medianMs.toFixed(1)} ms`);
     expect(errors).toEqual([]);
     const [low, medium, high] = figures;
     expect(figures.map((f) => f.tier)).toEqual(["low", "medium", "high"]);

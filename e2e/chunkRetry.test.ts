@@ -56,7 +56,11 @@ async function openBriefing(page: Page): Promise<void> {
 
 async function runStarted(page: Page): Promise<void> {
   await page.waitForSelector("#app #fire-control", { timeout: 120_000 });
-  await page.waitForFunction(() => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5, undefined, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5,
+    undefined,
+    { timeout: 120_000 },
+  );
 }
 
 const markPage = (page: Page): Promise<void> =>
@@ -146,42 +150,50 @@ describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", 
       await tab?.context.close();
     });
 
-    it("LAUNCH while the file is refused says so, and each LAUNCH asks the server again", async () => {
-      const { page, asked } = tab;
-      await openBriefing(page);
-      for (let attempt = 0; attempt < 2; attempt += 1) {
-        const before = asked.length;
-        await page.evaluate(() => {
-          document.getElementById("toast")!.textContent = "";
-        });
-        await page.click('#modal-layer [data-action="launch"]');
-        await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
-        // The retry reached the server, under an address the page had not asked before.
-        expect(asked.length).toBeGreaterThan(before);
-        expect(new Set(asked).size).toBe(asked.length);
-        expect(await page.locator("#app #fire-control").count()).toBe(0);
+    it(
+      "LAUNCH while the file is refused says so, and each LAUNCH asks the server again",
+      async () => {
+        const { page, asked } = tab;
         await openBriefing(page);
-      }
-      expect(asked[0]).toMatch(/^runSide-[\w-]+\.js$/);
-      expect(asked.slice(1).every((address) => /\?chunk-retry=\d+$/.test(address))).toBe(true);
-      // The only errors are the refusals' own lines, one for each refused request.
-      expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
-      expect(tab.errors.length).toBeGreaterThanOrEqual(1);
-      expect(tab.errors.length).toBeLessThanOrEqual(tab.refused);
-      expect(tab.failures).toEqual([]);
-    }, startUpCaseTimeout);
+        for (let attempt = 0; attempt < 2; attempt += 1) {
+          const before = asked.length;
+          await page.evaluate(() => {
+            document.getElementById("toast")!.textContent = "";
+          });
+          await page.click('#modal-layer [data-action="launch"]');
+          await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
+          // The retry reached the server, under an address the page had not asked before.
+          expect(asked.length).toBeGreaterThan(before);
+          expect(new Set(asked).size).toBe(asked.length);
+          expect(await page.locator("#app #fire-control").count()).toBe(0);
+          await openBriefing(page);
+        }
+        expect(asked[0]).toMatch(/^runSide-[\w-]+\.js$/);
+        expect(asked.slice(1).every((address) => /\?chunk-retry=\d+$/.test(address))).toBe(true);
+        // The only errors are the refusals' own lines, one for each refused request.
+        expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
+        expect(tab.errors.length).toBeGreaterThanOrEqual(1);
+        expect(tab.errors.length).toBeLessThanOrEqual(tab.refused);
+        expect(tab.failures).toEqual([]);
+      },
+      startUpCaseTimeout,
+    );
 
-    it("once the file is served again, LAUNCH starts the run in the same page", async () => {
-      const { page } = tab;
-      tab.errors.length = 0;
-      tab.refusing = [];
-      await openBriefing(page);
-      await page.click('#modal-layer [data-action="launch"]');
-      await runStarted(page);
-      expect(await samePage(page)).toBe(true);
-      expect(tab.errors).toEqual([]);
-      expect(tab.failures).toEqual([]);
-    }, startUpCaseTimeout);
+    it(
+      "once the file is served again, LAUNCH starts the run in the same page",
+      async () => {
+        const { page } = tab;
+        tab.errors.length = 0;
+        tab.refusing = [];
+        await openBriefing(page);
+        await page.click('#modal-layer [data-action="launch"]');
+        await runStarted(page);
+        expect(await samePage(page)).toBe(true);
+        expect(tab.errors).toEqual([]);
+        expect(tab.failures).toEqual([]);
+      },
+      startUpCaseTimeout,
+    );
   });
 
   describe("the run's file and the file it imports, both refused", () => {
@@ -198,35 +210,39 @@ describe.skipIf(!chromiumPath)("a lazily loaded file that failed, in Chromium", 
       await tab?.context.close();
     });
 
-    it("once both are served again, LAUNCH offers a reload that keeps the journey, after which the run starts", async () => {
-      const { page } = tab;
-      await openBriefing(page);
-      await page.click('#modal-layer [data-action="launch"]');
-      await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
-      expect(await page.locator('#modal-layer [data-action="reload-game"]').count()).toBe(0);
-      expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
+    it(
+      "once both are served again, LAUNCH offers a reload that keeps the journey, after which the run starts",
+      async () => {
+        const { page } = tab;
+        await openBriefing(page);
+        await page.click('#modal-layer [data-action="launch"]');
+        await expect.poll(() => toast(page), { timeout: 60_000 }).toBe(screenLoadFailed);
+        expect(await page.locator('#modal-layer [data-action="reload-game"]').count()).toBe(0);
+        expect(tab.errors.filter((line) => line !== refusedLine)).toEqual([]);
 
-      // The run's file answers again, yet the file it imports keeps its failed address in this page.
-      tab.refusing = [];
-      tab.errors.length = 0;
-      await markPage(page);
-      await openBriefing(page);
-      await page.click('#modal-layer [data-action="launch"]');
-      await page.waitForSelector('#modal-layer [data-action="reload-game"]', { timeout: 60_000 });
-      expect(await page.locator("#modal-layer h2").textContent()).toBe(reloadTexts.heading);
-      const stored = (): Promise<{ credits: number; crystals: number }> =>
-        page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}") as { credits: number; crystals: number }, guestSaveKey);
-      expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
+        // The run's file answers again, yet the file it imports keeps its failed address in this page.
+        tab.refusing = [];
+        tab.errors.length = 0;
+        await markPage(page);
+        await openBriefing(page);
+        await page.click('#modal-layer [data-action="launch"]');
+        await page.waitForSelector('#modal-layer [data-action="reload-game"]', { timeout: 60_000 });
+        expect(await page.locator("#modal-layer h2").textContent()).toBe(reloadTexts.heading);
+        const stored = (): Promise<{ credits: number; crystals: number }> =>
+          page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}") as { credits: number; crystals: number }, guestSaveKey);
+        expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
 
-      await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click('#modal-layer [data-action="reload-game"]', { noWaitAfter: true })]);
-      await waitForBoot(page);
-      expect(await samePage(page)).toBe(false);
-      expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
-      await openBriefing(page);
-      await page.click('#modal-layer [data-action="launch"]');
-      await runStarted(page);
-      expect(tab.errors).toEqual([]);
-      expect(tab.failures).toEqual([]);
-    }, 2 * startUpCaseTimeout);
+        await Promise.all([page.waitForEvent("load", { timeout: 90_000 }), page.click('#modal-layer [data-action="reload-game"]', { noWaitAfter: true })]);
+        await waitForBoot(page);
+        expect(await samePage(page)).toBe(false);
+        expect(await stored()).toMatchObject({ credits: 4321, crystals: 55 });
+        await openBriefing(page);
+        await page.click('#modal-layer [data-action="launch"]');
+        await runStarted(page);
+        expect(tab.errors).toEqual([]);
+        expect(tab.failures).toEqual([]);
+      },
+      2 * startUpCaseTimeout,
+    );
   });
 });

@@ -15,7 +15,9 @@ describe.skipIf(!chromiumPath)("enemy crowd in Chromium", () => {
   });
   const { errors } = suite;
   const hook = <K extends "frames" | "warm" | "sample">(name: K, ...args: Parameters<CrowdTestHook[K]>) =>
-    suite.page.evaluate(([n, a]) => (window.crowdTest[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<ReturnType<CrowdTestHook[K]>>;
+    suite.page.evaluate(([n, a]) => (window.crowdTest[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<
+      ReturnType<CrowdTestHook[K]>
+    >;
 
   it("warms every program while drawing nothing, then rests", async () => {
     const warmed = await hook("warm");

@@ -32,7 +32,9 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     const report = await call("frames", 90, 10);
     const pixels: PixelSample = await call("sample");
     await saveScreenshot(suite.page, "director-mission-0");
-    console.log(`[director] mission 0 on "${report.tier}" (benchmark ${report.benchmarkMs.toFixed(2)} ms): ${report.calls} draw calls, ${report.triangles} triangles, ${report.geometries} geometries, ${report.textures} textures, pixel ratio ${report.pixelRatio}, ${report.renderer}`);
+    console.log(
+      `[director] mission 0 on "${report.tier}" (benchmark ${report.benchmarkMs.toFixed(2)} ms): ${report.calls} draw calls, ${report.triangles} triangles, ${report.geometries} geometries, ${report.textures} textures, pixel ratio ${report.pixelRatio}, ${report.renderer}`,
+    );
     expect(errors).toEqual([]);
     expect((await call("state")).viewMode).toBe("game");
     expect(report.calls).toBeGreaterThan(0);
@@ -43,13 +45,17 @@ describe.skipIf(!chromiumPath)("scene director in Chromium", () => {
     expect(pixels.maxLuma - pixels.minLuma).toBeGreaterThan(30);
   }, 180_000);
 
-  it.each(["low", "medium", "high"] as const)("draws mission 0 on the %s tier", async (tier) => {
-    const report = await call("setTier", tier);
-    console.log(`[director] mission 0 on "${tier}": ${report.calls} draw calls, ${report.triangles} triangles, pixel ratio ${report.pixelRatio}`);
-    expect(report.tier).toBe(tier);
-    expect(report.calls).toBeGreaterThan(0);
-    // A tier's first frames link its post chain's programs in software.
-  }, 180_000);
+  it.each(["low", "medium", "high"] as const)(
+    "draws mission 0 on the %s tier",
+    async (tier) => {
+      const report = await call("setTier", tier);
+      console.log(`[director] mission 0 on "${tier}": ${report.calls} draw calls, ${report.triangles} triangles, pixel ratio ${report.pixelRatio}`);
+      expect(report.tier).toBe(tier);
+      expect(report.calls).toBeGreaterThan(0);
+      // A tier's first frames link its post chain's programs in software.
+    },
+    180_000,
+  );
 
   it("stops drawing while the context is lost and resumes after the restore", async () => {
     await call("setTier", "");

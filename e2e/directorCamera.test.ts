@@ -22,7 +22,10 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   const suite = useBrowser(chromiumPath!);
 
   it("a 390 x 844 window frames the game with a 52° field of view; the panel lets clicks through", async () => {
-    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?debug&warm-ups=off&prefilter=off&scene-shrink=4", { width: 390, height: 844 });
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?debug&warm-ups=off&prefilter=off&scene-shrink=4", {
+      width: 390,
+      height: 844,
+    });
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.viewMode).toBe("game");
     expect(state.fov).toBe(52);
@@ -34,7 +37,15 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return { left: box.left, top: box.top, width: box.width, position: style.position, zIndex: style.zIndex, pointerEvents: style.pointerEvents, hitId: hit?.id ?? "" };
+      return {
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        position: style.position,
+        zIndex: style.zIndex,
+        pointerEvents: style.pointerEvents,
+        hitId: hit?.id ?? "",
+      };
     });
     expect(panel).toMatchObject({ left: 0, top: 0, position: "fixed", zIndex: "10000", pointerEvents: "none", hitId: "world" });
     expect(panel.width).toBeGreaterThan(0);
@@ -47,7 +58,10 @@ describe.skipIf(!chromiumPath)("director camera and frame statistics in Chromium
   }, 300_000);
 
   it("without ?debug there is no panel", async () => {
-    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?warm-ups=off&prefilter=off&scene-shrink=4", { width: 844, height: 390 });
+    const page = await openDirector(suite.browser, suite.server.origin, suite.errors, "?warm-ups=off&prefilter=off&scene-shrink=4", {
+      width: 844,
+      height: 390,
+    });
     expect(await page.evaluate(() => document.querySelectorAll(".frame-stats").length)).toBe(0);
     const state = await page.evaluate(() => window.directorTest.state());
     expect(state.fov).toBe(43);

@@ -30,10 +30,20 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
     for (const world of [1, 2, 3, 4, 0]) {
       const figures = (await call("menu", world, 3)) as MenuFigures;
       const marks = figures.landmarks;
-      console.log(`[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`);
-      console.log(`[dressing] world ${world} landmarks: ${marks.meshes} mesh, ${marks.triangles} triangles; menu frame without them ${marks.callsWithout} draw calls, ${marks.trianglesWithout} triangles`);
+      console.log(
+        `[dressing] world ${world}: build ${figures.buildMs.toFixed(0)} ms, menu frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
+      );
+      console.log(
+        `[dressing] world ${world} landmarks: ${marks.meshes} mesh, ${marks.triangles} triangles; menu frame without them ${marks.callsWithout} draw calls, ${marks.trianglesWithout} triangles`,
+      );
       await saveCanvas(`dressing-menu-world-${world}`);
-      const expected = ["rocks", "eroded-ground-grit", ...(world === 3 ? [] : ["ferns", "grass-tufts"]), "mineral-growths", ...(world > 0 ? ["world-hazard-fields"] : [])];
+      const expected = [
+        "rocks",
+        "eroded-ground-grit",
+        ...(world === 3 ? [] : ["ferns", "grass-tufts"]),
+        "mineral-growths",
+        ...(world > 0 ? ["world-hazard-fields"] : []),
+      ];
       expect({ world, dressing: figures.dressing }).toEqual({ world, dressing: expected });
       // Every menu world has landmarks, all merged into one mesh.
       expect({ world, name: marks.name, meshes: marks.meshes }).toEqual({ world, name: `district-landmarks-${2 * world}`, meshes: 1 });
@@ -44,7 +54,9 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
   it("cuts the ground inside an open fissure's outline", async () => {
     const open = (await call("fissure", 17)) as FissureFigures;
     const luma = (c: number[]) => 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
-    console.log(`[dressing] fissure at phase ${open.phase}: inside ${open.inside.map((v) => v.toFixed(0)).join(",")}, outside ${open.outside.map((v) => v.toFixed(0)).join(",")}`);
+    console.log(
+      `[dressing] fissure at phase ${open.phase}: inside ${open.inside.map((v) => v.toFixed(0)).join(",")}, outside ${open.outside.map((v) => v.toFixed(0)).join(",")}`,
+    );
     await saveCanvas("dressing-fissure-phase-5");
     expect(open.phase).toBe(5);
     expect(Math.abs(luma(open.inside) - luma(open.outside))).toBeGreaterThan(12);
@@ -52,7 +64,10 @@ describe.skipIf(!chromiumPath)("world dressing in Chromium", () => {
   }, 120_000);
 
   it("draws a district's relics as one mesh without shadows, from a linked program", async () => {
-    for (const [tier, missions] of [["low", [0, 14, 22]], ["medium", [22]]] as const) {
+    for (const [tier, missions] of [
+      ["low", [0, 14, 22]],
+      ["medium", [22]],
+    ] as const) {
       const run = (await call("relics", [...missions], tier)) as RelicRun;
       expect(run.tier).toBe(tier);
       for (const m of run.missions) {

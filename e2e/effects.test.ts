@@ -15,12 +15,16 @@ describe.skipIf(!chromiumPath)("combat effects in Chromium", () => {
   });
   const { errors } = suite;
   const hook = <K extends "frames" | "lit">(name: K, ...args: Parameters<EffectsTestHook[K]>) =>
-    suite.page.evaluate(([n, a]) => (window.effectsTest[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<ReturnType<EffectsTestHook[K]>>;
+    suite.page.evaluate(([n, a]) => (window.effectsTest[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<
+      ReturnType<EffectsTestHook[K]>
+    >;
 
   it("draws a busy frame of every effect with compiled shaders inside the draw budget", async () => {
     const report = await hook("frames", 20);
     await saveScreenshot(suite.page, "combat-effects-busy");
-    const parts = Object.entries(report.parts).map(([name, s]) => `${name} ${s.calls}/${s.triangles}`).join(", ");
+    const parts = Object.entries(report.parts)
+      .map(([name, s]) => `${name} ${s.calls}/${s.triangles}`)
+      .join(", ");
     console.log(`[effects] busy frame: ${report.total.calls} draw calls, ${report.total.triangles} triangles (${parts}); ${report.programs} programs`);
     expect(errors).toEqual([]);
     expect(report.styles).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);

@@ -14,7 +14,9 @@ describe.skipIf(!chromiumPath)("enemy material in Chromium", () => {
   });
   const { errors } = suite;
   const hook = <K extends "probe" | "programsPerWorld" | "crowd">(name: K, ...args: Parameters<EnemyLooksHook[K]>) =>
-    suite.page.evaluate(([n, a]) => (window.enemyLooks[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<ReturnType<EnemyLooksHook[K]>>;
+    suite.page.evaluate(([n, a]) => (window.enemyLooks[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as Promise<
+      ReturnType<EnemyLooksHook[K]>
+    >;
 
   it("hides ELITE parts without the elite flag", async () => {
     const plain = await hook("probe", "elite", "side", 0, noClip);
@@ -50,11 +52,15 @@ describe.skipIf(!chromiumPath)("enemy material in Chromium", () => {
     expect(counts.slice(1)).toEqual([counts[0], counts[0], counts[0], counts[0]]);
   }, 120_000);
 
-  it.each([0, 1, 2, 3, 4])("draws 40 mixed enemies of world %s with deaths and effects", async (world) => {
-    const looks = await hook("crowd", world);
-    await saveScreenshot(suite.page, `enemies-world-${world}`);
-    console.log(`[enemies] world ${world}: ${looks.calls} draw calls, ${looks.triangles} triangles, ${looks.programs} programs`);
-    expect(looks.calls).toBeLessThan(14 + 3 + 3 + 4);
-    expect(errors).toEqual([]);
-  }, 120_000);
+  it.each([0, 1, 2, 3, 4])(
+    "draws 40 mixed enemies of world %s with deaths and effects",
+    async (world) => {
+      const looks = await hook("crowd", world);
+      await saveScreenshot(suite.page, `enemies-world-${world}`);
+      console.log(`[enemies] world ${world}: ${looks.calls} draw calls, ${looks.triangles} triangles, ${looks.programs} programs`);
+      expect(looks.calls).toBeLessThan(14 + 3 + 3 + 4);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -42,7 +42,11 @@ describe.skipIf(!chromiumPath)("friends screen in Chromium", () => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await page.goto(`${suite.server.origin}${path}${interfaceQuery({ sceneInterval: 5 })}${query}`);
-    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await page.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      { timeout: 90_000 },
+    );
     await page.tap('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");
     await page.tap('#app .screen-home [data-action="friends"]');

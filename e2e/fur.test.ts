@@ -33,9 +33,26 @@ describe("isolated white pixel counter", () => {
   it.each([
     ["a lone white pixel on fur", furPatch(white), 1],
     ["a white pixel with one white neighbour (a speck two pixels long): both", furPatch(white, [[3, 2, white]]), 2],
-    ["a white pixel with two white neighbours (a lit streak)", furPatch(white, [[1, 2, white], [3, 2, white]]), 0],
+    [
+      "a white pixel with two white neighbours (a lit streak)",
+      furPatch(white, [
+        [1, 2, white],
+        [3, 2, white],
+      ]),
+      0,
+    ],
     ["a bright but saturated orange pixel", furPatch([255, 170, 90]), 0],
-    ["a white pixel on an already bright surround", furPatch(white, [[1, 1, [200, 190, 180]], [2, 1, [200, 190, 180]], [3, 1, [200, 190, 180]], [1, 2, [200, 190, 180]], [3, 2, [200, 190, 180]]]), 0],
+    [
+      "a white pixel on an already bright surround",
+      furPatch(white, [
+        [1, 1, [200, 190, 180]],
+        [2, 1, [200, 190, 180]],
+        [3, 1, [200, 190, 180]],
+        [1, 2, [200, 190, 180]],
+        [3, 2, [200, 190, 180]],
+      ]),
+      0,
+    ],
     ["a white pixel on the picture's border", furPatch([140, 62, 24], [[0, 2, white]]), 0],
   ])("%s", (_name, shot, expected) => {
     const count = countIsolatedWhite(shot, background);
@@ -44,7 +61,11 @@ describe("isolated white pixel counter", () => {
   });
 
   it("counts only non-background pixels as fur, and no share on an empty picture", () => {
-    const sparse = picture(4, 4, [[1, 1, [140, 62, 24]], [2, 1, [140, 62, 24]], [1, 2, [22, 33, 41]]]);
+    const sparse = picture(4, 4, [
+      [1, 1, [140, 62, 24]],
+      [2, 1, [140, 62, 24]],
+      [1, 2, [22, 33, 41]],
+    ]);
     expect(countIsolatedWhite(sparse, background)).toEqual({ fur: 2, isolated: 0, share: 0 });
     expect(countIsolatedWhite(picture(3, 3, []), background)).toEqual({ fur: 0, isolated: 0, share: 0 });
   });
@@ -81,24 +102,28 @@ describe.skipIf(!chromiumPath)("fur close-up in Chromium", () => {
     ["vela", "low"],
     ["taro", "low"],
     ["kiri", "low"],
-  ] as const)("%s on %s: isolated white pixels at most 0.25 per cent of the fur, and within 0.1 points of the widened reference", async (id, tier) => {
-    const failed: string[] = [];
-    suite.page.on("response", (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-    });
-    const shot = await shoot(id, tier, false);
-    const reference = await shoot(id, tier, true);
-    const own = countIsolatedWhite(shot.picture, shot.background);
-    const wide = countIsolatedWhite(reference.picture, reference.background);
-    console.log(
-      `[fur] ${id} ${tier}: ${shot.width} x ${shot.height}, speckle ${own.isolated} of ${own.fur} fur pixels (${(own.share * 100).toFixed(2)} %), ` +
-        `reference ${wide.isolated} of ${wide.fur} (${(wide.share * 100).toFixed(2)} %)`,
-    );
-    // The view is a close-up: strands were found and the fur fills most of it.
-    expect(shot.strandVertices).toBeGreaterThan(10_000);
-    expect(own.fur).toBeGreaterThan(0.6 * shot.width * shot.height);
-    expect(own.share).toBeLessThanOrEqual(allowedShare);
-    expect(own.share).toBeLessThanOrEqual(wide.share + allowedOverReference);
-    expect(failed).toEqual([]);
-  }, 120_000);
+  ] as const)(
+    "%s on %s: isolated white pixels at most 0.25 per cent of the fur, and within 0.1 points of the widened reference",
+    async (id, tier) => {
+      const failed: string[] = [];
+      suite.page.on("response", (r) => {
+        if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      });
+      const shot = await shoot(id, tier, false);
+      const reference = await shoot(id, tier, true);
+      const own = countIsolatedWhite(shot.picture, shot.background);
+      const wide = countIsolatedWhite(reference.picture, reference.background);
+      console.log(
+        `[fur] ${id} ${tier}: ${shot.width} x ${shot.height}, speckle ${own.isolated} of ${own.fur} fur pixels (${(own.share * 100).toFixed(2)} %), ` +
+          `reference ${wide.isolated} of ${wide.fur} (${(wide.share * 100).toFixed(2)} %)`,
+      );
+      // The view is a close-up: strands were found and the fur fills most of it.
+      expect(shot.strandVertices).toBeGreaterThan(10_000);
+      expect(own.fur).toBeGreaterThan(0.6 * shot.width * shot.height);
+      expect(own.share).toBeLessThanOrEqual(allowedShare);
+      expect(own.share).toBeLessThanOrEqual(wide.share + allowedOverReference);
+      expect(failed).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -36,7 +36,11 @@ describe.skipIf(!chromiumPath)("the app's audio in Chromium", () => {
       await page.addInitScript(countContexts);
       // The audio contexts are the subject: the interface tests' quick start, whose scene draws no warm-ups.
       await page.goto(`${suite.server.origin}/${interfaceQuery()}`);
-      await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+      await page.waitForFunction(
+        () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+        undefined,
+        { timeout: 90_000 },
+      );
       expect(await page.evaluate(() => window.audioContexts.length)).toBe(0);
       await page.click('.welcome-actions [data-action="home"]');
       await page.waitForFunction(() => window.audioContexts[0]?.state === "running", undefined, { timeout: 10_000 });

@@ -35,12 +35,16 @@ describe.skipIf(!chromiumPath)("crew gear, overlays and craft in Chromium", () =
     ["crew", "gear-crew"],
     ["overlays", "gear-overlays"],
     ["craft", "gear-craft"],
-  ] as const)("draws the %s", async (name, picture) => {
-    const { calls, triangles } = await call(name);
-    await saveScreenshot(suite.page, picture);
-    console.log(`[gear] ${name}: ${calls} draw calls, ${triangles} triangles`);
-    expect(calls).toBeGreaterThan(0);
-    if (name === "craft") expect(calls).toBe(9);
-    expect(suite.errors).toEqual([]);
-  }, 120_000);
+  ] as const)(
+    "draws the %s",
+    async (name, picture) => {
+      const { calls, triangles } = await call(name);
+      await saveScreenshot(suite.page, picture);
+      console.log(`[gear] ${name}: ${calls} draw calls, ${triangles} triangles`);
+      expect(calls).toBeGreaterThan(0);
+      if (name === "craft") expect(calls).toBe(9);
+      expect(suite.errors).toEqual([]);
+    },
+    120_000,
+  );
 });

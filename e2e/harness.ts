@@ -6,7 +6,16 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ProvidedContext } from "vitest";
-import { artifactsDir, connectChromium, findChromium, launchOwnChromium, startOwnPageServer, testChromiumArgs, type PageServer, type PageServerOptions } from "./browserServers";
+import {
+  artifactsDir,
+  connectChromium,
+  findChromium,
+  launchOwnChromium,
+  startOwnPageServer,
+  testChromiumArgs,
+  type PageServer,
+  type PageServerOptions,
+} from "./browserServers";
 import { visualConfig } from "../src/visuals/visualConfig";
 
 export { artifactsDir, findChromium, repoRoot, type PageServer, type PageServerOptions } from "./browserServers";
@@ -122,7 +131,9 @@ export async function sendToBackground(page: Page): Promise<() => Promise<void>>
 /** Reports every Content-Security-Policy violation of the page as a console error. */
 function reportPolicyViolations(): void {
   document.addEventListener("securitypolicyviolation", (event) => {
-    console.error(`Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || "inline"} in ${event.sourceFile || event.documentURI}`);
+    console.error(
+      `Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || "inline"} in ${event.sourceFile || event.documentURI}`,
+    );
   });
 }
 
@@ -283,10 +294,13 @@ function releaseFrames(): void {
   if (!hold) return;
   hold.held = false;
   for (const [id, callback] of hold.queued) {
-    hold.handedBack.set(id, window.requestAnimationFrame((time) => {
-      hold.handedBack.delete(id);
-      callback(time);
-    }));
+    hold.handedBack.set(
+      id,
+      window.requestAnimationFrame((time) => {
+        hold.handedBack.delete(id);
+        callback(time);
+      }),
+    );
   }
   hold.queued.clear();
 }

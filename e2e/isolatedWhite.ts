@@ -26,7 +26,8 @@ const liftOverNeighbours = 48;
 
 const luma = (p: Uint8Array, i: number): number => 0.2126 * p[i] + 0.7152 * p[i + 1] + 0.0722 * p[i + 2];
 
-export const isWhitePixel = (r: number, g: number, b: number): boolean => Math.min(r, g, b) >= whiteFloor && Math.max(r, g, b) - Math.min(r, g, b) <= whiteSpread;
+export const isWhitePixel = (r: number, g: number, b: number): boolean =>
+  Math.min(r, g, b) >= whiteFloor && Math.max(r, g, b) - Math.min(r, g, b) <= whiteSpread;
 
 /**
  * An isolated white pixel: a near-white pixel (every channel at least 140, none more than 60 above

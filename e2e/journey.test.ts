@@ -27,7 +27,11 @@ describe.skipIf(!chromiumPath)("a new player's journey in Chromium", () => {
   const text = (selector: string): Promise<string> => page.locator(selector).first().innerText();
 
   async function boot(): Promise<void> {
-    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await page.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      { timeout: 90_000 },
+    );
   }
 
   beforeAll(async () => {

@@ -49,7 +49,11 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     // the scene behind the interface, whose every software draw in a phone-sized window takes more
     // than a second of a core, is drawn once every ten seconds.
     await opened.goto(`${suite.server.origin}/${interfaceQuery({ runRate: 2, sceneInterval: 10 })}`);
-    await opened.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await opened.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      { timeout: 90_000 },
+    );
     return opened;
   }
 
@@ -61,7 +65,8 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     for (const line of report.overlaps) faults.push(`${label}: ${line}`);
     const touch = await measureTouch(page, (await page.$("#modal-layer .modal")) ? "#modal-layer .modal" : "#app");
     for (const line of touch.shared) faults.push(`${label}: ${line}`);
-    for (const [by, count] of Object.entries(touch.stick?.elsewhere ?? {})) faults.push(`${label}: ${count} of ${touch.stick!.points} points on the movement stick go to ${by}`);
+    for (const [by, count] of Object.entries(touch.stick?.elsewhere ?? {}))
+      faults.push(`${label}: ${count} of ${touch.stick!.points} points on the movement stick go to ${by}`);
   }
 
   async function accessible(label: string): Promise<void> {
@@ -82,7 +87,13 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
         .filter((v) => reported.includes(v.impact ?? ""))
         .map((v) => ({ ...v, nodes: v.id === "label-content-name-mismatch" ? v.nodes.filter((n) => !worded(n.target)) : v.nodes }))
         .filter((v) => v.nodes.length > 0)
-        .map((v) => `${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(" ")).join(", ")}`);
+        .map(
+          (v) =>
+            `${v.id} (${v.impact}) at ${v.nodes
+              .slice(0, 3)
+              .map((n) => n.target.join(" "))
+              .join(", ")}`,
+        );
     });
     for (const line of found) faults.push(`${label} accessibility: ${line}`);
   }
@@ -175,7 +186,9 @@ describe.skipIf(!chromiumPath).each(phones)("a fresh journey at $width x $height
     await page.tap('#modal-layer [data-setting="leftHanded"]');
     await page.focus('#modal-layer [data-setting="controlScale"]');
     await page.keyboard.press("End");
-    await page.waitForFunction(() => document.documentElement.classList.contains("left-handed") && document.documentElement.style.getPropertyValue("--control-scale") === "1.25");
+    await page.waitForFunction(
+      () => document.documentElement.classList.contains("left-handed") && document.documentElement.style.getPropertyValue("--control-scale") === "1.25",
+    );
     await page.keyboard.press("Escape");
     await page.waitForSelector('#modal-layer [data-action="unpause"]');
     await page.tap('#modal-layer [data-action="unpause"]');

@@ -34,7 +34,7 @@ export function measureFit(page: Page): Promise<FitReport> {
       for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.display === "none" || style.visibility === "hidden" || Number(style.opacity) === 0) return true;
-        if (node.classList.contains("visually-hidden") || node.getAttribute("aria-hidden") === "true" && node.tagName === "CANVAS") return true;
+        if (node.classList.contains("visually-hidden") || (node.getAttribute("aria-hidden") === "true" && node.tagName === "CANVAS")) return true;
       }
       return false;
     };
@@ -57,7 +57,9 @@ export function measureFit(page: Page): Promise<FitReport> {
       })
       .map((el) => `${name(el)} at ${Math.round(el.getBoundingClientRect().left)}..${Math.round(el.getBoundingClientRect().right)}`);
 
-    const controls = all.filter((el) => el.matches("button, [data-action], a[href], input, select, textarea, summary, [role=button], [tabindex]:not([tabindex='-1'])"));
+    const controls = all.filter((el) =>
+      el.matches("button, [data-action], a[href], input, select, textarea, summary, [role=button], [tabindex]:not([tabindex='-1'])"),
+    );
     const small: string[] = [];
     for (const el of controls) {
       if (el.matches(":disabled") || el.getAttribute("aria-disabled") === "true") continue;
@@ -67,7 +69,12 @@ export function measureFit(page: Page): Promise<FitReport> {
       const label = el.closest("label") ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
       if (label && el.matches("input, select, textarea")) {
         const l = label.getBoundingClientRect();
-        r = new DOMRect(Math.min(r.left, l.left), Math.min(r.top, l.top), Math.max(r.right, l.right) - Math.min(r.left, l.left), Math.max(r.bottom, l.bottom) - Math.min(r.top, l.top));
+        r = new DOMRect(
+          Math.min(r.left, l.left),
+          Math.min(r.top, l.top),
+          Math.max(r.right, l.right) - Math.min(r.left, l.left),
+          Math.max(r.bottom, l.bottom) - Math.min(r.top, l.top),
+        );
       }
       if (r.width < 43.5 || r.height < 43.5) small.push(`${name(el)} ${Math.round(r.width)}x${Math.round(r.height)}`);
     }
@@ -122,7 +129,8 @@ export function measureTouch(page: Page, scope = "#app"): Promise<TouchReport> {
   return page.evaluate((scopeSelector) => {
     const root = document.querySelector<HTMLElement>(scopeSelector);
     if (!root) return { shared: [], stick: null, outside: [] };
-    const controlSelector = "button, [data-action], a[href], input, select, textarea, summary, [role=button], [role=application], [tabindex]:not([tabindex='-1'])";
+    const controlSelector =
+      "button, [data-action], a[href], input, select, textarea, summary, [role=button], [role=application], [tabindex]:not([tabindex='-1'])";
     const name = (el: Element): string => (el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join(".")}`);
     const hidden = (el: Element): boolean => {
       for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
@@ -131,7 +139,13 @@ export function measureTouch(page: Page, scope = "#app"): Promise<TouchReport> {
       }
       return false;
     };
-    interface Shape { left: number; top: number; right: number; bottom: number; corners: [number, number][] }
+    interface Shape {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+      corners: [number, number][];
+    }
     const shapeOf = (el: Element): Shape | null => {
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return null;
@@ -143,7 +157,13 @@ export function measureTouch(page: Page, scope = "#app"): Promise<TouchReport> {
       };
       // Top left, top right, bottom right, bottom left; too large radii shrink together, as drawn.
       const corners = [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomRightRadius, style.borderBottomLeftRadius].map(radius);
-      const f = Math.min(1, r.width / (corners[0][0] + corners[1][0] || 1), r.width / (corners[3][0] + corners[2][0] || 1), r.height / (corners[0][1] + corners[3][1] || 1), r.height / (corners[1][1] + corners[2][1] || 1));
+      const f = Math.min(
+        1,
+        r.width / (corners[0][0] + corners[1][0] || 1),
+        r.width / (corners[3][0] + corners[2][0] || 1),
+        r.height / (corners[0][1] + corners[3][1] || 1),
+        r.height / (corners[1][1] + corners[2][1] || 1),
+      );
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, corners: corners.map(([x, y]) => [x * f, y * f] as [number, number]) };
     };
     const inside = (s: Shape, x: number, y: number): boolean => {
@@ -175,8 +195,18 @@ export function measureTouch(page: Page, scope = "#app"): Promise<TouchReport> {
     const areas = controls.flatMap((el) => {
       const own = shapeOf(el);
       if (!own) return [];
-      const parts = [own, ...[...el.querySelectorAll("*")].filter((child) => getComputedStyle(child).pointerEvents !== "none" && !hidden(child)).flatMap((child) => shapeOf(child) ?? [])];
-      const box = { left: Math.min(...parts.map((p) => p.left)), top: Math.min(...parts.map((p) => p.top)), right: Math.max(...parts.map((p) => p.right)), bottom: Math.max(...parts.map((p) => p.bottom)) };
+      const parts = [
+        own,
+        ...[...el.querySelectorAll("*")]
+          .filter((child) => getComputedStyle(child).pointerEvents !== "none" && !hidden(child))
+          .flatMap((child) => shapeOf(child) ?? []),
+      ];
+      const box = {
+        left: Math.min(...parts.map((p) => p.left)),
+        top: Math.min(...parts.map((p) => p.top)),
+        right: Math.max(...parts.map((p) => p.right)),
+        bottom: Math.max(...parts.map((p) => p.bottom)),
+      };
       return [{ el, parts, box, layer: layerOf(el) }];
     });
     const covers = (area: (typeof areas)[number], x: number, y: number) => area.parts.some((part) => inside(part, x, y));
@@ -192,7 +222,8 @@ export function measureTouch(page: Page, scope = "#app"): Promise<TouchReport> {
         const top = Math.max(a.box.top, b.box.top);
         const bottom = Math.min(a.box.bottom, b.box.bottom);
         let points = 0;
-        for (let x = left + step / 2; x < right; x += step) for (let y = top + step / 2; y < bottom; y += step) if (covers(a, x, y) && covers(b, x, y)) points++;
+        for (let x = left + step / 2; x < right; x += step)
+          for (let y = top + step / 2; y < bottom; y += step) if (covers(a, x, y) && covers(b, x, y)) points++;
         if (points > 0) shared.push(`${name(a.el)} and ${name(b.el)} share ${points * step * step} px²`);
       }
     }

@@ -13,7 +13,13 @@ const chromiumPath = requireChromium();
 // Pictures ship separately from the code; the page gets a 1 x 1 image for each.
 const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
-interface Box { name: string; x: number; y: number; width: number; height: number }
+interface Box {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** Opens the layout page; `query` paces it for a case that reads only the interface's boxes. */
 async function openLayout(browser: Browser, origin: string, errors: string[], viewport: { width: number; height: number }, query = ""): Promise<Page> {
@@ -33,21 +39,27 @@ async function openLayout(browser: Browser, origin: string, errors: string[], vi
 /** Starts mission 0 on the layout page unless a run shows already, and waits for its first frames. */
 async function runShown(page: Page): Promise<void> {
   if (await page.evaluate(() => window.layoutTest.tab() !== "game")) expect(await page.evaluate(() => window.layoutTest.launch(0))).toBe(true);
-  await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, { clock: () => window.layoutTest.time(), withinRunSeconds: 5 });
+  await waitForRun(page, () => window.layoutTest.tab() === "game" && window.layoutTest.time() > 0.2, {
+    clock: () => window.layoutTest.time(),
+    withinRunSeconds: 5,
+  });
 }
 
 /** Boxes of the shown elements matching `selector` (nothing hidden, nothing of zero size). */
 const boxes = (page: Page, selector: string): Promise<Box[]> =>
-  page.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)]
-    .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden")
-    .map((el) => {
-      const r = el.getBoundingClientRect();
-      return { name: el.id || el.className || el.tagName, x: r.x, y: r.y, width: r.width, height: r.height };
-    })
-    .filter((b) => b.width > 0 && b.height > 0), selector);
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll<HTMLElement>(s)]
+        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden")
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { name: el.id || el.className || el.tagName, x: r.x, y: r.y, width: r.width, height: r.height };
+        })
+        .filter((b) => b.width > 0 && b.height > 0),
+    selector,
+  );
 
-const overlaps = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Share of `a`'s area that `b` covers. */
 function coveredShare(a: Omit<Box, "name">, b: Box): number {
@@ -138,11 +150,15 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       // first tip of a run comes in its first seconds, so this is looked at first).
       const [map] = await boxes(page, "#hud .mini-map");
       await page.evaluate(() => window.layoutTest.aimObjective(0, -80));
-      await page.waitForFunction(() => {
-        const marker = document.getElementById("objective-marker");
-        const left = Number.parseFloat(marker?.style.left ?? "");
-        return marker !== null && Math.abs(left - innerWidth / 2) < innerWidth / 4;
-      }, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => {
+          const marker = document.getElementById("objective-marker");
+          const left = Number.parseFloat(marker?.style.left ?? "");
+          return marker !== null && Math.abs(left - innerWidth / 2) < innerWidth / 4;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
       if (viewport.height >= 550) {
         // Tips show only in windows at least 550 px tall; once one shows it publishes its box, and the
         // flag keeps off it from the next frame.
@@ -157,26 +173,38 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       expect(overlaps(flagAhead, map)).toBe(false);
       // An objective far off to the upper right pins the flag to the band's corner, beside the minimap.
       await page.evaluate(() => window.layoutTest.aimObjective(80, -80));
-      await page.waitForFunction(() => {
-        const marker = document.getElementById("objective-marker");
-        return marker !== null && Number(marker.style.opacity) === 1 && Number.parseFloat(marker.style.left) > innerWidth / 2;
-      }, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => {
+          const marker = document.getElementById("objective-marker");
+          return marker !== null && Number(marker.style.opacity) === 1 && Number.parseFloat(marker.style.left) > innerWidth / 2;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
       const [flag] = await boxes(page, "#objective-marker");
       if (overlaps(flag, map)) await saveScreenshot(page, `phone-flag-map-${name}`);
       expect(overlaps(flag, map), `${JSON.stringify(flag)} on ${JSON.stringify(map)}`).toBe(false);
 
       // The chain chip joins the status row, the stack is measured again, and the surge notice shows.
-      await page.waitForFunction(() => {
-        window.layoutTest.holdChain();
-        const chain = document.getElementById("chain-hud");
-        return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
-      }, undefined, { timeout: 60_000, polling: 100 });
+      await page.waitForFunction(
+        () => {
+          window.layoutTest.holdChain();
+          const chain = document.getElementById("chain-hud");
+          return chain !== null && !chain.hidden && chain.getClientRects().length > 0;
+        },
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      );
       await page.evaluate(() => window.layoutTest.surge());
       // The notice's box stands where it shows, whether or not a slow frame has let its fade run out.
-      await page.waitForFunction(() => {
-        window.layoutTest.holdChain();
-        return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
-      }, undefined, { timeout: 30_000, polling: 100 });
+      await page.waitForFunction(
+        () => {
+          window.layoutTest.holdChain();
+          return document.getElementById("floating-hint")?.textContent === "SWARM SURGE · HOLD YOUR GROUND";
+        },
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      );
       const [notice] = await boxes(page, "#floating-hint");
       const chips = await boxes(page, "#hud .hud-top > *, #hud .vitals, #hud .hud-row > *, #hud .mini-map, .upgrade-chip.is-on");
       expect(chips.map((c) => c.name)).toEqual(expect.arrayContaining(["threat-hud", "chain-hud"]));
@@ -200,7 +228,12 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       window.layoutTest.offerInteraction();
       window.layoutTest.holdNextWave();
     });
-    await page.waitForFunction(() => document.getElementById("interact-control")?.hidden === false && document.getElementById("next-wave")?.hidden === false && document.getElementById("board-control") !== null);
+    await page.waitForFunction(
+      () =>
+        document.getElementById("interact-control")?.hidden === false &&
+        document.getElementById("next-wave")?.hidden === false &&
+        document.getElementById("board-control") !== null,
+    );
     const faults: string[] = [];
     const figures: string[] = [];
     for (const shape of phoneShapes) {
@@ -218,56 +251,78 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
             for (const line of report.shared) faults.push(`${label}: ${line}`);
             for (const line of report.outside) faults.push(`${label}: ${line} leaves the window`);
             for (const [by, count] of taken) faults.push(`${label}: ${count} of ${report.stick!.points} points on the stick go to ${by}`);
-            if (report.shared.length > 0 || taken.length > 0) figures.push(`${label}: ${report.shared.length} overlaps, ${taken.reduce((n, [, c]) => n + c, 0)} stick points taken`);
+            if (report.shared.length > 0 || taken.length > 0)
+              figures.push(`${label}: ${report.shared.length} overlaps, ${taken.reduce((n, [, c]) => n + c, 0)} stick points taken`);
           }
         }
       }
     }
-    console.log(`[layout] touch areas: ${figures.length} of ${phoneShapes.length * 40} layouts with an overlap${figures.length ? `\n${figures.join("\n")}` : ""}`);
+    console.log(
+      `[layout] touch areas: ${figures.length} of ${phoneShapes.length * 40} layouts with an overlap${figures.length ? `\n${figures.join("\n")}` : ""}`,
+    );
     if (faults.length > 0) await saveScreenshot(page, "phone-touch-overlap");
     expect(faults).toEqual([]);
     expect(suite.errors).toEqual([]);
     await page.context().close();
   }, 600_000);
 
-  it.each(viewports)("%s: the crew deck frames both seated crew members inside the window and lights them", async (name, viewport) => {
-    // The deck's lighting is the subject, not the start-up: the quick start keeps the page's low tier
-    // and skips the benchmark, and the glide rate brings the camera to rest in fewer software frames.
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, "?quick-start&warm-ups=off&glide-rate=4");
-    await page.evaluate(() => window.layoutTest.quarters(["rook", "moss", "vela", "taro"]));
-    await page.waitForSelector("#app .screen-quarters", { state: "visible" });
-    // Both others seated and the camera at rest: the boxes hold within 1 px over a few frames.
-    await page.waitForFunction(() => {
-      const boxes = window.layoutTest.deckBoxes();
-      const w = window as unknown as { lastSeats?: number[]; seatsStill?: number };
-      const now = boxes.length === 2 ? boxes.flatMap((b) => [b.x, b.y, b.width, b.height]) : null;
-      const last = w.lastSeats;
-      const held = now !== null && last !== undefined && now.every((v, i) => Math.abs(v - last[i]) < 1);
-      w.seatsStill = held ? (w.seatsStill ?? 0) + 1 : 0;
-      if (now) w.lastSeats = now;
-      return w.seatsStill >= 4;
-    }, undefined, { timeout: 120_000, polling: "raf" });
-    const seats = await page.evaluate(() => window.layoutTest.deckSeats());
-    console.log(`[layout] ${name} deck seats: ${seats.map((s) => `${s.id} ${JSON.stringify(s.box)} ${s.pixels} px, luma ${s.meanLuma.toFixed(1)}`).join("; ")}`);
-    await saveScreenshot(page, `phone-deck-${name}`);
-    expect(seats.map((s) => s.id)).toEqual(["moss", "vela"]);
-    for (const seat of seats) {
-      const { x, y, width, height } = seat.box;
-      expect({ id: seat.id, inside: x >= 0 && y >= 0 && x + width <= viewport.width && y + height <= viewport.height }).toEqual({ id: seat.id, inside: true });
-      // Enough of the member is drawn to judge, and it is lit, not a silhouette.
-      expect(seat.pixels).toBeGreaterThan(400);
-      expect({ id: seat.id, lit: seat.meanLuma >= litSeatLuma }).toEqual({ id: seat.id, lit: true });
-    }
-    expect(suite.errors).toEqual([]);
-    await page.context().close();
-  }, 240_000);
+  it.each(viewports)(
+    "%s: the crew deck frames both seated crew members inside the window and lights them",
+    async (name, viewport) => {
+      // The deck's lighting is the subject, not the start-up: the quick start keeps the page's low tier
+      // and skips the benchmark, and the glide rate brings the camera to rest in fewer software frames.
+      const page = await openLayout(suite.browser, suite.server.origin, suite.errors, viewport, "?quick-start&warm-ups=off&glide-rate=4");
+      await page.evaluate(() => window.layoutTest.quarters(["rook", "moss", "vela", "taro"]));
+      await page.waitForSelector("#app .screen-quarters", { state: "visible" });
+      // Both others seated and the camera at rest: the boxes hold within 1 px over a few frames.
+      await page.waitForFunction(
+        () => {
+          const boxes = window.layoutTest.deckBoxes();
+          const w = window as unknown as { lastSeats?: number[]; seatsStill?: number };
+          const now = boxes.length === 2 ? boxes.flatMap((b) => [b.x, b.y, b.width, b.height]) : null;
+          const last = w.lastSeats;
+          const held = now !== null && last !== undefined && now.every((v, i) => Math.abs(v - last[i]) < 1);
+          w.seatsStill = held ? (w.seatsStill ?? 0) + 1 : 0;
+          if (now) w.lastSeats = now;
+          return w.seatsStill >= 4;
+        },
+        undefined,
+        { timeout: 120_000, polling: "raf" },
+      );
+      const seats = await page.evaluate(() => window.layoutTest.deckSeats());
+      console.log(
+        `[layout] ${name} deck seats: ${seats.map((s) => `${s.id} ${JSON.stringify(s.box)} ${s.pixels} px, luma ${s.meanLuma.toFixed(1)}`).join("; ")}`,
+      );
+      await saveScreenshot(page, `phone-deck-${name}`);
+      expect(seats.map((s) => s.id)).toEqual(["moss", "vela"]);
+      for (const seat of seats) {
+        const { x, y, width, height } = seat.box;
+        expect({ id: seat.id, inside: x >= 0 && y >= 0 && x + width <= viewport.width && y + height <= viewport.height }).toEqual({
+          id: seat.id,
+          inside: true,
+        });
+        // Enough of the member is drawn to judge, and it is lit, not a silhouette.
+        expect(seat.pixels).toBeGreaterThan(400);
+        expect({ id: seat.id, lit: seat.meanLuma >= litSeatLuma }).toEqual({ id: seat.id, lit: true });
+      }
+      expect(suite.errors).toEqual([]);
+      await page.context().close();
+    },
+    240_000,
+  );
 
   it("the crew screen leaves its crew member in view beside the interface on every shape", async () => {
     // The page's low setting holds the tier the quick start sets, and each draw takes four times its
     // frame step, so the camera settles in fewer software frames; the pose keeps its real clock. The
     // boxes are projected from the camera, so the scene is drawn at a quarter of the pixel ratio,
     // without the warm-ups and with the sky copied into the environment maps.
-    const page = await openLayout(suite.browser, suite.server.origin, suite.errors, crewViewports[0], "?quick-start&warm-ups=off&prefilter=off&glide-rate=4&scene-shrink=4");
+    const page = await openLayout(
+      suite.browser,
+      suite.server.origin,
+      suite.errors,
+      crewViewports[0],
+      "?quick-start&warm-ups=off&prefilter=off&glide-rate=4&scene-shrink=4",
+    );
     await page.evaluate(() => window.layoutTest.crew());
     await page.waitForSelector("#app .screen-crew", { state: "visible" });
     const report: string[] = [];
@@ -275,21 +330,27 @@ describe.skipIf(!chromiumPath)("phone layout in Chromium", () => {
       await page.setViewportSize(viewport);
       // The camera glides to its place: wait until the projected box holds within 2 px over a few
       // frames (the idle pose still breathes a little).
-      await page.waitForFunction(() => {
-        const box = window.layoutTest.heroBox();
-        const w = window as unknown as { lastBox?: number[]; still?: number };
-        const now = box ? [innerWidth, box.x, box.y, box.width, box.height] : null;
-        const last = w.lastBox;
-        const held = now !== null && last !== undefined && now[0] === last[0] && now.every((v, i) => Math.abs(v - last[i]) < 2);
-        w.still = held ? (w.still ?? 0) + 1 : 0;
-        if (now) w.lastBox = now;
-        return w.still >= 4;
-      }, undefined, { timeout: 90_000, polling: "raf" });
+      await page.waitForFunction(
+        () => {
+          const box = window.layoutTest.heroBox();
+          const w = window as unknown as { lastBox?: number[]; still?: number };
+          const now = box ? [innerWidth, box.x, box.y, box.width, box.height] : null;
+          const last = w.lastBox;
+          const held = now !== null && last !== undefined && now[0] === last[0] && now.every((v, i) => Math.abs(v - last[i]) < 2);
+          w.still = held ? (w.still ?? 0) + 1 : 0;
+          if (now) w.lastBox = now;
+          return w.still >= 4;
+        },
+        undefined,
+        { timeout: 90_000, polling: "raf" },
+      );
       const hero = await page.evaluate(() => window.layoutTest.heroBox());
       expect(hero).not.toBeNull();
       const ui = await boxes(page, crewInterface);
       const worst = ui.map((b) => ({ name: b.name, share: coveredShare(hero!, b) })).sort((a, b) => b.share - a.share)[0];
-      console.log(`[layout] crew ${viewport.width}x${viewport.height}: worst ${worst?.name} covers ${(100 * (worst?.share ?? 0)).toFixed(0)} % of ${JSON.stringify(hero)}`);
+      console.log(
+        `[layout] crew ${viewport.width}x${viewport.height}: worst ${worst?.name} covers ${(100 * (worst?.share ?? 0)).toFixed(0)} % of ${JSON.stringify(hero)}`,
+      );
       if (worst && worst.share > 0.3) {
         report.push(`${viewport.width}x${viewport.height}: ${worst.name} covers ${(100 * worst.share).toFixed(0)} % of ${JSON.stringify(hero)}`);
         await saveScreenshot(page, `phone-crew-${viewport.width}x${viewport.height}`);

@@ -35,7 +35,9 @@ async function openApp(browser: Browser, origin: string, viewport: { width: numb
   });
   // The interface is the subject: the scene behind it is drawn seldom.
   await page.goto(`${origin}/${interfaceQuery({ sceneInterval: 10 })}`);
-  await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+  await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
+    timeout: 90_000,
+  });
   await page.tap('.welcome-actions [data-action="home"]');
   await page.waitForSelector("#app .screen-home");
   return { context, page, problems };
@@ -58,13 +60,21 @@ function notInView(page: Page, selector: string): Promise<string | null> {
       if (!/(auto|scroll)/.test(style.overflowY)) continue;
       if (node.scrollTop !== 0) return `${sel}: its scroller was scrolled by ${node.scrollTop} px`;
       const box = node.getBoundingClientRect();
-      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) return `${sel} at ${where} lies past its scroller's visible ${Math.round(box.top)}..${Math.round(box.bottom)}`;
+      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)
+        return `${sel} at ${where} lies past its scroller's visible ${Math.round(box.top)}..${Math.round(box.bottom)}`;
     }
     const inset = 6;
-    const points = [[r.left + r.width / 2, r.top + r.height / 2], [r.left + inset, r.top + inset], [r.right - inset, r.top + inset], [r.left + inset, r.bottom - inset], [r.right - inset, r.bottom - inset]];
+    const points = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + inset, r.top + inset],
+      [r.right - inset, r.top + inset],
+      [r.left + inset, r.bottom - inset],
+      [r.right - inset, r.bottom - inset],
+    ];
     for (const [x, y] of points) {
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !el.contains(hit)) return `${sel} at ${where}: a tap at ${Math.round(x)}, ${Math.round(y)} reaches ${hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).split(" ").join(".")}` : "nothing"}`;
+      if (!hit || !el.contains(hit))
+        return `${sel} at ${where}: a tap at ${Math.round(x)}, ${Math.round(y)} reaches ${hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).split(" ").join(".")}` : "nothing"}`;
     }
     return null;
   }, selector);
@@ -147,14 +157,16 @@ function cutNames(page: Page, scope: string): Promise<string[]> {
       const text = name.textContent ?? "";
       const button = name.closest("button")!.getBoundingClientRect();
       const style = getComputedStyle(name);
-      if (name.scrollWidth > name.clientWidth + 0.5 || name.scrollHeight > name.clientHeight + 0.5) cut.push(`"${text}" is clipped: ${name.scrollWidth} x ${name.scrollHeight} in ${name.clientWidth} x ${name.clientHeight}`);
+      if (name.scrollWidth > name.clientWidth + 0.5 || name.scrollHeight > name.clientHeight + 0.5)
+        cut.push(`"${text}" is clipped: ${name.scrollWidth} x ${name.scrollHeight} in ${name.clientWidth} x ${name.clientHeight}`);
       const range = document.createRange();
       range.selectNodeContents(name);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0);
       for (const r of rects) {
         if (r.left < button.left - 0.5 || r.right > button.right + 0.5 || r.bottom > button.bottom + 0.5) cut.push(`"${text}" runs past its button`);
       }
-      if (button.left < 0 || button.right > innerWidth) cut.push(`the button of "${text}" leaves the window at ${Math.round(button.left)}..${Math.round(button.right)}`);
+      if (button.left < 0 || button.right > innerWidth)
+        cut.push(`the button of "${text}" leaves the window at ${Math.round(button.left)}..${Math.round(button.right)}`);
       const lines = new Set(rects.map((r) => Math.round(r.top))).size;
       const words = text.trim().split(/\s+/).length;
       if (lines > Math.min(2, words)) cut.push(`"${text}" takes ${lines} lines for ${words} word(s)`);

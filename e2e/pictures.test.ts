@@ -101,47 +101,59 @@ describe.skipIf(!chromiumPath)("release pictures in Chromium", () => {
     expect((await fetch(`${server.origin}/ui/icons/help.webp`)).headers.get("content-type")).toBe("image/webp");
   });
 
-  it("shows every picture of the welcome screen and of every screen of the registry", async () => {
-    expect((await state()).tab).toBe("welcome");
-    await checkShown("welcome");
-    for (const name of screenNames.filter((screen) => screen !== "welcome")) {
-      const offered = page.locator(`#app [data-action="${name}"]`).filter({ visible: true }).first();
-      if ((await offered.count()) > 0) await offered.click();
-      else await page.evaluate((screen: ScreenName) => window.pictures.show(screen), name);
-      await page.waitForFunction((screen: ScreenName) => window.pictures.state().tab === screen, name);
-      await checkShown(name);
-    }
-    expect(await settledRecords()).toEqual([]);
-  }, walkTimeout);
+  it(
+    "shows every picture of the welcome screen and of every screen of the registry",
+    async () => {
+      expect((await state()).tab).toBe("welcome");
+      await checkShown("welcome");
+      for (const name of screenNames.filter((screen) => screen !== "welcome")) {
+        const offered = page.locator(`#app [data-action="${name}"]`).filter({ visible: true }).first();
+        if ((await offered.count()) > 0) await offered.click();
+        else await page.evaluate((screen: ScreenName) => window.pictures.show(screen), name);
+        await page.waitForFunction((screen: ScreenName) => window.pictures.state().tab === screen, name);
+        await checkShown(name);
+      }
+      expect(await settledRecords()).toEqual([]);
+    },
+    walkTimeout,
+  );
 
-  it("shows every picture of every dialog a command opens", async () => {
-    await page.evaluate(() => window.pictures.show("home"));
-    for (const { kind, control } of dialogCommands) {
-      const attribute = /^\[([a-z-]+)="([^"]*)"\]$/.exec(control)!;
-      await tap(control, `<button type="button" class="secondary-button" data-walk-control ${attribute[1]}="${attribute[2]}">${kind}</button>`);
-      await page.waitForFunction((expected: string) => window.pictures.state().modal === expected, kind);
-      await checkShown(`dialog-${kind}`);
-      await page.evaluate(() => window.pictures.closeModal());
-    }
-    expect(await settledRecords()).toEqual([]);
-  }, walkTimeout);
+  it(
+    "shows every picture of every dialog a command opens",
+    async () => {
+      await page.evaluate(() => window.pictures.show("home"));
+      for (const { kind, control } of dialogCommands) {
+        const attribute = /^\[([a-z-]+)="([^"]*)"\]$/.exec(control)!;
+        await tap(control, `<button type="button" class="secondary-button" data-walk-control ${attribute[1]}="${attribute[2]}">${kind}</button>`);
+        await page.waitForFunction((expected: string) => window.pictures.state().modal === expected, kind);
+        await checkShown(`dialog-${kind}`);
+        await page.evaluate(() => window.pictures.closeModal());
+      }
+      expect(await settledRecords()).toEqual([]);
+    },
+    walkTimeout,
+  );
 
-  it("shows every picture of the run HUD of mission 0, its pause dialog and the results screen", async () => {
-    expect(await page.evaluate(() => window.pictures.launch(0))).toBe(true);
-    await page.waitForFunction(() => window.pictures.state().tab === "game");
-    await checkShown("hud-mission-0");
+  it(
+    "shows every picture of the run HUD of mission 0, its pause dialog and the results screen",
+    async () => {
+      expect(await page.evaluate(() => window.pictures.launch(0))).toBe(true);
+      await page.waitForFunction(() => window.pictures.state().tab === "game");
+      await checkShown("hud-mission-0");
 
-    await tap('[data-action="pause"]', '<button type="button" data-walk-control data-action="pause">Pause</button>');
-    await page.waitForFunction(() => window.pictures.state().modal === "pause");
-    await checkShown("dialog-pause");
-    await page.keyboard.press("Escape");
-    await page.waitForFunction(() => window.pictures.state().modal === null);
+      await tap('[data-action="pause"]', '<button type="button" data-walk-control data-action="pause">Pause</button>');
+      await page.waitForFunction(() => window.pictures.state().modal === "pause");
+      await checkShown("dialog-pause");
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => window.pictures.state().modal === null);
 
-    await page.evaluate(() => window.pictures.lose());
-    await page.waitForFunction(() => window.pictures.state().tab === "results");
-    await checkShown("results");
-    expect(await settledRecords()).toEqual([]);
-    // The walk did fetch pictures, each of them WebP.
-    expect(pictures.webp).toBeGreaterThan(10);
-  }, walkTimeout);
+      await page.evaluate(() => window.pictures.lose());
+      await page.waitForFunction(() => window.pictures.state().tab === "results");
+      await checkShown("results");
+      expect(await settledRecords()).toEqual([]);
+      // The walk did fetch pictures, each of them WebP.
+      expect(pictures.webp).toBeGreaterThan(10);
+    },
+    walkTimeout,
+  );
 });

@@ -15,7 +15,8 @@ const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
 const state = (page: Page): Promise<PilotTestState> => page.evaluate(() => window.pilotTest.state());
 const until = (page: Page, check: string, timeout = 30_000) => page.waitForFunction(check, undefined, { timeout });
 /** Waits for a state the run reaches in run time, within `runSeconds` of run progress. */
-const inRun = (page: Page, check: string, runSeconds = 5) => waitForRun(page, check, { clock: () => window.pilotTest.state().time, withinRunSeconds: runSeconds });
+const inRun = (page: Page, check: string, runSeconds = 5) =>
+  waitForRun(page, check, { clock: () => window.pilotTest.state().time, withinRunSeconds: runSeconds });
 
 async function tap(page: Page, cdp: CDPSession, id: string): Promise<void> {
   const r = await page.evaluate((el) => document.getElementById(el)!.getBoundingClientRect().toJSON(), id);

@@ -15,24 +15,31 @@ describe.skipIf(!chromiumPath)("post composer in Chromium", () => {
   });
   const { errors } = suite;
   const call = <K extends keyof Hook>(name: K, ...args: Hook[K] extends (...a: infer A) => unknown ? A : never) =>
-    suite.page.evaluate(([n, a]) => (window.postComposerTest[n as keyof Hook] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const) as Promise<Hook[K] extends (...a: never[]) => infer R ? R : never>;
+    suite.page.evaluate(([n, a]) => (window.postComposerTest[n as keyof Hook] as (...x: unknown[]) => unknown)(...(a as unknown[])), [
+      name,
+      args,
+    ] as const) as Promise<Hook[K] extends (...a: never[]) => infer R ? R : never>;
 
   it.each<[string, Partial<TierState>]>([
     ["low", { ao: false, sceneRender: true, bloom: true, smaa: true, cas: 0, grain: 0, bloomSize: [48, 32] }],
     ["medium", { ao: true, sceneRender: false, bloom: true, smaa: true, cas: 0.35, grain: 0, bloomSize: [96, 64] }],
     ["high", { ao: true, sceneRender: false, bloom: true, smaa: true, cas: 0.3, grain: 0.002, bloomSize: [96, 64] }],
-  ])("the %s tier chain draws its passes, and a screenshot is kept", async (tier, expected) => {
-    const state = await call("configure", tier as "low");
-    expect(state).toMatchObject({ ...expected, grade: 0.3, saturation: 1.24, contrast: 1.12, vignette: 0.11 });
-    await call("raise", 1, 1);
-    const frame = await call("frame", 0, false, 1);
-    // Flashes show on medium and high; the low tier never shows them.
-    expect([frame.damage, frame.ability]).toEqual(tier === "low" ? [0, 0] : [1, 1]);
-    await call("raise", 0, 0);
-    await call("frame", 1 / 60, false, 1);
-    await saveScreenshot(suite.page, `post-composer-${tier}`);
-    expect(errors).toEqual([]);
-  }, 120_000);
+  ])(
+    "the %s tier chain draws its passes, and a screenshot is kept",
+    async (tier, expected) => {
+      const state = await call("configure", tier as "low");
+      expect(state).toMatchObject({ ...expected, grade: 0.3, saturation: 1.24, contrast: 1.12, vignette: 0.11 });
+      await call("raise", 1, 1);
+      const frame = await call("frame", 0, false, 1);
+      // Flashes show on medium and high; the low tier never shows them.
+      expect([frame.damage, frame.ability]).toEqual(tier === "low" ? [0, 0] : [1, 1]);
+      await call("raise", 0, 0);
+      await call("frame", 1 / 60, false, 1);
+      await saveScreenshot(suite.page, `post-composer-${tier}`);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
 
   it("a hurt under reduced motion still decays: reduced motion off 0.1 s later shows 0.6", async () => {
     await call("configure", "medium");
@@ -91,7 +98,9 @@ describe.skipIf(!chromiumPath)("post composer in Chromium", () => {
 
   it("a saturated patch above the threshold blooms, a grey-white one below the hot level does not", async () => {
     const bands = await call("patchBands");
-    console.log(`[post composer] band around the saturated patch ${bands.saturated.map((v) => v.toFixed(1)).join(" with bloom, ")} without; grey ${bands.grey.map((v) => v.toFixed(1)).join(" with, ")} without`);
+    console.log(
+      `[post composer] band around the saturated patch ${bands.saturated.map((v) => v.toFixed(1)).join(" with bloom, ")} without; grey ${bands.grey.map((v) => v.toFixed(1)).join(" with, ")} without`,
+    );
     expect(bands.saturated[0] - bands.saturated[1]).toBeGreaterThan(6);
     expect(Math.abs(bands.grey[0] - bands.grey[1])).toBeLessThan(1.5);
   });

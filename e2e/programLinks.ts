@@ -78,7 +78,11 @@ export interface LinkRecord {
 /** Links made from the loading cover's end through the two display frames after it; null until both are counted. */
 export async function linksOnFirstVisibleFrame(page: Page): Promise<number | null> {
   // A function, not text: the release page's policy refuses to evaluate text.
-  await page.waitForFunction(() => (window as unknown as { __programLinks: { visible: { afterFirstFrame: number } } }).__programLinks.visible.afterFirstFrame >= 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __programLinks: { visible: { afterFirstFrame: number } } }).__programLinks.visible.afterFirstFrame >= 0,
+    undefined,
+    { timeout: 60_000 },
+  );
   const visible = (await page.evaluate("window.__programLinks.visible")) as { atCover: number; afterFirstFrame: number };
   return visible.afterFirstFrame - visible.atCover;
 }
@@ -102,7 +106,8 @@ export async function longTasksBefore(page: Page, before: number): Promise<TaskR
 }
 
 export const linkCount = (page: Page): Promise<number> => page.evaluate("window.__programLinks.links.length") as Promise<number>;
-export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]> => ((await page.evaluate("window.__programLinks.links")) as LinkRecord[]).slice(from);
+export const linksSince = async (page: Page, from: number): Promise<LinkRecord[]> =>
+  ((await page.evaluate("window.__programLinks.links")) as LinkRecord[]).slice(from);
 
 /**
  * From the welcome screen (or any lobby screen) to a drawn run of mission 0, by the player's taps;
@@ -125,7 +130,11 @@ export async function deployFirstMission(page: Page, beforeLaunch?: () => Promis
   await page.click('#modal-layer [data-action="launch"]');
   await page.waitForSelector("#app #fire-control", { timeout: 120_000 });
   // The run is shown once the scene has drawn a few frames of it.
-  await page.waitForFunction(() => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5, undefined, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => ((window as unknown as { quorvZenthar?: { snapshot(): { time: number } | null } }).quorvZenthar?.snapshot()?.time ?? 0) > 0.5,
+    undefined,
+    { timeout: 120_000 },
+  );
 }
 
 /** Pauses the run and goes back to the lobby through the pause dialog. */
@@ -136,5 +145,6 @@ export async function leaveRun(page: Page): Promise<void> {
 }
 
 export const welcomeReady = (page: Page) =>
-  page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 180_000 });
-
+  page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
+    timeout: 180_000,
+  });

@@ -35,7 +35,11 @@ describe.skipIf(!chromiumPath)("programs linked once per page in Chromium", () =
   it("links no program on the first frames shown after the loading cover, the welcome's and the lobby world's", async () => {
     expect(await linksOnFirstVisibleFrame(page)).toBe(0);
     // The run's file arrives while the welcome idles and links its own programs then; the lobby's world must need none.
-    await page.waitForFunction(() => (window as unknown as { quorvZenthar?: { performance(): { runPartsReady?: boolean } } }).quorvZenthar?.performance().runPartsReady === true, undefined, { timeout: 120_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { quorvZenthar?: { performance(): { runPartsReady?: boolean } } }).quorvZenthar?.performance().runPartsReady === true,
+      undefined,
+      { timeout: 120_000 },
+    );
     const beforeLobby = await linkCount(page);
     await page.click('.welcome-actions [data-action="home"]');
     await page.waitForSelector("#app .screen-home");

@@ -73,7 +73,11 @@ describe.skipIf(!chromiumPath)("crew deck behind the quarters screen in Chromium
     // The deck's pictures are read, so its environment maps are filtered as on the player's page; the
     // warm-up draws change no pixel and are left out.
     await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
-    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, { timeout: 90_000 });
+    await page.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      { timeout: 90_000 },
+    );
   }, 120_000);
   afterAll(async () => {
     await context?.close();
@@ -104,7 +108,9 @@ describe.skipIf(!chromiumPath)("crew deck behind the quarters screen in Chromium
     expect(await page.locator("#app .trophies-card .trophy b").allInnerTexts()).toEqual(["Cinder heart", "Frozen sun"]);
 
     const deck = await settledFrame();
-    console.log(`[quarters] crew deck on "${deck.tier}" at ${phone.width} x ${phone.height}: ${deck.calls} draw calls, ${deck.triangles} triangles (home menu frame ${home.calls} calls, ${home.triangles} triangles)`);
+    console.log(
+      `[quarters] crew deck on "${deck.tier}" at ${phone.width} x ${phone.height}: ${deck.calls} draw calls, ${deck.triangles} triangles (home menu frame ${home.calls} calls, ${home.triangles} triangles)`,
+    );
     expect(deck.tier).toBe("low");
     expect(deck.calls).toBeGreaterThan(0);
     expect(deck.calls).toBeLessThan(150);

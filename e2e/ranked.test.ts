@@ -38,9 +38,13 @@ describe.skipIf(!chromiumPath)("ranked screen in Chromium", () => {
       if (response.status() >= 400) failures.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await page.goto(`${suite.server.origin}/${interfaceQuery({ sceneInterval: 5 })}`);
-    await page.waitForFunction(() => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null, undefined, {
-      timeout: 90_000,
-    });
+    await page.waitForFunction(
+      () => document.querySelector(".graphics-loading") === null && document.querySelector("#app .screen-welcome") !== null,
+      undefined,
+      {
+        timeout: 90_000,
+      },
+    );
   }, 120_000);
   afterAll(async () => {
     await context?.close();

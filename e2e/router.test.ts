@@ -60,7 +60,9 @@ describe.skipIf(!chromiumPath)("UI controller in Chromium", () => {
   });
 
   it("ignores a tap on a disabled button entirely", async () => {
-    await suite.page.evaluate(() => window.routerFixture.addControl('<button type="button" id="off" data-action="launch" disabled><span>Launch</span></button>'));
+    await suite.page.evaluate(() =>
+      window.routerFixture.addControl('<button type="button" id="off" data-action="launch" disabled><span>Launch</span></button>'),
+    );
     const before = await state();
     await suite.page.click("#off span", { force: true });
     const after = await state();

@@ -63,7 +63,13 @@ function readCard(): Promise<CardPicture> {
           }
         }
       }
-      resolve({ brand: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right }, sky, lit: lit / Math.max(1, count), litY: litY / Math.max(1, lit), png: copy.toDataURL("image/png") });
+      resolve({
+        brand: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right },
+        sky,
+        lit: lit / Math.max(1, count),
+        litY: litY / Math.max(1, lit),
+        png: copy.toDataURL("image/png"),
+      });
     });
   });
 }
@@ -138,7 +144,11 @@ function recordReveal(): void {
     const band = (from: number, to: number) => {
       let lit = 0;
       let count = 0;
-      for (let y = Math.max(0, Math.round((originY - from * unit) * ratio) - top); y < Math.min(copy.height, Math.round((originY - to * unit) * ratio) - top); y++) {
+      for (
+        let y = Math.max(0, Math.round((originY - from * unit) * ratio) - top);
+        y < Math.min(copy.height, Math.round((originY - to * unit) * ratio) - top);
+        y++
+      ) {
         for (let x = 1; x < copy.width; x++) {
           count++;
           if (luma(x, y) > luma(0, y) + 40) lit++;
@@ -203,87 +213,99 @@ describe.skipIf(!chromiumPath)("title card in Chromium", () => {
   const suite = useBrowser(chromiumPath!);
   const { errors } = suite;
 
-  it("draws the card inside the brand block and keeps it there while the screen scrolls", async () => {
-    // Reduced motion shows the revealed card on its first frame. The subject is the card on the
-    // welcome, not the start-up before it (the next case keeps the real one), so the page starts
-    // quickly. The context is closed as soon as the case is done: its idle welcome would take cores
-    // from the next case's start-up.
-    const context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
-    try {
-      const page = await context.newPage();
-      collectErrors(page, errors);
-      await page.addInitScript(keepWorldBuffer);
-      await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
-      await waitForBoot(page);
-      await page.waitForSelector("#app .screen-welcome", { state: "visible" });
+  it(
+    "draws the card inside the brand block and keeps it there while the screen scrolls",
+    async () => {
+      // Reduced motion shows the revealed card on its first frame. The subject is the card on the
+      // welcome, not the start-up before it (the next case keeps the real one), so the page starts
+      // quickly. The context is closed as soon as the case is done: its idle welcome would take cores
+      // from the next case's start-up.
+      const context = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "reduce" });
+      try {
+        const page = await context.newPage();
+        collectErrors(page, errors);
+        await page.addInitScript(keepWorldBuffer);
+        await page.goto(`${suite.server.origin}/?quick-start&warm-ups=off`);
+        await waitForBoot(page);
+        await page.waitForSelector("#app .screen-welcome", { state: "visible" });
 
-      const figures = await page.evaluate(async () => {
-        const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
-        let frames = 0;
-        const start = performance.now();
-        await new Promise<void>((resolve) => {
-          const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
-          requestAnimationFrame(count);
+        const figures = await page.evaluate(async () => {
+          const marks = Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, Math.round(mark.startTime)]));
+          let frames = 0;
+          const start = performance.now();
+          await new Promise<void>((resolve) => {
+            const count = () => (++frames >= 20 ? resolve() : requestAnimationFrame(count));
+            requestAnimationFrame(count);
+          });
+          const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
+          return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
         });
-        const drawn = (window.quorvZenthar as { performance(): { calls: number; triangles: number } }).performance();
-        return { marks, frameMs: (performance.now() - start) / frames, calls: drawn.calls, triangles: drawn.triangles };
-      });
-      console.log(
-        `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
-      );
-      const still = await page.evaluate(readCard);
-      savePicture(still, "title-card-welcome");
-      console.log(`[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`);
-      expect(still.lit).toBeGreaterThan(0.03);
-      expect(still.litY).toBeGreaterThan(still.brand.top);
-      expect(still.litY).toBeLessThan(still.brand.bottom);
+        console.log(
+          `[title] start-up marks ${JSON.stringify(figures.marks)}; welcome frame ${figures.frameMs.toFixed(1)} ms, ${figures.calls} draw calls, ${figures.triangles} triangles`,
+        );
+        const still = await page.evaluate(readCard);
+        savePicture(still, "title-card-welcome");
+        console.log(
+          `[title] sky luma ${still.sky.toFixed(1)}, lit share ${(still.lit * 100).toFixed(1)} %, lit centre ${still.litY.toFixed(0)} px in ${still.brand.top.toFixed(0)}..${still.brand.bottom.toFixed(0)}`,
+        );
+        expect(still.lit).toBeGreaterThan(0.03);
+        expect(still.litY).toBeGreaterThan(still.brand.top);
+        expect(still.litY).toBeLessThan(still.brand.bottom);
 
-      const scrolled = await page.evaluate(async () => {
-        const screen = document.querySelector(".screen-welcome")!;
-        screen.scrollTop = 40;
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return screen.scrollTop;
-      });
-      expect(scrolled).toBeGreaterThan(10);
-      const moved = await page.evaluate(readCard);
-      savePicture(moved, "title-card-scrolled");
-      expect(moved.brand.top).toBeCloseTo(still.brand.top - scrolled, 0);
-      expect(moved.lit).toBeGreaterThan(0.03);
-      expect(Math.abs(moved.litY - (still.litY - scrolled))).toBeLessThan(3);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  }, caseTimeout);
-  it("plays the reveal as a new user sees it: the rows rise in one after the other once the cover lifts", async () => {
-    const reveal = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "no-preference" });
-    try {
-      await reveal.addInitScript(keepWorldBuffer);
-      await reveal.addInitScript(recordReveal);
-      const fresh = await reveal.newPage();
-      collectErrors(fresh, errors);
-      await fresh.goto(`${suite.server.origin}/`);
-      await waitForBoot(fresh);
-      await waitForReveal(fresh);
-      await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
-      await saveScreenshot(fresh, "title-card-revealed");
-      savePicture(await fresh.evaluate(readCard), "title-card-revealed-canvas");
-      const samples = await fresh.evaluate(() => window.titleReveal);
-      const final = samples[samples.length - 1].rows;
-      const first = samples[0].rows;
-      console.log(`[title] reveal: ${samples.length} samples; rows lit ${first.map((v) => (v * 100).toFixed(1))} % at first, ${final.map((v) => (v * 100).toFixed(1))} % at the end`);
-      // The letters are there at the end, and were not when the cover lifted.
-      for (const row of [0, 1]) {
-        expect(final[row]).toBeGreaterThan(0.08);
-        expect(first[row]).toBeLessThan(0.25 * final[row]);
+        const scrolled = await page.evaluate(async () => {
+          const screen = document.querySelector(".screen-welcome")!;
+          screen.scrollTop = 40;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return screen.scrollTop;
+        });
+        expect(scrolled).toBeGreaterThan(10);
+        const moved = await page.evaluate(readCard);
+        savePicture(moved, "title-card-scrolled");
+        expect(moved.brand.top).toBeCloseTo(still.brand.top - scrolled, 0);
+        expect(moved.lit).toBeGreaterThan(0.03);
+        expect(Math.abs(moved.litY - (still.litY - scrolled))).toBeLessThan(3);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
       }
-      // The first row is half lit before the second.
-      const halfLit = (row: number) => samples.find((sample) => sample.rows[row] >= 0.5 * final[row])!.at;
-      expect(halfLit(0)).toBeLessThan(halfLit(1));
-      expect(errors).toEqual([]);
-    } finally {
-      await reveal.close();
-    }
-    // A full start-up of the page, then the reveal sampled from the canvas.
-  }, caseTimeout);
+    },
+    caseTimeout,
+  );
+  it(
+    "plays the reveal as a new user sees it: the rows rise in one after the other once the cover lifts",
+    async () => {
+      const reveal = await suite.browser.newContext({ viewport: smallViewport, reducedMotion: "no-preference" });
+      try {
+        await reveal.addInitScript(keepWorldBuffer);
+        await reveal.addInitScript(recordReveal);
+        const fresh = await reveal.newPage();
+        collectErrors(fresh, errors);
+        await fresh.goto(`${suite.server.origin}/`);
+        await waitForBoot(fresh);
+        await waitForReveal(fresh);
+        await fresh.waitForSelector("#app .screen-welcome", { state: "visible" });
+        await saveScreenshot(fresh, "title-card-revealed");
+        savePicture(await fresh.evaluate(readCard), "title-card-revealed-canvas");
+        const samples = await fresh.evaluate(() => window.titleReveal);
+        const final = samples[samples.length - 1].rows;
+        const first = samples[0].rows;
+        console.log(
+          `[title] reveal: ${samples.length} samples; rows lit ${first.map((v) => (v * 100).toFixed(1))} % at first, ${final.map((v) => (v * 100).toFixed(1))} % at the end`,
+        );
+        // The letters are there at the end, and were not when the cover lifted.
+        for (const row of [0, 1]) {
+          expect(final[row]).toBeGreaterThan(0.08);
+          expect(first[row]).toBeLessThan(0.25 * final[row]);
+        }
+        // The first row is half lit before the second.
+        const halfLit = (row: number) => samples.find((sample) => sample.rows[row] >= 0.5 * final[row])!.at;
+        expect(halfLit(0)).toBeLessThan(halfLit(1));
+        expect(errors).toEqual([]);
+      } finally {
+        await reveal.close();
+      }
+      // A full start-up of the page, then the reveal sampled from the canvas.
+    },
+    caseTimeout,
+  );
 });

@@ -53,8 +53,7 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     return { page, requested };
   }
 
-  const drawn = (page: Page): Promise<number> =>
-    page.evaluate(() => (window.quorvZenthar!.performance() as { samples: number }).samples);
+  const drawn = (page: Page): Promise<number> => page.evaluate(() => (window.quorvZenthar!.performance() as { samples: number }).samples);
 
   it("the panel lives in its own chunk, with lil-gui, apart from the entry module", () => {
     expect(debugChunk).not.toBe("");
@@ -83,15 +82,21 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
       await shared?.page.context().close();
     });
 
-    it("without ?debug the page never requests the debug chunk", async () => {
-      const { page, requested } = shared!;
-      const before = await drawn(page);
-      await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
-      expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
-      expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
-      expect(await page.locator(".lil-gui").count()).toBe(0);
-      expect(sharedErrors).toEqual([]);
-    }, startUpCaseTimeout);
+    it(
+      "without ?debug the page never requests the debug chunk",
+      async () => {
+        const { page, requested } = shared!;
+        const before = await drawn(page);
+        await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, {
+          timeout: frameWaitMs,
+        });
+        expect(requested.some((path) => path.startsWith("/assets/"))).toBe(true);
+        expect(requested.filter((path) => path.includes("visualDebug"))).toEqual([]);
+        expect(await page.locator(".lil-gui").count()).toBe(0);
+        expect(sharedErrors).toEqual([]);
+      },
+      startUpCaseTimeout,
+    );
 
     it("ignores ?quick-start: the start-up still runs its benchmark", async () => {
       const marks = await shared!.page.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
@@ -101,23 +106,27 @@ describe.skipIf(!chromiumPath)("visual tuning panel in Chromium", () => {
     });
   });
 
-  it("with ?debug the panel appears closed after start-up, frames are still drawn, and Low forces the low tier", async () => {
-    errors.length = 0;
-    const { page, requested } = await start("?debug");
-    const panel = page.locator(".lil-gui.lil-root");
-    await panel.waitFor({ state: "visible", timeout: 30_000 });
-    expect(requested).toContain(`/assets/${debugChunk}`);
-    expect(await panel.locator(".lil-title").first().textContent()).toBe("Dawn · visual tuning");
-    expect(await panel.evaluate((element) => element.classList.contains("lil-closed"))).toBe(true);
+  it(
+    "with ?debug the panel appears closed after start-up, frames are still drawn, and Low forces the low tier",
+    async () => {
+      errors.length = 0;
+      const { page, requested } = await start("?debug");
+      const panel = page.locator(".lil-gui.lil-root");
+      await panel.waitFor({ state: "visible", timeout: 30_000 });
+      expect(requested).toContain(`/assets/${debugChunk}`);
+      expect(await panel.locator(".lil-title").first().textContent()).toBe("Dawn · visual tuning");
+      expect(await panel.evaluate((element) => element.classList.contains("lil-closed"))).toBe(true);
 
-    const before = await drawn(page);
-    await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
+      const before = await drawn(page);
+      await page.waitForFunction((count) => (window.quorvZenthar!.performance() as { samples: number }).samples > count + 30, before, { timeout: frameWaitMs });
 
-    await panel.locator(".lil-title").first().click();
-    await panel.locator("select").first().selectOption({ label: "Low" });
-    await page.waitForFunction(() => (window.quorvZenthar!.performance() as { tier: string }).tier === "low", undefined, { timeout: 10_000 });
-    await saveScreenshot(page, "visual-debug-panel");
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }, startUpCaseTimeout);
+      await panel.locator(".lil-title").first().click();
+      await panel.locator("select").first().selectOption({ label: "Low" });
+      await page.waitForFunction(() => (window.quorvZenthar!.performance() as { tier: string }).tier === "low", undefined, { timeout: 10_000 });
+      await saveScreenshot(page, "visual-debug-panel");
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    startUpCaseTimeout,
+  );
 });

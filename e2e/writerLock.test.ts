@@ -41,64 +41,81 @@ describe.skipIf(!chromiumPath)("journey writer lock across tabs", () => {
     expect(seen).toEqual([]);
   });
 
-  it("the second tab is refused at once, then takes the journey by hand-off", async () => {
-    context = await suite.browser.newContext();
-    const first = await openTab();
-    expect(await acquire(first)).toBe(true);
-    expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 2 });
+  it(
+    "the second tab is refused at once, then takes the journey by hand-off",
+    async () => {
+      context = await suite.browser.newContext();
+      const first = await openTab();
+      expect(await acquire(first)).toBe(true);
+      expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 2 });
 
-    const second = await openTab();
-    // The first tab never lets go here, so an acquire that waited for the lock would hang.
-    expect(await acquire(second)).toBe(false);
-    expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 1 });
+      const second = await openTab();
+      // The first tab never lets go here, so an acquire that waited for the lock would hang.
+      expect(await acquire(second)).toBe(false);
+      expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 1 });
 
-    expect(await requestHandoff(second)).toBe(true);
-    expect(await state(first)).toEqual({
-      owned: false,
-      writer: false,
-      generation: 3,
-      events: ["before-release:true", "released:false"],
-    });
-    expect(await state(second)).toMatchObject({ owned: true, writer: true, generation: 2 });
+      expect(await requestHandoff(second)).toBe(true);
+      expect(await state(first)).toEqual({
+        owned: false,
+        writer: false,
+        generation: 3,
+        events: ["before-release:true", "released:false"],
+      });
+      expect(await state(second)).toMatchObject({ owned: true, writer: true, generation: 2 });
 
-    // The journey can come back the same way.
-    expect(await requestHandoff(first)).toBe(true);
-    expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 4 });
-    expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 3 });
-  }, tabCaseTimeout);
+      // The journey can come back the same way.
+      expect(await requestHandoff(first)).toBe(true);
+      expect(await state(first)).toMatchObject({ owned: true, writer: true, generation: 4 });
+      expect(await state(second)).toMatchObject({ owned: false, writer: false, generation: 3 });
+    },
+    tabCaseTimeout,
+  );
 
-  it("a writer whose save fails keeps the journey; the asker gives up", async () => {
-    context = await suite.browser.newContext();
-    const first = await openTab();
-    await acquire(first);
-    await first.evaluate(() => window.writerFixture.allowRelease(false));
-    const second = await openTab();
+  it(
+    "a writer whose save fails keeps the journey; the asker gives up",
+    async () => {
+      context = await suite.browser.newContext();
+      const first = await openTab();
+      await acquire(first);
+      await first.evaluate(() => window.writerFixture.allowRelease(false));
+      const second = await openTab();
 
-    expect(await requestHandoff(second)).toBe(false);
-    expect(await state(first)).toMatchObject({ owned: true, writer: true, events: ["before-release:false"] });
-    expect(await state(second)).toMatchObject({ owned: false, writer: false });
-  }, tabCaseTimeout);
+      expect(await requestHandoff(second)).toBe(false);
+      expect(await state(first)).toMatchObject({ owned: true, writer: true, events: ["before-release:false"] });
+      expect(await state(second)).toMatchObject({ owned: false, writer: false });
+    },
+    tabCaseTimeout,
+  );
 
-  it("closing the writing tab frees the journey for a waiting tab", async () => {
-    context = await suite.browser.newContext();
-    const first = await openTab();
-    await acquire(first);
-    await first.evaluate(() => window.writerFixture.allowRelease(false));
-    const second = await openTab();
+  it(
+    "closing the writing tab frees the journey for a waiting tab",
+    async () => {
+      context = await suite.browser.newContext();
+      const first = await openTab();
+      await acquire(first);
+      await first.evaluate(() => window.writerFixture.allowRelease(false));
+      const second = await openTab();
 
-    const asking = requestHandoff(second);
-    await first.close();
-    expect(await asking).toBe(true);
-    expect(await state(second)).toMatchObject({ owned: true, writer: true });
-  }, tabCaseTimeout);
+      const asking = requestHandoff(second);
+      await first.close();
+      expect(await asking).toBe(true);
+      expect(await state(second)).toMatchObject({ owned: true, writer: true });
+    },
+    tabCaseTimeout,
+  );
 });
 
 const journeyKey = "quorv-zenthar.v1";
 const browsingToast = "This journey is active in another tab. Browse here or continue here to play.";
 /** A journey rich enough that every purchase and choice below would succeed in the writing tab. */
 const seededJourney = JSON.stringify({
-  version: 6, credits: 50000, crystals: 5000, completed: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], skins: ["pioneer"],
-  settings: { controlsVersion: 2 }, mastery: { rook: 1000 },
+  version: 6,
+  credits: 50000,
+  crystals: 5000,
+  completed: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  skins: ["pioneer"],
+  settings: { controlsVersion: 2 },
+  mastery: { rook: 1000 },
 });
 
 declare global {
@@ -134,7 +151,14 @@ function noteStorageWrites(): void {
 
 /** Everything the game keeps in local storage, in key order. */
 const storageOf = (page: Page): Promise<string> =>
-  page.evaluate(() => JSON.stringify(Object.keys(localStorage).filter((key) => key.startsWith("quorv-zenthar.")).sort().map((key) => [key, localStorage.getItem(key)])));
+  page.evaluate(() =>
+    JSON.stringify(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith("quorv-zenthar."))
+        .sort()
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
+  );
 
 /** Puts a control with these attributes on the screen and taps it, as the screen's own would be. */
 async function tapControl(page: Page, attributes: Record<string, string>): Promise<void> {
@@ -173,7 +197,8 @@ async function changeField(page: Page, kind: "switch" | "slider" | "file"): Prom
     document.getElementById("app")!.append(input);
   }, kind);
   if (kind === "switch") await page.click("#e2e-field");
-  else if (kind === "file") await page.setInputFiles("#import-save", { name: "save.json", mimeType: "application/json", buffer: Buffer.from(seededJourney.replace("50000", "7")) });
+  else if (kind === "file")
+    await page.setInputFiles("#import-save", { name: "save.json", mimeType: "application/json", buffer: Buffer.from(seededJourney.replace("50000", "7")) });
   else {
     await page.focus("#e2e-field");
     await page.keyboard.press("ArrowRight");
@@ -199,9 +224,12 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
 
   beforeAll(async () => {
     context = await suite.browser.newContext({ viewport: smallViewport });
-    await context.addInitScript(([key, text]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-    }, [journeyKey, seededJourney]);
+    await context.addInitScript(
+      ([key, text]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      },
+      [journeyKey, seededJourney],
+    );
     await context.addInitScript(noteStorageWrites);
     writer = await bootTab();
     // Two live scenes would share the one software renderer; the writer only has to hold the
@@ -262,13 +290,21 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
     ["the import button", { "data-action": "import" }],
   ];
 
-  it.each(commands)("%s goes through the writer gate and writes nothing", async (_kind, attributes) => {
-    await refusedInBrowsingTab(() => tapControl(browsing, attributes));
-  }, 60_000);
+  it.each(commands)(
+    "%s goes through the writer gate and writes nothing",
+    async (_kind, attributes) => {
+      await refusedInBrowsingTab(() => tapControl(browsing, attributes));
+    },
+    60_000,
+  );
 
-  it.each(["switch", "slider", "file"] as const)("a settings %s goes through the writer gate and writes nothing", async (kind) => {
-    await refusedInBrowsingTab(() => changeField(browsing, kind));
-  }, 60_000);
+  it.each(["switch", "slider", "file"] as const)(
+    "a settings %s goes through the writer gate and writes nothing",
+    async (kind) => {
+      await refusedInBrowsingTab(() => changeField(browsing, kind));
+    },
+    60_000,
+  );
 
   it("the hand-off reloads the asking tab before it writes", async () => {
     const oldDocument = await browsing.evaluate(() => `${performance.timeOrigin}`);
@@ -287,9 +323,13 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
         field.click();
         requestAnimationFrame(poke);
       };
-      document.addEventListener("click", (event) => {
-        if ((event.target as Element | null)?.closest?.("[data-action='writer-handoff']")) requestAnimationFrame(poke);
-      }, { capture: true, once: true });
+      document.addEventListener(
+        "click",
+        (event) => {
+          if ((event.target as Element | null)?.closest?.("[data-action='writer-handoff']")) requestAnimationFrame(poke);
+        },
+        { capture: true, once: true },
+      );
     });
     await Promise.all([browsing.waitForEvent("load", { timeout: 30_000 }), browsing.click(writerDialog)]);
     await waitForBoot(browsing);
@@ -298,7 +338,10 @@ describe.skipIf(!chromiumPath)("the game in two tabs of one browser", () => {
     // The reloaded page holds the journey and writes it.
     const before = JSON.parse((await browsing.evaluate((key) => localStorage.getItem(key), journeyKey))!) as { credits: number };
     await tapControl(browsing, { "data-upgrade": "power" });
-    await browsing.waitForFunction(([key, credits]) => (JSON.parse(localStorage.getItem(key as string)!) as { credits: number }).credits < (credits as number), [journeyKey, before.credits] as const);
+    await browsing.waitForFunction(
+      ([key, credits]) => (JSON.parse(localStorage.getItem(key as string)!) as { credits: number }).credits < (credits as number),
+      [journeyKey, before.credits] as const,
+    );
     expect(await browsing.locator(writerDialog).count()).toBe(0);
   }, 240_000);
 });

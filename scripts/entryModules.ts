@@ -47,7 +47,8 @@ const report: Plugin = {
 
 await build({ root: repoRoot, logLevel: "silent", build: { write: false, sourcemap: false }, plugins: [report] });
 chunks.sort((a, b) => b.gzipped - a.gzipped);
-for (const chunk of chunks) console.log(`${chunk.entry ? "entry " : "      "}${kb(chunk.gzipped).padStart(10)} gzipped ${kb(chunk.raw).padStart(10)} raw  ${chunk.file}`);
+for (const chunk of chunks)
+  console.log(`${chunk.entry ? "entry " : "      "}${kb(chunk.gzipped).padStart(10)} gzipped ${kb(chunk.raw).padStart(10)} raw  ${chunk.file}`);
 console.log(`\nLargest modules of the entry (size before minifying), with what imports them:`);
 rows.sort((a, b) => b.size - a.size);
 for (const row of rows.slice(0, shown)) console.log(`${kb(row.size).padStart(10)}  ${row.path.slice(1).join(" > ")}`);

@@ -37,7 +37,13 @@ for (let y = 0; y < size; y++) {
   for (let x = 0; x < size; x++) {
     let n = 0;
     let weight = 0;
-    for (const [period, w] of [[4, 0.45], [8, 0.25], [16, 0.15], [32, 0.09], [64, 0.06]] as const) {
+    for (const [period, w] of [
+      [4, 0.45],
+      [8, 0.25],
+      [16, 0.15],
+      [32, 0.09],
+      [64, 0.06],
+    ] as const) {
       n += w * tiled(x, y, period);
       weight += w;
     }
@@ -52,5 +58,7 @@ for (let y = 0; y < size; y++) {
   }
 }
 mkdirSync(dirname(out), { recursive: true });
-await sharp(pixels, { raw: { width: size, height: size, channels: 3 } }).webp({ quality: 82 }).toFile(out);
+await sharp(pixels, { raw: { width: size, height: size, channels: 3 } })
+  .webp({ quality: 82 })
+  .toFile(out);
 console.log(`Wrote ${out}`);

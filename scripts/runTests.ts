@@ -61,14 +61,19 @@ const started = performance.now();
 const pictures = run(process.execPath, ["--import", "tsx", "scripts/pictures.ts", "--quiet"], true);
 // The unit tests take half the cores, so the browsers' software renderers keep the rest.
 const unitWorkers = String(Math.max(2, Math.floor(availableParallelism() / 2)));
-const vitest = (projects: readonly string[], ...options: string[]) => async () =>
-  (await pictures) === 0 ? run(bin("vitest"), ["run", ...projects.flatMap((project) => ["--project", project]), ...options], true) : 1;
+const vitest =
+  (projects: readonly string[], ...options: string[]) =>
+  async () =>
+    (await pictures) === 0 ? run(bin("vitest"), ["run", ...projects.flatMap((project) => ["--project", project]), ...options], true) : 1;
 
 const outcomes = await Promise.all([
   phase("browser tests", vitest(["browser"])),
   phase("unit tests", vitest(["unit", "unit-own-worker"], "--maxWorkers", unitWorkers)),
   phase("type checks", async () => {
-    const codes = await Promise.all([run(bin("tsc"), ["-p", "tsconfig.json", "--noEmit"], false), run(bin("tsc"), ["-p", "tsconfig.sim.json", "--noEmit"], false)]);
+    const codes = await Promise.all([
+      run(bin("tsc"), ["-p", "tsconfig.json", "--noEmit"], false),
+      run(bin("tsc"), ["-p", "tsconfig.sim.json", "--noEmit"], false),
+    ]);
     return codes.find((code) => code !== 0) ?? 0;
   }),
   phase("lint", async () => {

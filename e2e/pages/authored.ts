@@ -1,7 +1,19 @@
 // Test page: model files written with the glTF exporter at test time (a crew body, an arsenal and
 // an armour piece with a small texture), served by the browser test under their release paths,
 // loaded through the real loaders, drawn on a rig, and rendered as a portrait.
-import { BoxGeometry, Color, DirectionalLight, Group, HemisphereLight, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, WebGLRenderer, type Object3D } from "three";
+import {
+  BoxGeometry,
+  Color,
+  DirectionalLight,
+  Group,
+  HemisphereLight,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  Scene,
+  WebGLRenderer,
+  type Object3D,
+} from "three";
 import { GLTFExporter } from "three/examples/jsm/exporters/GLTFExporter.js";
 import { armourTierFiles, loadArmourTier } from "../../src/heroes/authored/armour";
 import { arsenalFile, arsenalWeapon, loadArsenal } from "../../src/heroes/authored/arsenal";

@@ -1,6 +1,20 @@
 // Test page: the seven muzzle flash forms and the ten procedural crew members on a bare renderer,
 // driven from the browser test through `window.avatarTest`.
-import { Color, DirectionalLight, FloatType, Group, HemisphereLight, NoBlending, OrthographicCamera, PerspectiveCamera, Scene, WebGLRenderTarget, WebGLRenderer, type Mesh, type ShaderMaterial } from "three";
+import {
+  Color,
+  DirectionalLight,
+  FloatType,
+  Group,
+  HemisphereLight,
+  NoBlending,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Scene,
+  WebGLRenderTarget,
+  WebGLRenderer,
+  type Mesh,
+  type ShaderMaterial,
+} from "three";
 import { heroIds } from "../../src/content/appearances";
 import { createHeroRig, heroData } from "../../src/heroes/skeleton/heroRig";
 import { createMuzzleFlash } from "../../src/heroes/skeleton/muzzleFlash";

@@ -52,17 +52,47 @@ function fill(): void {
   const projectiles = run.projectiles as ProjectileState[];
   projectiles.length = 0;
   for (let i = 0; i < 120; i++) {
-    projectiles.push({ id: 10_000 + i, x: x - 9 + (i % 12) * 1.5, z: z - 2 - Math.floor(i / 12) * 1.4, vx: 0, vz: -20, life: 1, damage: 1, hostile: i % 8 === 7, kind: kinds[i % 8], color: 0xffc080, hits: [] });
+    projectiles.push({
+      id: 10_000 + i,
+      x: x - 9 + (i % 12) * 1.5,
+      z: z - 2 - Math.floor(i / 12) * 1.4,
+      vx: 0,
+      vz: -20,
+      life: 1,
+      damage: 1,
+      hostile: i % 8 === 7,
+      kind: kinds[i % 8],
+      color: 0xffc080,
+      hits: [],
+    });
   }
   const attacks = run.attacks as AreaAttack[];
   attacks.length = 0;
   for (let i = 0; i < 30; i++) {
-    attacks.push({ id: 20_000 + i, x: x - 10 + (i % 6) * 4, z: z - 4 - Math.floor(i / 6) * 4, radius: 1.4, delay: -0.3, total: 1, life: 1, damage: 1, kind: i % 3 === 0 ? "line" : "circle", angle: 0.5 * i, length: 5, active: true, tick: 0, effect: effects[i % 4], color: 0xff7040 });
+    attacks.push({
+      id: 20_000 + i,
+      x: x - 10 + (i % 6) * 4,
+      z: z - 4 - Math.floor(i / 6) * 4,
+      radius: 1.4,
+      delay: -0.3,
+      total: 1,
+      life: 1,
+      damage: 1,
+      kind: i % 3 === 0 ? "line" : "circle",
+      angle: 0.5 * i,
+      length: 5,
+      active: true,
+      tick: 0,
+      effect: effects[i % 4],
+      color: 0xff7040,
+    });
   }
   const spawns = run.spawns as SpawnState[];
   spawns.length = 0;
-  for (let i = 0; i < 34; i++) spawns.push({ id: 30_000 + i, kind: "swarm", x: x - 12 + (i % 17) * 1.5, z: z - 24 - Math.floor(i / 17) * 2, timer: 5, elite: false });
-  for (let i = 0; i < 12; i++) director.blasts.explode(x - 10 + (i % 6) * 4, z - 6 - Math.floor(i / 6) * 5, 3, 0xffc58a, ["nova", "impact", "launcher", "stasis", "vortex"][i % 5]);
+  for (let i = 0; i < 34; i++)
+    spawns.push({ id: 30_000 + i, kind: "swarm", x: x - 12 + (i % 17) * 1.5, z: z - 24 - Math.floor(i / 17) * 2, timer: 5, elite: false });
+  for (let i = 0; i < 12; i++)
+    director.blasts.explode(x - 10 + (i % 6) * 4, z - 6 - Math.floor(i / 6) * 5, 3, 0xffc58a, ["nova", "impact", "launcher", "stasis", "vortex"][i % 5]);
 }
 
 function frame(): BusyShare {

@@ -206,7 +206,14 @@ const hook: DirectorTestHook = {
   },
   state() {
     const camera = director.camera;
-    return { contextLost: director.contextLost, viewMode: director.viewMode, tier: director.quality.tier, draws: hook.draws, fov: camera.fov, aspect: camera.aspect };
+    return {
+      contextLost: director.contextLost,
+      viewMode: director.viewMode,
+      tier: director.quality.tier,
+      draws: hook.draws,
+      fov: camera.fov,
+      aspect: camera.aspect,
+    };
   },
 };
 

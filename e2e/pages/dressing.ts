@@ -214,7 +214,17 @@ const hook: DressingTestHook = {
       const hidden = frame();
       if (group) group.visible = true;
       const relicTriangles = mesh ? mesh.geometry.getAttribute("position").count / 3 : 0;
-      return { mission, world, ...shown, callsWithout: hidden.calls, trianglesWithout: hidden.triangles, relicTriangles, draws, shadowDraws, castShadow: mesh ? mesh.castShadow : null };
+      return {
+        mission,
+        world,
+        ...shown,
+        callsWithout: hidden.calls,
+        trianglesWithout: hidden.triangles,
+        relicTriangles,
+        draws,
+        shadowDraws,
+        castShadow: mesh ? mesh.castShadow : null,
+      };
     });
     const programs = director.renderer.info.programs ?? [];
     const relicPrograms = programs.filter((p) => p.cacheKey.includes("field-relics-1")).length;

@@ -1,7 +1,18 @@
 // Test page: every combat effect on canvas#world in one busy frame (120 projectiles of the nine
 // tracer styles, blasts of the five kinds, 30 live area attacks, 64 warnings, pickups, the charge
 // ring, canisters, a soot scar and a crack), driven through `window.effectsTest`.
-import { Color, DirectionalLight, HemisphereLight, Mesh, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, WebGLRenderer, type Object3D } from "three";
+import {
+  Color,
+  DirectionalLight,
+  HemisphereLight,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  WebGLRenderer,
+  type Object3D,
+} from "three";
 import { BlastEffects } from "../../src/enemies/combat/blasts";
 import { ChargeMarker } from "../../src/enemies/combat/chargeMarker";
 import { CombatEffects, type EffectProjectile } from "../../src/enemies/combat/combatEffects";
@@ -66,21 +77,71 @@ const charge = new ChargeMarker();
 const thrown = new ThrownCharges();
 const scars = new ScorchScars();
 const cracks = new FaultCracks();
-const parts: Record<string, Object3D> = { effects: effects.root, blasts: blasts.root, strikes: strikes.root, markers: markers.root, charge: charge.mesh, canisters: thrown.root, scars: scars.root, cracks: cracks.root };
+const parts: Record<string, Object3D> = {
+  effects: effects.root,
+  blasts: blasts.root,
+  strikes: strikes.root,
+  markers: markers.root,
+  charge: charge.mesh,
+  canisters: thrown.root,
+  scars: scars.root,
+  cracks: cracks.root,
+};
 for (const root of Object.values(parts)) scene.add(root);
 
 const kinds = ["pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher", "launcher", "spit"];
 const projectiles: EffectProjectile[] = Array.from({ length: 120 }, (_, i) => {
   const k = i % 9;
-  return { id: i + 1, kind: kinds[k], hostile: k === 8, pilot: k === 6 ? "hammer" : undefined, color: [0x7fd4ff, 0xffd27a, 0x9dffb0, 0xff8a4a, 0xd0a8ff, 0x8ae0ff, 0xffb070, 0xffb070, 0xff5a5a][k], x: -14 + (k * 3.4), z: 6 - Math.floor(i / 9) * 1.6, vx: 0, vz: -18, life: 1 };
+  return {
+    id: i + 1,
+    kind: kinds[k],
+    hostile: k === 8,
+    pilot: k === 6 ? "hammer" : undefined,
+    color: [0x7fd4ff, 0xffd27a, 0x9dffb0, 0xff8a4a, 0xd0a8ff, 0x8ae0ff, 0xffb070, 0xffb070, 0xff5a5a][k],
+    x: -14 + k * 3.4,
+    z: 6 - Math.floor(i / 9) * 1.6,
+    vx: 0,
+    vz: -18,
+    life: 1,
+  };
 });
 const blastKinds = ["nova", "impact", "launcher", "stasis", "vortex"];
 const effectsOf = ["spores", "frost", "discharge", "fault", "meteor"] as const;
-const attacks: MarkerAttack[] = Array.from({ length: 30 }, (_, i) => ({ id: i, kind: i % 3 === 0 ? "line" : "circle", x: -15 + (i % 10) * 3.3, z: -14 + Math.floor(i / 10) * 3.5, angle: 0.4 * i, radius: 1.2, length: 4, delay: i % 2 === 0 ? -0.4 : 0.3, total: 1, active: i % 2 === 0, effect: effectsOf[i % 5], color: 0xff7040 }));
+const attacks: MarkerAttack[] = Array.from({ length: 30 }, (_, i) => ({
+  id: i,
+  kind: i % 3 === 0 ? "line" : "circle",
+  x: -15 + (i % 10) * 3.3,
+  z: -14 + Math.floor(i / 10) * 3.5,
+  angle: 0.4 * i,
+  radius: 1.2,
+  length: 4,
+  delay: i % 2 === 0 ? -0.4 : 0.3,
+  total: 1,
+  active: i % 2 === 0,
+  effect: effectsOf[i % 5],
+  color: 0xff7040,
+}));
 const spawns = Array.from({ length: 40 }, (_, i) => ({ kind: i === 0 ? "boss" : "swarm", x: -16 + i, z: -22 }));
 const pickups = Array.from({ length: 12 }, (_, i) => ({ id: i, kind: ["health", "credit", "supply"][i % 3], x: -8 + i * 1.4, z: 12, life: 20 }));
-const chargeRun = { status: "playing", player: { hp: 100, bomb: 0 }, pilot: { active: false }, bomb: { radius: 3, color: 0x8ef9e8 }, augments: [], chargePosition: () => ({ x: 6, z: 10, blocked: false }) };
-const shellRun = { mode: "campaign", runType: "campaign", practice: false, operation: null, runContent: { ruleset: ordnanceRuleset }, ordnance: [{ id: 1, kind: "nova", fromX: -4, fromZ: 12, toX: -2, toZ: 14, age: 0.27 }, { id: 2, kind: "vortex", fromX: 2, fromZ: 12, toX: 3, toZ: 14, age: 0.8 }] };
+const chargeRun = {
+  status: "playing",
+  player: { hp: 100, bomb: 0 },
+  pilot: { active: false },
+  bomb: { radius: 3, color: 0x8ef9e8 },
+  augments: [],
+  chargePosition: () => ({ x: 6, z: 10, blocked: false }),
+};
+const shellRun = {
+  mode: "campaign",
+  runType: "campaign",
+  practice: false,
+  operation: null,
+  runContent: { ruleset: ordnanceRuleset },
+  ordnance: [
+    { id: 1, kind: "nova", fromX: -4, fromZ: 12, toX: -2, toZ: 14, age: 0.27 },
+    { id: 2, kind: "vortex", fromX: 2, fromZ: 12, toX: 3, toZ: 14, age: 0.8 },
+  ],
+};
 const floor = fixtureFloor();
 const heightAt = () => -0.065;
 let time = 0;
@@ -130,7 +191,15 @@ const hook: EffectsTestHook = {
     for (const [name, root] of Object.entries(parts)) shares[name] = share(root);
     renderer.render(scene, camera);
     const styles = Array.from({ length: effects.bullet.count }, (_, i) => effects.projectileStyle.getX(i));
-    return { total, parts: shares, styles: [...new Set(styles)].sort(), kinds: blasts.blasts.filter((b) => b.life > 0).map((b) => b.kind), warnings: markers.warnings.count, scar: scarLaid && scars.count === 1, programs: renderer.info.programs?.length ?? 0 };
+    return {
+      total,
+      parts: shares,
+      styles: [...new Set(styles)].sort(),
+      kinds: blasts.blasts.filter((b) => b.life > 0).map((b) => b.kind),
+      warnings: markers.warnings.count,
+      scar: scarLaid && scars.count === 1,
+      programs: renderer.info.programs?.length ?? 0,
+    };
   },
   lit() {
     const gl = renderer.getContext();

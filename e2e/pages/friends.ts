@@ -13,7 +13,16 @@ import { AppController } from "../../src/shell/appController";
 import { pageDependencies } from "../../src/shell/appDependencies";
 import { bootApp } from "../../src/shell/pageEntry";
 import { SocialHub } from "../../src/social/socialHub";
-import { chatStateRecord, controlSignal, conversationPages, conversationRecord, friendId, leaseRecord, messageRecord, ownerSignal } from "../../src/social/friendChat.fixture";
+import {
+  chatStateRecord,
+  controlSignal,
+  conversationPages,
+  conversationRecord,
+  friendId,
+  leaseRecord,
+  messageRecord,
+  ownerSignal,
+} from "../../src/social/friendChat.fixture";
 
 export interface FriendsBenchTimes {
   readonly median: number;

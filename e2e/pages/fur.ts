@@ -140,7 +140,13 @@ window.furTest = {
     for (let y = 0; y < height; y++) rows.set(raw.subarray((height - 1 - y) * width * 4, (height - y) * width * 4), y * width * 4);
     let strands = 0;
     for (const m of marks) strands += m;
-    return { width, height, rgba: toBase64(rows), background: [(backgroundHex >> 16) & 255, (backgroundHex >> 8) & 255, backgroundHex & 255], strandVertices: strands };
+    return {
+      width,
+      height,
+      rgba: toBase64(rows),
+      background: [(backgroundHex >> 16) & 255, (backgroundHex >> 8) & 255, backgroundHex & 255],
+      strandVertices: strands,
+    };
   },
 };
 window.furTest.ready = true;

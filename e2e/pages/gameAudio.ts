@@ -48,7 +48,10 @@ async function levels(ctx: OfflineAudioContext): Promise<RenderFigures> {
  */
 async function renderMenu(sound: number, music: number, tap: boolean, seconds = 2): Promise<RenderFigures> {
   const ctx = new OfflineAudioContext(2, Math.round(seconds * rate), rate);
-  const audio = new GameAudio({ sound, music }, { startSamples: () => undefined, createContext: () => ctx, realtime: false, samples: { cache: tapSamples(), start: () => undefined } });
+  const audio = new GameAudio(
+    { sound, music },
+    { startSamples: () => undefined, createContext: () => ctx, realtime: false, samples: { cache: tapSamples(), start: () => undefined } },
+  );
   audio.unlock();
   const score = audio.score!;
   try {
@@ -67,7 +70,10 @@ async function renderMenu(sound: number, music: number, tap: boolean, seconds = 
 /** A "win" while no stinger has been rendered: the front end's fallback tones. */
 async function renderWin(): Promise<RenderFigures> {
   const ctx = new OfflineAudioContext(2, rate, rate);
-  const audio = new GameAudio({ sound: 0.65, music: 0.25 }, { startSamples: () => undefined, createContext: () => ctx, realtime: false, musicRenderer: "manual" });
+  const audio = new GameAudio(
+    { sound: 0.65, music: 0.25 },
+    { startSamples: () => undefined, createContext: () => ctx, realtime: false, musicRenderer: "manual" },
+  );
   audio.unlock();
   audio.event(eventOf("win"));
   return levels(ctx);

@@ -69,10 +69,22 @@ function probe(kind: number, roughness: number, metalness: number): SphereGeomet
     for (let i = 0; i < n; i++) array.set(at(i), i * size);
     return new BufferAttribute(array, size);
   };
-  geometry.setAttribute("color", fill(3, () => [0.5, 0.35, 0.25]));
-  geometry.setAttribute("glow", fill(3, () => [0, 0, 0]));
-  geometry.setAttribute("surface", fill(2, () => [roughness, metalness]));
-  geometry.setAttribute("detail", fill(4, (i) => [uv.getX(i), uv.getY(i), kind, 1]));
+  geometry.setAttribute(
+    "color",
+    fill(3, () => [0.5, 0.35, 0.25]),
+  );
+  geometry.setAttribute(
+    "glow",
+    fill(3, () => [0, 0, 0]),
+  );
+  geometry.setAttribute(
+    "surface",
+    fill(2, () => [roughness, metalness]),
+  );
+  geometry.setAttribute(
+    "detail",
+    fill(4, (i) => [uv.getX(i), uv.getY(i), kind, 1]),
+  );
   return geometry;
 }
 

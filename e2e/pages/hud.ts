@@ -126,7 +126,8 @@ const hook: HudTestHook = {
     observer.observe(document.getElementById("app")!, { subtree: true, childList: true, attributes: true, characterData: true });
     app.ui.updateHud(true);
     app.ui.updateHud(true);
-    for (const change of observer.takeRecords()) changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
+    for (const change of observer.takeRecords())
+      changes.push(`${(change.target as Element).id || change.target.nodeName} ${change.attributeName ?? change.type}`);
     observer.disconnect();
     return changes;
   },
@@ -169,8 +170,16 @@ const hook: HudTestHook = {
       if (!owner) throw new Error(`Nothing to watch: ${name}`);
       const own = Object.getOwnPropertyDescriptor(owner, name)!;
       const counted: PropertyDescriptor = { ...own };
-      if (own.get) counted.get = function (this: unknown) { reads.push(name); return own.get!.call(this); };
-      else counted.value = function (this: unknown, ...args: unknown[]) { reads.push(name); return (own.value as (...a: unknown[]) => unknown).apply(this, args); };
+      if (own.get)
+        counted.get = function (this: unknown) {
+          reads.push(name);
+          return own.get!.call(this);
+        };
+      else
+        counted.value = function (this: unknown, ...args: unknown[]) {
+          reads.push(name);
+          return (own.value as (...a: unknown[]) => unknown).apply(this, args);
+        };
       const at = owner;
       Object.defineProperty(at, name, counted);
       restore.push(() => Object.defineProperty(at, name, own));

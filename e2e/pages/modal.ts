@@ -40,7 +40,7 @@ document.addEventListener("keydown", (event) => modalKeyDown(host, event));
 
 // Controls that the focus trap must skip: disabled, hidden, inert, unrendered and untabbable.
 const skipped =
-  '<button disabled>Disabled</button><button hidden>Hidden</button><div inert><button>Inert</button></div>' +
+  "<button disabled>Disabled</button><button hidden>Hidden</button><div inert><button>Inert</button></div>" +
   '<button class="gone">Unrendered</button><span tabindex="-1">Untabbable</span>';
 
 export interface ModalFixtureState {
@@ -54,7 +54,8 @@ export interface ModalFixtureState {
 
 const api = {
   open(kind: ModalKind): void {
-    const body = `<p>Body</p><button id="first-choice" data-augment="a">A</button>${skipped}` +
+    const body =
+      `<p>Body</p><button id="first-choice" data-augment="a">A</button>${skipped}` +
       `<input id="middle"><button id="last-choice" data-augment="b">B</button>${skipped}`;
     openModal(host, body, kind);
   },

@@ -181,13 +181,19 @@ function projectedBox(object: Object3D, camera: PerspectiveCamera): { x: number;
 function boundsOnScreen(bounds: Box3, camera: PerspectiveCamera): { x: number; y: number; width: number; height: number } | null {
   if (bounds.isEmpty()) return null;
   camera.updateMatrixWorld();
-  let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+  let left = Infinity,
+    right = -Infinity,
+    top = Infinity,
+    bottom = -Infinity;
   const corner = new Vector3();
   for (let i = 0; i < 8; i++) {
     corner.set(i & 1 ? bounds.max.x : bounds.min.x, i & 2 ? bounds.max.y : bounds.min.y, i & 4 ? bounds.max.z : bounds.min.z).project(camera);
     const sx = ((corner.x + 1) / 2) * innerWidth;
     const sy = ((1 - corner.y) / 2) * innerHeight;
-    left = Math.min(left, sx); right = Math.max(right, sx); top = Math.min(top, sy); bottom = Math.max(bottom, sy);
+    left = Math.min(left, sx);
+    right = Math.max(right, sx);
+    top = Math.min(top, sy);
+    bottom = Math.max(bottom, sy);
   }
   return { x: left, y: top, width: right - left, height: bottom - top };
 }

@@ -1,6 +1,21 @@
 // Test page: the post composer on a real WebGL 2 renderer over a small scene of two bright patches
 // (a saturated one and a grey-white one) beside a lit box, driven through `window.postComposerTest`.
-import { ACESFilmicToneMapping, AmbientLight, BoxGeometry, Color, DirectionalLight, Mesh, MeshBasicMaterial, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from "three";
+import {
+  ACESFilmicToneMapping,
+  AmbientLight,
+  BoxGeometry,
+  Color,
+  DirectionalLight,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  SRGBColorSpace,
+  WebGLRenderer,
+  WebGLRenderTarget,
+} from "three";
 import { PostComposer } from "../../src/render/post/composer";
 import { HeldPicture } from "../../src/render/title/heldPicture";
 import { qualityTiers, type QualityTierName } from "../../src/visuals/quality";
@@ -43,7 +58,15 @@ export interface PostComposerTestHook {
   raise(damage: number, ability: number): void;
   setGrade(grade: unknown): TierState;
   withoutVignette(grade: unknown): TierState;
-  presentation(fail: boolean): { during: BloomSettings | null; after: BloomSettings; error: string; grade: unknown; storedGrade: unknown; boundAfter: string; boundAfterFrame: string };
+  presentation(fail: boolean): {
+    during: BloomSettings | null;
+    after: BloomSettings;
+    error: string;
+    grade: unknown;
+    storedGrade: unknown;
+    boundAfter: string;
+    boundAfterFrame: string;
+  };
   targetsWithoutSmaa(): { targets: string[]; ldrUsed: boolean; lastIsScreen: boolean };
   secondComposer(): { drawn: boolean; centre: number[] };
   /**
@@ -145,8 +168,15 @@ function readBand(cx: number, cy: number, inner: number, outer: number): number 
 /** The patch's centre in drawing-buffer pixels and its half size. */
 function onScreen(mesh: Mesh): { x: number; y: number; half: number } {
   const centre = mesh.position.clone().project(camera);
-  const edge = mesh.position.clone().setX(mesh.position.x + 0.6).project(camera);
-  return { x: Math.round((centre.x * 0.5 + 0.5) * width), y: Math.round((centre.y * 0.5 + 0.5) * height), half: Math.ceil(Math.abs(edge.x - centre.x) * 0.5 * width) };
+  const edge = mesh.position
+    .clone()
+    .setX(mesh.position.x + 0.6)
+    .project(camera);
+  return {
+    x: Math.round((centre.x * 0.5 + 0.5) * width),
+    y: Math.round((centre.y * 0.5 + 0.5) * height),
+    half: Math.ceil(Math.abs(edge.x - centre.x) * 0.5 * width),
+  };
 }
 
 const hook: PostComposerTestHook = {
@@ -278,9 +308,15 @@ const hook: PostComposerTestHook = {
     const bands = (): [number, number] => [0, 0];
     const result = { saturated: bands(), grey: bands() };
     // Each patch alone, so the wide bloom levels of one never reach the band of the other.
-    for (const [key, mesh] of [["saturated", saturated], ["grey", grey]] as const) {
+    for (const [key, mesh] of [
+      ["saturated", saturated],
+      ["grey", grey],
+    ] as const) {
       for (const other of [saturated, grey, box]) other.visible = other === mesh;
-      for (const [index, bloomOn] of [[0, true], [1, false]] as const) {
+      for (const [index, bloomOn] of [
+        [0, true],
+        [1, false],
+      ] as const) {
         composer.configure("low");
         composer.setSize(width, height);
         composer.bloom.enabled = bloomOn;

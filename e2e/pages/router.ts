@@ -29,7 +29,9 @@ const api = {
     ui.tab = "game";
     ui.pause();
     // The pause dialog's own body comes later; its Settings button is what the player taps.
-    document.querySelector("#modal-layer .modal")!.insertAdjacentHTML("beforeend", '<button type="button" id="pause-settings" data-action="settings">Settings</button>');
+    document
+      .querySelector("#modal-layer .modal")!
+      .insertAdjacentHTML("beforeend", '<button type="button" id="pause-settings" data-action="settings">Settings</button>');
   },
   augment(): void {
     app.sim = fixtureRun({ augmentChoices: ["first", "second"] });

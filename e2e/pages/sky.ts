@@ -100,7 +100,10 @@ function changedShare(a: Uint8Array, b: Uint8Array): number {
 /** Share of the pixels in the top eighth of the frame that stand apart from the background colour. */
 function topSkyShare(pixels: Uint8Array): number {
   const background = director.scene.background instanceof Color ? director.scene.background.clone() : new Color(0);
-  const [r, g, b] = background.convertLinearToSRGB().toArray().map((v) => Math.round(255 * v));
+  const [r, g, b] = background
+    .convertLinearToSRGB()
+    .toArray()
+    .map((v) => Math.round(255 * v));
   let apart = 0;
   let count = 0;
   for (let i = 0; i < pixels.length; i += 4 * 5) {
@@ -220,8 +223,15 @@ const hook: SkyTestHook = {
     const found = materialsNamed(names);
     return names.map((name) => {
       const entry = found.get(name);
-      const program = entry ? (director.renderer.properties.get(entry.material) as { currentProgram?: { diagnostics?: { runnable: boolean } } }).currentProgram : undefined;
-      return { name, compiled: program !== undefined, runnable: program !== undefined && program.diagnostics?.runnable !== false, visible: entry?.visible ?? false };
+      const program = entry
+        ? (director.renderer.properties.get(entry.material) as { currentProgram?: { diagnostics?: { runnable: boolean } } }).currentProgram
+        : undefined;
+      return {
+        name,
+        compiled: program !== undefined,
+        runnable: program !== undefined && program.diagnostics?.runnable !== false,
+        visible: entry?.visible ?? false,
+      };
     });
   },
 };

@@ -106,7 +106,14 @@ export class AccountController {
     this.push = services.push(storage, `quorv-notifications.${projectId}.${tenant}`, parts.pushDevice);
     this.audience = services.audience(() => this.refresh());
     parts.window.addEventListener("online", () => void this.reconnect());
-    this.profile = services.profile(storage, projectId, tenant, (store) => this.switchProfile(store), (error) => this.syncNotice(error), app.progress);
+    this.profile = services.profile(
+      storage,
+      projectId,
+      tenant,
+      (store) => this.switchProfile(store),
+      (error) => this.syncNotice(error),
+      app.progress,
+    );
     this.startup = services.startup(parts.startupEnabled, tenant, (signal) => this.openTransport(signal));
   }
 

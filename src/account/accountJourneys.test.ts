@@ -135,15 +135,12 @@ describe("the journey chooser", () => {
     expect(f.app.ui.modal).toBe("account");
   });
 
-  it.each(["account-local-", "account-local-1a", "account-local--1", "account-local-0x1", "account-sign-in", "accounts"])(
-    "does nothing for %s",
-    (command) => {
-      const f = makeAccount({ storage: twoJourneys() });
-      f.account.action(command);
-      expect(f.log).toEqual([]);
-      expect(f.account.message).toBe("");
-    },
-  );
+  it.each(["account-local-", "account-local-1a", "account-local--1", "account-local-0x1", "account-sign-in", "accounts"])("does nothing for %s", (command) => {
+    const f = makeAccount({ storage: twoJourneys() });
+    f.account.action(command);
+    expect(f.log).toEqual([]);
+    expect(f.account.message).toBe("");
+  });
 
   it("ignores every command in a tab that does not hold the journey", () => {
     const f = makeAccount({ storage: twoJourneys() });

@@ -84,7 +84,15 @@ describe("identity", () => {
     f.app.ui.tab = "friends";
     f.app.ui.modal = "account";
     await report(f, verified("abc"));
-    expect(f.log.slice(6)).toEqual(["ads:abc+client", "ranked:abc+client", "social:abc+client", "social.load", "push.restore", "audience.load", "modal:account"]);
+    expect(f.log.slice(6)).toEqual([
+      "ads:abc+client",
+      "ranked:abc+client",
+      "social:abc+client",
+      "social.load",
+      "push.restore",
+      "audience.load",
+      "modal:account",
+    ]);
   });
 
   it("treats a signed-in user whose email is not verified as signed out", async () => {
@@ -300,9 +308,19 @@ describe("the sync's notices", () => {
   type Flags = Partial<Record<"syncUnavailable" | "conflict" | "offline" | "dirty" | "ready" | "updateRequired", boolean>>;
 
   it.each<[string, Flags, unknown, string]>([
-    ["unavailable over everything", { syncUnavailable: true, conflict: true }, cloudError("functions/unavailable"), "Cloud sync is unavailable. Your journey stays on this device."],
+    [
+      "unavailable over everything",
+      { syncUnavailable: true, conflict: true },
+      cloudError("functions/unavailable"),
+      "Cloud sync is unavailable. Your journey stays on this device.",
+    ],
     ["a conflict over a failure", { conflict: true }, cloudError("functions/aborted"), "Two devices have different journeys. Choose the one to keep."],
-    ["a failure over offline", { offline: true }, cloudError("functions/unavailable"), "Cloud connection unavailable. Your progress remains saved on this device."],
+    [
+      "a failure over offline",
+      { offline: true },
+      cloudError("functions/unavailable"),
+      "Cloud connection unavailable. Your progress remains saved on this device.",
+    ],
     ["offline", { offline: true }, undefined, "Your progress is saved here. Cloud sync will retry automatically."],
     ["waiting changes", { ready: true, dirty: true }, undefined, "Your changes are waiting to sync."],
     ["up to date", { ready: true }, undefined, "Your cloud save is up to date."],

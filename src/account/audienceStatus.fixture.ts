@@ -25,6 +25,11 @@ export function audienceAnswer(changes: Record<string, unknown> = {}, allows: Re
 }
 
 export const noPermissions = {
-  "cloud-account": false, "cloud-save": false, "public-profile": false, "ranked-publish": false, "friend-contact": false, "rift-invite": false,
+  "cloud-account": false,
+  "cloud-save": false,
+  "public-profile": false,
+  "ranked-publish": false,
+  "friend-contact": false,
+  "rift-invite": false,
   "friend-chat": false,
 };

@@ -7,7 +7,13 @@ import { isPlainObject, readExactRecord } from "./exactRecord";
 export const audiencePolicyVersion = "sa-audience-v2-13plus-2026-11-12";
 
 export const accountPermissions = Object.freeze([
-  "cloud-account", "cloud-save", "public-profile", "ranked-publish", "friend-contact", "rift-invite", "friend-chat",
+  "cloud-account",
+  "cloud-save",
+  "public-profile",
+  "ranked-publish",
+  "friend-contact",
+  "rift-invite",
+  "friend-chat",
 ] as const);
 export type AccountPermission = (typeof accountPermissions)[number];
 
@@ -25,7 +31,12 @@ export const permissionDependencies: Readonly<Record<AccountPermission, readonly
 });
 
 export const audienceStates = Object.freeze([
-  "ready", "verification-required", "guardian-required", "consent-required", "below-minimum", "unavailable",
+  "ready",
+  "verification-required",
+  "guardian-required",
+  "consent-required",
+  "below-minimum",
+  "unavailable",
 ] as const);
 export type AudienceState = (typeof audienceStates)[number];
 

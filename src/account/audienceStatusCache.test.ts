@@ -98,7 +98,11 @@ describe("audience status cache", () => {
 
   it.each([
     ["a malformed answer", audienceAnswer({ "friend-chat": true }), "Current account permission could not be confirmed. You can keep playing on this device."],
-    ["an inconsistent answer", audienceAnswer({}, { "friend-chat": true, "friend-contact": false, "rift-invite": false }), "Current account permission could not be confirmed. You can keep playing on this device."],
+    [
+      "an inconsistent answer",
+      audienceAnswer({}, { "friend-chat": true, "friend-contact": false, "rift-invite": false }),
+      "Current account permission could not be confirmed. You can keep playing on this device.",
+    ],
     ["a device check failure", cloudError("functions/app-check-failed"), "This app could not verify your device. Your local journey is safe."],
     ["a rate limit", cloudError("functions/resource-exhausted"), "Please wait a moment before checking again."],
     ["an outage", cloudError("functions/unavailable"), "Current account permission could not be confirmed. You can keep playing on this device."],

@@ -82,8 +82,7 @@ export class AudienceStatusCache {
     this.epochValue += 1;
     this.clearTimer();
     this.uidValue = uid || null;
-    this.clientValue =
-      client && typeof (client as Partial<CloudPermissionsApi>).audienceStatus === "function" ? (client as CloudPermissionsApi) : null;
+    this.clientValue = client && typeof (client as Partial<CloudPermissionsApi>).audienceStatus === "function" ? (client as CloudPermissionsApi) : null;
     this.stateValue = null;
     this.deadline = 0;
     this.busyValue = false;

@@ -134,7 +134,8 @@ export interface CloudChatApi {
 
 /** Every operation the account, sync, social and ranked code call. */
 export interface CloudClient
-  extends CloudSignInApi,
+  extends
+    CloudSignInApi,
     CloudSaveApi,
     CloudPushApi,
     CloudPermissionsApi,
@@ -160,11 +161,23 @@ export const cloudOperationGroups = Object.freeze({
   friends: Object.freeze(["friends", "friend"]),
   invite: Object.freeze(["challengeInvites", "sendChallengeInvite", "respondChallengeInvite"]),
   review: Object.freeze([
-    "moderationCases", "moderationCase", "claimModerationCase", "resolveModerationCase", "moderationNotices", "submitModerationAppeal",
-    "moderationAppeals", "resolveModerationAppeal",
+    "moderationCases",
+    "moderationCase",
+    "claimModerationCase",
+    "resolveModerationCase",
+    "moderationNotices",
+    "submitModerationAppeal",
+    "moderationAppeals",
+    "resolveModerationAppeal",
   ]),
   chat: Object.freeze([
-    "chatState", "setChatConsent", "openFriendConversation", "watchFriendChat", "friendChatAccess", "friendMessages", "sendFriendMessage",
+    "chatState",
+    "setChatConsent",
+    "openFriendConversation",
+    "watchFriendChat",
+    "friendChatAccess",
+    "friendMessages",
+    "sendFriendMessage",
     "reportFriendMessage",
   ]),
 } satisfies Record<string, readonly CloudOperation[]>);

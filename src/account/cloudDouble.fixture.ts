@@ -19,7 +19,8 @@ export { TestStorage } from "../save/storage.fixture";
 
 /** A service failure shaped as the real client gives it. */
 export function cloudError(code: string, reason?: string, details: Record<string, unknown> = {}): CloudError {
-  const all: CloudErrorDetails | undefined = reason === undefined && Object.keys(details).length === 0 ? undefined : { ...details, ...(reason === undefined ? {} : { reason }) };
+  const all: CloudErrorDetails | undefined =
+    reason === undefined && Object.keys(details).length === 0 ? undefined : { ...details, ...(reason === undefined ? {} : { reason }) };
   return new CloudError(code, `Cloud call failed: ${code}${reason ? ` (${reason})` : ""}`, all);
 }
 
@@ -42,7 +43,8 @@ export interface HeldAnswer {
   reject(error: unknown): Promise<void>;
 }
 
-type Scripted = { kind: "value"; value: unknown } | { kind: "fail"; error: unknown } | { kind: "handler"; handler: CloudHandler } | { kind: "held"; held: HeldState };
+type Scripted =
+  { kind: "value"; value: unknown } | { kind: "fail"; error: unknown } | { kind: "handler"; handler: CloudHandler } | { kind: "held"; held: HeldState };
 
 interface HeldState extends HeldAnswer {
   args: unknown[];
@@ -211,48 +213,132 @@ export class CloudDouble implements CloudClient {
     });
   }
 
-  join(...args: unknown[]) { return this.call("join", args); }
-  save(...args: unknown[]) { return this.call("save", args); }
-  exportOwnSave(...args: unknown[]) { return this.call("exportOwnSave", args); }
-  notifications(...args: unknown[]) { return this.call("notifications", args); }
-  audienceStatus(...args: unknown[]) { return this.call("audienceStatus", args); }
-  rewardWallet(...args: unknown[]) { return this.call("rewardWallet", args); }
-  beginReward(...args: unknown[]) { return this.call("beginReward", args); }
-  cancelReward(...args: unknown[]) { return this.call("cancelReward", args); }
-  rewardStatus(...args: unknown[]) { return this.call("rewardStatus", args); }
-  rankedCapabilities(...args: unknown[]) { return this.call("rankedCapabilities", args); }
-  rankedEnrollment(...args: unknown[]) { return this.call("rankedEnrollment", args); }
-  issueRanked(...args: unknown[]) { return this.call("issueRanked", args); }
-  sealRanked(...args: unknown[]) { return this.call("sealRanked", args); }
-  submitRanked(...args: unknown[]) { return this.call("submitRanked", args); }
-  rankedAttempt(...args: unknown[]) { return this.call("rankedAttempt", args); }
-  rankedStandings(...args: unknown[]) { return this.call("rankedStandings", args); }
-  socialCapabilities(...args: unknown[]) { return this.call("socialCapabilities", args); }
-  myPublicProfile(...args: unknown[]) { return this.call("myPublicProfile", args); }
-  updatePublicProfile(...args: unknown[]) { return this.call("updatePublicProfile", args); }
-  publicProfile(...args: unknown[]) { return this.call("publicProfile", args); }
-  blockPublicProfile(...args: unknown[]) { return this.call("blockPublicProfile", args); }
-  reportPublicProfile(...args: unknown[]) { return this.call("reportPublicProfile", args); }
-  friends(...args: unknown[]) { return this.call("friends", args); }
-  friend(...args: unknown[]) { return this.call("friend", args); }
-  challengeInvites(...args: unknown[]) { return this.call("challengeInvites", args); }
-  sendChallengeInvite(...args: unknown[]) { return this.call("sendChallengeInvite", args); }
-  respondChallengeInvite(...args: unknown[]) { return this.call("respondChallengeInvite", args); }
-  moderationCases(...args: unknown[]) { return this.call("moderationCases", args); }
-  moderationCase(...args: unknown[]) { return this.call("moderationCase", args); }
-  claimModerationCase(...args: unknown[]) { return this.call("claimModerationCase", args); }
-  resolveModerationCase(...args: unknown[]) { return this.call("resolveModerationCase", args); }
-  moderationNotices(...args: unknown[]) { return this.call("moderationNotices", args); }
-  submitModerationAppeal(...args: unknown[]) { return this.call("submitModerationAppeal", args); }
-  moderationAppeals(...args: unknown[]) { return this.call("moderationAppeals", args); }
-  resolveModerationAppeal(...args: unknown[]) { return this.call("resolveModerationAppeal", args); }
-  chatState(...args: unknown[]) { return this.call("chatState", args); }
-  setChatConsent(...args: unknown[]) { return this.call("setChatConsent", args); }
-  openFriendConversation(...args: unknown[]) { return this.call("openFriendConversation", args); }
-  friendChatAccess(...args: unknown[]) { return this.call("friendChatAccess", args); }
-  friendMessages(...args: unknown[]) { return this.call("friendMessages", args); }
-  sendFriendMessage(...args: unknown[]) { return this.call("sendFriendMessage", args); }
-  reportFriendMessage(...args: unknown[]) { return this.call("reportFriendMessage", args); }
+  join(...args: unknown[]) {
+    return this.call("join", args);
+  }
+  save(...args: unknown[]) {
+    return this.call("save", args);
+  }
+  exportOwnSave(...args: unknown[]) {
+    return this.call("exportOwnSave", args);
+  }
+  notifications(...args: unknown[]) {
+    return this.call("notifications", args);
+  }
+  audienceStatus(...args: unknown[]) {
+    return this.call("audienceStatus", args);
+  }
+  rewardWallet(...args: unknown[]) {
+    return this.call("rewardWallet", args);
+  }
+  beginReward(...args: unknown[]) {
+    return this.call("beginReward", args);
+  }
+  cancelReward(...args: unknown[]) {
+    return this.call("cancelReward", args);
+  }
+  rewardStatus(...args: unknown[]) {
+    return this.call("rewardStatus", args);
+  }
+  rankedCapabilities(...args: unknown[]) {
+    return this.call("rankedCapabilities", args);
+  }
+  rankedEnrollment(...args: unknown[]) {
+    return this.call("rankedEnrollment", args);
+  }
+  issueRanked(...args: unknown[]) {
+    return this.call("issueRanked", args);
+  }
+  sealRanked(...args: unknown[]) {
+    return this.call("sealRanked", args);
+  }
+  submitRanked(...args: unknown[]) {
+    return this.call("submitRanked", args);
+  }
+  rankedAttempt(...args: unknown[]) {
+    return this.call("rankedAttempt", args);
+  }
+  rankedStandings(...args: unknown[]) {
+    return this.call("rankedStandings", args);
+  }
+  socialCapabilities(...args: unknown[]) {
+    return this.call("socialCapabilities", args);
+  }
+  myPublicProfile(...args: unknown[]) {
+    return this.call("myPublicProfile", args);
+  }
+  updatePublicProfile(...args: unknown[]) {
+    return this.call("updatePublicProfile", args);
+  }
+  publicProfile(...args: unknown[]) {
+    return this.call("publicProfile", args);
+  }
+  blockPublicProfile(...args: unknown[]) {
+    return this.call("blockPublicProfile", args);
+  }
+  reportPublicProfile(...args: unknown[]) {
+    return this.call("reportPublicProfile", args);
+  }
+  friends(...args: unknown[]) {
+    return this.call("friends", args);
+  }
+  friend(...args: unknown[]) {
+    return this.call("friend", args);
+  }
+  challengeInvites(...args: unknown[]) {
+    return this.call("challengeInvites", args);
+  }
+  sendChallengeInvite(...args: unknown[]) {
+    return this.call("sendChallengeInvite", args);
+  }
+  respondChallengeInvite(...args: unknown[]) {
+    return this.call("respondChallengeInvite", args);
+  }
+  moderationCases(...args: unknown[]) {
+    return this.call("moderationCases", args);
+  }
+  moderationCase(...args: unknown[]) {
+    return this.call("moderationCase", args);
+  }
+  claimModerationCase(...args: unknown[]) {
+    return this.call("claimModerationCase", args);
+  }
+  resolveModerationCase(...args: unknown[]) {
+    return this.call("resolveModerationCase", args);
+  }
+  moderationNotices(...args: unknown[]) {
+    return this.call("moderationNotices", args);
+  }
+  submitModerationAppeal(...args: unknown[]) {
+    return this.call("submitModerationAppeal", args);
+  }
+  moderationAppeals(...args: unknown[]) {
+    return this.call("moderationAppeals", args);
+  }
+  resolveModerationAppeal(...args: unknown[]) {
+    return this.call("resolveModerationAppeal", args);
+  }
+  chatState(...args: unknown[]) {
+    return this.call("chatState", args);
+  }
+  setChatConsent(...args: unknown[]) {
+    return this.call("setChatConsent", args);
+  }
+  openFriendConversation(...args: unknown[]) {
+    return this.call("openFriendConversation", args);
+  }
+  friendChatAccess(...args: unknown[]) {
+    return this.call("friendChatAccess", args);
+  }
+  friendMessages(...args: unknown[]) {
+    return this.call("friendMessages", args);
+  }
+  sendFriendMessage(...args: unknown[]) {
+    return this.call("sendFriendMessage", args);
+  }
+  reportFriendMessage(...args: unknown[]) {
+    return this.call("reportFriendMessage", args);
+  }
 }
 
 function toScripted(outcome: CloudOutcome): Scripted {

@@ -50,7 +50,10 @@ describe("cloud double", () => {
     expect(users).toEqual([{ uid: "u1", emailVerified: true }]);
     const signals: unknown[] = [];
     let closed = 0;
-    await cloud.watchFriendChat((signal) => signals.push(signal), () => (closed += 1));
+    await cloud.watchFriendChat(
+      (signal) => signals.push(signal),
+      () => (closed += 1),
+    );
     cloud.emitChat({ kind: "message" });
     cloud.closeChat();
     cloud.emitChat({ kind: "late" });

@@ -27,7 +27,15 @@ function rig(initial: Record<string, string> = {}) {
   const changes: ProgressStore[] = [];
   const notices: unknown[] = [];
   const start = new ProgressStore(storage, guestSaveKey);
-  const sync = new CloudSaveSync(storage, project, tenant, (store) => changes.push(store), (error) => notices.push(error), start, environment);
+  const sync = new CloudSaveSync(
+    storage,
+    project,
+    tenant,
+    (store) => changes.push(store),
+    (error) => notices.push(error),
+    start,
+    environment,
+  );
   const cloud = new CloudDouble().answer("save", (revision: number, data: ProgressData) => saveReply(revision + 1, data));
   return { storage, clock, timers, sync, cloud, changes, notices, start };
 }
@@ -36,9 +44,15 @@ const startCredits = defaultSave(0).credits;
 const journey = (credits: number, extra: Partial<ProgressData> = {}): ProgressData => ({ ...defaultSave(0), credits, ...extra });
 const contractOf = (save: object | null) => ({ saveVersion: 7, catalogueVersion: 1, rulesetEpoch: 1, required: saveContract(save ?? {}) });
 const saveReply = (revision: number, data: object) => ({ revision, craft: "quorv", contract: contractOf(data) });
-const enrolment = (revision: number, save: object | null, updatedAt = 7_000) => ({ version: 2, enrolled: true, sync: { available: true, revision, updatedAt, save } });
+const enrolment = (revision: number, save: object | null, updatedAt = 7_000) => ({
+  version: 2,
+  enrolled: true,
+  sync: { available: true, revision, updatedAt, save },
+});
 const chapterEnrolment = (revision: number, save: object | null) => ({
-  version: 3, enrolled: true, sync: { available: true, revision, updatedAt: 7_000, save, contract: contractOf(save) },
+  version: 3,
+  enrolled: true,
+  sync: { available: true, revision, updatedAt: 7_000, save, contract: contractOf(save) },
 });
 const unavailable = { version: 2, enrolled: true, sync: { available: false, reason: "audience-unavailable" } };
 
@@ -129,7 +143,11 @@ describe("sync outcomes", () => {
     expect([sync.progress.data.credits, sync.revision, sync.lastSyncedAt]).toEqual([999, 4, 7_000]);
     expect(new ProgressStore(storage, accountKey()).data.credits).toBe(999);
     expect(JSON.parse(storage.getItem(accountKey() + ".cloud")!)).toEqual({
-      revision: 4, dirty: false, recovery: false, lastSyncedAt: 7_000, fingerprint: dataFingerprint(sync.progress.data),
+      revision: 4,
+      dirty: false,
+      recovery: false,
+      lastSyncedAt: 7_000,
+      fingerprint: dataFingerprint(sync.progress.data),
     });
     expect(changes.at(-1)).toBe(sync.progress);
   });
@@ -387,9 +405,19 @@ describe("sync outcomes", () => {
     const progress = new ProgressStore(storage, guestSaveKey);
     const cloud = new CloudDouble();
     const changes: unknown[] = [];
-    const sync = new CloudSaveSync(storage, projectId, cloudTenant, (store) => changes.push(store), () => undefined, progress, {
-      wallNow: () => 0, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout,
-    });
+    const sync = new CloudSaveSync(
+      storage,
+      projectId,
+      cloudTenant,
+      (store) => changes.push(store),
+      () => undefined,
+      progress,
+      {
+        wallNow: () => 0,
+        setTimeout: timers.setTimeout,
+        clearTimeout: timers.clearTimeout,
+      },
+    );
     const profile: AccountController["profile"] = sync;
     let heard = 0;
     progress.onSave = () => (heard += 1);
@@ -435,7 +463,10 @@ describe("cloud answers are outside input", () => {
     ["a save of a version this client cannot read", enrolment(2, { version: 99, credits: 5 })],
     ["a negative revision", enrolment(-2, journey(5))],
     ["a chapter record with a member more", { ...chapterEnrolment(2, null), extra: true }],
-    ["a chapter record whose contract requires another save", { ...chapterEnrolment(2, journey(5)), sync: { ...chapterEnrolment(2, journey(5)).sync, contract: contractOf(chapterJourney()) } }],
+    [
+      "a chapter record whose contract requires another save",
+      { ...chapterEnrolment(2, journey(5)), sync: { ...chapterEnrolment(2, journey(5)).sync, contract: contractOf(chapterJourney()) } },
+    ],
     ["nothing at all", undefined],
   ])("refuses an enrolment with %s and keeps the device journey", async (_label, answer) => {
     const { storage, sync, cloud } = rig();

@@ -6,7 +6,18 @@ import { cloudReasonOf } from "./cloudClient";
 import { checkEnrollment, enrollmentMessages, saveSummary } from "./enrollmentRecord";
 
 const plainSave = { ...defaultSave(0), credits: 40, completed: [0, 1] };
-const chapterSave = { ...defaultSave(0), version: 7, campaign: { catalogueVersion: 1, completions: [{ missionId: 23, stars: 3 }, { missionId: 24, stars: 2 }] }, rescueFailures: [] };
+const chapterSave = {
+  ...defaultSave(0),
+  version: 7,
+  campaign: {
+    catalogueVersion: 1,
+    completions: [
+      { missionId: 23, stars: 3 },
+      { missionId: 24, stars: 2 },
+    ],
+  },
+  rescueFailures: [],
+};
 const contractOf = (save: object | null) => ({ saveVersion: 7, catalogueVersion: 1, rulesetEpoch: 1, required: saveContract(save ?? {}) });
 const available = (save: object | null, extra: Record<string, unknown> = {}) => ({ available: true, revision: 4, updatedAt: 9_000, save, ...extra });
 const v2 = (sync: unknown, extra: Record<string, unknown> = {}) => ({ version: 2, enrolled: true, sync, ...extra });
@@ -46,7 +57,11 @@ describe("checkEnrollment", () => {
     ["an unavailable sync for another reason", v2({ available: false, reason: "maintenance" }), enrollmentMessages.shape],
     ["a version 3 contract of the wrong shape", v3(available(null, { contract: { ...contractOf(null), saveVersion: 6 } })), enrollmentMessages.shape],
     ["a version 3 contract for another save", v3(available(chapterSave, { contract: contractOf(null) })), enrollmentMessages.contract],
-    ["a version 3 contract missing a content hash", v3(available({ ...chapterSave, campaign: { catalogueVersion: 1, completions: [] } }, { contract: chapterContract })), enrollmentMessages.contract],
+    [
+      "a version 3 contract missing a content hash",
+      v3(available({ ...chapterSave, campaign: { catalogueVersion: 1, completions: [] } }, { contract: chapterContract })),
+      enrollmentMessages.contract,
+    ],
     ["a version 3 save of a newer version", v3(available({ ...chapterSave, version: 8 }, { contract: chapterContract })), enrollmentMessages.contract],
   ])("refuses %s as an update requirement", (_label, record, message) => {
     let failure: unknown = null;

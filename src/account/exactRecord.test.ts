@@ -10,7 +10,17 @@ describe("exact records", () => {
     ["an accessor", Object.defineProperty({ b: 2 }, "a", { get: () => 1, enumerable: true })],
     ["a hidden field", Object.defineProperty({ a: 1, b: 2 }, "c", { value: 3, enumerable: false })],
     ["a non-enumerable listed field", Object.defineProperty({ b: 2 }, "a", { value: 1, enumerable: false })],
-    ["a proxy that throws", new Proxy({}, { ownKeys: () => { throw new Error("no"); } })],
+    [
+      "a proxy that throws",
+      new Proxy(
+        {},
+        {
+          ownKeys: () => {
+            throw new Error("no");
+          },
+        },
+      ),
+    ],
   ])("refuses %s", (_name, value) => {
     expect(readExactRecord(value, ["a", "b"])).toBeNull();
   });

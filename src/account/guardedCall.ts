@@ -44,11 +44,14 @@ export async function guardedCall<T>(call: GuardedCall<T>): Promise<T> {
   const check = (): void => {
     if (!counts()) throw late;
   };
-  const answer: AnswerGate = Object.assign(async <A>(pending: A | PromiseLike<A>): Promise<A> => {
-    const value = await pending;
-    check();
-    return value;
-  }, { check });
+  const answer: AnswerGate = Object.assign(
+    async <A>(pending: A | PromiseLike<A>): Promise<A> => {
+      const value = await pending;
+      check();
+      return value;
+    },
+    { check },
+  );
   try {
     return await call.run(answer);
   } catch (error) {

@@ -64,13 +64,21 @@ describe("service handles", () => {
   });
 
   it("passes a starter's failure on and then has nothing to release", async () => {
-    const handle = nativeServiceStarter({ cloud: async () => { throw new Error("no transport"); } }).prepare("cloud", grant);
+    const handle = nativeServiceStarter({
+      cloud: async () => {
+        throw new Error("no transport");
+      },
+    }).prepare("cloud", grant);
     await expect(handle.start(new AbortController().signal)).rejects.toThrow("no transport");
     await expect(handle.stop()).resolves.toBeUndefined();
   });
 
   it("passes a failing release on to the stop", async () => {
-    const handle = nativeServiceStarter({ cloud: async () => () => { throw new Error("stuck"); } }).prepare("cloud", grant);
+    const handle = nativeServiceStarter({
+      cloud: async () => () => {
+        throw new Error("stuck");
+      },
+    }).prepare("cloud", grant);
     await handle.start(new AbortController().signal);
     await expect(handle.stop()).rejects.toThrow("stuck");
   });

@@ -41,7 +41,11 @@ describe("push registration", () => {
     push.setAccount("uid/1", cloud);
     expect(push.pending).toBe(true);
     await push.restore();
-    expect(cloud.callsOf("notifications")).toEqual([[oldToken, false], [newToken, false], [newToken, true]]);
+    expect(cloud.callsOf("notifications")).toEqual([
+      [oldToken, false],
+      [newToken, false],
+      [newToken, true],
+    ]);
     expect(storedOf(first.storage)).toEqual({ enabled: true, token: newToken, removals: [], revoke: false });
     expect(push.pending).toBe(false);
     expect(device.calls).toEqual(["check", "configure", "token"]);
@@ -50,7 +54,10 @@ describe("push registration", () => {
   it("registers a new token and then removes the old one", async () => {
     const { push, cloud, storage } = rig();
     await push.rotate(newToken);
-    expect(cloud.callsOf("notifications")).toEqual([[newToken, true], [oldToken, false]]);
+    expect(cloud.callsOf("notifications")).toEqual([
+      [newToken, true],
+      [oldToken, false],
+    ]);
     expect(storedOf(storage)).toEqual({ enabled: true, token: newToken, removals: [], revoke: false });
   });
 
@@ -121,7 +128,10 @@ describe("push registration", () => {
     await disabled;
     await expect(enabled).resolves.toBe(true);
     expect(device.calls).toEqual(["delete", "ask", "configure", "token"]);
-    expect(cloud.callsOf("notifications")).toEqual([[oldToken, false], [newToken, true]]);
+    expect(cloud.callsOf("notifications")).toEqual([
+      [oldToken, false],
+      [newToken, true],
+    ]);
   });
 
   it("gives up an enable when a disable was asked for after it", async () => {
@@ -151,7 +161,11 @@ describe("push registration", () => {
     cloud.queue("notifications", cloudError("functions/failed-precondition", "audience-unavailable"));
     await expect(push.rotate(newToken)).rejects.toMatchObject({ details: { reason: "audience-unavailable" } });
     expect(device.calls).toEqual(["delete"]);
-    expect(cloud.callsOf("notifications")).toEqual([[newToken, true], [oldToken, false], [newToken, false]]);
+    expect(cloud.callsOf("notifications")).toEqual([
+      [newToken, true],
+      [oldToken, false],
+      [newToken, false],
+    ]);
     expect(storedOf(storage)).toEqual({ enabled: false, token: null, removals: [], revoke: false });
   });
 

@@ -103,7 +103,12 @@ describe("rewarded videos on the page's own bridge", () => {
   it("offers no button and ignores every command", async () => {
     const storage = new TestStorage();
     const clock = new ManualClock();
-    const bridge = new ServiceRewardAdBridge(null, () => "web", new ManualTimers(clock), () => clock.wallNow());
+    const bridge = new ServiceRewardAdBridge(
+      null,
+      () => "web",
+      new ManualTimers(clock),
+      () => clock.wallNow(),
+    );
     const f = await setup({ bridge, storage, age: null, native: false });
     expect(f.ads.available).toBe(false);
     expect(f.ads.resultButton()).toBe("");

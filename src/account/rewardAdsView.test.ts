@@ -35,8 +35,14 @@ describe("stamp dialog view", () => {
 
   it.each([
     [{ phase: "ready" }, { watch: true, waiting: false, disabled: false }],
-    [{ phase: "loading", busy: true }, { watch: false, waiting: true, disabled: true }],
-    [{ phase: "showing", busy: true, showing: true }, { watch: false, waiting: true, disabled: true }],
+    [
+      { phase: "loading", busy: true },
+      { watch: false, waiting: true, disabled: true },
+    ],
+    [
+      { phase: "showing", busy: true, showing: true },
+      { watch: false, waiting: true, disabled: true },
+    ],
     [{ phase: "idle" }, { watch: false, waiting: false, disabled: false }],
   ] as const)("the action button for %o", (change, action) => {
     expect(rewardAdsView({ ...base, ...change } as RewardAdsState).action).toEqual(action);
@@ -44,7 +50,11 @@ describe("stamp dialog view", () => {
 
   it("counts 3 videos while no wallet is known and reads the seal from the wallet", () => {
     expect(rewardAdsView({ ...base, wallet: null })).toMatchObject({ remaining: 3, stamps: 0, sealed: false });
-    expect(rewardAdsView({ ...base, wallet: { ...wallet, stamps: 5, seal: "aetherbound", remaining: 1 } })).toMatchObject({ remaining: 1, stamps: 5, sealed: true });
+    expect(rewardAdsView({ ...base, wallet: { ...wallet, stamps: 5, seal: "aetherbound", remaining: 1 } })).toMatchObject({
+      remaining: 1,
+      stamps: 5,
+      sealed: true,
+    });
   });
 
   it("offers privacy choices only when required, disabled while busy, and the turn-off only to adults", () => {

@@ -20,7 +20,14 @@ function setup(options: { uid?: string | null; nonces?: string[] } = {}) {
   const clock = new ManualClock();
   const made = [...(options.nonces ?? [nonceA, nonceB])];
   let changes = 0;
-  const session = new RewardSession(bridge, keyedStore(storage, keyOf), () => (changes += 1), () => clock.wallNow(), stampRewardCopy, () => made.shift() ?? nonceB);
+  const session = new RewardSession(
+    bridge,
+    keyedStore(storage, keyOf),
+    () => (changes += 1),
+    () => clock.wallNow(),
+    stampRewardCopy,
+    () => made.shift() ?? nonceB,
+  );
   const uid = options.uid === undefined ? "abc" : options.uid;
   if (uid) session.setIdentity(uid, cloud);
   return { cloud, bridge, storage, clock, session, changes: () => changes };
@@ -185,10 +192,15 @@ describe("reward session: preparing a video", () => {
     ["the offer is for another nonce", (f: ReturnType<typeof setup>) => void f.cloud.queue("beginReward", offerFor(nonceB)), 1, 1],
     ["the offer has an extra field", (f: ReturnType<typeof setup>) => void f.cloud.queue("beginReward", { ...offerFor(nonceA), debug: true }), 1, 1],
     ["the offer has no token", (f: ReturnType<typeof setup>) => void f.cloud.queue("beginReward", { ...offerFor(nonceA), userToken: "" }), 1, 1],
-    ["the video does not load", (f: ReturnType<typeof setup>) => {
-      f.cloud.queue("beginReward", offerFor(nonceA));
-      f.bridge.loadFailure = new Error("no fill");
-    }, 1, 1],
+    [
+      "the video does not load",
+      (f: ReturnType<typeof setup>) => {
+        f.cloud.queue("beginReward", offerFor(nonceA));
+        f.bridge.loadFailure = new Error("no fill");
+      },
+      1,
+      1,
+    ],
   ])("when %s the flow shows the error and releases the nonce", async (_label, arrange, begins, cancels) => {
     const f = setup();
     f.cloud.answer("cancelReward", { ok: true });

@@ -54,7 +54,12 @@ function setup(platform = "android") {
   const clock = new ManualClock();
   const timers = new ManualTimers(clock);
   let loads = 0;
-  const bridge = new ServiceRewardAdBridge(() => (loads++, Promise.resolve(service)), () => platform, timers, () => clock.wallNow());
+  const bridge = new ServiceRewardAdBridge(
+    () => (loads++, Promise.resolve(service)),
+    () => platform,
+    timers,
+    () => clock.wallNow(),
+  );
   return { service, bridge, timers, clock, loads: () => loads };
 }
 
@@ -73,14 +78,24 @@ async function showing(f: ReturnType<typeof setup>) {
 describe("the ad service bridge", () => {
   it("without an ad service is not configured and offers nothing", async () => {
     const clock = new ManualClock();
-    const bridge = new ServiceRewardAdBridge(null, () => "ios", new ManualTimers(clock), () => clock.wallNow());
+    const bridge = new ServiceRewardAdBridge(
+      null,
+      () => "ios",
+      new ManualTimers(clock),
+      () => clock.wallNow(),
+    );
     expect(await bridge.configure()).toBe(false);
     await expect(bridge.consent()).rejects.toThrow("Ad unavailable");
   });
 
   it("a service that fails to load is not configured", async () => {
     const clock = new ManualClock();
-    const bridge = new ServiceRewardAdBridge(() => Promise.reject(new Error("missing")), () => "ios", new ManualTimers(clock), () => clock.wallNow());
+    const bridge = new ServiceRewardAdBridge(
+      () => Promise.reject(new Error("missing")),
+      () => "ios",
+      new ManualTimers(clock),
+      () => clock.wallNow(),
+    );
     expect(await bridge.configure()).toBe(false);
   });
 

@@ -46,7 +46,14 @@ const everyStop = ["stop ads", "stop push", "stop cloud", "stop auth", "stop att
 describe("startup coordinator", () => {
   it("starts locked, with no attempt", () => {
     expect(rig().coordinator.snapshot()).toEqual({
-      status: "locked", generation: 0, purpose: null, services: [], validUntil: null, reason: "locked", cleanupPending: false, pendingStops: 0,
+      status: "locked",
+      generation: 0,
+      purpose: null,
+      services: [],
+      validUntil: null,
+      reason: "locked",
+      cleanupPending: false,
+      pendingStops: 0,
     });
   });
 
@@ -260,7 +267,17 @@ describe("startup coordinator", () => {
 
   it.each([
     ["a provider that fails", { provider: { authorize: () => Promise.reject(new Error("down")) } }, "unavailable"],
-    ["a provider that throws at once", { provider: { authorize: () => { throw new Error("down"); } } }, "unavailable"],
+    [
+      "a provider that throws at once",
+      {
+        provider: {
+          authorize: () => {
+            throw new Error("down");
+          },
+        },
+      },
+      "unavailable",
+    ],
     ["a permit for another challenge", { permit: { challenge: "ef".repeat(32) } }, "invalid-permit"],
     ["no permit", { provider: { authorize: async () => null } }, "invalid-permit"],
   ])("refuses %s", async (_name, options, reason) => {

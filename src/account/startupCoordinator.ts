@@ -299,12 +299,14 @@ export class StartupCoordinator {
         } catch (error) {
           result = Promise.reject(error);
         }
-        return result.then(
-          () => {},
-          () => this.quarantineRuntime(),
-        ).finally(() => {
-          this.pendingStops -= 1;
-        });
+        return result
+          .then(
+            () => {},
+            () => this.quarantineRuntime(),
+          )
+          .finally(() => {
+            this.pendingStops -= 1;
+          });
       });
       await Promise.all(settling);
     }).finally(() => {

@@ -46,8 +46,17 @@ export type StartupOperation = keyof typeof operationServices;
 
 /** What a recovery permit may still do: sign in and out, and take the account's data away. */
 export const recoveryOperations: readonly StartupOperation[] = Object.freeze([
-  "authenticate", "sign-out", "account-export", "account-delete", "consent-withdraw", "report", "block", "unblock", "public-withdraw",
-  "rank-withdraw", "push-disable",
+  "authenticate",
+  "sign-out",
+  "account-export",
+  "account-delete",
+  "consent-withdraw",
+  "report",
+  "block",
+  "unblock",
+  "public-withdraw",
+  "rank-withdraw",
+  "push-disable",
 ]);
 
 /** The longest permit life, and the life of a locally issued permit. */
@@ -81,8 +90,19 @@ export interface StartupGrant {
 }
 
 export type StartupReason =
-  | "locked" | "checking" | "starting" | "ready" | "superseded" | "invalid-request" | "clock-invalid" | "expired" | "unavailable"
-  | "invalid-permit" | "start-failed" | "cancelled" | "teardown-failed";
+  | "locked"
+  | "checking"
+  | "starting"
+  | "ready"
+  | "superseded"
+  | "invalid-request"
+  | "clock-invalid"
+  | "expired"
+  | "unavailable"
+  | "invalid-permit"
+  | "start-failed"
+  | "cancelled"
+  | "teardown-failed";
 
 export interface StartupOutcome {
   readonly generation: number;
@@ -110,7 +130,17 @@ export interface StartupPermitProvider {
 
 const requestFields = ["tenant", "subject", "challenge", "purpose"] as const;
 const permitFields = [
-  "version", "policyVersion", "tenant", "subject", "challenge", "purpose", "services", "revision", "issuedAt", "expiresAt", "evidenceDeadline",
+  "version",
+  "policyVersion",
+  "tenant",
+  "subject",
+  "challenge",
+  "purpose",
+  "services",
+  "revision",
+  "issuedAt",
+  "expiresAt",
+  "evidenceDeadline",
 ] as const;
 const namePattern = /^[A-Za-z0-9:_-]{1,128}$/;
 const challengePattern = /^[0-9a-f]{64}$/;
@@ -179,9 +209,7 @@ export function checkStartupPermit(value: unknown, request: StartupRequest, now:
     if (issued > now || expires <= now || evidence <= now || expires <= issued || expires - issued > permitMaxMs) return null;
     const named = readServices(record.services);
     if (!named) return null;
-    const services = startupServices.filter(
-      (service) => named.has(service) && (asked.purpose === "account" || (service !== "push" && service !== "ads")),
-    );
+    const services = startupServices.filter((service) => named.has(service) && (asked.purpose === "account" || (service !== "push" && service !== "ads")));
     return Object.freeze({
       tenant: asked.tenant,
       subject: asked.subject,

@@ -39,8 +39,7 @@ export function audioRig(settings = { sound: 0.65, music: 0.25 }, options: GameA
       return undefined;
     },
     /** [start, end] frequencies of every fallback tone started so far. */
-    tones: (): [number, number][] =>
-      ctx.oscillators.map((o) => [o.frequency.calls[0]?.value ?? NaN, o.frequency.calls[1]?.value ?? NaN]),
+    tones: (): [number, number][] => ctx.oscillators.map((o) => [o.frequency.calls[0]?.value ?? NaN, o.frequency.calls[1]?.value ?? NaN]),
   };
 }
 

@@ -172,7 +172,14 @@ describe("GameAudio event routing", () => {
   });
 
   it.each([
-    ["a win", "win", [[660, 880], [440, 660]]],
+    [
+      "a win",
+      "win",
+      [
+        [660, 880],
+        [440, 660],
+      ],
+    ],
     ["a loss", "lose", [[220, 80]]],
   ])("%s before any stinger is rendered plays its fallback tones; once rendered, the stinger alone", (_name, type, tones) => {
     const bare = audioRig();
@@ -204,7 +211,10 @@ describe("GameAudio event routing", () => {
     const rig = audioRig();
     rig.audio.unlock();
     rig.audio.event({ type: "ui", kind: "purchase" });
-    rig.audio.uiTarget = { getAttribute: (name: string) => (name === "data-action" ? "close-modal" : null), classList: { contains: () => false } } as unknown as Element;
+    rig.audio.uiTarget = {
+      getAttribute: (name: string) => (name === "data-action" ? "close-modal" : null),
+      classList: { contains: () => false },
+    } as unknown as Element;
     rig.audio.event({ type: "ui" });
     rig.audio.event({ type: "ui" });
     expect(rig.samples()).toEqual(["ui-purchase", "ui-back", "ui-tap"]);

@@ -11,7 +11,15 @@ export interface ForesightRun {
   readonly bossSpawned: boolean;
 }
 
-export type PlanAt = (missionId: number, time: number, stage: RunStage | string, stageTime: number, bossActive?: boolean, modifiers?: undefined, into?: DirectorPlan) => DirectorPlan;
+export type PlanAt = (
+  missionId: number,
+  time: number,
+  stage: RunStage | string,
+  stageTime: number,
+  bossActive?: boolean,
+  modifiers?: undefined,
+  into?: DirectorPlan,
+) => DirectorPlan;
 
 export interface ForeseenSurge {
   readonly cycle: number;

@@ -9,7 +9,19 @@ export interface UiSoundRequest {
 
 export const backActions: ReadonlySet<string> = new Set(["close-modal", "home", "leave", "back"]);
 export const confirmActions: ReadonlySet<string> = new Set([
-  "launch", "practice", "survival", "next-wave", "rift-ready", "unpause", "resume", "retry", "first-launch", "confirm-reset", "intro", "writer-handoff", "expedition",
+  "launch",
+  "practice",
+  "survival",
+  "next-wave",
+  "rift-ready",
+  "unpause",
+  "resume",
+  "retry",
+  "first-launch",
+  "confirm-reset",
+  "intro",
+  "writer-handoff",
+  "expedition",
 ]);
 export const purchaseActions: ReadonlySet<string> = new Set(["crew-training"]);
 

@@ -36,13 +36,27 @@ describe("heroes", () => {
 
   it("holds the base stats and texts of the captain and the shadow", () => {
     expect(heroById("rook")).toEqual({
-      id: "rook", name: "Rook", role: "The unlikely captain", power: "Shockwave",
-      powerText: "Push back the swarm. Recover 18 health.", passive: "+10 maximum health",
-      color: "#eeb86d", hex: 15644781, hp: 110, speed: 5.8, cooldown: 24, unlock: -1,
-      species: "COMMON CHIMPANZEE", fur: 3877408,
+      id: "rook",
+      name: "Rook",
+      role: "The unlikely captain",
+      power: "Shockwave",
+      powerText: "Push back the swarm. Recover 18 health.",
+      passive: "+10 maximum health",
+      color: "#eeb86d",
+      hex: 15644781,
+      hp: 110,
+      speed: 5.8,
+      cooldown: 24,
+      unlock: -1,
+      species: "COMMON CHIMPANZEE",
+      fur: 3877408,
     });
     expect(heroById("nyx")).toMatchObject({
-      role: "A shadow between heartbeats", power: "Phasewalk", hp: 90, speed: 6.5, cooldown: 21,
+      role: "A shadow between heartbeats",
+      power: "Phasewalk",
+      hp: 90,
+      speed: 6.5,
+      cooldown: 21,
       passive: "15% faster movement while reloading",
     });
   });

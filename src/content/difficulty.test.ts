@@ -12,11 +12,8 @@ describe("difficulties", () => {
     });
   });
 
-  it.each([["nightmare"], [""], ["toString"], ["__proto__"], [undefined], [2]])(
-    "prices and fights an unknown key %j as story",
-    (key) => {
-      expect(difficultyKey(key)).toBe("story");
-      expect(difficultyById(key)).toBe(difficulties.story);
-    },
-  );
+  it.each([["nightmare"], [""], ["toString"], ["__proto__"], [undefined], [2]])("prices and fights an unknown key %j as story", (key) => {
+    expect(difficultyKey(key)).toBe("story");
+    expect(difficultyById(key)).toBe(difficulties.story);
+  });
 });

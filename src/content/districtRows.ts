@@ -70,9 +70,29 @@ export const districtRows: readonly DistrictRow[] = deepFreeze(
 
 /** The light mood of each district row, by mission id. */
 export const districtMoods: readonly LightMood[] = deepFreeze<LightMood[]>([
-  "dawn", "dusk", "storm", "night", "day", "night", "day", "night", "golden", "dusk",
-  "day", "golden", "storm", "golden", "night", "dawn", "night", "golden", "dusk", "night",
-  "dawn", "day", "storm",
+  "dawn",
+  "dusk",
+  "storm",
+  "night",
+  "day",
+  "night",
+  "day",
+  "night",
+  "golden",
+  "dusk",
+  "day",
+  "golden",
+  "storm",
+  "golden",
+  "night",
+  "dawn",
+  "night",
+  "golden",
+  "dusk",
+  "night",
+  "dawn",
+  "day",
+  "storm",
 ]);
 
 function shift(hue: number, saturation: number, lightness: number): ColourShift {

@@ -32,7 +32,13 @@ const lookups: [string, Lookup, readonly unknown[], (row: any) => unknown, unkno
   ["suit", suitById, [...suits, ...extraSuits], (row) => row.id, suits[0]],
   ["upgrade", upgradeById, fieldUpgrades, (row) => row.id, fieldUpgrades[0]],
   ["finish", weaponFinishById, weaponFinishes, (row) => row.id, weaponFinishes[0]],
-  ["difficulty", difficultyById, Object.values(difficulties), (row) => Object.keys(difficulties).find((k) => (difficulties as any)[k] === row), difficulties.story],
+  [
+    "difficulty",
+    difficultyById,
+    Object.values(difficulties),
+    (row) => Object.keys(difficulties).find((k) => (difficulties as any)[k] === row),
+    difficulties.story,
+  ],
 ];
 
 describe("catalogue lookups", () => {
@@ -44,8 +50,14 @@ describe("catalogue lookups", () => {
   });
 
   it("falls back to the documented first rows", () => {
-    expect([heroById().id, weaponById("x").id, chargeById("x").id, suitById("x").id, upgradeById("x").id, weaponFinishById("x").id])
-      .toEqual(["rook", "pulse", "nova", "pioneer", "power", "standard"]);
+    expect([heroById().id, weaponById("x").id, chargeById("x").id, suitById("x").id, upgradeById("x").id, weaponFinishById("x").id]).toEqual([
+      "rook",
+      "pulse",
+      "nova",
+      "pioneer",
+      "power",
+      "standard",
+    ]);
     expect(crewAppearanceById("x").species).toBe("COMMON CHIMPANZEE");
     expect(difficultyById("x").name).toBe("Explorer · Easy");
   });
@@ -91,9 +103,20 @@ describe("weapons", () => {
   it("holds the firing figures of the arsenal", () => {
     expect(weaponCatalogue.map((w) => w.id)).toEqual(["pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher"]);
     expect(weaponById("launcher")).toEqual({
-      id: "launcher", name: "Thumper launcher", short: "THUMPER",
+      id: "launcher",
+      name: "Thumper launcher",
+      short: "THUMPER",
       description: "Heavy impact rounds. Blast clustered enemies and push them back.",
-      rate: 0.8, damage: 48, speed: 18, range: 20, ammo: 6, reload: 2.1, pellets: 1, spread: 0.025, color: 16759417, unlock: 6,
+      rate: 0.8,
+      damage: 48,
+      speed: 18,
+      range: 20,
+      ammo: 6,
+      reload: 2.1,
+      pellets: 1,
+      spread: 0.025,
+      color: 16759417,
+      unlock: 6,
     });
     expect(weaponById("thermal")).toMatchObject({ rate: 0.09, damage: 7, range: 7.8, ammo: 50, pellets: 2, spread: 0.38 });
     expect(weaponById("needle").description).toBe("Rapid precision darts. Retains 70% damage against armour.");
@@ -119,7 +142,10 @@ describe("charges, suits, upgrades and finishes", () => {
       ["ranger", "Ranger", 55],
     ]);
     for (const suit of [...suits, ...extraSuits]) expect(parseInt(suit.color.slice(1), 16)).toBe(suit.hex);
-    expect(extraSuits.map((s) => [s.id, s.name, s.color])).toEqual([["nebula", "Nebula", "#ab82ff"], ["starlight", "Starlight", "#d9fff5"]]);
+    expect(extraSuits.map((s) => [s.id, s.name, s.color])).toEqual([
+      ["nebula", "Nebula", "#ab82ff"],
+      ["starlight", "Starlight", "#d9fff5"],
+    ]);
     for (const suit of extraSuits) expect(suit.description.length).toBeGreaterThan(0);
   });
 

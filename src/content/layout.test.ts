@@ -69,7 +69,11 @@ describe("authored layout (version 2)", () => {
     expect(layout.blockers.every((b) => b.x === -12.8 && b.radius <= 0.9)).toBe(true);
     expect(layout.cliffs).toHaveLength(76);
     expect(layout.collisions).toHaveLength(89);
-    expect(points(layout.objectives)).toEqual([[6, 2], [-6, -12], [-4, -24]]);
+    expect(points(layout.objectives)).toEqual([
+      [6, 2],
+      [-6, -12],
+      [-4, -24],
+    ]);
     expect(layout.cage).toEqual({ x: 4, z: -33 });
     expect(layout.cache).toEqual({ x: -6, z: -36 });
     expect(layout.orderedObjectives).toBe(false);
@@ -98,12 +102,14 @@ describe("authored layout (version 2)", () => {
     [6, 12.8, 1.12],
   ])("mission %s sets its side cliffs in lanes from %s m", (id, base, heightFactor) => {
     const raw = layoutOf(id, 1).cliffs;
-    layoutOf(id).cliffs.slice(0, 60).forEach((c, u) => {
-      expect(c.x).toBe(Math.sign(raw[u].x) * (base + 0.4 * (u % 3)));
-      expect(c.sx).toBe(4.2 + 0.25 * (u % 4));
-      expect(c.sy).toBe(raw[u].sy * heightFactor);
-      expect([c.z, c.sz, c.ry]).toEqual([raw[u].z, raw[u].sz, raw[u].ry]);
-    });
+    layoutOf(id)
+      .cliffs.slice(0, 60)
+      .forEach((c, u) => {
+        expect(c.x).toBe(Math.sign(raw[u].x) * (base + 0.4 * (u % 3)));
+        expect(c.sx).toBe(4.2 + 0.25 * (u % 4));
+        expect(c.sy).toBe(raw[u].sy * heightFactor);
+        expect([c.z, c.sz, c.ry]).toEqual([raw[u].z, raw[u].sz, raw[u].ry]);
+      });
   });
 
   it("follows the site's ordering flag", () => {
@@ -115,7 +121,12 @@ describe("authored layout (version 2)", () => {
   it("gives bonus mission 11 its override on top of the raw scatter", () => {
     const raw = layoutOf(11, 1);
     const layout = layoutOf(11);
-    expect(points(layout.objectives)).toEqual([[5, -32], [6, 24], [1, -32], [-4, 29]]);
+    expect(points(layout.objectives)).toEqual([
+      [5, -32],
+      [6, 24],
+      [1, -32],
+      [-4, 29],
+    ]);
     expect(layout.orderedObjectives).toBe(true);
     expect(layout.cache).toEqual({ x: -6, z: -32 });
     expect(layout.cage).toEqual({ x: 0, z: -18 });
@@ -168,9 +179,17 @@ describe("alignLayoutToObjectives", () => {
 
   it("moves mission 3's objectives and cage to the layout the checkpoint was made on", () => {
     const layout = layoutOf(3);
-    const old = saved([[-6, 1], [6, -9], [-5, -24]]);
+    const old = saved([
+      [-6, 1],
+      [6, -9],
+      [-5, -24],
+    ]);
     alignLayoutToObjectives(layout, 3, old, "rescue");
-    expect(layout.objectives).toEqual([{ x: -6, z: 1 }, { x: 6, z: -9 }, { x: -5, z: -24 }]);
+    expect(layout.objectives).toEqual([
+      { x: -6, z: 1 },
+      { x: 6, z: -9 },
+      { x: -5, z: -24 },
+    ]);
     expect(layout.orderedObjectives).toBe(false);
     expect(layout.cage).toEqual({ x: 3, z: -33 });
     expect(layout.hazards).toEqual(siteHazards(layout.objectives));
@@ -191,14 +210,30 @@ describe("alignLayoutToObjectives", () => {
 
   it("leaves the cage where it is for an unknown last point", () => {
     const layout = layoutOf(5);
-    alignLayoutToObjectives(layout, 5, saved([[1, 1], [2, 2]]), "rescue");
+    alignLayoutToObjectives(
+      layout,
+      5,
+      saved([
+        [1, 1],
+        [2, 2],
+      ]),
+      "rescue",
+    );
     expect(layout.cage).toEqual({ x: 6, z: 36 });
     expect(layout.cache).toEqual({ x: 7, z: -13 });
   });
 
   it("moves the cage only on rescue missions", () => {
     const layout = layoutOf(3);
-    alignLayoutToObjectives(layout, 3, saved([[0, 0], [-5, -24]]), "relay");
+    alignLayoutToObjectives(
+      layout,
+      3,
+      saved([
+        [0, 0],
+        [-5, -24],
+      ]),
+      "relay",
+    );
     expect(layout.cage).toEqual(missionSiteById(3).cage);
     expect(layout.orderedObjectives).toBe(false);
   });
@@ -206,16 +241,47 @@ describe("alignLayoutToObjectives", () => {
   it("keeps the raw hazards of a bonus mission", () => {
     const layout = layoutOf(10);
     const hazards = layout.hazards;
-    alignLayoutToObjectives(layout, 10, saved([[1, 1], [2, 2], [3, 3]]), "relay");
-    expect(points(layout.objectives)).toEqual([[1, 1], [2, 2], [3, 3]]);
+    alignLayoutToObjectives(
+      layout,
+      10,
+      saved([
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ]),
+      "relay",
+    );
+    expect(points(layout.objectives)).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
     expect(layout.hazards).toBe(hazards);
   });
 
   it.each([
     ["a hunt mission", 14, [[1, 1]], "hunt"],
     ["an empty save", 2, [], "relay"],
-    ["objectives that already match", 2, [[5, -34], [7, 34], [-4, -35]], "relay"],
-    ["a matching prefix of the anchors", 0, [[-5, 5], [6, -7], [-6, -20]], "salvage"],
+    [
+      "objectives that already match",
+      2,
+      [
+        [5, -34],
+        [7, 34],
+        [-4, -35],
+      ],
+      "relay",
+    ],
+    [
+      "a matching prefix of the anchors",
+      0,
+      [
+        [-5, 5],
+        [6, -7],
+        [-6, -20],
+      ],
+      "salvage",
+    ],
   ] as const)("changes nothing for %s", (_, id, list, kind) => {
     const layout = layoutOf(id);
     const before = structuredClone(layout);
@@ -225,7 +291,17 @@ describe("alignLayoutToObjectives", () => {
 
   it("realigns when the save holds more objectives than the layout", () => {
     const layout = layoutOf(2);
-    alignLayoutToObjectives(layout, 2, saved([[5, -34], [7, 34], [-4, -35], [0, 0]]), "relay");
+    alignLayoutToObjectives(
+      layout,
+      2,
+      saved([
+        [5, -34],
+        [7, 34],
+        [-4, -35],
+        [0, 0],
+      ]),
+      "relay",
+    );
     expect(layout.objectives).toHaveLength(4);
     expect(layout.orderedObjectives).toBe(false);
   });

@@ -1,7 +1,17 @@
 import { isRawLayout, layoutVersions } from "./formatVersions";
 import { arenaBounds, distanceXZ, type GroundPoint } from "./arena";
 import { SeededRandom } from "./random";
-import { cliffCircle, landerPoint, landerRadius, type ArenaLayout, type GroundCircle, type LayoutBlocker, type LayoutCliff, type LayoutMission, type LayoutPod } from "./layoutRecords";
+import {
+  cliffCircle,
+  landerPoint,
+  landerRadius,
+  type ArenaLayout,
+  type GroundCircle,
+  type LayoutBlocker,
+  type LayoutCliff,
+  type LayoutMission,
+  type LayoutPod,
+} from "./layoutRecords";
 import { applyMissionSite } from "./layoutSite";
 
 export * from "./layoutRecords";

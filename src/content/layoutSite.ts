@@ -29,12 +29,7 @@ function siteLayout(raw: ArenaLayout, site: MissionSite): ArenaLayout {
   return {
     blockers,
     cliffs,
-    collisions: [
-      ...blockers.map((b) => ({ ...b })),
-      ...pods.map((p) => ({ ...p })),
-      ...cliffs.map(cliffCircle),
-      { ...landerPoint, radius: landerRadius },
-    ],
+    collisions: [...blockers.map((b) => ({ ...b })), ...pods.map((p) => ({ ...p })), ...cliffs.map(cliffCircle), { ...landerPoint, radius: landerRadius }],
     pods,
     objectives,
     lander: { ...landerPoint },

@@ -44,16 +44,56 @@ const campaignRows: readonly (readonly [string, MissionKind, string])[] = [
 ];
 
 const afterlightRows: readonly (readonly [string, MissionKind, string])[] = [
-  ["A sky full of teeth", "uplink", "The observatory has detected a second swarm. Hold each of its three uplinks in sequence while the sky burns. Return to the lander and face the awakened Queen."],
-  ["The crown beneath", "hunt", "Three gilded champions are coordinating the burrowers. Clear their guards, then save CHARGE for a retreat: aim its ring over the champion to stop the escape, then fire. Break the command network, then survive the Queen\u2019s revenge."],
-  ["Rainmaker", "relay", "Restore three rain collectors in the flooded lowlands. Expect ranged crossfire, spore blooms and brood carriers. Keep the last dry route open."],
-  ["The luminous flood", "uplink", "Hold the marsh\u2019s three purification wells in sequence. Each charged well brings a stronger swarm. The Bloom Tyrant is waiting at the landing site."],
-  ["Ashes of tomorrow", "salvage", "Recover four reactor hearts from the basalt foundry. Meteors announce their impact before they strike. Keep moving between the orange warning circles."],
-  ["Crown of the furnace", "hunt", "The Furnace King has crowned three elite wardens. Break their formation beneath the falling ash, then challenge the King in his final phase."],
-  ["A thousand frozen suns", "uplink", "Align three aurora lenses by holding their fields. Snow hides nothing from the Glass Warden. Watch for lancers and use the gaps between their beams."],
-  ["What the ice remembers", "purge", "Three frozen brood vaults are waking beneath the glacier. Shatter them before the swarm takes the glass sea, then finish the Warden."],
-  ["The heart that grew", "hunt", "The old engine has learned to breed commanders. Eliminate its three gilded champions while its circuitry discharges around you."],
-  ["Afterlight", "uplink", "Connect the three world gates. Every swarm strain is converging. Hold each gate, defeat the fully awakened First Engine, and bring a new dawn to all five worlds."],
+  [
+    "A sky full of teeth",
+    "uplink",
+    "The observatory has detected a second swarm. Hold each of its three uplinks in sequence while the sky burns. Return to the lander and face the awakened Queen.",
+  ],
+  [
+    "The crown beneath",
+    "hunt",
+    "Three gilded champions are coordinating the burrowers. Clear their guards, then save CHARGE for a retreat: aim its ring over the champion to stop the escape, then fire. Break the command network, then survive the Queen\u2019s revenge.",
+  ],
+  [
+    "Rainmaker",
+    "relay",
+    "Restore three rain collectors in the flooded lowlands. Expect ranged crossfire, spore blooms and brood carriers. Keep the last dry route open.",
+  ],
+  [
+    "The luminous flood",
+    "uplink",
+    "Hold the marsh\u2019s three purification wells in sequence. Each charged well brings a stronger swarm. The Bloom Tyrant is waiting at the landing site.",
+  ],
+  [
+    "Ashes of tomorrow",
+    "salvage",
+    "Recover four reactor hearts from the basalt foundry. Meteors announce their impact before they strike. Keep moving between the orange warning circles.",
+  ],
+  [
+    "Crown of the furnace",
+    "hunt",
+    "The Furnace King has crowned three elite wardens. Break their formation beneath the falling ash, then challenge the King in his final phase.",
+  ],
+  [
+    "A thousand frozen suns",
+    "uplink",
+    "Align three aurora lenses by holding their fields. Snow hides nothing from the Glass Warden. Watch for lancers and use the gaps between their beams.",
+  ],
+  [
+    "What the ice remembers",
+    "purge",
+    "Three frozen brood vaults are waking beneath the glacier. Shatter them before the swarm takes the glass sea, then finish the Warden.",
+  ],
+  [
+    "The heart that grew",
+    "hunt",
+    "The old engine has learned to breed commanders. Eliminate its three gilded champions while its circuitry discharges around you.",
+  ],
+  [
+    "Afterlight",
+    "uplink",
+    "Connect the three world gates. Every swarm strain is converging. Hold each gate, defeat the fully awakened First Engine, and bring a new dawn to all five worlds.",
+  ],
 ];
 
 function campaignMission(i: number): MissionRecord {

@@ -17,9 +17,15 @@ describe("sha256", () => {
       const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 31 + n) & 255);
       expect(sha256BytesHex(bytes)).toBe(createHash("sha256").update(bytes).digest("hex"));
     }
-    fc.assert(fc.property(fc.string({ unit: "binary" }), (text) => {
-      expect(sha256Hex(text)).toBe(createHash("sha256").update(Buffer.from(utf8Bytes(text))).digest("hex"));
-      expect(Buffer.from(utf8Bytes(text)).equals(Buffer.from(text, "utf8"))).toBe(true);
-    }));
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), (text) => {
+        expect(sha256Hex(text)).toBe(
+          createHash("sha256")
+            .update(Buffer.from(utf8Bytes(text)))
+            .digest("hex"),
+        );
+        expect(Buffer.from(utf8Bytes(text)).equals(Buffer.from(text, "utf8"))).toBe(true);
+      }),
+    );
   });
 });

@@ -28,7 +28,9 @@ describe("missionSiteById", () => {
   });
 
   it("places four anchors only on the salvage sites", () => {
-    const four = Object.entries(missionSites).filter(([, s]) => s.anchors.length === 4).map(([id]) => Number(id));
+    const four = Object.entries(missionSites)
+      .filter(([, s]) => s.anchors.length === 4)
+      .map(([id]) => Number(id));
     expect(four).toEqual([0, 17]);
     expect(four.every((id) => missionById(id)?.kind === "salvage")).toBe(true);
   });

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { operationBriefing, operationById } from "./operations";
 import { shiftColour } from "./colorShift";
-import {
-  districtRows,
-  districtThemeById,
-  districtThemes,
-  lightingForMood,
-  moodLighting,
-  planetColourShifts,
-} from "./themes";
+import { districtRows, districtThemeById, districtThemes, lightingForMood, moodLighting, planetColourShifts } from "./themes";
 
 const hex = /^#[0-9a-f]{6}$/;
 

@@ -19,9 +19,20 @@ describe("worlds", () => {
 
   it("holds the banner texts and scene colours of a world", () => {
     expect(worlds[4]).toEqual({
-      id: "relic", name: "The Verdant", tag: "THE FORGOTTEN ENGINE", descriptor: "The last world. The first beginning.",
-      color: "#dfdf95", hazard: "pulse", species: "pip",
-      sky: 3424060, ground: 6711640, rock: 5593687, light: 16769952, plants: 8296541, enemy: 7964535, glow: 15458186,
+      id: "relic",
+      name: "The Verdant",
+      tag: "THE FORGOTTEN ENGINE",
+      descriptor: "The last world. The first beginning.",
+      color: "#dfdf95",
+      hazard: "pulse",
+      species: "pip",
+      sky: 3424060,
+      ground: 6711640,
+      rock: 5593687,
+      light: 16769952,
+      plants: 8296541,
+      enemy: 7964535,
+      glow: 15458186,
     });
     expect(worlds[0]).toMatchObject({ name: "Vesper", tag: "THE VIOLET FRONTIER", descriptor: "Dust, stone & a signal in the dark." });
   });

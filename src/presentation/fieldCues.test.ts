@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { actionPromptRules, compactTipTexts, dangerLevel, heartbeatInterval, liveEnemiesNear, newPromptState, suggestedUpgrades, type PromptRun } from "./fieldCues";
+import {
+  actionPromptRules,
+  compactTipTexts,
+  dangerLevel,
+  heartbeatInterval,
+  liveEnemiesNear,
+  newPromptState,
+  suggestedUpgrades,
+  type PromptRun,
+} from "./fieldCues";
 import { HeartbeatPacer } from "./heartbeatPacer";
 import { fieldUpgrades } from "../content/equipment";
 import { augmentOptions } from "../content/rift/augments";
@@ -31,7 +40,15 @@ describe("danger and heartbeats", () => {
   it("beats 0.12 s after danger starts, then every interval, and starts over on a new run", () => {
     const pacer = new HeartbeatPacer();
     const seen = [0, 0.06, 0.119, 0.12, 0.5, 0.869, 0.87].map((t) => [t, pacer.beat("a", t, 0.5)]);
-    expect(seen).toEqual([[0, false], [0.06, false], [0.119, false], [0.12, true], [0.5, false], [0.869, false], [0.87, true]]);
+    expect(seen).toEqual([
+      [0, false],
+      [0.06, false],
+      [0.119, false],
+      [0.12, true],
+      [0.5, false],
+      [0.869, false],
+      [0.87, true],
+    ]);
     expect(pacer.beat("b", 0.9, 0.5)).toBe(false);
     expect(pacer.next).toBeCloseTo(1.02, 9);
     expect(pacer.beat("b", 1.02, 0.5)).toBe(true);
@@ -60,7 +77,18 @@ const crowd = (n: number, at = 1): [number, number, number][] => Array.from({ le
 
 describe("action prompts", () => {
   it("counts live enemies strictly inside the radius", () => {
-    expect(liveEnemiesNear(run({}, [[5, 0, 10], [3, 4, 10], [4.99, 0, 10], [1, 1, 0], [0, -2, 1]]), 5)).toBe(2);
+    expect(
+      liveEnemiesNear(
+        run({}, [
+          [5, 0, 10],
+          [3, 4, 10],
+          [4.99, 0, 10],
+          [1, 1, 0],
+          [0, -2, 1],
+        ]),
+        5,
+      ),
+    ).toBe(2);
   });
 
   it.each([

@@ -58,8 +58,7 @@ export const actionPromptRules: readonly ActionPromptRule[] = Object.freeze([
   {
     id: "used-charge",
     control: "bomb-control",
-    when: (run: PromptRun) =>
-      !piloting(run) && run.player.bomb <= 0 && liveEnemiesNear(run, 5) >= 3 && run.chargePosition?.().blocked !== true,
+    when: (run: PromptRun) => !piloting(run) && run.player.bomb <= 0 && liveEnemiesNear(run, 5) >= 3 && run.chargePosition?.().blocked !== true,
   },
   {
     id: "used-power",

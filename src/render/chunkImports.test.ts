@@ -32,12 +32,7 @@ describe("imports of the release's own files", () => {
     expect(await imports.import("./runSide-Xy12Ab34.js", base)).toBe(`module at ${fresh}`);
     // Later asks get the one module instance that loaded, not another copy under yet another address.
     expect(await imports.import("./runSide-Xy12Ab34.js", base)).toBe(`module at ${fresh}`);
-    expect(asked).toEqual([
-      "https://game.example/assets/runSide-Xy12Ab34.js",
-      "https://game.example/assets/runSide-Xy12Ab34.js?chunk-retry=1",
-      fresh,
-      fresh,
-    ]);
+    expect(asked).toEqual(["https://game.example/assets/runSide-Xy12Ab34.js", "https://game.example/assets/runSide-Xy12Ab34.js?chunk-retry=1", fresh, fresh]);
   });
 
   it("keeps each file's failures apart, by the address the specifier names from its importer", async () => {
@@ -65,7 +60,10 @@ describe("imports of the release's own files", () => {
     ["the file itself does not answer: a retry can mend it", false, false],
     ["the file answers, so what failed is beyond a retry: a reload can mend it", true, true],
   ])("a failure where %s", async (_label, reachable, reload) => {
-    const { imports, probed } = addresses(() => "fail", () => reachable);
+    const { imports, probed } = addresses(
+      () => "fail",
+      () => reachable,
+    );
     const failure = await imports.import("./runSide-Xy12Ab34.js", base).catch((error: unknown) => error);
     expect(needsReload(failure)).toBe(reload);
     expect(failure).toBeInstanceOf(reload ? ChunkReloadNeeded : TypeError);

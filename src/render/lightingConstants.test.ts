@@ -125,7 +125,12 @@ describe("skyCloudNoise", () => {
       const v = Math.sin(127.1 * i + 311.7 * j) * 43758.5453;
       return v - Math.floor(v);
     };
-    for (const [i, j] of [[0, 0], [3, -2], [-7, 11]]) expect(skyCloudNoise(i, j)).toBeCloseTo(hash(i, j), 12);
+    for (const [i, j] of [
+      [0, 0],
+      [3, -2],
+      [-7, 11],
+    ])
+      expect(skyCloudNoise(i, j)).toBeCloseTo(hash(i, j), 12);
   });
 
   it("stays in 0..1 and is continuous across cell borders", async () => {
@@ -155,7 +160,12 @@ describe("shared scene values", () => {
     expect(Object.isFrozen(m.noItems)).toBe(true);
     expect(m.skyShade.tintKeep).toBe(0.72);
     expect([m.skyTextureWidth, m.skyTextureHeight]).toEqual([256, 128]);
-    expect(m.frustumCorners).toEqual([[-1, -1], [1, -1], [1, 1], [-1, 1]]);
+    expect(m.frustumCorners).toEqual([
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ]);
     expect(m.groundSlab).toEqual([-0.6, 2.6]);
     expect([m.shadowFitStep, m.shadowFitMargin, m.sunFitDistance]).toEqual([2, 1.25, 30]);
   });

@@ -10,8 +10,7 @@ export function hasLegacyShadowsFlag(search: string): boolean {
   return new URLSearchParams(search).has("legacy-shadows");
 }
 
-export const legacyShadows: boolean =
-  typeof location !== "undefined" && typeof location.search === "string" && hasLegacyShadowsFlag(location.search);
+export const legacyShadows: boolean = typeof location !== "undefined" && typeof location.search === "string" && hasLegacyShadowsFlag(location.search);
 
 /** Puts the tuned shadow filter in place unless the page asks for legacy shadows; called where the renderer is built. */
 export function applyShadowFilter(): boolean {

@@ -19,7 +19,9 @@ describe("fourTapShadowChunk", () => {
     expect(planar).toContain("vec2 tapOffset = 0.5 * shadowRadius * texelSize;");
     expect(planar).toContain("* 0.25;");
     // Everything outside the replaced stretch is untouched, point lights included.
-    expect(out.length - planar.length).toBe(stock.length - stock.slice(stock.indexOf("float getShadow( sampler2DShadow"), stock.indexOf("#elif defined( SHADOWMAP_TYPE_VSM )")).length);
+    expect(out.length - planar.length).toBe(
+      stock.length - stock.slice(stock.indexOf("float getShadow( sampler2DShadow"), stock.indexOf("#elif defined( SHADOWMAP_TYPE_VSM )")).length,
+    );
     expect(out).toContain("float getPointShadow(");
   });
 

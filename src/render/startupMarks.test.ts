@@ -15,7 +15,14 @@ describe("markStartup", () => {
   it.each([
     ["no performance", undefined],
     ["no marks", {}],
-    ["marks that throw", { mark: () => { throw new Error("full"); } }],
+    [
+      "marks that throw",
+      {
+        mark: () => {
+          throw new Error("full");
+        },
+      },
+    ],
   ])("does nothing with %s", (_label, stub) => {
     vi.stubGlobal("performance", stub);
     expect(() => markStartup("ready")).not.toThrow();

@@ -57,7 +57,15 @@ describe("enableOperations", () => {
     expect(primary).not.toBeNull();
     expect(storage.getItem("quorv-zenthar.v7.backup")).toBe(primary);
     expect(storage.getItem("quorv-zenthar.v1")).toBe(oldText);
-    expect(store).toMatchObject({ key: "quorv-zenthar.v7", raw: primary, deviceRevision: 0, provenance: "primary", storageHealthy: true, warning: "", saves: 1 });
+    expect(store).toMatchObject({
+      key: "quorv-zenthar.v7",
+      raw: primary,
+      deviceRevision: 0,
+      provenance: "primary",
+      storageHealthy: true,
+      warning: "",
+      saves: 1,
+    });
     expect(store.data).toMatchObject({ version: 7, credits: 640, completed: [0, 1], campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [] });
     expect(store.data.checkpoint).toEqual(campaignCheckpoint());
     expect(progressProblems(store.data)).toEqual([]);
@@ -212,7 +220,14 @@ describe("migrateToChapter", () => {
   it("writes the backup before the primary", async () => {
     const storage = new TestStorage();
     const record = chapterRecordOf(normalizeSave({ version: 6 }));
-    const result = await migrateToChapter(storage, "quorv-zenthar.v1", null, record, (v) => normalizeSave(v), () => true);
+    const result = await migrateToChapter(
+      storage,
+      "quorv-zenthar.v1",
+      null,
+      record,
+      (v) => normalizeSave(v),
+      () => true,
+    );
     expect(storage.writtenSince(0)).toEqual(["quorv-zenthar.v7.backup", "quorv-zenthar.v7", "quorv-zenthar.v7.migration"]);
     expect(result).toEqual({ key: "quorv-zenthar.v7", raw: JSON.stringify(record) });
   });
@@ -263,18 +278,60 @@ describe("which copy a journey opens", () => {
   it.each<[string, Record<string, string>, "opens" | "refuses", string, number | string]>([
     ["no chapter copy", { [guestSaveKey]: ordinary }, "opens", guestSaveKey, 900],
     ["only a move record, without copies", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.migration": record(guestSaveKey) }, "opens", guestSaveKey, 900],
-    ["a finished move (copies and record)", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.backup": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "opens", "quorv-zenthar.v7", 100],
+    [
+      "a finished move (copies and record)",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.backup": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey) },
+      "opens",
+      "quorv-zenthar.v7",
+      100,
+    ],
     ["a chapter journey saved since its move by an earlier build", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved }, "opens", "quorv-zenthar.v7", 100],
     ["a moved copy without a record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": twin() }, "opens", "quorv-zenthar.v7", 100],
     ["only the chapter copies", { "quorv-zenthar.v7.backup": twin() }, "opens", "quorv-zenthar.v7", 100],
-    ["a record of another journey's move", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record("journey") }, "opens", "quorv-zenthar.v7", 100],
-    ["a record that is cut short", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey).slice(0, -2) }, "opens", "quorv-zenthar.v7", 100],
+    [
+      "a record of another journey's move",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record("journey") },
+      "opens",
+      "quorv-zenthar.v7",
+      100,
+    ],
+    [
+      "a record that is cut short",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": twin(), "quorv-zenthar.v7.migration": record(guestSaveKey).slice(0, -2) },
+      "opens",
+      "quorv-zenthar.v7",
+      100,
+    ],
     // The one copy a reset leaves of a journey moved without a record, torn or rotted since.
-    ["a torn chapter primary without a record or backup", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40) }, "refuses", unreadable, saved.slice(0, 40)],
-    ["a torn chapter backup without a record or primary", { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": saved.slice(0, -1) }, "refuses", unreadable, saved.slice(0, -1)],
+    [
+      "a torn chapter primary without a record or backup",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40) },
+      "refuses",
+      unreadable,
+      saved.slice(0, 40),
+    ],
+    [
+      "a torn chapter backup without a record or primary",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7.backup": saved.slice(0, -1) },
+      "refuses",
+      unreadable,
+      saved.slice(0, -1),
+    ],
     ["an empty chapter primary", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": "" }, "refuses", unreadable, ""],
-    ["a torn chapter primary beside a finished move's record", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40), "quorv-zenthar.v7.migration": record(guestSaveKey) }, "refuses", unreadable, saved.slice(0, 40)],
-    ["a chapter copy of a newer version", { [guestSaveKey]: ordinary, "quorv-zenthar.v7": JSON.stringify({ version: 8, credits: 5 }) }, "refuses", "Update Quorv Zenthar to read this chapter journey.", JSON.stringify({ version: 8, credits: 5 })],
+    [
+      "a torn chapter primary beside a finished move's record",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": saved.slice(0, 40), "quorv-zenthar.v7.migration": record(guestSaveKey) },
+      "refuses",
+      unreadable,
+      saved.slice(0, 40),
+    ],
+    [
+      "a chapter copy of a newer version",
+      { [guestSaveKey]: ordinary, "quorv-zenthar.v7": JSON.stringify({ version: 8, credits: 5 }) },
+      "refuses",
+      "Update Quorv Zenthar to read this chapter journey.",
+      JSON.stringify({ version: 8, credits: 5 }),
+    ],
   ])("%s", (_name, items, outcome, expected, detail) => {
     const storage = new TestStorage(items);
     expect(hasMovedToChapter(storage, guestSaveKey)).toBe(!(outcome === "opens" && expected === guestSaveKey));

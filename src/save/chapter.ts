@@ -112,11 +112,7 @@ export interface ChapterMoveStore {
  * journey is in the chapter form afterwards; on any failure the ordinary journey stays as it was,
  * in memory and in storage, and the reason goes to `warning`.
  */
-export async function enableOperations(
-  store: ChapterMoveStore,
-  isJourneyWriter: () => boolean,
-  isCurrent: () => boolean = () => true,
-): Promise<boolean> {
+export async function enableOperations(store: ChapterMoveStore, isJourneyWriter: () => boolean, isCurrent: () => boolean = () => true): Promise<boolean> {
   if (!isCurrent()) return false;
   if (isChapterVersion(store.data.version)) return true;
   const storage = store.storage;
@@ -129,8 +125,7 @@ export async function enableOperations(
       return false;
     }
   };
-  const stillCurrent = (): boolean =>
-    isCurrent() && store.data === data && store.key === key && store.raw === raw && storedIsUnchanged() && isJourneyWriter();
+  const stillCurrent = (): boolean => isCurrent() && store.data === data && store.key === key && store.raw === raw && storedIsUnchanged() && isJourneyWriter();
   let moved: { key: string; raw: string; data: ProgressData };
   try {
     const record = chapterRecordOf(data);

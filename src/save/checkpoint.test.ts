@@ -57,8 +57,16 @@ describe("validCheckpoint accepts", () => {
 
   it("a survival run between waves in a journey with all ten campaign missions", () => {
     const cp = campaignCheckpoint({
-      mode: "survival", stage: "survival", objectives: [], enemies: [], spawns: [],
-      survivalWave: 3, survivalQuota: 12, survivalSpawned: 12, wavesCleared: 3, intermission: true,
+      mode: "survival",
+      stage: "survival",
+      objectives: [],
+      enemies: [],
+      spawns: [],
+      survivalWave: 3,
+      survivalQuota: 12,
+      survivalSpawned: 12,
+      wavesCleared: 3,
+      intermission: true,
     });
     expect(validCheckpoint(cp, veteranJourney())).toBe(true);
     expect(validCheckpoint(cp, freshJourney())).toBe(false);
@@ -111,7 +119,10 @@ const refusals: [string, CheckpointDraft, ProgressData?][] = [
   ["121 projectiles", campaignCheckpoint({ nextId: 200, projectiles: ids(10, 121).map((id) => ({ ...campaignCheckpoint().projectiles[0], id, hits: [] })) })],
   ["an enemy of an unknown kind", campaignCheckpoint({ enemies: [enemy(1, { kind: "dragon" })] })],
   ["an enemy 1000 m away", campaignCheckpoint({ enemies: [enemy(1, { x: 1000 })] })],
-  ["an enemy route with an odd number of points", campaignCheckpoint({ enemies: [enemy(1, { route: { points: [1, 2, 3], cursor: 0, ttl: 1, targetX: 0, targetZ: 0, signature: 1 } })] })],
+  [
+    "an enemy route with an odd number of points",
+    campaignCheckpoint({ enemies: [enemy(1, { route: { points: [1, 2, 3], cursor: 0, ttl: 1, targetX: 0, targetZ: 0, signature: 1 } })] }),
+  ],
   ["a projectile that hit 41 enemies", campaignCheckpoint({ projectiles: [{ ...campaignCheckpoint().projectiles[0], hits: ids(1, 41) }] })],
   ["a salvage mission with 3 objectives", campaignCheckpoint({ objectives: [objective(0), objective(1), objective(2)] })],
   ["objectives out of order", campaignCheckpoint({ objectives: [objective(1), objective(0), objective(2), objective(3)] })],
@@ -124,7 +135,10 @@ const refusals: [string, CheckpointDraft, ProgressData?][] = [
   ["an enemy bound to an objective that does not exist", campaignCheckpoint({ enemies: [enemy(1, { objectiveId: 4 })] })],
   ["a craft cooldown above 20", campaignCheckpoint({ craftState: { cooldown: 21, flash: 0 } })],
   ["a freeze count of 3", campaignCheckpoint({ enemies: [enemy(1, { freezeHits: 3 })] })],
-  ["five pending gravity pulses", campaignCheckpoint({ buildState: { charge: 0, anchor: null, pulses: Array(5).fill({ x: 0, z: 0, radius: 5, delay: 0.5, damage: 55 }) } })],
+  [
+    "five pending gravity pulses",
+    campaignCheckpoint({ buildState: { charge: 0, anchor: null, pulses: Array(5).fill({ x: 0, z: 0, radius: 5, delay: 0.5, damage: 55 }) } }),
+  ],
   ["two enemies with the same id", campaignCheckpoint({ enemies: [enemy(1), enemy(1)] })],
   ["an id equal to nextId", campaignCheckpoint({ enemies: [enemy(10)] })],
   ["a stage the mission cannot have", campaignCheckpoint({ stage: "escort" })],
@@ -157,7 +171,11 @@ describe("validCheckpoint refuses", () => {
     const journey = freshJourney({ completed: ids(0, 10), afterlightCompleted: [13] });
     const bound = [enemy(1, { objectiveId: 0 }), enemy(2, { objectiveId: 1 }), spawn(6, { objectiveId: 2 })];
     const cp = campaignCheckpoint({
-      missionId: 14, objectives: [objective(0), objective(1), objective(2)], enemies: bound.slice(0, 2), spawns: bound.slice(2), projectiles: [],
+      missionId: 14,
+      objectives: [objective(0), objective(1), objective(2)],
+      enemies: bound.slice(0, 2),
+      spawns: bound.slice(2),
+      projectiles: [],
     });
     expect(validCheckpoint(cp, journey)).toBe(true);
     expect(validCheckpoint({ ...cp, spawns: [] }, journey)).toBe(false);
@@ -179,7 +197,13 @@ describe("validCheckpoint reads only", () => {
 describe("validOrdnance", () => {
   const shell = (id: number, extra: CheckpointDraft = {}) => ({ id, kind: "nova", fromX: 0, fromZ: 0, toX: 3, toZ: 4, age: 0.2, ...extra });
   const thrown = (ordnance: unknown, extra: CheckpointDraft = {}) => ({
-    mode: "campaign", runType: "campaign", runContent: { ruleset: "campaign7.2-ordnance1" }, nextId: 20, loadout: { bomb: "nova" }, ordnance, ...extra,
+    mode: "campaign",
+    runType: "campaign",
+    runContent: { ruleset: "campaign7.2-ordnance1" },
+    nextId: 20,
+    loadout: { bomb: "nova" },
+    ordnance,
+    ...extra,
   });
 
   it("accepts up to eight shells of the loadout's charge", () => {

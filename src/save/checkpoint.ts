@@ -10,8 +10,19 @@ import { fissureSeed, isSignalSeed, runTypes, tetherSafeBounds } from "../sim/mo
 import { isOperationUnlocked, isValidOperationCheckpoint } from "../sim/operations/seams";
 import { maxImpulse } from "../sim/arena/knockback";
 import {
-  allBounded, checkpointEnemyKinds, holdsReservedMember, isBoolean, isBounded, isFiniteIn, isListOf, isPlaced, isRecord,
-  isVectorWithin, isWholeIn, presentFinite, type PlainRecord,
+  allBounded,
+  checkpointEnemyKinds,
+  holdsReservedMember,
+  isBoolean,
+  isBounded,
+  isFiniteIn,
+  isListOf,
+  isPlaced,
+  isRecord,
+  isVectorWithin,
+  isWholeIn,
+  presentFinite,
+  type PlainRecord,
 } from "./checkpointChecks";
 import { directorStateKeys, runExtrasKeys } from "../sim/run/runState";
 import { plausibleCheckpoint } from "./plausibleCheckpoint";
@@ -19,10 +30,7 @@ import { validOrdnance } from "./ordnanceCheck";
 import type { ProgressData } from "./progress";
 
 /** What the checkpoint check reads of the journey a checkpoint is to live in. */
-export type CheckpointJourney = Pick<
-  ProgressData,
-  "version" | "completed" | "afterlightCompleted" | "claimed" | "unlocked" | "skins" | "campaign"
->;
+export type CheckpointJourney = Pick<ProgressData, "version" | "completed" | "afterlightCompleted" | "claimed" | "unlocked" | "skins" | "campaign">;
 
 /** A checkpoint's JSON text must stay shorter than this. */
 export const maxCheckpointChars = 150000;
@@ -45,8 +53,7 @@ function isReachable(cp: PlainRecord, mission: MissionRecord, journey: Checkpoin
   if (isOperationCheckpointVersion(version)) return isChapterVersion(journey.version) && isOperationUnlocked(journey, id);
   if (cp.mode === "rift" && riftMissions.includes(id)) return true;
   if (mission.afterlight) {
-    return holdsAllCampaignMissions(journey) &&
-      (id === 13 || journey.afterlightCompleted.includes(id) || journey.afterlightCompleted.includes(id - 1));
+    return holdsAllCampaignMissions(journey) && (id === 13 || journey.afterlightCompleted.includes(id) || journey.afterlightCompleted.includes(id - 1));
   }
   return id >= 10 || id === 0 || journey.completed.includes(id) || journey.completed.includes(id - 1);
 }
@@ -90,8 +97,20 @@ function loadoutHolds(loadout: unknown, journey: CheckpointJourney, version: num
 }
 
 const runNumberKeys = [
-  "time", "stageTime", "kills", "score", "nextId", "spawnTimer", "spawnCount", "wave", "frozen",
-  "extractionCharge", "cageCharge", "damageTaken", "slow", "rngState",
+  "time",
+  "stageTime",
+  "kills",
+  "score",
+  "nextId",
+  "spawnTimer",
+  "spawnCount",
+  "wave",
+  "frozen",
+  "extractionCharge",
+  "cageCharge",
+  "damageTaken",
+  "slow",
+  "rngState",
 ];
 
 function runNumbersHold(cp: PlainRecord, journey: CheckpointJourney, version: number, missionId: number): boolean {
@@ -105,7 +124,8 @@ function runNumbersHold(cp: PlainRecord, journey: CheckpointJourney, version: nu
   if (cp.challengeSeed !== undefined && cp.challengeSeed !== 0 && !isSignalSeed(cp.challengeSeed)) return false;
   if (cp.layoutVersion !== undefined) {
     const operation = isOperationCheckpointVersion(version);
-    if (operation ? cp.layoutVersion !== layoutVersions.operation : cp.layoutVersion !== layoutVersions.raw && cp.layoutVersion !== layoutVersions.authored) return false;
+    if (operation ? cp.layoutVersion !== layoutVersions.operation : cp.layoutVersion !== layoutVersions.raw && cp.layoutVersion !== layoutVersions.authored)
+      return false;
   }
   return cp.salvageCredits === undefined || isWholeIn(cp.salvageCredits, 0, 500);
 }
@@ -131,19 +151,19 @@ const enemyNumberKeys = ["id", "hp", "maxHp", "r", "speed", "damage", "angle", "
 const projectileNumberKeys = ["id", "vx", "vz", "life", "damage", "color"];
 const pickupKinds: readonly string[] = ["health", "credit", "supply"];
 
-const isEnemy = (e: unknown): boolean =>
-  isPlaced(e) && checkpointEnemyKinds.includes(e.kind as string) && allBounded(e, enemyNumberKeys);
+const isEnemy = (e: unknown): boolean => isPlaced(e) && checkpointEnemyKinds.includes(e.kind as string) && allBounded(e, enemyNumberKeys);
 
-const isSpawn = (s: unknown): boolean =>
-  isPlaced(s) && checkpointEnemyKinds.includes(s.kind as string) && allBounded(s, ["id", "timer"]);
+const isSpawn = (s: unknown): boolean => isPlaced(s) && checkpointEnemyKinds.includes(s.kind as string) && allBounded(s, ["id", "timer"]);
 
 const isProjectile = (p: unknown): boolean =>
-  isPlaced(p) && allBounded(p, projectileNumberKeys) && isVectorWithin(p, "vx", "vz", maxProjectileSpeed) && isBoolean(p.hostile) &&
+  isPlaced(p) &&
+  allBounded(p, projectileNumberKeys) &&
+  isVectorWithin(p, "vx", "vz", maxProjectileSpeed) &&
+  isBoolean(p.hostile) &&
   (p.kind === "spit" || weaponCatalogue.some((row) => row.id === p.kind)) &&
   isListOf(p.hits, 40, () => true);
 
-const isPickup = (p: unknown): boolean =>
-  isPlaced(p) && allBounded(p, ["id", "life"]) && pickupKinds.includes(p.kind as string);
+const isPickup = (p: unknown): boolean => isPlaced(p) && allBounded(p, ["id", "life"]) && pickupKinds.includes(p.kind as string);
 
 function listsHold(cp: PlainRecord): boolean {
   if (!isListOf(cp.enemies, 40, isEnemy) || !isListOf(cp.spawns, 40, isSpawn)) return false;
@@ -170,8 +190,16 @@ function objectivesHold(cp: PlainRecord, version: number, mission: MissionRecord
 
 const modes: readonly string[] = ["campaign", "survival", "rift"];
 const modeNumberKeys = [
-  "augmentMilestone", "perkRngState", "survivalWave", "survivalQuota", "survivalSpawned", "wavesCleared",
-  "powersUsed", "bombsUsed", "shotsFired", "stormTimer",
+  "augmentMilestone",
+  "perkRngState",
+  "survivalWave",
+  "survivalQuota",
+  "survivalSpawned",
+  "wavesCleared",
+  "powersUsed",
+  "bombsUsed",
+  "shotsFired",
+  "stormTimer",
 ];
 const attackNumberKeys = ["id", "radius", "delay", "total", "life", "damage", "angle", "length", "tick", "color"];
 const attackEffects: readonly unknown[] = [undefined, "fault", "meteor", "discharge", "spores", "frost"];
@@ -185,9 +213,15 @@ function isAugmentList(value: unknown, max: number): value is string[] {
 }
 
 const isAttack = (a: unknown): boolean =>
-  isPlaced(a) && allBounded(a, attackNumberKeys) && (a.kind === "circle" || a.kind === "line") &&
-  attackEffects.includes(a.effect) && isBoolean(a.active) &&
-  (a.radius as number) >= 0 && (a.radius as number) < 20 && (a.length as number) >= 0 && (a.length as number) <= 40;
+  isPlaced(a) &&
+  allBounded(a, attackNumberKeys) &&
+  (a.kind === "circle" || a.kind === "line") &&
+  attackEffects.includes(a.effect) &&
+  isBoolean(a.active) &&
+  (a.radius as number) >= 0 &&
+  (a.radius as number) < 20 &&
+  (a.length as number) >= 0 &&
+  (a.length as number) <= 40;
 
 function modeExtrasHold(cp: PlainRecord, journey: CheckpointJourney): boolean {
   if (!modes.includes(cp.mode as string)) return false;

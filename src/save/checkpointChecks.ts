@@ -7,8 +7,20 @@ export type PlainRecord = Record<string, unknown>;
 
 /** Enemy kinds a checkpoint may name. */
 export const checkpointEnemyKinds: readonly string[] = Object.freeze([
-  "swarm", "spitter", "charger", "heavy", "boss", "nest", "burrower",
-  "flyer", "sentinel", "lancer", "brood", "skimmer", "bulwark", "volatile",
+  "swarm",
+  "spitter",
+  "charger",
+  "heavy",
+  "boss",
+  "nest",
+  "burrower",
+  "flyer",
+  "sentinel",
+  "lancer",
+  "brood",
+  "skimmer",
+  "bulwark",
+  "volatile",
 ]);
 
 export function isBoolean(value: unknown): value is boolean {

@@ -20,12 +20,15 @@ const resumedSteps = 240;
 
 /** A journey that may resume any of the runs below: campaign, afterlight and every operation done. */
 const lastOperation = Math.max(...currentOperations.map((record) => record.id));
-const journey = normalizeSave({
-  ...chapterStartRecord(lastOperation + 1),
-  rescueFailures: [],
-  campaign: { catalogueVersion: 1, completions: currentOperations.map((record) => ({ missionId: record.id, stars: 1 })) },
-  riftHistory: { rescued: true },
-}, now);
+const journey = normalizeSave(
+  {
+    ...chapterStartRecord(lastOperation + 1),
+    rescueFailures: [],
+    campaign: { catalogueVersion: 1, completions: currentOperations.map((record) => ({ missionId: record.id, stars: 1 })) },
+    riftHistory: { rescued: true },
+  },
+  now,
+);
 
 interface Source {
   name: string;
@@ -42,18 +45,44 @@ const sources: Source[] = [
   ...[2, 4, 6].map((mission): Source => ({ name: `campaign ${mission} led`, mission, start: campaignStart, options: {}, pilot: "objective", seconds: 45 })),
   { name: "afterlight 13", mission: 13, start: journey, options: {}, pilot: "objective", seconds: 20 },
   { name: "rematch 3", mission: 3, start: campaignStart, options: { runType: "rematch" }, pilot: "random", seconds: 10 },
-  ...signalSeeds.map(({ seed }): Source => ({ name: `signal ${seed}`, mission: 2, start: campaignStart, options: { runType: "signal", challengeSeed: seed }, pilot: "objective", seconds: 15 })),
+  ...signalSeeds.map(({ seed }): Source => ({
+    name: `signal ${seed}`,
+    mission: 2,
+    start: campaignStart,
+    options: { runType: "signal", challengeSeed: seed },
+    pilot: "objective",
+    seconds: 15,
+  })),
   { name: "survival", mission: 0, start: campaignStart, options: { mode: "survival" }, pilot: "random", seconds: 30 },
   ...[0, 1, 2, 3, 4].map((world): Source => ({
-    name: `rift ${world}`, mission: world * 2, start: campaignStart, pilot: "objective", seconds: 20 + 15 * world,
+    name: `rift ${world}`,
+    mission: world * 2,
+    start: campaignStart,
+    pilot: "objective",
+    seconds: 20 + 15 * world,
     options: { mode: "rift", rift: { world, week: "2026-12-28", build: ["storm", "glacier", "siege", "spore", "vortex"][world] } },
   })),
-  ...([["eclipse", 0], ["whiteout", 3], ["overgrown", 4]] as const).map(([contract, world]): Source => ({
-    name: `rift ${contract}`, mission: world * 2, start: campaignStart, pilot: "objective", seconds: 60,
+  ...(
+    [
+      ["eclipse", 0],
+      ["whiteout", 3],
+      ["overgrown", 4],
+    ] as const
+  ).map(([contract, world]): Source => ({
+    name: `rift ${contract}`,
+    mission: world * 2,
+    start: campaignStart,
+    pilot: "objective",
+    seconds: 60,
     options: { mode: "rift", rift: { world, contract, week: "2026-12-28" } },
   })),
   ...currentOperations.map((record): Source => ({
-    name: `operation ${record.id}`, mission: record.id, start: chapterStartRecord(record.id), options: {}, pilot: "objective", seconds: 25,
+    name: `operation ${record.id}`,
+    mission: record.id,
+    start: chapterStartRecord(record.id),
+    options: {},
+    pilot: "objective",
+    seconds: 25,
   })),
 ];
 
@@ -93,15 +122,55 @@ function olderCheckpoint(cp: Record<string, unknown>, version: number): Record<s
   }
   if (version < 3) for (const key of ["directorPhase", "directorCycle", "eventTimer", "surges", "elitesDefeated", "supportUsed", "pressure"]) delete old[key];
   if (version < 2) {
-    for (const key of ["mode", "augments", "augmentChoices", "augmentMilestone", "perkRngState", "attacks", "survivalWave", "survivalQuota",
-      "survivalSpawned", "wavesCleared", "intermission", "powersUsed", "bombsUsed", "shotsFired", "stormTimer"]) delete old[key];
+    for (const key of [
+      "mode",
+      "augments",
+      "augmentChoices",
+      "augmentMilestone",
+      "perkRngState",
+      "attacks",
+      "survivalWave",
+      "survivalQuota",
+      "survivalSpawned",
+      "wavesCleared",
+      "intermission",
+      "powersUsed",
+      "bombsUsed",
+      "shotsFired",
+      "stormTimer",
+    ])
+      delete old[key];
   }
   return old;
 }
 
 const edgeValues: readonly unknown[] = [
-  0, -1, 1, 0.5, 2.5, 5, 9, 26, 1e7, 1e9, -1e9, 1e308, -1e308, null, true, false, "", "rift", "story", [], {}, [null], [5], ["__proto__", 5, null],
-  { charge: 1, pulses: [] }, { x: 0, z: 0, life: 1 },
+  0,
+  -1,
+  1,
+  0.5,
+  2.5,
+  5,
+  9,
+  26,
+  1e7,
+  1e9,
+  -1e9,
+  1e308,
+  -1e308,
+  null,
+  true,
+  false,
+  "",
+  "rift",
+  "story",
+  [],
+  {},
+  [null],
+  [5],
+  ["__proto__", 5, null],
+  { charge: 1, pulses: [] },
+  { x: 0, z: 0, life: 1 },
 ];
 
 /** One edit: a member reached by a walk of indices replaced, removed, or taken from another real checkpoint. */
@@ -113,8 +182,25 @@ type Edit =
 
 /** The members whose contents the run reads most: edits aim inside them half of the time. */
 const richMembers = [
-  "buildState", "rift", "attacks", "augments", "augmentChoices", "enemies", "spawns", "projectiles", "pickups", "player", "pilot",
-  "craftState", "decoy", "companion", "objectives", "ordnance", "operation", "mutation", "loadout",
+  "buildState",
+  "rift",
+  "attacks",
+  "augments",
+  "augmentChoices",
+  "enemies",
+  "spawns",
+  "projectiles",
+  "pickups",
+  "player",
+  "pilot",
+  "craftState",
+  "decoy",
+  "companion",
+  "objectives",
+  "ordnance",
+  "operation",
+  "mutation",
+  "loadout",
 ];
 const walkArb = fc.array(fc.nat(), { minLength: 1, maxLength: 4 });
 const memberArb = fc.option(fc.constantFrom(...richMembers), { freq: 2, nil: undefined });
@@ -146,9 +232,12 @@ function edited(base: Record<string, unknown>, edits: readonly Edit[]): Record<s
       continue;
     }
     const inside = edit.kind !== "graft" && edit.member !== undefined ? cp[edit.member] : undefined;
-    const target = inside !== null && typeof inside === "object"
-      ? walkTo(inside as Record<string, unknown>, edit.walk)
-      : edit.kind !== "graft" && edit.member !== undefined ? [cp, edit.member] as [Record<string, unknown>, string] : walkTo(cp, edit.walk);
+    const target =
+      inside !== null && typeof inside === "object"
+        ? walkTo(inside as Record<string, unknown>, edit.walk)
+        : edit.kind !== "graft" && edit.member !== undefined
+          ? ([cp, edit.member] as [Record<string, unknown>, string])
+          : walkTo(cp, edit.walk);
     if (!target) continue;
     const [container, key] = target;
     const record = container as Record<string, unknown>;
@@ -181,7 +270,16 @@ function arenaHolds(run: RunSimulation): boolean {
 describe("a checkpoint the check accepts", () => {
   it("is drawn from real checkpoints of every kind of run, each of which resumes", () => {
     const modes = new Set(real.map((cp) => `${cp.mode}:${cp.runType}:${cp.version}`));
-    expect([...modes].sort()).toEqual(expect.arrayContaining(["campaign:campaign:6", "campaign:campaign:7", "campaign:rematch:6", "campaign:signal:6", "rift:campaign:6", "survival:campaign:6"]));
+    expect([...modes].sort()).toEqual(
+      expect.arrayContaining([
+        "campaign:campaign:6",
+        "campaign:campaign:7",
+        "campaign:rematch:6",
+        "campaign:signal:6",
+        "rift:campaign:6",
+        "survival:campaign:6",
+      ]),
+    );
     for (const cp of real) {
       expect(validCheckpoint(cp, journey), String(cp.runId)).toBe(true);
       expect(arenaHolds(resumeAndPlay(cp, 1))).toBe(true);
@@ -190,16 +288,22 @@ describe("a checkpoint the check accepts", () => {
 
   it("resumes and plays on, whatever was edited", () => {
     let accepted = 0;
-    fc.assert(fc.property(
-      fc.nat({ max: real.length - 1 }), fc.integer({ min: 1, max: 6 }), fc.array(editArb, { minLength: 0, maxLength: 3 }), fc.nat(),
-      (index, version, edits, seed) => {
-        const base = version === 6 ? real[index] : olderCheckpoint(real[index], Math.min(version, real[index].version as number));
-        const cp = edited(base, edits);
-        if (!validCheckpoint(cp, journey)) return;
-        accepted += 1;
-        expect(arenaHolds(resumeAndPlay(cp, seed))).toBe(true);
-      },
-    ), { numRuns: 800, seed: 2606 });
+    fc.assert(
+      fc.property(
+        fc.nat({ max: real.length - 1 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.array(editArb, { minLength: 0, maxLength: 3 }),
+        fc.nat(),
+        (index, version, edits, seed) => {
+          const base = version === 6 ? real[index] : olderCheckpoint(real[index], Math.min(version, real[index].version as number));
+          const cp = edited(base, edits);
+          if (!validCheckpoint(cp, journey)) return;
+          accepted += 1;
+          expect(arenaHolds(resumeAndPlay(cp, seed))).toBe(true);
+        },
+      ),
+      { numRuns: 800, seed: 2606 },
+    );
     // The edits must leave enough checkpoints standing for the resume to be tried at all.
     expect(accepted).toBeGreaterThan(80);
   }, 120000);

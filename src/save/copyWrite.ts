@@ -76,9 +76,7 @@ export function checkStored(storage: StorageLike, key: string, expected: string 
  * once the backup verifiably holds the same text; a primary write that fails is taken out again,
  * leaving the reload to that backup. `readsBack` tells whether a text reads as a journey.
  */
-export function writeOrdinaryCopies(
-  storage: StorageLike, key: string, text: string, raw: string | null, readsBack: (text: string) => boolean,
-): CopyWrite {
+export function writeOrdinaryCopies(storage: StorageLike, key: string, text: string, raw: string | null, readsBack: (text: string) => boolean): CopyWrite {
   if (raw !== null && readsBack(raw)) {
     const backupKey = key + backupSuffix;
     const prior = readOrUnknown(storage, backupKey);
@@ -103,7 +101,12 @@ export interface ChapterWrite {
  * or the new text: a failed write never leaves a reload without the last durable save.
  */
 export function writeChapterCopies(
-  storage: StorageLike, key: string, text: string, primary: KnownText, backup: KnownText, durableText: string | null,
+  storage: StorageLike,
+  key: string,
+  text: string,
+  primary: KnownText,
+  backup: KnownText,
+  durableText: string | null,
 ): ChapterWrite {
   const copies = { primary, backup };
   const order: ("primary" | "backup")[] = primary === durableText ? ["backup", "primary"] : ["primary", "backup"];

@@ -16,8 +16,19 @@ const journey = () => normalizeSave({ version: 6 }, now);
 function movingCheckpoint(): CheckpointDraft {
   const cp = campaignCheckpoint();
   cp.enemies[0] = {
-    ...cp.enemies[0], vx: 1, vz: -1, impulseX: 4, impulseZ: 3, targetX: 2, targetZ: 2,
-    armourWear: 0, spores: 0, sporeLife: 0, freeze: 0, freezeHits: 0, objectiveId: 0,
+    ...cp.enemies[0],
+    vx: 1,
+    vz: -1,
+    impulseX: 4,
+    impulseZ: 3,
+    targetX: 2,
+    targetZ: 2,
+    armourWear: 0,
+    spores: 0,
+    sporeLife: 0,
+    freeze: 0,
+    freezeHits: 0,
+    objectiveId: 0,
   };
   return cp;
 }
@@ -30,8 +41,7 @@ function firstTickMoves(cp: CheckpointDraft): number {
   return move.mock.calls.length;
 }
 
-const numericMembers = (record: Record<string, unknown>): string[] =>
-  Object.keys(record).filter((key) => typeof record[key] === "number");
+const numericMembers = (record: Record<string, unknown>): string[] => Object.keys(record).filter((key) => typeof record[key] === "number");
 
 type RecordPick = (cp: CheckpointDraft) => Record<string, unknown>;
 const records: [string, RecordPick][] = [
@@ -60,7 +70,12 @@ describe("a hand-written checkpoint number", () => {
     expect(firstTickMoves(cp)).toBeLessThanOrEqual(ordinary + 1);
   });
 
-  it.each([["impulseX", 1e308], ["impulseX", 1e7], ["impulseZ", -1e7], ["impulseX", 9.01]])("refuses an enemy %s of %s", (member, value) => {
+  it.each([
+    ["impulseX", 1e308],
+    ["impulseX", 1e7],
+    ["impulseZ", -1e7],
+    ["impulseX", 9.01],
+  ])("refuses an enemy %s of %s", (member, value) => {
     const cp = movingCheckpoint();
     cp.enemies[0] = { ...cp.enemies[0], impulseX: 0, impulseZ: 0, [member]: value };
     expect(validCheckpoint(cp, journey())).toBe(false);
@@ -93,7 +108,11 @@ describe("a checkpoint record with a member named like a prototype", () => {
   });
 
   it("never reaches a resumed run, even past the check", () => {
-    const cp = JSON.parse(JSON.stringify(campaignCheckpoint()).replace('"player":{', '"player":{"__proto__":{"fall":5},').replace('"enemies":[{', '"enemies":[{"__proto__":{"objectiveId":99},')) as RunCheckpoint;
+    const cp = JSON.parse(
+      JSON.stringify(campaignCheckpoint())
+        .replace('"player":{', '"player":{"__proto__":{"fall":5},')
+        .replace('"enemies":[{', '"enemies":[{"__proto__":{"objectiveId":99},'),
+    ) as RunCheckpoint;
     const run = RunSimulation.restore(cp, journey());
     expect(Object.getPrototypeOf(run.player)).toBe(Object.prototype);
     expect((run.player as unknown as Record<string, unknown>).fall).toBeUndefined();
@@ -106,15 +125,27 @@ describe("a checkpoint carrying members of a later version, or leaving one out",
   const attack = campaignCheckpoint().attacks[0];
   const cases: [string, CheckpointDraft, boolean][] = [
     ["a build record without an anchor", campaignCheckpoint({ buildState: { charge: 2, pulses: [] } }), true],
-    ["a dive's build record without an anchor", riftCheckpoint({ buildState: { charge: 7, pulses: [{ x: 1, z: 2, radius: 5, delay: 0.8, damage: 55 }] } }), true],
+    [
+      "a dive's build record without an anchor",
+      riftCheckpoint({ buildState: { charge: 7, pulses: [{ x: 1, z: 2, radius: 5, delay: 0.8, damage: 55 }] } }),
+      true,
+    ],
     ["version 5 saved again with its run's build record", campaignCheckpoint({ version: 5 }), true],
     ["version 1 saved again with every member of its run", campaignCheckpoint({ version: 1 }), true],
     ["version 5 with a build record of 5", campaignCheckpoint({ version: 5, buildState: 5 }), false],
-    ["version 1 with area attacks of radius 1e9 and damage 1e308", campaignCheckpoint({ version: 1, attacks: [{ ...attack, radius: 1e9, damage: 1e308, delay: 0 }] }), false],
+    [
+      "version 1 with area attacks of radius 1e9 and damage 1e308",
+      campaignCheckpoint({ version: 1, attacks: [{ ...attack, radius: 1e9, damage: 1e308, delay: 0 }] }),
+      false,
+    ],
     ["version 1 with augments that are not augments", campaignCheckpoint({ version: 1, augments: ["__proto__", 5, null] }), false],
     ["version 1 with only some mode members", campaignCheckpoint({ version: 1, mode: undefined, augments: ["overdrive"] }), false],
     ["version 2 with a director phase that does not exist", campaignCheckpoint({ version: 2, directorPhase: "panic" }), false],
-    ["version 3 with training beyond its tracks", campaignCheckpoint({ version: 3, loadout: { ...campaignCheckpoint().loadout, training: { vitality: 99 } } }), false],
+    [
+      "version 3 with training beyond its tracks",
+      campaignCheckpoint({ version: 3, loadout: { ...campaignCheckpoint().loadout, training: { vitality: 99 } } }),
+      false,
+    ],
     ["version 1 with an enemy burning for a text", campaignCheckpoint({ version: 1, enemies: [{ ...fixtureEnemy(), burn: "long" }] }), false],
     ["version 2 with an elite that is a number", campaignCheckpoint({ version: 2, enemies: [{ ...fixtureEnemy(), elite: 1 }] }), false],
   ];

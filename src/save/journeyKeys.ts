@@ -11,7 +11,12 @@ export const unreadableSuffix = ".unreadable";
 
 /** Every sibling suffix; none of these keys is a journey of its own. */
 export const siblingSuffixes: readonly string[] = Object.freeze([
-  backupSuffix, legacySuffix, migrationSuffix, cloudSuffix, cloudChoiceSuffix, unreadableSuffix,
+  backupSuffix,
+  legacySuffix,
+  migrationSuffix,
+  cloudSuffix,
+  cloudChoiceSuffix,
+  unreadableSuffix,
 ]);
 
 const chapterPrefix = "quorv-zenthar.v7";

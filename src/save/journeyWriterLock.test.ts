@@ -131,7 +131,14 @@ describe("acquire", () => {
 
   it.each([
     ["no lock manager", null],
-    ["a request that throws", { request: () => { throw new Error("SecurityError"); } }],
+    [
+      "a request that throws",
+      {
+        request: () => {
+          throw new Error("SecurityError");
+        },
+      },
+    ],
     ["a request that rejects", { request: () => Promise.reject(new Error("AbortError")) }],
   ] as [string, WriterLockManager | null][])("answers false with %s", async (_label, locks) => {
     const tab = await openTab();

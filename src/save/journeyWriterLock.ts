@@ -21,11 +21,7 @@ export type WriterLockGrant = object | null;
 
 /** What the lock needs of the platform's lock manager (`navigator.locks`). */
 export interface WriterLockManager {
-  request(
-    name: string,
-    options: { ifAvailable: boolean },
-    callback: (lock: WriterLockGrant) => unknown,
-  ): Promise<unknown>;
+  request(name: string, options: { ifAvailable: boolean }, callback: (lock: WriterLockGrant) => unknown): Promise<unknown>;
 }
 
 /** What the lock needs of a broadcast channel. */

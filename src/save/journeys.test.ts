@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { chapterRecordOf } from "./chapter";
 import {
-  accountJourneyPrefix, journeySelectionKey, listDeviceJourneys, needsJourneyChoice, offlineCopyKey,
-  openDeviceJourney, readJourney, removeOfflineCopy, selectedJourneyKey,
+  accountJourneyPrefix,
+  journeySelectionKey,
+  listDeviceJourneys,
+  needsJourneyChoice,
+  offlineCopyKey,
+  openDeviceJourney,
+  readJourney,
+  removeOfflineCopy,
+  selectedJourneyKey,
 } from "./journeys";
 import { defaultSave } from "./progress";
 import { TestStorage } from "./storage.fixture";

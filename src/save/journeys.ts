@@ -94,7 +94,9 @@ export function readJourney(storage: StorageLike, key: string): ReadJourney | nu
 function slotOf(source: string, key: string, label: string, data: ProgressData, copied: boolean): JourneySlot {
   const operations = data.campaign?.completions.length ?? 0;
   return {
-    source, key, label,
+    source,
+    key,
+    label,
     missions: data.completed.length + data.afterlightCompleted.length + data.expansionCompleted.length + operations,
     credits: data.credits,
     hero: data.hero,
@@ -219,8 +221,7 @@ export function openDeviceJourney(storage: StorageLike | null | undefined, proje
 export function needsJourneyChoice(storage: StorageLike | null | undefined, projectId: string, tenant: string): boolean {
   if (!storage) return false;
   try {
-    return listDeviceJourneys(storage, projectId, tenant).some((slot) => slot.source !== guestSaveKey) &&
-      storage.getItem(journeySelectionKey) === null;
+    return listDeviceJourneys(storage, projectId, tenant).some((slot) => slot.source !== guestSaveKey) && storage.getItem(journeySelectionKey) === null;
   } catch {
     return false;
   }

@@ -137,7 +137,11 @@ describe("settlement when the save fails", () => {
     const store = new ProgressStore(storage);
     storage.failWrites = true;
     let onScreen = true;
-    const settlement = store.settle("run-1", () => store.claim("run-1", 0, firstWin), () => onScreen);
+    const settlement = store.settle(
+      "run-1",
+      () => store.claim("run-1", 0, firstWin),
+      () => onScreen,
+    );
     storage.failWrites = false;
     onScreen = false;
     expect(store.retrySettlement(settlement)).toBe(false);
@@ -165,7 +169,13 @@ describe("claimOperation", () => {
     const store = chapterStore();
     const reward = store.claimOperation("op-1", 26, runStats({ missionId: 26, kills: 20, hpRatio: 0.6, time: 400 }));
     expect(reward).toMatchObject({
-      credits: 300 + 30 + 50, crystals: 20, stars: 3, first: true, unlocked: null, challenges: [], challengeCrystals: 0,
+      credits: 300 + 30 + 50,
+      crystals: 20,
+      stars: 3,
+      first: true,
+      unlocked: null,
+      challenges: [],
+      challengeCrystals: 0,
       breakdown: { base: 300, combat: 30, salvage: 0, difficultyBonus: 50 },
     });
     expect(store.data.campaign?.completions).toEqual([{ missionId: 26, stars: 3 }]);

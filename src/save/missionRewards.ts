@@ -7,8 +7,17 @@ import { operationTerms } from "./operationTerms";
 import type { CampaignCompletion, ProgressData } from "./progress";
 import type { ProgressStore } from "./progressStore";
 import {
-  addCount, addRunStats, awardProgress, freeCrewMember, isPayableRunId, journeyCopy, maxCrystals,
-  missionCredits, withClaimed, type MissionReward, type OperationReward,
+  addCount,
+  addRunStats,
+  awardProgress,
+  freeCrewMember,
+  isPayableRunId,
+  journeyCopy,
+  maxCrystals,
+  missionCredits,
+  withClaimed,
+  type MissionReward,
+  type OperationReward,
 } from "./rewards";
 
 function completionList(data: ProgressData, missionId: number): number[] {
@@ -45,8 +54,17 @@ export function claimMission(store: ProgressStore, runId: string, missionId: num
   // The payment stays in memory whatever the save answers; the settlement tells the player.
   store.save();
   return {
-    credits, breakdown, crystals, stars, unlocked, first,
-    xp: award.xp, rank: award.rank, rankUp: award.rankUp, challenges: award.challenges, challengeCrystals: award.challengeCrystals,
+    credits,
+    breakdown,
+    crystals,
+    stars,
+    unlocked,
+    first,
+    xp: award.xp,
+    rank: award.rank,
+    rankUp: award.rankUp,
+    challenges: award.challenges,
+    challengeCrystals: award.challengeCrystals,
   };
 }
 
@@ -94,7 +112,16 @@ export function claimOperation(store: ProgressStore, runId: string, missionId: n
     return null;
   }
   return {
-    credits, crystals, stars, first, unlocked: null, breakdown,
-    xp: award.xp, rank: award.rank, rankUp: award.rankUp, challenges: [], challengeCrystals: 0,
+    credits,
+    crystals,
+    stars,
+    first,
+    unlocked: null,
+    breakdown,
+    xp: award.xp,
+    rank: award.rank,
+    rankUp: award.rankUp,
+    challenges: [],
+    challengeCrystals: 0,
   };
 }

@@ -10,7 +10,10 @@ const now = Date.UTC(2025, 0, 8, 12);
 const read = (input: unknown) => normalizeSave(input, now);
 const emptyChallenges = () => Object.fromEntries(Array.from({ length: 23 }, (_, id) => [String(id), []]));
 const chapterSave = (extra: Record<string, unknown> = {}) => ({
-  version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [], ...extra,
+  version: 7,
+  campaign: { catalogueVersion: 1, completions: [] },
+  rescueFailures: [],
+  ...extra,
 });
 
 function refusal(input: unknown): SaveCompatibilityError {
@@ -56,21 +59,36 @@ describe("normalizeSave refusals", () => {
     ["null", null, "null"],
     ["a record without version", { credits: 5 }, '{"credits":5}'],
     ["version 8", { version: 8 }, '{"version":8}'],
-    ["the text version \"6\"", { version: "6" }, '{"version":"6"}'],
+    ['the text version "6"', { version: "6" }, '{"version":"6"}'],
     ["version 0", { version: 0 }, '{"version":0}'],
     ["a list", [6], "[6]"],
   ])("asks for an update for %s, keeping its text", (_name, input, raw) => {
     const error = refusal(input);
     expect(error.message).toBe("Update Quorv Zenthar to read this journey. Export it before closing.");
     expect(error).toMatchObject({
-      name: "SaveCompatibilityError", raw, key: "", preserveSave: true,
-      code: "functions/failed-precondition", details: { reason: "client-update-required" },
+      name: "SaveCompatibilityError",
+      raw,
+      key: "",
+      preserveSave: true,
+      code: "functions/failed-precondition",
+      details: { reason: "client-update-required" },
     });
     expect(error).toBeInstanceOf(Error);
   });
 
   it.each([
-    ["completions 24 then 23", chapterSave({ campaign: { catalogueVersion: 1, completions: [{ missionId: 24, stars: 1 }, { missionId: 23, stars: 1 }] } })],
+    [
+      "completions 24 then 23",
+      chapterSave({
+        campaign: {
+          catalogueVersion: 1,
+          completions: [
+            { missionId: 24, stars: 1 },
+            { missionId: 23, stars: 1 },
+          ],
+        },
+      }),
+    ],
     ["no campaign record", chapterSave({ campaign: undefined })],
     ["catalogue version 2", chapterSave({ campaign: { catalogueVersion: 2, completions: [] } })],
     ["a repeated failed rescue", chapterSave({ rescueFailures: ["run-a", "run-a"] })],
@@ -162,7 +180,13 @@ describe("normalizeSave clamps and filters", () => {
   });
 
   it("gives stars only to completed missions, at least 1 and at most 3", () => {
-    const data = read({ version: 6, completed: [0, 1, 2], afterlightCompleted: [13], expansionCompleted: [11], stars: { 0: 0, 1: 7, 2: 2.6, 3: 3, 13: 2, 11: "3" } });
+    const data = read({
+      version: 6,
+      completed: [0, 1, 2],
+      afterlightCompleted: [13],
+      expansionCompleted: [11],
+      stars: { 0: 0, 1: 7, 2: 2.6, 3: 3, 13: 2, 11: "3" },
+    });
     expect(data.stars).toEqual({ 0: 1, 1: 3, 2: 2, 13: 2, 11: 1 });
   });
 
@@ -186,7 +210,10 @@ describe("normalizeSave clamps and filters", () => {
   });
 
   it("owns suits of the table, pioneer first, and wears an owned or extra suit", () => {
-    expect(read({ version: 6, skins: ["orchid", "pioneer", "orchid", "gold"], skin: "orchid" })).toMatchObject({ skins: ["pioneer", "orchid"], skin: "orchid" });
+    expect(read({ version: 6, skins: ["orchid", "pioneer", "orchid", "gold"], skin: "orchid" })).toMatchObject({
+      skins: ["pioneer", "orchid"],
+      skin: "orchid",
+    });
     expect(read({ version: 6, skin: "glacier" }).skin).toBe("pioneer");
     expect(read({ version: 6, skin: "nebula", weaponFinish: "aurora" })).toMatchObject({ skin: "nebula", weaponFinish: "aurora" });
   });
@@ -228,16 +255,42 @@ describe("normalizeSave of settings", () => {
     expect(read({ version: 6, settings: { difficulty: "nightmare" } }).settings.difficulty).toBe("standard");
   });
 
-  it.each([[1, false], [undefined, false], ["2", false], [2, true]])("reads auto-fire under controls version %j as %s", (controlsVersion, autoFire) => {
+  it.each([
+    [1, false],
+    [undefined, false],
+    ["2", false],
+    [2, true],
+  ])("reads auto-fire under controls version %j as %s", (controlsVersion, autoFire) => {
     expect(read({ version: 6, settings: { autoFire: true, controlsVersion } }).settings).toMatchObject({ autoFire, controlsVersion: 2 });
   });
 
   it("clamps finite numbers and keeps defaults for the wrong kinds", () => {
     const settings = read({
       version: 6,
-      settings: { sound: 3, music: -1, hudTextScale: 0.5, tipDuration: 99, controlScale: 1.1, aimSensitivity: Number.NaN, flashIntensity: "1", haptics: 0, hudOpaque: false, extra: 1 },
+      settings: {
+        sound: 3,
+        music: -1,
+        hudTextScale: 0.5,
+        tipDuration: 99,
+        controlScale: 1.1,
+        aimSensitivity: Number.NaN,
+        flashIntensity: "1",
+        haptics: 0,
+        hudOpaque: false,
+        extra: 1,
+      },
     }).settings;
-    expect(settings).toMatchObject({ sound: 1, music: 0, hudTextScale: 1, tipDuration: 30, controlScale: 1.1, aimSensitivity: 1, flashIntensity: 0.8, haptics: true, hudOpaque: false });
+    expect(settings).toMatchObject({
+      sound: 1,
+      music: 0,
+      hudTextScale: 1,
+      tipDuration: 30,
+      controlScale: 1.1,
+      aimSensitivity: 1,
+      flashIntensity: 0.8,
+      haptics: true,
+      hudOpaque: false,
+    });
     expect(settings).not.toHaveProperty("extra");
   });
 });
@@ -256,7 +309,10 @@ describe("normalizeSave checkpoints", () => {
   });
 
   it("trims the legacy trace and ghost of a rift checkpoint without touching the input", () => {
-    const legacy = [{ t: 1, x: 0, z: 10 }, { t: 2, x: 0, z: 30 }];
+    const legacy = [
+      { t: 1, x: 0, z: 10 },
+      { t: 2, x: 0, z: 30 },
+    ];
     const input = deepFreeze({ version: 6, checkpoint: riftCheckpoint({ rift: riftState({ trace: legacy, ghost: legacy }) }) });
     const data = read(input);
     expect((data.checkpoint?.rift as { trace: unknown }).trace).toEqual([{ t: 1, x: 0, z: 10 }]);
@@ -279,9 +335,18 @@ describe("normalizeSave checkpoints", () => {
 describe("normalizeSave leaves its input alone", () => {
   it("reads a frozen save without writing to it, and shares nothing with it", () => {
     const input = deepFreeze({
-      version: 6, completed: [0, 1], stars: { 0: 2 }, skins: ["pioneer", "orchid"], claimed: ["a"], tipsSeen: ["tip"],
-      training: { rook: { vitality: 2 } }, riftHistory: { runs: 1, personal: { rook: 1 } }, settings: { sound: 0.5 },
-      checkpoint: campaignCheckpoint(), trialRecords: { "signal:0:0:story": { time: 40 } }, challenges: { 0: ["swift"] },
+      version: 6,
+      completed: [0, 1],
+      stars: { 0: 2 },
+      skins: ["pioneer", "orchid"],
+      claimed: ["a"],
+      tipsSeen: ["tip"],
+      training: { rook: { vitality: 2 } },
+      riftHistory: { runs: 1, personal: { rook: 1 } },
+      settings: { sound: 0.5 },
+      checkpoint: campaignCheckpoint(),
+      trialRecords: { "signal:0:0:story": { time: 40 } },
+      challenges: { 0: ["swift"] },
     });
     const text = JSON.stringify(input);
     const data = read(input);
@@ -295,7 +360,12 @@ describe("normalizeSave leaves its input alone", () => {
   });
 
   it("reads its own output back to the same record", () => {
-    const data = read({ version: 6, completed: [0, 1, 2], credits: 77, checkpoint: campaignCheckpoint({ missionId: 2, objectives: campaignCheckpoint().objectives.slice(0, 3) }) });
+    const data = read({
+      version: 6,
+      completed: [0, 1, 2],
+      credits: 77,
+      checkpoint: campaignCheckpoint({ missionId: 2, objectives: campaignCheckpoint().objectives.slice(0, 3) }),
+    });
     expect(data.checkpoint).not.toBeNull();
     expect(read(JSON.parse(JSON.stringify(data)))).toEqual(data);
   });

@@ -1,6 +1,16 @@
 import { isChapterVersion, isOperationCheckpointVersion, saveVersions } from "../content/formatVersions";
 import { heroes, type HeroId } from "../content/crew";
-import { extraSuits, fieldUpgrades, suits, tacticalCharges, weaponCatalogue, weaponFinishes, type ChargeId, type UpgradeId, type WeaponId } from "../content/equipment";
+import {
+  extraSuits,
+  fieldUpgrades,
+  suits,
+  tacticalCharges,
+  weaponCatalogue,
+  weaponFinishes,
+  type ChargeId,
+  type UpgradeId,
+  type WeaponId,
+} from "../content/equipment";
 import { allMissions, missionById } from "../content/missions";
 import { craftId, reinforcementLevels } from "../sim/pilot/equipment";
 import { fieldChallenges, specializationId, trainingLevels } from "../sim/player/progression";
@@ -110,9 +120,17 @@ function repairCheckpoint(checkpoint: PlainRecord): PlainRecord {
   if (copy.challengeSeed === fissureSeed && isRecord(player)) {
     const { x, z } = player;
     // Older chasm runs could remember the lander end of the arena, which the tether no longer allows.
-    const strandedSafePoint = player.fall === 0 && player.riftSafeX === x && player.riftSafeZ === z &&
-      typeof z === "number" && Number.isFinite(z) && Math.abs(z) > 24 && Math.abs(z) <= 40 &&
-      typeof x === "number" && Number.isFinite(x) && Math.abs(x) <= 17;
+    const strandedSafePoint =
+      player.fall === 0 &&
+      player.riftSafeX === x &&
+      player.riftSafeZ === z &&
+      typeof z === "number" &&
+      Number.isFinite(z) &&
+      Math.abs(z) > 24 &&
+      Math.abs(z) <= 40 &&
+      typeof x === "number" &&
+      Number.isFinite(x) &&
+      Math.abs(x) <= 17;
     if (strandedSafePoint) copy.player = { ...player, riftSafeX: 0, riftSafeZ: 12 };
   }
   return copy;

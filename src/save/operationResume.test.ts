@@ -12,24 +12,28 @@ import type { ProgressData } from "./progress";
 const chapterJourney = (id: number): ProgressData => normalizeSave({ ...operationJourney(id), rescueFailures: [] } as never, 0);
 
 describe("operation checkpoints the app writes", () => {
-  it.each([23, 26, 28, 32, 36])("of operation %i pass the resume check at every stage change and resume", (id) => {
-    const run = operationRun(id);
-    const input = objectiveInput();
-    const journey = chapterJourney(id);
-    let checked = 0;
-    for (let i = 0; i < 90 * 60 && run.status === "playing"; i++) {
-      run.tick(step, input(run, step));
-      const events = run.takeEvents();
-      if (run.status !== "playing" || !events.some((e) => e.type === "operation-stage" || e.type === "operation-checkpoint")) continue;
-      const cp = JSON.parse(JSON.stringify(run.serialize()));
-      expect(validCheckpoint(cp, journey)).toBe(true);
-      const resumed = RunSimulation.restore(cp, journey);
-      expect(resumed.operation).toEqual(run.operation);
-      expect(resumed.layout).toEqual(run.layout);
-      checked++;
-    }
-    expect(checked).toBeGreaterThan(1);
-  }, 60_000);
+  it.each([23, 26, 28, 32, 36])(
+    "of operation %i pass the resume check at every stage change and resume",
+    (id) => {
+      const run = operationRun(id);
+      const input = objectiveInput();
+      const journey = chapterJourney(id);
+      let checked = 0;
+      for (let i = 0; i < 90 * 60 && run.status === "playing"; i++) {
+        run.tick(step, input(run, step));
+        const events = run.takeEvents();
+        if (run.status !== "playing" || !events.some((e) => e.type === "operation-stage" || e.type === "operation-checkpoint")) continue;
+        const cp = JSON.parse(JSON.stringify(run.serialize()));
+        expect(validCheckpoint(cp, journey)).toBe(true);
+        const resumed = RunSimulation.restore(cp, journey);
+        expect(resumed.operation).toEqual(run.operation);
+        expect(resumed.layout).toEqual(run.layout);
+        checked++;
+      }
+      expect(checked).toBeGreaterThan(1);
+    },
+    60_000,
+  );
 
   it("resumes a checkpoint written with a fallen body still listed, as after a late kill of the tick", () => {
     const run = operationRun(23, 0, 1);

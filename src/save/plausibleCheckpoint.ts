@@ -52,8 +52,7 @@ function survivalHolds(cp: PlainRecord, enemies: readonly PlainRecord[], spawns:
   if (!counts.every((n) => isSafeWholeIn(n, 0, Number.MAX_SAFE_INTEGER))) return false;
   if ((survivalSpawned as number) > (survivalQuota as number) || (wavesCleared as number) > (survivalWave as number)) return false;
   if (cp.intermission !== true) return true;
-  return !enemies.some((e) => (e.hp as number) > 0) && spawns.length === 0 &&
-    survivalSpawned === survivalQuota && wavesCleared === survivalWave;
+  return !enemies.some((e) => (e.hp as number) > 0) && spawns.length === 0 && survivalSpawned === survivalQuota && wavesCleared === survivalWave;
 }
 
 /** In purge and hunt missions every open objective still has something bound to it. */
@@ -62,10 +61,13 @@ function boundObjectivesHold(cp: PlainRecord, lists: readonly PlainRecord[][]): 
   for (const objective of objectives) {
     if (!isRecord(objective) || objective.done === true) continue;
     const bound = lists.some((list, index) =>
-      list.some((entity) =>
-        entity.objectiveId === objective.id &&
-        // Enemies count while alive; the other lists carry no health.
-        (index !== 0 || typeof entity.hp !== "number" || entity.hp > 0)));
+      list.some(
+        (entity) =>
+          entity.objectiveId === objective.id &&
+          // Enemies count while alive; the other lists carry no health.
+          (index !== 0 || typeof entity.hp !== "number" || entity.hp > 0),
+      ),
+    );
     if (!bound) return false;
   }
   return true;

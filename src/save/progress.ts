@@ -189,10 +189,12 @@ export interface UnlockSources {
  */
 export function unlockedHeroes(progress: UnlockSources): HeroId[] {
   return heroes
-    .filter((hero) =>
-      hero.unlock < 0 ||
-      progress.completed.includes(hero.unlock) ||
-      progress.afterlightCompleted.includes(hero.unlock) ||
-      (hero.id === "kiri" && progress.riftHistory.rescued))
+    .filter(
+      (hero) =>
+        hero.unlock < 0 ||
+        progress.completed.includes(hero.unlock) ||
+        progress.afterlightCompleted.includes(hero.unlock) ||
+        (hero.id === "kiri" && progress.riftHistory.rescued),
+    )
     .map((hero) => hero.id);
 }

@@ -16,13 +16,40 @@ import { isRecord } from "./checkpointChecks";
 import { unlockedHeroes, type ProgressData } from "./progress";
 
 const memberOrder = [
-  "version", "riftHistory", "reinforcements", "craft", "trialRecords", "specializations", "tipsSeen", "training",
-  "afterlightCompleted", "mastery", "challenges", "survival", "expansionCompleted", "weaponFinish", "credits",
-  "crystals", "completed", "stars", "unlocked", "hero", "weapon", "bomb", "skin", "skins", "upgrades", "claimed",
-  "stats", "settings", "tutorial", "checkpoint",
+  "version",
+  "riftHistory",
+  "reinforcements",
+  "craft",
+  "trialRecords",
+  "specializations",
+  "tipsSeen",
+  "training",
+  "afterlightCompleted",
+  "mastery",
+  "challenges",
+  "survival",
+  "expansionCompleted",
+  "weaponFinish",
+  "credits",
+  "crystals",
+  "completed",
+  "stars",
+  "unlocked",
+  "hero",
+  "weapon",
+  "bomb",
+  "skin",
+  "skins",
+  "upgrades",
+  "claimed",
+  "stats",
+  "settings",
+  "tutorial",
+  "checkpoint",
 ];
 
-const count = (value: unknown, max: number): boolean => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= max && !Object.is(value, -0);
+const count = (value: unknown, max: number): boolean =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= max && !Object.is(value, -0);
 const inRange = (value: unknown, min: number, max: number): boolean => typeof value === "number" && value >= min && value <= max;
 const isBool = (value: unknown): boolean => value === true || value === false;
 const distinctList = (value: unknown): value is unknown[] => Array.isArray(value) && new Set(value).size === value.length;
@@ -36,9 +63,15 @@ function riftHistoryProblems(h: ProgressData["riftHistory"], out: string[]): voi
   }
   const b = h.best;
   if (b !== null) {
-    const ok = count(b.seed, 4294967295) && b.seed >= 1 && count(b.world, 4) && riftBuilds.some((r) => r.id === b.build) &&
-      ["story", "standard", "veteran"].includes(b.difficulty) && inRange(b.time, Number.MIN_VALUE, 7200) &&
-      count(b.score, 10000000) && isGhostTrace(b.trace);
+    const ok =
+      count(b.seed, 4294967295) &&
+      b.seed >= 1 &&
+      count(b.world, 4) &&
+      riftBuilds.some((r) => r.id === b.build) &&
+      ["story", "standard", "veteran"].includes(b.difficulty) &&
+      inRange(b.time, Number.MIN_VALUE, 7200) &&
+      count(b.score, 10000000) &&
+      isGhostTrace(b.trace);
     if (!ok) out.push("riftHistory.best");
   }
   const order = riftContracts.map((r) => r.id).filter((id) => h.contracts.includes(id));
@@ -49,14 +82,38 @@ function riftHistoryProblems(h: ProgressData["riftHistory"], out: string[]): voi
 }
 
 function settingsProblems(s: ProgressData["settings"], out: string[]): void {
-  const keys = ["hudTextScale", "hudOpaque", "flashIntensity", "tipDuration", "fieldTips", "controlsVersion", "autoFire", "leftHanded",
-    "reducedMotion", "sound", "music", "quality", "haptics", "aimSensitivity", "difficulty", "controlScale"];
+  const keys = [
+    "hudTextScale",
+    "hudOpaque",
+    "flashIntensity",
+    "tipDuration",
+    "fieldTips",
+    "controlsVersion",
+    "autoFire",
+    "leftHanded",
+    "reducedMotion",
+    "sound",
+    "music",
+    "quality",
+    "haptics",
+    "aimSensitivity",
+    "difficulty",
+    "controlScale",
+  ];
   if (Object.keys(s).join() !== keys.join()) out.push("settings members");
-  const ranges: [keyof typeof s, number, number][] = [["hudTextScale", 1, 1.25], ["flashIntensity", 0, 1], ["tipDuration", 8, 30],
-    ["sound", 0, 1], ["music", 0, 1], ["aimSensitivity", 0.6, 1.6], ["controlScale", 0.8, 1.25]];
+  const ranges: [keyof typeof s, number, number][] = [
+    ["hudTextScale", 1, 1.25],
+    ["flashIntensity", 0, 1],
+    ["tipDuration", 8, 30],
+    ["sound", 0, 1],
+    ["music", 0, 1],
+    ["aimSensitivity", 0.6, 1.6],
+    ["controlScale", 0.8, 1.25],
+  ];
   for (const [key, min, max] of ranges) if (!inRange(s[key], min, max)) out.push(`settings.${key}`);
   for (const key of ["hudOpaque", "fieldTips", "autoFire", "leftHanded", "reducedMotion", "haptics"] as const) if (!isBool(s[key])) out.push(`settings.${key}`);
-  if (s.controlsVersion !== 2 || !["auto", "high", "low"].includes(s.quality) || !["story", "standard", "veteran"].includes(s.difficulty)) out.push("settings texts");
+  if (s.controlsVersion !== 2 || !["auto", "high", "low"].includes(s.quality) || !["story", "standard", "veteran"].includes(s.difficulty))
+    out.push("settings texts");
 }
 
 /** Every way the record breaks the bounds of a normalised journey; empty when it holds them all. */
@@ -72,8 +129,13 @@ export function progressProblems(data: ProgressData): string[] {
   const trials = Object.entries(data.trialRecords);
   if (trials.length > 60) out.push("trialRecords size");
   for (const [key, t] of trials) {
-    const ok = isTrialRecordKey(key) && count(t.time, 7200) && count(t.kills, 10000) && count(t.runs, 100000) &&
-      heroes.some((h) => h.id === t.hero) && weaponCatalogue.some((w) => w.id === t.weapon);
+    const ok =
+      isTrialRecordKey(key) &&
+      count(t.time, 7200) &&
+      count(t.kills, 10000) &&
+      count(t.runs, 100000) &&
+      heroes.some((h) => h.id === t.hero) &&
+      weaponCatalogue.some((w) => w.id === t.weapon);
     if (!ok) out.push(`trialRecords ${key}`);
   }
   if (!distinctList(data.tipsSeen) || data.tipsSeen.length > 40 || data.tipsSeen.some((id) => !/^[a-z-]{1,30}$/.test(id))) out.push("tipsSeen");
@@ -84,7 +146,11 @@ export function progressProblems(data: ProgressData): string[] {
     if (!count(data.mastery[hero.id], 1000000)) out.push(`mastery.${hero.id}`);
   }
   for (const map of [data.specializations, data.training, data.mastery]) if (Object.keys(map).length !== heroes.length) out.push("hero map size");
-  const missionLists: [keyof ProgressData, number, number][] = [["completed", 0, 9], ["afterlightCompleted", 13, 22], ["expansionCompleted", 10, 12]];
+  const missionLists: [keyof ProgressData, number, number][] = [
+    ["completed", 0, 9],
+    ["afterlightCompleted", 13, 22],
+    ["expansionCompleted", 10, 12],
+  ];
   for (const [key, min, max] of missionLists) {
     const list = data[key];
     if (!distinctList(list) || list.some((id) => !Number.isInteger(id) || (id as number) < min || (id as number) > max || Object.is(id, -0))) out.push(key);
@@ -117,7 +183,8 @@ export function progressProblems(data: ProgressData): string[] {
   if (!isBool(data.tutorial)) out.push("tutorial");
   if (data.checkpoint !== null && !validCheckpoint(data.checkpoint, data)) out.push("checkpoint");
   const checkpoint = data.checkpoint;
-  if (checkpoint && isOperationCheckpointVersion(checkpoint.version) && (!chapter || data.rescueFailures?.includes(checkpoint.runId))) out.push("chapter checkpoint");
+  if (checkpoint && isOperationCheckpointVersion(checkpoint.version) && (!chapter || data.rescueFailures?.includes(checkpoint.runId)))
+    out.push("chapter checkpoint");
   if (chapter && (!isValidCampaignRecord(data.campaign) || !isRunIdList(data.rescueFailures))) out.push("chapter records");
   if (!chapter && (data.campaign !== undefined || data.rescueFailures !== undefined)) out.push("ordinary form holds chapter records");
   return out;

@@ -130,7 +130,7 @@ describe("ProgressStore: ordinary copies", () => {
 });
 
 describe("ProgressStore: an unreadable journey keeps its original text", () => {
-  const original = "{\"version\":6,\"credits\":9";
+  const original = '{"version":6,"credits":9';
 
   function unreadableStorage(): TestStorage {
     return new TestStorage({ [v1]: original, [`${v1}.backup`]: "also broken" });
@@ -142,7 +142,9 @@ describe("ProgressStore: an unreadable journey keeps its original text", () => {
     expect(store.storageHealthy).toBe(false);
     expect(store.warning).toBe("Your save could not be read. Export a backup before closing.");
     expect(store.unreadableExport()).toEqual({
-      fileName: "quorv-zenthar-original-save.json", title: "Quorv Zenthar original save", text: original,
+      fileName: "quorv-zenthar-original-save.json",
+      title: "Quorv Zenthar original save",
+      text: original,
     });
   });
 
@@ -341,7 +343,9 @@ describe("ProgressStore: moving to the chapter form and run checkpoints", () => 
   });
 
   const run = (extra: Partial<CheckpointSource> = {}): CheckpointSource => ({
-    practice: false, runId: "run-1", status: "playing",
+    practice: false,
+    runId: "run-1",
+    status: "playing",
     serialize: () => ({ version: 6, runId: "run-1", missionId: 0 }),
     ...extra,
   });

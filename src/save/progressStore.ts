@@ -20,9 +20,7 @@ import { dropUnreadable, keepUnreadable, keptUnreadable, originalSaveFile, unrea
 import { isJourneyWriter } from "./writerFlag";
 import { importSaveText } from "./saveImport";
 import { attemptSettlement, retrySettlement, settle, type Settlement, type SettlementClaim } from "./settlement";
-import {
-  awardProgress, type MissionReward, type OperationReward, type ProgressAward, type RiftReward, type SurvivalReward, type TrialReward,
-} from "./rewards";
+import { awardProgress, type MissionReward, type OperationReward, type ProgressAward, type RiftReward, type SurvivalReward, type TrialReward } from "./rewards";
 import { claimMission, claimOperation } from "./missionRewards";
 import { claimRift } from "./riftRewards";
 import { claimTrial } from "./trialRewards";
@@ -57,7 +55,6 @@ export interface CheckpointSource {
   rescueFailed?: boolean;
   serialize(): StoredCheckpoint;
 }
-
 
 /** Largest chapter-form text, in UTF-8 bytes. */
 export const maxChapterBytes = 180000;

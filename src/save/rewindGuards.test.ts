@@ -5,7 +5,13 @@ import { guardDefenseRewind, guardMutationRewind, guardOrdnanceRewind, rewindMes
 // The registry is not loaded yet: one operation with a defend stage (hold 8 s, decay 0.5/s) stands in.
 vi.mock("../sim/operations/registry", () => {
   const defend = { kind: "defend", route: [{ x: 0, z: 0 }], radius: 3.3, period: 0, holdSeconds: 8, decay: 0.5, requiredSlots: [0] };
-  const record = { id: 26, stages: [{ id: "s0", kind: "fight", objective: { kind: "fight", requiredSlots: [0] } }, { id: "s1", kind: "defend", objective: defend }] };
+  const record = {
+    id: 26,
+    stages: [
+      { id: "s0", kind: "fight", objective: { kind: "fight", requiredSlots: [0] } },
+      { id: "s1", kind: "defend", objective: defend },
+    ],
+  };
   return {
     operationById: (id: number) => (id === 26 ? record : undefined),
     isOperationUnlocked: () => true,
@@ -74,7 +80,10 @@ describe("guardDefenseRewind", () => {
   const content = { catalogue: 1, missionRevision: 1, layoutRevision: 1, ruleset: "r1", registryHash: "h6" };
   const defendRun = (elapsed: number, charge: number, extra: Record<string, unknown> = {}) =>
     journey({
-      version: 7, runId: "run-1", missionId: 26, runContent: content,
+      version: 7,
+      runId: "run-1",
+      missionId: 26,
+      runContent: content,
       operation: { stageIndex: 1, elapsed, spawnCursor: 0, targets: [], state: { kind: "defend", charge } },
       ...extra,
     });

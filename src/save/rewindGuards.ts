@@ -73,8 +73,13 @@ export function guardDefenseRewind(current: GuardedJourney, incoming: GuardedJou
   if (!operationB || operationB.stageIndex !== operationA.stageIndex) return;
   const objective = defendObjective(a, operationA.stageIndex);
   const stateB = defendState(b);
-  const holds = isOperationCheckpointVersion(b.version) && canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
-    objective !== null && stateB !== null && isFiniteNumber(operationA.elapsed) && isFiniteNumber(operationB.elapsed) &&
+  const holds =
+    isOperationCheckpointVersion(b.version) &&
+    canonicalJson(a.runContent) === canonicalJson(b.runContent) &&
+    objective !== null &&
+    stateB !== null &&
+    isFiniteNumber(operationA.elapsed) &&
+    isFiniteNumber(operationB.elapsed) &&
     isPlausibleDefendCharge(objective, stateA.charge, stateB.charge, operationB.elapsed - operationA.elapsed);
   if (!holds) throw new Error(rewindMessages.defense);
 }

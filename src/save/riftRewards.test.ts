@@ -18,8 +18,15 @@ afterEach(() => vi.useRealTimers());
 /** A dive's stats; the rift record is valid for world 0 unless changed. */
 function dive(rift: Record<string, unknown>, extra: Partial<RunStats> = {}): RunStats {
   return runStats({
-    mode: "rift", status: "won", kills: 30, salvageCredits: 40, time: 300, score: 900, hero: "sable",
-    rift: riftState({ week, ...rift }) as unknown as RiftState, ...extra,
+    mode: "rift",
+    status: "won",
+    kills: 30,
+    salvageCredits: 40,
+    time: 300,
+    score: 900,
+    hero: "sable",
+    rift: riftState({ week, ...rift }) as unknown as RiftState,
+    ...extra,
   });
 }
 
@@ -30,8 +37,17 @@ describe("claimRift", () => {
     const store = new ProgressStore(new TestStorage());
     const reward = store.claimRift("dive-1", dive(extracted));
     expect(reward).toMatchObject({
-      rift: true, credits: 230, crystals: 3, xp: 90, banked: true, bonus: 0, best: true,
-      weeklyBonus: 0, personalBonus: 0, stars: 0, challenges: [],
+      rift: true,
+      credits: 230,
+      crystals: 3,
+      xp: 90,
+      banked: true,
+      bonus: 0,
+      best: true,
+      weeklyBonus: 0,
+      personalBonus: 0,
+      stars: 0,
+      challenges: [],
       breakdown: { base: 160, combat: 30, salvage: 40, difficultyBonus: 0 },
     });
     const history = store.data.riftHistory;

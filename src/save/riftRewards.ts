@@ -130,13 +130,18 @@ export function claimRift(store: ProgressStore, runId: string, stats: RunStats):
 
   const difficulty = difficultyKey(stats.difficulty);
   const stored = history.best;
-  const sameCourse = stored !== null && stored.seed === rift.seed && stored.world === rift.world &&
-    stored.build === rift.build && stored.difficulty === difficulty;
+  const sameCourse =
+    stored !== null && stored.seed === rift.seed && stored.world === rift.world && stored.build === rift.build && stored.difficulty === difficulty;
   const best = won && (!sameCourse || stats.time < stored.time);
   if (best) {
     history.best = {
-      seed: rift.seed, world: rift.world, build: rift.build, difficulty,
-      time: stats.time, score: stats.score, trace: rift.trace.map((point) => ({ ...point })),
+      seed: rift.seed,
+      world: rift.world,
+      build: rift.build,
+      difficulty,
+      time: stats.time,
+      score: stats.score,
+      trace: rift.trace.map((point) => ({ ...point })),
     };
   }
   if (won && contract && !history.contracts.includes(contract.id)) {
@@ -158,8 +163,18 @@ export function claimRift(store: ProgressStore, runId: string, stats: RunStats):
     return null;
   }
   return {
-    rift: true, credits, crystals, xp, rank,
-    best, banked, bonus, weeklyBonus, personalBonus, stars: 0, challenges: [],
+    rift: true,
+    credits,
+    crystals,
+    xp,
+    rank,
+    best,
+    banked,
+    bonus,
+    weeklyBonus,
+    personalBonus,
+    stars: 0,
+    challenges: [],
     breakdown: { base, combat, salvage, difficultyBonus: 0 },
   };
 }

@@ -3,7 +3,8 @@ import { registryHash3, registryHash4, registryHash6, registryHash7, registryHas
 import { defaultSave } from "./progress";
 import { saveContract, textFingerprint, validCloudContract, validCloudSaveReply } from "./saveContracts";
 
-const chapter = (ids: number[], checkpoint: unknown = null) => ({ version: 7, campaign: { catalogueVersion: 1, completions: ids.map((missionId) => ({ missionId, stars: 1 })) }, checkpoint }) as never;
+const chapter = (ids: number[], checkpoint: unknown = null) =>
+  ({ version: 7, campaign: { catalogueVersion: 1, completions: ids.map((missionId) => ({ missionId, stars: 1 })) }, checkpoint }) as never;
 const ordinaryRequired = { saveVersion: 6, catalogueVersion: 0, rulesetEpoch: 0, contentHashes: [] };
 const contract = (required: unknown) => ({ saveVersion: 7, catalogueVersion: 1, rulesetEpoch: 1, required });
 
@@ -34,8 +35,17 @@ describe("saveContract", () => {
 });
 
 describe("cloud contracts and replies", () => {
-  const nine = [registryHash8, registryHash7, registryHash6, registryHash4, registryHash3, "d497f8ee498eab94c74ba8bfcce0ad947b774a37545fc95a3a54382db47c4864",
-    "579dbc54a4a6889fe81cdad155dbf940725144f3b9dc6ab0e245563e6b5c29ea", "477b72eace1fcd5b6e39ba563a2eda8d77fece7b7ee81708d7afda7ef6e633e1", "x"];
+  const nine = [
+    registryHash8,
+    registryHash7,
+    registryHash6,
+    registryHash4,
+    registryHash3,
+    "d497f8ee498eab94c74ba8bfcce0ad947b774a37545fc95a3a54382db47c4864",
+    "579dbc54a4a6889fe81cdad155dbf940725144f3b9dc6ab0e245563e6b5c29ea",
+    "477b72eace1fcd5b6e39ba563a2eda8d77fece7b7ee81708d7afda7ef6e633e1",
+    "x",
+  ];
 
   it.each([
     ["the ordinary shape", contract(ordinaryRequired), true],

@@ -42,7 +42,8 @@ export function saveContract(save: ContractSave): SaveContract {
     if (typeof tag === "string") hashes.push(tag);
   }
   const checkpoint = save.checkpoint;
-  if (checkpoint?.version === checkpointVersions.operation && typeof checkpoint.runContent?.registryHash === "string") hashes.push(checkpoint.runContent.registryHash);
+  if (checkpoint?.version === checkpointVersions.operation && typeof checkpoint.runContent?.registryHash === "string")
+    hashes.push(checkpoint.runContent.registryHash);
   return { saveVersion: 7, catalogueVersion: 1, rulesetEpoch: 1, contentHashes: [...new Set(hashes)] };
 }
 

@@ -8,7 +8,11 @@ import { importSaveFile } from "./saveImport";
 import { TestStorage } from "./storage.fixture";
 
 const ordinaryText = JSON.stringify({ ...defaultSave(), credits: 410, completed: [0, 1] }, null, 2);
-const chapterText = JSON.stringify({ ...defaultSave(), version: 7, credits: 620, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: ["r-1"] }, null, 2);
+const chapterText = JSON.stringify(
+  { ...defaultSave(), version: 7, credits: 620, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: ["r-1"] },
+  null,
+  2,
+);
 
 /** A real save cut short, or with one bit flipped. */
 const damaged = fc.oneof(

@@ -60,7 +60,18 @@ describe("importSaveFile", () => {
     store.data.credits = 5;
     store.save();
     const stored = storage.snapshot();
-    const text = JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [{ missionId: 24, stars: 1 }, { missionId: 23, stars: 1 }] }, rescueFailures: [] });
+    const text = JSON.stringify({
+      ...defaultSave(),
+      version: 7,
+      campaign: {
+        catalogueVersion: 1,
+        completions: [
+          { missionId: 24, stars: 1 },
+          { missionId: 23, stars: 1 },
+        ],
+      },
+      rescueFailures: [],
+    });
     await expect(importSaveFile(fileOf(text), () => store)).rejects.toThrow("This chapter journey needs a compatible reader. Its original data has been kept.");
     expect(store.data.version).toBe(6);
     expect(store.data.credits).toBe(5);
@@ -130,7 +141,11 @@ describe("an imported journey", () => {
     ["a trial time of 0.25 into a chapter journey", saveText({ trialRecords: trial(0.25) }), true],
     ["a trial time just above 0", saveText({ trialRecords: trial(1e-9) }), false],
     ["a trial time just below 1", saveText({ trialRecords: trial(0.999) }), false],
-    ["a chapter file with a trial time of 0.75", JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [], trialRecords: trial(0.75) }), false],
+    [
+      "a chapter file with a trial time of 0.75",
+      JSON.stringify({ ...defaultSave(), version: 7, campaign: { catalogueVersion: 1, completions: [] }, rescueFailures: [], trialRecords: trial(0.75) }),
+      false,
+    ],
   ];
 
   it.each(imports)("reads back as imported: %s", async (_name, text, chapter) => {

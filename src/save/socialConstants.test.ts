@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import { challengeCode } from "../content/rift";
 import { checkBuildIdentity } from "../sim/ranked/resultClaims";
 import { buildIdentity } from "./buildIdentity";
-import { chatLeaseMs, checkSocialCapabilities, currentChatTerms, explorerIdPattern, hasChatApi, inviteChallenge, observationHandlePattern, socialPolicyVersion } from "./socialConstants";
+import {
+  chatLeaseMs,
+  checkSocialCapabilities,
+  currentChatTerms,
+  explorerIdPattern,
+  hasChatApi,
+  inviteChallenge,
+  observationHandlePattern,
+  socialPolicyVersion,
+} from "./socialConstants";
 
 const capabilities = { version: 2, policyVersion: socialPolicyVersion, discovery: true, publication: false, reports: true, chat: false, ranked: false };
 
@@ -43,7 +52,9 @@ describe("social constants", () => {
   });
 
   it("knows the current chat terms", () => {
-    expect(currentChatTerms({ version: 1, termsVersion: "friend-chat-v1-2026-11-12", retentionVersion: "friend-chat-retention-v1", leaseMs: 30000 })).toBe(true);
+    expect(currentChatTerms({ version: 1, termsVersion: "friend-chat-v1-2026-11-12", retentionVersion: "friend-chat-retention-v1", leaseMs: 30000 })).toBe(
+      true,
+    );
     expect(currentChatTerms({ version: 1, termsVersion: "friend-chat-v0", retentionVersion: "friend-chat-retention-v1", leaseMs: 30000 })).toBe(false);
   });
 

@@ -20,7 +20,12 @@ export const explorerIdPattern = /^QZP_[0-9a-f]{24}$/;
 export const reportReasons = Object.freeze(["harassment", "hate", "sexual", "spam", "impersonation", "other"] as const);
 export const profileDetailsPolicy = "profile-progress-v1-2026-11-13";
 export const profileMilestones = Object.freeze([
-  "first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor",
+  "first-rescue",
+  "core-pathfinder",
+  "afterlight-explorer",
+  "breaker-cleared",
+  "companion-home",
+  "giant-survivor",
 ] as const);
 export const inviteProtocolVersion = 1;
 export const inviteDraftRetention = Object.freeze({ retentionDays: 14 });
@@ -31,9 +36,26 @@ export const chatProtocolVersion = 1;
 export const chatTermsVersion = "friend-chat-v1-2026-11-12";
 export const chatRetentionVersion = "friend-chat-retention-v1";
 export const chatLimits = Object.freeze({
-  textScalars: 320, textBytes: 1280, lines: 4, page: 20, visibleMessages: 200, retainedMessages: 1000, receiptMessages: 200,
-  contextMessages: 4, messageDays: 7, receiptHours: 24, leaseMs: 30000, readPerMinute: 60, sendPerMinute: 20, pairPerMinute: 12,
-  outgoingPerDay: 200, incomingPerDay: 300, generationsPerDay: 20, friendFanout: 100, cleanupBatch: 40, cleanupGenerations: 10,
+  textScalars: 320,
+  textBytes: 1280,
+  lines: 4,
+  page: 20,
+  visibleMessages: 200,
+  retainedMessages: 1000,
+  receiptMessages: 200,
+  contextMessages: 4,
+  messageDays: 7,
+  receiptHours: 24,
+  leaseMs: 30000,
+  readPerMinute: 60,
+  sendPerMinute: 20,
+  pairPerMinute: 12,
+  outgoingPerDay: 200,
+  incomingPerDay: 300,
+  generationsPerDay: 20,
+  friendFanout: 100,
+  cleanupBatch: 40,
+  cleanupGenerations: 10,
 });
 
 /** A clock the social clients take, so tests can give their own. */
@@ -80,11 +102,26 @@ export const hasProfileApi = (client: unknown): boolean =>
 export const hasInviteApi = (client: unknown): boolean => hasOperations(client, ["challengeInvites", "sendChallengeInvite", "respondChallengeInvite"]);
 export const hasReviewApi = (client: unknown): boolean =>
   hasOperations(client, [
-    "moderationCases", "moderationCase", "claimModerationCase", "resolveModerationCase", "moderationNotices", "submitModerationAppeal",
-    "moderationAppeals", "resolveModerationAppeal",
+    "moderationCases",
+    "moderationCase",
+    "claimModerationCase",
+    "resolveModerationCase",
+    "moderationNotices",
+    "submitModerationAppeal",
+    "moderationAppeals",
+    "resolveModerationAppeal",
   ]);
 export const hasChatApi = (client: unknown): boolean =>
-  hasOperations(client, ["chatState", "setChatConsent", "openFriendConversation", "friendChatAccess", "friendMessages", "sendFriendMessage", "reportFriendMessage", "watchFriendChat"]);
+  hasOperations(client, [
+    "chatState",
+    "setChatConsent",
+    "openFriendConversation",
+    "friendChatAccess",
+    "friendMessages",
+    "sendFriendMessage",
+    "reportFriendMessage",
+    "watchFriendChat",
+  ]);
 
 const capabilityKeys = ["version", "policyVersion", "discovery", "publication", "reports", "chat", "ranked"];
 
@@ -104,7 +141,9 @@ export function checkSocialCapabilities<T>(record: T): T {
 }
 
 /** The challenge an invite carries, when its code and its descriptor agree. */
-export function inviteChallenge(invite: { readonly code?: unknown; readonly descriptor?: { seed?: unknown; world?: unknown; build?: unknown } | null } | null | undefined) {
+export function inviteChallenge(
+  invite: { readonly code?: unknown; readonly descriptor?: { seed?: unknown; world?: unknown; build?: unknown } | null } | null | undefined,
+) {
   if (!invite || typeof invite.code !== "string" || !invite.descriptor) return undefined;
   const challenge = parseChallengeCode(invite.code);
   const d = invite.descriptor;
@@ -119,6 +158,13 @@ export function chatLeaseMs(state: { readonly serverTime?: unknown; readonly lea
   return Math.min(chatLimits.leaseMs, Math.max(0, (leaseUntil as number) - (serverTime as number)));
 }
 
-export function currentChatTerms(state: { readonly version?: unknown; readonly termsVersion?: unknown; readonly retentionVersion?: unknown; readonly leaseMs?: unknown }): boolean {
-  return state.version === 1 && state.termsVersion === chatTermsVersion && state.retentionVersion === chatRetentionVersion && state.leaseMs === chatLimits.leaseMs;
+export function currentChatTerms(state: {
+  readonly version?: unknown;
+  readonly termsVersion?: unknown;
+  readonly retentionVersion?: unknown;
+  readonly leaseMs?: unknown;
+}): boolean {
+  return (
+    state.version === 1 && state.termsVersion === chatTermsVersion && state.retentionVersion === chatRetentionVersion && state.leaseMs === chatLimits.leaseMs
+  );
 }

@@ -24,8 +24,7 @@ export function missionAvailable(store: Pick<ProgressStore, "data" | "operations
   const data = store.data;
   if (mission.operation) return operationStagesPlayable && store.operationsAllowed && isOperationUnlocked(data, missionId);
   if (mission.afterlight) {
-    return allCampaignDone(data) &&
-      (missionId === 13 || data.afterlightCompleted.includes(missionId) || data.afterlightCompleted.includes(missionId - 1));
+    return allCampaignDone(data) && (missionId === 13 || data.afterlightCompleted.includes(missionId) || data.afterlightCompleted.includes(missionId - 1));
   }
   if (mission.expansion) return true;
   return missionId === 0 || data.completed.includes(missionId) || data.completed.includes(missionId - 1);
@@ -58,13 +57,17 @@ export function upgrade(store: ProgressStore, upgradeId: string): boolean {
   const price = upgradeCost(data, id);
   if (data.credits < price) return false;
   const credits = data.credits;
-  return commit(store, () => {
-    data.credits -= price;
-    data.upgrades[id] = level + 1;
-  }, () => {
-    data.credits = credits;
-    data.upgrades[id] = level;
-  });
+  return commit(
+    store,
+    () => {
+      data.credits -= price;
+      data.upgrades[id] = level + 1;
+    },
+    () => {
+      data.credits = credits;
+      data.upgrades[id] = level;
+    },
+  );
 }
 
 export function train(store: ProgressStore, heroId: string, trackId: string): boolean {
@@ -77,13 +80,17 @@ export function train(store: ProgressStore, heroId: string, trackId: string): bo
   const price = trainingCost(track, level);
   if (!Number.isFinite(price) || data.credits < price) return false;
   const credits = data.credits;
-  return commit(store, () => {
-    data.credits -= price;
-    record[track] = level + 1;
-  }, () => {
-    data.credits = credits;
-    record[track] = level;
-  });
+  return commit(
+    store,
+    () => {
+      data.credits -= price;
+      record[track] = level + 1;
+    },
+    () => {
+      data.credits = credits;
+      record[track] = level;
+    },
+  );
 }
 
 export function refit(store: ProgressStore, trackId: string): boolean {
@@ -94,12 +101,16 @@ export function refit(store: ProgressStore, trackId: string): boolean {
   const price = reinforcementCost(track, rank);
   if (!Number.isFinite(price) || data.credits < price) return false;
   const copy = journeyCopy(data);
-  return commit(store, () => {
-    data.credits -= price;
-    data.reinforcements[track] = rank + 1;
-  }, () => {
-    store.data = copy;
-  });
+  return commit(
+    store,
+    () => {
+      data.credits -= price;
+      data.reinforcements[track] = rank + 1;
+    },
+    () => {
+      store.data = copy;
+    },
+  );
 }
 
 export function equipCraft(store: ProgressStore, craftId: string): boolean {
@@ -107,11 +118,15 @@ export function equipCraft(store: ProgressStore, craftId: string): boolean {
   const craft = craftId === "none" ? "none" : supportCrafts.find((row) => row.id === craftId)?.id;
   if (!craft) return false;
   const old = data.craft;
-  return commit(store, () => {
-    data.craft = craft;
-  }, () => {
-    data.craft = old;
-  });
+  return commit(
+    store,
+    () => {
+      data.craft = craft;
+    },
+    () => {
+      data.craft = old;
+    },
+  );
 }
 
 export function buySkin(store: ProgressStore, suitId: string): boolean {
@@ -120,15 +135,19 @@ export function buySkin(store: ProgressStore, suitId: string): boolean {
   if (!suit || data.skins.includes(suit.id) || data.crystals < suit.cost) return false;
   const { crystals, skin } = data;
   const skins = [...data.skins];
-  return commit(store, () => {
-    data.crystals -= suit.cost;
-    data.skins.push(suit.id);
-    data.skin = suit.id;
-  }, () => {
-    data.crystals = crystals;
-    data.skins = skins;
-    data.skin = skin;
-  });
+  return commit(
+    store,
+    () => {
+      data.crystals -= suit.cost;
+      data.skins.push(suit.id);
+      data.skin = suit.id;
+    },
+    () => {
+      data.crystals = crystals;
+      data.skins = skins;
+      data.skin = skin;
+    },
+  );
 }
 
 type SelectKind = "hero" | "weapon" | "bomb" | "skin" | "weaponFinish";
@@ -158,11 +177,15 @@ export function select(store: ProgressStore, kind: string, id: string): boolean 
   if (!allowedIds(data, member).includes(id)) return false;
   const record = data as unknown as Record<SelectKind, string>;
   const old = record[member];
-  return commit(store, () => {
-    record[member] = id;
-  }, () => {
-    record[member] = old;
-  });
+  return commit(
+    store,
+    () => {
+      record[member] = id;
+    },
+    () => {
+      record[member] = old;
+    },
+  );
 }
 
 /** The regalia shown for a crew member: the chosen one when their mastery rank allows it, else "field". */
@@ -182,11 +205,15 @@ export function selectRegalia(store: ProgressStore, regaliaId: string): boolean 
   if (effectiveRegalia(regaliaId, data.hero, data.mastery) !== regaliaId) return false;
   const history = data.riftHistory;
   const old = history.regalia;
-  return commit(store, () => {
-    history.regalia = regaliaId;
-  }, () => {
-    history.regalia = old;
-  });
+  return commit(
+    store,
+    () => {
+      history.regalia = regaliaId;
+    },
+    () => {
+      history.regalia = old;
+    },
+  );
 }
 
 export function selectShipTheme(store: ProgressStore, themeId: string): boolean {
@@ -194,9 +221,13 @@ export function selectShipTheme(store: ProgressStore, themeId: string): boolean 
   if (effectiveShipTheme(themeId) !== themeId) return false;
   const history = data.riftHistory;
   const old = history.shipTheme;
-  return commit(store, () => {
-    history.shipTheme = themeId;
-  }, () => {
-    history.shipTheme = old;
-  });
+  return commit(
+    store,
+    () => {
+      history.shipTheme = themeId;
+    },
+    () => {
+      history.shipTheme = old;
+    },
+  );
 }

@@ -69,8 +69,11 @@ const ordinaryStart = JSON.stringify({ ...defaultSave(), credits: 300, _deviceRe
 const chapterStart = { ...chapterRecordOf(defaultSave()), credits: 500 };
 /** The record a finished move leaves beside the chapter copies. */
 const chapterStartMove: MigrationRecord = {
-  version: 1, from: "quorv-zenthar.v1", fromRaw: ordinaryStart,
-  fromHash: await sha256Hex(ordinaryStart), saveHash: await sha256Hex(canonicalJson(chapterStart)),
+  version: 1,
+  from: "quorv-zenthar.v1",
+  fromRaw: ordinaryStart,
+  fromHash: await sha256Hex(ordinaryStart),
+  saveHash: await sha256Hex(canonicalJson(chapterStart)),
 };
 
 /** A chapter journey an earlier build moved without a record and has saved since, beside its ordinary journey. */
@@ -83,13 +86,17 @@ function startingStorage(form: Form): FaultStorage {
   if (form === "ordinary") return new FaultStorage({ "quorv-zenthar.v1": ordinaryStart, "quorv-zenthar.v1.backup": older });
   if (form === "unrecorded chapter") {
     return new FaultStorage({
-      "quorv-zenthar.v1": unrecordedOrdinary, "quorv-zenthar.v1.backup": older,
-      "quorv-zenthar.v7": unrecordedChapter, "quorv-zenthar.v7.backup": unrecordedChapter,
+      "quorv-zenthar.v1": unrecordedOrdinary,
+      "quorv-zenthar.v1.backup": older,
+      "quorv-zenthar.v7": unrecordedChapter,
+      "quorv-zenthar.v7.backup": unrecordedChapter,
     });
   }
   const chapter = JSON.stringify(chapterStart);
   return new FaultStorage({
-    "quorv-zenthar.v1": ordinaryStart, "quorv-zenthar.v7": chapter, "quorv-zenthar.v7.backup": chapter,
+    "quorv-zenthar.v1": ordinaryStart,
+    "quorv-zenthar.v7": chapter,
+    "quorv-zenthar.v7.backup": chapter,
     "quorv-zenthar.v7.migration": JSON.stringify(chapterStartMove),
   });
 }
@@ -97,10 +104,15 @@ function startingStorage(form: Form): FaultStorage {
 /** Backup files a player may import: ordinary ones (one with a trial time under a second) and a chapter one. */
 const importFiles: readonly string[] = [
   JSON.stringify({ ...defaultSave(), credits: 810 }, null, 2),
-  JSON.stringify({
-    ...defaultSave(), credits: 820,
-    trialRecords: { "signal:2:48271:veteran": { time: 0.5, kills: 3, runs: 1, hero: "rook", weapon: "pulse" } },
-  }, null, 2),
+  JSON.stringify(
+    {
+      ...defaultSave(),
+      credits: 820,
+      trialRecords: { "signal:2:48271:veteran": { time: 0.5, kills: 3, runs: 1, hero: "rook", weapon: "pulse" } },
+    },
+    null,
+    2,
+  ),
   JSON.stringify({ ...chapterRecordOf(defaultSave()), credits: 830, rescueFailures: ["run-imported"] }, null, 2),
 ];
 
@@ -125,7 +137,8 @@ function freshStart(storage: FaultStorage): FreshStart {
   try {
     const store = new ProgressStore(storage.copy());
     start = {
-      journey: journeyOf(store.data), chapter: store.data.version === 7,
+      journey: journeyOf(store.data),
+      chapter: store.data.version === 7,
       told: store.warning !== "" && (store.provenance === "backup" || store.provenance === "unreadable"),
     };
   } catch (error) {
@@ -323,35 +336,50 @@ const rot = (key: number, cut: number): Step => step({ kind: "rot", key, cut });
 
 /** The shrunk cases that broke earlier builds of the store, kept as fixed examples. */
 const knownCases: [string, Form, Step[]][] = [
-  ["a save held only by the chapter backup, then a backup write that differs", "chapter",
-    [tweak(1, ["quota@primary"]), tweak(2, ["corrupt@backup"])]],
-  ["a wrong primary read-back, then a wrong backup read-back", "chapter",
-    [tweak(1, ["garble@primary"]), tweak(2, ["garble@backup"])]],
-  ["a chapter reset held only by the backup", "chapter",
-    [step({ kind: "reset", store: 0 }, ["quota@primary"])]],
-  ["a chapter twin that cannot be read at start", "chapter",
-    [step({ kind: "reload", store: 0 }, ["throw"]), step({ kind: "buy", store: 0 }), step({ kind: "settle", store: 0 })]],
-  ["a changed chapter primary whose read-back throws", "chapter",
-    [tweak(1, ["corrupt@primary", "throw@primary"]), step({ kind: "reload", store: 0 })]],
-  ["a primary read that throws at start", "ordinary",
-    [step({ kind: "reload", store: 0 }, ["ok", "ok", "throw"]), tweak(3), step({ kind: "reload", store: 1 }), tweak(4, [], 1)]],
-  ["a refused backup and a changed primary", "ordinary",
-    [tweak(1), tweak(2, ["quota@backup", "corrupt@primary"]), step({ kind: "reload", store: 0 })]],
+  ["a save held only by the chapter backup, then a backup write that differs", "chapter", [tweak(1, ["quota@primary"]), tweak(2, ["corrupt@backup"])]],
+  ["a wrong primary read-back, then a wrong backup read-back", "chapter", [tweak(1, ["garble@primary"]), tweak(2, ["garble@backup"])]],
+  ["a chapter reset held only by the backup", "chapter", [step({ kind: "reset", store: 0 }, ["quota@primary"])]],
+  [
+    "a chapter twin that cannot be read at start",
+    "chapter",
+    [step({ kind: "reload", store: 0 }, ["throw"]), step({ kind: "buy", store: 0 }), step({ kind: "settle", store: 0 })],
+  ],
+  ["a changed chapter primary whose read-back throws", "chapter", [tweak(1, ["corrupt@primary", "throw@primary"]), step({ kind: "reload", store: 0 })]],
+  [
+    "a primary read that throws at start",
+    "ordinary",
+    [step({ kind: "reload", store: 0 }, ["ok", "ok", "throw"]), tweak(3), step({ kind: "reload", store: 1 }), tweak(4, [], 1)],
+  ],
+  ["a refused backup and a changed primary", "ordinary", [tweak(1), tweak(2, ["quota@backup", "corrupt@primary"]), step({ kind: "reload", store: 0 })]],
   ["an ordinary backup whose read-back differs", "ordinary", [tweak(1), tweak(2, ["garble@backup"])]],
   ["a chapter backup whose read-back differs", "chapter", [tweak(1, ["garble@backup"])]],
-  ["a move whose chapter primary is refused, then a settlement", "ordinary",
-    [step({ kind: "move", store: 0 }, ["ok", "quota", "quota", "corrupt"]), step({ kind: "buy", store: 0 })]],
-  ["a move whose chapter primary reads back cut short, then a settlement", "ordinary",
-    [step({ kind: "move", store: 0 }, ["ok", "quota", "ok", "ok", "truncate"]), step({ kind: "settle", store: 0 })]],
-  ["a move that leaves only the chapter backup, then a save and a reload", "ordinary",
-    [step({ kind: "move", store: 0 }, ["quota@primary"]), tweak(5), step({ kind: "reload", store: 0 })]],
+  [
+    "a move whose chapter primary is refused, then a settlement",
+    "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "quota", "quota", "corrupt"]), step({ kind: "buy", store: 0 })],
+  ],
+  [
+    "a move whose chapter primary reads back cut short, then a settlement",
+    "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "quota", "ok", "ok", "truncate"]), step({ kind: "settle", store: 0 })],
+  ],
+  [
+    "a move that leaves only the chapter backup, then a save and a reload",
+    "ordinary",
+    [step({ kind: "move", store: 0 }, ["quota@primary"]), tweak(5), step({ kind: "reload", store: 0 })],
+  ],
   ["a torn chapter primary", "ordinary", [step({ kind: "move", store: 0 }, ["corrupt@primary", "corrupt@primary"]), tweak(6)]],
-  ["a move whose record is refused, then a save", "ordinary",
-    [step({ kind: "move", store: 0 }, ["ok", "ok", "ok", "ok", "ok", "ok", "ok", "quota"]), tweak(7), step({ kind: "reload", store: 0 })]],
-  ["another tab's save after this one moved the journey", "ordinary",
-    [step({ kind: "reload", store: 1 }), step({ kind: "move", store: 1 }), tweak(8, [], 0), step({ kind: "reload", store: 0 })]],
-  ["an import of a chapter file whose move is refused halfway", "ordinary",
-    [step({ kind: "import", store: 0, file: 2 }, ["quota@primary"]), tweak(9)]],
+  [
+    "a move whose record is refused, then a save",
+    "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "ok", "ok", "ok", "ok", "ok", "ok", "quota"]), tweak(7), step({ kind: "reload", store: 0 })],
+  ],
+  [
+    "another tab's save after this one moved the journey",
+    "ordinary",
+    [step({ kind: "reload", store: 1 }), step({ kind: "move", store: 1 }), tweak(8, [], 0), step({ kind: "reload", store: 0 })],
+  ],
+  ["an import of a chapter file whose move is refused halfway", "ordinary", [step({ kind: "import", store: 0, file: 2 }, ["quota@primary"]), tweak(9)]],
   ["an import of a trial time under a second", "ordinary", [step({ kind: "import", store: 0, file: 1 })]],
   ["an import of a trial time under a second, then a move", "ordinary", [step({ kind: "import", store: 0, file: 1 }), step({ kind: "move", store: 0 })]],
   ["an import of a trial time under a second into a chapter journey", "chapter", [step({ kind: "import", store: 0, file: 1 })]],
@@ -360,8 +388,11 @@ const knownCases: [string, Form, Step[]][] = [
   ["a reset, then a save killed while the chapter backup is written, moved without a record", "unrecorded chapter", [reset, tweak(1, ["kill@backup"])]],
   ["a move record that rots before the first chapter save", "chapter", [rot(4, 0), tweak(2)]],
   ["a move killed while writing the chapter backup", "ordinary", [step({ kind: "move", store: 0 }, ["kill@backup"]), tweak(3)]],
-  ["a move killed while writing its record, then another move", "ordinary",
-    [step({ kind: "move", store: 0 }, ["ok", "ok", "ok", "ok", "ok", "ok", "ok", "kill"]), step({ kind: "move", store: 0 }), tweak(4)]],
+  [
+    "a move killed while writing its record, then another move",
+    "ordinary",
+    [step({ kind: "move", store: 0 }, ["ok", "ok", "ok", "ok", "ok", "ok", "ok", "kill"]), step({ kind: "move", store: 0 }), tweak(4)],
+  ],
 ];
 
 describe("the progress store under storage faults", () => {
@@ -411,45 +442,77 @@ describe("the progress store under storage faults", () => {
     storage.killed = false;
   };
   it.each<[string, Form, (store: ProgressStore, storage: FaultStorage) => void]>([
-    ["its one copy rots at rest, moved without a record", "unrecorded chapter", (store, storage) => {
-      expect(store.reset()).toBe(true);
-      expect(storage.items.has("quorv-zenthar.v7.backup")).toBe(false);
-      storage.rot("quorv-zenthar.v7", 40);
-    }],
-    ["its one copy rots at rest, moved with a record", "chapter", (store, storage) => {
-      expect(store.reset()).toBe(true);
-      storage.rot("quorv-zenthar.v7", 40);
-    }],
-    ["the reset is killed while the primary is written, moved without a record", "unrecorded chapter", (store, storage) => {
-      killed(storage, "kill@primary", () => store.reset());
-    }],
-    ["the next save is killed while the backup is written, moved without a record", "unrecorded chapter", (store, storage) => {
-      expect(store.reset()).toBe(true);
-      store.data.credits = 50;
-      killed(storage, "kill@backup", () => store.save());
-    }],
+    [
+      "its one copy rots at rest, moved without a record",
+      "unrecorded chapter",
+      (store, storage) => {
+        expect(store.reset()).toBe(true);
+        expect(storage.items.has("quorv-zenthar.v7.backup")).toBe(false);
+        storage.rot("quorv-zenthar.v7", 40);
+      },
+    ],
+    [
+      "its one copy rots at rest, moved with a record",
+      "chapter",
+      (store, storage) => {
+        expect(store.reset()).toBe(true);
+        storage.rot("quorv-zenthar.v7", 40);
+      },
+    ],
+    [
+      "the reset is killed while the primary is written, moved without a record",
+      "unrecorded chapter",
+      (store, storage) => {
+        killed(storage, "kill@primary", () => store.reset());
+      },
+    ],
+    [
+      "the next save is killed while the backup is written, moved without a record",
+      "unrecorded chapter",
+      (store, storage) => {
+        expect(store.reset()).toBe(true);
+        store.data.credits = 50;
+        killed(storage, "kill@backup", () => store.save());
+      },
+    ],
   ])("refuses a reset chapter journey when %s", (_label, form, damage) => {
     const storage = startingStorage(form);
     damage(new ProgressStore(storage), storage);
     const before = Object.fromEntries(storage.items);
-    expect(() => new ProgressStore(storage)).toThrow(expect.objectContaining({
-      name: "SaveCompatibilityError", message: "Your chapter save could not be read. Export it before closing.",
-      key: "quorv-zenthar.v7", preserveSave: true, raw: expect.not.stringMatching(/"credits":777/),
-    }));
+    expect(() => new ProgressStore(storage)).toThrow(
+      expect.objectContaining({
+        name: "SaveCompatibilityError",
+        message: "Your chapter save could not be read. Export it before closing.",
+        key: "quorv-zenthar.v7",
+        preserveSave: true,
+        raw: expect.not.stringMatching(/"credits":777/),
+      }),
+    );
     expect(Object.fromEntries(storage.items)).toEqual(before);
   });
 
   const configurations: [Form, Writers, number][] = [
-    ["ordinary", 1, 6201], ["ordinary", 2, 6202], ["chapter", 1, 7201], ["chapter", 2, 7202],
-    ["unrecorded chapter", 1, 8201], ["unrecorded chapter", 2, 8202],
+    ["ordinary", 1, 6201],
+    ["ordinary", 2, 6202],
+    ["chapter", 1, 7201],
+    ["chapter", 2, 7202],
+    ["unrecorded chapter", 1, 8201],
+    ["unrecorded chapter", 2, 8202],
   ];
-  it.each(configurations)("keeps every promise over random %s sequences with %i writer(s)", async (form, writers, seed) => {
-    await fc.assert(fc.asyncProperty(sequenceArb(writers), async (steps) => {
-      try {
-        await play(form, steps);
-      } finally {
-        setJourneyWriter(true);
-      }
-    }), { numRuns: sequences, seed, examples: knownCases.filter(([, f]) => f === form).map(([, , steps]) => [steps]) });
-  }, 600000);
+  it.each(configurations)(
+    "keeps every promise over random %s sequences with %i writer(s)",
+    async (form, writers, seed) => {
+      await fc.assert(
+        fc.asyncProperty(sequenceArb(writers), async (steps) => {
+          try {
+            await play(form, steps);
+          } finally {
+            setJourneyWriter(true);
+          }
+        }),
+        { numRuns: sequences, seed, examples: knownCases.filter(([, f]) => f === form).map(([, , steps]) => [steps]) },
+      );
+    },
+    600000,
+  );
 });

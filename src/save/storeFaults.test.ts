@@ -31,33 +31,42 @@ interface Fault {
 }
 
 const faults: [string, Fault][] = [
-  ["a write that throws (quota full)", {
-    inject: (storage) => {
-      storage.failWrites = true;
-      return 1000;
+  [
+    "a write that throws (quota full)",
+    {
+      inject: (storage) => {
+        storage.failWrites = true;
+        return 1000;
+      },
+      clear: (storage) => {
+        storage.failWrites = false;
+      },
     },
-    clear: (storage) => {
-      storage.failWrites = false;
+  ],
+  [
+    "a read-back that differs from what was written",
+    {
+      inject: (storage) => {
+        storage.mangle = mangleKeys(() => true);
+        return 1000;
+      },
+      clear: (storage) => {
+        storage.mangle = null;
+      },
     },
-  }],
-  ["a read-back that differs from what was written", {
-    inject: (storage) => {
-      storage.mangle = mangleKeys(() => true);
-      return 1000;
+  ],
+  [
+    "another tab writing the same journey",
+    {
+      inject: (storage) => {
+        const other = new ProgressStore(storage);
+        other.data.credits = 7;
+        expect(other.save()).toBe(true);
+        return 7;
+      },
+      clear: () => undefined,
     },
-    clear: (storage) => {
-      storage.mangle = null;
-    },
-  }],
-  ["another tab writing the same journey", {
-    inject: (storage) => {
-      const other = new ProgressStore(storage);
-      other.data.credits = 7;
-      expect(other.save()).toBe(true);
-      return 7;
-    },
-    clear: () => undefined,
-  }],
+  ],
 ];
 
 const cases = (["ordinary", "chapter"] as Form[]).flatMap((form) => faults.map(([label, fault]) => [form, label, fault] as const));

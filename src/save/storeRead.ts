@@ -50,8 +50,16 @@ export interface StoreRead {
 /** A read of the storage that failed: what it could not open is left alone, and what could be read is offered. */
 export function storageFault(offered: string | null): StoreRead {
   return {
-    data: defaultSave(), raw: null, deviceRevision: 0, provenance: "unreadable", warning: readWarnings.unreadable,
-    readable: false, unreadableText: offered, faulted: true, backupRaw: null, durableText: null,
+    data: defaultSave(),
+    raw: null,
+    deviceRevision: 0,
+    provenance: "unreadable",
+    warning: readWarnings.unreadable,
+    readable: false,
+    unreadableText: offered,
+    faulted: true,
+    backupRaw: null,
+    durableText: null,
   };
 }
 
@@ -103,8 +111,16 @@ function parseCopy(text: string): ParsedCopy {
 /** A journey recovered from its ordinary backup; the revision count starts over, as the primary's is lost. */
 function fromBackup(copy: ParsedCopy, raw: string | null): StoreRead {
   return {
-    data: copy.data, raw, deviceRevision: 0, provenance: "backup", warning: readWarnings.recovered, readable: true,
-    unreadableText: null, faulted: false, backupRaw: null, durableText: null,
+    data: copy.data,
+    raw,
+    deviceRevision: 0,
+    provenance: "backup",
+    warning: readWarnings.recovered,
+    readable: true,
+    unreadableText: null,
+    faulted: false,
+    backupRaw: null,
+    durableText: null,
   };
 }
 
@@ -136,8 +152,16 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
       if (backup === undefined) return storageFault(null);
       if (backup !== null) return fromBackup(parseCopy(backup), raw);
       return {
-        data: defaultSave(), raw, deviceRevision: 0, provenance: "missing", warning: "", readable: true,
-        unreadableText: null, faulted: false, backupRaw: null, durableText: null,
+        data: defaultSave(),
+        raw,
+        deviceRevision: 0,
+        provenance: "missing",
+        warning: "",
+        readable: true,
+        unreadableText: null,
+        faulted: false,
+        backupRaw: null,
+        durableText: null,
       };
     }
     const copy = parseCopy(raw);
@@ -145,8 +169,16 @@ export function readOrdinary(storage: StorageLike | null, key: string, writer: b
     const provenance: Provenance = copy.value._recovered === true ? "backup" : isLegacySaveVersion(version) ? "legacy" : "primary";
     if (isLegacySaveVersion(version) && writer) keepLegacyCopy(storage, key, raw);
     return {
-      data: copy.data, raw, deviceRevision: revisionOf(copy.value._deviceRevision), provenance, warning: "", readable: true,
-      unreadableText: null, faulted: false, backupRaw: null, durableText: null,
+      data: copy.data,
+      raw,
+      deviceRevision: revisionOf(copy.value._deviceRevision),
+      provenance,
+      warning: "",
+      readable: true,
+      unreadableText: null,
+      faulted: false,
+      backupRaw: null,
+      durableText: null,
     };
   } catch (error) {
     if (error instanceof SaveCompatibilityError) {
@@ -174,9 +206,16 @@ function recoverOrdinary(storage: StorageLike | null, key: string, raw: string |
     }
   }
   return {
-    data: defaultSave(), raw, deviceRevision: 0, provenance: "unreadable",
-    warning: readWarnings.unreadable, readable: false,
-    unreadableText: raw ?? backup, faulted: false, backupRaw: null, durableText: null,
+    data: defaultSave(),
+    raw,
+    deviceRevision: 0,
+    provenance: "unreadable",
+    warning: readWarnings.unreadable,
+    readable: false,
+    unreadableText: raw ?? backup,
+    faulted: false,
+    backupRaw: null,
+    durableText: null,
   };
 }
 
@@ -226,7 +265,10 @@ export function readChapter(storage: StorageLike | null, key: string): StoreRead
     throw chapterError(chapterReadMessages.unreadable, raw ?? backup ?? "", key);
   }
   const copies: { index: number; copy: ParsedCopy }[] = [];
-  for (const [index, text, other] of [[0, raw, backup], [1, backup, raw]] as const) {
+  for (const [index, text, other] of [
+    [0, raw, backup],
+    [1, backup, raw],
+  ] as const) {
     if (text === null) continue;
     try {
       copies.push({ index, copy: parseChapterCopy(text, key) });
@@ -250,8 +292,15 @@ export function readChapter(storage: StorageLike | null, key: string): StoreRead
   if (data.checkpoint && rescueFailures.includes(data.checkpoint.runId)) data.checkpoint = null;
   const recovered = winner.index === 1 || winner.copy.value._recovered === true;
   return {
-    data, raw, deviceRevision: revisionOf(winner.copy.value._deviceRevision),
-    provenance: recovered ? "backup" : "primary", warning: recovered ? readWarnings.recoveredChapter : "",
-    readable: true, unreadableText: null, faulted: false, backupRaw: backup, durableText: winner.copy.text,
+    data,
+    raw,
+    deviceRevision: revisionOf(winner.copy.value._deviceRevision),
+    provenance: recovered ? "backup" : "primary",
+    warning: recovered ? readWarnings.recoveredChapter : "",
+    readable: true,
+    unreadableText: null,
+    faulted: false,
+    backupRaw: backup,
+    durableText: winner.copy.text,
   };
 }

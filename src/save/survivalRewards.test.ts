@@ -15,7 +15,8 @@ describe("claimSurvival", () => {
     const stats = runStats({ mode: "survival", status: "lost", wavesCleared: 7, salvageCredits: 30, score: 5000, kills: 90, time: 400, hero: "rook" });
     expect(store.claimSurvival("s-1", stats)).toEqual({ credits: 415, crystals: 6, xp: 280, rank: 2, waves: 7, stars: 0, challenges: [] });
     expect(store.data).toMatchObject({
-      credits: 180 + 415, crystals: 6,
+      credits: 180 + 415,
+      crystals: 6,
       survival: { bestWave: 7, bestScore: 5000, runs: 1 },
       stats: { kills: 90, wins: 0, seconds: 400 },
     });

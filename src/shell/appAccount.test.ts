@@ -18,7 +18,14 @@ afterEach(() => setJourneyWriter(true));
 const accountKey = `${accountJourneyPrefix("", "")}user-a`;
 
 function deviceWithAccountJourney(extra: Record<string, string> = {}): TestStorage {
-  const journey = { ...defaultSave(), credits: 75, hero: "kiri", unlocked: ["rook", "kiri"], completed: [0, 1], settings: { ...defaultSave().settings, music: 0.5 } };
+  const journey = {
+    ...defaultSave(),
+    credits: 75,
+    hero: "kiri",
+    unlocked: ["rook", "kiri"],
+    completed: [0, 1],
+    settings: { ...defaultSave().settings, music: 0.5 },
+  };
   return new TestStorage({ [guestSaveKey]: JSON.stringify(defaultSave()), [accountKey]: JSON.stringify(journey), ...extra });
 }
 

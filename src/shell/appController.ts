@@ -165,7 +165,12 @@ export class AppController implements UiApp, LifecycleHost {
     this.accumulator = 0;
     this.visualTime = 0;
     this.lastSave = 0;
-    this.ranked = deps.createRanked?.(deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this)) ?? null;
+    this.ranked =
+      deps.createRanked?.(
+        deps.buildIdentity,
+        () => rankedChanged(this),
+        () => rankedStopped(this),
+      ) ?? null;
     this.ads = deps.createAds?.(this, deps) ?? null;
     this.account = deps.createAccount(this, deps);
     // Called through the lifecycle, so it must not rely on `this` of the clock.
@@ -236,7 +241,11 @@ export class AppController implements UiApp, LifecycleHost {
     }
     this.ads ??= layer.createRewardAds(this, this.deps);
     if (this.ranked === null) {
-      this.ranked = new layer.RankedClient(this.deps.buildIdentity, () => rankedChanged(this), () => rankedStopped(this));
+      this.ranked = new layer.RankedClient(
+        this.deps.buildIdentity,
+        () => rankedChanged(this),
+        () => rankedStopped(this),
+      );
       this.ranked.setActive(this.lifecycle.active);
     }
     if (this.social !== null) return;

@@ -39,7 +39,6 @@ import type { UiApp } from "../ui/uiApp";
 import { UiController } from "../ui/uiController";
 import { accountPanelHTML } from "../ui/dialogs/accountPanelDialog";
 
-
 export interface AppDependencies {
   readonly document: Document;
   readonly window: AppWindow;
@@ -122,10 +121,7 @@ const pageClock: AppClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-type SharedParts = Pick<
-  AppDependencies,
-  "createProgress" | "createPortal" | "createAccount" | "createOffline"
->;
+type SharedParts = Pick<AppDependencies, "createProgress" | "createPortal" | "createAccount" | "createOffline">;
 
 /**
  * The account controller as this build has it: startup switched off, so its services never start.
@@ -181,7 +177,8 @@ export function pageDependencies(): AppDependencies {
     pacing,
     createPlaytest: () => new PlaytestRecorder(),
     createOverlay: () => new LoadingOverlay(),
-    createRenderer: (canvas, settings) => new SceneDirector(canvas, settings, { stepwise: true, pixelShrink: pacing.sceneShrink, ...environmentOptions(quickStart) }),
+    createRenderer: (canvas, settings) =>
+      new SceneDirector(canvas, settings, { stepwise: true, pixelShrink: pacing.sceneShrink, ...environmentOptions(quickStart) }),
     createAudio: (settings) => new GameAudio(settings),
     createInput: (canvas, renderer, onPause) => new InputController(canvas, renderer, onPause),
     createUi: (app) => {

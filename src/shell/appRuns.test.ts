@@ -205,10 +205,13 @@ describe("a run side still on its way", () => {
     ["resumeCheckpoint", (fixture: AppFixture) => fixture.app.resumeCheckpoint()],
     ["practice", (fixture: AppFixture) => fixture.app.practice()],
     ["launchRift", (fixture: AppFixture) => fixture.app.launchRift({ world: 1 })],
-    ["launchTrial", (fixture: AppFixture) => {
-      fixture.app.progress.data.completed = [0];
-      return fixture.app.launchTrial(0, "signal", 48271);
-    }],
+    [
+      "launchTrial",
+      (fixture: AppFixture) => {
+        fixture.app.progress.data.completed = [0];
+        return fixture.app.launchTrial(0, "signal", 48271);
+      },
+    ],
   ] as const)("keeps the player where they were when the file cannot be fetched (%s), and the next tap fetches again", async (_name, start) => {
     const fetch = vi.fn<() => Promise<RunSide>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(runSide);
     const fixture = lazyApp(fetch);

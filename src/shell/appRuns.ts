@@ -191,13 +191,7 @@ export function launchRift(app: AppController, factory: RunFactory, options: Rif
   });
 }
 
-export function launchTrial(
-  app: AppController,
-  factory: RunFactory,
-  missionId: number,
-  runType: string,
-  challengeSeed: number,
-): Promise<boolean> | undefined {
+export function launchTrial(app: AppController, factory: RunFactory, missionId: number, runType: string, challengeSeed: number): Promise<boolean> | undefined {
   if (!app.ensureWriter() || !app.progress.data.completed.includes(missionId)) return undefined;
   app.audio.unlock();
   prepareWorld(app, missionById(missionId)?.planet ?? 0);

@@ -18,13 +18,11 @@ export interface BootFailureOptions {
 
 export const bootFailureTexts = Object.freeze({
   saveHeading: "Your journey needs an update.",
-  saveText:
-    "The original save is kept on this device. Export it before closing, then install a compatible Quorv Zenthar build.",
+  saveText: "The original save is kept on this device. Export it before closing, then install a compatible Quorv Zenthar build.",
   saveButton: "EXPORT ORIGINAL SAVE",
   saveButtonFailed: "EXPORT FAILED · TRY AGAIN",
   graphicsHeading: "The expedition could not start.",
-  graphicsText:
-    "This game needs a browser or device with WebGL 2 enabled. Try a current Chrome, Edge or Safari with hardware acceleration.",
+  graphicsText: "This game needs a browser or device with WebGL 2 enabled. Try a current Chrome, Edge or Safari with hardware acceleration.",
   graphicsButton: "TRY AGAIN",
 });
 
@@ -58,7 +56,12 @@ function appRoot(doc: Document): HTMLElement {
   return app;
 }
 
-function failurePage(doc: Document, heading: string, text: string, button: string): {
+function failurePage(
+  doc: Document,
+  heading: string,
+  text: string,
+  button: string,
+): {
   page: HTMLElement;
   action: HTMLButtonElement;
 } {
@@ -109,12 +112,7 @@ export function showBootFailure(error: unknown, options: BootFailureOptions = {}
     return;
   }
 
-  const { page, action } = failurePage(
-    doc,
-    bootFailureTexts.graphicsHeading,
-    bootFailureTexts.graphicsText,
-    bootFailureTexts.graphicsButton,
-  );
+  const { page, action } = failurePage(doc, bootFailureTexts.graphicsHeading, bootFailureTexts.graphicsText, bootFailureTexts.graphicsButton);
   action.addEventListener("click", () => reload());
   app.replaceChildren(page);
 }

@@ -6,7 +6,11 @@ describe("capturePointer", () => {
     const setPointerCapture = vi.fn();
     capturePointer({ setPointerCapture } as unknown as Element, 7);
     expect(setPointerCapture).toHaveBeenCalledWith(7);
-    const gone = { setPointerCapture: () => { throw new DOMException("gone", "NotFoundError"); } } as unknown as Element;
+    const gone = {
+      setPointerCapture: () => {
+        throw new DOMException("gone", "NotFoundError");
+      },
+    } as unknown as Element;
     expect(() => capturePointer(gone, 8)).not.toThrow();
   });
 });

@@ -14,7 +14,11 @@ describe("window debug hook", () => {
     const run = installRun(fixture, new RunSimulation(0, fixture.app.progress.data as never, { runId: "run-a" }));
     run.time = 12.5;
     // Two live enemies and one killed this tick, still in the list until the clean-up.
-    run.enemies = [{ id: 1, hp: 10 }, { id: 2, hp: 0 }, { id: 3, hp: 3 }] as never;
+    run.enemies = [
+      { id: 1, hp: 10 },
+      { id: 2, hp: 0 },
+      { id: 3, hp: 3 },
+    ] as never;
     fixture.app.paused = true;
     const snap = publishDebugHook({}, fixture.app).snapshot()!;
 

@@ -86,7 +86,11 @@ describe("DiagnosticsRecorder report", () => {
     ["a version without a patch number", { version: "4.4" }, { version: "unknown" }],
     ["an unknown platform", { platform: "windows" }, { platform: "unknown" }],
     ["an offline flag that is not true", { online: "yes" }, { online: false }],
-    ["an unknown tier", { graphics: { tier: "ultra" } }, { graphics: { tier: "unknown", pixelRatio: null, drawCalls: null, triangles: null, geometries: null, textures: null } }],
+    [
+      "an unknown tier",
+      { graphics: { tier: "ultra" } },
+      { graphics: { tier: "unknown", pixelRatio: null, drawCalls: null, triangles: null, geometries: null, textures: null } },
+    ],
   ])("reports %s safely", (_name, overrides, expected) => {
     expect(new DiagnosticsRecorder().report(context(overrides as Partial<DiagnosticsContext>))).toMatchObject(expected);
   });

@@ -9,13 +9,7 @@ export const diagnosticsRingSize = 1800;
 export const maxRecordedIntervalMs = 10000;
 
 /** The counted page events, in report order. */
-export const diagnosticsEventNames = Object.freeze([
-  "background",
-  "context-lost",
-  "context-restored",
-  "runtime-error",
-  "unhandled-rejection",
-] as const);
+export const diagnosticsEventNames = Object.freeze(["background", "context-lost", "context-restored", "runtime-error", "unhandled-rejection"] as const);
 
 export type DiagnosticsEventName = (typeof diagnosticsEventNames)[number];
 export type DiagnosticsCounters = Record<DiagnosticsEventName, number>;

@@ -65,7 +65,11 @@ describe("exportJSON in a browser", () => {
     const { page, timers } = fakePage();
     const failing: DownloadPage = {
       ...page,
-      document: { createElement: () => { throw new Error("no DOM"); } } as unknown as Document,
+      document: {
+        createElement: () => {
+          throw new Error("no DOM");
+        },
+      } as unknown as Document,
     };
     await expect(exportJSON({}, "x.json", "X", undefined, { bridge: web, page: failing })).rejects.toThrow("no DOM");
     expect(timers).toHaveLength(1);

@@ -37,13 +37,7 @@ export function exportContent(data: unknown, text?: string): string {
 }
 
 /** Hands one file to the player; resolves once it was handed over, rejects when that failed. */
-export async function exportJSON(
-  data: unknown,
-  fileName: string,
-  title: string,
-  text?: string,
-  platform: ExportPlatform = {},
-): Promise<void> {
+export async function exportJSON(data: unknown, fileName: string, title: string, text?: string, platform: ExportPlatform = {}): Promise<void> {
   const content = exportContent(data, text);
   const bridge = platform.bridge ?? nativeBridge();
   if (bridge.isNativePlatform()) {

@@ -116,8 +116,18 @@ describe("keyboard", () => {
 
   it("gives a whole empty sample when nothing is held", () => {
     expect(input.read(origin)).toEqual({
-      x: 0, z: 0, aim: null, autoFire: false, fire: false, bomb: false, power: false,
-      interact: false, reload: false, nextWave: false, board: false, mutate: false,
+      x: 0,
+      z: 0,
+      aim: null,
+      autoFire: false,
+      fire: false,
+      bomb: false,
+      power: false,
+      interact: false,
+      reload: false,
+      nextWave: false,
+      board: false,
+      mutate: false,
     });
   });
 
@@ -634,8 +644,18 @@ describe("clear", () => {
     input.read(origin);
     input.clear();
     expect(input.read(origin)).toEqual({
-      x: 0, z: 0, aim: null, autoFire: false, fire: false, bomb: false, power: false,
-      interact: false, reload: false, nextWave: false, board: false, mutate: false,
+      x: 0,
+      z: 0,
+      aim: null,
+      autoFire: false,
+      fire: false,
+      bomb: false,
+      power: false,
+      interact: false,
+      reload: false,
+      nextWave: false,
+      board: false,
+      mutate: false,
     });
     expect(el("joystick").querySelector<HTMLElement>(".stick-knob")!.style.transform).toBe("translate(0px, 0px)");
     expect(el("fire-control").classList.contains("aiming")).toBe(false);

@@ -108,11 +108,7 @@ function quietly(call: () => unknown): void {
  * Outside the native shell it subscribes to nothing. Every await re-checks that cleanup has not
  * run and the signal is not aborted, so a late native answer does nothing.
  */
-export async function connectNative(
-  app: NativeHost,
-  signal: AbortSignal,
-  bridge: NativeBridge = nativeBridge(),
-): Promise<NativeCleanup> {
+export async function connectNative(app: NativeHost, signal: AbortSignal, bridge: NativeBridge = nativeBridge()): Promise<NativeCleanup> {
   if (!bridge.isNativePlatform()) return () => Promise.resolve();
 
   let cleanedUp = false;

@@ -225,7 +225,8 @@ describe("bootApp page hide and show", () => {
 });
 
 describe("bootApp failures", () => {
-  const saveError = () => new SaveCompatibilityError("Update Quorv Zenthar to read this journey. Export it before closing.", '{"version":99}', "quorv-zenthar.v1");
+  const saveError = () =>
+    new SaveCompatibilityError("Update Quorv Zenthar to read this journey. Export it before closing.", '{"version":99}', "quorv-zenthar.v1");
 
   it.each([
     ["a journey this build cannot read", "app", saveError, bootFailureTexts.saveHeading, bootFailureTexts.saveButton],

@@ -51,7 +51,10 @@ describe("PlaytestRecorder loading", () => {
     ]);
   });
 
-  it.each([["not json", "{"], ["a list", "[1]"]])("starts empty and off from %s", (_name, text) => {
+  it.each([
+    ["not json", "{"],
+    ["a list", "[1]"],
+  ])("starts empty and off from %s", (_name, text) => {
     const { playtest } = recorder(text);
     expect(playtest.enabled).toBe(false);
     expect(playtest.entries).toEqual([]);

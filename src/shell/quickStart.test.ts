@@ -35,7 +35,10 @@ describe("quickStartOf", () => {
     expect(quickStartOf(search, true)).toBeNull();
   });
 
-  it.each(["?quick-start", "?quick-start=medium", "?quick-start&warm-ups=off", "?warm-ups=off", "?quick-start&prefilter=off"])("a release build ignores %s", (search) => {
-    expect(quickStartOf(search, false)).toBeNull();
-  });
+  it.each(["?quick-start", "?quick-start=medium", "?quick-start&warm-ups=off", "?warm-ups=off", "?quick-start&prefilter=off"])(
+    "a release build ignores %s",
+    (search) => {
+      expect(quickStartOf(search, false)).toBeNull();
+    },
+  );
 });

@@ -42,5 +42,9 @@ export function quickStartOf(search: string, honoured: boolean): QuickStart | nu
   const params = new URLSearchParams(search);
   if (!params.has(quickStartParam)) return null;
   const tier = params.get(quickStartParam);
-  return Object.freeze({ tier: isQualityTierName(tier) ? tier : "low", warmUps: params.get(warmUpsParam) !== "off", prefilter: params.get(prefilterParam) !== "off" });
+  return Object.freeze({
+    tier: isQualityTierName(tier) ? tier : "low",
+    warmUps: params.get(warmUpsParam) !== "off",
+    prefilter: params.get(prefilterParam) !== "off",
+  });
 }

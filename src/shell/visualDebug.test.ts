@@ -75,7 +75,15 @@ describe("visual tuning panel", () => {
     expect(gui.domElement.style.getPropertyValue("--width")).toBe("260px");
     expect(gui._closed).toBe(true);
     expect(gui.folders.map((folder) => folder._title)).toEqual([
-      "Lighting", "Post", "Atmosphere", "Weather", "Blast feedback", "Ordnance", "low effects", "medium effects", "high effects",
+      "Lighting",
+      "Post",
+      "Atmosphere",
+      "Weather",
+      "Blast feedback",
+      "Ordnance",
+      "low effects",
+      "medium effects",
+      "high effects",
     ]);
     const folderOf = (c: Controller): string => (c.parent === gui ? "" : c.parent._title);
     expect(gui.controllersRecursive().map((c) => [folderOf(c), c.property])).toEqual(cases.map(([folder, key]) => [folder, key]));
@@ -123,7 +131,7 @@ describe("the panel on the scene director", () => {
     return { director, gui, onChange };
   }
 
-  it.each(["high", "auto", "low"])("\"Low\" forces the low tier at once over the saved %s setting; \"Saved setting\" returns to it", (saved) => {
+  it.each(["high", "auto", "low"])('"Low" forces the low tier at once over the saved %s setting; "Saved setting" returns to it', (saved) => {
     const { director, gui } = directorPanel(saved);
     const before = director.quality.tier;
     const select = (control(gui, "", "override") as Controller & { $select: HTMLSelectElement }).$select;

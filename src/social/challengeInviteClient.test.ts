@@ -36,7 +36,11 @@ beforeEach(() => {
   clock = new ManualClock();
   ids = 0;
   changes = 0;
-  invites = new ChallengeInviteClient(() => void (changes += 1), () => `request-${++ids}`, () => clock.wallNow());
+  invites = new ChallengeInviteClient(
+    () => void (changes += 1),
+    () => `request-${++ids}`,
+    () => clock.wallNow(),
+  );
 });
 
 async function signIn(items: unknown[] = [], extra: Record<string, unknown> = {}) {
@@ -221,7 +225,10 @@ describe("challenge sends", () => {
 
   it("reuses the request id for the same friend, world and build, and makes a new one for another world", async () => {
     invites.world = 1;
-    cloud.fail("sendChallengeInvite", "functions/unavailable").fail("sendChallengeInvite", "functions/unavailable").fail("sendChallengeInvite", "functions/unavailable");
+    cloud
+      .fail("sendChallengeInvite", "functions/unavailable")
+      .fail("sendChallengeInvite", "functions/unavailable")
+      .fail("sendChallengeInvite", "functions/unavailable");
     expect(await invites.send()).toBe(false);
     expect(await invites.send()).toBe(false);
     invites.world = 2;

@@ -64,7 +64,14 @@ export function checkChallengeInvite(value: unknown): ChallengeInvite | null {
   if (!hasExactKeys(value, inviteKeys)) return null;
   const { version, inviteId, direction, status, other, descriptor, code, createdAt, expiresAt, dismissible } = value;
   if (version !== inviteProtocolVersion || !isBoundedText(inviteId, limits.inviteId) || (direction !== "incoming" && direction !== "outgoing")) return null;
-  if (!isBoundedText(status, limits.status) || !isBoundedText(code, limits.code) || !isCount(createdAt) || !isCount(expiresAt) || typeof dismissible !== "boolean") return null;
+  if (
+    !isBoundedText(status, limits.status) ||
+    !isBoundedText(code, limits.code) ||
+    !isCount(createdAt) ||
+    !isCount(expiresAt) ||
+    typeof dismissible !== "boolean"
+  )
+    return null;
   const otherCopy = checkOther(other);
   const descriptorCopy = descriptor === null ? null : checkDescriptor(descriptor);
   if (otherCopy === undefined || (descriptor !== null && !descriptorCopy)) return null;

@@ -31,7 +31,16 @@ export function chatStateRecord(over: Record<string, unknown> = {}) {
 }
 
 export function conversationRecord(over: Record<string, unknown> = {}) {
-  return { version: 1, id: "conv-1", generation: 2, accessEpoch: 5, peer: { id: friendId, alias: "Amber Scout" }, serverTime, leaseUntil: serverTime + 30_000, ...over };
+  return {
+    version: 1,
+    id: "conv-1",
+    generation: 2,
+    accessEpoch: 5,
+    peer: { id: friendId, alias: "Amber Scout" },
+    serverTime,
+    leaseUntil: serverTime + 30_000,
+    ...over,
+  };
 }
 
 export function leaseRecord(over: Record<string, unknown> = {}) {

@@ -567,21 +567,19 @@ describe("friend chat: sending", () => {
     expect(ctx.cloud.count("friendMessages")).toBe(reads + 1);
   });
 
-  it.each([
-    ["functions/permission-denied"],
-    ["auth/unauthenticated"],
-    ["functions/failed-precondition"],
-    ["functions/not-found"],
-  ])("a send failing with %s closes the conversation and drops the uncertain send", async (code) => {
-    const ctx = setup();
-    await connect(ctx);
-    ctx.chat.draft = "hello";
-    ctx.cloud.fail("sendFriendMessage", code);
-    expect(await ctx.chat.send()).toBe(false);
-    expect(ctx.chat.conversation).toBeNull();
-    expect(ctx.chat.pendingSend).toBeNull();
-    expect(ctx.chat.error).toBe("Chat is unavailable. Check your permissions and refresh.");
-  });
+  it.each([["functions/permission-denied"], ["auth/unauthenticated"], ["functions/failed-precondition"], ["functions/not-found"]])(
+    "a send failing with %s closes the conversation and drops the uncertain send",
+    async (code) => {
+      const ctx = setup();
+      await connect(ctx);
+      ctx.chat.draft = "hello";
+      ctx.cloud.fail("sendFriendMessage", code);
+      expect(await ctx.chat.send()).toBe(false);
+      expect(ctx.chat.conversation).toBeNull();
+      expect(ctx.chat.pendingSend).toBeNull();
+      expect(ctx.chat.error).toBe("Chat is unavailable. Check your permissions and refresh.");
+    },
+  );
 
   it("a send reply of another version keeps nothing as sent", async () => {
     const ctx = setup();

@@ -242,7 +242,8 @@ export class FriendChatClient {
     const state = this.state;
     if (enabled && (!state || !this.termsAccepted)) return false;
     if (!enabled) this.close();
-    const input = enabled && state ? { enabled, expectedRevision: state.consent.revision, termsVersion: chatTermsVersion } : { enabled, termsVersion: chatTermsVersion };
+    const input =
+      enabled && state ? { enabled, expectedRevision: state.consent.revision, termsVersion: chatTermsVersion } : { enabled, termsVersion: chatTermsVersion };
     const key = JSON.stringify(input);
     if (this.consentRequest?.key !== key) this.consentRequest = { key, id: this.newId() };
     const requestId = this.consentRequest.id;
@@ -514,7 +515,8 @@ export class FriendChatClient {
         this.dirty = true;
       }
     } else {
-      if (!signal.enabled || signal.termsVersion !== chatTermsVersion || signal.retentionVersion !== chatRetentionVersion) return this.close(chatTexts.rulesChanged);
+      if (!signal.enabled || signal.termsVersion !== chatTermsVersion || signal.retentionVersion !== chatRetentionVersion)
+        return this.close(chatTexts.rulesChanged);
       this.controlFresh = true;
     }
     if (!this.connected) return;

@@ -90,8 +90,17 @@ const rows: Record<string, Row> = {
       const cloud = new CloudDouble().answer("socialCapabilities", capabilitiesRecord());
       const changes = counter();
       const timers = new ManualTimers();
-      const clock = { now: () => timers.clock.now(), set: (run: () => void, ms: number) => timers.setTimeout(run, ms), clear: (id: unknown) => timers.clearTimeout(id) };
-      const profile = new PublicProfileClient(changes.bump, () => "request-1", clock, () => timers.clock.wallNow());
+      const clock = {
+        now: () => timers.clock.now(),
+        set: (run: () => void, ms: number) => timers.setTimeout(run, ms),
+        clear: (id: unknown) => timers.clearTimeout(id),
+      };
+      const profile = new PublicProfileClient(
+        changes.bump,
+        () => "request-1",
+        clock,
+        () => timers.clock.wallNow(),
+      );
       return {
         cloud,
         begin: (uid) => (profile.setIdentity(uid, cloud), profile.load(true)),
@@ -109,7 +118,11 @@ const rows: Record<string, Row> = {
       const cloud = new CloudDouble();
       const changes = counter();
       const clock = new ManualClock();
-      const invites = new ChallengeInviteClient(changes.bump, () => "request-1", () => clock.wallNow());
+      const invites = new ChallengeInviteClient(
+        changes.bump,
+        () => "request-1",
+        () => clock.wallNow(),
+      );
       return {
         cloud,
         begin: (uid) => (invites.setIdentity(uid, cloud), invites.load(true)),

@@ -84,7 +84,13 @@ describe("community review: the cloud client and identity", () => {
       caseRecord({ status: "resolved", revision: 6, evidence: null }),
     ],
     ["an appeal list", "moderationAppeals", async () => {}, (ctx) => ctx.review.loadAppeals(), appealPage([appealRecord()])],
-    ["an appeal decision", "resolveModerationAppeal", openAppeal, (ctx) => ctx.review.resolveAppeal("uphold", "harassment"), appealRecord({ status: "upheld", revision: 3 })],
+    [
+      "an appeal decision",
+      "resolveModerationAppeal",
+      openAppeal,
+      (ctx) => ctx.review.resolveAppeal("uphold", "harassment"),
+      appealRecord({ status: "upheld", revision: 3 }),
+    ],
     ["a notice page", "moderationNotices", async () => {}, (ctx) => ctx.review.loadNotices(), noticePage([decisionRecord()])],
     [
       "an appeal",
@@ -188,7 +194,11 @@ describe("community review: cases and claims", () => {
   it.each([
     ["warn", undefined, { caseId: "case-1", expectedRevision: 5, outcome: "warn", reason: "harassment", requestId: "req-1" }],
     ["dismiss", 86_400_000, { caseId: "case-1", expectedRevision: 5, outcome: "dismiss", reason: "harassment", requestId: "req-1" }],
-    ["suspend-chat", 86_400_000, { caseId: "case-1", expectedRevision: 5, outcome: "suspend-chat", reason: "harassment", duration: 86_400_000, requestId: "req-1" }],
+    [
+      "suspend-chat",
+      86_400_000,
+      { caseId: "case-1", expectedRevision: 5, outcome: "suspend-chat", reason: "harassment", duration: 86_400_000, requestId: "req-1" },
+    ],
   ] as const)("a decision %s sends a duration only for a chat suspension", async (outcome, duration, sent) => {
     const ctx = setup();
     await openCase(ctx, claimedCase());
@@ -204,7 +214,7 @@ describe("community review: cases and claims", () => {
     ["no version", caseRecord({}, true)],
     ["an unknown status", caseRecord({ status: "closed" })],
     ["evidence on a profile case", caseRecord({ kind: "profile" })],
-    ["evidence with an extra member", caseRecord({ evidence: { ...caseRecord().evidence as object, raw: "" } })],
+    ["evidence with an extra member", caseRecord({ evidence: { ...(caseRecord().evidence as object), raw: "" } })],
     ["an extra member", { ...caseRecord(), note: "x" }],
   ])("a case reply for %s is refused, clearing all records", async (_name, reply) => {
     const ctx = setup();
@@ -281,7 +291,9 @@ describe("community review: appeals to decide", () => {
     expect(ctx.review.selectedAppeal?.id).toBe("ap-1");
     ctx.cloud.queue("resolveModerationAppeal", appealRecord({ status: outcome === "reduce" ? "reduced" : "upheld", revision: 3 }));
     expect(await ctx.review.resolveAppeal(outcome, "context", duration)).toBe(true);
-    expect(ctx.cloud.lastArgs("resolveModerationAppeal")).toEqual([{ appealId: "ap-1", expectedRevision: 2, outcome, reason: "context", ...extra, requestId: "req-1" }]);
+    expect(ctx.cloud.lastArgs("resolveModerationAppeal")).toEqual([
+      { appealId: "ap-1", expectedRevision: 2, outcome, reason: "context", ...extra, requestId: "req-1" },
+    ]);
     expect(ctx.review.selected).toBeNull();
     expect(ctx.review.appeals[0]).toMatchObject({ revision: 3 });
     expect(ctx.review.notice).toBe("Appeal decision recorded. Reopen the case to see the current outcome.");
@@ -321,7 +333,10 @@ describe("community review: notices and the player's appeal", () => {
     ctx.review.explanation = explanation;
     ctx.cloud.queue("submitModerationAppeal", { version: 1, decisionId: "dec-1", status: "pending" });
     expect(await ctx.review.submitAppeal()).toBe(accepted);
-    if (accepted) expect(ctx.cloud.lastArgs("submitModerationAppeal")).toEqual([{ decisionId: "dec-1", reason: "context", explanation: explanation.trim(), requestId: "req-1" }]);
+    if (accepted)
+      expect(ctx.cloud.lastArgs("submitModerationAppeal")).toEqual([
+        { decisionId: "dec-1", reason: "context", explanation: explanation.trim(), requestId: "req-1" },
+      ]);
     else {
       expect(ctx.review.error).toBe("Keep your explanation within 1,000 characters.");
       expect(ctx.cloud.count("submitModerationAppeal")).toBe(0);
@@ -371,7 +386,9 @@ describe("community review: notices and the player's appeal", () => {
 
   it("keeps a decision outcome and reason the client does not know, to be shown as sent", async () => {
     const ctx = setup();
-    expect(await loadNotices(ctx, [decisionRecord({ outcome: "restrict-profile", reason: "scam", appealResolutionReason: "context", until: wallStart + 1 })])).toBe(true);
+    expect(
+      await loadNotices(ctx, [decisionRecord({ outcome: "restrict-profile", reason: "scam", appealResolutionReason: "context", until: wallStart + 1 })]),
+    ).toBe(true);
     expect(ctx.review.notices[0].decision).toMatchObject({ outcome: "restrict-profile", reason: "scam", until: wallStart + 1 });
     expect(Object.isFrozen(ctx.review.notices[0].decision)).toBe(true);
   });

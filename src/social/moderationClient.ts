@@ -151,15 +151,19 @@ export class ModerationClient {
   loadCases(filter: CaseFilter = this.caseFilter, cursor: Cursor | null = null): Promise<boolean> {
     if (!caseFilters.includes(filter)) return Promise.resolve(false);
     const input = { ...paging(cursor), ...(filter === "all" ? {} : { status: filter }) };
-    return this.run((client) => client.moderationCases(input), checkCasePage, (page) => {
-      this.cases = page.cases;
-      this.caseCursor = page.cursor;
-      this.caseFilter = filter;
-      this.enabled = page.enabled;
-      this.access = "allowed";
-      this.selected = null;
-      this.selectedAppeal = null;
-    });
+    return this.run(
+      (client) => client.moderationCases(input),
+      checkCasePage,
+      (page) => {
+        this.cases = page.cases;
+        this.caseCursor = page.cursor;
+        this.caseFilter = filter;
+        this.enabled = page.enabled;
+        this.access = "allowed";
+        this.selected = null;
+        this.selectedAppeal = null;
+      },
+    );
   }
 
   /** Opens one case, with the appeal being decided when it belongs to that case. */
@@ -167,11 +171,15 @@ export class ModerationClient {
     if (this.busy) return Promise.resolve(false);
     this.selected = null;
     this.selectedAppeal = null;
-    return this.run((client) => client.moderationCase(caseId), this.caseReply(caseId), (found) => {
-      this.selected = found;
-      this.selectedAppeal = appeal && appeal.caseId === found.id ? appeal : null;
-      this.access = "allowed";
-    });
+    return this.run(
+      (client) => client.moderationCase(caseId),
+      this.caseReply(caseId),
+      (found) => {
+        this.selected = found;
+        this.selectedAppeal = appeal && appeal.caseId === found.id ? appeal : null;
+        this.access = "allowed";
+      },
+    );
   }
 
   /** Claims the open case for fifteen minutes. */
@@ -180,11 +188,15 @@ export class ModerationClient {
     if (!held || !this.enabled || held.status === "resolved" || (held.claimUntil !== null && held.claimUntil > this.wall())) return Promise.resolve(false);
     const input = { caseId: held.id, expectedRevision: held.revision };
     const key = JSON.stringify(["claim", input]);
-    return this.run((client) => client.claimModerationCase({ ...input, requestId: this.request(key) }), this.caseReply(held.id), (claimed) => {
-      this.putCase(claimed);
-      this.pending.delete(key);
-      this.notice = reviewTexts.claimed;
-    });
+    return this.run(
+      (client) => client.claimModerationCase({ ...input, requestId: this.request(key) }),
+      this.caseReply(held.id),
+      (claimed) => {
+        this.putCase(claimed);
+        this.pending.delete(key);
+        this.notice = reviewTexts.claimed;
+      },
+    );
   }
 
   /** Records a decision on one's own claimed case; `duration` goes only with "suspend-chat". */
@@ -198,22 +210,30 @@ export class ModerationClient {
     }
     const input = { caseId: held.id, expectedRevision: held.revision, outcome, reason, ...(outcome === "suspend-chat" ? { duration } : {}) };
     const key = JSON.stringify(["decision", input]);
-    return this.run((client) => client.resolveModerationCase({ ...input, requestId: this.request(key) }), this.caseReply(held.id), (decided) => {
-      this.putCase(decided);
-      this.pending.delete(key);
-      this.notice = reviewTexts.decided;
-    });
+    return this.run(
+      (client) => client.resolveModerationCase({ ...input, requestId: this.request(key) }),
+      this.caseReply(held.id),
+      (decided) => {
+        this.putCase(decided);
+        this.pending.delete(key);
+        this.notice = reviewTexts.decided;
+      },
+    );
   }
 
   loadAppeals(cursor: Cursor | null = null): Promise<boolean> {
     const input = paging(cursor);
-    return this.run((client) => client.moderationAppeals(input), checkAppealPage, (page) => {
-      this.appeals = page.appeals;
-      this.appealCursor = page.cursor;
-      this.selected = null;
-      this.selectedAppeal = null;
-      this.access = "allowed";
-    });
+    return this.run(
+      (client) => client.moderationAppeals(input),
+      checkAppealPage,
+      (page) => {
+        this.appeals = page.appeals;
+        this.appealCursor = page.cursor;
+        this.selected = null;
+        this.selectedAppeal = null;
+        this.access = "allowed";
+      },
+    );
   }
 
   /** Decides the appeal of the open case; `duration` goes only with "reduce". */
@@ -226,22 +246,30 @@ export class ModerationClient {
       const found = checkModerationAppeal(reply);
       return found && found.id === appeal.id ? found : null;
     };
-    return this.run((client) => client.resolveModerationAppeal({ ...input, requestId: this.request(key) }), answersAppeal, (decided) => {
-      this.appeals = this.appeals.map((entry) => (entry.id === decided.id ? decided : entry));
-      this.selectedAppeal = decided;
-      this.selected = null;
-      this.pending.delete(key);
-      this.notice = reviewTexts.appealDecided;
-    });
+    return this.run(
+      (client) => client.resolveModerationAppeal({ ...input, requestId: this.request(key) }),
+      answersAppeal,
+      (decided) => {
+        this.appeals = this.appeals.map((entry) => (entry.id === decided.id ? decided : entry));
+        this.selectedAppeal = decided;
+        this.selected = null;
+        this.pending.delete(key);
+        this.notice = reviewTexts.appealDecided;
+      },
+    );
   }
 
   loadNotices(cursor: Cursor | null = null): Promise<boolean> {
     const input = paging(cursor);
-    return this.run((client) => client.moderationNotices(input), checkNoticePage, (page) => {
-      this.notices = page.notices;
-      this.noticeCursor = page.cursor;
-      this.noticesLoaded = true;
-    });
+    return this.run(
+      (client) => client.moderationNotices(input),
+      checkNoticePage,
+      (page) => {
+        this.notices = page.notices;
+        this.noticeCursor = page.cursor;
+        this.noticesLoaded = true;
+      },
+    );
   }
 
   /** Starts writing the appeal of a held decision that may still be appealed. */
@@ -268,15 +296,19 @@ export class ModerationClient {
       const receipt = checkAppealReceipt(reply);
       return receipt && receipt.decisionId === decision.id ? receipt : null;
     };
-    return this.run((client) => client.submitModerationAppeal({ ...input, requestId: this.request(key) }), answersDecision, (receipt) => {
-      this.notices = this.notices.map((entry) =>
-        entry.decision.id === receipt.decisionId ? Object.freeze({ decision: Object.freeze({ ...entry.decision, appealStatus: receipt.status }) }) : entry,
-      );
-      this.appealDecision = null;
-      this.explanation = "";
-      this.pending.delete(key);
-      this.notice = reviewTexts.appealed;
-    });
+    return this.run(
+      (client) => client.submitModerationAppeal({ ...input, requestId: this.request(key) }),
+      answersDecision,
+      (receipt) => {
+        this.notices = this.notices.map((entry) =>
+          entry.decision.id === receipt.decisionId ? Object.freeze({ decision: Object.freeze({ ...entry.decision, appealStatus: receipt.status }) }) : entry,
+        );
+        this.appealDecision = null;
+        this.explanation = "";
+        this.pending.delete(key);
+        this.notice = reviewTexts.appealed;
+      },
+    );
   }
 
   /** One call to the service, and what its checked reply changes. */
@@ -340,7 +372,9 @@ export class ModerationClient {
     if (next.kind === "profile") this.selected = next;
     else if (held && held.kind === "message" && held.id === next.id) this.selected = Object.freeze({ ...next, evidence: held.evidence });
     else this.selected = null;
-    this.cases = this.cases.map((entry) => (entry.id === next.id ? next : entry)).filter((entry) => this.caseFilter === "all" || entry.status === this.caseFilter);
+    this.cases = this.cases
+      .map((entry) => (entry.id === next.id ? next : entry))
+      .filter((entry) => this.caseFilter === "all" || entry.status === this.caseFilter);
   }
 
   private caseReply(caseId: string): (reply: unknown) => ModerationCase | null {

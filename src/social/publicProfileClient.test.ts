@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CloudDouble, ManualClock, ManualTimers, cloudDoubleWithout, cloudError, settle } from "../account/cloudDouble.fixture";
 import { profileDetailsPolicy, socialPolicyVersion } from "../save/socialConstants";
-import { capabilitiesRecord, detailsRecord, explorerId, handle, otherExplorerId, ownRecord, ownRecord2, viewRecord, viewRecord2 } from "./publicProfile.fixture";
+import {
+  capabilitiesRecord,
+  detailsRecord,
+  explorerId,
+  handle,
+  otherExplorerId,
+  ownRecord,
+  ownRecord2,
+  viewRecord,
+  viewRecord2,
+} from "./publicProfile.fixture";
 import { PublicProfileClient, profileTexts } from "./publicProfileClient";
 
 const receipt = "e5".repeat(32);
@@ -20,8 +30,17 @@ beforeEach(() => {
   timers = new ManualTimers(clock);
   ids = 0;
   changes = 0;
-  const socialClock = { now: () => clock.now(), set: (run: () => void, ms: number) => timers.setTimeout(run, ms), clear: (id: unknown) => timers.clearTimeout(id) };
-  profile = new PublicProfileClient(() => void (changes += 1), () => `request-${++ids}`, socialClock, () => clock.wallNow());
+  const socialClock = {
+    now: () => clock.now(),
+    set: (run: () => void, ms: number) => timers.setTimeout(run, ms),
+    clear: (id: unknown) => timers.clearTimeout(id),
+  };
+  profile = new PublicProfileClient(
+    () => void (changes += 1),
+    () => `request-${++ids}`,
+    socialClock,
+    () => clock.wallNow(),
+  );
 });
 
 /** Signs in and loads; the own profile is another explorer's id unless told. */
@@ -247,7 +266,13 @@ describe("explorer lookup", () => {
     expect(profile.target).toEqual(viewRecord().profile);
     expect(profile.targetDetails).toEqual(detailsRecord());
     expect([profile.displayUntil, profile.acceptedAt, profile.lookupDone, profile.busy]).toEqual([requestedAt + 30000, requestedAt + 400, true, false]);
-    expect(profile.observation).toEqual({ handle, expiresAt: viewRecord().observation.expiresAt, until: requestedAt + 86_400_000, acceptedAt: requestedAt + 400, self: false });
+    expect(profile.observation).toEqual({
+      handle,
+      expiresAt: viewRecord().observation.expiresAt,
+      until: requestedAt + 86_400_000,
+      acceptedAt: requestedAt + 400,
+      self: false,
+    });
     expect(timers.delays()).toEqual([29_600]);
     expect([profile.canProtect, profile.canReport]).toEqual([true, true]);
   });

@@ -464,7 +464,8 @@ export class PublicProfileClient {
     const message = error instanceof Error ? error.message : "";
     if (reason === "public-view-capacity") return "Profile viewing is temporarily limited. Try again later.";
     if (reason === "client-update-required" || message === "public-protocol") return "Update the app before viewing or managing public profiles.";
-    if (reason === "publication-reconfirmation" || reason === "public-profile-unavailable") return "Your profile is hidden. Review and reconfirm the current publication rules.";
+    if (reason === "publication-reconfirmation" || reason === "public-profile-unavailable")
+      return "Your profile is hidden. Review and reconfirm the current publication rules.";
     if (reason === "audience-unavailable") return "Profile viewing or publication permission is unavailable. Existing protection remains available.";
     if (code.includes("aborted")) return "Your profile changed on another device. Refresh before trying again.";
     if (reason === "social-policy-required") return "Review the current profile rules before publishing.";

@@ -51,7 +51,11 @@ describe("profile details check", () => {
 
   it.each([
     ["the same milestone twice", ["first-rescue", "first-rescue"], false],
-    ["a seventh entry", ["first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor", "first-rescue"], false],
+    [
+      "a seventh entry",
+      ["first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor", "first-rescue"],
+      false,
+    ],
     ["an unknown milestone", ["second-rescue"], false],
     ["a hole for a milestone", new Array(1), false],
     ["all six milestones", ["first-rescue", "core-pathfinder", "afterlight-explorer", "breaker-cleared", "companion-home", "giant-survivor"], true],

@@ -336,7 +336,14 @@ describe("RankedClient attempt", () => {
     rig.cloud.fail("sealRanked", "functions/unavailable");
     await playToEnd(rig);
     rig.client.leave();
-    expect(rig.client).toMatchObject({ phase: "recovery", payload: null, hasRun: false, notice: rankedTexts.discarded, retryUpload: false, canCheckAttempt: true });
+    expect(rig.client).toMatchObject({
+      phase: "recovery",
+      payload: null,
+      hasRun: false,
+      notice: rankedTexts.discarded,
+      retryUpload: false,
+      canCheckAttempt: true,
+    });
   });
 
   it("leaves a finished attempt on its verdict", async () => {
@@ -354,7 +361,13 @@ describe("RankedClient with the run recorder", () => {
     const cloud = new CloudDouble();
     const clock = new ManualClock();
     const timers = new ManualTimers(clock);
-    const client = new RankedClient(buildIdentity, () => {}, () => {}, manualRankedClock(timers), { randomId: () => "presentation-1" });
+    const client = new RankedClient(
+      buildIdentity,
+      () => {},
+      () => {},
+      manualRankedClock(timers),
+      { randomId: () => "presentation-1" },
+    );
     cloud.answer("rankedCapabilities", capabilitiesAnswer(clock));
     cloud.queue("issueRanked", ticketAnswer());
     client.setIdentity("uid-1", cloud);

@@ -357,7 +357,10 @@ export class RankedClient implements UiRankedClient {
       run: async (answer) => {
         const reply = readEnrollment(await answer(client.rankedEnrollment({ ...sent })), sent.eventId);
         this.invalidateReads();
-        const enrollment = reply.attemptsIssued === undefined ? { enrolled: reply.enrolled, epoch: reply.epoch } : { enrolled: reply.enrolled, epoch: reply.epoch, attemptsIssued: reply.attemptsIssued };
+        const enrollment =
+          reply.attemptsIssued === undefined
+            ? { enrolled: reply.enrolled, epoch: reply.epoch }
+            : { enrolled: reply.enrolled, epoch: reply.epoch, attemptsIssued: reply.attemptsIssued };
         this.capabilities = Object.freeze({ ...caps, enrollment: Object.freeze(enrollment), activeTicket: join ? caps.activeTicket : null });
         this.enrollmentRequest = null;
         this.notice = join ? rankedTexts.joined : rankedTexts.left;
@@ -614,12 +617,17 @@ export class RankedClient implements UiRankedClient {
       owns,
       run: async (answer) => {
         const page = readStandings(
-          await answer(client.rankedStandings(cursor === undefined ? { eventId: event.id, limit: rankedPolicy.page } : { eventId: event.id, limit: rankedPolicy.page, cursor })),
+          await answer(
+            client.rankedStandings(
+              cursor === undefined ? { eventId: event.id, limit: rankedPolicy.page } : { eventId: event.id, limit: rankedPolicy.page, cursor },
+            ),
+          ),
           event.id,
         );
         const lease = page.validUntil - page.evaluatedAt;
         const arrived = this.clock.now();
-        if (!(lease > 0 && lease <= rankedPolicy.boardLeaseMs && arrived >= requested && arrived < requested + lease)) throw rankedFailure("expired-or-invalid-board");
+        if (!(lease > 0 && lease <= rankedPolicy.boardLeaseMs && arrived >= requested && arrived < requested + lease))
+          throw rankedFailure("expired-or-invalid-board");
         this.currentBoard = page;
         this.boardAcceptedAt = arrived;
         this.boardUntil = requested + lease;
@@ -711,11 +719,14 @@ export class RankedClient implements UiRankedClient {
     if (this.boardTimer !== null) this.clock.clear(this.boardTimer);
     this.boardTimer = null;
     if (this.currentBoard === null) return;
-    this.boardTimer = this.clock.set(() => {
-      this.boardTimer = null;
-      if (this.board !== null) this.scheduleBoardExpiry();
-      this.emit();
-    }, Math.max(0, this.boardUntil - this.clock.now()));
+    this.boardTimer = this.clock.set(
+      () => {
+        this.boardTimer = null;
+        if (this.board !== null) this.scheduleBoardExpiry();
+        this.emit();
+      },
+      Math.max(0, this.boardUntil - this.clock.now()),
+    );
   }
 
   invalidateReads(): void {

@@ -22,7 +22,14 @@ describe("readCapabilities", () => {
     expect(caps.activeTicket?.id).toBe(attemptId);
     expect(Object.isFrozen(caps.event)).toBe(true);
     // A closed circuit may name no event, enrolment, ticket or build.
-    const closed = readCapabilities({ version: 1, enabled: false, participationEnabled: false, issueEnabled: false, publicationEnabled: false, reason: "audience-unavailable" });
+    const closed = readCapabilities({
+      version: 1,
+      enabled: false,
+      participationEnabled: false,
+      issueEnabled: false,
+      publicationEnabled: false,
+      reason: "audience-unavailable",
+    });
     expect(closed).toMatchObject({ event: null, enrollment: null, activeTicket: null, policyVersion: "", reason: "audience-unavailable" });
     expect(closed.buildId).toBeUndefined();
   });

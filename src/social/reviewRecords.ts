@@ -107,7 +107,12 @@ function versionFits(record: Record<string, unknown>, versioned: Versioned): boo
 
 function checkEvidenceMessage(value: unknown): EvidenceMessage | null {
   if (!hasFields(value, evidenceKeys) || !isRecordId(value.id) || (value.author !== "reporter" && value.author !== "reported")) return null;
-  if (typeof value.text !== "string" || !fitsTextLimits(value.text, chatLimits.textScalars, chatLimits.textBytes, chatLimits.lines) || !isSafeTime(value.createdAt)) return null;
+  if (
+    typeof value.text !== "string" ||
+    !fitsTextLimits(value.text, chatLimits.textScalars, chatLimits.textBytes, chatLimits.lines) ||
+    !isSafeTime(value.createdAt)
+  )
+    return null;
   return Object.freeze({ id: value.id, author: value.author, text: value.text, createdAt: value.createdAt });
 }
 
@@ -176,7 +181,12 @@ function checkList<T>(value: unknown, check: (entry: unknown) => T | null): read
   return Object.freeze(out);
 }
 
-function checkPage<T>(value: unknown, listKey: string, extra: readonly string[], check: (entry: unknown) => T | null): { list: readonly T[]; cursor: Cursor | null; record: Record<string, unknown> } | null {
+function checkPage<T>(
+  value: unknown,
+  listKey: string,
+  extra: readonly string[],
+  check: (entry: unknown) => T | null,
+): { list: readonly T[]; cursor: Cursor | null; record: Record<string, unknown> } | null {
   if (!hasFields(value, ["version", listKey, ...extra], ["cursor"]) || value.version !== reviewProtocolVersion) return null;
   const cursor = optionalCursor(value, "cursor");
   const list = checkList(value[listKey], check);

@@ -25,7 +25,11 @@ class ManualLoader {
 
   readonly load = (name: ScreenName): Promise<ScreenEntry> =>
     new Promise<ScreenEntry>((resolve, reject) => {
-      this.fetches.push({ name, resolve: () => resolve(screenRegistry[name]), reject: (error = new Error("Failed to fetch dynamically imported module")) => reject(error) });
+      this.fetches.push({
+        name,
+        resolve: () => resolve(screenRegistry[name]),
+        reject: (error = new Error("Failed to fetch dynamically imported module")) => reject(error),
+      });
     });
 
   asked(): ScreenName[] {
@@ -152,7 +156,8 @@ describe("a screen file that cannot be fetched", () => {
   });
 
   describe("that arrives but cannot be loaded in this page", () => {
-    const reloadNeeded = () => new ChunkReloadNeeded("https://game.example/assets/homeScreen-Qw12Er34.js?chunk-retry=1", new TypeError("Failed to fetch dynamically imported module"));
+    const reloadNeeded = () =>
+      new ChunkReloadNeeded("https://game.example/assets/homeScreen-Qw12Er34.js?chunk-retry=1", new TypeError("Failed to fetch dynamically imported module"));
     const modalAction = (action: string): void => document.querySelector<HTMLElement>(`#modal-layer [data-action="${action}"]`)!.click();
 
     /** The welcome with the home screen's file failed for good; how often the page was reloaded. */

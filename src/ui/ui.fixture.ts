@@ -56,7 +56,10 @@ export function uiFixture(doc: Document = document, store?: ProgressStore, scree
   const storage = new TestStorage();
   const calls: string[] = [];
   const sounds: UiSoundRequest[] = [];
-  const log = (name: string) => (...args: unknown[]) => void calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
+  const log =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
   let ui: UiController | null = null;
   const app: FixtureApp = {
     calls,

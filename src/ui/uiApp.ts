@@ -4,7 +4,16 @@ import type { ProgressStore } from "../save/progressStore";
 import type { RunSimulation } from "../sim/run/runSimulation";
 import type { ModalAds } from "./dialogs/modalLayer";
 import type { UiSoundRequest } from "../audio/uiSound";
-import type { RiftLaunch, UiRankedClient, SocialClientStatus, UiFriendChat, UiModeration, UiPublicProfile, UiInvites, UiSocialHub } from "../social/socialPorts";
+import type {
+  RiftLaunch,
+  UiRankedClient,
+  SocialClientStatus,
+  UiFriendChat,
+  UiModeration,
+  UiPublicProfile,
+  UiInvites,
+  UiSocialHub,
+} from "../social/socialPorts";
 
 export type { RiftLaunch, UiRankedClient, SocialClientStatus, UiFriendChat, UiModeration, UiPublicProfile, UiInvites, UiSocialHub };
 

@@ -72,7 +72,13 @@ describe("screen router", () => {
   ] as const)("marks the current destination on %s", (screen, current) => {
     f.ui.show(screen);
     const nav = root().querySelector(".bottom-nav")!;
-    expect([...nav.querySelectorAll("button")].map((b) => b.querySelector("span:last-child")!.textContent)).toEqual(["Lobby", "Worlds", "Crew", "Arsenal", "Outfit"]);
+    expect([...nav.querySelectorAll("button")].map((b) => b.querySelector("span:last-child")!.textContent)).toEqual([
+      "Lobby",
+      "Worlds",
+      "Crew",
+      "Arsenal",
+      "Outfit",
+    ]);
     const active = nav.querySelectorAll('[aria-current="page"]');
     expect(active).toHaveLength(current ? 1 : 0);
     if (current) expect(active[0].getAttribute("data-action")).toBe(current);
@@ -208,8 +214,7 @@ describe("toasts and notices", () => {
 });
 
 describe("run events", () => {
-  const hud = () =>
-    root().insertAdjacentHTML("beforeend", '<p id="floating-hint"></p><div id="damage-direction"></div><div id="damage-vignette"></div>');
+  const hud = () => root().insertAdjacentHTML("beforeend", '<p id="floating-hint"></p><div id="damage-direction"></div><div id="damage-vignette"></div>');
   const hint = () => document.getElementById("floating-hint")!;
   const announcer = () => document.getElementById("announcer")!;
   const event = (e: unknown) => f.ui.event(e as SimEvent);

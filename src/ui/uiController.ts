@@ -513,7 +513,10 @@ export class UiController implements ModalHost {
   augment(): void {
     const run = this.app.sim;
     this.app.pause();
-    this.openModal(this.run.augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }), "augment");
+    this.openModal(
+      this.run.augmentPickHTML({ augmentChoices: run?.augmentChoices ?? [], augments: run?.augments ?? [], weapon: run?.weapon ?? { id: "pulse" } }),
+      "augment",
+    );
     this.dialogFocus.layer(this.doc)?.querySelector<HTMLElement>("[data-augment]")?.focus({ preventScroll: true });
   }
 
@@ -532,7 +535,10 @@ export class UiController implements ModalHost {
 
   journal(): void {
     const store = this.app.progress;
-    this.openModal(journalHTML(this.data, (id) => store.missionAvailable(id)), "journal");
+    this.openModal(
+      journalHTML(this.data, (id) => store.missionAvailable(id)),
+      "journal",
+    );
   }
 
   /** Opens settings; drawn again while shown, it keeps the focused control and the scroll position. */
@@ -540,7 +546,7 @@ export class UiController implements ModalHost {
     const layer = this.dialogFocus.layer(this.doc);
     const again = this.modal === "settings" && layer !== null;
     const scroll = again ? (layer.querySelector(".modal")?.scrollTop ?? 0) : 0;
-    const focus = again ? this.focused()?.getAttribute("data-setting") ?? this.focused()?.getAttribute("data-action") : null;
+    const focus = again ? (this.focused()?.getAttribute("data-setting") ?? this.focused()?.getAttribute("data-action")) : null;
     const html = settingsHTML(this.data.settings, {
       storageHealthy: this.app.progress.storageHealthy,
       updateReady: this.app.offline?.ready === true,

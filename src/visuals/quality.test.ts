@@ -26,16 +26,49 @@ describe("start benchmark", () => {
 describe("quality tiers", () => {
   it("hold every switch of the three rows", () => {
     expect(qualityTiers.low).toEqual({
-      dpr: 1, shadowSize: 1024, ao: false, bloom: true, bloomScale: 0.25, smaa: true, sharpen: 0,
-      grade: true, vignette: true, grain: false, reactive: false, godRays: false, pointLights: false,
+      dpr: 1,
+      shadowSize: 1024,
+      ao: false,
+      bloom: true,
+      bloomScale: 0.25,
+      smaa: true,
+      sharpen: 0,
+      grade: true,
+      vignette: true,
+      grain: false,
+      reactive: false,
+      godRays: false,
+      pointLights: false,
     });
     expect(qualityTiers.medium).toEqual({
-      dpr: 1.5, shadowSize: 1024, ao: true, bloom: true, bloomScale: 0.5, smaa: true, sharpen: 0.35,
-      grade: true, vignette: true, grain: false, reactive: true, godRays: false, pointLights: true,
+      dpr: 1.5,
+      shadowSize: 1024,
+      ao: true,
+      bloom: true,
+      bloomScale: 0.5,
+      smaa: true,
+      sharpen: 0.35,
+      grade: true,
+      vignette: true,
+      grain: false,
+      reactive: true,
+      godRays: false,
+      pointLights: true,
     });
     expect(qualityTiers.high).toEqual({
-      dpr: 2, shadowSize: 2048, ao: true, bloom: true, bloomScale: 0.5, smaa: true, sharpen: 0.3,
-      grade: true, vignette: true, grain: true, reactive: true, godRays: true, pointLights: true,
+      dpr: 2,
+      shadowSize: 2048,
+      ao: true,
+      bloom: true,
+      bloomScale: 0.5,
+      smaa: true,
+      sharpen: 0.3,
+      grade: true,
+      vignette: true,
+      grain: true,
+      reactive: true,
+      godRays: true,
+      pointLights: true,
     });
   });
 

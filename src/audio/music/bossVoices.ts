@@ -60,7 +60,15 @@ function sawPairs(random: XorShiftRandom, notes: readonly number[], up: number, 
   return saws;
 }
 
-export function brassVoice(buf: Float32Array, rate: number, random: XorShiftRandom, notes: readonly number[], hold: number, drive: number, vel: number): number {
+export function brassVoice(
+  buf: Float32Array,
+  rate: number,
+  random: XorShiftRandom,
+  notes: readonly number[],
+  hold: number,
+  drive: number,
+  vel: number,
+): number {
   const n = clearVoice(buf, hold + 0.25, rate);
   const saws = sawPairs(random, notes, 1.006, 0.994);
   const norm = 1.3 / Math.sqrt(Math.max(1, saws.length));

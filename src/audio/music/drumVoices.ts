@@ -18,7 +18,10 @@ function filter(cutoff: number, q: number, rate: number): StateVariableFilter {
 /** Squares counted ±level, for the metallic cymbal voices. */
 class SquareBank {
   readonly phases: number[];
-  constructor(readonly freqs: readonly number[], readonly level: number) {
+  constructor(
+    readonly freqs: readonly number[],
+    readonly level: number,
+  ) {
     this.phases = freqs.map(() => 0);
   }
   tick(rate: number): number {

@@ -182,7 +182,11 @@ function leadLine(song: SongRecord, out: NoteEvent[]): void {
     }
     const note = song.tonic + 24 + event.semi;
     const vel = event.step % 4 === 0 ? 1 : 0.88;
-    out.push(previous === null ? { inst: "lead", step: event.step, len: event.len, notes: [note], vel } : { inst: "lead", step: event.step, len: event.len, notes: [note], vel, from: previous });
+    out.push(
+      previous === null
+        ? { inst: "lead", step: event.step, len: event.len, notes: [note], vel }
+        : { inst: "lead", step: event.step, len: event.len, notes: [note], vel, from: previous },
+    );
     previous = note;
   }
 }

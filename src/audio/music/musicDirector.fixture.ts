@@ -19,14 +19,25 @@ export function feedStingers(bank: MusicBank, track: number, seconds = 1.875): v
 
 /** A run as the director reads it: world 0, approach phase, no boss, not piloting. */
 export function directorRun(extra: Partial<Record<keyof DirectorRun, unknown>> = {}): DirectorRun {
-  return { mission: { planet: 0 }, enemies: [], pilot: { active: false }, practice: false, stage: "objective", directorPhase: "approach", ...extra } as DirectorRun;
+  return {
+    mission: { planet: 0 },
+    enemies: [],
+    pilot: { active: false },
+    practice: false,
+    stage: "objective",
+    directorPhase: "approach",
+    ...extra,
+  } as DirectorRun;
 }
 
 export function directorRig() {
   const ctx = new FakeAudioContext();
   const musicOut = ctx.createGain();
   const stingerOut = ctx.createGain();
-  const director = new MusicDirector(ctx.asContext, musicOut as unknown as AudioNode, stingerOut as unknown as AudioNode, { realtime: false, renderer: "manual" });
+  const director = new MusicDirector(ctx.asContext, musicOut as unknown as AudioNode, stingerOut as unknown as AudioNode, {
+    realtime: false,
+    renderer: "manual",
+  });
   const bus = director.bus as unknown as FakeGain;
   return {
     ctx,

@@ -332,7 +332,10 @@ export class MusicDirector {
     let at = time + 0.01;
     if (song) {
       const bpm = songOf(song.track.id).bpm;
-      at = name === "wave" ? Math.min(this.nextBoundary(song, time, 60 / bpm), time + 60 / bpm + 0.02) : Math.min(this.nextBoundary(song, time, 15 / bpm), time + 0.14);
+      at =
+        name === "wave"
+          ? Math.min(this.nextBoundary(song, time, 60 / bpm), time + 60 / bpm + 0.02)
+          : Math.min(this.nextBoundary(song, time, 15 / bpm), time + 0.14);
     }
     this.play(buffer, at);
     if (song && name !== "wave") {

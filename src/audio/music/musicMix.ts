@@ -11,7 +11,15 @@ export function isDirectorMix(phase: unknown): phase is MusicMix {
 }
 
 export const stemLevels: Readonly<Record<string, number>> = Object.freeze({
-  pad: 0.46, arp: 0.36, bass: 0.62, drums: 0.8, perc: 0.46, drive: 1, stack: 0.66, lead: 0.52, boss: 0.66,
+  pad: 0.46,
+  arp: 0.36,
+  bass: 0.62,
+  drums: 0.8,
+  perc: 0.46,
+  drive: 1,
+  stack: 0.66,
+  lead: 0.52,
+  boss: 0.66,
 });
 
 const mixStems = ["pad", "arp", "bass", "drums", "perc", "drive", "stack", "lead", "boss"] as const;

@@ -3,7 +3,10 @@
 import type { MusicRequest } from "./musicMessages";
 import { RenderQueue } from "./musicQueue";
 
-const port = self as unknown as { postMessage(message: unknown, transfer: Transferable[]): void; onmessage: ((event: MessageEvent<MusicRequest>) => void) | null };
+const port = self as unknown as {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<MusicRequest>) => void) | null;
+};
 const queue = new RenderQueue(
   (result, transfer) => port.postMessage(result, transfer),
   (step) => void setTimeout(step, 0),

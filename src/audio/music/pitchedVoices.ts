@@ -21,7 +21,8 @@ export function bassVoice(buf: Float32Array, rate: number, note: number, hold: n
   for (let i = 0; i < n; i++) {
     const t = i / rate;
     if (i % 16 === 0) filter.set(bass.cutoff * (1 + bass.env * Math.exp(-t * bass.decay)), q, rate);
-    const wave = bass.wave === "saw" ? a.saw(f, rate) : bass.wave === "square" ? a.pulse(f, rate, 0.5) : 0.62 * (a.saw(1.007 * f, rate) + b.saw(0.993 * f, rate));
+    const wave =
+      bass.wave === "saw" ? a.saw(f, rate) : bass.wave === "square" ? a.pulse(f, rate, 0.5) : 0.62 * (a.saw(1.007 * f, rate) + b.saw(0.993 * f, rate));
     const y = 1.25 * filter.tick(wave) + bass.sub * s.sine(f, rate);
     buf[i] = (softClip(y * drive) / norm) * holdGate(t, hold, 0.035) * vel * attack(t, 0.003);
   }
@@ -41,7 +42,16 @@ interface Voice {
   readonly right: number;
 }
 
-export function padVoice(left: Float32Array, right: Float32Array, rate: number, random: XorShiftRandom, notes: readonly number[], hold: number, pad: PadSettings, vel: number): number {
+export function padVoice(
+  left: Float32Array,
+  right: Float32Array,
+  rate: number,
+  random: XorShiftRandom,
+  notes: readonly number[],
+  hold: number,
+  pad: PadSettings,
+  vel: number,
+): number {
   const n = clearVoice(left, hold + pad.release, rate);
   clearVoice(right, hold + pad.release, rate);
   const perNote = Math.max(1, pad.voices);

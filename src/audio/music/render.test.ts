@@ -101,13 +101,16 @@ describe("stingers", () => {
     return pcm;
   };
 
-  it.each(songs.flatMap((song, track) => stingerNames.map((name) => [song.id, track, name] as const)))("%s (track %i) %s peaks at 0.9 and ends on silence", (_id, track, name) => {
-    const pcm = stinger(track, name);
-    let peak = 0;
-    for (const v of pcm) peak = Math.max(peak, Math.abs(v));
-    expect(peak).toBeCloseTo(0.9, 6);
-    expect(Math.abs(pcm[pcm.length - 1])).toBe(0);
-  });
+  it.each(songs.flatMap((song, track) => stingerNames.map((name) => [song.id, track, name] as const)))(
+    "%s (track %i) %s peaks at 0.9 and ends on silence",
+    (_id, track, name) => {
+      const pcm = stinger(track, name);
+      let peak = 0;
+      for (const v of pcm) peak = Math.max(peak, Math.abs(v));
+      expect(peak).toBeCloseTo(0.9, 6);
+      expect(Math.abs(pcm[pcm.length - 1])).toBe(0);
+    },
+  );
 
   it.each([
     ["rise", 60000],

@@ -8,7 +8,9 @@ function fakeQueue(render?: (track: number, item: string) => MusicResult) {
   const transfers: ArrayBuffer[][] = [];
   const steps: (() => void)[] = [];
   const job = (track: number, item: string) => {
-    const result = render ? render(track, item) : ({ type: "stem", track, layer: item, channels: [new Float32Array(4)], loopSamples: 4, sampleRate: 32000, ms: 1 } as MusicResult);
+    const result = render
+      ? render(track, item)
+      : ({ type: "stem", track, layer: item, channels: [new Float32Array(4)], loopSamples: 4, sampleRate: 32000, ms: 1 } as MusicResult);
     return { result, transfer: result.type === "stem" ? result.channels.map((c) => c.buffer as ArrayBuffer) : [] };
   };
   const queue = new RenderQueue(
@@ -98,7 +100,10 @@ describe("RenderQueue", () => {
 
   it("the real render module posts a real stem", () => {
     const posted: MusicResult[] = [];
-    const queue = new RenderQueue((result) => posted.push(result), (step) => step());
+    const queue = new RenderQueue(
+      (result) => posted.push(result),
+      (step) => step(),
+    );
     queue.handle({ type: "render", track: 3, items: ["bass"], front: true });
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ type: "stem", track: 3, layer: "bass", sampleRate: 32000 });

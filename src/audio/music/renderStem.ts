@@ -5,18 +5,7 @@ import { PingPongDelay } from "../synth/pingPongDelay";
 import { StereoReverb } from "../synth/stereoReverb";
 import { XorShiftRandom } from "../synth/xorShiftRandom";
 import { brassVoice, droneVoice, gateVoice, growlVoice, subKickVoice, taikoVoice } from "./bossVoices";
-import {
-  clapVoice,
-  crashVoice,
-  handDrumVoice,
-  hatVoice,
-  kickVoice,
-  reverseVoice,
-  riserVoice,
-  shakerVoice,
-  snareStackVoice,
-  tomVoice,
-} from "./drumVoices";
+import { clapVoice, crashVoice, handDrumVoice, hatVoice, kickVoice, reverseVoice, riserVoice, shakerVoice, snareStackVoice, tomVoice } from "./drumVoices";
 import { expandStem } from "./expandStem";
 import { songOf, stackProfile } from "./musicTheory";
 import { alarmVoice, arpVoice, bassVoice, leadVoice, padVoice, shimeVoice, sirenVoice } from "./pitchedVoices";
@@ -25,8 +14,28 @@ import { stereoStems } from "./songs";
 import type { ClapType, NoteEvent, SongRecord, StackProfile } from "./songTypes";
 import { loopSampleCount, musicSampleRate, stepSeconds, stepTime } from "./timing";
 
-export const stemReverbSends: Readonly<Record<string, number>> = { pad: 1, arp: 0.8, lead: 0.7, perc: 0.45, boss: 0.6, drums: 0.12, bass: 0, drive: 0.2, stack: 0.5 };
-export const stemTargetRms: Readonly<Record<string, number>> = { pad: 0.17, arp: 0.14, bass: 0.22, drums: 0.2, perc: 0.13, drive: 0.2, stack: 0.16, lead: 0.16, boss: 0.2 };
+export const stemReverbSends: Readonly<Record<string, number>> = {
+  pad: 1,
+  arp: 0.8,
+  lead: 0.7,
+  perc: 0.45,
+  boss: 0.6,
+  drums: 0.12,
+  bass: 0,
+  drive: 0.2,
+  stack: 0.5,
+};
+export const stemTargetRms: Readonly<Record<string, number>> = {
+  pad: 0.17,
+  arp: 0.14,
+  bass: 0.22,
+  drums: 0.2,
+  perc: 0.13,
+  drive: 0.2,
+  stack: 0.16,
+  lead: 0.16,
+  boss: 0.2,
+};
 export const peakCeiling = 0.92;
 
 export interface StemResult {
@@ -97,7 +106,11 @@ function playNote(mix: StemMix, event: NoteEvent, song: SongRecord, profile: Sta
       return mix.place(clapVoice(buf, rate, random, event.inst as ClapType, vel), position, event.inst === "rim" ? 0.75 : 0.8, 0, song.drums.echo);
     case "hat":
     case "open":
-      return mix.place(hatVoice(buf, rate, random, event.inst === "open", song.drums.hatTone, song.drums.hatDecay, vel), position, event.inst === "open" ? 0.36 : 0.3);
+      return mix.place(
+        hatVoice(buf, rate, random, event.inst === "open", song.drums.hatTone, song.drums.hatDecay, vel),
+        position,
+        event.inst === "open" ? 0.36 : 0.3,
+      );
     case "crash":
       return mix.place(crashVoice(buf, rate, random, vel), position, 0.5);
     case "riser":

@@ -10,7 +10,6 @@ import { alarmVoice, arpVoice, bassVoice, leadVoice, padVoice } from "./pitchedV
 import type { SongRecord } from "./songTypes";
 import { fadeTail, musicSampleRate } from "./timing";
 
-
 const ladder = [0, 4, 7, 12, 16, 19, 24];
 
 /** The stinger being built: voices write into scratch and are added at a time, cut at the end. */
@@ -48,7 +47,19 @@ class StingerMix {
 
   /** A pad chord, its two sides averaged. */
   swell(notes: readonly number[], at: number, hold: number, gain: number, cutoff = 3200): void {
-    const settings = { ...this.song.pad, voices: 5, detune: 18, cutoff, env: 0.8, attack: 0.006, decay: 0.5, sustain: 0.6, release: 0.5, shimmer: false, drive: 0 };
+    const settings = {
+      ...this.song.pad,
+      voices: 5,
+      detune: 18,
+      cutoff,
+      env: 0.8,
+      attack: 0.006,
+      decay: 0.5,
+      sustain: 0.6,
+      release: 0.5,
+      shimmer: false,
+      drive: 0,
+    };
     const m = padVoice(this.a, this.b, this.rate, this.random, notes, hold, settings, 1);
     for (let i = 0; i < m; i++) this.a[i] = (this.a[i] + this.b[i]) * 0.5;
     this.add(m, at, gain);
@@ -118,7 +129,7 @@ const recipes: Readonly<Record<string, Recipe>> = {
     mix.add(riserVoice(mix.a, mix.rate, mix.random, bar, 1), 0, 0.4);
     mix.add(sweepChordVoice(mix.a, mix.rate, mix.random, [T + 12, T + 19, T + 24], bar, 1), 0, 0.3);
     // A snare roll that tightens from half beats to half steps.
-    for (let x = 0; x < bar - 0.02; ) {
+    for (let x = 0; x < bar - 0.02;) {
       const q = x / bar;
       mix.snare(0.25 + 0.65 * q, x, 0.32);
       x += q < 0.5 ? beat / 2 : q < 0.75 ? step : step / 2;

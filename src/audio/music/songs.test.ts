@@ -102,7 +102,14 @@ describe("step notation", () => {
 
   it.each([
     ["one held note", "x---------------", [[0, 16, "x"]]],
-    ["two two-step notes", "x-x-", [[0, 2, "x"], [2, 2, "x"]]],
+    [
+      "two two-step notes",
+      "x-x-",
+      [
+        [0, 2, "x"],
+        [2, 2, "x"],
+      ],
+    ],
     ["a hold after a rest starts nothing", ".-o.", [[2, 1, "o"]]],
   ])("forEachNote: %s", (_name, steps, calls) => {
     expect(notesOf(barSteps(steps, 0))).toEqual(calls);
@@ -164,18 +171,21 @@ describe("step notation", () => {
 });
 
 describe("expandStem", () => {
-  it.each(stemNames.flatMap((stem) => songs.map((song) => [song.id, stem] as const)))("%s %s: sorted, inside the loop, and the same on every call", (id, stem) => {
-    const song = songs.find((s) => s.id === id)!;
-    const first = expandStem(song, stem);
-    expect(expandStem(song, stem)).toEqual(first);
-    expect(first.map((e) => e.step)).toEqual([...first.map((e) => e.step)].sort((a, b) => a - b));
-    for (const event of first) {
-      expect(event.step).toBeGreaterThanOrEqual(0);
-      expect(event.step).toBeLessThanOrEqual(127.5);
-      expect(event.vel).toBeGreaterThan(0);
-      expect(event.vel).toBeLessThanOrEqual(1);
-    }
-  });
+  it.each(stemNames.flatMap((stem) => songs.map((song) => [song.id, stem] as const)))(
+    "%s %s: sorted, inside the loop, and the same on every call",
+    (id, stem) => {
+      const song = songs.find((s) => s.id === id)!;
+      const first = expandStem(song, stem);
+      expect(expandStem(song, stem)).toEqual(first);
+      expect(first.map((e) => e.step)).toEqual([...first.map((e) => e.step)].sort((a, b) => a - b));
+      for (const event of first) {
+        expect(event.step).toBeGreaterThanOrEqual(0);
+        expect(event.step).toBeLessThanOrEqual(127.5);
+        expect(event.vel).toBeGreaterThan(0);
+        expect(event.vel).toBeLessThanOrEqual(1);
+      }
+    },
+  );
 
   it("vesper's lead: nothing inside the rest, and the note after a rest has no from", () => {
     const lead = expandStem(vesper, "lead");
@@ -208,7 +218,11 @@ describe("expandStem", () => {
     const hats = expandStem(luma, "drums").filter((e) => e.inst === "hat");
     expect(hats.some((e) => e.step % 1 === 0.5)).toBe(true);
     expect(new Set(hats.map((e) => e.vel.toFixed(6))).size).toBeGreaterThan(20);
-    expect(expandStem(luma, "boss").filter((e) => e.inst === "siren").map((e) => [e.step, e.len, e.notes])).toEqual([
+    expect(
+      expandStem(luma, "boss")
+        .filter((e) => e.inst === "siren")
+        .map((e) => [e.step, e.len, e.notes]),
+    ).toEqual([
       [32, 32, [79]],
       [96, 32, [79]],
     ]);

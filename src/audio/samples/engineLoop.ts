@@ -47,7 +47,11 @@ export function renderEngineLoop(name: string, rate = 48000): Float32Array {
     const rumble = filteredNoise(count, rng, 380, 0.7, rate, "low");
     for (let i = 0; i < count; i++) {
       const t = i / rate;
-      out[i] = 2.2 * rumble[i] * (0.25 + 0.75 * (0.5 + 0.5 * a(13, t)) ** 6) + 0.25 * softClip(3 * a(41, t)) * (1 + 0.3 * a(20.5, t)) + 0.05 * a(620, t) + 0.03 * a(930, t);
+      out[i] =
+        2.2 * rumble[i] * (0.25 + 0.75 * (0.5 + 0.5 * a(13, t)) ** 6) +
+        0.25 * softClip(3 * a(41, t)) * (1 + 0.3 * a(20.5, t)) +
+        0.05 * a(620, t) +
+        0.03 * a(930, t);
     }
   }
   let largest = 0;

@@ -5,27 +5,50 @@
 export const sfxSampleRate = 48000;
 
 export const weaponSampleNames = Object.freeze([
-  "pulse", "scatter", "beam", "thermal", "needle", "arc", "launcher", "mag-out", "mag-in", "bolt", "shell-hit", "impact",
-  "defeat", "chime", "explosion", "power", "hurt", "pickup", "step-dust", "step-mire", "step-snow", "step-metal", "surge",
+  "pulse",
+  "scatter",
+  "beam",
+  "thermal",
+  "needle",
+  "arc",
+  "launcher",
+  "mag-out",
+  "mag-in",
+  "bolt",
+  "shell-hit",
+  "impact",
+  "defeat",
+  "chime",
+  "explosion",
+  "power",
+  "hurt",
+  "pickup",
+  "step-dust",
+  "step-mire",
+  "step-snow",
+  "step-metal",
+  "surge",
 ] as const);
 
 export const uiSampleNames = Object.freeze(["ui-tap", "ui-confirm", "ui-back", "ui-error", "ui-purchase"] as const);
 
 export const craftSampleNames = Object.freeze([
-  "pilot-board", "pilot-eject", "craft-down", "kestrel-cannon", "aegis-lance", "hammer-rocket", "micro-missile", "aegis-dome",
-  "hammer-barrage", "rocket-boom",
+  "pilot-board",
+  "pilot-eject",
+  "craft-down",
+  "kestrel-cannon",
+  "aegis-lance",
+  "hammer-rocket",
+  "micro-missile",
+  "aegis-dome",
+  "hammer-barrage",
+  "rocket-boom",
 ] as const);
 
-export const kitSampleNames = Object.freeze([
-  "nova-blast", "stasis-burst", "vortex-burst", "artillery-hit", "ricochet", "armor-break", "debris-fall",
-] as const);
+export const kitSampleNames = Object.freeze(["nova-blast", "stasis-burst", "vortex-burst", "artillery-hit", "ricochet", "armor-break", "debris-fall"] as const);
 
 export type KitSampleName = (typeof kitSampleNames)[number];
-export type SampleName =
-  | (typeof weaponSampleNames)[number]
-  | (typeof uiSampleNames)[number]
-  | (typeof craftSampleNames)[number]
-  | KitSampleName;
+export type SampleName = (typeof weaponSampleNames)[number] | (typeof uiSampleNames)[number] | (typeof craftSampleNames)[number] | KitSampleName;
 
 export const sampleNames: readonly SampleName[] = Object.freeze([...weaponSampleNames, ...uiSampleNames, ...craftSampleNames, ...kitSampleNames]);
 

@@ -36,7 +36,10 @@ describe("voices", () => {
     expect(next.gain).toBe(voice.gain);
     expect(next.pan).toBe(voice.pan);
     // The reused path carries the new voice's own level and side.
-    expect(rig.played().map((v) => [v.key.split(":")[0], Math.sign(v.pan)])).toEqual([["pulse", 1], ["beam", -1]]);
+    expect(rig.played().map((v) => [v.key.split(":")[0], Math.sign(v.pan)])).toEqual([
+      ["pulse", 1],
+      ["beam", -1],
+    ]);
     expect(next.pan.pan.value).toBeLessThan(0);
   });
 
@@ -291,7 +294,14 @@ describe("event table", () => {
     ["shot of thermal", { type: "shot", weapon: "thermal" }, [["thermal", 0.42]]],
     ["shot of launcher", { type: "shot", weapon: "launcher" }, [["launcher", 0.8]]],
     ["shot without weapon keeps the current one", { type: "shot" }, [["pulse", 0.72]]],
-    ["reload", { type: "reload", duration: 2 }, [["mag-out", 0.36], ["mag-in", 0.42]]],
+    [
+      "reload",
+      { type: "reload", duration: 2 },
+      [
+        ["mag-out", 0.36],
+        ["mag-in", 0.42],
+      ],
+    ],
     ["hit of beam", { type: "hit", weapon: "beam" }, [["ricochet", 0.32]]],
     ["hit of an unlisted weapon", { type: "hit", weapon: "banana" }, [["impact", 0.38]]],
     ["shielded hit", { type: "hit", weapon: "pulse", shielded: true }, [["armor-break", 0.4]]],
@@ -300,18 +310,54 @@ describe("event table", () => {
     ["discharge impact", { type: "impact", effect: "discharge" }, [["arc", 0.4]]],
     ["frost impact", { type: "impact", effect: "frost" }, [["thermal", 0.2]]],
     ["plain burst", { type: "burst" }, [["explosion", 0.82]]],
-    ["launcher burst", { type: "burst", ordnance: "launcher" }, [["artillery-hit", 0.82], ["debris-fall", 0.22]]],
+    [
+      "launcher burst",
+      { type: "burst", ordnance: "launcher" },
+      [
+        ["artillery-hit", 0.82],
+        ["debris-fall", 0.22],
+      ],
+    ],
     ["pilot launcher burst", { type: "burst", ordnance: "launcher", pilot: "hammer" }, [["rocket-boom", 0.82]]],
     ["pilot nova burst", { type: "burst", ordnance: "nova", pilot: "kestrel" }, []],
-    ["nova burst", { type: "burst", ordnance: "nova" }, [["nova-blast", 0.82], ["debris-fall", 0.22]]],
+    [
+      "nova burst",
+      { type: "burst", ordnance: "nova" },
+      [
+        ["nova-blast", 0.82],
+        ["debris-fall", 0.22],
+      ],
+    ],
     ["stasis burst", { type: "burst", ordnance: "stasis" }, [["stasis-burst", 0.82]]],
-    ["meteor impact", { type: "impact", effect: "meteor" }, [["artillery-hit", 0.45], ["debris-fall", 0.22]]],
+    [
+      "meteor impact",
+      { type: "impact", effect: "meteor" },
+      [
+        ["artillery-hit", 0.45],
+        ["debris-fall", 0.22],
+      ],
+    ],
     ["missile impact", { type: "impact", effect: "micro-missile" }, [["rocket-boom", 0.45]]],
     ["power of an unlisted crew member", { type: "power", hero: "nobody" }, [["power", 0.7]]],
-    ["power of pip", { type: "power", hero: "pip" }, [["bolt", 0.46], ["pulse", 0.38], ["pulse", 0.29]]],
+    [
+      "power of pip",
+      { type: "power", hero: "pip" },
+      [
+        ["bolt", 0.46],
+        ["pulse", 0.38],
+        ["pulse", 0.29],
+      ],
+    ],
     ["hurt on foot", { type: "hurt" }, [["hurt", 0.6]]],
     ["surge", { type: "surge" }, [["surge", 0.36]]],
-    ["pilot destroyed", { type: "pilot-destroyed", craft: "aegis" }, [["craft-down", 1], ["debris-fall", 0.35]]],
+    [
+      "pilot destroyed",
+      { type: "pilot-destroyed", craft: "aegis" },
+      [
+        ["craft-down", 1],
+        ["debris-fall", 0.35],
+      ],
+    ],
     ["a chain event", { type: "chain", count: 3 }, []],
     ["an operation stage", { type: "operation-stage" }, []],
   ])("%s", (_name, event, expected) => {
@@ -433,7 +479,13 @@ describe("sources made between frames", () => {
     const ctx = new FakeAudioContext();
     const marked = markedCache(everyKey);
     const tasks: (() => void)[] = [];
-    const player = new SfxPlayer(ctx.asContext, ctx.destination as unknown as AudioNode, { sound: 0.65 }, { cache: marked.cache, start: () => undefined }, (task) => tasks.push(task));
+    const player = new SfxPlayer(
+      ctx.asContext,
+      ctx.destination as unknown as AudioNode,
+      { sound: 0.65 },
+      { cache: marked.cache, start: () => undefined },
+      (task) => tasks.push(task),
+    );
     const runTasks = () => tasks.splice(0).forEach((task) => task());
     return { ctx, player, tasks, runTasks, keyOf: (source: FakeSource) => marked.keyOf(source.buffer) };
   }

@@ -9,8 +9,19 @@ import { roomImpulse } from "./roomImpulse";
 import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
 import { blastSample, warningCue } from "./sfxEvents";
 import {
-  craftOrDefault, footstepSamples, foldKey, heroPowerCues, keyRate, majorLadder, minorLadder, objectiveCues, sfxLevel, voiceCap,
-  weaponHitSounds, type CraftId, type SoundCue,
+  craftOrDefault,
+  footstepSamples,
+  foldKey,
+  heroPowerCues,
+  keyRate,
+  majorLadder,
+  minorLadder,
+  objectiveCues,
+  sfxLevel,
+  voiceCap,
+  weaponHitSounds,
+  type CraftId,
+  type SoundCue,
 } from "./soundTables";
 
 /** The settings the player reads. */
@@ -277,7 +288,10 @@ export class SfxPlayer {
     overtone.gain.value = 0.45;
     overtone.connect(envelope);
     let sounding = 2;
-    for (const [f, target] of [[frequency, envelope], [frequency * 2, overtone]] as const) {
+    for (const [f, target] of [
+      [frequency, envelope],
+      [frequency * 2, overtone],
+    ] as const) {
       const osc = ctx.createOscillator();
       osc.type = "sine";
       osc.frequency.setValueAtTime(f, time);

@@ -212,7 +212,15 @@ describe("mixInto and measureLevel", () => {
   it.each([
     ["no channels", [], 0, 0],
     ["empty channels", [new Float32Array(0), []], 0, 0],
-    ["two channels", [[3, -4], [0, 0]], 4, Math.sqrt(25 / 4)],
+    [
+      "two channels",
+      [
+        [3, -4],
+        [0, 0],
+      ],
+      4,
+      Math.sqrt(25 / 4),
+    ],
   ])("measureLevel of %s", (_name, channels, peak, rms) => {
     const level = measureLevel(channels as number[][]);
     expect(level.peak).toBe(peak);

@@ -3,7 +3,7 @@ export class XorShiftRandom {
   s: number;
 
   constructor(seed: number) {
-    const state = ((seed % 4294967296) + 4294967296) % 4294967296 >>> 0;
+    const state = (((seed % 4294967296) + 4294967296) % 4294967296) >>> 0;
     // A zero state would stay zero for ever.
     this.s = state === 0 ? 2654435769 : state;
   }

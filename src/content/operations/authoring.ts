@@ -1,7 +1,17 @@
 // Compact authoring of operation content. An arrival is written as one line of text
 // ("2 spitter -7 9 ranged after=0,1 earliest=6 elite"); the builders expand lines and stage
 // shorthands into the full compiled form, which the validator then checks field by field.
-import type { ArenaPoint, ArrivalRole, CrossingGate, LayoutGate, LayoutSolid, OperationLayout, OperationStage, RecoveryDrop, ScheduleSlot } from "./operationRecord";
+import type {
+  ArenaPoint,
+  ArrivalRole,
+  CrossingGate,
+  LayoutGate,
+  LayoutSolid,
+  OperationLayout,
+  OperationStage,
+  RecoveryDrop,
+  ScheduleSlot,
+} from "./operationRecord";
 
 type Point = readonly [number, number];
 
@@ -48,7 +58,10 @@ export function breach(arrivals: readonly string[], devices: readonly (readonly 
   return {
     kind: "breach",
     schedule,
-    objective: { kind: "breach", devices: devices.map(([x, z, guards]) => ({ x, z, range: d.deviceRange, holdSeconds: d.deviceHold, guardSlots: [...guards] })) },
+    objective: {
+      kind: "breach",
+      devices: devices.map(([x, z, guards]) => ({ x, z, range: d.deviceRange, holdSeconds: d.deviceHold, guardSlots: [...guards] })),
+    },
     hazards: [],
   };
 }
@@ -58,7 +71,15 @@ export function defend(arrivals: readonly string[], route: readonly Point[], per
   return {
     kind: "defend",
     schedule,
-    objective: { kind: "defend", route: route.map(point), radius: d.fieldRadius, period, holdSeconds, decay: d.fieldDecay, requiredSlots: requiredOf(schedule) },
+    objective: {
+      kind: "defend",
+      route: route.map(point),
+      radius: d.fieldRadius,
+      period,
+      holdSeconds,
+      decay: d.fieldDecay,
+      requiredSlots: requiredOf(schedule),
+    },
     hazards: [],
   };
 }

@@ -3,14 +3,31 @@ import { allMissions, campaignTrack, missionById } from "../missions";
 import { districtThemeById, districtThemes } from "../themes";
 import { enemyKinds } from "../../sim/combat/enemyKinds";
 import {
-  currentOperations, introducingRegistryHash, isKnownRegistryHash, isOperationUnlocked, knownRegistryHashes, operationById,
-  operationLayoutById, registryHash1, registryHash2, registryHash4, registryHash5, registryHash7, registryHash8, runContentFor,
+  currentOperations,
+  introducingRegistryHash,
+  isKnownRegistryHash,
+  isOperationUnlocked,
+  knownRegistryHashes,
+  operationById,
+  operationLayoutById,
+  registryHash1,
+  registryHash2,
+  registryHash4,
+  registryHash5,
+  registryHash7,
+  registryHash8,
+  runContentFor,
 } from "./operationRegistry";
 import { arrivalRadii } from "./validateOperation";
 import { operationBriefing } from "./sideDoorOperations";
 
-const descriptor = (missionRevision: number, layoutRevision: number, ruleset: string, registryHash: string) =>
-  ({ catalogue: 1, missionRevision, layoutRevision, ruleset, registryHash });
+const descriptor = (missionRevision: number, layoutRevision: number, ruleset: string, registryHash: string) => ({
+  catalogue: 1,
+  missionRevision,
+  layoutRevision,
+  ruleset,
+  registryHash,
+});
 
 describe("runContentFor", () => {
   it("describes the current 23 r3 with the newest tag when no revision is given", () => {
@@ -95,10 +112,13 @@ describe("unlocks and tags", () => {
     expect(isKnownRegistryHash(5)).toBe(false);
   });
 
-  it.each([[25, undefined], [26, knownRegistryHashes[2]], [31, knownRegistryHashes[2]], [32, registryHash7], [37, registryHash7]])(
-    "operation %i was introduced by %s",
-    (id, tag) => expect(introducingRegistryHash(id)).toBe(tag),
-  );
+  it.each([
+    [25, undefined],
+    [26, knownRegistryHashes[2]],
+    [31, knownRegistryHashes[2]],
+    [32, registryHash7],
+    [37, registryHash7],
+  ])("operation %i was introduced by %s", (id, tag) => expect(introducingRegistryHash(id)).toBe(tag));
 });
 
 describe("the catalogue built from the current records", () => {
@@ -121,7 +141,15 @@ describe("the catalogue built from the current records", () => {
   });
 
   it("gives operations their district themes", () => {
-    expect(districtThemeById(34)).toMatchObject({ mood: "night", weather: "rain", variant: 4, tier: 20, special: "", sky: districtThemes[2].sky, soil: districtThemes[2].soil });
+    expect(districtThemeById(34)).toMatchObject({
+      mood: "night",
+      weather: "rain",
+      variant: 4,
+      tier: 20,
+      special: "",
+      sky: districtThemes[2].sky,
+      soil: districtThemes[2].soil,
+    });
     expect(districtThemeById(24).district).toBe("Borrowed cover");
     expect(districtThemeById(99)).toBe(districtThemes[0]);
   });

@@ -6,8 +6,20 @@ import { mireLayouts, mireRecordsR1, mireRevision2 } from "./mireOperations";
 import type { OperationLayout, OperationRecord } from "./operationRecord";
 import { authoredRules, breachRules, escortRules, mutationRules, ordnanceRules, rangedResponseRules } from "./rulesetRecords";
 import {
-  borrowedCover24r1, borrowedCover24r2, borrowedCoverLayout24r1, borrowedCoverLayout24r2, borrowedThunder25r1, borrowedThunder25r2,
-  borrowedThunderLayout25r1, borrowedThunderLayout25r2, sideDoor23r1, sideDoor23r2, sideDoor23r3, sideDoorLayout23r1, sideDoorLayout23r2, sideDoorLayout23r3,
+  borrowedCover24r1,
+  borrowedCover24r2,
+  borrowedCoverLayout24r1,
+  borrowedCoverLayout24r2,
+  borrowedThunder25r1,
+  borrowedThunder25r2,
+  borrowedThunderLayout25r1,
+  borrowedThunderLayout25r2,
+  sideDoor23r1,
+  sideDoor23r2,
+  sideDoor23r3,
+  sideDoorLayout23r1,
+  sideDoorLayout23r2,
+  sideDoorLayout23r3,
 } from "./sideDoorOperations";
 import { assertCompiledOperation } from "./validateOperation";
 import { vesperLayouts, vesperRecords } from "./vesperOperations";
@@ -24,7 +36,14 @@ export const registryHash8 = "9c61caa7eaefa75295087b612c485b8aaa6c637110e8846bfd
 
 /** The eight tags, newest first. */
 export const knownRegistryHashes: readonly string[] = Object.freeze([
-  registryHash8, registryHash7, registryHash6, registryHash5, registryHash4, registryHash3, registryHash2, registryHash1,
+  registryHash8,
+  registryHash7,
+  registryHash6,
+  registryHash5,
+  registryHash4,
+  registryHash3,
+  registryHash2,
+  registryHash1,
 ]);
 
 /** Which revision an operation run plays and on which generation it launched. */
@@ -78,8 +97,20 @@ function build(): OperationRegistry[] {
   const sideDoorSteps: GenerationStep[] = [
     { tag: registryHash1, adds: [{ record: sideDoor23r1, layout: sideDoorLayout23r1 }], layouts: [sideDoorLayout23r1], launches: [sideDoor23r1] },
     { tag: registryHash2, adds: [{ record: sideDoor23r2, layout: sideDoorLayout23r2 }], layouts: [sideDoorLayout23r2], launches: [sideDoor23r2] },
-    { tag: registryHash3, adds: [{ record: borrowedCover24r1, layout: borrowedCoverLayout24r1 }], layouts: [borrowedCoverLayout24r1], launches: [borrowedCover24r1], rules: { escortRules } },
-    { tag: registryHash4, adds: [{ record: borrowedThunder25r1, layout: borrowedThunderLayout25r1 }], layouts: [borrowedThunderLayout25r1], launches: [borrowedThunder25r1], rules: { mutationRules } },
+    {
+      tag: registryHash3,
+      adds: [{ record: borrowedCover24r1, layout: borrowedCoverLayout24r1 }],
+      layouts: [borrowedCoverLayout24r1],
+      launches: [borrowedCover24r1],
+      rules: { escortRules },
+    },
+    {
+      tag: registryHash4,
+      adds: [{ record: borrowedThunder25r1, layout: borrowedThunderLayout25r1 }],
+      layouts: [borrowedThunderLayout25r1],
+      launches: [borrowedThunder25r1],
+      rules: { mutationRules },
+    },
     {
       tag: registryHash5,
       adds: [

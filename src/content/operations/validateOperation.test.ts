@@ -83,9 +83,18 @@ describe("assertCompiledOperation", () => {
     ["a recovery drop on the last stage", 23, 1, (_r, l) => (l.recovery[0].afterStage = 2)],
     ["requires [21, 21]", 23, 3, (r) => (r.requires = [21, 21])],
     ["three requirements", 23, 3, (r) => (r.requires = [19, 20, 21])],
-    ["a defend stage in 23", 23, 1, (r) => {
-      r.stages[0] = { ...r.stages[0], kind: "defend", objective: { kind: "defend", route: [{ x: 0, z: 0 }], radius: 3.3, period: 0, holdSeconds: 5, decay: 0.5, requiredSlots: [0, 1, 2, 3] } };
-    }],
+    [
+      "a defend stage in 23",
+      23,
+      1,
+      (r) => {
+        r.stages[0] = {
+          ...r.stages[0],
+          kind: "defend",
+          objective: { kind: "defend", route: [{ x: 0, z: 0 }], radius: 3.3, period: 0, holdSeconds: 5, decay: 0.5, requiredSlots: [0, 1, 2, 3] },
+        };
+      },
+    ],
     ["a fractional parSeconds", 23, 3, (r) => (r.reward.parSeconds = 180.5)],
     ["an escape with a required arrival", 23, 1, (r) => (r.stages[2].schedule[0].required = true)],
     ["boardSeconds 2.5", 23, 1, (r) => (r.stages[2].objective.boardSeconds = 2.5)],
@@ -95,10 +104,15 @@ describe("assertCompiledOperation", () => {
     ["a text where a number belongs", 23, 1, (r) => (r.stages[0].schedule[0].at.x = "7")],
     ["a null stage", 23, 1, (r) => (r.stages[1] = null)],
     ["an extra field", 23, 1, (r) => (r.extra = 1)],
-    ["a fight stage without arrivals", 23, 1, (r) => {
-      r.stages[0].schedule = [];
-      r.stages[0].objective.requiredSlots = [];
-    }],
+    [
+      "a fight stage without arrivals",
+      23,
+      1,
+      (r) => {
+        r.stages[0].schedule = [];
+        r.stages[0].objective.requiredSlots = [];
+      },
+    ],
     ["an arrival inside the clearance", 25, 2, (r) => (r.stages[0].schedule[4].at = { x: 5, z: 11 })],
   ];
   it.each(failing)("throws for %s", (_name, id, revision, change) => {
@@ -110,23 +124,47 @@ describe("assertCompiledOperation", () => {
   const passing: readonly Case[] = [
     ["requires [20, 21] for 23", 23, 3, (r) => (r.requires = [20, 21])],
     ["starHpRatio 0.4", 28, 1, (r) => (r.reward.starHpRatio = 0.4)],
-    ["an escort stage without arrivals", 24, 1, (r) => {
-      r.stages[2].schedule = [];
-      r.stages[2].objective.requiredSlots = [];
-    }],
-    ["an arrival exactly at the clearance distance", 23, 1, (r, l) => {
-      // A solid at the origin and a swarm straight along z: the distance is the sum itself.
-      Object.assign(l.solids.find((s: { id: string }) => s.id === "cover-0"), { x: 0, z: 0 });
-      r.stages[0].schedule[1].at = { x: 0, z: arrivalRadii.swarm + 1.2 + 0.05 };
-    }],
-    ["an arrival at the clearance distance written as one number (the sum rounds above it)", 23, 1, (r, l) => {
-      Object.assign(l.solids.find((s: { id: string }) => s.id === "cover-0"), { x: 0, z: 0 });
-      r.stages[0].schedule[1].at = { x: 0, z: 1.9 };
-    }],
+    [
+      "an escort stage without arrivals",
+      24,
+      1,
+      (r) => {
+        r.stages[2].schedule = [];
+        r.stages[2].objective.requiredSlots = [];
+      },
+    ],
+    [
+      "an arrival exactly at the clearance distance",
+      23,
+      1,
+      (r, l) => {
+        // A solid at the origin and a swarm straight along z: the distance is the sum itself.
+        Object.assign(
+          l.solids.find((s: { id: string }) => s.id === "cover-0"),
+          { x: 0, z: 0 },
+        );
+        r.stages[0].schedule[1].at = { x: 0, z: arrivalRadii.swarm + 1.2 + 0.05 };
+      },
+    ],
+    [
+      "an arrival at the clearance distance written as one number (the sum rounds above it)",
+      23,
+      1,
+      (r, l) => {
+        Object.assign(
+          l.solids.find((s: { id: string }) => s.id === "cover-0"),
+          { x: 0, z: 0 },
+        );
+        r.stages[0].schedule[1].at = { x: 0, z: 1.9 };
+      },
+    ],
   ];
   it("throws for the same arrival a hair inside that distance", () => {
     const { record, layout } = pair(23, 1);
-    Object.assign(layout.solids.find((s: { id: string }) => s.id === "cover-0"), { x: 0, z: 0 });
+    Object.assign(
+      layout.solids.find((s: { id: string }) => s.id === "cover-0"),
+      { x: 0, z: 0 },
+    );
     record.stages[0].schedule[1].at = { x: 0, z: arrivalRadii.swarm + 1.2 + 0.05 - 1e-9 };
     expect(() => assertCompiledOperation(record, layout)).toThrow(message);
   });

@@ -35,7 +35,13 @@ function familyOf(id: number): Family {
   if (id >= 32)
     return { chapterId: "mire-crossings", ruleset: "campaign7.2-ordnance1", revisions: [1, 2], worldId: 1, survivorHero: (n) => (n === 34 ? "moss" : null) };
   if (id >= 26)
-    return { chapterId: "vesper-breakout", ruleset: "campaign7.1-authored2", revisions: [1], worldId: null, survivorHero: (n) => (n === 29 || n === 31 ? "moss" : null) };
+    return {
+      chapterId: "vesper-breakout",
+      ruleset: "campaign7.1-authored2",
+      revisions: [1],
+      worldId: null,
+      survivorHero: (n) => (n === 29 || n === 31 ? "moss" : null),
+    };
   if (id === 24) return { chapterId: "side-door", ruleset: "campaign7.1-escort1", revisions: [1, 2], worldId: null, survivorHero: () => "moss" };
   if (id === 25) return { chapterId: "side-door", ruleset: "campaign7.1-mutation1", revisions: [1, 2], worldId: null, survivorHero: () => null };
   return { chapterId: "side-door", ruleset: "campaign7.1-breach1", revisions: null, worldId: null, survivorHero: () => null };
@@ -62,8 +68,23 @@ const sequences: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const recordKeys = [
-  "id", "revision", "name", "briefing", "chapterId", "worldId", "seed", "requires", "progression",
-  "objectiveMode", "ruleset", "layoutId", "layoutRevision", "pressureBand", "survivorHero", "reward", "stages",
+  "id",
+  "revision",
+  "name",
+  "briefing",
+  "chapterId",
+  "worldId",
+  "seed",
+  "requires",
+  "progression",
+  "objectiveMode",
+  "ruleset",
+  "layoutId",
+  "layoutRevision",
+  "pressureBand",
+  "survivorHero",
+  "reward",
+  "stages",
 ];
 const rewardKeys = ["baseCredits", "firstCrystals", "replayCrystals", "starHpRatio", "parSeconds"];
 const layoutKeys = ["id", "revision", "bounds", "spawn", "exit", "solids", "gates", "recovery"];
@@ -78,7 +99,10 @@ function check(ok: boolean): asserts ok {
 }
 
 const isText = (value: unknown, max: number): value is string => typeof value === "string" && value.length >= 1 && value.length <= max;
-const isWhole = (min: number, max: number) => (value: unknown): value is number => isIntegerIn(value, min, max);
+const isWhole =
+  (min: number, max: number) =>
+  (value: unknown): value is number =>
+    isIntegerIn(value, min, max);
 
 function isSerum(value: unknown): boolean {
   return hasExactKeys(value, ["x", "z", "afterStage"]) && isNumberIn(value.x, -15, 15) && isNumberIn(value.z, -38, 38) && value.afterStage === 0;
@@ -132,7 +156,13 @@ function checkSlots(id: number, stageKind: string, schedule: unknown): Set<numbe
   return required;
 }
 
-function checkObjective(record: Record<string, unknown>, layout: Record<string, unknown>, stage: Record<string, unknown>, required: Set<number>, last: boolean): void {
+function checkObjective(
+  record: Record<string, unknown>,
+  layout: Record<string, unknown>,
+  stage: Record<string, unknown>,
+  required: Set<number>,
+  last: boolean,
+): void {
   const o = stage.objective;
   check(isRecord(o) && o.kind === stage.kind);
   const moss = record.survivorHero === "moss";

@@ -33,9 +33,7 @@ const augmentTuples: AugmentTuple[] = [
   ["precision", "Hot core", "target", "20% more weapon damage."],
 ];
 
-export const augmentOptions: readonly AugmentRecord[] = deepFreeze(
-  augmentTuples.map(([id, name, icon, description]) => ({ id, name, description, icon })),
-);
+export const augmentOptions: readonly AugmentRecord[] = deepFreeze(augmentTuples.map(([id, name, icon, description]) => ({ id, name, description, icon })));
 
 /** The build augments, the first six rows: offered only in rift dives. */
 export const buildAugmentIds: readonly string[] = deepFreeze(augmentOptions.slice(0, 6).map((row) => row.id));

@@ -35,20 +35,83 @@ export interface RiftFeatureKind {
 
 // Row order is part of the share-code format: never reorder.
 export const riftBuilds: readonly RiftBuild[] = deepFreeze<RiftBuild[]>([
-  { id: "storm", name: "Stormcaller", pair: ["chain", "stormseed"], icon: "arc", color: 0x78e9ff, detail: "Weapon hits charge a crystal. Arc link turns its discharge into a chain storm." },
-  { id: "glacier", name: "Glacier Breaker", pair: ["frost", "shatter"], icon: "stasis", color: 0xa6eaff, detail: "Freeze targets with sustained fire, then shatter them with a charge." },
-  { id: "siege", name: "Siege Ape", pair: ["precision", "breach"], icon: "shield", color: 0xffb76c, detail: "Strip armour with precise fire. Broken plates expose a lasting weak point." },
-  { id: "spore", name: "Spore Ranger", pair: ["siphon", "spore"], icon: "heart", color: 0xb4f29c, detail: "Plant spores with shots. CHARGE detonates them; Life bloom spreads the growth." },
-  { id: "ricochet", name: "Ricochet Hunter", pair: ["momentum", "ricochet"], icon: "target", color: 0xd5a7ff, detail: "Bank shots off mineral-marked rocks. Run and gun adds a second bounce." },
-  { id: "vortex", name: "Vortex Engineer", pair: ["blast", "gravity"], icon: "bomb", color: 0x8ef5d2, detail: "CHARGE pulls targets into a delayed implosion. Aftershock widens the trap." },
+  {
+    id: "storm",
+    name: "Stormcaller",
+    pair: ["chain", "stormseed"],
+    icon: "arc",
+    color: 0x78e9ff,
+    detail: "Weapon hits charge a crystal. Arc link turns its discharge into a chain storm.",
+  },
+  {
+    id: "glacier",
+    name: "Glacier Breaker",
+    pair: ["frost", "shatter"],
+    icon: "stasis",
+    color: 0xa6eaff,
+    detail: "Freeze targets with sustained fire, then shatter them with a charge.",
+  },
+  {
+    id: "siege",
+    name: "Siege Ape",
+    pair: ["precision", "breach"],
+    icon: "shield",
+    color: 0xffb76c,
+    detail: "Strip armour with precise fire. Broken plates expose a lasting weak point.",
+  },
+  {
+    id: "spore",
+    name: "Spore Ranger",
+    pair: ["siphon", "spore"],
+    icon: "heart",
+    color: 0xb4f29c,
+    detail: "Plant spores with shots. CHARGE detonates them; Life bloom spreads the growth.",
+  },
+  {
+    id: "ricochet",
+    name: "Ricochet Hunter",
+    pair: ["momentum", "ricochet"],
+    icon: "target",
+    color: 0xd5a7ff,
+    detail: "Bank shots off mineral-marked rocks. Run and gun adds a second bounce.",
+  },
+  {
+    id: "vortex",
+    name: "Vortex Engineer",
+    pair: ["blast", "gravity"],
+    icon: "bomb",
+    color: 0x8ef5d2,
+    detail: "CHARGE pulls targets into a delayed implosion. Aftershock widens the trap.",
+  },
 ]);
 
 export const defaultRiftBuildId = "storm";
 
 export const riftContracts: readonly RiftContract[] = deepFreeze<RiftContract[]>([
-  { id: "eclipse", name: "Eclipse relay", world: 0, seed: 553109, modifier: "relay", detail: "Recover three relays while burrowers track you through the canyon. A second guardian guards the final signal." },
-  { id: "whiteout", name: "Whiteout convoy", world: 3, seed: 821077, modifier: "escort", detail: "Escort a stranded pathfinder through three ice fronts. Stay close for field repairs before facing the Glass Warden." },
-  { id: "overgrown", name: "The sleeping engine", world: 4, seed: 990331, modifier: "circuits", detail: "Reroute three ancient circuits during escalating machine patrols. Awaken and defeat two successive Engine guardians." },
+  {
+    id: "eclipse",
+    name: "Eclipse relay",
+    world: 0,
+    seed: 553109,
+    modifier: "relay",
+    detail: "Recover three relays while burrowers track you through the canyon. A second guardian guards the final signal.",
+  },
+  {
+    id: "whiteout",
+    name: "Whiteout convoy",
+    world: 3,
+    seed: 821077,
+    modifier: "escort",
+    detail: "Escort a stranded pathfinder through three ice fronts. Stay close for field repairs before facing the Glass Warden.",
+  },
+  {
+    id: "overgrown",
+    name: "The sleeping engine",
+    world: 4,
+    seed: 990331,
+    modifier: "circuits",
+    detail: "Reroute three ancient circuits during escalating machine patrols. Awaken and defeat two successive Engine guardians.",
+  },
 ]);
 
 export const riftFeatureKinds: readonly RiftFeatureKind[] = deepFreeze<RiftFeatureKind[]>([

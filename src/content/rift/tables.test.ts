@@ -63,8 +63,24 @@ describe("rift table order and shape", () => {
 
   it("keeps the augment order the offer draws by", () => {
     expect(augmentOptions.map((a) => a.id)).toEqual([
-      "stormseed", "shatter", "breach", "spore", "ricochet", "gravity", "momentum", "aegis", "magnet",
-      "overdrive", "capacitor", "chain", "frost", "siphon", "reactor", "blast", "armour", "precision",
+      "stormseed",
+      "shatter",
+      "breach",
+      "spore",
+      "ricochet",
+      "gravity",
+      "momentum",
+      "aegis",
+      "magnet",
+      "overdrive",
+      "capacitor",
+      "chain",
+      "frost",
+      "siphon",
+      "reactor",
+      "blast",
+      "armour",
+      "precision",
     ]);
     expect(buildAugmentIds).toEqual(["stormseed", "shatter", "breach", "spore", "ricochet", "gravity"]);
     expect(augmentById("precision")).toEqual({ id: "precision", name: "Hot core", description: "20% more weapon damage.", icon: "target" });
@@ -96,7 +112,13 @@ describe("rift table order and shape", () => {
   });
 
   it("gives regalia their mastery ranks", () => {
-    expect(regaliaOptions.map((r) => [r.id, r.rank])).toEqual([["field", 0], ["veteran", 3], ["pathfinder", 5], ["solar", 0], ["lunar", 0]]);
+    expect(regaliaOptions.map((r) => [r.id, r.rank])).toEqual([
+      ["field", 0],
+      ["veteran", 3],
+      ["pathfinder", 5],
+      ["solar", 0],
+      ["lunar", 0],
+    ]);
   });
 
   it.each([

@@ -44,7 +44,15 @@ function crown(P: EnemyPartPalette, world: number): void {
     case 3:
       for (let k = 0; k <= 4; k++) {
         const a = (k / 4 - 0.5) * 1.9;
-        S.prism(P.crystal, SHIELD, crownPivot, [0.38 * Math.sin(a), 1, 0.42 + 0.12 * Math.cos(a)], [0.45 * Math.sin(a), 1, -0.12], 0.95 - 0.16 * Math.abs(k - 2), 0.14);
+        S.prism(
+          P.crystal,
+          SHIELD,
+          crownPivot,
+          [0.38 * Math.sin(a), 1, 0.42 + 0.12 * Math.cos(a)],
+          [0.45 * Math.sin(a), 1, -0.12],
+          0.95 - 0.16 * Math.abs(k - 2),
+          0.14,
+        );
       }
       return;
     default: {
@@ -73,5 +81,10 @@ export const boss: EnemyBuilder = (P, world) => {
   addMandibles(P, 0.2, 0.52, 1.18, 0.58, 0.09, P.plate);
   for (const s of [-1, 1]) for (let k = 0; k < 4; k++) S.spike(P.dark, BODY, o, [0.72 * s, 0.66, 0.5 - 0.48 * k], [s, 0.35, -0.25], 0.44, 0.13, 5);
   crown(P, paletteIndex(world));
-  coatOrnaments(P, world, [[0.4, 1.06, -0.2, 0.6], [-0.4, 1.06, -0.2, 0.6], [0.35, 1.02, -1.05, 0.5], [-0.35, 1.02, -1.05, 0.5]]);
+  coatOrnaments(P, world, [
+    [0.4, 1.06, -0.2, 0.6],
+    [-0.4, 1.06, -0.2, 0.6],
+    [0.35, 1.02, -1.05, 0.5],
+    [-0.35, 1.02, -1.05, 0.5],
+  ]);
 };

@@ -48,7 +48,18 @@ export function addEliteRegalia(P: EnemyPartPalette, { x, y, z, w, crest }: Rega
 }
 
 /** Half rings arching over the back from flank to flank, alternating shell and plate. */
-export function addArchBands(P: EnemyPartPalette, part: number, pivot: Triple, count: number, z: number, step: number, radius: number, height: number, y: number, tube = 0.055): void {
+export function addArchBands(
+  P: EnemyPartPalette,
+  part: number,
+  pivot: Triple,
+  count: number,
+  z: number,
+  step: number,
+  radius: number,
+  height: number,
+  y: number,
+  tube = 0.055,
+): void {
   for (let k = 0; k < count; k++) {
     const band = new TorusGeometry(radius - 0.03 * k, tube, 4, 12, Math.PI);
     P.S.add(band, k % 2 === 1 ? P.plate : P.shell, part, pivot, [0, y, z - k * step], [1, height / radius, 1]);

@@ -47,7 +47,22 @@ function sameGeometry(a: BufferGeometry, b: BufferGeometry): void {
 
 describe("body registry", () => {
   it("has a builder for every batched kind, in registry order", () => {
-    expect(Object.keys(enemyBuilders)).toEqual(["swarm", "spitter", "charger", "heavy", "burrower", "flyer", "sentinel", "lancer", "brood", "nest", "skimmer", "bulwark", "volatile", "boss"]);
+    expect(Object.keys(enemyBuilders)).toEqual([
+      "swarm",
+      "spitter",
+      "charger",
+      "heavy",
+      "burrower",
+      "flyer",
+      "sentinel",
+      "lancer",
+      "brood",
+      "nest",
+      "skimmer",
+      "bulwark",
+      "volatile",
+      "boss",
+    ]);
     expect([...enemyMeshKinds].sort()).toEqual(Object.keys(enemyBuilders).sort());
   });
 
@@ -135,7 +150,10 @@ describe("boss crown", () => {
       const bead = beads.slice(b * 35, b * 35 + 35).map((v) => v.p);
       const mid = new Vector3(...(["x", "y", "z"] as const).map((k) => (Math.min(...bead.map((p) => p[k])) + Math.max(...bead.map((p) => p[k]))) / 2));
       // Into the ring's own plane: undo the tilt about x.
-      const q = mid.clone().sub(centre).applyAxisAngle(new Vector3(1, 0, 0), -bossHalo.tilt);
+      const q = mid
+        .clone()
+        .sub(centre)
+        .applyAxisAngle(new Vector3(1, 0, 0), -bossHalo.tilt);
       const off = Math.hypot(Math.hypot(q.x, q.y) - bossHalo.radius, q.z);
       expect(off).toBeLessThan(0.005);
     }

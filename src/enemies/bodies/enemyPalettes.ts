@@ -48,13 +48,75 @@ export interface EnemyPalette {
 }
 
 /** One row per world, by planet number. */
-export const enemyPalettes: readonly EnemyPalette[] = Object.freeze([
-  { name: "Vesper · dust carapace", shell: 0x241c2c, plate: 0x3a2b3d, belly: 0x5b4652, leg: 0x1c1722, accent: 0x86f5c9, coat: 0xa6967f, rim: 0xd6b8ff, edge: 0xffc27a, dust: 0x9c7d61, rift: 0xb98cff },
-  { name: "Luma Mire · bioluminescent", shell: 0x261a3d, plate: 0x3d2658, belly: 0x4a3a62, leg: 0x1a1230, accent: 0x5dffd0, coat: 0x3dffb0, rim: 0x78f8de, edge: 0x7dffe0, dust: 0x3f6b5c, rift: 0x7af7ff },
-  { name: "Cinder IX · magma armour", shell: 0x16121a, plate: 0x2b2127, belly: 0x3c231f, leg: 0x130f15, accent: 0xff7a24, coat: 0xff5410, rim: 0xff9a5a, edge: 0xffa040, dust: 0x5d4038, rift: 0xff7a3a },
-  { name: "Nival · frost crust", shell: 0x172539, plate: 0x23405f, belly: 0x2c3b55, leg: 0x131c2a, accent: 0x8fe6ff, coat: 0xe6f5ff, rim: 0xbfefff, edge: 0xc8f6ff, dust: 0xbfd3de, rift: 0x9fe7ff },
-  { name: "The Verdant · overgrown", shell: 0x1e2420, plate: 0x3b3524, belly: 0x4b4632, leg: 0x191c17, accent: 0xf0dc68, coat: 0x6f9a3a, rim: 0xf0e6a0, edge: 0xf2e47a, dust: 0x6a6648, rift: 0xe8f08a },
-].map((row) => Object.freeze(row)));
+export const enemyPalettes: readonly EnemyPalette[] = Object.freeze(
+  [
+    {
+      name: "Vesper · dust carapace",
+      shell: 0x241c2c,
+      plate: 0x3a2b3d,
+      belly: 0x5b4652,
+      leg: 0x1c1722,
+      accent: 0x86f5c9,
+      coat: 0xa6967f,
+      rim: 0xd6b8ff,
+      edge: 0xffc27a,
+      dust: 0x9c7d61,
+      rift: 0xb98cff,
+    },
+    {
+      name: "Luma Mire · bioluminescent",
+      shell: 0x261a3d,
+      plate: 0x3d2658,
+      belly: 0x4a3a62,
+      leg: 0x1a1230,
+      accent: 0x5dffd0,
+      coat: 0x3dffb0,
+      rim: 0x78f8de,
+      edge: 0x7dffe0,
+      dust: 0x3f6b5c,
+      rift: 0x7af7ff,
+    },
+    {
+      name: "Cinder IX · magma armour",
+      shell: 0x16121a,
+      plate: 0x2b2127,
+      belly: 0x3c231f,
+      leg: 0x130f15,
+      accent: 0xff7a24,
+      coat: 0xff5410,
+      rim: 0xff9a5a,
+      edge: 0xffa040,
+      dust: 0x5d4038,
+      rift: 0xff7a3a,
+    },
+    {
+      name: "Nival · frost crust",
+      shell: 0x172539,
+      plate: 0x23405f,
+      belly: 0x2c3b55,
+      leg: 0x131c2a,
+      accent: 0x8fe6ff,
+      coat: 0xe6f5ff,
+      rim: 0xbfefff,
+      edge: 0xc8f6ff,
+      dust: 0xbfd3de,
+      rift: 0x9fe7ff,
+    },
+    {
+      name: "The Verdant · overgrown",
+      shell: 0x1e2420,
+      plate: 0x3b3524,
+      belly: 0x4b4632,
+      leg: 0x191c17,
+      accent: 0xf0dc68,
+      coat: 0x6f9a3a,
+      rim: 0xf0e6a0,
+      edge: 0xf2e47a,
+      dust: 0x6a6648,
+      rift: 0xe8f08a,
+    },
+  ].map((row) => Object.freeze(row)),
+);
 
 /** The world index as palettes read it: truncated, clamped to 0..4, and 0 for anything not a number. */
 export function paletteIndex(world: number): number {
@@ -75,4 +137,3 @@ export function mixColor(a: number, b: number, t: number): number {
   mixB.setHex(b);
   return mixA.lerp(mixB, t).getHex();
 }
-

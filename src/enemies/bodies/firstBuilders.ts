@@ -24,7 +24,11 @@ export const swarm: EnemyBuilder = (P, world) => {
   addEyes(P, headPivot, 0.09, 0.6, 0.72, 0.042);
   addMandibles(P, 0.08, 0.46, 0.72, 0.38, 0.045);
   addEliteRegalia(P, { x: 0.24, y: 0.68, z: 0.12, w: 0.42, crest: 0.82 });
-  coatOrnaments(P, world, [[0, 0.79, -0.38, 0.45], [0.12, 0.74, -0.7, 0.36], [-0.12, 0.74, -0.7, 0.36]]);
+  coatOrnaments(P, world, [
+    [0, 0.79, -0.38, 0.45],
+    [0.12, 0.74, -0.7, 0.36],
+    [-0.12, 0.74, -0.7, 0.36],
+  ]);
 };
 
 /** A squat body under a big ribbed spore sac, with a forward spit nozzle. */
@@ -46,7 +50,11 @@ export const spitter: EnemyBuilder = (P, world) => {
   addEyes(P, headPivot, 0.1, 0.55, 0.8, 0.04);
   addMandibles(P, 0.09, 0.44, 0.78, 0.22, 0.04);
   addEliteRegalia(P, { x: 0.36, y: 0.7, z: 0.2, w: 0.46, crest: 1.35 });
-  coatOrnaments(P, world, [[0.3, 0.7, 0.35, 0.4], [-0.3, 0.7, 0.35, 0.4], [0, 0.76, 0.45, 0.34]]);
+  coatOrnaments(P, world, [
+    [0.3, 0.7, 0.35, 0.4],
+    [-0.3, 0.7, 0.35, 0.4],
+    [0, 0.76, 0.45, 0.34],
+  ]);
 };
 
 /** A broad armoured ram with a glowing horn and tusks; its eyes sit on the ram, it has no jaws. */
@@ -67,7 +75,11 @@ export const charger: EnemyBuilder = (P, world) => {
   for (let k = 0; k < 3; k++) S.spike(P.dark, BODY, o, [0, 1 - 0.05 * k, 0.05 - 0.32 * k], [0, 1, -0.45], 0.3 - 0.05 * k, 0.1, 5);
   addEyes(P, ram, 0.2, 0.68, 0.98, 0.045);
   addEliteRegalia(P, { x: 0.42, y: 0.86, z: 0.05, w: 0.55, crest: 1.05 });
-  coatOrnaments(P, world, [[0.28, 0.92, -0.15, 0.5], [-0.28, 0.92, -0.15, 0.5], [0, 0.98, -0.42, 0.42]]);
+  coatOrnaments(P, world, [
+    [0.28, 0.92, -0.15, 0.5],
+    [-0.28, 0.92, -0.15, 0.5],
+    [0, 0.98, -0.42, 0.42],
+  ]);
 };
 
 /** A wide, low tank with four bands over its back, flank spikes and a small armoured head. */
@@ -83,7 +95,13 @@ export const heavy: EnemyBuilder = (P, world) => {
   addEyes(P, head, 0.14, 0.48, 1.12, 0.045);
   S.ball(P.glow, GLOW, [0, 0.9, -0.2], [0, 0.97, -0.18], [0.16, 0.05, 0.22], 6, 3);
   addEliteRegalia(P, { x: 0.7, y: 0.8, z: 0.2, w: 0.7, crest: 1.02 });
-  coatOrnaments(P, world, [[0.45, 0.9, 0.3, 0.6], [-0.45, 0.9, 0.3, 0.6], [0, 0.99, -0.12, 0.55], [0.5, 0.86, -0.5, 0.5], [-0.5, 0.86, -0.5, 0.5]]);
+  coatOrnaments(P, world, [
+    [0.45, 0.9, 0.3, 0.6],
+    [-0.45, 0.9, 0.3, 0.6],
+    [0, 0.99, -0.12, 0.55],
+    [0.5, 0.86, -0.5, 0.5],
+    [-0.5, 0.86, -0.5, 0.5],
+  ]);
 };
 
 /** A segmented crawler of five spined plates with a drill snout and two pairs of pincers. */
@@ -94,7 +112,16 @@ export const burrower: EnemyBuilder = (P, world) => {
   for (let k = 0; k < 5; k++) {
     const part = k < 3 ? BODY : TAIL;
     const z = 0.62 - 0.42 * k;
-    S.carapace(k % 2 === 1 ? P.plate : P.shell, part, segment, [0, 0.5, z], [0.42 - 0.03 * Math.abs(k - 1), 0.28, 0.27], { keel: 0.8, lip: 1.1, square: 0.5 }, 12, 7);
+    S.carapace(
+      k % 2 === 1 ? P.plate : P.shell,
+      part,
+      segment,
+      [0, 0.5, z],
+      [0.42 - 0.03 * Math.abs(k - 1), 0.28, 0.27],
+      { keel: 0.8, lip: 1.1, square: 0.5 },
+      12,
+      7,
+    );
     S.spike(P.dark, part, segment, [0, 0.72, z], [0, 1, -0.5], 0.22, 0.08, 5);
   }
   S.carapace(P.plate, HEAD, head, [0, 0.48, 1.02], [0.3, 0.22, 0.24], { keel: 0.6, lip: 0.8 }, 10, 6);
@@ -109,7 +136,11 @@ export const burrower: EnemyBuilder = (P, world) => {
   addEyes(P, head, 0.14, 0.6, 1.15, 0.04);
   S.ball(P.glow, GLOW, [0, 0.66, -0.9], [0, 0.62, -1.05], [0.12, 0.1, 0.12], 6, 4);
   addEliteRegalia(P, { x: 0.3, y: 0.7, z: 0.25, w: 0.42, crest: 0.9 });
-  coatOrnaments(P, world, [[0.18, 0.74, 0.4, 0.36], [-0.18, 0.74, 0, 0.36], [0.18, 0.74, -0.42, 0.36]]);
+  coatOrnaments(P, world, [
+    [0.18, 0.74, 0.4, 0.36],
+    [-0.18, 0.74, 0, 0.36],
+    [0.18, 0.74, -0.42, 0.36],
+  ]);
 };
 
 /** A slender insect with a three-segment abdomen, a tail light and crystal compound eyes. */
@@ -118,7 +149,16 @@ export const flyer: EnemyBuilder = (P, world) => {
   const head: Triple = [0, 0.56, 0.3];
   S.carapace(P.shell, BODY, o, [0, 0.56, 0.08], [0.25, 0.22, 0.33], { keel: 0.6, lip: 0.5 }, 12, 7);
   for (let k = 0; k < 3; k++) {
-    S.carapace(k % 2 === 1 ? P.plate : P.shell, TAIL, [0, 0.56, -0.2], [0, 0.56, -0.42 - 0.36 * k], [0.13 - 0.02 * k, 0.12 - 0.015 * k, 0.22], { keel: 0.5, lip: 0.6 }, 8, 5);
+    S.carapace(
+      k % 2 === 1 ? P.plate : P.shell,
+      TAIL,
+      [0, 0.56, -0.2],
+      [0, 0.56, -0.42 - 0.36 * k],
+      [0.13 - 0.02 * k, 0.12 - 0.015 * k, 0.22],
+      { keel: 0.5, lip: 0.6 },
+      8,
+      5,
+    );
   }
   S.ball(P.glow, GLOW, [0, 0.56, -1.25], [0, 0.56, -1.22], [0.07, 0.07, 0.12], 6, 4);
   S.ball(P.plate, HEAD, head, [0, 0.56, 0.46], [0.17, 0.15, 0.16], 10, 6);
@@ -126,7 +166,10 @@ export const flyer: EnemyBuilder = (P, world) => {
   for (const s of sides) S.ball(compound, HEAD, head, [0.12 * s, 0.6, 0.52], [0.1, 0.11, 0.11], 8, 5);
   addMandibles(P, 0.05, 0.48, 0.58, 0.18, 0.03);
   addEliteRegalia(P, { x: 0.18, y: 0.68, z: 0.05, w: 0.32, crest: 0.8 });
-  coatOrnaments(P, world, [[0, 0.76, 0.05, 0.3], [0, 0.66, -0.5, 0.24]]);
+  coatOrnaments(P, world, [
+    [0, 0.76, 0.05, 0.3],
+    [0, 0.66, -0.5, 0.24],
+  ]);
 };
 
 /** A square-shouldered body under a crown of five crystal prisms that swing as its shield. */
@@ -146,5 +189,9 @@ export const sentinel: EnemyBuilder = (P, world) => {
   addEyes(P, head, 0.13, 0.62, 0.95, 0.05);
   addMandibles(P, 0.13, 0.48, 0.92, 0.3, 0.055);
   addEliteRegalia(P, { x: 0.52, y: 0.78, z: 0.25, w: 0.6, crest: 1.05 });
-  coatOrnaments(P, world, [[0.38, 0.86, 0.05, 0.42], [-0.38, 0.86, 0.05, 0.42], [0, 0.86, -0.55, 0.42]]);
+  coatOrnaments(P, world, [
+    [0.38, 0.86, 0.05, 0.42],
+    [-0.38, 0.86, 0.05, 0.42],
+    [0, 0.86, -0.55, 0.42],
+  ]);
 };

@@ -26,7 +26,11 @@ export const lancer: EnemyBuilder = (P, world) => {
   S.ball(P.plate, HEAD, head, [0, 0.8, 0.56], [0.18, 0.16, 0.18], 8, 5);
   addEyes(P, head, 0.08, 0.86, 0.66, 0.04);
   addEliteRegalia(P, { x: 0.26, y: 0.98, z: 0.05, w: 0.38, crest: 1.1 });
-  coatOrnaments(P, world, [[0, 1.04, -0.05, 0.36], [0.15, 0.98, -0.55, 0.3], [-0.15, 0.98, -0.55, 0.3]]);
+  coatOrnaments(P, world, [
+    [0, 1.04, -0.05, 0.36],
+    [0.15, 0.98, -0.55, 0.3],
+    [-0.15, 0.98, -0.55, 0.3],
+  ]);
 };
 
 /** A small forebody pulling a huge banded brood sac with egg glands along its flanks. */
@@ -48,7 +52,11 @@ export const brood: EnemyBuilder = (P, world) => {
   addEyes(P, head, 0.11, 0.58, 0.96, 0.045, 2);
   addMandibles(P, 0.1, 0.46, 0.94, 0.26, 0.05);
   addEliteRegalia(P, { x: 0.42, y: 0.86, z: 0.45, w: 0.5, crest: 1.32 });
-  coatOrnaments(P, world, [[0.25, 1.2, -0.3, 0.45], [-0.25, 1.2, -0.3, 0.45], [0, 1.26, -0.65, 0.4]]);
+  coatOrnaments(P, world, [
+    [0.25, 1.2, -0.3, 0.45],
+    [-0.25, 1.2, -0.3, 0.45],
+    [0, 1.26, -0.65, 0.4],
+  ]);
 };
 
 /** A legless ribbed mound with glowing vents, egg pods and roots; no head and no regalia. */
@@ -57,7 +65,17 @@ export const nest: EnemyBuilder = (P, world) => {
   S.tube(P.shell, TAIL, o, [0, 0, 0], [0, 1, 0], [1.12, 0, 1.14, 0.1, 1.04, 0.34, 0.84, 0.58, 0.52, 0.8, 0.24, 0.9, 0, 0.94], 16);
   for (let k = 0; k < 9; k++) {
     const a = (k * TAU) / 9 + 0.3;
-    S.carapace(k % 2 === 1 ? P.plate : P.dark, BODY, o, [0.86 * Math.sin(a), 0.36, 0.86 * Math.cos(a)], [0.13, 0.4, 0.24], { keel: 0, flat: 0, lip: 0, square: 0.3 }, 8, 6, [0, a, 0]);
+    S.carapace(
+      k % 2 === 1 ? P.plate : P.dark,
+      BODY,
+      o,
+      [0.86 * Math.sin(a), 0.36, 0.86 * Math.cos(a)],
+      [0.13, 0.4, 0.24],
+      { keel: 0, flat: 0, lip: 0, square: 0.3 },
+      8,
+      6,
+      [0, a, 0],
+    );
   }
   for (let k = 0; k < 4; k++) {
     const a = (k * TAU) / 4 + 0.7;
@@ -76,7 +94,11 @@ export const nest: EnemyBuilder = (P, world) => {
     const a = (k * TAU) / 8 + 0.2;
     S.spike(P.dark, BODY, o, [0.98 * Math.sin(a), 0.07, 0.98 * Math.cos(a)], [Math.sin(a), -0.06, Math.cos(a)], 0.85 + 0.22 * (k % 3), 0.12, 5);
   }
-  coatOrnaments(P, world, [[0.4, 0.72, 0.2, 0.55], [-0.35, 0.74, -0.25, 0.55], [0.1, 0.84, -0.5, 0.45]]);
+  coatOrnaments(P, world, [
+    [0.4, 0.72, 0.2, 0.55],
+    [-0.35, 0.74, -0.25, 0.55],
+    [0.1, 0.84, -0.5, 0.45],
+  ]);
 };
 
 /** A flat arrow-shaped glider with swept, light-edged fins and a tail sting. */
@@ -92,7 +114,10 @@ export const skimmer: EnemyBuilder = (P, world) => {
   S.ball(P.plate, HEAD, head, [0, 0.5, 0.78], [0.14, 0.1, 0.2], 8, 4);
   addEyes(P, head, 0.08, 0.55, 0.86, 0.035);
   addEliteRegalia(P, { x: 0.18, y: 0.6, z: 0, w: 0.3, crest: 0.66 });
-  coatOrnaments(P, world, [[0, 0.66, 0.15, 0.3], [0, 0.64, -0.35, 0.28]]);
+  coatOrnaments(P, world, [
+    [0, 0.66, 0.15, 0.3],
+    [0, 0.64, -0.35, 0.28],
+  ]);
 };
 
 /** A broad armoured body behind a curved shield blade; blade and edge turn together about one pivot. */
@@ -108,7 +133,11 @@ export const bulwark: EnemyBuilder = (P, world) => {
   S.ball(P.plate, HEAD, head, [0, 0.48, 0.5], [0.26, 0.2, 0.2], 10, 6);
   addEyes(P, head, 0.12, 0.54, 0.64, 0.04);
   addEliteRegalia(P, { x: 0.58, y: 0.86, z: -0.3, w: 0.62, crest: 1.12 });
-  coatOrnaments(P, world, [[0.4, 0.96, -0.3, 0.5], [-0.4, 0.96, -0.3, 0.5], [0, 1.06, -0.6, 0.45]]);
+  coatOrnaments(P, world, [
+    [0.4, 0.96, -0.3, 0.5],
+    [-0.4, 0.96, -0.3, 0.5],
+    [0, 1.06, -0.6, 0.45],
+  ]);
 };
 
 /** A small body carrying a swollen glowing core with blisters, held by dark ribs. */
@@ -131,5 +160,8 @@ export const volatile: EnemyBuilder = (P, world) => {
   addEyes(P, headPivot, 0.09, 0.57, 0.74, 0.04);
   addMandibles(P, 0.08, 0.44, 0.74, 0.22, 0.04);
   addEliteRegalia(P, { x: 0.34, y: 0.7, z: 0.25, w: 0.42, crest: 1.24 });
-  coatOrnaments(P, world, [[0.28, 0.7, 0.35, 0.38], [-0.28, 0.7, 0.35, 0.38]]);
+  coatOrnaments(P, world, [
+    [0.28, 0.7, 0.35, 0.38],
+    [-0.28, 0.7, 0.35, 0.38],
+  ]);
 };

@@ -62,7 +62,15 @@ export class ShapeKit {
   private readonly glowColour = new Color();
 
   /** Scales, rotates (x, y, z order) and moves the geometry in place, then paints it. */
-  add(geometry: BufferGeometry, material: PartMaterial, part: number, pivot: Triple, position: Triple = origin, scale: Triple = unit, rotation: Triple = origin): BufferGeometry {
+  add(
+    geometry: BufferGeometry,
+    material: PartMaterial,
+    part: number,
+    pivot: Triple,
+    position: Triple = origin,
+    scale: Triple = unit,
+    rotation: Triple = origin,
+  ): BufferGeometry {
     this.euler.set(rotation[0], rotation[1], rotation[2], "XYZ");
     this.rotation.setFromEuler(this.euler);
     this.matrix.compose(this.position.set(...position), this.rotation, this.scale.set(...scale));
@@ -112,11 +120,30 @@ export class ShapeKit {
     return geometry;
   }
 
-  ball(material: PartMaterial, part: number, pivot: Triple, centre: Triple, radii: Triple, widthSegments = 10, heightSegments = 6, rotation: Triple = origin): BufferGeometry {
+  ball(
+    material: PartMaterial,
+    part: number,
+    pivot: Triple,
+    centre: Triple,
+    radii: Triple,
+    widthSegments = 10,
+    heightSegments = 6,
+    rotation: Triple = origin,
+  ): BufferGeometry {
     return this.add(new SphereGeometry(1, widthSegments, heightSegments), material, part, pivot, centre, radii, rotation);
   }
 
-  carapace(material: PartMaterial, part: number, pivot: Triple, centre: Triple, radii: Triple, options: CarapaceOptions = {}, widthSegments = 14, heightSegments = 9, rotation: Triple = origin): BufferGeometry {
+  carapace(
+    material: PartMaterial,
+    part: number,
+    pivot: Triple,
+    centre: Triple,
+    radii: Triple,
+    options: CarapaceOptions = {},
+    widthSegments = 14,
+    heightSegments = 9,
+    rotation: Triple = origin,
+  ): BufferGeometry {
     const { keel = 0.6, flat = 0.5, lip = 0.6, square = 0.4, taper = 0 } = options;
     const sphere = new SphereGeometry(1, widthSegments, heightSegments);
     sphere.deleteAttribute("uv");
@@ -144,7 +171,16 @@ export class ShapeKit {
     return this.add(dome, material, part, pivot, centre, radii, rotation);
   }
 
-  spike(material: PartMaterial, part: number, pivot: Triple, base: Triple, direction: Triple, length: number, radius: number, radialSegments = 6): BufferGeometry {
+  spike(
+    material: PartMaterial,
+    part: number,
+    pivot: Triple,
+    base: Triple,
+    direction: Triple,
+    length: number,
+    radius: number,
+    radialSegments = 6,
+  ): BufferGeometry {
     const cone = new ConeGeometry(radius, length, radialSegments, 1, false);
     cone.translate(0, length / 2, 0);
     return this.paint(this.aim(cone, base, direction), material, part, pivot);
@@ -194,7 +230,17 @@ export class ShapeKit {
     return this.paint(plate, material, part, pivot);
   }
 
-  crescent(material: PartMaterial, part: number, pivot: Triple, centre: Triple, radius: number, thickness: number, arc: number, height: number, tubularSegments = 14): BufferGeometry {
+  crescent(
+    material: PartMaterial,
+    part: number,
+    pivot: Triple,
+    centre: Triple,
+    radius: number,
+    thickness: number,
+    arc: number,
+    height: number,
+    tubularSegments = 14,
+  ): BufferGeometry {
     const torus = new TorusGeometry(radius, thickness, 5, tubularSegments, arc);
     torus.rotateX(-Math.PI / 2);
     // Flat, the arc's middle points along (cos(arc/2), -sin(arc/2)) in x and z; turn it onto +z.

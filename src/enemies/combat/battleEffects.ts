@@ -69,8 +69,34 @@ const puffFragment = smokeFragment({ body: 0.7, ripple: 0.15, across: 15, along:
 
 export class BattleEffects {
   readonly root = new Group();
-  private readonly smokePool = new ParticlePool<SmokeRecord>(battleCapacity.smoke, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, shade: 1, glow: 0, tint: 0xffffff }));
-  private readonly debrisPool = new ParticlePool<DebrisRecord>(battleCapacity.debris, () => ({ life: 0, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, spin: 0, angle: 0, size: 1, color: 0xffffff, bounced: false }));
+  private readonly smokePool = new ParticlePool<SmokeRecord>(battleCapacity.smoke, () => ({
+    life: 0,
+    max: 1,
+    x: 0,
+    y: 0,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    size: 1,
+    shade: 1,
+    glow: 0,
+    tint: 0xffffff,
+  }));
+  private readonly debrisPool = new ParticlePool<DebrisRecord>(battleCapacity.debris, () => ({
+    life: 0,
+    x: 0,
+    y: 0,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    spin: 0,
+    angle: 0,
+    size: 1,
+    color: 0xffffff,
+    bounced: false,
+  }));
   private readonly arcPool = new ParticlePool<ArcRecord>(battleCapacity.arcs, () => ({ life: 0, x: 0, z: 0, toX: 0, toZ: 0, color: 0x9dfdec }));
   readonly smoke = this.smokePool.slots;
   readonly debris = this.debrisPool.slots;

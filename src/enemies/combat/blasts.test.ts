@@ -85,11 +85,29 @@ describe("blasts", () => {
 
 describe("impact shake", () => {
   it.each([
-    [[[1, 0], [1, 0]], 1],
+    [
+      [
+        [1, 0],
+        [1, 0],
+      ],
+      1,
+    ],
     [[[1, 40]], 0.25],
     [[[-1, 0]], 0],
-    [[[Number.NaN, 0], [0.2, 0]], 0.2],
-    [[[0.3, 0], [0.2, 0]], 0.5],
+    [
+      [
+        [Number.NaN, 0],
+        [0.2, 0],
+      ],
+      0.2,
+    ],
+    [
+      [
+        [0.3, 0],
+        [0.2, 0],
+      ],
+      0.5,
+    ],
   ])("adds %j to trauma %s", (adds, trauma) => {
     const shake = new ImpactShake();
     for (const [amount, distance] of adds) shake.add(amount, distance);
@@ -123,7 +141,19 @@ describe("impact shake", () => {
   });
 });
 
-const attack = (over: Partial<StrikeAttack>): StrikeAttack => ({ active: true, effect: "fault", kind: "circle", x: 0, z: 0, angle: 0, radius: 2, length: 0, delay: -0.3, color: 0xffaa55, ...over });
+const attack = (over: Partial<StrikeAttack>): StrikeAttack => ({
+  active: true,
+  effect: "fault",
+  kind: "circle",
+  x: 0,
+  z: 0,
+  angle: 0,
+  radius: 2,
+  length: 0,
+  delay: -0.3,
+  color: 0xffaa55,
+  ...over,
+});
 
 describe("world strikes", () => {
   afterEach(() => {

@@ -1,6 +1,19 @@
 // A pool of 12 explosions, each a flat ring on the ground and one to three camera-facing fire
 // volumes, shaped by the ordnance kind that caused it.
-import { AdditiveBlending, Color, DoubleSide, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import {
+  AdditiveBlending,
+  Color,
+  DoubleSide,
+  Group,
+  Matrix4,
+  NormalBlending,
+  Quaternion,
+  ShaderMaterial,
+  Vector3,
+  type Blending,
+  type InstancedBufferAttribute,
+  type InstancedMesh,
+} from "three";
 import { visualConfig } from "../../visuals/visualConfig";
 import { blastFragment, blastVertex } from "./blastShaders";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
@@ -12,7 +25,15 @@ export const blastCapacity = 12;
 export const fireCapacity = 36;
 export const blastRadiusRange = Object.freeze({ min: 0.4, max: 9 });
 
-interface Blast { life: number; max: number; x: number; z: number; radius: number; color: number; kind: string }
+interface Blast {
+  life: number;
+  max: number;
+  x: number;
+  z: number;
+  radius: number;
+  color: number;
+  kind: string;
+}
 
 const kindCodes: Readonly<Record<string, number>> = { stasis: 1, vortex: 2, launcher: 3, nova: 4 };
 

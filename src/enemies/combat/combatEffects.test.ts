@@ -3,7 +3,18 @@ import { afterEach, describe, expect, it } from "vitest";
 import { visualConfig } from "../../visuals/visualConfig";
 import { CombatEffects, ringCapacity, ringLife, sparkCapacity, type EffectProjectile } from "./combatEffects";
 
-const shot = (over: Partial<EffectProjectile>): EffectProjectile => ({ id: 10, kind: "pulse", hostile: false, color: 0x80c0ff, x: 0, z: 0, vx: 0, vz: -20, life: 1, ...over });
+const shot = (over: Partial<EffectProjectile>): EffectProjectile => ({
+  id: 10,
+  kind: "pulse",
+  hostile: false,
+  color: 0x80c0ff,
+  x: 0,
+  z: 0,
+  vx: 0,
+  vz: -20,
+  life: 1,
+  ...over,
+});
 
 function placed(mesh: CombatEffects["bullet"], i: number): { position: Vector3; scale: Vector3 } {
   const position = new Vector3();
@@ -53,7 +64,13 @@ describe("combat effect pools", () => {
     effects.randomState = 17421;
     effects.burst(1, 2, 0xffffff, 1, 2, 0.7);
     const spark = effects.particles[0];
-    expect([spark.vx, spark.vy, spark.vz, spark.life, spark.size]).toEqual([(r[0] - 0.5) * 14, (1 + 4 * r[1]) * 2, (r[2] - 0.5) * 14, 0.25 + 0.45 * r[3], (0.08 + 0.14 * r[4]) * 2]);
+    expect([spark.vx, spark.vy, spark.vz, spark.life, spark.size]).toEqual([
+      (r[0] - 0.5) * 14,
+      (1 + 4 * r[1]) * 2,
+      (r[2] - 0.5) * 14,
+      0.25 + 0.45 * r[3],
+      (0.08 + 0.14 * r[4]) * 2,
+    ]);
     effects.dispose();
     twin.dispose();
   });

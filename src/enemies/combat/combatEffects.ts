@@ -1,6 +1,19 @@
 // Short-lived combat visuals in four instanced batches: sparks, projectile tracers shaped per
 // weapon, rings on the ground and dark splatters, with muzzle trails and rocket bodies.
-import { AdditiveBlending, Color, Euler, Group, Matrix4, NormalBlending, Quaternion, ShaderMaterial, Vector3, type Blending, type InstancedBufferAttribute, type InstancedMesh } from "three";
+import {
+  AdditiveBlending,
+  Color,
+  Euler,
+  Group,
+  Matrix4,
+  NormalBlending,
+  Quaternion,
+  ShaderMaterial,
+  Vector3,
+  type Blending,
+  type InstancedBufferAttribute,
+  type InstancedMesh,
+} from "three";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
 import { visualConfig } from "../../visuals/visualConfig";
@@ -35,9 +48,27 @@ export const splatterLife = 12;
 export const effectSeed = 17421;
 const sparkGravity = 9;
 
-interface Spark extends Moving { life: number; max: number; size: number; color: number }
-interface Ring { life: number; x: number; z: number; radius: number; color: number }
-interface Splatter { life: number; x: number; z: number; radius: number; color: number; angle: number }
+interface Spark extends Moving {
+  life: number;
+  max: number;
+  size: number;
+  color: number;
+}
+interface Ring {
+  life: number;
+  x: number;
+  z: number;
+  radius: number;
+  color: number;
+}
+interface Splatter {
+  life: number;
+  x: number;
+  z: number;
+  radius: number;
+  color: number;
+  angle: number;
+}
 
 const tracerLengths: Readonly<Record<string, number>> = { beam: 2.3, launcher: 0.9, arc: 0.8, thermal: 1.1, scatter: 0.45, needle: 1.45 };
 const tracerWidths: Readonly<Record<string, number>> = { launcher: 0.32, needle: 0.075, arc: 0.23, thermal: 0.38, scatter: 0.18, pulse: 0.12 };
@@ -53,8 +84,19 @@ export function tracerWidth(p: EffectProjectile): number {
 
 /** A friendly launcher round of the hero, alive and finite, carries a solid rocket. */
 export function hasRocketBody(p: EffectProjectile): boolean {
-  return p.kind === "launcher" && p.hostile === false && !p.pilot && Number.isSafeInteger(p.id) && p.id > 0 && p.life > 0
-    && Number.isFinite(p.x) && Number.isFinite(p.z) && Number.isFinite(p.vx) && Number.isFinite(p.vz) && Number.isFinite(p.life);
+  return (
+    p.kind === "launcher" &&
+    p.hostile === false &&
+    !p.pilot &&
+    Number.isSafeInteger(p.id) &&
+    p.id > 0 &&
+    p.life > 0 &&
+    Number.isFinite(p.x) &&
+    Number.isFinite(p.z) &&
+    Number.isFinite(p.vx) &&
+    Number.isFinite(p.vz) &&
+    Number.isFinite(p.life)
+  );
 }
 
 export function tracerStyle(p: EffectProjectile): number {
@@ -74,13 +116,31 @@ function effectMaterial(mode: number, blending: Blending): ShaderMaterial {
   });
 }
 
-const scratch = { matrix: new Matrix4(), position: new Vector3(), scale: new Vector3(), turn: new Quaternion(), euler: new Euler(0, 0, 0, "YXZ"), colour: new Color() };
+const scratch = {
+  matrix: new Matrix4(),
+  position: new Vector3(),
+  scale: new Vector3(),
+  turn: new Quaternion(),
+  euler: new Euler(0, 0, 0, "YXZ"),
+  colour: new Color(),
+};
 
 export class CombatEffects {
   readonly root = new Group();
   readonly trails = new TracerTrails();
   readonly bodies = new RocketBodies();
-  private readonly sparkPool = new ParticlePool<Spark>(sparkCapacity, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 1, color: 0xffffff }));
+  private readonly sparkPool = new ParticlePool<Spark>(sparkCapacity, () => ({
+    life: 0,
+    max: 1,
+    x: 0,
+    y: 0,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    size: 1,
+    color: 0xffffff,
+  }));
   private readonly ringPool = new ParticlePool<Ring>(ringCapacity, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff }));
   private readonly splatterPool = new ParticlePool<Splatter>(splatterCapacity, () => ({ life: 0, x: 0, z: 0, radius: 1, color: 0xffffff, angle: 0 }));
   readonly particles = this.sparkPool.slots;
@@ -222,7 +282,7 @@ export class CombatEffects {
       if (!survives(p, dt)) continue;
       drift(p, dt);
       accelerate(p, dt, 0, sparkGravity);
-      scale.setScalar(p.size * (0.5 + 0.5 * p.life / p.max));
+      scale.setScalar(p.size * (0.5 + (0.5 * p.life) / p.max));
       this.spark.setMatrixAt(n, matrix.compose(position.set(p.x, p.y, p.z), turn, scale));
       this.spark.setColorAt(n, colour.setHex(p.color).multiplyScalar(2));
       this.particleFade.setX(n, p.life / p.max);

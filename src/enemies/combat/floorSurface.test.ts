@@ -11,7 +11,15 @@ describe("floor surface", () => {
     const surface = fixtureFloor(tilted);
     expect(surface.valid).toBe(true);
     expect(surface.chunks).toHaveLength(12);
-    for (const [x, z] of [[0.3, 0.7], [-35.9, -59.5], [17.2, 33.3], [36, 5], [36, 60], [-36, -60], [1.999, 0.001]]) {
+    for (const [x, z] of [
+      [0.3, 0.7],
+      [-35.9, -59.5],
+      [17.2, 33.3],
+      [36, 5],
+      [36, 60],
+      [-36, -60],
+      [1.999, 0.001],
+    ]) {
       expect(surface.sample(x, z)).toBeCloseTo(tilted(x, z), 12);
     }
     expect(surface.sample(36.01, 0)).toBeNaN();
@@ -38,14 +46,65 @@ describe("floor surface", () => {
   });
 
   const broken: [string, (s: FloorSurface) => void][] = [
-    ["17 columns", (s) => { const c = floorChunk(40, 0, undefined, 17); s.add(c.positions, c.indices, 17, 10); }],
-    ["an overlap", (s) => { const c = floorChunk(-36, 10); s.add(c.positions, c.indices, 18, 10); }],
-    ["a 13th chunk", (s) => { const c = floorChunk(40, 0); s.add(c.positions, c.indices, 18, 10); }],
-    ["a corner off the grid", (s) => { const c = floorChunk(41, 0); s.add(c.positions, c.indices, 18, 10); }],
-    ["a vertex out of place", (s) => { const c = floorChunk(40, 0); c.positions[30] += 0.01; s.add(c.positions, c.indices, 18, 10); }],
-    ["a non-finite height", (s) => { const c = floorChunk(40, 0); c.positions[31] = Number.NaN; s.add(c.positions, c.indices, 18, 10); }],
-    ["other triangles", (s) => { const c = floorChunk(40, 0); c.indices[4] = 0; s.add(c.positions, c.indices, 18, 10); }],
-    ["a short position list", (s) => { const c = floorChunk(40, 0); s.add(c.positions.slice(3), c.indices, 18, 10); }],
+    [
+      "17 columns",
+      (s) => {
+        const c = floorChunk(40, 0, undefined, 17);
+        s.add(c.positions, c.indices, 17, 10);
+      },
+    ],
+    [
+      "an overlap",
+      (s) => {
+        const c = floorChunk(-36, 10);
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "a 13th chunk",
+      (s) => {
+        const c = floorChunk(40, 0);
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "a corner off the grid",
+      (s) => {
+        const c = floorChunk(41, 0);
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "a vertex out of place",
+      (s) => {
+        const c = floorChunk(40, 0);
+        c.positions[30] += 0.01;
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "a non-finite height",
+      (s) => {
+        const c = floorChunk(40, 0);
+        c.positions[31] = Number.NaN;
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "other triangles",
+      (s) => {
+        const c = floorChunk(40, 0);
+        c.indices[4] = 0;
+        s.add(c.positions, c.indices, 18, 10);
+      },
+    ],
+    [
+      "a short position list",
+      (s) => {
+        const c = floorChunk(40, 0);
+        s.add(c.positions.slice(3), c.indices, 18, 10);
+      },
+    ],
   ];
 
   it.each(broken)("turns invalid for good on %s, and then samples not-a-number", (_name, spoil) => {

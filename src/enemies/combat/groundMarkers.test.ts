@@ -14,7 +14,19 @@ function placement(mesh: { instanceMatrix: { array: ArrayLike<number> } }, i: nu
   return { position, scale };
 }
 
-const attack = (over: Partial<MarkerAttack>): MarkerAttack => ({ kind: "circle", x: 1, z: 2, angle: 0, radius: 2, length: 0, delay: 1, total: 1, active: false, color: 0xff6040, ...over });
+const attack = (over: Partial<MarkerAttack>): MarkerAttack => ({
+  kind: "circle",
+  x: 1,
+  z: 2,
+  angle: 0,
+  radius: 2,
+  length: 0,
+  delay: 1,
+  total: 1,
+  active: false,
+  color: 0xff6040,
+  ...over,
+});
 
 describe("attack warnings", () => {
   it.each([
@@ -54,8 +66,16 @@ describe("attack warnings", () => {
 
   it("puts attacks before spawns within 64 warnings, and pulses spawn rings", () => {
     const markers = new GroundMarkers();
-    const spawns = [{ kind: "swarm", x: 0, z: 0 }, { kind: "boss", x: 5, z: 5 }];
-    markers.update(Array.from({ length: 70 }, (_, i) => attack({ x: i })), [...spawns, ...spawns, spawns[0]], [], 0);
+    const spawns = [
+      { kind: "swarm", x: 0, z: 0 },
+      { kind: "boss", x: 5, z: 5 },
+    ];
+    markers.update(
+      Array.from({ length: 70 }, (_, i) => attack({ x: i })),
+      [...spawns, ...spawns, spawns[0]],
+      [],
+      0,
+    );
     expect(markers.warnings.count).toBe(64);
     expect(placement(markers.warnings, 63).position.x).toBeCloseTo(63, 6);
     markers.update([], spawns, [], 0.2);
@@ -89,13 +109,22 @@ describe("pickups", () => {
 
   it("draws supplies 1.8 times the size of health, glowing in their own colours, capped at 512", () => {
     const markers = new GroundMarkers();
-    const gems: MarkerPickup[] = [{ id: 1, kind: "health", x: 0, z: 0, life: 20 }, { id: 2, kind: "supply", x: 2, z: 0, life: 20 }, { id: 3, kind: "credit", x: 4, z: 0, life: 44.7 }];
+    const gems: MarkerPickup[] = [
+      { id: 1, kind: "health", x: 0, z: 0, life: 20 },
+      { id: 2, kind: "supply", x: 2, z: 0, life: 20 },
+      { id: 3, kind: "credit", x: 4, z: 0, life: 44.7 },
+    ];
     markers.update([], [], gems, 0);
     expect(placement(markers.pickups, 1).scale.x / placement(markers.pickups, 0).scale.x).toBeCloseTo(1.8, 6);
     expect(placement(markers.pickups, 2).position.y).toBeCloseTo(0.35 + 0.12 * Math.sin(3) + 1.1 * Math.sin((0.3 / 0.45) * Math.PI), 5);
     const colour = new Color().fromArray(markers.pickups.instanceColor!.array, 6);
     expect(colour.getHex()).toBe(0xf3d68c);
-    markers.update([], [], Array.from({ length: 600 }, (_, i) => ({ ...gems[0], id: i })), 0);
+    markers.update(
+      [],
+      [],
+      Array.from({ length: 600 }, (_, i) => ({ ...gems[0], id: i })),
+      0,
+    );
     expect(markers.pickups.count).toBe(512);
     markers.dispose();
   });
@@ -157,7 +186,7 @@ describe("charge preview", () => {
     const position = ring.getAttribute("position");
     const dash = ring.getAttribute("dash");
     expect([position.getX(1), position.getZ(1), dash.getX(1), dash.getY(1)]).toEqual([1, 0, 1, 0]);
-    const a = (2 * Math.PI / 28) * 0.62;
+    const a = ((2 * Math.PI) / 28) * 0.62;
     expect(position.getX(8)).toBeCloseTo(0.93 * Math.cos(a), 6);
     expect(dash.getY(8)).toBe(1);
     ring.dispose();
@@ -165,7 +194,14 @@ describe("charge preview", () => {
 });
 
 const shell = (over: Partial<OrdnanceShell>): OrdnanceShell => ({ id: 1, kind: "nova", fromX: 0, fromZ: 0, toX: 0, toZ: 6, age: 0.275, ...over });
-const thrownRun = (ordnance: OrdnanceShell[], ruleset: string = ordnanceRuleset) => ({ mode: "campaign", runType: "campaign", practice: false, operation: null, runContent: { ruleset }, ordnance });
+const thrownRun = (ordnance: OrdnanceShell[], ruleset: string = ordnanceRuleset) => ({
+  mode: "campaign",
+  runType: "campaign",
+  practice: false,
+  operation: null,
+  runContent: { ruleset },
+  ordnance,
+});
 
 describe("thrown charges", () => {
   it("stands a canister at half flight 2.355 m above the ground, tumbling, with its cap 0.2 m up its axis", () => {

@@ -1,6 +1,20 @@
 // Flat warnings under enemy attacks that are winding up, pulsing rings where enemies are about to
 // arrive, and the spinning gems of pickups lying on the ground.
-import { Color, DoubleSide, Euler, Group, InstancedMesh, Matrix4, MeshStandardMaterial, NormalBlending, OctahedronGeometry, Quaternion, ShaderMaterial, Vector3, type InstancedBufferAttribute } from "three";
+import {
+  Color,
+  DoubleSide,
+  Euler,
+  Group,
+  InstancedMesh,
+  Matrix4,
+  MeshStandardMaterial,
+  NormalBlending,
+  OctahedronGeometry,
+  Quaternion,
+  ShaderMaterial,
+  Vector3,
+  type InstancedBufferAttribute,
+} from "three";
 import { isMeleeTelegraph } from "../../sim/combat/areaAttacks";
 import type { AreaAttack } from "../../sim/run/types";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
@@ -44,7 +58,10 @@ function pickupMaterial(): MeshStandardMaterial {
   const material = new MeshStandardMaterial({ color: 0xffffff, roughness: 0.3, metalness: 0.4, emissive: 0xffffff, emissiveIntensity: 0.4 });
   // Each gem glows in its own colour: the emitted light takes the instance colour too.
   material.onBeforeCompile = (shader) => {
-    shader.fragmentShader = shader.fragmentShader.replace("#include <emissivemap_fragment>", "#include <emissivemap_fragment>\n  totalEmissiveRadiance *= vColor.rgb;");
+    shader.fragmentShader = shader.fragmentShader.replace(
+      "#include <emissivemap_fragment>",
+      "#include <emissivemap_fragment>\n  totalEmissiveRadiance *= vColor.rgb;",
+    );
   };
   material.customProgramCacheKey = () => "quorv-pickup-1";
   return material;
@@ -64,7 +81,14 @@ export class GroundMarkers {
     const quad = effectQuad(true);
     this.state = instanceFloats(quad, "markerState", warningCapacity, 4, 0);
     this.fx = instanceFloats(quad, "markerEffect", warningCapacity, 1, 0);
-    const material = new ShaderMaterial({ vertexShader: warningVertex, fragmentShader: warningFragment, transparent: true, depthWrite: false, side: DoubleSide, blending: NormalBlending });
+    const material = new ShaderMaterial({
+      vertexShader: warningVertex,
+      fragmentShader: warningFragment,
+      transparent: true,
+      depthWrite: false,
+      side: DoubleSide,
+      blending: NormalBlending,
+    });
     this.warnings = effectBatch(quad, material, warningCapacity, "warnings");
     this.pickups = effectBatch(new OctahedronGeometry(0.2), pickupMaterial(), pickupCapacity, "pickups");
     this.root.add(this.warnings, this.pickups);

@@ -27,7 +27,10 @@ export class ScarSlots {
     const shrinks = limit < this.limit;
     this.limit = limit;
     if (!shrinks || this.count <= limit) return;
-    const orders = this.slots.filter((s): s is ScarRecord => s !== null).map((s) => s.order).sort((a, b) => b - a);
+    const orders = this.slots
+      .filter((s): s is ScarRecord => s !== null)
+      .map((s) => s.order)
+      .sort((a, b) => b - a);
     const oldestKept = orders[limit - 1];
     for (let i = 0; i < scarSlots; i++) {
       const s = this.slots[i];

@@ -5,7 +5,8 @@ import { ScarSlots } from "./scarSlots";
 import { ScorchScars } from "./scorchScars";
 
 // Loose on purpose: some cases hand fields no burst of the run carries.
-const burst = (over: Record<string, unknown> = {}) => ({ type: "burst", x: 4, z: 6, radius: 6, color: 0xffffff, ordnance: "launcher", ...over }) as unknown as ScarSource;
+const burst = (over: Record<string, unknown> = {}) =>
+  ({ type: "burst", x: 4, z: 6, radius: 6, color: 0xffffff, ordnance: "launcher", ...over }) as unknown as ScarSource;
 const openGround = () => -0.065;
 
 describe("scar rules", () => {
@@ -59,7 +60,9 @@ describe("scar slots", () => {
     expect(slots.insert(scar(200))).toBe(1);
     slots.setLow(true);
     expect([slots.limit, slots.count]).toEqual([12, 12]);
-    const kept = Array.from({ length: 24 }, (_, i) => slots.at(i)?.order ?? 0).filter((o) => o > 0).sort((a, b) => a - b);
+    const kept = Array.from({ length: 24 }, (_, i) => slots.at(i)?.order ?? 0)
+      .filter((o) => o > 0)
+      .sort((a, b) => a - b);
     expect(kept).toEqual(Array.from({ length: 12 }, (_, i) => 15 + i));
     expect(slots.insert(scar(300))).toBe(14);
     slots.setLow(false);
@@ -92,7 +95,16 @@ describe("scorch scars", () => {
     ["a canyon wall's foot", burst(), (x: number) => (x > 4.5 ? 0.3 : -0.065), fixtureFloor()],
     ["uneven terrain", burst(), (x: number) => (x > 4.5 ? 0.01 : -0.065), fixtureFloor()],
     ["a cliff nearby", burst(), openGround, fixtureFloor(undefined, [{ x: 7, z: 6, sx: 2 }])],
-    ["an invalid floor", burst(), openGround, (() => { const f = fixtureFloor(); f.add([], [], 17, 10); return f; })()],
+    [
+      "an invalid floor",
+      burst(),
+      openGround,
+      (() => {
+        const f = fixtureFloor();
+        f.add([], [], 17, 10);
+        return f;
+      })(),
+    ],
   ])("leaves no scar on %s", (_name, event, heightAt, surface) => {
     const scars = new ScorchScars();
     expect(scars.add(event, heightAt, surface)).toBe(false);

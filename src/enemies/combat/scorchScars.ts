@@ -68,7 +68,14 @@ export class ScorchScars {
     this.geometry.setAttribute("uv", new BufferAttribute(uvs, 2));
     this.geometry.setIndex(this.indices);
     this.geometry.setDrawRange(0, 0);
-    const material = new ShaderMaterial({ vertexShader: sootVertex, fragmentShader: sootFragment, transparent: true, depthTest: true, depthWrite: false, blending: NormalBlending });
+    const material = new ShaderMaterial({
+      vertexShader: sootVertex,
+      fragmentShader: sootFragment,
+      transparent: true,
+      depthTest: true,
+      depthWrite: false,
+      blending: NormalBlending,
+    });
     this.root = new Mesh(this.geometry, material);
     this.root.name = "scorch-scars";
     this.root.visible = false;
@@ -95,7 +102,12 @@ export class ScorchScars {
     const cos = Math.cos(a);
     const sin = Math.sin(a);
     const patch = this.patch;
-    let minX = Infinity, maxX = -Infinity, minZ = Infinity, maxZ = -Infinity, low = Infinity, high = -Infinity;
+    let minX = Infinity,
+      maxX = -Infinity,
+      minZ = Infinity,
+      maxZ = -Infinity,
+      low = Infinity,
+      high = -Infinity;
     for (let i = 0; i < scarPatchSize; i++) {
       for (let j = 0; j < scarPatchSize; j++) {
         const u = (j / 2 - 1) * scar.radius;

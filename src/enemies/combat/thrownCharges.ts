@@ -6,7 +6,16 @@ import { chargeOrdnanceRules, ordnancePosition, shellsOf, type OrdnanceRules, ty
 
 export const chargeKindColors: Readonly<Record<string, number>> = Object.freeze({ nova: 0x8ef9e8, stasis: 0xb1c7ff, vortex: 0xe8adff });
 
-const scratch = { matrix: new Matrix4(), position: new Vector3(), up: new Vector3(), unit: new Vector3(1, 1, 1), turn: new Quaternion(), euler: new Euler(0, 0, 0, "XYZ"), colour: new Color(), place: { x: 0, z: 0, height: 0, landed: false } as ShellPlacement };
+const scratch = {
+  matrix: new Matrix4(),
+  position: new Vector3(),
+  up: new Vector3(),
+  unit: new Vector3(1, 1, 1),
+  turn: new Quaternion(),
+  euler: new Euler(0, 0, 0, "XYZ"),
+  colour: new Color(),
+  place: { x: 0, z: 0, height: 0, landed: false } as ShellPlacement,
+};
 
 function flag(mesh: InstancedMesh): void {
   mesh.instanceMatrix.needsUpdate = true;
@@ -22,8 +31,18 @@ export class ThrownCharges {
   constructor(rules: OrdnanceRules = chargeOrdnanceRules) {
     this.rules = rules;
     this.root.name = "thrown-charges";
-    this.body = effectBatch(new CylinderGeometry(0.14, 0.16, 0.32, 8), new MeshStandardMaterial({ metalness: 0.45, roughness: 0.45 }), rules.maxActive, "charge-bodies");
-    this.cap = effectBatch(new CylinderGeometry(0.075, 0.075, 0.08, 8), new MeshStandardMaterial({ metalness: 0.25, roughness: 0.3 }), rules.maxActive, "charge-caps");
+    this.body = effectBatch(
+      new CylinderGeometry(0.14, 0.16, 0.32, 8),
+      new MeshStandardMaterial({ metalness: 0.45, roughness: 0.45 }),
+      rules.maxActive,
+      "charge-bodies",
+    );
+    this.cap = effectBatch(
+      new CylinderGeometry(0.075, 0.075, 0.08, 8),
+      new MeshStandardMaterial({ metalness: 0.25, roughness: 0.3 }),
+      rules.maxActive,
+      "charge-caps",
+    );
     this.body.frustumCulled = false;
     this.cap.frustumCulled = false;
     this.root.add(this.body, this.cap);

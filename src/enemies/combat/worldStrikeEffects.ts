@@ -59,7 +59,13 @@ export class WorldStrikeEffects {
   constructor() {
     const geometry = effectQuad(false);
     this.state = instanceFloats(geometry, "strikeState", strikeCapacity, 2, 0);
-    const material = new ShaderMaterial({ vertexShader: strikeVertex, fragmentShader: strikeFragment, transparent: true, depthWrite: false, blending: AdditiveBlending });
+    const material = new ShaderMaterial({
+      vertexShader: strikeVertex,
+      fragmentShader: strikeFragment,
+      transparent: true,
+      depthWrite: false,
+      blending: AdditiveBlending,
+    });
     this.root = effectBatch(geometry, material, strikeCapacity, "world-strikes");
   }
 

@@ -41,5 +41,4 @@ describe("contact shadow", () => {
     expect(Object.isFrozen(blobShadowTuning)).toBe(true);
     expect(Object.isFrozen(blobShadowTuning.tint)).toBe(true);
   });
-
 });

@@ -111,7 +111,9 @@ describe("legs", () => {
     const hill = (x: number, z: number) => (Math.hypot(x, z) > 0.05 ? 1 : 0);
     const onHill = crowdOf();
     frame(onHill, scriptedRun([enemy(1, "swarm")]), 1 / 60, hill);
-    const feet = bones(onHill).filter((_, i) => i % 2 === 1).map(({ end }) => end);
+    const feet = bones(onHill)
+      .filter((_, i) => i % 2 === 1)
+      .map(({ end }) => end);
     expect(Math.max(...feet.map((f) => Math.hypot(f.x, f.z)))).toBeCloseTo(0.8 * Math.hypot(1.3, 0.92) * 0.77 ** 4, 4);
     for (const f of feet) expect(f.y).toBeCloseTo(1.035, 5);
   });

@@ -89,7 +89,11 @@ const otherWings: readonly WingRow[] = [
   { x: 0.1, y: 0.72, z: 0.04, yaw: 0.36, length: 1.12, width: 0.46 },
 ];
 
-function withInstanceValues(mesh: InstancedMesh, geometry: BufferGeometry, count: number): [InstancedBufferAttribute, InstancedBufferAttribute, InstancedBufferAttribute] {
+function withInstanceValues(
+  mesh: InstancedMesh,
+  geometry: BufferGeometry,
+  count: number,
+): [InstancedBufferAttribute, InstancedBufferAttribute, InstancedBufferAttribute] {
   const state = instanceBuffer(count, 4);
   const motion = instanceBuffer(count, 4);
   const clip = instanceBuffer(count, 4);
@@ -210,7 +214,8 @@ export class CrowdDrawing {
     const rate = 5 + Math.min(8, 1.6 * track.speed);
     const arriving = track.mode === trackModes.ARRIVING;
     const hovering = a.hover > 0 || (arriving && track.style === 1);
-    const tucked = (arriving && track.style === 0 && track.presence < 0.62) || track.wasBuried || (track.emerge < 0.55 && track.style !== 1) || track.emergeBurst < 0.5;
+    const tucked =
+      (arriving && track.style === 0 && track.presence < 0.62) || track.wasBuried || (track.emerge < 0.55 && track.style !== 1) || track.emergeBurst < 0.5;
     const dying = track.mode === trackModes.DYING;
     const clip = clipFor(track, this.clip);
     // The walking feet read the body's frame from fields: doubles handed through calls get boxed.
@@ -230,7 +235,9 @@ export class CrowdDrawing {
       const feet = track.feet;
       const o = k * 3;
       if (hovering) {
-        foot.set(side * (a.hipX + 0.2), a.hipY - 1.45 * a.legLength, 0.42 * w - 0.28 + 0.08 * Math.sin(3.2 * time + 5 * track.seed + k)).applyMatrix4(this.bodyMatrix);
+        foot
+          .set(side * (a.hipX + 0.2), a.hipY - 1.45 * a.legLength, 0.42 * w - 0.28 + 0.08 * Math.sin(3.2 * time + 5 * track.seed + k))
+          .applyMatrix4(this.bodyMatrix);
       } else if (tucked) {
         foot.set(side * (a.hipX + 0.32), a.hipY - 0.38, 0.42 * w).applyMatrix4(this.bodyMatrix);
         feet[o] = foot.x;

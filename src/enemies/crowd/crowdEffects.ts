@@ -116,8 +116,42 @@ export class CrowdEffects {
   readonly decals: InstancedMesh;
   readonly sprites: InstancedMesh;
   readonly debris: InstancedMesh;
-  private readonly particlePool = new ParticlePool<Particle>(crowdEffectCapacity.particles, () => ({ type: 0, life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, grow: 0, drag: 0, gravity: 0, color: 0xffffff, add: 0 }));
-  private readonly shardPool = new ParticlePool<Shard>(crowdEffectCapacity.shards, () => ({ life: 0, max: 1, x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, ax: 0, ay: 1, az: 0, spin: 0, angle: 0, size: 0, color: 0xffffff, hot: 0, rest: false }));
+  private readonly particlePool = new ParticlePool<Particle>(crowdEffectCapacity.particles, () => ({
+    type: 0,
+    life: 0,
+    max: 1,
+    x: 0,
+    y: 0,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    size: 0,
+    grow: 0,
+    drag: 0,
+    gravity: 0,
+    color: 0xffffff,
+    add: 0,
+  }));
+  private readonly shardPool = new ParticlePool<Shard>(crowdEffectCapacity.shards, () => ({
+    life: 0,
+    max: 1,
+    x: 0,
+    y: 0,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    ax: 0,
+    ay: 1,
+    az: 0,
+    spin: 0,
+    angle: 0,
+    size: 0,
+    color: 0xffffff,
+    hot: 0,
+    rest: false,
+  }));
   private readonly shockPool = new ParticlePool<ShockRing>(crowdEffectCapacity.shocks, () => ({ life: 0, max: 1, x: 0, z: 0, radius: 1, color: 0xffffff }));
   readonly particles = this.particlePool.slots;
   readonly shards = this.shardPool.slots;
@@ -343,7 +377,20 @@ export class CrowdEffects {
     this.root.clear();
   }
 
-  private writeDecal(slot: number, kind: number, x: number, y: number, z: number, rotation: number, sx: number, sz: number, k: number, colour: number, param: number, seed: number): void {
+  private writeDecal(
+    slot: number,
+    kind: number,
+    x: number,
+    y: number,
+    z: number,
+    rotation: number,
+    sx: number,
+    sz: number,
+    k: number,
+    colour: number,
+    param: number,
+    seed: number,
+  ): void {
     this.turn.setFromAxisAngle(this.up, rotation);
     this.matrix.compose(this.position.set(x, y, z), this.turn, this.scale.set(sx, 1, sz));
     this.decals.setMatrixAt(slot, this.matrix);
@@ -355,7 +402,20 @@ export class CrowdEffects {
     for (const ring of this.shocks) {
       if (!survives(ring, step) || this.decalCount >= crowdEffectCapacity.decals) continue;
       const d = 2 * ring.radius;
-      this.writeDecal(this.decalCount++, decalKinds.SHOCK, ring.x, heightAt(ring.x, ring.z) + 0.05, ring.z, 0, d, d, 1 - ring.life / ring.max, ring.color, 0, 0);
+      this.writeDecal(
+        this.decalCount++,
+        decalKinds.SHOCK,
+        ring.x,
+        heightAt(ring.x, ring.z) + 0.05,
+        ring.z,
+        0,
+        d,
+        d,
+        1 - ring.life / ring.max,
+        ring.color,
+        0,
+        0,
+      );
     }
   }
 

@@ -127,7 +127,23 @@ describe("wind-ups", () => {
     const crowd = crowdOf();
     const run = scriptedRun([enemy(4, "heavy")]) as ScriptedRun & { attacks: AreaAttack[] };
     for (let i = 0; i < 30; i++) tick(crowd, run);
-    const circle = { id: 1, x: 0, z: 1, radius: 1.1, delay: 0.275, total: 0.55, ownerId: 4, life: 1, damage: 5, kind: "circle", angle: 0, length: 1.6, active: false, tick: 0, color: 0 } as AreaAttack;
+    const circle = {
+      id: 1,
+      x: 0,
+      z: 1,
+      radius: 1.1,
+      delay: 0.275,
+      total: 0.55,
+      ownerId: 4,
+      life: 1,
+      damage: 5,
+      kind: "circle",
+      angle: 0,
+      length: 1.6,
+      active: false,
+      tick: 0,
+      color: 0,
+    } as AreaAttack;
     run.attacks = [{ ...circle, ownerId: 9 }];
     tick(crowd, run);
     expect(crowd.find(4)!.windupP).toBe(0);

@@ -169,7 +169,13 @@ describe("run events", () => {
   ])("a defeat with %s marks the right track", (_name, fields, marked) => {
     const crowd = crowdOf(true);
     // Swarms at 1 m and 1.2 m; a charger nearer still; a swarm at exactly 1.5 m is out of reach.
-    const run = scriptedRun([enemy(1, "swarm", 1, 0), enemy(2, "swarm", 1.2, 0), enemy(3, "swarm", 0, -20), enemy(4, "charger", 0.5, 0), enemy(6, "swarm", 6.5, 0)]);
+    const run = scriptedRun([
+      enemy(1, "swarm", 1, 0),
+      enemy(2, "swarm", 1.2, 0),
+      enemy(3, "swarm", 0, -20),
+      enemy(4, "charger", 0.5, 0),
+      enemy(6, "swarm", 6.5, 0),
+    ]);
     frame(crowd, run);
     crowd.event(eventOf("defeat", { angle: 1, ...fields }));
     const dirs = run.enemies.map((e) => crowd.find(e.id)!.dirX);

@@ -27,7 +27,12 @@ describe("enemy material set", () => {
     const { uniforms } = createEnemyMaterial(world);
     const pal = enemyPalettes[row];
     expect(uniforms.enemyWorld.value).toBe(row);
-    for (const [name, hex] of [["enemyCoat", pal.coat], ["enemyRim", pal.rim], ["enemyEdge", pal.edge], ["enemyRift", pal.rift]] as const) {
+    for (const [name, hex] of [
+      ["enemyCoat", pal.coat],
+      ["enemyRim", pal.rim],
+      ["enemyEdge", pal.edge],
+      ["enemyRift", pal.rift],
+    ] as const) {
       expect(uniforms[name].value.equals(new Color().setHex(hex)), name).toBe(true);
     }
   });
@@ -49,7 +54,16 @@ describe("shader patches", () => {
     const shader = stock("physical");
     patchEnemyColour(shader, createEnemyMaterial(0).uniforms);
     for (const anchor of ["beginnormal_vertex", "begin_vertex", "project_vertex"]) expect(count(shader.vertexShader, `#include <${anchor}>`), anchor).toBe(1);
-    for (const anchor of ["clipping_planes_fragment", "color_fragment", "roughnessmap_fragment", "metalnessmap_fragment", "normal_fragment_maps", "emissivemap_fragment", "lights_physical_fragment", "opaque_fragment"]) {
+    for (const anchor of [
+      "clipping_planes_fragment",
+      "color_fragment",
+      "roughnessmap_fragment",
+      "metalnessmap_fragment",
+      "normal_fragment_maps",
+      "emissivemap_fragment",
+      "lights_physical_fragment",
+      "opaque_fragment",
+    ]) {
       expect(count(shader.fragmentShader, `#include <${anchor}>`), anchor).toBe(1);
     }
     // The rig runs where the object normal is set up, before the position moves.

@@ -42,7 +42,10 @@ export interface EnemyMaterialSet {
 /** The default way a crowd lets go of a material: free it. */
 export const freeMaterial = (material: Material): void => material.dispose();
 
-export function patchEnemyColour(shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">, uniforms: EnemyUniforms): void {
+export function patchEnemyColour(
+  shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">,
+  uniforms: EnemyUniforms,
+): void {
   Object.assign(shader.uniforms, uniforms);
   let vertex = shader.vertexShader;
   vertex = patchAt(vertex, "#include <beginnormal_vertex>", colourNormal);
@@ -61,10 +64,17 @@ export function patchEnemyColour(shader: Pick<WebGLProgramParametersWithUniforms
   shader.fragmentShader = noisePiece + colourFragmentDeclarations() + fragment;
 }
 
-export function patchEnemyDepth(shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">, time: IUniform<number>): void {
+export function patchEnemyDepth(
+  shader: Pick<WebGLProgramParametersWithUniforms, "vertexShader" | "fragmentShader" | "uniforms">,
+  time: IUniform<number>,
+): void {
   shader.uniforms.enemyTime = time;
   let vertex = shader.vertexShader;
-  vertex = patchAt(vertex, "#include <begin_vertex>", "#include <begin_vertex>\nenemyRig();\ntransformed = enemyPoint(transformed);\nvEnemyState = visualState;");
+  vertex = patchAt(
+    vertex,
+    "#include <begin_vertex>",
+    "#include <begin_vertex>\nenemyRig();\ntransformed = enemyPoint(transformed);\nvEnemyState = visualState;",
+  );
   vertex = patchAt(vertex, "#include <project_vertex>", clipVarying);
   shader.vertexShader = rigPiece + vertex;
   shader.fragmentShader = noisePiece + patchAt(shader.fragmentShader, "#include <clipping_planes_fragment>", cutPiece);

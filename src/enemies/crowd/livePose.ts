@@ -216,7 +216,8 @@ export function live(ctx: PoseContext, track: CrowdTrack, enemy: CrowdEnemy, tim
   } else {
     track.presence = buried > 0 && track.clipMode === 1 ? 0.999 : 1;
   }
-  if (track.elite) fx.decal(decalKinds.AURA, track.x, h + 0.035, track.z, 0.4 * time, 2.9 * l, 2.9 * l, 0.8 + 0.2 * Math.sin(3 * time + 6 * track.seed), enemyColors.ELITE);
+  if (track.elite)
+    fx.decal(decalKinds.AURA, track.x, h + 0.035, track.z, 0.4 * time, 2.9 * l, 2.9 * l, 0.8 + 0.2 * Math.sin(3 * time + 6 * track.seed), enemyColors.ELITE);
   if (track.shielded && (track.kind === "sentinel" || track.shieldFlash > 0)) {
     fx.decal(decalKinds.SHIELD, track.x, h + 0.04, track.z, track.angle, 2.7 * l, 2.7 * l, 0.7 + 0.3 * track.shieldFlash, enemyColors.SHIELD);
   }

@@ -99,7 +99,11 @@ describe("natural actor material", () => {
     expect(material.customProgramCacheKey()).toBe(`natural-actor-6-${withState ? 1 : 0}`);
     expect(material).toMatchObject({ vertexColors: true, metalness: 0.45, clearcoatRoughness: 0.22, iridescence: 0.28, iridescenceIOR: 1.35 });
     expect([material.iridescenceThicknessMinimum, material.iridescenceThicknessMaximum]).toEqual([150, 380]);
-    const shader = { vertexShader: ShaderLib.physical.vertexShader, fragmentShader: ShaderLib.physical.fragmentShader, uniforms: {} as Record<string, unknown> };
+    const shader = {
+      vertexShader: ShaderLib.physical.vertexShader,
+      fragmentShader: ShaderLib.physical.fragmentShader,
+      uniforms: {} as Record<string, unknown>,
+    };
     material.onBeforeCompile(shader as never, undefined as never);
     expect(shader.uniforms.actorFlash).toBe(material.userData.flash);
     // Later patches rewrite the flash term of this single statement.

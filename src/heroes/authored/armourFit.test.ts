@@ -10,8 +10,7 @@ const box = (min: [number, number, number], max: [number, number, number]) => ne
 function bodyOf(joints: string[], vertices: { at: [number, number, number]; skin: [number, number][] }[]): AuthoredHeroModel {
   const geometry = new BufferGeometry();
   geometry.setAttribute("position", new BufferAttribute(new Float32Array(vertices.flatMap((p) => p.at)), 3));
-  const slots = (pick: (slot: [number, number]) => number) =>
-    vertices.flatMap((p) => [0, 1, 2, 3].map((i) => (p.skin[i] ? pick(p.skin[i]) : 0)));
+  const slots = (pick: (slot: [number, number]) => number) => vertices.flatMap((p) => [0, 1, 2, 3].map((i) => (p.skin[i] ? pick(p.skin[i]) : 0)));
   geometry.setAttribute("skinIndex", new BufferAttribute(new Uint16Array(slots(([j]) => j)), 4));
   geometry.setAttribute("skinWeight", new BufferAttribute(new Float32Array(slots(([, w]) => w)), 4));
   const lod = { geometry, joints };
@@ -33,9 +32,21 @@ describe("body regions from skin weights", () => {
   const joints = ["neck", "head", "chest", "forearmR", "upperArmL"];
   const [neck, head, chest, forearmR, upperArmL] = [0, 1, 2, 3, 4];
   const model = bodyOf(joints, [
-    { at: [0, 2.05, 0], skin: [[neck, 0.4], [head, 0.6]] }, // under the lid line
+    {
+      at: [0, 2.05, 0],
+      skin: [
+        [neck, 0.4],
+        [head, 0.6],
+      ],
+    }, // under the lid line
     { at: [0.1, 2.2, 0.1], skin: [[head, 1]] },
-    { at: [0.1, 1.55, 0], skin: [[chest, 0.5], [head, 0.5]] }, // a tie goes to the first: the chest
+    {
+      at: [0.1, 1.55, 0],
+      skin: [
+        [chest, 0.5],
+        [head, 0.5],
+      ],
+    }, // a tie goes to the first: the chest
     { at: [0.2, 1.6, 0.05], skin: [[chest, 1]] },
     { at: [0.6, 1.5, 0], skin: [[chest, 1]] }, // outside the arms' span
     { at: [0.5, 1.0, 0.02], skin: [[forearmR, 1]] },
@@ -46,10 +57,34 @@ describe("body regions from skin weights", () => {
   const round = (b: Box3) => [b.min, b.max].map((p) => p.toArray().map((n) => Math.round(n * 1e6) / 1e6));
 
   it.each([
-    ["cranium", [[0.1, 0.2, 0.1], [0.1, 0.2, 0.1]]],
-    ["torso", [[0.1, 0.05, 0], [0.2, 0.1, 0.05]]],
-    ["forearm", [[0, -0.2, 0.02], [0, -0.2, 0.02]]],
-    ["shoulder", [[0.05, 0.1, 0], [0.05, 0.1, 0]]],
+    [
+      "cranium",
+      [
+        [0.1, 0.2, 0.1],
+        [0.1, 0.2, 0.1],
+      ],
+    ],
+    [
+      "torso",
+      [
+        [0.1, 0.05, 0],
+        [0.2, 0.1, 0.05],
+      ],
+    ],
+    [
+      "forearm",
+      [
+        [0, -0.2, 0.02],
+        [0, -0.2, 0.02],
+      ],
+    ],
+    [
+      "shoulder",
+      [
+        [0.05, 0.1, 0],
+        [0.05, 0.1, 0],
+      ],
+    ],
   ] as const)("keeps the %s's own vertices as offsets from its bone", (region, expected) => {
     expect(round(regions[region])).toEqual(expected);
   });
@@ -69,7 +104,14 @@ describe("fitting a piece", () => {
     forearm: box([-0.05, -0.3, -0.04], [0.05, 0, 0.04]),
   };
   const bones = new Map<string, Bone>();
-  for (const [name, offset] of Object.entries({ lidL: [-0.18, 0.09, 0.469], neck: [0, 0.3, 0.05], chest: [0, 0.4, 0], spine: [0, 0.24, 0], upperArmL: [-0.12, 0, 0], handR: [0, -0.63, 0] })) {
+  for (const [name, offset] of Object.entries({
+    lidL: [-0.18, 0.09, 0.469],
+    neck: [0, 0.3, 0.05],
+    chest: [0, 0.4, 0],
+    spine: [0, 0.24, 0],
+    upperArmL: [-0.12, 0, 0],
+    handR: [0, -0.63, 0],
+  })) {
     const bone = new Bone();
     bone.position.set(offset[0], offset[1], offset[2]);
     bones.set(name, bone);
@@ -92,7 +134,11 @@ describe("fitting a piece", () => {
     size.toArray().forEach((n, i) => expect(n).toBeCloseTo(scale[i], 5));
     expect(new Euler().setFromQuaternion(rotation).z).toBeCloseTo(turn, 6);
     // The piece's centre lands on the offset.
-    piece.getCenter(new Vector3()).applyMatrix4(matrix).toArray().forEach((n, i) => expect(n).toBeCloseTo(offset[i], 5));
+    piece
+      .getCenter(new Vector3())
+      .applyMatrix4(matrix)
+      .toArray()
+      .forEach((n, i) => expect(n).toBeCloseTo(offset[i], 5));
   });
 
   it("sets the reactor behind the torso when no chest plate is loaded", () => {

@@ -2,7 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Group, Mesh, MeshStandardMaterial, ShaderLib, SkinnedMesh, Texture, type Object3D } from "three";
 import { createHeroRig } from "../skeleton/heroRig";
-import { arsenalDeps, arsenalFile, arsenalTimeoutMs, arsenalWeapon, isArsenalLoaded, loadArsenal, paintLuminanceOf, parseArsenal, resetArsenal } from "./arsenal";
+import {
+  arsenalDeps,
+  arsenalFile,
+  arsenalTimeoutMs,
+  arsenalWeapon,
+  isArsenalLoaded,
+  loadArsenal,
+  paintLuminanceOf,
+  parseArsenal,
+  resetArsenal,
+} from "./arsenal";
 import { arsenalScene } from "./authoredScene.fixture";
 import { shippedModels } from "./shippedModels";
 import { arsenalMaterial, weaponGlowFor, type WeaponUniforms } from "./authoredWeapon";

@@ -139,7 +139,11 @@ describe("the rig with a registered body", () => {
 describe("the body material's shader", () => {
   it.each([false, true])("patches the standard anchors once each (cards %s)", (cards) => {
     const material = authoredCrewMaterial(parseAuthoredHero("nyx", authoredBodyScene({ cards })));
-    const shader = { uniforms: {} as Record<string, unknown>, vertexShader: ShaderLib.physical.vertexShader, fragmentShader: ShaderLib.physical.fragmentShader };
+    const shader = {
+      uniforms: {} as Record<string, unknown>,
+      vertexShader: ShaderLib.physical.vertexShader,
+      fragmentShader: ShaderLib.physical.fragmentShader,
+    };
     material.onBeforeCompile(shader as never, undefined as never);
     expect(shader.uniforms.actorFlash).toBe(material.userData.flash);
     expect(shader.uniforms.crewRim).toMatchObject({ value: 0.3 });

@@ -73,7 +73,7 @@ export function authoredBodyScene(options: BodyOptions = {}): Group {
     const bone = new Bone();
     bone.name = row.name;
     bone.position.set(row.offset[0] * k, row.offset[1] * k, row.offset[2] * k);
-    (row.parent ? byName.get(row.parent) ?? armature : armature).add(bone);
+    (row.parent ? (byName.get(row.parent) ?? armature) : armature).add(bone);
     byName.set(row.name, bone);
   }
   if (options.extraJoint) {

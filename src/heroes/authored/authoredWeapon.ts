@@ -8,7 +8,13 @@ import { rigidSkinnedMesh, skinToBone } from "./rigidSkin";
 import { replaceOnce } from "./shaderText";
 
 export const weaponHeatTint: Readonly<Record<string, number>> = Object.freeze({
-  pulse: 0.3, scatter: 0.35, beam: 0.6, thermal: 0.3, needle: 0.45, arc: 0.8, launcher: 0.35,
+  pulse: 0.3,
+  scatter: 0.35,
+  beam: 0.6,
+  thermal: 0.3,
+  needle: 0.45,
+  arc: 0.8,
+  launcher: 0.35,
 });
 
 const label = "arsenal";

@@ -48,7 +48,11 @@ describe("distance fields", () => {
     const plain = blobField([unit]);
     const first = blobField([cut, unit]);
     const after = blobField([unit, cut]);
-    const points: [number, number, number][] = [[0.28, 0, 0], [0, 0.2, 0], [0.5, 0.1, -0.2]];
+    const points: [number, number, number][] = [
+      [0.28, 0, 0],
+      [0, 0.2, 0],
+      [0.5, 0.1, -0.2],
+    ];
     for (const [x, y, z] of points) expect(first(x, y, z)).toBe(plain(x, y, z));
     expect(after(0.28, 0, 0)).toBeGreaterThan(0);
     expect(plain(0.28, 0, 0)).toBeLessThan(0);
@@ -108,7 +112,8 @@ describe("shrink-wrap in bands", () => {
     const done = [4, 4, 4].map((rows) => wrapRows(wrap, rows));
     expect(done).toEqual([false, false, true]);
     const banded = finishShrinkWrap(wrap);
-    for (const name of ["position", "normal", "color", "detail", "glow", "uv"]) expect([...banded.getAttribute(name).array]).toEqual([...whole.getAttribute(name).array]);
+    for (const name of ["position", "normal", "color", "detail", "glow", "uv"])
+      expect([...banded.getAttribute(name).array]).toEqual([...whole.getAttribute(name).array]);
     expect(() => finishShrinkWrap(beginShrinkWrap(field, [0, 0, 0], 1, 16, 9, paint))).toThrow("The shell has 10 rows left to wrap.");
   });
 });

@@ -151,7 +151,12 @@ describe("avatar mesh builder limbs and panels", () => {
 
   it("extrudes a panel with a lengthwise bulge and can leave it out of the low level", () => {
     const { hips, builder } = rig();
-    const outline = [[-0.1, -0.1], [0.1, -0.1], [0.1, 0.1], [-0.1, 0.1]] as const;
+    const outline = [
+      [-0.1, -0.1],
+      [0.1, -0.1],
+      [0.1, 0.1],
+      [-0.1, 0.1],
+    ] as const;
     builder.panel(hips, outline, look, [0, 0, 0], 0.07, [0, 0, 0], true);
     const high = builder.finish();
     expect(builder.finishLow().getAttribute("position")).toBeUndefined();

@@ -62,7 +62,9 @@ describe("ape torso", () => {
     const second = rig(twin);
     addBodyFur(second.builder, second.bones.byName, twin, specs, armLengths(1), buildCrewBody(second.builder, second.bones.byName, twin, specs, armLengths(1)));
     expect(cachedGeometryKeys().length).toBe(before);
-    expect(cachedGeometryKeys()).toEqual(expect.arrayContaining(["COMMON CHIMPANZEE:1:torso:hi", "COMMON CHIMPANZEE:1:torso:lo", "COMMON CHIMPANZEE:1:body-tufts:hi"]));
+    expect(cachedGeometryKeys()).toEqual(
+      expect.arrayContaining(["COMMON CHIMPANZEE:1:torso:hi", "COMMON CHIMPANZEE:1:torso:lo", "COMMON CHIMPANZEE:1:body-tufts:hi"]),
+    );
     const shell = cachedGeometry("COMMON CHIMPANZEE:1:torso:hi", () => {
       throw new Error("should be cached");
     });

@@ -31,7 +31,10 @@ function latheLimb(length: number, radii: readonly number[], depth: number, segm
   const position = limb.getAttribute("position");
   const colours = new Float32Array(position.count * 3);
   const c = new Color();
-  for (let i = 0; i < position.count; i++) c.copy(top).lerp(bottom, 1 - smoothstep(-length, 0, position.getY(i))).toArray(colours, i * 3);
+  for (let i = 0; i < position.count; i++)
+    c.copy(top)
+      .lerp(bottom, 1 - smoothstep(-length, 0, position.getY(i)))
+      .toArray(colours, i * 3);
   limb.setAttribute("color", new BufferAttribute(colours, 3));
   return limb;
 }
@@ -76,7 +79,13 @@ function addHandAndFoot(builder: AvatarMeshBuilder, bones: BoneMap, x: "L" | "R"
   put(foot, "capsule", skin, [-0.17 * A, -0.02, 0.12], [0.08, 0.1, 0.08], [Math.PI / 2, 0, 0.6 * A]);
 }
 
-export function buildCrewBody(builder: AvatarMeshBuilder, bones: BoneMap, a: CrewAppearance, looks: CrewBodyLooks, arms: readonly [number, number]): CrewBodyShape {
+export function buildCrewBody(
+  builder: AvatarMeshBuilder,
+  bones: BoneMap,
+  a: CrewAppearance,
+  looks: CrewBodyLooks,
+  arms: readonly [number, number],
+): CrewBodyShape {
   const field = blobField(torsoBlobs(a));
   const hipsBone = bone(bones, "hips");
   const hips = hipsBone.position.clone();
@@ -99,7 +108,14 @@ export function buildCrewBody(builder: AvatarMeshBuilder, bones: BoneMap, a: Cre
 }
 
 /** Adds the hair over the chest and arms on a body `buildCrewBody` made; the chest's hair is laid out once for each animal and frame size and reused after. */
-export function addBodyFur(builder: AvatarMeshBuilder, bones: BoneMap, a: CrewAppearance, looks: CrewBodyLooks, arms: readonly [number, number], body: CrewBodyShape): void {
+export function addBodyFur(
+  builder: AvatarMeshBuilder,
+  bones: BoneMap,
+  a: CrewAppearance,
+  looks: CrewBodyLooks,
+  arms: readonly [number, number],
+  body: CrewBodyShape,
+): void {
   const { field } = body;
   const hipsBone = bone(bones, "hips");
   const h = body.hips.y;

@@ -19,7 +19,14 @@ export function buildCrewGear(sink: GearSink, bones: BoneMap, look: CrewAppearan
   const pack = local(chest, packHit.point.clone().addScaledVector(packHit.normal, 0.08));
 
   for (const S of [-1, 1]) {
-    const route: Vec3[] = [[0.2 * S * b, 2.05, -0.25], [0.24 * S * b, 1.95, 0.05], [0.18 * S * b, 1.75, 0.4], [0.02 * S, 1.5, 0.5], [-0.12 * S * b, 1.28, 0.5], [-0.2 * S * b, 1.14, 0.45]];
+    const route: Vec3[] = [
+      [0.2 * S * b, 2.05, -0.25],
+      [0.24 * S * b, 1.95, 0.05],
+      [0.18 * S * b, 1.75, 0.4],
+      [0.02 * S, 1.5, 0.5],
+      [-0.12 * S * b, 1.28, 0.5],
+      [-0.2 * S * b, 1.14, 0.45],
+    ];
     strap(sink, chest, surfacePoints(body, route), 0.028, looks.strap);
   }
 
@@ -54,4 +61,3 @@ export function buildCrewGear(sink: GearSink, bones: BoneMap, look: CrewAppearan
   const kit = Object.prototype.hasOwnProperty.call(signatureKits, look.signature) ? signatureKits[look.signature] : undefined;
   kit?.({ sink, bones, body, looks, b, s: head.scale, pack });
 }
-

@@ -49,7 +49,10 @@ function headShading(form: HeadForm, a: CrewAppearance): ShadeCallback {
   const { rx, ry, cy } = form.face;
   return (p, colour, detail) => {
     const jitter = 0.96 + 0.08 * avatarHash(31 * Math.floor(24 * p.x) + 17 * Math.floor(24 * p.y) + 7 * Math.floor(24 * p.z));
-    colour.copy(fur).lerp(tip, 0.35 * smoothstep(-0.1, 0.35, p.y)).multiplyScalar(jitter);
+    colour
+      .copy(fur)
+      .lerp(tip, 0.35 * smoothstep(-0.1, 0.35, p.y))
+      .multiplyScalar(jitter);
     if (a.faceRing) {
       const q = Math.hypot(p.x / (1.08 * rx), (p.y - cy) / (1.08 * ry));
       colour.lerp(pale, Math.exp(-((q - 1) ** 2) / 0.012) * smoothstep(0, 0.12, p.z));
@@ -57,7 +60,9 @@ function headShading(form: HeadForm, a: CrewAppearance): ShadeCallback {
     if (a.whiteBrow) colour.lerp(pale, Math.exp(-((Math.abs(p.x) - 0.09) ** 2) / 0.003 - (p.y - 0.09) ** 2 / 0.0009) * smoothstep(0.1, 0.2, p.z));
     const shadow = Math.exp(-((Math.abs(p.x) - form.eye.x) ** 2) / 0.004 - (p.y - form.eye.y) ** 2 / 0.003);
     const lips = 0.85 * Math.exp(-(p.x * p.x) / (1.6 * form.mouth.w * form.mouth.w) - (p.y - form.mouth.y) ** 2 / 0.0025);
-    k.copy(skin).lerp(lip, lips).multiplyScalar(1 + 0.06 * smoothstep(-0.3, 0, p.y) - 0.45 * shadow);
+    k.copy(skin)
+      .lerp(lip, lips)
+      .multiplyScalar(1 + 0.06 * smoothstep(-0.3, 0, p.y) - 0.45 * shadow);
     const g = faceMask(form, p.x, p.y, p.z);
     colour.lerp(k, g);
     detail[2] = 2 - g;
@@ -130,15 +135,41 @@ function addEyes(builder: AvatarMeshBuilder, bones: BoneMap, form: HeadForm, a: 
     const H = N.clone().multiplyScalar(s);
     const Ls = L * s;
     builder.part(head, "sphere", { color: 0x2a1a12, roughness: 0.15, metalness: 0, detail: 6 }, H.toArray(), [Ls, Ls, Ls]);
-    builder.part(head, "sphere", iris, N.clone().addScaledVector(g, 0.8 * L).multiplyScalar(s).toArray(), [0.7 * Ls, 0.7 * Ls, 0.3 * Ls], gaze);
-    builder.part(head, "sphere", { ...iris, color: 0x050403 }, N.clone().addScaledVector(g, 0.94 * L).multiplyScalar(s).toArray(), [0.4 * Ls, 0.44 * Ls, 0.12 * Ls], gaze);
+    builder.part(
+      head,
+      "sphere",
+      iris,
+      N.clone()
+        .addScaledVector(g, 0.8 * L)
+        .multiplyScalar(s)
+        .toArray(),
+      [0.7 * Ls, 0.7 * Ls, 0.3 * Ls],
+      gaze,
+    );
+    builder.part(
+      head,
+      "sphere",
+      { ...iris, color: 0x050403 },
+      N.clone()
+        .addScaledVector(g, 0.94 * L)
+        .multiplyScalar(s)
+        .toArray(),
+      [0.4 * Ls, 0.44 * Ls, 0.12 * Ls],
+      gaze,
+    );
     const shine = H.clone().add(new Vector3((-side * 0.22 - 0.2) * Ls, 0.42 * Ls, 0.9 * Ls));
-    builder.part(head, "sphere", { color: 0xffffff, roughness: 0.1, metalness: 0, emission: 0xffffff, strength: 0.9, detail: 6 }, shine.toArray(), [0.16 * Ls, 0.16 * Ls, 0.06 * Ls]);
+    builder.part(head, "sphere", { color: 0xffffff, roughness: 0.1, metalness: 0, emission: 0xffffff, strength: 0.9, detail: 6 }, shine.toArray(), [
+      0.16 * Ls,
+      0.16 * Ls,
+      0.06 * Ls,
+    ]);
     const lid = bone(bones, side < 0 ? "lidL" : "lidR");
     lid.position.copy(H);
     lid.updateMatrixWorld(true);
     const cap = (w: number, h: number) =>
-      uvSphere(w, h, 0, 2 * Math.PI, 0, 0.72 + 0.12 * a.scowl, 1.12 * Ls).applyQuaternion(new Quaternion().setFromEuler(new Euler(0.12 + 0.12 * a.scowl, 0, side * 0.38 * a.scowl)));
+      uvSphere(w, h, 0, 2 * Math.PI, 0, 0.72 + 0.12 * a.scowl, 1.12 * Ls).applyQuaternion(
+        new Quaternion().setFromEuler(new Euler(0.12 + 0.12 * a.scowl, 0, side * 0.38 * a.scowl)),
+      );
     builder.geometry(lid, cap(18, 9), lidLook, null, 1, cap(8, 4));
     builder.geometry(head, uvSphere(16, 5, 0, 2 * Math.PI, 2.35, 0.8, 1.06 * Ls).translate(H.x, H.y, H.z), lidLook, null, 1, null);
   }
@@ -190,7 +221,13 @@ export function crewHeadShellSteps(id: string, bands: number): { readonly name: 
 }
 
 /** The head without its fur tufts: the shells given (or wrapped now), mouth, nostrils, eyes, ears and the family's extras. */
-export function buildCrewHead(builder: AvatarMeshBuilder, bones: BoneMap, id: string, looks: CrewHeadLooks, shells: CrewHeadShells = crewHeadShells(id)): CrewHeadShape {
+export function buildCrewHead(
+  builder: AvatarMeshBuilder,
+  bones: BoneMap,
+  id: string,
+  looks: CrewHeadLooks,
+  shells: CrewHeadShells = crewHeadShells(id),
+): CrewHeadShape {
   const a = crewAppearanceById(id);
   const form = headForm(a);
   const s = a.headScale;

@@ -3,7 +3,21 @@ import { CatmullRomCurve3, SphereGeometry, TubeGeometry, Vector3 } from "three";
 import type { CrewSignature } from "../../content/appearances";
 import type { Vec3 } from "./avatarMeshBuilder";
 import { bone } from "./crewLimbs";
-import { addGoggles, armBand, asVec, bodyRing, castFromSpine, local, placed, shoulderPad, sphereCap, strap, surfacePoint, surfacePoints, type GearContext } from "./gearTools";
+import {
+  addGoggles,
+  armBand,
+  asVec,
+  bodyRing,
+  castFromSpine,
+  local,
+  placed,
+  shoulderPad,
+  sphereCap,
+  strap,
+  surfacePoint,
+  surfacePoints,
+  type GearContext,
+} from "./gearTools";
 
 const rankStripe = 0xf2eee4;
 const sprout = 0x3c8a3a;
@@ -13,8 +27,36 @@ function captain(g: GearContext): void {
   const { sink, looks, b, pack } = g;
   const chest = bone(g.bones, "chest");
   strap(sink, chest, bodyRing(g.body, 1.93, 0.02), 0.045, looks.accent, true);
-  strap(sink, chest, surfacePoints(g.body, [[0.05, 1.95, -1], [0.12, 1.8, -1], [0.2, 1.62, -1]], 0.05), 0.04, looks.accent);
-  strap(sink, chest, surfacePoints(g.body, [[-0.02, 1.95, -1], [-0.06, 1.78, -1], [-0.02, 1.6, -1]], 0.05), 0.035, looks.accent);
+  strap(
+    sink,
+    chest,
+    surfacePoints(
+      g.body,
+      [
+        [0.05, 1.95, -1],
+        [0.12, 1.8, -1],
+        [0.2, 1.62, -1],
+      ],
+      0.05,
+    ),
+    0.04,
+    looks.accent,
+  );
+  strap(
+    sink,
+    chest,
+    surfacePoints(
+      g.body,
+      [
+        [-0.02, 1.95, -1],
+        [-0.06, 1.78, -1],
+        [-0.02, 1.6, -1],
+      ],
+      0.05,
+    ),
+    0.035,
+    looks.accent,
+  );
   const arm = bone(g.bones, "upperArmL");
   armBand(sink, arm, looks.accent, b);
   sink.part(arm, "box", { ...looks.cloth, color: rankStripe }, [0, -0.12, 0.17 * b], [0.1, 0.03, 0.03]);
@@ -25,7 +67,12 @@ function captain(g: GearContext): void {
 function scout(g: GearContext): void {
   const { b } = g;
   addGoggles(g.sink, bone(g.bones, "head"), g.s, g.looks, 0.09, 0.2, 0.04);
-  const route: Vec3[] = [[0.3 * b, 1.9, 0.1], [0.1, 1.6, 0.5], [-0.2 * b, 1.3, 0.45], [-0.33 * b, 1.15, 0.1]];
+  const route: Vec3[] = [
+    [0.3 * b, 1.9, 0.1],
+    [0.1, 1.6, 0.5],
+    [-0.2 * b, 1.3, 0.45],
+    [-0.33 * b, 1.15, 0.1],
+  ];
   strap(g.sink, bone(g.bones, "chest"), surfacePoints(g.body, route, 0.035), 0.04, g.looks.accent);
 }
 
@@ -137,7 +184,11 @@ function shadow(g: GearContext): void {
   const { sink, looks, s, b } = g;
   const head = bone(g.bones, "head");
   const hood = (w: number) =>
-    placed(new SphereGeometry(0.42 * s, w, Math.max(1, Math.round(0.6 * w)), 1.08 * Math.PI, 0.84 * Math.PI, 0.75, 1.35), [0, -0.16 * s, -0.16 * s], [1.1, 1, 1.05]);
+    placed(
+      new SphereGeometry(0.42 * s, w, Math.max(1, Math.round(0.6 * w)), 1.08 * Math.PI, 0.84 * Math.PI, 0.75, 1.35),
+      [0, -0.16 * s, -0.16 * s],
+      [1.1, 1, 1.05],
+    );
   sink.geometry(head, hood(24), looks.cloth, null, 1, hood(10));
   strap(sink, bone(g.bones, "chest"), bodyRing(g.body, 1.93, 0.02), 0.05, looks.accent, true);
   for (const x of ["L", "R"]) {

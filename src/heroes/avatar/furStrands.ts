@@ -54,7 +54,9 @@ export function buildFurStrands(strands: readonly FurStrand[], perRoot: number, 
         .addScaledVector(c, (strandHash(v + 0.3) - 0.5) * strand.width * 1.6);
       const length = strand.length * (0.65 + 0.45 * strandHash(v + 0.7));
       const w = Math.max(0.0018, 0.16 * strand.width) * (perRoot === 1 ? 1.8 : 1);
-      g.copy(c).addScaledVector(b, (strandHash(v + 0.9) - 0.5) * 0.35).normalize();
+      g.copy(c)
+        .addScaledVector(b, (strandHash(v + 0.9) - 0.5) * 0.35)
+        .normalize();
       const shade = 0.55 + 0.5 * strandHash(v + 1.3);
       const first = positions.length / 3;
       for (let j = 0; j <= segments; j++) {

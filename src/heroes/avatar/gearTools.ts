@@ -49,7 +49,16 @@ export function asVec(p: Vector3, dx = 0, dy = 0, dz = 0): Vec3 {
 }
 
 /** A tube along a centripetal curve through the points, at both levels of detail. */
-export function tube(sink: GearSink, bone: Bone, points: readonly Vector3[], radius: number, look: PartLook, closed: boolean, high: readonly [number, number], low: readonly [number, number]): void {
+export function tube(
+  sink: GearSink,
+  bone: Bone,
+  points: readonly Vector3[],
+  radius: number,
+  look: PartLook,
+  closed: boolean,
+  high: readonly [number, number],
+  low: readonly [number, number],
+): void {
   const curve = new CatmullRomCurve3(points.slice(), closed, "centripetal");
   sink.geometry(bone, new TubeGeometry(curve, high[0], radius, high[1], closed), look, null, 1, new TubeGeometry(curve, low[0], radius, low[1], closed));
 }
@@ -57,11 +66,27 @@ export function tube(sink: GearSink, bone: Bone, points: readonly Vector3[], rad
 /** A strap through build-space points, converted into the bone's space. */
 export function strap(sink: GearSink, bone: Bone, points: readonly Vector3[], radius: number, look: PartLook, closed = false): void {
   const n = points.length;
-  tube(sink, bone, points.map((p) => local(bone, p)), radius, look, closed, [Math.max(12, 6 * n), 6], [Math.max(6, 2 * n), 3]);
+  tube(
+    sink,
+    bone,
+    points.map((p) => local(bone, p)),
+    radius,
+    look,
+    closed,
+    [Math.max(12, 6 * n), 6],
+    [Math.max(6, 2 * n), 3],
+  );
 }
 
 /** A part of a sphere at both levels, with height segments 0.6 of the width segments. */
-export function sphereCap(high: number, low: number, phiStart: number, phiLength: number, thetaStart: number, thetaLength: number): readonly [BufferGeometry, BufferGeometry] {
+export function sphereCap(
+  high: number,
+  low: number,
+  phiStart: number,
+  phiLength: number,
+  thetaStart: number,
+  thetaLength: number,
+): readonly [BufferGeometry, BufferGeometry] {
   const make = (w: number) => new SphereGeometry(1, w, Math.max(1, Math.round(0.6 * w)), phiStart, phiLength, thetaStart, thetaLength);
   return [make(high), make(low)];
 }
@@ -117,6 +142,11 @@ export function armBand(sink: GearSink, at: Bone, look: PartLook, bulk: number):
 /** An upper half sphere rolled outward over the shoulder. */
 export function shoulderPad(sink: GearSink, at: Bone, side: number, look: PartLook, bulk: number, size: number): void {
   const make = (w: number, h: number) =>
-    placed(new SphereGeometry(1, w, h, 0, 2 * Math.PI, 0, Math.PI / 2), [0.12 * side * bulk, 0.2, 0], [0.25 * bulk * size, 0.11 * size, 0.26 * size], [0, 0, -0.55 * side]);
+    placed(
+      new SphereGeometry(1, w, h, 0, 2 * Math.PI, 0, Math.PI / 2),
+      [0.12 * side * bulk, 0.2, 0],
+      [0.25 * bulk * size, 0.11 * size, 0.26 * size],
+      [0, 0, -0.55 * side],
+    );
   sink.geometry(at, make(20, 12), look, null, 1, make(8, 4));
 }

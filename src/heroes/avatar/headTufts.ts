@@ -39,7 +39,10 @@ function crownTufts(field: DistanceField, form: HeadForm, a: CrewAppearance, s: 
     const dir = new Vector3(0, -0.5, -1);
     const parted = a.parting === true && Z > 0.2;
     if (R > 0.02) {
-      dir.set(X.x, X.y - cy, 0).normalize().add(new Vector3(0, -0.25, -0.55));
+      dir
+        .set(X.x, X.y - cy, 0)
+        .normalize()
+        .add(new Vector3(0, -0.25, -0.55));
     } else if (parted) {
       dir.set(Math.sign(X.x) || 1, 0.1, -0.25);
     } else if (a.family === "gorilla" && X.y > 0.25) {

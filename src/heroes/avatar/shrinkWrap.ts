@@ -21,7 +21,15 @@ export type ShadeCallback = (sample: ShadeSample, colour: Color, detail: number[
 /**
  * A unit UV sphere (or band of one) with rows from the +y pole down and uv exactly (j/W, 1 - i/H).
  */
-export function uvSphere(width: number, height: number, phiStart = 0, phiLength = 2 * Math.PI, thetaStart = 0, thetaLength = Math.PI, radius = 1): BufferGeometry {
+export function uvSphere(
+  width: number,
+  height: number,
+  phiStart = 0,
+  phiLength = 2 * Math.PI,
+  thetaStart = 0,
+  thetaLength = Math.PI,
+  radius = 1,
+): BufferGeometry {
   const sphere = new SphereGeometry(radius, width, height, phiStart, phiLength, thetaStart, thetaLength);
   const uv = sphere.getAttribute("uv");
   for (let i = 0; i <= height; i++) {

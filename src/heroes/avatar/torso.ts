@@ -50,13 +50,12 @@ export function torsoShading(a: CrewAppearance): ShadeCallback {
   const silver = new Color(silverSaddle);
   return (p, colour, detail) => {
     const D = 0.9 + 0.2 * avatarHash(13 * Math.floor(30 * p.x) + 7 * Math.floor(30 * p.y) + 3 * Math.floor(30 * p.z));
-    colour.copy(fur).lerp(tip, 0.25 * D).multiplyScalar(D);
+    colour
+      .copy(fur)
+      .lerp(tip, 0.25 * D)
+      .multiplyScalar(D);
     if (a.family === "gorilla") {
-      const g =
-        smoothstep(0.12, 0.22, p.z) *
-        (1 - smoothstep(0.22, 0.34, Math.abs(p.x))) *
-        smoothstep(1.42, 1.5, p.y) *
-        (1 - smoothstep(1.78, 1.86, p.y));
+      const g = smoothstep(0.12, 0.22, p.z) * (1 - smoothstep(0.22, 0.34, Math.abs(p.x))) * smoothstep(1.42, 1.5, p.y) * (1 - smoothstep(1.78, 1.86, p.y));
       colour.lerp(skin, 0.9 * g);
       detail[2] = 2 - g;
     }

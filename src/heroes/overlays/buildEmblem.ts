@@ -1,6 +1,18 @@
 // The rift build emblem on the hero's gun: a short barrel with a gem whose shape tells the build and
 // whose colour is the build's.
-import { ConeGeometry, CylinderGeometry, DodecahedronGeometry, Group, IcosahedronGeometry, Mesh, MeshStandardMaterial, OctahedronGeometry, TorusGeometry, type BufferGeometry, type Object3D } from "three";
+import {
+  ConeGeometry,
+  CylinderGeometry,
+  DodecahedronGeometry,
+  Group,
+  IcosahedronGeometry,
+  Mesh,
+  MeshStandardMaterial,
+  OctahedronGeometry,
+  TorusGeometry,
+  type BufferGeometry,
+  type Object3D,
+} from "three";
 import { riftBuilds } from "../../content/rift/builds";
 import { AvatarMeshBuilder } from "../avatar/avatarMeshBuilder";
 

@@ -1,6 +1,18 @@
 // Turns a hero group into a scan-lined hologram: one unlit material per mesh, keeping the source's
 // colour map and vertex-colour switch, all sharing one time uniform.
-import { AddEquation, Color, CustomBlending, FrontSide, MeshBasicMaterial, OneFactor, OneMinusSrcAlphaFactor, type Material, type Mesh, type Object3D, type Texture } from "three";
+import {
+  AddEquation,
+  Color,
+  CustomBlending,
+  FrontSide,
+  MeshBasicMaterial,
+  OneFactor,
+  OneMinusSrcAlphaFactor,
+  type Material,
+  type Mesh,
+  type Object3D,
+  type Texture,
+} from "three";
 import { insertAfter, insertBefore } from "../../enemies/surfaces/shaderPatch";
 
 export const hologramColor = 0xc08cff;

@@ -248,4 +248,3 @@ export class ModelKit {
     this.textures.length = 0;
   }
 }
-

@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { BufferAttribute, BufferGeometry, Group, Mesh, MeshStandardMaterial, ShaderLib, Texture, Vector3, type MeshBasicMaterial, type ShaderMaterial } from "three";
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Group,
+  Mesh,
+  MeshStandardMaterial,
+  ShaderLib,
+  Texture,
+  Vector3,
+  type MeshBasicMaterial,
+  type ShaderMaterial,
+} from "three";
 import { disposeTree } from "../../render/director/disposeTree";
 import { createHeroRig } from "../skeleton/heroRig";
 import { createHeroMarker } from "./facingRing";
@@ -98,7 +109,9 @@ describe("hologram", () => {
     expect(handle.materials).toHaveLength(2);
     expect(handle.materials[0]).not.toBe(handle.materials[1]);
     const shaders = handle.materials.map((material) => {
-      const shader = { uniforms: {}, vertexShader: ShaderLib.basic.vertexShader, fragmentShader: ShaderLib.basic.fragmentShader } as Parameters<MeshBasicMaterial["onBeforeCompile"]>[0];
+      const shader = { uniforms: {}, vertexShader: ShaderLib.basic.vertexShader, fragmentShader: ShaderLib.basic.fragmentShader } as Parameters<
+        MeshBasicMaterial["onBeforeCompile"]
+      >[0];
       material.onBeforeCompile(shader, undefined as never);
       return shader;
     });

@@ -76,7 +76,7 @@ describe("regalia", () => {
     const [front, top] = attachRegalia(hero, id);
     expect(front.parent?.name).toBe("chest");
     expect(top.parent?.name).toBe("head");
-    const byKind = (group: Object3D, emissive: boolean) => meshes(group).find((m) => ((m.material as MeshStandardMaterial).emissiveIntensity > 1) === emissive)!;
+    const byKind = (group: Object3D, emissive: boolean) => meshes(group).find((m) => (m.material as MeshStandardMaterial).emissiveIntensity > 1 === emissive)!;
     const glow = byKind(top, true);
     const spikeHeight = id === "solar" ? 0.23 : 0.14;
     const cone = new ConeGeometry(0.045, spikeHeight, 4).toNonIndexed().getAttribute("position").count;

@@ -47,10 +47,26 @@ function catalogue(): readonly ClipSpec[] {
 export const clipCatalogue: readonly ClipSpec[] = catalogue();
 
 export const clipBones = Object.freeze([
-  "hips", "spine", "chest", "neck", "head", "jaw",
-  "shoulderL", "upperArmL", "forearmL", "handL",
-  "shoulderR", "upperArmR", "forearmR", "handR",
-  "thighL", "calfL", "footL", "thighR", "calfR", "footR",
+  "hips",
+  "spine",
+  "chest",
+  "neck",
+  "head",
+  "jaw",
+  "shoulderL",
+  "upperArmL",
+  "forearmL",
+  "handL",
+  "shoulderR",
+  "upperArmR",
+  "forearmR",
+  "handR",
+  "thighL",
+  "calfL",
+  "footL",
+  "thighR",
+  "calfR",
+  "footR",
 ] as const);
 export type ClipBone = (typeof clipBones)[number];
 
@@ -66,8 +82,20 @@ export interface GripHandPose {
 }
 
 /** The hand pose of echo holding the loaded pulse gun. */
-const rightGrip: GripHandPose = { palm: [0.025, -0.17, 0.025], pitch: -0.85, fingers: [-0.18, -0.85, -0.95, -1.02], tips: [-0.4, -1.05, -1.05, -1.05], thumb: -0.65 };
-const leftGrip: GripHandPose = { palm: [-0.005, -0.13, 0.018], pitch: -1.2, fingers: [-0.65, -0.75, -0.85, -0.95], tips: [-0.8, -0.9, -0.95, -0.95], thumb: 0.65 };
+const rightGrip: GripHandPose = {
+  palm: [0.025, -0.17, 0.025],
+  pitch: -0.85,
+  fingers: [-0.18, -0.85, -0.95, -1.02],
+  tips: [-0.4, -1.05, -1.05, -1.05],
+  thumb: -0.65,
+};
+const leftGrip: GripHandPose = {
+  palm: [-0.005, -0.13, 0.018],
+  pitch: -1.2,
+  fingers: [-0.65, -0.75, -0.85, -0.95],
+  tips: [-0.8, -0.9, -0.95, -0.95],
+  thumb: 0.65,
+};
 export const echoGripPose = Object.freeze({ R: Object.freeze(rightGrip), L: Object.freeze(leftGrip), thumbTip: -0.4 });
 
 /** Thigh to calf and calf to foot of the procedural leg. */

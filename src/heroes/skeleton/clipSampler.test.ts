@@ -134,7 +134,9 @@ describe("clip sampler: blends", () => {
     sampler.setWeight(start(sampler, right), a);
     sampler.setWeight(start(sampler, up), b);
     sampler.update({ dt: 0.1 });
-    bone("arm").position.toArray().forEach((v, k) => expect(v).toBeCloseTo(position[k], 12));
+    bone("arm")
+      .position.toArray()
+      .forEach((v, k) => expect(v).toBeCloseTo(position[k], 12));
     // Rotations on one axis blend like their angles.
     expect(angleZ(bone("arm").quaternion)).toBeCloseTo(0.8 * a - 0.4 * b, 6);
   });
@@ -174,34 +176,46 @@ describe("clip sampler: the same poses as three's AnimationMixer", () => {
     const sampler = new ClipSampler(ours.bone);
     const mixer = new AnimationMixer(theirs.root);
     const script: [number, (s: ClipSampler, m: AnimationMixer) => void][] = [
-      [0, (s, m) => {
-        s.fadeIn(start(s, walk), { blendDuration: 0.3 });
-        m.clipAction(walk).setLoop(LoopRepeat, Infinity).fadeIn(0.3).play();
-      }],
-      [20, (s, m) => {
-        const once = s.playback(right);
-        once.loop = false;
-        once.holdAtEnd = true;
-        once.timeScale = 1.7;
-        s.fadeOut(s.playback(walk), { blendDuration: 0.25 });
-        s.fadeIn(once, { blendDuration: 0.25 });
-        s.play(once);
-        const action = m.clipAction(right).setLoop(LoopOnce, Infinity);
-        action.clampWhenFinished = true;
-        action.timeScale = 1.7;
-        m.clipAction(walk).fadeOut(0.25);
-        action.fadeIn(0.25).play();
-      }],
-      [30, (s, m) => {
-        start(s, nod, false);
-        m.clipAction(nod).setLoop(LoopOnce, 1).play();
-      }],
-      [45, (s, m) => {
-        s.stop(s.playback(walk));
-        m.clipAction(walk).stop();
-        s.setWeight(start(s, up), 0.6);
-        m.clipAction(up).setEffectiveWeight(0.6).play();
-      }],
+      [
+        0,
+        (s, m) => {
+          s.fadeIn(start(s, walk), { blendDuration: 0.3 });
+          m.clipAction(walk).setLoop(LoopRepeat, Infinity).fadeIn(0.3).play();
+        },
+      ],
+      [
+        20,
+        (s, m) => {
+          const once = s.playback(right);
+          once.loop = false;
+          once.holdAtEnd = true;
+          once.timeScale = 1.7;
+          s.fadeOut(s.playback(walk), { blendDuration: 0.25 });
+          s.fadeIn(once, { blendDuration: 0.25 });
+          s.play(once);
+          const action = m.clipAction(right).setLoop(LoopOnce, Infinity);
+          action.clampWhenFinished = true;
+          action.timeScale = 1.7;
+          m.clipAction(walk).fadeOut(0.25);
+          action.fadeIn(0.25).play();
+        },
+      ],
+      [
+        30,
+        (s, m) => {
+          start(s, nod, false);
+          m.clipAction(nod).setLoop(LoopOnce, 1).play();
+        },
+      ],
+      [
+        45,
+        (s, m) => {
+          s.stop(s.playback(walk));
+          m.clipAction(walk).stop();
+          s.setWeight(start(s, up), 0.6);
+          m.clipAction(up).setEffectiveWeight(0.6).play();
+        },
+      ],
     ];
     for (let i = 0; i < 90; i++) {
       for (const [at, act] of script) if (at === i) act(sampler, mixer);

@@ -69,7 +69,16 @@ describe("hero animator: movement", () => {
 
   it("stops each clip once it has faded out, so the sampler visits only the clips still weighing in", () => {
     const a = animator();
-    const octants: [number, number][] = [[0, 2], [2, 0], [0, -2], [-2, 0], [2, 2], [-2, -2], [2, -2], [-2, 2]];
+    const octants: [number, number][] = [
+      [0, 2],
+      [2, 0],
+      [0, -2],
+      [-2, 0],
+      [2, 2],
+      [-2, -2],
+      [2, -2],
+      [-2, 2],
+    ];
     let t = 0;
     for (const [vx, vz] of octants) t = walk(a, t + 1 / 60, 0.6, vx, vz);
     a.event(eventOf("shot"));

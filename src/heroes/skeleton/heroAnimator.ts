@@ -89,7 +89,10 @@ export class HeroAnimator {
     this.bone("head").quaternion.toArray(this.animatedHead);
     this.bone("chest").quaternion.toArray(this.animatedChest);
     this.animatedHipsY = this.bone("hips").position.y;
-    this.crewIndex = Math.max(0, heroes.findIndex((h) => h.id === rig.id));
+    this.crewIndex = Math.max(
+      0,
+      heroes.findIndex((h) => h.id === rig.id),
+    );
     this.weapon = this.weaponIndex();
     this.limbs = new HeroLimbs(rig, this.bone);
     this.sampler = new ClipSampler(this.bone);

@@ -20,7 +20,7 @@ function slotXs(weapon: string): number[] {
   const slots = createCoolingSlots(weapon);
   slots.geometry.computeBoundingBox();
   const box = slots.geometry.boundingBox!;
-  return [(box.min.x + 0.0035), (box.max.x - 0.0035)];
+  return [box.min.x + 0.0035, box.max.x - 0.0035];
 }
 
 describe("hero skeleton", () => {

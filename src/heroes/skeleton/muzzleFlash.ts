@@ -13,7 +13,8 @@ export interface MuzzleFlashShape {
   readonly back: number;
 }
 
-const shape = (kind: number, width: number, height: number, length: number, back: number): MuzzleFlashShape => Object.freeze({ kind, width, height, length, back });
+const shape = (kind: number, width: number, height: number, length: number, back: number): MuzzleFlashShape =>
+  Object.freeze({ kind, width, height, length, back });
 
 export const muzzleFlashShapes: Readonly<Record<WeaponVisualId, MuzzleFlashShape>> = Object.freeze({
   pulse: shape(0, 0.44, 0.3, 0.66, 0.03),
@@ -36,7 +37,10 @@ export function muzzleFlashGeometry(flash: MuzzleFlashShape): BufferGeometry {
   const n = flash.width / 2;
   const r = flash.height / 2;
   const geometry = new BufferGeometry();
-  geometry.setAttribute("position", new BufferAttribute(new Float32Array([-n, 0, t0, n, 0, t0, n, 0, t1, -n, 0, t1, 0, -r, t0, 0, r, t0, 0, r, t1, 0, -r, t1]), 3));
+  geometry.setAttribute(
+    "position",
+    new BufferAttribute(new Float32Array([-n, 0, t0, n, 0, t0, n, 0, t1, -n, 0, t1, 0, -r, t0, 0, r, t0, 0, r, t1, 0, -r, t1]), 3),
+  );
   geometry.setAttribute("uv", new BufferAttribute(new Float32Array([0, 0, 1, 0, 1, 1, 0, 1, 0, 0, 1, 0, 1, 1, 0, 1]), 2));
   geometry.setIndex([0, 1, 2, 0, 2, 3, 4, 5, 6, 4, 6, 7]);
   return geometry;

@@ -52,7 +52,12 @@ describe("procedural gun", () => {
   });
 
   it.each([
-    ["scatter", "barrels", (p: { kind: string; look: unknown; position: readonly number[] }) => p.kind === "cylinder" && p.look === specs.metal && p.position[2] === 0.65, 2],
+    [
+      "scatter",
+      "barrels",
+      (p: { kind: string; look: unknown; position: readonly number[] }) => p.kind === "cylinder" && p.look === specs.metal && p.position[2] === 0.65,
+      2,
+    ],
     ["beam", "focus rings", (p: { kind: string; look: unknown }) => p.kind === "torus" && p.look === specs.lens, 5],
     ["needle", "lights", (p: { kind: string; look: { emission?: number } }) => p.kind === "box" && p.look.emission === weaponVisuals.needle.color, 10],
     ["arc", "coils", (p: { kind: string; look: { emission?: number } }) => p.kind === "torus" && p.look.emission === weaponVisuals.arc.color, 8],
@@ -62,9 +67,16 @@ describe("procedural gun", () => {
 
   it("adds the thermal and arc extras one side at a time", () => {
     const thermal = gun("thermal").parts.filter((p) => Math.abs(p.position[0]) === 0.17);
-    expect(thermal.map((p) => [p.kind, Math.sign(p.position[0])])).toEqual([["capsule", -1], ["sphere", -1], ["capsule", 1], ["sphere", 1]]);
+    expect(thermal.map((p) => [p.kind, Math.sign(p.position[0])])).toEqual([
+      ["capsule", -1],
+      ["sphere", -1],
+      ["capsule", 1],
+      ["sphere", 1],
+    ]);
     expect(thermal[1].look.emission).toBe(0xff8833);
-    const arc = gun("arc").parts.filter((p) => Math.abs(p.position[0]) === 0.17).map((p) => Math.sign(p.position[0]));
+    const arc = gun("arc")
+      .parts.filter((p) => Math.abs(p.position[0]) === 0.17)
+      .map((p) => Math.sign(p.position[0]));
     expect(arc).toEqual([...Array(6).fill(-1), ...Array(6).fill(1)]);
   });
 

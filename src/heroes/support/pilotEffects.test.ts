@@ -55,7 +55,8 @@ describe("pilot events", () => {
 
   it("keeps the 64 newest launch records of 65 launcher rounds", () => {
     const { fx, director } = rig();
-    for (let id = 0; id < 65; id++) fx.event(eventOf("pilot-fire", { craft: "hammer", weapon: "launcher", guns: [id % 2], firstProjectileId: id, x: 0, z: -8 }), director);
+    for (let id = 0; id < 65; id++)
+      fx.event(eventOf("pilot-fire", { craft: "hammer", weapon: "launcher", guns: [id % 2], firstProjectileId: id, x: 0, z: -8 }), director);
     expect(fx.launches.size).toBe(64);
     expect(fx.launches.has(0)).toBe(false);
     expect(fx.launches.has(64)).toBe(true);

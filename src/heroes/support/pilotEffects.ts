@@ -9,7 +9,17 @@ import { pilotProfile } from "../../sim/pilot/pilotProfiles";
 import { createPilotPools, type EffectPool } from "./pilotPools";
 import { craftColor, curve, ease, engineSpread, pilotTimings as T, tableGun, turn, type PilotPhase } from "./pilotPhases";
 import { reactionTo, type SimEvent, type SimEventOf, type SimEventTable } from "../../sim/run/events";
-import { smokeHeight, type Launch, type PilotDirector, type PilotLook, type PilotLookSource, type PilotRun, type Puff, type Spark, type Track } from "./pilotEffectsKit";
+import {
+  smokeHeight,
+  type Launch,
+  type PilotDirector,
+  type PilotLook,
+  type PilotLookSource,
+  type PilotRun,
+  type Puff,
+  type Spark,
+  type Track,
+} from "./pilotEffectsKit";
 
 export { smokeHeight, type PilotDirector, type PilotLook, type PilotLookSource, type PilotRun } from "./pilotEffectsKit";
 
@@ -96,12 +106,24 @@ export class PilotEffects {
 
   spark(x: number, y: number, z: number, size: number, color: number, life: number): void {
     const s = this.sparkPool.next();
-    s.x = x; s.y = y; s.z = z; s.size = size; s.color = color; s.life = life; s.max = life;
+    s.x = x;
+    s.y = y;
+    s.z = z;
+    s.size = size;
+    s.color = color;
+    s.life = life;
+    s.max = life;
   }
 
   puff(x: number, y: number, z: number, size: number, life: number, shade: number, spread = 0.4): void {
     const p = this.puffPool.next();
-    p.x = x; p.y = y; p.z = z; p.size = size; p.life = life; p.max = life; p.shade = shade;
+    p.x = x;
+    p.y = y;
+    p.z = z;
+    p.size = size;
+    p.life = life;
+    p.max = life;
+    p.shade = shade;
     p.vx = (this.random() - 0.5) * spread;
     p.vy = 0.25 + 0.35 * this.random();
     p.vz = (this.random() - 0.5) * spread;
@@ -122,7 +144,10 @@ export class PilotEffects {
     const react = reactionTo(pilotReactions, e);
     if (!react) return false;
     // The event targets may stand in for the director; the one seen last by `update` serves then.
-    const d = director && typeof (director as PilotDirector).effects?.burst === "function" && (director as PilotDirector).supportCraft ? (director as PilotDirector) : this.lastDirector;
+    const d =
+      director && typeof (director as PilotDirector).effects?.burst === "function" && (director as PilotDirector).supportCraft
+        ? (director as PilotDirector)
+        : this.lastDirector;
     return react(e, this, d);
   }
 
@@ -341,20 +366,37 @@ export class PilotEffects {
       if (list && list.length > 0) {
         for (let i = 0; i < list.length && n < glowCapacity; i++) {
           const p = director.supportCraft.point(this.socket.copy(list[i].position));
-          glow.write(n++, p.x, p.y, p.z, ...this.uniform((list[i].size + 0.06 * Math.sin(1.7 * this.frame + i)) * this.scale), colour.setHex(craftHex).multiplyScalar(1.6), 0.85);
+          glow.write(
+            n++,
+            p.x,
+            p.y,
+            p.z,
+            ...this.uniform((list[i].size + 0.06 * Math.sin(1.7 * this.frame + i)) * this.scale),
+            colour.setHex(craftHex).multiplyScalar(1.6),
+            0.85,
+          );
         }
       } else {
         const spread = engineSpread(this.craft);
         for (const t of [-1, 1]) {
           if (n >= glowCapacity) break;
           const p = director.supportCraft.point(this.socket.set(t * spread * 0.73, -0.02, -1.05));
-          glow.write(n++, p.x, p.y, p.z, ...this.uniform((0.5 + 0.06 * Math.sin(1.7 * this.frame + t)) * this.scale), colour.setHex(craftHex).multiplyScalar(1.6), 0.85);
+          glow.write(
+            n++,
+            p.x,
+            p.y,
+            p.z,
+            ...this.uniform((0.5 + 0.06 * Math.sin(1.7 * this.frame + t)) * this.scale),
+            colour.setHex(craftHex).multiplyScalar(1.6),
+            0.85,
+          );
         }
       }
     }
     if (run) n = this.drawSmokeTrails(run, n);
     for (const s of this.sparks) {
-      if (survives(s, dt) && n < glowCapacity) glow.write(n++, s.x, s.y, s.z, ...this.uniform(s.size * (0.7 + (0.3 * s.life) / s.max)), colour.setHex(s.color).multiplyScalar(1.8), s.life / s.max);
+      if (survives(s, dt) && n < glowCapacity)
+        glow.write(n++, s.x, s.y, s.z, ...this.uniform(s.size * (0.7 + (0.3 * s.life) / s.max)), colour.setHex(s.color).multiplyScalar(1.8), s.life / s.max);
     }
     let m = 0;
     for (const p of this.puffs) {
@@ -373,7 +415,9 @@ export class PilotEffects {
       const top = Math.max(g + 0.5, craftY - 0.1);
       const u = Math.min(1, this.beamLife / 0.25);
       const light = colour.setHex(craftHex).lerp(white, 0.45);
-      const r = light.r, gg = light.g, b = light.b;
+      const r = light.r,
+        gg = light.g,
+        b = light.b;
       beam.write(0, px, g, pz, 1.55, top - g, 1.55, colour.setRGB(r * 1.8, gg * 1.8, b * 1.8), u);
       beams = 1;
       if (n < glowCapacity) glow.write(n++, px, g + 0.12, pz, 3.6, 3.6, 3.6, colour.setRGB(r * 1.3, gg * 1.3, b * 1.3), 0.8 * u);

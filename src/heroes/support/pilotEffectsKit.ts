@@ -38,10 +38,31 @@ export interface PilotRun {
   readonly projectiles: readonly { readonly id: number; readonly kind: string; readonly pilot?: string; readonly x: number; readonly z: number }[];
 }
 
-export interface Spark { life: number; max: number; x: number; y: number; z: number; size: number; color: number }
-export interface Puff extends Moving { life: number; max: number; size: number; shade: number }
-export interface Launch { x: number; z: number; y: number }
-export interface Track { x: number; z: number; frame: number }
+export interface Spark {
+  life: number;
+  max: number;
+  x: number;
+  y: number;
+  z: number;
+  size: number;
+  color: number;
+}
+export interface Puff extends Moving {
+  life: number;
+  max: number;
+  size: number;
+  shade: number;
+}
+export interface Launch {
+  x: number;
+  z: number;
+  y: number;
+}
+export interface Track {
+  x: number;
+  z: number;
+  frame: number;
+}
 
 /** Smoke sinks from the launch height to 0.9 m over the first 5 m of a round's flight. */
 export function smokeHeight(launch: Launch | undefined, x: number, z: number): number {

@@ -12,9 +12,15 @@ export function craftColor(craft: string): number {
 }
 
 const gunTable: Readonly<Record<string, readonly (readonly [number, number, number])[]>> = Object.freeze({
-  kestrel: [[-0.42, -0.06, 0.64], [0.42, -0.06, 0.64]],
+  kestrel: [
+    [-0.42, -0.06, 0.64],
+    [0.42, -0.06, 0.64],
+  ],
   aegis: [[0, -0.1, 0.95]],
-  hammer: [[-0.35, -0.18, 0.94], [0.35, -0.18, 0.94]],
+  hammer: [
+    [-0.35, -0.18, 0.94],
+    [0.35, -0.18, 0.94],
+  ],
 });
 
 /** The craft-space gun socket of a craft without authored sockets, into `out`. */

@@ -122,7 +122,13 @@ export class EffectPool {
   }
 }
 
-function material(vertexShader: string, fragmentShader: string, blending: Blending, side: Side, uniforms: Record<string, { value: unknown }> = {}): ShaderMaterial {
+function material(
+  vertexShader: string,
+  fragmentShader: string,
+  blending: Blending,
+  side: Side,
+  uniforms: Record<string, { value: unknown }> = {},
+): ShaderMaterial {
   return new ShaderMaterial({ uniforms, vertexShader, fragmentShader, transparent: true, depthWrite: false, blending, side });
 }
 

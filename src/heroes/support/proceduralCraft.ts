@@ -47,15 +47,24 @@ function plainPart(geometry: BufferGeometry, position: Vec3, scale: Vec3 = [1, 1
   const flat = geometry.index ? geometry.toNonIndexed() : geometry;
   if (flat !== geometry) geometry.dispose();
   flat.deleteAttribute("uv");
-  const matrix = new Matrix4().makeTranslation(position[0], position[1], position[2]).multiply(new Matrix4().makeRotationX(turnX)).multiply(new Matrix4().makeScale(scale[0], scale[1], scale[2]));
+  const matrix = new Matrix4()
+    .makeTranslation(position[0], position[1], position[2])
+    .multiply(new Matrix4().makeRotationX(turnX))
+    .multiply(new Matrix4().makeScale(scale[0], scale[1], scale[2]));
   return flat.applyMatrix4(matrix);
 }
 
 function wing(u: number): BufferGeometry {
   const corners = [
-    [0, 0, 0.45], [u, 0, -0.55], [0, 0.12, -0.65],
-    [0, 0.12, -0.65], [u, 0, -0.55], [u, 0, -0.95],
-    [0, 0, -0.95], [0, 0.12, -0.65], [u, 0, -0.95],
+    [0, 0, 0.45],
+    [u, 0, -0.55],
+    [0, 0.12, -0.65],
+    [0, 0.12, -0.65],
+    [u, 0, -0.55],
+    [u, 0, -0.95],
+    [0, 0, -0.95],
+    [0, 0.12, -0.65],
+    [u, 0, -0.95],
   ].flat();
   const geometry = new BufferGeometry();
   geometry.setAttribute("position", new BufferAttribute(new Float32Array(corners), 3));
@@ -68,7 +77,13 @@ const quarter = Math.PI / 2;
 /** The three part lists of a craft, in craft space with the nose toward +z. */
 export function craftParts(craft: string): { hull: BufferGeometry[]; dark: BufferGeometry[]; glow: BufferGeometry[] } {
   const o = craftLook(craft).wing;
-  const profile = [[0, -0.95], [0.28, -0.7], [0.4, -0.15], [0.28, 0.55], [0.04, 0.95]].map(([r, h]) => new Vector2(r, h));
+  const profile = [
+    [0, -0.95],
+    [0.28, -0.7],
+    [0.4, -0.15],
+    [0.28, 0.55],
+    [0.04, 0.95],
+  ].map(([r, h]) => new Vector2(r, h));
   const hull = [plainPart(new LatheGeometry(profile, 6), [0, 0, 0], [o, 0.85, 1.3], quarter)];
   const dark = [plainPart(new IcosahedronGeometry(1, 0), [0, 0.2, 0.32], [0.22, 0.17, 0.45])];
   const glow: BufferGeometry[] = [];

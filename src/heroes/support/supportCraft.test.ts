@@ -129,8 +129,19 @@ describe("authored craft", () => {
   });
 
   it("orders engines by their number, closing gaps, with size 0.5 when absent or zero", () => {
-    const model = parseCraftScene("kestrel", craftScene("kestrel", [["kestrel_engine_3", 1, 0.8], ["kestrel_engine_1", -1], ["kestrel_gun_2", 0.4, 0], ["kestrel_pod_0", 0, 0]]));
-    expect(model.sockets.engines.map((e) => [e.position.x, e.size])).toEqual([[-1, 0.5], [1, 0.8]]);
+    const model = parseCraftScene(
+      "kestrel",
+      craftScene("kestrel", [
+        ["kestrel_engine_3", 1, 0.8],
+        ["kestrel_engine_1", -1],
+        ["kestrel_gun_2", 0.4, 0],
+        ["kestrel_pod_0", 0, 0],
+      ]),
+    );
+    expect(model.sockets.engines.map((e) => [e.position.x, e.size])).toEqual([
+      [-1, 0.5],
+      [1, 0.8],
+    ]);
     expect(model.sockets.engines[0].position.z).toBe(2);
     expect(model.sockets.guns).toHaveLength(1);
     expect(model.sockets.pods).toHaveLength(1);

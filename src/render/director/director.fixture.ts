@@ -12,19 +12,26 @@ import { SceneDirector, type DirectorOptions, type DirectorSettings } from "./sc
 /** Directors made by a test; `disposeDirectors` frees them after each test. */
 export const directors: SceneDirector[] = [];
 
-export function makeDirector(settings: Partial<DirectorSettings> = {}, options: DirectorOptions = {}): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
+export function makeDirector(
+  settings: Partial<DirectorSettings> = {},
+  options: DirectorOptions = {},
+): { director: SceneDirector; renderer: FakeRenderer; canvas: HTMLCanvasElement } {
   const canvas = document.createElement("canvas");
   canvas.id = "world";
   const renderer = fakeRenderer();
-  const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false, flashIntensity: 0.8, ...settings }, {
-    createRenderer: () => renderer,
-    createSkyLighting: fakeSkyLighting,
-    createComposer: fakeComposer,
-    createPrefilter: fakePrefilter,
-    ...options,
-    // The page holds no art images, so the real loader would wait for ever.
-    assets: { artTexturesReady: () => Promise.resolve(), ...options.assets },
-  });
+  const director = new SceneDirector(
+    canvas,
+    { quality: "auto", reducedMotion: false, flashIntensity: 0.8, ...settings },
+    {
+      createRenderer: () => renderer,
+      createSkyLighting: fakeSkyLighting,
+      createComposer: fakeComposer,
+      createPrefilter: fakePrefilter,
+      ...options,
+      // The page holds no art images, so the real loader would wait for ever.
+      assets: { artTexturesReady: () => Promise.resolve(), ...options.assets },
+    },
+  );
   // The run side is here from the start, as once the page has fetched it.
   director.attachRunParts(directorRunParts);
   directors.push(director);

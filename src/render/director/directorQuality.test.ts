@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe("the director applies the quality outcome", () => {
-  it("sustained 25 ms frames on \"auto\" drop a high device to medium: ratio 1.5, composer and lights follow", () => {
+  it('sustained 25 ms frames on "auto" drop a high device to medium: ratio 1.5, composer and lights follow', () => {
     vi.stubGlobal("devicePixelRatio", 2);
     const { director, renderer } = makeDirector({ quality: "auto" });
     director.quality.benchmark(8);

@@ -15,9 +15,11 @@ export interface RecordingTargets extends EventTargets {
 
 export function recordingTargets(options: { hero?: { x: number; z: number } | null; animator?: boolean; height?: number } = {}): RecordingTargets {
   const log: Call[] = [];
-  const rec = (name: string) => (...args: unknown[]) => {
-    log.push([name, ...args]);
-  };
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      log.push([name, ...args]);
+    };
   const fractures = { open: rec("fractures.open") };
   const targets: RecordingTargets = {
     log,

@@ -131,7 +131,21 @@ describe("stepwise construction", () => {
     const poll = setInterval(() => pieces.push(ran.length), 0);
     await director.prepare(false);
     clearInterval(poll);
-    expect(ran).toEqual(["hero skeleton", "hero head shell rows 1-31", "hero head shell rows 32-62", "hero head shell rows 63-91", "hero head shell", "hero head", "hero head fur", "hero body", "hero body fur", "hero gear", "hero gun", "hero mesh", "hero animator"]);
+    expect(ran).toEqual([
+      "hero skeleton",
+      "hero head shell rows 1-31",
+      "hero head shell rows 32-62",
+      "hero head shell rows 63-91",
+      "hero head shell",
+      "hero head",
+      "hero head fur",
+      "hero body",
+      "hero body fur",
+      "hero gear",
+      "hero gun",
+      "hero mesh",
+      "hero animator",
+    ]);
     // Other tasks ran while the hero stood part-built, and the menu took the built hero whole.
     expect(pieces.some((count) => count > 0 && count < ran.length)).toBe(true);
     expect(whole).not.toHaveBeenCalled();
@@ -168,7 +182,9 @@ describe("stepwise construction", () => {
     vi.spyOn(director.art, "heroBuild").mockImplementation((...args) => {
       const build = heroBuild(...args);
       const last = build.steps.length - 1;
-      const steps = build.steps.map((step, i) => (i < last ? step : { name: step.name, run: () => (step.run(), (held = build.result()), director.menu(0, "kiri")) }));
+      const steps = build.steps.map((step, i) =>
+        i < last ? step : { name: step.name, run: () => (step.run(), (held = build.result()), director.menu(0, "kiri")) },
+      );
       return { steps, result: () => build.result() };
     });
     await director.prepare(false);
@@ -186,7 +202,21 @@ describe("views", () => {
     expect(director.viewMode).toBe("game");
     expect(director.worldUnit.lastPlanet).toBe(0);
     const names = director.world.children.map((o) => o.name);
-    const order = ["floor", "far-ground", "eroded-canyon-0", "weathered-cliff-shelves", "district-landmarks-0", "field-details-0", "pods", "lander", "extraction-ring", "charge-marker", "breaker-device", "weather-system", "planet-sky"];
+    const order = [
+      "floor",
+      "far-ground",
+      "eroded-canyon-0",
+      "weathered-cliff-shelves",
+      "district-landmarks-0",
+      "field-details-0",
+      "pods",
+      "lander",
+      "extraction-ring",
+      "charge-marker",
+      "breaker-device",
+      "weather-system",
+      "planet-sky",
+    ];
     const positions = order.map((name) => names.indexOf(name));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -342,16 +372,20 @@ describe("context restore failure", () => {
     const canvas = document.createElement("canvas");
     const renderer = fakeRenderer();
     let skies = 0;
-    const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
-      createRenderer: () => renderer,
-      createComposer: fakeComposer,
-      createSkyLighting: () => {
-        skies += 1;
-        if (skies > 1) throw new Error("no context");
-        return fakeSkyLighting();
+    const director = new SceneDirector(
+      canvas,
+      { quality: "auto", reducedMotion: false },
+      {
+        createRenderer: () => renderer,
+        createComposer: fakeComposer,
+        createSkyLighting: () => {
+          skies += 1;
+          if (skies > 1) throw new Error("no context");
+          return fakeSkyLighting();
+        },
+        createPrefilter: fakePrefilter,
       },
-      createPrefilter: fakePrefilter,
-    });
+    );
     director.attachRunParts(directorRunParts);
     directors.push(director);
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -400,12 +434,16 @@ describe("run parts", () => {
   function directorWithoutRunParts() {
     const canvas = document.createElement("canvas");
     const renderer = fakeRenderer();
-    const director = new SceneDirector(canvas, { quality: "auto", reducedMotion: false }, {
-      createRenderer: () => renderer,
-      createComposer: fakeComposer,
-      createSkyLighting: fakeSkyLighting,
-      createPrefilter: fakePrefilter,
-    });
+    const director = new SceneDirector(
+      canvas,
+      { quality: "auto", reducedMotion: false },
+      {
+        createRenderer: () => renderer,
+        createComposer: fakeComposer,
+        createSkyLighting: fakeSkyLighting,
+        createPrefilter: fakePrefilter,
+      },
+    );
     directors.push(director);
     return { director, renderer };
   }

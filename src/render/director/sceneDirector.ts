@@ -3,7 +3,26 @@
 // crowd), the hero unit, the camera rig, the lighting, the combat effects, the warm-up and the frame
 // report. Each unit is built from the collaborators it needs and reaches the other units directly.
 // It follows a run each frame and survives a lost graphics context.
-import { Color, FogExp2, Group, PointLight, Scene, type BufferGeometry, type Texture, type DirectionalLight, type HemisphereLight, type InstancedMesh, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type RingGeometry, type Vector3, type WebGLRenderer } from "three";
+import {
+  Color,
+  FogExp2,
+  Group,
+  PointLight,
+  Scene,
+  type BufferGeometry,
+  type Texture,
+  type DirectionalLight,
+  type HemisphereLight,
+  type InstancedMesh,
+  type Material,
+  type Mesh,
+  type MeshBasicMaterial,
+  type Object3D,
+  type PerspectiveCamera,
+  type RingGeometry,
+  type Vector3,
+  type WebGLRenderer,
+} from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import type { DistrictTheme } from "../../content/themes";
@@ -27,7 +46,16 @@ import { noItems } from "../lightingConstants";
 import { qualityTierByName, qualityTierNames, type QualityTierName } from "../../visuals/quality";
 import { visualConfig } from "../../visuals/visualConfig";
 import { CameraRig } from "./camera/cameraRig";
-import { finite, windowHeight, windowWidth, type CameraSafeRect, type DirectorOptions, type DirectorSettings, type StartupProgress, type ViewMode } from "./directorTypes";
+import {
+  finite,
+  windowHeight,
+  windowWidth,
+  type CameraSafeRect,
+  type DirectorOptions,
+  type DirectorSettings,
+  type StartupProgress,
+  type ViewMode,
+} from "./directorTypes";
 import { disposeTree } from "./disposeTree";
 import { createDefaultSkyLighting, type WorldEnvironment } from "./lighting/environment";
 import { FrameMetrics } from "./frame/frameMetrics";
@@ -148,7 +176,13 @@ export class SceneDirector implements WorldHost {
     this.scene.background = new Color(0x40374f);
     this.scene.fog = new FogExp2(0x534766, 0.014);
     // A stepwise director lights the scene after its construction, in a task of its own.
-    this.lighting = new LightingUnit(this.renderer, this.scene, options.createSkyLighting ?? createDefaultSkyLighting, options.createPrefilter, !options.stepwise);
+    this.lighting = new LightingUnit(
+      this.renderer,
+      this.scene,
+      options.createSkyLighting ?? createDefaultSkyLighting,
+      options.createPrefilter,
+      !options.stepwise,
+    );
     this.metrics = new FrameMetrics();
     this.quality = new QualityController(this.renderer, () => this.resize(), options.pixelShrink);
     // Scene roots and the effect components under them.
@@ -237,31 +271,69 @@ export class SceneDirector implements WorldHost {
 
   // ---- What the builders, the event mapping, the pilot effects and the app read of the director
 
-  get worldEnvironment(): WorldEnvironment { return this.lighting.worldEnvironment; }
-  get hemi(): HemisphereLight { return this.lighting.hemi; }
-  get sun(): DirectionalLight { return this.lighting.sun; }
-  get rim(): DirectionalLight { return this.lighting.rim; }
-  get coreLights(): [PointLight, PointLight] { return this.lighting.coreLights; }
+  get worldEnvironment(): WorldEnvironment {
+    return this.lighting.worldEnvironment;
+  }
+  get hemi(): HemisphereLight {
+    return this.lighting.hemi;
+  }
+  get sun(): DirectionalLight {
+    return this.lighting.sun;
+  }
+  get rim(): DirectionalLight {
+    return this.lighting.rim;
+  }
+  get coreLights(): [PointLight, PointLight] {
+    return this.lighting.coreLights;
+  }
   /** The run's effects, which every run start waits for. */
   private loadedEffects(): RunEffects {
     if (!this.runEffects) throw new Error("The run effects are not loaded.");
     return this.runEffects;
   }
-  get pilotFx(): PilotEffects { return this.loadedEffects().pilot; }
-  get blasts(): BlastEffects { return this.loadedEffects().effectsUnit.blasts; }
-  get battle(): BattleEffects { return this.loadedEffects().effectsUnit.battle; }
-  get effects(): CombatEffects { return this.loadedEffects().effectsUnit.effects; }
-  get camera(): PerspectiveCamera { return this.cameraRig.camera; }
-  get focus(): Vector3 { return this.cameraRig.focus; }
-  get crowd(): EnemyCrowd | null { return this.worldUnit.crowd; }
-  get level(): DistrictTheme { return this.worldUnit.level; }
-  get heightAt(): HeightFunction { return this.worldUnit.heightAt; }
-  set heightAt(height: HeightFunction) { this.worldUnit.heightAt = height; }
-  get floorSurface(): FloorSurface | null { return this.worldUnit.floorSurface; }
-  set floorSurface(surface: FloorSurface | null) { this.worldUnit.floorSurface = surface; }
-  get hero(): Group | null { return this.heroUnit.hero; }
+  get pilotFx(): PilotEffects {
+    return this.loadedEffects().pilot;
+  }
+  get blasts(): BlastEffects {
+    return this.loadedEffects().effectsUnit.blasts;
+  }
+  get battle(): BattleEffects {
+    return this.loadedEffects().effectsUnit.battle;
+  }
+  get effects(): CombatEffects {
+    return this.loadedEffects().effectsUnit.effects;
+  }
+  get camera(): PerspectiveCamera {
+    return this.cameraRig.camera;
+  }
+  get focus(): Vector3 {
+    return this.cameraRig.focus;
+  }
+  get crowd(): EnemyCrowd | null {
+    return this.worldUnit.crowd;
+  }
+  get level(): DistrictTheme {
+    return this.worldUnit.level;
+  }
+  get heightAt(): HeightFunction {
+    return this.worldUnit.heightAt;
+  }
+  set heightAt(height: HeightFunction) {
+    this.worldUnit.heightAt = height;
+  }
+  get floorSurface(): FloorSurface | null {
+    return this.worldUnit.floorSurface;
+  }
+  set floorSurface(surface: FloorSurface | null) {
+    this.worldUnit.floorSurface = surface;
+  }
+  get hero(): Group | null {
+    return this.heroUnit.hero;
+  }
   /** The visual tuning panel, only when the page was opened with "?debug". */
-  get debugPanel(): DebugPanel | null { return this.warmUp.debugPanel; }
+  get debugPanel(): DebugPanel | null {
+    return this.warmUp.debugPanel;
+  }
   get heroKey(): string {
     const view = this.startupView;
     return view ? heroKeyOf(view.heroId, view.suit, view.weapon, view.finish, view.tier) : this.heroUnit.heroKey;
@@ -272,17 +344,25 @@ export class SceneDirector implements WorldHost {
   }
 
   /** Stores the last wall frame time in the ring; called by the app after each frame. */
-  recordFrame(): void { this.report.record(this.metrics.frameMs); }
+  recordFrame(): void {
+    this.report.record(this.metrics.frameMs);
+  }
   /** Starts a drawn frame's statistics at 0; they are never reset on their own, so every draw path calls this. */
-  resetFrameStats(): void { this.renderer.info.reset(); }
-  performance(): RenderPerformance { return this.report.performance(this); }
+  resetFrameStats(): void {
+    this.renderer.info.reset();
+  }
+  performance(): RenderPerformance {
+    return this.report.performance(this);
+  }
 
   setGrade(grade: ColorGrade): ColorGrade {
     this.colorGrade = grade;
     return this.composer.setGrade(grade);
   }
 
-  setCameraSafeRect(rect: CameraSafeRect | null): void { this.cameraRig.setSafeRect(rect); }
+  setCameraSafeRect(rect: CameraSafeRect | null): void {
+    this.cameraRig.setSafeRect(rect);
+  }
 
   resize(): void {
     const width = windowWidth();
@@ -333,27 +413,50 @@ export class SceneDirector implements WorldHost {
 
   // ---- World building ------------------------------------------------------------------------
 
-  instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh { return this.worldUnit.instances(geometry, material, rows, castShadow); }
+  instances(geometry: BufferGeometry, material: Material, rows: readonly InstanceRow[], castShadow: boolean): InstancedMesh {
+    return this.worldUnit.instances(geometry, material, rows, castShadow);
+  }
 
-  ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> { return ringMesh(radius, colour, opacity); }
-  disposeTree(root: Object3D): void { disposeTree(root, this.art, (material) => this.offFrame.shaders.release(material)); }
-  disposeWorld(): void { this.worldUnit.disposeWorld(); }
+  ringMesh(radius: number, colour: number, opacity = 0.7): Mesh<RingGeometry, MeshBasicMaterial> {
+    return ringMesh(radius, colour, opacity);
+  }
+  disposeTree(root: Object3D): void {
+    disposeTree(root, this.art, (material) => this.offFrame.shaders.release(material));
+  }
+  disposeWorld(): void {
+    this.worldUnit.disposeWorld();
+  }
 
-  buildWorld(world: number, missionId = world * 2, layout: ArenaLayout | null = null, run: WorldRun = { missionId, mode: "campaign", runType: "campaign" }): void {
+  buildWorld(
+    world: number,
+    missionId = world * 2,
+    layout: ArenaLayout | null = null,
+    run: WorldRun = { missionId, mode: "campaign", runType: "campaign" },
+  ): void {
     this.clearActors();
     this.worldUnit.build(world, missionId, layout, run);
   }
 
-  setObjectives(mission: ObjectiveMission, layout: ArenaLayout, breakers = false): void { this.worldUnit.setObjectives(mission, layout, breakers); }
+  setObjectives(mission: ObjectiveMission, layout: ArenaLayout, breakers = false): void {
+    this.worldUnit.setObjectives(mission, layout, breakers);
+  }
 
-  setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void { this.heroUnit.setHero(heroId, suit, weapon, finish, tier); }
-  buildHero(key: string): void { this.heroUnit.buildHero(key); }
+  setHero(heroId: string, suit: string, weapon: string, finish = "standard", tier = 0): void {
+    this.heroUnit.setHero(heroId, suit, weapon, finish, tier);
+  }
+  buildHero(key: string): void {
+    this.heroUnit.buildHero(key);
+  }
   setRegalia(regalia = "field"): void {
     if (this.startupView) this.startupView.regalia = regalia;
     else this.heroUnit.setRegalia(regalia);
   }
-  setBuildFocus(buildId = ""): void { this.heroUnit.setBuildFocus(buildId); }
-  ensureDecoy(run: RunView): Group { return this.heroUnit.ensureDecoy(run); }
+  setBuildFocus(buildId = ""): void {
+    this.heroUnit.setBuildFocus(buildId);
+  }
+  ensureDecoy(run: RunView): Group {
+    return this.heroUnit.ensureDecoy(run);
+  }
 
   clearActors(): void {
     this.shots.clear();
@@ -436,10 +539,14 @@ export class SceneDirector implements WorldHost {
     this.cameraRig.resetFollow();
   }
 
-  closeQuarters(): void { this.quartersView.close(); }
+  closeQuarters(): void {
+    this.quartersView.close();
+  }
 
   /** Lets the crowd, the pilot effects and the hero react to one run event; queues shots for the next frame. */
-  event(e: SimEvent): void { mapDirectorEvent(this, e); }
+  event(e: SimEvent): void {
+    mapDirectorEvent(this, e);
+  }
 
   // ---- Frame ---------------------------------------------------------------------------------
 
@@ -497,7 +604,13 @@ export class SceneDirector implements WorldHost {
     const lightsOn = qualityTierByName(tier).pointLights;
     this.heroUnit.lightMuzzle(this.lighting.muzzleLight, lightsOn);
     runFx?.pilot.light(this.lighting.muzzleLight, lightsOn);
-    this.shadowHold.apply(this.sun, this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low", this.world, this.heroUnit.hero, this.heroUnit.menuFacing);
+    this.shadowHold.apply(
+      this.sun,
+      this.viewMode !== "game" && this.quartersView.crewDeck === null && tier === "low",
+      this.world,
+      this.heroUnit.hero,
+      this.heroUnit.menuFacing,
+    );
     this.composer.render(dt, time, reduced, flash);
     this.offFrame.programs.keep();
   }
@@ -531,30 +644,66 @@ export class SceneDirector implements WorldHost {
     this.worldUnit.syncCoreLights(run, tier);
   }
 
-  syncPowers(run: RunView, time: number): void { this.heroUnit.syncPowers(run, time); }
+  syncPowers(run: RunView, time: number): void {
+    this.heroUnit.syncPowers(run, time);
+  }
 
   /** The ground point under a screen point in CSS pixels; the record is reused by the next call. */
-  screenToGround(screenX: number, screenY: number): { x: number; z: number } { return this.cameraRig.screenToGround(screenX, screenY); }
+  screenToGround(screenX: number, screenY: number): { x: number; z: number } {
+    return this.cameraRig.screenToGround(screenX, screenY);
+  }
   /** The CSS pixel position of the world point (x, y, z); the record is reused by the next call. */
-  project(x: number, z: number, y = 1): { x: number; y: number } { return this.cameraRig.project(x, z, y); }
+  project(x: number, z: number, y = 1): { x: number; y: number } {
+    return this.cameraRig.project(x, z, y);
+  }
 
   // ---- Preparation ---------------------------------------------------------------------------
 
-  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined { return this.offFrame.compileOffFrame(object, waitForIt); }
-  want(heroId: string): void { this.heroUnit.want(heroId); }
-  heroIsAuthored(key = this.heroKey): boolean { return this.heroUnit.heroIsAuthored(key); }
-  uploadTexture(texture: Texture): Promise<void> { return this.offFrame.uploadTexture(texture); }
-  useAuthoredActors(): void { this.swaps.useAuthoredActors(); }
-  useAuthoredHero(): void { this.swaps.useAuthoredHero(); }
-  useAuthoredWeapon(): void { this.swaps.useAuthoredWeapon(); }
-  swapInAuthoredHero(): Promise<void> { return this.swaps.swapInAuthoredHero(); }
-  replaceHero(group: Group): void { this.heroUnit.replaceHero(group); }
-  prefetchStartup(): void { this.warmUp.prefetchStartup(this.heroKey); }
-  prefetchRun(runLike: RunLike): void { this.warmUp.prefetchRun(runLike); }
-  prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> { return this.warmUp.prepareRun(run, timeoutMs); }
-  needsFallbackWarm(): boolean { return this.warmUp.needsFallbackWarm(); }
-  warmFallbacks(): Promise<void> { return this.warmUp.warmFallbacks(); }
-  warmCrowd(): Promise<void> { return this.warmUp.warmCrowd(); }
+  compileOffFrame(object: Object3D, waitForIt = true): Promise<unknown> | undefined {
+    return this.offFrame.compileOffFrame(object, waitForIt);
+  }
+  want(heroId: string): void {
+    this.heroUnit.want(heroId);
+  }
+  heroIsAuthored(key = this.heroKey): boolean {
+    return this.heroUnit.heroIsAuthored(key);
+  }
+  uploadTexture(texture: Texture): Promise<void> {
+    return this.offFrame.uploadTexture(texture);
+  }
+  useAuthoredActors(): void {
+    this.swaps.useAuthoredActors();
+  }
+  useAuthoredHero(): void {
+    this.swaps.useAuthoredHero();
+  }
+  useAuthoredWeapon(): void {
+    this.swaps.useAuthoredWeapon();
+  }
+  swapInAuthoredHero(): Promise<void> {
+    return this.swaps.swapInAuthoredHero();
+  }
+  replaceHero(group: Group): void {
+    this.heroUnit.replaceHero(group);
+  }
+  prefetchStartup(): void {
+    this.warmUp.prefetchStartup(this.heroKey);
+  }
+  prefetchRun(runLike: RunLike): void {
+    this.warmUp.prefetchRun(runLike);
+  }
+  prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> {
+    return this.warmUp.prepareRun(run, timeoutMs);
+  }
+  needsFallbackWarm(): boolean {
+    return this.warmUp.needsFallbackWarm();
+  }
+  warmFallbacks(): Promise<void> {
+    return this.warmUp.warmFallbacks();
+  }
+  warmCrowd(): Promise<void> {
+    return this.warmUp.warmCrowd();
+  }
   /** The default sky's lighting, which the title card is prepared with; a stepwise director builds it here, a task after its construction. */
   async lightScene(): Promise<void> {
     if (this.lighting.skyLit) return;
@@ -588,7 +737,10 @@ export class SceneDirector implements WorldHost {
       },
     ]);
   }
-  presetTier(tier: QualityTierName): void { this.quality.preset(tier); this.resize(); }
+  presetTier(tier: QualityTierName): void {
+    this.quality.preset(tier);
+    this.resize();
+  }
 
   /** Frees everything; the system never calls it. */
   dispose(): void {

@@ -5,7 +5,12 @@ import { BufferGeometry, Euler, Float32BufferAttribute, Matrix4, Mesh, Quaternio
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 import { cliffTerrainHeight, wallFootRadius, type TerrainLayout } from "./terrainHeight";
 
-const rings: readonly (readonly [number, number])[] = [[-0.5, 0.62], [-0.32, 1], [0.22, 0.95], [0.48, 0.68]];
+const rings: readonly (readonly [number, number])[] = [
+  [-0.5, 0.62],
+  [-0.32, 1],
+  [0.22, 0.95],
+  [0.48, 0.68],
+];
 const ringGrey = [0.65, 0.82, 0.94, 1.08];
 const around = 9;
 

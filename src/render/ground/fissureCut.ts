@@ -52,7 +52,9 @@ export class FissureCut {
       Object.assign(shader.uniforms, uniforms);
       shader.vertexShader = "varying vec3 fractureWorld;\n" + insertAfter(shader.vertexShader, "#include <project_vertex>", worldVertex, "[fissures]");
       shader.fragmentShader =
-        "varying vec3 fractureWorld;\n" + fissureCutChunk + insertAfter(shader.fragmentShader, "#include <clipping_planes_fragment>", "if (fissureCut(fractureWorld)) discard;", "[fissures]");
+        "varying vec3 fractureWorld;\n" +
+        fissureCutChunk +
+        insertAfter(shader.fragmentShader, "#include <clipping_planes_fragment>", "if (fissureCut(fractureWorld)) discard;", "[fissures]");
     };
     material.customProgramCacheKey = () => key + fracturedSurfaceKey;
     cutMaterials.add(material);

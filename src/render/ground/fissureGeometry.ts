@@ -167,7 +167,14 @@ export function buildFractureLines(fissures: readonly FissureRecord[]): BufferGe
     for (let j = 0; j < 32; j += 4) {
       const a = outline[j];
       const b = outline[(j + 1) % 32];
-      ribbon([[a[0] * 1.12, a[1] * 1.12], [b[0] * 1.12, b[1] * 1.12]], 0.025, fractureKinds.tick);
+      ribbon(
+        [
+          [a[0] * 1.12, a[1] * 1.12],
+          [b[0] * 1.12, b[1] * 1.12],
+        ],
+        0.025,
+        fractureKinds.tick,
+      );
     }
     for (let v = 0; v < 10; v++) {
       const sigma = v % 2 === 0 ? 1 : -1;
@@ -175,7 +182,10 @@ export function buildFractureLines(fissures: readonly FissureRecord[]): BufferGe
       const y = fissureWidth(m, sigma, fissure.halfLength, fissure.width, k);
       const branch: [number, number][] = [[m, 0.92 * sigma * y]];
       for (let q = 1; q <= 4; q++) {
-        branch.push([m + q * (fissureHash(v + k) - 0.5) * 0.36 + (fissureHash(q + 9 * v) - 0.5) * 0.16, sigma * (y + 0.18 * q + 0.07 * fissureHash(7 * q + v))]);
+        branch.push([
+          m + q * (fissureHash(v + k) - 0.5) * 0.36 + (fissureHash(q + 9 * v) - 0.5) * 0.16,
+          sigma * (y + 0.18 * q + 0.07 * fissureHash(7 * q + v)),
+        ]);
       }
       ribbon(branch, 0.009, fractureKinds.branch);
       const p = branch[2];

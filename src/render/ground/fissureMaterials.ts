@@ -15,7 +15,9 @@ export function strataMaterial(cut: FissureCut): MeshStandardMaterial {
   material.userData.sharedMaps = true;
   material.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     Object.assign(shader.uniforms, cut.uniforms);
-    shader.vertexShader = "attribute float fissureId;\nvarying float rockFissure;\n" + insertAfter(shader.vertexShader, "#include <begin_vertex>", "rockFissure = fissureId;", "[fissures]");
+    shader.vertexShader =
+      "attribute float fissureId;\nvarying float rockFissure;\n" +
+      insertAfter(shader.vertexShader, "#include <begin_vertex>", "rockFissure = fissureId;", "[fissures]");
     shader.fragmentShader =
       "varying float rockFissure;\n" +
       fissureCutChunk +
@@ -123,4 +125,3 @@ export function dustMaterial(cut: FissureCut, soil: string, amount: number): Sha
   material.name = "rift-opening-dust";
   return material;
 }
-

@@ -66,7 +66,12 @@ export function fissureWorld(fissure: Pick<FissureZone, "x" | "z" | "angle">, al
  * The cut test of the shader over the cut uniforms: pose (x, z, cos, sin) and shape
  * (half-length, width, seed, phase) per slot.
  */
-export function fissureCutAt(pose: readonly { x: number; y: number; z: number; w: number }[], shape: readonly { x: number; y: number; z: number; w: number }[], px: number, pz: number): boolean {
+export function fissureCutAt(
+  pose: readonly { x: number; y: number; z: number; w: number }[],
+  shape: readonly { x: number; y: number; z: number; w: number }[],
+  px: number,
+  pz: number,
+): boolean {
   for (let i = 0; i < 3; i++) {
     const p = pose[i];
     const q = shape[i];
@@ -75,7 +80,12 @@ export function fissureCutAt(pose: readonly { x: number; y: number; z: number; w
     const dz = pz - p.y;
     const along = dx * p.z + dz * p.w;
     const across = -dx * p.w + dz * p.z;
-    if (Math.abs(across) < q.y + 0.32 && Math.abs(along) < fissureExtent(q.x, q.y) && Math.abs(across) < fissureWidth(along, across < 0 ? -1 : 1, q.x, q.y, q.z)) return true;
+    if (
+      Math.abs(across) < q.y + 0.32 &&
+      Math.abs(along) < fissureExtent(q.x, q.y) &&
+      Math.abs(across) < fissureWidth(along, across < 0 ? -1 : 1, q.x, q.y, q.z)
+    )
+      return true;
   }
   return false;
 }

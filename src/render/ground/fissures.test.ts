@@ -28,12 +28,18 @@ const cutAt = (f: GeologicalFissures, x: number, z: number) => fissureCutAt(f.su
 
 /** The stock shader text of a material kind, as the renderer hands it to a patch. */
 function stockShader(kind: "standard" | "basic"): WebGLProgramParametersWithUniforms {
-  return { vertexShader: ShaderLib[kind].vertexShader, fragmentShader: ShaderLib[kind].fragmentShader, uniforms: {} } as unknown as WebGLProgramParametersWithUniforms;
+  return {
+    vertexShader: ShaderLib[kind].vertexShader,
+    fragmentShader: ShaderLib[kind].fragmentShader,
+    uniforms: {},
+  } as unknown as WebGLProgramParametersWithUniforms;
 }
 
 describe("fissure phases and the cut", () => {
   it("follows the run's cycle: -1 before the first, open from 3.5 up to 8, 42 s per cycle", () => {
-    expect([fissurePhase(11.9, 0), fissurePhase(15.5, 0), fissurePhase(20, 0), fissurePhase(25.5, 1), fissurePhase(12 + 42 + 3.5, 0)]).toEqual([-1, 3.5, 8, 3.5, 3.5]);
+    expect([fissurePhase(11.9, 0), fissurePhase(15.5, 0), fissurePhase(20, 0), fissurePhase(25.5, 1), fissurePhase(12 + 42 + 3.5, 0)]).toEqual([
+      -1, 3.5, 8, 3.5, 3.5,
+    ]);
   });
 
   it.each([

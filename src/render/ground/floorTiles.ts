@@ -18,7 +18,15 @@ export function tileCentre(l: number, o: number): { x: number; z: number } {
 export const floorVertexHeight = (x: number, z: number): number => (valueNoise2(1.7 * x, 1.7 * z) - 0.5) * 0.035 + openFloorY;
 
 /** A ground grid of columns × rows cells, rows of increasing z, each by increasing x. */
-function groundGrid(x0: number, z0: number, columns: number, rows: number, cellX: number, cellZ: number, vertex: (x: number, z: number) => { y: number; grey: number }): BufferGeometry {
+function groundGrid(
+  x0: number,
+  z0: number,
+  columns: number,
+  rows: number,
+  cellX: number,
+  cellZ: number,
+  vertex: (x: number, z: number) => { y: number; grey: number },
+): BufferGeometry {
   const count = (columns + 1) * (rows + 1);
   const position = new Float32Array(count * 3);
   const uv = new Float32Array(count * 2);
@@ -86,7 +94,12 @@ export function farGroundGeometry(): BufferGeometry {
       const underStrips = x0 >= -80 && x1 <= 80 && ((z0 >= -100 && z1 <= -60) || (z0 >= 60 && z1 <= 100));
       if (underTiles || underStrips) continue;
       const a = position.length / 3;
-      for (const [x, z] of [[x0, z0], [x1, z0], [x0, z1], [x1, z1]]) {
+      for (const [x, z] of [
+        [x0, z0],
+        [x1, z0],
+        [x0, z1],
+        [x1, z1],
+      ]) {
         position.push(x, -0.15, z);
         uv.push(textureScale * x, textureScale * z);
       }

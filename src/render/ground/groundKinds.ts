@@ -4,8 +4,7 @@
 // replaced by a fixed value, which leaves flat patch colours without cracks, plates or craters.
 
 /** A cell-edge search that only the medium and high tiers pay for. */
-const edge = (name: string, at: string, fallback: string): string =>
-  `vec3 ${name} = ${fallback};\n\t\tif ( gDetail > 0.5 ) ${name} = cellEdge( ${at} );`;
+const edge = (name: string, at: string, fallback: string): string => `vec3 ${name} = ${fallback};\n\t\tif ( gDetail > 0.5 ) ${name} = cellEdge( ${at} );`;
 
 const crackedClay = /* glsl */ `
 		vec2 cq = cellAt;
@@ -182,7 +181,11 @@ const kindCells: readonly ({ at: string; fallback?: string } | null)[] = Object.
 /** The same branch chain on the uniform kind: 0.5, 1.5 … 8.5 in turn, 9 and above the last. */
 function byKind(parts: readonly string[]): string {
   const last = parts.length - 1;
-  return parts.map((part, kind) => (kind === 0 ? `\tif ( gMix2.w < 0.5 ) {${part}\n\t}` : kind < last ? ` else if ( gMix2.w < ${kind}.5 ) {${part}\n\t}` : ` else {${part}\n\t}`)).join("");
+  return parts
+    .map((part, kind) =>
+      kind === 0 ? `\tif ( gMix2.w < 0.5 ) {${part}\n\t}` : kind < last ? ` else if ( gMix2.w < ${kind}.5 ) {${part}\n\t}` : ` else {${part}\n\t}`,
+    )
+    .join("");
 }
 
 /**

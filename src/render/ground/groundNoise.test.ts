@@ -10,7 +10,12 @@ const detail = groundDetailBytes();
 describe("noise toolkit", () => {
   it("hashes integers to 0 … 1, 0 at the origin", () => {
     expect(noiseHash(0, 0, 0)).toBe(0);
-    for (const [x, y, s] of [[1, 0, 0], [-5, 7, 3], [2147483647, -2147483648, 99], [123456, 654321, 1013]]) {
+    for (const [x, y, s] of [
+      [1, 0, 0],
+      [-5, 7, 3],
+      [2147483647, -2147483648, 99],
+      [123456, 654321, 1013],
+    ]) {
       const h = noiseHash(x, y, s);
       expect(h).toBeGreaterThanOrEqual(0);
       expect(h).toBeLessThan(1);
@@ -19,7 +24,10 @@ describe("noise toolkit", () => {
   });
 
   it.each([
-    [0.13, 0.77], [-0.4, 0.25], [-2.61, -3.05], [0.999, 0.001],
+    [0.13, 0.77],
+    [-0.4, 0.25],
+    [-2.61, -3.05],
+    [0.999, 0.001],
   ])("gradient and cellular noise repeat at u + 1 and v + 1 from (%d, %d)", (u, v) => {
     const table = gradientTable(6, 17);
     const points = featurePoints(5, 131);
@@ -35,7 +43,12 @@ describe("noise toolkit", () => {
   });
 
   it.each([
-    [1, 255], [0.999, 254], [0, 0], [0.5, 127], [1.3, 255], [-0.2, 0],
+    [1, 255],
+    [0.999, 254],
+    [0, 0],
+    [0.5, 127],
+    [1.3, 255],
+    [-0.2, 0],
   ])("a channel value %d stores %d", (v, byte) => {
     expect(channelByte(v)).toBe(byte);
   });
@@ -115,7 +128,9 @@ describe("coverage threshold", () => {
   });
 
   it.each([
-    [0.5, 0.65], [0, 1], [1, 0.3],
+    [0.5, 0.65],
+    [0, 1],
+    [1, 0.3],
   ])("craters compare a cell tone: coverage %d gives %d", (coverage, want) => {
     expect(kindThreshold(8, coverage, seed, noise, 128)).toBeCloseTo(want, 12);
   });

@@ -18,8 +18,16 @@ describe("ground recipes", () => {
 
   it("the 38 rows give each kind to its missions", () => {
     const missions: Record<number, number[]> = {
-      0: [0, 13, 24, 29], 1: [2, 12, 15, 16, 32], 2: [4, 5, 26], 3: [6, 7, 19, 20, 30], 4: [9, 21, 31, 37],
-      5: [18], 6: [14, 22, 23, 27, 34], 7: [1, 3, 8, 11, 28, 33, 36], 8: [10, 25, 35], 9: [17],
+      0: [0, 13, 24, 29],
+      1: [2, 12, 15, 16, 32],
+      2: [4, 5, 26],
+      3: [6, 7, 19, 20, 30],
+      4: [9, 21, 31, 37],
+      5: [18],
+      6: [14, 22, 23, 27, 34],
+      7: [1, 3, 8, 11, 28, 33, 36],
+      8: [10, 25, 35],
+      9: [17],
     };
     expect(missionGroundRows).toHaveLength(38);
     for (const [kind, ids] of Object.entries(missions)) {

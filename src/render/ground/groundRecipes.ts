@@ -28,7 +28,25 @@ export interface GroundRecipe {
 type Palette = Omit<GroundRecipe, "kind" | "coverage" | "cracks" | "glowAmount" | "wet">;
 export type MissionGroundRow = Pick<GroundRecipe, "kind" | "coverage" | "cracks"> & Partial<GroundRecipe>;
 
-const palette = (base: string, alt: string, drift: string, patch: string, crack: string, speck: string, glow: string, edge: string, driftAmount: number, growth: number, specks: number, crackScale: number, stretch: number, topCover: number, sparkle: number, wind: number, relief: number): Palette =>
+const palette = (
+  base: string,
+  alt: string,
+  drift: string,
+  patch: string,
+  crack: string,
+  speck: string,
+  glow: string,
+  edge: string,
+  driftAmount: number,
+  growth: number,
+  specks: number,
+  crackScale: number,
+  stretch: number,
+  topCover: number,
+  sparkle: number,
+  wind: number,
+  relief: number,
+): Palette =>
   Object.freeze({ base, alt, drift, patch, crack, speck, glow, edge, driftAmount, growth, specks, crackScale, stretch, topCover, sparkle, wind, relief });
 
 export const worldGroundPalettes: readonly Palette[] = Object.freeze([
@@ -39,7 +57,8 @@ export const worldGroundPalettes: readonly Palette[] = Object.freeze([
   palette("#4a6334", "#66713c", "#a38a50", "#8a8a7c", "#25301a", "#f0e4a8", "#c8f57c", "#3b5430", 0.35, 0.5, 0.55, 1, 1.3, 0.6, 0.1, 1.2, 1),
 ]);
 
-const row = (kind: number, coverage: number, cracks: number, more: Partial<GroundRecipe> = {}): MissionGroundRow => Object.freeze({ kind, coverage, cracks, ...more });
+const row = (kind: number, coverage: number, cracks: number, more: Partial<GroundRecipe> = {}): MissionGroundRow =>
+  Object.freeze({ kind, coverage, cracks, ...more });
 
 /** One row per mission id; unset fields fall back to the world's palette. */
 export const missionGroundRows: readonly MissionGroundRow[] = Object.freeze([

@@ -69,6 +69,7 @@ describe("ground shader patch against the pinned standard shader", () => {
     // second level and the craters' nearest point, each skipped below the medium tier.
     const calls = [...step.matchAll(/cell(Edge|Near)\(/g)];
     expect(calls).toHaveLength(3);
-    for (const line of step.split("\n").filter((l) => /cell(Edge|Near)\(/.test(l))) expect(line.trim(), line).toMatch(/^if \( gDetail > 0\.5( && edgeKind)? \) \w+ = cell(Edge|Near)\(/);
+    for (const line of step.split("\n").filter((l) => /cell(Edge|Near)\(/.test(l)))
+      expect(line.trim(), line).toMatch(/^if \( gDetail > 0\.5( && edgeKind)? \) \w+ = cell(Edge|Near)\(/);
   });
 });

@@ -20,7 +20,11 @@ export interface GroundTextures {
 // Colours arrive as sRGB hex and are mixed in linear light.
 const linear = (hex: string): Color => new Color(hex);
 
-export function groundUniforms(world: number, missionId: number, textures: GroundTextures): { recipe: GroundRecipe; uniforms: Record<string, { value: unknown }> } {
+export function groundUniforms(
+  world: number,
+  missionId: number,
+  textures: GroundTextures,
+): { recipe: GroundRecipe; uniforms: Record<string, { value: unknown }> } {
   const theme = districtThemeById(missionId);
   const recipe = groundRecipe(missionId, world);
   const light = lightingForMood(theme.mood);

@@ -1,6 +1,16 @@
 // Glowing crystals in clusters of three on the inner slope of the side walls, kept inside the wall's
 // footprint so none hangs in the air past a narrow wall's rim.
-import { Color, Euler, Float32BufferAttribute, BufferGeometry, Matrix4, MeshPhysicalMaterial, Vector3, type InstancedMesh, type WebGLProgramParametersWithUniforms } from "three";
+import {
+  Color,
+  Euler,
+  Float32BufferAttribute,
+  BufferGeometry,
+  Matrix4,
+  MeshPhysicalMaterial,
+  Vector3,
+  type InstancedMesh,
+  type WebGLProgramParametersWithUniforms,
+} from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { SeededRandom } from "../../content/random";
 import { insertAfter } from "../../enemies/surfaces/shaderPatch";

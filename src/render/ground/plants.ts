@@ -1,5 +1,13 @@
 // Ferns and grass tufts at the foot of the walls, swaying in the wind from their instance position.
-import { Color, DoubleSide, Float32BufferAttribute, BufferGeometry, MeshStandardMaterial, type InstancedMesh, type WebGLProgramParametersWithUniforms } from "three";
+import {
+  Color,
+  DoubleSide,
+  Float32BufferAttribute,
+  BufferGeometry,
+  MeshStandardMaterial,
+  type InstancedMesh,
+  type WebGLProgramParametersWithUniforms,
+} from "three";
 import type { ArenaLayout } from "../../content/layout";
 import { SeededRandom } from "../../content/random";
 import { worlds } from "../../content/worlds";

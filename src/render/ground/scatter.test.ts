@@ -186,7 +186,12 @@ describe("ground grit", () => {
     const root = new Group();
     const mesh = scatterGroundGrit(root, layout, 3, 7)!;
     expect(root.children).toEqual([mesh]);
-    expect([mesh.name, mesh.count, mesh.renderOrder, mesh.material]).toMatchObject(["eroded-ground-grit", 180, -21, { opacity: 0.54, depthWrite: false, polygonOffsetFactor: -1, userData: { riftSurface: true } }]);
+    expect([mesh.name, mesh.count, mesh.renderOrder, mesh.material]).toMatchObject([
+      "eroded-ground-grit",
+      180,
+      -21,
+      { opacity: 0.54, depthWrite: false, polygonOffsetFactor: -1, userData: { riftSurface: true } },
+    ]);
     const rng = new SeededRandom(7 + 9182);
     for (let k = 0; k < 420 * 6; k++) rng.next();
     const c = layout.cliffs[Math.floor(rng.next() * layout.cliffs.length)];

@@ -9,7 +9,12 @@ const cliff = (x: number, z: number, sx = 5, sy = 6): TerrainCliff => ({ x, z, s
 describe("value noise", () => {
   it("reads the lattice hash at whole coordinates and is 0 at the origin", () => {
     expect(latticeHash(0, 0)).toBe(0);
-    for (const [a, b] of [[3, -2], [-7, 11], [40, 40]]) expect(valueNoise2(a, b)).toBe(latticeHash(a, b));
+    for (const [a, b] of [
+      [3, -2],
+      [-7, 11],
+      [40, 40],
+    ])
+      expect(valueNoise2(a, b)).toBe(latticeHash(a, b));
   });
 
   it("stays inside 0 … 1 and is continuous across lattice lines", () => {
@@ -44,7 +49,7 @@ describe("canyon wall height", () => {
     const c = cliff(14, -6, 6, 5);
     let last = -1;
     for (let k = 100; k >= 0; k--) {
-      const h = canyonWallHeight(c.x + (0.7 * c.sx * k) / 100 * Math.cos(1.1), c.z + (0.7 * c.sx * k) / 100 * Math.sin(1.1), c);
+      const h = canyonWallHeight(c.x + ((0.7 * c.sx * k) / 100) * Math.cos(1.1), c.z + ((0.7 * c.sx * k) / 100) * Math.sin(1.1), c);
       expect(h).toBeGreaterThanOrEqual(last - 1e-12);
       last = h;
     }
@@ -55,7 +60,13 @@ describe("terrain height", () => {
   it("equals the floor vertex height off the walls, -0.0825 at the origin", () => {
     const layout = { cliffs: [cliff(20, 0)] };
     expect(cliffTerrainHeight(0, 0, layout)).toBeCloseTo(-0.0825, 12);
-    for (const [x, z] of [[0, 0], [-4, 6], [2, -58], [-36, 60]]) expect(cliffTerrainHeight(x, z, layout)).toBe(floorVertexY(x, z));
+    for (const [x, z] of [
+      [0, 0],
+      [-4, 6],
+      [2, -58],
+      [-36, 60],
+    ])
+      expect(cliffTerrainHeight(x, z, layout)).toBe(floorVertexY(x, z));
   });
 
   it("takes the higher of two overlapping walls, never their sum", () => {
@@ -72,7 +83,12 @@ describe("terrain height", () => {
 
   it("is floor-only everywhere without cliffs", () => {
     const heightAt = createHeightField({ cliffs: [] });
-    for (const [x, z] of [[0, 0], [8, 8], [-17.5, 33]]) expect(heightAt(x, z)).toBe(floorVertexY(x, z));
+    for (const [x, z] of [
+      [0, 0],
+      [8, 8],
+      [-17.5, 33],
+    ])
+      expect(heightAt(x, z)).toBe(floorVertexY(x, z));
   });
 
   it("agrees with the full sum over a generated layout, also on cell borders", () => {
@@ -94,7 +110,12 @@ describe("terrain height", () => {
   it("reaches every cell a wide cliff overlaps", () => {
     const wide = cliff(7.9, 7.9, 30, 4);
     const heightAt = createHeightField({ cliffs: [wide] });
-    for (const [x, z] of [[-8, 0], [24, 20], [0, -8.1], [20, -4]]) {
+    for (const [x, z] of [
+      [-8, 0],
+      [24, 20],
+      [0, -8.1],
+      [20, -4],
+    ]) {
       expect(heightAt(x, z)).toBe(cliffTerrainHeight(x, z, { cliffs: [wide] }));
     }
   });

@@ -16,8 +16,21 @@ export interface TerrainLayout {
 
 /** A wall's terraced cross-section, foot to crest: (radius factor, height factor). */
 export const canyonProfile: readonly (readonly [number, number])[] = Object.freeze([
-  [1, 0], [0.97, 0.045], [0.93, 0.1], [0.91, 0.27], [0.8, 0.31], [0.78, 0.38], [0.76, 0.55], [0.7, 0.58],
-  [0.66, 0.65], [0.64, 0.79], [0.59, 0.82], [0.56, 0.87], [0.46, 0.94], [0.32, 0.98], [0, 1],
+  [1, 0],
+  [0.97, 0.045],
+  [0.93, 0.1],
+  [0.91, 0.27],
+  [0.8, 0.31],
+  [0.78, 0.38],
+  [0.76, 0.55],
+  [0.7, 0.58],
+  [0.66, 0.65],
+  [0.64, 0.79],
+  [0.59, 0.82],
+  [0.56, 0.87],
+  [0.46, 0.94],
+  [0.32, 0.98],
+  [0, 1],
 ] as const);
 
 /** Level of the open floor below the ground plane. */

@@ -4,7 +4,12 @@ import { PostComposer } from "./composer";
 
 /** The little of a renderer the chain reads while it is built, configured and sized. */
 function fakeRenderer(): WebGLRenderer {
-  return { getSize: (target: Vector2) => target.set(480, 300), getPixelRatio: () => 1, getRenderTarget: () => null, setRenderTarget: () => undefined } as unknown as WebGLRenderer;
+  return {
+    getSize: (target: Vector2) => target.set(480, 300),
+    getPixelRatio: () => 1,
+    getRenderTarget: () => null,
+    setRenderTarget: () => undefined,
+  } as unknown as WebGLRenderer;
 }
 
 describe("post chain revision", () => {

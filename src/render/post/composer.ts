@@ -269,4 +269,3 @@ function disposeAoPass(pass: object): void {
   for (const value of Object.values(pass)) visit(value);
   for (const owner of seen) owner.dispose();
 }
-

@@ -110,7 +110,13 @@ describe("grading lookup table", () => {
   it("is 256 x 16 RGBA bytes, linear filtered, without mipmaps", () => {
     expect([gradeLutWidth, gradeLutLevels, data.length]).toEqual([256, 16, 16384]);
     const texture = createGradeLut();
-    expect([texture.image.width, texture.image.height, texture.minFilter, texture.magFilter, texture.generateMipmaps]).toEqual([256, 16, LinearFilter, LinearFilter, false]);
+    expect([texture.image.width, texture.image.height, texture.minFilter, texture.magFilter, texture.generateMipmaps]).toEqual([
+      256,
+      16,
+      LinearFilter,
+      LinearFilter,
+      false,
+    ]);
     texture.dispose();
   });
 

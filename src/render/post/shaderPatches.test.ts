@@ -51,7 +51,28 @@ describe("patching the pinned output shader", () => {
 
   it("declares every output uniform, the noise and the lookup before main", () => {
     const main = patched.indexOf("void main()");
-    for (const name of ["dawnLut", "grade", "saturation", "contrast", "vignette", "grain", "time", "damage", "ability", "aberrationStrength", "blurStrength", "tBloom", "bloomOn", "gradeOn", "gradeLift", "gradeGamma", "gradeGain", "gradeContrast", "gradeSaturation", "ditherStrength"]) {
+    for (const name of [
+      "dawnLut",
+      "grade",
+      "saturation",
+      "contrast",
+      "vignette",
+      "grain",
+      "time",
+      "damage",
+      "ability",
+      "aberrationStrength",
+      "blurStrength",
+      "tBloom",
+      "bloomOn",
+      "gradeOn",
+      "gradeLift",
+      "gradeGamma",
+      "gradeGain",
+      "gradeContrast",
+      "gradeSaturation",
+      "ditherStrength",
+    ]) {
       const at = patched.search(new RegExp(`uniform \\w+ ${name};`));
       expect(at, name).toBeGreaterThan(-1);
       expect(at, name).toBeLessThan(main);
@@ -85,7 +106,10 @@ describe("patching the pinned output shader", () => {
   });
 
   it("throws for a source whose read of the frame is repeated", () => {
-    const twice = source.replace("gl_FragColor = texture2D( tDiffuse, vUv );", "gl_FragColor = texture2D( tDiffuse, vUv );\ngl_FragColor = texture2D( tDiffuse, vUv );");
+    const twice = source.replace(
+      "gl_FragColor = texture2D( tDiffuse, vUv );",
+      "gl_FragColor = texture2D( tDiffuse, vUv );\ngl_FragColor = texture2D( tDiffuse, vUv );",
+    );
     expect(() => patchOutputShader(twice)).toThrow("found 2×");
   });
 });
@@ -106,6 +130,8 @@ describe("patching the pinned SMAA blend shader", () => {
   });
 
   it("throws the anchor message when the blend shader no longer has its early exit", () => {
-    expect(() => patchSmaaBlend(source.replace("return texture2D( colorTex, texcoord, 0.0 );", ""))).toThrow(/^\[composer\] shader anchor return texture2D\( colorTex, texcoord, 0\.0 \); found 0×/);
+    expect(() => patchSmaaBlend(source.replace("return texture2D( colorTex, texcoord, 0.0 );", ""))).toThrow(
+      /^\[composer\] shader anchor return texture2D\( colorTex, texcoord, 0\.0 \); found 0×/,
+    );
   });
 });

@@ -1,6 +1,19 @@
 // The breaker device: a merged, vertex-coloured shell and a lever on a hinge that swings up with the
 // charge. Operation breach stages and the guarded campaign breakers both use it.
-import { BoxGeometry, Color, CylinderGeometry, Euler, Float32BufferAttribute, Group, Matrix4, Mesh, MeshStandardMaterial, Quaternion, Vector3, type BufferGeometry } from "three";
+import {
+  BoxGeometry,
+  Color,
+  CylinderGeometry,
+  Euler,
+  Float32BufferAttribute,
+  Group,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  Quaternion,
+  Vector3,
+  type BufferGeometry,
+} from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 
 export interface BreakerGeometrySet {

@@ -13,7 +13,13 @@ const decks: CrewDeck[] = [];
 /** Bodies off: every member is seated procedural at once. */
 const procedural: DeckLoaders = fakeAssets({ authoredEnabled: () => false });
 
-function deck(unlocked: readonly string[], hero = "rook", theme = "expedition", completed: readonly number[] = [], loaders: DeckLoaders = procedural): CrewDeck {
+function deck(
+  unlocked: readonly string[],
+  hero = "rook",
+  theme = "expedition",
+  completed: readonly number[] = [],
+  loaders: DeckLoaders = procedural,
+): CrewDeck {
   const made = new CrewDeck(kit, unlocked, hero, theme, completed, loaders);
   decks.push(made);
   return made;
@@ -34,7 +40,13 @@ function centroids(mesh: Mesh): Vector3[] {
   const p = mesh.geometry.getAttribute("position");
   const out: Vector3[] = [];
   for (let i = 0; i + 2 < p.count; i += 3) {
-    out.push(new Vector3().fromBufferAttribute(p, i).add(new Vector3().fromBufferAttribute(p, i + 1)).add(new Vector3().fromBufferAttribute(p, i + 2)).divideScalar(3));
+    out.push(
+      new Vector3()
+        .fromBufferAttribute(p, i)
+        .add(new Vector3().fromBufferAttribute(p, i + 1))
+        .add(new Vector3().fromBufferAttribute(p, i + 2))
+        .divideScalar(3),
+    );
   }
   return out;
 }

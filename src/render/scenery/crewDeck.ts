@@ -151,7 +151,7 @@ export class CrewDeck {
 
   update(art: ModelKit, time: number, reducedMotion: boolean): void {
     if (this.closed) return;
-    for (let i = 0; i < this.waiting.length; ) {
+    for (let i = 0; i < this.waiting.length;) {
       const slot = this.waiting[i];
       if (slot.fallback || this.loaders.authoredBody(slot.id)) {
         this.waiting.splice(i, 1);

@@ -114,7 +114,8 @@ export function deckShell(materials: DeckMaterials, litBars: number, trophies: r
   group.name = "crew-deck-shell";
   const { x: cx, z: cz } = deckCentre;
   piece(group, "floor", new CylinderGeometry(6, 6.2, 0.2, 48), materials.hull, cx, -0.13, cz);
-  for (const radius of [2.2, 4.8, 5.8]) piece(group, "floor-ring", new TorusGeometry(radius, 0.035, 5, 64), materials.trim, cx, 0.02, cz).rotation.x = Math.PI / 2;
+  for (const radius of [2.2, 4.8, 5.8])
+    piece(group, "floor-ring", new TorusGeometry(radius, 0.035, 5, 64), materials.trim, cx, 0.02, cz).rotation.x = Math.PI / 2;
   for (let k = 0; k < consoleCount; k++) {
     const m = consoleAngle(k);
     const unit = deckConsole(materials, k < litBars);

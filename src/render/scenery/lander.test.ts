@@ -32,8 +32,14 @@ describe("lander detail levels", () => {
   });
 
   it.each([
-    [[10, 35, 38, 35, 32.4, 32.2], ["full", "full", "low", "low", "low", "full"]],
-    [[40, 35, 20], ["low", "low", "full"]],
+    [
+      [10, 35, 38, 35, 32.4, 32.2],
+      ["full", "full", "low", "low", "low", "full"],
+    ],
+    [
+      [40, 35, 20],
+      ["low", "low", "full"],
+    ],
   ])("walking the camera through %j shows %j", (distances, shown) => {
     const full = new Group();
     const lod = withLanderLowDetail(full);

@@ -1,6 +1,19 @@
 // The dropship lander: the model kit's full model up close and a three-draw low-detail model from
 // 38 m, with hysteresis so the switch never flickers. The fade and the salvage core live beside it.
-import { BufferGeometry, CylinderGeometry, Euler, Group, LOD, Matrix4, Mesh, MeshStandardMaterial, Quaternion, SphereGeometry, Vector3, type Object3D } from "three";
+import {
+  BufferGeometry,
+  CylinderGeometry,
+  Euler,
+  Group,
+  LOD,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  Quaternion,
+  SphereGeometry,
+  Vector3,
+  type Object3D,
+} from "three";
 import { RoundedBoxGeometry } from "three/examples/jsm/geometries/RoundedBoxGeometry.js";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 

@@ -86,8 +86,7 @@ export function put(
   return mesh;
 }
 
-export const cylinder = (top: number, bottom: number, height: number, sides: number): BufferGeometry =>
-  new CylinderGeometry(top, bottom, height, sides);
+export const cylinder = (top: number, bottom: number, height: number, sides: number): BufferGeometry => new CylinderGeometry(top, bottom, height, sides);
 
 export const cone = (radius: number, height: number, sides: number): BufferGeometry => new ConeGeometry(radius, height, sides);
 
@@ -102,8 +101,21 @@ export function torus(radius: number, tube: number, around: number, along: numbe
 
 /** A (radius, height) profile revolved about the vertical; placed by the profile's origin. */
 export const lathe = (profile: readonly (readonly [number, number])[], segments: number): BufferGeometry =>
-  new LatheGeometry(profile.map(([r, y]) => new Vector2(r, y)), segments);
+  new LatheGeometry(
+    profile.map(([r, y]) => new Vector2(r, y)),
+    segments,
+  );
 
 /** An open tube along a centripetal Catmull-Rom curve through world points. */
 export const vine = (points: readonly Triple[], radius: number): BufferGeometry =>
-  new TubeGeometry(new CatmullRomCurve3(points.map((p) => new Vector3(...p)), false, "centripetal"), 12, radius, 5, false);
+  new TubeGeometry(
+    new CatmullRomCurve3(
+      points.map((p) => new Vector3(...p)),
+      false,
+      "centripetal",
+    ),
+    12,
+    radius,
+    5,
+    false,
+  );

@@ -21,10 +21,23 @@ export function landmarkStyle(world: number): LandmarkStyle {
   return "spires";
 }
 
-const stalkProfile = (h: number): [number, number][] => [[0.28, 0], [0.17, 0.35 * h], [0.2, 0.8 * h], [0.35, h]];
+const stalkProfile = (h: number): [number, number][] => [
+  [0.28, 0],
+  [0.17, 0.35 * h],
+  [0.2, 0.8 * h],
+  [0.35, h],
+];
 // Listed crown first, revolved from the underside up: a lathe's faces look outward only when its
 // profile climbs, and the merged material draws front faces alone.
-const capProfile: [number, number][] = [[0, 0.26], [0.32, 0.22], [0.85, 0.03], [1.17, -0.22], [1.11, -0.31], [0.35, -0.37], [0.12, -0.3]].reverse() as [number, number][];
+const capProfile: [number, number][] = [
+  [0, 0.26],
+  [0.32, 0.22],
+  [0.85, 0.03],
+  [1.17, -0.22],
+  [1.11, -0.31],
+  [0.35, -0.37],
+  [0.12, -0.3],
+].reverse() as [number, number][];
 
 function arch(kit: LandmarkKit, g: Group, world: number, { x, z, base: b, side, variant: v }: LandmarkAnchor): void {
   const { stone, pale, glow, dark } = kit.palette;
@@ -61,7 +74,15 @@ function fungi(kit: LandmarkKit, g: Group, { x: x0, z: z0, base: b, variant: v }
     for (let i = 0; i < 5; i++) {
       const a = (2 * Math.PI * i) / 5;
       // Tipped away from the stalk: the tip leans out along (sin a, cos a).
-      put(kit, g, "spine", cone(0.035, 0.65, 4), glow, [x + 0.45 * Math.sin(a), b + h - 0.42, z + 0.45 * Math.cos(a)], [0.8 * Math.cos(a), 0, -0.8 * Math.sin(a)]);
+      put(
+        kit,
+        g,
+        "spine",
+        cone(0.035, 0.65, 4),
+        glow,
+        [x + 0.45 * Math.sin(a), b + h - 0.42, z + 0.45 * Math.cos(a)],
+        [0.8 * Math.cos(a), 0, -0.8 * Math.sin(a)],
+      );
     }
   }
 }

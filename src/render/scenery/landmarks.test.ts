@@ -32,8 +32,7 @@ function positions(group: Group): Vector3[] {
   return Array.from({ length: attribute.count }, (_, i) => new Vector3().fromBufferAttribute(attribute, i));
 }
 
-const near = (group: Group, x: number, z: number, radius: number): number =>
-  positions(group).filter((p) => Math.hypot(p.x - x, p.z - z) < radius).length;
+const near = (group: Group, x: number, z: number, radius: number): number => positions(group).filter((p) => Math.hypot(p.x - x, p.z - z) < radius).length;
 
 // Points of the menu view: `ahead` metres from the eye along the line of sight, `aside` metres to its right.
 const sight = new Vector3().subVectors(landmarkProbeTarget, landmarkProbeEye).normalize();
@@ -46,7 +45,10 @@ function viewLayout(spot: Vector3, sx = 4, extra: LayoutCliff[] = []): ArenaLayo
 }
 
 /** Ground raised around `spot` so that a column landmark's middle stands at the spot's height. */
-const raisedAt = (spot: Vector3, level: number): HeightFunction => (x, z) => (Math.hypot(x - spot.x, z - spot.z) < 3 ? level : 0);
+const raisedAt =
+  (spot: Vector3, level: number): HeightFunction =>
+  (x, z) =>
+    Math.hypot(x - spot.x, z - spot.z) < 3 ? level : 0;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -55,7 +57,12 @@ afterEach(() => {
 describe("landmark walls", () => {
   it("alternates sides and spaces the six targets along the canyon", () => {
     expect([0, 1, 2, 3, 4, 5].map(landmarkSlot)).toEqual([
-      { side: 1, z: -23 }, { side: -1, z: -18 }, { side: 1, z: -5 }, { side: -1, z: 0 }, { side: 1, z: 13 }, { side: -1, z: 18 },
+      { side: 1, z: -23 },
+      { side: -1, z: -18 },
+      { side: 1, z: -5 },
+      { side: -1, z: 0 },
+      { side: 1, z: 13 },
+      { side: -1, z: 18 },
     ]);
   });
 
@@ -201,7 +208,8 @@ describe("landmark styles", () => {
       glows.add(key(glow.getX(i), glow.getY(i), glow.getZ(i)));
     }
     // Colours mix in linear light: convert the sRGB hex values by hand.
-    const linear = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    const linear = (hex: string) =>
+      [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
     const soil = linear(theme.soil);
     const target = linear(paleTarget);
     const accent = linear(theme.accent);
@@ -218,7 +226,13 @@ describe("the menu-view probe", () => {
     const spot = inView(6);
     const { group } = place(2, 4, viewLayout(spot), raisedAt(spot, spot.y - 0.45));
     expect(near(group, spot.x, spot.z, 2.5)).toBe(0);
-    for (const [x, z] of [[14 - 0.88, -23], [14 - 0.88, -5], [-14 + 0.88, -18], [-14 + 0.88, 0], [-14 + 0.88, 18]]) {
+    for (const [x, z] of [
+      [14 - 0.88, -23],
+      [14 - 0.88, -5],
+      [-14 + 0.88, -18],
+      [-14 + 0.88, 0],
+      [-14 + 0.88, 18],
+    ]) {
       expect(near(group, x, z + 0.9, 1.5)).toBeGreaterThan(0);
     }
   });

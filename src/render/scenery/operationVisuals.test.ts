@@ -5,7 +5,7 @@ import { breakerDeviceGeometry, buildBreakerProp, setBreakerLever, type BreakerR
 import { OperationVisuals } from "./operationVisuals";
 
 const swing = 0.44 * Math.PI;
-const lever = (prop: unknown) => ((prop as { userData: { breaker: BreakerRecord } }).userData.breaker.hinge.rotation.z);
+const lever = (prop: unknown) => (prop as { userData: { breaker: BreakerRecord } }).userData.breaker.hinge.rotation.z;
 
 describe("breaker lever", () => {
   it.each([

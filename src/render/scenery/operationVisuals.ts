@@ -99,7 +99,10 @@ export class OperationVisuals {
       const serum = new Group();
       serum.name = "serum-pickup";
       serum.position.set(pickup.x, 0, pickup.z);
-      const vial = new Mesh(new IcosahedronGeometry(0.55, 1), new MeshStandardMaterial({ color: 0xffc36c, emissive: 0xd87921, emissiveIntensity: 0.45, roughness: 0.4, metalness: 0.3 }));
+      const vial = new Mesh(
+        new IcosahedronGeometry(0.55, 1),
+        new MeshStandardMaterial({ color: 0xffc36c, emissive: 0xd87921, emissiveIntensity: 0.45, roughness: 0.4, metalness: 0.3 }),
+      );
       vial.position.y = 0.8;
       serum.add(vial, stageRing(2, 0xffc36c));
       this.root.add(serum);
@@ -131,7 +134,8 @@ export class OperationVisuals {
     const operation: OperationState | null | undefined = run.operation;
     this.root.visible = Boolean(operation);
     if (!operation) return;
-    if (this.serum) this.serum.visible = availableSerum({ mutation: run.mutation ?? null, operation, missionId: run.missionId, runContent: run.runContent ?? null }) !== null;
+    if (this.serum)
+      this.serum.visible = availableSerum({ mutation: run.mutation ?? null, operation, missionId: run.missionId, runContent: run.runContent ?? null }) !== null;
     const index = operation.stageIndex;
     for (const gate of this.gates) gate.pillars.visible = index <= gate.stage;
     const state = operation.state;

@@ -13,7 +13,13 @@ export interface OutcropCliff {
 /** Outcrops are the cliffs nearer the centre line than the side walls. */
 export const isCentralOutcrop = (cliff: OutcropCliff): boolean => Math.abs(cliff.x) < 8;
 
-const shelfProfile: [number, number][] = [[0.1, 0], [0.48, 0.04], [0.65, 0.15], [0.42, 0.27], [0, 0.31]];
+const shelfProfile: [number, number][] = [
+  [0.1, 0],
+  [0.48, 0.04],
+  [0.65, 0.15],
+  [0.42, 0.27],
+  [0, 0.31],
+];
 
 function roots(kit: LandmarkKit, g: Group, c: OutcropCliff, r: number, h: number): void {
   const { stone, pale } = kit.palette;
@@ -58,7 +64,16 @@ function ice(kit: LandmarkKit, g: Group, c: OutcropCliff, r: number, h: number):
   }
   for (let i = 0; i < 3; i++) {
     const a = 2.094 * i;
-    put(kit, g, "outcrop-cone", cone(0.53, 0.8 * h, 4), pale, [c.x + 0.55 * r * Math.sin(a), 0.52 * h, c.z + 0.55 * r * Math.cos(a)], [0, a, 0.12], [1, 1, 0.4]);
+    put(
+      kit,
+      g,
+      "outcrop-cone",
+      cone(0.53, 0.8 * h, 4),
+      pale,
+      [c.x + 0.55 * r * Math.sin(a), 0.52 * h, c.z + 0.55 * r * Math.cos(a)],
+      [0, a, 0.12],
+      [1, 1, 0.4],
+    );
   }
 }
 

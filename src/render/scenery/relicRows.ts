@@ -41,7 +41,9 @@ const rows: readonly RowTuple[] = [
 ];
 
 /** Rows by mission id 0 to 22. */
-export const missionRelicRows: readonly RelicRow[] = deepFreeze(rows.map(([name, motif, secondary, scale, count]) => ({ name, motif, secondary, scale, count })));
+export const missionRelicRows: readonly RelicRow[] = deepFreeze(
+  rows.map(([name, motif, secondary, scale, count]) => ({ name, motif, secondary, scale, count })),
+);
 
 /** The mission's row; any id outside the table takes the first. */
 export function relicRowFor(missionId: number): RelicRow {

@@ -232,7 +232,11 @@ describe("relic glow", () => {
   it("pulses the vertex glow along z with the material's clock and keeps the flash", () => {
     const group = placeFieldRelics(host(), 0, mission0Layout);
     const material = (group.children[0] as Mesh).material as MeshPhysicalMaterial;
-    const shader = { vertexShader: ShaderLib.physical.vertexShader, fragmentShader: ShaderLib.physical.fragmentShader, uniforms: {} as Record<string, unknown> };
+    const shader = {
+      vertexShader: ShaderLib.physical.vertexShader,
+      fragmentShader: ShaderLib.physical.fragmentShader,
+      uniforms: {} as Record<string, unknown>,
+    };
     material.onBeforeCompile(shader as never, undefined as never);
     expect(shader.uniforms.relicTime).toBe(material.userData.wind);
     expect(shader.uniforms.actorFlash).toBe(material.userData.flash);

@@ -8,7 +8,20 @@ import type { BuildState } from "../../sim/rift/builds";
 import type { RiftState } from "../../sim/rift/expedition";
 import type { EnemyState } from "../../sim/run/types";
 import { instanceDummy } from "../lightingConstants";
-import { auraRings, beamLane, beamMaterial, featureCrystalGeometry, featureDevice, gemGeometry, gravityAnchor, replayGhost, rescuePod, riftMaterials, warningMaterial, warningRing } from "./riftDiveProps";
+import {
+  auraRings,
+  beamLane,
+  beamMaterial,
+  featureCrystalGeometry,
+  featureDevice,
+  gemGeometry,
+  gravityAnchor,
+  replayGhost,
+  rescuePod,
+  riftMaterials,
+  warningMaterial,
+  warningRing,
+} from "./riftDiveProps";
 
 /** Most auras drawn in one frame. */
 export const auraCapacity = 40;
@@ -77,7 +90,13 @@ export class RiftDiveVisuals {
     this.root.add(this.pod, this.ghost, this.anchor, this.marks, this.aura);
   }
 
-  update(rift: RiftView | null, buildState: Pick<BuildState, "anchor"> | null | undefined, enemies: readonly RiftEnemy[], time: number, reducedMotion: boolean): void {
+  update(
+    rift: RiftView | null,
+    buildState: Pick<BuildState, "anchor"> | null | undefined,
+    enemies: readonly RiftEnemy[],
+    time: number,
+    reducedMotion: boolean,
+  ): void {
     if (!rift) return;
     const t = reducedMotion ? 0 : time;
     this.pod.visible = !rift.rescued;

@@ -76,7 +76,8 @@ export function featureCrystalGeometry(world: number): BufferGeometry {
   }
 }
 
-const overlay = (colour: number, opacity: number): MeshBasicMaterial => new MeshBasicMaterial({ color: colour, transparent: true, opacity, side: DoubleSide, depthWrite: false });
+const overlay = (colour: number, opacity: number): MeshBasicMaterial =>
+  new MeshBasicMaterial({ color: colour, transparent: true, opacity, side: DoubleSide, depthWrite: false });
 
 export function warningRing(material: Material): Mesh {
   const ring = new Mesh(new RingGeometry(0.94, 1, 64), material);
@@ -108,7 +109,10 @@ export function rescuePod(crystal: Material): Group {
 }
 
 export function replayGhost(): Mesh {
-  const ghost = new Mesh(new ConeGeometry(0.35, 1.5, 5), new MeshBasicMaterial({ color: 0xb0b4f5, wireframe: true, transparent: true, opacity: 0.22, depthWrite: false }));
+  const ghost = new Mesh(
+    new ConeGeometry(0.35, 1.5, 5),
+    new MeshBasicMaterial({ color: 0xb0b4f5, wireframe: true, transparent: true, opacity: 0.22, depthWrite: false }),
+  );
   ghost.name = "rift-ghost";
   ghost.visible = false;
   return ghost;

@@ -48,7 +48,10 @@ const inclusions = `{
 const coreRim = "outgoingLight += vec3(0.02, 0.32, 0.36) * pow(1.0 - max(0.0, dot(normal, normalize(vViewPosition))), 4.0);";
 
 function crystalGeometry(): BufferGeometry {
-  const lathe = new LatheGeometry(coreProfile.map(([r, h]) => new Vector2(r, h)), 6);
+  const lathe = new LatheGeometry(
+    coreProfile.map(([r, h]) => new Vector2(r, h)),
+    6,
+  );
   const geometry = lathe.toNonIndexed();
   lathe.dispose();
   geometry.deleteAttribute("normal");
@@ -67,7 +70,15 @@ function crystalGeometry(): BufferGeometry {
 
 function crystalMaterial(clock: { value: number }): MeshPhysicalMaterial {
   const c = visualConfig.cores;
-  const material = new MeshPhysicalMaterial({ vertexColors: true, roughness: 0.19, metalness: 0.27, clearcoat: 1, clearcoatRoughness: 0.12, emissive: new Color(c.emission), emissiveIntensity: c.intensity });
+  const material = new MeshPhysicalMaterial({
+    vertexColors: true,
+    roughness: 0.19,
+    metalness: 0.27,
+    clearcoat: 1,
+    clearcoatRoughness: 0.12,
+    emissive: new Color(c.emission),
+    emissiveIntensity: c.intensity,
+  });
   material.name = "salvage-core";
   material.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     shader.uniforms.coreTime = clock;

@@ -43,7 +43,12 @@ describe("sky visibility", () => {
     const threshold = -Math.atan2(height + 6, 118) - 0.05;
     // Pitch at which the top edge sits on the threshold.
     const pitch = threshold - (fov * Math.PI) / 360;
-    for (const [offset, shown] of [[-0.01, false], [-0.0001, false], [0.0001, true], [0.01, true]] as const) {
+    for (const [offset, shown] of [
+      [-0.01, false],
+      [-0.0001, false],
+      [0.0001, true],
+      [0.01, true],
+    ] as const) {
       expect(skyInView(height, Math.sin(pitch + offset), fov)).toBe(shown);
     }
     // Tilting a real camera up from straight down shows the sky once.

@@ -35,13 +35,60 @@ const body = (az: number, el: number, radius: number, kind: number, a: string, b
 
 const moon = (az: number, el: number, radius: number, a: string, b: string): SkyBody => body(az, el, radius, 1, a, b);
 
-export const skyPresets: readonly SkyPreset[] = Object.freeze([
-  { zenith: "#2c2350", bodies: [body(8, 3, 9, 0, "#c79ad8", "#6f4c8f", 0.22), moon(343, 8, 1.8, "#f2e4ff", "#9c8ab8")], silhouette: 0, near: "#4b2f52", far: "#8f6a8c", glow: "#ffb38a", aurora: 0, clouds: 0.35 },
-  { zenith: "#0f2c33", bodies: [body(2, 6, 4.2, 1, "#d9f5df", "#7fa894"), moon(346, 9, 2, "#bff0e4", "#6c9a93")], silhouette: 1, near: "#16302c", far: "#3f6b62", glow: "#7ff2c8", aurora: 0, clouds: 0.55 },
-  { zenith: "#2a1014", bodies: [body(358, 4, 7, 2, "#ff9a52", "#a62a14"), moon(344, 9, 1.5, "#e8c0a8", "#7a5048")], silhouette: 2, near: "#1d1416", far: "#5a3530", glow: "#ff6a24", aurora: 0, clouds: 0.7 },
-  { zenith: "#16244a", bodies: [body(6, 5, 8, 3, "#d9ecff", "#7aa6d8", 0.12), moon(345, 9, 1.6, "#ffffff", "#a9bdd6")], silhouette: 3, near: "#2f4566", far: "#8fa9c8", glow: "#bfe6ff", aurora: 1, clouds: 0.3 },
-  { zenith: "#1f2a1c", bodies: [body(0, 4, 8.5, 4, "#e6d79a", "#7b8a52", 0.3), moon(344, 9, 1.6, "#fff3cf", "#a8a07a")], silhouette: 4, near: "#24301e", far: "#6c7a52", glow: "#e9dc8a", aurora: 0, clouds: 0.45 },
-].map((row) => Object.freeze({ ...row, bodies: Object.freeze(row.bodies) as readonly [SkyBody, SkyBody] })));
+export const skyPresets: readonly SkyPreset[] = Object.freeze(
+  [
+    {
+      zenith: "#2c2350",
+      bodies: [body(8, 3, 9, 0, "#c79ad8", "#6f4c8f", 0.22), moon(343, 8, 1.8, "#f2e4ff", "#9c8ab8")],
+      silhouette: 0,
+      near: "#4b2f52",
+      far: "#8f6a8c",
+      glow: "#ffb38a",
+      aurora: 0,
+      clouds: 0.35,
+    },
+    {
+      zenith: "#0f2c33",
+      bodies: [body(2, 6, 4.2, 1, "#d9f5df", "#7fa894"), moon(346, 9, 2, "#bff0e4", "#6c9a93")],
+      silhouette: 1,
+      near: "#16302c",
+      far: "#3f6b62",
+      glow: "#7ff2c8",
+      aurora: 0,
+      clouds: 0.55,
+    },
+    {
+      zenith: "#2a1014",
+      bodies: [body(358, 4, 7, 2, "#ff9a52", "#a62a14"), moon(344, 9, 1.5, "#e8c0a8", "#7a5048")],
+      silhouette: 2,
+      near: "#1d1416",
+      far: "#5a3530",
+      glow: "#ff6a24",
+      aurora: 0,
+      clouds: 0.7,
+    },
+    {
+      zenith: "#16244a",
+      bodies: [body(6, 5, 8, 3, "#d9ecff", "#7aa6d8", 0.12), moon(345, 9, 1.6, "#ffffff", "#a9bdd6")],
+      silhouette: 3,
+      near: "#2f4566",
+      far: "#8fa9c8",
+      glow: "#bfe6ff",
+      aurora: 1,
+      clouds: 0.3,
+    },
+    {
+      zenith: "#1f2a1c",
+      bodies: [body(0, 4, 8.5, 4, "#e6d79a", "#7b8a52", 0.3), moon(344, 9, 1.6, "#fff3cf", "#a8a07a")],
+      silhouette: 4,
+      near: "#24301e",
+      far: "#6c7a52",
+      glow: "#e9dc8a",
+      aurora: 0,
+      clouds: 0.45,
+    },
+  ].map((row) => Object.freeze({ ...row, bodies: Object.freeze(row.bodies) as readonly [SkyBody, SkyBody] })),
+);
 
 export function skyPresetFor(world: number): SkyPreset {
   return skyPresets[world] ?? skyPresets[0];

@@ -247,7 +247,12 @@ describe("palette and light shafts", () => {
     const system = weatherOf(0, 0);
     const palette = system.particleUniforms.palette.value;
     const drift = new Color(groundRecipe(0, 0).drift);
-    expect(palette[particleKinds.mote].toArray()).toEqual(drift.clone().lerp(new Color(1, 1, 1), 0.25).toArray());
+    expect(palette[particleKinds.mote].toArray()).toEqual(
+      drift
+        .clone()
+        .lerp(new Color(1, 1, 1), 0.25)
+        .toArray(),
+    );
     expect(palette[particleKinds.devil].toArray()).toEqual(drift.clone().multiplyScalar(0.95).toArray());
     expect(palette).toHaveLength(10);
   });

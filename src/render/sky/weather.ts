@@ -94,24 +94,32 @@ export class WeatherSystem {
       rayColor: { value: new Color(profile.sun).lerp(new Color("#fff2d8"), 0.3) },
       groundNoise: { value: noise },
     };
-    this.mist = flatPlane("weather-ground-mist", mistHeight, new ShaderMaterial({
-      name: "weather-ground-mist",
-      uniforms: this.mistUniforms,
-      vertexShader: flatPlaneVertex,
-      fragmentShader: mistFragment,
-      transparent: true,
-      depthWrite: false,
-    }));
+    this.mist = flatPlane(
+      "weather-ground-mist",
+      mistHeight,
+      new ShaderMaterial({
+        name: "weather-ground-mist",
+        uniforms: this.mistUniforms,
+        vertexShader: flatPlaneVertex,
+        fragmentShader: mistFragment,
+        transparent: true,
+        depthWrite: false,
+      }),
+    );
     this.particles = this.buildParticles(weatherParticleMix(profile, planet));
-    this.shafts = flatPlane("weather-light-shafts", shaftHeight, new ShaderMaterial({
-      name: "weather-light-shafts",
-      uniforms: this.shaftUniforms,
-      vertexShader: flatPlaneVertex,
-      fragmentShader: shaftFragment,
-      transparent: true,
-      depthWrite: false,
-      blending: AdditiveBlending,
-    }));
+    this.shafts = flatPlane(
+      "weather-light-shafts",
+      shaftHeight,
+      new ShaderMaterial({
+        name: "weather-light-shafts",
+        uniforms: this.shaftUniforms,
+        vertexShader: flatPlaneVertex,
+        fragmentShader: shaftFragment,
+        transparent: true,
+        depthWrite: false,
+        blending: AdditiveBlending,
+      }),
+    );
     this.group.add(this.mist, this.particles, this.shafts);
   }
 
@@ -143,7 +151,17 @@ export class WeatherSystem {
     return mesh;
   }
 
-  update(time: number, tier: string, reducedMotion: boolean, playerX = 0, playerZ = 0, fissures = false, focusX = playerX, focusZ = playerZ - 3.8, flashIntensity = 1): void {
+  update(
+    time: number,
+    tier: string,
+    reducedMotion: boolean,
+    playerX = 0,
+    playerZ = 0,
+    fissures = false,
+    focusX = playerX,
+    focusZ = playerZ - 3.8,
+    flashIntensity = 1,
+  ): void {
     const st = stepWeather(this.state, this.profile, reducedMotion ? 0 : time, fissures);
     const p = reducedMotion ? 0 : time;
     const scale = this.moodScale;

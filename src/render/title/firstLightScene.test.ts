@@ -268,10 +268,17 @@ describe("title reveal", () => {
   const stillChanges: { change: string; apply: (scene: StillScene) => void }[] = [
     { change: "another draw on the renderer", apply: ({ renderer }) => void (renderer.info.render.frame += 5) },
     { change: "a new tier or size of the chain", apply: ({ composer }) => void (composer.revision += 1) },
-    { change: "another chain (a restored context)", apply: (scene) => void (scene.composer = { ...fakeComposer(), renderPresentation: scene.composer.renderPresentation }) },
+    {
+      change: "another chain (a restored context)",
+      apply: (scene) => void (scene.composer = { ...fakeComposer(), renderPresentation: scene.composer.renderPresentation }),
+    },
     { change: "the layout", apply: ({ title }) => title.invalidate() },
     { change: "the canvas size", apply: ({ renderer }) => void (renderer.size.width = 640) },
-    { change: "a lost and restored context", apply: ({ title }) => void title.prepare({ domElement: null, getRenderTarget: () => null, setRenderTarget: () => {}, compileAsync: () => Promise.resolve() } as never, null) },
+    {
+      change: "a lost and restored context",
+      apply: ({ title }) =>
+        void title.prepare({ domElement: null, getRenderTarget: () => null, setRenderTarget: () => {}, compileAsync: () => Promise.resolve() } as never, null),
+    },
   ];
   it.each(stillChanges.flatMap((row) => [true, false].map((held) => ({ ...row, held, mode: held ? "held" : "under reduced motion" }))))(
     "standing still $mode keeps the canvas's last draw, and draws again after $change",
@@ -295,7 +302,16 @@ describe("title reveal", () => {
     const title = new FirstLightScene();
     const renderer = fakeRenderer();
     const composer = fakeComposer();
-    const frames: [reducedMotion: boolean, held: boolean][] = [[false, true], [false, true], [true, false], [true, false], [false, false], [false, false], [true, false], [true, false]];
+    const frames: [reducedMotion: boolean, held: boolean][] = [
+      [false, true],
+      [false, true],
+      [true, false],
+      [true, false],
+      [false, false],
+      [false, false],
+      [true, false],
+      [true, false],
+    ];
     for (const [reducedMotion, held] of frames) title.render(renderer as unknown as WebGLRenderer, composer, 0.05, reducedMotion, held);
     expect(composer.renderPresentation).toHaveBeenCalledTimes(5);
   });

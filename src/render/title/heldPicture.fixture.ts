@@ -56,7 +56,8 @@ export function recordingContext(width = 800, height = 600): RecordingContext {
     bindRenderbuffer: () => {},
     renderbufferStorage: (_target: number, _format: number, w: number, h: number) => void calls.push(`storage ${w}x${h}`),
     framebufferRenderbuffer: () => {},
-    blitFramebuffer: (_x0: number, _y0: number, w: number, h: number) => void calls.push(`blit ${nameOf(read)}->${nameOf(draw)} ${w}x${h}${scissor ? " scissored" : ""}`),
+    blitFramebuffer: (_x0: number, _y0: number, w: number, h: number) =>
+      void calls.push(`blit ${nameOf(read)}->${nameOf(draw)} ${w}x${h}${scissor ? " scissored" : ""}`),
     getParameter: (name: number) => (name === gl.READ_FRAMEBUFFER_BINDING ? read : draw),
     isEnabled: () => scissor,
     enable: () => void (scissor = true),

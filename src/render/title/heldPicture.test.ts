@@ -52,11 +52,21 @@ describe("held picture", () => {
     picture.capture(gl);
     gl.drawingBufferWidth = 400;
     picture.capture(gl);
-    expect(gl.calls.filter((call) => !call.startsWith("blit"))).toEqual(["storage 800x600", "delete framebuffer 1", "delete renderbuffer 2", "storage 400x600"]);
+    expect(gl.calls.filter((call) => !call.startsWith("blit"))).toEqual([
+      "storage 800x600",
+      "delete framebuffer 1",
+      "delete renderbuffer 2",
+      "storage 400x600",
+    ]);
     expect(picture.restore(gl)).toBe(true);
     picture.dispose();
     picture.dispose();
-    expect(gl.calls.filter((call) => call.startsWith("delete"))).toEqual(["delete framebuffer 1", "delete renderbuffer 2", "delete framebuffer 3", "delete renderbuffer 4"]);
+    expect(gl.calls.filter((call) => call.startsWith("delete"))).toEqual([
+      "delete framebuffer 1",
+      "delete renderbuffer 2",
+      "delete framebuffer 3",
+      "delete renderbuffer 4",
+    ]);
 
     picture.capture(gl);
     gl.canvas.dispatchEvent(new Event("webglcontextlost"));

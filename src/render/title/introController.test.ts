@@ -4,7 +4,13 @@ import { IntroController } from "./introController";
 describe("intro controller", () => {
   it("is active exactly while welcome shows and stops to home", () => {
     let screen = "home";
-    const input = { active: true, cleared: 0, clear() { this.cleared += 1; } };
+    const input = {
+      active: true,
+      cleared: 0,
+      clear() {
+        this.cleared += 1;
+      },
+    };
     const intro = new IntroController({ current: () => screen, show: (s) => (screen = s) }, input);
     expect(intro.active).toBe(false);
     intro.stop();

@@ -55,11 +55,7 @@ function patchPlanet(material: MeshStandardMaterial): void {
       "#include <begin_vertex>",
       "#include <begin_vertex>\nvPlanetPosition = position;",
     );
-    let fragment = replaceShaderAnchor(
-      shader.fragmentShader,
-      "#include <common>",
-      `#include <common>\nvarying vec3 vPlanetPosition;\n${brandNoiseShader}`,
-    );
+    let fragment = replaceShaderAnchor(shader.fragmentShader, "#include <common>", `#include <common>\nvarying vec3 vPlanetPosition;\n${brandNoiseShader}`);
     fragment = replaceShaderAnchor(
       fragment,
       "#include <color_fragment>",

@@ -30,11 +30,7 @@ export function patchEnamelShader(shader: PatchableShader, clock: TitleClock): v
     "#include <begin_vertex>",
     "#include <begin_vertex>\nvBrandPosition = position;",
   );
-  let fragment = replaceShaderAnchor(
-    shader.fragmentShader,
-    "#include <common>",
-    "#include <common>\nvarying vec3 vBrandPosition;\nuniform float brandTime;",
-  );
+  let fragment = replaceShaderAnchor(shader.fragmentShader, "#include <common>", "#include <common>\nvarying vec3 vBrandPosition;\nuniform float brandTime;");
   fragment = replaceShaderAnchor(
     fragment,
     "#include <roughnessmap_fragment>",

@@ -13,7 +13,9 @@ function wordmark() {
 /** The letter whose tag a vertex carries. */
 function letterOf(letters: readonly WordmarkLetterMesh[], tags: BufferAttribute, i: number): WordmarkLetterMesh | undefined {
   const f = Math.fround;
-  return letters.find((letter) => f(letter.x) === tags.getX(i) && f(letter.y) === tags.getY(i) && f(letter.delay) === tags.getZ(i) && f(letter.fit) === tags.getW(i));
+  return letters.find(
+    (letter) => f(letter.x) === tags.getX(i) && f(letter.y) === tags.getY(i) && f(letter.delay) === tags.getZ(i) && f(letter.fit) === tags.getW(i),
+  );
 }
 
 describe("wordmark mesh", () => {
@@ -36,7 +38,15 @@ describe("wordmark mesh", () => {
 
     // The faces are exactly the letters' caps, the sides everything else.
     const caps = letters.reduce((sum, letter) => {
-      const geometry = new ExtrudeGeometry(wordmarkLetter(letter.name[0]).shape, { depth: 0.25, bevelEnabled: true, bevelSize: 0.045, bevelThickness: 0.045, bevelSegments: 2, curveSegments: 8, steps: 1 });
+      const geometry = new ExtrudeGeometry(wordmarkLetter(letter.name[0]).shape, {
+        depth: 0.25,
+        bevelEnabled: true,
+        bevelSize: 0.045,
+        bevelThickness: 0.045,
+        bevelSegments: 2,
+        curveSegments: 8,
+        steps: 1,
+      });
       const count = geometry.groups[0].count;
       geometry.dispose();
       return sum + count;
@@ -65,7 +75,7 @@ describe("wordmark mesh", () => {
     for (let k = 1; k < letters.length; k++) {
       const [left, right] = [letters[k - 1], letters[k]];
       if (left.y !== right.y) continue;
-      const gap = right.x - wordmarkLetter(right.name[0]).width / 2 * right.fit - (left.x + wordmarkLetter(left.name[0]).width / 2 * left.fit);
+      const gap = right.x - (wordmarkLetter(right.name[0]).width / 2) * right.fit - (left.x + (wordmarkLetter(left.name[0]).width / 2) * left.fit);
       expect(gap, `${left.name} to ${right.name}`).toBeCloseTo(0.105 * left.fit, 10);
     }
     expect(letterStretch).toEqual([1.43, 1.6]);

@@ -37,7 +37,13 @@ export function buildWordmark(materials: TitleMaterials, clock: TitleClock): { g
     glyphs.forEach((glyph, k) => {
       const geometry = extrudeBevelled(glyph.shape, 0.25, 0.045);
       geometry.translate(-glyph.width / 2, -0.5, -0.125);
-      const place = { name: `${row[k]} · ${s + 1}.${k + 1}`, x: (cursor + glyph.width / 2) * fit, y: -0.62 - 1.68 * s, delay: 0.45 + 0.23 * s + 0.075 * k, fit };
+      const place = {
+        name: `${row[k]} · ${s + 1}.${k + 1}`,
+        x: (cursor + glyph.width / 2) * fit,
+        y: -0.62 - 1.68 * s,
+        delay: 0.45 + 0.23 * s + 0.075 * k,
+        fit,
+      };
       const count = geometry.getAttribute("position").count;
       const tags = new Float32Array(count * 4);
       for (let i = 0; i < count; i++) tags.set([place.x, place.y, place.delay, place.fit], i * 4);

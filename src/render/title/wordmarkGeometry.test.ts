@@ -24,21 +24,47 @@ describe("easeOutCubic", () => {
 describe("chamferedRect", () => {
   it("cuts each corner by c, going round from the bottom edge", () => {
     expect(chamferedRect(1, 2, 4, 3, 0.5)).toEqual([
-      [1.5, 2], [4.5, 2], [5, 2.5], [5, 4.5], [4.5, 5], [1.5, 5], [1, 4.5], [1, 2.5],
+      [1.5, 2],
+      [4.5, 2],
+      [5, 2.5],
+      [5, 4.5],
+      [4.5, 5],
+      [1.5, 5],
+      [1, 4.5],
+      [1, 2.5],
     ]);
   });
 
   it("with c = 0 gives each corner twice", () => {
-    expect(chamferedRect(0, 0, 2, 1, 0)).toEqual([[0, 0], [2, 0], [2, 0], [2, 1], [2, 1], [0, 1], [0, 1], [0, 0]]);
+    expect(chamferedRect(0, 0, 2, 1, 0)).toEqual([
+      [0, 0],
+      [2, 0],
+      [2, 0],
+      [2, 1],
+      [2, 1],
+      [0, 1],
+      [0, 1],
+      [0, 0],
+    ]);
   });
 });
 
 describe("letter solids", () => {
-  const square: [number, number][] = [[0, 0], [1, 0], [1, 1], [0, 1]];
+  const square: [number, number][] = [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [0, 1],
+  ];
 
   it("extrudes a shape with its counter to the given depth plus the bevel on both faces", () => {
     const shape = shapeFromPoints(chamferedRect(0, 0, 1, 1, 0.1));
-    addShapeHole(shape, [[0.3, 0.3], [0.3, 0.7], [0.7, 0.7], [0.7, 0.3]]);
+    addShapeHole(shape, [
+      [0.3, 0.3],
+      [0.3, 0.7],
+      [0.7, 0.7],
+      [0.7, 0.3],
+    ]);
     expect(shape.holes).toHaveLength(1);
     const geometry = extrudeBevelled(shape, 0.25, 0.045);
     geometry.computeBoundingBox();

@@ -39,7 +39,11 @@ describe("title shader patches", () => {
   it("patches the enamel with the shared clock and the planet with its noise", () => {
     const clock = { value: 0 };
     const { enamel } = createTitleMaterials(clock);
-    const shader = { uniforms: {} as Record<string, unknown>, vertexShader: ShaderLib.physical.vertexShader, fragmentShader: ShaderLib.physical.fragmentShader };
+    const shader = {
+      uniforms: {} as Record<string, unknown>,
+      vertexShader: ShaderLib.physical.vertexShader,
+      fragmentShader: ShaderLib.physical.fragmentShader,
+    };
     enamel.onBeforeCompile(shader as never, null as never);
     expect(shader.uniforms.brandTime).toBe(clock);
     expect(shader.fragmentShader).toContain("totalEmissiveRadiance += vec3(0.6, 0.37, 0.12)");

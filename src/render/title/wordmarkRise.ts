@@ -65,7 +65,8 @@ const risePosition = /* glsl */ `
 export function patchLetterRise(shader: PatchableShader, clock: TitleClock): void {
   shader.uniforms.brandTime = clock;
   let vertex = replaceShaderAnchor(shader.vertexShader, "#include <common>", `#include <common>${riseDeclarations}`);
-  if (vertex.includes("#include <beginnormal_vertex>")) vertex = replaceShaderAnchor(vertex, "#include <beginnormal_vertex>", `#include <beginnormal_vertex>${riseNormal}`);
+  if (vertex.includes("#include <beginnormal_vertex>"))
+    vertex = replaceShaderAnchor(vertex, "#include <beginnormal_vertex>", `#include <beginnormal_vertex>${riseNormal}`);
   shader.vertexShader = replaceShaderAnchor(vertex, "#include <begin_vertex>", `#include <begin_vertex>${risePosition}`);
 }
 

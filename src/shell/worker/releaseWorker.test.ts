@@ -142,7 +142,11 @@ describe("readState", () => {
     ["not JSON", "{oops", {}],
     ["an array", "[1,2]", {}],
     ["null", "null", {}],
-    ["a full record", JSON.stringify({ phase: "active", activatedAt: 5, clients: { t1: releaseA } }), { phase: "active", activatedAt: 5, clients: { t1: releaseA } }],
+    [
+      "a full record",
+      JSON.stringify({ phase: "active", activatedAt: 5, clients: { t1: releaseA } }),
+      { phase: "active", activatedAt: 5, clients: { t1: releaseA } },
+    ],
     ["a record with bad fields", JSON.stringify({ phase: "gone", activatedAt: "5", clients: { t1: 3, t2: releaseB } }), { clients: { t2: releaseB } }],
   ])("reads %s as %j", async (_label, body, expected) => {
     const caches = new FakeCaches();
@@ -361,7 +365,11 @@ describe("fetch answers", () => {
     // A page asks again for a file that failed under an address it has not tried.
     ["a retried file of this release", get(at("/assets/index-bbbbbbbb.js?chunk-retry=1")), `${releaseB} ./assets/index-bbbbbbbb.js`],
     ["a retried file of an older release", get(at("/assets/index-aaaaaaaa.js?chunk-retry=3")), `${releaseA} ./assets/index-aaaaaaaa.js`],
-    ["a retried file no cache holds, fetched under its fresh address", get(at("/assets/runSide-cccccccc.js?chunk-retry=2")), `network ${at("/assets/runSide-cccccccc.js?chunk-retry=2")}`],
+    [
+      "a retried file no cache holds, fetched under its fresh address",
+      get(at("/assets/runSide-cccccccc.js?chunk-retry=2")),
+      `network ${at("/assets/runSide-cccccccc.js?chunk-retry=2")}`,
+    ],
     ["a file with another query", get(at("/splash.png?v=2")), `network ${at("/splash.png?v=2")}`],
   ])("%s", async (_label, request, body) => {
     const answer = answerRequest(world().env, request);

@@ -31,8 +31,7 @@ import {
 } from "./obstacles";
 import { dropStaticGrid, gatherBox, gatherSegment, staticGridFor } from "./staticGrid";
 
-const spotLabel = (body: CollisionBody, radius: number, withActors: boolean) =>
-  `(${body.x}, ${body.z}) radius ${radius} actors ${withActors}`;
+const spotLabel = (body: CollisionBody, radius: number, withActors: boolean) => `(${body.x}, ${body.z}) radius ${radius} actors ${withActors}`;
 
 function checkSpot(run: FixtureRun, body: CollisionBody, radius: number, withActors: boolean, faults: string[]): void {
   const expected = referenceIsSpotFree(run, body, radius, withActors);
@@ -110,8 +109,7 @@ function randomQueries(run: FixtureRun, seed: number, rounds: number): string[] 
     const radius = pick(random, radii);
     const withActors = random.next() < 0.8;
     // A fresh probe, or a body of the run itself so the self and pair exclusions take part.
-    const probe: CollisionBody =
-      random.next() < 0.5 ? pick(random, actors) : { x: random.range(-18, 18), z: random.range(-42, 42) };
+    const probe: CollisionBody = random.next() < 0.5 ? pick(random, actors) : { x: random.range(-18, 18), z: random.range(-42, 42) };
     if (random.next() < 0.15 && solids.length > 0) {
       // Right at or just inside a solid's rim, where contacts and ties happen.
       const solid = pick(random, solids);
@@ -190,12 +188,28 @@ describe("collision queries match the full slot scan", () => {
   it.each<[string, () => CollisionCircle[]]>([
     ["no solids", () => []],
     ["more solids than a few bit words", () => scatter(200, 1)],
-    ["solids beyond the walls and one over the whole arena", () => [...scatter(10, 2), { x: 0, z: 300, radius: 5 }, { x: -40, z: 0, radius: 24 }, { x: 0, z: 0, radius: 60 }]],
-    ["NaN and infinite values", () => [...scatter(20, 3), { x: NaN, z: 0, radius: 1 }, { x: 2, z: 2, radius: NaN }, { x: Infinity, z: 0, radius: 1 }, { x: 0, z: 30, radius: -1.5 }]],
+    [
+      "solids beyond the walls and one over the whole arena",
+      () => [...scatter(10, 2), { x: 0, z: 300, radius: 5 }, { x: -40, z: 0, radius: 24 }, { x: 0, z: 0, radius: 60 }],
+    ],
+    [
+      "NaN and infinite values",
+      () => [...scatter(20, 3), { x: NaN, z: 0, radius: 1 }, { x: 2, z: 2, radius: NaN }, { x: Infinity, z: 0, radius: 1 }, { x: 0, z: 30, radius: -1.5 }],
+    ],
     ["huge coordinates, left to the full scan", () => [...scatter(20, 4), { x: 5e7, z: 0, radius: 5e7 }]],
-    ["solids sized by r or by nothing", () => [...scatter(20, 5), { x: 3, z: 3, r: 2 } as unknown as CollisionCircle, { x: -3, z: -3 } as unknown as CollisionCircle]],
+    [
+      "solids sized by r or by nothing",
+      () => [...scatter(20, 5), { x: 3, z: 3, r: 2 } as unknown as CollisionCircle, { x: -3, z: -3 } as unknown as CollisionCircle],
+    ],
   ])("with %s", (_name, solids) => {
-    const run = fixtureRun({ collisions: solids(), kind: "rescue", objectives: [{ x: 4, z: 4, done: false }, { x: -4, z: 8, done: true }] });
+    const run = fixtureRun({
+      collisions: solids(),
+      kind: "rescue",
+      objectives: [
+        { x: 4, z: 4, done: false },
+        { x: -4, z: 8, done: true },
+      ],
+    });
     crowd(run, new SeededRandom(9));
     expect(randomQueries(run, 11, 300).slice(0, 5)).toEqual([]);
   });
@@ -223,8 +237,22 @@ describe("collision queries match the full slot scan", () => {
   });
 
   it.each<[string, CollisionCircle[], CollisionEnemy[]]>([
-    ["two solids, left first", [{ x: -1, z: 2.5, radius: 1 }, { x: 1, z: 2.5, radius: 1 }], []],
-    ["two solids, right first", [{ x: 1, z: 2.5, radius: 1 }, { x: -1, z: 2.5, radius: 1 }], []],
+    [
+      "two solids, left first",
+      [
+        { x: -1, z: 2.5, radius: 1 },
+        { x: 1, z: 2.5, radius: 1 },
+      ],
+      [],
+    ],
+    [
+      "two solids, right first",
+      [
+        { x: 1, z: 2.5, radius: 1 },
+        { x: -1, z: 2.5, radius: 1 },
+      ],
+      [],
+    ],
     ["a solid and an enemy", [{ x: 1, z: 2.5, radius: 1 }], [{ x: -1, z: 2.5, r: 1, hp: 5 }]],
   ])("when a move meets %s at the same moment", (_name, collisions, enemies) => {
     // Both contacts come at the same fraction: the earlier slot's normal decides the slide.
@@ -295,7 +323,8 @@ describe("a fan of lines from one start", () => {
       Object.assign(fan, { x, z, radius, points, first, last });
       const expected = referenceFirstClear(run, x, z, radius, points, first, last);
       const actual = firstClearAlong(run, fan);
-      if (actual !== expected) faults.push(`fan from (${x}, ${z}) radius ${radius} to ${points.join(" ")} [${first}..${last}]: ${actual}, expected ${expected}`);
+      if (actual !== expected)
+        faults.push(`fan from (${x}, ${z}) radius ${radius} to ${points.join(" ")} [${first}..${last}]: ${actual}, expected ${expected}`);
     }
     return faults;
   }
@@ -395,8 +424,7 @@ describe("slot gathering", () => {
     while (nextSlot(run, body, withActors, cursor)) seen.push([cursor.x, cursor.z, cursor.radius]);
     return seen;
   };
-  const listed = (list: ReturnType<typeof slotList>) =>
-    Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
+  const listed = (list: ReturnType<typeof slotList>) => Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
 
   it.each<[string, boolean]>([
     ["nobody", true],
@@ -409,8 +437,17 @@ describe("slot gathering", () => {
     const run = fixtureRun({
       collisions: [{ x: 1, z: 1, radius: 1 }],
       kind: "rescue",
-      objectives: [{ x: 4, z: 4, done: false }, { x: -4, z: 8, done: true }, { x: 6, z: -6, done: false, radius: 2 }],
-      enemies: [{ x: 2, z: 2, r: 0.8, hp: 5 }, { x: 3, z: 3, hp: 0 }, { x: 5, z: 5, hp: 5, buried: 1 }, { x: 7, z: 7, hp: 5 }],
+      objectives: [
+        { x: 4, z: 4, done: false },
+        { x: -4, z: 8, done: true },
+        { x: 6, z: -6, done: false, radius: 2 },
+      ],
+      enemies: [
+        { x: 2, z: 2, r: 0.8, hp: 5 },
+        { x: 3, z: 3, hp: 0 },
+        { x: 5, z: 5, hp: 5, buried: 1 },
+        { x: 7, z: 7, hp: 5 },
+      ],
       companion: { x: 0, z: 10 },
     });
     run.companion = null;
@@ -433,8 +470,7 @@ describe("slot gathering", () => {
 });
 
 describe("a near list of enemies", () => {
-  const listed = (list: ReturnType<typeof slotList>) =>
-    Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
+  const listed = (list: ReturnType<typeof slotList>) => Array.from({ length: list.count }, (_, k) => [list.x[k], list.z[k], list.radius[k]]);
 
   it.each<[string, CollisionEnemy[]]>([
     ["a plain crowd", []],
@@ -479,7 +515,8 @@ describe("a near list of enemies", () => {
       dropNearEnemies();
       list.count = 0;
       gatherRunSlots(run, body, true, box, list);
-      if (JSON.stringify(withList) !== JSON.stringify(listed(list))) faults.push(`box around (${qx}, ${qz}) grown ${grow} in a list around (${x}, ${z}) by ${reach}`);
+      if (JSON.stringify(withList) !== JSON.stringify(listed(list)))
+        faults.push(`box around (${qx}, ${qz}) grown ${grow} in a list around (${x}, ${z}) by ${reach}`);
     }
     expect(faults.slice(0, 5)).toEqual([]);
   });

@@ -5,13 +5,7 @@ import { mutationRules } from "../../content/operations/rulesetRecords";
 import type { MutationState } from "../operations/mutation";
 import { isMutated } from "../operations/mutationForm";
 import { moveBody } from "./collision";
-import {
-  type CollisionBody,
-  type CollisionCircle,
-  type CollisionEnemy,
-  type CollisionLayout,
-  type CollisionObjective,
-} from "./obstacles";
+import { type CollisionBody, type CollisionCircle, type CollisionEnemy, type CollisionLayout, type CollisionObjective } from "./obstacles";
 import type { KnockbackRun } from "./knockback";
 
 export interface FixtureRun extends KnockbackRun {

@@ -68,7 +68,12 @@ describe("resolveOverlap", () => {
   });
 
   it("uses the slot index for later slots", () => {
-    const run = fixtureRun({ collisions: [{ x: -10, z: -30, radius: 1 }, { x: 2, z: 3, radius: 1 }] });
+    const run = fixtureRun({
+      collisions: [
+        { x: -10, z: -30, radius: 1 },
+        { x: 2, z: 3, radius: 1 },
+      ],
+    });
     const b = body(2, 3);
     resolveOverlap(run, b, 0.65, false);
     const reach = 1.65 + 1e-4;

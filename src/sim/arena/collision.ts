@@ -14,8 +14,7 @@ export * from "./knockback";
 export * from "./armour";
 
 // Bound once: some module loaders turn every read of an imported name into a getter call.
-const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, segmentQuery, slotCursor, slotList } =
-  obstacles;
+const { collisionEpsilon, gatherEverySlot, gatherRunSlots, nextSlot, playerRadius, queryBox, segmentQuery, slotCursor, slotList } = obstacles;
 const { clamp } = arena;
 const { appendCandidates, boxWithinGrid, gatherAlong, gatherBox, gridCellSize, gridLimit, staticGridFor } = staticGrid;
 const bounds = { x: arena.arenaBounds.x, z: arena.arenaBounds.z };
@@ -181,14 +180,7 @@ export function slideMove(): SlideMove {
 const slide = slideMove();
 
 /** Moves a body by (dx, dz), sliding along what it meets; at most five slides. */
-export function moveAndSlide(
-  run: CollisionRun,
-  body: CollisionBody,
-  dx: number,
-  dz: number,
-  radius = 0.65,
-  withActors = true,
-): void {
+export function moveAndSlide(run: CollisionRun, body: CollisionBody, dx: number, dz: number, radius = 0.65, withActors = true): void {
   const m = slide;
   m.dx = dx;
   m.dz = dz;
@@ -298,8 +290,7 @@ function slideGathered(body: CollisionBody): void {
         nz = dz > 0 ? -1 : 1;
       }
     }
-    const advance =
-      first === 1 ? 1 : Math.max(0, first - collisionEpsilon / Math.max(1, Math.sqrt(dx * dx + dz * dz)));
+    const advance = first === 1 ? 1 : Math.max(0, first - collisionEpsilon / Math.max(1, Math.sqrt(dx * dx + dz * dz)));
     bx += advance * dx;
     bz += advance * dz;
     body.x = bx;

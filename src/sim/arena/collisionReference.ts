@@ -86,14 +86,7 @@ export function referenceResolveOverlap(run: CollisionRun, body: CollisionBody, 
 }
 
 /** Moves a body by (dx, dz), sliding along what it meets; at most five slides. */
-export function referenceMoveAndSlide(
-  run: CollisionRun,
-  body: CollisionBody,
-  dx: number,
-  dz: number,
-  radius = 0.65,
-  withActors = true,
-): void {
+export function referenceMoveAndSlide(run: CollisionRun, body: CollisionBody, dx: number, dz: number, radius = 0.65, withActors = true): void {
   if (!referenceIsSpotFree(run, body, radius, withActors)) referenceResolveOverlap(run, body, radius, withActors);
   // A non-finite displacement would write NaN into the body; it counts as no move.
   if (!Number.isFinite(dx) || !Number.isFinite(dz)) return;
@@ -137,8 +130,7 @@ export function referenceMoveAndSlide(
         nz = dz > 0 ? -1 : 1;
       }
     }
-    const advance =
-      first === 1 ? 1 : Math.max(0, first - collisionEpsilon / Math.max(1, Math.sqrt(dx * dx + dz * dz)));
+    const advance = first === 1 ? 1 : Math.max(0, first - collisionEpsilon / Math.max(1, Math.sqrt(dx * dx + dz * dz)));
     body.x += advance * dx;
     body.z += advance * dz;
     if (first === 1) return;

@@ -201,9 +201,21 @@ describe("findRoute", () => {
   it.each([
     // (1, 0) and (1, 1) both reach the heap with key 1 + √2; the straight step is pushed first, stays
     // above its equal in the heap, and claims the goal before the diagonal can (no strictly lower cost).
-    [{ x: 2, z: 1 }, [[1, 0], [2, 1]]],
+    [
+      { x: 2, z: 1 },
+      [
+        [1, 0],
+        [2, 1],
+      ],
+    ],
     // Mirrored: row offset -1 comes first in the neighbour order, so (1, -1) is pushed before (1, 0).
-    [{ x: 2, z: -1 }, [[1, -1], [2, -1]]],
+    [
+      { x: 2, z: -1 },
+      [
+        [1, -1],
+        [2, -1],
+      ],
+    ],
   ])("breaks ties between equal paths by the fixed neighbour and heap order, to %o", (goal, expected) => {
     const run = fixtureRun({ collisions: [] });
     expect(pointsOf(findRoute(run, { x: 0, z: 0 }, goal.x, goal.z, 0.65))).toEqual(expected);
@@ -301,7 +313,10 @@ describe("followRoute", () => {
     // twins (no id) never remember one, so every answer must come from the lines alone.
     const runs = [fixtureRun({ collisions: [...wall(0, -16, 8), ...wall(12, -8, 16)] }), fixtureRun({ collisions: wall(-6, -17, 4) })];
     const random = new SeededRandom(5);
-    const bodies = [7, 7 + 512].map((id) => ({ hinted: { id, x: 0, z: -5 } as { id: number; x: number; z: number; route?: NavRoute }, twin: { x: 0, z: -5 } as { x: number; z: number; route?: NavRoute } }));
+    const bodies = [7, 7 + 512].map((id) => ({
+      hinted: { id, x: 0, z: -5 } as { id: number; x: number; z: number; route?: NavRoute },
+      twin: { x: 0, z: -5 } as { x: number; z: number; route?: NavRoute },
+    }));
     let blocked = 0;
     for (let round = 0; round < 300; round++) {
       const run = runs[round % 2];

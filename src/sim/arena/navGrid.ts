@@ -99,15 +99,7 @@ export function dropNavGrids(run: NavRun): void {
 const markCursor = slotCursor();
 
 /** Sets every cell whose centre lies within a static obstacle's radius plus `margin`; leaves the rest. */
-export function markObstacleCells(
-  run: NavRun,
-  originX: number,
-  originZ: number,
-  columns: number,
-  rows: number,
-  margin: number,
-  blocked: Uint8Array,
-): void {
+export function markObstacleCells(run: NavRun, originX: number, originZ: number, columns: number, rows: number, margin: number, blocked: Uint8Array): void {
   const c = markCursor;
   c.index = -1;
   while (nextSlot(run, null, false, c)) {

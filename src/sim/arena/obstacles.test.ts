@@ -192,7 +192,15 @@ describe("nextSlot", () => {
   ])("walks the same slots as obstacleAt (run %i, for %s)", (which, who) => {
     const run = runs[which];
     const body =
-      who === "a stranger" ? { x: 0, z: 0 } : who === "an enemy" ? run.enemies[0] : who === "the player" ? run.player : who === "the companion" ? run.companion : null;
+      who === "a stranger"
+        ? { x: 0, z: 0 }
+        : who === "an enemy"
+          ? run.enemies[0]
+          : who === "the player"
+            ? run.player
+            : who === "the companion"
+              ? run.companion
+              : null;
     for (const withActors of [true, false]) {
       const list = walked(run, body, withActors);
       expect(list).toEqual(expected(run, body, withActors));

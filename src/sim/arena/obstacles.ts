@@ -430,14 +430,7 @@ export function dropNearEnemies(): void {
 /** True when the near list serves a look at `enemies` within the box (false for a NaN bound). */
 export function nearEnemiesCover(enemies: readonly CollisionEnemy[], minX: number, maxX: number, minZ: number, maxZ: number): boolean {
   const near = nearEnemies;
-  return (
-    near.enemies === enemies &&
-    near.length === enemies.length &&
-    minX >= near.minX &&
-    maxX <= near.maxX &&
-    minZ >= near.minZ &&
-    maxZ <= near.maxZ
-  );
+  return near.enemies === enemies && near.length === enemies.length && minX >= near.minX && maxX <= near.maxX && minZ >= near.minZ && maxZ <= near.maxZ;
 }
 
 /**

@@ -149,10 +149,7 @@ export function dropStaticGrid(collisions: readonly CollisionCircle[]): void {
 /** True when the box lies in the range where the grid answers exactly (false for NaN). */
 export function boxWithinGrid(box: QueryBox): boolean {
   return (
-    Math.abs(box.minX) <= 2 * gridLimit &&
-    Math.abs(box.maxX) <= 2 * gridLimit &&
-    Math.abs(box.minZ) <= 2 * gridLimit &&
-    Math.abs(box.maxZ) <= 2 * gridLimit
+    Math.abs(box.minX) <= 2 * gridLimit && Math.abs(box.maxX) <= 2 * gridLimit && Math.abs(box.minZ) <= 2 * gridLimit && Math.abs(box.maxZ) <= 2 * gridLimit
   );
 }
 

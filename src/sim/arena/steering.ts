@@ -114,15 +114,7 @@ const towardStep = steerStep();
 const steerMove = slideMove();
 
 /** The body of the run's `approach`: route around scenery, yield in a crowd, sidestep neighbours. */
-export function steerToward(
-  run: NavRun,
-  body: SteeredBody,
-  target: GroundPoint,
-  speed: number,
-  dt: number,
-  radius = 0.65,
-  stopDistance = 0,
-): void {
+export function steerToward(run: NavRun, body: SteeredBody, target: GroundPoint, speed: number, dt: number, radius = 0.65, stopDistance = 0): void {
   const step = towardStep;
   step.speed = speed;
   step.dt = dt;

@@ -123,9 +123,7 @@ describe("resolveAreaAttacks: melee circles", () => {
     resolveFor(run, 0.1);
     expect(hurt).toHaveBeenCalledTimes(1);
     expect(hurt).toHaveBeenCalledWith(run.enemies[0].damage, expect.objectContaining({ ownerId: run.enemies[0].id }));
-    expect(eventsOf(run.events, "melee-strike")).toEqual([
-      { type: "melee-strike", x: 0, z: 0, color: 0xffaa73, radius: 1.1, sourceId: run.enemies[0].id },
-    ]);
+    expect(eventsOf(run.events, "melee-strike")).toEqual([{ type: "melee-strike", x: 0, z: 0, color: 0xffaa73, radius: 1.1, sourceId: run.enemies[0].id }]);
     resolveFor(run, 0.3);
     expect(hurt).toHaveBeenCalledTimes(1);
     resolveFor(run, 0.3);

@@ -98,7 +98,12 @@ describe("useBomb", () => {
     expect(1000 - enemy.hp).toBeCloseTo(95 * 1.35, 9);
     expect(run.player.power).toBe(7);
     expect(run.takeEvents().find((e) => e.type === "burst")).toEqual({
-      type: "burst", x: point.x, z: point.z, radius: 6 * 1.2, color: chargeById("nova").color, ordnance: "nova",
+      type: "burst",
+      x: point.x,
+      z: point.z,
+      radius: 6 * 1.2,
+      color: chargeById("nova").color,
+      ordnance: "nova",
     });
   });
 

@@ -91,7 +91,16 @@ describe("hurtEnemy: the kill", () => {
     const events = run.takeEvents();
     expect(kinds(events)).toEqual(["defeat", "chain", "elite"]);
     expect(events[0]).toEqual({
-      type: "defeat", x: 4, z: 4, boss: false, kind: "charger", elite: true, source: "pulse", chain: 2, id: enemy.id, angle: 0.5,
+      type: "defeat",
+      x: 4,
+      z: 4,
+      boss: false,
+      kind: "charger",
+      elite: true,
+      source: "pulse",
+      chain: 2,
+      id: enemy.id,
+      angle: 0.5,
     });
     expect(events[1]).toEqual({ type: "chain", x: 4, z: 4, count: 2, name: "DOUBLE", rush: false });
     expect(events[2]).toEqual({ type: "elite", text: "CHAMPION DOWN · FIELD SUPPLY RECOVERABLE" });
@@ -287,19 +296,31 @@ describe("hurtPlayer", () => {
 
   // The same hits through the paths that deal them in play.
   it.each<[string, (run: Run) => void, number]>([
-    ["an enemy's spit in flight", (run) => {
-      run.addProjectile(0, -1.2, 0, 30, 1, 10, true, "spit", 0x55ff55);
-      fly(run, 5);
-    }, 0.55],
-    ["a heavy's melee circle landing", (run) => {
-      const heavy = enemyAt(run, "heavy", 0, 2.5, { damage: 10 });
-      enemyMelee(run, heavy);
-      for (let i = 0; i < 40; i++) resolveAreaAttacks(run, 1 / 60);
-    }, 0.8],
-    ["a district hazard going live", (run) => {
-      queueAreaAttack(run, 0, 0, 1.45, 0.2, 10, { effect: "meteor" });
-      for (let i = 0; i < 15; i++) resolveAreaAttacks(run, 1 / 60);
-    }, 0.55],
+    [
+      "an enemy's spit in flight",
+      (run) => {
+        run.addProjectile(0, -1.2, 0, 30, 1, 10, true, "spit", 0x55ff55);
+        fly(run, 5);
+      },
+      0.55,
+    ],
+    [
+      "a heavy's melee circle landing",
+      (run) => {
+        const heavy = enemyAt(run, "heavy", 0, 2.5, { damage: 10 });
+        enemyMelee(run, heavy);
+        for (let i = 0; i < 40; i++) resolveAreaAttacks(run, 1 / 60);
+      },
+      0.8,
+    ],
+    [
+      "a district hazard going live",
+      (run) => {
+        queueAreaAttack(run, 0, 0, 1.45, 0.2, 10, { effect: "meteor" });
+        for (let i = 0; i < 15; i++) resolveAreaAttacks(run, 1 / 60);
+      },
+      0.55,
+    ],
   ])("after %s the player is invulnerable for exactly the right time", (_label, hit, seconds) => {
     const run = fightRun({ settings: { difficulty: "standard" } });
     const hp = run.player.hp;

@@ -41,13 +41,7 @@ const arcChill = 0.65;
 const arcChain: (EnemyState | null)[] = [null, null, null, null];
 
 /** Damage to an enemy, after the build, its armour and the champion bands; a kill sets off `defeatEnemy`. */
-export function hurtEnemy(
-  run: RunSimulation,
-  enemy: EnemyState,
-  damage: number,
-  source: string = "area",
-  angle: number | null = null,
-): void {
+export function hurtEnemy(run: RunSimulation, enemy: EnemyState, damage: number, source: string = "area", angle: number | null = null): void {
   // A damage that is not a finite number would poison the body's health for good.
   if (!Number.isFinite(damage) || damage < 0) return;
   if (!isStanding(enemy) || isImmune(run, enemy)) return;

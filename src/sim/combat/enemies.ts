@@ -36,14 +36,7 @@ export function enemySpeedFactor(run: RunSimulation): number {
  * Queues an arrival (emitting "arrival") or, when immediate, creates and returns the enemy.
  * Requests over the cap, and kinds outside the table, are dropped without a word.
  */
-export function addEnemy(
-  run: RunSimulation,
-  kind: EnemyKind,
-  x: number,
-  z: number,
-  immediate = false,
-  options: AddEnemyOptions = {},
-): EnemyState | undefined {
+export function addEnemy(run: RunSimulation, kind: EnemyKind, x: number, z: number, immediate = false, options: AddEnemyOptions = {}): EnemyState | undefined {
   if (run.enemies.length + run.spawns.length >= enemyCap) return undefined;
   const base = enemyKindById(kind);
   if (base === undefined) return undefined;

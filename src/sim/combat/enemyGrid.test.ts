@@ -31,18 +31,25 @@ const spot = fc.record({ x: coordinate, z: coordinate, r: fc.double({ min: 0, ma
 describe("enemy grid", () => {
   it("hands over every enemy whose grown box meets the query box, wherever the field lies", () => {
     fc.assert(
-      fc.property(fc.array(spot, { maxLength: 60 }), coordinate, coordinate, fc.double({ min: -2, max: 2, noNaN: true }), fc.double({ min: -2, max: 2, noNaN: true }), (spots, x, z, dx, dz) => {
-        const enemies = enemiesAt(spots);
-        const grid = new EnemyGrid();
-        grid.build(enemies, margin, slack);
-        const minX = Math.min(x, x + dx) - slack;
-        const maxX = Math.max(x, x + dx) + slack;
-        const minZ = Math.min(z, z + dz) - slack;
-        const maxZ = Math.max(z, z + dz) + slack;
-        grid.query(minX, maxX, minZ, maxZ);
-        const found = queried(grid);
-        for (const i of boxHits(enemies, minX, maxX, minZ, maxZ)) expect(found.has(i)).toBe(true);
-      }),
+      fc.property(
+        fc.array(spot, { maxLength: 60 }),
+        coordinate,
+        coordinate,
+        fc.double({ min: -2, max: 2, noNaN: true }),
+        fc.double({ min: -2, max: 2, noNaN: true }),
+        (spots, x, z, dx, dz) => {
+          const enemies = enemiesAt(spots);
+          const grid = new EnemyGrid();
+          grid.build(enemies, margin, slack);
+          const minX = Math.min(x, x + dx) - slack;
+          const maxX = Math.max(x, x + dx) + slack;
+          const minZ = Math.min(z, z + dz) - slack;
+          const maxZ = Math.max(z, z + dz) + slack;
+          grid.query(minX, maxX, minZ, maxZ);
+          const found = queried(grid);
+          for (const i of boxHits(enemies, minX, maxX, minZ, maxZ)) expect(found.has(i)).toBe(true);
+        },
+      ),
       { numRuns: 400 },
     );
   });

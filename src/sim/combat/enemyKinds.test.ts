@@ -1,15 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  enemyKindById,
-  enemyKindIds,
-  enemyKinds,
-  enemyRadius,
-  isEnemyKind,
-  kiteTuning,
-  pounceTuning,
-  routStunSeconds,
-  summonLimit,
-} from "./enemyKinds";
+import { enemyKindById, enemyKindIds, enemyKinds, enemyRadius, isEnemyKind, kiteTuning, pounceTuning, routStunSeconds, summonLimit } from "./enemyKinds";
 
 describe("enemyKinds", () => {
   it("holds the fourteen kinds in catalogue order", () => {

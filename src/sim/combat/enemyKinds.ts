@@ -2,20 +2,7 @@
 import { deepFreeze } from "../../content/freeze";
 
 export type EnemyKind =
-  | "skimmer"
-  | "bulwark"
-  | "volatile"
-  | "swarm"
-  | "spitter"
-  | "charger"
-  | "heavy"
-  | "boss"
-  | "burrower"
-  | "flyer"
-  | "sentinel"
-  | "lancer"
-  | "brood"
-  | "nest";
+  "skimmer" | "bulwark" | "volatile" | "swarm" | "spitter" | "charger" | "heavy" | "boss" | "burrower" | "flyer" | "sentinel" | "lancer" | "brood" | "nest";
 
 export interface EnemyKindRecord {
   /** Base health. */

@@ -25,7 +25,17 @@ describe("the cached scenery line of a projectile", () => {
     const random = new SeededRandom(missionId * 31 + 7);
     let hits = 0;
     for (let n = 0; n < 150; n++) {
-      const projectile = run.addProjectile(random.range(-15, 15), random.range(-38, 38), random.range(0, Math.PI * 2), random.range(8, 40), 2, 1, false, "pulse", 0)!;
+      const projectile = run.addProjectile(
+        random.range(-15, 15),
+        random.range(-38, 38),
+        random.range(0, Math.PI * 2),
+        random.range(8, 40),
+        2,
+        1,
+        false,
+        "pulse",
+        0,
+      )!;
       while (projectile.life > 0) {
         const [cached, fresh] = flyStep(run, projectile);
         expect(cached).toBe(fresh);

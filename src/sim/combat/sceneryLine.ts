@@ -125,15 +125,7 @@ const ahead = segmentQuery();
  * The scenery fraction of this step from (px, pz) by (dx, dz): what `castSegment` answers, skipped
  * (Infinity) only where the cached line proves the step clear.
  */
-export function sceneryAhead(
-  run: RunSimulation,
-  projectile: ProjectileState,
-  px: number,
-  pz: number,
-  dx: number,
-  dz: number,
-  radius: number,
-): number {
+export function sceneryAhead(run: RunSimulation, projectile: ProjectileState, px: number, pz: number, dx: number, dz: number, radius: number): number {
   const step = ahead;
   step.x = px;
   step.z = pz;

@@ -51,9 +51,7 @@ describe("shoot: pellets", () => {
     const run = fightRun({ weapon: "scatter" });
     const first = run.nextId;
     run.shoot(0);
-    expect(run.takeEvents()).toEqual([
-      { type: "shot", x: 0, z: 0, angle: 0, weapon: "scatter", firstProjectileId: first, endProjectileId: first + 5 },
-    ]);
+    expect(run.takeEvents()).toEqual([{ type: "shot", x: 0, z: 0, angle: 0, weapon: "scatter", firstProjectileId: first, endProjectileId: first + 5 }]);
     expect(run.shotsFired).toBe(1);
     expect(run.player.ammo).toBe(7);
   });

@@ -32,7 +32,14 @@ describe("champion retreat bands", () => {
     expect(sentinel.hp).toBe((max * 2) / 3);
     expect(sentinel).toMatchObject({ phase: 2, dash: 6 });
     expect(isRetreating(run, sentinel)).toBe(true);
-    expect(run.takeEvents()).toContainEqual({ type: "elite", cue: "retreat", text: "BLAST TO STOP THE RETREAT", id: sentinel.id, x: sentinel.x, z: sentinel.z });
+    expect(run.takeEvents()).toContainEqual({
+      type: "elite",
+      cue: "retreat",
+      text: "BLAST TO STOP THE RETREAT",
+      id: sentinel.id,
+      x: sentinel.x,
+      z: sentinel.z,
+    });
     run.hurtEnemy(sentinel, max * 0.5, "area");
     expect(sentinel.hp).toBe((max * 2) / 3);
   });
@@ -155,7 +162,9 @@ describe("stopping a retreat with a blast", () => {
     const candidates = stoppableRetreats(run);
     expect(candidates).toEqual([sentinel, lancer]);
     expect(stopRetreatsByBlast(run, candidates, [sentinel, lancer])).toBe(2);
-    expect(run.takeEvents()).toEqual([{ type: "elite", cue: "retreat", text: "RETREATS STOPPED · FIRE", id: sentinel.id, x: sentinel.x, z: sentinel.z, count: 2 }]);
+    expect(run.takeEvents()).toEqual([
+      { type: "elite", cue: "retreat", text: "RETREATS STOPPED · FIRE", id: sentinel.id, x: sentinel.x, z: sentinel.z, count: 2 },
+    ]);
     expect([sentinel.dash, lancer.dash]).toEqual([0, 0]);
   });
 

@@ -167,14 +167,16 @@ describe("directorTick: district hazards", () => {
     const run = dueRun(5, 20);
     const queue = queueSpy();
     directorTick(run, step, queue);
-    expect(queue.mock.calls).toEqual([0, 1, 2].map((n) => [
-      4 + (n - 1) * 4.6,
-      -10 + (n - 1) * 2,
-      1.45,
-      2 + 0.42 * n,
-      12,
-      { life: 0.35, effect: "meteor", color: 0xffa561, kind: "circle", angle: 0, length: 0 },
-    ]));
+    expect(queue.mock.calls).toEqual(
+      [0, 1, 2].map((n) => [
+        4 + (n - 1) * 4.6,
+        -10 + (n - 1) * 2,
+        1.45,
+        2 + 0.42 * n,
+        12,
+        { life: 0.35, effect: "meteor", color: 0xffa561, kind: "circle", angle: 0, length: 0 },
+      ]),
+    );
     expect(run.eventTimer).toBeCloseTo(24 - 0.45 * 6, 12);
   });
 

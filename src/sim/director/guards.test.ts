@@ -3,7 +3,27 @@ import { clearedRun, newRun, step } from "../run/run.fixture";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 import { retreatTuning } from "./champions";
-import { breachGuards, breachHoldSeconds, cacheStocked, championKinds, guardedInteractLabel, guardPostTuning, supplyCacheTuning, guardedBreachTexts, guardPostFor, guardsEngaged, idleGuardPost, isGuardedBreach, isObjectiveGuard, isWardedByGuard, laySupplyCache, objectiveGuardOf, objectiveNoun, objectiveOwnKind, spawnObjectiveGuards } from "./guards";
+import {
+  breachGuards,
+  breachHoldSeconds,
+  cacheStocked,
+  championKinds,
+  guardedInteractLabel,
+  guardPostTuning,
+  supplyCacheTuning,
+  guardedBreachTexts,
+  guardPostFor,
+  guardsEngaged,
+  idleGuardPost,
+  isGuardedBreach,
+  isObjectiveGuard,
+  isWardedByGuard,
+  laySupplyCache,
+  objectiveGuardOf,
+  objectiveNoun,
+  objectiveOwnKind,
+  spawnObjectiveGuards,
+} from "./guards";
 
 const tied = (run: RunSimulation) => run.enemies.map((e) => [e.kind, e.objectiveId, e.elite]);
 
@@ -43,7 +63,13 @@ describe("the guarded breach", () => {
     expect(objectiveNoun("salvage", { missionId: 0 })).toBe("FEED");
     expect(objectiveNoun("salvage", { missionId: 0, practice: true })).toBe("CORE");
     const other = { missionId: 5 };
-    expect(["purge", "hunt", "uplink", "relay", "rescue"].map((kind) => objectiveNoun(kind, other))).toEqual(["NEST", "CHAMPION", "UPLINK", "ANCHOR", "ANCHOR"]);
+    expect(["purge", "hunt", "uplink", "relay", "rescue"].map((kind) => objectiveNoun(kind, other))).toEqual([
+      "NEST",
+      "CHAMPION",
+      "UPLINK",
+      "ANCHOR",
+      "ANCHOR",
+    ]);
   });
 
   it("posts a defender at each of the four feeds", () => {
@@ -63,7 +89,15 @@ describe("guard placement", () => {
   it.each([
     ["a signal run of mission 0", 0, { runType: "signal", challengeSeed: 73129 }, [["heavy", 2, true]]],
     ["a relay mission", 2, {}, [["heavy", 2, true]]],
-    ["an afterlight mission", 13, {}, [["heavy", 1, true], ["heavy", 2, true]]],
+    [
+      "an afterlight mission",
+      13,
+      {},
+      [
+        ["heavy", 1, true],
+        ["heavy", 2, true],
+      ],
+    ],
     ["practice", 0, { practice: true }, []],
     ["survival", 0, { mode: "survival" as const }, []],
     ["a rematch", 2, { runType: "rematch" }, []],

@@ -14,7 +14,6 @@ import type { EnemyState, ObjectiveState, PickupKind, SpawnState } from "../run/
 import { obstacleRadius } from "./ringSpawn";
 import { planarLength } from "../arena/planarLength";
 
-
 /** The champion of each hunt objective, by objective index. */
 export const championKinds: readonly EnemyKind[] = Object.freeze(["sentinel", "lancer", "brood"] satisfies EnemyKind[]);
 

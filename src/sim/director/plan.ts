@@ -108,9 +108,7 @@ export function directorPlan(
   const routedCalm = defend && routed && !bossActive;
 
   const g =
-    beat !== null && holdBeat
-      ? recoveryEnd + holdSpan * Math.min(holdPositionCap, (defendClock - beat.from) / (beat.to - beat.from))
-      : since % cycleSeconds;
+    beat !== null && holdBeat ? recoveryEnd + holdSpan * Math.min(holdPositionCap, (defendClock - beat.from) / (beat.to - beat.from)) : since % cycleSeconds;
   out.cycle = beat !== null ? defendCycleBase + beat.wave : d;
   let phase: DirectorPhase;
   if (time < approachSeconds) phase = "approach";
@@ -151,8 +149,7 @@ export function directorPlan(
   out.cap = Math.min(maxCap, Math.max(1, Math.ceil(target * weight + bonus * (2 + 0.15 * h))));
   out.count = Math.min(maxCount, 2 + Math.floor(h / 6) + (surge ? 1 : 0) + bonus);
   out.interval = Math.max(minInterval, interval);
-  const pressure =
-    2 * h + 5 * out.count + (surge ? surgePressure : 0) + (defending ? defendPressure : 0) + (bossActive ? bossPressure : 0);
+  const pressure = 2 * h + 5 * out.count + (surge ? surgePressure : 0) + (defending ? defendPressure : 0) + (bossActive ? bossPressure : 0);
   out.pressure = Math.round(Math.min(100, Math.max(0, pressure)));
   return out;
 }

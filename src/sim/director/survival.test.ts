@@ -5,14 +5,7 @@ import { dropNavGrids } from "../arena/navGrid";
 import { journey, newRun, step, ticks } from "../run/run.fixture";
 import { RunSimulation } from "../run/runSimulation";
 import type { SimEvent } from "../run/events";
-import {
-  extractPrompt,
-  relocateSurvivalFoes,
-  survivalSpawnPoint,
-  survivalTick,
-  waveClearedText,
-  waveQuota,
-} from "./survival";
+import { extractPrompt, relocateSurvivalFoes, survivalSpawnPoint, survivalTick, waveClearedText, waveQuota } from "./survival";
 
 function survivalRun(): RunSimulation {
   return newRun(0, {}, { mode: "survival" });

@@ -15,9 +15,13 @@ describe("the determinism table", () => {
   });
 
   // One case a mission, so a failure names the missions that moved.
-  it.each(stored.map((row) => [row.mission, row] as const))("replays mission %i to the stored stats and event fingerprint", (mission, row) => {
-    expect(goldenRowOf(mission)).toEqual(row);
-  }, 60_000);
+  it.each(stored.map((row) => [row.mission, row] as const))(
+    "replays mission %i to the stored stats and event fingerprint",
+    (mission, row) => {
+      expect(goldenRowOf(mission)).toEqual(row);
+    },
+    60_000,
+  );
 
   it("is stored in the form the regenerating script writes", () => {
     expect(JSON.parse(goldenJson(stored))).toEqual(stored);

@@ -202,9 +202,7 @@ export function allMissionIds(): number[] {
 
 /** Plays every campaign and afterlight mission with the objective pilot until it is won or lost. */
 export function runAllHeadless(options: Omit<HeadlessOptions, "mission"> = {}): HeadlessSummary[] {
-  return allMissionIds().map((mission) =>
-    runHeadless({ player: "objective", ...options, seconds: options.seconds ?? allMissionSeconds, mission }),
-  );
+  return allMissionIds().map((mission) => runHeadless({ player: "objective", ...options, seconds: options.seconds ?? allMissionSeconds, mission }));
 }
 
 /** The input of one step, read from the run as it stands before the step. */

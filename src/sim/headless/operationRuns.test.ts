@@ -22,8 +22,6 @@ describe("headless operations", () => {
       { mission: 26, status: "playing", stageIndex: 1, stageKind: "breach", serumUsed: false },
       { mission: 24, status: "won", stageIndex: 5, stageKind: "escape", serumUsed: null },
     ] as OperationSummary[];
-    expect(operationsNote(rows)).toBe(
-      "4 operations: 2 won; not won: 23 (lost in stage 3, breach), 26 (playing in stage 1, breach); won without the serum: 25",
-    );
+    expect(operationsNote(rows)).toBe("4 operations: 2 won; not won: 23 (lost in stage 3, breach), 26 (playing in stage 1, breach); won without the serum: 25");
   });
 });

@@ -4,17 +4,34 @@ import { isOrdinaryCampaign, runRules, type RunKindFields, type RunRules } from 
 
 type Flags = Omit<RunRules, "kind">;
 const none: Flags = {
-  campaignField: false, survival: false, rift: false, operation: false, practice: false, rematch: false,
-  ordinary: false, directorRuns: false, campaignDirector: false,
+  campaignField: false,
+  survival: false,
+  rift: false,
+  operation: false,
+  practice: false,
+  rematch: false,
+  ordinary: false,
+  directorRuns: false,
+  campaignDirector: false,
 };
 
 describe("runRules", () => {
   it.each<[string, RunKindFields, RunRules["kind"], Partial<Flags>]>([
-    ["a campaign run", { mode: "campaign", runType: "campaign" }, "campaign", { campaignField: true, ordinary: true, directorRuns: true, campaignDirector: true }],
+    [
+      "a campaign run",
+      { mode: "campaign", runType: "campaign" },
+      "campaign",
+      { campaignField: true, ordinary: true, directorRuns: true, campaignDirector: true },
+    ],
     ["a signal run", { mode: "campaign", runType: "signal" }, "signal", { campaignField: true, directorRuns: true, campaignDirector: true }],
     ["a rematch", { mode: "campaign", runType: "rematch" }, "rematch", { campaignField: true, rematch: true }],
     ["practice", { mode: "campaign", runType: "campaign", practice: true }, "practice", { campaignField: true, practice: true }],
-    ["an operation", { mode: "campaign", runType: "campaign", operation: { stageIndex: 0 } }, "operation", { campaignField: true, operation: true, ordinary: true }],
+    [
+      "an operation",
+      { mode: "campaign", runType: "campaign", operation: { stageIndex: 0 } },
+      "operation",
+      { campaignField: true, operation: true, ordinary: true },
+    ],
     ["survival", { mode: "survival", runType: "campaign" }, "survival", { survival: true, directorRuns: true }],
     ["survival on a signal seed", { mode: "survival", runType: "signal" }, "survival", { survival: true, directorRuns: true }],
     ["a rift dive", { mode: "rift", runType: "campaign" }, "rift", { rift: true }],

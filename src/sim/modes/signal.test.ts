@@ -12,8 +12,17 @@ describe("trial record keys", () => {
   });
 
   it.each([
-    "campaign:3:0:story", "signal:10:0:story", "signal:12:0:story", "signal:23:0:story", "signal:03:0:story",
-    "signal:3:12345:story", "signal:3:48271:hard", "signal:3:48271:story:x", "signal:3:48271", "", "__proto__",
+    "campaign:3:0:story",
+    "signal:10:0:story",
+    "signal:12:0:story",
+    "signal:23:0:story",
+    "signal:03:0:story",
+    "signal:3:12345:story",
+    "signal:3:48271:hard",
+    "signal:3:48271:story:x",
+    "signal:3:48271",
+    "",
+    "__proto__",
   ])("refuses %j", (key) => {
     expect(isTrialRecordKey(key)).toBe(false);
   });

@@ -2,14 +2,7 @@
 import { isRawLayout } from "../../content/formatVersions";
 import type { GroundPoint } from "../../content/arena";
 import { missionSiteById } from "../../content/sites";
-import {
-  defendBreatherSeconds,
-  defendGuardianAt,
-  defendHoldSeconds,
-  defendSettleSeconds,
-  defendWaveCount,
-  uplinkHoldSeconds,
-} from "../director/defendClock";
+import { defendBreatherSeconds, defendGuardianAt, defendHoldSeconds, defendSettleSeconds, defendWaveCount, uplinkHoldSeconds } from "../director/defendClock";
 import {
   breachHoldSeconds,
   guardedBreachTexts,

@@ -108,7 +108,11 @@ describe("starting and ending the giant form", () => {
     ["beside a solid", (run: RunSimulation) => (run.layout = { ...run.layout, collisions: [{ x: 1.5, z: 0, radius: 0.4 }] }), "Move into open ground"],
     ["with an enemy at the giant's elbow", (run: RunSimulation) => void enemyAt(run, "swarm", 1.5, 0), "Move into open ground"],
     ["piloting a craft", (run: RunSimulation) => (run.pilot.active = true), "Return to the ground"],
-    ["with an interaction hold in progress", (run: RunSimulation) => (run.interactTarget = { type: "BREACH GATE", progress: 0.3, locked: false }), "Release the interaction hold"],
+    [
+      "with an interaction hold in progress",
+      (run: RunSimulation) => (run.interactTarget = { type: "BREACH GATE", progress: 0.3, locked: false }),
+      "Release the interaction hold",
+    ],
     ["after the serum was spent", (run: RunSimulation) => (run.mutation!.used = true), "Serum already spent"],
   ])("MUTATE %s is refused with its reason and changes nothing", (_label, setup, reason) => {
     const run = serumRun();

@@ -83,16 +83,22 @@ describe("isValidOperationCheckpoint", () => {
     ["a body at 0 hp whose target still reads alive", (cp: Draft, body: Draft) => void (body.hp = 0)],
     ["a body below 0 hp whose target still reads alive", (cp: Draft, body: Draft) => void (body.hp = -4)],
     ["a fallen body that is no target at all", (cp: Draft, body: Draft) => void cp.enemies.push({ ...body, id: cp.nextId++, hp: 0 })],
-    ["a fallen body of another kind than its slot's", (cp: Draft, body: Draft) => {
-      body.hp = 0;
-      body.kind = body.kind === "boss" ? "grunt" : "boss";
-      cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
-    }],
-    ["a fallen body listed twice", (cp: Draft, body: Draft) => {
-      body.hp = 0;
-      cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
-      cp.enemies.push({ ...body });
-    }],
+    [
+      "a fallen body of another kind than its slot's",
+      (cp: Draft, body: Draft) => {
+        body.hp = 0;
+        body.kind = body.kind === "boss" ? "grunt" : "boss";
+        cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
+      },
+    ],
+    [
+      "a fallen body listed twice",
+      (cp: Draft, body: Draft) => {
+        body.hp = 0;
+        cp.operation.targets.find((t: { entityId: number }) => t.entityId === body.id).state = "defeated";
+        cp.enemies.push({ ...body });
+      },
+    ],
   ])("refuses %s", (_name, spoil) => {
     for (const revision of [1, undefined]) {
       const { cp, body } = withEnemies(revision);
@@ -103,11 +109,17 @@ describe("isValidOperationCheckpoint", () => {
   });
 
   it("passes the fallen of a just-ended stage only on the rules that keep them, and only at the change", () => {
-    for (const [revision, kept] of [[1, true], [undefined, false]] as const) {
+    for (const [revision, kept] of [
+      [1, true],
+      [undefined, false],
+    ] as const) {
       const run = operationRun(23, 0, revision);
       for (let i = 0; i < 90; i++) run.tick(step, {});
       const fallenIds = run.enemies.map((enemy) => enemy.id);
-      defeatSlots(run, run.operation!.targets.map((t) => t.slot));
+      defeatSlots(
+        run,
+        run.operation!.targets.map((t) => t.slot),
+      );
       refreshTargetStates(run);
       advanceOperationStage(run);
       const cp = copy(run.serialize());

@@ -114,7 +114,10 @@ function fallenHold(record: OperationRecord, stage: OperationStage, operation: P
   const targets = operation.targets as Plain[];
   const stageIndex = operation.stageIndex as number;
   const previous = stageIndex > 0 ? record.stages[stageIndex - 1] : undefined;
-  const justChanged = previous !== undefined && operation.elapsed === 0 && !usesLaterRules({ missionId: checkpoint.missionId as number, runContent: checkpoint.runContent as never });
+  const justChanged =
+    previous !== undefined &&
+    operation.elapsed === 0 &&
+    !usesLaterRules({ missionId: checkpoint.missionId as number, runContent: checkpoint.runContent as never });
   const nextId = typeof checkpoint.nextId === "number" ? checkpoint.nextId : 0;
   const seen = new Set<unknown>();
   for (const body of listOf(checkpoint.enemies)) {

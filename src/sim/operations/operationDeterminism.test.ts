@@ -31,21 +31,25 @@ describe("a restored operation run carries on as the uninterrupted one", () => {
     ["the side door", 23],
     ["Vesper", 28],
     ["the Mire", 36],
-  ])("on an operation of %s (%i): mid-stage, at stage changes and with shells in the air", (_chapter, id) => {
-    const whole = play(id, () => false);
-    let shellBreaks = 0;
-    const broken = play(id, (run, tick, events) => {
-      if (tick === 300 || tick === 301) return true;
-      if (events.some((e) => e.type === "operation-stage" || e.type === "operation-checkpoint")) return true;
-      if ((run.ordnance?.length ?? 0) > 0 && shellBreaks < 3) return ++shellBreaks > 0;
-      return false;
-    });
-    expect(broken.restores).toBeGreaterThan(3);
-    if (id === 36) expect(shellBreaks).toBeGreaterThan(0);
-    expect(broken.status).toBe(whole.status);
-    expect(broken.log).toEqual(whole.log);
-    expect(broken.stats).toBe(whole.stats);
-  }, 60_000);
+  ])(
+    "on an operation of %s (%i): mid-stage, at stage changes and with shells in the air",
+    (_chapter, id) => {
+      const whole = play(id, () => false);
+      let shellBreaks = 0;
+      const broken = play(id, (run, tick, events) => {
+        if (tick === 300 || tick === 301) return true;
+        if (events.some((e) => e.type === "operation-stage" || e.type === "operation-checkpoint")) return true;
+        if ((run.ordnance?.length ?? 0) > 0 && shellBreaks < 3) return ++shellBreaks > 0;
+        return false;
+      });
+      expect(broken.restores).toBeGreaterThan(3);
+      if (id === 36) expect(shellBreaks).toBeGreaterThan(0);
+      expect(broken.status).toBe(whole.status);
+      expect(broken.log).toEqual(whole.log);
+      expect(broken.stats).toBe(whole.stats);
+    },
+    60_000,
+  );
 });
 
 /**
@@ -83,22 +87,29 @@ describe("a restored run with the giant form or the outrider carries on as the u
   it.each([
     ["the giant form on 26", 26, giantBreak],
     ["the outrider walking a route on 24", 24, routeBreak],
-  ])("%s, but for the regroup notice the outrider gives again on the first step after a restore", (_label, id, breaks) => {
-    const whole = playLogged(id, () => false);
-    const broken = playLogged(id, breaks, whole.inputs);
-    expect(broken.restores).toBeGreaterThan(1);
-    expect(broken.status).toBe(whole.status);
-    expect(broken.stats).toBe(whole.stats);
-    expect(broken.log.length).toBe(whole.log.length);
-    const regroup = (e: SimEvent) => e.type === "companion-regroup";
-    for (let i = 0; i < whole.log.length; i++) {
-      const tick = i + 1;
-      if (!broken.resumed.has(tick) || id !== 24) {
-        expect(broken.log[i], `tick ${tick}`).toEqual(whole.log[i]);
-        continue;
+  ])(
+    "%s, but for the regroup notice the outrider gives again on the first step after a restore",
+    (_label, id, breaks) => {
+      const whole = playLogged(id, () => false);
+      const broken = playLogged(id, breaks, whole.inputs);
+      expect(broken.restores).toBeGreaterThan(1);
+      expect(broken.status).toBe(whole.status);
+      expect(broken.stats).toBe(whole.stats);
+      expect(broken.log.length).toBe(whole.log.length);
+      const regroup = (e: SimEvent) => e.type === "companion-regroup";
+      for (let i = 0; i < whole.log.length; i++) {
+        const tick = i + 1;
+        if (!broken.resumed.has(tick) || id !== 24) {
+          expect(broken.log[i], `tick ${tick}`).toEqual(whole.log[i]);
+          continue;
+        }
+        expect(broken.log[i].filter(regroup), `tick ${tick}`).toHaveLength(1);
+        expect(
+          broken.log[i].filter((e) => !regroup(e)),
+          `tick ${tick}`,
+        ).toEqual(whole.log[i].filter((e) => !regroup(e)));
       }
-      expect(broken.log[i].filter(regroup), `tick ${tick}`).toHaveLength(1);
-      expect(broken.log[i].filter((e) => !regroup(e)), `tick ${tick}`).toEqual(whole.log[i].filter((e) => !regroup(e)));
-    }
-  }, 90_000);
+    },
+    90_000,
+  );
 });

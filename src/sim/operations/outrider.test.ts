@@ -6,14 +6,7 @@ import type { SimEvent } from "../run/events";
 import type { RunSimulation } from "../run/runSimulation";
 import type { EnemyState } from "../run/types";
 import { operationRun, step } from "./operation.fixture";
-import {
-  companionHudStatus,
-  companionNeedsRegroup,
-  companionShot,
-  formationSpot,
-  hurtCompanion,
-  type ArmedCompanion,
-} from "./outrider";
+import { companionHudStatus, companionNeedsRegroup, companionShot, formationSpot, hurtCompanion, type ArmedCompanion } from "./outrider";
 import { operationById } from "./registry";
 import { advanceOperationStage } from "./stageMachine";
 

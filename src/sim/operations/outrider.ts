@@ -49,7 +49,22 @@ export const regroupText = "REGROUP WITH THE OUTRIDER";
 export const formationText = "OUTRIDER IN FORMATION";
 export const outriderLostText = "OUTRIDER LOST";
 
-type RegroupRun = Pick<RunSimulation, "player" | "layout" | "objectives" | "enemies" | "mission" | "companion" | "operation" | "mode" | "runType" | "runContent" | "missionId" | "status" | "mutation">;
+type RegroupRun = Pick<
+  RunSimulation,
+  | "player"
+  | "layout"
+  | "objectives"
+  | "enemies"
+  | "mission"
+  | "companion"
+  | "operation"
+  | "mode"
+  | "runType"
+  | "runContent"
+  | "missionId"
+  | "status"
+  | "mutation"
+>;
 
 function needsRegroup(run: RegroupRun, outrider: ArmedCompanion): boolean {
   const dx = run.player.x - outrider.x;

@@ -7,7 +7,16 @@ describe("campaign record check without operation content", () => {
   });
 
   it.each([
-    ["completions not rising", { catalogueVersion: 1, completions: [{ missionId: 24, stars: 1 }, { missionId: 23, stars: 1 }] }],
+    [
+      "completions not rising",
+      {
+        catalogueVersion: 1,
+        completions: [
+          { missionId: 24, stars: 1 },
+          { missionId: 23, stars: 1 },
+        ],
+      },
+    ],
     ["an operation no record knows", { catalogueVersion: 1, completions: [{ missionId: 38, stars: 2 }] }],
     ["an operation before what it requires", { catalogueVersion: 1, completions: [{ missionId: 24, stars: 2 }] }],
     ["catalogue 2", { catalogueVersion: 2, completions: [] }],
@@ -20,7 +29,15 @@ describe("campaign record check without operation content", () => {
   });
 
   it("accepts the chapter's operations in order", () => {
-    expect(isValidCampaignRecord({ catalogueVersion: 1, completions: [{ missionId: 23, stars: 2 }, { missionId: 24, stars: 3 }] })).toBe(true);
+    expect(
+      isValidCampaignRecord({
+        catalogueVersion: 1,
+        completions: [
+          { missionId: 23, stars: 2 },
+          { missionId: 24, stars: 3 },
+        ],
+      }),
+    ).toBe(true);
   });
 });
 

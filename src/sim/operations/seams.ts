@@ -24,4 +24,3 @@ export function checkpointUsesOrdnance(checkpoint: Readonly<Record<string, unkno
 
 export { isValidCampaignRecord } from "./campaignRecord";
 export { isPlausibleDefendCharge, isValidOperationCheckpoint } from "./operationCheckpoint";
-

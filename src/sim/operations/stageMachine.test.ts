@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { operationById, operationLayoutById, runContentFor } from "./registry";
 import { defeatSlots, operationRun, tickFor } from "./operation.fixture";
-import {
-  advanceOperationStage,
-  defendPoint,
-  nextDefendCharge,
-  operationObjectiveText,
-  operationStageState,
-  scheduleOperationSpawns,
-} from "./stageMachine";
+import { advanceOperationStage, defendPoint, nextDefendCharge, operationObjectiveText, operationStageState, scheduleOperationSpawns } from "./stageMachine";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import type { RunSimulation } from "../run/runSimulation";
 

@@ -1,14 +1,7 @@
 // The stage record of an operation run, its arena, and the lookups every stage rule shares.
 import type { GroundPoint } from "../../content/arena";
 import type { ArenaLayout } from "../../content/layout";
-import {
-  standingSolids,
-  type ArenaPoint,
-  type BreachDevice,
-  type OperationRecord,
-  type OperationStage,
-  type StageObjective,
-} from "../../content/operations";
+import { standingSolids, type ArenaPoint, type BreachDevice, type OperationRecord, type OperationStage, type StageObjective } from "../../content/operations";
 import { castSegment } from "../arena/collision";
 import type { RunSimulation } from "../run/runSimulation";
 import type { RunContent } from "../run/types";

@@ -3,14 +3,24 @@ import { craftId, craftName, reinforcementCost, reinforcementLevels, runEquipmen
 
 describe("support craft table", () => {
   it("lists kestrel, aegis and hammer with their triggers", () => {
-    expect(supportCrafts.map((c) => [c.id, c.trigger])).toEqual([["kestrel", "FIRE"], ["aegis", "POWER"], ["hammer", "CHARGE"]]);
+    expect(supportCrafts.map((c) => [c.id, c.trigger])).toEqual([
+      ["kestrel", "FIRE"],
+      ["aegis", "POWER"],
+      ["hammer", "CHARGE"],
+    ]);
     expect(Object.isFrozen(supportCrafts[0])).toBe(true);
   });
 
-  it.each([["kestrel", "kestrel"], ["hammer", "hammer"], ["Kestrel", "none"], ["none", "none"], [3, "none"], [undefined, "none"]])(
-    "craftId(%j) is %s", (value, expected) => {
-      expect(craftId(value)).toBe(expected);
-    });
+  it.each([
+    ["kestrel", "kestrel"],
+    ["hammer", "hammer"],
+    ["Kestrel", "none"],
+    ["none", "none"],
+    [3, "none"],
+    [undefined, "none"],
+  ])("craftId(%j) is %s", (value, expected) => {
+    expect(craftId(value)).toBe(expected);
+  });
 
   it("names unknown crafts 'Craft'", () => {
     expect(craftName("aegis")).toBe("Aegis");

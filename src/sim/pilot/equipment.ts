@@ -24,15 +24,27 @@ export interface SupportCraftRecord {
 
 export const supportCrafts: readonly SupportCraftRecord[] = deepFreeze<SupportCraftRecord[]>([
   {
-    id: "kestrel", name: "Kestrel", role: "INTERCEPTOR", color: "#9ce7e5", trigger: "FIRE",
+    id: "kestrel",
+    name: "Kestrel",
+    role: "INTERCEPTOR",
+    color: "#9ce7e5",
+    trigger: "FIRE",
     detail: "Twin 8-damage bolts every 0.9s while you hold FIRE. Stops when you release.",
   },
   {
-    id: "aegis", name: "Aegis", role: "SHIELD SKIFF", color: "#b7a7eb", trigger: "POWER",
+    id: "aegis",
+    name: "Aegis",
+    role: "SHIELD SKIFF",
+    color: "#b7a7eb",
+    trigger: "POWER",
     detail: "Adds 2 seconds of shielding when you use POWER. Shield duration takes the longer value; it does not stack.",
   },
   {
-    id: "hammer", name: "Hammer", role: "HEAVY GUNSHIP", color: "#e8b37c", trigger: "CHARGE",
+    id: "hammer",
+    name: "Hammer",
+    role: "HEAVY GUNSHIP",
+    color: "#e8b37c",
+    trigger: "CHARGE",
     detail: "Launches a 30-damage explosive rocket with CHARGE. Rearms in 20 seconds. The rocket collides with canyon obstacles.",
   },
 ]);

@@ -155,8 +155,21 @@ describe("synergies and extras", () => {
     const run = newRun(3);
     expect(run.perkRngState).toBe((run.mission.seed ^ 94584601) >>> 0);
     expect(runExtrasKeys).toEqual([
-      "mode", "augments", "augmentChoices", "augmentMilestone", "perkRngState", "attacks", "survivalWave",
-      "survivalQuota", "survivalSpawned", "wavesCleared", "intermission", "powersUsed", "bombsUsed", "shotsFired", "stormTimer",
+      "mode",
+      "augments",
+      "augmentChoices",
+      "augmentMilestone",
+      "perkRngState",
+      "attacks",
+      "survivalWave",
+      "survivalQuota",
+      "survivalSpawned",
+      "wavesCleared",
+      "intermission",
+      "powersUsed",
+      "bombsUsed",
+      "shotsFired",
+      "stormTimer",
     ]);
   });
 });

@@ -28,7 +28,6 @@ export const augmentSynergies: readonly AugmentSynergy[] = deepFreeze<AugmentSyn
   { ids: ["blast", "reactor"], name: "Feedback loop", description: "Every tactical charge removes 3 seconds from the power cooldown." },
 ]);
 
-
 /** The mode extras at their start values; a survival run starts in its own stage without objectives. */
 export function resetRunExtras(run: RunSimulation, options: RunOptions): void {
   startRunExtras(run, options);

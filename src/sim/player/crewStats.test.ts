@@ -78,9 +78,7 @@ describe("powerDescription", () => {
   });
 
   it("scales the numbers by the power strength with one decimal", () => {
-    expect(powerDescription("rook", { resonance: 1 })).toBe(
-      "Shock nearby enemies for 59.4 damage and recover 19.4 health. Recharges in 22.8s.",
-    );
+    expect(powerDescription("rook", { resonance: 1 })).toBe("Shock nearby enemies for 59.4 damage and recover 19.4 health. Recharges in 22.8s.");
     expect(powerDescription("echo", { resonance: 5 }, "conduit")).toBe("Freeze the swarm for 8.4 seconds. Recharges in 16.6s.");
     expect(powerDescription("taro", { resonance: 5 }, "conduit")).toBe(
       "Strike nearby enemies for 126 damage and gain a 5.9-second shield. Recharges in 18.5s.",

@@ -47,12 +47,7 @@ function upgradeLevel(value: unknown): number {
 }
 
 /** Combines the hero's base record with training, field upgrades and specialization. */
-export function crewStats(
-  heroId: unknown,
-  training?: unknown,
-  upgrades: CrewUpgrades | null = {},
-  specialization: unknown = "balanced",
-): CrewStats {
+export function crewStats(heroId: unknown, training?: unknown, upgrades: CrewUpgrades | null = {}, specialization: unknown = "balanced"): CrewStats {
   const hero = heroById(heroId);
   const levels = trainingLevels(training);
   const spec = specializationFactors[specializationId(specialization)];
@@ -93,9 +88,7 @@ function scaledNumber(value: number): string {
 export function powerDescription(heroId: unknown, training?: unknown, specialization: unknown = "balanced"): string {
   const hero = heroById(heroId);
   const stats = crewStats(hero.id, training, {}, specialization);
-  const template: string = Object.prototype.hasOwnProperty.call(powerTemplates, hero.id)
-    ? powerTemplates[hero.id]
-    : hero.powerText;
+  const template: string = Object.prototype.hasOwnProperty.call(powerTemplates, hero.id) ? powerTemplates[hero.id] : hero.powerText;
   const text = template.replace(/\{([0-9.]+)\}/g, (_match, n: string) => scaledNumber(Number(n) * stats.strength));
   return `${text} Recharges in ${stats.cooldown.toFixed(1)}s.`;
 }

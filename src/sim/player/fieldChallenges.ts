@@ -23,9 +23,20 @@ export const defaultParTime = 240;
 /** Swift par times, in seconds, of the missions that have their own. */
 export const parTimes: Readonly<Record<number, number>> = deepFreeze({
   0: 105,
-  8: 120, 11: 120, 12: 120, 15: 120, 17: 120,
-  2: 135, 6: 135, 14: 135, 18: 135, 20: 135, 21: 135,
-  3: 150, 5: 150, 9: 150,
+  8: 120,
+  11: 120,
+  12: 120,
+  15: 120,
+  17: 120,
+  2: 135,
+  6: 135,
+  14: 135,
+  18: 135,
+  20: 135,
+  21: 135,
+  3: 150,
+  5: 150,
+  9: 150,
 });
 
 function clockText(seconds: number): string {

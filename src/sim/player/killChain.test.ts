@@ -33,9 +33,7 @@ function killsInARow(player: ChainState, count: number) {
 
 describe("chain tiers", () => {
   it("names the seven tiers in order", () => {
-    expect(chainTiers.map((t) => `${t.at} ${t.name}`)).toEqual([
-      "2 DOUBLE", "3 TRIPLE", "5 WILD", "8 QUORV", "12 STAMPEDE", "18 APEX", "25 UNTAMED",
-    ]);
+    expect(chainTiers.map((t) => `${t.at} ${t.name}`)).toEqual(["2 DOUBLE", "3 TRIPLE", "5 WILD", "8 QUORV", "12 STAMPEDE", "18 APEX", "25 UNTAMED"]);
   });
 
   it.each([
@@ -80,7 +78,11 @@ describe("registerChainKill and decayChain", () => {
 
     decayChain(player, 1);
     const middle = killsInARow(player, 3);
-    expect(middle.map((k) => [k.count, k.up, k.rush])).toEqual([[9, false, false], [10, false, false], [11, false, false]]);
+    expect(middle.map((k) => [k.count, k.up, k.rush])).toEqual([
+      [9, false, false],
+      [10, false, false],
+      [11, false, false],
+    ]);
     expect(chainRushLeft(player)).toBeCloseTo(2);
 
     const twelfth = registerChainKill(player);

@@ -112,8 +112,7 @@ export function steerPlayer(run: RunSimulation, input: InputSample, piloting: bo
   run.move(player, (mx / n) * speed * dt, (mz / n) * speed * dt);
   player.moving = length > movingThreshold;
   const aim = input.aim;
-  const facing =
-    typeof aim === "number" && Number.isFinite(aim) ? aim : player.moving ? Math.atan2(mx, mz) : player.angle;
+  const facing = typeof aim === "number" && Number.isFinite(aim) ? aim : player.moving ? Math.atan2(mx, mz) : player.angle;
   player.angle = facing;
   return facing;
 }

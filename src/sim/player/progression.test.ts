@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  emptyTraining,
-  masteryRank,
-  specializationId,
-  specializationOptions,
-  trainingCost,
-  trainingLevels,
-  trainingTier,
-  trainingTracks,
-} from "./progression";
+import { emptyTraining, masteryRank, specializationId, specializationOptions, trainingCost, trainingLevels, trainingTier, trainingTracks } from "./progression";
 
 describe("training", () => {
   it("lists the four tracks in order with their prices", () => {
@@ -45,8 +36,14 @@ describe("training", () => {
   });
 
   it.each([
-    [{ vitality: 7.9, focus: "3" }, { vitality: 5, handling: 0, focus: 0, resonance: 0 }],
-    [{ vitality: 7, handling: -1, focus: 2.6, resonance: Infinity }, { vitality: 5, handling: 0, focus: 2, resonance: 0 }],
+    [
+      { vitality: 7.9, focus: "3" },
+      { vitality: 5, handling: 0, focus: 0, resonance: 0 },
+    ],
+    [
+      { vitality: 7, handling: -1, focus: 2.6, resonance: Infinity },
+      { vitality: 5, handling: 0, focus: 2, resonance: 0 },
+    ],
     [null, emptyTraining],
     ["5", emptyTraining],
     [undefined, emptyTraining],

@@ -57,11 +57,13 @@ describe("trace frames", () => {
       return view.getFloat64(0);
     };
     for (const edge of [nextDown(turn), -nextDown(turn), nextDown(Math.PI)]) expect(reduceAim(edge)).toBe(formula(edge));
-    fc.assert(fc.property(fc.oneof(fc.double({ min: -7, max: 7, noNaN: true }), fc.double({ noNaN: true, noDefaultInfinity: true })), (aim) => {
-      expect(reduceAim(aim)).toBe(formula(aim));
-      const step = Math.floor((formula(aim) / turn) * 65535 + 0.5) % 65535;
-      expect(new DataView(encodeTraceFrame({ aim }).buffer).getUint16(4, true)).toBe(step);
-    }));
+    fc.assert(
+      fc.property(fc.oneof(fc.double({ min: -7, max: 7, noNaN: true }), fc.double({ noNaN: true, noDefaultInfinity: true })), (aim) => {
+        expect(reduceAim(aim)).toBe(formula(aim));
+        const step = Math.floor((formula(aim) / turn) * 65535 + 0.5) % 65535;
+        expect(new DataView(encodeTraceFrame({ aim }).buffer).getUint16(4, true)).toBe(step);
+      }),
+    );
   });
 
   it("write and decode in place as the fresh-record forms do", () => {
@@ -74,15 +76,17 @@ describe("trace frames", () => {
       interact: fc.boolean(),
     });
     const kept = keptFrameSamples();
-    fc.assert(fc.property(frame, (sample) => {
-      const bytes = new Uint8Array(24);
-      writeTraceFrame(sample, bytes, 8);
-      expect([...bytes.subarray(8, 16)]).toEqual([...encodeTraceFrame(sample)]);
-      expect([...bytes.subarray(0, 8), ...bytes.subarray(16)].every((b) => b === 0)).toBe(true);
-      const fresh = decodeTraceFrame(bytes, 8);
-      const inPlace = decodeTraceFrameInto(bytes, 8, kept);
-      expect({ ...inPlace }).toStrictEqual(fresh);
-    }));
+    fc.assert(
+      fc.property(frame, (sample) => {
+        const bytes = new Uint8Array(24);
+        writeTraceFrame(sample, bytes, 8);
+        expect([...bytes.subarray(8, 16)]).toEqual([...encodeTraceFrame(sample)]);
+        expect([...bytes.subarray(0, 8), ...bytes.subarray(16)].every((b) => b === 0)).toBe(true);
+        const fresh = decodeTraceFrame(bytes, 8);
+        const inPlace = decodeTraceFrameInto(bytes, 8, kept);
+        expect({ ...inPlace }).toStrictEqual(fresh);
+      }),
+    );
   });
 
   it("encode autoFire false", () => {
@@ -90,24 +94,33 @@ describe("trace frames", () => {
   });
 
   it("round-trip every valid frame, and every sample within half a step", () => {
-    const frame = fc.tuple(fc.integer({ min: -32767, max: 32767 }), fc.integer({ min: -32767, max: 32767 }), fc.integer({ min: 0, max: 65535 }), fc.integer({ min: 0, max: 31 }));
-    fc.assert(fc.property(frame, ([x, z, aim, bits]) => {
-      const bytes = new Uint8Array(8);
-      const view = new DataView(bytes.buffer);
-      view.setInt16(0, x, true);
-      view.setInt16(2, z, true);
-      view.setUint16(4, aim, true);
-      bytes[6] = bits;
-      expect([...encodeTraceFrame(decodeTraceFrame(bytes))]).toEqual([...bytes]);
-    }));
+    const frame = fc.tuple(
+      fc.integer({ min: -32767, max: 32767 }),
+      fc.integer({ min: -32767, max: 32767 }),
+      fc.integer({ min: 0, max: 65535 }),
+      fc.integer({ min: 0, max: 31 }),
+    );
+    fc.assert(
+      fc.property(frame, ([x, z, aim, bits]) => {
+        const bytes = new Uint8Array(8);
+        const view = new DataView(bytes.buffer);
+        view.setInt16(0, x, true);
+        view.setInt16(2, z, true);
+        view.setUint16(4, aim, true);
+        bytes[6] = bits;
+        expect([...encodeTraceFrame(decodeTraceFrame(bytes))]).toEqual([...bytes]);
+      }),
+    );
     const axisValue = fc.double({ min: -3, max: 3, noNaN: true });
-    fc.assert(fc.property(axisValue, axisValue, fc.boolean(), (x, z, fire) => {
-      const frame = encodeTraceFrame({ x, z, fire });
-      const decoded = decodeTraceFrame(frame);
-      expect([...encodeTraceFrame(decoded)]).toEqual([...frame]);
-      expect(Math.abs(decoded.x! - Math.max(-1, Math.min(1, x)))).toBeLessThanOrEqual(0.5 / 32767 + 1e-12);
-      expect(Math.abs(decoded.z! - Math.max(-1, Math.min(1, z)))).toBeLessThanOrEqual(0.5 / 32767 + 1e-12);
-    }));
+    fc.assert(
+      fc.property(axisValue, axisValue, fc.boolean(), (x, z, fire) => {
+        const frame = encodeTraceFrame({ x, z, fire });
+        const decoded = decodeTraceFrame(frame);
+        expect([...encodeTraceFrame(decoded)]).toEqual([...frame]);
+        expect(Math.abs(decoded.x! - Math.max(-1, Math.min(1, x)))).toBeLessThanOrEqual(0.5 / 32767 + 1e-12);
+        expect(Math.abs(decoded.z! - Math.max(-1, Math.min(1, z)))).toBeLessThanOrEqual(0.5 / 32767 + 1e-12);
+      }),
+    );
   });
 });
 
@@ -162,7 +175,14 @@ describe("replay state text", () => {
     ["an undefined item", [1, undefined, 3], "[1,null,3]"],
     ["a hole inside a record inside a list", [{ a: holed, b: undefined }], '[{"a":[1,null,3]}]'],
     // eslint-disable-next-line no-sparse-arrays
-    ["a hole in a nested list", [[, 2], [3, ,]], "[[null,2],[3,null]]"],
+    [
+      "a hole in a nested list",
+      [
+        [, 2],
+        [3, ,],
+      ],
+      "[[null,2],[3,null]]",
+    ],
   ])("writes %s as JSON null", (_name, value, text) => {
     expect(replayStateJson(value)).toBe(text);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));

@@ -47,7 +47,13 @@ describe("a new recorder", () => {
     ["an empty presentation id", testIdentity, "", TypeError, "A bounded presentation identity is required"],
     ["a presentation id of 161 characters", testIdentity, "p".repeat(161), TypeError, "A bounded presentation identity is required"],
     ["a presentation id that is no text", testIdentity, 7, TypeError, "A bounded presentation identity is required"],
-    ["an identity without its engine", { rules: testIdentity.rules, content: testIdentity.content }, "", ReplayError, "Expected identity must contain three SHA-256 hashes"],
+    [
+      "an identity without its engine",
+      { rules: testIdentity.rules, content: testIdentity.content },
+      "",
+      ReplayError,
+      "Expected identity must contain three SHA-256 hashes",
+    ],
   ])("refuses %s", (_, identity, id, kind, message) => {
     expect(() => new RankedRecorder(identity as typeof testIdentity, id as string)).toThrow(kind);
     expect(() => new RankedRecorder(identity as typeof testIdentity, id as string)).toThrow(message);
@@ -65,8 +71,14 @@ describe("a new recorder", () => {
 
 describe("manual input", () => {
   it.each([
-    [{ x: 0.5, z: -1, aim: 2, fire: true, reload: false }, { x: 0.5, z: -1, aim: 2, fire: true, bomb: false, power: false, interact: false, reload: false }],
-    [{ x: 0, z: 0, aim: null, nextWave: true, board: true, autoFire: true, mutate: true }, { x: 0, z: 0, fire: false, bomb: false, power: false, interact: false, reload: false }],
+    [
+      { x: 0.5, z: -1, aim: 2, fire: true, reload: false },
+      { x: 0.5, z: -1, aim: 2, fire: true, bomb: false, power: false, interact: false, reload: false },
+    ],
+    [
+      { x: 0, z: 0, aim: null, nextWave: true, board: true, autoFire: true, mutate: true },
+      { x: 0, z: 0, fire: false, bomb: false, power: false, interact: false, reload: false },
+    ],
   ])("carries only what a frame holds: %j", (sample, expected) => {
     const checked = checkManualInput(sample);
     expect(checked).toEqual({ ...expected, autoFire: false, board: false, nextWave: false });
@@ -124,7 +136,11 @@ describe("stepping", () => {
     const target = recorder();
     for (let i = 0; i < 5; i++) target.step(scriptedSample(i));
     expect(() => target.step(scriptedSample(5))).toThrow(
-      expect.objectContaining({ name: "ReplayError", code: "presentation-backpressure", message: "Present or explicitly discard presentation events before another tick" }),
+      expect.objectContaining({
+        name: "ReplayError",
+        code: "presentation-backpressure",
+        message: "Present or explicitly discard presentation events before another tick",
+      }),
     );
     expect(target.ticks).toBe(5);
     expect(target.present()).toMatchObject({ ticks: 5, view: { time: 5 / 60 } });
@@ -276,7 +292,9 @@ describe("presentations", () => {
     target.step({ x: 0.5, z: 0, fire: true });
     const shown = target.present();
     expect(shown.events.length).toBeGreaterThan(0);
-    expect(Object.isFrozen(shown) && Object.isFrozen(shown.events) && shown.events.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.event))).toBe(true);
+    expect(
+      Object.isFrozen(shown) && Object.isFrozen(shown.events) && shown.events.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.event)),
+    ).toBe(true);
     const view = shown.view;
     expect(() => ((view as { time: number }).time = 9)).toThrow(TypeError);
     expect(() => ((view.player as { hp: number }).hp = 0)).toThrow(TypeError);
@@ -293,7 +311,17 @@ describe("presentations", () => {
     const target = recorder();
     const { view } = target.present();
     const keys = Object.keys(view);
-    const members = ["presentationId", ...viewStaticKeys, ...viewDynamicKeys, "chargePosition", "objectiveText", "nextObjective", "magazine", "reloadDuration", "hazardActive"];
+    const members = [
+      "presentationId",
+      ...viewStaticKeys,
+      ...viewDynamicKeys,
+      "chargePosition",
+      "objectiveText",
+      "nextObjective",
+      "magazine",
+      "reloadDuration",
+      "hazardActive",
+    ];
     expect(keys).toEqual(expect.arrayContaining(members));
     // Exactly what a reader of any run view may read: each member it reads is there, and nothing else.
     const readable = [...runViewFixedKeys, ...runViewLiveKeys, ...besideViewFixedKeys, ...besideViewLiveKeys, ...runViewQueries];

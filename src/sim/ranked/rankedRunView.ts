@@ -20,7 +20,16 @@ const dynamicKeys: readonly (DynamicKey | ReaderDynamicKey)[] = [...viewDynamicK
 /** The run members a view is read through. */
 export type RankedViewRun = Pick<
   RunSimulation,
-  StaticKey | DynamicKey | ReaderStaticKey | ReaderDynamicKey | "chargePosition" | "objectiveText" | "nextObjective" | "magazine" | "reloadDuration" | "hazardActive"
+  | StaticKey
+  | DynamicKey
+  | ReaderStaticKey
+  | ReaderDynamicKey
+  | "chargePosition"
+  | "objectiveText"
+  | "nextObjective"
+  | "magazine"
+  | "reloadDuration"
+  | "hazardActive"
 >;
 
 /** The immutable face of a ranked run. */

@@ -62,7 +62,9 @@ describe("writing a trace", () => {
     const view = new DataView(bytes.buffer);
     expect(new TextDecoder().decode(bytes.subarray(0, 8))).toBe("QZRANK01");
     expect([bytes[8], bytes[40], bytes[72], bytes[124]]).toEqual([0x11, 0x22, 0x33, 0xab]);
-    expect([view.getUint32(104, true), bytes[108], view.getUint32(112, true), view.getUint32(116, true), view.getUint32(120, true)]).toEqual([2, 1, 2, 7, 1234]);
+    expect([view.getUint32(104, true), bytes[108], view.getUint32(112, true), view.getUint32(116, true), view.getUint32(120, true)]).toEqual([
+      2, 1, 2, 7, 1234,
+    ]);
     expect([...bytes.subarray(160)]).toEqual([...frames(2)]);
     const read = readRankedTrace(bytes, testIdentity);
     expect(read.claims).toEqual({ status: "won", ticks: 2, kills: 7, score: 1234, stateHash: "ab".repeat(32) });
@@ -71,7 +73,12 @@ describe("writing a trace", () => {
 
   it.each([
     ["frames of 7 bytes", () => writeRankedTrace(new Uint8Array(7), testIdentity, claims), "malformed", "Invalid frame extent"],
-    ["frames in a plain list", () => writeRankedTrace([0, 0, 0, 0, 0, 0, 0, 0] as unknown as Uint8Array, testIdentity, claims), "malformed", "Invalid frame extent"],
+    [
+      "frames in a plain list",
+      () => writeRankedTrace([0, 0, 0, 0, 0, 0, 0, 0] as unknown as Uint8Array, testIdentity, claims),
+      "malformed",
+      "Invalid frame extent",
+    ],
     ["an unknown outcome", () => trace(2, { status: "paused" as "won" }), "malformed", "Invalid outcome claim"],
     ["no claims", () => writeRankedTrace(frames(1), testIdentity, null as unknown as RankedResultClaims), "malformed", "Invalid outcome claim"],
     ["ticks of 36,001", () => trace(2, { ticks: 36001 }), "malformed", "Invalid integer claim"],
@@ -79,7 +86,12 @@ describe("writing a trace", () => {
     ["negative kills", () => trace(2, { kills: -1 }), "malformed", "Invalid integer claim"],
     ["a score beyond 32 bits", () => trace(2, { score: 2 ** 32 }), "malformed", "Invalid integer claim"],
     ["an upper-case state digest", () => trace(2, { stateHash: "AB".repeat(32) }), "malformed", "Invalid SHA-256 field"],
-    ["an upper-case identity", () => writeRankedTrace(frames(1), { ...testIdentity, engine: "CC".repeat(32) }, claims), "identity-mismatch", "Expected identity must contain three SHA-256 hashes"],
+    [
+      "an upper-case identity",
+      () => writeRankedTrace(frames(1), { ...testIdentity, engine: "CC".repeat(32) }, claims),
+      "identity-mismatch",
+      "Expected identity must contain three SHA-256 hashes",
+    ],
     ["a reserved axis in a frame", () => writeRankedTrace(Uint8Array.of(0, 0x80, 0, 0, 0, 0, 0, 0), testIdentity, claims), "malformed", "Reserved axis value"],
     ["a reserved bit in a frame", () => writeRankedTrace(Uint8Array.of(0, 0, 0, 0, 0, 0, 64, 0), testIdentity, claims), "malformed", "Reserved frame bits"],
   ])("refuses %s", (_, write, code, message) => {
@@ -88,9 +100,14 @@ describe("writing a trace", () => {
 
   it("never returns a trace its reader refuses, and the reader gives back what was written", () => {
     const frame = fc.oneof(
-      fc.tuple(fc.double({ min: -2, max: 2, noNaN: true }), fc.double({ min: -2, max: 2, noNaN: true }), fc.option(fc.double({ min: -10, max: 10, noNaN: true }), { nil: undefined }), fc.boolean()).map(([x, z, aim, fire]) =>
-        encodeTraceFrame({ x, z, aim, fire }),
-      ),
+      fc
+        .tuple(
+          fc.double({ min: -2, max: 2, noNaN: true }),
+          fc.double({ min: -2, max: 2, noNaN: true }),
+          fc.option(fc.double({ min: -10, max: 10, noNaN: true }), { nil: undefined }),
+          fc.boolean(),
+        )
+        .map(([x, z, aim, fire]) => encodeTraceFrame({ x, z, aim, fire })),
       fc.uint8Array({ minLength: 8, maxLength: 8 }),
     );
     const whole = (max: number) => fc.oneof(fc.integer({ min: 0, max }), fc.constantFrom(-1, max + 1, 0.5, Number.NaN));
@@ -101,7 +118,10 @@ describe("writing a trace", () => {
       score: whole(4294967295),
       hp: fc.constant(1),
       maxHp: fc.constant(1),
-      stateHash: fc.oneof(fc.uint8Array({ minLength: 32, maxLength: 32 }).map((b) => [...b].map((v) => v.toString(16).padStart(2, "0")).join("")), fc.constant("x")),
+      stateHash: fc.oneof(
+        fc.uint8Array({ minLength: 32, maxLength: 32 }).map((b) => [...b].map((v) => v.toString(16).padStart(2, "0")).join("")),
+        fc.constant("x"),
+      ),
     });
     fc.assert(
       fc.property(fc.array(frame, { maxLength: 40 }), claim, (list, claimed) => {

@@ -40,7 +40,8 @@ const numberKeys: readonly string[] = ["x", "z", "aim"];
 
 function checkSample(sample: unknown): asserts sample is Record<string, unknown> {
   if (typeof sample !== "object" || sample === null || Array.isArray(sample)) throw new ReplayError("invalid-input", "Input must be an object");
-  for (const key in sample) if (Object.hasOwn(sample, key) && !traceInputKeys.includes(key)) throw new ReplayError("invalid-input", `Unsupported input: ${key}`);
+  for (const key in sample)
+    if (Object.hasOwn(sample, key) && !traceInputKeys.includes(key)) throw new ReplayError("invalid-input", `Unsupported input: ${key}`);
   const record = sample as Record<string, unknown>;
   for (const name of allActions) {
     const value = record[name];
@@ -73,7 +74,11 @@ export function writeTraceFrame(input: InputSample, bytes: Uint8Array, offset: n
   bytes[offset + 4] = aim & 255;
   bytes[offset + 5] = aim >> 8;
   bytes[offset + 6] =
-    (input.fire === true ? 1 : 0) | (input.bomb === true ? 2 : 0) | (input.power === true ? 4 : 0) | (input.interact === true ? 8 : 0) | (input.reload === true ? 16 : 0);
+    (input.fire === true ? 1 : 0) |
+    (input.bomb === true ? 2 : 0) |
+    (input.power === true ? 4 : 0) |
+    (input.interact === true ? 8 : 0) |
+    (input.reload === true ? 16 : 0);
   bytes[offset + 7] = rankedPreset.input.reservedByte;
 }
 

@@ -141,7 +141,8 @@ describe("sectors", () => {
       run.tick(step);
       const fresh = run.spawns.filter((s) => !ids.has(s.id));
       if (rift.spawned > before) {
-        for (const s of fresh) arrivals.push({ kind: s.kind, elite: s.elite, before: present, size: rift.spawned - before, at: run.time, left: rift.quota - before });
+        for (const s of fresh)
+          arrivals.push({ kind: s.kind, elite: s.elite, before: present, size: rift.spawned - before, at: run.time, left: rift.quota - before });
       }
       // One parked enemy keeps the arena from counting as empty; the rest fall at once.
       const live = run.enemies.filter((e) => e.hp > 0);
@@ -197,8 +198,20 @@ describe("the objective line", () => {
   it.each([
     ["rescue", {}, 0, "", "Free the stranded pathfinder · move, FIRE, hold INTERACT"],
     ["combat with 9 left on world 2", { phase: "combat", sector: 2, quota: 15, spawned: 6, rescued: true }, 2, "", "Rift 2/3 · 9 hostiles · Pressure vents"],
-    ["eclipse with the sector empty", { phase: "combat", sector: 1, quota: 16, spawned: 16, rescued: true }, 0, "eclipse", "Recover the marked relay · hold INTERACT"],
-    ["overgrown with the sector empty", { phase: "combat", sector: 1, quota: 16, spawned: 16, rescued: true }, 4, "overgrown", "Reroute the marked circuit · hold INTERACT"],
+    [
+      "eclipse with the sector empty",
+      { phase: "combat", sector: 1, quota: 16, spawned: 16, rescued: true },
+      0,
+      "eclipse",
+      "Recover the marked relay · hold INTERACT",
+    ],
+    [
+      "overgrown with the sector empty",
+      { phase: "combat", sector: 1, quota: 16, spawned: 16, rescued: true },
+      4,
+      "overgrown",
+      "Reroute the marked circuit · hold INTERACT",
+    ],
     ["decision", { phase: "decision", secured: true, rescued: true }, 0, "", "Choose extraction or the bonus encounter"],
   ])("%s", (_name, fields, world, contract, text) => {
     const run = diveRun(world, { contract });

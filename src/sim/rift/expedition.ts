@@ -77,7 +77,11 @@ export const riftSectorKinds: readonly (readonly EnemyKind[])[] = Object.freeze(
   Object.freeze(["swarm", "sentinel", "brood", "bulwark"] as EnemyKind[]),
 ]);
 
-const featureAnchors: readonly GroundPoint[] = Object.freeze([{ x: -7, z: 1 }, { x: 7, z: -6 }, { x: -3, z: -14 }]);
+const featureAnchors: readonly GroundPoint[] = Object.freeze([
+  { x: -7, z: 1 },
+  { x: 7, z: -6 },
+  { x: -3, z: -14 },
+]);
 const rescue = Object.freeze({ quakeAt: 3, quakeRadius: 1.6, quakeDelay: 2.2, quakeDamage: 8, podReach: 2.6, hold: 1.6, recover: 3 });
 const sectorRecover = 2.2;
 const emptyArenaWait = 0.3;
@@ -148,18 +152,35 @@ export function startRift(run: RunSimulation, options: RiftOptions, history: unk
   run.perkRngState = augmentStreamSeed(seed);
   const world = run.mission.planet;
   run.rift = {
-    seed, world, build, contract: contract?.id ?? "", week,
-    phase: "rescue", sector: 0, sectorsCleared: 0, timer: 0, spawned: 0, quota: 0,
-    rescued: false, rescueCharge: 0, secured: false, bonus: false, bonusWon: false,
-    guardianRound: 0, relays: 0, relayCharge: 0,
+    seed,
+    world,
+    build,
+    contract: contract?.id ?? "",
+    week,
+    phase: "rescue",
+    sector: 0,
+    sectorsCleared: 0,
+    timer: 0,
+    spawned: 0,
+    quota: 0,
+    rescued: false,
+    rescueCharge: 0,
+    secured: false,
+    bonus: false,
+    bonusWon: false,
+    guardianRound: 0,
+    relays: 0,
+    relayCharge: 0,
     pod: freeSpotNear(run, 0, 7),
     features: featureAnchors.map((anchor, id) => {
       const spot = freeSpotNear(run, anchor.x, anchor.z);
       return { id, x: spot.x, z: spot.z, charge: 0, cooldown: 0, angle: id * 0.65 * Math.PI, armed: 0, uses: 0 };
     }),
-    trace: [], traceClock: 0,
+    trace: [],
+    traceClock: 0,
     ghost: ghostOf(run, history, seed, world, build),
-    environmentKills: 0, interrupted: 0,
+    environmentKills: 0,
+    interrupted: 0,
   };
   const opening = freeSpotNear(run, -3, 6);
   run.addEnemy("swarm", opening.x, opening.z);

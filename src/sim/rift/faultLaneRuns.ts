@@ -7,11 +7,7 @@ const faultLaneMission = 4;
 
 /** Fault lanes erupt only on the furnace mission as an ordinary campaign run on authored sites. */
 export function faultLanesActive(run: Pick<RunSimulation, "missionId" | "mode" | "runType" | "practice" | "layoutVersion">): boolean {
-  return (
-    run.missionId === faultLaneMission &&
-    isOrdinaryCampaign(run) &&
-    isAuthoredLayout(run.layoutVersion ?? layoutVersions.authored)
-  );
+  return run.missionId === faultLaneMission && isOrdinaryCampaign(run) && isAuthoredLayout(run.layoutVersion ?? layoutVersions.authored);
 }
 
 /** The briefing line of the fault-lane mission; none on any other run. */

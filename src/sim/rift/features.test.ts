@@ -6,7 +6,14 @@ import type { RiftFeature } from "./expedition";
 import { chargeRiftFeature, insideFeature, riftFeatureTick } from "./features";
 
 /** A dive past the rescue on `world`, field empty, features moved to known spots. */
-function featureRun(world: number, spots: [number, number][] = [[-7, 1], [7, -6], [-3, -14]]): RunSimulation {
+function featureRun(
+  world: number,
+  spots: [number, number][] = [
+    [-7, 1],
+    [7, -6],
+    [-3, -14],
+  ],
+): RunSimulation {
   const run = diveRun(world);
   Object.assign(riftOf(run), { rescued: true, sector: 1, phase: "recover", timer: 1e4 });
   run.enemies = [];
@@ -87,7 +94,11 @@ describe("blooms and ice", () => {
   });
 
   it("a bloom's eruption arms its neighbours within 15 m, which erupt 1.7 s later", () => {
-    const run = featureRun(1, [[-5, 0], [5, 0], [0, -8]]);
+    const run = featureRun(1, [
+      [-5, 0],
+      [5, 0],
+      [0, -8],
+    ]);
     feature(run).armed = 1.7;
     const steps = (until: () => boolean) => {
       let n = 0;
@@ -156,7 +167,11 @@ describe("vents and circuits", () => {
   });
 
   it("show the later feature's prompt when two are near, and both charge", () => {
-    const run = featureRun(4, [[-1, 0], [1, 0], [0, -14]]);
+    const run = featureRun(4, [
+      [-1, 0],
+      [1, 0],
+      [0, -14],
+    ]);
     run.player.x = 0;
     run.player.z = 0;
     feature(run, 0).charge = 0.6;

@@ -6,16 +6,31 @@ import { freshRiftHistory, normalizeRiftHistory, trimLegacyTrace } from "./histo
 const now = Date.UTC(2025, 0, 8, 12);
 
 const best = (extra: Record<string, unknown> = {}) => ({
-  seed: 553109, world: 0, build: "storm", difficulty: "veteran", time: 301.5, score: 4200,
-  trace: [{ t: 1.5, x: 0, z: 11 }, { t: 3, x: 1, z: 9 }], ...extra,
+  seed: 553109,
+  world: 0,
+  build: "storm",
+  difficulty: "veteran",
+  time: 301.5,
+  score: 4200,
+  trace: [
+    { t: 1.5, x: 0, z: 11 },
+    { t: 3, x: 1, z: 9 },
+  ],
+  ...extra,
 });
 
 describe("fresh rift history", () => {
   it("starts empty in the current week", () => {
     expect(freshRiftHistory(now)).toEqual({
-      runs: 0, wins: 0, rescued: false,
+      runs: 0,
+      wins: 0,
+      rescued: false,
       weekly: { week: "2025-01-06", runs: 0, sectors: 0, bonusClaimed: false },
-      best: null, contracts: [], personal: {}, regalia: "field", shipTheme: "expedition",
+      best: null,
+      contracts: [],
+      personal: {},
+      regalia: "field",
+      shipTheme: "expedition",
     });
   });
 });
@@ -52,7 +67,15 @@ describe("normalizeRiftHistory", () => {
     ["time 0", best({ time: 0 })],
     ["time 7201", best({ time: 7201 })],
     ["an unknown build", best({ build: "laser" })],
-    ["a trace whose times do not rise", best({ trace: [{ t: 3, x: 0, z: 0 }, { t: 2, x: 0, z: 0 }] })],
+    [
+      "a trace whose times do not rise",
+      best({
+        trace: [
+          { t: 3, x: 0, z: 0 },
+          { t: 2, x: 0, z: 0 },
+        ],
+      }),
+    ],
     ["seed 0", best({ seed: 0 })],
     ["world 5", best({ world: 5 })],
     ["a fractional score", best({ score: 1.5 })],
@@ -61,13 +84,31 @@ describe("normalizeRiftHistory", () => {
   });
 
   it("trims a legacy best trace to the rift ground", () => {
-    const trace = [{ t: 1, x: 0, z: 10 }, { t: 2, x: 0, z: 30 }, { t: 3, x: 2, z: 12 }];
-    expect(normalizeRiftHistory({ best: best({ trace }) }, now).best?.trace).toEqual([{ t: 1, x: 0, z: 10 }, { t: 3, x: 2, z: 12 }]);
+    const trace = [
+      { t: 1, x: 0, z: 10 },
+      { t: 2, x: 0, z: 30 },
+      { t: 3, x: 2, z: 12 },
+    ];
+    expect(normalizeRiftHistory({ best: best({ trace }) }, now).best?.trace).toEqual([
+      { t: 1, x: 0, z: 10 },
+      { t: 3, x: 2, z: 12 },
+    ]);
   });
 
   it("keeps only valid crew assignments among the first ten entries", () => {
     const personal: Record<string, unknown> = {
-      rook: 1, Kiri: 2, moss: 4, bront: 3, ab: 1, echo: 0, pip: 2, sable: 1.5, taro: 3, vela: 1, nyx: 2, valid: 3,
+      rook: 1,
+      Kiri: 2,
+      moss: 4,
+      bront: 3,
+      ab: 1,
+      echo: 0,
+      pip: 2,
+      sable: 1.5,
+      taro: 3,
+      vela: 1,
+      nyx: 2,
+      valid: 3,
     };
     expect(normalizeRiftHistory({ personal }, now).personal).toEqual({ rook: 1, bront: 3, echo: 0, pip: 2, taro: 3, vela: 1 });
   });
@@ -95,13 +136,21 @@ describe("trimLegacyTrace", () => {
 
   it("leaves a trace that was not valid over the arena as it was", () => {
     const outside = [{ t: 1, x: 0, z: 41 }];
-    const falling = [{ t: 2, x: 0, z: 30 }, { t: 1, x: 0, z: 0 }];
+    const falling = [
+      { t: 2, x: 0, z: 30 },
+      { t: 1, x: 0, z: 0 },
+    ];
     expect(trimLegacyTrace(outside)).toBe(outside);
     expect(trimLegacyTrace(falling)).toBe(falling);
     expect(trimLegacyTrace("trace")).toBe("trace");
   });
 
   it("drops the points beyond the rift ground of an arena-wide trace", () => {
-    expect(trimLegacyTrace([{ t: 1, x: 17, z: -25.9 }, { t: 2, x: 0, z: -26 }])).toEqual([{ t: 1, x: 17, z: -25.9 }]);
+    expect(
+      trimLegacyTrace([
+        { t: 1, x: 17, z: -25.9 },
+        { t: 2, x: 0, z: -26 },
+      ]),
+    ).toEqual([{ t: 1, x: 17, z: -25.9 }]);
   });
 });

@@ -24,7 +24,16 @@ describe("rift state check", () => {
     ["a pod beyond z 24", riftState({ pod: { x: 0, z: 24.5 } }), 0],
     ["features out of order", riftState({ features: [1, 0, 2].map((id) => ({ id, x: 0, z: 0, charge: 0, cooldown: 0, angle: 0, armed: 0, uses: 0 })) }), 0],
     ["two features", riftState({ features: [0, 1].map((id) => ({ id, x: 0, z: 0, charge: 0, cooldown: 0, angle: 0, armed: 0, uses: 0 })) }), 0],
-    ["a trace with falling times", riftState({ trace: [{ t: 3, x: 0, z: 0 }, { t: 2, x: 0, z: 0 }] }), 0],
+    [
+      "a trace with falling times",
+      riftState({
+        trace: [
+          { t: 3, x: 0, z: 0 },
+          { t: 2, x: 0, z: 0 },
+        ],
+      }),
+      0,
+    ],
     ["a timer of NaN", riftState({ timer: Number.NaN }), 0],
   ])("refuses %s", (_name, state, world) => {
     expect(isValidRiftState(state, world)).toBe(false);

@@ -19,10 +19,15 @@ function onRiftGround(x: unknown, z: unknown): boolean {
 function isFeature(value: unknown, index: number): boolean {
   if (!isRecord(value) || value.id !== index) return false;
   const { angle } = value;
-  return onRiftGround(value.x, value.z) &&
-    typeof angle === "number" && Number.isFinite(angle) &&
-    isNumberIn(value.charge, 0, 100) && isNumberIn(value.cooldown, 0, 30) && isNumberIn(value.armed, 0, 3) &&
-    isIntegerIn(value.uses, 0, 10000);
+  return (
+    onRiftGround(value.x, value.z) &&
+    typeof angle === "number" &&
+    Number.isFinite(angle) &&
+    isNumberIn(value.charge, 0, 100) &&
+    isNumberIn(value.cooldown, 0, 30) &&
+    isNumberIn(value.armed, 0, 3) &&
+    isIntegerIn(value.uses, 0, 10000)
+  );
 }
 
 function identityHolds(state: Record<string, unknown>, world: unknown): boolean {

@@ -28,9 +28,13 @@ function isTracePoint(point: unknown): point is TracePoint {
   if (point === null || typeof point !== "object") return false;
   const p = point as Record<string, unknown>;
   return (
-    isFiniteNumber(p.t) && p.t >= 0 && p.t <= maxTraceTime &&
-    isFiniteNumber(p.x) && Math.abs(p.x) < traceBounds.x &&
-    isFiniteNumber(p.z) && Math.abs(p.z) < traceBounds.z
+    isFiniteNumber(p.t) &&
+    p.t >= 0 &&
+    p.t <= maxTraceTime &&
+    isFiniteNumber(p.x) &&
+    Math.abs(p.x) < traceBounds.x &&
+    isFiniteNumber(p.z) &&
+    Math.abs(p.z) < traceBounds.z
   );
 }
 

@@ -215,9 +215,29 @@ describe("stats", () => {
     const stats = run(1).stats();
     expect(stats).toMatchObject({ survivorHp: null, survivorExtracted: false, rescueFailed: false, hpRatio: 1, hero: "rook", status: "playing" });
     expect(Object.keys(stats)).toEqual([
-      "rift", "status", "survivorHp", "survivorExtracted", "rescueFailed", "runType", "challengeSeed", "missionId", "difficulty",
-      "salvageCredits", "kills", "time", "score", "damageTaken", "powersUsed", "bombsUsed", "mode", "wavesCleared",
-      "elitesDefeated", "surges", "hpRatio", "hero", "bestChain",
+      "rift",
+      "status",
+      "survivorHp",
+      "survivorExtracted",
+      "rescueFailed",
+      "runType",
+      "challengeSeed",
+      "missionId",
+      "difficulty",
+      "salvageCredits",
+      "kills",
+      "time",
+      "score",
+      "damageTaken",
+      "powersUsed",
+      "bombsUsed",
+      "mode",
+      "wavesCleared",
+      "elitesDefeated",
+      "surges",
+      "hpRatio",
+      "hero",
+      "bestChain",
     ]);
   });
 

@@ -33,7 +33,8 @@ export interface RunCheckpoint {
 /** Never taken from a checkpoint: they name the run or are rebuilt from the journey. */
 const identityKeys: readonly string[] = Object.freeze(["version", "rngState", "missionId", "runId", "loadout"]);
 
-type SavedKey = (typeof checkpointRunKeys)[number] | (typeof runExtrasKeys)[number] | (typeof directorStateKeys)[number] | (typeof operationKeys)[number] | "ordnance";
+type SavedKey =
+  (typeof checkpointRunKeys)[number] | (typeof runExtrasKeys)[number] | (typeof directorStateKeys)[number] | (typeof operationKeys)[number] | "ordnance";
 
 /** The keys `serialize` writes for this run after `version` and `rngState`, in order. */
 export function checkpointKeys(run: RunSimulation): SavedKey[] {

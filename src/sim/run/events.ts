@@ -4,15 +4,7 @@
 import type { RunStats } from "./stats";
 
 /** Audio cue names that replace a kind's usual sound. */
-export type EventCue =
-  | "guarded"
-  | "guard-down"
-  | "lander-first"
-  | "lander-final"
-  | "extraction"
-  | "resupply"
-  | "cache"
-  | "retreat";
+export type EventCue = "guarded" | "guard-down" | "lander-first" | "lander-final" | "extraction" | "resupply" | "cache" | "retreat";
 
 /** The music an objective calls for in place of the plain objective stinger. */
 export type ObjectiveStinger = "guardian" | "wave" | "alert";

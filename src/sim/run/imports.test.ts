@@ -20,7 +20,11 @@ function runtimeImports(file: string, known: ReadonlySet<string>): string[] {
   const out: string[] = [];
   for (const [, typeOnly, names, spec] of readFileSync(file, "utf8").matchAll(statement)) {
     if (typeOnly) continue;
-    const list = /^\{([^}]*)\}$/.exec(names?.trim() ?? "")?.[1].split(",").map((n) => n.trim()).filter(Boolean);
+    const list = /^\{([^}]*)\}$/
+      .exec(names?.trim() ?? "")?.[1]
+      .split(",")
+      .map((n) => n.trim())
+      .filter(Boolean);
     if (list && list.length > 0 && list.every((n) => n.startsWith("type "))) continue;
     const target = join(dirname(file), spec) + ".ts";
     if (known.has(target)) out.push(target);

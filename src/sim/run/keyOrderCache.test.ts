@@ -9,7 +9,10 @@ describe("KeyOrderCache", () => {
     const keys = ["b", 'q"', "a"];
     for (let pass = 0; pass < 2; pass++) {
       const { sorted, labels } = cache.order(keys);
-      expect([sorted, labels]).toEqual([["a", "b", 'q"'], ['"a":', '"b":', '"q\\"":']]);
+      expect([sorted, labels]).toEqual([
+        ["a", "b", 'q"'],
+        ['"a":', '"b":', '"q\\"":'],
+      ]);
     }
     expect(keys).toEqual(["b", 'q"', "a"]);
   });

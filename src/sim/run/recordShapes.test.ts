@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { queueAreaAttack } from "../combat/areaAttacks";
 import { restoreRun } from "./checkpoint";
-import {
-  blankAttack,
-  blankEnemy,
-  blankPickup,
-  blankPlayer,
-  blankProjectile,
-  blankSpawn,
-  reshapeRecords,
-  storeAsFractions,
-} from "./recordShapes";
+import { blankAttack, blankEnemy, blankPickup, blankPlayer, blankProjectile, blankSpawn, reshapeRecords, storeAsFractions } from "./recordShapes";
 import { journey, newRun, step, ticks } from "./run.fixture";
 import { RunSimulation } from "./runSimulation";
 

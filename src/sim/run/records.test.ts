@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  canonicalJson,
-  hasExactKeys,
-  isArenaPoint,
-  isIntegerIn,
-  isNumberIn,
-  isRunIdList,
-  isUniqueList,
-  mergeRunIds,
-} from "./records";
+import { canonicalJson, hasExactKeys, isArenaPoint, isIntegerIn, isNumberIn, isRunIdList, isUniqueList, mergeRunIds } from "./records";
 
 describe("canonicalJson", () => {
   it.each<[string, unknown, string]>([
@@ -47,7 +38,10 @@ describe("canonicalJson", () => {
       return a.localeCompare(b, "en", { sensitivity: "variant" }) || (a < b ? -1 : a > b ? 1 : 0);
     });
   };
-  const referenceText = (keys: string[]): string => `{${referenceOrder(keys).map((key) => `${JSON.stringify(key)}:${JSON.stringify(key)}`).join(",")}}`;
+  const referenceText = (keys: string[]): string =>
+    `{${referenceOrder(keys)
+      .map((key) => `${JSON.stringify(key)}:${JSON.stringify(key)}`)
+      .join(",")}}`;
   const recordOf = (keys: readonly string[]): Record<string, string> => Object.fromEntries(keys.map((key) => [key, key]));
 
   it.each<[string, string[]]>([

@@ -420,7 +420,12 @@ describe("small methods", () => {
     for (const weapon of weaponCatalogue) {
       for (let cell = 0; cell <= 5; cell++) {
         for (const capacitor of [false, true]) {
-          expect([weapon.id, cell, capacitor, magazineSize(weapon, cell, capacitor)]).toEqual([weapon.id, cell, capacitor, exact(weapon.ammo, cell, capacitor)]);
+          expect([weapon.id, cell, capacitor, magazineSize(weapon, cell, capacitor)]).toEqual([
+            weapon.id,
+            cell,
+            capacitor,
+            exact(weapon.ammo, cell, capacitor),
+          ]);
         }
       }
     }
@@ -466,7 +471,19 @@ describe("caps", () => {
   it("adds a projectile with its velocity and drops the 121st", () => {
     const run = clearedRun(0);
     const first = run.addProjectile(1, 2, Math.PI / 2, 30, 0.7, 14, false, "pulse", 0xa1ffef)!;
-    expect(first).toEqual({ id: 1, x: 1, z: 2, vx: 30, vz: expect.closeTo(0, 12), life: 0.7, damage: 14, hostile: false, kind: "pulse", color: 0xa1ffef, hits: [] });
+    expect(first).toEqual({
+      id: 1,
+      x: 1,
+      z: 2,
+      vx: 30,
+      vz: expect.closeTo(0, 12),
+      life: 0.7,
+      damage: 14,
+      hostile: false,
+      kind: "pulse",
+      color: 0xa1ffef,
+      hits: [],
+    });
     for (let i = 1; i < 120; i++) run.addProjectile(0, 0, 0, 10, 1, 1, true, "spit", 0);
     const next = run.nextId;
     expect(run.addProjectile(0, 0, 0, 10, 1, 1, true, "spit", 0)).toBeUndefined();
@@ -507,11 +524,12 @@ describe("caps", () => {
 describe("operation runs", () => {
   const chapterJourney = { ...journey(), version: 7, afterlightCompleted: [22], campaign: { catalogueVersion: 1, completions: [] } };
 
-  it.each([
-    ["a journey that has not unlocked it", journey(), "This operation requires a compatible ordinary campaign journey."],
-  ])("are refused with %s", (_name, start, message) => {
-    expect(() => new RunSimulation(23, start as never)).toThrow(message);
-  });
+  it.each([["a journey that has not unlocked it", journey(), "This operation requires a compatible ordinary campaign journey."]])(
+    "are refused with %s",
+    (_name, start, message) => {
+      expect(() => new RunSimulation(23, start as never)).toThrow(message);
+    },
+  );
 
   it("refuse a revision the registry does not know", () => {
     const runContent = { catalogue: 1, missionRevision: 9, layoutRevision: 9, ruleset: "campaign7.1-breach1", registryHash: "0".repeat(64) };

@@ -71,9 +71,7 @@ import {
 const noInput: InputSample = Object.freeze({});
 
 /** Fields of an event kind; kinds without fields may leave them out. */
-type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFields[K]
-  ? [fields?: SimEventFields[K]]
-  : [fields: SimEventFields[K]];
+type EventArgs<K extends SimEventType> = Record<never, never> extends SimEventFields[K] ? [fields?: SimEventFields[K]] : [fields: SimEventFields[K]];
 
 /** The numbers of `move` and `approach`, handed over in records so that no call boxes them. */
 const runMove = slideMove();
@@ -203,10 +201,8 @@ export class RunSimulation {
     this.missionId = mission.id;
     this.planet = worlds[mission.planet] ?? worlds[0];
 
-    this.layoutVersion =
-      record !== undefined ? layoutVersions.operation : isRawLayout(options.layoutVersion) ? layoutVersions.raw : layoutVersions.authored;
-    this.layout =
-      record !== undefined ? operationLayout(0, options.runContent, missionId) : buildArenaLayout(mission, this.layoutVersion);
+    this.layoutVersion = record !== undefined ? layoutVersions.operation : isRawLayout(options.layoutVersion) ? layoutVersions.raw : layoutVersions.authored;
+    this.layout = record !== undefined ? operationLayout(0, options.runContent, missionId) : buildArenaLayout(mission, this.layoutVersion);
     const fissures = this.runType === "signal" && this.challengeSeed === fissureSeed && !this.practice;
     this.rifts = fissures ? layFissures(this.layout, missionId) : [];
 

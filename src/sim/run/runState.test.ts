@@ -21,8 +21,21 @@ import {
  * thrown-charge shells (saved only on runs that throw them) and the flags rules add when they need them.
  */
 const classOwnMembers = [
-  "checkpointVersion", "practiceDamage", "planet", "difficulty", "rng", "events", "ordnance", "rescueFailed", "failureCause",
-  "survivorLastCause", "survivorRegroup", "mutationLocks", "rangeMode", "resetAt", "scratch",
+  "checkpointVersion",
+  "practiceDamage",
+  "planet",
+  "difficulty",
+  "rng",
+  "events",
+  "ordnance",
+  "rescueFailed",
+  "failureCause",
+  "survivorLastCause",
+  "survivorRegroup",
+  "mutationLocks",
+  "rangeMode",
+  "resetAt",
+  "scratch",
 ];
 
 const runs: [string, () => RunSimulation][] = [
@@ -35,7 +48,11 @@ describe("the run-state declaration", () => {
   it.each(runs)("names every member of %s, beside the class's own workings", (_name, make) => {
     const run = make();
     const declared = Object.keys(runFields);
-    expect(Object.keys(run).filter((key) => !declared.includes(key)).sort()).toEqual([...classOwnMembers].sort());
+    expect(
+      Object.keys(run)
+        .filter((key) => !declared.includes(key))
+        .sort(),
+    ).toEqual([...classOwnMembers].sort());
     for (const key of declared) expect(Object.hasOwn(run, key), key).toBe(true);
   });
 

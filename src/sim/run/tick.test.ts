@@ -122,7 +122,7 @@ describe("tick: movement and facing", () => {
     ["(-3, 7)", { x: -3, z: 7 }, speed * step],
     ["(0.05, 0.05)", { x: 0.05, z: 0.05 }, Math.hypot(0.05, 0.05) * speed * step],
     ["(Infinity, 0)", { x: Infinity, z: 0 }, speed * step],
-    ["(\"1\", NaN)", { x: "1", z: NaN }, 0],
+    ['("1", NaN)', { x: "1", z: NaN }, 0],
   ])("input %s travels the expected distance", (_name, input, expected) => {
     const run = newRun(0);
     expect(travelOneTick(run, input)).toBeCloseTo(expected, 9);
@@ -173,14 +173,11 @@ describe("tick: movement and facing", () => {
 });
 
 describe("tick: hazards", () => {
-  it.each(heroes.map((hero) => [hero.id, hero.id === "echo" ? 1 : 0.6] as const))(
-    "on a live frost field %s moves at %s of its speed",
-    (heroId, factor) => {
-      const run = inHazard(6, heroId);
-      expect(travelOneTick(run, { x: 1 })).toBeCloseTo(run.crew.speed * factor * step, 9);
-      expect(run.slow).toBe(factor === 1 ? 0 : 1);
-    },
-  );
+  it.each(heroes.map((hero) => [hero.id, hero.id === "echo" ? 1 : 0.6] as const))("on a live frost field %s moves at %s of its speed", (heroId, factor) => {
+    const run = inHazard(6, heroId);
+    expect(travelOneTick(run, { x: 1 })).toBeCloseTo(run.crew.speed * factor * step, 9);
+    expect(run.slow).toBe(factor === 1 ? 0 : 1);
+  });
 
   it("leaves the frost field harmless while it does not pulse", () => {
     const run = inHazard(6);
@@ -275,7 +272,19 @@ describe("tick: actions", () => {
     run.tick(step, { fire: true, aim: 0 });
     // Made in the actions step, then flown once in the same tick.
     expect(run.projectiles).toEqual([
-      { id, x: run.player.x + 1, z: run.player.z + 35 * step, vx: 0, vz: 35, life: 1 - step, damage: 18, hostile: false, kind: "pulse", color: 0xecf795, hits: [] },
+      {
+        id,
+        x: run.player.x + 1,
+        z: run.player.z + 35 * step,
+        vx: 0,
+        vz: 35,
+        life: 1 - step,
+        damage: 18,
+        hostile: false,
+        kind: "pulse",
+        color: 0xecf795,
+        hits: [],
+      },
     ]);
     expect(run.player.droneShot).toBe(0.24);
     ticks(run, 13, { fire: true, aim: 0 });

@@ -14,17 +14,7 @@ import { collectSerum, mutationInput, tickMutation } from "../operations/mutatio
 import { companionFollow, companionShot } from "../operations/outrider";
 import { announceSupplyCache, updatePickups } from "../player/pickups";
 import { pilotControls, pilotTick } from "../pilot/piloting";
-import {
-  ageDecoy,
-  applyHazards,
-  cool,
-  coolPlayerTimers,
-  finishReload,
-  isFalling,
-  playerActions,
-  runChainClock,
-  steerPlayer,
-} from "../player/player";
+import { ageDecoy, applyHazards, cool, coolPlayerTimers, finishReload, isFalling, playerActions, runChainClock, steerPlayer } from "../player/player";
 import { buildTick } from "../rift/builds";
 import { fissureTick } from "../rift/fissures";
 import type { RunRules } from "../modes/rules";
@@ -123,12 +113,7 @@ function advanceClocks(run: RunSimulation, rules: RunRules, dt: number): void {
 
 /** The director's wave clock; it hurries while nothing but idle guards stands on the field. */
 function runWaveClock(run: RunSimulation, rules: RunRules, dt: number): void {
-  const hurry =
-    rules.campaignField &&
-    run.time > idleFieldAfter &&
-    run.directorPhase !== "recovery" &&
-    run.spawns.length === 0 &&
-    onlyIdleGuards(run);
+  const hurry = rules.campaignField && run.time > idleFieldAfter && run.directorPhase !== "recovery" && run.spawns.length === 0 && onlyIdleGuards(run);
   run.spawnTimer -= hurry ? dt * idleFieldRate : dt;
   if (rules.campaignDirector && run.spawnTimer <= 0) run.spawnWave();
 }

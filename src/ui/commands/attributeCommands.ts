@@ -118,60 +118,93 @@ function fieldUpgrade(ui: UiController, id: string): void {
 export type AttributeCommand = readonly [readonly string[], AttributeHandler];
 
 export const attributeCommands: readonly AttributeCommand[] = Object.freeze<AttributeCommand[]>([
-  [["data-rift-world"], (ui, _c, value) => {
-    const world = wholeNumber(value);
-    if (world !== null) ui.riftWorld = world;
-    ui.show("rift-menu");
-  }],
-  [["data-rift-build"], (ui, _c, value) => {
-    ui.riftBuild = value;
-    ui.show("rift-menu");
-  }],
-  [["data-rift-launch", "data-rift-contract"], (ui, control) => {
-    ui.app.launchRift({ world: ui.riftWorld ?? 0, build: ui.riftBuild ?? "storm", contract: control.getAttribute("data-rift-contract") ?? "" });
-  }],
-  [["data-rift-decision"], (ui, _c, value) => {
-    if (ui.app.sim?.decideRift(value === "bonus")) finishRunChoice(ui);
-  }],
+  [
+    ["data-rift-world"],
+    (ui, _c, value) => {
+      const world = wholeNumber(value);
+      if (world !== null) ui.riftWorld = world;
+      ui.show("rift-menu");
+    },
+  ],
+  [
+    ["data-rift-build"],
+    (ui, _c, value) => {
+      ui.riftBuild = value;
+      ui.show("rift-menu");
+    },
+  ],
+  [
+    ["data-rift-launch", "data-rift-contract"],
+    (ui, control) => {
+      ui.app.launchRift({ world: ui.riftWorld ?? 0, build: ui.riftBuild ?? "storm", contract: control.getAttribute("data-rift-contract") ?? "" });
+    },
+  ],
+  [
+    ["data-rift-decision"],
+    (ui, _c, value) => {
+      if (ui.app.sim?.decideRift(value === "bonus")) finishRunChoice(ui);
+    },
+  ],
   [["data-quarter-hero"], (ui, _c, id) => ui.selectEquipment("hero", id, "quarters")],
-  [["data-regalia", "data-ship-theme"], (ui, control, id) => {
-    const store = ui.app.progress;
-    appearanceChoice(ui, control.hasAttribute("data-regalia") ? store.selectRegalia(id) : store.selectShipTheme(id));
-  }],
-  [["data-augment"], (ui, _c, id) => {
-    if (ui.app.sim?.chooseAugment(id)) finishRunChoice(ui);
-  }],
-  [["data-survival"], (ui, _c, value) => {
-    const world = wholeNumber(value);
-    if (world !== null) ui.app.launch(world * 2, "survival");
-  }],
+  [
+    ["data-regalia", "data-ship-theme"],
+    (ui, control, id) => {
+      const store = ui.app.progress;
+      appearanceChoice(ui, control.hasAttribute("data-regalia") ? store.selectRegalia(id) : store.selectShipTheme(id));
+    },
+  ],
+  [
+    ["data-augment"],
+    (ui, _c, id) => {
+      if (ui.app.sim?.chooseAugment(id)) finishRunChoice(ui);
+    },
+  ],
+  [
+    ["data-survival"],
+    (ui, _c, value) => {
+      const world = wholeNumber(value);
+      if (world !== null) ui.app.launch(world * 2, "survival");
+    },
+  ],
   [["data-finish"], (ui, _c, id) => ui.selectEquipment("weaponFinish", id, "arsenal")],
   [["data-refit", "data-craft"], (ui, control, id) => hangarChoice(ui, control.hasAttribute("data-refit") ? "refit" : "craft", id)],
   [["data-chapter"], (ui, _c, value) => chooseChapter(ui, value)],
   [["data-featured-mission"], featureMission],
-  [["data-mission"], (ui, _c, value) => {
-    const id = wholeNumber(value);
-    ui.cue(id !== null && ui.briefing(id) ? undefined : "error");
-  }],
-  [["data-trial"], (ui, control, runType) => {
-    const mission = wholeNumber(control.getAttribute("data-trial-mission"));
-    const seed = wholeNumber(control.getAttribute("data-trial-seed"));
-    if (mission !== null && seed !== null) ui.app.launchTrial(mission, runType, seed);
-  }],
+  [
+    ["data-mission"],
+    (ui, _c, value) => {
+      const id = wholeNumber(value);
+      ui.cue(id !== null && ui.briefing(id) ? undefined : "error");
+    },
+  ],
+  [
+    ["data-trial"],
+    (ui, control, runType) => {
+      const mission = wholeNumber(control.getAttribute("data-trial-mission"));
+      const seed = wholeNumber(control.getAttribute("data-trial-seed"));
+      if (mission !== null && seed !== null) ui.app.launchTrial(mission, runType, seed);
+    },
+  ],
   [["data-range-select"], practiceDrill],
   [["data-range-weapon"], (ui, control, weapon) => ui.app.practice(weapon, control.getAttribute("data-range-mode") ?? "single")],
   [["data-specialization"], specialize],
   [["data-nudge"], nudgePurchase],
   [["data-train"], trainingPurchase],
-  [["data-hero"], (ui, _c, id) => {
-    ui.selectedHero = id;
-    ui.show("crew");
-  }],
+  [
+    ["data-hero"],
+    (ui, _c, id) => {
+      ui.selectedHero = id;
+      ui.show("crew");
+    },
+  ],
   [["data-equip-hero"], (ui, _c, id) => ui.selectEquipment("hero", id, "crew")],
-  [["data-result-hero"], (ui, _c, id) => {
-    ui.selectedHero = id;
-    ui.show("crew");
-  }],
+  [
+    ["data-result-hero"],
+    (ui, _c, id) => {
+      ui.selectedHero = id;
+      ui.show("crew");
+    },
+  ],
   [["data-weapon"], (ui, _c, id) => ui.selectEquipment("weapon", id, "arsenal")],
   [["data-bomb"], (ui, _c, id) => ui.selectEquipment("bomb", id, "arsenal")],
   [["data-upgrade"], (ui, _c, id) => fieldUpgrade(ui, id)],

@@ -119,7 +119,13 @@ describe("journey writer gate", () => {
     ["ranked-refresh", false],
     ["profile-refresh", false],
   ])("gates %s: %s", (command, gated) => {
-    const hub = { uid: null, state: { self: null, friends: [], incoming: [], outgoing: [], blocked: [] }, load: vi.fn(), setVisible() {}, publicProfile: { uid: null, error: "", notice: "", load: vi.fn() } };
+    const hub = {
+      uid: null,
+      state: { self: null, friends: [], incoming: [], outgoing: [], blocked: [] },
+      load: vi.fn(),
+      setVisible() {},
+      publicProfile: { uid: null, error: "", notice: "", load: vi.fn() },
+    };
     const ranked = { uid: null, playing: false, hasRun: false, view: null, load: vi.fn(), setVisible() {}, setActive() {}, leave() {} };
     Object.assign(f.app, { social: hub as unknown as UiSocialHub, ranked: ranked as unknown as UiRankedClient });
     f.ui.friendIdentity = null;
@@ -150,9 +156,10 @@ describe("journey writer gate", () => {
     setJourneyWriter(false);
     f.ui.reload = vi.fn();
     let granted: (moved: boolean) => void = () => {};
-    f.app.writer.requestHandoff = () => new Promise<boolean>((resolve) => {
-      granted = resolve;
-    });
+    f.app.writer.requestHandoff = () =>
+      new Promise<boolean>((resolve) => {
+        granted = resolve;
+      });
     const button = tap('<button type="button" data-action="writer-handoff">Continue</button>') as HTMLButtonElement;
     // The lock is granted: the tab holds the journey, but its journey in memory is the one it browsed.
     setJourneyWriter(true);
@@ -217,10 +224,12 @@ describe("commands", () => {
 
   it("marks a bought goal-row nudge as installed in place", () => {
     f.app.progress.data.credits = 5000;
-    appRoot().querySelector(".screen-body")!.insertAdjacentHTML(
-      "beforeend",
-      '<div class="run-goal"><button type="button" data-nudge="upgrade:hull" data-nudge-name="Field armour">Buy</button></div>',
-    );
+    appRoot()
+      .querySelector(".screen-body")!
+      .insertAdjacentHTML(
+        "beforeend",
+        '<div class="run-goal"><button type="button" data-nudge="upgrade:hull" data-nudge-name="Field armour">Buy</button></div>',
+      );
     const button = appRoot().querySelector<HTMLButtonElement>("[data-nudge]")!;
     button.click();
     expect(button.disabled).toBe(true);
@@ -272,7 +281,13 @@ describe("commands", () => {
     ["abc", 0],
     [2, 2],
   ])("pages the friends list from %j to %j", (page, shown) => {
-    const hub = { uid: null, state: { self: null, friends: Array.from({ length: 60 }, (_, i) => ({ id: `f${i}` })), incoming: [], outgoing: [], blocked: [] }, setVisible() {}, load() {}, chat: { panelOpen: false, close() {} } };
+    const hub = {
+      uid: null,
+      state: { self: null, friends: Array.from({ length: 60 }, (_, i) => ({ id: `f${i}` })), incoming: [], outgoing: [], blocked: [] },
+      setVisible() {},
+      load() {},
+      chat: { panelOpen: false, close() {} },
+    };
     Object.assign(f.app, { social: hub as unknown as UiSocialHub });
     f.ui.show("friends");
     tap(`<button type="button" data-action="friends-page" data-page="${page}">Page</button>`);
@@ -283,7 +298,9 @@ describe("commands", () => {
     f.app.progress.data.credits = 500;
     f.app.sim = fixtureRun();
     tap('<button type="button" data-action="reset">Reset</button>');
-    expect(document.querySelector(".modal-reset")!.textContent).toContain("This resets your guest campaign, crew, upgrades and currency on this device. Export a backup first if you want to keep this journey.");
+    expect(document.querySelector(".modal-reset")!.textContent).toContain(
+      "This resets your guest campaign, crew, upgrades and currency on this device. Export a backup first if you want to keep this journey.",
+    );
     f.app.storage.failWrites = true;
     (document.querySelector('[data-action="confirm-reset"]') as HTMLElement).click();
     expect(toastText()).toBe("Storage unavailable. Your journey has been kept. Export a backup first.");
@@ -336,7 +353,11 @@ describe("exports", () => {
   });
 
   it("keeps the unreadable original when its export is cancelled", async () => {
-    vi.spyOn(f.app.progress, "unreadableExport").mockReturnValue({ fileName: "quorv-zenthar-original-save.json", title: "Quorv Zenthar original save", text: "x" });
+    vi.spyOn(f.app.progress, "unreadableExport").mockReturnValue({
+      fileName: "quorv-zenthar-original-save.json",
+      title: "Quorv Zenthar original save",
+      text: "x",
+    });
     const confirm = vi.spyOn(f.app.progress, "confirmUnreadableExport");
     f.failExports(true);
     tap('<button type="button" data-action="export">Back up</button>');

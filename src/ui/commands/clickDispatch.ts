@@ -8,22 +8,61 @@ import { riftReadyCommand, uiCommand, eventsCommand } from "./uiCommands";
 
 /** Commands a tab that does not hold the journey may still run. */
 export const browseCommands: ReadonlySet<string> = new Set([
-  "home", "expedition", "crew", "arsenal", "hangar", "outfitter", "settings", "help", "privacy", "support",
-  "export", "export-diagnostics", "close-modal", "crew-training", "journal", "replays", "practice", "survival",
-  "intro", "rift-menu", "quarters", "friends", "events", "rift-share", "playtest-export", "goal-train",
-  "goal-upgrade", "results-skip", "ranked", "reload-game",
+  "home",
+  "expedition",
+  "crew",
+  "arsenal",
+  "hangar",
+  "outfitter",
+  "settings",
+  "help",
+  "privacy",
+  "support",
+  "export",
+  "export-diagnostics",
+  "close-modal",
+  "crew-training",
+  "journal",
+  "replays",
+  "practice",
+  "survival",
+  "intro",
+  "rift-menu",
+  "quarters",
+  "friends",
+  "events",
+  "rift-share",
+  "playtest-export",
+  "goal-train",
+  "goal-upgrade",
+  "results-skip",
+  "ranked",
+  "reload-game",
 ]);
 
 export const browsePrefixes: readonly string[] = Object.freeze(["profile-", "invite-", "notice-", "chat-", "ranked-"]);
 
 /** Attribute commands that only browse. */
 export const browseAttributes: readonly string[] = Object.freeze([
-  "data-chapter", "data-featured-mission", "data-mission", "data-hero", "data-result-hero", "data-range-select",
+  "data-chapter",
+  "data-featured-mission",
+  "data-mission",
+  "data-hero",
+  "data-result-hero",
+  "data-range-select",
 ]);
 
 /** Controls whose command sends its own sound, chosen by the outcome. */
 export const selfSoundingAttributes: readonly string[] = Object.freeze([
-  "data-upgrade", "data-train", "data-refit", "data-craft", "data-skin", "data-regalia", "data-ship-theme", "data-mission", "data-nudge",
+  "data-upgrade",
+  "data-train",
+  "data-refit",
+  "data-craft",
+  "data-skin",
+  "data-regalia",
+  "data-ship-theme",
+  "data-mission",
+  "data-nudge",
 ]);
 
 export const selfSoundingCommands: ReadonlySet<string> = new Set(["rift-code", "retry-local-save", "close-modal", "leave", "unpause"]);

@@ -28,7 +28,17 @@ function reloadGame(ui: UiController): void {
 }
 
 /** Screens the navigation and screen links open; leaving the run HUD pauses a playing run. */
-export const navigationCommands: readonly ScreenName[] = Object.freeze(["home", "expedition", "crew", "arsenal", "hangar", "outfitter", "rift-menu", "quarters", "friends"]);
+export const navigationCommands: readonly ScreenName[] = Object.freeze([
+  "home",
+  "expedition",
+  "crew",
+  "arsenal",
+  "hangar",
+  "outfitter",
+  "rift-menu",
+  "quarters",
+  "friends",
+]);
 
 function runPlayingOnGameTab(ui: UiController): boolean {
   return ui.app.sim?.status === "playing" && ui.tab === "game";

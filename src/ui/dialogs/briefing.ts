@@ -43,10 +43,14 @@ export function briefingHTML(store: ProgressStore, mission: MissionRecord): stri
   const charge = chargeById(data.bomb);
   const done = isMissionCompleted(data, mission);
   const current = difficultyKey(data.settings.difficulty);
-  const eyebrow = mission.expansion ? `${worldName} · Mission ${mission.number}` : `${worldName} · Campaign ${missionOrdinal(mission.id)}/${campaignTrack.length}`;
+  const eyebrow = mission.expansion
+    ? `${worldName} · Mission ${mission.number}`
+    : `${worldName} · Campaign ${missionOrdinal(mission.id)}/${campaignTrack.length}`;
   const loadout = (command: string, picture: string, label: string, value: string): string =>
     `<button type="button" class="loadout-button" data-action="${command}">${picture}<span><small>${label}</small><b>${escapeHtml(value)}</b></span></button>`;
-  const options = difficultyKeys.map((key) => `<option value="${key}"${key === current ? " selected" : ""}>${escapeHtml(difficulties[key].name)}</option>`).join("");
+  const options = difficultyKeys
+    .map((key) => `<option value="${key}"${key === current ? " selected" : ""}>${escapeHtml(difficulties[key].name)}</option>`)
+    .join("");
   return (
     `<header class="briefing-head" style="${worldStyle(mission.planet)}">${planetImageHTML(mission.planet)}` +
     `<p class="eyebrow">${escapeHtml(eyebrow)}</p><h2>${escapeHtml(mission.name)}</h2><span class="pill">${escapeHtml(difficulties[current].name)}</span></header>` +

@@ -106,9 +106,7 @@ export class DialogFocus {
       if (input) input.value = value;
     }
     const focusable = focusableElements(layer);
-    const again = focusable.find(
-      (el) => (keepId !== "" && el.id === keepId) || (keepCommand !== "" && el.getAttribute("data-action") === keepCommand),
-    );
+    const again = focusable.find((el) => (keepId !== "" && el.id === keepId) || (keepCommand !== "" && el.getAttribute("data-action") === keepCommand));
     const target = again ?? focusable[0];
     if (target) focusQuietly(target);
     const dialog = layer.querySelector<HTMLElement>(".modal");

@@ -9,9 +9,7 @@ function render(challenges: Record<string, string[]>, missionId: number): HTMLEl
 }
 
 const icons = (host: HTMLElement) =>
-  [...host.querySelectorAll(".challenge-list > p:not(.eyebrow) > .generated-icon")].map((el) =>
-    /icons\/(\w+)\.webp/.exec(el.getAttribute("style")!)![1],
-  );
+  [...host.querySelectorAll(".challenge-list > p:not(.eyebrow) > .generated-icon")].map((el) => /icons\/(\w+)\.webp/.exec(el.getAttribute("style")!)![1]);
 
 describe("fieldChallengesHTML", () => {
   it("lists mission 0's two challenges under the crystal eyebrow", () => {
@@ -27,7 +25,10 @@ describe("fieldChallengesHTML", () => {
 
   it.each([
     [["careful"], ["star", "check"]],
-    [["swift", "careful"], ["check", "check"]],
+    [
+      ["swift", "careful"],
+      ["check", "check"],
+    ],
     [["resourceful"], ["star", "star"]],
   ])("marks the met challenges %j of mission 0", (met, expected) => {
     expect(icons(render({ "0": met }, 0))).toEqual(expected);

@@ -31,7 +31,10 @@ const layer = () => document.getElementById("modal-layer") ?? document.body;
 /** Marks every mission of the track cleared, each in its own chapter's record. */
 function clearTrack(data: ProgressData): void {
   for (const mission of campaignTrack) {
-    if (mission.operation) (data.campaign ??= { catalogueVersion: 1, completions: [] } as unknown as NonNullable<ProgressData["campaign"]>).completions.push({ missionId: mission.id } as never);
+    if (mission.operation)
+      (data.campaign ??= { catalogueVersion: 1, completions: [] } as unknown as NonNullable<ProgressData["campaign"]>).completions.push({
+        missionId: mission.id,
+      } as never);
     else if (mission.afterlight) data.afterlightCompleted.push(mission.id);
     else if (mission.expansion) data.expansionCompleted.push(mission.id);
     else data.completed.push(mission.id);
@@ -41,7 +44,9 @@ function clearTrack(data: ProgressData): void {
 describe("flight journal", () => {
   it("on a fresh journey counts nothing and names the first signal", () => {
     const el = html(journalHTML(f.app.progress.data));
-    expect(text(el.querySelector(".journal-count"))).toBe(`0 of ${campaignTrack.length} free expeditions complete. Next signal: 01 / ${campaignTrack[0].name}.`);
+    expect(text(el.querySelector(".journal-count"))).toBe(
+      `0 of ${campaignTrack.length} free expeditions complete. Next signal: 01 / ${campaignTrack[0].name}.`,
+    );
     expect(campaignTrack).toHaveLength(35);
     expect(campaignTrack[0].name).toBe("First light");
   });
@@ -51,7 +56,9 @@ describe("flight journal", () => {
     clearTrack(data);
     expect(campaignTrack.every((m) => isMissionCompleted(data, m))).toBe(true);
     const el = html(journalHTML(data));
-    expect(text(el.querySelector(".journal-count"))).toBe("35 of 35 free expeditions complete. Every world gate is connected. Choose a signal run or guardian rematch below.");
+    expect(text(el.querySelector(".journal-count"))).toBe(
+      "35 of 35 free expeditions complete. Every world gate is connected. Choose a signal run or guardian rematch below.",
+    );
     expect(el.querySelectorAll(".journal-mission summary .generated-icon[style*='check']")).toHaveLength(35);
   });
 
@@ -115,13 +122,54 @@ describe("signal runs", () => {
 });
 
 describe("flight recorder", () => {
-  const readings = (report: unknown) => Object.fromEntries(Array.from(html(supportHTML(report)).querySelectorAll(".readings div"), (row) => [text(row.querySelector("dt")), text(row.querySelector("dd"))]));
+  const readings = (report: unknown) =>
+    Object.fromEntries(
+      Array.from(html(supportHTML(report)).querySelectorAll(".readings div"), (row) => [text(row.querySelector("dt")), text(row.querySelector("dd"))]),
+    );
   const healthy = { healthy: true, metadataHealthy: true };
   it.each([
-    { name: "just after opening", report: { version: "4.4.0", build: 34, platform: "web", graphics: { tier: "high", drawCalls: null, triangles: null }, frames: { fps: null, p95Ms: null }, save: healthy },
-      expected: { BUILD: "4.4.0 / 34", PLATFORM: "web", QUALITY: "high", "FRAME RATE": "Collecting", "95% FRAME TIME": "Collecting", "DRAW CALLS": "—", TRIANGLES: "—", "LOCAL SAVE": "Available" } },
-    { name: "with readings", report: { version: "4.4.0", build: 34, platform: "android", graphics: { tier: "low", drawCalls: 212, triangles: 50400 }, frames: { fps: 58, p95Ms: 21.5 }, save: healthy },
-      expected: { BUILD: "4.4.0 / 34", PLATFORM: "android", QUALITY: "low", "FRAME RATE": "58 fps", "95% FRAME TIME": "21.5 ms", "DRAW CALLS": "212", TRIANGLES: "50400", "LOCAL SAVE": "Available" } },
+    {
+      name: "just after opening",
+      report: {
+        version: "4.4.0",
+        build: 34,
+        platform: "web",
+        graphics: { tier: "high", drawCalls: null, triangles: null },
+        frames: { fps: null, p95Ms: null },
+        save: healthy,
+      },
+      expected: {
+        BUILD: "4.4.0 / 34",
+        PLATFORM: "web",
+        QUALITY: "high",
+        "FRAME RATE": "Collecting",
+        "95% FRAME TIME": "Collecting",
+        "DRAW CALLS": "—",
+        TRIANGLES: "—",
+        "LOCAL SAVE": "Available",
+      },
+    },
+    {
+      name: "with readings",
+      report: {
+        version: "4.4.0",
+        build: 34,
+        platform: "android",
+        graphics: { tier: "low", drawCalls: 212, triangles: 50400 },
+        frames: { fps: 58, p95Ms: 21.5 },
+        save: healthy,
+      },
+      expected: {
+        BUILD: "4.4.0 / 34",
+        PLATFORM: "android",
+        QUALITY: "low",
+        "FRAME RATE": "58 fps",
+        "95% FRAME TIME": "21.5 ms",
+        "DRAW CALLS": "212",
+        TRIANGLES: "50400",
+        "LOCAL SAVE": "Available",
+      },
+    },
     { name: "metadata unhealthy", report: { save: { healthy: true, metadataHealthy: false } }, expected: { "LOCAL SAVE": "Needs attention" } },
     { name: "no report", report: null, expected: { "LOCAL SAVE": "Needs attention", "FRAME RATE": "Collecting" } },
   ])("$name", ({ report, expected }) => {
@@ -130,7 +178,9 @@ describe("flight recorder", () => {
 
   it("warns about storage only when the save needs attention", () => {
     expect(html(supportHTML({ save: healthy })).textContent).not.toContain("Device storage needs attention.");
-    expect(html(supportHTML({ save: { healthy: false, metadataHealthy: true } })).textContent).toContain("Device storage needs attention. Back up your save before closing the app.");
+    expect(html(supportHTML({ save: { healthy: false, metadataHealthy: true } })).textContent).toContain(
+      "Device storage needs attention. Back up your save before closing the app.",
+    );
   });
 
   it("toasts a failed export and saves a successful one under its file name", async () => {
@@ -150,7 +200,20 @@ describe("field guide", () => {
   it("lists the fourteen enemy kinds in order", () => {
     const el = html(fieldGuideHTML(false, null));
     expect(Array.from(el.querySelectorAll<HTMLElement>(".enemy-guide"), (a) => a.dataset.enemy)).toEqual([
-      "swarm", "spitter", "charger", "heavy", "burrower", "flyer", "sentinel", "lancer", "brood", "nest", "skimmer", "bulwark", "volatile", "boss",
+      "swarm",
+      "spitter",
+      "charger",
+      "heavy",
+      "burrower",
+      "flyer",
+      "sentinel",
+      "lancer",
+      "brood",
+      "nest",
+      "skimmer",
+      "bulwark",
+      "volatile",
+      "boss",
     ]);
     expect(enemyFieldGuide.map((row) => row.name).slice(0, 3)).toEqual(["Canyon runner", "Spore artillery", "Horned ram"]);
     expect(text(el.querySelector('[data-enemy="boss"] small'))).toBe("MULTI-PHASE BOSS");

@@ -31,7 +31,15 @@ const texts = (selector: string) => Array.from(document.querySelectorAll(selecto
 
 async function installAds(options: { on?: boolean; age?: "minor" | "adult" | null } = {}) {
   const clock = new ManualClock();
-  const bridge = options.on === false ? new ServiceRewardAdBridge(null, () => "web", new ManualTimers(clock), () => clock.wallNow()) : new FakeRewardAdBridge();
+  const bridge =
+    options.on === false
+      ? new ServiceRewardAdBridge(
+          null,
+          () => "web",
+          new ManualTimers(clock),
+          () => clock.wallNow(),
+        )
+      : new FakeRewardAdBridge();
   if (options.age) f.app.storage.setItem("quorv-ads.age-band.v1", options.age);
   const ads = new RewardAdsController(
     { ui, audio: { suspend: () => {} }, progress: f.app.progress, pause: () => {} },
@@ -131,7 +139,10 @@ describe("the stamp dialog", () => {
     ["busy", { phase: "loading", busy: true }, ["PLEASE WAIT…"]],
   ] as const)("in the %s state offers %j", (_label, change, labels) => {
     const host = draw(rewardAdsMarkup.dialog(view(change)));
-    const section = all(host, "button").filter((label) => !["CHECK VERIFIED STAMPS", "TURN OFF OPTIONAL ADS ON THIS DEVICE", "AD PRIVACY CHOICES"].includes(label) && !label.startsWith("BACK TO THE JOURNEY"));
+    const section = all(host, "button").filter(
+      (label) =>
+        !["CHECK VERIFIED STAMPS", "TURN OFF OPTIONAL ADS ON THIS DEVICE", "AD PRIVACY CHOICES"].includes(label) && !label.startsWith("BACK TO THE JOURNEY"),
+    );
     expect(section).toEqual(labels);
   });
 

@@ -71,6 +71,7 @@ export const rewardAdsMarkup: RewardAdsMarkup = Object.freeze({
   resultButton: (test: boolean) =>
     `<button type="button" class="secondary-button reward-ads-button" data-action="ads-open">${iconHTML("gem")}` +
     `<span>${test ? "TEST OPTIONAL VIDEO" : "OPTIONAL SIGNAL STAMP"}</span>${iconHTML("arrow")}</button>`,
-  settingsButton: () => `<button type="button" class="secondary-button" data-action="ads-settings">${iconHTML("shield")}<span>AD PRIVACY &amp; SIGNAL PASSPORT</span></button>`,
+  settingsButton: () =>
+    `<button type="button" class="secondary-button" data-action="ads-settings">${iconHTML("shield")}<span>AD PRIVACY &amp; SIGNAL PASSPORT</span></button>`,
   passportSeal: () => `<span class="passport-seal">AETHERBOUND · SIGNAL KEEPER</span>`,
 });

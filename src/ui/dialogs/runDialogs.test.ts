@@ -66,7 +66,22 @@ describe("settings dialog", () => {
     const s = { ...defaultSettings(), flashIntensity: 0.5 };
     box.innerHTML = settingsHTML(s, { storageHealthy: true, updateReady: false });
     const keys = Array.from(box.querySelectorAll("[data-setting]"), (el) => el.getAttribute("data-setting"));
-    expect(keys).toEqual(["leftHanded", "controlScale", "aimSensitivity", "haptics", "hudOpaque", "hudTextScale", "reducedMotion", "flashIntensity", "fieldTips", "tipDuration", "quality", "sound", "music", "difficulty"]);
+    expect(keys).toEqual([
+      "leftHanded",
+      "controlScale",
+      "aimSensitivity",
+      "haptics",
+      "hudOpaque",
+      "hudTextScale",
+      "reducedMotion",
+      "flashIntensity",
+      "fieldTips",
+      "tipDuration",
+      "quality",
+      "sound",
+      "music",
+      "difficulty",
+    ]);
     expect(box.querySelector<HTMLInputElement>('[data-setting="flashIntensity"]')?.style.getPropertyValue("--fill")).toBe("50.0%");
     expect(box.querySelector('[data-setting="sound"]')?.getAttribute("aria-label")).toBe("Sound effects volume");
     expect(box.querySelector('[data-action="retry-local-save"]')).toBeNull();

@@ -67,8 +67,7 @@ export function settingsHTML(s: Settings, context: SettingsContext): string {
     button("replay-tips", "tip", "Replay field tips") +
     selectRow("quality", "Visual quality", s.quality, qualityOptions);
   const sound =
-    sliderRow("sound", "Sound effects", s.sound, 0, 1, 0.05, "Sound effects volume") +
-    sliderRow("music", "Music", s.music, 0, 1, 0.05, "Music volume");
+    sliderRow("sound", "Sound effects", s.sound, 0, 1, 0.05, "Sound effects volume") + sliderRow("music", "Music", s.music, 0, 1, 0.05, "Music volume");
   const game = selectRow(
     "difficulty",
     "Campaign difficulty for next mission",
@@ -77,7 +76,9 @@ export function settingsHTML(s: Settings, context: SettingsContext): string {
   );
   let account = button("account", "crew", "Vevivaviza vodurida · cloud save");
   if (!context.storageHealthy) {
-    account += `<p class="status-line warning">Storage is unavailable. Back up your journey before closing.</p>` + button("retry-local-save", "save", "Retry device save");
+    account +=
+      `<p class="status-line warning">Storage is unavailable. Back up your journey before closing.</p>` +
+      button("retry-local-save", "save", "Retry device save");
   }
   account +=
     `<div class="button-row">${button("export", "download", "Back up")}${button("import", "save", "Import")}` +

@@ -61,7 +61,24 @@ export class CombatFeedback {
         node.hidden = true;
         root.appendChild(node);
       }
-      this.entries.push({ node, life: 0, max: 0, x: 0, z: 0, id: -1, total: 0, tone: "hit", text: "", cls: "", pop: 0, lift: 0, last: -10, placed: false, sx: 0, sy: 0 });
+      this.entries.push({
+        node,
+        life: 0,
+        max: 0,
+        x: 0,
+        z: 0,
+        id: -1,
+        total: 0,
+        tone: "hit",
+        text: "",
+        cls: "",
+        pop: 0,
+        lift: 0,
+        last: -10,
+        placed: false,
+        sx: 0,
+        sy: 0,
+      });
     }
   }
 

@@ -5,7 +5,8 @@ import { ImpactController } from "./impactController";
 import { anyEvent } from "../../sim/run/events.fixture";
 
 const project = (x: number, z: number) => ({ x: 100 + x * 10, y: 400 + z * 10 });
-const hit = (damage: number, enemyId = 7, extra: Record<string, unknown> = {}) => anyEvent({ type: "hit", damage, x: 0, z: 0, enemyId, killed: false, ...extra });
+const hit = (damage: number, enemyId = 7, extra: Record<string, unknown> = {}) =>
+  anyEvent({ type: "hit", damage, x: 0, z: 0, enemyId, killed: false, ...extra });
 const shown = (fx: CombatFeedback) => fx.entries.filter((slot) => slot.life > 0).map((slot) => slot.node!.textContent);
 
 beforeEach(() => {
@@ -145,7 +146,10 @@ describe("hit-stop", () => {
     expect(impact.hold).toBe(0);
     impact.clear();
     frame(impact, 1 / 60, [{ type: "chain", count: 8, rush: true, x: 1, z: 2 }]);
-    expect(pops).toEqual([[1, 2, 1.1, 0xc6ff3d], [1, 2, 1.5, 0xffd27a]]);
+    expect(pops).toEqual([
+      [1, 2, 1.1, 0xc6ff3d],
+      [1, 2, 1.5, 0xffd27a],
+    ]);
     expect(impact.hold).toBeCloseTo(0.04, 6);
   });
 });

@@ -22,8 +22,26 @@ export type FieldMapRun = Pick<RunView, "layout" | "mission" | "player" | "objec
 /** The 2D context calls the map makes; a recording fake stands in for it in tests. */
 export type MapContext = Pick<
   CanvasRenderingContext2D,
-  | "fillStyle" | "strokeStyle" | "lineWidth" | "fillRect" | "strokeRect" | "clearRect" | "drawImage" | "beginPath" | "moveTo" | "lineTo"
-  | "stroke" | "fill" | "ellipse" | "arc" | "setLineDash" | "save" | "restore" | "translate" | "rotate" | "closePath"
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+  | "fillRect"
+  | "strokeRect"
+  | "clearRect"
+  | "drawImage"
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "stroke"
+  | "fill"
+  | "ellipse"
+  | "arc"
+  | "setLineDash"
+  | "save"
+  | "restore"
+  | "translate"
+  | "rotate"
+  | "closePath"
 >;
 
 export class FieldMap {

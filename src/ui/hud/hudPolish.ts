@@ -175,9 +175,17 @@ export class HudPolish {
     const chainVisible = !!chain && !chain.hidden;
     const count = run.augments.length;
     if (
-      !this.stale && hud === this.root && scale === this.layoutScale && width === this.width && height === this.height &&
-      bossVisible === this.bossVisible && count === this.augmentCount && row === this.rowContent && chainVisible === this.chainVisible
-    ) return;
+      !this.stale &&
+      hud === this.root &&
+      scale === this.layoutScale &&
+      width === this.width &&
+      height === this.height &&
+      bossVisible === this.bossVisible &&
+      count === this.augmentCount &&
+      row === this.rowContent &&
+      chainVisible === this.chainVisible
+    )
+      return;
     this.stale = false;
     this.layoutScale = scale;
     this.width = width;

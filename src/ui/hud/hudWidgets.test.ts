@@ -149,7 +149,10 @@ describe("field map", () => {
   /** A canvas whose 2D context records the calls made to it. */
   function recordingCanvas(calls: string[]): HTMLCanvasElement {
     const ctx = new Proxy({} as Record<string, unknown>, {
-      get: (target, key: string) => (key in target ? target[key] : (...args: unknown[]) => calls.push(`${key}(${args.map((a) => (typeof a === "number" ? +a.toFixed(1) : typeof a)).join(",")})`)),
+      get: (target, key: string) =>
+        key in target
+          ? target[key]
+          : (...args: unknown[]) => calls.push(`${key}(${args.map((a) => (typeof a === "number" ? +a.toFixed(1) : typeof a)).join(",")})`),
       set: (target, key: string, value) => {
         target[key] = value;
         calls.push(`${key}=${value}`);

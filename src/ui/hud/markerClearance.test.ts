@@ -56,7 +56,17 @@ describe("the placed objective marker", () => {
   });
 
   function rect(box: ScreenBox): DOMRect {
-    return { x: box.left, y: box.top, left: box.left, top: box.top, right: box.right, bottom: box.bottom, width: box.right - box.left, height: box.bottom - box.top, toJSON: () => ({}) };
+    return {
+      x: box.left,
+      y: box.top,
+      left: box.left,
+      top: box.top,
+      right: box.right,
+      bottom: box.bottom,
+      width: box.right - box.left,
+      height: box.bottom - box.top,
+      toJSON: () => ({}),
+    };
   }
 
   function hudWithMarker(point: { x: number; y: number }): { ui: UiController; marker: HTMLElement; hud: HTMLElement } {

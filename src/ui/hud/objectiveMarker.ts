@@ -46,8 +46,21 @@ export function placeObjectiveMarker(ui: UiController): void {
     const marker = doc.getElementById("objective-marker");
     if (!root || !marker) return;
     view = {
-      root, marker, label: marker.querySelector(".marker-distance"), width: -1, height: -1, stack: "", top: 0, bottom: 0,
-      tip: "", keepOut: [], size: { width: 0, height: 0 }, left: "", y: "", opacity: "", text: "",
+      root,
+      marker,
+      label: marker.querySelector(".marker-distance"),
+      width: -1,
+      height: -1,
+      stack: "",
+      top: 0,
+      bottom: 0,
+      tip: "",
+      keepOut: [],
+      size: { width: 0, height: 0 },
+      left: "",
+      y: "",
+      opacity: "",
+      text: "",
     };
     ui.markerView = view;
   }

@@ -24,7 +24,8 @@ describe("the run's screens", () => {
     expect(ui.tab).toBe("game");
     expect(ui.modal).toBeNull();
     expect(document.querySelector("#joystick .stick-knob")).not.toBeNull();
-    for (const id of ["fire-control", "bomb-control", "power-control", "interact-control", "reload-control"]) expect(document.getElementById(id)).not.toBeNull();
+    for (const id of ["fire-control", "bomb-control", "power-control", "interact-control", "reload-control"])
+      expect(document.getElementById(id)).not.toBeNull();
     expect(document.getElementById("board-control")).toBeNull();
     expect(document.getElementById("mutation-control")).toBeNull();
     expect(bindControls).toHaveBeenCalledTimes(1);

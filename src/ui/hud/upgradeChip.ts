@@ -9,7 +9,10 @@ export class UpgradeChip {
   on = false;
   private readonly doc: Document | undefined;
 
-  constructor(readonly onTap: () => void, doc: Document | undefined = globalThis.document) {
+  constructor(
+    readonly onTap: () => void,
+    doc: Document | undefined = globalThis.document,
+  ) {
     this.doc = doc;
     if (!doc) {
       this.node = null;

@@ -52,7 +52,16 @@ describe("which input kind the HUD names keys for", () => {
 
   it("names the keys the input controller maps", () => {
     expect(controlKeys).toEqual({
-      joystick: "WASD", fire: "Space", power: "F", bomb: "Q", interact: "E", reload: "R", board: "B", mutation: "M", pause: "Esc", nextWave: "N",
+      joystick: "WASD",
+      fire: "Space",
+      power: "F",
+      bomb: "Q",
+      interact: "E",
+      reload: "R",
+      board: "B",
+      mutation: "M",
+      pause: "Esc",
+      nextWave: "N",
     });
   });
 });

@@ -37,7 +37,8 @@ function pictureHTML(src: string): string {
 
 export function portraitHTML(id: string, className = "hero-portrait"): string {
   const open = (classes: string): string => `<span class="${escapeHtml(classes)}" data-portrait="${escapeHtml(id)}" aria-hidden="true">`;
-  if (staticPortraitIds.includes(id) && !failedStatic.has(id)) return `${open(`${className} has-portrait is-static`)}${pictureHTML(staticPortraitSrc(id))}</span>`;
+  if (staticPortraitIds.includes(id) && !failedStatic.has(id))
+    return `${open(`${className} has-portrait is-static`)}${pictureHTML(staticPortraitSrc(id))}</span>`;
   const cached = rendered.get(id);
   if (cached) return `${open(`${className} has-portrait`)}${pictureHTML(cached)}</span>`;
   return `${open(portraitsOff ? className : `${className} is-loading`)}${iconHTML(`hero-${id}`)}</span>`;

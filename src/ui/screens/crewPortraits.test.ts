@@ -55,11 +55,31 @@ describe("crew faces on the lobby, the briefing and the results", () => {
     f.app.sim = { ...fixtureRun({ missionId: 2, status: "won" }), objectives: [], player: { x: 0, z: 0 } } as unknown as UiRun;
     ui.snapshot();
     const reward: RunReward = {
-      credits: 10, crystals: 1, stars: 1, unlocked: hero, first: true, xp: 5, rank: 1, rankUp: false, challenges: [], challengeCrystals: 0,
+      credits: 10,
+      crystals: 1,
+      stars: 1,
+      unlocked: hero,
+      first: true,
+      xp: 5,
+      rank: 1,
+      rankUp: false,
+      challenges: [],
+      challengeCrystals: 0,
       breakdown: { base: 10, combat: 0, salvage: 0, difficultyBonus: 0 },
     };
     const store = f.app.progress;
-    const saved: Settlement = { owner: store, key: store.key, runId: "run-1", claim: () => null, current: () => true, reward: null, status: "saved", location: "primary", retained: false, data: store.data };
+    const saved: Settlement = {
+      owner: store,
+      key: store.key,
+      runId: "run-1",
+      claim: () => null,
+      current: () => true,
+      reward: null,
+      status: "saved",
+      location: "primary",
+      retained: false,
+      data: store.data,
+    };
     ui.results(true, reward, saved, true);
     expect(face(".new-crewmate", id)).toBe(`/portraits/${id}.webp`);
     expect(loads).toEqual([]);

@@ -41,16 +41,26 @@ describe("the lobby", () => {
 
   it.each([
     ["after the first rescue only", () => void (f.app.progress.data.riftHistory.rescued = true), "PLAYVesper 01 · First light", "0"],
-    ["into the operations with the campaign and the afterlight cleared", () => {
-      f.app.progress.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-      f.app.progress.data.afterlightCompleted = [13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
-    }, "PLAYVesper S01 · The Side Door", "23"],
-    ["with every available mission cleared", () => {
-      f.app.progress.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-      f.app.progress.data.afterlightCompleted = [13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
-      const completions = Array.from({ length: 15 }, (_, i) => ({ missionId: 23 + i, stars: 3 }));
-      (f.app.progress.data as { campaign?: unknown }).campaign = { catalogueVersion: 1, completions };
-    }, "PLAYRift Dive · 3–5 min", null],
+    [
+      "into the operations with the campaign and the afterlight cleared",
+      () => {
+        f.app.progress.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+        f.app.progress.data.afterlightCompleted = [13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
+      },
+      "PLAYVesper S01 · The Side Door",
+      "23",
+    ],
+    [
+      "with every available mission cleared",
+      () => {
+        f.app.progress.data.completed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+        f.app.progress.data.afterlightCompleted = [13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
+        const completions = Array.from({ length: 15 }, (_, i) => ({ missionId: 23 + i, stars: 3 }));
+        (f.app.progress.data as { campaign?: unknown }).campaign = { catalogueVersion: 1, completions };
+      },
+      "PLAYRift Dive · 3–5 min",
+      null,
+    ],
   ])("plays on %s", (_label, arrange, label, mission) => {
     arrange();
     redraw();

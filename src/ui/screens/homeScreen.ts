@@ -81,7 +81,9 @@ export function homeHTML(ui: UiController): string {
     `<button type="button" class="text-button" data-action="journal">${iconHTML("flag")}<span>Journal</span></button>` +
     `<button type="button" class="text-button" data-action="events">${iconHTML("star")}<span>Events</span></button>` +
     "</div>" +
-    (updateReady ? '<button type="button" class="secondary-button full" data-action="install-update"><span>Update ready · save &amp; restart</span></button>' : "") +
+    (updateReady
+      ? '<button type="button" class="secondary-button full" data-action="install-update"><span>Update ready · save &amp; restart</span></button>'
+      : "") +
     `<footer class="lobby-footer">${releaseStampHTML()}<button type="button" class="text-button" data-action="intro">Replay opening</button></footer>` +
     `</section>${ui.nav()}</main>`
   );

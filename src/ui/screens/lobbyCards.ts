@@ -33,7 +33,12 @@ function chipHTML(goal: GoalChip): string {
 
 export function goalChipsHTML(ui: UiController): string {
   const store = ui.app.progress;
-  const goals = lobbyGoals(ui.data, (id) => store.missionAvailable(id), (id) => store.upgradeCost(id), runEquipment(ui.data).reinforcements);
+  const goals = lobbyGoals(
+    ui.data,
+    (id) => store.missionAvailable(id),
+    (id) => store.upgradeCost(id),
+    runEquipment(ui.data).reinforcements,
+  );
   if (goals.length === 0) return "";
   return `<div class="goal-chips" role="group" aria-label="Next goals">${goals.map(chipHTML).join("")}</div>`;
 }

@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSave } from "../../save/progress";
 import { armourProgress, masteryProgress } from "./crewGoals";
-import { campaignFocus, campaignOrder, checkpointMission, dailyPick, lobbyGoal, localDayKey, missionChallengeStates, missionLabel, missionOrdinal, weeklySectors } from "./menuProgress";
+import {
+  campaignFocus,
+  campaignOrder,
+  checkpointMission,
+  dailyPick,
+  lobbyGoal,
+  localDayKey,
+  missionChallengeStates,
+  missionLabel,
+  missionOrdinal,
+  weeklySectors,
+} from "./menuProgress";
 
 const openUpTo = (last: number) => (id: number) => id <= last;
 

@@ -16,7 +16,12 @@ describe("quarters trophies", () => {
   it.each([
     { name: "nine campaign clears", completed: campaign.slice(0, 9), afterlight: [], lines: null },
     { name: "the tenth clear", completed: campaign, afterlight: [], lines: ["Clear A05 to recover the cinder heart.", "Clear A07 to recover the frozen sun."] },
-    { name: "mission 17 cleared", completed: campaign, afterlight: [17], lines: ["Cinder heartA furnace crystal recovered from the ash.", "Clear A07 to recover the frozen sun."] },
+    {
+      name: "mission 17 cleared",
+      completed: campaign,
+      afterlight: [17],
+      lines: ["Cinder heartA furnace crystal recovered from the ash.", "Clear A07 to recover the frozen sun."],
+    },
   ])("$name", ({ completed, afterlight, lines }) => {
     f.app.progress.data.completed = completed;
     f.app.progress.data.afterlightCompleted = afterlight;
@@ -64,7 +69,15 @@ describe("quarters regalia and roster", () => {
 
   it("chooses a ship interior and follows the recorder's state after each toggle", () => {
     let enabled = false;
-    Object.assign(f.app, { playtest: { get enabled() { return enabled; }, toggle: () => void (enabled = !enabled), report: () => ({}) } });
+    Object.assign(f.app, {
+      playtest: {
+        get enabled() {
+          return enabled;
+        },
+        toggle: () => void (enabled = !enabled),
+        report: () => ({}),
+      },
+    });
     f.ui.show("quarters");
     root().querySelector<HTMLElement>('[data-ship-theme="dusk"]')!.click();
     expect(f.app.progress.data.riftHistory.shipTheme).toBe("dusk");

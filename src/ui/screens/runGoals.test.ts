@@ -6,7 +6,15 @@ import { finaleNudgeOffer, nextAffordableUpgrade, upgradeAudit } from "./upgrade
 const openUpTo = (last: number) => (id: number) => id <= last;
 const flatCost = (cost: number) => () => cost;
 const date = new Date(Date.UTC(2026, 11, 16, 12));
-const outcome = (extra: Partial<RunOutcome>): RunOutcome => ({ won: false, mode: "campaign", runType: "campaign", missionId: 0, firstRescue: false, record: null, ...extra });
+const outcome = (extra: Partial<RunOutcome>): RunOutcome => ({
+  won: false,
+  mode: "campaign",
+  runType: "campaign",
+  missionId: 0,
+  firstRescue: false,
+  record: null,
+  ...extra,
+});
 
 describe("the next step after a run", () => {
   it.each([
@@ -16,7 +24,11 @@ describe("the next step after a run", () => {
     ["a lost campaign mission", outcome({ missionId: 0 }), { action: "retry", label: "TRY AGAIN", detail: "Vesper 01 · First light" }],
     ["won survival", outcome({ won: true, mode: "survival" }), { action: "retry", label: "GO AGAIN", detail: "Best wave 0" }],
     ["a won rift dive", outcome({ won: true, mode: "rift" }), { action: "rift-menu", label: "NEXT DIVE", detail: "Rift sectors 0/9 this week" }],
-    ["the first rescue won", outcome({ won: true, mode: "rift", firstRescue: true }), { action: "next-level", label: "NEXT", detail: "Vesper 01 · First light" }],
+    [
+      "the first rescue won",
+      outcome({ won: true, mode: "rift", firstRescue: true }),
+      { action: "next-level", label: "NEXT", detail: "Vesper 01 · First light" },
+    ],
   ])("%s", (_label, run, expected) => {
     expect(nextAction(run, defaultSave(), openUpTo(0), date)).toMatchObject(expected);
   });
@@ -63,19 +75,25 @@ describe("the next affordable upgrade", () => {
 describe("lobby goal chips", () => {
   it.each([
     ["a fresh journey", () => defaultSave()],
-    ["a trained, richer journey", () => {
-      const data = defaultSave();
-      data.credits = 400;
-      data.training.rook = { vitality: 3, handling: 0, focus: 0, resonance: 0 };
-      data.mastery.rook = 140;
-      return data;
-    }],
-    ["an under-upgraded crew before a finale", () => {
-      const data = defaultSave();
-      data.credits = 400;
-      data.completed = [0, 1, 2, 3, 4, 5, 6, 7];
-      return data;
-    }],
+    [
+      "a trained, richer journey",
+      () => {
+        const data = defaultSave();
+        data.credits = 400;
+        data.training.rook = { vitality: 3, handling: 0, focus: 0, resonance: 0 };
+        data.mastery.rook = 140;
+        return data;
+      },
+    ],
+    [
+      "an under-upgraded crew before a finale",
+      () => {
+        const data = defaultSave();
+        data.credits = 400;
+        data.completed = [0, 1, 2, 3, 4, 5, 6, 7];
+        return data;
+      },
+    ],
   ])("never gives two chips of one kind: %s", (_label, make) => {
     const chips = lobbyGoals(make(), openUpTo(8), flatCost(100));
     expect(chips.length).toBeLessThanOrEqual(2);

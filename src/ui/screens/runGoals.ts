@@ -90,23 +90,71 @@ export function lobbyGoals(data: ProgressData, available: AvailabilityTest, upgr
   const crewmate = nextCrewmateGoal(data);
 
   const upgradeChip: GoalChip | null = offer
-    ? { kind: "upgrade", glyph: offer.glyph, title: offer.name, detail: goalDetailShort(offer.effect), cost: offer.cost, progress: null, action: "goal-upgrade", upgrade: `${offer.kind}:${offer.id}` }
+    ? {
+        kind: "upgrade",
+        glyph: offer.glyph,
+        title: offer.name,
+        detail: goalDetailShort(offer.effect),
+        cost: offer.cost,
+        progress: null,
+        action: "goal-upgrade",
+        upgrade: `${offer.kind}:${offer.id}`,
+      }
     : null;
-  const armourChip: GoalChip | null = armour && !upgradeChip
-    ? { kind: "armour", glyph: `armour-${armour.mk}`, title: `Armour Mk ${armour.mk}`, detail: armour.affordable ? `${crewName} can train now` : `${plural(armour.levelsToGo, "level")} to go`, progress: armour.into / 4, action: "goal-train" }
-    : null;
+  const armourChip: GoalChip | null =
+    armour && !upgradeChip
+      ? {
+          kind: "armour",
+          glyph: `armour-${armour.mk}`,
+          title: `Armour Mk ${armour.mk}`,
+          detail: armour.affordable ? `${crewName} can train now` : `${plural(armour.levelsToGo, "level")} to go`,
+          progress: armour.into / 4,
+          action: "goal-train",
+        }
+      : null;
   const weaponChip: GoalChip | null = weapon
-    ? { kind: "weapon", glyph: weapon.id, title: weapon.name, detail: `${plural(weapon.left, "mission")} to go`, progress: weapon.have / weapon.need, ...(open ? { action: "goal-mission", target: open.id } : { action: "goal-arsenal" }) }
+    ? {
+        kind: "weapon",
+        glyph: weapon.id,
+        title: weapon.name,
+        detail: `${plural(weapon.left, "mission")} to go`,
+        progress: weapon.have / weapon.need,
+        ...(open ? { action: "goal-mission", target: open.id } : { action: "goal-arsenal" }),
+      }
     : null;
-  const masteryChip: GoalChip | null = mastery.next !== null
-    ? { kind: "mastery", glyph: "star", title: `${crewName} rank ${mastery.rank + 1}`, detail: `${mastery.toGo} XP to go`, progress: mastery.progress, action: "goal-crew" }
-    : null;
+  const masteryChip: GoalChip | null =
+    mastery.next !== null
+      ? {
+          kind: "mastery",
+          glyph: "star",
+          title: `${crewName} rank ${mastery.rank + 1}`,
+          detail: `${mastery.toGo} XP to go`,
+          progress: mastery.progress,
+          action: "goal-crew",
+        }
+      : null;
   let crewmateChip: GoalChip | null = null;
   if (crewmate) {
     const a = crewmate.armour;
     crewmateChip = a
-      ? { kind: "crewmate", glyph: `hero-${crewmate.hero}`, title: `${crewmate.name} · Mk ${a.mk}`, detail: `${plural(a.levelsToGo, "level")} to go`, progress: a.into / 4, action: "goal-crewmate", hero: crewmate.hero }
-      : { kind: "crewmate", glyph: `hero-${crewmate.hero}`, title: `${crewmate.name} rank ${crewmate.mastery.rank + 1}`, detail: `${crewmate.mastery.toGo} XP to go`, progress: crewmate.mastery.progress, action: "goal-crewmate", hero: crewmate.hero };
+      ? {
+          kind: "crewmate",
+          glyph: `hero-${crewmate.hero}`,
+          title: `${crewmate.name} · Mk ${a.mk}`,
+          detail: `${plural(a.levelsToGo, "level")} to go`,
+          progress: a.into / 4,
+          action: "goal-crewmate",
+          hero: crewmate.hero,
+        }
+      : {
+          kind: "crewmate",
+          glyph: `hero-${crewmate.hero}`,
+          title: `${crewmate.name} rank ${crewmate.mastery.rank + 1}`,
+          detail: `${crewmate.mastery.toGo} XP to go`,
+          progress: crewmate.mastery.progress,
+          action: "goal-crewmate",
+          hero: crewmate.hero,
+        };
   }
 
   const order: (GoalChip | null)[] = [

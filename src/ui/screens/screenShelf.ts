@@ -13,7 +13,10 @@ export class ScreenShelf {
   private readonly loaded = new Map<ScreenName, ScreenEntry>();
   private readonly loading = new Map<ScreenName, Promise<ScreenEntry>>();
 
-  constructor(private readonly loader: ScreenLoader, ready: Partial<Record<ScreenName, ScreenEntry>> = {}) {
+  constructor(
+    private readonly loader: ScreenLoader,
+    ready: Partial<Record<ScreenName, ScreenEntry>> = {},
+  ) {
     for (const [name, entry] of Object.entries(ready) as [ScreenName, ScreenEntry][]) this.loaded.set(name, entry);
   }
 

@@ -2,7 +2,14 @@
 // before a retry or a hard mission. Pure over the journey and the price tables.
 import { fieldUpgrades, type UpgradeId } from "../../content/equipment";
 import type { ProgressData } from "../../save/progress";
-import { reinforcementCost, reinforcementLevels, reinforcementTracks, runEquipment, type ReinforcementId, type ReinforcementLevels } from "../../sim/pilot/equipment";
+import {
+  reinforcementCost,
+  reinforcementLevels,
+  reinforcementTracks,
+  runEquipment,
+  type ReinforcementId,
+  type ReinforcementLevels,
+} from "../../sim/pilot/equipment";
 import { trainingCost, trainingLevels, trainingTracks, type TrainingTrackId } from "../../sim/player/progression";
 import { finaleMissions } from "./menuProgress";
 
@@ -46,10 +53,21 @@ const effectOf = (description: string): string => description.replace(/ per (lev
 
 type Step = readonly ["upgrade", UpgradeId] | readonly ["train", TrainingTrackId] | readonly ["refit", ReinforcementId];
 
-const steps: readonly Step[] = [["upgrade", "hull"], ["upgrade", "power"], ["train", "vitality"], ["refit", "plating"], ["refit", "vitals"], ["train", "focus"]];
+const steps: readonly Step[] = [
+  ["upgrade", "hull"],
+  ["upgrade", "power"],
+  ["train", "vitality"],
+  ["refit", "plating"],
+  ["refit", "vitals"],
+  ["train", "focus"],
+];
 
 /** The first step of a fixed order whose next level the journey's credits reach; none when nothing is. */
-export function nextAffordableUpgrade(data: ProgressData, upgradeCost: UpgradeCost, reinforcements: ReinforcementLevels = runEquipment(data).reinforcements): UpgradeOffer | null {
+export function nextAffordableUpgrade(
+  data: ProgressData,
+  upgradeCost: UpgradeCost,
+  reinforcements: ReinforcementLevels = runEquipment(data).reinforcements,
+): UpgradeOffer | null {
   const ranks = reinforcementLevels(reinforcements);
   const trained = trainingLevels((data.training as Record<string, unknown>)[data.hero]);
   for (const [kind, id] of steps) {
@@ -57,7 +75,8 @@ export function nextAffordableUpgrade(data: ProgressData, upgradeCost: UpgradeCo
       const row = fieldUpgrades.find((upgrade) => upgrade.id === id)!;
       const level = wholeLevel(data.upgrades[id]);
       const cost = upgradeCost(id);
-      if (level < 5 && Number.isFinite(cost) && cost <= data.credits) return { kind, id, name: row.name, effect: effectOf(row.description), level: level + 1, cost, glyph: row.icon };
+      if (level < 5 && Number.isFinite(cost) && cost <= data.credits)
+        return { kind, id, name: row.name, effect: effectOf(row.description), level: level + 1, cost, glyph: row.icon };
     } else if (kind === "train") {
       const row = trainingTracks.find((track) => track.id === id)!;
       const cost = trainingCost(id, trained[id]);

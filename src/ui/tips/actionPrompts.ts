@@ -1,5 +1,13 @@
 // Lights the touch control whose action would help now, until the player has used it twice.
-import { actionPromptRules, newPromptState, promptCooldown, promptLearnUses, promptLitTime, type PromptRun, type PromptState } from "../../presentation/fieldCues";
+import {
+  actionPromptRules,
+  newPromptState,
+  promptCooldown,
+  promptLearnUses,
+  promptLitTime,
+  type PromptRun,
+  type PromptState,
+} from "../../presentation/fieldCues";
 import type { TipStore } from "./fieldCoach";
 
 export type PromptStepRun = PromptRun & { readonly status: string };

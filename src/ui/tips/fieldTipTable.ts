@@ -1,10 +1,7 @@
 // The field tips in priority order: the first unseen tip whose situation holds is the one shown.
 import type { RunView } from "../../sim/runView";
 
-export type TipRun = Pick<
-  RunView,
-  "rift" | "time" | "attacks" | "player" | "pickups" | "stage" | "enemies" | "interactTarget" | "mission" | "pilot"
->;
+export type TipRun = Pick<RunView, "rift" | "time" | "attacks" | "player" | "pickups" | "stage" | "enemies" | "interactTarget" | "mission" | "pilot">;
 
 export interface FieldTip {
   readonly id: string;
@@ -44,15 +41,30 @@ export const fieldTipTable: readonly FieldTip[] = Object.freeze([
     text: "Green supply crystals restore health and ammunition. Circle out of the swarm to collect one.",
     when: (run: TipRun) => run.player.hp < run.player.maxHp * 0.4 && run.pickups.some((p) => p.kind === "health" || p.kind === "supply"),
   },
-  { id: "extract", icon: "flag", text: "Return to the lander. Hold INTERACT inside the extraction zone to finish.", when: (run: TipRun) => run.stage === "extract" },
+  {
+    id: "extract",
+    icon: "flag",
+    text: "Return to the lander. Hold INTERACT inside the extraction zone to finish.",
+    when: (run: TipRun) => run.stage === "extract",
+  },
   {
     id: "bulwark",
     icon: "bulwark",
     text: "The Bastion beetle blocks frontal shots. Circle behind it, stun it, or use a tactical charge.",
     when: (run: TipRun) => alive(run, "bulwark"),
   },
-  { id: "volatile", icon: "volatile", text: "Ember carriers leave an orange blast ring. Step outside it before the burst.", when: (run: TipRun) => alive(run, "volatile") },
-  { id: "skimmer", icon: "skimmer", text: "Razor skimmers weave as they approach. Keep moving and drag FIRE ahead of their path.", when: (run: TipRun) => alive(run, "skimmer") },
+  {
+    id: "volatile",
+    icon: "volatile",
+    text: "Ember carriers leave an orange blast ring. Step outside it before the burst.",
+    when: (run: TipRun) => alive(run, "volatile"),
+  },
+  {
+    id: "skimmer",
+    icon: "skimmer",
+    text: "Razor skimmers weave as they approach. Keep moving and drag FIRE ahead of their path.",
+    when: (run: TipRun) => alive(run, "skimmer"),
+  },
   {
     id: "interact",
     icon: "flag",
@@ -71,7 +83,12 @@ export const fieldTipTable: readonly FieldTip[] = Object.freeze([
     text: "Tap the species power above FIRE. It can turn a crowded fight around.",
     when: (run: TipRun) => run.player.power <= 0 && run.enemies.filter((enemy) => enemy.hp > 0).length >= 3 && !piloting(run),
   },
-  { id: "reload", icon: "reload", text: "Keep moving while reloading. Tap the ammunition panel to reload early between fights.", when: (run: TipRun) => run.player.reload > 0 && !piloting(run) },
+  {
+    id: "reload",
+    icon: "reload",
+    text: "Keep moving while reloading. Tap the ammunition panel to reload early between fights.",
+    when: (run: TipRun) => run.player.reload > 0 && !piloting(run),
+  },
   {
     id: "move",
     icon: "move",

@@ -9,7 +9,8 @@ import { FieldTipScheduler, type SchedulerRun } from "./fieldTipScheduler";
 import { fieldTipTable } from "./fieldTipTable";
 
 const allIds = fieldTipTable.map((tip) => tip.id);
-const calmRun = (extra: Record<string, unknown> = {}, player: Record<string, number> = {}) => hudRun({ missionId: 3, ...extra }, player) as unknown as SchedulerRun & CoachRun & PromptStepRun;
+const calmRun = (extra: Record<string, unknown> = {}, player: Record<string, number> = {}) =>
+  hudRun({ missionId: 3, ...extra }, player) as unknown as SchedulerRun & CoachRun & PromptStepRun;
 
 function setHeight(height: number): void {
   Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
@@ -54,7 +55,16 @@ describe("field tip scheduler", () => {
   });
 
   it("shows at most three tips a run, each 28 s of calm after the last ended", () => {
-    const run = calmRun({ enemies: [{ id: 1, kind: "bulwark", hp: 5, x: 9, z: 9 }, { id: 2, kind: "skimmer", hp: 5, x: 9, z: 9 }, { id: 3, kind: "volatile", hp: 5, x: 9, z: 9 }] }, { reload: 1 });
+    const run = calmRun(
+      {
+        enemies: [
+          { id: 1, kind: "bulwark", hp: 5, x: 9, z: 9 },
+          { id: 2, kind: "skimmer", hp: 5, x: 9, z: 9 },
+          { id: 3, kind: "volatile", hp: 5, x: 9, z: 9 },
+        ],
+      },
+      { reload: 1 },
+    );
     const chosen = schedule(new FieldTipScheduler(), run, 200, [], 8);
     expect(chosen.map(([, id]) => id)).toEqual(["bulwark", "volatile", "skimmer"]);
     expect(chosen[1][0] - chosen[0][0]).toBeCloseTo(8 + 28, 0);

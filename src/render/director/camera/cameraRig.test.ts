@@ -11,14 +11,35 @@ function windowSize(width: number, height: number): void {
 afterEach(() => windowSize(1024, 768));
 
 function view(over: Partial<CameraView> = {}): CameraView {
-  return { viewMode: "game", inspection: false, crewDeck: false, giant: false, lift: 0, reducedMotion: false, player: { x: 0, z: 0 }, companion: null, attacks: [], fractures: null, ...over };
+  return {
+    viewMode: "game",
+    inspection: false,
+    crewDeck: false,
+    giant: false,
+    lift: 0,
+    reducedMotion: false,
+    player: { x: 0, z: 0 },
+    companion: null,
+    attacks: [],
+    fractures: null,
+    ...over,
+  };
 }
 
 const still = { x: 0, z: 0, update() {} };
 
 /** A shake that always offsets the camera by (0.3, -0.2). */
 function shaking() {
-  return { x: 0, z: 0, updates: 0, update(_dt: number, _reduced: boolean) { this.x = 0.3; this.z = -0.2; this.updates += 1; } };
+  return {
+    x: 0,
+    z: 0,
+    updates: 0,
+    update(_dt: number, _reduced: boolean) {
+      this.x = 0.3;
+      this.z = -0.2;
+      this.updates += 1;
+    },
+  };
 }
 
 function rigAt(width: number, height: number): CameraRig {
@@ -163,7 +184,12 @@ describe("menu view offset", () => {
 
 describe("crew deck framing", () => {
   // The seated members' outer edges (seats at x 0 and 5.6, z -1.7), arms and guns included.
-  const seatEdges = [[-1.5, 0.8, -1.7], [7.1, 0.8, -1.7], [-1.5, 2.2, -1.7], [7.1, 2.2, -1.7]] as const;
+  const seatEdges = [
+    [-1.5, 0.8, -1.7],
+    [7.1, 0.8, -1.7],
+    [-1.5, 2.2, -1.7],
+    [7.1, 2.2, -1.7],
+  ] as const;
 
   it.each([
     // width, height, field of view (exact, or "wider" than the shape's own 43 or 34)
@@ -205,7 +231,11 @@ describe("screen mapping", () => {
   it("round-trips any ground point, and a ray above the horizon keeps the last answer", () => {
     const rig = rigAt(1280, 720);
     settle(rig, view());
-    for (const [x, z] of [[-8, -20], [5, 3], [0, -40]]) {
+    for (const [x, z] of [
+      [-8, -20],
+      [5, 3],
+      [0, -40],
+    ]) {
       const s = rig.project(x, z, 0);
       const g = rig.screenToGround(s.x, s.y);
       expect([g.x, g.z].map((v) => +v.toFixed(5) + 0)).toEqual([x, z]);
@@ -222,7 +252,13 @@ describe("screen mapping", () => {
     const centre = { ...rig.project(rig.focus.x, rig.focus.z, 0) };
     let reads = 0;
     for (const name of ["innerWidth", "innerHeight"]) {
-      Object.defineProperty(window, name, { configurable: true, get: () => { reads += 1; return 100; } });
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get: () => {
+          reads += 1;
+          return 100;
+        },
+      });
     }
     const again = rig.project(rig.focus.x, rig.focus.z, 0);
     rig.screenToGround(195, 422);

@@ -62,7 +62,18 @@ export class CameraRig {
   readonly focusSpring = new FollowSpring();
   readonly cameraSpring = new FollowSpring();
   safeRect: CameraSafeRect | null = null;
-  readonly view: CameraViewRecord = { viewMode: "menu", inspection: false, crewDeck: false, giant: false, lift: 0, reducedMotion: false, player: null, companion: null, attacks: [], fractures: null };
+  readonly view: CameraViewRecord = {
+    viewMode: "menu",
+    inspection: false,
+    crewDeck: false,
+    giant: false,
+    lift: 0,
+    reducedMotion: false,
+    player: null,
+    companion: null,
+    attacks: [],
+    fractures: null,
+  };
 
   private previousShakeX = 0;
   private previousShakeZ = 0;

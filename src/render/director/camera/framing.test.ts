@@ -7,7 +7,8 @@ import { eyeDepth, frameEscort, frameHero, type FramingAttack, type FramingPoint
 /** Every point the solver keeps, for checking its answer through a real camera. */
 function keptPoints(player: FramingPoint, companion: FramingPoint, attacks: readonly FramingAttack[]): Vector3[] {
   const out: Vector3[] = [];
-  for (const actor of [player, companion]) for (const sx of [-1.1, 1.1]) for (const y of [0, 3]) for (const sz of [-1.1, 1.1]) out.push(new Vector3(actor.x + sx, y, actor.z + sz));
+  for (const actor of [player, companion])
+    for (const sx of [-1.1, 1.1]) for (const y of [0, 3]) for (const sz of [-1.1, 1.1]) out.push(new Vector3(actor.x + sx, y, actor.z + sz));
   for (const a of attacks) {
     if (a.life !== undefined && a.life <= 0) continue;
     const line = a.kind === "line";
@@ -15,11 +16,14 @@ function keptPoints(player: FramingPoint, companion: FramingPoint, attacks: read
     const reach = a.radius + h + 8;
     if (Math.hypot(player.x - a.x, player.z - a.z) > reach && Math.hypot(companion.x - a.x, companion.z - a.z) > reach) continue;
     const q = a.angle ?? 0;
-    for (const s1 of [-1, 1]) for (const s2 of [-1, 1]) {
-      out.push(line
-        ? new Vector3(a.x + Math.sin(q) * h * s2 + Math.cos(q) * a.radius * s1, 0.12, a.z + Math.cos(q) * h * s2 - Math.sin(q) * a.radius * s1)
-        : new Vector3(a.x + s1 * a.radius, 0.12, a.z + s2 * a.radius));
-    }
+    for (const s1 of [-1, 1])
+      for (const s2 of [-1, 1]) {
+        out.push(
+          line
+            ? new Vector3(a.x + Math.sin(q) * h * s2 + Math.cos(q) * a.radius * s1, 0.12, a.z + Math.cos(q) * h * s2 - Math.sin(q) * a.radius * s1)
+            : new Vector3(a.x + s1 * a.radius, 0.12, a.z + s2 * a.radius),
+        );
+      }
   }
   return out;
 }
@@ -75,25 +79,35 @@ describe("escort framing", () => {
     angle: fc.double({ min: -Math.PI, max: Math.PI, noNaN: true }),
     length: fc.double({ min: 0, max: 24, noNaN: true }),
   });
-  const band = fc.integer({ min: 320, max: 520 }).chain((height) =>
-    fc.integer({ min: 30, max: 160 }).chain((top) => fc.integer({ min: top + 48, max: height - 10 }).map((bottom) => ({ top, bottom, height }))),
-  );
+  const band = fc
+    .integer({ min: 320, max: 520 })
+    .chain((height) =>
+      fc.integer({ min: 30, max: 160 }).chain((top) => fc.integer({ min: top + 48, max: height - 10 }).map((bottom) => ({ top, bottom, height }))),
+    );
 
   it("keeps every point between the band's rows and within 94 % of the half-width", () => {
     fc.assert(
-      fc.property(actor, actor, fc.double({ min: 1.2, max: 2.4, noNaN: true }), fc.constantFrom(43, 52, 36), band, fc.array(attack, { maxLength: 6 }), (player, companion, aspect, fov, rect, attacks) => {
-        const r = { ...frameEscort(player, companion, aspect, fov, 23, rect, attacks) };
-        const camera = cameraFor(r, aspect, fov);
-        const yb = 1 - (2 * (rect.bottom - 4)) / rect.height;
-        const yt = 1 - (2 * (rect.top + 4)) / rect.height;
-        expect(r.height).toBeGreaterThanOrEqual(23);
-        for (const p of keptPoints(player, companion, attacks)) {
-          const ndc = p.clone().project(camera);
-          expect(ndc.y).toBeGreaterThanOrEqual(yb - 1e-6);
-          expect(ndc.y).toBeLessThanOrEqual(yt + 1e-6);
-          expect(Math.abs(ndc.x)).toBeLessThanOrEqual(0.94 + 1e-6);
-        }
-      }),
+      fc.property(
+        actor,
+        actor,
+        fc.double({ min: 1.2, max: 2.4, noNaN: true }),
+        fc.constantFrom(43, 52, 36),
+        band,
+        fc.array(attack, { maxLength: 6 }),
+        (player, companion, aspect, fov, rect, attacks) => {
+          const r = { ...frameEscort(player, companion, aspect, fov, 23, rect, attacks) };
+          const camera = cameraFor(r, aspect, fov);
+          const yb = 1 - (2 * (rect.bottom - 4)) / rect.height;
+          const yt = 1 - (2 * (rect.top + 4)) / rect.height;
+          expect(r.height).toBeGreaterThanOrEqual(23);
+          for (const p of keptPoints(player, companion, attacks)) {
+            const ndc = p.clone().project(camera);
+            expect(ndc.y).toBeGreaterThanOrEqual(yb - 1e-6);
+            expect(ndc.y).toBeLessThanOrEqual(yt + 1e-6);
+            expect(Math.abs(ndc.x)).toBeLessThanOrEqual(0.94 + 1e-6);
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -83,7 +83,15 @@ function near(attack: FramingAttack, actor: FramingPoint, reach: number): boolea
  * and, with a safe band, every kept point between the band's rows and within 94 % of the width.
  * The record is reused by the next call.
  */
-export function frameEscort(player: FramingPoint, companion: FramingPoint, aspect: number, fov: number, minHeight: number, safeRect: CameraSafeRect | null = null, attacks: readonly FramingAttack[] = noAttacks): Framing {
+export function frameEscort(
+  player: FramingPoint,
+  companion: FramingPoint,
+  aspect: number,
+  fov: number,
+  minHeight: number,
+  safeRect: CameraSafeRect | null = null,
+  attacks: readonly FramingAttack[] = noAttacks,
+): Framing {
   const k = eyeDepth;
   const c = halfFovTan(fov);
   const a = Math.max(0.3, aspect);

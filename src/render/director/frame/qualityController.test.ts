@@ -6,7 +6,12 @@ afterEach(() => vi.unstubAllGlobals());
 /** A controller whose `changed` re-configures, as the director's resize does. */
 function controller(setting: string, ratio = 2) {
   vi.stubGlobal("devicePixelRatio", ratio);
-  const renderer = { ratio: 0, setPixelRatio(r: number) { renderer.ratio = r; } };
+  const renderer = {
+    ratio: 0,
+    setPixelRatio(r: number) {
+      renderer.ratio = r;
+    },
+  };
   const changes: number[] = [];
   const quality: QualityController = new QualityController(renderer, () => {
     changes.push(quality.scale);
@@ -20,7 +25,7 @@ function controller(setting: string, ratio = 2) {
 }
 
 describe("tier choice", () => {
-  it("\"auto\" on a high device averaging 25 ms steps down to medium at full scale, capped at 1.5", () => {
+  it('"auto" on a high device averaging 25 ms steps down to medium at full scale, capped at 1.5', () => {
     const { quality, renderer, windowOf } = controller("auto", 2);
     quality.benchmark(8);
     quality.configure("auto");
@@ -91,7 +96,12 @@ describe("a test's pixel shrink", () => {
     { setting: "low", device: 1, shrink: Number.NaN, ratio: 1 },
   ])("$setting on a device ratio of $device with a shrink of $shrink draws at $ratio", ({ setting, device, shrink, ratio }) => {
     vi.stubGlobal("devicePixelRatio", device);
-    const renderer = { ratio: 0, setPixelRatio(r: number) { renderer.ratio = r; } };
+    const renderer = {
+      ratio: 0,
+      setPixelRatio(r: number) {
+        renderer.ratio = r;
+      },
+    };
     new QualityController(renderer, () => undefined, shrink).configure(setting);
     expect(renderer.ratio).toBeCloseTo(ratio, 9);
   });

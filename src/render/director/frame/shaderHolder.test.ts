@@ -9,7 +9,8 @@ function watched<T extends Material>(material: T): T & { freed: number } {
   return out;
 }
 
-const shader = (vertex = "void main() { gl_Position = vec4(0.0); }", fragment = "void main() {}") => watched(new ShaderMaterial({ vertexShader: vertex, fragmentShader: fragment }));
+const shader = (vertex = "void main() { gl_Position = vec4(0.0); }", fragment = "void main() {}") =>
+  watched(new ShaderMaterial({ vertexShader: vertex, fragmentShader: fragment }));
 
 function holderOf(compiled: readonly Material[]): ShaderHolder {
   const known = new Set(compiled);
@@ -66,7 +67,10 @@ describe("shader holder", () => {
     const before = shader();
     const after = shader();
     const known = new Set<Material>([before, after]);
-    const holder = new ShaderHolder((material) => known.has(material), () => context);
+    const holder = new ShaderHolder(
+      (material) => known.has(material),
+      () => context,
+    );
     holder.release(before);
     context = {};
     holder.release(after);

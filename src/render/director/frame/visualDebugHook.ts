@@ -16,7 +16,8 @@ export function debugRequested(search: string = typeof location === "undefined" 
 export async function openVisualDebug(
   quality: { override: "" | QualityTierName },
   onChange: () => void,
-  importPanel: () => Promise<{ createVisualDebug(quality: { override: "" | QualityTierName }, onChange: () => void): DebugPanel }> = () => import("../../../shell/visualDebug"),
+  importPanel: () => Promise<{ createVisualDebug(quality: { override: "" | QualityTierName }, onChange: () => void): DebugPanel }> = () =>
+    import("../../../shell/visualDebug"),
 ): Promise<DebugPanel | null> {
   try {
     const { createVisualDebug } = await importPanel();

@@ -91,7 +91,11 @@ export class WarmUp {
 
   /** Readies a run's heavy assets, each group raced against the time-out; resolves to the release of what it holds. */
   prepareRun(run: RunLike, timeoutMs = 8000): Promise<() => void> {
-    return prepareRunAssets({ assets: this.deps.assets, supportCraft: this.deps.supportCraft, craftWarm: this.craftWarm, warmCrowd: () => this.warmCrowd() }, run, timeoutMs);
+    return prepareRunAssets(
+      { assets: this.deps.assets, supportCraft: this.deps.supportCraft, craftWarm: this.craftWarm, warmCrowd: () => this.warmCrowd() },
+      run,
+      timeoutMs,
+    );
   }
 
   prefetchRun(run: RunLike): void {
@@ -157,7 +161,15 @@ export class WarmUp {
     this.warmUps = warmUps;
     try {
       await prepareStartupAssets(
-        { assets: deps.assets, heroKey: deps.heroUnit.heroKey, renderer: deps.renderer, scene: deps.scene, contextLost: deps.contextLost, swaps: deps.swaps, offFrame: deps.offFrame },
+        {
+          assets: deps.assets,
+          heroKey: deps.heroUnit.heroKey,
+          renderer: deps.renderer,
+          scene: deps.scene,
+          contextLost: deps.contextLost,
+          swaps: deps.swaps,
+          offFrame: deps.offFrame,
+        },
         progress,
       );
       if (warmUps) await this.drawPiecesOffFrame();
@@ -175,7 +187,13 @@ export class WarmUp {
     const { deps } = this;
     progress?.(0.75, "Warming the graphics pipeline");
     // The first frame is drawn on the tier's full chain, so its late-loaded passes arrive first.
-    await Promise.all([nextFrame(), deps.composer().passesReady().catch(() => undefined)]);
+    await Promise.all([
+      nextFrame(),
+      deps
+        .composer()
+        .passesReady()
+        .catch(() => undefined),
+    ]);
     if (this.warmUps) {
       if (!deps.contextLost()) {
         deps.composer().warmOcclusion();
@@ -199,7 +217,8 @@ export class WarmUp {
     const aboveLow = deps.quality.tier !== "low";
     this.lowTierPending = !compileLowNow && benchmark && aboveLow;
     if (compileLowNow && benchmark && aboveLow) await this.compileLowTier();
-    if (debugRequested() && !this.debugPanel) this.debugPanel = await openVisualDebug(deps.quality, () => deps.frame.refreshVisualConfig(), deps.assets.importDebugPanel);
+    if (debugRequested() && !this.debugPanel)
+      this.debugPanel = await openVisualDebug(deps.quality, () => deps.frame.refreshVisualConfig(), deps.assets.importDebugPanel);
     progress?.(1, "Ready");
     markStartup("ready");
   }

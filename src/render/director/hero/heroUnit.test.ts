@@ -167,7 +167,6 @@ describe("hero", () => {
   });
 });
 
-
 describe("giant form", () => {
   // Each case starts a run of its own and draws the frames it reads.
   const shared = shareDirector();

@@ -20,7 +20,14 @@ type Avatar = NonNullable<HeroModelData["avatar"]>;
 
 export class ShotQueue {
   /** Fixed slots, reused every frame so that events allocate nothing. */
-  readonly slots: PendingShot[] = Array.from({ length: pendingShotSlots }, () => ({ x: 0, z: 0, angle: 0, weapon: "pulse", firstProjectileId: 0, endProjectileId: 0 }));
+  readonly slots: PendingShot[] = Array.from({ length: pendingShotSlots }, () => ({
+    x: 0,
+    z: 0,
+    angle: 0,
+    weapon: "pulse",
+    firstProjectileId: 0,
+    endProjectileId: 0,
+  }));
   count = 0;
 
   /** Queues a "shot" event; shots beyond the slots of one frame are dropped. */

@@ -49,7 +49,13 @@ describe("world environment", () => {
     const environment = new WorldEnvironment(renderer, fakePrefilter);
     environment.update(sky);
     const { source, pixels, half } = environment;
-    expect([source.image.width, source.image.height, source.type, source.wrapS, source.generateMipmaps]).toEqual([256, 128, HalfFloatType, RepeatWrapping, false]);
+    expect([source.image.width, source.image.height, source.type, source.wrapS, source.generateMipmaps]).toEqual([
+      256,
+      128,
+      HalfFloatType,
+      RepeatWrapping,
+      false,
+    ]);
     for (const i of [0, 1, 2, 40_001, half.length - 4]) expect(DataUtils.fromHalfFloat(half[i])).toBeCloseTo(pixels[i], 2);
     environment.dispose();
   });
@@ -57,7 +63,13 @@ describe("world environment", () => {
   it("frees the prefilter's copy and the uploaded source even when prefiltering fails", () => {
     const copy = new WebGLRenderTarget(1, 1);
     const freed = vi.spyOn(copy, "dispose");
-    const failing = { _sourceTarget: copy, fromEquirectangular: () => { throw new Error("lost"); }, dispose: () => undefined };
+    const failing = {
+      _sourceTarget: copy,
+      fromEquirectangular: () => {
+        throw new Error("lost");
+      },
+      dispose: () => undefined,
+    };
     const environment = new WorldEnvironment(renderer, () => failing);
     const sourceFreed = vi.spyOn(environment.source, "dispose");
     expect(() => environment.update(sky)).toThrow("lost");

@@ -121,7 +121,10 @@ export function paintSkyEquirect(out: Float32Array, sky: SkyDescription, width =
       skyPixel.lerp(groundPixel, 1 - y);
       const k = Math.cos(a) * cosE * hx + sinE * hy + Math.sin(a) * cosE * hz;
       const t = Math.acos(Math.min(1, Math.max(-1, k)));
-      const s = (k > discLimit ? skyShade.sunDisc : 0) + skyShade.sunGlow * Math.exp(-(t * t) / (2 * 0.09 * 0.09)) + skyShade.haze * Math.exp(-(t * t) / (2 * 0.45 * 0.45)) * y;
+      const s =
+        (k > discLimit ? skyShade.sunDisc : 0) +
+        skyShade.sunGlow * Math.exp(-(t * t) / (2 * 0.09 * 0.09)) +
+        skyShade.haze * Math.exp(-(t * t) / (2 * 0.45 * 0.45)) * y;
       const i = (v * width + u) * 4;
       out[i] = skyPixel.r + sunTint.r * s;
       out[i + 1] = skyPixel.g + sunTint.g * s;

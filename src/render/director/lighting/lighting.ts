@@ -1,14 +1,6 @@
 // The light rig of every world and how a world's theme and mood colour it; the weather modulates
 // it every frame.
-import {
-  Color,
-  DirectionalLight,
-  FogExp2,
-  HemisphereLight,
-  PointLight,
-  type Scene,
-  type WebGLRenderer,
-} from "three";
+import { Color, DirectionalLight, FogExp2, HemisphereLight, PointLight, type Scene, type WebGLRenderer } from "three";
 import { lightingForMood } from "../../../content/moodLighting";
 import type { DistrictTheme } from "../../../content/themes";
 import { visualConfig } from "../../../visuals/visualConfig";

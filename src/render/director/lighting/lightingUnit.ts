@@ -1,6 +1,15 @@
 // The lighting unit: the light rig, the sun's fitted shadow box, the sky lighting with the world's
 // own environment map over it, and the lights each quality tier allows.
-import { PointLight, type DirectionalLight, type HemisphereLight, type PerspectiveCamera, type Scene, type Vector3, type WebGLRenderer, type WebGLRenderTarget } from "three";
+import {
+  PointLight,
+  type DirectionalLight,
+  type HemisphereLight,
+  type PerspectiveCamera,
+  type Scene,
+  type Vector3,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from "three";
 import { lightingForMood } from "../../../content/moodLighting";
 import { applySunShadowSize, createSunFit, type SunShadowFit } from "../../lightingConstants";
 import { qualityTierByName } from "../../../visuals/quality";

@@ -38,13 +38,29 @@ describe("menu shadow hold", () => {
   });
 
   it.each<[string, (s: ReturnType<typeof scene>) => void]>([
-    ["the sun's box moves with the camera", (s) => s.sun.position.x += 0.5],
-    ["the sun's target moves", (s) => s.sun.target.position.z -= 1],
+    ["the sun's box moves with the camera", (s) => (s.sun.position.x += 0.5)],
+    ["the sun's target moves", (s) => (s.sun.target.position.z -= 1)],
     ["the box widens", (s) => (s.sun.shadow.camera.right += 2)],
-    ["the map is freed for a new size", (s) => { s.sun.shadow.map = null; }],
-    ["the world is rebuilt", (s) => { s.world.clear(); s.world.add(new Object3D()); }],
+    [
+      "the map is freed for a new size",
+      (s) => {
+        s.sun.shadow.map = null;
+      },
+    ],
+    [
+      "the world is rebuilt",
+      (s) => {
+        s.world.clear();
+        s.world.add(new Object3D());
+      },
+    ],
     ["the world is hidden for the crew deck", (s) => (s.world.visible = false)],
-    ["a new hero stands in", (s) => { s.hero = new Group(); }],
+    [
+      "a new hero stands in",
+      (s) => {
+        s.hero = new Group();
+      },
+    ],
     ["the hero gains regalia", (s) => s.hero.add(new Object3D())],
     ["the hero shows after its body loaded", (s) => (s.hero.visible = false)],
     ["the hero stands elsewhere", (s) => (s.hero.position.y = 0.2)],

@@ -69,9 +69,18 @@ export class MenuShadowHold {
   private capture(sun: DirectionalLight, world: Object3D, hero: Object3D | null, turn: number): void {
     const v = this.now;
     const box = sun.shadow.camera;
-    v[0] = sun.position.x; v[1] = sun.position.y; v[2] = sun.position.z;
-    v[3] = sun.target.position.x; v[4] = sun.target.position.y; v[5] = sun.target.position.z;
-    v[6] = box.left; v[7] = box.right; v[8] = box.top; v[9] = box.bottom; v[10] = box.near; v[11] = box.far;
+    v[0] = sun.position.x;
+    v[1] = sun.position.y;
+    v[2] = sun.position.z;
+    v[3] = sun.target.position.x;
+    v[4] = sun.target.position.y;
+    v[5] = sun.target.position.z;
+    v[6] = box.left;
+    v[7] = box.right;
+    v[8] = box.top;
+    v[9] = box.bottom;
+    v[10] = box.near;
+    v[11] = box.far;
     v[12] = sun.shadow.mapSize.x;
     const pieces = world.children;
     v[13] = pieces.length;

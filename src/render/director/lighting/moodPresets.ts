@@ -18,7 +18,20 @@ export interface MoodPreset {
   frontFog: number;
 }
 
-function preset(sun: string, sunMix: number, sky: string, skyMix: number, fog: string, fogMix: number, fogScale: number, rim: string, rimScale: number, env: number, frontDim: number, frontFog: number): Readonly<MoodPreset> {
+function preset(
+  sun: string,
+  sunMix: number,
+  sky: string,
+  skyMix: number,
+  fog: string,
+  fogMix: number,
+  fogScale: number,
+  rim: string,
+  rimScale: number,
+  env: number,
+  frontDim: number,
+  frontFog: number,
+): Readonly<MoodPreset> {
   return Object.freeze({ sun, sunMix, sky, skyMix, fog, fogMix, fogScale, rim, rimScale, env, frontDim, frontFog });
 }
 

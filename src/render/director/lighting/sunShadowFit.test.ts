@@ -44,7 +44,14 @@ describe("fitted sun shadow", () => {
     expect(fit.height % 2).toBe(0);
     expect(fit.far % 4).toBe(0);
     expect(fit.near).toBe(0.5);
-    expect([box.left, box.right, box.top, box.bottom, box.near, box.far]).toEqual([-fit.width / 2, fit.width / 2, fit.height / 2, -fit.height / 2, 0.5, fit.far]);
+    expect([box.left, box.right, box.top, box.bottom, box.near, box.far]).toEqual([
+      -fit.width / 2,
+      fit.width / 2,
+      fit.height / 2,
+      -fit.height / 2,
+      0.5,
+      fit.far,
+    ]);
     expect(fit.texel).toBeCloseTo(Math.max(fit.width, fit.height) / 1024, 12);
     // The sun stands 30 m from the box's centre toward the sun.
     const d = new Vector3(...toSun).normalize();

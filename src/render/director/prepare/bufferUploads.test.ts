@@ -1,4 +1,14 @@
-import { BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, WebGLRenderTarget, type Object3D, type WebGLRenderer } from "three";
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  PerspectiveCamera,
+  WebGLRenderTarget,
+  type Object3D,
+  type WebGLRenderer,
+} from "three";
 import { describe, expect, it } from "vitest";
 import { bufferUploadSteps } from "./bufferUploads";
 
@@ -51,7 +61,11 @@ describe("buffer uploads of large geometries", () => {
     hidden.visible = false;
     group.add(named("inner", geometry(1000)), named("twin", shared), hidden);
     const { renderer } = recordingRenderer();
-    const steps = bufferUploadSteps({ renderer, camera: new PerspectiveCamera(), target: () => new WebGLRenderTarget(1, 1) }, [named("first", shared), group], 20_000);
+    const steps = bufferUploadSteps(
+      { renderer, camera: new PerspectiveCamera(), target: () => new WebGLRenderTarget(1, 1) },
+      [named("first", shared), group],
+      20_000,
+    );
     expect(steps.map((step) => step.name)).toEqual(["upload first position", "upload first normal", "upload inner position", "upload inner normal"]);
   });
 

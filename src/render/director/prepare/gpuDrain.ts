@@ -4,7 +4,10 @@
 import { nextTask } from "./race";
 
 /** The part of a WebGL2 context a fence needs. */
-export type FenceContext = Pick<WebGL2RenderingContext, "fenceSync" | "flush" | "getSyncParameter" | "deleteSync" | "isContextLost" | "SYNC_GPU_COMMANDS_COMPLETE" | "SYNC_STATUS" | "SIGNALED">;
+export type FenceContext = Pick<
+  WebGL2RenderingContext,
+  "fenceSync" | "flush" | "getSyncParameter" | "deleteSync" | "isContextLost" | "SYNC_GPU_COMMANDS_COMPLETE" | "SYNC_STATUS" | "SIGNALED"
+>;
 
 export interface DrainOptions {
   /** Milliseconds after which the wait gives up and lets the caller block instead. */

@@ -3,13 +3,7 @@
 // of bodies in use is held before the trim can run, so the run draws what it waited for.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Object3D } from "three";
-import {
-  findAuthoredHero,
-  hasAuthoredHero,
-  loadAuthoredHero,
-  resetAuthoredHeroes,
-  retainAuthoredHero,
-} from "../../../heroes/authored/authoredHeroes";
+import { findAuthoredHero, hasAuthoredHero, loadAuthoredHero, resetAuthoredHeroes, retainAuthoredHero } from "../../../heroes/authored/authoredHeroes";
 import { authoredBodyScene, fakeLoader } from "../../../heroes/authored/authoredScene.fixture";
 import { gltfLoaderDeps, resetGltfLoader } from "../../../heroes/authored/gltfLoader";
 import { shippedModels } from "../../../heroes/authored/shippedModels";

@@ -31,7 +31,11 @@ export async function prepareRunAssets(deps: RunPreparationDeps, run: RunLike, t
   const craftLoad = craft ? deps.supportCraft.load(craft).catch(() => false) : null;
   const armour = assets.loadArmourTier(armourTierOf(run)).catch(() => false);
   const heroLoads = Promise.all(assets.heroesForRun(run).map((id) => assets.loadAuthoredHero(id).catch(() => undefined)));
-  const bodies = await raceTimer(Promise.all([heroLoads, armour]).then(([loaded]) => loaded), timeoutMs, null);
+  const bodies = await raceTimer(
+    Promise.all([heroLoads, armour]).then(([loaded]) => loaded),
+    timeoutMs,
+    null,
+  );
   const releases = (bodies ?? []).filter((body): body is AuthoredBody => body !== undefined).map((body) => assets.retainAuthoredHero(body));
   if (craftLoad) {
     const adopted = await raceTimer(craftLoad, timeoutMs, false);

@@ -59,7 +59,11 @@ export const defaultSceneAssets: SceneAssets = {
   authoredEnabled: () => authoredHeroesEnabled(),
   isAuthoredId: (id) => authoredHeroShips(id),
   authoredBody: (id) => (hasAuthoredHero(id) ? { id, textures: authoredHeroTextures(id) } : undefined),
-  loadAuthoredHero: (id) => loadAuthoredHero(id).then((body) => (body ? { id, textures: authoredHeroTextures(id) } : undefined), () => undefined),
+  loadAuthoredHero: (id) =>
+    loadAuthoredHero(id).then(
+      (body) => (body ? { id, textures: authoredHeroTextures(id) } : undefined),
+      () => undefined,
+    ),
   retainAuthoredHero: (body) => {
     const model = findAuthoredHero(body.id);
     return model ? retainAuthoredHero(model) : () => undefined;

@@ -54,7 +54,12 @@ describe("start-up step runner", () => {
   });
 
   it.each([
-    ["throws", () => { throw new Error("no geometry"); }],
+    [
+      "throws",
+      () => {
+        throw new Error("no geometry");
+      },
+    ],
     ["rejects", () => Promise.reject(new Error("no geometry"))],
   ] as const)("a step that %s stops the run; the rejection names the step and carries its error", async (_how, failing) => {
     const log: string[] = [];
@@ -64,7 +69,10 @@ describe("start-up step runner", () => {
       { name: "rocks", run: failing },
       { name: "plants", run: () => log.push("plants") },
     ];
-    const failure = await runSteps(steps, { sliceMs: 0 }).then(() => null, (error: unknown) => error as Error);
+    const failure = await runSteps(steps, { sliceMs: 0 }).then(
+      () => null,
+      (error: unknown) => error as Error,
+    );
     expect(failure?.message).toBe('Start-up step "rocks" failed');
     expect((failure?.cause as Error).message).toBe(cause.message);
     expect(log).toEqual(["ground"]);

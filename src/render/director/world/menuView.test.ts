@@ -8,7 +8,12 @@ import { allMissions, missionById } from "../../../content/missions";
 // Props stand roughly a metre round their ground point (objective props, the cage, the cache).
 const propReach = 1.1;
 
-interface Footprint { what: string; x: number; z: number; radius: number }
+interface Footprint {
+  what: string;
+  x: number;
+  z: number;
+  radius: number;
+}
 
 function footprints(layout: ArenaLayout, world: number, menuView: boolean): Footprint[] {
   return [

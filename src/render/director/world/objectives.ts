@@ -131,7 +131,13 @@ export interface CoreLightPick {
  * The nearest and second nearest salvage cores still to recover (entry indices, -1 for none);
  * on equal distances the earlier entry stays ahead.
  */
-export function nearestCores(entries: readonly ObjectiveVisual[], objectives: readonly RunViewObjective[], x: number, z: number, out: CoreLightPick): CoreLightPick {
+export function nearestCores(
+  entries: readonly ObjectiveVisual[],
+  objectives: readonly RunViewObjective[],
+  x: number,
+  z: number,
+  out: CoreLightPick,
+): CoreLightPick {
   out.first = -1;
   out.second = -1;
   let best = Infinity;

@@ -17,7 +17,14 @@ function setMeshesVisible(object: Object3D, visible: boolean): void {
 }
 
 /** Places each objective prop and ring, bursts once when one is done, and highlights the current one. */
-export function syncObjectives(entries: readonly ObjectiveVisual[], run: RunView, time: number, reduced: boolean, effects: CombatEffects, composer: PostComposer): void {
+export function syncObjectives(
+  entries: readonly ObjectiveVisual[],
+  run: RunView,
+  time: number,
+  reduced: boolean,
+  effects: CombatEffects,
+  composer: PostComposer,
+): void {
   const kind = run.mission.kind;
   const ordered = Boolean(run.layout.orderedObjectives) || kind === "uplink";
   const current = ordered ? currentObjective(run.objectives) : -1;

@@ -162,7 +162,16 @@ describe("world build steps", () => {
   it("makes the page's ground noise and rock maps in steps of their own, each before the pieces drawn with them", () => {
     const { director } = makeDirector();
     const names = director.worldUnit.buildSteps(0, 0, null, { missionId: 0, mode: "campaign", runType: "campaign" }).map((step) => step.name);
-    expect(names.slice(0, 8)).toEqual(["crowd", "world light", "ground noise texture", "ground detail texture", "ground", "rock heights", "rock maps", "rocks"]);
+    expect(names.slice(0, 8)).toEqual([
+      "crowd",
+      "world light",
+      "ground noise texture",
+      "ground detail texture",
+      "ground",
+      "rock heights",
+      "rock maps",
+      "rocks",
+    ]);
     expect(new Set(names).size).toBe(names.length);
   });
 });

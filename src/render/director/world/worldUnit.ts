@@ -2,7 +2,21 @@
 // landmarks, pods, lander, rings, markers, hazards, objectives, operation props, weather and sky)
 // and follows the run in it each frame.
 // Seam: the enemy crowd (src/enemies/crowd) is owned here: rebuilt with each world, fed the run's enemies in `sync`.
-import { FogExp2, Group, type BufferGeometry, type InstancedMesh, type LOD, type Material, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type PointLight, type RingGeometry, type WebGLRenderer } from "three";
+import {
+  FogExp2,
+  Group,
+  type BufferGeometry,
+  type InstancedMesh,
+  type LOD,
+  type Material,
+  type Mesh,
+  type MeshBasicMaterial,
+  type Object3D,
+  type PerspectiveCamera,
+  type PointLight,
+  type RingGeometry,
+  type WebGLRenderer,
+} from "three";
 import type { ShaderHolder } from "../frame/shaderHolder";
 import type { ArenaLayout } from "../../../content/layout";
 import { buildArenaLayout } from "../../../content/layout";
@@ -413,7 +427,15 @@ export class WorldUnit implements WorldHost {
   }
 
   /** Weather over the focus, the light it dims and the sky that shows it. */
-  updateWeather(time: number, tier: string, reduced: boolean, player: { x: number; z: number } | undefined, fissures: boolean, focus: { x: number; z: number }, flash: number): void {
+  updateWeather(
+    time: number,
+    tier: string,
+    reduced: boolean,
+    player: { x: number; z: number } | undefined,
+    fissures: boolean,
+    focus: { x: number; z: number },
+    flash: number,
+  ): void {
     if (!this.atmosphere) return;
     this.atmosphere.update(time, tier, reduced, player?.x ?? 0, player?.z ?? 0, fissures, focus.x, focus.z, flash);
     // The light flares with the flash the weather shared with the ground and the sky.
@@ -474,8 +496,7 @@ export class WorldUnit implements WorldHost {
 /** The release stage's point and survivor of an operation, or none. */
 function releasePoint(missionId: number, run: WorldRun): { x: number; z: number; survivorHero?: string } | null {
   const record = operationById(missionId, run.runContent ?? null) as
-    | { stages?: readonly { kind?: string; objective?: { kind?: string; at?: { x: number; z: number } } }[]; survivorHero?: string }
-    | undefined;
+    { stages?: readonly { kind?: string; objective?: { kind?: string; at?: { x: number; z: number } } }[]; survivorHero?: string } | undefined;
   const stage = record?.stages?.find((s) => s.kind === "release" && s.objective?.kind === "release");
   const at = stage?.objective?.at;
   return at ? { x: at.x, z: at.z, survivorHero: record?.survivorHero } : null;

@@ -177,9 +177,7 @@ describe("burrower", () => {
     expect(run.attacks).toHaveLength(1);
     expect(run.attacks[0]).toMatchObject({ x: 15, z: 22, radius: 2, delay: 1.6, damage: 12, life: 0.35, color: 0xf6b36f });
     expect(run.attacks[0].ownerId).toBeUndefined();
-    expect(eventsOf(run.events, "telegraph")).toEqual([
-      expect.objectContaining({ attack: "burrow", duration: 1.65, toX: 15, toZ: 22 }),
-    ]);
+    expect(eventsOf(run.events, "telegraph")).toEqual([expect.objectContaining({ attack: "burrow", duration: 1.65, toX: 15, toZ: 22 })]);
   });
 
   it("surfaces at its mark after 1.65 s, dazed, with an impact", () => {

@@ -2,17 +2,7 @@
 import type { RunSimulation } from "../../run/runSimulation";
 import type { EnemyState } from "../../run/types";
 
-export type TelegraphAttack =
-  | "pounce"
-  | "rush"
-  | "spit"
-  | "fuse"
-  | "beam"
-  | "burrow"
-  | "eruption"
-  | "acid"
-  | "cross"
-  | "ice";
+export type TelegraphAttack = "pounce" | "rush" | "spit" | "fuse" | "beam" | "burrow" | "eruption" | "acid" | "cross" | "ice";
 
 /** Emits "telegraph" for the enemy; a burrow also names where it comes up. */
 export function emitTelegraph(

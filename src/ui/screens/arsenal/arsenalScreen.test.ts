@@ -23,7 +23,9 @@ const html = (markup: string): HTMLElement => {
 describe("arsenal weapons", () => {
   it("with nothing cleared enables only the two starting weapons and badges the rest with their mission count", () => {
     f.ui.show("arsenal");
-    const enabled = Array.from(root().querySelectorAll<HTMLButtonElement>("[data-weapon]")).filter((b) => !b.disabled).map((b) => b.dataset.weapon);
+    const enabled = Array.from(root().querySelectorAll<HTMLButtonElement>("[data-weapon]"))
+      .filter((b) => !b.disabled)
+      .map((b) => b.dataset.weapon);
     expect(enabled).toEqual(["pulse", "scatter"]);
     expect(text(card("beam").querySelector(".badge"))).toBe("2 missions");
     expect(text(card("launcher").querySelector(".badge"))).toBe("6 missions");
@@ -154,7 +156,9 @@ describe("weapon plate", () => {
 describe("practice range dialog", () => {
   it("lists every weapon, naming the missions a locked one still needs, all of them playable", () => {
     const el = html(practiceHTML("pulse", "single", { done: 1 }));
-    const lines = Object.fromEntries(Array.from(el.querySelectorAll<HTMLElement>("[data-range-weapon]"), (b) => [b.dataset.rangeWeapon, text(b.querySelector("small"))]));
+    const lines = Object.fromEntries(
+      Array.from(el.querySelectorAll<HTMLElement>("[data-range-weapon]"), (b) => [b.dataset.rangeWeapon, text(b.querySelector("small"))]),
+    );
     expect(lines.pulse).toBe("Reliable sustained fire");
     expect(lines.beam).toBe("Blueprint in 1 mission · Pierces aligned targets");
     expect(lines.launcher).toBe("Blueprint in 5 missions · Radial blast + physical pushback");

@@ -20,10 +20,42 @@ const levels = (vitality: number, handling: number, focus: number, resonance: nu
 
 describe("crew armour marks", () => {
   it.each([
-    { name: "4 levels in one track", training: levels(4, 0, 0, 0), tag: "Tier 1", chip: "Armour Mk I", states: ["earned", "next", "future", "future", "future"], next: "Next · 4 levels", line: " Next: Mk II forearm bracer in 4 levels." },
-    { name: "19 levels", training: levels(5, 5, 5, 4), tag: "Tier 4", chip: "Armour Mk IV", states: ["earned", "earned", "earned", "earned", "next"], next: "Next · 1 level", line: " Next: Mk V reactor core in 1 level." },
-    { name: "20 levels", training: levels(5, 5, 5, 5), tag: "Tier 5", chip: "Armour Mk V", states: ["earned", "earned", "earned", "earned", "earned"], next: null, line: " Fully armoured." },
-    { name: "nothing trained", training: levels(0, 0, 0, 0), tag: null, chip: "Field kit", states: ["next", "future", "future", "future", "future"], next: "Next · 4 levels", line: " Next: Mk I shoulder plate in 4 levels." },
+    {
+      name: "4 levels in one track",
+      training: levels(4, 0, 0, 0),
+      tag: "Tier 1",
+      chip: "Armour Mk I",
+      states: ["earned", "next", "future", "future", "future"],
+      next: "Next · 4 levels",
+      line: " Next: Mk II forearm bracer in 4 levels.",
+    },
+    {
+      name: "19 levels",
+      training: levels(5, 5, 5, 4),
+      tag: "Tier 4",
+      chip: "Armour Mk IV",
+      states: ["earned", "earned", "earned", "earned", "next"],
+      next: "Next · 1 level",
+      line: " Next: Mk V reactor core in 1 level.",
+    },
+    {
+      name: "20 levels",
+      training: levels(5, 5, 5, 5),
+      tag: "Tier 5",
+      chip: "Armour Mk V",
+      states: ["earned", "earned", "earned", "earned", "earned"],
+      next: null,
+      line: " Fully armoured.",
+    },
+    {
+      name: "nothing trained",
+      training: levels(0, 0, 0, 0),
+      tag: null,
+      chip: "Field kit",
+      states: ["next", "future", "future", "future", "future"],
+      next: "Next · 4 levels",
+      line: " Next: Mk I shoulder plate in 4 levels.",
+    },
   ])("$name", ({ training, tag, chip, states, next, line }) => {
     f.app.progress.data.training.rook = training;
     f.ui.show("crew");

@@ -17,7 +17,8 @@ import { crewMasteryHTML, crewStatsHTML, specializationPanelHTML, trainingPanelH
 
 function selectButton(heroId: string, name: string, unlocked: boolean, active: boolean): string {
   if (!unlocked) return `<button type="button" class="secondary-button" disabled>${iconHTML("lock")}<span>Locked</span></button>`;
-  if (active) return `<button type="button" class="secondary-button" data-equip-hero="${heroId}" aria-pressed="true">${iconHTML("check")}<span>Active</span></button>`;
+  if (active)
+    return `<button type="button" class="secondary-button" data-equip-hero="${heroId}" aria-pressed="true">${iconHTML("check")}<span>Active</span></button>`;
   return `<button type="button" class="primary-button" data-equip-hero="${heroId}">SELECT ${escapeHtml(name.toUpperCase())}</button>`;
 }
 
@@ -50,9 +51,10 @@ export function crewHTML(ui: UiController): string {
   ui.app.renderer?.setHero?.(hero.id, look.skin, data.weapon, look.weaponFinish, tier);
   const powerIcon = heroIcons[hero.id] ?? "bolt";
   const unlockMission = missionById(hero.unlock);
-  const lockNote = !unlocked && unlockMission
-    ? `<p class="lock-reason">${iconHTML("lock")}Rescue ${escapeHtml(hero.name)} in ${escapeHtml(unlockMission.number)}: ${escapeHtml(unlockMission.name)}.</p>`
-    : "";
+  const lockNote =
+    !unlocked && unlockMission
+      ? `<p class="lock-reason">${iconHTML("lock")}Rescue ${escapeHtml(hero.name)} in ${escapeHtml(unlockMission.number)}: ${escapeHtml(unlockMission.name)}.</p>`
+      : "";
   const vitals = runEquipment(data).reinforcements.vitals;
   return (
     `<main class="screen screen-crew" data-screen="crew" style="--hero:${escapeHtml(heroColour(hero.id))}">${ui.header("Crew")}<section class="screen-body crew-layout">` +

@@ -57,7 +57,8 @@ function inviteHTML(invites: ChallengeInviteClient, invite: ChallengeInvite): st
   const where = descriptor
     ? `<p>${escapeHtml(worlds[descriptor.world]?.name ?? "Rift")} · ${escapeHtml(riftBuilds.find((row) => row.id === descriptor.build)?.name ?? "Rift build")}</p>`
     : "";
-  const accepted = invite.direction === "incoming" && invite.status === "accepted" ? `<p class="fine-print">Starting replaces your suspended expedition.</p>` : "";
+  const accepted =
+    invite.direction === "incoming" && invite.status === "accepted" ? `<p class="fine-print">Starting replaces your suspended expedition.</p>` : "";
   const buttons = inviteButtons(invites, invite);
   return (
     `<li class="invite-item"><p class="eyebrow">${invite.direction === "incoming" ? "Received" : "Sent"} · ${escapeHtml(invite.status)}</p>` +
@@ -95,4 +96,3 @@ export function challengeInboxHTML(invites: ChallengeInviteClient): string {
   }
   return `${html}</section>`;
 }
-

@@ -60,7 +60,9 @@ function composerHTML(moderation: ModerationClient, decisionId: string): string 
   const id = escapeHtml(decisionId);
   return (
     `<div class="appeal-composer"><label for="notice-reason">Why should we review this?</label><select id="notice-reason"${lock(busy)}>` +
-    appealReasons.map((reason) => `<option value="${reason}"${reason === moderation.appealReason ? " selected" : ""}>${moderationReasonLabel(reason)}</option>`).join("") +
+    appealReasons
+      .map((reason) => `<option value="${reason}"${reason === moderation.appealReason ? " selected" : ""}>${moderationReasonLabel(reason)}</option>`)
+      .join("") +
     `</select><label for="notice-explanation">Explanation (optional, up to 1,000 characters)</label>` +
     `<textarea id="notice-explanation" rows="4" maxlength="2000" data-decision="${id}"${lock(busy)}>${escapeHtml(moderation.explanation)}</textarea>` +
     `<p class="fine-print">Share only the context needed for this review. Do not include passwords or identity documents. A different reviewer considers your appeal.</p>` +
@@ -95,4 +97,3 @@ export function communityNoticesHTML(moderation: ModerationClient, now = Date.no
   }
   return `${html}</section>`;
 }
-

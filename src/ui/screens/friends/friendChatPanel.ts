@@ -31,7 +31,9 @@ function consentHTML(chat: FriendChatClient): string {
   const held = chat.stateBusy;
   const state = chat.state;
   if (state?.consent.enabled) {
-    const line = chat.ready ? "Friend chat is on. Choose CHAT beside a friend below." : "Chat is currently unavailable for this account. You can still turn it off.";
+    const line = chat.ready
+      ? "Friend chat is on. Choose CHAT beside a friend below."
+      : "Chat is currently unavailable for this account. You can still turn it off.";
     return `<p>${line}</p><button type="button" class="secondary-button" data-action="chat-off"${off(held)}>TURN CHAT OFF</button>`;
   }
   if (state && (!state.enabled || state.eligibility !== "eligible" || state.sanction.blocked)) return `<p>Chat is not available for this account yet.</p>`;
@@ -129,4 +131,3 @@ export function friendChatHTML(chat: FriendChatClient): string {
     `<button type="button" class="text-button" data-action="chat-hide">CLOSE CHAT SETTINGS</button></section>`
   );
 }
-

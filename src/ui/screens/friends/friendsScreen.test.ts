@@ -20,7 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => disposeFixture(f));
 
-const entries = (count: number, prefix = "e"): FriendEntry[] => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, alias: `Scout ${i}`, hero: "rook" }));
+const entries = (count: number, prefix = "e"): FriendEntry[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, alias: `Scout ${i}`, hero: "rook" }));
 
 function friendsState(over: Partial<FriendsState> = {}): FriendsState {
   return { self: { alias: "Quiet Fern", code: "QZF-ABCDEFGHJK" }, friends: [], incoming: [], outgoing: [], blocked: [], ...over };
@@ -49,7 +50,9 @@ describe("the friends screen without an identity", () => {
     expect(root().querySelector("#friends-status")?.textContent).toBe("");
     expect(body.textContent).toContain("Friend challenges share a Rift seed.");
     expect([...body.querySelectorAll("button")].map((b) => b.textContent?.trim())).toEqual(["SIGN IN FOR FRIENDS", "Back to lobby"]);
-    expect(body.querySelector(".friend-tabs, .friend-chat, .challenge-inbox, .profile-identity, .community-notices, [data-action='friends-refresh']")).toBeNull();
+    expect(
+      body.querySelector(".friend-tabs, .friend-chat, .challenge-inbox, .profile-identity, .community-notices, [data-action='friends-refresh']"),
+    ).toBeNull();
     tap(byText("SIGN IN FOR FRIENDS"));
     expect(accountCalls).toEqual(["account"]);
   });
@@ -255,7 +258,16 @@ describe("a redraw while the player types", () => {
   it("keeps the appeal being written", () => {
     signedIn(friendsState());
     const now = Date.now();
-    const decision = { id: "d1", outcome: "warn", reason: "spam", createdAt: now, until: null, appealStatus: "none", appealUntil: now + 60_000, appealResolutionReason: null };
+    const decision = {
+      id: "d1",
+      outcome: "warn",
+      reason: "spam",
+      createdAt: now,
+      until: null,
+      appealStatus: "none",
+      appealUntil: now + 60_000,
+      appealResolutionReason: null,
+    };
     Object.assign(hub.moderation, { noticesOpen: true, noticesLoaded: true, notices: [{ decision }], appealDecision: "d1" });
     f.ui.refreshFriends();
     (root().querySelector("#notice-explanation") as HTMLTextAreaElement).value = "I was quoting the other player.";
@@ -268,13 +280,7 @@ describe("a redraw while the player types", () => {
 });
 
 describe("text from other players", () => {
-  const hostile = [
-    `<img src=x onerror=alert(1)>`,
-    `"><script>alert(1)</script>`,
-    `' onmouseover='x`,
-    `</section><button data-action="reset">`,
-    `&lt;b&gt;`,
-  ];
+  const hostile = [`<img src=x onerror=alert(1)>`, `"><script>alert(1)</script>`, `' onmouseover='x`, `</section><button data-action="reset">`, `&lt;b&gt;`];
 
   /** The tag and attribute names of the page, which hostile text must never add to. */
   function shape(): Set<string> {
@@ -299,14 +305,27 @@ describe("text from other players", () => {
     hub.chat.error = text;
     Object.assign(hub.invites, {
       items: [
-        { version: 1, inviteId: text, direction: "incoming", status: text, other: { alias: text }, descriptor: { world: 0, build: text, seed: 1 }, code: text, createdAt: 1, expiresAt: 2, dismissible: true },
+        {
+          version: 1,
+          inviteId: text,
+          direction: "incoming",
+          status: text,
+          other: { alias: text },
+          descriptor: { world: 0, build: text, seed: 1 },
+          code: text,
+          createdAt: 1,
+          expiresAt: 2,
+          dismissible: true,
+        },
       ],
       selected: { id: text, alias: text, hero: text },
       notice: text,
     });
     Object.assign(hub.moderation, {
       noticesOpen: true,
-      notices: [{ decision: { id: text, outcome: text, reason: text, createdAt: 1, until: 2, appealStatus: text, appealUntil: 3, appealResolutionReason: text } }],
+      notices: [
+        { decision: { id: text, outcome: text, reason: text, createdAt: 1, until: 2, appealStatus: text, appealUntil: 3, appealResolutionReason: text } },
+      ],
       notice: text,
     });
     f.ui.friendTab = "friends";

@@ -58,7 +58,9 @@ function rowButtons(list: FriendList, entry: FriendEntry, participating: boolean
   const b = (verb: string, text: string) => rowButtonHTML(entry, verb, text, locked);
   switch (list) {
     case "friends":
-      return (participating && chatReady ? b("chat", "CHAT") : "") + (participating ? b("challenge", "CHALLENGE") : "") + b("remove", "REMOVE") + b("block", "BLOCK");
+      return (
+        (participating && chatReady ? b("chat", "CHAT") : "") + (participating ? b("challenge", "CHALLENGE") : "") + b("remove", "REMOVE") + b("block", "BLOCK")
+      );
     case "incoming":
       return (participating ? b("accept", "ACCEPT") : "") + b("decline", "DECLINE") + b("block", "BLOCK");
     case "outgoing":

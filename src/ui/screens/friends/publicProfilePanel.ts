@@ -84,7 +84,12 @@ function identityCardHTML(client: PublicProfileClient): string {
   if (client.canPublish) {
     html +=
       `<label for="public-hero">Profile portrait</label><select id="public-hero"${lock(busy)}>` +
-      heroes.map((hero) => `<option value="${hero.id}"${hero.id === client.draftHero ? " selected" : ""}>${escapeHtml(hero.name)} · ${escapeHtml(hero.species)}</option>`).join("") +
+      heroes
+        .map(
+          (hero) =>
+            `<option value="${hero.id}"${hero.id === client.draftHero ? " selected" : ""}>${escapeHtml(hero.name)} · ${escapeHtml(hero.species)}</option>`,
+        )
+        .join("") +
       `</select>${rulesHTML}`;
     if (client.supportsProgress) {
       html +=
@@ -137,7 +142,9 @@ function protectionCardHTML(client: PublicProfileClient, shown: boolean): string
   if (client.canReport) {
     html +=
       `<label for="public-report-reason">Report a concern</label><select id="public-report-reason"${lock(busy)}>` +
-      reportReasons.map((reason) => `<option value="${reason}"${reason === client.reportReason ? " selected" : ""}>${reportReasonLabels[reason]}</option>`).join("") +
+      reportReasons
+        .map((reason) => `<option value="${reason}"${reason === client.reportReason ? " selected" : ""}>${reportReasonLabels[reason]}</option>`)
+        .join("") +
       `</select><button type="button" class="secondary-button" data-action="profile-report"${lock(busy)}>SEND REPORT</button>`;
   }
   return `${html}</section>`;
@@ -163,4 +170,3 @@ export function publicProfileHTML(client: PublicProfileClient, blocked: readonly
   if (blocked.length > 0) html += blockedCardHTML(blocked, client.busy);
   return html;
 }
-

@@ -98,7 +98,10 @@ describe("hangar crafts", () => {
 
   it.each([
     [false, "Changes apply on your next deployment. Crew training and field upgrades remain available in Crew and Weapons."],
-    [true, "Changes apply on your next deployment. Your suspended expedition keeps its original loadout. Crew training and field upgrades remain available in Crew and Weapons."],
+    [
+      true,
+      "Changes apply on your next deployment. Your suspended expedition keeps its original loadout. Crew training and field upgrades remain available in Crew and Weapons.",
+    ],
   ])("with a checkpoint %s the note reads as it should", (suspended, note) => {
     if (suspended) f.app.progress.data.checkpoint = { missionId: 0 } as unknown as ProgressData["checkpoint"];
     f.ui.show("hangar");
@@ -111,7 +114,15 @@ describe("outfitter", () => {
   it("marks the worn suit, offers owned and extra suits, and prices the rest", () => {
     f.app.progress.data.crystals = 40;
     f.ui.show("outfitter");
-    expect(Array.from(root().querySelectorAll<HTMLElement>("[data-skin]"), (b) => b.dataset.skin)).toEqual(["pioneer", "glacier", "orchid", "cinder", "ranger", "nebula", "starlight"]);
+    expect(Array.from(root().querySelectorAll<HTMLElement>("[data-skin]"), (b) => b.dataset.skin)).toEqual([
+      "pioneer",
+      "glacier",
+      "orchid",
+      "cinder",
+      "ranger",
+      "nebula",
+      "starlight",
+    ]);
     expect(text(suit("pioneer"))).toBe("Equipped");
     expect(suit("pioneer").disabled).toBe(true);
     expect(text(suit("nebula"))).toBe("Equip");
@@ -138,8 +149,14 @@ describe("outfitter", () => {
 
 describe("craft jump lines", () => {
   it.each([
-    [{ plating: 0, vitals: 0 }, ["Jump in: 14 s · 90 armour · missile swarm", "Jump in: 16 s · 160 armour · shockwave dome", "Jump in: 15 s · 220 armour · rocket barrage"]],
-    [{ plating: 5, vitals: 5 }, ["Jump in: 14 s · 194 armour · missile swarm", "Jump in: 16 s · 306 armour · shockwave dome", "Jump in: 15 s · 402 armour · rocket barrage"]],
+    [
+      { plating: 0, vitals: 0 },
+      ["Jump in: 14 s · 90 armour · missile swarm", "Jump in: 16 s · 160 armour · shockwave dome", "Jump in: 15 s · 220 armour · rocket barrage"],
+    ],
+    [
+      { plating: 5, vitals: 5 },
+      ["Jump in: 14 s · 194 armour · missile swarm", "Jump in: 16 s · 306 armour · shockwave dome", "Jump in: 15 s · 402 armour · rocket barrage"],
+    ],
   ])("shows each craft's flight with reinforcements %o", (ranks, lines) => {
     f.app.progress.data.reinforcements = ranks;
     f.ui.show("hangar");

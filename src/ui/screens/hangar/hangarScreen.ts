@@ -55,9 +55,10 @@ export function hangarHTML(data: ProgressData, header: string, nav: string): str
       `${jump ? `<p class="craft-jump">${craftIconHTML(craft.id)}${escapeHtml(jump)}</p>` : ""}` +
       `${craftActionHTML(craft, equipped)}</article>`;
   }
-  const solo = equipment.craft === "none"
-    ? '<button type="button" class="secondary-button full" data-craft="none" disabled>Flying solo</button>'
-    : '<button type="button" class="secondary-button full" data-craft="none">Fly solo · unequip craft</button>';
+  const solo =
+    equipment.craft === "none"
+      ? '<button type="button" class="secondary-button full" data-craft="none" disabled>Flying solo</button>'
+      : '<button type="button" class="secondary-button full" data-craft="none">Fly solo · unequip craft</button>';
   const suspended = data.checkpoint ? " Your suspended expedition keeps its original loadout." : "";
   return (
     `<main class="screen screen-hangar" data-screen="hangar">${header}<section class="screen-body">` +

@@ -28,9 +28,11 @@ export function outfitterHTML(ui: UiController): string {
     const owned = suit.cost === null || data.skins.includes(suit.id);
     const affordable = suit.cost !== null && data.crystals >= suit.cost;
     let button: string;
-    if (selected) button = `<button type="button" class="secondary-button" data-skin="${suit.id}" aria-pressed="true" disabled>${iconHTML("check")}<span>Equipped</span></button>`;
+    if (selected)
+      button = `<button type="button" class="secondary-button" data-skin="${suit.id}" aria-pressed="true" disabled>${iconHTML("check")}<span>Equipped</span></button>`;
     else if (owned) button = `<button type="button" class="primary-button" data-skin="${suit.id}" aria-pressed="false">Equip</button>`;
-    else button = `<button type="button" class="secondary-button" data-skin="${suit.id}" aria-pressed="false"${affordable ? "" : " disabled"}>${iconHTML("gem")}<span>${formatNumber(suit.cost ?? 0)}</span></button>`;
+    else
+      button = `<button type="button" class="secondary-button" data-skin="${suit.id}" aria-pressed="false"${affordable ? "" : " disabled"}>${iconHTML("gem")}<span>${formatNumber(suit.cost ?? 0)}</span></button>`;
     const badge = selected ? `<span class="tile-badge">${iconHTML("check")}</span>` : owned ? "" : `<span class="tile-badge">${iconHTML("lock")}</span>`;
     cards +=
       `<article class="card suit-card${selected ? " selected" : ""}"><span class="suit-swatch" style="--suit:${escapeHtml(suit.color)}">${iconHTML("shield")}</span>${badge}` +

@@ -46,7 +46,9 @@ describe("the ranked screen without an identity", () => {
     show(client());
     const parts = Array.from(body().children).map((el) => el.className);
     expect(parts).toEqual(["screen-heading ranked-heading", "ranked-rules", "card ranked-card ranked-passport", "fine-print ranked-closing"]);
-    expect(body().querySelector(".ranked-heading")!.textContent).toBe("THE EXTRACTION CIRCUITOne field.Equal stakes.A shared mission. A fixed loadout. Your cleanest extraction.");
+    expect(body().querySelector(".ranked-heading")!.textContent).toBe(
+      "THE EXTRACTION CIRCUITOne field.Equal stakes.A shared mission. A fixed loadout. Your cleanest extraction.",
+    );
     expect(Array.from(body().querySelectorAll(".ranked-rules-strip li")).map((li) => li.textContent)).toEqual(["ROOK", "PULSE", "NOVA", "STANDARD"]);
     expect(cardTitle()).toBe("Bring your passport.");
     expect(buttons()).toEqual(["OPEN PASSPORT"]);
@@ -159,7 +161,10 @@ describe("the ranked standings", () => {
 
 describe("the ranked result card", () => {
   const client = (state: string, over: Record<string, unknown> = {}, retryUpload = false) =>
-    ({ attempt: readAttempt(attemptAnswer(state, over), { id: "attempt-7", eventId: "QRE_0123456789abcdef01234567" }), retryUpload }) as unknown as UiRankedClient;
+    ({
+      attempt: readAttempt(attemptAnswer(state, over), { id: "attempt-7", eventId: "QRE_0123456789abcdef01234567" }),
+      retryUpload,
+    }) as unknown as UiRankedClient;
   const card = (c: UiRankedClient) => {
     const holder = document.createElement("div");
     holder.innerHTML = rankedResultHTML(c);
@@ -168,7 +173,14 @@ describe("the ranked result card", () => {
 
   it.each([
     ["accepted", { completionTicks: 3723 }, "SERVER VERIFIED", "Extraction verified.", "1:02.05", true],
-    ["accepted", { completionTicks: 0 }, "ATTEMPT CLOSED", "This run did not qualify.", "The server could not accept this attempt under the event rules.", true],
+    [
+      "accepted",
+      { completionTicks: 0 },
+      "ATTEMPT CLOSED",
+      "This run did not qualify.",
+      "The server could not accept this attempt under the event rules.",
+      true,
+    ],
     ["verifying", {}, "VERIFICATION IN PROGRESS", "Checking your flight.", "Your result is provisional.", false],
     ["queued", {}, "VERIFICATION IN PROGRESS", "Checking your flight.", "Your result is provisional.", false],
     ["expired", {}, "ATTEMPT CLOSED", "Attempt expired.", "The server could not accept this attempt", true],
@@ -237,7 +249,10 @@ describe("the ranked commands", () => {
   ] as const;
 
   function spyClient(uid: string) {
-    const client = { uid, playing: false, hasRun: false, view: null, capabilities: null, attempt: null, board: null, error: "", notice: "" } as Record<string, unknown>;
+    const client = { uid, playing: false, hasRun: false, view: null, capabilities: null, attempt: null, board: null, error: "", notice: "" } as Record<
+      string,
+      unknown
+    >;
     for (const name of ["setVisible", "setActive", "leave", "load", "enroll", "upload", "refreshAttempt", "standings", "newAttempt"]) client[name] = vi.fn();
     return client as unknown as UiRankedClient & Record<string, ReturnType<typeof vi.fn>>;
   }

@@ -14,12 +14,15 @@ export const rankedScreenTexts = Object.freeze({
   signedOut: "Sign in with a verified account to see available ranked events. You can keep exploring the campaign as a guest.",
   enrolled: "You are enrolled. Up to ten attempts per day and twenty per event. Each attempt has at most ten minutes; pausing keeps its deadline running.",
   stillOpen: "An attempt is still open. A discarded recording cannot resume. Refresh its status, wait for expiry, or leave the event to withdraw it.",
-  joinTerms: "Your explorer alias and verified time will be public. Your email and recorded inputs stay private. You can withdraw your standing by leaving this event.",
-  joinFinePrint: "Publish your explorer profile in Friends before joining. Recorded evidence lasts seven days; event records expire thirty days after closing. Rules: ",
+  joinTerms:
+    "Your explorer alias and verified time will be public. Your email and recorded inputs stay private. You can withdraw your standing by leaving this event.",
+  joinFinePrint:
+    "Publish your explorer profile in Friends before joining. Recorded evidence lasts seven days; event records expire thirty days after closing. Rules: ",
   noPermission: "Current account permission is required to join. You can view the standings.",
   profileFinishing: "Your public profile needs reconfirmation. Check this attempt, retry the exact upload or withdraw before leaving to review your profile.",
   profileNeeded: "Publish or reconfirm your public profile in Friends to join or start an attempt.",
-  boardFinePrint: "Showing one page at a time. Hidden profiles may leave gaps or an empty page. Pages expire within thirty seconds; refresh to check current standings.",
+  boardFinePrint:
+    "Showing one page at a time. Hidden profiles may leave gaps or an empty page. Pages expire within thirty seconds; refresh to check current standings.",
   closing: "Result verification checks the game replay. It does not certify human-only play.",
 });
 
@@ -66,7 +69,8 @@ function enrolledHTML(client: UiRankedClient, caps: RankedCapabilities): string 
   if (client.canStart) html += button("primary-button full", "ranked-start", "BEGIN RANKED ATTEMPT", client.busy, "play");
   if (client.phase === "preparing") html += status("Preparing your fixed loadout…");
   if (client.retryIssue && caps.participationEnabled && caps.issueEnabled) html += button("primary-button full", "ranked-start", "RECOVER START REQUEST");
-  if (client.phase === "recovery" && caps.activeTicket !== null && openAttemptStates.has(caps.activeTicket.state)) html += status(rankedScreenTexts.stillOpen, "warning");
+  if (client.phase === "recovery" && caps.activeTicket !== null && openAttemptStates.has(caps.activeTicket.state))
+    html += status(rankedScreenTexts.stillOpen, "warning");
   if (client.phase === "finishing") {
     html += status(client.busy ? "Sending the exact recorded run…" : "Your recorded run is held on this page.");
     if (client.retryUpload) html += button("primary-button full", "ranked-upload", "RETRY EXACT UPLOAD");
@@ -109,13 +113,16 @@ function passportHTML(): string {
 function eventCardHTML(client: UiRankedClient): string {
   const caps = client.capabilities ?? null;
   if (client.uid === null) return passportHTML();
-  if (caps === null) return card("Event signal", `<p>Refresh to discover the current event.</p>${button("primary-button full", "ranked-refresh", "REFRESH EVENT")}`);
+  if (caps === null)
+    return card("Event signal", `<p>Refresh to discover the current event.</p>${button("primary-button full", "ranked-refresh", "REFRESH EVENT")}`);
   if (!caps.enabled) {
     const text = unavailableTexts[caps.reason] ?? circuitClosed;
     return card("Ranked is not available yet.", `<p>${text}</p>${button("secondary-button full", "ranked-refresh", "REFRESH EVENT", client.busy)}`);
   }
-  if (!client.compatible) return card("A new event build is required.", "<p>This game build cannot submit to the current event. Your campaign remains available.</p>");
-  if (caps.event === null) return card("Between events.", `<p>No event is open right now.</p>${button("secondary-button full", "ranked-refresh", "REFRESH EVENT")}`);
+  if (!client.compatible)
+    return card("A new event build is required.", "<p>This game build cannot submit to the current event. Your campaign remains available.</p>");
+  if (caps.event === null)
+    return card("Between events.", `<p>No event is open right now.</p>${button("secondary-button full", "ranked-refresh", "REFRESH EVENT")}`);
   return eventHTML(client, caps);
 }
 

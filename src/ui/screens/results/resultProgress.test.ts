@@ -7,7 +7,16 @@ import { resultProgressHTML, runGoalHTML, type ResultContext } from "./resultPro
 
 // Sunday 20 December 2026: the last day of the week.
 const sunday = Date.UTC(2026, 11, 20, 12);
-const context = (extra: Partial<ResultContext>): ResultContext => ({ won: true, campaign: true, missionId: 0, hero: "rook", mode: "campaign", runType: "campaign", now: sunday, ...extra });
+const context = (extra: Partial<ResultContext>): ResultContext => ({
+  won: true,
+  campaign: true,
+  missionId: 0,
+  hero: "rook",
+  mode: "campaign",
+  runType: "campaign",
+  now: sunday,
+  ...extra,
+});
 const section = (html: string): HTMLElement => {
   const host = document.createElement("div");
   host.innerHTML = html;
@@ -32,7 +41,11 @@ describe("the results' progress section", () => {
     data.skins = ["pioneer", "ranger"];
     const note = section(resultProgressHTML(null, data, context({}), { xp: 100 })).querySelector(".run-goal--xp .run-goal-note")!;
     expect(note.textContent).toBe("Unlocked: Ranger armour · Veteran laurels");
-    expect(section(resultProgressHTML(null, data, context({}), { xp: 100 })).querySelector(".run-goal--xp")!.classList.contains("is-rankup")).toBe(true);
+    expect(
+      section(resultProgressHTML(null, data, context({}), { xp: 100 }))
+        .querySelector(".run-goal--xp")!
+        .classList.contains("is-rankup"),
+    ).toBe(true);
   });
 
   it("puts the upgrade nudge before a retry in place of an affordable armour row; a win shows the armour row", () => {
@@ -59,7 +72,9 @@ describe("the results' progress section", () => {
     const before = progressSnapshot(data);
     data.riftHistory.weekly = { week: "2026-12-14", runs: 1, sectors: 3, bonusClaimed: false };
     (before as { weekly: { week: string; sectors: number } }).weekly = { week: "2026-12-07", sectors: 8 };
-    const row = section(resultProgressHTML(before, data, context({ won: true, campaign: false, mode: "rift" }), { rift: true, xp: 0 })).querySelector(".run-goal--xp")!;
+    const row = section(resultProgressHTML(before, data, context({ won: true, campaign: false, mode: "rift" }), { rift: true, xp: 0 })).querySelector(
+      ".run-goal--xp",
+    )!;
     expect(row.getAttribute("style")).toContain("--from:0.000;--to:0.333");
     expect(row.querySelector(".run-goal-note")!.textContent).toBe("6 more for 120 · last day");
   });

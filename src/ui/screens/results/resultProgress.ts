@@ -96,7 +96,8 @@ export function bestRecordLine(before: ProgressSnapshot | null, data: ProgressDa
     const text = `Survival best · wave ${Math.max(was, got)}${got > was ? ` (was ${was})` : ""}`;
     return line(got > was && got > 0 ? "star" : "flag", text, got > was && got > 0);
   }
-  if (reward?.trial && Number.isFinite(reward.time)) return line(reward.best ? "star" : "flag", `Signal time ${reward.time}s · best ${reward.record}s`, reward.best === true);
+  if (reward?.trial && Number.isFinite(reward.time))
+    return line(reward.best ? "star" : "flag", `Signal time ${reward.time}s · best ${reward.record}s`, reward.best === true);
   if (!reward && context.runType !== "campaign" && context.mode !== "rift") {
     const text = typeof context.record === "number" ? `Best extraction ${context.record}s · beat it next run` : "No record yet · your first extraction sets it";
     return line("flag", text, false);
@@ -120,7 +121,17 @@ function masteryRow(before: ProgressSnapshot | null, data: ProgressData, heroId:
   if (unlock) note = `Unlocked: ${escapeHtml(unlock)}`;
   else if (now.next === null) note = "Pathfinder rank reached";
   else note = `+${xp} XP · ${now.toGo} to rank ${now.rank + 1}${now.reward ? ` · ${escapeHtml(now.reward.split(" · ")[0])}` : ""}`;
-  return { tone: "xp", glyph: "star", title: `${escapeHtml(heroById(heroId).name)} mastery`, value: `Rank ${now.rank}${small("/5")}`, from: then.progress, to: now.progress, delay, rankUp, note };
+  return {
+    tone: "xp",
+    glyph: "star",
+    title: `${escapeHtml(heroById(heroId).name)} mastery`,
+    value: `Rank ${now.rank}${small("/5")}`,
+    from: then.progress,
+    to: now.progress,
+    delay,
+    rankUp,
+    note,
+  };
 }
 
 function checklist(data: ProgressData, missionId: number, reward: ShownReward | null): string {
@@ -157,7 +168,9 @@ export function resultProgressHTML(before: ProgressSnapshot | null, data: Progre
       from: armour.into / 4,
       to: armour.into / 4,
       delay: next(),
-      note: armour.affordable ? `${escapeHtml(armour.name)} · next level ${iconHTML("coin")}${armour.cost}` : `${escapeHtml(armour.name)} · ${plural(armour.levelsToGo, "training level")} to go`,
+      note: armour.affordable
+        ? `${escapeHtml(armour.name)} · next level ${iconHTML("coin")}${armour.cost}`
+        : `${escapeHtml(armour.name)} · ${plural(armour.levelsToGo, "training level")} to go`,
       action: armour.affordable ? '<button type="button" class="small-button" data-action="goal-train">Train</button>' : "",
     });
   }
@@ -173,7 +186,9 @@ export function resultProgressHTML(before: ProgressSnapshot | null, data: Progre
         from: a ? a.into / 4 : mate.mastery.progress,
         to: a ? a.into / 4 : mate.mastery.progress,
         delay: next(),
-        note: a ? `Their own armour · ${plural(a.levelsToGo, "training level")} to Mk ${a.mk}` : `Their own regalia · ${mate.mastery.toGo} XP to rank ${mate.mastery.rank + 1}`,
+        note: a
+          ? `Their own armour · ${plural(a.levelsToGo, "training level")} to Mk ${a.mk}`
+          : `Their own regalia · ${mate.mastery.toGo} XP to rank ${mate.mastery.rank + 1}`,
         action: `<button type="button" class="small-button" data-hero="${escapeHtml(mate.hero)}">Meet</button>`,
       });
     }
@@ -222,14 +237,36 @@ export function resultProgressHTML(before: ProgressSnapshot | null, data: Progre
     if (reward.weeklyBonus) note = `Weekly reward ${iconHTML("coin")}${reward.weeklyBonus} · new sectors ${when}`;
     else if (weekly.claimed) note = `Weekly reward earned · new sectors ${when}`;
     else note = `${weekly.goal - weekly.sectors} more for ${iconHTML("coin")}${weekly.bonus} · ${days === 1 ? "last day" : `${days} days left`}`;
-    rows.push({ tone: "xp", glyph: "bolt", title: "Weekly sectors", value: `${weekly.sectors}${small(`/${weekly.goal}`)}`, from: Math.min(then, weekly.goal) / weekly.goal, to: weekly.sectors / weekly.goal, delay: next(), rankUp: Boolean(reward.weeklyBonus), badge: "Reward", note });
+    rows.push({
+      tone: "xp",
+      glyph: "bolt",
+      title: "Weekly sectors",
+      value: `${weekly.sectors}${small(`/${weekly.goal}`)}`,
+      from: Math.min(then, weekly.goal) / weekly.goal,
+      to: weekly.sectors / weekly.goal,
+      delay: next(),
+      rankUp: Boolean(reward.weeklyBonus),
+      badge: "Reward",
+      note,
+    });
     const count = Math.min(3, data.riftHistory.personal[hero.id] ?? 0);
     const was = Math.min(3, before?.personal[hero.id] ?? 0);
     let assignment: string;
     if (reward.personalBonus) assignment = `Assignment complete · ${iconHTML("coin")}${reward.personalBonus} and ${iconHTML("gem")}5`;
     else if (count >= 3) assignment = "Assignment complete";
     else assignment = escapeHtml(crewAssignmentText(hero.id));
-    rows.push({ tone: "armour", glyph: "crew", title: `${escapeHtml(hero.name)} assignment`, value: `${count}${small("/3")}`, from: was / 3, to: count / 3, delay: next(), rankUp: Boolean(reward.personalBonus), badge: "Done", note: assignment });
+    rows.push({
+      tone: "armour",
+      glyph: "crew",
+      title: `${escapeHtml(hero.name)} assignment`,
+      value: `${count}${small("/3")}`,
+      from: was / 3,
+      to: count / 3,
+      delay: next(),
+      rankUp: Boolean(reward.personalBonus),
+      badge: "Done",
+      note: assignment,
+    });
   }
   const reach = context.reach;
   if (!context.won && reach && reach.total >= 1) {

@@ -65,7 +65,8 @@ function earnings(reward: ShownReward, run: ResultRun, campaignWin: boolean): st
     `<div class="earning">${iconHTML("gem")}<b>+${counted(reward.crystals ?? 0)}</b><small>crystals</small></div>` +
     `<div class="earning">${iconHTML("star")}<b>+${counted(reward.xp ?? 0)}</b><small>XP · rank ${reward.rank ?? 1}</small></div></div>`;
   const b = reward.breakdown;
-  if (b) html += `<p class="fine-print">Mission ${b.base} · Combat ${b.combat} · Salvage ${b.salvage}${b.difficultyBonus !== 0 ? ` · Difficulty +${b.difficultyBonus}` : ""}</p>`;
+  if (b)
+    html += `<p class="fine-print">Mission ${b.base} · Combat ${b.combat} · Salvage ${b.salvage}${b.difficultyBonus !== 0 ? ` · Difficulty +${b.difficultyBonus}` : ""}</p>`;
   let score = `Score ${formatNumber(run.score)}`;
   if (run.elitesDefeated > 0) score += ` · ${plural(run.elitesDefeated, "champion")}`;
   if (run.surges > 0) score += ` · ${plural(run.surges, "surge")}`;
@@ -135,7 +136,8 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
   const rescue = won && run.rescue;
   const stars = verdict.saved && campaignWin ? (reward?.stars ?? 0) : 0;
   const firstRescue = won && rift && data.completed.length === 0 && data.afterlightCompleted.length === 0;
-  const record = run.runType !== "campaign" ? (data.trialRecords[trialRecordKey(run.runType, run.missionId, run.challengeSeed, run.difficulty)]?.time ?? null) : null;
+  const record =
+    run.runType !== "campaign" ? (data.trialRecords[trialRecordKey(run.runType, run.missionId, run.challengeSeed, run.difficulty)]?.time ?? null) : null;
   const lostCampaign = !won && run.mode === "campaign" && run.runType === "campaign";
   const nudge = lostCampaign ? nextAffordableUpgrade(data, (id) => store.upgradeCost(id), runEquipment(data).reinforcements) : null;
   const reach = won ? null : { done: run.objectivesDone, total: run.objectivesTotal, stage: run.stage };
@@ -150,7 +152,8 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
     `<div class="result-emblem">${won ? planetImageHTML(worldIndex) : iconHTML("heart")}</div>` +
     `<h1>${resultTitle(verdictRun, verdict)}</h1><p class="result-line">${resultLine(verdictRun, verdict, input.settlement?.retained === true)}</p>` +
     settlementCardHTML(verdict, input.settlement, store.warning ?? "");
-  if (trophy) html += `<div class="card deck-trophy"><p class="eyebrow">Crew deck trophy</p><b>${escapeHtml(trophy.name)}</b><p>${escapeHtml(trophy.description)}</p></div>`;
+  if (trophy)
+    html += `<div class="card deck-trophy"><p class="eyebrow">Crew deck trophy</p><b>${escapeHtml(trophy.name)}</b><p>${escapeHtml(trophy.description)}</p></div>`;
   if (stars >= 1) html += `<div class="result-stars" role="img" aria-label="${stars} of 3 stars">${starsHTML(stars)}</div>`;
   html +=
     '<div class="result-stats">' +
@@ -170,10 +173,28 @@ export function resultsCardHTML(input: ResultsInput): ResultsCard {
       `<button type="button" class="small-button" data-result-hero="${escapeHtml(mate.id)}"><span>Meet</span>${iconHTML("arrow")}</button></div>`;
   }
   html += blueprints(input, verdict);
-  if (won && verdict.saved && run.missionId === 9) html += '<p class="milestone">The whole crew is home. Afterlight is unlocked: ten free expeditions, champion hunts and awakened guardians, or endless survival.</p>';
+  if (won && verdict.saved && run.missionId === 9)
+    html +=
+      '<p class="milestone">The whole crew is home. Afterlight is unlocked: ten free expeditions, champion hunts and awakened guardians, or endless survival.</p>';
   if (won && verdict.saved && run.missionId === 22) html += '<p class="milestone">All five gates are connected. A new dawn for every world.</p>';
   if (!verdict.unconfirmed) {
-    html += resultProgressHTML(input.before, data, { won, campaign: campaignWin, missionId: run.missionId, hero: heroById(run.hero).id, mode: run.mode, runType: run.runType, reach, nudge, record, now: input.date.getTime() }, reward);
+    html += resultProgressHTML(
+      input.before,
+      data,
+      {
+        won,
+        campaign: campaignWin,
+        missionId: run.missionId,
+        hero: heroById(run.hero).id,
+        mode: run.mode,
+        runType: run.runType,
+        reach,
+        nudge,
+        record,
+        now: input.date.getTime(),
+      },
+      reward,
+    );
     html += input.adsButton ?? "";
   }
   html += `<div class="result-actions">${actions(input, verdict, firstRescue, record)}</div></div></main>`;

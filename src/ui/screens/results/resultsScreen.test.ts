@@ -38,7 +38,16 @@ function finishRun(missionId: number, extra: RunExtra = {}): void {
   const run = {
     ...fixtureRun({ missionId, status: (extra.status ?? "won") as UiRun["status"] }),
     objectives: extra.objectives ?? [],
-    stats: () => ({ time: 125, kills: extra.kills ?? 40, score: 12345, bestChain: extra.bestChain ?? 3, elitesDefeated: 1, surges: 2, difficulty: "standard", hero: "rook" }),
+    stats: () => ({
+      time: 125,
+      kills: extra.kills ?? 40,
+      score: 12345,
+      bestChain: extra.bestChain ?? 3,
+      elitesDefeated: 1,
+      surges: 2,
+      difficulty: "standard",
+      hero: "rook",
+    }),
     player: { x: 1, z: 2 },
   };
   f.app.sim = run as unknown as UiRun;
@@ -47,11 +56,32 @@ function finishRun(missionId: number, extra: RunExtra = {}): void {
 
 function settlement(status: Settlement["status"], extra: Partial<Settlement> = {}): Settlement {
   const store = f.app.progress;
-  return { owner: store, key: store.key, runId: "run-1", claim: () => null, current: () => true, reward: null, status, location: "primary", retained: false, data: store.data, ...extra };
+  return {
+    owner: store,
+    key: store.key,
+    runId: "run-1",
+    claim: () => null,
+    current: () => true,
+    reward: null,
+    status,
+    location: "primary",
+    retained: false,
+    data: store.data,
+    ...extra,
+  };
 }
 
 const missionReward = (stars: number): RunReward => ({
-  credits: 210, crystals: 15, stars, unlocked: null, first: true, xp: 60, rank: 1, rankUp: false, challenges: [], challengeCrystals: 0,
+  credits: 210,
+  crystals: 15,
+  stars,
+  unlocked: null,
+  first: true,
+  xp: 60,
+  rank: 1,
+  rankUp: false,
+  challenges: [],
+  challengeCrystals: 0,
   breakdown: { base: 160, combat: 40, salvage: 10, difficultyBonus: 0 },
 });
 
@@ -100,10 +130,34 @@ describe("the results screen", () => {
   });
 
   it.each([
-    ["a failed save kept in memory", () => settlement("pending", { retained: true }), "Progress not saved", ["Retry save", "Back up journey", "Lobby"], /kept in memory/],
-    ["a settlement of another data record", () => settlement("saved", { data: structuredClone(f.app.progress.data) }), "Progress not confirmed", ["Back up journey", "Lobby"], /could not be confirmed/],
-    ["a settlement of another run", () => settlement("saved", { runId: "run-2" }), "Progress not confirmed", ["Back up journey", "Lobby"], /could not be confirmed/],
-    ["a settlement whose journey is gone", () => settlement("saved", { current: () => false }), "Progress not confirmed", ["Back up journey", "Lobby"], /could not be confirmed/],
+    [
+      "a failed save kept in memory",
+      () => settlement("pending", { retained: true }),
+      "Progress not saved",
+      ["Retry save", "Back up journey", "Lobby"],
+      /kept in memory/,
+    ],
+    [
+      "a settlement of another data record",
+      () => settlement("saved", { data: structuredClone(f.app.progress.data) }),
+      "Progress not confirmed",
+      ["Back up journey", "Lobby"],
+      /could not be confirmed/,
+    ],
+    [
+      "a settlement of another run",
+      () => settlement("saved", { runId: "run-2" }),
+      "Progress not confirmed",
+      ["Back up journey", "Lobby"],
+      /could not be confirmed/,
+    ],
+    [
+      "a settlement whose journey is gone",
+      () => settlement("saved", { current: () => false }),
+      "Progress not confirmed",
+      ["Back up journey", "Lobby"],
+      /could not be confirmed/,
+    ],
   ])("a win with %s reads Fight won and keeps only the safe actions", (_label, make, card, buttons, line) => {
     finishRun(3);
     ui.results(true, missionReward(2), make());
@@ -128,15 +182,51 @@ describe("the results screen", () => {
   });
 
   // A dive settles every loss with a reward record; only one whose base reward was banked pays.
-  const riftLoss = (banked: boolean, credits: number): RunReward => ({
-    rift: true, credits, crystals: 0, xp: banked ? 90 : 20, rank: 1, best: false, banked, bonus: 0, weeklyBonus: 0, personalBonus: 0,
-    stars: 0, challenges: [], breakdown: { base: banked ? 160 : 0, combat: banked ? 30 : 0, salvage: 0, difficultyBonus: 0 },
-  }) as unknown as RunReward;
+  const riftLoss = (banked: boolean, credits: number): RunReward =>
+    ({
+      rift: true,
+      credits,
+      crystals: 0,
+      xp: banked ? 90 : 20,
+      rank: 1,
+      best: false,
+      banked,
+      bonus: 0,
+      weeklyBonus: 0,
+      personalBonus: 0,
+      stars: 0,
+      challenges: [],
+      breakdown: { base: banked ? 160 : 0, combat: banked ? 30 : 0, salvage: 0, difficultyBonus: 0 },
+    }) as unknown as RunReward;
 
   it.each([
-    ["a first rescue lost before the pathfinder was freed", false, false, 0, "Knocked out!", "Your crew pulled you out. Tweak your loadout and go again.", "Crew recovered"],
-    ["a dive lost after the rescue, before extraction opened", false, true, 0, "Knocked out!", "Your crew pulled you out. Tweak your loadout and go again.", "Pathfinder returned"],
-    ["a dive lost after its base reward was banked", true, true, 190, "Pulled out safe", "Your base reward is banked. Regroup and dive again.", "Base reward banked"],
+    [
+      "a first rescue lost before the pathfinder was freed",
+      false,
+      false,
+      0,
+      "Knocked out!",
+      "Your crew pulled you out. Tweak your loadout and go again.",
+      "Crew recovered",
+    ],
+    [
+      "a dive lost after the rescue, before extraction opened",
+      false,
+      true,
+      0,
+      "Knocked out!",
+      "Your crew pulled you out. Tweak your loadout and go again.",
+      "Pathfinder returned",
+    ],
+    [
+      "a dive lost after its base reward was banked",
+      true,
+      true,
+      190,
+      "Pulled out safe",
+      "Your base reward is banked. Regroup and dive again.",
+      "Base reward banked",
+    ],
   ])("reads %s honestly", (_label, banked, rescued, credits, title, line, badge) => {
     finishRun(0, { status: "lost" });
     f.app.sim = { ...f.app.sim!, mode: "rift", rift: { rescued } } as unknown as UiRun;
@@ -146,7 +236,18 @@ describe("the results screen", () => {
     expect(texts(".rift-badge h2")).toEqual([badge]);
   });
 
-  const signalWin = { trial: true, best: false, time: 48, record: 41, credits: 0, crystals: 0, xp: 0, rank: 1, stars: 0, challenges: [] } as unknown as RunReward;
+  const signalWin = {
+    trial: true,
+    best: false,
+    time: 48,
+    record: 41,
+    credits: 0,
+    crystals: 0,
+    xp: 0,
+    rank: 1,
+    stars: 0,
+    challenges: [],
+  } as unknown as RunReward;
   it.each([
     ["a saved campaign win", 3, "campaign", "campaign", true, () => missionReward(2), ".result-stars"],
     ["a dive lost before its rescue", 0, "rift", "campaign", false, () => riftLoss(false, 0), ".rift-badge h2"],

@@ -79,7 +79,8 @@ export function settlementCardHTML(verdict: Verdict, settlement: Settlement | nu
   const card = (status: string, text: string, extra = ""): string =>
     `<div class="settlement-card" role="status" data-settlement-status="${status}"><b>${text}</b>${extra}</div>`;
   if (verdict.unconfirmed) return verdict.pending ? card("pending", "Progress not saved") : card("unconfirmed", "Progress not confirmed");
-  if (verdict.saved && settlement?.location === "backup") return card("saved-backup", "Saved in your chapter backup", warning ? `<p>${escapeHtml(warning)}</p>` : "");
+  if (verdict.saved && settlement?.location === "backup")
+    return card("saved-backup", "Saved in your chapter backup", warning ? `<p>${escapeHtml(warning)}</p>` : "");
   if (verdict.saved) return card("saved", "Progress saved on this device");
   return "";
 }

@@ -19,7 +19,11 @@ afterEach(() => disposeFixture(f));
 const press = (selector: string): void => void appRoot().querySelector<HTMLElement>(selector)!.click();
 const stop = (id: number) => appRoot().querySelector<HTMLElement>(`[data-featured-mission="${id}"]`)!;
 const layer = () => document.getElementById("modal-layer")!;
-const operation = (id: number) => operationMission({ id, name: `Operation ${id}`, worldId: 0, seed: 1, briefing: "b", survivorHero: null, reward: { baseCredits: 100, firstCrystals: 10 } }, id - 23);
+const operation = (id: number) =>
+  operationMission(
+    { id, name: `Operation ${id}`, worldId: 0, seed: 1, briefing: "b", survivorHero: null, reward: { baseCredits: 100, firstCrystals: 10 } },
+    id - 23,
+  );
 
 describe("the Worlds screen", () => {
   it("opens on the first stop of a new journey and prepares it in the briefing", () => {
@@ -109,7 +113,9 @@ describe("the briefing's finale nudge", () => {
     button.click();
     expect(data.upgrades.hull).toBe(1);
     expect(f.ui.modal).toBe("briefing");
-    expect(layer().querySelector(".finale-nudge [data-nudge]")!.getAttribute("aria-label")).toBe(`Install Field armour level 2 for ${f.app.progress.upgradeCost("hull")} credits`);
+    expect(layer().querySelector(".finale-nudge [data-nudge]")!.getAttribute("aria-label")).toBe(
+      `Install Field armour level 2 for ${f.app.progress.upgradeCost("hull")} credits`,
+    );
     expect(f.ui.briefing(7)).toBe(true);
     expect(layer().querySelector(".finale-nudge")).toBeNull();
   });

@@ -72,7 +72,10 @@ function chapterSwitch(ui: UiController, model: RouteModel, chapter: CampaignCha
   return (
     '<div class="chapter-switch" role="group" aria-label="Campaign chapter">' +
     rows
-      .map(([id, line, title, locked]) => `<button type="button" class="chapter-button" data-chapter="${id}" aria-pressed="${id === chapter}"><small>${line}</small><b>${title}</b>${locked ? iconHTML("lock") : ""}</button>`)
+      .map(
+        ([id, line, title, locked]) =>
+          `<button type="button" class="chapter-button" data-chapter="${id}" aria-pressed="${id === chapter}"><small>${line}</small><b>${title}</b>${locked ? iconHTML("lock") : ""}</button>`,
+      )
       .join("") +
     "</div>"
   );
@@ -80,7 +83,8 @@ function chapterSwitch(ui: UiController, model: RouteModel, chapter: CampaignCha
 
 function chapterIntro(ui: UiController, chapter: CampaignChapter): string {
   if (chapter === "operations") return "Fight, breach and escape. The first mission opens after the free Afterlight finale.";
-  if (chapter === "afterlight") return `Return to five changed worlds. Champion hunts, awakened guardians and Nyx await. ${ui.data.completed.length >= 10 ? "Chapter 2 is open." : "Clear Chapter 1 to deploy."}`;
+  if (chapter === "afterlight")
+    return `Return to five changed worlds. Champion hunts, awakened guardians and Nyx await. ${ui.data.completed.length >= 10 ? "Chapter 2 is open." : "Clear Chapter 1 to deploy."}`;
   return "Follow the signals, rescue your crew and push back the swarm.";
 }
 
@@ -106,7 +110,8 @@ function missionDetail(ui: UiController, node: RouteNode, total: number): string
     '<div class="reward-chips">' +
     `<span class="reward-chip">${iconHTML("coin")}<b>${preview.credits}+</b><small>credits</small></span>` +
     `<span class="reward-chip">${iconHTML("gem")}<b>${preview.crystals}</b><small>${preview.first ? "first clear" : "replay"}</small></span></div>`;
-  if (node.open && preview.unlocks.length) html += `<div class="unlocks"><p class="eyebrow">On clearing this mission</p>${preview.unlocks.map((line) => `<p>${escapeHtml(line)}</p>`).join("")}</div>`;
+  if (node.open && preview.unlocks.length)
+    html += `<div class="unlocks"><p class="eyebrow">On clearing this mission</p>${preview.unlocks.map((line) => `<p>${escapeHtml(line)}</p>`).join("")}</div>`;
   if (!node.open) html += `<p class="lock-reason">${iconHTML("lock")}<span>${escapeHtml(lockReason(data, mission))}</span></p>`;
   html += node.open
     ? `<button type="button" class="primary-button full" data-mission="${mission.id}">${iconHTML("play")}<span>${node.done ? "REPLAY MISSION" : "PREPARE MISSION"}</span></button>`
@@ -145,7 +150,12 @@ export function extraExpeditionsHTML(ui: UiController): string {
     "<p>Endless waves and a new build every run. Extract between waves, or see how far you go.</p>" +
     `<p class="record-line"><span>Best wave <b>${survival?.bestWave ?? 0}</b></span><span>Best score <b>${(survival?.bestScore ?? 0).toLocaleString()}</b></span></p>${button}</article>` +
     `<article class="card expansion-card">${medallionHTML("flag", "violet")}<h3>Beyond the route</h3><p>Three bonus expeditions, open whenever you are.</p>` +
-    expansionMissions.map((mission) => `<button type="button" class="list-row" data-mission="${mission.id}"><span>${escapeHtml(mission.number)} · ${escapeHtml(mission.name)}</span>${iconHTML("arrow")}</button>`).join("") +
+    expansionMissions
+      .map(
+        (mission) =>
+          `<button type="button" class="list-row" data-mission="${mission.id}"><span>${escapeHtml(mission.number)} · ${escapeHtml(mission.name)}</span>${iconHTML("arrow")}</button>`,
+      )
+      .join("") +
     "</article></div>"
   );
 }
