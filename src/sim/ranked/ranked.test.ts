@@ -174,7 +174,7 @@ describe("replay state text", () => {
     ["a trailing hole", Object.assign([1, 2], { length: 3 }), "[1,2,null]"],
     ["an undefined item", [1, undefined, 3], "[1,null,3]"],
     ["a hole inside a record inside a list", [{ a: holed, b: undefined }], '[{"a":[1,null,3]}]'],
-    // eslint-disable-next-line no-sparse-arrays
+    /* eslint-disable no-sparse-arrays */
     [
       "a hole in a nested list",
       [
@@ -183,6 +183,7 @@ describe("replay state text", () => {
       ],
       "[[null,2],[3,null]]",
     ],
+    /* eslint-enable no-sparse-arrays */
   ])("writes %s as JSON null", (_name, value, text) => {
     expect(replayStateJson(value)).toBe(text);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));
