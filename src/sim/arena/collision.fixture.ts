@@ -3,7 +3,6 @@ import { buildArenaLayout } from "../../content/layout";
 import { missionById } from "../../content/missions";
 import { mutationRules } from "../../content/operations/rulesetRecords";
 import type { MutationState } from "../operations/mutation";
-import { isMutated } from "../operations/mutationForm";
 import { moveBody } from "./collision";
 import { type CollisionBody, type CollisionCircle, type CollisionEnemy, type CollisionLayout, type CollisionObjective } from "./obstacles";
 import type { KnockbackRun } from "./knockback";
@@ -20,8 +19,6 @@ export interface FixtureRun extends KnockbackRun {
   missionId: number;
   runContent: { ruleset: string } | null;
   mutation: MutationState | null;
-  /** Puts the player in the giant form, with time left, or takes it out. */
-  giant: boolean;
 }
 
 export interface FixtureOptions {
@@ -49,16 +46,19 @@ export function fixtureRun(options: FixtureOptions = {}): FixtureRun {
     missionId: 25,
     runContent: { ruleset: mutationRules.id },
     mutation: null,
-    get giant() {
-      return isMutated(this);
-    },
-    set giant(on: boolean) {
-      this.mutation = { collected: true, used: true, remaining: on ? mutationRules.duration / 2 : 0, strike: 0, slam: 0 };
-    },
     move(body, dx, dz, radius) {
       moveBody(this, body, dx, dz, radius);
     },
   };
+}
+
+/**
+ * Puts the player in the giant form, with time left, or takes it out. A function rather than an
+ * accessor on the run: an accessor changes how the engine keeps the record, and the benches time
+ * collision queries over it.
+ */
+export function setGiant(run: FixtureRun, on: boolean): void {
+  run.mutation = { collected: true, used: true, remaining: on ? mutationRules.duration / 2 : 0, strike: 0, slam: 0 };
 }
 
 /** A run on the mission's generated arena, with its first three objectives open. */

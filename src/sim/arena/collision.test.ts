@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../content/random";
 import { castSegment, isSpotFree, moveAndSlide, moveBody, resolveOverlap, sweepCircle } from "./collision";
-import { arenaRun, fixtureRun } from "./collision.fixture";
+import { arenaRun, fixtureRun, setGiant } from "./collision.fixture";
 import type { CollisionCircle } from "./obstacles";
 
 const body = (x: number, z: number) => ({ x, z });
@@ -337,7 +337,7 @@ describe("moveBody", () => {
     const run = fixtureRun({ player: body(15, 0) });
     moveBody(run, run.player, 5, 0, 0.2);
     expect(run.player.x).toBeCloseTo(16.35 - 1e-4, 12);
-    run.giant = true;
+    setGiant(run, true);
     // Grown against the wall, the giant is first settled inside it and then held there.
     moveBody(run, run.player, 5, 0);
     expect(run.player.x).toBe(15.85);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureRun } from "./collision.fixture";
+import { fixtureRun, setGiant } from "./collision.fixture";
 import {
   type CollisionBody,
   approachRadius,
@@ -101,7 +101,7 @@ describe("body radius", () => {
     expect(bodyRadius(run, run.companion!)).toBe(0.7);
     expect(bodyRadius(run, run.layout.cage)).toBe(1.5);
     expect(bodyRadius(run, { x: 0, z: -18 })).toBe(0.75);
-    run.giant = true;
+    setGiant(run, true);
     expect(playerRadius(run)).toBe(1.15);
     expect(bodyRadius(run, run.player)).toBe(1.15);
   });
@@ -110,7 +110,7 @@ describe("body radius", () => {
     const { mutation: _unused, ...plain } = fixtureRun();
     expect(playerRadius(plain)).toBe(0.65);
     const elsewhere = fixtureRun();
-    elsewhere.giant = true;
+    setGiant(elsewhere, true);
     elsewhere.runContent = null;
     expect(playerRadius(elsewhere)).toBe(0.65);
   });
@@ -122,7 +122,7 @@ describe("approach radius", () => {
     const run = fixtureRun({ companion });
     expect(approachRadius(run, companion)).toBe(0.7);
     expect(approachRadius(run, run.player)).toBe(0.65);
-    run.giant = true;
+    setGiant(run, true);
     expect(approachRadius(run, run.player)).toBe(1.15);
     expect(approachRadius(run, { x: 0, z: 0, r: 1.1 })).toBe(1.1);
     expect(approachRadius(run, { x: 0, z: 0, radius: 3 })).toBe(0.65);
@@ -210,9 +210,9 @@ describe("nextSlot", () => {
 
   it("reaches the cage, the buried-free enemies and the giant player with their sizes", () => {
     const run = runs[0];
-    run.giant = true;
+    setGiant(run, true);
     const list = walked(run, { x: 0, z: 0 }, true);
-    run.giant = false;
+    setGiant(run, false);
     expect(list.map(([i]) => i)).toEqual([0, 1, 2, 4, 5, 6, 9, 10]);
     expect(list[4][3]).toBe(1.5);
     expect(list[6][3]).toBe(1.4);

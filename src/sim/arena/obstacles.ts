@@ -1,6 +1,11 @@
 // The run's obstacle slots, enumerated by index so that no collision query builds a list.
 import type { ArenaLayout, GroundCircle } from "../../content/layout";
-import { isMutated, type MutationRun } from "../operations/mutationForm";
+import * as mutationForm from "../operations/mutationForm";
+import type { MutationRun } from "../operations/mutationForm";
+
+// Bound once: some module loaders turn every read of an imported name into a getter call, and the
+// player's size is asked for in every gather.
+const { isMutated } = mutationForm;
 
 /** Anything on the ground plane; a body's size comes from `radius`, else `r`, else its role in the run. */
 export interface CollisionBody {
