@@ -44,14 +44,12 @@ export async function guardedCall<T>(call: GuardedCall<T>): Promise<T> {
   const check = (): void => {
     if (!counts()) throw late;
   };
-  const answer: AnswerGate = Object.assign(
-    async <A>(pending: A | PromiseLike<A>): Promise<A> => {
-      const value = await pending;
-      check();
-      return value;
-    },
-    { check },
-  );
+  const pass = <A>(value: A): A => {
+    check();
+    return value;
+  };
+  const answer = (<A>(pending: A | PromiseLike<A>): Promise<A> => Promise.resolve(pending).then(pass)) as AnswerGate;
+  answer.check = check;
   try {
     return await call.run(answer);
   } catch (error) {
