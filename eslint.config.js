@@ -123,37 +123,10 @@ export default tseslint.config(
     },
   },
   {
-    // The shared visual helpers sit below everything that draws, beside the effects kit: they read
-    // three.js alone.
-    files: ["src/visuals/**/*.ts"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            "**/sim/**",
-            "**/content/**",
-            "**/render/**",
-            "**/effects/**",
-            "**/heroes/**",
-            "**/enemies/**",
-            "**/presentation/**",
-            "**/audio/**",
-            "**/ui/**",
-            "**/shell/**",
-            "**/save/**",
-            "**/account/**",
-            "**/social/**",
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The effects kit (particle pools, sprite and smoke shaders, noise chunks) sits below everything that
-    // draws: it reads three.js alone.
-    files: ["src/effects/**/*.ts"],
+    // The shared visual helpers (tuning, quality, texture filtering, weapon looks) and the effects kit
+    // (particle pool, sprite and smoke shaders, noise chunks) sit below everything that draws: they
+    // read three.js and each other alone.
+    files: ["src/visuals/**/*.ts", "src/effects/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
