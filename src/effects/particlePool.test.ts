@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accelerate, drift, ParticlePool, survives, type Moving } from "./particlePool";
+import { accelerate, damp, drift, fall, ParticlePool, survives, type Moving } from "./particlePool";
 
 interface Dot {
   life: number;
@@ -67,6 +67,21 @@ describe("particle step", () => {
     const p = { ...moving(), vx: 0.1 + 0.2, vy: -0, vz: 1 / 3 };
     accelerate(p, 0.016, 0, 0);
     expect([p.vx, p.vy, p.vz]).toEqual([0.1 + 0.2, -0, 1 / 3]);
+  });
+
+  it.each([
+    ["plain", { x: 0, y: 0, z: 0, vx: 0.1 + 0.2, vy: 1 / 3, vz: -7.25 }],
+    ["negative zero", { x: 0, y: 0, z: 0, vx: -0, vy: -0, vz: 0 }],
+    ["large", { x: 0, y: 0, z: 0, vx: 1e9 / 7, vy: -3e8 / 11, vz: 5e-7 }],
+  ])("falls and damps as accelerate does without drag or without gravity, bit for bit (%s)", (_name, start: Moving) => {
+    const [a, b, c, d] = [{ ...start }, { ...start }, { ...start }, { ...start }];
+    accelerate(a, 1 / 60, 0, 9.8);
+    fall(b, 1 / 60, 9.8);
+    expect(b).toEqual(a);
+    accelerate(c, 1 / 60, 1.7, 0, 0);
+    damp(d, Math.exp(-1.7 / 60));
+    expect(d).toEqual(c);
+    expect(Object.is(d.vy, c.vy)).toBe(true);
   });
 
   it("moves by the velocity, so the order of the two halves decides where a falling particle lands", () => {

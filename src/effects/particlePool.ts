@@ -66,6 +66,17 @@ export function accelerate(p: Moving, dt: number, drag: number, gravity: number,
   p.vy = p.vy * (verticalDrag === drag ? across : Math.exp(-verticalDrag * dt)) - gravity * dt;
 }
 
+/** `accelerate` without drag: only pulled down by gravity over dt. */
+export function fall(p: Moving, dt: number, gravity: number): void {
+  p.vy -= gravity * dt;
+}
+
+/** `accelerate` without gravity or vertical drag: the ground velocity scaled by a frame's e^(-drag dt). */
+export function damp(p: Moving, factor: number): void {
+  p.vx *= factor;
+  p.vz *= factor;
+}
+
 /** The position's half of a step: moved by the velocity over dt. */
 export function drift(p: Moving, dt: number): void {
   p.x += p.vx * dt;

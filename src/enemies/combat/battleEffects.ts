@@ -5,7 +5,6 @@ import {
   AdditiveBlending,
   Color,
   CylinderGeometry,
-  DynamicDrawUsage,
   Euler,
   Group,
   InstancedBufferAttribute,
@@ -18,10 +17,10 @@ import {
   ShaderMaterial,
   Vector3,
 } from "three";
-import { effectBatch } from "../../effects/effectBatch";
+import { effectBatch, instanceFloats, uploadBatch } from "../../effects/effectBatch";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
 import { facingSpriteVertex } from "../../effects/facingSprite";
-import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
+import { damp, drift, fall, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { smokeFragment } from "../../effects/smokeFragment";
 import { shellCasingStyles, weaponVisuals, type WeaponVisualId } from "../../visuals/weaponVisuals";
 
@@ -124,9 +123,7 @@ export class BattleEffects {
     this.root.name = "battle-effects";
 
     const quad = new PlaneGeometry(1, 1);
-    this.lifeAttribute = new InstancedBufferAttribute(new Float32Array(battleCapacity.smoke), 1);
-    this.lifeAttribute.setUsage(DynamicDrawUsage);
-    quad.setAttribute("life", this.lifeAttribute);
+    this.lifeAttribute = instanceFloats(quad, "life", battleCapacity.smoke, 1, 0);
     const puffMaterial = new ShaderMaterial({ vertexShader: facingSpriteVertex("life"), fragmentShader: puffFragment, transparent: true, depthWrite: false });
     this.puffs = effectBatch(quad, puffMaterial, battleCapacity.smoke, "battle-puffs");
 
@@ -271,11 +268,7 @@ export class BattleEffects {
     this.pieces.count = this.updateDebris(dt);
     this.links.count = this.updateArcs(dt, time);
     this.lifeAttribute.needsUpdate = true;
-    for (const mesh of this.meshes) {
-      mesh.instanceMatrix.needsUpdate = true;
-      mesh.instanceColor!.needsUpdate = true;
-      mesh.computeBoundingSphere();
-    }
+    for (const mesh of this.meshes) uploadBatch(mesh);
   }
 
   clear(): void {
@@ -298,10 +291,11 @@ export class BattleEffects {
   private updateSmoke(dt: number): number {
     let n = 0;
     const life = this.lifeAttribute.array as Float32Array;
+    const drag = Math.exp(-smokeDrag * dt);
     for (const p of this.smoke) {
       if (!survives(p, dt)) continue;
       drift(p, dt);
-      accelerate(p, dt, smokeDrag, 0, 0);
+      damp(p, drag);
       const r = 1 - p.life / p.max;
       const s = p.size * (1 + 2 * r);
       this.matrix.makeScale(s, s, s).setPosition(p.x, p.y, p.z);
@@ -322,7 +316,7 @@ export class BattleEffects {
     let n = 0;
     for (const d of this.debris) {
       if (!survives(d, dt)) continue;
-      accelerate(d, dt, 0, debrisGravity);
+      fall(d, dt, debrisGravity);
       drift(d, dt);
       d.angle += d.spin * dt;
       if (d.y < restHeight) {

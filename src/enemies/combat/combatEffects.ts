@@ -15,7 +15,7 @@ import {
   type InstancedMesh,
 } from "three";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
-import { accelerate, drift, ParticlePool, survives, type Moving } from "../../effects/particlePool";
+import { drift, fall, ParticlePool, survives, type Moving } from "../../effects/particlePool";
 import { visualConfig } from "../../visuals/visualConfig";
 import { combatEffectFragment, combatEffectVertex } from "./combatEffectShaders";
 import { effectBatch, effectQuad, instanceFloats, uploadBatch } from "../../effects/effectBatch";
@@ -281,7 +281,7 @@ export class CombatEffects {
     for (const p of this.particles) {
       if (!survives(p, dt)) continue;
       drift(p, dt);
-      accelerate(p, dt, 0, sparkGravity);
+      fall(p, dt, sparkGravity);
       scale.setScalar(p.size * (0.5 + (0.5 * p.life) / p.max));
       this.spark.setMatrixAt(n, matrix.compose(position.set(p.x, p.y, p.z), turn, scale));
       this.spark.setColorAt(n, colour.setHex(p.color).multiplyScalar(2));

@@ -23,7 +23,7 @@ import {
 } from "three";
 import { effectBatch } from "../../effects/effectBatch";
 import { effectFraction, nextEffectState } from "../../effects/effectRandom";
-import { accelerate, drift, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
+import { accelerate, drift, fall, ParticlePool, survives, type Moving, type Pooled } from "../../effects/particlePool";
 import { rigParts, surfaceKinds } from "../bodies/enemyPalettes";
 import { decalFragment, decalVertex, spriteFragment, spriteVertex } from "./crowdEffectShaders";
 import type { HeightAt } from "./crowdInputs";
@@ -449,7 +449,7 @@ export class CrowdEffects {
     for (const s of this.shards) {
       if (!survives(s, step)) continue;
       if (!s.rest) {
-        accelerate(s, step, 0, shardGravity);
+        fall(s, step, shardGravity);
         drift(s, step);
         s.angle += s.spin * step;
         const floor = heightAt(s.x, s.z) + 0.3 * s.size;
