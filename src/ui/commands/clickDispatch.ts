@@ -1,10 +1,10 @@
 // One delegated click listener resolves every tap: the control, the audio unlock, the generic UI
 // sound, the journey-writer gate, then the first matching command rule.
-import { isJourneyWriter, setReloadPending } from "../../save/writerFlag";
+import { setReloadPending } from "../../save/writerFlag";
 import { attributeCommands } from "./attributeCommands";
 import { socialCommand, socialPrefixes } from "./socialCommands";
 import type { UiController } from "../uiController";
-import { riftReadyCommand, uiCommand, eventsCommand } from "./uiCommands";
+import { mayWrite, riftReadyCommand, uiCommand, eventsCommand } from "./uiCommands";
 
 /** Commands a tab that does not hold the journey may still run. */
 export const browseCommands: ReadonlySet<string> = new Set([
@@ -105,11 +105,6 @@ export function isBrowseControl(control: HTMLElement): boolean {
   if (browseCommands.has(command) || browsePrefixes.some((prefix) => command.startsWith(prefix))) return true;
   if (browseAttributes.some((name) => control.hasAttribute(name))) return true;
   return command === "" && !hasAttributeCommand(control);
-}
-
-/** The store refuses writes from a tab without the journey, or after a newer journey was saved elsewhere. */
-export function mayWrite(ui: UiController): boolean {
-  return isJourneyWriter() && !ui.app.progress.stale;
 }
 
 async function writerHandoff(ui: UiController, control: HTMLElement): Promise<void> {

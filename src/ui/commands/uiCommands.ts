@@ -4,19 +4,24 @@ import { challengeRules, exportFile, exportedFiles } from "./commandExports";
 import { eventsDialogHTML, practiceHTML, reloadTexts, replaysHTML, resetDialogHTML, supportHTML } from "../dialogs/dialogs";
 import { survivalPickerHTML } from "../dialogs/survivalPicker";
 import { attributeSelector } from "../kit/domQuery";
-import { isJourneyWriter } from "../../save/writerFlag";
 import { wholeNumber } from "./attributeCommands";
+import { isJourneyWriter } from "../../save/writerFlag";
 import { isScreenName, type ScreenName } from "../screens/screenNames";
 import type { UiController } from "../uiController";
 
 type CommandHandler = (ui: UiController, control: HTMLElement) => void;
+
+/** The store refuses writes from a tab without the journey, or after a newer journey was saved elsewhere. */
+export function mayWrite(ui: UiController): boolean {
+  return isJourneyWriter() && !ui.app.progress.stale;
+}
 
 /**
  * Reloads the page once the journey is saved. A tab that does not hold the journey, or whose journey was
  * since saved newer elsewhere, has nothing to save: the reload reads what is stored.
  */
 function reloadGame(ui: UiController): void {
-  if (isJourneyWriter() && !ui.app.progress.stale) {
+  if (mayWrite(ui)) {
     ui.app.pause();
     if (!ui.app.progress.save()) {
       ui.cue("error");
