@@ -12,9 +12,12 @@ export function chunkImportCall(quoted: string): string {
   return `(globalThis.${chunkImportGlobal}?.(${quoted}, import.meta.url) ?? import(${quoted}))`;
 }
 
+/** One match of `fileImport`, rewritten. */
+const rewriteImport = (_whole: string, quote: string, specifier: string): string => chunkImportCall(quote + specifier + quote);
+
 /** The chunk's code with every import of a file of the build rewritten; the same text when it has none. */
 export function rewriteChunkImports(code: string): string {
-  return code.replace(fileImport, (_whole, quote: string, specifier: string) => chunkImportCall(quote + specifier + quote));
+  return code.replace(fileImport, rewriteImport);
 }
 
 /** The rewrite as a build step, after every other plugin rendered the chunks and before minifying. */
@@ -28,7 +31,7 @@ export function chunkImportsPlugin(): Plugin {
       const edit = meta?.magicString;
       // The bundler's own editor keeps the source map; without one, the code alone.
       if (!edit) return rewriteChunkImports(code);
-      edit.replaceAll(fileImport, (_whole: string, quote: string, specifier: string) => chunkImportCall(quote + specifier + quote));
+      edit.replaceAll(fileImport, rewriteImport);
       return edit;
     },
   };
